@@ -83,7 +83,29 @@ export interface PageRecord {
 }
 
 export interface NavOptions { url: string }
-export interface BackOptions { delta?: number }
+export interface BackOptions {
+  delta?: number
+  /** skip the top page's onBackPress hooks (a page leaving on its own terms) */
+  force?: boolean
+}
+export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
+
+/** Reactive tab-bar state; read it, change it only through the tab-bar functions. */
+export interface TabBarState {
+  /** the whole bar hidden by hideTabBar() */
+  barHidden: boolean
+  /** items hidden by index */
+  itemHidden: Record<number, boolean>
+  /** index of the selected item, -1 when the top page is not a tab page */
+  selected: number
+}
+
+/** The platform update manager; the web has none (getUpdateManager() returns null). */
+export interface UpdateManager {
+  onUpdateReady(cb: () => void): void
+  onUpdateFailed(cb: () => void): void
+  applyUpdate(): void
+}
 
 // ---- feedback -----------------------------------------------------------------------------
 
@@ -142,6 +164,8 @@ export interface TransportError { errMsg: string }
 export interface DownloadProgress { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }
 export interface DownloadOptions { url: string; header?: Record<string, string>; onProgress?: (p: DownloadProgress) => void }
 export interface DownloadResult { statusCode: number; tempFilePath: string }
+export interface ChooseImageOptions { count?: number; sourceType?: Array<'album' | 'camera'> }
+export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: Array<{ path: string; size: number; name: string }> }
 export interface UploadOptions { url: string; filePath: string; name: string; header?: Record<string, string>; formData?: Record<string, string> }
 export interface UploadResult { statusCode: number; data: string }
 

@@ -1,0 +1,181 @@
+// Device features, kept small and real where the browser allows.
+import { reactive } from 'vue'
+import { isDev } from './dev'
+import { getFileUrl, putTempFile } from './files'
+import type { ChooseImageOptions, ChooseImageResult, LocationResult } from './types'
+
+export async function setClipboardData(opts: { data: string }): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(opts.data)
+    return
+  } catch {
+    // no permission or no secure context: fall back to a selection copy
+  }
+  const ta = document.createElement('textarea')
+  ta.value = opts.data
+  ta.setAttribute('readonly', '')
+  ta.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
+  document.body.appendChild(ta)
+  ta.select()
+  const ok = document.execCommand?.('copy') ?? false
+  ta.remove()
+  if (!ok) throw { errMsg: 'setClipboardData:fail' }
+}
+
+function clickLink(href: string, attrs: Record<string, string> = {}): void {
+  const a = document.createElement('a')
+  a.href = href
+  for (const [k, v] of Object.entries(attrs)) a.setAttribute(k, v)
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+export function makePhoneCall(opts: { phoneNumber: string }): void {
+  clickLink('tel:' + String(opts.phoneNumber).replace(/[^\d+*#,;]/g, ''))
+}
+
+export function openExternal(url: string): void {
+  globalThis.open?.(url, '_blank', 'noopener')
+}
+
+// ---- location -----------------------------------------------------------------------------
+
+let locationOverride: LocationResult | null = null
+
+/** Development and tests: a fixed position instead of the browser's. */
+export function setLocationOverride(loc: LocationResult | null): void {
+  locationOverride = loc
+}
+
+const A = 6378245.0
+const EE = 0.00669342162296594323
+
+function outOfChina(lat: number, lng: number): boolean {
+  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
+}
+
+function tLat(x: number, y: number): number {
+  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
+  r += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3
+  r += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3
+  return r
+}
+
+function tLng(x: number, y: number): number {
+  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
+  r += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3
+  r += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3
+  return r
+}
+
+/** The browser gives WGS-84; maps in China expect GCJ-02. */
+export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; longitude: number } {
+  if (outOfChina(lat, lng)) return { latitude: lat, longitude: lng }
+  let dLat = tLat(lng - 105, lat - 35)
+  let dLng = tLng(lng - 105, lat - 35)
+  const rad = (lat / 180) * Math.PI
+  let magic = Math.sin(rad)
+  magic = 1 - EE * magic * magic
+  const sq = Math.sqrt(magic)
+  dLat = (dLat * 180) / (((A * (1 - EE)) / (magic * sq)) * Math.PI)
+  dLng = (dLng * 180) / ((A / sq) * Math.cos(rad) * Math.PI)
+  return { latitude: lat + dLat, longitude: lng + dLng }
+}
+
+export function getLocation(opts: { type?: 'wgs84' | 'gcj02'; geocode?: boolean; isHighAccuracy?: boolean } = {}): Promise<LocationResult> {
+  if (locationOverride && isDev) return Promise.resolve({ ...locationOverride })
+  return new Promise((resolve, reject) => {
+    const geo = globalThis.navigator?.geolocation
+    if (!geo) return reject({ errMsg: 'getLocation:fail not supported' })
+    geo.getCurrentPosition(
+      (pos) => {
+        const { latitude, longitude } = pos.coords
+        resolve(opts.type === 'gcj02' ? wgs84ToGcj02(latitude, longitude) : { latitude, longitude })
+      },
+      (err) => reject({ errMsg: 'getLocation:fail ' + err.message }),
+      { enableHighAccuracy: !!opts.isHighAccuracy, timeout: 15000 },
+    )
+  })
+}
+
+// ---- images -------------------------------------------------------------------------------
+
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (opts.count ?? 9) > 1
+    if (opts.sourceType && opts.sourceType.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, opts.count ?? 9)
+      done()
+      if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
+      const tempFiles = files.map((f) => ({ path: putTempFile(f, f.name), size: f.size, name: f.name }))
+      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    input.click()
+  })
+}
+
+/** A shown address for a picture: stored files by their blob address, others as given. */
+export function displayUrl(pathOrUrl: string): string {
+  return pathOrUrl.startsWith('vrdfile://') ? getFileUrl(pathOrUrl) ?? '' : pathOrUrl
+}
+
+export const previewState = reactive({ visible: false, urls: [] as string[], index: 0 })
+
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  const urls = opts.urls.map(displayUrl)
+  let index = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  if (index < 0 || index >= urls.length) index = 0
+  previewState.urls = urls
+  previewState.index = index
+  previewState.visible = urls.length > 0
+}
+
+export function closePreview(): void {
+  previewState.visible = false
+}
+
+export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
+  const href = displayUrl(opts.filePath)
+  if (!href) throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' }
+  clickLink(href, { download: opts.filePath.split('/').pop() || 'image' })
+}
+
+// ---- orientation --------------------------------------------------------------------------
+
+export const orientationState = reactive({ landscape: false })
+
+/** Locks the screen where the browser lets it; else the frame turns the page layout. */
+export async function setScreenOrientation(o: 'landscape' | 'portrait' | 'auto'): Promise<void> {
+  const so = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+  if (o === 'landscape') {
+    try {
+      if (!so?.lock) throw new Error('no lock')
+      await so.lock('landscape')
+      orientationState.landscape = false
+    } catch {
+      orientationState.landscape = true
+    }
+    return
+  }
+  orientationState.landscape = false
+  try {
+    if (o === 'portrait' && so?.lock) await so.lock('portrait')
+    else so?.unlock?.()
+  } catch {
+    /* nothing to undo */
+  }
+}

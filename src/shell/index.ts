@@ -1,0 +1,25 @@
+// The phone shell's public surface (see API.md). Pages, components, api and app code call
+// only these, never window, location, localStorage or fetch themselves.
+export type * from './types'
+
+export { createShell } from './create'
+export { registerApp, getApp, getUpdateManager } from './app'
+export { isDev } from './dev'
+
+export { navigateTo, reLaunch, navigateBack, switchTab, getCurrentPages, setNavigationBarTitle } from './stack'
+export { onLoad, onShow, onHide, onReady, onUnload, onBackPress, onReachBottom, usePage } from './lifecycle'
+export { parseQuery } from './query'
+
+export { showTabBarItem, hideTabBarItem, showTabBar, hideTabBar, tabBarState } from './tabbar'
+export { showToast, hideToast, showModal, showLoading, hideLoading } from './feedback'
+export { getOverlayRoot } from './chrome'
+
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
+export { getSystemInfoSync, setPlatformOverride } from './system'
+
+export { request, uploadFile, downloadFile } from './http'
+export { saveFile, openDocument, getFileBlob, getFileUrl } from './files'
+export {
+  previewImage, saveImageToPhotosAlbum, chooseImage, setClipboardData, makePhoneCall, getLocation,
+  setLocationOverride, setScreenOrientation, openExternal,
+} from './device'

@@ -1,0 +1,121 @@
+// System information: platform from the user agent (with development overrides), the phone
+// frame's size, status-bar height, app version and a device id made once.
+import { reactive } from 'vue'
+import { isDev } from './dev'
+import type { Platform, SystemInfo } from './types'
+
+export function detectPlatform(userAgent: string): Platform {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios'
+  if (/Android/i.test(userAgent)) return 'android'
+  return 'other'
+}
+
+function asPlatform(v: unknown): Platform | null {
+  return v === 'ios' || v === 'android' || v === 'other' ? v : null
+}
+
+let override: Platform | null = null
+
+/** Development and tests: force a platform; null returns to the user agent. */
+export function setPlatformOverride(p: Platform | null): void {
+  override = p
+}
+
+/** The dev flag "vrd:platform": in the page query (?vrd:platform=ios) or in localStorage. */
+function devFlag(): Platform | null {
+  if (!isDev) return null
+  try {
+    const q = asPlatform(new URLSearchParams(globalThis.location?.search ?? '').get('vrd:platform'))
+    if (q) return q
+    const raw = globalThis.localStorage?.getItem('vrd:platform')
+    if (raw == null) return null
+    try {
+      return asPlatform(JSON.parse(raw))
+    } catch {
+      return asPlatform(raw)
+    }
+  } catch {
+    return null
+  }
+}
+
+export function getPlatform(): Platform {
+  return override ?? devFlag() ?? detectPlatform(globalThis.navigator?.userAgent ?? '')
+}
+
+// ---- the phone frame ----------------------------------------------------------------------
+
+/** Narrower windows are a phone: the app takes the whole window. */
+export const PHONE_BREAKPOINT = 500
+export const FRAME_WIDTH = 390
+
+export function frameWidthFor(windowWidth: number): number {
+  return windowWidth < PHONE_BREAKPOINT ? windowWidth : FRAME_WIDTH
+}
+
+export const viewport = reactive({ width: 375, height: 667 })
+
+export function measureViewport(): void {
+  const w = globalThis.innerWidth || 375
+  const h = globalThis.innerHeight || 667
+  viewport.width = frameWidthFor(w)
+  viewport.height = h
+}
+measureViewport()
+
+export function statusBarHeightFor(p: Platform): number {
+  return p === 'ios' ? 44 : 20
+}
+
+// ---- identity -----------------------------------------------------------------------------
+
+const DEVICE_KEY = 'vrd.sys:deviceId' // outside the app's namespace so clearStorageSync keeps it
+let deviceId: string | null = null
+
+function newId(): string {
+  const c = globalThis.crypto
+  if (c?.randomUUID) return c.randomUUID()
+  const b = new Uint8Array(16)
+  c?.getRandomValues ? c.getRandomValues(b) : b.forEach((_, i) => (b[i] = Math.floor(Math.random() * 256)))
+  b[6] = (b[6] & 0x0f) | 0x40
+  b[8] = (b[8] & 0x3f) | 0x80
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
+}
+
+export function getDeviceId(): string {
+  if (deviceId) return deviceId
+  let stored: string | null = null
+  try {
+    stored = globalThis.localStorage?.getItem(DEVICE_KEY) ?? null
+  } catch {
+    stored = null
+  }
+  deviceId = stored || newId()
+  if (!stored) {
+    try {
+      globalThis.localStorage?.setItem(DEVICE_KEY, deviceId)
+    } catch {
+      /* kept for this session only */
+    }
+  }
+  return deviceId
+}
+
+export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION || '1.2.9'
+export const APP_VERSION_CODE: number = Number(import.meta.env.VITE_APP_VERSION_CODE) || 129
+
+export function getSystemInfoSync(): SystemInfo {
+  const platform = getPlatform()
+  return {
+    platform,
+    statusBarHeight: statusBarHeightFor(platform),
+    windowWidth: viewport.width,
+    windowHeight: viewport.height,
+    screenWidth: viewport.width,
+    screenHeight: viewport.height,
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+    deviceId: getDeviceId(),
+  }
+}
