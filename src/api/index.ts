@@ -1,0 +1,8 @@
+export { serviceRequest, onCallFailed, isKnownCallFailure, codeIs, LOGIN_REQUIRED, CONNECTION_FAILED, ENCRYPTED_PATHS } from './request'
+export type { ServiceReply } from './request'
+export { doEncrypt, doDecryptStr } from './envelope'
+export { $api } from './api'
+export type { Api, ApiTable, Entry } from './api'
+export { ALL_ROWS, TABLE_NAMES } from './tables'
+export type { CallRow, TableName } from './tables'
+export { buildCall, idText } from './tables/build'

@@ -1,0 +1,7 @@
+import { defineRows } from './define'
+
+export const consult = defineRows('consult', [
+  ['reportCustom', 'POST', '/vrd/api/demand/reportCustom', 'json'],
+  ['consultingCustom', 'POST', '/vrd/api/demand/consultingCustom', 'json'],
+  ['reportCustomType', 'GET', '/vrd/api/demand/reportCustomType'],
+])

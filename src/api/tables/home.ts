@@ -1,0 +1,13 @@
+import { defineRows, idInPath, noData } from './define'
+
+export const home = defineRows('home', [
+  ['getNoticeList', 'GET', '/vrd/api/home/getNoticeList', 'form', noData],
+  ['getBannerList', 'GET', '/vrd/api/home/getBannerList'],
+  ['getReportList', 'GET', '/vrd/api/home/getReportList'],
+  ['leaveMessage', 'POST', '/vrd/interceptApi/demand/leaveMessage', 'json'],
+  ['searchKeyWord', 'GET', '/vrd/api/home/searchKeyWord'],
+  ['searchHistory', 'GET', '/vrd/api/home/searchHistory'],
+  ['deleteHistory', 'DELETE', '/vrd/api/home/deleteHistory/', 'form', idInPath],
+  ['search', 'GET', '/vrd/api/home/search'],
+  ['getIndexSetting', 'GET', '/vrd/api/home/getIndexSetting'],
+])

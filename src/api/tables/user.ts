@@ -1,0 +1,11 @@
+import { defineRows, idInQuery, noData } from './define'
+
+export const user = defineRows('user', [
+  ['getVerificationCode', 'GET', '/vrd/api/sms/getVerificationCode'],
+  ['doLogin', 'POST', '/auth/api/login', 'json'],
+  ['passwordLogin', 'POST', '/auth/api/loginByPassword', 'json'],
+  ['toRegister', 'POST', '/auth/api/register/account', 'json'],
+  ['toEditPassword', 'PUT', '/auth/api/changePassword', 'json'],
+  ['getInfo', 'GET', '/vrd/interceptApi/consumer/getInfo', 'form', noData],
+  ['deleteConsumer', 'PUT', '/vrd/consumerInfo/deleteConsumer?consumerId=', 'form', idInQuery],
+])
