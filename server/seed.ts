@@ -1,0 +1,155 @@
+// The seed: fixed accounts that cover the tab rules, and a little content for the calls built so
+// far. Everything here is deterministic; later subsystems add their rows to CONTENT.
+import { hashPassword } from './passwords.ts'
+
+/** The password of every seeded account. */
+export const SEED_PASSWORD = 'Test1234'
+
+export interface SeedAccount {
+  consumerId: number
+  phone: string
+  /** 0: no membership; above 0: a membership that covers the member-only calls */
+  memberLevel: number
+  /** the rest of the ConsumerRecord; memberId keeps its type (text or number) */
+  record: Record<string, unknown>
+}
+
+function record(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    consumerName: '',
+    consumerType: '',
+    consumerTypes: '',
+    memberName: '',
+    memberId: '1',
+    isMember: 0,
+    expireDate: '',
+    pid: '',
+    consumerSex: '',
+    mailbox: '',
+    consumerAddress: '',
+    imgUrl: '',
+    headPortraitId: '',
+    corpname: '',
+    corpcode: '',
+    ...fields,
+  }
+}
+
+export const SEED_ACCOUNTS: SeedAccount[] = [
+  {
+    consumerId: 1, phone: '13800000001', memberLevel: 0,
+    record: record({ consumerName: '个人用户一', consumerType: '60461001', consumerTypes: '个人用户', memberId: '1' }),
+  },
+  {
+    consumerId: 2, phone: '13800000002', memberLevel: 0,
+    record: record({ consumerName: '个人用户二', consumerType: '60461001', consumerTypes: '个人用户', memberId: 7 }),
+  },
+  {
+    consumerId: 3, phone: '13800000003', memberLevel: 1,
+    record: record({
+      consumerName: '个人会员', consumerType: '60461001', consumerTypes: '个人用户', memberId: '5',
+      memberName: 'VIP', isMember: 1, expireDate: '2099-12-31',
+    }),
+  },
+  {
+    consumerId: 4, phone: '13800000004', memberLevel: 2,
+    record: record({
+      consumerName: '示例建设集团有限公司', consumerType: '60461002', consumerTypes: '非个人用户', memberId: '6',
+      memberName: 'SVIP', isMember: 1, expireDate: '2099-12-31',
+      corpname: '示例建设集团有限公司', corpcode: '91110000100000000X',
+    }),
+  },
+  {
+    consumerId: 5, phone: '13800000005', memberLevel: 0,
+    record: record({ consumerName: '新用户', consumerType: '', memberId: '1' }),
+  },
+]
+
+/** The record a phone gets when its first SMS sign-in registers it. */
+export function newAccountRecord(phone: string): Record<string, unknown> {
+  return record({ consumerName: '用户' + phone.slice(-4), consumerType: '', memberId: '1' })
+}
+
+let seedHash: string | undefined
+/** One hash (random salt) per process: resets stay fast and the password stays the same. */
+export function seedPasswordHash(): string {
+  return (seedHash ??= hashPassword(SEED_PASSWORD))
+}
+
+// ---- content --------------------------------------------------------------------------------
+
+const PROVINCES = ['北京市', '上海市', '广东省', '江苏省', '浙江省', '四川省', '湖北省', '山东省']
+const TYPES = ['房屋建筑', '市政工程', '交通运输', '水利水电']
+
+function detailRows(province: string, i: number): Record<string, unknown>[] {
+  return TYPES.slice(0, 2 + (i % 3)).map((projectType, k) => {
+    const projectCount = 40 + ((i * 7 + k * 13) % 60)
+    const projectPrice = Math.round((12.5 + i * 3.1 + k * 1.7) * 100) / 100
+    const tendereeCount = 10 + ((i * 5 + k * 3) % 30)
+    const bidWinnerCount = 12 + ((i * 3 + k * 11) % 25)
+    return {
+      province, city: null, projectCounty: null, projectType,
+      projectCount, projectCountPrivate: projectCount,
+      projectPrice, projectPricePrivate: projectPrice,
+      tendereeCount, tendereeCountPrivate: tendereeCount,
+      bidWinnerCount, bidWinnerCountPrivate: bidWinnerCount,
+    }
+  })
+}
+
+function areaRow(province: string, i: number): Record<string, unknown> {
+  const details = detailRows(province, i)
+  const sum = (f: string) => details.reduce((a, d) => a + (d[f] as number), 0)
+  const price = Math.round(sum('projectPrice') * 100) / 100
+  return {
+    area: province, province, city: null, projectCounty: null,
+    projectAllCount: sum('projectCount'), projectAllCountPrivate: sum('projectCount'),
+    projectAllPrice: price, projectAllPricePrivate: price,
+    tendereeAllCount: sum('tendereeCount'), tendereeAllCountPrivate: sum('tendereeCount'),
+    bidWinnerAllCount: sum('bidWinnerCount'), bidWinnerAllCountPrivate: sum('bidWinnerCount'),
+    statisticsDtlVoList: details,
+  }
+}
+
+function winningProject(i: number): Record<string, unknown> {
+  const province = PROVINCES[i % PROVINCES.length]
+  const day = String(1 + (i % 28)).padStart(2, '0')
+  const month = String(1 + (i % 12)).padStart(2, '0')
+  return {
+    projectName: `${province}第${i + 1}标段${TYPES[i % TYPES.length]}项目`,
+    projectType: TYPES[i % TYPES.length],
+    publishedDate: `2024-${month}-${day} 09:30:00`,
+    winnerPrice: Math.round((500 + i * 137.5) * 100) / 100,
+    tenderee: `${province}城市建设投资有限公司`,
+    bidWinner: `中示建设第${(i % 5) + 1}工程局有限公司`,
+    bidConsortium: i % 3 === 0 ? '' : `示例设计研究院有限公司`,
+    province, city: null, projectCounty: null,
+    projectLink: '',
+  }
+}
+
+/** Seeded rows by collection; each handler reads its own collection. */
+export const CONTENT: Record<string, Record<string, unknown>[]> = {
+  areaStatistics: PROVINCES.map(areaRow),
+  winningProjects: Array.from({ length: 23 }, (_, i) => winningProject(i)),
+}
+
+// ---- file store -----------------------------------------------------------------------------
+
+/** A 1x1 PNG and a one-page PDF, enough for pictures and documents to show. */
+const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwAEAQH/8Ttv7gAAAABJRU5ErkJggg=='
+const PDF = [
+  '%PDF-1.4',
+  '1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj',
+  '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj',
+  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj',
+  'trailer<</Root 1 0 R>>',
+  '%%EOF',
+].join('\n')
+
+export interface SeedFile { dir: string; key: string; mime: string; content: Buffer }
+
+export const FILES: SeedFile[] = [
+  { dir: 'avatar', key: 'default.png', mime: 'image/png', content: Buffer.from(PNG_1X1, 'base64') },
+  { dir: 'archives', key: 'sample.pdf', mime: 'application/pdf', content: Buffer.from(PDF, 'latin1') },
+]
