@@ -1,0 +1,54 @@
+// The one sanitiser for HTML that comes from the service (notice bodies, legal texts,
+// enterprise dynamics) before it is drawn with v-html.
+import createDOMPurify from 'dompurify'
+
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup',
+  'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4',
+  'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'section',
+  'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
+  'thead', 'tr', 'u', 'ul',
+]
+
+// No event handlers, no id/name (they could shadow globals); target and rel are set below.
+const ALLOWED_ATTR = [
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face',
+  'height', 'href', 'rowspan', 'size', 'src', 'start', 'style', 'title', 'valign', 'width',
+]
+
+const HTTP = /^https?:\/\//i
+// Only raster and vector pictures; data:text/html and friends stay out even in img.
+const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+[;,]/i
+
+const purify = createDOMPurify()
+
+purify.addHook('afterSanitizeAttributes', (node) => {
+  const el = node as Element
+  if (typeof el.getAttribute !== 'function') return
+  const href = el.getAttribute('href')
+  if (href !== null && !HTTP.test(href.trim())) el.removeAttribute('href')
+  const src = el.getAttribute('src')
+  if (src !== null && !(HTTP.test(src.trim()) || DATA_IMAGE.test(src.trim()))) el.removeAttribute('src')
+  if (el.tagName === 'A' && el.hasAttribute('href')) {
+    el.setAttribute('target', '_blank')
+    el.setAttribute('rel', 'noopener noreferrer')
+  }
+})
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+export function sanitizeHtml(html: string): string {
+  if (html === undefined || html === null || html === '') return ''
+  const text = String(html)
+  // Without a DOM the library hands its input back untouched; show it as text instead.
+  if (!purify.isSupported) return escapeText(text)
+  return purify.sanitize(text, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  })
+}
