@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+const shell = vi.hoisted(() => ({ openExternal: vi.fn() }))
+vi.mock('@/shell', () => shell)
+
+import WebView from './index.vue'
+
+describe('web-view', () => {
+  it('loads an http(s) address in a sandboxed frame that cannot navigate the app', () => {
+    const w = mount(WebView, { props: { src: 'https://ex.com/a?q=1%262' } })
+    const frame = w.find('[data-testid="web-view-frame"]')
+    expect(frame.attributes('src')).toBe('https://ex.com/a?q=1%262')
+    const sandbox = frame.attributes('sandbox')!.split(' ')
+    expect(sandbox.sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
+    expect(sandbox.some((t) => t.startsWith('allow-top-navigation'))).toBe(false)
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', '/relative', ''])('loads nothing for %j', (src) => {
+    const w = mount(WebView, { props: { src } })
+    expect(w.find('iframe').exists()).toBe(false)
+  })
+
+  it('offers the address to the browser, and close() drops the frame', async () => {
+    const w = mount(WebView, { props: { src: 'http://ex.com/' } })
+    await w.find('[data-testid="web-view-external"]').trigger('click')
+    expect(shell.openExternal).toHaveBeenCalledWith('http://ex.com/')
+    ;(w.vm as unknown as { close(): void }).close()
+    await w.vm.$nextTick()
+    expect(w.find('iframe').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,28 @@
+// The control kit: one name for each ready-made control the screens use.
+//   KitPopup       pop-up container (Vant Popup: v-model:show, position, round)
+//   KitDatePicker  date wheel for years, months or days; text values "YYYY[-MM[-DD]]", start/end bounds
+//   KitPicker      wheel over one list or a multi-level list (entries with children); confirm {values, options}
+//   KitSelect      drop-down select over {text, value} entries with a clear mark
+//   KitSearch      round search field (v-model, search, clear)
+//   KitTabs/KitTab tab bar control (Vant Tabs and Tab)
+//   KitButton      button (Vant Button)
+//   KitIcon        inline SVG icons by name (see icons.ts); no icon font
+//   KitProgress    progress bar (Vant Progress)
+//   KitLink        external link: opens an http(s) address outside the app
+// A page on the first paint can import KitIcon or KitSearch from their own files to keep the
+// Vant-based controls (and their styles) out of its chunk.
+import 'vant/es/popup/style/index'
+import 'vant/es/button/style/index'
+import 'vant/es/tabs/style/index'
+import 'vant/es/tab/style/index'
+import 'vant/es/progress/style/index'
+
+export { Popup as KitPopup, Button as KitButton, Tabs as KitTabs, Tab as KitTab, Progress as KitProgress } from 'vant'
+export { default as KitDatePicker } from './KitDatePicker.vue'
+export { default as KitPicker } from './KitPicker.vue'
+export { default as KitSelect } from './KitSelect.vue'
+export type { SelectEntry } from './types'
+export { default as KitSearch } from './KitSearch.vue'
+export { default as KitIcon } from './KitIcon.vue'
+export { default as KitLink } from './KitLink.vue'
+export { ICONS, type IconName } from './icons'

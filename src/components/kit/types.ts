@@ -1,0 +1,1 @@
+export interface SelectEntry { text: string; value: string | number; disable?: boolean }

@@ -1,0 +1,72 @@
+// The generic web page: shows one caller-given address in the embedded web view. The link
+// arrives percent-encoded as one query component and is decoded exactly once here (the shell
+// hands query values over undecoded). One back always leaves the whole page.
+import { onUnmounted, ref } from 'vue'
+import { navigateBack, onBackPress, onLoad, onReady, setNavigationBarTitle, showToast } from '@/shell'
+import { safeWebLink } from '@/components/common/web-view/link'
+
+export const DEFAULT_TITLE = '查看全文'
+export const ZOOM_DELAY = 1000
+const INVALID_LEAVE_DELAY = 1500
+
+/** Decodes the caller's link once; a malformed encoding or a non-http(s) address gives null. */
+export function decodeLink(raw: string | undefined): string | null {
+  if (raw == null || raw === '') return null
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(raw)
+  } catch {
+    return null
+  }
+  return safeWebLink(decoded) ? decoded : null
+}
+
+export interface WebViewHandle { close(): void }
+
+export function useWebPage() {
+  const link = ref('')
+  const title = ref(DEFAULT_TITLE)
+  const zoomable = ref(false)
+  const view = ref<WebViewHandle | null>(null)
+  let leaving = false
+  const timers: ReturnType<typeof setTimeout>[] = []
+
+  function later(fn: () => void, ms: number): void {
+    timers.push(setTimeout(fn, ms))
+  }
+
+  function leave(): void {
+    if (leaving) return
+    leaving = true
+    view.value?.close()
+    // force: our own back must not come back through onBackPress.
+    void navigateBack({ delta: 1, force: true })
+  }
+
+  onLoad((options: Record<string, string | undefined>) => {
+    if (options.title) {
+      title.value = options.title
+      setNavigationBarTitle({ title: options.title })
+    }
+    const decoded = decodeLink(options.link)
+    if (decoded == null) {
+      showToast({ title: '链接无效', icon: 'none' })
+      later(leave, INVALID_LEAVE_DELAY)
+      return
+    }
+    link.value = decoded
+  })
+
+  onReady(() => {
+    later(() => { zoomable.value = true }, ZOOM_DELAY)
+  })
+
+  onBackPress(() => {
+    leave()
+    return true
+  })
+
+  onUnmounted(() => timers.forEach(clearTimeout))
+
+  return { link, title, zoomable, view, leave }
+}
