@@ -6,5 +6,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     testTimeout: 20000,
+    // Vant's ES build imports its CSS; let Vite transform it in tests.
+    server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -1,0 +1,153 @@
+// Start-up benchmark (not a test): bytes fetched before the tab bar's first label paints, the
+// lazy chunks, and cold-start paint times against a static floor page, in headless Chromium
+// with 4x CPU throttling. Run with `npm run bench`.
+import { execSync, spawn } from 'node:child_process'
+import { createServer } from 'node:http'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser } from 'playwright-core'
+
+const ROOT = new URL('..', import.meta.url).pathname
+const DIST = join(ROOT, 'dist')
+const RUNS = 7
+const APP_PORT = 18181
+const FLOOR_PORT = 18182
+const BUDGET_TOTAL = 80 * 1024
+const BUDGET_JS = 50 * 1024
+const BUDGET_MEDIAN_MS = 300
+
+const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0}nav{position:fixed;bottom:0;left:0;right:0;display:flex;height:50px;border-top:1px solid #eaedf1}
+nav span{flex:1;text-align:center;font:12px sans-serif;line-height:50px;color:#333}</style></head><body><nav>
+<span elementtiming="tab-label">首页</span><span>项目信息</span><span>高级管理</span><span>客户管理</span><span>我的</span></nav></body></html>`
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim()
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f)
+    return statSync(p).isDirectory() ? files(p) : [p]
+  })
+}
+
+const gz = (p: string) => gzipSync(readFileSync(p), { level: 9 }).length
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch { /* not up yet */ }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('server did not start: ' + url)
+}
+
+/** One cold start: new context, cache off, 4x CPU throttling; ms from navigation to the first label paint. */
+async function coldStart(browser: Browser, url: string, collect?: Set<string>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript(() => {
+    const w = globalThis as unknown as { __labelPaint?: number }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEntry[] & { identifier?: string; renderTime?: number }[]) {
+        const el = e as unknown as { identifier: string; renderTime: number; loadTime: number }
+        if (el.identifier === 'tab-label' && w.__labelPaint === undefined) w.__labelPaint = el.renderTime || el.loadTime
+      }
+    }).observe({ type: 'element', buffered: true })
+  })
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(r.url()))
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForFunction(() => (globalThis as unknown as { __labelPaint?: number }).__labelPaint !== undefined, null, { timeout: 60_000 })
+  const t = await page.evaluate(() => (globalThis as unknown as { __labelPaint: number }).__labelPaint)
+  if (collect) {
+    // what had been asked for by the time the label painted
+    const before = await page.evaluate((paint) =>
+      performance.getEntriesByType('resource').filter((e) => e.startTime <= paint).map((e) => e.name), t)
+    for (const u of before) collect.add(new URL(u).pathname)
+  }
+  await context.close()
+  return t
+}
+
+function stats(xs: number[]) {
+  const s = [...xs].sort((a, b) => a - b)
+  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] }
+}
+
+async function main(): Promise<void> {
+  console.log('Building for production...')
+  execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' })
+
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist' },
+    stdio: 'ignore',
+  })
+  const floor = createServer((_q, r) => r.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(FLOOR_HTML))
+  floor.listen(FLOOR_PORT, '127.0.0.1')
+  const appUrl = `http://127.0.0.1:${APP_PORT}/`
+  const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    await waitFor(appUrl)
+
+    // (a) bytes before the first label paint, and every lazy chunk
+    const early = new Set<string>()
+    await coldStart(browser, appUrl, early)
+    const assets = files(DIST).filter((f) => /\.(js|css)$/.test(f))
+    let js = 0
+    let css = 0
+    console.log('\nFetched before the first tab label paints (gzip):')
+    for (const f of assets) {
+      const rel = '/' + relative(DIST, f)
+      if (!early.has(rel)) continue
+      const n = gz(f)
+      if (f.endsWith('.js')) js += n
+      else css += n
+      console.log(`  ${rel.padEnd(48)} ${kb(n)}`)
+    }
+    console.log(`  JavaScript ${kb(js)} (budget ${kb(BUDGET_JS)}), CSS ${kb(css)}, total ${kb(js + css)} (budget ${kb(BUDGET_TOTAL)})`)
+    console.log('\nLazy chunks (gzip):')
+    for (const f of assets) {
+      const rel = '/' + relative(DIST, f)
+      if (!early.has(rel)) console.log(`  ${rel.padEnd(48)} ${kb(gz(f))}`)
+    }
+
+    // (b) interleaved cold starts
+    const appTimes: number[] = []
+    const floorTimes: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      floorTimes.push(await coldStart(browser, floorUrl))
+      appTimes.push(await coldStart(browser, appUrl))
+    }
+    const a = stats(appTimes)
+    const f = stats(floorTimes)
+    const ms = (n: number) => n.toFixed(0).padStart(5) + ' ms'
+    console.log(`\nFirst tab label paint, ${RUNS} cold starts each, 4x CPU throttling, 390x844:`)
+    console.log(`  app    min ${ms(a.min)}  median ${ms(a.median)}  max ${ms(a.max)}`)
+    console.log(`  floor  min ${ms(f.min)}  median ${ms(f.median)}  max ${ms(f.max)}`)
+    console.log(`  median above the floor: ${ms(a.median - f.median)} (budget ${BUDGET_MEDIAN_MS} ms)`)
+  } finally {
+    await browser.close()
+    floor.close()
+    server.kill()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

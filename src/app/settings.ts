@@ -1,0 +1,29 @@
+// App settings (`globalData`): fixed at build time, never written at run time.
+// Addresses default to the stand-in service on the page's own origin; a build sets
+// VITE_SERVICE_URL / VITE_WEB_URL / VITE_FILE_URL to point elsewhere.
+const env = import.meta.env
+const origin = globalThis.location?.origin ?? 'http://127.0.0.1:8080'
+
+export interface GlobalData {
+  iosVersion: string
+  url: string
+  webUrl: string
+  fileUrl: string
+  requestEncrypt: boolean
+  sm2PublicKey: string
+  sm2PrivateKey: string
+  /** the app's code in the upgrade query */
+  appCode: string
+  [key: string]: unknown
+}
+
+export const globalData: GlobalData = {
+  iosVersion: '1.2.9',
+  url: env.VITE_SERVICE_URL || origin + '/api',
+  webUrl: env.VITE_WEB_URL || origin + '/web',
+  fileUrl: env.VITE_FILE_URL || origin + '/files/vrd/vrdfile/',
+  requestEncrypt: env.VITE_REQUEST_ENCRYPT !== 'false',
+  sm2PublicKey: env.VITE_SM2_PUBLIC_KEY ?? '',
+  sm2PrivateKey: env.VITE_SM2_PRIVATE_KEY ?? '',
+  appCode: 'sfwwrzgsk',
+}

@@ -1,0 +1,38 @@
+// Which tab-bar items show: the iOS listing rule and the rule for item 2 (高级管理).
+import { getStorageSync, getSystemInfoSync, hideTabBarItem, showTabBarItem } from '@/shell'
+import { $api } from '@/api'
+
+const LISTED_TABS = [1, 2, 3]
+
+function setItem(index: number, visible: boolean): void {
+  if (visible) showTabBarItem({ index })
+  else hideTabBarItem({ index })
+}
+
+/** On iOS, items 1 to 3 show only for a signed-in user whose app version is listed. */
+export function applyIosTabRule(): void {
+  if (getSystemInfoSync().platform !== 'ios') return
+  const visible = getStorageSync('USER') != null && getStorageSync('isShowByVersion') === true
+  for (const i of LISTED_TABS) setItem(i, visible)
+}
+
+/** Item 2 hides for an individual (60461001) whose memberId is 1 or 7, and shows otherwise. */
+export function tabTwoVisible(record: Record<string, unknown>): boolean {
+  return !(String(record.consumerType) === '60461001' && ['1', '7'].includes(String(record.memberId)))
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The tab-2 rule: asks the consumer record; an answer without one (or a failure) changes nothing. */
+export async function handlePermissions(): Promise<void> {
+  let reply: unknown
+  try {
+    reply = await $api.my.getInfo()
+  } catch {
+    return // the request layer has shown its toast
+  }
+  const data = isRecord(reply) ? reply.data : undefined
+  if (isRecord(data)) setItem(2, tabTwoVisible(data))
+}
