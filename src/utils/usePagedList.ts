@@ -1,0 +1,102 @@
+// One paginator for every list of the app. Lists differ only in when they ask for a further
+// page (`rule`) and where their rows sit in the reply (`pick`). A reset bumps the generation, so
+// answers to requests sent before it are dropped and rows of an old query never mix into a new one.
+import { ref, shallowRef, type Ref } from 'vue'
+import { showToast } from '@/shell'
+
+export interface PagedReply {
+  code?: number | string
+  msg?: string
+  data?: unknown
+  rows?: unknown[]
+  total?: number | string
+}
+
+/**
+ * - `everyEnd`: asks again at every end of the list, whatever came back;
+ * - `whileLastHadRows`: stops once a page comes back empty;
+ * - `whileFewerThanTotal`: stops once as many rows are shown as the total.
+ */
+export type PagingRule = 'everyEnd' | 'whileLastHadRows' | 'whileFewerThanTotal'
+export type PagedState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<T> {
+  /** sends the query of one page; pageNum counts from 1 */
+  fetch: (pageNum: number) => Promise<PagedReply | undefined>
+  rule: PagingRule
+  /** where the rows and total are; default reply.rows and reply.total */
+  pick?: (reply: PagedReply) => { rows: T[]; total?: number }
+  /** a reply whose code is not 200; default: a toast of msg */
+  onRefused?: (reply: PagedReply) => void
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  total: Ref<number>
+  /** the page the next load asks for */
+  pageNum: Ref<number>
+  state: Ref<PagedState>
+  /** empties the list and loads page 1 */
+  reset: () => Promise<void>
+  /** loads the next page unless a load is running or the rule says the list is complete */
+  loadNext: () => Promise<void>
+}
+
+const defaultPick = <T>(reply: PagedReply) => ({
+  rows: (Array.isArray(reply.rows) ? reply.rows : []) as T[],
+  total: reply.total === undefined ? undefined : Number(reply.total),
+})
+
+export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+  const rows = shallowRef<T[]>([])
+  const total = ref(0)
+  const pageNum = ref(1)
+  const state = ref<PagedState>('idle')
+  let generation = 0
+
+  async function load(): Promise<void> {
+    const gen = generation
+    const asked = pageNum.value
+    state.value = 'loading'
+    let reply: PagedReply | undefined
+    try {
+      reply = await opts.fetch(asked)
+    } catch {
+      // the request layer has told the user; the page number stays for a retry
+      if (gen === generation) state.value = 'error'
+      return
+    }
+    if (gen !== generation) return
+    if (!reply || String(reply.code) !== '200') {
+      state.value = 'error'
+      if (reply) (opts.onRefused ?? ((r) => showToast({ title: String(r.msg ?? ''), icon: 'none' })))(reply)
+      return
+    }
+    const page = (opts.pick ?? defaultPick<T>)(reply)
+    rows.value = rows.value.concat(page.rows)
+    if (page.total !== undefined && !Number.isNaN(page.total)) total.value = page.total
+    pageNum.value = asked + 1
+    const complete =
+      (opts.rule === 'whileLastHadRows' && page.rows.length === 0) ||
+      (opts.rule === 'whileFewerThanTotal' && rows.value.length >= total.value)
+    state.value = complete ? 'done' : 'idle'
+  }
+
+  return {
+    rows,
+    total,
+    pageNum,
+    state,
+    reset() {
+      generation++
+      rows.value = []
+      total.value = 0
+      pageNum.value = 1
+      return load()
+    },
+    loadNext() {
+      if (state.value === 'loading' || state.value === 'done') return Promise.resolve()
+      return load()
+    },
+  }
+}
