@@ -21,7 +21,14 @@ export const devRoutes: RouteDef[] = Object.keys(devModules).map((k) => ({
 
 export const routes: RouteDef[] = [...RouteTable, ...devRoutes]
 
+let servicesReady: Promise<void> = Promise.resolve()
+/** Pages wait for the shared services before they are created. */
+export function whenServicesReady(p: Promise<void>): void {
+  servicesReady = p
+}
+
 export async function loadPage(path: string): Promise<Component> {
+  await servicesReady
   const file = path.startsWith('/dev/') ? `../dev/${path.slice(5)}/index.vue` : `..${path}.vue`
   const loader = pageModules[file] ?? devModules[file]
   if (loader) return (await loader()).default

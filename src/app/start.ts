@@ -1,19 +1,14 @@
-// The start routine: publishes the shared objects every page uses, then hands the app
-// object to the shell, which runs onLaunch, onShow and opens the entry page.
-import { createPinia } from 'pinia'
+// The start routine. The shell and its tab bar come first; the shared services (store, call
+// tables, utilities, prompt, global components) follow in their own chunk, and every page
+// waits for them, so they are published before any page runs.
 import type { App as VueApp } from 'vue'
-import * as shell from '@/shell'
-import { createShell, getSystemInfoSync, getUpdateManager, hideTabBarItem, showModal } from '@/shell'
-import { $api, isKnownCallFailure } from '@/api'
-import { $utils } from '@/utils'
-import { installCommon } from '@/components'
-import { installPrompt } from '@/components/show-prompt'
+import { createShell, getUpdateManager, hideTabBarItem, showModal } from '@/shell'
 import { AppConfig, windowDefaults } from './config'
 import { globalData } from './settings'
 import { applyIosTabRule, handlePermissions } from './tabRules'
-import { loadPage, routes } from './pages'
+import { loadPage, routes, whenServicesReady } from './pages'
 import { assetUrl } from './assets'
-import DateFormat from './DateFormat.vue'
+import { afterFirstPaint } from './paint'
 
 function onLaunch(): void {
   const updater = getUpdateManager()
@@ -35,29 +30,10 @@ function onShow(): void {
 }
 
 function setup(app: VueApp): void {
-  app.use(createPinia())
-  const g = app.config.globalProperties
-  g.$api = $api
-  g.$utils = $utils
-  g.$barHeight = getSystemInfoSync().statusBarHeight
-  installCommon(app, 'loading')
-  installPrompt(app)
-  installCommon(app, 'show-prompt')
-  installCommon(app, 'Header')
-  app.component('date-format', DateFormat)
-}
-
-// The two failures every call can end in are answered by the request layer's own toast.
-function quietKnownFailures(): void {
-  globalThis.addEventListener?.('unhandledrejection', (e: PromiseRejectionEvent) => {
-    if (isKnownCallFailure(e.reason)) e.preventDefault()
-  })
+  whenServicesReady(afterFirstPaint().then(() => import('./services')).then((m) => m.installServices(app)))
 }
 
 export function start(): void {
-  quietKnownFailures()
-  // Development and test builds expose the call tables and the shell to the browser tests.
-  if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { $api, shell } })
   createShell({
     routes,
     tabBar: AppConfig.tabBar,

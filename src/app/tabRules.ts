@@ -1,6 +1,6 @@
 // Which tab-bar items show: the iOS listing rule and the rule for item 2 (高级管理).
+import { afterFirstPaint } from './paint'
 import { getStorageSync, getSystemInfoSync, hideTabBarItem, showTabBarItem } from '@/shell'
-import { $api } from '@/api'
 
 const LISTED_TABS = [1, 2, 3]
 
@@ -29,6 +29,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export async function handlePermissions(): Promise<void> {
   let reply: unknown
   try {
+    await afterFirstPaint()
+    const { $api } = await import('@/api')
     reply = await $api.my.getInfo()
   } catch {
     return // the request layer has shown its toast

@@ -1,0 +1,31 @@
+// What every page uses beyond the shell: the store, the call tables, the utilities, the
+// membership prompt and the global components. Loaded right after the shell has drawn its
+// first frame, and always before the first page renders (see pages.ts).
+import { createPinia } from 'pinia'
+import type { App as VueApp } from 'vue'
+import * as shell from '@/shell'
+import { $api, isKnownCallFailure } from '@/api'
+import { $utils } from '@/utils'
+import { installCommon } from '@/components'
+import { installPrompt } from '@/components/show-prompt'
+import DateFormat from './DateFormat.vue'
+
+export function installServices(app: VueApp): void {
+  app.use(createPinia())
+  const g = app.config.globalProperties
+  g.$api = $api
+  g.$utils = $utils
+  g.$barHeight = shell.getSystemInfoSync().statusBarHeight
+  installCommon(app, 'loading')
+  installPrompt(app)
+  installCommon(app, 'show-prompt')
+  installCommon(app, 'Header')
+  app.component('date-format', DateFormat)
+
+  // The two failures every call can end in are answered by the request layer's own toast.
+  globalThis.addEventListener?.('unhandledrejection', (e: PromiseRejectionEvent) => {
+    if (isKnownCallFailure(e.reason)) e.preventDefault()
+  })
+  // Development and test builds expose the call tables and the shell to the browser tests.
+  if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { $api, shell } })
+}
