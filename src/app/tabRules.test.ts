@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const storage = new Map<string, unknown>()
+const hidden = new Set<number>()
+let platform = 'android'
+const getInfo = vi.fn()
+
+vi.mock('@/shell', () => ({
+  getStorageSync: (k: string) => storage.get(k),
+  getSystemInfoSync: () => ({ platform }),
+  hideTabBarItem: ({ index }: { index: number }) => hidden.add(index),
+  showTabBarItem: ({ index }: { index: number }) => hidden.delete(index),
+}))
+vi.mock('@/api', () => ({ $api: { my: { getInfo } } }))
+
+const { applyIosTabRule, handlePermissions } = await import('./tabRules')
+
+type Reply = { code: number | string; data?: unknown }
+const individual = (memberId: unknown) => ({ code: 200, data: { consumerType: '60461001', memberId } })
+
+/** launch (hides item 2), then one show: the iOS rule, then the tab-2 rule with the given answer */
+async function launchAndShow(reply: Reply | Error): Promise<number[]> {
+  hidden.clear()
+  hidden.add(2)
+  if (reply instanceof Error) getInfo.mockRejectedValueOnce(reply)
+  else getInfo.mockResolvedValueOnce(reply)
+  applyIosTabRule()
+  await handlePermissions()
+  return [0, 1, 2, 3, 4].filter((i) => !hidden.has(i))
+}
+
+beforeEach(() => {
+  storage.clear()
+  getInfo.mockReset()
+})
+
+describe('visible tab items after a show', () => {
+  const guest401 = new Error('请登录！')
+  it.each<[string, string, Record<string, unknown>, Reply | Error, number[]]>([
+    ['android guest', 'android', {}, guest401, [0, 1, 3, 4]],
+    ['android, individual memberId "1"', 'android', { USER: {} }, individual('1'), [0, 1, 3, 4]],
+    ['android, individual memberId 7 (number)', 'android', { USER: {} }, individual(7), [0, 1, 3, 4]],
+    ['android, individual memberId 1 (number)', 'android', { USER: {} }, individual(1), [0, 1, 3, 4]],
+    ['android, individual memberId "5"', 'android', { USER: {} }, individual('5'), [0, 1, 2, 3, 4]],
+    ['android, organisation memberId "7"', 'android', { USER: {} }, { code: 200, data: { consumerType: '60461002', memberId: '7' } }, [0, 1, 2, 3, 4]],
+    ['android, answer without a record', 'android', { USER: {} }, { code: 500 }, [0, 1, 3, 4]],
+    ['android, getInfo fails', 'android', { USER: {} }, new Error('连接出错'), [0, 1, 3, 4]],
+    ['ios guest', 'ios', {}, guest401, [0, 4]],
+    ['ios, listed, individual "5"', 'ios', { USER: {}, isShowByVersion: true }, individual('5'), [0, 1, 2, 3, 4]],
+    ['ios, listed, individual "7"', 'ios', { USER: {}, isShowByVersion: true }, individual('7'), [0, 1, 3, 4]],
+    ['ios, not listed, organisation', 'ios', { USER: {}, isShowByVersion: false }, { code: 200, data: { consumerType: '60461002', memberId: '6' } }, [0, 2, 4]],
+    ['ios, flag absent, individual "5"', 'ios', { USER: {} }, individual('5'), [0, 2, 4]],
+    ['ios, flag absent, getInfo fails', 'ios', { USER: {} }, new Error('连接出错'), [0, 4]],
+  ])('%s', async (_name, p, stored, reply, visible) => {
+    platform = p
+    for (const [k, v] of Object.entries(stored)) storage.set(k, v)
+    expect(await launchAndShow(reply)).toEqual(visible)
+  })
+
+  it('lets the answer that arrives last decide item 2 when shows overlap', async () => {
+    platform = 'android'
+    let first!: (r: Reply) => void
+    getInfo.mockReturnValueOnce(new Promise<Reply>((r) => (first = r))).mockResolvedValueOnce(individual('5'))
+    hidden.add(2)
+    const a = handlePermissions()
+    await handlePermissions() // the second show's answer comes first: shown
+    expect(hidden.has(2)).toBe(false)
+    first(individual('1')) // the first show's answer comes last: hidden
+    await a
+    expect(hidden.has(2)).toBe(true)
+  })
+})
