@@ -1,0 +1,49 @@
+import { test, expect, signIn, seedStorage } from './fixtures'
+
+const shell = (page: import('@playwright/test').Page, op: string, arg: unknown) =>
+  page.evaluate(([o, a]) => (globalThis as any).__vrd.shell[o as string](a), [op, arg] as const)
+
+test.describe('the generic web page', () => {
+  test('opens a link whose own query keeps %26, titled 查看全文, and one back returns', async ({ page, baseURL }) => {
+    await page.goto('/#/pages_two/bidding-detail/index?id=1')
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('招标信息详情')
+    const link = `${baseURL}/web#/preview?id=1&q=a%26b`
+    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(link) })
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('查看全文')
+    const frame = page.getByTestId('web-view-frame')
+    await expect(frame).toHaveAttribute('src', link)
+    // something happens inside the frame
+    await page.frameLocator('[data-testid="web-view-frame"]').locator('body').waitFor()
+    const inner = page.frames().find((f) => f !== page.mainFrame())!
+    await inner.goto(`${baseURL}/web#/preview?id=2`)
+    await page.getByTestId('shell-navbar-back').click()
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('招标信息详情')
+  })
+
+  test('takes its title from the query, unencoded', async ({ page, baseURL }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('shell-tabbar')).toBeVisible()
+    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${baseURL}/web#/x`) + '&title=原文' })
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('原文')
+  })
+
+  test('refuses a javascript: link and goes back', async ({ page }) => {
+    await page.goto('/#/pages_two/bidding-detail/index?id=1')
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('招标信息详情')
+    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent('javascript:alert(1)') })
+    await expect(page.getByTestId('shell-toast')).toBeVisible()
+    await expect(page.getByTestId('web-view-frame')).toHaveCount(0)
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('招标信息详情')
+  })
+})
+
+test('a membership refusal raises the prompt and its confirm opens the membership page', async ({ page, request }) => {
+  const { token, user } = await signIn(request, '13800000001')
+  await seedStorage(page, { TOKEN: token, USER: user })
+  await page.goto('/#/dev/common')
+  await page.getByTestId('ask-statistics').click()
+  await expect(page.getByTestId('last-code')).toHaveText('10001111')
+  await expect(page.getByTestId('show-prompt-desc')).toHaveText('购买服务，解锁更多权限')
+  await page.getByTestId('show-prompt-ok').click()
+  await expect(page).toHaveURL(/#\/pages_two\/open-membership\/index/)
+})
