@@ -255,10 +255,12 @@ function onPopState(ev: PopStateEvent): void {
       return
     }
   }
-  void enqueue(() => fromBrowser(st))
+  // read the address now: a page opening ahead of this in the queue rewrites it
+  const typed = readAddress().url
+  void enqueue(() => fromBrowser(st, typed))
 }
 
-async function fromBrowser(st: unknown): Promise<void> {
+async function fromBrowser(st: unknown, typed: string): Promise<void> {
   if (isOurs(st) && st.vrd < histIdx) return browserBack(st.vrd)
   if (isOurs(st) && st.vrd === histIdx) {
     const t = top()
@@ -267,7 +269,7 @@ async function fromBrowser(st: unknown): Promise<void> {
   }
   // forward, or an address typed or followed: open its page on the entry the browser made
   histIdx = isOurs(st) ? st.vrd : histIdx + 1
-  const url = isOurs(st) && st.url ? st.url : readAddress().url
+  const url = isOurs(st) && st.url ? st.url : typed
   const t = top()
   if (!url) {
     if (t) writeHistory('replace', t)
