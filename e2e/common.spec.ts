@@ -5,8 +5,8 @@ const shell = (page: import('@playwright/test').Page, op: string, arg: unknown) 
 
 test.describe('the generic web page', () => {
   test('opens a link whose own query keeps %26, titled 查看全文, and one back returns', async ({ page, baseURL }) => {
-    await page.goto('/#/pages_two/bidding-detail/index?id=1')
-    await expect(page.getByTestId('shell-navbar-title')).toHaveText('招标信息详情')
+    await page.goto('/#/pages_two/notepad/index')
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('记事本')
     const link = `${baseURL}/web#/preview?id=1&q=a%26b`
     await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(link) })
     await expect(page.getByTestId('shell-navbar-title')).toHaveText('查看全文')
@@ -17,7 +17,7 @@ test.describe('the generic web page', () => {
     const inner = page.frames().find((f) => f !== page.mainFrame())!
     await inner.goto(`${baseURL}/web#/preview?id=2`)
     await page.getByTestId('shell-navbar-back').click()
-    await expect(page.getByTestId('shell-navbar-title')).toHaveText('招标信息详情')
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('记事本')
   })
 
   test('takes its title from the query, unencoded', async ({ page, baseURL }) => {
@@ -25,15 +25,17 @@ test.describe('the generic web page', () => {
     await expect(page.getByTestId('shell-tabbar')).toBeVisible()
     await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${baseURL}/web#/x`) + '&title=原文' })
     await expect(page.getByTestId('shell-navbar-title')).toHaveText('原文')
+    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${baseURL}/web#/y`) + '&title=' + encodeURIComponent('A&B#2（10%）') })
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('A&B#2（10%）')
   })
 
   test('refuses a javascript: link and goes back', async ({ page }) => {
-    await page.goto('/#/pages_two/bidding-detail/index?id=1')
-    await expect(page.getByTestId('shell-navbar-title')).toHaveText('招标信息详情')
+    await page.goto('/#/pages_two/notepad/index')
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('记事本')
     await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent('javascript:alert(1)') })
     await expect(page.getByTestId('shell-toast')).toBeVisible()
     await expect(page.getByTestId('web-view-frame')).toHaveCount(0)
-    await expect(page.getByTestId('shell-navbar-title')).toHaveText('招标信息详情')
+    await expect(page.getByTestId('shell-navbar-title')).toHaveText('记事本')
   })
 })
 

@@ -45,8 +45,15 @@ export function useWebPage() {
 
   onLoad((options: Record<string, string | undefined>) => {
     if (options.title) {
-      title.value = options.title
-      setNavigationBarTitle({ title: options.title })
+      // Callers percent-encode names that hold "&", "#" or "%"; plain text decodes to itself.
+      let t = options.title
+      try {
+        t = decodeURIComponent(t)
+      } catch {
+        // a raw "%" that is no escape: shown as it came
+      }
+      title.value = t
+      setNavigationBarTitle({ title: t })
     }
     const decoded = decodeLink(options.link)
     if (decoded == null) {
