@@ -32,6 +32,7 @@ export interface PagedListOptions<T> {
 
 export interface PagedList<T> {
   rows: Ref<T[]>
+  /** kept through a reset until an answer brings a new one, so the shown count does not flash 0 */
   total: Ref<number>
   /** the page the next load asks for */
   pageNum: Ref<number>
@@ -90,7 +91,6 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     reset() {
       generation++
       rows.value = []
-      total.value = 0
       pageNum.value = 1
       return load()
     },
