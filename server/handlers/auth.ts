@@ -1,5 +1,6 @@
 // Sign-in: SMS codes, code sign-in (which registers unknown phones), password sign-in,
-// registration, password change, the consumer record and the identity change.
+// registration, password change, the consumer record, the identity change and the app
+// configuration (the upgrade query lives in upgrade.ts).
 import { hashPassword, verifyPassword } from '../passwords.ts'
 import { fail, ok, text, type CallContext, type Handler, type ServiceReply } from '../reply.ts'
 
@@ -99,6 +100,11 @@ const changePassword: Handler = (ctx) => {
 
 const getInfo: Handler = (ctx) => ok(ctx.store.consumerRecord(ctx.consumer!))
 
+// The same forms the app checks before it sends: a name of letters, ideographs and ASCII
+// parentheses; an 18-character credit code or a 15-digit registration number.
+const CORP_NAME = /^[A-Za-z\u4e00-\u9fa5()]{1,100}$/
+const CORP_CODE = /^(?:[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}|[1-9]\d{14})$/
+
 const CONSUMER_TYPES: Record<string, string> = { '60461001': '个人用户', '60461002': '非个人用户' }
 
 const changeConsumerType: Handler = (ctx) => {
@@ -109,6 +115,8 @@ const changeConsumerType: Handler = (ctx) => {
     const corpname = text(ctx.args.corpname)
     const corpcode = text(ctx.args.corpcode)
     if (!corpname || !corpcode) return fail(500, '请填写企业名称和统一社会信用代码')
+    if (!CORP_NAME.test(corpname)) return fail(500, '企业名称，仅支持输入中英文')
+    if (!CORP_CODE.test(corpcode)) return fail(500, '统一社会信用代码不正确')
     Object.assign(fields, { corpname, corpcode, consumerName: corpname })
   }
   ctx.store.updateRecord(ctx.consumer!.consumerId, fields)
@@ -117,9 +125,6 @@ const changeConsumerType: Handler = (ctx) => {
 
 const getCurrentConfig: Handler = (ctx) =>
   ok({ iosListingVersion: ctx.live.iosListingVersion, iosVersionHid: ctx.live.iosVersionHid })
-
-const upgrade: Handler = (ctx) =>
-  ok({ versionCode: ctx.live.appVersionCode, versionName: ctx.live.appVersionName, downloadUrl: ctx.live.appDownloadUrl })
 
 /** Handlers by "METHOD path" (the route's path, without id suffix or fixed query). */
 export const AUTH_HANDLERS: Record<string, Handler> = {
@@ -131,5 +136,4 @@ export const AUTH_HANDLERS: Record<string, Handler> = {
   'GET /vrd/interceptApi/consumer/getInfo': getInfo,
   'GET /vrd/interceptApi/home/changeConsumerType': changeConsumerType,
   'GET /system/app/config/getCurrentConfig': getCurrentConfig,
-  'GET /system/appVersion/upgrade/get': upgrade,
 }
