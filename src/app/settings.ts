@@ -14,6 +14,10 @@ export interface GlobalData {
   sm2PrivateKey: string
   /** the app's code in the upgrade query */
   appCode: string
+  /** the operator named in the legal texts (a placeholder until the operator gives its own) */
+  operatorName: string
+  /** the customer-service telephone of the legal texts (a placeholder as well) */
+  serviceTel: string
   [key: string]: unknown
 }
 
@@ -26,4 +30,6 @@ export const globalData: GlobalData = {
   sm2PublicKey: env.VITE_SM2_PUBLIC_KEY ?? '',
   sm2PrivateKey: env.VITE_SM2_PRIVATE_KEY ?? '',
   appCode: 'sfwwrzgsk',
+  operatorName: '某某信息科技有限公司',
+  serviceTel: '400-000-0000',
 }
