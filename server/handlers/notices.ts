@@ -1,0 +1,204 @@
+// Tender notices and proposed projects: dictionaries, the filtered lists (filtering, keyword
+// search and paging in SQL, every value a bound parameter) and the two detail records.
+import type { CallContext, Handler, ServiceReply } from '../reply.ts'
+import { fail, int, ok, page, text } from '../reply.ts'
+import { MEMBERSHIP_CODE, MEMBERSHIP_MSG } from '../policy.ts'
+import { NOTICE_REGIONS, PROJECT_STAGES, PROJECT_TYPES, TENDER_TYPES, dayText } from '../seed/notices.ts'
+
+/** Pages a caller without membership may read of each list; later pages answer "10001111". */
+export const FREE_PAGES = 5
+
+/** The tender list sends the preset's position; these are the days each position stands for. */
+export const TENDER_PRESET_DAYS: Record<string, number> = { 1: 1, 2: 3, 3: 7, 4: 30, 5: 60, 6: 90, 7: 180, 8: 365 }
+
+type Kind = 'tenders' | 'proposedProjects'
+
+const field = (name: string) => `json_extract(row, '$.${name}')`
+
+function list(v: unknown): string[] {
+  return text(v).split(',').map((s) => s.trim()).filter(Boolean)
+}
+
+/** A month "YYYY-MM" (or a longer date text starting with one), else null. */
+function month(v: unknown): string | null {
+  const m = /^(\d{4})-(\d{1,2})/.exec(text(v))
+  return m ? `${m[1]}-${m[2].padStart(2, '0')}` : null
+}
+
+function truthy(v: unknown): boolean {
+  return v === true || text(v) === 'true' || text(v) === '1'
+}
+
+function isMember(ctx: CallContext): boolean {
+  return !!ctx.consumer && ctx.consumer.memberLevel > 0
+}
+
+/** Where the local source pages are served: this service's own origin. */
+function origin(ctx: CallContext): string {
+  const host = ctx.settings.host.includes(':') ? `[${ctx.settings.host}]` : ctx.settings.host
+  return `http://${host}:${process.env.PORT ?? 8080}`
+}
+
+function withLink(ctx: CallContext, row: Record<string, unknown>): Record<string, unknown> {
+  const { linkPath, body: _body, ...rest } = row
+  if (typeof linkPath === 'string') rest.projectLink = origin(ctx) + linkPath
+  else rest.projectLink ??= ''
+  return rest
+}
+
+interface Where { sql: string[]; params: unknown[] }
+
+function inList(w: Where, name: string, values: string[]): void {
+  if (!values.length) return
+  w.sql.push(`${field(name)} IN (SELECT value FROM json_each(?))`)
+  w.params.push(JSON.stringify(values))
+}
+
+/** Provinces or cities: a row matches a chosen province or a chosen city (a city narrows only its own province). */
+function area(w: Where, provinceField: string, cityField: string, provinces: string[], cities: string[]): void {
+  const parts: string[] = []
+  if (provinces.length) {
+    parts.push(`${field(provinceField)} IN (SELECT value FROM json_each(?))`)
+    w.params.push(JSON.stringify(provinces))
+  }
+  if (cities.length) {
+    parts.push(`${field(cityField)} IN (SELECT value FROM json_each(?))`)
+    w.params.push(JSON.stringify(cities))
+  }
+  if (parts.length) w.sql.push(`(${parts.join(' OR ')})`)
+}
+
+function time(w: Where, days: number | undefined, args: Record<string, unknown>, now: Date): void {
+  if (days) {
+    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1))
+    w.sql.push(`substr(${field('publishedDate')}, 1, 10) >= ?`)
+    w.params.push(dayText(from))
+    return
+  }
+  const start = month(args.dateStart)
+  const end = month(args.dateEnd)
+  if (start) {
+    w.sql.push(`substr(${field('publishedDate')}, 1, 7) >= ?`)
+    w.params.push(start)
+  }
+  if (end) {
+    w.sql.push(`substr(${field('publishedDate')}, 1, 7) <= ?`)
+    w.params.push(end)
+  }
+}
+
+function keyword(w: Where, search: string, fields: string[]): void {
+  if (!search) return
+  w.sql.push(`(${fields.map((f) => `instr(coalesce(${field(f)}, ''), ?) > 0`).join(' OR ')})`)
+  for (const _ of fields) w.params.push(search)
+}
+
+function runPage(ctx: CallContext, kind: Kind, w: Where, ascending: boolean, idField: string): ServiceReply {
+  const pageNum = int(ctx.args.pageNum, 1, 100000)
+  const pageSize = int(ctx.args.pageSize, 10, 100)
+  if (pageNum > FREE_PAGES && !isMember(ctx)) return fail(MEMBERSHIP_CODE, MEMBERSHIP_MSG)
+  const where = ['collection = ?', ...w.sql].join(' AND ')
+  const params = [kind, ...w.params]
+  const db = ctx.store.db
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM content WHERE ${where}`).get(...params) as { n: number }).n
+  const dir = ascending ? 'ASC' : 'DESC'
+  const rows = db
+    .prepare(`SELECT row FROM content WHERE ${where} ORDER BY ${field('publishedDate')} ${dir}, ${field(idField)} ${dir} LIMIT ? OFFSET ?`)
+    .all(...params, pageSize, (pageNum - 1) * pageSize) as { row: string }[]
+  return page(rows.map((r) => withLink(ctx, JSON.parse(r.row))), total)
+}
+
+function one(ctx: CallContext, kind: Kind, idField: string, id: string): Record<string, unknown> | null {
+  if (!id) return null
+  const hit = ctx.store.db
+    .prepare(`SELECT row FROM content WHERE collection = ? AND ${field(idField)} = ?`)
+    .get(kind, id) as { row: string } | undefined
+  return hit ? JSON.parse(hit.row) : null
+}
+
+function provinces(): ServiceReply {
+  return ok(NOTICE_REGIONS.map(({ code, name }) => ({ code, name })))
+}
+
+/** The city calls name the province by its name in "provinceCode"; a code is taken too. */
+function cities(ctx: CallContext): ServiceReply {
+  const p = text(ctx.args.provinceCode)
+  if (!p) return fail(500, '请选择省份')
+  const region = NOTICE_REGIONS.find((r) => r.name === p || r.code === p)
+  return ok((region?.cities ?? []).map(([code, name]) => ({ code, name })))
+}
+
+function timeRange(ctx: CallContext, kind: Kind): ServiceReply {
+  const r = ctx.store.db
+    .prepare(`SELECT min(${field('publishedDate')}) AS lo, max(${field('publishedDate')}) AS hi FROM content WHERE collection = ?`)
+    .get(kind) as { lo: string | null; hi: string | null }
+  return ok({ minDateTime: r.lo ?? '', maxDateTime: r.hi ?? '' })
+}
+
+const tenderPage: Handler = (ctx) => {
+  const a = ctx.args
+  const w: Where = { sql: [], params: [] }
+  area(w, 'provinceCode', 'cityCode', list(a.province), list(a.city))
+  time(w, TENDER_PRESET_DAYS[text(a.dayCount)], a, new Date(ctx.store.now()))
+  inList(w, 'projectType', list(a.projectType))
+  keyword(w, text(a.search), ['projectName', 'tenderee'])
+  return runPage(ctx, 'tenders', w, truthy(a.dateOrder), 'tenderId')
+}
+
+function stageFilter(w: Where, stageCodes: string[], childCodes: string[]): void {
+  const parts: string[] = []
+  if (stageCodes.length) {
+    parts.push(`${field('stageValue')} IN (SELECT value FROM json_each(?))`)
+    w.params.push(JSON.stringify(stageCodes))
+  }
+  if (childCodes.length) {
+    parts.push(`${field('childStageValue')} IN (SELECT value FROM json_each(?))`)
+    w.params.push(JSON.stringify(childCodes))
+  }
+  if (parts.length) w.sql.push(`(${parts.join(' OR ')})`)
+}
+
+const proposedPage: Handler = (ctx) => {
+  const a = ctx.args
+  const w: Where = { sql: [], params: [] }
+  // this list names provinces and cities instead of giving their codes
+  area(w, 'province', 'city', list(a.province), list(a.city))
+  const days = Number(text(a.dayCount))
+  time(w, Number.isInteger(days) && days > 0 ? Math.min(days, 3660) : undefined, a, new Date(ctx.store.now()))
+  inList(w, 'projectType', list(a.projectType))
+  stageFilter(w, list(a.stageCode), list(a.childStageCode))
+  keyword(w, text(a.search), ['projectName', 'owner'])
+  return runPage(ctx, 'proposedProjects', w, truthy(a.dateOrder), 'proposedProjectId')
+}
+
+const tenderDetail: Handler = (ctx) => {
+  const row = one(ctx, 'tenders', 'tenderId', text(ctx.args.tenderId))
+  return row ? ok(withLink(ctx, row)) : fail(500, '招标信息不存在')
+}
+
+const tenderBody: Handler = (ctx) => {
+  const row = one(ctx, 'tenders', 'tenderId', text(ctx.args.tenderId))
+  return row ? ok(String(row.body ?? '')) : fail(500, '招标信息不存在')
+}
+
+const proposedDetail: Handler = (ctx) => {
+  const row = one(ctx, 'proposedProjects', 'proposedProjectId', text(ctx.args.proposedProjectId))
+  return row ? ok(withLink(ctx, row)) : fail(500, '拟建项目不存在')
+}
+
+export const NOTICE_HANDLERS: Record<string, Handler> = {
+  'GET /vrd/api/tenderInfo/timeSelector': (ctx) => timeRange(ctx, 'tenders'),
+  'GET /vrd/api/tenderInfo/getTenderInfoProvince': provinces,
+  'GET /vrd/api/tenderInfo/getTenderInfoCity': cities,
+  'GET /vrd/api/tenderInfo/getTenderInfo': tenderPage,
+  'GET /vrd/interceptApi/tenderInfo/getTenderInfoDetail': tenderDetail,
+  'GET /vrd/interceptApi/tenderInfo/getTenderBody': tenderBody,
+  'GET /vrd/api/bid/getBidProjectType': () => ok(TENDER_TYPES),
+  'GET /vrd/api/proposedProject/timeSelector': (ctx) => timeRange(ctx, 'proposedProjects'),
+  'GET /vrd/api/proposedProject/getProposedProjectProvince': provinces,
+  'GET /vrd/api/proposedProject/getProposedProjectCity': cities,
+  'GET /vrd/api/proposedProject/getProjectType': () => ok(PROJECT_TYPES),
+  'GET /vrd/api/proposedProject/getProjectStage': () => ok(PROJECT_STAGES),
+  'GET /vrd/api/proposedProject/getProposedProjectPage': proposedPage,
+  'GET /vrd/interceptApi/proposedProject/getProposedProjectDetail': proposedDetail,
+}

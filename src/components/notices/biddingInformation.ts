@@ -1,0 +1,55 @@
+// The tender list 招标信息库: one controller behind both the page and the tab component.
+import { ref } from 'vue'
+import { getStorageSync, getSystemInfoSync, navigateTo } from '@/shell'
+import { $api } from '@/api'
+import { debounce } from '@/utils/debounce'
+import { DEBOUNCE_MS, useFilterList, type Overlay } from '@/components/pull-filter-bar'
+
+export interface TenderRow extends Record<string, unknown> {
+  tenderId: string
+  projectName: string
+  tenderee?: string
+  province?: string
+  city?: string
+  publishedDate: string
+}
+
+export const TENDER_DETAIL = '/pages_two/bidding-detail/index'
+
+/** On iOS a row opens only while the listing switch is stored as true. */
+export function rowsOpen(): boolean {
+  return getSystemInfoSync().platform !== 'ios' || getStorageSync('isShowByVersion') === true
+}
+
+export function useBiddingInformation(overlay?: () => Overlay | null | undefined) {
+  const search = ref('')
+  const list = useFilterList<TenderRow>({
+    kind: 'tender',
+    calls: {
+      timeRange: () => $api.industry.getTimeSelectorTender(),
+      provinces: () => $api.industry.getTenderInfoProvince({ platform: 3 }),
+      cities: (name) => $api.industry.getTenderInfoCity({ platform: 3, provinceCode: name }),
+      types: () => $api.successful.getBidProjectType(),
+      page: (q) => $api.industry.getTenderInfo(q),
+    },
+    ownQuery: () => ({ search: search.value }),
+    areaRefusal: 'toast',
+    dictionaryRefusal: 'toast',
+    pageRefusal: 'every',
+    debounceQuery: true,
+    debouncePage: true,
+    overlay,
+  })
+
+  /** The clear mark empties the text and sends nothing. */
+  function clearSearch(): void {
+    search.value = ''
+  }
+
+  const toDetail = debounce((row: TenderRow): void => {
+    if (!rowsOpen()) return
+    void navigateTo({ url: `${TENDER_DETAIL}?id=${row.tenderId}` })
+  }, DEBOUNCE_MS)
+
+  return { ...list, search, clearSearch, toDetail }
+}

@@ -1,0 +1,319 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+
+const shell = vi.hoisted(() => ({
+  storage: {} as Record<string, unknown>,
+  platform: 'android',
+  showToast: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
+  removeStorageSync: vi.fn(),
+}))
+vi.mock('@/shell', () => ({
+  showToast: shell.showToast,
+  navigateTo: shell.navigateTo,
+  reLaunch: shell.reLaunch,
+  showModal: shell.showModal,
+  removeStorageSync: shell.removeStorageSync,
+  getStorageSync: (k: string) => shell.storage[k],
+  getSystemInfoSync: () => ({ platform: shell.platform }),
+}))
+
+type Reply = { code: number | string; msg?: string; data?: unknown; rows?: unknown[]; total?: number }
+const calls = vi.hoisted(() => ({ industry: {} as Record<string, ReturnType<typeof vi.fn>>, successful: {} as Record<string, ReturnType<typeof vi.fn>> }))
+vi.mock('@/api', () => ({
+  $api: calls,
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
+const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
+vi.mock('@/components/show-prompt/show-prompt', () => prompt)
+
+import { useBiddingInformation } from './biddingInformation'
+import { useProposedProject } from './proposedProject'
+import { useBiddingDialogList } from '@/pages_two/bidding-information/controller'
+import { selectCity } from '@/components/pull-filter-bar'
+
+const ok = (data: unknown): Reply => ({ code: 200, msg: '', data })
+const pageOf = (n: number, total = 25): Reply => ({
+  code: 200, total,
+  rows: Array.from({ length: n }, (_, i) => ({ tenderId: `t${i}`, proposedProjectId: `p${i}`, projectName: `项目${i}`, publishedDate: '2026-12-01 09:30:00' })),
+})
+const REFUSED: Reply = { code: '10001111', msg: '请开通会员' }
+
+function stubCalls(): void {
+  const i = calls.industry
+  for (const k of Object.keys(i)) delete i[k]
+  Object.assign(i, {
+    getTimeSelectorTender: vi.fn(async () => ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' })),
+    getTimeSelector: vi.fn(async () => ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' })),
+    getTenderInfoProvince: vi.fn(async () => ok([{ code: '320000000000', name: '江苏省' }])),
+    getProposedProjectProvince: vi.fn(async () => ok([{ code: '320000000000', name: '江苏省' }])),
+    getTenderInfoCity: vi.fn(async () => ok([{ code: '320100000000', name: '南京市' }])),
+    getProposedProjectCity: vi.fn(async () => ok([{ code: '320100000000', name: '南京市' }])),
+    getProjectType: vi.fn(async () => ok([{ dictLabel: '房屋建筑', dictValue: '1' }])),
+    getProjectStage: vi.fn(async () => ok([])),
+    getTenderInfo: vi.fn(async () => pageOf(10)),
+    getProposedProjectPage: vi.fn(async () => pageOf(10)),
+    getProposedProjectDetail: vi.fn(async () => ok({})),
+  })
+  calls.successful.getBidProjectType = vi.fn(async () => ok(['房屋建筑', '市政工程']))
+}
+
+function inComponent<T>(make: () => T): T {
+  let out!: T
+  mount(defineComponent({ setup() { out = make(); return () => h('div') } }))
+  return out
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const sent = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.map((c) => c[0] as Record<string, unknown>)
+
+beforeEach(() => {
+  stubCalls()
+  shell.storage = {}
+  shell.platform = 'android'
+  for (const f of [shell.showToast, shell.navigateTo, shell.showModal, prompt.showPrompt]) f.mockClear()
+})
+
+async function startedTender() {
+  const list = inComponent(() => useBiddingInformation())
+  list.start()
+  await flush()
+  return list
+}
+
+describe('tender list', () => {
+  it('asks at every end of the list, after the last row too; an empty page still advances', async () => {
+    const list = await startedTender()
+    const get = calls.industry.getTenderInfo
+    get.mockResolvedValueOnce(pageOf(0, 10))
+    await list.getTenderInfo()
+    expect(list.pageNum.value).toBe(3)
+    expect(list.total.value).toBe(10)
+    expect(sent(get).map((q) => q.pageNum)).toEqual([1, 2])
+  })
+
+  it('sends the query fields of the tender list, a keyword typed without 搜索 included', async () => {
+    const list = await startedTender()
+    list.search.value = '医院'
+    list.state.yearSelect = '2'
+    await new Promise((r) => setTimeout(r, 600))
+    list.listBottom()
+    await flush()
+    expect(sent(calls.industry.getTenderInfo)[1]).toEqual({
+      search: '医院', pageNum: 2, pageSize: 10, platform: 3, province: '', city: '', dayCount: '2',
+      dateStart: '', dateEnd: '', projectType: '', projectState: '',
+    })
+  })
+
+  it('the clear mark empties the text and sends nothing', async () => {
+    const list = await startedTender()
+    list.search.value = 'x'
+    list.clearSearch()
+    expect(list.search.value).toBe('')
+    expect(calls.industry.getTenderInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed confirm keeps the previous total over an empty list, and the page number', async () => {
+    const list = await startedTender()
+    expect(list.total.value).toBe(25)
+    calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+    await list.handleQuery()
+    expect(list.rows.value).toEqual([])
+    expect(list.total.value).toBe(25)
+    expect(list.pageNum.value).toBe(1)
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
+  })
+
+  it('drops the answer of a request sent before a new search', async () => {
+    const list = await startedTender()
+    let release!: (r: Reply) => void
+    calls.industry.getTenderInfo.mockImplementationOnce(() => new Promise((r) => { release = r }))
+    await new Promise((r) => setTimeout(r, 600))
+    const stale = list.getTenderInfo()
+    await new Promise((r) => setTimeout(r, 600))
+    calls.industry.getTenderInfo.mockResolvedValueOnce(pageOf(3, 3))
+    await list.handleQuery()
+    release(pageOf(10, 99))
+    await stale
+    expect(list.rows.value).toHaveLength(3)
+    expect(list.total.value).toBe(3)
+  })
+
+  it('cuts dates to ten characters and leaves a missing date empty', async () => {
+    calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 200, total: 2, rows: [{ tenderId: 'a', publishedDate: '2026-12-01 09:30:00' }, { tenderId: 'b' }] })
+    const list = await startedTender()
+    expect(list.rows.value.map((r) => r.publishedDate)).toEqual(['2026-12-01', ''])
+  })
+
+  it('raises the membership prompt on every refused page, without a cancel action', async () => {
+    calls.industry.getTenderInfo.mockResolvedValue(REFUSED)
+    const list = await startedTender()
+    await new Promise((r) => setTimeout(r, 600))
+    await list.getTenderInfo()
+    expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
+    expect(prompt.showPrompt.mock.calls[0][0]).toMatchObject({ btnOkTit: '会员开通', btnCancelTit: '', cancel: undefined })
+    expect(list.showMore.value).toBe(true)
+  })
+
+  it('dictionary refusals are toasts, never the prompt', async () => {
+    calls.industry.getTenderInfoProvince.mockResolvedValue(REFUSED)
+    calls.successful.getBidProjectType.mockResolvedValue({ code: 500, msg: '类型失败' })
+    const list = await startedTender()
+    expect(prompt.showPrompt).not.toHaveBeenCalled()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '请开通会员', icon: 'none' })
+    expect(list.state.provinceData).toEqual([])
+  })
+
+  it('a province name goes to the city call; a second tap while it runs sends nothing more', async () => {
+    const list = await startedTender()
+    const p = list.state.provinceData[0]
+    const first = list.choosePro(p)
+    const second = list.choosePro(p)
+    await Promise.all([first, second])
+    expect(calls.industry.getTenderInfoCity).toHaveBeenCalledTimes(1)
+    expect(sent(calls.industry.getTenderInfoCity)[0]).toEqual({ platform: 3, provinceCode: '江苏省' })
+    expect(list.state.proSelect).toEqual(['320000000000'])
+    expect(list.state.cityData).toHaveLength(1)
+  })
+
+  it('a failing city call leaves the province unchosen', async () => {
+    const list = await startedTender()
+    calls.industry.getTenderInfoCity.mockResolvedValueOnce({ code: 500, msg: '失败' })
+    await list.choosePro(list.state.provinceData[0])
+    expect(list.state.proSelect).toEqual([])
+    expect(list.state.isProAll).toBe(true)
+  })
+
+  it.each([
+    ['android', undefined, true],
+    ['ios', undefined, false],
+    ['ios', 'true', false],
+    ['ios', true, true],
+  ])('on %s with isShowByVersion %s a row opens: %s', async (platform, flag, opens) => {
+    shell.platform = platform
+    shell.storage.isShowByVersion = flag
+    const list = await startedTender()
+    list.toDetail({ tenderId: '100001', projectName: '', publishedDate: '' })
+    expect(shell.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
+    if (opens) expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/bidding-detail/index?id=100001' })
+  })
+})
+
+describe('proposed-project list', () => {
+  async function started() {
+    const list = inComponent(() => useProposedProject())
+    list.start()
+    await flush()
+    return list
+  }
+
+  it('sends names, the orders and the stage fields; 时间 flips the order from page 1', async () => {
+    const list = await started()
+    await list.choosePro(list.state.provinceData[0])
+    selectCity(list.state, list.state.cityData[0])
+    await list.sort()
+    const q = sent(calls.industry.getProposedProjectPage).at(-1)
+    expect(q).toMatchObject({ province: '', city: '南京市', dateOrder: true, investmentOrder: true, pageNum: 1, stageCode: '', childStageCode: '' })
+  })
+
+  it('province and city refusals prompt once per page, then toast; the page call prompts each time', async () => {
+    calls.industry.getProposedProjectProvince.mockResolvedValue(REFUSED)
+    calls.industry.getProposedProjectPage.mockResolvedValue(REFUSED)
+    const list = await started()
+    // the province refusal and the page refusal both raise: the page call's has no once rule
+    expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
+    await list.getTenderInfoProvince()
+    expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '请开通会员', icon: 'none' })
+    await list.getTenderInfo()
+    expect(prompt.showPrompt).toHaveBeenCalledTimes(3)
+  })
+
+  it('opens a row only after the access check allows it', async () => {
+    const list = await started()
+    await list.getTenderInfoDetail({ proposedProjectId: '200001', projectName: '', publishedDate: '' })
+    expect(sent(calls.industry.getProposedProjectDetail)[0]).toEqual({ platform: 3, proposedProjectId: '200001' })
+    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/proposed-detail/index?id=200001' })
+  })
+
+  it('a refused access check prompts with the cancel toast; a guest\'s 401 opens nothing', async () => {
+    const list = await started()
+    calls.industry.getProposedProjectDetail.mockResolvedValueOnce(REFUSED)
+    await list.getTenderInfoDetail({ proposedProjectId: '1', projectName: '', publishedDate: '' })
+    expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
+    prompt.showPrompt.mock.calls[0][0].cancel()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
+    calls.industry.getProposedProjectDetail.mockRejectedValueOnce(new Error('请登录！'))
+    await new Promise((r) => setTimeout(r, 600))
+    await list.getTenderInfoDetail({ proposedProjectId: '2', projectName: '', publishedDate: '' })
+    expect(shell.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('on iOS without the listing switch a row tap sends nothing', async () => {
+    shell.platform = 'ios'
+    const list = await started()
+    list.toDetail({ proposedProjectId: '1', projectName: '', publishedDate: '' })
+    expect(calls.industry.getProposedProjectDetail).not.toHaveBeenCalled()
+  })
+})
+
+describe('dialog list', () => {
+  async function started() {
+    const dialog = { open: vi.fn(), close: vi.fn() }
+    const list = inComponent(() => useBiddingDialogList(undefined, () => dialog))
+    list.start()
+    await flush()
+    return { list, dialog }
+  }
+
+  it('a guest sees page 1; 筛选 closes the dialog and asks to sign in, keeping the choice', async () => {
+    const { list, dialog } = await started()
+    expect(sent(calls.industry.getTenderInfo)[0]).toMatchObject({ dateOrder: false, pageNum: 1 })
+    expect(sent(calls.industry.getTenderInfo)[0]).not.toHaveProperty('search')
+    list.state.yearSelect = '30'
+    list.handleQuery()
+    expect(dialog.close).toHaveBeenCalled()
+    expect(shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！', content: '登录后可浏览更多内容，是否需要登录？', confirmText: '去登录' }))
+    expect(calls.industry.getTenderInfo).toHaveBeenCalledTimes(1)
+    expect(list.state.yearSelect).toBe('30')
+    list.toDetail({ tenderId: '1', projectName: '', publishedDate: '' })
+    expect(shell.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('field texts follow 确认; 关闭 keeps the last text; 清空 empties the name too', async () => {
+    const { list } = await started()
+    await list.choosePro(list.state.provinceData[0])
+    list.confirm(0)
+    expect(list.form.area).toBe('江苏省')
+    selectCity(list.state, list.state.cityData[0])
+    list.confirm(0)
+    expect(list.form.area).toBe('南京市')
+    expect(list.citySelectCode()).toEqual(['320100000000'])
+    list.close(0)
+    expect(list.form.area).toBe('南京市')
+    list.confirm(0)
+    expect(list.form.area).toBe('全部')
+    list.state.startYear = '2026-03'
+    list.state.isYearAll = false
+    list.confirm(1)
+    expect(list.form.time).toBe('2026-03 - ')
+    list.form.projectName = '医院'
+    list.clear()
+    expect(list.form).toEqual({ projectName: '', area: '', time: '', projectType: '' })
+  })
+
+  it('a signed-in 筛选 restarts and lets the prompt show once more', async () => {
+    shell.storage.USER = { consumerId: '3' }
+    calls.industry.getTenderInfo.mockResolvedValue(REFUSED)
+    const { list } = await started()
+    expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
+    await list.getTenderInfo()
+    expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
+    list.handleQuery()
+    await flush()
+    expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
+  })
+})

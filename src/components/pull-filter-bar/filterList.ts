@@ -1,0 +1,205 @@
+// A notice list under the filter bar: loads the dictionaries and month bounds, pages the rows
+// (asking again at every end of the list), and raises the membership prompt the way each list
+// wants it. The three list controllers differ only in the calls and rules they plug in here.
+import { computed, reactive } from 'vue'
+import { showToast } from '@/shell'
+import { codeIs, type ServiceReply } from '@/api'
+import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import { debounce } from '@/utils/debounce'
+import { useMembershipGate } from '@/components/show-prompt'
+import {
+  closePull, createFilterState, filterQuery, provinceLoaded, selectPro,
+  type AreaRecord, type DictionaryEntry, type FilterKind, type FilterState, type TypeEntry,
+} from './model'
+
+export interface Overlay { open(): void; close(): void }
+
+/** How a refusal of a call is told: a toast of msg, or the membership prompt each time or once. */
+export type RefusalForm = 'toast' | 'every' | 'once'
+
+export interface FilterListCalls {
+  timeRange: () => Promise<ServiceReply>
+  provinces: () => Promise<ServiceReply>
+  /** the city calls name the province, not its code */
+  cities: (provinceName: string) => Promise<ServiceReply>
+  types: () => Promise<ServiceReply>
+  stages?: () => Promise<ServiceReply>
+  page: (query: Record<string, unknown>) => Promise<ServiceReply>
+}
+
+export interface FilterListOptions {
+  kind: FilterKind
+  calls: FilterListCalls
+  /** fields of the list's own beside the filter fields (search, orders) */
+  ownQuery: () => Record<string, unknown>
+  areaRefusal: RefusalForm
+  dictionaryRefusal: RefusalForm
+  pageRefusal: RefusalForm
+  debounceQuery: boolean
+  debouncePage: boolean
+  /** the page's loading overlay; it covers the screen while a page is asked for */
+  overlay?: () => Overlay | null | undefined
+}
+
+export const DEBOUNCE_MS = 500
+
+function toast(reply: ServiceReply | undefined): void {
+  showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
+}
+
+function records(v: unknown): AreaRecord[] {
+  return Array.isArray(v) ? v.filter((r) => r && typeof r === 'object').map((r) => ({ code: String(r.code ?? ''), name: String(r.name ?? '') })) : []
+}
+
+export function useFilterList<Row extends Record<string, unknown>>(opts: FilterListOptions) {
+  const state: FilterState = createFilterState(opts.kind)
+  const conPO = reactive<Record<string, unknown>>({ pageNum: 1, pageSize: 10 })
+
+  // One shared showMore: the page-call prompt has no cancel action, the others toast "正在开发中".
+  const plainGate = useMembershipGate({ mode: 'every', cancel: false })
+  const cancelGate = useMembershipGate({ mode: 'every' })
+  const showMore = computed(() => plainGate.showMore.value || cancelGate.showMore.value)
+
+  function refused(reply: ServiceReply | undefined, form: RefusalForm, withCancel: boolean): void {
+    const membership = codeIs(reply, '10001111')
+    if (!membership || form === 'toast') return toast(reply)
+    if (form === 'once' && showMore.value) return toast(reply)
+    ;(withCancel || form === 'once' ? cancelGate : plainGate).refuse(reply)
+  }
+
+  const paged = usePagedList<Row>({
+    rule: 'everyEnd',
+    fetch: async (pageNum) => {
+      // the state at the moment the request leaves, next pages included
+      Object.assign(conPO, opts.ownQuery(), filterQuery(state), { pageNum, pageSize: 10, platform: 3 })
+      const overlay = opts.overlay?.()
+      overlay?.open()
+      try {
+        return (await opts.calls.page({ ...conPO })) as PagedReply
+      } finally {
+        overlay?.close()
+      }
+    },
+    pick: (reply) => {
+      const rows = ((Array.isArray(reply.rows) ? reply.rows : []) as Row[]).map((r) => {
+        const d = r.publishedDate
+        return { ...r, publishedDate: d === undefined || d === null ? '' : String(d).slice(0, 10) } as Row
+      })
+      return { rows, total: reply.total === undefined ? undefined : Number(reply.total) }
+    },
+    onRefused: (reply) => refused(reply as ServiceReply, opts.pageRefusal, false),
+  })
+
+  const rawGetTenderInfo = (): Promise<void> => paged.loadNext()
+  /** The list query: the next page under the current state. */
+  const getTenderInfo = opts.debouncePage ? debounce(rawGetTenderInfo, DEBOUNCE_MS) : rawGetTenderInfo
+
+  function restart(): Promise<void> {
+    closePull(state)
+    state.picker = ''
+    return paged.reset()
+  }
+  const handleQuery = opts.debounceQuery ? debounce(restart, DEBOUNCE_MS) : restart
+
+  function listBottom(): void {
+    void getTenderInfo()
+  }
+
+  async function load<T>(call: (() => Promise<ServiceReply>) | undefined, form: RefusalForm, keep: (data: unknown) => T): Promise<T | undefined> {
+    if (!call) return undefined
+    let reply: ServiceReply
+    try {
+      reply = await call()
+    } catch {
+      return undefined
+    }
+    if (!codeIs(reply, 200)) {
+      refused(reply, form, true)
+      return undefined
+    }
+    return keep(reply.data)
+  }
+
+  async function getTimeSelectorTender(): Promise<void> {
+    try {
+      const reply = await opts.calls.timeRange()
+      // the bounds are taken whatever the code
+      state.timeLimit = (reply?.data ?? null) as FilterState['timeLimit']
+    } catch {
+      // no bounds: the pickers fall back to their own range
+    }
+  }
+
+  async function getTenderInfoProvince(): Promise<void> {
+    const list = await load(opts.calls.provinces, opts.areaRefusal, records)
+    if (list) state.provinceData = list
+  }
+
+  async function getBidProjectType(): Promise<void> {
+    const list = await load(opts.calls.types, opts.dictionaryRefusal, (d) => (Array.isArray(d) ? (d as TypeEntry[]) : []))
+    if (list) state.typeList = list
+  }
+
+  async function getProjectStage(): Promise<void> {
+    const list = await load(opts.calls.stages, opts.dictionaryRefusal, (d) => (Array.isArray(d) ? (d as DictionaryEntry[]) : []))
+    if (list) state.statusList = list
+  }
+
+  // a second tap while a province's cities are on their way would add them twice
+  const loadingCities = new Set<string>()
+
+  async function getTenderInfoCity(p: AreaRecord): Promise<void> {
+    if (loadingCities.has(p.code)) return
+    loadingCities.add(p.code)
+    try {
+      const cities = await load(() => opts.calls.cities(p.name), opts.areaRefusal, records)
+      if (cities) provinceLoaded(state, p, cities)
+    } finally {
+      loadingCities.delete(p.code)
+    }
+  }
+
+  function choosePro(p: AreaRecord): Promise<void> {
+    return selectPro(state, p) === 'load' ? getTenderInfoCity(p) : Promise.resolve()
+  }
+
+  /** The mount loads, in the order the lists make them (the month bounds come at creation). */
+  function start(): void {
+    plainGate.reset()
+    cancelGate.reset()
+    void getTenderInfoProvince()
+    void paged.reset()
+    void getBidProjectType()
+    if (opts.calls.stages) void getProjectStage()
+  }
+
+  function resetPrompt(): void {
+    plainGate.reset()
+    cancelGate.reset()
+  }
+
+  return {
+    state,
+    conPO,
+    total: paged.total,
+    rows: paged.rows,
+    pageNum: paged.pageNum,
+    showMore,
+    start,
+    handleQuery,
+    restart,
+    getTenderInfo,
+    listBottom,
+    choosePro,
+    getTenderInfoCity,
+    getTimeSelectorTender,
+    getTenderInfoProvince,
+    getBidProjectType,
+    getProjectStage,
+    resetPrompt,
+    /** the access-check prompt of the proposed list: every time, with the cancel toast */
+    refuseWithCancel: (reply: ServiceReply) => cancelGate.refuse(reply),
+  }
+}
+
+export type FilterList<Row extends Record<string, unknown>> = ReturnType<typeof useFilterList<Row>>

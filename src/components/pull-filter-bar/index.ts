@@ -1,0 +1,10 @@
+// The drop-down filter bar of the notice lists: the model, the list composable and the views.
+export * from './model'
+export { useFilterList, DEBOUNCE_MS } from './filterList'
+export type { FilterList, FilterListCalls, FilterListOptions, Overlay, RefusalForm } from './filterList'
+export { default as PullFilterBar } from './PullFilterBar.vue'
+export { default as AreaPanel } from './AreaPanel.vue'
+export { default as TimePanel } from './TimePanel.vue'
+export { default as TypePanel } from './TypePanel.vue'
+export { default as StagePanel } from './StagePanel.vue'
+export { default as TimeSelectorRange } from './TimeSelectorRange.vue'
