@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+
+const shell = vi.hoisted(() => {
+  const hooks: { load?: (o: Record<string, string>) => void } = {}
+  return {
+    hooks,
+    onLoad: vi.fn((f: (o: Record<string, string>) => void) => { hooks.load = f }),
+    navigateTo: vi.fn(() => Promise.resolve()),
+    setScreenOrientation: vi.fn(() => Promise.resolve()),
+    showToast: vi.fn(),
+    hideTabBar: vi.fn(),
+    showTabBar: vi.fn(),
+  }
+})
+vi.mock('@/shell', () => shell)
+
+const api = vi.hoisted(() => ({
+  getTenderInfoDetail: vi.fn(),
+  getTenderBody: vi.fn(),
+}))
+vi.mock('@/api', () => ({
+  $api: { industry: api },
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
+
+import { usePromptStore } from '@/components/show-prompt'
+import { useBiddingDetail } from './controller'
+
+type Page = ReturnType<typeof useBiddingDetail>
+
+async function openPage(id = '42') {
+  let page!: Page
+  const w = mount(defineComponent({ setup() { page = useBiddingDetail(); return () => h('div') } }))
+  const loader = { open: vi.fn(), close: vi.fn() }
+  page.loader.value = loader
+  shell.hooks.load!({ id })
+  await flush()
+  return { page, loader, unmount: () => w.unmount() }
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+const DETAIL = { projectName: '某县人民医院门诊楼改造工程', projectLink: 'https://ggzy.example.cn/t/42.html' }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  for (const f of [...Object.values(shell), ...Object.values(api)]) if (typeof f === 'function') f.mockReset()
+  shell.onLoad.mockImplementation((f) => { shell.hooks.load = f })
+  shell.navigateTo.mockResolvedValue(undefined)
+  shell.setScreenOrientation.mockResolvedValue(undefined)
+})
+
+describe('tender detail loading', () => {
+  it('asks the record, then the body under the loading overlay', async () => {
+    api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+    api.getTenderBody.mockResolvedValue({ code: 200, data: '<p style="color:red">正文<br/></p>' })
+    const { page, loader } = await openPage('42')
+    expect(api.getTenderInfoDetail).toHaveBeenCalledWith({ platform: 3, tenderId: '42' })
+    expect(api.getTenderBody).toHaveBeenCalledWith({ tenderId: '42' })
+    expect(loader.open).toHaveBeenCalledOnce()
+    expect(loader.close).toHaveBeenCalledOnce()
+    expect(page.detail.value.projectName).toBe(DETAIL.projectName)
+    expect(page.html.value).toMatch(/^<p style="\s*max-width:100% !important; color:red">正文<\/p>$/)
+  })
+
+  it('a refused record raises the prompt once, without a cancel button, and asks no body', async () => {
+    api.getTenderInfoDetail.mockResolvedValue({ code: '10001111', msg: '请开通会员' })
+    const { page } = await openPage()
+    expect(page.showMore.value).toBe(true)
+    const store = usePromptStore()
+    expect([store.show, store.btnOkTit, store.btnCancelTit]).toEqual([true, '会员开通', ''])
+    expect(api.getTenderBody).not.toHaveBeenCalled()
+    expect(shell.showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the record fails', { code: 500, msg: '记录不存在' }, undefined, '', ''],
+    ['only the body fails', { code: 200, data: DETAIL }, { code: 500, msg: '正文缺失' }, DETAIL.projectName, ''],
+  ])('when %s it toasts msg and keeps what it has', async (_l, detailReply, bodyReply, title, html) => {
+    api.getTenderInfoDetail.mockResolvedValue(detailReply)
+    if (bodyReply) api.getTenderBody.mockResolvedValue(bodyReply)
+    const { page } = await openPage()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: (bodyReply ?? detailReply).msg, icon: 'none' })
+    expect(page.detail.value.projectName ?? '').toBe(title)
+    expect(page.html.value).toBe(html)
+    expect(page.showMore.value).toBe(false)
+    if (!bodyReply) expect(api.getTenderBody).not.toHaveBeenCalled()
+  })
+
+  it('a refused body raises the prompt', async () => {
+    api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+    api.getTenderBody.mockResolvedValue({ code: '10001111', msg: '请开通会员' })
+    const { page } = await openPage()
+    expect(page.showMore.value).toBe(true)
+    expect(page.detail.value.projectName).toBe(DETAIL.projectName)
+  })
+
+  it('a body call that fails in the request layer still closes the overlay', async () => {
+    api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+    api.getTenderBody.mockRejectedValue(new Error('请登录！'))
+    const { page, loader } = await openPage()
+    expect(loader.close).toHaveBeenCalledOnce()
+    expect(page.html.value).toBe('')
+  })
+})
+
+describe('full screen and the source page', () => {
+  it('locks landscape in full screen, portrait when leaving it and when the page goes', async () => {
+    api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+    api.getTenderBody.mockResolvedValue({ code: 200, data: '' })
+    const { page, unmount } = await openPage()
+    page.openFull()
+    expect(page.full.value).toBe(true)
+    expect(shell.setScreenOrientation).toHaveBeenLastCalledWith('landscape')
+    page.closeFull()
+    expect(page.full.value).toBe(false)
+    expect(shell.setScreenOrientation).toHaveBeenLastCalledWith('portrait')
+    page.openFull()
+    unmount()
+    expect(shell.setScreenOrientation).toHaveBeenLastCalledWith('portrait')
+  })
+
+  it('opens the web page with the link and the name encoded', async () => {
+    const detail = { projectName: '1#楼&2#楼 50%', projectLink: 'https://ggzy.example.cn/t?id=1&x=2' }
+    api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: detail })
+    api.getTenderBody.mockResolvedValue({ code: 200, data: '' })
+    const { page } = await openPage()
+    page.toWeb()
+    expect(shell.navigateTo).toHaveBeenCalledWith({
+      url: `/pages_two/web/index?link=${encodeURIComponent(detail.projectLink)}&title=${encodeURIComponent(detail.projectName)}`,
+    })
+  })
+
+  it.each([
+    ['no link', undefined, '暂无原文链接'],
+    ['a javascript: link', 'javascript:alert(1)', '链接无效'],
+  ])('with %s it toasts and opens nothing', async (_l, projectLink, toast) => {
+    api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: { projectName: 'x', projectLink } })
+    api.getTenderBody.mockResolvedValue({ code: 200, data: '' })
+    const { page } = await openPage()
+    page.toWeb()
+    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+  })
+})

@@ -1,0 +1,51 @@
+// The tender notice: its record first, then its body, which is asked only once the record came.
+import { nextTick, ref } from 'vue'
+import { onLoad } from '@/shell'
+import { $api, codeIs } from '@/api'
+import { useMembershipGate } from '@/components/show-prompt'
+import { toastMsg, useNotice, type LoadingHandle, type NoticeDetail } from './notice'
+
+export function useBiddingDetail() {
+  const notice = useNotice()
+  const gate = useMembershipGate({ mode: 'every', cancel: false })
+  const loader = ref<LoadingHandle | null>(null)
+  const id = ref('')
+
+  async function loadBody(): Promise<void> {
+    loader.value?.open()
+    let res
+    try {
+      res = await $api.industry.getTenderBody({ tenderId: id.value })
+    } catch {
+      return // the request layer has told the user
+    } finally {
+      loader.value?.close()
+    }
+    if (gate.handle(res)) return
+    if (codeIs(res, 200)) notice.body.value = typeof res.data === 'string' ? res.data : ''
+    else toastMsg(res)
+  }
+
+  async function load(): Promise<void> {
+    let res
+    try {
+      res = await $api.industry.getTenderInfoDetail({ platform: 3, tenderId: id.value })
+    } catch {
+      return
+    }
+    if (gate.handle(res)) return
+    if (!codeIs(res, 200)) {
+      toastMsg(res)
+      return
+    }
+    notice.detail.value = (res.data ?? {}) as NoticeDetail
+    await loadBody()
+  }
+
+  onLoad((options: Record<string, string | undefined>) => {
+    id.value = options.id ?? ''
+    void nextTick(load)
+  })
+
+  return { ...notice, showMore: gate.showMore, loader, id, load }
+}

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+
+const shell = vi.hoisted(() => {
+  const hooks: { load?: (o: Record<string, string>) => void } = {}
+  return {
+    hooks,
+    onLoad: vi.fn((f: (o: Record<string, string>) => void) => { hooks.load = f }),
+    navigateTo: vi.fn(() => Promise.resolve()),
+    setScreenOrientation: vi.fn(() => Promise.resolve()),
+    showToast: vi.fn(),
+    hideTabBar: vi.fn(),
+    showTabBar: vi.fn(),
+  }
+})
+vi.mock('@/shell', () => shell)
+
+const api = vi.hoisted(() => ({ getProposedProjectDetail: vi.fn() }))
+vi.mock('@/api', () => ({
+  $api: { industry: api },
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
+
+import { usePromptStore } from '@/components/show-prompt'
+import { useProposedDetail } from './controller'
+
+type Page = ReturnType<typeof useProposedDetail>
+
+async function openPage(id = '7'): Promise<Page> {
+  let page!: Page
+  mount(defineComponent({ setup() { page = useProposedDetail(); return () => h('div') } }))
+  shell.hooks.load!({ id })
+  for (let i = 0; i < 5; i++) await nextTick()
+  return page
+}
+
+const RECORD = {
+  projectName: '滨江新区综合管廊工程',
+  projectLink: 'https://fgw.example.cn/p/7.html',
+  contents: '<img src="https://files.example.com/a.png"><BR />说明',
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  for (const f of [...Object.values(shell), ...Object.values(api)]) if (typeof f === 'function') f.mockClear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('proposed-project detail', () => {
+  it('takes the record and its contents from one call', async () => {
+    api.getProposedProjectDetail.mockResolvedValue({ code: 200, data: RECORD })
+    const page = await openPage('7')
+    expect(api.getProposedProjectDetail).toHaveBeenCalledWith({ platform: 3, proposedProjectId: '7' })
+    expect(page.detail.value.projectName).toBe(RECORD.projectName)
+    expect(page.html.value).toMatch(/^<img style="\s*max-width:100% !important;\s*" src="https:\/\/files.example.com\/a.png">说明$/)
+  })
+
+  it('a refusal raises the prompt whose cancel action toasts 正在开发中', async () => {
+    api.getProposedProjectDetail.mockResolvedValue({ code: '10001111', msg: '请开通会员' })
+    const page = await openPage()
+    expect(page.showMore.value).toBe(true)
+    const store = usePromptStore()
+    expect(store.show).toBe(true)
+    store.cancel()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
+  })
+
+  it('another code toasts msg and leaves the page empty', async () => {
+    api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '项目不存在' })
+    const page = await openPage()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '项目不存在', icon: 'none' })
+    expect(page.detail.value.projectName).toBe('')
+    expect(page.html.value).toBe('')
+  })
+
+  it('a burst of taps on 查看原文 opens one page; 查看原文 stays usable in full screen', async () => {
+    vi.useFakeTimers()
+    api.getProposedProjectDetail.mockResolvedValue({ code: 200, data: RECORD })
+    const page = await openPage()
+    page.openFull()
+    page.toWeb()
+    page.toWeb()
+    page.toWeb()
+    expect(shell.navigateTo).toHaveBeenCalledOnce()
+    expect(shell.navigateTo).toHaveBeenCalledWith({
+      url: `/pages_two/web/index?link=${encodeURIComponent(RECORD.projectLink)}&title=${encodeURIComponent(RECORD.projectName)}`,
+    })
+    vi.advanceTimersByTime(600)
+    page.toWeb()
+    expect(shell.navigateTo).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,41 @@
+// The proposed-project notice: one call brings the record and its body.
+import { nextTick, ref } from 'vue'
+import { onLoad } from '@/shell'
+import { $api, codeIs } from '@/api'
+import { useMembershipGate } from '@/components/show-prompt'
+import { debounce } from '@/utils/debounce'
+import { toastMsg, useNotice, type NoticeDetail } from '../bidding-detail/notice'
+
+export function useProposedDetail() {
+  const notice = useNotice()
+  // The prompt's cancel keeps the shared "正在开发中" toast.
+  const gate = useMembershipGate({ mode: 'every' })
+  const id = ref('')
+
+  async function load(): Promise<void> {
+    let res
+    try {
+      res = await $api.industry.getProposedProjectDetail({ platform: 3, proposedProjectId: id.value })
+    } catch {
+      return // the request layer has told the user
+    }
+    if (gate.handle(res)) return
+    if (!codeIs(res, 200)) {
+      toastMsg(res)
+      return
+    }
+    const record = (res.data ?? {}) as NoticeDetail
+    notice.detail.value = record
+    notice.body.value = typeof record.contents === 'string' ? record.contents : ''
+  }
+
+  onLoad((options: Record<string, string | undefined>) => {
+    id.value = options.id ?? ''
+    void nextTick(load)
+  })
+
+  // A burst of taps opens one source page.
+  const toWeb = debounce(() => notice.toWeb())
+
+  return { ...notice, toWeb, showMore: gate.showMore, id, load }
+}
