@@ -1,0 +1,133 @@
+import { test, expect, signIn, seedStorage, IPHONE_UA } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const HOME = '/#/pages/home/index'
+
+async function asUser(page: Page, request: Parameters<typeof signIn>[0], phone: string, extra: Record<string, unknown> = {}) {
+  const { token, user } = await signIn(request, phone)
+  await seedStorage(page, { TOKEN: token, USER: user, PHONE: phone, ...extra })
+  return token
+}
+
+test.describe('home as a guest on Android', () => {
+  test('shows the full grid, five projects with three hot marks, and four reports', async ({ page }) => {
+    await page.goto(HOME)
+    await expect(page.getByTestId('home-nav-item')).toHaveCount(8)
+    await expect(page.getByTestId('home-business-row')).toHaveCount(5)
+    await expect(page.getByTestId('home-hot')).toHaveCount(3)
+    await expect(page.getByTestId('home-report-0')).toHaveCount(4)
+    await expect(page.getByTestId('home-report-1')).toHaveCount(0)
+  })
+
+  test('a report asks the guest to sign in; confirm opens the sign-in page', async ({ page }) => {
+    await page.goto(HOME)
+    await page.getByTestId('home-report-0').first().click()
+    const modal = page.getByTestId('shell-modal')
+    await expect(modal).toContainText('您暂未登录，无法操作')
+    await page.getByTestId('shell-modal-confirm').click()
+    await expect(page).toHaveURL(/#\/pages\/login\/index/)
+  })
+
+  test('the search box opens the enterprise list and 中标信息 its page', async ({ page }) => {
+    await page.goto(HOME)
+    await page.getByTestId('home-search').click()
+    await expect(page).toHaveURL(/#\/pages_two\/customer-information\/index$/)
+    await page.goBack()
+    await page.getByTestId('home-nav-item').filter({ hasText: '统计数据' }).click()
+    await expect(page).toHaveURL(/#\/pages\/successful\/index\?active=1$/)
+  })
+})
+
+test.describe('home on an iPhone', () => {
+  test.use({ userAgent: IPHONE_UA })
+
+  test('a guest sees four grid entries', async ({ page }) => {
+    await page.goto(HOME)
+    await expect(page.getByTestId('home-nav-item')).toHaveText(['拟建信息', '招标信息', '中标信息', '政策规划'])
+  })
+
+  test('a member with the listing switch sees all eight', async ({ page, request }) => {
+    await asUser(page, request, '13800000003', { isShowByVersion: true })
+    await page.goto(HOME)
+    await expect(page.getByTestId('home-nav-item')).toHaveCount(8)
+  })
+})
+
+test.describe('opening a report by reading right', () => {
+  test('account 1 reads its own report in full and another on trial', async ({ page, request }) => {
+    await asUser(page, request, '13800000001')
+    await page.goto(HOME)
+    await page.getByTestId('home-report-0').first().click()
+    await expect(page).toHaveURL(/#\/pages_one\/market-detail\/index\?type=1&id=3001&trialReadingFileId=trial-3001$/)
+    await page.goBack()
+    await page.waitForTimeout(600) // the row tap is debounced
+    await page.getByTestId('home-report-0').nth(1).click()
+    await expect(page).toHaveURL(/#\/pages_one\/market-preview\/index\?type=1&id=3002&trialReadingFileId=trial-3002$/)
+  })
+
+  test('the 市场简报 tab loads its list and opens with type 2', async ({ page, request }) => {
+    await asUser(page, request, '13800000003')
+    await page.goto(HOME)
+    await page.getByTestId('tabs-item-1').click()
+    await expect(page.getByTestId('home-report-1')).toHaveCount(3)
+    await page.getByTestId('home-report-1').first().click()
+    await expect(page).toHaveURL(/#\/pages_one\/market-detail\/index\?type=2&id=3101&trialReadingFileId=trial-3101$/)
+  })
+})
+
+test.describe('QR sign-in confirmation', () => {
+  async function scanned(page: Page, text: string) {
+    await page.evaluate((t) => (globalThis as any).__vrd.shell.setScanOverride(t), text)
+    await page.getByTestId('home-scan').click()
+  }
+
+  test('a code of the service reaches it with the token and the phone', async ({ page, request }) => {
+    const token = await asUser(page, request, '13800000003')
+    const { uuid, text } = await (await request.post('/__test/qr-login')).json()
+    await page.goto(HOME)
+    await expect(page.getByTestId('home-nav-item')).toHaveCount(8)
+    await request.post('/__test/log/clear')
+    await scanned(page, text)
+    await expect(page.getByTestId('shell-toast')).toHaveText('扫码登录成功')
+    expect((await (await request.get(`/__test/qr-login?uuid=${uuid}`)).json()).state).toBe('confirmed')
+    const log = (await (await request.get('/__test/log')).json()) as Array<{ path: string; query: Record<string, string>; headers: Record<string, string> }>
+    const hit = log.filter((e) => e.path.endsWith('/auth/api/qrLogin'))
+    expect(hit).toHaveLength(1)
+    expect(hit[0].headers.authorization).toBe(token)
+    expect(hit[0].query).toEqual({ uuid, phone: '13800000003' })
+  })
+
+  test('a code for another host sends nothing', async ({ page, request }) => {
+    await asUser(page, request, '13800000003')
+    await page.goto(HOME)
+    await expect(page.getByTestId('home-nav-item')).toHaveCount(8)
+    const sent: string[] = []
+    page.on('request', (r) => sent.push(r.url()))
+    await scanned(page, 'http://evil.example.com/api/auth/api/qrLogin?uuid=1')
+    await expect(page.getByTestId('shell-toast')).toHaveText('仅支持扫码登录')
+    expect(sent.filter((u) => u.includes('qrLogin'))).toEqual([])
+  })
+
+  test('without a camera the scan ends quietly', async ({ page, request }) => {
+    await asUser(page, request, '13800000003')
+    await page.goto(HOME)
+    await expect(page.getByTestId('home-nav-item')).toHaveCount(8)
+    await page.getByTestId('home-scan').click()
+    await page.waitForTimeout(500)
+    await expect(page.getByTestId('shell-scan')).toHaveCount(0)
+    await expect(page.getByTestId('shell-toast')).toHaveCount(0)
+    await expect(page.getByTestId('shell-modal')).toHaveCount(0)
+  })
+
+  test('a guest gets the sign-in prompt', async ({ page }) => {
+    await page.goto(HOME)
+    await page.getByTestId('home-scan').click()
+    await expect(page.getByTestId('shell-modal')).toContainText('您还未登录！')
+  })
+})
+
+test('the development page draws both charts', async ({ page }) => {
+  await page.goto('/#/dev/charts')
+  await expect(page.getByTestId('chart-map').locator('canvas')).toHaveCount(1)
+  await expect(page.getByTestId('chart-overview').locator('canvas')).toHaveCount(1)
+})

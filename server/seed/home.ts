@@ -1,0 +1,125 @@
+// Home content: notices, banners, the newest reports of both kinds with each account's reading
+// rights, and the winning-bid figures of the charts. The proposed projects are the notice seed's.
+// Everything is fixed, so tests can name rows by id.
+
+/** Report kinds: 专题报告 and 市场简报. */
+export const TOPIC = '10011001'
+export const BRIEF = '10011002'
+export const YES = '10011001'
+export const NO = '10011002'
+
+function cover(title: string, from: string, to: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 160"><defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="120" height="160" fill="url(#c)"/><rect x="14" y="20" width="50" height="6" rx="3" fill="#fff" opacity=".8"/>` +
+    `<text x="14" y="64" font-family="sans-serif" font-size="16" font-weight="700" fill="#fff">${title}</text>` +
+    `<rect x="14" y="128" width="92" height="4" rx="2" fill="#fff" opacity=".5"/></svg>`
+  return 'data:image/svg+xml,' + encodeURIComponent(svg)
+}
+
+const TOPIC_TITLES = [
+  ['2024年长三角基础设施投资分析', '长三角三省一市基础设施投资规模、结构与重点项目分布，附主要业主单位名录。'],
+  ['城市更新项目市场专题', '老旧小区改造、城中村改造与片区开发的投资模式、招标特点和区域机会。'],
+  ['水利工程建设市场研究', '重大水利工程与农村供水项目的资金来源、招标节奏及主要中标企业。'],
+  ['新能源配套工程专题报告', '光伏、风电与储能配套工程的建设需求、区域分布与竞争格局。'],
+  ['轨道交通建设市场年度报告', '城市轨道交通与市域铁路在建及规划项目、投资额与施工企业排名。'],
+  ['医疗卫生基建专题', '县域医共体、公共卫生中心等项目的建设标准、招标规模与地区差异。'],
+  ['产业园区开发建设报告', '产业园区开发主体、建设模式与近三年中标数据分析。'],
+]
+const BRIEF_TITLES = [
+  ['3月建筑市场简报', '本月全国招标项目数量与金额环比变化，重点省份新增项目一览。'],
+  ['一季度中标市场简报', '一季度中标金额前十的省份、业主与中标企业。'],
+  ['华南区域市场简报', '广东、广西、海南三地本月新增拟建项目与招标动态。'],
+]
+
+function report(i: number, kind: string, [title, desc]: string[], colors: [string, string]): Record<string, unknown> {
+  const reportId = String((kind === TOPIC ? 3001 : 3101) + i)
+  return {
+    reportId,
+    reportTitle: title,
+    reportDesc: desc,
+    type: kind,
+    childModuleCode: kind,
+    frontCoverImg: cover(kind === TOPIC ? '专题报告' : '市场简报', colors[0], colors[1]),
+    trialReadingFileId: 'trial-' + reportId,
+    chargeType: i % 2 === 0 ? '60451002' : '60451001',
+    readPrice: i % 2 === 0 ? 99 : 0,
+    downloadPrice: i % 2 === 0 ? 199 : 0,
+    publishedDate: `2024-03-${String(28 - i).padStart(2, '0')}`,
+  }
+}
+
+export const HOME_REPORTS = [
+  ...TOPIC_TITLES.map((t, i) => report(i, TOPIC, t, ['#4f8bff', '#2456d6'])),
+  ...BRIEF_TITLES.map((t, i) => report(i, BRIEF, t, ['#ffa24f', '#e5602a'])),
+]
+
+/**
+ * Reading rights by account: the two members read everything; account 1 may read the first
+ * report of each kind; every other pair is "no".
+ */
+export const REPORT_RIGHTS: Array<{ consumerId: number; reportId: string; read: string; download: string }> = [
+  ...HOME_REPORTS.flatMap((r) => [3, 4].map((consumerId) => ({ consumerId, reportId: String(r.reportId), read: YES, download: YES }))),
+  { consumerId: 1, reportId: '3001', read: YES, download: NO },
+  { consumerId: 1, reportId: '3101', read: YES, download: NO },
+]
+
+const NOTICES = [
+  { noticeTitle: '平台数据更新', noticeInfo: '全国中标数据已更新至本月。' },
+  { noticeTitle: '新功能上线', noticeInfo: '周边客户支持按距离查看。' },
+]
+
+const BANNERS = [{ img: '../../static/home/banners-one.png', index: 0 }]
+
+// winning-bid analysis by province, full names as the service gives them, both Xinjiang rows
+const ANALYSIS: Array<[string, number, number]> = [
+  ['安徽省', 1260, 25_000_000_000],
+  ['北京市', 980, 18_600_000_000],
+  ['广东省', 2150, 41_230_000_000],
+  ['江苏省', 1980, 37_500_000_000],
+  ['浙江省', 1720, 30_120_000_000],
+  ['山东省', 1430, 26_480_000_000],
+  ['四川省', 1210, 21_900_000_000],
+  ['湖北省', 1050, 17_340_000_000],
+  ['河南省', 990, 15_600_000_000],
+  ['上海市', 870, 16_800_000_000],
+  ['广西壮族自治区', 560, 7_820_000_000],
+  ['内蒙古自治区', 310, 4_150_000_000],
+  ['西藏自治区', 90, 1_230_000_000],
+  ['宁夏回族自治区', 140, 1_860_000_000],
+  ['新疆维吾尔自治区', 420, 10_000_000_000],
+  ['新疆生产建设兵团', 85, 5_000_000_000],
+  ['海南省', 150, 3_000_000],
+]
+export const DATA_ANALYSIS = ANALYSIS.map(([province, winnerNum, winnerPrice]) => ({
+  province, winnerNum, winnerPrice, publishedDate: '2024-03-31',
+}))
+
+const nationwideNum = ANALYSIS.reduce((a, r) => a + r[1], 0)
+const nationwidePrice = ANALYSIS.reduce((a, r) => a + r[2], 0)
+export const DATA_OVERVIEW = {
+  winnerNum: nationwideNum, allNum: nationwideNum + 4820, allPrice: nationwidePrice, tendereeAllNum: 6320,
+  nationwideNum, nationwidePrice,
+}
+
+// April 2023 to March 2024
+const MONTHS = Array.from({ length: 12 }, (_, i) => {
+  const m = ((i + 3) % 12) + 1
+  return `${m >= 4 ? 2023 : 2024}-${String(m).padStart(2, '0')}`
+})
+export const DATA_OVERVIEW_CHART = {
+  bottomData: MONTHS,
+  histogramData: MONTHS.map((_, i) => 820 + ((i * 137) % 400)),
+  lineData: MONTHS.map((_, i) => 9_000_000_000 + ((i * 2_310_000_000) % 9_000_000_000)),
+}
+
+export const HOME_CONTENT: Record<string, Record<string, unknown>[]> = {
+  homeNotices: NOTICES,
+  homeBanners: BANNERS,
+  homeReports: HOME_REPORTS,
+  reportRights: REPORT_RIGHTS,
+  dataAnalysis: DATA_ANALYSIS,
+  dataOverview: [DATA_OVERVIEW],
+  dataOverviewChart: [DATA_OVERVIEW_CHART],
+}

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const shell = vi.hoisted(() => ({
+  store: {} as Record<string, unknown>,
+  scanCode: vi.fn(),
+  request: vi.fn(),
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
+  reLaunch: vi.fn(),
+}))
+vi.mock('@/shell', () => ({
+  getApp: () => ({ globalData: { url: 'https://svc.example.cn/prod-api' } }),
+  getStorageSync: (k: string) => shell.store[k],
+  removeStorageSync: vi.fn(),
+  scanCode: shell.scanCode,
+  request: shell.request,
+  showToast: shell.showToast,
+  showModal: shell.showModal,
+  reLaunch: shell.reLaunch,
+}))
+
+import { isQrLoginAddress, scanCode } from './qr'
+
+const URL_ = 'https://svc.example.cn/prod-api'
+const CODE = 'https://svc.example.cn/prod-api/auth/api/qrLogin?uuid=u1'
+
+describe('isQrLoginAddress', () => {
+  it.each([
+    ['the service itself', CODE, true],
+    ['the default port written out', 'https://svc.example.cn:443/x/auth/api/qrLogin?uuid=1', true],
+    ['upper-case host', 'https://SVC.example.cn/auth/api/qrLogin?uuid=1', true],
+    ['another port', 'https://svc.example.cn:8443/auth/api/qrLogin?uuid=1', false],
+    ['another host', 'https://evil.example.com/auth/api/qrLogin?uuid=1', false],
+    ['a host that only starts the same', 'https://svc.example.cn.evil.com/auth/api/qrLogin?uuid=1', false],
+    ['the service host as user info', 'https://svc.example.cn@evil.com/auth/api/qrLogin?uuid=1', false],
+    ['another scheme', 'http://svc.example.cn/auth/api/qrLogin?uuid=1', false],
+    ['a relative address', '/prod-api/auth/api/qrLogin?uuid=1', false],
+    ['a web link without the mark', 'https://svc.example.cn/news/1', false],
+    ['plain text', 'hello', false],
+  ])('%s', (_n, text, ok) => {
+    expect(isQrLoginAddress(text, URL_)).toBe(ok)
+  })
+
+  it('compares explicit and default ports of the service address as one', () => {
+    expect(isQrLoginAddress('http://127.0.0.1/api/auth/api/qrLogin?u=1', 'http://127.0.0.1:80/api')).toBe(true)
+    expect(isQrLoginAddress('http://127.0.0.1:8080/api/auth/api/qrLogin?u=1', 'http://127.0.0.1:8080/api')).toBe(true)
+    expect(isQrLoginAddress('http://127.0.0.1:8081/api/auth/api/qrLogin?u=1', 'http://127.0.0.1:8080/api')).toBe(false)
+  })
+})
+
+describe('scanCode', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    shell.store = { USER: { phone: '13800000003' }, TOKEN: 'tok' }
+    shell.scanCode.mockResolvedValue({ result: CODE })
+  })
+
+  it('asks a guest to sign in and opens no camera', async () => {
+    shell.store = {}
+    await scanCode()
+    expect(shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！' }))
+    expect(shell.scanCode).not.toHaveBeenCalled()
+  })
+
+  it('sends the code with the stored phone and token and tells success', async () => {
+    shell.request.mockResolvedValue({ data: { code: 200, msg: 'ok' } })
+    await scanCode()
+    expect(shell.request).toHaveBeenCalledWith({ url: CODE + '&phone=13800000003', method: 'GET', header: { Authorization: 'tok' } })
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '扫码登录成功', icon: 'success' })
+  })
+
+  it('shows the msg of any other code, a 401 too', async () => {
+    shell.request.mockResolvedValue({ data: { code: 401, msg: '请登录' } })
+    await scanCode()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '请登录', icon: 'none' })
+  })
+
+  it('refuses an address of another host and sends nothing', async () => {
+    shell.scanCode.mockResolvedValue({ result: 'https://evil.example.com/auth/api/qrLogin?uuid=1' })
+    await scanCode()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '仅支持扫码登录', icon: 'none' })
+    expect(shell.request).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the scan is cancelled', () => shell.scanCode.mockRejectedValue({ errMsg: 'scanCode:fail cancel' })],
+    ['the call gets no answer', () => shell.request.mockRejectedValue({ errMsg: 'request:fail' })],
+  ])('shows nothing when %s', async (_n, arrange) => {
+    arrange()
+    await scanCode()
+    expect(shell.showToast).not.toHaveBeenCalled()
+  })
+
+  it('sends an empty Authorization when no token is stored', async () => {
+    shell.store = { USER: { phone: '1' } }
+    shell.request.mockResolvedValue({ data: { code: 500, msg: 'x' } })
+    await scanCode()
+    expect(shell.request.mock.calls[0][0].header).toEqual({ Authorization: '' })
+  })
+})
