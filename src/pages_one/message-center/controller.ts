@@ -1,0 +1,181 @@
+// The message centre: three paged lists (interaction, order, system messages) loaded when the
+// page is created, read marks that reload their list, and the reply dialog.
+import { onMounted, reactive, ref } from 'vue'
+import { showToast } from '@/shell'
+import { $api, codeIs, type ServiceReply } from '@/api'
+import type { TabChange, TabsExposed } from '@/components'
+import { debounce } from '@/utils/debounce'
+import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+
+/** Read state: read (interaction messages: replied) and unread (not yet replied). */
+export const READ = '60541001'
+export const UNREAD = '60541002'
+export const REPLY_MAX = 200
+/** The reply dialog closes this long after a reply went through. */
+export const CLOSE_AFTER_REPLY_MS = 2000
+
+export interface InteractionMessage { newsId?: string; newsInfo?: string; createDate?: string; isRead?: string; replyInfo?: string; [k: string]: unknown }
+export interface OrderMessage { newsId?: string; newsInfo?: string; paymentDate?: string; orderAmount?: string | number; isRead?: string; [k: string]: unknown }
+export interface SystemMessage { id?: string; newsTitle?: string; newsInfo?: string; createDate?: string; isRead?: string; [k: string]: unknown }
+
+export interface LoadingHandle { open(): void; close(): void }
+
+export const tabList = [{ name: '互动' }, { name: '订单' }, { name: '系统' }]
+
+// Every answer counts as a page: its rows (none for a refusal) are appended and its total taken,
+// so a refusal, which carries no total, ends the paging of that list without a message.
+function everyAnswerIsAPage(reply: ServiceReply): PagedReply {
+  return { code: 200, rows: Array.isArray(reply.rows) ? reply.rows : [], total: reply.total }
+}
+
+function pickPage<T>(reply: PagedReply): { rows: T[]; total: number } {
+  const total = Number(reply.total)
+  return { rows: (reply.rows ?? []) as T[], total: reply.total == null || Number.isNaN(total) ? 0 : total }
+}
+
+export function useMessageCenter() {
+  const active = ref(0)
+  const isClick = ref(false)
+  const tabs = ref<TabsExposed | null>(null)
+  const loading = ref<LoadingHandle | null>(null)
+  /** the reply dialog (`inputDialog`) is shown */
+  const dialogShown = ref(false)
+
+  const interaction = usePagedList<InteractionMessage>({
+    rule: 'whileFewerThanTotal',
+    fetch: async (pageNum) => everyAnswerIsAPage(await $api.my.getNewsInteraction({ pageNum, pageSize: 10 })),
+    pick: pickPage,
+  })
+  const order = usePagedList<OrderMessage>({
+    rule: 'whileFewerThanTotal',
+    fetch: async (pageNum) => everyAnswerIsAPage(await $api.my.getNewsOrder({ pageNum, pageSize: 10 })),
+    pick: pickPage,
+  })
+  const system = usePagedList<SystemMessage>({
+    rule: 'whileFewerThanTotal',
+    fetch: async (pageNum) => {
+      loading.value?.open()
+      try {
+        return everyAnswerIsAPage(await $api.my.getNewsSystem({ pageNum, pageSize: 10 }))
+      } finally {
+        loading.value?.close()
+      }
+    },
+    pick: pickPage,
+  })
+
+  const dataPO = reactive<InteractionMessage>({ newsInfo: '', replyInfo: '' })
+  const disabled = ref(false)
+  const title = ref('')
+  let replying = false
+
+  // creation: the three lists, in this order, without waiting for one another (once mounted, so
+  // the system list's overlay is there to show)
+  onMounted(() => {
+    void system.reset()
+    void interaction.reset()
+    void order.reset()
+  })
+
+  function navChange(change: TabChange): void {
+    active.value = change.index
+    isClick.value = true
+  }
+
+  function changeList(index: number): void {
+    if (isClick.value) return
+    active.value = index
+    if (tabs.value) tabs.value.active = index
+  }
+
+  function transition(): void {
+    isClick.value = false
+  }
+
+  const onBottomOne = debounce(() => void interaction.loadNext())
+  const onBottomTwo = debounce(() => void order.loadNext())
+  const onBottomThree = debounce(() => void system.loadNext())
+
+  function openDialog(): void {
+    dialogShown.value = true
+  }
+
+  function closeDialog(): void {
+    dialogShown.value = false
+  }
+
+  const goReply = debounce((row: InteractionMessage): void => {
+    for (const key of Object.keys(dataPO)) delete dataPO[key]
+    Object.assign(dataPO, { ...row })
+    if (row.isRead === READ) {
+      disabled.value = true
+      title.value = '查看留言'
+    } else {
+      disabled.value = false
+      dataPO.replyInfo = ''
+      title.value = '留言回复'
+    }
+    openDialog()
+  })
+
+  const replay = debounce(async (): Promise<void> => {
+    // one reply at a time; after success the dialog stays as it is until it closes
+    if (replying) return
+    const text = typeof dataPO.replyInfo === 'string' ? dataPO.replyInfo : ''
+    if (text === '') {
+      showToast({ title: '请输入回复内容', icon: 'none' })
+      return
+    }
+    replying = true
+    let res: ServiceReply
+    try {
+      res = await $api.personalCenter.newsInteractionReply({ newsInteractionId: dataPO.newsId, replyInfo: text })
+    } catch {
+      replying = false
+      return
+    }
+    if (!codeIs(res, 200)) {
+      replying = false
+      showToast({ title: String(res.msg ?? ''), icon: 'none' })
+      return
+    }
+    showToast({ title: '提交成功', icon: 'success' })
+    setTimeout(() => {
+      replying = false
+      closeDialog()
+      void interaction.reset()
+    }, CLOSE_AFTER_REPLY_MS)
+  })
+
+  async function markRead(send: () => Promise<ServiceReply>, list: { reset(): Promise<void> }): Promise<void> {
+    let res: ServiceReply
+    try {
+      res = await send()
+    } catch {
+      return
+    }
+    if (!codeIs(res, 200)) return
+    showToast({ title: '已读', icon: 'none' })
+    void list.reset()
+  }
+
+  const goRead = debounce((row: OrderMessage): void => {
+    if (row.isRead === READ) return
+    void markRead(() => $api.my.newsOrderRead({ newsOrderRelId: row.newsId }), order)
+  })
+
+  const handleClickToInfo = debounce((row: SystemMessage): void => {
+    if (row.isRead === READ) return
+    void markRead(() => $api.my.newsSystemRead({ newsSystemRelId: row.id }), system)
+  })
+
+  return {
+    tabList, active, isClick, tabs, loading, dialogShown,
+    interactionMsgList: interaction.rows, orderMsgList: order.rows, systemMsgList: system.rows,
+    interactionTotal: interaction.total, orderTotal: order.total, total: system.total,
+    params1: interaction.pageNum, params2: order.pageNum, params3: system.pageNum,
+    dataPO, disabled, title,
+    navChange, changeList, transition, onBottomOne, onBottomTwo, onBottomThree,
+    goReply, replay, goRead, handleClickToInfo, closeDialog,
+  }
+}
