@@ -17,6 +17,7 @@ import { ALL_ROWS } from '../src/api/tables/index.ts'
 import { Store } from './store.ts'
 import { registerTestControls } from './testRoutes.ts'
 import { registerSitePages } from './site.ts'
+import { registerQrLogin } from './handlers/home.ts'
 
 export interface ServerOptions extends Partial<Settings> {
   /** environment to read settings from (process.env when absent) */
@@ -115,6 +116,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   registerTestControls(app)
   registerSitePages(app)
+  registerQrLogin(app)
 
   const root = resolve(settings.staticDir)
   if (existsSync(resolve(root, 'index.html'))) {

@@ -26,6 +26,9 @@ export const MEMBER_ONLY = new Set([
   '/vrd/interceptApi/bid/getStaTendereeSwitch',
   '/vrd/interceptApi/bid/getStaBidWinner',
   '/vrd/interceptApi/bid/getStaBidWinnerSwitch',
+  '/vrd/interceptApi/tenderInfo/getTenderInfoDetail',
+  '/vrd/interceptApi/tenderInfo/getTenderBody',
+  '/vrd/interceptApi/proposedProject/getProposedProjectDetail',
 ])
 
 export const MEMBERSHIP_CODE = '10001111'

@@ -1,6 +1,10 @@
 // The seed: fixed accounts that cover the tab rules, and a little content for the calls built so
 // far. Everything here is deterministic; later subsystems add their rows to CONTENT.
 import { hashPassword } from './passwords.ts'
+import { NOTICE_CONTENT } from './seed/notices.ts'
+import { SEARCH_CONTENT } from './seed/search.ts'
+import { MESSAGE_CONTENT } from './seed/messages.ts'
+import { HOME_CONTENT } from './seed/home.ts'
 
 /** The password of every seeded account. */
 export const SEED_PASSWORD = 'Test1234'
@@ -130,6 +134,10 @@ function winningProject(i: number): Record<string, unknown> {
 
 /** Seeded rows by collection; each handler reads its own collection. */
 export const CONTENT: Record<string, Record<string, unknown>[]> = {
+  ...NOTICE_CONTENT,
+  ...SEARCH_CONTENT,
+  ...MESSAGE_CONTENT,
+  ...HOME_CONTENT,
   areaStatistics: PROVINCES.map(areaRow),
   winningProjects: Array.from({ length: 23 }, (_, i) => winningProject(i)),
 }

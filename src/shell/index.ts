@@ -23,3 +23,5 @@ export {
   previewImage, saveImageToPhotosAlbum, chooseImage, setClipboardData, makePhoneCall, getLocation,
   setLocationOverride, setScreenOrientation, openExternal,
 } from './device'
+export { scanCode, setScanOverride, type ScanCodeOptions, type ScanCodeResult } from './scan'
+export { installPackage, setInstallFailure, type InstallPackageOptions } from './install'
