@@ -260,7 +260,7 @@ function onPopState(ev: PopStateEvent): void {
   void enqueue(() => fromBrowser(st, typed))
 }
 
-async function fromBrowser(st: unknown, typed: string): Promise<void> {
+async function fromBrowser(st: unknown, typed: string | null): Promise<void> {
   if (isOurs(st) && st.vrd < histIdx) return browserBack(st.vrd)
   if (isOurs(st) && st.vrd === histIdx) {
     const t = top()
