@@ -92,6 +92,7 @@ async function main(): Promise<void> {
     cwd: ROOT,
     env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist' },
     stdio: 'ignore',
+    detached: true, // its own process group, so the service under npx goes down with it
   })
   const floor = createServer((_q, r) => r.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(FLOOR_HTML))
   floor.listen(FLOOR_PORT, '127.0.0.1')
@@ -143,7 +144,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     floor.close()
-    server.kill()
+    if (server.pid) process.kill(-server.pid)
   }
 }
 
