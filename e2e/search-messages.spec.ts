@@ -142,6 +142,8 @@ test.describe('global search', () => {
     await top(page).getByTestId('search-tab-1').click()
     const clients = top(page).getByTestId('result-row-6')
     await expect(clients).toHaveCount(3)
+    // row taps share one debounce: a tap within 500 ms of the report's is dropped
+    await page.waitForTimeout(600)
     // an organisation (not an enterprise) opens the hub with type 2
     await clients.filter({ hasText: '杭州市管廊' }).click()
     await expect.poll(async () => (await topPage(page)).route).toBe('pages_two/enterprise-detail/index')
