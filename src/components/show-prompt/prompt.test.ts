@@ -27,7 +27,7 @@ function mountPrompt() {
 }
 
 describe('$showPrompt', () => {
-  it('starts from the spec\'d defaults', () => {
+  it('starts from its defaults', () => {
     const s = usePromptStore()
     expect([s.show, s.icon, s.desc, s.btnOkTit, s.btnCancelTit]).toEqual([true, 'success', '购买服务，解锁更多权限', '会员开通', ''])
   })
