@@ -2,7 +2,7 @@
 // page (`rule`) and where their rows sit in the reply (`pick`). A reset bumps the generation, so
 // answers to requests sent before it are dropped and rows of an old query never mix into a new one.
 import { ref, shallowRef, type Ref } from 'vue'
-import { showToast } from '@/shell'
+import { toastMsg } from './reply'
 
 export interface PagedReply {
   code?: number | string
@@ -70,7 +70,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (gen !== generation) return
     if (!reply || String(reply.code) !== '200') {
       state.value = 'error'
-      if (reply) (opts.onRefused ?? ((r) => showToast({ title: String(r.msg ?? ''), icon: 'none' })))(reply)
+      if (reply) (opts.onRefused ?? toastMsg)(reply)
       return
     }
     const page = (opts.pick ?? defaultPick<T>)(reply)

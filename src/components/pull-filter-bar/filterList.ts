@@ -1,8 +1,8 @@
 // A notice list under the filter bar: loads the dictionaries and month bounds, pages the rows
 // (asking again at every end of the list), and raises the membership prompt the way each list
 // wants it. The three list controllers differ only in the calls and rules they plug in here.
+import { toastMsg } from '@/utils/reply'
 import { computed, reactive } from 'vue'
-import { showToast } from '@/shell'
 import { codeIs, type ServiceReply } from '@/api'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { debounce } from '@/utils/debounce'
@@ -43,10 +43,6 @@ export interface FilterListOptions {
 
 export const DEBOUNCE_MS = 500
 
-function toast(reply: ServiceReply | undefined): void {
-  showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
-}
-
 function records(v: unknown): AreaRecord[] {
   return Array.isArray(v) ? v.filter((r) => r && typeof r === 'object').map((r) => ({ code: String(r.code ?? ''), name: String(r.name ?? '') })) : []
 }
@@ -62,8 +58,8 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
 
   function refused(reply: ServiceReply | undefined, form: RefusalForm, withCancel: boolean): void {
     const membership = codeIs(reply, '10001111')
-    if (!membership || form === 'toast') return toast(reply)
-    if (form === 'once' && showMore.value) return toast(reply)
+    if (!membership || form === 'toast') return toastMsg(reply)
+    if (form === 'once' && showMore.value) return toastMsg(reply)
     ;(withCancel || form === 'once' ? cancelGate : plainGate).refuse(reply)
   }
 

@@ -5,6 +5,7 @@
 //   const gate = useMembershipGate({ mode: 'perItem', onBuyItem: handleGoPay }) // "按条购买" banner
 // The page renders <show-prompt v-if="gate.showMore.value" /> and calls `gate.handle(res)`
 // on a reply (true when the gate dealt with it) or `gate.refuse()` to raise directly.
+import { toastMsgIfAny } from '@/utils/reply'
 import { ref, type Ref } from 'vue'
 import { navigateTo, showToast } from '@/shell'
 import { showPrompt } from './show-prompt'
@@ -47,11 +48,6 @@ function inDevelopment(): void {
   showToast({ title: '正在开发中', icon: 'none' })
 }
 
-function toastMsg(reply?: GateReply): void {
-  const msg = reply?.msg
-  if (msg != null && String(msg) !== '') showToast({ title: String(msg), icon: 'none' })
-}
-
 export function useMembershipGate(options: MembershipGateOptions): MembershipGate {
   const showMore = ref(false)
   const { mode } = options
@@ -69,7 +65,7 @@ export function useMembershipGate(options: MembershipGateOptions): MembershipGat
 
   function refuse(reply?: GateReply): void {
     if (mode === 'once' && showMore.value) {
-      toastMsg(reply)
+      toastMsgIfAny(reply)
       return
     }
     raise()
@@ -81,7 +77,7 @@ export function useMembershipGate(options: MembershipGateOptions): MembershipGat
       return true
     }
     if (mode === 'once' && reply != null && String(reply.code) !== '200') {
-      toastMsg(reply)
+      toastMsgIfAny(reply)
       return true
     }
     return false

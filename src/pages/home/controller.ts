@@ -1,5 +1,6 @@
 // The home tab: navigation grid, banner, newest proposed projects, the two report lists and
 // the report-opening road, plus the chart figures that a placed chart would draw.
+import { toastMsg } from '@/utils/reply'
 import { checkAppVersion } from '@/utils/update'
 import { reactive } from 'vue'
 import {
@@ -72,10 +73,6 @@ export interface HomeDeps {
   setTabActive?: (index: number) => void
   /** the chart map, when one is placed */
   map?: () => MapHandle | null | undefined
-}
-
-function toastMsg(res: ServiceReply | undefined): void {
-  showToast({ title: String(res?.msg ?? ''), icon: 'none' })
 }
 
 async function call(p: () => Promise<ServiceReply>): Promise<ServiceReply | undefined> {

@@ -1,13 +1,13 @@
 // The sign-in state (TOKEN, USER, PHONE, isShowByVersion) and what a successful sign-in does
 // after its answer. These continuations outlive the page (a relaunch replaces it while answers
 // are still on their way), so they use only the values handed to them, never page state.
+import { toastMsg } from '@/utils/reply'
 import {
   getSystemInfoSync,
   hideTabBarItem,
   navigateTo,
   reLaunch,
   setStorageSync,
-  showToast,
 } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { applyIosTabRule, handlePermissions } from '@/app/tabRules'
@@ -24,9 +24,7 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-export function toastMsg(reply: ServiceReply | undefined): void {
-  showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
-}
+export { toastMsg }
 
 /** Number and decimal text of the same value are equal; absent values are not. */
 function sameValue(a: unknown, b: unknown): boolean {

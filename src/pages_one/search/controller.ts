@@ -1,6 +1,7 @@
 // The global search page: one query record, six kinds of which one is shown, hot words and the
 // account's history as tags. Only the shown kind is ever searched and every new search empties
 // all six lists, so one paginator serves the shown kind and the other five stay empty.
+import { toastMsg } from '@/utils/reply'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getStorageSync, makePhoneCall, navigateBack, navigateTo, showModal, showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
@@ -19,10 +20,6 @@ export const SPECIAL_MODULE = '10011001'
 export interface HotWord { keyWord: string }
 export interface HistoryEntry { historyId: string | number; historyInfo: string }
 export interface LoadingHandle { open(): void; close(): void }
-
-function toastMsg(reply: { msg?: unknown } | undefined): void {
-  showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
-}
 
 function consumerIdOfUser(): string {
   const user = getStorageSync<unknown>('USER')

@@ -1,5 +1,6 @@
 // What the tender and proposed-project detail pages share: the notice record, its body, the
 // full-screen switch with its orientation lock, and the road to the notice's source page.
+import { toastMsgIfAny as toastMsg } from '@/utils/reply'
 import { computed, onUnmounted, ref } from 'vue'
 import { navigateTo, setScreenOrientation, showToast } from '@/shell'
 import { safeWebLink } from '@/components/common/web-view/link'
@@ -28,10 +29,7 @@ export function sourcePageUrl(link: unknown, title: unknown): string | null {
   return `${WEB_PAGE}?${query}`
 }
 
-export function toastMsg(reply: unknown): void {
-  const msg = reply != null && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
-  if (msg != null && String(msg) !== '') showToast({ title: String(msg), icon: 'none' })
-}
+export { toastMsg }
 
 function lock(orientation: 'landscape' | 'portrait'): void {
   setScreenOrientation(orientation).catch(() => undefined)
