@@ -1,5 +1,6 @@
 // The home tab: navigation grid, banner, newest proposed projects, the two report lists and
 // the report-opening road, plus the chart figures that a placed chart would draw.
+import { openReportByRight } from '@/utils/reports'
 import { toastMsg } from '@/utils/reply'
 import { checkAppVersion } from '@/utils/update'
 import { reactive } from 'vue'
@@ -41,7 +42,6 @@ export function chooseNavList(platform: Platform, isShowByVersion: unknown): Nav
 }
 
 export const REPORT_TYPES = ['10011001', '10011002'] as const
-export const READ_ALLOWED = '10011001'
 
 export interface ProposedRow {
   proposedProjectId?: string | number
@@ -274,12 +274,7 @@ export function useHome(deps: HomeDeps = {}) {
       await loginPromptShort(phone ? '/pages/login-phone/index' : LOGIN_PAGE)
       return
     }
-    const res = await call(() => $api.research.getReadAndDownload({ reportId }))
-    const data = res?.data as { read?: unknown } | undefined
-    if (!data) return
-    const page = data.read === READ_ALLOWED ? '/pages_one/market-detail/index' : '/pages_one/market-preview/index'
-    // joined as they come: the reading pages take them unencoded
-    await navigateTo({ url: `${page}?type=${type}&id=${reportId ?? ''}&trialReadingFileId=${trialReadingFileId ?? ''}` })
+    await openReportByRight({ reportId, type, trialReadingFileId })
   }
 
   const toDetail = debounce((reportId: unknown, type: number, trialReadingFileId: unknown) => {

@@ -1,6 +1,7 @@
 // The global search page: one query record, six kinds of which one is shown, hot words and the
 // account's history as tags. Only the shown kind is ever searched and every new search empties
 // all six lists, so one paginator serves the shown kind and the other five stay empty.
+import { openReportByRight } from '@/utils/reports'
 import { toastMsg } from '@/utils/reply'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getStorageSync, makePhoneCall, navigateBack, navigateTo, showModal, showToast } from '@/shell'
@@ -14,7 +15,6 @@ import {
   type EnterpriseRow, type ReportRow, type Row, type SearchType, type TenderRow,
 } from './kinds'
 
-export const READ_ALLOWED = '10011001'
 export const SPECIAL_MODULE = '10011001'
 
 export interface HotWord { keyWord: string }
@@ -190,18 +190,8 @@ export function useSearchPage() {
     }
   }
 
-  async function openReport(row: ReportRow): Promise<void> {
-    let res: ServiceReply
-    try {
-      res = await $api.research.getReadAndDownload({ reportId: row.reportId })
-    } catch {
-      return
-    }
-    const data = res?.data as { read?: unknown } | undefined | null
-    if (!data || typeof data !== 'object') return
-    const page = String(data.read) === READ_ALLOWED ? 'market-detail' : 'market-preview'
-    const type = row.childModuleCode === SPECIAL_MODULE ? '1' : '2'
-    await navigateTo({ url: `/pages_one/${page}/index?type=${type}&id=${row.reportId}` })
+  function openReport(row: ReportRow): Promise<void> {
+    return openReportByRight({ reportId: row.reportId, type: row.childModuleCode === SPECIAL_MODULE ? '1' : '2' })
   }
 
   function openIndustry(type: 1 | 2 | 3, id: unknown, name: unknown): void {
