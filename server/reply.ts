@@ -61,9 +61,13 @@ export function int(v: unknown, fallback: number, max = 1000): number {
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback
 }
 
+/** pageNum and pageSize of a list query, bounded. */
+export function pageArgs(args: Record<string, unknown>, defaultSize = 10): { pageNum: number; pageSize: number } {
+  return { pageNum: int(args.pageNum, 1, 100000), pageSize: int(args.pageSize, defaultSize, 100) }
+}
+
 export function paginate<T>(all: T[], args: Record<string, unknown>, defaultSize = 10): { rows: T[]; total: number } {
-  const pageNum = int(args.pageNum, 1, 100000)
-  const pageSize = int(args.pageSize, defaultSize, 100)
+  const { pageNum, pageSize } = pageArgs(args, defaultSize)
   const start = (pageNum - 1) * pageSize
   return { rows: all.slice(start, start + pageSize), total: all.length }
 }

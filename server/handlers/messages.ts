@@ -2,11 +2,11 @@
 // the one reply an interaction message takes. Every call reaches only the caller's own rows.
 import type { CallContext, Handler } from '../reply.ts'
 import { fail, ok, page, paginate, text } from '../reply.ts'
+import { field } from '../query.ts'
 import { READ, UNREAD } from '../seed/messages.ts'
 
 export const REPLY_MAX = 200
 
-const field = (name: string) => `json_extract(row, '$.${name}')`
 
 interface Kind { collection: string; id: string; date: string }
 

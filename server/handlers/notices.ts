@@ -1,7 +1,8 @@
 // Tender notices and proposed projects: dictionaries, the filtered lists (filtering, keyword
 // search and paging in SQL, every value a bound parameter) and the two detail records.
 import type { CallContext, Handler, ServiceReply } from '../reply.ts'
-import { fail, int, ok, page, text } from '../reply.ts'
+import { fail, ok, page, pageArgs, text } from '../reply.ts'
+import { field, pageRows } from '../query.ts'
 import { MEMBERSHIP_CODE, MEMBERSHIP_MSG } from '../policy.ts'
 import { NOTICE_REGIONS, PROJECT_STAGES, PROJECT_TYPES, TENDER_TYPES, dayText } from '../seed/notices.ts'
 
@@ -13,7 +14,6 @@ export const TENDER_PRESET_DAYS: Record<string, number> = { 1: 1, 2: 3, 3: 7, 4:
 
 type Kind = 'tenders' | 'proposedProjects'
 
-const field = (name: string) => `json_extract(row, '$.${name}')`
 
 function list(v: unknown): string[] {
   return text(v).split(',').map((s) => s.trim()).filter(Boolean)
@@ -94,18 +94,12 @@ function keyword(w: Where, search: string, fields: string[]): void {
 }
 
 function runPage(ctx: CallContext, kind: Kind, w: Where, ascending: boolean, idField: string): ServiceReply {
-  const pageNum = int(ctx.args.pageNum, 1, 100000)
-  const pageSize = int(ctx.args.pageSize, 10, 100)
-  if (pageNum > FREE_PAGES && !isMember(ctx)) return fail(MEMBERSHIP_CODE, MEMBERSHIP_MSG)
+  if (pageArgs(ctx.args).pageNum > FREE_PAGES && !isMember(ctx)) return fail(MEMBERSHIP_CODE, MEMBERSHIP_MSG)
   const where = ['collection = ?', ...w.sql].join(' AND ')
-  const params = [kind, ...w.params]
-  const db = ctx.store.db
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM content WHERE ${where}`).get(...params) as { n: number }).n
   const dir = ascending ? 'ASC' : 'DESC'
-  const rows = db
-    .prepare(`SELECT row FROM content WHERE ${where} ORDER BY ${field('publishedDate')} ${dir}, ${field(idField)} ${dir} LIMIT ? OFFSET ?`)
-    .all(...params, pageSize, (pageNum - 1) * pageSize) as { row: string }[]
-  return page(rows.map((r) => withLink(ctx, JSON.parse(r.row))), total)
+  const order = `${field('publishedDate')} ${dir}, ${field(idField)} ${dir}`
+  const { rows, total } = pageRows(ctx.store.db, where, [kind, ...w.params], order, ctx.args)
+  return page(rows.map((r) => withLink(ctx, r)), total)
 }
 
 function one(ctx: CallContext, kind: Kind, idField: string, id: string): Record<string, unknown> | null {

@@ -1,7 +1,8 @@
 // The global search: hot words, each account's search history, and keyword search over the six
 // kinds. History belongs to the account of the token; a consumerId in the query is not trusted.
 import type { CallContext, Handler } from '../reply.ts'
-import { fail, int, ok, page, text } from '../reply.ts'
+import { fail, ok, page, pageArgs, text } from '../reply.ts'
+import { field, pageRows } from '../query.ts'
 import { SEARCH_COLLECTIONS, SEARCH_TYPES, type SearchKind } from '../seed/search.ts'
 
 /** Entries kept per account, newest first. */
@@ -19,7 +20,6 @@ const KIND_FIELDS: Record<SearchKind, { match: string[]; date: string }> = {
   report: { match: ['reportTitle', 'reportDesc'], date: 'reportId' },
 }
 
-const field = (name: string) => `json_extract(row, '$.${name}')`
 
 /** A LIKE pattern that finds the text itself: "%", "_" and "\" match only themselves. */
 export function containsPattern(keyword: string): string {
@@ -45,8 +45,6 @@ const search: Handler = (ctx) => {
   const kind = SEARCH_TYPES[Number(text(ctx.args.type))]
   if (!kind) return fail(500, '搜索类型不正确')
   const keyword = text(ctx.args.searchInfo)
-  const pageNum = int(ctx.args.pageNum, 1, 100000)
-  const pageSize = int(ctx.args.pageSize, 10, 100)
   const { match, date } = KIND_FIELDS[kind]
   const where = ['collection = ?']
   const params: unknown[] = [SEARCH_COLLECTIONS[kind]]
@@ -54,13 +52,8 @@ const search: Handler = (ctx) => {
     where.push(`(${match.map((f) => `COALESCE(${field(f)}, '') LIKE ? ESCAPE '\\'`).join(' OR ')})`)
     for (let i = 0; i < match.length; i++) params.push(containsPattern(keyword))
   }
-  const sql = where.join(' AND ')
-  const db = ctx.store.db
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM content WHERE ${sql}`).get(...params) as { n: number }).n
-  const rows = (
-    db.prepare(`SELECT row FROM content WHERE ${sql} ORDER BY ${field(date)} DESC, seq LIMIT ? OFFSET ?`).all(...params, pageSize, (pageNum - 1) * pageSize) as { row: string }[]
-  ).map((r) => JSON.parse(r.row) as Record<string, unknown>)
-  if (ctx.consumer && keyword && pageNum === 1) remember(ctx, ctx.consumer.consumerId, keyword)
+  const { rows, total } = pageRows(ctx.store.db, where.join(' AND '), params, `${field(date)} DESC, seq`, ctx.args)
+  if (ctx.consumer && keyword && pageArgs(ctx.args).pageNum === 1) remember(ctx, ctx.consumer.consumerId, keyword)
   return page(rows, total)
 }
 
