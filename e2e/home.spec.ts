@@ -1,12 +1,11 @@
-import { test, expect, signIn, seedStorage, IPHONE_UA, settle } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, asUser as asAccount, IPHONE_UA, settle, shellCall } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
 
 const HOME = '/#/pages/home/index'
 
-async function asUser(page: Page, request: Parameters<typeof signIn>[0], phone: string, extra: Record<string, unknown> = {}) {
-  const { token, user } = await signIn(request, phone)
-  await seedStorage(page, { TOKEN: token, USER: user, PHONE: phone, ...extra })
-  return token
+/** Home's users also have their number stored, for the quick sign-in. */
+function asUser(page: Page, request: APIRequestContext, phone: string, extra: Record<string, unknown> = {}): Promise<string> {
+  return asAccount(page, request, phone, { PHONE: phone, ...extra })
 }
 
 test.describe('home as a guest on Android', () => {
@@ -76,7 +75,7 @@ test.describe('opening a report by reading right', () => {
 
 test.describe('QR sign-in confirmation', () => {
   async function scanned(page: Page, text: string) {
-    await page.evaluate((t) => (globalThis as any).__vrd.shell.setScanOverride(t), text)
+    await shellCall(page, 'setScanOverride', text)
     await page.getByTestId('home-scan').click()
   }
 
