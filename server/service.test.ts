@@ -173,12 +173,24 @@ describe('the SM2 envelope', () => {
 })
 
 describe('web pages and the file store', () => {
-  it('serves the web page without the query in its HTML', async () => {
-    const r = await app.inject({ method: 'GET', url: '/web/?x=<script>alert(1)</script>' })
-    expect(r.statusCode).toBe(200)
-    expect(r.body).not.toContain('alert')
-    expect(r.headers['content-security-policy']).toContain("script-src 'self'")
-    expect((await app.inject({ method: 'GET', url: '/web/page.js' })).body).toContain('textContent')
+  it.each(['/?x=<script>alert(1)</script>', '/notice/tender/100001?x=<script>alert(1)</script>'])(
+    'serves the web page at %s on its own origin, without the query in its HTML',
+    async (url) => {
+      const r = await app.vrd.site.inject({ method: 'GET', url })
+      expect(r.statusCode).toBe(200)
+      expect(r.body).not.toContain('alert')
+      const csp = String(r.headers['content-security-policy'])
+      expect(csp).toContain("script-src 'self'")
+      // the app (and only the app) may frame it
+      expect(csp).toMatch(/frame-ancestors 'self' http:\/\/127\.0\.0\.1:8080 http:\/\/localhost:8080$/)
+      expect((await app.vrd.site.inject({ method: 'GET', url: '/page.js' })).body).toContain('textContent')
+    },
+  )
+
+  it('keeps the web site off the app\'s origin, and the app\'s calls off the site', async () => {
+    expect((await app.inject({ method: 'GET', url: '/web/' })).statusCode).toBe(404)
+    expect((await app.vrd.site.inject({ method: 'GET', url: '/files/vrd/vrdfile/avatar/default.png' })).headers['content-type']).toContain('text/html')
+    expect((await app.vrd.site.inject({ method: 'POST', url: '/api/auth/api/login' })).statusCode).toBe(404)
   })
 
   it.each([
