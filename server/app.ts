@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { ALL_ROWS } from '../src/api/tables/index.ts'
 import { isLoopback, loadSettings, type Settings } from './core/config.ts'
+import { clientErrorHandler } from './core/clientErrors.ts'
 import { Controls } from './core/controls.ts'
 import type { LiveConfig } from './core/context.ts'
 import type { Module } from './core/module.ts'
@@ -56,7 +57,7 @@ export function liveConfig(s: Settings): LiveConfig {
 }
 
 function buildSite(modules: readonly Module[], settings: Settings): FastifyInstance {
-  const site = Fastify({ logger: false, trustProxy: false })
+  const site = Fastify({ logger: false, trustProxy: false, clientErrorHandler })
   site.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found'))
   for (const m of modules) m.siteRoutes?.(site, settings)
   return site
@@ -71,7 +72,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const store = new Store(settings.dbPath, modules, settings)
   const controls = new Controls()
   const testControls = settings.testMode && isLoopback(settings.host)
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false })
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler })
   const site = buildSite(modules, settings)
   app.decorate('vrd', { store, settings, controls, testControls, live: liveConfig(settings), routes, registry, site })
   app.addHook('onClose', async () => {

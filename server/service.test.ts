@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import { connect, type AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { ALL_ROWS } from '../src/api/tables/index.ts'
 import { buildCall } from '../src/api/tables/build.ts'
@@ -202,5 +204,57 @@ describe('web pages and the file store', () => {
     const r = await app.inject({ method: 'GET', url })
     expect(r.statusCode).toBe(status)
     if (status === 200) expect(r.headers['content-type']).toBe('image/png')
+  })
+})
+
+describe('HTTP edges', () => {
+  it.each([
+    ['a GET call', '/api/vrd/api/home/getNoticeList', 200],
+    ['a GET call with an id in the path', '/api/vrd/interceptApi/bid/getDistanceByBiddingId/42', 200],
+    ['a call that takes POST only', '/api/auth/api/login', 500],
+    ['an unknown path', '/api/vrd/api/nothing/here', 500],
+  ])('HEAD on %s answers as GET, without a body', async (_l, url, status) => {
+    const get = await app.inject({ method: 'GET', url, headers: { authorization: token } })
+    const head = await app.inject({ method: 'HEAD', url, headers: { authorization: token } })
+    expect(get.statusCode).toBe(status)
+    expect(head.statusCode).toBe(status)
+    expect(head.headers['content-type']).toBe(get.headers['content-type'])
+    expect(head.headers['content-length']).toBe(get.headers['content-length'])
+    expect(head.body).toBe('')
+  })
+
+  describe('over real HTTP', () => {
+    let live: FastifyInstance
+    let port = 0
+    beforeAll(async () => {
+      live = testServer()
+      await live.listen({ port: 0, host: '127.0.0.1' })
+      port = (live.server.address() as AddressInfo).port
+    })
+    afterAll(() => live.close())
+
+    /** Writes raw request text and reads the whole answer. */
+    function raw(text: string): Promise<string> {
+      return new Promise((resolve, reject) => {
+        const chunks: Buffer[] = []
+        const s = connect(port, '127.0.0.1', () => s.write(text))
+        s.on('data', (c: Buffer) => chunks.push(c))
+        s.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')))
+        s.on('error', reject)
+      })
+    }
+
+    it.each([
+      ['oversized headers', `GET /api/vrd/api/home/getNoticeList HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`, 431, '请求头过大'],
+      ['a request line that does not parse', 'NOT HTTP AT ALL\r\n\r\n', 400, '请求格式错误'],
+    ])('answers %s in the service shape', async (_l, request, status, msg) => {
+      const answer = await raw(request)
+      const [head, body] = answer.split('\r\n\r\n')
+      expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`)
+      expect(head).toContain(`Content-Length: ${Buffer.byteLength(body)}`)
+      expect(JSON.parse(body)).toEqual({ code: status, msg })
+      // the service keeps serving
+      expect((await fetch(`http://127.0.0.1:${port}/api/vrd/api/home/getNoticeList`)).status).toBe(200)
+    })
   })
 })
