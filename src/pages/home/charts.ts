@@ -10,7 +10,7 @@ import { loadChinaGeo } from '@/components/charts/geo'
 import {
   chooseProvince, provinceList, shapeAnalysis, zoomStep,
   type AnalysisRow, type MapOption, type OverviewData,
-} from '@/components/charts/shape'
+} from '@/components/charts/mapShape'
 
 /** What a placed Map offers its parent; the home layout places none. */
 export interface MapHandle {

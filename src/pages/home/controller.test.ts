@@ -7,7 +7,7 @@ const tables = vi.hoisted(() => new Proxy({}, { get: (_t, table: string) => (h.a
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(tables)))
 
 import { BY_VERSION_NAV_LIST, chooseNavList, ORIGIN_NAV_LIST, useHome } from './controller'
-import { mapOption } from '@/components/charts/shape'
+import { mapOption } from '@/components/charts/mapShape'
 import { fake } from '@/shell/fake'
 import type { Platform } from '@/shell'
 
