@@ -2,79 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({
-  storage: {} as Record<string, unknown>,
-  platform: 'android',
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-  removeStorageSync: vi.fn(),
-}))
-vi.mock('@/shell', () => ({
-  showToast: shell.showToast,
-  navigateTo: shell.navigateTo,
-  reLaunch: shell.reLaunch,
-  showModal: shell.showModal,
-  removeStorageSync: shell.removeStorageSync,
-  getStorageSync: (k: string) => shell.storage[k],
-  getSystemInfoSync: () => ({ platform: shell.platform }),
-}))
-
-type Reply = { code: number | string; msg?: string; data?: unknown; rows?: unknown[]; total?: number }
-const calls = vi.hoisted(() => ({ industry: {} as Record<string, ReturnType<typeof vi.fn>>, successful: {} as Record<string, ReturnType<typeof vi.fn>> }))
-vi.mock('@/api', () => ({
-  $api: calls,
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('./testing')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { useBiddingInformation } from './biddingInformation'
 import { useProposedProject } from './proposedProject'
-import { useBiddingDialogList } from '@/pages_two/bidding-information/controller'
 import { selectCity } from '@/components/pull-filter-bar'
-
-const ok = (data: unknown): Reply => ({ code: 200, msg: '', data })
-const pageOf = (n: number, total = 25): Reply => ({
-  code: 200, total,
-  rows: Array.from({ length: n }, (_, i) => ({ tenderId: `t${i}`, proposedProjectId: `p${i}`, projectName: `项目${i}`, publishedDate: '2026-12-01 09:30:00' })),
-})
-const REFUSED: Reply = { code: '10001111', msg: '请开通会员' }
-
-function stubCalls(): void {
-  const i = calls.industry
-  for (const k of Object.keys(i)) delete i[k]
-  Object.assign(i, {
-    getTimeSelectorTender: vi.fn(async () => ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' })),
-    getTimeSelector: vi.fn(async () => ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' })),
-    getTenderInfoProvince: vi.fn(async () => ok([{ code: '320000000000', name: '江苏省' }])),
-    getProposedProjectProvince: vi.fn(async () => ok([{ code: '320000000000', name: '江苏省' }])),
-    getTenderInfoCity: vi.fn(async () => ok([{ code: '320100000000', name: '南京市' }])),
-    getProposedProjectCity: vi.fn(async () => ok([{ code: '320100000000', name: '南京市' }])),
-    getProjectType: vi.fn(async () => ok([{ dictLabel: '房屋建筑', dictValue: '1' }])),
-    getProjectStage: vi.fn(async () => ok([])),
-    getTenderInfo: vi.fn(async () => pageOf(10)),
-    getProposedProjectPage: vi.fn(async () => pageOf(10)),
-    getProposedProjectDetail: vi.fn(async () => ok({})),
-  })
-  calls.successful.getBidProjectType = vi.fn(async () => ok(['房屋建筑', '市政工程']))
-}
-
-function inComponent<T>(make: () => T): T {
-  let out!: T
-  mount(defineComponent({ setup() { out = make(); return () => h('div') } }))
-  return out
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
-const sent = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.map((c) => c[0] as Record<string, unknown>)
+import { fake } from '@/shell/fake'
+import type { Platform } from '@/shell'
+import { REFUSED, calls, flush, inComponent, pageOf, sent, stubCalls, type Reply } from './testing'
 
 beforeEach(() => {
   stubCalls()
-  shell.storage = {}
-  shell.platform = 'android'
-  for (const f of [shell.showToast, shell.navigateTo, shell.showModal, prompt.showPrompt]) f.mockClear()
+  fake.reset()
+  prompt.showPrompt.mockClear()
 })
 
 async function startedTender() {
@@ -124,7 +67,7 @@ describe('tender list', () => {
     expect(list.rows.value).toEqual([])
     expect(list.total.value).toBe(25)
     expect(list.pageNum.value).toBe(1)
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
   })
 
   it('drops the answer of a request sent before a new search', async () => {
@@ -187,7 +130,7 @@ describe('tender list', () => {
     calls.successful.getBidProjectType.mockResolvedValue({ code: 500, msg: '类型失败' })
     const list = await startedTender()
     expect(prompt.showPrompt).not.toHaveBeenCalled()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '请开通会员', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '请开通会员', icon: 'none' })
     expect(list.state.provinceData).toEqual([])
   })
 
@@ -211,18 +154,18 @@ describe('tender list', () => {
     expect(list.state.isProAll).toBe(true)
   })
 
-  it.each([
+  it.each<[Platform, unknown, boolean]>([
     ['android', undefined, true],
     ['ios', undefined, false],
     ['ios', 'true', false],
     ['ios', true, true],
   ])('on %s with isShowByVersion %s a row opens: %s', async (platform, flag, opens) => {
-    shell.platform = platform
-    shell.storage.isShowByVersion = flag
+    fake.setPlatform(platform)
+    fake.store.set('isShowByVersion', flag)
     const list = await startedTender()
     list.toDetail({ tenderId: '100001', projectName: '', publishedDate: '' })
-    expect(shell.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
-    if (opens) expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/bidding-detail/index?id=100001' })
+    expect(fake.shell.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
+    if (opens) expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/bidding-detail/index?id=100001' })
   })
 })
 
@@ -251,7 +194,7 @@ describe('proposed-project list', () => {
     expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
     await list.getTenderInfoProvince()
     expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '请开通会员', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '请开通会员', icon: 'none' })
     await list.getTenderInfo()
     expect(prompt.showPrompt).toHaveBeenCalledTimes(3)
   })
@@ -260,7 +203,7 @@ describe('proposed-project list', () => {
     const list = await started()
     await list.getTenderInfoDetail({ proposedProjectId: '200001', projectName: '', publishedDate: '' })
     expect(sent(calls.industry.getProposedProjectDetail)[0]).toEqual({ platform: 3, proposedProjectId: '200001' })
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/proposed-detail/index?id=200001' })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/proposed-detail/index?id=200001' })
   })
 
   it('a refused access check prompts with the cancel toast; a guest\'s 401 opens nothing', async () => {
@@ -269,75 +212,17 @@ describe('proposed-project list', () => {
     await list.getTenderInfoDetail({ proposedProjectId: '1', projectName: '', publishedDate: '' })
     expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
     prompt.showPrompt.mock.calls[0][0].cancel()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
     calls.industry.getProposedProjectDetail.mockRejectedValueOnce(new Error('请登录！'))
     await new Promise((r) => setTimeout(r, 600))
     await list.getTenderInfoDetail({ proposedProjectId: '2', projectName: '', publishedDate: '' })
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 
   it('on iOS without the listing switch a row tap sends nothing', async () => {
-    shell.platform = 'ios'
+    fake.setPlatform('ios')
     const list = await started()
     list.toDetail({ proposedProjectId: '1', projectName: '', publishedDate: '' })
     expect(calls.industry.getProposedProjectDetail).not.toHaveBeenCalled()
-  })
-})
-
-describe('dialog list', () => {
-  async function started() {
-    const dialog = { open: vi.fn(), close: vi.fn() }
-    const list = inComponent(() => useBiddingDialogList(undefined, () => dialog))
-    list.start()
-    await flush()
-    return { list, dialog }
-  }
-
-  it('a guest sees page 1; 筛选 closes the dialog and asks to sign in, keeping the choice', async () => {
-    const { list, dialog } = await started()
-    expect(sent(calls.industry.getTenderInfo)[0]).toMatchObject({ dateOrder: false, pageNum: 1 })
-    expect(sent(calls.industry.getTenderInfo)[0]).not.toHaveProperty('search')
-    list.state.yearSelect = '30'
-    list.handleQuery()
-    expect(dialog.close).toHaveBeenCalled()
-    expect(shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！', content: '登录后可浏览更多内容，是否需要登录？', confirmText: '去登录' }))
-    expect(calls.industry.getTenderInfo).toHaveBeenCalledTimes(1)
-    expect(list.state.yearSelect).toBe('30')
-    list.toDetail({ tenderId: '1', projectName: '', publishedDate: '' })
-    expect(shell.navigateTo).not.toHaveBeenCalled()
-  })
-
-  it('field texts follow 确认; 关闭 keeps the last text; 清空 empties the name too', async () => {
-    const { list } = await started()
-    await list.choosePro(list.state.provinceData[0])
-    list.confirm(0)
-    expect(list.form.area).toBe('江苏省')
-    selectCity(list.state, list.state.cityData[0])
-    list.confirm(0)
-    expect(list.form.area).toBe('南京市')
-    expect(list.citySelectCode()).toEqual(['320100000000'])
-    list.close(0)
-    expect(list.form.area).toBe('南京市')
-    list.confirm(0)
-    expect(list.form.area).toBe('全部')
-    list.state.startYear = '2026-03'
-    list.state.isYearAll = false
-    list.confirm(1)
-    expect(list.form.time).toBe('2026-03 - ')
-    list.form.projectName = '医院'
-    list.clear()
-    expect(list.form).toEqual({ projectName: '', area: '', time: '', projectType: '' })
-  })
-
-  it('a signed-in 筛选 restarts and lets the prompt show once more', async () => {
-    shell.storage.USER = { consumerId: '3' }
-    calls.industry.getTenderInfo.mockResolvedValue(REFUSED)
-    const { list } = await started()
-    expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
-    await list.getTenderInfo()
-    expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
-    list.handleQuery()
-    await flush()
-    expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
   })
 })

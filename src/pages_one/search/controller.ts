@@ -4,12 +4,14 @@
 import { openReportByRight } from '@/utils/reports'
 import { toastMsg } from '@/utils/reply'
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { getStorageSync, makePhoneCall, navigateBack, navigateTo, showModal, showToast } from '@/shell'
+import { makePhoneCall, navigateBack, navigateTo, showModal, showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
+import { userField } from '@/api/session'
 import { useMembershipGate } from '@/components/show-prompt'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList } from '@/utils/usePagedList'
+import type { LoadingHandle } from '@/components/common/loading/types'
 import {
   TAB_STEP, TYPE_OF_INDEX, clientTypeParam, navList, shapeRow,
   type EnterpriseRow, type ReportRow, type Row, type SearchType, type TenderRow,
@@ -19,12 +21,9 @@ export const SPECIAL_MODULE = '10011001'
 
 export interface HotWord { keyWord: string }
 export interface HistoryEntry { historyId: string | number; historyInfo: string }
-export interface LoadingHandle { open(): void; close(): void }
 
 function consumerIdOfUser(): string {
-  const user = getStorageSync<unknown>('USER')
-  if (user && typeof user === 'object' && 'consumerId' in user) return String((user as { consumerId: unknown }).consumerId ?? '')
-  return ''
+  return userField('consumerId')
 }
 
 export function useSearchPage() {

@@ -4,7 +4,7 @@ import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { phoneReg } from '@/utils/validate'
-import { toastMsg } from './signIn'
+import { toastMsg } from '@/utils/reply'
 
 export const IDLE_LABEL = '获取验证码'
 export const COUNTDOWN_SECONDS = 60

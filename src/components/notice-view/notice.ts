@@ -1,6 +1,5 @@
 // What the tender and proposed-project detail pages share: the notice record, its body, the
 // full-screen switch with its orientation lock, and the road to the notice's source page.
-import { toastMsgIfAny as toastMsg } from '@/utils/reply'
 import { computed, onUnmounted, ref } from 'vue'
 import { navigateTo, setScreenOrientation, showToast } from '@/shell'
 import { safeWebLink } from '@/components/common/web-view/link'
@@ -15,8 +14,6 @@ export interface NoticeDetail {
   [field: string]: unknown
 }
 
-export interface LoadingHandle { open(): void; close(): void }
-
 /**
  * The web page address for a source link, or null for anything but an absolute http(s) address.
  * Both values are encoded as query components: a name holding "&", "#" or "%" must arrive whole
@@ -28,8 +25,6 @@ export function sourcePageUrl(link: unknown, title: unknown): string | null {
   const query = 'link=' + encodeURIComponent(String(link).trim()) + (name ? '&title=' + encodeURIComponent(name) : '')
   return `${WEB_PAGE}?${query}`
 }
-
-export { toastMsg }
 
 function lock(orientation: 'landscape' | 'portrait'): void {
   setScreenOrientation(orientation).catch(() => undefined)
