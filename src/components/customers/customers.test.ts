@@ -11,8 +11,8 @@ const api = vi.hoisted(() => ({
   industry: { joinMyClient: vi.fn(), jsubscribeClient: vi.fn(), getClientInfoDetail: vi.fn(), getCompanyName: vi.fn() },
 }))
 vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => String(r?.code) === String(c) }))
-// every tap runs: the guard itself is tested with the debounce
-vi.mock('@/utils/debounce', () => ({ debounce: <F>(f: F) => f }))
+// every tap runs: the guard has tests of its own
+vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
 
 import { useMyCustomers, shareUrl } from './myCustomers'
 import { useMySubscription, count } from './mySubscription'

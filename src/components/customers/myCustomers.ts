@@ -2,7 +2,7 @@
 // copy both host this list.
 import { navigateTo, showModal, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { encodeRecord } from '@/utils/queryRecord'
 import { useEnterpriseList, type Overlay } from './enterpriseList'
@@ -48,11 +48,12 @@ export function useMyCustomers(overlay: () => Overlay | null | undefined) {
     await list.restart()
   }
 
+  // a repeated tap opens one dialog or page; the change itself waits for the dialog's confirm
   return {
     ...list,
-    handleDetail: debounce((row: EnterpriseRow) => openEnterprise(row)),
-    removeMyClient: debounce(remove),
-    goEdit: debounce((row: EnterpriseRow) => navigateTo({ url: editUrl(row) })),
-    goRouter: debounce((row: EnterpriseRow) => navigateTo({ url: shareUrl(row) })),
+    handleDetail: tapGuard((row: EnterpriseRow) => openEnterprise(row)),
+    removeMyClient: tapGuard(remove),
+    goEdit: tapGuard((row: EnterpriseRow) => navigateTo({ url: editUrl(row) })),
+    goRouter: tapGuard((row: EnterpriseRow) => navigateTo({ url: shareUrl(row) })),
   }
 }

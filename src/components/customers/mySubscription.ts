@@ -2,7 +2,7 @@
 // asks for page 1 each time the sub-tab is chosen.
 import { showModal, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { useEnterpriseList, type Overlay } from './enterpriseList'
 import { openEnterprise, type NewsKind } from './hub'
@@ -43,7 +43,7 @@ export function useMySubscription(overlay: () => Overlay | null | undefined) {
 
   return {
     ...list,
-    delSubscribe: debounce(unfollow),
-    handleDetail: debounce((row: EnterpriseRow, kind?: NewsKind) => openEnterprise(row, kind)),
+    delSubscribe: tapGuard(unfollow),
+    handleDetail: tapGuard((row: EnterpriseRow, kind?: NewsKind) => openEnterprise(row, kind)),
   }
 }
