@@ -1,18 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { Store } from '../../store.ts'
-import { FILES_SCHEMA } from '../files/schema.ts'
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { call, signIn, testServer } from '../../core/testing.ts'
 import { storeUpload } from '../files/files.ts'
-import { CUSTOMERS_SCHEMA } from './schema.ts'
-import { MEMBER, NON_MEMBER, SECOND, SEED, logoPng, seedCustomers } from './seed.ts'
+import { MEMBER, NON_MEMBER, SECOND, SEED, logoPng } from './seed.ts'
 import * as c from './customers.ts'
 
-let store: Store
-const as = (consumerId: number, isMember = true): c.CustomerCtx => ({ db: store.db, consumerId, isMember, fileBase: 'http://h/files/' })
+const app = testServer()
+afterAll(() => app.close())
+const store = () => app.vrd.store
+const as = (consumerId: number): c.CustomerCtx => ({ db: store().db, consumerId, now: Date.now(), fileBase: 'http://h/files/' })
 
-beforeEach(() => {
-  store = new Store(':memory:')
-  store.db.exec(FILES_SCHEMA + CUSTOMERS_SCHEMA)
-  seedCustomers(store.db)
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
 })
 
 const listOf = (ctx: c.CustomerCtx) => {
@@ -61,8 +60,10 @@ describe('toggles agree with isMyClient', () => {
     expect(c.getShareClientInfo(as(MEMBER), { clientId: SEED.sharedByMember }).data).not.toHaveProperty('consumerShareId')
   })
 
-  it('follows are a member right and toggle', () => {
-    expect(c.jsubscribeClient(as(NON_MEMBER, false), { clientId: 1001 }).code).toBe('10001111')
+  it('follows are a member right and toggle', async () => {
+    const guest = await signIn(app, '13800000001')
+    const r = await call(app, 'GET', '/vrd/interceptApi/clientInfo/jsubscribeClient', { clientId: 1001 }, { token: guest })
+    expect(r.json().code).toBe('10001111')
     const me = as(MEMBER)
     const before = c.consumerSubscribe(me, {}).total!
     c.jsubscribeClient(me, { clientId: 1003 })
@@ -103,7 +104,7 @@ describe('the editor', () => {
   it('takes a logo only by the id of an uploaded picture', () => {
     const me = as(MEMBER)
     expect(c.updateClientInfo(me, { clientId: 1005, logo: '777777' }).code).toBe(500)
-    const up = storeUpload(store.db, MEMBER, logoPng([1, 2, 3]))
+    const up = storeUpload(store().db, MEMBER, logoPng([1, 2, 3]))
     if (!up.ok) throw new Error(up.msg)
     c.updateClientInfo(me, { clientId: 1005, logo: up.file.fileId })
     expect((c.getClientInfo(me, { clientId: 1005 }).data as { logoUrl: string }).logoUrl).toBe(`http://h/files/upload/${up.file.fileKey}`)
@@ -160,5 +161,22 @@ describe('subscription settings', () => {
     expect(c.getSiteSubscribe(as(MEMBER)).data).toMatchObject({ infoDynamic: '10011001', infoBidding: '10011002' })
     expect(c.getSiteSubscribe(as(SECOND)).data).toMatchObject({ infoDynamic: '10011001', infoBidding: '10011001' })
     expect(c.siteSubscribe(as(SECOND), { infoDynamic: 'x', infoBidding: '10011001' }).code).toBe(500)
+  })
+})
+
+describe('over HTTP', () => {
+  it('answers guests 401 and pages the token\'s own list', async () => {
+    expect((await call(app, 'GET', '/vrd/interceptApi/consumerClient/page', { pageNum: 1 })).json().code).toBe(401)
+    const token = await signIn(app, '13800000003')
+    const r = (await call(app, 'GET', '/vrd/interceptApi/consumerClient/page', { pageNum: 3, pageSize: 10 }, { token })).json()
+    expect([r.code, r.total, r.rows.length]).toEqual([200, 26, 6])
+  })
+
+  it('sends a share as the app does (JSON lists) and a phone lookup as a form', async () => {
+    const token = await signIn(app, '13800000003')
+    const found = (await call(app, 'POST', '/vrd/interceptApi/consumerClient/getShareConsumerInfo', { phone: '13800000004' }, { token, form: true })).json()
+    expect(found.data).toEqual([{ phone: '13800000004', consumerId: '4' }])
+    const body = { clientId: String(SEED.sharedByMember), projectIds: ['3101'], folderIds: [], fileIds: [], personnelIds: ['4'], consumerShareId: String(SEED.share) }
+    expect((await call(app, 'POST', '/vrd/interceptApi/consumerClient/shareClientInfo', body, { token })).json().code).toBe(200)
   })
 })

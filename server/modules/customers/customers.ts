@@ -2,14 +2,16 @@
 // the signed-in account (identity from the token only) and answers a reply record. Every SQL
 // value is a bound parameter; every write lands in SQLite.
 import type Database from 'better-sqlite3'
-import { fail, ok, page, pageArgs, text, type ServiceReply } from '../../reply.ts'
+import { pageArgs, text } from '../../core/args.ts'
+import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { fileAddress, uploadById } from '../files/files.ts'
 import { regionTree } from './regions.ts'
 
 export interface CustomerCtx {
   db: Database.Database
   consumerId: number
-  isMember: boolean
+  /** the store's clock, ms */
+  now: number
   /** the file store's base address, ending in "/" */
   fileBase: string
 }
@@ -30,12 +32,6 @@ function ids(v: unknown): number[] | null {
   const list = Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : String(v).split(',')
   const out = list.map(id)
   return out.every((x): x is number => x !== null) ? [...new Set(out)] : null
-}
-
-function nextSeq(db: Database.Database): number {
-  const row = db.prepare(`SELECT MAX(s) AS s FROM (SELECT MAX(seq) AS s FROM cm_my_clients UNION ALL SELECT MAX(seq) FROM cm_follows
-    UNION ALL SELECT MAX(seq) FROM cm_share_recipients)`).get() as { s: number | null }
-  return (row.s ?? 0) + 1
 }
 
 // ---- reading clients as one account sees them ---------------------------------------------
@@ -94,10 +90,10 @@ function record(ctx: CustomerCtx, r: SeenRow): Record<string, unknown> {
 /** consumerClient: the account's customers and those shared with it, newest first. */
 export function consumerClient(ctx: CustomerCtx, args: Args): ServiceReply {
   const { pageNum, pageSize } = pageArgs(args)
-  const listed = `SELECT client_id, MAX(seq) AS seq FROM (
-      SELECT client_id, seq FROM cm_my_clients WHERE consumer_id = @me
+  const listed = `SELECT client_id, MAX(added_at) AS added_at FROM (
+      SELECT client_id, added_at FROM cm_my_clients WHERE consumer_id = @me
       UNION ALL
-      SELECT s.client_id, r.seq FROM cm_shares s JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id
+      SELECT s.client_id, r.added_at FROM cm_shares s JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id
         WHERE r.consumer_id = @me AND s.owner_id <> @me
     ) GROUP BY client_id`
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${listed})`).get({ me: ctx.consumerId }) as { n: number }).n
@@ -107,7 +103,7 @@ export function consumerClient(ctx: CustomerCtx, args: Args): ServiceReply {
       (SELECT consumer_share_id FROM cm_shares WHERE owner_id = @me AND client_id = c.client_id) AS my_share
     FROM (${listed}) l JOIN cm_clients c ON c.client_id = l.client_id
     LEFT JOIN cm_client_edits e ON e.client_id = c.client_id AND e.consumer_id = @me
-    ORDER BY l.seq DESC, c.client_id DESC LIMIT @limit OFFSET @offset`)
+    ORDER BY l.added_at DESC, c.client_id DESC LIMIT @limit OFFSET @offset`)
     .all({ me: ctx.consumerId, limit: pageSize, offset: (pageNum - 1) * pageSize }) as Array<SeenRow & { shared_with_me: number; my_share: number | null }>
   return page(rows.map((r) => ({
     clientId: String(r.client_id), clientName: r.client_name, clientType: r.client_type, logoUrl: logoUrl(ctx, r.logo_file_id),
@@ -128,16 +124,6 @@ export function consumerSubscribe(ctx: CustomerCtx, args: Args): ServiceReply {
     if (r.tender_count !== null) row.tenderCount = r.tender_count
     return row
   }), total)
-}
-
-const NAME_SUFFIX = /(股份有限公司|有限责任公司|有限公司|集团|公司)+$/
-const PLACE_PREFIX = /^(北京|上海|天津|重庆|[\u4e00-\u9fa5]{2}省|[\u4e00-\u9fa5]{2}市)/
-
-/** getCompanyName: the short name a badge shows, in msg. */
-export function getCompanyName(args: Args): ServiceReply {
-  const name = text(args.companyName)
-  const core = name.replace(NAME_SUFFIX, '').replace(PLACE_PREFIX, '') || name
-  return { code: 200, msg: [...core].slice(0, 4).join('') }
 }
 
 // ---- keeping and following --------------------------------------------------------------------
@@ -167,7 +153,7 @@ export function joinMyClient(ctx: CustomerCtx, args: Args): ServiceReply {
       return ok(0, '移除成功')
     }
     if (leaveShare(ctx, row.client_id)) return ok(0, '移除成功')
-    db.prepare('INSERT INTO cm_my_clients (consumer_id, client_id, seq) VALUES (?, ?, ?)').run(ctx.consumerId, row.client_id, nextSeq(db))
+    db.prepare('INSERT INTO cm_my_clients (consumer_id, client_id, added_at) VALUES (?, ?, ?)').run(ctx.consumerId, row.client_id, ctx.now)
     return ok(1, '加入成功')
   })()
 }
@@ -181,15 +167,14 @@ function leaveShare(ctx: CustomerCtx, clientId: number): boolean {
   return true
 }
 
-/** jsubscribeClient toggles following; a member's right. */
+/** jsubscribeClient toggles following (a member's right: the entry's policy). */
 export function jsubscribeClient(ctx: CustomerCtx, args: Args): ServiceReply {
-  if (!ctx.isMember) return fail('10001111', '请开通会员')
   const clientId = id(args.clientId)
   const row = clientId === null ? null : seen(ctx, clientId)
   if (!row || !visible(ctx, row)) return fail(500, NOT_FOUND)
   const del = ctx.db.prepare('DELETE FROM cm_follows WHERE consumer_id = ? AND client_id = ?').run(ctx.consumerId, row.client_id)
   if (del.changes) return ok(0, '已取消关注')
-  ctx.db.prepare('INSERT INTO cm_follows (consumer_id, client_id, seq) VALUES (?, ?, ?)').run(ctx.consumerId, row.client_id, nextSeq(ctx.db))
+  ctx.db.prepare('INSERT INTO cm_follows (consumer_id, client_id) VALUES (?, ?)').run(ctx.consumerId, row.client_id)
   return ok(1, '关注成功')
 }
 
@@ -404,8 +389,8 @@ export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
     for (const f of fileIds) item.run(sid, 'file', f)
     const before = new Set((db.prepare('SELECT consumer_id FROM cm_share_recipients WHERE consumer_share_id = ?').all(sid) as Array<{ consumer_id: number }>).map((r) => r.consumer_id))
     db.prepare(`DELETE FROM cm_share_recipients WHERE consumer_share_id = ? AND consumer_id NOT IN (${people.map(() => '?').join(',')})`).run(sid, ...people)
-    const add = db.prepare('INSERT INTO cm_share_recipients (consumer_share_id, consumer_id, seq) VALUES (?, ?, ?)')
-    for (const p of people) if (!before.has(p)) add.run(sid, p, nextSeq(db))
+    const add = db.prepare('INSERT INTO cm_share_recipients (consumer_share_id, consumer_id, added_at) VALUES (?, ?, ?)')
+    for (const p of people) if (!before.has(p)) add.run(sid, p, ctx.now)
     return ok({ consumerShareId: String(sid) }, '提交成功')
   })()
 }

@@ -1,9 +1,10 @@
 // Customer management: enterprises and own customers, each account's customer list, follows,
 // subscription settings, the projects and archive that shares refer to, and the shares.
-export const CUSTOMERS_SCHEMA = `
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS cm_clients (
-  client_id INTEGER PRIMARY KEY,
-  owner_id INTEGER,
+  client_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  -- NULL: an enterprise of the register, open to all; else the account that created it
+  owner_id INTEGER REFERENCES consumers (consumer_id) ON DELETE CASCADE,
   client_type TEXT NOT NULL CHECK (client_type IN ('60661001', '60661002')),
   client_name TEXT NOT NULL DEFAULT '',
   credit_code TEXT NOT NULL DEFAULT '',
@@ -28,7 +29,7 @@ CREATE INDEX IF NOT EXISTS cm_clients_credit ON cm_clients (credit_code);
 
 -- one account's own version of an enterprise it keeps but does not own (NULL: not changed)
 CREATE TABLE IF NOT EXISTS cm_client_edits (
-  consumer_id INTEGER NOT NULL,
+  consumer_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
   client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
   client_name TEXT, logo_file_id INTEGER, legal_person TEXT, registered_capital TEXT, establish_date TEXT,
   phone TEXT, province TEXT, city TEXT, county TEXT, area TEXT, address TEXT, wechat TEXT, website_link TEXT, introduction TEXT,
@@ -50,64 +51,67 @@ CREATE TABLE IF NOT EXISTS cm_register (
   address TEXT NOT NULL DEFAULT ''
 );
 
+-- added_at (ms) orders the customer list, newest first, together with the shares received
 CREATE TABLE IF NOT EXISTS cm_my_clients (
-  consumer_id INTEGER NOT NULL,
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  consumer_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
   client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
-  seq INTEGER NOT NULL,
-  PRIMARY KEY (consumer_id, client_id)
+  added_at INTEGER NOT NULL,
+  UNIQUE (consumer_id, client_id)
 );
-CREATE INDEX IF NOT EXISTS cm_my_clients_order ON cm_my_clients (consumer_id, seq);
+CREATE INDEX IF NOT EXISTS cm_my_clients_order ON cm_my_clients (consumer_id, added_at);
 
 CREATE TABLE IF NOT EXISTS cm_follows (
-  consumer_id INTEGER NOT NULL,
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  consumer_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
   client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
-  seq INTEGER NOT NULL,
-  PRIMARY KEY (consumer_id, client_id)
+  UNIQUE (consumer_id, client_id)
 );
 CREATE INDEX IF NOT EXISTS cm_follows_order ON cm_follows (consumer_id, seq);
 
 CREATE TABLE IF NOT EXISTS cm_subscribe_settings (
-  subscribe_setting_id INTEGER PRIMARY KEY,
-  consumer_id INTEGER NOT NULL UNIQUE,
+  subscribe_setting_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  consumer_id INTEGER NOT NULL UNIQUE REFERENCES consumers (consumer_id) ON DELETE CASCADE,
   info_dynamic TEXT NOT NULL CHECK (info_dynamic IN ('10011001', '10011002')),
   info_bidding TEXT NOT NULL CHECK (info_bidding IN ('10011001', '10011002')),
   notice_way TEXT NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS cm_projects (
-  project_id INTEGER PRIMARY KEY,
+  project_id INTEGER PRIMARY KEY AUTOINCREMENT,
   client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
-  owner_id INTEGER NOT NULL,
+  owner_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
   project_name TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cm_projects_owner ON cm_projects (owner_id, client_id);
 
 CREATE TABLE IF NOT EXISTS cm_folders (
-  folder_id INTEGER PRIMARY KEY,
+  folder_id INTEGER PRIMARY KEY AUTOINCREMENT,
   client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
-  owner_id INTEGER NOT NULL,
+  owner_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
   folder_name TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cm_folders_owner ON cm_folders (owner_id, client_id);
 
 CREATE TABLE IF NOT EXISTS cm_folder_files (
-  folder_file_id INTEGER PRIMARY KEY,
+  folder_file_id INTEGER PRIMARY KEY AUTOINCREMENT,
   folder_id INTEGER NOT NULL REFERENCES cm_folders (folder_id) ON DELETE CASCADE,
   file_name TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cm_folder_files_folder ON cm_folder_files (folder_id);
 
 CREATE TABLE IF NOT EXISTS cm_shares (
-  consumer_share_id INTEGER PRIMARY KEY,
-  owner_id INTEGER NOT NULL,
+  consumer_share_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  owner_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
   client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
   UNIQUE (owner_id, client_id)
 );
 CREATE TABLE IF NOT EXISTS cm_share_recipients (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
   consumer_share_id INTEGER NOT NULL REFERENCES cm_shares (consumer_share_id) ON DELETE CASCADE,
-  consumer_id INTEGER NOT NULL,
-  seq INTEGER NOT NULL,
-  PRIMARY KEY (consumer_share_id, consumer_id)
+  consumer_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
+  added_at INTEGER NOT NULL,
+  UNIQUE (consumer_share_id, consumer_id)
 );
 CREATE INDEX IF NOT EXISTS cm_share_recipients_who ON cm_share_recipients (consumer_id);
 CREATE TABLE IF NOT EXISTS cm_share_items (
@@ -117,9 +121,3 @@ CREATE TABLE IF NOT EXISTS cm_share_items (
   PRIMARY KEY (consumer_share_id, kind, item_id)
 );
 `
-
-/** Children first, so a reset can empty them in this order. */
-export const CUSTOMERS_TABLES = [
-  'cm_share_items', 'cm_share_recipients', 'cm_shares', 'cm_folder_files', 'cm_folders', 'cm_projects',
-  'cm_subscribe_settings', 'cm_follows', 'cm_my_clients', 'cm_register', 'cm_client_edits', 'cm_clients',
-] as const

@@ -2,7 +2,7 @@
 // with and without a logo, own customers of both kinds, and every combination of "shared with
 // me" and "shared by me"; account 4 (13800000004, a member) is the other side of those shares;
 // account 1 (13800000001) has no membership. Ids are fixed, so tests can name them.
-import type Database from 'better-sqlite3'
+import type { SeedContext } from '../../core/module.ts'
 import { deflateSync, crc32 } from 'node:zlib'
 import { UPLOAD_DIR } from '../files/files.ts'
 import { regionAt } from './regions.ts'
@@ -73,7 +73,7 @@ export function logoPng([r, g, b]: [number, number, number], size = 96): Buffer 
 
 const LOGO_COLOURS: Array<[number, number, number]> = [[31, 111, 255], [255, 120, 30], [20, 160, 110], [150, 80, 220]]
 
-export function seedCustomers(db: Database.Database, now = Date.now()): void {
+export function seed({ db, now }: SeedContext): void {
   const addFile = db.prepare('INSERT INTO files (dir, key, mime, content) VALUES (?, ?, ?, ?)')
   const addUpload = db.prepare('INSERT INTO uploads (file_id, file_dir, file_key, mime, size, owner_id, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)')
   LOGO_COLOURS.forEach((c, i) => {
@@ -131,13 +131,15 @@ export function seedCustomers(db: Database.Database, now = Date.now()): void {
     websiteLink: '', introduction: '', dynamicCount: null, tenderCount: null,
   })
 
-  let seq = 0
-  const keep = db.prepare('INSERT INTO cm_my_clients (consumer_id, client_id, seq) VALUES (?, ?, ?)')
+  // one minute apart, the first oldest
+  let k = 0
+  const at = () => now - (1000 - ++k) * 60_000
+  const keep = db.prepare('INSERT INTO cm_my_clients (consumer_id, client_id, added_at) VALUES (?, ?, ?)')
   // account 3: 21 register enterprises (1001 and 1003..1022) and its 4 own customers = 25
-  for (const id of [1001, ...Array.from({ length: 20 }, (_, i) => 1003 + i)]) keep.run(MEMBER, id, ++seq)
-  for (const o of own) keep.run(MEMBER, o.clientId, ++seq)
+  for (const id of [1001, ...Array.from({ length: 20 }, (_, i) => 1003 + i)]) keep.run(MEMBER, id, at())
+  for (const o of own) keep.run(MEMBER, o.clientId, at())
   // account 4 keeps the two enterprises it shares with 3, two more and its own customer
-  for (const id of [1001, 1002, 1023, 1024, 2101]) keep.run(SECOND, id, ++seq)
+  for (const id of [1001, 1002, 1023, 1024, 2101]) keep.run(SECOND, id, at())
 
   // register: 1040 is kept by no one; 1005 is kept by account 3; the third has no record yet
   db.prepare('UPDATE cm_clients SET credit_code = ? WHERE client_id = ?').run(SEED.registerNotMine, SEED.notMineClientId)
@@ -152,9 +154,9 @@ export function seedCustomers(db: Database.Database, now = Date.now()): void {
     .run(SEED.registerNoRecord, '海岳新材料科技有限公司', '赵海', '2000万元', '2019-05-20', r.province.code, r.city.code, r.county?.code ?? '', `${r.province.name}${r.city.name}`, '科技园8栋')
 
   // follows of account 3: with and without counts
-  const follow = db.prepare('INSERT INTO cm_follows (consumer_id, client_id, seq) VALUES (?, ?, ?)')
-  for (const id of [1003, 1006, 1009, 1012, 1030, 1040]) follow.run(MEMBER, id, ++seq)
-  follow.run(SECOND, 1001, ++seq)
+  const follow = db.prepare('INSERT INTO cm_follows (consumer_id, client_id) VALUES (?, ?)')
+  for (const id of [1003, 1006, 1009, 1012, 1030, 1040]) follow.run(MEMBER, id)
+  follow.run(SECOND, 1001)
   db.prepare('INSERT INTO cm_subscribe_settings (subscribe_setting_id, consumer_id, info_dynamic, info_bidding, notice_way) VALUES (?, ?, ?, ?, ?)')
     .run(301, MEMBER, YES, NO, '60671001')
 
@@ -178,20 +180,20 @@ export function seedCustomers(db: Database.Database, now = Date.now()): void {
   project.run(3202, SEED.sharedToMember, SECOND, '高铁站前广场工程')
 
   const share = db.prepare('INSERT INTO cm_shares (consumer_share_id, owner_id, client_id) VALUES (?, ?, ?)')
-  const to = db.prepare('INSERT INTO cm_share_recipients (consumer_share_id, consumer_id, seq) VALUES (?, ?, ?)')
+  const to = db.prepare('INSERT INTO cm_share_recipients (consumer_share_id, consumer_id, added_at) VALUES (?, ?, ?)')
   const item = db.prepare('INSERT INTO cm_share_items (consumer_share_id, kind, item_id) VALUES (?, ?, ?)')
   share.run(SEED.share, MEMBER, SEED.sharedByMember)
-  to.run(SEED.share, SECOND, ++seq)
+  to.run(SEED.share, SECOND, at())
   item.run(SEED.share, 'project', 3101)
   item.run(SEED.share, 'folder', 4102)
   item.run(SEED.share, 'file', 5101)
   share.run(502, MEMBER, SEED.sharedBoth)
-  to.run(502, SECOND, ++seq)
+  to.run(502, SECOND, at())
   item.run(502, 'project', 3111)
   share.run(503, SECOND, SEED.sharedBoth)
-  to.run(503, MEMBER, ++seq)
+  to.run(503, MEMBER, at())
   item.run(503, 'project', 3201)
   share.run(504, SECOND, SEED.sharedToMember)
-  to.run(504, MEMBER, ++seq)
+  to.run(504, MEMBER, at())
   item.run(504, 'project', 3202)
 }

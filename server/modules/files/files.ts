@@ -58,7 +58,7 @@ export function fileAddress(fileBase: string, f: { fileDir: string; fileKey: str
 export async function multipartFile(body: Buffer, contentType: string): Promise<Buffer | null> {
   if (!/^multipart\/form-data/i.test(contentType)) return null
   try {
-    const form = await new Request('http://upload.invalid/', { method: 'POST', headers: { 'content-type': contentType }, body }).formData()
+    const form = await new Request('http://upload.invalid/', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(body) }).formData()
     const part = form.get('file')
     if (!part || typeof part === 'string') return null
     return Buffer.from(await part.arrayBuffer())
