@@ -29,6 +29,8 @@ export const SEED = {
   registerMine: '91110000MA0000102X',
   registerNoRecord: '91440300MA0000103W',
   notMineClientId: 1040,
+  /** in 3's list with projects and archive, shared with no one */
+  unshared: 1004,
   /** an own (non-register) customer of account 3 */
   ownCustomer: 2001,
 } as const
@@ -164,7 +166,7 @@ export function seed({ db, now }: SeedContext): void {
   const project = db.prepare('INSERT INTO cm_projects (project_id, client_id, owner_id, project_name) VALUES (?, ?, ?, ?)')
   const folder = db.prepare('INSERT INTO cm_folders (folder_id, client_id, owner_id, folder_name) VALUES (?, ?, ?, ?)')
   const file = db.prepare('INSERT INTO cm_folder_files (folder_file_id, folder_id, file_name) VALUES (?, ?, ?)')
-  for (const [clientId, base] of [[SEED.sharedByMember, 0], [SEED.sharedBoth, 10]] as const) {
+  for (const [clientId, base] of [[SEED.sharedByMember, 0], [SEED.sharedBoth, 10], [SEED.unshared, 20]] as const) {
     project.run(3101 + base, clientId, MEMBER, '城南安置房一期项目')
     project.run(3102 + base, clientId, MEMBER, '滨江路市政改造工程')
     project.run(3103 + base, clientId, MEMBER, '产业园配套道路工程')
