@@ -87,6 +87,16 @@ describe('register lookup', () => {
     expect(e.dataPO.value.clientId).toBe(42)
   })
 
+  it('a kind switch blanks the record, the held logo and the region names', async () => {
+    api.my.synchronousData.mockResolvedValue({ code: 200, data: REGISTER })
+    const e = editor()
+    e.fileList.value = ['http://files/logo.png']
+    await e.hangdleRenew(CODE)
+    await flush()
+    e.changeRadio('60661002')
+    expect([e.fileList.value, e.areaObj.province, e.dataPO.value.province, e.dataPO.value.clientType]).toEqual([[], '', '', '60661002'])
+  })
+
   it('drops the answer of a lookup overtaken by a kind switch', async () => {
     let answer!: (v: unknown) => void
     api.my.synchronousData.mockReturnValue(new Promise((r) => { answer = r }))

@@ -108,6 +108,9 @@ export function useNewCustomer() {
     if (isDisabled.value) return
     lookupSeq++
     dataPO.value = blankRecord(code)
+    // the blank record holds no logo and no region: neither may still show
+    fileList.value = []
+    Object.assign(areaObj, { province: '', city: '', county: '' })
     showKind(code)
     if (code === NON_ENTERPRISE) disabled.value = false
   }
