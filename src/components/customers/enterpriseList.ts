@@ -59,5 +59,10 @@ export function useEnterpriseList(
     return list.loadNext()
   }
 
-  return { rows: list.rows, total: list.total, state: list.state, badge, restart, listBottom }
+  /** What the host calls: with a page number the list starts over, without one it appends. */
+  function load(pageNum?: number): Promise<void> {
+    return pageNum === undefined ? listBottom() : restart()
+  }
+
+  return { rows: list.rows, total: list.total, state: list.state, badge, restart, listBottom, load }
 }
