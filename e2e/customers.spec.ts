@@ -253,3 +253,32 @@ test('a guest on 客户管理 is told to sign in and sees no empty list', async 
   await expect(customers(page).getByTestId('list-failed')).toBeVisible()
   await expect(customers(page).getByTestId('empty')).toHaveCount(0)
 })
+
+test('logo upload: 5 MB passes, one byte more is refused, a refused token says 上传失败', async ({ page, request }) => {
+  const token = await signInAs(page, request, MEMBER)
+  await openTab(page)
+  await page.evaluate(() => { location.hash = '#/pages_two/new-customer/index?type=2' })
+  const editor = page.getByTestId('new-customer')
+  const picture = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
+  async function pick(buffer: Buffer): Promise<void> {
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByTestId('upload-tile').click()
+    await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer })
+  }
+
+  await pick(picture(5 * 1024 * 1024 + 1))
+  await expect(page.getByTestId('shell-toast')).toHaveText('上传图片大小不超过5M')
+  await expect(page.getByTestId('shell-loading')).toHaveCount(0)
+  await expect(editor.getByTestId('upload-tile')).toBeVisible()
+
+  await request.post('/__test/revoke', { data: { token } })
+  await pick(PNG)
+  await expect(page.getByTestId('shell-toast')).toHaveText('上传失败')
+  await expect(page.getByTestId('shell-loading')).toHaveCount(0)
+  await expect(editor.getByTestId('upload-tile')).toBeVisible()
+
+  const fresh = await signIn(request, MEMBER)
+  await page.evaluate((t) => localStorage.setItem('vrd:TOKEN', JSON.stringify(t)), fresh.token)
+  await pick(picture(5 * 1024 * 1024))
+  await expect(editor.getByTestId('upload-picture')).toBeVisible()
+})
