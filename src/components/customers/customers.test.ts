@@ -1,19 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const shell = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  navigateTo: vi.fn(async () => undefined),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { consumerClient: vi.fn(), consumerSubscribe: vi.fn(), isMyClient: vi.fn() },
   industry: { joinMyClient: vi.fn(), jsubscribeClient: vi.fn(), getClientInfoDetail: vi.fn(), getCompanyName: vi.fn() },
 }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => String(r?.code) === String(c) }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 // every tap runs: the guard has tests of its own
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
 
+import { fake } from '@/shell/fake'
 import { useMyCustomers, shareUrl } from './myCustomers'
 import { useMySubscription, count } from './mySubscription'
 import { hubUrl } from './hub'
@@ -24,7 +20,11 @@ const ROW = { clientId: 3, clientName: '甲', clientType: '60661001', logoUrl: '
 const page = (rows: unknown[], total = rows.length) => ({ code: 200, rows, total })
 const overlay = () => null
 
+const shell = fake.shell
+
 beforeEach(() => {
+  fake.reset()
+  fake.answerModals(true)
   vi.clearAllMocks()
   api.industry.getCompanyName.mockResolvedValue({ code: 200, msg: '甲' })
 })
@@ -63,9 +63,10 @@ describe('removing and unfollowing check the current state first', () => {
     api.my.consumerClient.mockResolvedValue(page([ROW]))
     const list = useMyCustomers(overlay)
     await list.restart()
-    shell.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    fake.answerModals(false)
     await list.removeMyClient(ROW)
     expect(api.my.isMyClient).not.toHaveBeenCalled()
+    fake.answerModals(true)
     api.my.isMyClient.mockResolvedValue({ code: 200, data: 1 })
     api.industry.joinMyClient.mockResolvedValue({ code: 500, msg: '失败' })
     await list.removeMyClient(ROW)

@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const TOP = vi.hoisted(() => ({}))
-const shell = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  getCurrentPages: vi.fn(() => [TOP]),
-  navigateBack: vi.fn(async () => undefined),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: {
     getClientInfo: vi.fn(), getAddress: vi.fn(), synchronousData: vi.fn(), isMyClient: vi.fn(),
@@ -14,8 +8,10 @@ const api = vi.hoisted(() => ({
   },
   industry: { joinMyClient: vi.fn() },
 }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => String(r?.code) === String(c) }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
+import { fake } from '@/shell/fake'
+import type { PageRecord } from '@/shell/types'
 import { ALREADY_MINE, NOT_FOUND, useNewCustomer } from './controller'
 import { joinLink, saveCheck, splitLink, blankRecord, type Scheme } from './record'
 
@@ -24,8 +20,13 @@ const TREE = [{ code: '110000', name: '北京市', fullnames: '北京', children
 const REGISTER = { clientName: '甲公司', creditCode: CODE, province: '110000', city: '110100', county: '110105', address: '路1号', legalPerson: '张三', phone: '13900000000', websiteLink: 'https://a.cn', wechat: 'wx', introduction: 'intro' }
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+const shell = fake.shell
+const TOP = {} as PageRecord
+
 beforeEach(() => {
+  fake.reset()
   vi.clearAllMocks()
+  shell.getCurrentPages.mockReturnValue([TOP] as never[])
   api.my.getAddress.mockResolvedValue({ code: 200, data: TREE })
   api.my.isMyClient.mockResolvedValue({ code: 200, data: 0 })
 })

@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const shell = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  getCurrentPages: vi.fn(() => [{}]),
-  navigateBack: vi.fn(async () => undefined),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const pc = vi.hoisted(() => ({
   getClientProjectNoPage: vi.fn(),
   myClientInfoArchivesFolder: vi.fn(),
@@ -15,11 +9,10 @@ const pc = vi.hoisted(() => ({
   getShareConsumerInfo: vi.fn(),
   shareClientInfo: vi.fn(),
 }))
-vi.mock('@/api', () => ({
-  $api: { personalCenter: pc, my: { cancelShareClientInfo: vi.fn() } },
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => String(r?.code) === String(c),
-}))
+const api = vi.hoisted(() => ({ personalCenter: pc, my: { cancelShareClientInfo: vi.fn() } }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
+import { fake } from '@/shell/fake'
 import { encodeRecord } from '@/utils/queryRecord'
 import { REMOVED_SHARE, useSharePage } from './controller'
 
@@ -29,7 +22,10 @@ function deferred<T>() {
 }
 const ok = (data: unknown) => ({ code: 200, data })
 
+const shell = fake.shell
+
 beforeEach(() => {
+  fake.reset()
   vi.clearAllMocks()
   pc.getClientProjectNoPage.mockResolvedValue(ok([{ projectId: 1, projectName: 'P1' }]))
   pc.myClientInfoArchivesFolder.mockResolvedValue(ok([{ folderId: 10, folderName: 'F', isFile: 1 }]))
@@ -113,7 +109,7 @@ describe('submit and cancel', () => {
   it('goes back 2 s after a share only while the page is still on top', async () => {
     vi.useFakeTimers()
     const top = {}
-    shell.getCurrentPages.mockReturnValue([top])
+    shell.getCurrentPages.mockReturnValue([top] as never[])
     const s = useSharePage()
     await s.open({ row: encodeRecord({ clientId: 5 }) })
     s.handleProject(s.selection.projectList[0])
@@ -122,7 +118,7 @@ describe('submit and cancel', () => {
     await s.confirm()
     await s.confirm() // a second tap while leaving sends nothing
     expect(pc.shareClientInfo).toHaveBeenCalledTimes(1)
-    shell.getCurrentPages.mockReturnValue([top, {}]) // another page opened meanwhile
+    shell.getCurrentPages.mockReturnValue([top, {}] as never[]) // another page opened meanwhile
     vi.advanceTimersByTime(2000)
     expect(shell.navigateBack).not.toHaveBeenCalled()
     vi.useRealTimers()

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => ({ showToast: vi.fn(), navigateBack: vi.fn() }))
 const api = vi.hoisted(() => ({ my: { getSiteSubscribe: vi.fn(), getInfo: vi.fn(), siteSubscribe: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => String(r?.code) === String(c) }))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
+import { fake } from '@/shell/fake'
 import { applySetting, createKinds, createSetting, handleCheckAllChange, handleCheckContent, useSubscriptionSetting } from './controller'
 
 describe('subscription kinds as tap sequences', () => {
@@ -36,8 +37,6 @@ describe('subscription kinds as tap sequences', () => {
     expect(api.my.siteSubscribe).toHaveBeenCalledWith({
       isAllInfo: false, info: true, noticeWay: '60671001', infoDynamic: '10011001', infoBidding: '10011002', consumerId: '5', subscribeSettingId: '12',
     })
-    const { navigateBack, showToast } = await import('@/shell')
-    expect(navigateBack).not.toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(fake.log).toEqual([])
   })
 })
