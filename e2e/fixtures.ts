@@ -76,12 +76,16 @@ export async function serviceLog(page: Page, pathEnd = ''): Promise<LogEntry[]> 
   return ((await r.json()) as LogEntry[]).filter((e) => e.path.endsWith(pathEnd))
 }
 
+/** Waits for the test global: the tab bar is drawn before the services (and `__vrd`) arrive. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => globalThis.__vrd !== undefined)
+}
+
 /** Calls a shell function inside the page, typed by the shell's own surface. */
 export async function shellCall<K extends keyof typeof Shell>(
   page: Page, name: K, ...args: (typeof Shell)[K] extends (...a: infer A) => unknown ? A : never
 ): Promise<unknown> {
-  // the tab bar is drawn before the services (and this global) arrive
-  await page.waitForFunction(() => globalThis.__vrd !== undefined)
+  await appReady(page)
   return page.evaluate(([n, a]) => {
     const fn = globalThis.__vrd.shell[n as K] as unknown as (...x: unknown[]) => unknown
     return fn(...(a as unknown[]))
@@ -127,7 +131,7 @@ export function watchRequests(page: Page): void {
  */
 export async function settle(page: Page): Promise<void> {
   watchRequests(page)
-  await page.waitForFunction(() => globalThis.__vrd !== undefined)
+  await appReady(page)
   for (let round = 0; round < 2; round++) {
     await page.evaluate(async () => {
       await globalThis.__vrd.settled()

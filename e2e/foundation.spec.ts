@@ -1,4 +1,4 @@
-import { test, expect, IPHONE_UA, signIn, seedStorage, tabItem, shellCall, serviceLog } from './fixtures'
+import { test, expect, IPHONE_UA, signIn, seedStorage, tabItem, shellCall, serviceLog, appReady } from './fixtures'
 
 const ALL = ['首页', '项目信息', '高级管理', '客户管理', '我的']
 
@@ -64,6 +64,7 @@ test('an encrypted statistics call makes the round trip', async ({ page, request
   await seedStorage(page, { TOKEN: token, USER: user })
   await page.goto('/')
   await expect(page.getByTestId('shell-tabbar')).toBeVisible()
+  await appReady(page)
   await request.post('/__test/log/clear')
   const reply = await page.evaluate(() => globalThis.__vrd.$api.successful.getStatisticsByArea({ nationwide: true, pageNum: 1, pageSize: 10 }))
   expect(String(reply.code)).toBe('200')
