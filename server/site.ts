@@ -22,6 +22,8 @@ dd { margin: 0; word-break: break-all; }
 <dt>路由</dt><dd id="route" data-testid="web-route"></dd>
 <dt>参数</dt><dd><ul id="params" data-testid="web-params"></ul></dd>
 </dl>
+<section id="item" data-testid="web-item"></section>
+<script src="/web/research.js"></script>
 <script src="/web/page.js"></script>
 </body>
 </html>
@@ -48,7 +50,7 @@ const SCRIPT = `(function () {
 `
 
 const PAGE_HEADERS = {
-  'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+  'content-security-policy': "default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
   'x-content-type-options': 'nosniff',
 }
 

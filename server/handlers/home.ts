@@ -1,34 +1,19 @@
-// Home content, the report reading rights, the winning-bid chart figures, and the QR sign-in
-// confirmation: a desktop page waits on a code, the signed-in phone calls its address.
+// Home content, the winning-bid chart figures, and the QR sign-in confirmation: a desktop page
+// waits on a code, the signed-in phone calls its address. (The report lists and reading rights
+// are the research module's.)
 // (The home block of proposed projects is answered by the notice handlers.)
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isLoopback } from '../config.ts'
-import { fail, ok, text, type Handler } from '../reply.ts'
+import { fail, ok, type Handler } from '../reply.ts'
 import type { Store } from '../store.ts'
-import { NO } from '../seed/home.ts'
-
-const reportList: Handler = (ctx) => {
-  const kind = text(ctx.args.type)
-  const rows = ctx.store.rows('homeReports').filter((r) => !kind || r.type === kind)
-  return ok(rows)
-}
-
-const readAndDownload: Handler = (ctx) => {
-  const reportId = text(ctx.args.reportId)
-  const consumerId = ctx.consumer?.consumerId
-  const right = ctx.store.rows('reportRights').find((r) => r.consumerId === consumerId && String(r.reportId) === reportId)
-  return ok({ reportId, read: right?.read ?? NO, download: right?.download ?? NO })
-}
 
 const first = (store: Store, collection: string) => store.rows(collection)[0] ?? {}
 
 export const HOME_HANDLERS: Record<string, Handler> = {
   'GET /vrd/api/home/getNoticeList': (ctx) => ok(ctx.store.rows('homeNotices')),
   'GET /vrd/api/home/getBannerList': (ctx) => ok(ctx.store.rows('homeBanners')),
-  'GET /vrd/api/home/getReportList': reportList,
   'GET /vrd/api/home/getIndexSetting': () => ok({}),
-  'GET /vrd/interceptApi/report/getReadAndDownload': readAndDownload,
   'GET /vrd/api/bid/getDataAnalysis': (ctx) => ok(ctx.store.rows('dataAnalysis')),
   'GET /vrd/api/bid/getDataOverview': (ctx) => ok(first(ctx.store, 'dataOverview')),
   'GET /vrd/api/bid/getDataOverviewChart': (ctx) => ok(first(ctx.store, 'dataOverviewChart')),

@@ -1,5 +1,5 @@
-// Home content: notices, banners, the newest reports of both kinds with each account's reading
-// rights, and the winning-bid figures of the charts. The proposed projects are the notice seed's.
+// Home content: notices, banners, the titles of the newest reports of both kinds (the research
+// module lays them with the rest of its reports), and the winning-bid figures of the charts. The proposed projects are the notice seed's.
 // Everything is fixed, so tests can name rows by id.
 
 /** Report kinds: 专题报告 and 市场简报. */
@@ -55,16 +55,6 @@ export const HOME_REPORTS = [
   ...BRIEF_TITLES.map((t, i) => report(i, BRIEF, t, ['#ffa24f', '#e5602a'])),
 ]
 
-/**
- * Reading rights by account: the two members read everything; account 1 may read the first
- * report of each kind; every other pair is "no".
- */
-export const REPORT_RIGHTS: Array<{ consumerId: number; reportId: string; read: string; download: string }> = [
-  ...HOME_REPORTS.flatMap((r) => [3, 4].map((consumerId) => ({ consumerId, reportId: String(r.reportId), read: YES, download: YES }))),
-  { consumerId: 1, reportId: '3001', read: YES, download: NO },
-  { consumerId: 1, reportId: '3101', read: YES, download: NO },
-]
-
 const NOTICES = [
   { noticeTitle: '平台数据更新', noticeInfo: '全国中标数据已更新至本月。' },
   { noticeTitle: '新功能上线', noticeInfo: '周边客户支持按距离查看。' },
@@ -117,8 +107,6 @@ export const DATA_OVERVIEW_CHART = {
 export const HOME_CONTENT: Record<string, Record<string, unknown>[]> = {
   homeNotices: NOTICES,
   homeBanners: BANNERS,
-  homeReports: HOME_REPORTS,
-  reportRights: REPORT_RIGHTS,
   dataAnalysis: DATA_ANALYSIS,
   dataOverview: [DATA_OVERVIEW],
   dataOverviewChart: [DATA_OVERVIEW_CHART],

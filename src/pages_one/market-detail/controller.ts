@@ -41,6 +41,14 @@ export function reportPdfPath(type: unknown, id: unknown): string {
   return `/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=${fileCategory(type)}&reportId=${encodeURIComponent(String(id ?? ''))}`
 }
 
+/** True when the file holds a PDF (its first bytes are the PDF mark). */
+export async function isPdf(path: string): Promise<boolean> {
+  const blob = await getFileBlob(path)
+  if (!blob || blob.size < 5) return false
+  const head = new Uint8Array(await blob.slice(0, 5).arrayBuffer())
+  return String.fromCharCode(...head) === '%PDF-'
+}
+
 export function useMarketDetail() {
   const title = ref('')
   const id = ref('')
@@ -90,7 +98,8 @@ export function useMarketDetail() {
       return
     }
     hideLoading()
-    if (res.statusCode !== 200) return
+    // a refusal comes back as a JSON body: it must not be kept as the report
+    if (res.statusCode !== 200 || !(await isPdf(res.tempFilePath))) return
     let saved: string
     try {
       saved = (await saveFile({ tempFilePath: res.tempFilePath })).savedFilePath
