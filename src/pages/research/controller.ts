@@ -79,8 +79,10 @@ export function useResearch(initial: TabIndex = 0) {
   }
   const handleQuery = debounce(() => void search(0))
   const handleQueryTwo = debounce(() => void search(1))
-  const regionalBottom = debounce(() => void topicList.loadNext())
-  const subdivideBottom = debounce(() => void briefList.loadNext())
+  // No tap debounce here: a dropped end-of-list would leave the user stuck at the end (the list
+  // reports an end once per arrival); a load under way already refuses a second one.
+  const regionalBottom = () => void topicList.loadNext()
+  const subdivideBottom = () => void briefList.loadNext()
 
   // ---- filter data ----
 

@@ -1,7 +1,7 @@
 // 报告试读: a report the user may not read in full: its information, one trial page as a picture,
 // reports of the same kind, collect, and the purchase of reading or download.
 import { ref, shallowRef } from 'vue'
-import { getStorageSync, navigateTo, onLoad, onShow } from '@/shell'
+import { getStorageSync, navigateTo, onHide, onLoad, onShow } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
 import { debounce } from '@/utils/debounce'
 import { openReportByRight } from '@/utils/reports'
@@ -123,6 +123,11 @@ export function useMarketPreview() {
     void refreshStoredUser().then((fresh) => {
       if (fresh) userInfo.value = fresh
     })
+  })
+
+  // the sheet belongs to this visit of the page: a page opened on top leaves it closed
+  onHide(() => {
+    sheetShown.value = false
   })
 
   return {
