@@ -1,11 +1,11 @@
 // The collect button of the reading and detail pages. The mark flips at once; when the service
 // refuses or the call fails it flips back, so it never shows a state the service does not hold.
-// Taps while a call is under way are ignored.
+// A tap while a call is under way is kept and runs once that call has answered.
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { toastMsg } from './reply'
-import { debounce } from './debounce'
+import { tapGuard } from './tapGuard'
 
 export interface Collect {
   /** 0 not collected, 1 collected */
@@ -21,6 +21,7 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
   const isCollection = ref(0)
   let busy: Promise<void> = Promise.resolve()
   let running = false
+  let again = false
 
   async function flip(): Promise<void> {
     const was = isCollection.value
@@ -42,13 +43,26 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
     }
   }
 
-  const toCollect = debounce(() => {
-    if (running) return
+  async function drain(): Promise<void> {
     running = true
-    busy = flip().finally(() => {
+    try {
+      do {
+        again = false
+        await flip()
+      } while (again)
+    } finally {
       running = false
-    })
-  })
+    }
+  }
+
+  // the latest tap of a burst counts: each one flips the mark
+  const toCollect = tapGuard(() => {
+    if (running) {
+      again = !again
+      return
+    }
+    busy = drain()
+  }, { keepLatest: true })
 
   return {
     isCollection,

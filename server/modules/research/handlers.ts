@@ -2,9 +2,13 @@
 // parsed arguments and the signed-in caller (from the token, never from a field).
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import { fail, ok, page, pageArgs, text, type ServiceReply } from '../../reply.ts'
+import { pageArgs, text } from '../../core/args.ts'
+import { signedIn, type CallContext } from '../../core/context.ts'
+import type { Handlers } from '../../core/module.ts'
+import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { FILE_LINK_SECRET } from './secret.ts'
 import { REPORT_COLUMNS, reportById, type ReportRecord } from './schema.ts'
-import { AWAITING, BRIEF, DATE_TYPES, DOWNLOAD, FREE, PAID, READ_ONLINE, TOPIC, ensureResearch } from './seed.ts'
+import { AWAITING, BRIEF, DATE_TYPES, DOWNLOAD, FREE, PAID, READ_ONLINE, TOPIC } from './seed.ts'
 
 export interface Caller { consumerId: number; memberLevel: number }
 
@@ -20,7 +24,6 @@ const isoNow = () => new Date().toISOString()
 function reportOf(db: Database.Database, raw: unknown): ReportRecord | null {
   const id = Number(text(raw))
   if (!Number.isInteger(id) || id <= 0) return null
-  ensureResearch(db)
   return reportById(db, id)
 }
 
@@ -93,7 +96,6 @@ function likeText(v: string): string {
 }
 
 export function getReportPage(db: Database.Database, args: Record<string, unknown>): ServiceReply {
-  ensureResearch(db)
   const where: string[] = ['module_code = ?']
   const values: unknown[] = [text(args.childModuleCode) === BRIEF ? BRIEF : TOPIC]
   const title = text(args.title)
@@ -148,7 +150,6 @@ export function getReportPage(db: Database.Database, args: Record<string, unknow
 }
 
 export function getReportSearch(db: Database.Database, args: Record<string, unknown>): ServiceReply {
-  ensureResearch(db)
   const kind = text(args.childModuleCode) === BRIEF ? BRIEF : TOPIC
   const provinces = db
     .prepare('SELECT DISTINCT province_code AS code, province AS name FROM research_reports WHERE module_code = ? ORDER BY province_code')
@@ -160,7 +161,6 @@ export function getReportSearch(db: Database.Database, args: Record<string, unkn
 }
 
 export function getReportSearchCity(db: Database.Database, args: Record<string, unknown>): ServiceReply {
-  ensureResearch(db)
   const kind = text(args.childModuleCode) === BRIEF ? BRIEF : TOPIC
   const province = text(args.provinceCode)
   if (!/^\d{12}$/.test(province)) return fail(500, '省份编码有误')
@@ -172,7 +172,6 @@ export function getReportSearchCity(db: Database.Database, args: Record<string, 
 
 /** The publish-date tree of the briefs: kind of brief, then year, then month, as far as reports exist. */
 export function getPublishDate(db: Database.Database): ServiceReply {
-  ensureResearch(db)
   const have = db
     .prepare('SELECT DISTINCT date_type AS t, report_year AS y, report_month AS m FROM research_reports WHERE module_code = ? ORDER BY y DESC, m ASC')
     .all(BRIEF) as Array<{ t: string; y: number; m: number }>
@@ -193,7 +192,6 @@ export function getPublishDate(db: Database.Database): ServiceReply {
 
 /** The newest reports of a kind that the home page shows. */
 export function homeReportList(db: Database.Database, args: Record<string, unknown>): ServiceReply {
-  ensureResearch(db)
   const kind = text(args.type)
   const rows = db
     .prepare(`SELECT ${REPORT_COLUMNS} FROM research_reports WHERE on_home = 1 AND (? = '' OR module_code = ?) ORDER BY module_code, report_id`)
@@ -202,7 +200,6 @@ export function homeReportList(db: Database.Database, args: Record<string, unkno
 }
 
 export function getReportRecommended(db: Database.Database, args: Record<string, unknown>): ServiceReply {
-  ensureResearch(db)
   const kind = text(args.childModuleCode) === BRIEF ? BRIEF : TOPIC
   const rows = db
     .prepare(`SELECT ${REPORT_COLUMNS} FROM research_reports WHERE module_code = ? AND report_id <> ? ORDER BY published_date DESC, report_id ASC LIMIT 4`)
@@ -269,7 +266,6 @@ export function recordDownload(db: Database.Database, caller: Caller, r: ReportR
 
 export function trialRequest(db: Database.Database, args: Record<string, unknown>, caller: Caller | null): { status: number; reply: ServiceReply } | null {
   if (!caller) return { status: 200, reply: fail(401, '请登录') }
-  ensureResearch(db)
   const found = db.prepare('SELECT 1 FROM research_reports WHERE trial_file_id = ?').get(text(args.trialReadingFileId))
   return found ? null : { status: 200, reply: fail(500, '试读文件不存在') }
 }
@@ -313,7 +309,6 @@ function collectionArgs(db: Database.Database, args: Record<string, unknown>): {
 
 export function collect(db: Database.Database, args: Record<string, unknown>, caller: Caller | null): ServiceReply {
   if (!caller) return fail(401, '请登录')
-  ensureResearch(db)
   const c = collectionArgs(db, args)
   if ('code' in c) return c
   db.prepare('INSERT OR IGNORE INTO consumer_collections (consumer_id, collection_type, relation_id, created_at) VALUES (?, ?, ?, ?)').run(caller.consumerId, c.type, c.id, isoNow())
@@ -322,7 +317,6 @@ export function collect(db: Database.Database, args: Record<string, unknown>, ca
 
 export function cancelCollect(db: Database.Database, args: Record<string, unknown>, caller: Caller | null): ServiceReply {
   if (!caller) return fail(401, '请登录')
-  ensureResearch(db)
   const c = collectionArgs(db, args)
   if ('code' in c) return c
   db.prepare('DELETE FROM consumer_collections WHERE consumer_id = ? AND collection_type = ? AND relation_id = ?').run(caller.consumerId, c.type, c.id)
@@ -377,7 +371,6 @@ const COMMON_RULES: Rule[] = [
 ]
 
 function saveDemand(db: Database.Database, kind: string, args: Record<string, unknown>): void {
-  ensureResearch(db)
   const t = (k: string) => text(args[k])
   db.prepare(`INSERT INTO demands (kind, contact_name, contact_number, company_name, contact_post, sector, expected_delivery_date, report_type_code, detail, terminal, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(kind, t('contactName'), t('contactNumber'), t('companyName'), t('contactPost'), t('sector'),
@@ -397,4 +390,35 @@ export function consultingCustom(db: Database.Database, args: Record<string, unk
   if (problem) return fail(500, problem)
   saveDemand(db, 'consult', args)
   return ok(undefined, '提交成功')
+}
+
+// ---- by call entry ----------------------------------------------------------------------------
+
+/** Links to the full text are signed with the module's secret and point at this service. */
+function links(ctx: CallContext): FileLinks {
+  return { secret: FILE_LINK_SECRET, origin: ctx.origin, now: ctx.store.now() }
+}
+
+export const handlers: Handlers = {
+  'research.getReportPage': (ctx) => getReportPage(ctx.store.db, ctx.args),
+  'research.getReportSearch': (ctx) => getReportSearch(ctx.store.db, ctx.args),
+  'research.getReportSearchCity': (ctx) => getReportSearchCity(ctx.store.db, ctx.args),
+  'research.getPublishDate': (ctx) => getPublishDate(ctx.store.db),
+  'research.getReportRecommended': (ctx) => getReportRecommended(ctx.store.db, ctx.args),
+  'home.getReportList': (ctx) => homeReportList(ctx.store.db, ctx.args),
+  // my.getReadAndDownload is the same route
+  'research.getReadAndDownload': signedIn((ctx) => getReadAndDownload(ctx.store.db, ctx.args, ctx.consumer)),
+  'research.getReportInfo': signedIn((ctx) => getReportInfo(ctx.store.db, ctx.args, ctx.consumer, links(ctx))),
+  // the PDF itself comes from the module's own route; this answers only what that route refuses
+  'research.getReportPdf': signedIn((ctx) => {
+    const asked = pdfRequest(ctx.store.db, ctx.args, ctx.consumer)
+    return 'reply' in asked ? asked.reply : fail(500, '文件请以下载方式获取')
+  }),
+  'research.payDetail': signedIn((ctx) => payDetail(ctx.store.db, ctx.args, ctx.consumer)),
+  // my.cancel is the same route as industry.cancel
+  'industry.collection': signedIn((ctx) => collect(ctx.store.db, ctx.args, ctx.consumer)),
+  'industry.cancel': signedIn((ctx) => cancelCollect(ctx.store.db, ctx.args, ctx.consumer)),
+  'consult.reportCustomType': (ctx) => reportCustomType(ctx.args),
+  'consult.reportCustom': (ctx) => reportCustom(ctx.store.db, ctx.args),
+  'consult.consultingCustom': (ctx) => consultingCustom(ctx.store.db, ctx.args),
 }

@@ -1,17 +1,14 @@
 // The research answers that are not a ServiceReply: the trial picture, the report PDF (each a
 // direct download the app makes outside its call tables), the signed PDF address of the full
 // reading, and the web-site script that shows a report preview or a custom-report kind.
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { ServiceReply } from '../../reply.ts'
+import type { ServiceReply } from '../../core/reply.ts'
 import { TRIAL_PICTURE, reportPdf } from './files.ts'
 import { checkFileSignature, pdfRequest, recordDownload, trialRequest, type Caller } from './handlers.ts'
 import { reportById } from './schema.ts'
-import { ensureResearch } from './seed.ts'
 import { SITE_SCRIPT } from './site.ts'
+import { FILE_LINK_SECRET } from './secret.ts'
 
-/** Signs the short-lived PDF addresses; a setting, else a fresh one per start. */
-export const FILE_LINK_SECRET = process.env.VRD_FILE_LINK_SECRET || randomBytes(32).toString('hex')
 
 const PLAIN = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }
 
@@ -20,6 +17,7 @@ function refuse(reply: FastifyReply, status: number, body: ServiceReply): Fastif
 }
 
 export function registerResearchRoutes(app: FastifyInstance): void {
+  // these two are rows of the app's tables too: this route serves them, the pipeline never does
   const { store } = app.vrd
   const callerOf = (auth: unknown): Caller | null => store.consumerByToken(typeof auth === 'string' ? auth.trim() : '')
 
@@ -61,7 +59,6 @@ export function registerResearchRoutes(app: FastifyInstance): void {
     if (!m || !checkFileSignature(FILE_LINK_SECRET, key, req.query.expires, req.query.sig)) {
       return reply.code(403).headers(PLAIN).type('text/plain; charset=utf-8').send('Forbidden')
     }
-    ensureResearch(store.db)
     const bytes = await pdfOf(Number(m[1]))
     if (!bytes) return reply.code(404).headers(PLAIN).type('text/plain; charset=utf-8').send('Not found')
     return reply.headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=600' }).type('application/pdf').send(bytes)

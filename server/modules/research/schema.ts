@@ -3,7 +3,7 @@
 // calls filter or page is a typed, indexed table; every statement binds its values.
 import type Database from 'better-sqlite3'
 
-export const RESEARCH_SCHEMA = `
+export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS research_reports (
   report_id INTEGER PRIMARY KEY,
   module_code TEXT NOT NULL,
@@ -38,8 +38,8 @@ CREATE UNIQUE INDEX IF NOT EXISTS research_reports_trial ON research_reports (tr
 CREATE TABLE IF NOT EXISTS report_orders (
   order_id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_no TEXT NOT NULL UNIQUE,
-  consumer_id INTEGER NOT NULL,
-  report_id INTEGER NOT NULL,
+  consumer_id INTEGER NOT NULL REFERENCES consumers(consumer_id) ON DELETE CASCADE,
+  report_id INTEGER NOT NULL REFERENCES research_reports(report_id),
   read_or_download TEXT NOT NULL,
   price REAL NOT NULL,
   order_state TEXT NOT NULL,
@@ -48,7 +48,7 @@ CREATE TABLE IF NOT EXISTS report_orders (
 CREATE INDEX IF NOT EXISTS report_orders_owner ON report_orders (consumer_id, report_id, order_state);
 
 CREATE TABLE IF NOT EXISTS consumer_collections (
-  consumer_id INTEGER NOT NULL,
+  consumer_id INTEGER NOT NULL REFERENCES consumers(consumer_id) ON DELETE CASCADE,
   collection_type TEXT NOT NULL,
   relation_id TEXT NOT NULL,
   created_at TEXT NOT NULL,
@@ -57,7 +57,7 @@ CREATE TABLE IF NOT EXISTS consumer_collections (
 
 CREATE TABLE IF NOT EXISTS download_records (
   record_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  consumer_id INTEGER NOT NULL,
+  consumer_id INTEGER NOT NULL REFERENCES consumers(consumer_id) ON DELETE CASCADE,
   relation_type TEXT NOT NULL,
   relation_id TEXT NOT NULL,
   file_name TEXT NOT NULL,
@@ -84,8 +84,6 @@ CREATE TABLE IF NOT EXISTS demands (
 );
 `
 
-const TABLES = ['research_reports', 'report_orders', 'consumer_collections', 'download_records', 'demands']
-
 export interface ReportRecord {
   reportId: number
   moduleCode: string
@@ -111,14 +109,6 @@ export interface ReportRecord {
   pageCount: number
   cover: string
   onHome: boolean
-}
-
-export function createResearchTables(db: Database.Database): void {
-  db.exec(RESEARCH_SCHEMA)
-}
-
-export function dropResearchTables(db: Database.Database): void {
-  for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`)
 }
 
 export function insertReports(db: Database.Database, rows: ReportRecord[]): void {

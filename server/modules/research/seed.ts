@@ -2,10 +2,10 @@
 // 专题报告 and three 市场简报 are the home page's. Prices follow one pattern so tests can name
 // rows: every third 专题报告 from 3003 is free, 3005 is priced to read but free to download;
 // every third 市场简报 from 3102 is free. Account 1 holds paid reading orders of 3001 and 3101.
-import type Database from 'better-sqlite3'
-import { HOME_REPORTS } from '../../seed/home.ts'
-import { NOTICE_REGIONS } from '../../seed/notices.ts'
-import { createResearchTables, dropResearchTables, insertReports, type ReportRecord } from './schema.ts'
+import type { SeedContext } from '../../core/module.ts'
+import { HOME_REPORTS } from '../home/seed.ts'
+import { NOTICE_REGIONS } from '../notices/seed.ts'
+import { insertReports, type ReportRecord } from './schema.ts'
 
 export const TOPIC = '10011001'
 export const BRIEF = '10011002'
@@ -105,18 +105,10 @@ export const SEED_ORDERS = [
   { consumerId: 1, reportId: BRIEF_FIRST, readOrDownload: READ_ONLINE },
 ]
 
-const SEEDED_KEY = 'seeded:research'
-
-/** Lays the tables and the seed unless this database already has them (a reset clears the mark). */
-export function ensureResearch(db: Database.Database, today = new Date()): void {
-  if (db.prepare('SELECT 1 FROM meta WHERE key = ?').get(SEEDED_KEY)) return
-  db.transaction(() => {
-    dropResearchTables(db)
-    createResearchTables(db)
-    insertReports(db, reportRows(today))
-    const add = db.prepare(`INSERT INTO report_orders (order_no, consumer_id, report_id, read_or_download, price, order_state, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`)
-    SEED_ORDERS.forEach((o, i) => add.run(`RS${String(i + 1).padStart(8, '0')}`, o.consumerId, o.reportId, o.readOrDownload, 0, PAID, today.toISOString()))
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEEDED_KEY, '1')
-  })()
+export function seed({ db, now }: SeedContext): void {
+  const today = new Date(now)
+  insertReports(db, reportRows(today))
+  const add = db.prepare(`INSERT INTO report_orders (order_no, consumer_id, report_id, read_or_download, price, order_state, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  SEED_ORDERS.forEach((o, i) => add.run(`RS${String(i + 1).padStart(8, '0')}`, o.consumerId, o.reportId, o.readOrDownload, 0, PAID, today.toISOString()))
 }

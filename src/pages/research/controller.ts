@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { closePull, delData as clearPanel, openPull, provinceLoaded, selectPro, type AreaRecord } from '@/components/pull-filter-bar'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { openReportByRight } from '@/utils/reports'
 import { useSwipeTabs } from '@/utils/useSwipeTabs'
@@ -77,9 +77,10 @@ export function useResearch(initial: TabIndex = 0) {
     closePull(areas[tab])
     return swipe.reload(tab)
   }
-  const handleQuery = debounce(() => void search(0))
-  const handleQueryTwo = debounce(() => void search(1))
-  // No tap debounce here: a dropped end-of-list would leave the user stuck at the end (the list
+  // a search and then a changed filter within the window: the later one is kept
+  const handleQuery = tapGuard(() => void search(0), { keepLatest: true })
+  const handleQueryTwo = tapGuard(() => void search(1), { keepLatest: true })
+  // No tap guard here: a dropped end-of-list would leave the user stuck at the end (the list
   // reports an end once per arrival); a load under way already refuses a second one.
   const regionalBottom = () => void topicList.loadNext()
   const subdivideBottom = () => void briefList.loadNext()
@@ -151,7 +152,7 @@ export function useResearch(initial: TabIndex = 0) {
 
   // ---- rows ----
 
-  const toDetail = debounce((reportId: unknown, kind: 1 | 2, trialReadingFileId: unknown): void => {
+  const toDetail = tapGuard((reportId: unknown, kind: 1 | 2, trialReadingFileId: unknown): void => {
     if (!isLoggedIn()) {
       void loginPromptShort()
       return

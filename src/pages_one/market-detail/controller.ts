@@ -7,7 +7,7 @@ import {
 } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { isLoggedIn, loginPromptBlocking } from '@/utils/auth'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { READ_ALLOWED } from '@/utils/reports'
 import { DOWNLOAD, REPORT_RELATION, buyReport, reportFileKey, reportModel, serviceAddress, tokenHeader } from '@/utils/reportReading'
@@ -134,10 +134,15 @@ export function useMarketDetail() {
     else await buyReport(id.value, DOWNLOAD, type.value)
   }
 
-  // one chain per burst of taps
+  // one chain at a time: a tap while one runs (or within the tap window) starts none
   let chain: Promise<void> = Promise.resolve()
-  const toDownload = debounce(() => {
-    chain = runDownload()
+  let running = false
+  const toDownload = tapGuard(() => {
+    if (running) return
+    running = true
+    chain = runDownload().finally(() => {
+      running = false
+    })
   })
 
   onLoad((options: Record<string, string | undefined>) => {

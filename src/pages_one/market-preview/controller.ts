@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, navigateTo, onHide, onLoad, onShow } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { openReportByRight } from '@/utils/reports'
 import { DOWNLOAD, READ_ONLINE, REPORT_RELATION, buyReport, reportModel, trialPicture } from '@/utils/reportReading'
 import { useCollect } from '@/utils/useCollect'
@@ -89,7 +89,7 @@ export function useMarketPreview() {
     img.value = await trialPicture(trialReadingFileId.value)
   }
 
-  const toPay = debounce((which: 1 | 2): Promise<void> => {
+  const toPay = tapGuard((which: 1 | 2): Promise<void> => {
     // the purchase names the report the information answered for
     const id = detailData.value.reportId ?? reportId.value
     return buyReport(id, which === 1 ? READ_ONLINE : DOWNLOAD, type.value).then(() => {
@@ -105,7 +105,7 @@ export function useMarketPreview() {
     void navigateTo({ url: CUSTOM_REPORT_PAGE })
   }
 
-  const toDetail = debounce((id: unknown): Promise<void> => openReportByRight({ reportId: id, type: type.value }))
+  const toDetail = tapGuard((id: unknown): Promise<void> => openReportByRight({ reportId: id, type: type.value }))
 
   onLoad((options: Record<string, string | undefined>) => {
     reportId.value = options.id ?? ''
