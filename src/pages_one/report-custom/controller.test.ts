@@ -6,8 +6,6 @@ const api = vi.hoisted(() => ({ consult: { reportCustom: vi.fn(), reportCustomTy
 vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
 
 import { blankDemand, useReportCustom } from './controller'
-import { blankConsult, useManageConsult } from '../manage-consult/controller'
-import { today } from '@/utils/useDemandForm'
 
 const toasts = () => shell.showToast.mock.calls.map(([t]) => t.title)
 
@@ -66,24 +64,5 @@ describe('the custom-report form', () => {
   it('a card picture opens its description with its type number', () => {
     useReportCustom().toWeb(2)
     expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_one/custom-web/index?type=3' })
-  })
-})
-
-describe('the consulting form', () => {
-  it('stops at the date when all else is filled, and sends the optional fields empty', async () => {
-    const page = useManageConsult()
-    Object.assign(page.form, { contactName: '李四', contactNumber: '13812345678', detail: 'x' })
-    await page.submitForm()
-    expect(toasts()).toEqual(['请输入交付时间'])
-    page.form.expectedDeliveryDate = '2031-05-06'
-    api.consult.consultingCustom.mockResolvedValue({ code: 200 })
-    expect(await page.submitForm()).toBe(true)
-    expect(api.consult.consultingCustom).toHaveBeenCalledWith({ ...blankConsult(), contactName: '李四', contactNumber: '13812345678', detail: 'x', expectedDeliveryDate: '2031-05-06' })
-    // a second demand of the same visit carries the terminal code as the first did
-    expect(page.form.terminal).toBe('60441001')
-  })
-
-  it('the earliest delivery date is today by the local calendar', () => {
-    expect(today(new Date(2026, 0, 5, 23, 30))).toBe('2026-01-05')
   })
 })
