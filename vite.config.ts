@@ -29,6 +29,8 @@ export default defineConfig(({ command, mode }) => ({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 2048,
+    // every browser the app runs in has module preload; a polyfill would be a chunk both pages share
+    modulePreload: { polyfill: false },
     // the packaged PDF viewer is a page of its own, so its library never reaches the app's chunks
     rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)) } },
   },
