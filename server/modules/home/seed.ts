@@ -1,7 +1,7 @@
-// Home content: notices, banners, the titles of the newest reports of both kinds (the research
-// module lays them with the rest of its reports), and the winning-bid figures of the charts. The proposed projects are the notice seed's.
+// Home content: notices, banners, the newest reports of both kinds (the research module lays them
+// with the rest of its reports and the reading rights), and the winning-bid figures of the
+// charts. The proposed projects are the notice seed's.
 // Everything is fixed, so tests can name rows by id.
-
 /** Report kinds: 专题报告 and 市场简报. */
 export const TOPIC = '10011001'
 export const BRIEF = '10011002'
@@ -104,10 +104,5 @@ export const DATA_OVERVIEW_CHART = {
   lineData: MONTHS.map((_, i) => 9_000_000_000 + ((i * 2_310_000_000) % 9_000_000_000)),
 }
 
-export const HOME_CONTENT: Record<string, Record<string, unknown>[]> = {
-  homeNotices: NOTICES,
-  homeBanners: BANNERS,
-  dataAnalysis: DATA_ANALYSIS,
-  dataOverview: [DATA_OVERVIEW],
-  dataOverviewChart: [DATA_OVERVIEW_CHART],
-}
+export const HOME_NOTICES = NOTICES
+export const HOME_BANNERS = BANNERS

@@ -1,10 +1,11 @@
 // The research answers that are not a ServiceReply: the trial picture, the report PDF (each a
 // direct download the app makes outside its call tables), the signed PDF address of the full
-// reading, and the web-site script that shows a report preview or a custom-report kind.
+// reading, and on the web site the script and data of a report preview or a custom-report kind.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceReply } from '../../core/reply.ts'
 import { TRIAL_PICTURE, reportPdf } from './files.ts'
-import { checkFileSignature, pdfRequest, recordDownload, trialRequest, type Caller } from './handlers.ts'
+import type { Store } from '../../core/store.ts'
+import { checkFileSignature, getReportInfo, pdfRequest, recordDownload, trialRequest, type Caller } from './handlers.ts'
 import { reportById } from './schema.ts'
 import { SITE_SCRIPT } from './site.ts'
 import { FILE_LINK_SECRET } from './secret.ts'
@@ -64,7 +65,26 @@ export function registerResearchRoutes(app: FastifyInstance): void {
     return reply.headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=600' }).type('application/pdf').send(bytes)
   })
 
-  app.get('/web/research.js', (_req, reply) =>
+  siteStore = store
+}
+
+// The web site is a server of its own, made before the service's routes: it reaches the store
+// the service routes were given.
+let siteStore: Store | null = null
+
+export function registerResearchSite(site: FastifyInstance): void {
+  site.get('/research.js', (_req, reply) =>
     reply.headers({ ...PLAIN, 'content-security-policy': "default-src 'none'" }).type('text/javascript; charset=utf-8').send(SITE_SCRIPT),
   )
+  // the preview's report, for the token the page was given (no PDF address: the site shows text)
+  site.get<{ Querystring: Record<string, unknown> }>('/research/preview', (req, reply) => {
+    const store = siteStore
+    if (!store) return refuse(reply, 503, { code: 500, msg: '服务未就绪' })
+    const auth = req.headers.authorization
+    const caller = store.consumerByToken(typeof auth === 'string' ? auth.trim() : '')
+    if (!caller) return refuse(reply, 200, { code: 401, msg: '请登录' })
+    const answer = getReportInfo(store.db, { reportId: req.query.id }, caller, { secret: '', origin: '' })
+    if (answer.data && typeof answer.data === 'object') delete (answer.data as Record<string, unknown>).filePath
+    return reply.headers(PLAIN).send(answer)
+  })
 }

@@ -1,4 +1,5 @@
-// The web site's report preview ("#/preview?id=&token=") and custom-report kinds
+// The web site's report preview (its own origin: it asks its own server, which reads the
+// service's store) ("#/preview?id=&token=") and custom-report kinds
 // ("#/report-custom-detail?type="). The token is read once and dropped from the address before
 // anything else runs, so it stays out of the history and of what the page shows. Only text
 // nodes are written.
@@ -32,7 +33,7 @@ export const SITE_SCRIPT = `(function () {
     show(kind ? kind[0] : '报告定制', [kind ? kind[1] : '未知的报告类型']);
   } else if (route === '/preview') {
     show('报告预览', ['加载中…']);
-    fetch('/api/vrd/interceptApi/report/getReportInfoApp?reportId=' + encodeURIComponent(params.get('id') || ''), { headers: { Authorization: token } })
+    fetch('/research/preview?id=' + encodeURIComponent(params.get('id') || ''), { headers: { Authorization: token } })
       .then(function (r) { return r.json(); })
       .then(function (body) {
         if (String(body.code) !== '200' || !body.data) return show('报告预览', [body.msg || '无法查看该报告']);
