@@ -8,7 +8,8 @@ export const BRIEF = '10011002'
 export const YES = '10011001'
 export const NO = '10011002'
 
-function cover(title: string, from: string, to: string): string {
+/** A report cover as an SVG data address: a gradient and the kind's name. */
+export function cover(title: string, from: string, to: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 160"><defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1">` +
     `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +

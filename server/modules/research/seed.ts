@@ -3,7 +3,7 @@
 // rows: every third 专题报告 from 3003 is free, 3005 is priced to read but free to download;
 // every third 市场简报 from 3102 is free. Account 1 holds paid reading orders of 3001 and 3101.
 import type { SeedContext } from '../../core/module.ts'
-import { HOME_REPORTS } from '../home/seed.ts'
+import { HOME_REPORTS, cover } from '../home/seed.ts'
 import { NOTICE_REGIONS } from '../notices/seed.ts'
 import { insertReports, type ReportRecord } from './schema.ts'
 
@@ -33,16 +33,6 @@ const BRIEF_SUBJECTS = ['招标市场', '中标市场', '拟建项目', '区域�
 const CATEGORIES = ['区域市场', '细分行业', '客户研究', '竞争研究']
 const SOURCES = ['平台研究院', '行业研究中心', '市场数据部']
 const LAW = '本报告版权归平台所有，仅供购买者内部参考，未经书面许可不得转载、复制或用于商业用途。'
-
-function cover(label: string, from: string, to: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 160"><defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="120" height="160" fill="url(#c)"/><rect x="14" y="20" width="50" height="6" rx="3" fill="#fff" opacity=".8"/>` +
-    `<text x="14" y="64" font-family="sans-serif" font-size="16" font-weight="700" fill="#fff">${label}</text>` +
-    `<rect x="14" y="128" width="92" height="4" rx="2" fill="#fff" opacity=".5"/></svg>`
-  return 'data:image/svg+xml,' + encodeURIComponent(svg)
-}
 
 const ALL_CITIES = NOTICE_REGIONS.flatMap((r) => r.cities.map((c) => ({ region: r, city: c })))
 
