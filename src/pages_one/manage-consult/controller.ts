@@ -1,14 +1,9 @@
 // 管理咨询: the four consulting services, past cases and the demand form (open path, no sign-in).
 import { $api } from '@/api'
+import type { ContactFields } from '@/components/demand/parts'
 import { TERMINAL, requirePhone, requireText, today, useDemandForm } from '@/utils/useDemandForm'
 
-export interface ConsultDemand extends Record<string, string> {
-  contactName: string
-  contactNumber: string
-  companyName: string
-  contactPost: string
-  sector: string
-  expectedDeliveryDate: string
+export interface ConsultDemand extends ContactFields, Record<string, string> {
   detail: string
   terminal: string
 }

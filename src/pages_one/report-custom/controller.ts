@@ -3,17 +3,12 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api } from '@/api'
+import type { ContactFields } from '@/components/demand/parts'
 import type { SelectEntry } from '@/components/kit/types'
 import { TERMINAL, requirePhone, requireText, today, useDemandForm } from '@/utils/useDemandForm'
 
-export interface ReportDemand extends Record<string, string> {
-  contactName: string
-  contactNumber: string
-  contactPost: string
-  companyName: string
+export interface ReportDemand extends ContactFields, Record<string, string> {
   detail: string
-  sector: string
-  expectedDeliveryDate: string
   researchReportTypeCode: string
   terminal: string
 }
