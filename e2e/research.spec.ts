@@ -15,11 +15,11 @@ test.describe('the report catalogue', () => {
     await expect(top.getByTestId('research-row-0')).toHaveCount(10)
     await expect(top.getByTestId('research-count')).toContainText('共25条')
     // 地区: 江苏省
-    await top.getByTestId('research-head').first().click()
+    await top.getByTestId('pull-entry').first().click()
     await top.getByTestId('pro-row').filter({ hasText: '江苏省' }).click()
     await expect(top.getByTestId('city-row').first()).toBeVisible()
     // 年份: the first (latest) year
-    await top.getByTestId('research-head').nth(1).click()
+    await top.getByTestId('pull-entry').nth(1).click()
     const year = (await top.getByTestId('year-row').first().innerText()).trim()
     await top.getByTestId('year-row').first().click()
     await page.request.post('/__test/log/clear')
