@@ -54,6 +54,25 @@ test.describe('the report catalogue', () => {
     expect(await pagesAsked()).toEqual(['2', '3', '4'])
   })
 
+  test('市场简报 filters by the publish-date wheel', async ({ page, request }) => {
+    await asUser(page, request, MEMBER)
+    await page.goto(CATALOGUE + '?active=1')
+    const top = topOf(page)
+    await expect(top.getByTestId('research-row-1')).toHaveCount(10)
+    await top.getByTestId('pull-entry').nth(1).click()
+    await top.getByTestId('date-field').click()
+    await page.locator('.van-picker__confirm').click()
+    await expect(top.getByTestId('date-field')).toHaveText(/简报 \d{4}年 \d{1,2}月/)
+    await page.request.post('/__test/log/clear')
+    await top.getByTestId('panel-confirm').click()
+    await expect.poll(async () => (await loggedCalls(page, '/getReportPage')).length).toBe(1)
+    const [asked] = await loggedCalls(page, '/getReportPage')
+    expect(asked.query).toMatchObject({ childModuleCode: '10011002', dateType: expect.stringMatching(/^\d$/), year: expect.stringMatching(/^\d{4}$/), reportMonth: expect.stringMatching(/^\d{1,2}$/) })
+    const count = Number((await top.getByTestId('research-count').innerText()).match(/共(\d+)条/)![1])
+    expect(count).toBeGreaterThan(0)
+    await expect(top.getByTestId('research-row-1')).toHaveCount(Math.min(count, 10))
+  })
+
   test('opens on 市场简报 with active=1, and a guest tapping a row meets the sign-in prompt', async ({ page }) => {
     await page.goto(CATALOGUE + '?active=1')
     const top = topOf(page)
