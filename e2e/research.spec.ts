@@ -146,6 +146,15 @@ test.describe('full reading and download', () => {
     expect(Object.keys(item).at(-1)).toBe('model')
   })
 
+  test('the web-site preview shows the report and drops the token from its address at once', async ({ page, request }) => {
+    await asUser(page, request, MEMBER)
+    await page.goto('/#/pages_one/web/index?id=3001')
+    const site = page.frameLocator('[data-testid=web-view-frame]')
+    await expect(site.getByTestId('web-item')).toContainText('长三角')
+    const frame = page.frames().find((f) => f.url().includes('#/preview'))!
+    expect(frame.url()).toMatch(/#\/preview\?id=3001$/)
+  })
+
   test('a guest meets the blocking prompt, and closing it opens the sign-in page', async ({ page }) => {
     await page.goto('/#/pages_one/market-detail/index?type=1&id=3001')
     await expect(page.getByTestId('shell-modal')).toContainText('您暂未请登录，无法查看')
