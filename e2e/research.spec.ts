@@ -8,9 +8,11 @@ const CATALOGUE = '/#/pages/research/index'
 const toast = (page: Page) => page.getByTestId('shell-toast')
 
 test.describe('the report catalogue', () => {
-  test('a member filters 专题报告 by a province and a year and pages to the end', async ({ page, request }) => {
+  test('a member opens 分析报告 from home and filters 专题报告 by a province and a year', async ({ page, request }) => {
     await asUser(page, request, MEMBER)
-    await page.goto(CATALOGUE)
+    await page.goto('/#/pages/home/index')
+    await page.getByTestId('home-nav-item').filter({ hasText: '分析报告' }).click()
+    await expect(page).toHaveURL(/#\/pages\/research\/index$/)
     const top = topOf(page)
     await expect(top.getByTestId('research-row-0')).toHaveCount(10)
     await expect(top.getByTestId('research-count')).toContainText('共25条')
