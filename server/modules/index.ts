@@ -9,5 +9,7 @@ import messages from './messages/index.ts'
 import bids from './bids/index.ts'
 import site from './site/index.ts'
 import research from './research/index.ts'
+import files from './files/index.ts'
+import customers from './customers/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, research]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research]
