@@ -15,6 +15,8 @@ const DIST = join(ROOT, 'dist')
 const RUNS = 7
 const APP_PORT = 18181
 const FLOOR_PORT = 18182
+// the service's web site takes a port of its own (by default the service's + 1, the floor's here)
+const SITE_PORT = 18183
 const BUDGET_TOTAL = 80 * 1024
 const BUDGET_JS = 50 * 1024
 const BUDGET_MEDIAN_MS = 300
@@ -113,7 +115,7 @@ async function main(): Promise<void> {
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_FILE_LINK_SECRET: LINK_SECRET },
+    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_SITE_PORT: String(SITE_PORT), VRD_FILE_LINK_SECRET: LINK_SECRET },
     stdio: 'ignore',
     detached: true, // its own process group, so the service under npx goes down with it
   })
@@ -185,7 +187,11 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     floor.close()
-    if (server.pid) process.kill(-server.pid)
+    try {
+      if (server.pid) process.kill(-server.pid)
+    } catch {
+      // already gone: a failure above is the one to tell
+    }
   }
 }
 
