@@ -58,20 +58,13 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values)
 }
 
-/** Signs a seeded account in and stores its session (and `extra` keys) before the page loads. */
-export async function asUser(page: Page, request: APIRequestContext, phone: string, extra: Record<string, unknown> = {}): Promise<string> {
-  const { token, user } = await signIn(request, phone)
-  await seedStorage(page, { TOKEN: token, USER: user, ...extra })
-  return token
-}
-
 /** The seeded member account, signed in. */
 export function asMember(page: Page, request: APIRequestContext): Promise<string> {
   return asUser(page, request, MEMBER)
 }
 
 /** The stand-in's log of the app's calls, those whose path ends with `pathEnd` (all by default). */
-export async function serviceLog(page: Page, pathEnd = ''): Promise<LogEntry[]> {
+export async function loggedCalls(page: Page, pathEnd = ''): Promise<LogEntry[]> {
   const r = await page.request.get('/__test/log')
   return ((await r.json()) as LogEntry[]).filter((e) => e.path.endsWith(pathEnd))
 }
@@ -120,12 +113,6 @@ export async function asUser(page: Page, request: APIRequestContext, phone: stri
 
 /** The page on top of the shell's stack. */
 export const topOf = (page: Page) => page.locator('.shell-page').last()
-
-/** Calls the stand-in has logged whose path ends with `path`. */
-export async function loggedCalls(page: Page, path: string): Promise<{ path: string; query: Record<string, string>; body: string }[]> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as { path: string; query: Record<string, string>; body: string }[]).filter((e) => e.path.endsWith(path))
-}
 
 /** Scrolls a scroll box of the top page to its end. */
 export async function scrollBoxToEnd(page: Page, testid: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { test, expect, IPHONE_UA, signIn, seedStorage, tabItem, shellCall, serviceLog, appReady } from './fixtures'
+import { test, expect, IPHONE_UA, signIn, seedStorage, tabItem, shellCall, loggedCalls, appReady } from './fixtures'
 
 const ALL = ['首页', '项目信息', '高级管理', '客户管理', '我的']
 
@@ -69,7 +69,7 @@ test('an encrypted statistics call makes the round trip', async ({ page, request
   const reply = await page.evaluate(() => globalThis.__vrd.$api.successful.getStatisticsByArea({ nationwide: true, pageNum: 1, pageSize: 10 }))
   expect(String(reply.code)).toBe('200')
   expect(Array.isArray((reply.data as { data?: unknown } | undefined)?.data)).toBe(true)
-  const [call] = await serviceLog(page, '/bid/getStatisticsByArea')
+  const [call] = await loggedCalls(page, '/bid/getStatisticsByArea')
   expect(call.headers.encrypt).toBe('true')
   const sent = JSON.parse(call.body) as Record<string, string>
   expect(Object.keys(sent)).toEqual(['data'])

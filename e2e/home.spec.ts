@@ -1,12 +1,7 @@
-import { test, expect, asUser as asAccount, IPHONE_UA, settle, shellCall } from './fixtures'
-import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, asUser, IPHONE_UA, settle, shellCall } from './fixtures'
+import type { Page } from '@playwright/test'
 
 const HOME = '/#/pages/home/index'
-
-/** Home's users also have their number stored, for the quick sign-in. */
-function asUser(page: Page, request: APIRequestContext, phone: string, extra: Record<string, unknown> = {}): Promise<string> {
-  return asAccount(page, request, phone, { PHONE: phone, ...extra })
-}
 
 test.describe('home as a guest on Android', () => {
   test('shows the full grid, five projects with three hot marks, and four reports', async ({ page }) => {

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, tabItem, settle, siteOrigin, asMember, topPage, serviceLog as log, openOnTop as open, shellCall } from './fixtures'
+import { test, expect, tabItem, settle, siteOrigin, asMember, topPage, loggedCalls as log, openOnTop as open, shellCall, topOf as top } from './fixtures'
 
 // Seeded notices with awkward or hostile bodies and odd names (server/seed/notices.ts).
 const TENDER = { awkward: '100001', hostile: '100002', oddName: '100003', noLink: '100004', plain: '100010' }
 const PROPOSED = { awkward: '200001', hostile: '200002', oddName: '200003' }
 
-const top = (page: Page) => page.locator('.shell-page').last()
 const title = (page: Page) => page.getByTestId('shell-navbar-title')
 
 async function topOptions(page: Page): Promise<Record<string, string>> {

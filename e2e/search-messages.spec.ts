@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settle, asMember, serviceLog as calls, shellCall, topPage } from './fixtures'
+import { test, expect, settle, asMember, loggedCalls as calls, shellCall, topPage, topOf as top, scrollBoxToEnd as scrollToEnd } from './fixtures'
 
-const top = (page: Page) => page.locator('.shell-page').last()
 const toast = (page: Page) => page.getByTestId('shell-toast')
-
-async function scrollToEnd(page: Page, testid: string): Promise<void> {
-  await top(page).getByTestId(testid).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-  })
-}
 
 /** A sideways swipe over an element, as touch events. */
 async function swipe(page: Page, testid: string, dx: number): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test'
-import { test, expect, signIn, seedStorage, IPHONE_UA, settle, MEMBER, asMember, serviceLog as log, shellCall } from './fixtures'
+import { test, expect, signIn, seedStorage, IPHONE_UA, settle, MEMBER, asMember, loggedCalls as log, shellCall } from './fixtures'
 
 const rows = (list: Locator) => list.getByTestId('notice-row')
 
