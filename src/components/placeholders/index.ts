@@ -17,4 +17,4 @@ export const SurroundingProjects = placeholder('SurroundingProjects', 'surroundi
 /** the enterprise database list of the customer-management tab */
 export const CustomerInformation = placeholder('CustomerInformation', 'customer-information-placeholder')
 /** the surrounding-customers map of the customer-management tab */
-export const SurroundingCustomers = placeholder('SurroundingCustomers', 'surrounding-customers-placeholder')
+export { default as SurroundingCustomers } from '@/components/surroundings/SurroundingCustomers.vue'
