@@ -13,7 +13,7 @@ function placeholder(name: string, testid: string) {
 /** the winning-bid list of the project-information tab */
 export const Successful = placeholder('Successful', 'successful-placeholder')
 /** the surrounding-projects map of the project-information tab */
-export const SurroundingProjects = placeholder('SurroundingProjects', 'surrounding-projects-placeholder')
+export { default as SurroundingProjects } from '@/components/surroundings/SurroundingProjects.vue'
 /** the enterprise database list of the customer-management tab */
 export const CustomerInformation = placeholder('CustomerInformation', 'customer-information-placeholder')
 /** the surrounding-customers map of the customer-management tab */
