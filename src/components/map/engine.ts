@@ -22,6 +22,36 @@ function chinaOutlines(): Promise<GeoJSON.GeoJsonObject | null> {
   return china
 }
 
+/**
+ * A light street-plan grid under the province outlines, so a close view (where one province
+ * fills the screen) still reads as a map and shows movement when dragged.
+ */
+function offlineGrid(): L.GridLayer {
+  const Grid = L.GridLayer.extend({
+    createTile(): HTMLCanvasElement {
+      const tile = document.createElement('canvas')
+      const size = 256
+      tile.width = size
+      tile.height = size
+      const g = tile.getContext('2d')
+      if (!g) return tile
+      g.fillStyle = '#f3f5f8'
+      g.fillRect(0, 0, size, size)
+      g.strokeStyle = '#e3e8ef'
+      g.lineWidth = 1
+      for (let i = 32; i < size; i += 64) {
+        g.beginPath(); g.moveTo(i + 0.5, 0); g.lineTo(i + 0.5, size); g.stroke()
+        g.beginPath(); g.moveTo(0, i + 0.5); g.lineTo(size, i + 0.5); g.stroke()
+      }
+      g.strokeStyle = '#ffffff'
+      g.lineWidth = 6
+      g.beginPath(); g.moveTo(0, 128); g.lineTo(size, 128); g.moveTo(128, 0); g.lineTo(128, size); g.stroke()
+      return tile
+    },
+  })
+  return new (Grid as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ tileSize: 256, pane: 'tilePane' })
+}
+
 export interface MapEngine {
   setView(center: MapPoint, zoom: number): void
   setMarkers(markers: readonly MapMarker[]): void
@@ -62,9 +92,10 @@ export function createMapEngine(
     L.tileLayer(opts.tileUrl, { maxZoom: 19 }).addTo(map)
   } else {
     el.classList.add('qel-map--offline')
+    offlineGrid().addTo(map)
     void chinaOutlines().then((g) => {
       if (g && map.getContainer().isConnected) {
-        L.geoJSON(g, { interactive: false, style: { color: '#c9d3e0', weight: 1, fillColor: '#eef2f7', fillOpacity: 1 } }).addTo(map)
+        L.geoJSON(g, { interactive: false, style: { color: '#9fb3c8', weight: 1.5, dashArray: '6 4', fillColor: '#eef2f7', fillOpacity: 0.25 } }).addTo(map)
       }
     })
   }
