@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, navigateTo, onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
-import { phoneCheck, useCodeButton } from './codeButton'
+import { cleanPhone, phoneCheck, useCodeButton } from './codeButton'
 import { HOME_PAGE, TERMINAL, completeSmsSignIn, isRecord, toastMsg } from './signIn'
 
 export interface LoadingHandle { open(): void; close(): void }
@@ -48,6 +48,7 @@ export function useLoginPage() {
 
   async function toLogin(): Promise<void> {
     if (sending) return
+    dataPO.phone = cleanPhone(dataPO.phone)
     const problem = phoneCheck(checked.value, dataPO.phone) ?? (dataPO.code ? null : '请输入验证码')
     if (problem) {
       showToast({ title: problem, icon: 'none' })

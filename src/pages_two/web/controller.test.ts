@@ -10,6 +10,9 @@ const shell = vi.hoisted(() => {
     onReady: vi.fn((f: () => void) => { hooks.ready = f }),
     onBackPress: vi.fn((f: (e: { from: string }) => boolean) => { hooks.back = f }),
     navigateBack: vi.fn(() => Promise.resolve()),
+    reLaunch: vi.fn(() => Promise.resolve()),
+    pages: 2,
+    getCurrentPages: vi.fn((): unknown[] => Array.from({ length: shell.pages })),
     setNavigationBarTitle: vi.fn(),
     showToast: vi.fn(),
   }
@@ -29,6 +32,7 @@ function openPage(options: Record<string, string>): Page {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  shell.pages = 2
   for (const f of Object.values(shell)) if (typeof f === 'function') f.mockClear()
 })
 afterEach(() => vi.useRealTimers())
@@ -71,6 +75,15 @@ describe('web page', () => {
     vi.runAllTimers()
     expect(shell.navigateBack).toHaveBeenCalledOnce()
     expect(shell.navigateBack).toHaveBeenCalledWith({ delta: 1, force: true })
+  })
+
+  it('a bad link opened as the first page (a deep link) starts the app over at home', () => {
+    shell.pages = 1
+    openPage({ link: encodeURIComponent('javascript:alert(1)') })
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '链接无效', icon: 'none' })
+    vi.runAllTimers()
+    expect(shell.navigateBack).not.toHaveBeenCalled()
+    expect(shell.reLaunch).toHaveBeenCalledWith({ url: '/pages/home/index' })
   })
 
   it('makes the view zoomable 1 s after ready', () => {
