@@ -15,7 +15,7 @@ export { showToast, hideToast, showModal, showLoading, hideLoading } from './fee
 export { getOverlayRoot } from './chrome'
 
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
-export { getSystemInfoSync, setPlatformOverride } from './system'
+export { getSystemInfoSync, setPlatformOverride, getAppOrigin } from './system'
 
 export { request, uploadFile, downloadFile } from './http'
 export { saveFile, openDocument, getFileBlob, getFileUrl } from './files'

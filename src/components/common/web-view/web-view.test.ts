@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({ openExternal: vi.fn() }))
+const shell = vi.hoisted(() => ({ openExternal: vi.fn(), getAppOrigin: () => 'http://app.example.cn:8080' }))
 vi.mock('@/shell', () => shell)
 
 import WebView from './index.vue'
@@ -14,6 +14,19 @@ describe('web-view', () => {
     const sandbox = frame.attributes('sandbox')!.split(' ')
     expect(sandbox.sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
     expect(sandbox.some((t) => t.startsWith('allow-top-navigation'))).toBe(false)
+  })
+
+  it.each([
+    ['the app\'s own origin', 'http://app.example.cn:8080/web#/preview?id=1', false],
+    ['the app\'s host on another port', 'http://app.example.cn:8081/web', true],
+    ['the app\'s host over https', 'https://app.example.cn:8080/web', true],
+    ['the app\'s origin with its default port written in another case', 'HTTP://APP.example.cn:8080/x', false],
+    ['another site', 'https://ex.com/', true],
+  ])('a frame of %s is let keep its origin (allow-same-origin): %s', (_n, src, sameOrigin) => {
+    const w = mount(WebView, { props: { src } })
+    const sandbox = w.find('[data-testid="web-view-frame"]').attributes('sandbox')!.split(' ')
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
+    expect(sandbox).toContain('allow-scripts')
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,x', '/relative', ''])('loads nothing for %j', (src) => {
