@@ -11,7 +11,7 @@ vi.mock('@/shell', () => ({
   hideTabBarItem: ({ index }: { index: number }) => hidden.add(index),
   showTabBarItem: ({ index }: { index: number }) => hidden.delete(index),
 }))
-vi.mock('@/api', () => ({ $api: { my: { getInfo } } }))
+vi.mock('@/api', () => ({ $api: { my: { getInfo } }, appCall: <T>(make: () => T) => make() }))
 
 const { applyIosTabRule, handlePermissions } = await import('./tabRules')
 
