@@ -28,6 +28,8 @@ export interface PageEntry {
   hooks: PageHooks
   /** position of the history entry that shows this page */
   histIdx: number
+  /** history entries that frames inside this page added beneath its entry (see coverFrameHistory) */
+  frameSteps: number
   mounted: Promise<void>
   markMounted: () => void
 }
@@ -172,6 +174,7 @@ async function makeEntry(t: Target): Promise<PageEntry | null> {
     title: ref(t.def.window?.navigationBarTitleText ?? cfg?.window.navigationBarTitleText ?? ''),
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [], reachBottom: [] },
     histIdx: 0,
+    frameSteps: 0,
     mounted,
     markMounted,
   }
@@ -215,17 +218,50 @@ function writeHistory(kind: 'push' | 'replace', e: PageEntry): void {
   } catch (err) {
     console.warn('[shell] address not updated:', err)
   }
+  noteLength()
 }
 
-async function historyGo(delta: number): Promise<void> {
+/**
+ * Goes back `delta` of our positions; `frameSteps` more entries lie between them, added by frames
+ * inside the pages being left.
+ */
+async function historyGo(delta: number, frameSteps = 0): Promise<void> {
   if (!historyOn || delta >= 0) return
   const idx = histIdx + delta
   await new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, 500)
     expectedPops.push({ idx, done: () => (clearTimeout(timer), resolve()) })
-    history.go(delta)
+    history.go(delta - frameSteps)
   })
   histIdx = idx
+  noteLength()
+}
+
+// ---- frames inside pages ------------------------------------------------------------------
+// A frame's own navigations join the browser's history without the app seeing them, so the
+// browser's back would step back through the framed site before it reached the page. Each time
+// the history grows behind the shell's back, the top page's entry is put on top again: the next
+// back then reaches the shell as a back press, and leaving the page skips the frame's entries.
+
+/** history.length after the shell's last own step; growth beyond it came from a frame */
+let knownLength = 0
+
+function noteLength(): void {
+  if (historyOn) knownLength = history.length
+}
+
+/** Call when a frame may have navigated (its load, or now and then while it is shown). */
+export function coverFrameHistory(): void {
+  if (!historyOn) return
+  const grown = history.length - knownLength
+  const t = top()
+  if (grown <= 0 || !t) return
+  t.frameSteps += grown
+  writeHistory('push', t)
+}
+
+function frameStepsOf(pages: PageEntry[]): number {
+  return pages.reduce((n, e) => n + e.frameSteps, 0)
 }
 
 function canonicalHash(url: string): string {
@@ -247,6 +283,7 @@ export function readAddress(): { url: string | null; idx: number } {
 }
 
 function onPopState(ev: PopStateEvent): void {
+  noteLength()
   const st: unknown = ev.state
   if (isOurs(st)) {
     const i = expectedPops.findIndex((p) => p.idx === st.vrd)
@@ -303,8 +340,13 @@ async function browserBack(idx: number): Promise<void> {
   }
   let n = 0
   for (let i = stack.length - 1; i > 0 && stack[i].histIdx > idx; i--) n++
-  popPages(Math.max(1, n))
-  writeHistory('replace', top()!)
+  const leaving = stack.slice(stack.length - Math.max(1, n))
+  popPages(leaving.length)
+  const nt = top()!
+  // the back landed on a frame's entry: go on past the frame's entries to the page's own
+  const steps = frameStepsOf(leaving)
+  if (steps > 0 && nt.histIdx < idx) await historyGo(nt.histIdx - idx, steps)
+  writeHistory('replace', nt)
 }
 
 // ---- operations ---------------------------------------------------------------------------
@@ -402,10 +444,11 @@ async function doBack(delta: number, from: BackPressEvent['from'] | null): Promi
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   if (n <= 0) return // nothing below a root
   const before = histIdx
+  const steps = frameStepsOf(stack.slice(stack.length - n))
   popPages(n)
   const nt = top()!
   // keep the browser's history in step, so its back button stays a back press
-  if (nt.histIdx < before) await historyGo(nt.histIdx - before)
+  if (nt.histIdx < before) await historyGo(nt.histIdx - before, steps)
   writeHistory('replace', nt)
 }
 
@@ -448,6 +491,7 @@ export function startUrl(): { url: string; idx: number } {
 export function startStack(withHistory: boolean): Promise<void> {
   historyOn = withHistory && typeof history !== 'undefined'
   if (historyOn) addEventListener('popstate', onPopState)
+  noteLength()
   const s = startUrl()
   histIdx = s.idx
   const { path } = splitUrl(s.url)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({ openExternal: vi.fn(), getAppOrigin: () => 'http://app.example.cn:8080' }))
+const shell = vi.hoisted(() => ({ openExternal: vi.fn(), getAppOrigin: () => 'http://app.example.cn:8080', coverFrameHistory: vi.fn() }))
 vi.mock('@/shell', () => shell)
 
 import WebView from './index.vue'
