@@ -2,9 +2,6 @@
 import { getApp, getCurrentPages, getStorageSync, hideLoading, removeStorageSync, request, showToast } from '@/shell'
 import type { HttpMethod, HttpResponse } from '@/shell/types'
 import { doDecryptStr, doEncrypt } from './envelope'
-import { ENCRYPTED_PATHS } from './tables/build'
-
-export { ENCRYPTED_PATHS }
 
 /** The body every call resolves with. Codes arrive as numbers or decimal text. */
 export interface ServiceReply<T = any> {
@@ -110,7 +107,8 @@ function scheduleSignOut(sentToken: string): void {
   }, 2000)
 }
 
-export async function serviceRequest(method: string, path: string, data?: unknown, form = true): Promise<ServiceReply> {
+/** `encrypted`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
+export async function serviceRequest(method: string, path: string, data?: unknown, form = true, encrypted = false): Promise<ServiceReply> {
   const origin = newOrigin() // before any await: the caller is the one running now
   // the platform indicator is the pages'; the app's own calls leave it alone
   const hideIndicator = () => { if (!origin.byApp) hideLoading() }
@@ -120,7 +118,7 @@ export async function serviceRequest(method: string, path: string, data?: unknow
   let body: unknown = data === undefined || data === null || data === false ? {} : data
 
   try {
-    if (globalData.requestEncrypt === true && ENCRYPTED_PATHS.includes(path)) {
+    if (globalData.requestEncrypt === true && encrypted) {
       header.encrypt = 'true'
       body = { data: doEncrypt(body) }
     }

@@ -3,7 +3,9 @@ import { nextTick, ref } from 'vue'
 import { onLoad } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
-import { toastMsg, useNotice, type LoadingHandle, type NoticeDetail } from './notice'
+import { toastMsgIfAny } from '@/utils/reply'
+import type { LoadingHandle } from '@/components/common/loading/types'
+import { useNotice, type NoticeDetail } from '@/components/notice-view/notice'
 
 export function useBiddingDetail() {
   const notice = useNotice()
@@ -26,7 +28,7 @@ export function useBiddingDetail() {
     if (codeIs(res, 200)) notice.body.value = typeof res.data === 'string' ? res.data : ''
     else {
       notice.failed.value = true
-      toastMsg(res)
+      toastMsgIfAny(res)
     }
   }
 
@@ -42,7 +44,7 @@ export function useBiddingDetail() {
     if (gate.handle(res)) return
     if (!codeIs(res, 200)) {
       notice.failed.value = true
-      toastMsg(res)
+      toastMsgIfAny(res)
       return
     }
     notice.detail.value = (res.data ?? {}) as NoticeDetail
