@@ -265,8 +265,17 @@ describe('lost sign-in', () => {
 })
 
 describe('transport failure', () => {
-  it('toasts "连接出错", fails the call, hides the loading indicator 3000 ms later', async () => {
-    answer = () => 'hang-up'
+  // no answer at all, and answers that are no service record, fail alike
+  it.each([
+    ['no answer (the connection is dropped)', 'hang-up' as const],
+    ['an HTTP 500 with an empty body', { status: 500, body: '' }],
+    ['a proxy\'s HTML 502 page', { status: 502, headers: { 'content-type': 'text/html' }, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['plain text with status 200', { headers: { 'content-type': 'text/plain' }, body: 'OK' }],
+    ['a JSON list', { body: '[1,2]' }],
+    ['JSON null', { body: 'null' }],
+    ['a record without a code', { body: '{"rows":[],"total":0}' }],
+  ])('%s: toasts "连接出错", fails the call, hides the loading indicator 3000 ms later', async (_n, a) => {
+    answer = () => a
     const failed = vi.fn()
     const off = onCallFailed(failed)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -274,12 +283,18 @@ describe('transport failure', () => {
     off()
     expect((err as Error).message).toBe('连接出错')
     expect(isKnownCallFailure(err)).toBe(true)
+    expect(failed).toHaveBeenCalledOnce()
     expect(failed).toHaveBeenCalledWith(err, expect.objectContaining({ byApp: false }))
     expect(shell.showToast).toHaveBeenCalledWith({ title: '连接出错', icon: 'none' })
     vi.advanceTimersByTime(2999)
     expect(shell.hideLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(shell.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('an HTTP 500 that carries a record with code 0 is still a reply', async () => {
+    answer = () => ({ status: 500, body: '{"code":0,"msg":"x"}' })
+    await expect(serviceRequest('GET', '/r')).resolves.toMatchObject({ code: 0 })
   })
 
   it('fails a call to a closed port the same way, and sends nothing again', async () => {
@@ -345,35 +360,6 @@ describe('doEncrypt and doDecryptStr', () => {
     shell.registerApp({ globalData: { sm2PrivateKey: keys.replyPrivate } })
     expect(() => doEncrypt('x')).toThrow('SM2 key setting sm2PublicKey is missing')
     try { doDecryptStr('04zz') } catch (e) { expect(String(e)).not.toContain(keys.replyPrivate) }
-  })
-})
-
-describe('a reply that is no service record', () => {
-  it.each([
-    ['an HTTP 500 with an empty body', { status: 500, body: '' }],
-    ['a proxy\'s HTML 502 page', { status: 502, headers: { 'content-type': 'text/html' }, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
-    ['plain text with status 200', { headers: { 'content-type': 'text/plain' }, body: 'OK' }],
-    ['a JSON list', { body: '[1,2]' }],
-    ['JSON null', { body: 'null' }],
-    ['a record without a code', { body: '{"rows":[],"total":0}' }],
-  ])('%s fails the call as a transport failure does', async (_n, a) => {
-    answer = () => a
-    const failed = vi.fn()
-    const off = onCallFailed(failed)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const err = await serviceRequest('GET', '/r').catch((e: unknown) => e)
-    off()
-    expect((err as Error).message).toBe('连接出错')
-    expect(isKnownCallFailure(err)).toBe(true)
-    expect(failed).toHaveBeenCalledTimes(1)
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '连接出错', icon: 'none' })
-    vi.advanceTimersByTime(3000)
-    expect(shell.hideLoading).toHaveBeenCalledTimes(1)
-  })
-
-  it('an HTTP 500 that carries a record with code 0 is still a reply', async () => {
-    answer = () => ({ status: 500, body: '{"code":0,"msg":"x"}' })
-    await expect(serviceRequest('GET', '/r')).resolves.toMatchObject({ code: 0 })
   })
 })
 
