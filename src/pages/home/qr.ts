@@ -3,8 +3,9 @@
 // confirmation of the service itself: its scheme, host, port and exact path, with the code's own
 // query. Any other address, even one on the service's origin, could make a signed-in call of a
 // crafted code's choosing.
-import { getApp, getStorageSync, request, scanCode as scanWithCamera, showToast } from '@/shell'
+import { getApp, request, scanCode as scanWithCamera, showToast } from '@/shell'
 import { isLoggedIn, login_no } from '@/utils/auth'
+import { readToken, userField } from '@/api/session'
 
 export const QR_LOGIN_MARK = 'auth/api/qrLogin'
 
@@ -49,20 +50,19 @@ export async function scanCode(): Promise<void> {
   } catch {
     return // cancelled, or no camera
   }
-  const user = getStorageSync<{ phone?: unknown }>('USER')
-  const phone = user && typeof user === 'object' && user.phone != null ? String(user.phone) : ''
+  const phone = userField('phone')
   const url = qrLoginAddress(text, String(getApp().globalData.url ?? ''), phone)
   if (url === null) {
     showToast({ title: '仅支持扫码登录', icon: 'none' })
     return
   }
-  const token = getStorageSync<unknown>('TOKEN')
+  const token = readToken()
   let body: { code?: unknown; msg?: unknown } | undefined
   try {
     const res = await request({
       url,
       method: 'GET',
-      header: { Authorization: token == null ? '' : String(token) },
+      header: { Authorization: token },
     })
     body = res.data !== null && typeof res.data === 'object' ? (res.data as typeof body) : undefined
   } catch {
