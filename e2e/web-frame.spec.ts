@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, siteOrigin } from './fixtures'
 
 const shell = (page: Page, op: string, arg: unknown) =>
   page.evaluate(([o, a]) => (globalThis as any).__vrd.shell[o as string](a), [op, arg] as const)
@@ -22,7 +22,7 @@ async function wander(page: Page, baseURL: string, documents: number): Promise<v
   for (let i = 1; i <= documents; i++) {
     const before = await page.evaluate(() => history.length)
     const frame = await framed(page)
-    await frame.evaluate((u) => { location.href = u }, `${baseURL}/web?step=${i}#/step-${i}`)
+    await frame.evaluate((u) => { location.href = u }, `${siteOrigin(baseURL)}/step/${i}#/step-${i}`)
     await expect(route).toHaveText(`/step-${i}`)
     await stepCovered(page, before)
   }
@@ -39,7 +39,7 @@ test.describe('browser back with a frame that wandered', () => {
     await expect(title(page)).toHaveText('记事本')
     await shell(page, 'navigateTo', { url: '/pages/disclaimer/index' })
     const below = await title(page).textContent()
-    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${baseURL}/web#/start`) })
+    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/start`) })
     await expect(title(page)).toHaveText('查看全文')
     await wander(page, baseURL!, 3)
 
@@ -54,7 +54,7 @@ test.describe('browser back with a frame that wandered', () => {
   test('one back leaves a page that reuses the web view without a back hook of its own', async ({ page, baseURL }) => {
     await page.goto('/#/pages_two/notepad/index')
     await expect(title(page)).toHaveText('记事本')
-    await shell(page, 'navigateTo', { url: '/dev/web-view?link=' + encodeURIComponent(`${baseURL}/web#/start`) })
+    await shell(page, 'navigateTo', { url: '/dev/web-view?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/start`) })
     await expect(page.getByTestId('dev-web-view')).toBeVisible()
     await wander(page, baseURL!, 2)
 
@@ -72,7 +72,7 @@ test.describe('browser back with a frame that wandered', () => {
     await expect(title(page)).toHaveText('记事本')
     await shell(page, 'navigateTo', { url: '/pages/disclaimer/index' })
     const below = await title(page).textContent()
-    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${baseURL}/web#/start`) })
+    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/start`) })
     await wander(page, baseURL!, 2)
     await page.getByTestId('shell-navbar-back').click()
     await expect(title(page)).toHaveText(below!)
@@ -95,16 +95,27 @@ test.describe('frames of the app\'s own origin', () => {
     await page.goto('/#/pages_two/notepad/index')
     await expect(title(page)).toHaveText('记事本')
     await page.evaluate(() => localStorage.setItem('vrd:TOKEN', JSON.stringify('secret-token')))
-    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${baseURL}/web#/own`) })
-    const frame = await framed(page)
+    // the app's own origin serves the app itself: framed, it is a page like any other
+    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${baseURL}/?framed=1`) })
+    await page.frameLocator('[data-testid="web-view-frame"]').locator('body').waitFor({ state: 'attached' })
+    const frame = page.frames().find((f) => f !== page.mainFrame())!
+    await frame.waitForLoadState()
     const sandbox = (await page.getByTestId('web-view-frame').getAttribute('sandbox'))!.split(' ')
     expect(sandbox).not.toContain('allow-same-origin')
     const reach = await frame.evaluate(() => {
       const tries: Record<string, string> = {}
-      try { tries.storage = String(localStorage.getItem('vrd:TOKEN')) } catch (e) { tries.storage = 'refused' }
-      try { tries.parent = String((window.parent as any).document.title) } catch (e) { tries.parent = 'refused' }
+      try { tries.storage = String(localStorage.getItem('vrd:TOKEN')) } catch { tries.storage = 'refused' }
+      try { tries.parent = String((window.parent as any).document.title) } catch { tries.parent = 'refused' }
       return { origin: self.origin === 'null' ? 'opaque' : self.origin, ...tries }
     })
     expect(reach).toEqual({ origin: 'opaque', storage: 'refused', parent: 'refused' })
+  })
+
+  test('another origin (the web site) keeps its own origin in the frame', async ({ page, baseURL }) => {
+    await page.goto('/#/pages_two/notepad/index')
+    await expect(title(page)).toHaveText('记事本')
+    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/site`) })
+    const frame = await framed(page)
+    expect(await frame.evaluate(() => self.origin)).toBe(siteOrigin(baseURL))
   })
 })

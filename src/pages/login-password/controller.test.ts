@@ -107,7 +107,7 @@ describe('password sign-in', () => {
     Object.assign(page.dataPO, { phone: '  13800000001 ', password: 'Test1234' })
     page.checked.value = true
     await page.toLogin()
-    expect(fx.toasts).toEqual([])
+    expect(fake.toasts).toEqual([])
     expect(user.passwordLogin).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000001' }))
     expect(completePasswordSignIn).toHaveBeenCalledWith('tok', '13800000001')
   })
