@@ -99,8 +99,8 @@ function scheduleSignOut(sentToken: string): void {
   }, 2000)
 }
 
-/** `encrypted`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
-export async function serviceRequest(method: string, path: string, data?: unknown, form = true, encrypted = false): Promise<ServiceReply> {
+/** `mayEncrypt`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
+export async function serviceRequest(method: string, path: string, data?: unknown, form = true, mayEncrypt = false): Promise<ServiceReply> {
   const origin = newOrigin() // before any await: the caller is the one running now
   // the platform indicator is the pages'; the app's own calls leave it alone
   const hideIndicator = () => { if (!origin.byApp) hideLoading() }
@@ -110,7 +110,7 @@ export async function serviceRequest(method: string, path: string, data?: unknow
   let body: unknown = data === undefined || data === null || data === false ? {} : data
 
   try {
-    if (globalData.requestEncrypt === true && encrypted) {
+    if (globalData.requestEncrypt === true && mayEncrypt) {
       header.encrypt = 'true'
       body = { data: doEncrypt(body) }
     }
