@@ -29,6 +29,14 @@ describe('web-view', () => {
     expect(sandbox).toContain('allow-scripts')
   })
 
+  it.each([
+    ['a packaged page on the app\'s origin keeps it', 'http://app.example.cn:8080/hybrid/html/web/viewer.html?file=x', true],
+    ['a packaged mark does not matter elsewhere', 'https://ex.com/', true],
+  ])('%s', (_n, src, sameOrigin) => {
+    const w = mount(WebView, { props: { src, packaged: true } })
+    expect(w.find('[data-testid="web-view-frame"]').attributes('sandbox')!.split(' ').includes('allow-same-origin')).toBe(sameOrigin)
+  })
+
   it.each(['javascript:alert(1)', 'data:text/html,x', '/relative', ''])('loads nothing for %j', (src) => {
     const w = mount(WebView, { props: { src } })
     expect(w.find('iframe').exists()).toBe(false)
