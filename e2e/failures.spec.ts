@@ -1,7 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage } from './fixtures'
-
-const MEMBER = '13800000003'
+import { test, expect, seedStorage, asMember, loggedCalls } from './fixtures'
 
 async function force(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
   expect((await request.post('/__test/force', { data: rule })).ok()).toBeTruthy()
@@ -9,11 +7,6 @@ async function force(request: APIRequestContext, rule: Record<string, unknown>):
 
 async function clear(request: APIRequestContext): Promise<void> {
   await request.post('/__test/clear', { data: {} })
-}
-
-async function asMember(page: Page, request: APIRequestContext): Promise<void> {
-  const { token, user } = await signIn(request, MEMBER)
-  await seedStorage(page, { TOKEN: token, USER: user })
 }
 
 /** The app goes to the background and comes back, as after reading the SMS in another app. */
@@ -29,8 +22,7 @@ async function awayAndBack(page: Page): Promise<void> {
 }
 
 async function logged(page: Page, path: string): Promise<number> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as { path: string }[]).filter((e) => e.path.endsWith(path)).length
+  return (await loggedCalls(page, path)).length
 }
 
 const toast = (page: Page) => page.getByTestId('shell-toast')

@@ -1,14 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage } from './fixtures'
+import { test, expect, signIn, asUser, asMember } from './fixtures'
 
 const HOME = '/#/pages/home/index'
 const toast = (page: Page) => page.getByTestId('shell-toast')
-
-async function asUser(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  const { token, user } = await signIn(request, phone)
-  await seedStorage(page, { TOKEN: token, USER: user })
-  return token
-}
 
 async function logged(request: APIRequestContext): Promise<Array<{ path: string; query: Record<string, string> }>> {
   return (await (await request.get('/__test/log')).json()) as Array<{ path: string; query: Record<string, string> }>
@@ -59,7 +53,7 @@ const COVER_BODY = [
 ].join('')
 
 test('a notice body that would cover the page stays inside the body, in the flow', async ({ page, request }) => {
-  await asUser(page, request, '13800000003')
+  await asMember(page, request)
   await request.post('/__test/force', { data: { path: '/vrd/interceptApi/tenderInfo/getTenderBody', code: 200, data: COVER_BODY } })
   await page.goto('/#/pages_two/bidding-detail/index?id=100003')
   const notice = page.getByTestId('notice')
@@ -87,7 +81,7 @@ test('a notice body that would cover the page stays inside the body, in the flow
 })
 
 test('the keyboard\'s search key searches', async ({ page, request }) => {
-  await asUser(page, request, '13800000003')
+  await asMember(page, request)
   await page.goto('/#/pages_one/search/index')
   const search = page.locator('.shell-page').last()
   await expect(search.getByTestId('search-page')).toBeVisible()

@@ -1,8 +1,5 @@
 import type { Frame, Page } from '@playwright/test'
-import { test, expect, siteOrigin } from './fixtures'
-
-const shell = (page: Page, op: string, arg: unknown) =>
-  page.evaluate(([o, a]) => (globalThis as any).__vrd.shell[o as string](a), [op, arg] as const)
+import { test, expect, siteOrigin, shellCall as shell } from './fixtures'
 
 const title = (page: Page) => page.getByTestId('shell-navbar-title')
 

@@ -70,17 +70,17 @@ describe('scanCode', () => {
     ['keeps the code\'s own query and adds the phone', CODE + '#frag', CODE + '&phone=13800000003'],
     ['starts the query when the code has none', 'https://svc.example.cn/prod-api/auth/api/qrLogin', 'https://svc.example.cn/prod-api/auth/api/qrLogin?phone=13800000003'],
   ])('%s', async (_n, scanned, sent) => {
-    shell.scanCode.mockResolvedValue({ result: scanned })
-    shell.request.mockResolvedValue({ data: { code: 200 } })
+    fake.shell.scanCode.mockResolvedValue({ result: scanned })
+    fake.shell.request.mockResolvedValue({ data: { code: 200 } })
     await scanCode()
-    expect(shell.request.mock.calls[0][0].url).toBe(sent)
+    expect(fake.shell.request.mock.calls[0][0].url).toBe(sent)
   })
 
   it('a crafted address on the service\'s own origin is refused with no call', async () => {
-    shell.scanCode.mockResolvedValue({ result: 'https://svc.example.cn/prod-api/vrd/interceptApi/consumer/changeConsumerType?consumerType=60461002&auth/api/qrLogin' })
+    fake.shell.scanCode.mockResolvedValue({ result: 'https://svc.example.cn/prod-api/vrd/interceptApi/consumer/changeConsumerType?consumerType=60461002&auth/api/qrLogin' })
     await scanCode()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '仅支持扫码登录', icon: 'none' })
-    expect(shell.request).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '仅支持扫码登录', icon: 'none' })
+    expect(fake.shell.request).not.toHaveBeenCalled()
   })
 
   it('shows the msg of any other code, a 401 too', async () => {
