@@ -10,5 +10,6 @@ import bids from './bids/index.ts'
 import site from './site/index.ts'
 import files from './files/index.ts'
 import customers from './customers/index.ts'
+import enterprises from './enterprises/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, enterprises]
