@@ -1,27 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, settle, tabItem } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, signIn, settle, tabItem, signInAs, service, logOf } from './fixtures'
 
 const MEMBER = '13800000003'
 const SECOND = '13800000004'
 // a 2×2 PNG, a real picture for the picker
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
-
-async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  const { token, user } = await signIn(request, phone)
-  await seedStorage(page, { TOKEN: token, USER: user })
-  return token
-}
-
-/** A call of the stand-in as the app makes it, to check what the service now holds. */
-async function service(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
-  const r = await request.get('/api' + path, { headers: { Authorization: token }, params })
-  return (await r.json()) as { code: number | string; data?: any; rows?: any[]; total?: number }
-}
-
-async function log(page: Page, path: string): Promise<Array<{ query: Record<string, string>; body: string }>> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as Array<{ path: string; query: Record<string, string>; body: string }>).filter((e) => e.path.endsWith(path))
-}
 
 const customers = (page: Page) => page.getByTestId('my-customers')
 const row = (page: Page, clientId: number | string) => customers(page).locator(`[data-testid="customer-row"][data-client-id="${clientId}"]`)
@@ -64,7 +47,7 @@ test('客户管理: my customers page to the end with badges, tags and share lab
   await toEnd(page)
   await settle(page)
   // page 4 came back empty: asked once, never again
-  expect((await log(page, '/consumerClient/page')).map((e) => e.query.pageNum)).toEqual(['1', '2', '3', '4'])
+  expect((await logOf(page, '/consumerClient/page')).map((e) => e.query.pageNum)).toEqual(['1', '2', '3', '4'])
 
   // shared by the other account and by me; shared with me only; shared by me only
   await expect(row(page, 1001).getByTestId('share-tag')).toBeVisible()
@@ -216,7 +199,7 @@ test('共享: a project and one file go to the second account, who then sees the
   await share.getByTestId('share-confirm').click()
   await expect(page.getByTestId('shell-toast')).toHaveText('提交成功')
   await expect(customers(page)).toBeVisible()
-  const sent = (await log(page, '/shareClientInfo')).at(-1)!
+  const sent = (await logOf(page, '/shareClientInfo')).at(-1)!
   expect(JSON.parse(sent.body)).toEqual({ clientId: '1004', fileIds: ['5302'], folderIds: [], personnelIds: ['4'], projectIds: ['3121'] })
 
   // the recipient, in a browser of its own

@@ -1,25 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, settle } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, settle, signInAs, service, logOf } from './fixtures'
 
 const MEMBER = '13800000003'
 const RICH = 1001
 const TENDEREE = 1041
-
-async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  const { token, user } = await signIn(request, phone)
-  await seedStorage(page, { TOKEN: token, USER: user })
-  return token
-}
-
-async function service(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
-  const r = await request.get('/api' + path, { headers: { Authorization: token }, params })
-  return (await r.json()) as { code: number | string; data?: any; rows?: any[]; total?: number }
-}
-
-async function log(page: Page, path: string): Promise<Array<{ query: Record<string, string> }>> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as Array<{ path: string; query: Record<string, string> }>).filter((e) => e.path.endsWith(path))
-}
 
 const list = (page: Page) => page.getByTestId('customer-information')
 const cards = (page: Page) => list(page).getByTestId('ci-card')
@@ -47,7 +31,7 @@ test('客户信息库: search, filter by a province and a city, open an enterpri
   await page.request.post('/__test/log/clear')
   await page.getByTestId('ci-filter').click()
   await settle(page)
-  const q = (await log(page, '/clientInfo/getClientInfo')).at(-1)!.query
+  const q = (await logOf(page, '/clientInfo/getClientInfo')).at(-1)!.query
   expect(q).toMatchObject({ city: cityCode, province: '', pageNum: '1', search: '' })
   expect(cityCode!.slice(0, 2)).toBe(provinceCode!.slice(0, 2))
   await expect(cards(page).first()).toBeVisible()
@@ -102,10 +86,10 @@ test('the hub: every tab asks its body, the footer switches agree with the servi
   await tab(page, '项目跟踪记录').click()
   await tab(page, '客户资料库').click()
   await settle(page)
-  expect(await log(page, '/getClientInfoDynamic')).toHaveLength(1)
-  expect(await log(page, '/getClientInfoTenderInfo')).toHaveLength(1)
-  expect(await log(page, '/winningBid/findPage')).toHaveLength(1)
-  expect(await log(page, '/getClientInfoHistoryPro')).toHaveLength(1)
+  expect(await logOf(page, '/getClientInfoDynamic')).toHaveLength(1)
+  expect(await logOf(page, '/getClientInfoTenderInfo')).toHaveLength(1)
+  expect(await logOf(page, '/winningBid/findPage')).toHaveLength(1)
+  expect(await logOf(page, '/getClientInfoHistoryPro')).toHaveLength(1)
 
   await hub(page).getByTestId('hub-join').click()
   await expect(page.getByTestId('shell-toast')).toHaveText('已从我的客户移除')
@@ -150,4 +134,19 @@ test('a history query sorts, goes full screen and drills down', async ({ page, r
   await page.screenshot({ path: 'test-results/enterprise-history-full.png' })
   await hub(page).getByTestId('history-full').getByTestId('history-detail').first().click()
   await expect(page).toHaveURL(/pages_one\/project-detail\/index\?data=/)
+})
+
+test('the notepad page above changes the hub note count through the page stack', async ({ page, request }) => {
+  await signInAs(page, request, MEMBER)
+  await page.goto(`/#/pages_two/enterprise-detail/index?id=${RICH}&type=1&addType=1`)
+  await expect(hub(page).getByTestId('hub-notes')).toHaveText(/记事本 \| 2/)
+  await hub(page).getByTestId('hub-notes').click()
+  await expect(page).toHaveURL(new RegExp(`pages_two/notepad/index\\?id=${RICH}`))
+  // what the notepad does after adding a note
+  await page.evaluate(() => {
+    const pages = (window as unknown as { __vrd: { shell: { getCurrentPages(): Array<{ $vm?: { vrdClientInfo: { noteCount: number } } }> } } }).__vrd.shell.getCurrentPages()
+    pages.at(-2)!.$vm!.vrdClientInfo.noteCount += 1
+  })
+  await page.goBack()
+  await expect(hub(page).getByTestId('hub-notes')).toHaveText(/记事本 \| 3/)
 })

@@ -38,6 +38,25 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values)
 }
 
+/** Signs a seeded account in and stores it as the app would before the page loads; the token. */
+export async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<string> {
+  const { token, user } = await signIn(request, phone)
+  await seedStorage(page, { TOKEN: token, USER: user })
+  return token
+}
+
+/** A GET call of the stand-in as the app makes it, to check what the service now holds. */
+export async function service(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
+  const r = await request.get('/api' + path, { headers: { Authorization: token }, params })
+  return (await r.json()) as { code: number | string; data?: any; rows?: any[]; total?: number }
+}
+
+/** The stand-in's request log of the paths ending in `path`. */
+export async function logOf(page: Page, path: string): Promise<Array<{ query: Record<string, string>; body: string }>> {
+  const r = await page.request.get('/__test/log')
+  return ((await r.json()) as Array<{ path: string; query: Record<string, string>; body: string }>).filter((e) => e.path.endsWith(path))
+}
+
 export function tabItem(page: Page, text: string) {
   return page.getByTestId('shell-tabbar').getByText(text, { exact: true })
 }

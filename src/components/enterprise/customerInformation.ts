@@ -7,10 +7,10 @@ import { navigateTo } from '@/shell'
 import { requireLogin } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
-import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { hubUrl } from '@/components/customers/hub'
 import { addCities, newArea, selectPro as tapProvince, type Place } from './area'
+import { useHubPager, type Overlay } from './pager'
 
 export interface EnterpriseRow {
   clientId: string | number
@@ -24,8 +24,6 @@ export interface EnterpriseRow {
   [field: string]: unknown
 }
 
-export interface Overlay { open(): void; close(): void }
-
 export function useCustomerInformation(overlay: () => Overlay | null | undefined, popup: () => { close(): void } | null | undefined) {
   const search = ref('')
   const area = reactive(newArea())
@@ -34,36 +32,23 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
   let asked = { search: '', province: '', city: '' }
   const badges = reactive<Record<string, string>>({})
 
-  function askBadges(rows: EnterpriseRow[]): void {
-    for (const row of rows) {
-      if (row.logoUrl) continue
-      const key = String(row.clientId)
-      $api.industry.getCompanyName({ companyName: String(row.clientName ?? '') }).then((reply) => {
-        if (codeIs(reply, 200)) badges[key] = String(reply.msg ?? '')
-        else toastMsg(reply)
-      }, () => {})
-    }
+  /** Each badge answer writes only its own row. */
+  function askBadge(row: EnterpriseRow): EnterpriseRow {
+    if (row.logoUrl) return row
+    const key = String(row.clientId)
+    $api.industry.getCompanyName({ companyName: String(row.clientName ?? '') }).then((reply) => {
+      if (codeIs(reply, 200)) badges[key] = String(reply.msg ?? '')
+      else toastMsg(reply)
+    }, () => {})
+    return row
   }
 
-  const list = usePagedList<EnterpriseRow>({
-    rule: 'whileLastHadRows',
-    async fetch(pageNum) {
-      overlay()?.open()
-      try {
-        return (await $api.industry.getClientInfo({ ...asked, pageSize: 10, pageNum })) as PagedReply
-      } finally {
-        overlay()?.close()
-      }
-    },
-    pick(reply) {
-      const rows = (Array.isArray(reply.rows) ? reply.rows : []) as EnterpriseRow[]
-      askBadges(rows)
-      return { rows, total: reply.total === undefined ? undefined : Number(reply.total) }
-    },
-    onRefused(reply) {
-      if (!gate.handle(reply)) toastMsg(reply)
-    },
-  })
+  const list = useHubPager<EnterpriseRow>(
+    (pageNum) => $api.industry.getClientInfo({ ...asked, pageSize: 10, pageNum }),
+    overlay,
+    (reply) => { if (!gate.handle(reply)) toastMsg(reply) },
+    askBadge,
+  )
 
   function snapshot(): void {
     asked = { search: search.value, province: area.chosenProvinces.join(','), city: area.chosenCities.join(',') }
@@ -82,10 +67,10 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
     if (!requireLogin()) return
     popup()?.close()
     snapshot()
-    await list.reset()
+    await list.restart()
   }, { keepLatest: true })
 
-  const listBottom = tapGuard(() => list.loadNext(), { keepLatest: true })
+  const listBottom = tapGuard(() => list.bottom(), { keepLatest: true })
 
   async function selectPro(p: Place): Promise<void> {
     const ask = tapProvince(area, p)
@@ -113,11 +98,11 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
     gate.reset()
     void loadProvinces()
     snapshot()
-    void list.reset()
+    void list.restart()
   }
 
   return {
-    search, area, gate, badges, rows: list.rows, total: list.total, pageNum: list.pageNum, state: list.state,
+    search, area, gate, badges, rows: list.rows, total: list.total, pageNum: list.pageNum, ended: list.ended,
     start, handleQuery, listBottom, selectPro, toDetail,
   }
 }

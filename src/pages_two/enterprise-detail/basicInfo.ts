@@ -3,7 +3,7 @@
 import { $api } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { useMembershipGate } from '@/components/show-prompt/gate'
-import { useHubPager, type Overlay } from './pager'
+import { useHubPager, type Overlay } from '@/components/enterprise/pager'
 
 export const BASIC_LISTS = ['getClientInfoDetailShareholder', 'getClientInfoDetailPrincipalStaff', 'getClientInfoDetailInvestment',
   'getClientInfoDetailActualControls', 'getClientInfoDetailBranches'] as const

@@ -5,7 +5,7 @@ import { $api, codeIs } from '@/api'
 import { navigateTo } from '@/shell'
 import { toastMsg } from '@/utils/reply'
 import { useMembershipGate } from '@/components/show-prompt/gate'
-import { useHubPager, type Overlay } from './pager'
+import { useHubPager, type Overlay } from '@/components/enterprise/pager'
 
 export const TENDER_MODE = '招标动态'
 export interface NoticeRow { id?: unknown; tenderId?: unknown; projectName?: string; tenderee?: string; bidWinner?: string; province?: string; city?: string; publishedDate?: string; unit?: string }

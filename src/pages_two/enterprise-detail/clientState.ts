@@ -4,7 +4,7 @@ import { $api } from '@/api'
 import { navigateTo } from '@/shell'
 import { toastMsg } from '@/utils/reply'
 import { useMembershipGate } from '@/components/show-prompt/gate'
-import { useHubPager, type Overlay } from './pager'
+import { useHubPager, type Overlay } from '@/components/enterprise/pager'
 
 export interface DynamicRow { dynamicId: string | number; title?: string; websiteLocation?: string; publishedDate?: string }
 

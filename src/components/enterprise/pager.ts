@@ -1,7 +1,7 @@
-// The paging of the hub's lists: the hub's tap asks for the next page whatever the last one held;
+// The paging of the enterprise lists: the hub's tap asks for the next page whatever the last one held;
 // the end of a list's box asks only after a page that held rows. Answers to requests sent before
 // a restart are dropped.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 
 export interface Overlay { open(): void; close(): void }
@@ -13,6 +13,7 @@ export function useHubPager<T>(
   decorate: (row: T) => T = (r) => r,
 ) {
   const lastCount = ref(0)
+  const answered = ref(false)
   const list = usePagedList<T>({
     rule: 'everyEnd',
     async fetch(pageNum) {
@@ -26,6 +27,7 @@ export function useHubPager<T>(
     pick(reply) {
       const rows = (Array.isArray(reply.rows) ? reply.rows : []).map((r) => decorate(r as T))
       lastCount.value = rows.length
+      answered.value = true
       return { rows, total: reply.total === undefined ? undefined : Number(reply.total) }
     },
     onRefused,
@@ -34,10 +36,12 @@ export function useHubPager<T>(
     rows: list.rows,
     total: list.total,
     pageNum: list.pageNum,
+    /** the last answer held no rows: the box end asks for nothing more */
+    ended: computed(() => answered.value && lastCount.value === 0),
     /** the hub's tap, and a first load */
     next: () => list.loadNext(),
     /** the end of the list's box */
     bottom: () => (lastCount.value > 0 ? list.loadNext() : Promise.resolve()),
-    restart: () => { lastCount.value = 0; return list.reset() },
+    restart: () => { lastCount.value = 0; answered.value = false; return list.reset() },
   }
 }
