@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import { $api, codeIs } from '@/api'
 import { navigateTo } from '@/shell'
 import { toastMsg } from '@/utils/reply'
+import { encodeRecord } from '@/utils/queryRecord'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { useHubPager, type Overlay } from '@/components/enterprise/pager'
 
@@ -65,7 +66,7 @@ export function useBiddingDynamic(clientName: () => string, currentTab: () => st
     }
     try {
       const reply = await $api.successful.getWinningBidDetail({ id: row.id })
-      if (codeIs(reply, 200)) await navigateTo({ url: `/pages_two/successful-bidder-informationDetail/index?item=${encodeURIComponent(JSON.stringify(reply.data))}` })
+      if (codeIs(reply, 200)) await navigateTo({ url: `/pages_two/successful-bidder-informationDetail/index?item=${encodeRecord(reply.data)}` })
       else toastMsg(reply)
     } catch { /* told by the request layer */ }
   }

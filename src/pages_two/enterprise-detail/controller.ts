@@ -7,6 +7,7 @@ import { navigateTo, showToast } from '@/shell'
 import { toastMsg } from '@/utils/reply'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { isMine } from '@/components/customers/hub'
+import { decodeParam, decodeRecord } from '@/utils/queryRecord'
 
 export const TABS = ['基本信息', '人员信息', '客户动态', '招标动态', '中标动态', '历史项目数据', '项目跟踪记录', '客户资料库'] as const
 export type TabName = (typeof TABS)[number]
@@ -32,11 +33,12 @@ export function parseAddType(raw: string | undefined): boolean | null {
 /** The paid history condition of a data order: its params with months cut to YYYY-MM, after mac. */
 export function previewCondition(item: string | undefined, mac: string | undefined): Record<string, unknown> | null {
   if (item === undefined) return null
+  // the preview passes raw JSON; a percent-encoded one is read too
   let parsed: unknown
   try {
     parsed = JSON.parse(item)
   } catch {
-    try { parsed = JSON.parse(decodeURIComponent(item)) } catch { return null }
+    parsed = decodeRecord(item)
   }
   const params = isRecord(parsed) && isRecord(parsed.params) ? { ...parsed.params } : {}
   for (const k of ['dateStart', 'dateEnd'] as const) if (typeof params[k] === 'string') params[k] = (params[k] as string).slice(0, 7)
@@ -83,7 +85,7 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
   }
 
   function onLoad(options: Record<string, string | undefined>): void {
-    id.value = decodeURIComponent(options.id ?? '')
+    id.value = decodeParam(options.id)
     type.value = options.type ?? ''
     pendingPreview = previewCondition(options.item, options.mac)
     if (pendingPreview) {

@@ -6,6 +6,7 @@ import { userField } from '@/api/session'
 import { navigateTo, showToast } from '@/shell'
 import { priceReg } from '@/utils/validate'
 import { toastMsg } from '@/utils/reply'
+import { encodeRecord } from '@/utils/queryRecord'
 import { tapGuard } from '@/utils/tapGuard'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 
@@ -51,7 +52,7 @@ export function useHistory(id: () => string, clientName: () => string, table: ()
     try {
       const reply = await $api.successful.getPayOrderDeatil(0, { ...condition, tenderee: clientName(), clientId: id(), isHistoryPro: false })
       if (codeIs(reply, 200) && reply.data && typeof reply.data === 'object') {
-        await navigateTo({ url: `/pages_two/member-payment/index?item=${encodeURIComponent(JSON.stringify({ ...reply.data, isData: true }))}` })
+        await navigateTo({ url: `/pages_two/member-payment/index?item=${encodeRecord({ ...reply.data, isData: true })}` })
       } else toastMsg(reply)
     } catch { /* told by the request layer */ }
   })

@@ -6,6 +6,7 @@ import { readToken } from '@/api/session'
 import { globalData } from '@/app/settings'
 import { downloadFile, navigateTo, openDocument, setScreenOrientation, showToast } from '@/shell'
 import { toastMsg } from '@/utils/reply'
+import { encodeRecord } from '@/utils/queryRecord'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import type { HistoryCondition } from './history'
 
@@ -164,7 +165,7 @@ export function useHistoryTable(emitHeader: (shown: boolean) => void, overlay: (
     const q = drillQuery(row, params.value ?? {})
     closeFull()
     // the query travels as JSON; percent-encoding keeps "&" and "#" in names from splitting it
-    await navigateTo({ url: `${DRILL_PAGE}?data=${encodeURIComponent(JSON.stringify(q))}` })
+    await navigateTo({ url: `${DRILL_PAGE}?data=${encodeRecord(q)}` })
   }
 
   return { params, lists, shown, showDetail, totals, sorts, isPull, gate, labels, init, showTab, toSort, openFull, closeFull, toDownload, toDetail }
