@@ -175,12 +175,16 @@ describe('历史项目数据', () => {
 
   it.each([['5', false], ['6', false], ['1', true], ['', true]])('memberId %j shows the banner: %s', (m, shown) => expect(showsBanner(m)).toBe(shown))
 
-  it('buys the typed condition, not the searched one', async () => {
+  it('buys the condition last searched, not amounts typed since', async () => {
     api.successful.getPayOrderDeatil.mockResolvedValue({ code: 200, data: { orderId: 9 } })
-    const h = useHistory(() => '1041', () => '甲', () => null)
+    const h = useHistory(() => '1041', () => '甲', () => ({ init: vi.fn() }))
     h.condition.winnerPriceEnd = '300'
     await h.handleGoPay()
-    expect(api.successful.getPayOrderDeatil).toHaveBeenCalledWith(0, expect.objectContaining({ winnerPriceEnd: '300', isHistoryPro: false, moduleCode: 1007 }))
+    expect(api.successful.getPayOrderDeatil).toHaveBeenLastCalledWith(0, expect.objectContaining({ winnerPriceEnd: '300', isHistoryPro: false, moduleCode: 1007 }))
+    h.handleQuery()
+    h.condition.winnerPriceEnd = '900'
+    await h.handleGoPay()
+    expect(api.successful.getPayOrderDeatil).toHaveBeenLastCalledWith(0, expect.objectContaining({ winnerPriceEnd: '300', tenderee: '甲' }))
     expect(fake.log.at(-1)).toContain('/pages_two/member-payment/index?item=')
   })
 })

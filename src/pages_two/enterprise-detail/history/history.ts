@@ -1,5 +1,6 @@
 // 历史项目数据: the condition of the history query, checked before it reaches the table, and the
-// per-item purchase of the condition in the filter row.
+// per-item purchase of the condition last sent to the table (what the user sees, not text typed
+// since).
 import { reactive } from 'vue'
 import { $api, codeIs } from '@/api'
 import { userField } from '@/api/session'
@@ -47,10 +48,12 @@ export function useHistory(id: () => string, clientName: () => string, table: ()
   const condition = reactive<HistoryCondition>(defaultCondition(clientName(), id()))
   const memberId = userField('memberId')
   const banner = showsBanner(memberId)
+  let searched: HistoryCondition | null = null
 
   const handleGoPay = tapGuard(async () => {
     try {
-      const reply = await $api.successful.getPayOrderDeatil(0, { ...condition, tenderee: clientName(), clientId: id(), isHistoryPro: false })
+      const bought = searched ?? { ...condition, tenderee: clientName(), clientId: id() }
+      const reply = await $api.successful.getPayOrderDeatil(0, { ...bought, isHistoryPro: false })
       if (codeIs(reply, 200) && reply.data && typeof reply.data === 'object') {
         await navigateTo({ url: `/pages_two/member-payment/index?item=${encodeRecord({ ...reply.data, isData: true })}` })
       } else toastMsg(reply)
@@ -60,7 +63,8 @@ export function useHistory(id: () => string, clientName: () => string, table: ()
   const activateNow = tapGuard(() => gate.refuse())
 
   function send(): void {
-    table()?.init({ ...condition })
+    searched = { ...condition }
+    table()?.init({ ...searched })
   }
 
   function handleQuery(): void {
@@ -85,6 +89,7 @@ export function useHistory(id: () => string, clientName: () => string, table: ()
   }
 
   function init(c: HistoryCondition): void {
+    searched = { ...c }
     table()?.init(c)
   }
 
