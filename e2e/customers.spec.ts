@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, settle, tabItem, signInAs, service, logOf } from './fixtures'
+import { test, expect, signIn, settle, tabItem, asUser, service, loggedCalls, MEMBER } from './fixtures'
 
-const MEMBER = '13800000003'
 const SECOND = '13800000004'
 // a 2×2 PNG, a real picture for the picker
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
@@ -31,7 +30,7 @@ async function findRow(page: Page, clientId: number) {
 }
 
 test('客户管理: my customers page to the end with badges, tags and share labels', async ({ page, request }) => {
-  await signInAs(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await openTab(page)
   await expect(tabItem(page, '客户管理')).toBeVisible()
   await expect(customers(page).getByTestId('customer-row')).toHaveCount(10)
@@ -47,7 +46,7 @@ test('客户管理: my customers page to the end with badges, tags and share lab
   await toEnd(page)
   await settle(page)
   // page 4 came back empty: asked once, never again
-  expect((await logOf(page, '/consumerClient/page')).map((e) => e.query.pageNum)).toEqual(['1', '2', '3', '4'])
+  expect((await loggedCalls(page, '/consumerClient/page')).map((e) => e.query.pageNum)).toEqual(['1', '2', '3', '4'])
 
   // shared by the other account and by me; shared with me only; shared by me only
   await expect(row(page, 1001).getByTestId('share-tag')).toBeVisible()
@@ -70,7 +69,7 @@ test('客户管理: my customers page to the end with badges, tags and share lab
 })
 
 test('修改: a new logo through the picker is saved and the list shows it', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await openTab(page)
   await (await findRow(page, 1003)).getByTestId('customer-edit').click()
   const editor = page.getByTestId('new-customer')
@@ -95,7 +94,7 @@ test('修改: a new logo through the picker is saved and the list shows it', asy
 })
 
 test('新增客户: a credit code fills the form, the save adds it; a found enterprise joins at once', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await page.goto('/#/pages/customerManagement/index')
   await page.evaluate(() => { location.hash = '#/pages_two/new-customer/index?type=2' })
   const editor = page.getByTestId('new-customer')
@@ -127,7 +126,7 @@ test('新增客户: a credit code fills the form, the save adds it; a found ente
 })
 
 test('移除 asks first and the stand-in agrees; 取消关注 empties the followed row', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await openTab(page)
   await row(page, 2001).getByTestId('customer-remove').click()
   await expect(page.getByTestId('shell-modal')).toContainText('确认移除客户吗？移除后不可恢复自定义添加的信息')
@@ -158,7 +157,7 @@ test('移除 asks first and the stand-in agrees; 取消关注 empties the follow
 })
 
 test('订阅设置: the stored kinds show, a change is saved', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await openTab(page)
   await page.evaluate(() => { location.hash = '#/pages_two/subscription-setting/index' })
   const setting = page.getByTestId('subscription-setting')
@@ -174,7 +173,7 @@ test('订阅设置: the stored kinds show, a change is saved', async ({ page, re
 })
 
 test('共享: a project and one file go to the second account, who then sees the customer as shared', async ({ page, request, browser }) => {
-  await signInAs(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await openTab(page)
   await (await findRow(page, 1004)).getByTestId('customer-share').click()
   const share = page.getByTestId('sharepage')
@@ -199,13 +198,13 @@ test('共享: a project and one file go to the second account, who then sees the
   await share.getByTestId('share-confirm').click()
   await expect(page.getByTestId('shell-toast')).toHaveText('提交成功')
   await expect(customers(page)).toBeVisible()
-  const sent = (await logOf(page, '/shareClientInfo')).at(-1)!
+  const sent = (await loggedCalls(page, '/shareClientInfo')).at(-1)!
   expect(JSON.parse(sent.body)).toEqual({ clientId: '1004', fileIds: ['5302'], folderIds: [], personnelIds: ['4'], projectIds: ['3121'] })
 
   // the recipient, in a browser of its own
   const context = await browser.newContext({ ...test.info().project.use })
   const other = await context.newPage()
-  await signInAs(other, request, SECOND)
+  await asUser(other, request, SECOND)
   await other.goto('/#/pages/customerManagement/index')
   await expect(other.getByTestId('my-customers').getByTestId('customer-row').first()).toBeVisible()
   const shared = await findRow(other, 1004)
@@ -215,7 +214,7 @@ test('共享: a project and one file go to the second account, who then sees the
 })
 
 test('已共享: the share page preselects the existing share and cancels it', async ({ page, request }) => {
-  await signInAs(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await openTab(page)
   await (await findRow(page, 1003)).getByTestId('customer-share').click()
   const share = page.getByTestId('sharepage')
@@ -238,7 +237,7 @@ test('a guest on 客户管理 is told to sign in and sees no empty list', async 
 })
 
 test('logo upload: 5 MB passes, one byte more is refused, a refused token says 上传失败', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await openTab(page)
   await page.evaluate(() => { location.hash = '#/pages_two/new-customer/index?type=2' })
   const editor = page.getByTestId('new-customer')

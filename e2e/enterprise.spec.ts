@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settle, signInAs, service, logOf } from './fixtures'
+import { test, expect, settle, appReady, asUser, service, loggedCalls, MEMBER } from './fixtures'
 
-const MEMBER = '13800000003'
 const RICH = 1001
 const TENDEREE = 1041
 
@@ -9,7 +8,7 @@ const list = (page: Page) => page.getByTestId('customer-information')
 const cards = (page: Page) => list(page).getByTestId('ci-card')
 
 test('客户信息库: search, filter by a province and a city, open an enterprise', async ({ page, request }) => {
-  await signInAs(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await page.goto('/#/pages_two/customer-information/index')
   await expect(cards(page)).toHaveCount(10)
   await expect(list(page).getByTestId('ci-total')).toHaveText('共46条')
@@ -31,7 +30,7 @@ test('客户信息库: search, filter by a province and a city, open an enterpri
   await page.request.post('/__test/log/clear')
   await page.getByTestId('ci-filter').click()
   await settle(page)
-  const q = (await logOf(page, '/clientInfo/getClientInfo')).at(-1)!.query
+  const q = (await loggedCalls(page, '/clientInfo/getClientInfo')).at(-1)!.query
   expect(q).toMatchObject({ city: cityCode, province: '', pageNum: '1', search: '' })
   expect(cityCode!.slice(0, 2)).toBe(provinceCode!.slice(0, 2))
   await expect(cards(page).first()).toBeVisible()
@@ -62,7 +61,7 @@ const hub = (page: Page) => page.getByTestId('enterprise-detail')
 const tab = (page: Page, name: string) => hub(page).getByTestId('hub-tab').filter({ hasText: name })
 
 test('the hub: every tab asks its body, the footer switches agree with the service', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await page.goto(`/#/pages_two/enterprise-detail/index?id=${RICH}&type=1&addType=1`)
   await expect(hub(page).getByTestId('hub-name')).not.toBeEmpty()
   await expect(hub(page).getByTestId('shareholder')).toHaveCount(10)
@@ -86,10 +85,10 @@ test('the hub: every tab asks its body, the footer switches agree with the servi
   await tab(page, '项目跟踪记录').click()
   await tab(page, '客户资料库').click()
   await settle(page)
-  expect(await logOf(page, '/getClientInfoDynamic')).toHaveLength(1)
-  expect(await logOf(page, '/getClientInfoTenderInfo')).toHaveLength(1)
-  expect(await logOf(page, '/winningBid/findPage')).toHaveLength(1)
-  expect(await logOf(page, '/getClientInfoHistoryPro')).toHaveLength(1)
+  expect(await loggedCalls(page, '/getClientInfoDynamic')).toHaveLength(1)
+  expect(await loggedCalls(page, '/getClientInfoTenderInfo')).toHaveLength(1)
+  expect(await loggedCalls(page, '/winningBid/findPage')).toHaveLength(1)
+  expect(await loggedCalls(page, '/getClientInfoHistoryPro')).toHaveLength(1)
 
   await hub(page).getByTestId('hub-join').click()
   await expect(page.getByTestId('shell-toast')).toHaveText('已从我的客户移除')
@@ -107,18 +106,18 @@ test('the hub: every tab asks its body, the footer switches agree with the servi
 })
 
 test('a dynamic opens with its body cleaned', async ({ page, request }) => {
-  await signInAs(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await page.goto(`/#/pages_two/enterprise-detail/index?id=${RICH}&type=1&addType=1`)
   await tab(page, '客户动态').click()
   await hub(page).getByTestId('dynamic-row').nth(1).click()
   await expect(page.getByTestId('dynamic-body')).toContainText('正文开始')
   await expect(page.getByTestId('dynamic-body').locator('script, iframe, [onerror]')).toHaveCount(0)
-  expect(await page.evaluate(() => (window as unknown as { __vrdHostile?: number }).__vrdHostile)).toBeUndefined()
+  expect(await page.evaluate(() => globalThis.__vrdHostile)).toBeUndefined()
   await page.screenshot({ path: 'test-results/enterprise-dynamic.png' })
 })
 
 test('a history query sorts, goes full screen and drills down', async ({ page, request }) => {
-  await signInAs(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await page.goto(`/#/pages_two/enterprise-detail/index?id=${TENDEREE}&type=2&addType=0`)
   await expect(hub(page).getByTestId('hub-join')).toHaveText('加入我的客户')
   await tab(page, '历史项目数据').click()
@@ -137,15 +136,16 @@ test('a history query sorts, goes full screen and drills down', async ({ page, r
 })
 
 test('the notepad page above changes the hub note count through the page stack', async ({ page, request }) => {
-  await signInAs(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await page.goto(`/#/pages_two/enterprise-detail/index?id=${RICH}&type=1&addType=1`)
   await expect(hub(page).getByTestId('hub-notes')).toHaveText(/记事本 \| 2/)
   await hub(page).getByTestId('hub-notes').click()
   await expect(page).toHaveURL(new RegExp(`pages_two/notepad/index\\?id=${RICH}`))
   // what the notepad does after adding a note
+  await appReady(page)
   await page.evaluate(() => {
-    const pages = (window as unknown as { __vrd: { shell: { getCurrentPages(): Array<{ $vm?: { vrdClientInfo: { noteCount: number } } }> } } }).__vrd.shell.getCurrentPages()
-    pages.at(-2)!.$vm!.vrdClientInfo.noteCount += 1
+    const below = globalThis.__vrd.shell.getCurrentPages().at(-2)!.$vm as { vrdClientInfo: { noteCount: number } }
+    below.vrdClientInfo.noteCount += 1
   })
   await page.goBack()
   await expect(hub(page).getByTestId('hub-notes')).toHaveText(/记事本 \| 3/)
