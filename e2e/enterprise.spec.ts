@@ -116,10 +116,18 @@ test('a dynamic opens with its body cleaned', async ({ page, request }) => {
   await page.screenshot({ path: 'test-results/enterprise-dynamic.png' })
 })
 
-test('a history query sorts, goes full screen and drills down', async ({ page, request }) => {
+test('a tenderee: its tender notices, and a history query that sorts, goes full screen and drills down', async ({ page, request }) => {
   await asUser(page, request, MEMBER)
   await page.goto(`/#/pages_two/enterprise-detail/index?id=${TENDEREE}&type=2&addType=0`)
   await expect(hub(page).getByTestId('hub-join')).toHaveText('加入我的客户')
+  await expect(hub(page).getByTestId('hub-name')).not.toBeEmpty()
+  // its tenders, by its name, open the tender page at once
+  await tab(page, '招标动态').click()
+  await expect(hub(page).getByTestId('bidding-row').first()).toContainText('招标单位：')
+  await expect(hub(page).getByTestId('bidding-row')).toHaveCount(7)
+  await hub(page).getByTestId('bidding-row').first().click()
+  await expect(page).toHaveURL(/pages_two\/bidding-detail\/index\?id=\d+/)
+  await page.goBack()
   await tab(page, '历史项目数据').click()
   const rows = hub(page).getByTestId('history-row')
   await expect(rows.first()).toBeVisible()
@@ -149,4 +157,14 @@ test('the notepad page above changes the hub note count through the page stack',
   })
   await page.goBack()
   await expect(hub(page).getByTestId('hub-notes')).toHaveText(/记事本 \| 3/)
+})
+
+test('潜在客户 of the customer tab is the same list, loaded with the tab page', async ({ page, request }) => {
+  await asUser(page, request, MEMBER)
+  await page.goto('/#/pages/customerManagement/index')
+  await page.getByTestId('customer-management').getByText('潜在客户', { exact: true }).click()
+  await expect(cards(page)).toHaveCount(10)
+  await page.screenshot({ path: 'test-results/enterprise-tab.png' })
+  await list(page).getByTestId('ci-list').evaluate((e) => { e.scrollTop = e.scrollHeight })
+  await expect(cards(page)).toHaveCount(20)
 })
