@@ -46,7 +46,7 @@ export const handlers: Handlers = {
   'industry.getDistanceByLngAndLat': (ctx) => {
     const at = pointOf(ctx)
     if (!at) return fail(500, '缺少位置')
-    const found = inBox<NearbyClient>('nearby_clients', at, ['client_name'], ctx.arg.text('clientName')).all(ctx.store.db)
+    const found = inBox<NearbyClient>('ent_list', at, ['client_name'], ctx.arg.text('clientName')).all(ctx.store.db)
     const { rows, total } = nearest(ctx, found, at)
     return page(rows.map(({ r, km: d }) => ({
       clientId: r.client_id, clientName: r.client_name, clientType: r.client_type, address: r.address,
@@ -64,9 +64,9 @@ export const handlers: Handlers = {
   },
   'industry.getDistanceByBiddingId': (ctx) => {
     const id = Number(ctx.suffix)
-    const r = Number.isInteger(id) ? (sql(ctx.store.db).projectDetail.get(id) as { project_name: string; project_link: string; contents: string } | undefined) : undefined
+    const r = Number.isInteger(id) ? (sql(ctx.store.db).projectDetail.get(id) as { project_name: string; project_link: string; body: string } | undefined) : undefined
     if (!r) return fail(500, '项目不存在')
-    return ok({ projectName: r.project_name, projectLink: ctx.siteOrigin + r.project_link, contents: r.contents })
+    return ok({ projectName: r.project_name, projectLink: ctx.siteOrigin + r.project_link, contents: r.body })
   },
 }
 

@@ -1,5 +1,5 @@
-// Positions (GCJ-02) of the seeded enterprises, the bid projects near the seeded cities, and the cities the reverse
-// geocoding knows. The view joins an enterprise's position to what the list shows of it.
+// Positions (GCJ-02): the enterprises' come with the enterprise database; the winning-bid
+// projects of a few cities get theirs here, as do the cities the reverse geocoding knows.
 import { statements } from '../../core/db.ts'
 
 export const SCHEMA = `
@@ -12,29 +12,21 @@ CREATE TABLE IF NOT EXISTS nearby_cities (
 );
 CREATE INDEX IF NOT EXISTS nearby_cities_position ON nearby_cities (lat, lng);
 
-CREATE TABLE IF NOT EXISTS nearby_client_positions (
-  client_id INTEGER PRIMARY KEY REFERENCES cm_clients (client_id) ON DELETE CASCADE,
+-- the enterprise database's positions, searched by box
+CREATE INDEX IF NOT EXISTS nearby_ent_profiles_box ON ent_profiles (lat, lng);
+
+-- positions of the winning-bid projects of the seeded cities (the project data has none)
+CREATE TABLE IF NOT EXISTS nearby_project_positions (
+  project_id INTEGER PRIMARY KEY REFERENCES bid_projects (project_id) ON DELETE CASCADE,
+  address TEXT NOT NULL,
   lat REAL NOT NULL,
   lng REAL NOT NULL
 );
-CREATE INDEX IF NOT EXISTS nearby_client_positions_box ON nearby_client_positions (lat, lng);
+CREATE INDEX IF NOT EXISTS nearby_project_positions_box ON nearby_project_positions (lat, lng);
 
--- the bid projects near the seeded cities (the winning-bid data has no positions of its own)
-CREATE TABLE IF NOT EXISTS nearby_projects (
-  project_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  project_name TEXT NOT NULL,
-  city TEXT NOT NULL,
-  address TEXT NOT NULL,
-  lat REAL NOT NULL,
-  lng REAL NOT NULL,
-  project_link TEXT NOT NULL,
-  contents TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS nearby_projects_box ON nearby_projects (lat, lng);
-
-CREATE VIEW IF NOT EXISTS nearby_clients AS
-  SELECT c.client_id, c.client_name, c.client_type, c.area || c.address AS address, p.lat, p.lng
-  FROM nearby_client_positions p JOIN cm_clients c ON c.client_id = p.client_id;
+CREATE VIEW IF NOT EXISTS nearby_projects AS
+  SELECT b.project_id, b.project_name, b.city, b.project_link, b.body, p.address, p.lat, p.lng
+  FROM nearby_project_positions p JOIN bid_projects b ON b.project_id = p.project_id;
 `
 
 export interface NearbyClient { client_id: number; client_name: string; client_type: string; address: string; lat: number; lng: number }
@@ -43,10 +35,8 @@ export interface City { province: string; city: string; lat: number; lng: number
 
 export const sql = statements((db) => ({
   addCity: db.prepare('INSERT INTO nearby_cities (province, city, lat, lng) VALUES (?, ?, ?, ?)'),
-  addClient: db.prepare('INSERT INTO nearby_client_positions (client_id, lat, lng) VALUES (?, ?, ?)'),
-  addProject: db.prepare(`INSERT INTO nearby_projects (project_name, city, address, lat, lng, project_link, contents)
-    VALUES (@projectName, @city, @address, @lat, @lng, @projectLink, @contents)`),
-  registerClients: db.prepare('SELECT client_id FROM cm_clients WHERE owner_id IS NULL ORDER BY client_id'),
+  addProject: db.prepare('INSERT INTO nearby_project_positions (project_id, address, lat, lng) VALUES (?, ?, ?, ?)'),
+  projectsIn: db.prepare('SELECT project_id, county FROM bid_projects WHERE city = ? ORDER BY project_id'),
   citiesIn: db.prepare('SELECT province, city, lat, lng FROM nearby_cities WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?'),
-  projectDetail: db.prepare('SELECT project_name, project_link, contents FROM nearby_projects WHERE project_id = ?'),
+  projectDetail: db.prepare('SELECT project_name, project_link, body FROM bid_projects WHERE project_id = ?'),
 }))
