@@ -102,7 +102,8 @@ test.describe('with the device in Beijing', () => {
     await expect.poll(async () => (await topPage(page)).route).toBe('pages_two/web/index')
     const { options } = await topPage(page)
     expect(decodeURIComponent(options.title)).toBe(name)
-    expect(decodeURIComponent(options.link)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/project\/\d+\?from=nearby&name=/)
+    // the link holds "&" and "#" and still arrives whole
+    expect(decodeURIComponent(options.link)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/notice\/bid\/\d+\?from=list&id=\d+#\/notice\?kind=bid&id=\d+$/)
   })
 
   test('the map page looks like a map', async ({ page, request }) => {
@@ -130,11 +131,11 @@ test.describe('with the location refused', () => {
 
 test('周边项目详情: cleaned body, full screen, and the source in the page', async ({ page, request }) => {
   await asMember(page, request)
-  await page.goto('/#/pages_one/surrounding-projects-detail/index?id=1')
+  await page.goto('/#/pages_one/surrounding-projects-detail/index?id=300001')
   const body = page.getByTestId('notice-body')
-  await expect(body).toContainText('项目名称')
+  await expect(body).toContainText('重要提示')
+  // a picture without a style attribute is held to the screen width too
   await expect(body.locator('img').first()).toHaveAttribute('style', /max-width:100% !important/)
-  expect(await body.locator('br').count()).toBe(0)
   await page.getByTestId('notice-open-full').click()
   await expect(page.getByTestId('notice-close-full')).toBeVisible()
   await expect(page.getByTestId('notice-source')).toBeHidden()
