@@ -65,5 +65,12 @@ export function useNotice() {
     void navigateTo({ url })
   }
 
-  return { detail, body, full, failed, html, openFull, closeFull, toWeb }
+  /** A record that came: shown with its body (contents), and any earlier failure gone. */
+  function show(record: NoticeDetail): void {
+    failed.value = false
+    detail.value = record
+    body.value = typeof record.contents === 'string' ? record.contents : ''
+  }
+
+  return { detail, body, full, failed, html, openFull, closeFull, toWeb, show }
 }

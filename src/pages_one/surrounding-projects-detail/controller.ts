@@ -31,16 +31,16 @@ export function useSurroundingProjectDetail() {
     try {
       res = await $api.industry.getDistanceByBiddingId(id.value)
     } catch {
-      return // told by the request layer
+      notice.failed.value = true // told by the request layer
+      return
     }
     if (gate.handle(res)) return
     if (!codeIs(res, 200)) {
+      notice.failed.value = true
       toastMsgIfAny(res)
       return
     }
-    const record = (res.data ?? {}) as NoticeDetail
-    notice.detail.value = record
-    notice.body.value = typeof record.contents === 'string' ? record.contents : ''
+    notice.show((res.data ?? {}) as NoticeDetail)
   }
 
   onLoad((options: Record<string, string | undefined>) => {

@@ -28,9 +28,7 @@ export function useProposedDetail() {
       toastMsgIfAny(res)
       return
     }
-    const record = (res.data ?? {}) as NoticeDetail
-    notice.detail.value = record
-    notice.body.value = typeof record.contents === 'string' ? record.contents : ''
+    notice.show((res.data ?? {}) as NoticeDetail)
   }
 
   onLoad((options: Record<string, string | undefined>) => {
