@@ -98,6 +98,8 @@ test.describe('with the device in Beijing', () => {
     await page.getByText('周边项目', { exact: true }).click()
     const s = 'surrounding-projects'
     const name = (await rows(page, s).first().locator('.sheet__name').textContent())!.trim()
+    await expect(screen(page, s).locator('.qel-marker').first()).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('nearby-projects.png') })
     await rows(page, s).first().click()
     await expect.poll(async () => (await topPage(page)).route).toBe('pages_two/web/index')
     const { options } = await topPage(page)
@@ -136,6 +138,7 @@ test('周边项目详情: cleaned body, full screen, and the source in the page'
   await expect(body).toContainText('重要提示')
   // a picture without a style attribute is held to the screen width too
   await expect(body.locator('img').first()).toHaveAttribute('style', /max-width:100% !important/)
+  await page.screenshot({ path: test.info().outputPath('nearby-detail.png') })
   await page.getByTestId('notice-open-full').click()
   await expect(page.getByTestId('notice-close-full')).toBeVisible()
   await expect(page.getByTestId('notice-source')).toBeHidden()

@@ -1,5 +1,5 @@
 // The cities the reverse geocoding names, and positions for the winning-bid projects in them,
-// laid on a spiral round the centre so distances rise steadily from about 0.4 km to 12 km.
+// laid on a spiral round the centre so distances rise steadily from about 0.15 km to 12 km.
 import type { SeedContext } from '../../core/module.ts'
 import { offset } from './geo.ts'
 import { sql } from './schema.ts'
@@ -13,7 +13,7 @@ export const CITIES = [
 ]
 
 function around(city: (typeof CITIES)[number], n: number): { lat: number; lng: number } {
-  return offset(city, 0.4 + (n % 24) * 0.5, (n * 137.508) % 360)
+  return offset(city, 0.15 + (n % 24) * 0.5, (n * 137.508) % 360)
 }
 
 export function seed({ db }: SeedContext): void {
