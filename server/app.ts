@@ -18,6 +18,7 @@ import { Store } from './store.ts'
 import { registerTestControls } from './testRoutes.ts'
 import { registerSitePages } from './site.ts'
 import { registerQrLogin } from './handlers/home.ts'
+import { registerBidExports } from './modules/bids/handlers.ts'
 
 export interface ServerOptions extends Partial<Settings> {
   /** environment to read settings from (process.env when absent) */
@@ -117,6 +118,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   registerTestControls(app)
   registerSitePages(app)
   registerQrLogin(app)
+  registerBidExports(app)
 
   const root = resolve(settings.staticDir)
   if (existsSync(resolve(root, 'index.html'))) {

@@ -17,15 +17,12 @@ export function needsSignIn(path: string): boolean {
   return SIGNED_IN_PREFIXES.some((p) => path.startsWith(p)) && !OPEN_PREFIXES.some((p) => path.startsWith(p))
 }
 
-/** Route paths whose answers need a membership (code "10001111" without one). */
+/**
+ * Route paths whose answers need a membership (code "10001111" without one). The statistics
+ * calls check it themselves (server/modules/bids/access.ts): a paid order's mac unlocks its
+ * condition for a non-member.
+ */
 export const MEMBER_ONLY = new Set([
-  '/vrd/interceptApi/bid/getStatisticsByArea',
-  '/vrd/interceptApi/bid/getStatisticsByAreaForTenderee',
-  '/vrd/interceptApi/bid/getStatisticsByAreaForBidWinner',
-  '/vrd/interceptApi/bid/getStaTenderee',
-  '/vrd/interceptApi/bid/getStaTendereeSwitch',
-  '/vrd/interceptApi/bid/getStaBidWinner',
-  '/vrd/interceptApi/bid/getStaBidWinnerSwitch',
   '/vrd/interceptApi/tenderInfo/getTenderInfoDetail',
   '/vrd/interceptApi/tenderInfo/getTenderBody',
   '/vrd/interceptApi/proposedProject/getProposedProjectDetail',

@@ -12,6 +12,7 @@ import { ROOT, parseEnvText } from './config.ts'
 import { HANDLERS } from './handlers/index.ts'
 import { RouteTable } from './routes.ts'
 import { call, signIn, testServer } from './testing.ts'
+import { BID_PROJECT_COUNT } from './modules/bids/seed.ts'
 
 let app: FastifyInstance
 let token: string
@@ -147,9 +148,10 @@ describe('the SM2 envelope', () => {
     const data = sm2Encrypt(JSON.stringify({ pageNum: 2, pageSize: 5 }), appPublic)
     const r = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { data }, { token, headers: { encrypt: 'true' } })
     const reply = JSON.parse(sm2Decrypt(r.body, appPrivate))
-    expect(reply).toMatchObject({ code: '200', total: 23 })
+    expect(reply).toMatchObject({ code: '200', total: BID_PROJECT_COUNT })
     expect(reply.rows).toHaveLength(5)
-    expect(reply.rows[0].projectName).toContain('第6标段')
+    const plain = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { pageNum: 1, pageSize: 10 }, { token })
+    expect(reply.rows).toEqual(plain.json().rows.slice(5))
   })
 
   it('encrypts a refusal too, so the app reads its code the same way', async () => {

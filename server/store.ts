@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { CONTENT, FILES, SEED_ACCOUNTS, newAccountRecord, seedPasswordHash } from './seed.ts'
+import { reseedBidProjects } from './modules/bids/seed.ts'
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -102,6 +103,7 @@ export class Store {
       for (const [collection, rows] of Object.entries(CONTENT)) rows.forEach((row, i) => addRow.run(collection, i, JSON.stringify(row)))
       const addFile = this.db.prepare('INSERT INTO files (dir, key, mime, content) VALUES (?, ?, ?, ?)')
       for (const f of FILES) addFile.run(f.dir, f.key, f.mime, f.content)
+      reseedBidProjects(this.db)
       this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', '1')
     })()
   }

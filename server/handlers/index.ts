@@ -3,7 +3,7 @@
 import type { Handler } from '../reply.ts'
 import { AUTH_HANDLERS } from './auth.ts'
 import { UPGRADE_HANDLERS } from './upgrade.ts'
-import { STATISTICS_HANDLERS } from './statistics.ts'
+import { BIDS_HANDLERS } from '../modules/bids/handlers.ts'
 import { NOTICE_HANDLERS } from './notices.ts'
 import { SEARCH_HANDLERS } from './search.ts'
 import { MESSAGE_HANDLERS } from './messages.ts'
@@ -12,7 +12,7 @@ import { HOME_HANDLERS } from './home.ts'
 export const HANDLERS: Record<string, Handler> = {
   ...AUTH_HANDLERS,
   ...UPGRADE_HANDLERS,
-  ...STATISTICS_HANDLERS,
+  ...BIDS_HANDLERS,
   ...NOTICE_HANDLERS,
   ...SEARCH_HANDLERS,
   ...MESSAGE_HANDLERS,

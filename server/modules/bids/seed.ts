@@ -152,9 +152,9 @@ export function seedBidProjects(db: Database.Database, today = new Date()): void
   if (n === 0) insertBidProjects(db, bidProjectRows(today))
 }
 
-/** Empties the table and lays the seed anew (the service's reset). */
+/** Empties the tables and lays the seed anew (the service's reset). */
 export function reseedBidProjects(db: Database.Database, today = new Date()): void {
   createBidProjects(db)
-  db.prepare('DELETE FROM bid_projects').run()
+  for (const t of ['bid_projects', 'bid_export_tokens', 'bid_download_records', 'bid_data_orders', 'bid_sensitive']) db.prepare(`DELETE FROM ${t}`).run()
   insertBidProjects(db, bidProjectRows(today))
 }
