@@ -9,6 +9,7 @@ import { applyIosTabRule, handlePermissions } from './tabRules'
 import { loadPage, routes, whenServicesReady } from './pages'
 import { assetUrl } from './assets'
 import { afterFirstPaint } from './paint'
+import { installDocumentViewer } from '@/components/doc-viewer'
 
 function onLaunch(): void {
   const updater = getUpdateManager()
@@ -22,6 +23,7 @@ function onLaunch(): void {
     })
   }
   hideTabBarItem({ index: 2 })
+  installDocumentViewer()
 }
 
 function onShow(): void {
