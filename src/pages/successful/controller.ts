@@ -1,6 +1,6 @@
 // The statistics page: the statistics mode (three tables under a sub-tab strip, the filter
 // pop-up, a paid order reopened) and the list mode (winning-bid projects with their filter).
-import { nextTick, onMounted, ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { onLoad, onShow, onUnload, setNavigationBarTitle, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
@@ -83,9 +83,11 @@ export function useSuccessfulPage() {
       setNavigationBarTitle({ title: TITLE })
     }
     title.value = TITLE
+    // the shell fires load once the page is mounted, so the tables are there to receive
+    setUp()
   })
 
-  onMounted(async () => {
+  function setUp(): void {
     gate.reset()
     const order = reopenOrder(orderDesc.value, mac.value)
     if (order && active.value === 1) {
@@ -100,7 +102,7 @@ export function useSuccessfulPage() {
     }
     void loadAreas()
     void loadTypes()
-  })
+  }
 
   async function loadAreas(): Promise<void> {
     let res
