@@ -2,9 +2,9 @@
 // data order bought, by that order's mac; the sensitivity switch is kept per account.
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
-import type { Consumer } from '../../store.ts'
-import { fail, type ServiceReply } from '../../reply.ts'
-import { MEMBERSHIP_CODE, MEMBERSHIP_MSG } from '../../policy.ts'
+import type { Consumer } from '../../core/store.ts'
+import { fail, type ServiceReply } from '../../core/reply.ts'
+import { MEMBERSHIP_CODE, MEMBERSHIP_MSG } from '../../core/policy.ts'
 import { list, str, type Args } from './where.ts'
 
 /** by area (and the enterprise history), by tenderee, by bid winner */

@@ -1,58 +1,59 @@
-// The statistics calls by "METHOD path", and the spreadsheet downloads that lie beside the call
-// routes (…ByStr with ?str=token), which answer a file, not a ServiceReply.
+// The statistics calls by call entry, and the spreadsheet downloads that lie beside the call
+// routes (…ByStr with ?str=token), which answer a file, not a ServiceReply. Membership is
+// checked by the statistics functions themselves: a paid order's mac unlocks its condition.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, type CallContext, type Handler } from '../../reply.ts'
+import { isLoopback } from '../../core/config.ts'
+import type { Handlers, Policies } from '../../core/module.ts'
+import { fail } from '../../core/reply.ts'
+import { setSensitive } from './access.ts'
 import {
-  areaTree, partyAreas, partyCount, partyPlaces, partyStatistics, projectTypes, projectsDefault, projectsFiltered,
+  areaTree, partyAreas, partyCount, partyPlaces, partyStatistics, projectsDefault, projectsFiltered,
   projectsOfRow, publishedRange, ranking, statisticsByArea, suggestions, timeSelector,
 } from './statistics.ts'
-import type { Store } from '../../store.ts'
-import { setSensitive } from './access.ts'
-import { EXPORT_PATHS, payDataOrder, createDataOrder, downloadHistory, exportWorkbook, issueExportToken, saveDownloadRecord, takeExportToken, type ExportKind } from './exports.ts'
+import {
+  EXPORT_PATHS, createDataOrder, downloadHistory, exportWorkbook, issueExportToken, payDataOrder, saveDownloadRecord, takeExportToken,
+  type ExportKind,
+} from './exports.ts'
 
-/** Where the stand-in's own announcement pages are served: this service's origin. */
-function origin(ctx: CallContext): string {
-  const host = ctx.settings.host.includes(':') ? `[${ctx.settings.host}]` : ctx.settings.host
-  return `http://${host}:${process.env.PORT ?? 8080}`
+export const handlers: Handlers = {
+  'successful.getAreaList': (ctx) => areaTree(ctx.store.db),
+  'successful.getPublishedDateRange': (ctx) => publishedRange(ctx.store.db),
+  'industry.getTimeSelectorWinningBid': (ctx) => timeSelector(ctx.store.db),
+  'successful.getTenderee': (ctx) => suggestions(ctx.store.db, ctx.args, 'tenderee'),
+  'successful.getBidWinner': (ctx) => suggestions(ctx.store.db, ctx.args, 'bidWinner'),
+  'successful.getProjectName': (ctx) => suggestions(ctx.store.db, ctx.args, 'projectName'),
+  'successful.getProjectInfoDefalut': (ctx) => projectsDefault(ctx.store.db, ctx.args, ctx.origin),
+  'successful.getProjectInfo': (ctx) => projectsFiltered(ctx.store.db, ctx.args, ctx.origin),
+  'successful.getProjectInfoDetail': (ctx) => projectsOfRow(ctx.store.db, ctx.args, ctx.origin),
+  'successful.getStatisticsByArea': (ctx) => statisticsByArea(ctx.store.db, ctx.args, ctx.consumer),
+  'successful.getStatisticsByAreaForTenderee': (ctx) => ranking(ctx.store.db, ctx.args, ctx.consumer, 'tenderee'),
+  'successful.getStatisticsByAreaForBidWinner': (ctx) => ranking(ctx.store.db, ctx.args, ctx.consumer, 'bid_winner'),
+  'successful.getStaTenderee': (ctx) => partyStatistics(ctx.store.db, ctx.args, ctx.consumer, 'tenderee'),
+  'successful.getStaBidWinner': (ctx) => partyStatistics(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner'),
+  'successful.getStaTendereeSwitch': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'province'),
+  'successful.getStaBidWinnerSwitch': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'province'),
+  'successful.getStaTendereeByAreaCity': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'city'),
+  'successful.getStaBidWinnerByAreaCity': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'city'),
+  'successful.getStaTendereeByAreaProjectCounty': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'county'),
+  'successful.getStaBidWinnerByAreaProjectCounty': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'county'),
+  'successful.getProCityByTendereeOrBidWinner': (ctx) => partyPlaces(ctx.store.db, ctx.args),
+  'successful.getCountByWinner': (ctx) => partyCount(ctx.store.db, ctx.args, 'tenderee'),
+  'successful.getCountByTender': (ctx) => partyCount(ctx.store.db, ctx.args, 'bidWinner'),
+  'successful.getParams': (ctx) => issueExportToken(ctx.store.db, ctx.consumer, ctx.args, ctx.store.now()),
+  'successful.addOrUpdateConsumerDownloadRecord': (ctx) => saveDownloadRecord(ctx.store.db, ctx.consumer, ctx.args),
+  'my.downloadHistory': (ctx) => downloadHistory(ctx.store.db, ctx.consumer, ctx.args),
+  // my.getGoodsForDataOrder shares this path
+  'successful.getPayOrderDeatil': (ctx) => createDataOrder(ctx.store.db, ctx.consumer, ctx.suffix, ctx.args),
 }
 
-const B = '/vrd/interceptApi/bid/'
-
-export const BIDS_HANDLERS: Record<string, Handler> = {
-  'GET /vrd/api/bid/getAreaList': (ctx) => areaTree(ctx.store.db),
-  'GET /vrd/api/bid/getBidProjectType': () => projectTypes(),
-  'GET /vrd/api/bid/getPublishedDateRange': (ctx) => publishedRange(ctx.store.db),
-  'GET /vrd/api/winningBid/timeSelector': (ctx) => timeSelector(ctx.store.db),
-  [`GET ${B}getTenderee`]: (ctx) => suggestions(ctx.store.db, ctx.args, 'tenderee'),
-  [`GET ${B}getBidWinner`]: (ctx) => suggestions(ctx.store.db, ctx.args, 'bidWinner'),
-  [`GET ${B}getProjectName`]: (ctx) => suggestions(ctx.store.db, ctx.args, 'projectName'),
-  [`GET ${B}getProjectInfoDefalut`]: (ctx) => projectsDefault(ctx.store.db, ctx.args, origin(ctx)),
-  [`POST ${B}getProjectInfo`]: (ctx) => projectsFiltered(ctx.store.db, ctx.args, origin(ctx)),
-  [`GET ${B}getProjectInfoDetail`]: (ctx) => projectsOfRow(ctx.store.db, ctx.args, origin(ctx)),
-  [`POST ${B}getStatisticsByArea`]: (ctx) => statisticsByArea(ctx.store.db, ctx.args, ctx.consumer),
-  [`POST ${B}getStatisticsByAreaForTenderee`]: (ctx) => ranking(ctx.store.db, ctx.args, ctx.consumer, 'tenderee'),
-  [`POST ${B}getStatisticsByAreaForBidWinner`]: (ctx) => ranking(ctx.store.db, ctx.args, ctx.consumer, 'bid_winner'),
-  [`GET ${B}getStaTenderee`]: (ctx) => partyStatistics(ctx.store.db, ctx.args, ctx.consumer, 'tenderee'),
-  [`GET ${B}getStaBidWinner`]: (ctx) => partyStatistics(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner'),
-  [`GET ${B}getStaTendereeSwitch`]: (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'province'),
-  [`GET ${B}getStaBidWinnerSwitch`]: (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'province'),
-  [`GET ${B}getStaTendereeByAreaCity`]: (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'city'),
-  [`GET ${B}getStaBidWinnerByAreaCity`]: (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'city'),
-  [`GET ${B}getStaTendereeByAreaProjectCounty`]: (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'county'),
-  [`GET ${B}getStaBidWinnerByAreaProjectCounty`]: (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'county'),
-  'GET /vrd/api/bid/getProCityByTendereeOrBidWinner': (ctx) => partyPlaces(ctx.store.db, ctx.args),
-  [`GET ${B}getCountByWinner`]: (ctx) => partyCount(ctx.store.db, ctx.args, 'tenderee'),
-  [`GET ${B}getCountByTender`]: (ctx) => partyCount(ctx.store.db, ctx.args, 'bidWinner'),
-  'POST /vrd/api/download/getParams': (ctx) => issueExportToken(ctx.store.db, ctx.consumer, ctx.args, ctx.store.now()),
-  'POST /vrd/interceptApi/report/addOrUpdateConsumerDownloadRecord': (ctx) => saveDownloadRecord(ctx.store.db, ctx.consumer, ctx.args),
-  'GET /vrd/interceptApi/consumerPurchase/downloadHistory': (ctx) => downloadHistory(ctx.store.db, ctx.consumer, ctx.args),
-  [`POST ${B}getPayOrderDeatil/`]: (ctx) => createDataOrder(ctx.store.db, ctx.consumer, ctx.suffix, ctx.args),
+export const policies: Policies = {
+  'successful.getProjectInfoDefalut': { textCode: true },
 }
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 
 /** GET /api<export path>?str=<token>, with the account's token in Authorization. */
-export function registerBidExports(app: FastifyInstance): void {
+function exportRoutes(app: FastifyInstance): void {
   for (const [kind, path] of Object.entries(EXPORT_PATHS) as Array<[ExportKind, string]>) {
     app.get(`/api${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
       const { store } = app.vrd
@@ -72,22 +73,41 @@ export function registerBidExports(app: FastifyInstance): void {
 }
 
 /**
- * Test controls (test mode only, under /__test/): `bids/sensitive` {phone, on} turns the
- * sensitivity switch of an account; `bids/pay` {orderId} pays a data order and answers the
- * mac and orderDesc its preview reopens.
+ * Test controls (test mode on loopback only): `POST /__test/bids/sensitive` {phone, on} turns
+ * the sensitivity switch of an account; `POST /__test/bids/pay` {orderId} pays a data order and
+ * answers the mac and orderDesc its preview reopens.
  */
-export function bidTestControls(store: Store, bad: (msg: string) => Error): Record<string, (b: Record<string, unknown>) => unknown> {
-  return {
-    'POST bids/sensitive': (b) => {
-      const c = typeof b.phone === 'string' ? store.consumerByPhone(b.phone) : null
-      if (!c) throw bad('unknown phone')
-      setSensitive(store.db, c.consumerId, b.on !== false)
-      return { ok: true }
-    },
-    'POST bids/pay': (b) => {
-      const paid = payDataOrder(store.db, Number(b.orderId))
-      if (!paid) throw bad('unknown order')
-      return paid
-    },
+function testControls(app: FastifyInstance): void {
+  const guard = (req: FastifyRequest, reply: FastifyReply): boolean => {
+    if (app.vrd.testControls && isLoopback(req.socket.remoteAddress ?? '')) return true
+    void reply.code(403).send({ code: 403, msg: 'test controls are off' })
+    return false
   }
+  const body = (req: FastifyRequest): Record<string, unknown> => {
+    try {
+      const v: unknown = typeof req.body === 'string' && req.body.trim() ? JSON.parse(req.body) : req.body ?? {}
+      return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+    } catch {
+      return {}
+    }
+  }
+  app.post('/__test/bids/sensitive', async (req, reply) => {
+    if (!guard(req, reply)) return reply
+    const b = body(req)
+    const c = typeof b.phone === 'string' ? app.vrd.store.consumerByPhone(b.phone) : null
+    if (!c) return reply.code(400).send({ code: 400, msg: 'unknown phone' })
+    setSensitive(app.vrd.store.db, c.consumerId, b.on !== false)
+    return { ok: true }
+  })
+  app.post('/__test/bids/pay', async (req, reply) => {
+    if (!guard(req, reply)) return reply
+    const paid = payDataOrder(app.vrd.store.db, Number(body(req).orderId))
+    if (!paid) return reply.code(400).send({ code: 400, msg: 'unknown order' })
+    return paid
+  })
+}
+
+export function routes(app: FastifyInstance): void {
+  exportRoutes(app)
+  testControls(app)
 }

@@ -3,7 +3,7 @@
 // the dates, which count back from the day the seed is laid (two years, denser near today).
 import type Database from 'better-sqlite3'
 import regionTable from '../../../src/components/region/data/region-code-table.ts'
-import { AWKWARD_BODY, HOSTILE_BODY, NOTICE_REGIONS, TENDER_TYPES, dayText } from '../../seed/notices.ts'
+import { AWKWARD_BODY, HOSTILE_BODY, NOTICE_REGIONS, TENDER_TYPES, dayText } from '../notices/seed.ts'
 import { createBidProjects, insertBidProjects, type BidProject } from './schema.ts'
 
 export const BID_PROJECT_COUNT = 300
@@ -150,11 +150,4 @@ export function seedBidProjects(db: Database.Database, today = new Date()): void
   createBidProjects(db)
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM bid_projects').get() as { n: number }
   if (n === 0) insertBidProjects(db, bidProjectRows(today))
-}
-
-/** Empties the tables and lays the seed anew (the service's reset). */
-export function reseedBidProjects(db: Database.Database, today = new Date()): void {
-  createBidProjects(db)
-  for (const t of ['bid_projects', 'bid_export_tokens', 'bid_download_records', 'bid_data_orders', 'bid_sensitive']) db.prepare(`DELETE FROM ${t}`).run()
-  insertBidProjects(db, bidProjectRows(today))
 }

@@ -2,8 +2,9 @@
 // seeded bid_projects table, so a figure agrees wherever it is shown. Each function takes the
 // database, the parsed arguments and the signed-in consumer, and answers a ServiceReply.
 import type Database from 'better-sqlite3'
-import type { Consumer } from '../../store.ts'
-import { fail, ok, page, pageArgs, type ServiceReply } from '../../reply.ts'
+import type { Consumer } from '../../core/store.ts'
+import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { pageArgs } from '../../core/args.ts'
 import { BID_PROJECT_TYPES } from './seed.ts'
 import { memberRefusal, isSensitive, type DataKind } from './access.ts'
 import { Where, areaNames, boundsOf, likeText, list, str, toYi, type Args } from './where.ts'
@@ -291,10 +292,6 @@ export function areaTree(db: Database.Database): ServiceReply {
     c.childrenList!.push({ code: String(r.county_code), name: String(r.county), fullnames: String(r.county) })
   }
   return ok(tree)
-}
-
-export function projectTypes(): ServiceReply {
-  return ok([...BID_PROJECT_TYPES])
 }
 
 export function publishedRange(db: Database.Database): ServiceReply {

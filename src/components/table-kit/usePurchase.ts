@@ -4,7 +4,7 @@ import { codeIs, $api } from '@/api'
 import { navigateTo } from '@/shell'
 import { useMembershipGate } from '@/components/show-prompt'
 import { toastMsg } from '@/utils/reply'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { deepCopy } from '@/utils/copy'
 
 export const PAYMENT_PAGE = '/pages_two/member-payment/index'
@@ -13,7 +13,7 @@ export const PAYMENT_PAGE = '/pages_two/member-payment/index'
 export type PurchaseKind = 0 | 1 | 2
 
 export function usePurchase(kind: PurchaseKind, condition: () => Record<string, unknown>) {
-  const handleGoPay = debounce(async (): Promise<void> => {
+  const handleGoPay = tapGuard(async (): Promise<void> => {
     const body = { ...deepCopy(condition()), isHistoryPro: false }
     let res
     try {
@@ -29,6 +29,6 @@ export function usePurchase(kind: PurchaseKind, condition: () => Record<string, 
     await navigateTo({ url: `${PAYMENT_PAGE}?item=${encodeURIComponent(JSON.stringify(item))}` })
   })
   const banner = useMembershipGate({ mode: 'perItem', onBuyItem: () => void handleGoPay() })
-  const activateNow = debounce(() => banner.refuse())
+  const activateNow = tapGuard(() => banner.refuse())
   return { showMore: banner.showMore, activateNow, handleGoPay, reset: banner.reset }
 }

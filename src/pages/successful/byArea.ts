@@ -8,7 +8,7 @@ import {
   clearSort, createSort, dashNulls, figure, flexColumnWidth, isFullMember, markSort, readMemberId, useFullScreen, usePurchase,
   type SortDirection,
 } from '@/components/table-kit'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { jsonParam } from '@/utils/jsonParam'
 import { runExport } from '@/utils/exportRoad'
@@ -137,14 +137,14 @@ export function useByArea(onHeader: (shown: boolean) => void) {
     void nextTick(load)
   }
 
-  const toSort = debounce((index: number, field: string, direction: SortDirection) => {
+  const toSort = tapGuard((index: number, field: string, direction: SortDirection) => {
     markSort(sort.value, index, direction)
     for (const k of Object.values(SORT_KEYS)) condition.value[k] = ''
     condition.value[SORT_KEYS[field]] = direction === 'ascending' ? 1 : 2
     void load()
-  })
+  }, { keepLatest: true })
 
-  const toDetail = debounce((row: AreaTableRow, type: 1 | 2) => {
+  const toDetail = tapGuard((row: AreaTableRow, type: 1 | 2) => {
     const c = condition.value
     Object.assign(ranking, {
       projectType: rankingProjectType(row, c),
@@ -158,7 +158,7 @@ export function useByArea(onHeader: (shown: boolean) => void) {
     void navigateTo({ url: `${RANKING_PAGE}?type=${type}&data=${jsonParam(ranking)}` })
   })
 
-  const toDownload = debounce(() => runExport({
+  const toDownload = tapGuard(() => runExport({
     condition: condition.value,
     path: AREA_EXPORT,
     record: { fileName: '按地区_统计数据查询', relationType: '60631001' },

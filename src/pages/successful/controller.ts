@@ -6,7 +6,7 @@ import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
 import type { RegionNode } from '@/components/region/types'
 import { isLoggedIn, loginPromptBlocking } from '@/utils/auth'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
@@ -132,12 +132,12 @@ export function useSuccessfulPage() {
 
   onUnload(() => byArea.value?.closeFull())
 
-  const navChange = debounce((i: number) => {
+  const navChange = tapGuard((i: number) => {
     navActive.value = (i === 1 || i === 2 ? i : 0) as StatisticsMode
     statisticalPop.value?.delAll()
-  })
+  }, { keepLatest: true })
 
-  const openFilter = debounce(() => {
+  const openFilter = tapGuard(() => {
     if (active.value === 1) {
       statisticalPop.value?.init(navActive.value)
       statisticalPop.value?.open()
@@ -146,7 +146,7 @@ export function useSuccessfulPage() {
     }
   })
 
-  const searchStatistical = debounce((c: StatisticsCondition) => {
+  const searchStatistical = tapGuard((c: StatisticsCondition) => {
     const err = pageCheck(navActive.value, c)
     if (err) {
       showToast({ title: err, icon: 'none' })
@@ -154,14 +154,14 @@ export function useSuccessfulPage() {
     }
     statisticalPop.value?.close()
     tables()[navActive.value]?.init(c)
-  })
+  }, { keepLatest: true })
 
-  const handleQuery = debounce((q: WinningProjectQuery) => {
+  const handleQuery = tapGuard((q: WinningProjectQuery) => {
     q.pageNum = 1
     conPO.value = q
     isDefault.value = false
     void list.reset()
-  })
+  }, { keepLatest: true })
 
   function listBottom(): void {
     void list.loadNext()

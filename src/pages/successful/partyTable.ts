@@ -10,7 +10,7 @@ import {
   type SortDirection, type SortState,
 } from '@/components/table-kit'
 import type { AreaPickerChoice, PickerProvince } from '@/components/pickers'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { deepCopy } from '@/utils/copy'
 import { toastMsg } from '@/utils/reply'
 import { jsonParam } from '@/utils/jsonParam'
@@ -218,13 +218,13 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
     setList(1, Array.isArray(rows) ? rows : [])
   }
 
-  const toDetail = debounce((row: Row) => {
+  const toDetail = tapGuard((row: Row) => {
     const q = drillQuery(row, params.value)
     full.closeFull()
     void navigateTo({ url: `${PROJECT_LIST_PAGE}?data=${jsonParam(q)}` })
   })
 
-  const toDownload = debounce(() => runExport({
+  const toDownload = tapGuard(() => runExport({
     condition: params.value,
     path: cfg.exportPath,
     record: { fileName: `${cfg.filePrefix}${safeFileName(String(params.value[cfg.party] ?? ''))}_统计数据查询`, relationType: cfg.relationType },

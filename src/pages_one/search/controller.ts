@@ -8,8 +8,9 @@ import { getStorageSync, makePhoneCall, navigateBack, navigateTo, showModal, sho
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList } from '@/utils/usePagedList'
+import type { LoadingHandle } from '@/components/common/loading/types'
 import {
   TAB_STEP, TYPE_OF_INDEX, clientTypeParam, navList, shapeRow,
   type EnterpriseRow, type ReportRow, type Row, type SearchType, type TenderRow,
@@ -19,7 +20,6 @@ export const SPECIAL_MODULE = '10011001'
 
 export interface HotWord { keyWord: string }
 export interface HistoryEntry { historyId: string | number; historyInfo: string }
-export interface LoadingHandle { open(): void; close(): void }
 
 function consumerIdOfUser(): string {
   const user = getStorageSync<unknown>('USER')
@@ -199,7 +199,7 @@ export function useSearchPage() {
   }
 
   // A burst of taps on a row opens one page.
-  const toDetail = debounce((type: SearchType, row: Row): void => {
+  const toDetail = tapGuard((type: SearchType, row: Row): void => {
     const signedIn = isLoggedIn()
     if (type === 2 || type === 3 || type === 4) {
       if (!signedIn) return

@@ -4,7 +4,7 @@ import { onLoad, onUnload, setScreenOrientation } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
 import { flexColumnWidth, RANKING_WEIGHTS } from '@/components/table-kit'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
 import { runExport } from '@/utils/exportRoad'
@@ -92,7 +92,7 @@ export function useRanking() {
     if (isFull.value) void setScreenOrientation('portrait')
   })
 
-  const toDownload = debounce(() => {
+  const toDownload = tapGuard(() => {
     const { pageNum: _n, pageSize: _s, ...condition } = query.value
     return runExport({
       condition,

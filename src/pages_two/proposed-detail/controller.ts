@@ -3,8 +3,9 @@ import { nextTick, ref } from 'vue'
 import { onLoad } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
-import { debounce } from '@/utils/debounce'
-import { toastMsg, useNotice, type NoticeDetail } from '../bidding-detail/notice'
+import { tapGuard } from '@/utils/tapGuard'
+import { toastMsgIfAny } from '@/utils/reply'
+import { useNotice, type NoticeDetail } from '@/components/notice-view/notice'
 
 export function useProposedDetail() {
   const notice = useNotice()
@@ -21,7 +22,7 @@ export function useProposedDetail() {
     }
     if (gate.handle(res)) return
     if (!codeIs(res, 200)) {
-      toastMsg(res)
+      toastMsgIfAny(res)
       return
     }
     const record = (res.data ?? {}) as NoticeDetail
@@ -35,7 +36,7 @@ export function useProposedDetail() {
   })
 
   // A burst of taps opens one source page.
-  const toWeb = debounce(() => notice.toWeb())
+  const toWeb = tapGuard(() => notice.toWeb())
 
   return { ...notice, toWeb, showMore: gate.showMore, id, load }
 }
