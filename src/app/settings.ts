@@ -18,6 +18,8 @@ export interface GlobalData {
   operatorName: string
   /** the customer-service telephone of the legal texts (a placeholder as well) */
   serviceTel: string
+  /** the province the winning-bid chart page's chooser shows before its figures arrive */
+  chartProvince: string
   [key: string]: unknown
 }
 
@@ -32,4 +34,5 @@ export const globalData: GlobalData = {
   appCode: 'sfwwrzgsk',
   operatorName: '某某信息科技有限公司',
   serviceTel: '400-000-0000',
+  chartProvince: env.VITE_CHART_PROVINCE || '浙江',
 }
