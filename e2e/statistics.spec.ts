@@ -151,3 +151,74 @@ test('the by-area export opens in the viewer and is recorded', async ({ page, re
   expect(JSON.parse(stored!)).toBe(h.rows[0].localFileUrl)
   expect(h.rows[0].logotype).toMatch(/^\d{13}$/)
 })
+
+test('a non-member reopens a paid order, sees the banner and buys the shown query by item', async ({ page, request }) => {
+  const { token } = await signIn(request, PLAIN)
+  const cond = { tenderee: '', bidWinner: '', winnerPriceStart: '', winnerPriceEnd: '', dateStart: '', dateEnd: '', province: ['320000000000'], city: [], projectCounty: [], projectTypeList: [] }
+  const order = await (await request.post(B + 'getPayOrderDeatil/0', { data: { ...cond, isHistoryPro: false }, headers: { Authorization: token } })).json()
+  const paid = await (await request.post('/__test/bids/pay', { data: { orderId: Number(order.data.orderId) } })).json()
+  await openAs(page, request, PLAIN, `/pages/successful/index?active=1&mac=${paid.mac}&item=${encodeURIComponent(paid.orderDesc)}`)
+  await expect(page.getByTestId('area-row').first()).toContainText('南京市')
+  await expect(page.getByTestId('member-banner')).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots/banner.png' })
+  await page.getByTestId('member-activate').click()
+  await expect(page.getByTestId('show-prompt-cancel')).toHaveText('按条购买')
+  await page.getByTestId('show-prompt-cancel').click()
+  await expect(page.locator('.shell-page:visible')).toHaveAttribute('data-route', 'pages_two/member-payment/index')
+  const item = JSON.parse(decodeURIComponent(new URL(page.url().replace('#/', '')).searchParams.get('item')!))
+  expect(item).toMatchObject({ isData: true, goodsName: '中标统计数据（按地区）', dataType: 0 })
+  expect(item.total).toBe(order.data.total)
+})
+
+test('a non-member without an order meets the membership prompt', async ({ page, request }) => {
+  await openAs(page, request, PLAIN, '/pages/successful/index?active=1')
+  await expect(page.getByTestId('show-prompt-ok')).toHaveText('会员开通')
+  await expect(page.getByTestId('show-prompt-cancel')).toHaveCount(0)
+  await expect(page.getByTestId('by-area').getByTestId('empty')).toBeVisible()
+})
+
+test('sensitive answers hide downloads and drill-downs and mask the totals', async ({ page, request }) => {
+  await request.post('/__test/bids/sensitive', { data: { phone: MEMBER, on: true } })
+  const { token } = await openAs(page, request, MEMBER, '/pages/successful/index?active=1')
+  await expect(page.getByTestId('area-row').first()).toBeVisible()
+  await expect(page.getByTestId('area-detail')).toHaveCount(0)
+  await expect(page.getByTestId('area-download')).toHaveCount(0)
+  await expect(page.getByTestId('area-sum')).toContainText(/\d/)
+  // by tenderee, opened on a reopened order so no typing is needed
+  const top1 = (await (await request.post(B + 'getStatisticsByAreaForTenderee', { data: { pageNum: 1, pageSize: 1 }, headers: { Authorization: token } })).json()).rows[0].company
+  const desc = JSON.stringify({ dataPricesType: '620101', dataType: 1, params: { tenderee: top1, bidWinner: '', dateStart: '2000-01-01 00:00:00', dateEnd: '2999-12-01 00:00:00', winnerPriceStart: '', winnerPriceEnd: '' } })
+  await page.goto(`/#/pages/successful/index?active=1&mac=x&item=${encodeURIComponent(desc)}`)
+  const table = page.getByTestId('by-tenderee')
+  await expect(table.getByTestId('party-name')).toHaveText(top1)
+  await expect(table.getByTestId('party-totals')).toContainText('***')
+  await expect(table.getByTestId('party-detail')).toHaveCount(0)
+  await expect(table.getByTestId('party-download')).toHaveCount(0)
+  await expect(table.getByText('查看', { exact: true })).toHaveCount(0)
+})
+
+test('a guest is sent to sign in and nothing is asked for', async ({ page, request }) => {
+  await request.post('/__test/log/clear')
+  await page.goto('/#/pages/successful/index?active=1')
+  await expect(page.getByTestId('shell-modal')).toContainText('您暂未请登录，无法查看')
+  await expect(page.getByTestId('shell-modal-cancel')).toHaveCount(0)
+  const log = (await (await request.get('/__test/log')).json()) as Array<{ path: string }>
+  expect(log.some((l) => /getStatisticsByArea|getProjectInfoDefalut/.test(l.path))).toBe(false)
+  await page.getByTestId('shell-modal-confirm').click()
+  await expect(page.locator('.shell-page:visible')).toHaveAttribute('data-route', 'pages/login/index')
+})
+
+test('the chart page relaunches the statistics page in both modes', async ({ page, request }) => {
+  await openAs(page, request, MEMBER, '/pages_echarts/home/index')
+  await expect(page.getByTestId('chart-chooser')).not.toHaveText('浙江')
+  await page.screenshot({ path: '/tmp/shots/chart.png' })
+  for (let i = 0; i < 6; i++) await page.getByTestId('chart-magnify').click()
+  await expect(page.getByTestId('chart-magnify')).toHaveClass(/off/)
+  await page.getByTestId('chart-to-list').click()
+  await expect(page.getByTestId('list-result')).toBeVisible()
+  await expect(page.getByTestId('list-row').first()).toBeVisible()
+  await expect(page.getByTestId('header-title')).toHaveText('统计数据')
+  await page.screenshot({ path: '/tmp/shots/list-mode.png' })
+  await page.goto('/#/pages_echarts/home/index')
+  await page.getByTestId('chart-to-statistics').click()
+  await expect(page.getByTestId('stat-tabs')).toBeVisible()
+})

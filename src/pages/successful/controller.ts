@@ -89,17 +89,16 @@ export function useSuccessfulPage() {
 
   function setUp(): void {
     gate.reset()
-    const order = reopenOrder(orderDesc.value, mac.value)
-    if (order && active.value === 1) {
-      navActive.value = order.kind
-      tables()[order.kind]?.init(order.condition)
-    }
-    if (isLoggedIn()) {
-      void nextTick(() => {
-        if (active.value === 1) byArea.value?.init()
-        else void list.reset()
-      })
-    }
+    const order = active.value === 1 ? reopenOrder(orderDesc.value, mac.value) : null
+    if (order) navActive.value = order.kind
+    const signedIn = isLoggedIn()
+    // the tables of the mode render once the mode is set: hand them their conditions then
+    void nextTick(() => {
+      if (order) tables()[order.kind]?.init(order.condition)
+      if (!signedIn) return
+      if (active.value === 1) byArea.value?.init()
+      else void list.reset()
+    })
     void loadAreas()
     void loadTypes()
   }
