@@ -6,6 +6,7 @@ import { isLoopback } from '../../core/config.ts'
 import type { Handlers, Policies } from '../../core/module.ts'
 import { fail } from '../../core/reply.ts'
 import { setSensitive } from './access.ts'
+import { dataAnalysis, dataOverview, dataOverviewChart } from './chart.ts'
 import {
   areaTree, partyAreas, partyCount, partyPlaces, partyStatistics, projectsDefault, projectsFiltered,
   projectsOfRow, publishedRange, ranking, statisticsByArea, suggestions, timeSelector,
@@ -44,6 +45,9 @@ export const handlers: Handlers = {
   'my.downloadHistory': (ctx) => downloadHistory(ctx.store.db, ctx.consumer, ctx.args),
   // my.getGoodsForDataOrder shares this path
   'successful.getPayOrderDeatil': (ctx) => createDataOrder(ctx.store.db, ctx.consumer, ctx.suffix, ctx.args),
+  'successful.getDataAnalysis': (ctx) => dataAnalysis(ctx.store.db),
+  'successful.getDataOverview': (ctx) => dataOverview(ctx.store.db),
+  'successful.getDataOverviewChart': (ctx) => dataOverviewChart(ctx.store.db),
 }
 
 export const policies: Policies = {

@@ -36,6 +36,20 @@ describe('statistics computed from the one project table', () => {
     expect(list.total).toBe(first.projectNum)
   })
 
+  it('gives the chart the same figures, in yuan', async () => {
+    const area = (await post(B + 'getStatisticsByArea', { province: ['全国'] })).data
+    const overview = (await get('/vrd/api/bid/getDataOverview', {})).data
+    expect(overview.allNum).toBe(area.statisticsVoAll.projectAllCount)
+    expect(overview.tendereeAllNum).toBe(area.statisticsVoAll.tendereeAllCount)
+    const rows = (await get('/vrd/api/bid/getDataAnalysis', {})).data
+    const js = rows.find((r: Row) => r.province === '江苏省')
+    expect(js.winnerNum).toBe(area.data.find((r: Row) => r.province === '江苏省').projectAllCount)
+    expect(Math.round(js.winnerPrice / 1e4)).toBe(Math.round(area.data.find((r: Row) => r.province === '江苏省').projectAllPrice * 1e4))
+    const chart = (await get('/vrd/api/bid/getDataOverviewChart', {})).data
+    expect(chart.histogramData.reduce((a: number, n: number) => a + n, 0)).toBe(overview.allNum)
+    expect(chart.bottomData).toEqual([...chart.bottomData].sort())
+  })
+
   it('narrows by area level and type, and sorts on the service', async () => {
     const js = await post(B + 'getStatisticsByArea', { province: ['320000000000'], projectTypeList: ['市政工程'], proPriceSort: 1 })
     expect(js.data.data.every((r: Row) => r.province === '江苏省' && r.city)).toBe(true)

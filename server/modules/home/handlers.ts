@@ -24,17 +24,16 @@ const readAndDownload: Handler = (ctx) => {
   return ok({ reportId, read: right?.read ?? NO, download: right?.download ?? NO })
 }
 
-const first = (store: Store, collection: string) => store.rows(collection)[0] ?? {}
-
 export const handlers: Handlers = {
   'home.getNoticeList': (ctx) => ok(ctx.store.rows('homeNotices')),
   'home.getBannerList': (ctx) => ok(ctx.store.rows('homeBanners')),
   'home.getReportList': reportList,
-  'home.getIndexSetting': () => ok({}),
+  'home.getIndexSetting': (ctx) => {
+    // the winning-bid figures cover the two years up to today
+    const year = new Date(ctx.store.now()).getFullYear()
+    return ok({ indexMapDate: `${year - 1}-${year}`, indexStatisticsYear: `${year - 1}-${year}`, indexStatisticsProvince: '全国' })
+  },
   'research.getReadAndDownload': readAndDownload,
-  'successful.getDataAnalysis': (ctx) => ok(ctx.store.rows('dataAnalysis')),
-  'successful.getDataOverview': (ctx) => ok(first(ctx.store, 'dataOverview')),
-  'successful.getDataOverviewChart': (ctx) => ok(first(ctx.store, 'dataOverviewChart')),
 }
 
 export const policies: Policies = {
