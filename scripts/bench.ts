@@ -127,6 +127,14 @@ async function main(): Promise<void> {
       if (!early.has(rel)) console.log(`  ${rel.padEnd(48)} ${kb(gz(f))}`)
     }
 
+    // the statistics page and the document viewer (which alone carries the spreadsheet parser)
+    const chunkWith = (marker: string) => assets.find((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(marker))
+    console.log('\nOwn chunks of the statistics page and the document viewer (gzip):')
+    for (const [label, marker] of [['statistics page', 'data-testid":"stat-tabs'], ['document viewer', 'doc-viewer-save']] as const) {
+      const f = chunkWith(marker) ?? chunkWith(marker.split('"').pop()!)
+      console.log(`  ${label.padEnd(16)} ${f ? ('/' + relative(DIST, f)).padEnd(40) + ' ' + kb(gz(f)) : 'not found'}`)
+    }
+
     // (b) interleaved cold starts
     const appTimes: number[] = []
     const floorTimes: number[] = []

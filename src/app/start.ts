@@ -9,7 +9,6 @@ import { applyIosTabRule, handlePermissions } from './tabRules'
 import { loadPage, routes, whenServicesReady } from './pages'
 import { assetUrl } from './assets'
 import { afterFirstPaint } from './paint'
-import { installDocumentViewer } from '@/components/doc-viewer'
 
 function onLaunch(): void {
   const updater = getUpdateManager()
@@ -23,7 +22,6 @@ function onLaunch(): void {
     })
   }
   hideTabBarItem({ index: 2 })
-  installDocumentViewer()
 }
 
 function onShow(): void {

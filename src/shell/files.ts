@@ -1,7 +1,7 @@
 // Files behind "vrdfile://" paths. Temporary files (downloads, chosen images) live in memory
 // for the session; saved files are kept in memory and, where the browser has it, in
 // IndexedDB, so a saved download can be reopened after a restart.
-import { createStore, get, set, type UseStore } from 'idb-keyval'
+import type { UseStore } from 'idb-keyval'
 import type { TransportError } from './types'
 
 interface StoredFile { blob: Blob; name: string }
@@ -24,27 +24,25 @@ export function putTempFile(blob: Blob, name = 'file'): string {
 
 const DB_NAME = 'vrd-files'
 const STORE = 'saved'
-let idbStore: UseStore | null | undefined
+type Keyval = typeof import('idb-keyval')
+// the wrapper loads with the first saved file, not with the first paint
+let idb: Promise<{ kv: Keyval; store: UseStore } | null> | undefined
 
-function store(): UseStore | null {
-  if (idbStore === undefined) {
-    try {
-      idbStore = globalThis.indexedDB ? createStore(DB_NAME, STORE) : null
-    } catch {
-      idbStore = null
-    }
-  }
-  return idbStore
+function store(): Promise<{ kv: Keyval; store: UseStore } | null> {
+  idb ??= globalThis.indexedDB
+    ? import('idb-keyval').then((kv) => ({ kv, store: kv.createStore(DB_NAME, STORE) })).catch(() => null)
+    : Promise.resolve(null)
+  return idb
 }
 
 async function idbPut(key: string, value: StoredFile): Promise<void> {
-  const s = store()
-  if (s) await set(key, value, s).catch(() => undefined)
+  const s = await store()
+  if (s) await s.kv.set(key, value, s.store).catch(() => undefined)
 }
 
 async function idbGet(key: string): Promise<StoredFile | undefined> {
-  const s = store()
-  return s ? get<StoredFile>(key, s).catch(() => undefined) : undefined
+  const s = await store()
+  return s ? s.kv.get<StoredFile>(key, s.store).catch(() => undefined) : undefined
 }
 
 // ---- public -------------------------------------------------------------------------------

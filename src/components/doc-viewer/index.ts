@@ -7,6 +7,6 @@ export const VIEWER_TYPES = ['xlsx'] as const
 export function installDocumentViewer(): void {
   setDocumentViewer({
     types: VIEWER_TYPES,
-    open: async (doc) => (await import('./open')).openViewer(doc),
+    open: async (doc) => (await import('./viewer')).openViewer(doc),
   })
 }
