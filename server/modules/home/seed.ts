@@ -1,6 +1,9 @@
 // Home content: notices, banners, the newest reports of both kinds with each account's reading
 // rights, and the winning-bid figures of the charts. The proposed projects are the notice seed's.
 // Everything is fixed, so tests can name rows by id.
+import type { SeedContext } from '../../core/module.ts'
+import { sql } from './schema.ts'
+
 
 /** Report kinds: 专题报告 and 市场简报. */
 export const TOPIC = '10011001'
@@ -72,9 +75,10 @@ const NOTICES = [
 
 const BANNERS = [{ img: '../../static/home/banners-one.png', index: 0 }]
 
-export const HOME_CONTENT: Record<string, Record<string, unknown>[]> = {
-  homeNotices: NOTICES,
-  homeBanners: BANNERS,
-  homeReports: HOME_REPORTS,
-  reportRights: REPORT_RIGHTS,
+export const HOME_NOTICES = NOTICES
+export const HOME_BANNERS = BANNERS
+
+export function seedHome({ db }: SeedContext): void {
+  const s = sql(db)
+  for (const r of REPORT_RIGHTS) s.addRight.run(r.consumerId, r.reportId, r.read, r.download)
 }
