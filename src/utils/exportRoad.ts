@@ -3,8 +3,9 @@
 // millisecond key, opened, and recorded once the viewer has it open) or the short form (the
 // temporary file opened directly, nothing kept).
 import { $api, codeIs } from '@/api'
+import { readToken, readUser } from '@/api/session'
 import {
-  downloadFile, getApp, getStorageSync, hideLoading, openDocument, saveFile, setStorageSync, showLoading, showToast,
+  downloadFile, getApp, hideLoading, openDocument, saveFile, setStorageSync, showLoading, showToast,
 } from '@/shell'
 import { toastMsg } from './reply'
 import { deepCopy } from './copy'
@@ -42,10 +43,6 @@ export function safeFileName(name: string): string {
   return name.replace(/[\\/\u0000-\u001f\u007f]/g, '').trim()
 }
 
-function token(): string {
-  return String(getStorageSync<string>('TOKEN') ?? '')
-}
-
 /** The millisecond key of a saved export; two exports in the same millisecond get two keys. */
 let lastKey = 0
 export function downloadTimeKey(now = Date.now()): string {
@@ -55,7 +52,7 @@ export function downloadTimeKey(now = Date.now()): string {
 
 export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
   const full = !!req.record
-  const user = getStorageSync<{ consumerId?: unknown }>('USER') ?? {}
+  const user = readUser() ?? {}
   const condition = deepCopy(req.condition)
   const busy = (on: boolean) => {
     if (on) {
@@ -83,7 +80,7 @@ export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
   const base = String(getApp().globalData?.url ?? '')
   let file
   try {
-    file = await downloadFile({ url: `${base}${req.path}?str=${encodeURIComponent(String(res.data ?? ''))}`, header: { Authorization: token() } })
+    file = await downloadFile({ url: `${base}${req.path}?str=${encodeURIComponent(String(res.data ?? ''))}`, header: { Authorization: readToken() } })
   } catch {
     busy(false)
     showToast({ title: DOWNLOAD_FAILED, icon: 'none' })

@@ -3,7 +3,7 @@
 export { flexColumnWidth, TABLE_WEIGHTS, RANKING_WEIGHTS, type WidthWeights } from './width'
 export { figure, isAbsent, dashNulls, type FigureRow } from './figures'
 export { createSort, clearSort, markSort, nextDirection, sortIcon, getForSort, sortRows, type SortState, type SortDirection } from './sort'
-export { readMemberId, isFullMember, storedUser } from './member'
+export { readMemberId, isFullMember } from './member'
 export { useFullScreen } from './useFullScreen'
 export { usePurchase, PAYMENT_PAGE, type PurchaseKind } from './usePurchase'
 export { default as SortHeader } from './SortHeader.vue'
