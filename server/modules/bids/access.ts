@@ -1,6 +1,7 @@
 // Who may see what: members see every statistic; a non-member sees the one condition a paid
 // data order bought, by that order's mac; the sensitivity switch is kept per account.
 import type Database from 'better-sqlite3'
+import { prepared } from '../../core/db.ts'
 import { randomBytes } from 'node:crypto'
 import type { Consumer } from '../../core/store.ts'
 import { fail, type ServiceReply } from '../../core/reply.ts'
@@ -34,7 +35,7 @@ export function dataKindOf(v: unknown): DataKind {
 function macUnlocks(db: Database.Database, consumer: Consumer, args: Args, kinds: DataKind[]): boolean {
   const mac = str(args.mac)
   if (!mac) return false
-  const order = db.prepare('SELECT data_type, condition FROM bid_data_orders WHERE mac = ? AND consumer_id = ? AND paid = 1').get(mac, consumer.consumerId) as
+  const order = prepared(db, 'SELECT data_type, condition FROM bid_data_orders WHERE mac = ? AND consumer_id = ? AND paid = 1').get(mac, consumer.consumerId) as
     | { data_type: number; condition: string }
     | undefined
   if (!order) return false
@@ -53,12 +54,12 @@ export function memberRefusal(db: Database.Database, consumer: Consumer | null, 
 
 export function isSensitive(db: Database.Database, consumer: Consumer | null): boolean {
   if (!consumer) return false
-  return db.prepare('SELECT 1 FROM bid_sensitive WHERE consumer_id = ?').get(consumer.consumerId) !== undefined
+  return prepared(db, 'SELECT 1 FROM bid_sensitive WHERE consumer_id = ?').get(consumer.consumerId) !== undefined
 }
 
 export function setSensitive(db: Database.Database, consumerId: number, on: boolean): void {
-  if (on) db.prepare('INSERT OR IGNORE INTO bid_sensitive (consumer_id) VALUES (?)').run(consumerId)
-  else db.prepare('DELETE FROM bid_sensitive WHERE consumer_id = ?').run(consumerId)
+  if (on) prepared(db, 'INSERT OR IGNORE INTO bid_sensitive (consumer_id) VALUES (?)').run(consumerId)
+  else prepared(db, 'DELETE FROM bid_sensitive WHERE consumer_id = ?').run(consumerId)
 }
 
 export function newMac(): string {

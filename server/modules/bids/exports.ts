@@ -8,8 +8,9 @@ import type { Consumer } from '../../core/store.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { pageArgs } from '../../core/args.ts'
 import { conditionKey, dataKindOf, memberRefusal, newMac, type DataKind } from './access.ts'
-import { partyStatistics, projectQueryWhere, rankingRows, statisticsByArea } from './statistics.ts'
-import { Where, boundsOf, list, str, type Args } from './where.ts'
+import { prepared } from '../../core/db.ts'
+import { partyStatistics, projectQuery, rankingRows, statisticsByArea } from './statistics.ts'
+import { boundsOf, list, projects, str, type Args } from './where.ts'
 
 export const EXPORT_TOKEN_TTL_MS = 5 * 60 * 1000
 
@@ -32,8 +33,8 @@ export function issueExportToken(db: Database.Database, consumer: Consumer | nul
   const refused = memberRefusal(db, consumer, args, [0, 1, 2])
   if (refused) return refused
   const token = randomBytes(24).toString('hex')
-  db.prepare('DELETE FROM bid_export_tokens WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO bid_export_tokens (token_hash, consumer_id, condition, expires_at) VALUES (?, ?, ?, ?)')
+  prepared(db, 'DELETE FROM bid_export_tokens WHERE expires_at <= ?').run(now)
+  prepared(db, 'INSERT INTO bid_export_tokens (token_hash, consumer_id, condition, expires_at) VALUES (?, ?, ?, ?)')
     .run(sha256(token), consumer!.consumerId, JSON.stringify(args), now + EXPORT_TOKEN_TTL_MS)
   return ok(token)
 }
@@ -41,11 +42,11 @@ export function issueExportToken(db: Database.Database, consumer: Consumer | nul
 /** The condition behind a token, used up by this call; null when unknown, spent, late or not the caller's. */
 export function takeExportToken(db: Database.Database, consumer: Consumer | null, token: string, now = Date.now()): Args | null {
   if (!consumer || !token) return null
-  const row = db.prepare('SELECT consumer_id, condition, expires_at FROM bid_export_tokens WHERE token_hash = ?').get(sha256(token)) as
+  const row = prepared(db, 'SELECT consumer_id, condition, expires_at FROM bid_export_tokens WHERE token_hash = ?').get(sha256(token)) as
     | { consumer_id: number; condition: string; expires_at: number }
     | undefined
   if (!row || row.consumer_id !== consumer.consumerId) return null
-  db.prepare('DELETE FROM bid_export_tokens WHERE token_hash = ?').run(sha256(token))
+  prepared(db, 'DELETE FROM bid_export_tokens WHERE token_hash = ?').run(sha256(token))
   if (row.expires_at <= now) return null
   return JSON.parse(row.condition) as Args
 }
@@ -120,8 +121,8 @@ function rankingSheet(db: Database.Database, cond: Args, party: 'tenderee' | 'bi
 }
 
 function projectSheet(db: Database.Database, cond: Args): Sheet[] {
-  const w = projectQueryWhere(cond)
-  const rows = db.prepare(`SELECT project_name, project_type, substr(published_date, 1, 10) AS day, winner_price, tenderee, bid_winner, bid_consortium, province, city, county FROM bid_projects ${w.sql} ORDER BY published_date DESC LIMIT 5000`).all(...w.params) as Row[]
+  const rows = projectQuery(cond, 'project_name, project_type, substr(published_date, 1, 10) AS day, winner_price, tenderee, bid_winner, bid_consortium, province, city, county')
+    .orderBy('published_date DESC, project_id').all(db)
   return [{
     name: '中标项目',
     header: ['项目名称', '项目类型', '中标时间', '中标价（万元）', '招标人', '中标人(牵头)', '中标人(联合体)', '省', '市', '区县'],
@@ -158,14 +159,14 @@ export function saveDownloadRecord(db: Database.Database, consumer: Consumer | n
   const recordId = Number(str(args.recordId))
   const state = str(args.downloadState) || '60551001'
   if (Number.isInteger(recordId) && recordId > 0) {
-    const changed = db.prepare(
+    const changed = prepared(db,
       `UPDATE bid_download_records SET local_file_url = ?, download_type = ?, logotype = COALESCE(NULLIF(?, ''), logotype), download_state = ?, download_date = ?
        WHERE record_id = ? AND consumer_id = ?`,
     ).run(str(args.localFileUrl), str(args.downloadType) || '1', str(args.logotype), state, nowText(), recordId, consumer.consumerId).changes
     return changed ? ok() : fail(500, '记录不存在')
   }
   const condition = typeof args.downloadCondition === 'string' ? args.downloadCondition : JSON.stringify(args.downloadCondition ?? {})
-  const info = db.prepare(
+  const info = prepared(db,
     `INSERT INTO bid_download_records (consumer_id, file_name, file_type, local_file_url, download_condition, download_type, logotype, relation_type, download_state, download_date)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(consumer.consumerId, str(args.fileName), str(args.fileType) || 'xlsx', str(args.localFileUrl), condition, str(args.downloadType) || '1', str(args.logotype), str(args.relationType), state, nowText())
@@ -175,8 +176,8 @@ export function saveDownloadRecord(db: Database.Database, consumer: Consumer | n
 export function downloadHistory(db: Database.Database, consumer: Consumer | null, args: Args): ServiceReply {
   if (!consumer) return fail(401, '请登录')
   const { pageNum, pageSize } = pageArgs(args)
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM bid_download_records WHERE consumer_id = ?').get(consumer.consumerId) as { n: number }
-  const rows = db.prepare(`SELECT ${RECORD_FIELDS} FROM bid_download_records WHERE consumer_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?`)
+  const { n } = prepared(db, 'SELECT COUNT(*) AS n FROM bid_download_records WHERE consumer_id = ?').get(consumer.consumerId) as { n: number }
+  const rows = prepared(db, `SELECT ${RECORD_FIELDS} FROM bid_download_records WHERE consumer_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?`)
     .all(consumer.consumerId, pageSize, (pageNum - 1) * pageSize)
   return page(rows, n)
 }
@@ -189,16 +190,14 @@ const PRICE_PER_ROW = 0.1
 const MIN_PRICE = 1
 
 function rowCount(db: Database.Database, kind: DataKind, cond: Args): number {
-  const w = new Where()
+  const q = projects('1')
   if (kind === 0) {
     const codes = (f: string) => list(cond[f]).filter((c) => c !== '全国')
-    w.in('province_code', codes('province')).in('city_code', codes('city')).in('county_code', codes('projectCounty')).in('project_type', list(cond.projectTypeList))
+    q.in('province_code', codes('province')).in('city_code', codes('city')).in('county_code', codes('projectCounty')).in('project_type', list(cond.projectTypeList))
   } else {
-    const party = kind === 1 ? 'tenderee' : 'bid_winner'
-    w.add(`${party} = ?`, str(kind === 1 ? cond.tenderee : cond.bidWinner))
+    q.equals(kind === 1 ? 'tenderee' : 'bid_winner', str(kind === 1 ? cond.tenderee : cond.bidWinner))
   }
-  boundsOf(w, cond)
-  return (db.prepare(`SELECT COUNT(*) AS n FROM bid_projects ${w.sql}`).get(...w.params) as { n: number }).n
+  return boundsOf(q, cond).count(db)
 }
 
 function describe(kind: DataKind, cond: Args): string {
@@ -218,18 +217,18 @@ export function createDataOrder(db: Database.Database, consumer: Consumer | null
   const price = Math.max(MIN_PRICE, Math.round(total * PRICE_PER_ROW * 100) / 100)
   const orderNo = 'SJ' + now.getTime() + randomBytes(2).toString('hex')
   const createDate = nowText(now)
-  const info = db.prepare('INSERT INTO bid_data_orders (order_no, consumer_id, data_type, condition, total, price, mac, create_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const info = prepared(db, 'INSERT INTO bid_data_orders (order_no, consumer_id, data_type, condition, total, price, mac, create_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     .run(orderNo, consumer.consumerId, kind, JSON.stringify(cond), total, price, newMac(), createDate)
   return ok({ orderId: String(info.lastInsertRowid), orderNo, goodsName: GOODS[kind], info: describe(kind, cond), createDate, total, price, dataType: kind })
 }
 
 /** Marks an order paid (the payment stands in test mode) and answers what its preview reopens. */
 export function payDataOrder(db: Database.Database, orderId: number): { mac: string; orderDesc: string } | null {
-  const row = db.prepare('SELECT data_type, condition, mac FROM bid_data_orders WHERE order_id = ?').get(orderId) as
+  const row = prepared(db, 'SELECT data_type, condition, mac FROM bid_data_orders WHERE order_id = ?').get(orderId) as
     | { data_type: number; condition: string; mac: string }
     | undefined
   if (!row) return null
-  db.prepare('UPDATE bid_data_orders SET paid = 1 WHERE order_id = ?').run(orderId)
+  prepared(db, 'UPDATE bid_data_orders SET paid = 1 WHERE order_id = ?').run(orderId)
   const params = JSON.parse(row.condition) as Args
   // the service keeps the months as dates; the statistics page cuts them back to YYYY-MM
   for (const f of ['dateStart', 'dateEnd']) if (str(params[f]).length === 7) params[f] = `${str(params[f])}-01 00:00:00`

@@ -7,7 +7,9 @@ import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { pageArgs } from '../../core/args.ts'
 import { BID_PROJECT_TYPES } from './seed.ts'
 import { memberRefusal, isSensitive, type DataKind } from './access.ts'
-import { Where, areaNames, boundsOf, likeText, list, str, toYi, type Args } from './where.ts'
+import type { Query } from '../../core/query.ts'
+import { prepared } from '../../core/db.ts'
+import { areaNames, boundsOf, list, projects, str, toYi, type Args } from './where.ts'
 
 type Row = Record<string, unknown>
 const NATIONWIDE = '全国'
@@ -16,20 +18,20 @@ const NATIONWIDE = '全国'
 
 interface Level { key: string; names: string[] }
 /** The area level a condition shows: provinces nationwide, a province's cities, a city's counties. */
-function areaLevel(args: Args, w: Where): Level {
+function areaLevel<R>(args: Args, q: Query<R>): Level {
   const provinces = list(args.province)
   const cities = list(args.city)
   const counties = list(args.projectCounty)
   if (counties.length) {
-    w.in('county_code', counties)
+    q.in('county_code', counties)
     return { key: 'county_code', names: ['province', 'city', 'county'] }
   }
   if (cities.length) {
-    w.in('city_code', cities)
+    q.in('city_code', cities)
     return { key: 'county_code', names: ['province', 'city', 'county'] }
   }
   if (provinces.length && !provinces.includes(NATIONWIDE) && str(args.nationwide) !== NATIONWIDE) {
-    w.in('province_code', provinces)
+    q.in('province_code', provinces)
     return { key: 'city_code', names: ['province', 'city'] }
   }
   return { key: 'province_code', names: ['province'] }
@@ -58,16 +60,22 @@ const AREA_SORTS: Array<[string, keyof Figures]> = [
   ['proCountSort', 'n'], ['proPriceSort', 'price'], ['treCountSort', 'tenderees'], ['bidCountSort', 'winners'],
 ]
 
+/** The condition's rows, filtered as the by-area table shows them, with the columns given. */
+function areaQuery<R>(args: Args, columns: string): { q: Query<R>; level: Level } {
+  const q = projects<R>(columns)
+  const level = areaLevel(args, q)
+  q.in('project_type', list(args.projectTypeList))
+  boundsOf(q, args)
+  return { q, level }
+}
+
 export function statisticsByArea(db: Database.Database, args: Args, consumer: Consumer | null): ServiceReply {
   const refused = memberRefusal(db, consumer, args, 0)
   if (refused) return refused
-  const w = new Where()
-  const level = areaLevel(args, w)
-  w.in('project_type', list(args.projectTypeList))
-  boundsOf(w, args)
-  const cols = level.names.join(', ')
-  const areas = db.prepare(`SELECT ${level.key} AS code, ${cols}, ${FIGURES} FROM bid_projects ${w.sql} GROUP BY ${level.key} ORDER BY ${level.key}`).all(...w.params) as Array<Row & Figures>
-  const details = db.prepare(`SELECT ${level.key} AS code, project_type, ${FIGURES} FROM bid_projects ${w.sql} GROUP BY ${level.key}, project_type`).all(...w.params) as Array<Row & Figures>
+  const probe = areaQuery(args, '1').level
+  const cols = probe.names.join(', ')
+  const areas = areaQuery<Row & Figures>(args, `${probe.key} AS code, ${cols}, ${FIGURES}`).q.groupBy(probe.key).orderBy(probe.key).all(db)
+  const details = areaQuery<Row & Figures>(args, `${probe.key} AS code, project_type, ${FIGURES}`).q.groupBy(`${probe.key}, project_type`).all(db)
   const typeOrder = (t: unknown) => BID_PROJECT_TYPES.indexOf(String(t))
   for (const [key, field] of AREA_SORTS) {
     const dir = str(args[key])
@@ -78,7 +86,7 @@ export function statisticsByArea(db: Database.Database, args: Args, consumer: Co
     }
   }
   const data = areas.map((a) => {
-    const place = places(level, a)
+    const place = places(probe, a)
     const dtl = details
       .filter((d) => d.code === a.code)
       .sort((x, y) => typeOrder(x.project_type) - typeOrder(y.project_type))
@@ -92,19 +100,12 @@ export function statisticsByArea(db: Database.Database, args: Args, consumer: Co
       statisticsDtlVoList: dtl,
     }
   })
-  const all = db.prepare(`SELECT ${FIGURES} FROM bid_projects ${w.sql}`).get(...w.params) as Figures
+  const all = areaQuery<Figures>(args, FIGURES).q.first(db)!
   const statisticsVoAll = twins({ projectAllCount: all.n, projectAllPrice: toYi(all.price), tendereeAllCount: all.tenderees, bidWinnerAllCount: all.winners })
   return ok({ data, total: data.length, isSensitive: isSensitive(db, consumer), statisticsVoAll })
 }
 
 // ---- TOP100 rankings ----------------------------------------------------------------------
-
-function rankingWhere(args: Args): Where {
-  const w = new Where()
-  areaNames(w, args.area)
-  w.in('project_type', list(args.projectType))
-  return boundsOf(w, args)
-}
 
 export function ranking(db: Database.Database, args: Args, consumer: Consumer | null, party: 'tenderee' | 'bid_winner'): ServiceReply {
   const refused = memberRefusal(db, consumer, args, 0)
@@ -117,14 +118,12 @@ export function ranking(db: Database.Database, args: Args, consumer: Consumer | 
 
 /** The whole TOP100 of a ranking query, most projects first. */
 export function rankingRows(db: Database.Database, args: Args, party: 'tenderee' | 'bid_winner'): Row[] {
-  const w = rankingWhere(args)
-  return db.prepare(
-    `SELECT ${party} AS company, COUNT(*) AS projectNum, SUM(winner_price) AS price FROM bid_projects ${w.sql}
-     GROUP BY ${party} ORDER BY projectNum DESC, price DESC, company LIMIT 100`,
-  ).all(...w.params).map((r) => {
-    const { price, ...rest } = r as Row & { price: number }
-    return { ...rest, bidWinnerPrice: toYi(price) }
-  })
+  const q = projects<Row & { price: number }>(`${party} AS company, COUNT(*) AS projectNum, SUM(winner_price) AS price`)
+  areaNames(q, args.area)
+  q.in('project_type', list(args.projectType))
+  boundsOf(q, args)
+  return q.groupBy(party).orderBy('projectNum DESC, price DESC, company').all(db).slice(0, 100)
+    .map(({ price, ...rest }) => ({ ...rest, bidWinnerPrice: toYi(price) }))
 }
 
 // ---- project lists --------------------------------------------------------------------------
@@ -139,62 +138,44 @@ function linkOf(link: unknown, origin: string): string {
   return t.startsWith('/') ? origin + t : t
 }
 
-function projectPage(db: Database.Database, w: Where, args: Args, order: string, origin: string, size = 10): ServiceReply {
-  const { pageNum, pageSize } = pageArgs(args, size)
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM bid_projects ${w.sql}`).get(...w.params) as { n: number }
-  const rows = db.prepare(`SELECT ${PROJECT_ROW} FROM bid_projects ${w.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...w.params, pageSize, (pageNum - 1) * pageSize) as Row[]
-  return page(rows.map((r) => ({ ...r, projectLink: linkOf(r.projectLink, origin) })), n)
+function projectPage(db: Database.Database, q: Query<Row>, args: Args, order: string, origin: string, size = 10): ServiceReply {
+  const { rows, total } = q.orderBy(order).page(db, pageArgs(args, size))
+  return page(rows.map((r) => ({ ...r, projectLink: linkOf(r.projectLink, origin) })), total)
 }
 
 export function projectsDefault(db: Database.Database, args: Args, origin: string): ServiceReply {
-  return projectPage(db, new Where(), args, 'published_date DESC, project_id', origin)
+  return projectPage(db, projects(PROJECT_ROW), args, 'published_date DESC, project_id', origin)
 }
 
 /** The list-mode query: names, types, amounts, win months and any of the chosen areas. */
-export function projectQueryWhere(args: Args): Where {
-  const w = new Where()
-  const name = str(args.projectName)
-  if (name) w.add("project_name LIKE ? ESCAPE '\\'", likeText(name))
-  const tenderee = str(args.tenderee)
-  if (tenderee) w.add("tenderee LIKE ? ESCAPE '\\'", likeText(tenderee))
-  const winner = str(args.bidWinner)
-  if (winner) w.add("(bid_winner LIKE ? ESCAPE '\\' OR bid_consortium LIKE ? ESCAPE '\\')", likeText(winner), likeText(winner))
-  w.in('project_type', list(args.projectType))
-  boundsOf(w, args, 'winnerDateStart', 'winnerDateEnd')
+export function projectQuery<R = Row>(args: Args, columns = PROJECT_ROW): Query<R> {
+  const q = projects<R>(columns)
+    .keyword(['project_name'], str(args.projectName))
+    .keyword(['tenderee'], str(args.tenderee))
+    .keyword(['bid_winner', 'bid_consortium'], str(args.bidWinner))
+    .in('project_type', list(args.projectType))
+  boundsOf(q, args, 'winnerDateStart', 'winnerDateEnd')
   const provinces = list(args.province)
-  if (!provinces.includes(NATIONWIDE)) {
-    const ors: string[] = []
-    const params: string[] = []
-    for (const [col, codes] of [['province_code', provinces], ['city_code', list(args.city)], ['county_code', list(args.projectCounty)]] as const) {
-      if (codes.length) {
-        ors.push(`${col} IN (${codes.map(() => '?').join(', ')})`)
-        params.push(...codes)
-      }
-    }
-    if (ors.length) w.add(`(${ors.join(' OR ')})`, ...params)
-  }
-  return w
+  if (!provinces.includes(NATIONWIDE)) q.anyIn([['province_code', provinces], ['city_code', list(args.city)], ['county_code', list(args.projectCounty)]])
+  return q
 }
 
 export function projectsFiltered(db: Database.Database, args: Args, origin: string): ServiceReply {
   const sortCol = str(args.statisticSort) === '1' ? 'winner_price' : str(args.statisticSort) === '2' ? 'published_date' : ''
   const dir = str(args.sortType) === '1' ? 'ASC' : 'DESC'
   const order = sortCol ? `${sortCol} ${dir}, project_id` : 'published_date DESC, project_id'
-  return projectPage(db, projectQueryWhere(args), args, order, origin)
+  return projectPage(db, projectQuery(args), args, order, origin)
 }
 
 /** The projects behind one statistics row: its names, area or type, and the table's bounds. */
 export function projectsOfRow(db: Database.Database, args: Args, origin: string): ServiceReply {
-  const w = new Where()
-  const tenderee = str(args.tenderee)
-  if (tenderee) w.add('tenderee = ?', tenderee)
-  const winner = str(args.bidWinner)
-  if (winner) w.add('bid_winner = ?', winner)
-  areaNames(w, args.area)
-  w.in('project_type', list(args.projectType))
-  boundsOf(w, args)
-  return projectPage(db, w, args, 'published_date DESC, project_id', origin, 20)
+  const q = projects(PROJECT_ROW)
+  if (str(args.tenderee)) q.equals('tenderee', str(args.tenderee))
+  if (str(args.bidWinner)) q.equals('bid_winner', str(args.bidWinner))
+  areaNames(q, args.area)
+  q.in('project_type', list(args.projectType))
+  boundsOf(q, args)
+  return projectPage(db, q, args, 'published_date DESC, project_id', origin, 20)
 }
 
 // ---- by tenderee and by bid winner ----------------------------------------------------------
@@ -203,27 +184,28 @@ export type Party = 'tenderee' | 'bidWinner'
 const PARTY_COLUMN: Record<Party, string> = { tenderee: 'tenderee', bidWinner: 'bid_winner' }
 const OTHER: Record<Party, Party> = { tenderee: 'bidWinner', bidWinner: 'tenderee' }
 
-function partyWhere(args: Args, party: Party): Where {
-  const w = new Where()
-  w.add(`${PARTY_COLUMN[party]} = ?`, str(args[party]))
-  return boundsOf(w, args)
+/** The party's projects within the condition's bounds. */
+function partyQuery<R>(args: Args, party: Party, columns: string): Query<R> {
+  return boundsOf(projects<R>(columns).equals(PARTY_COLUMN[party], str(args[party])), args)
 }
 
-function partyRows(db: Database.Database, w: Where, party: Party, groupCols: Array<[string, string]>): Row[] {
+type Narrow = (q: Query<Row & { n: number; price: number }>) => unknown
+
+function partyRows(db: Database.Database, args: Args, party: Party, groupCols: Array<[string, string]>, narrow?: Narrow): Row[] {
   const select = groupCols.map(([col, as]) => `${col} AS ${as}`).join(', ')
   const group = groupCols.map(([col]) => col).join(', ')
-  return (db.prepare(`SELECT ${select}, COUNT(*) AS n, SUM(winner_price) AS price FROM bid_projects ${w.sql} GROUP BY ${group} ORDER BY n DESC, price DESC, ${group}`)
-    .all(...w.params) as Array<Row & { n: number; price: number }>)
-    .map(({ n, price, ...rest }) => ({ ...rest, ...twins({ projectAllCount: n, projectAllPrice: toYi(price) }) }))
+  const q = partyQuery<Row & { n: number; price: number }>(args, party, `${select}, COUNT(*) AS n, SUM(winner_price) AS price`)
+  narrow?.(q)
+  return q.groupBy(group).orderBy(`n DESC, price DESC, ${group}`).all(db)
+    .map(({ n, price, ...rest }) => ({ [party]: str(args[party]), ...rest, ...twins({ projectAllCount: n, projectAllPrice: toYi(price) }) }))
 }
 
 type AreaDepth = 'province' | 'city' | 'county'
-function areaRowsOf(db: Database.Database, w: Where, party: Party, depth: AreaDepth): Row[] {
-  const name = str(w.params[0])
+function areaRowsOf(db: Database.Database, args: Args, party: Party, depth: AreaDepth, narrow?: Narrow): Row[] {
   const cols: Array<[string, string]> = [['province', 'province']]
   if (depth !== 'province') cols.push(['city', 'city'])
   if (depth === 'county') cols.push(['county', 'projectCounty'])
-  return partyRows(db, w, party, cols).map((r) => ({ [party]: name, city: '', projectCounty: '', ...r }))
+  return partyRows(db, args, party, cols, narrow).map((r) => ({ city: '', projectCounty: '', ...r }))
 }
 
 const MEMBER_KIND: Record<Party, DataKind> = { tenderee: 1, bidWinner: 2 }
@@ -231,12 +213,10 @@ const MEMBER_KIND: Record<Party, DataKind> = { tenderee: 1, bidWinner: 2 }
 export function partyStatistics(db: Database.Database, args: Args, consumer: Consumer | null, party: Party): ServiceReply {
   const refused = memberRefusal(db, consumer, args, MEMBER_KIND[party])
   if (refused) return refused
-  const w = partyWhere(args, party)
-  const name = str(args[party])
   const other = OTHER[party]
-  const byOther = partyRows(db, w, party, [[PARTY_COLUMN[other], other]]).map((r) => ({ [party]: name, ...r }))
-  const byArea = areaRowsOf(db, w, party, 'province')
-  const byType = partyRows(db, w, party, [['project_type', 'projectType']]).map((r) => ({ [party]: name, ...r }))
+  const byOther = partyRows(db, args, party, [[PARTY_COLUMN[other], other]])
+  const byArea = areaRowsOf(db, args, party, 'province')
+  const byType = partyRows(db, args, party, [['project_type', 'projectType']])
   const sensitive = isSensitive(db, consumer)
   return ok(party === 'tenderee'
     ? { isSensitive: sensitive, staTendereeByWinner: byOther, staTendereeByArea: byArea, staTendereeByProType: byType }
@@ -247,10 +227,10 @@ export function partyStatistics(db: Database.Database, args: Args, consumer: Con
 export function partyAreas(db: Database.Database, args: Args, consumer: Consumer | null, party: Party, depth: AreaDepth): ServiceReply {
   const refused = memberRefusal(db, consumer, args, MEMBER_KIND[party])
   if (refused) return refused
-  const w = partyWhere(args, party)
-  if (depth !== 'province') w.add('province = ?', str(args.provinceArea))
-  if (depth === 'county') w.add('city = ?', str(args.cityArea))
-  const rows = areaRowsOf(db, w, party, depth)
+  const rows = areaRowsOf(db, args, party, depth, (q) => {
+    if (depth !== 'province') q.equals('province', str(args.provinceArea))
+    if (depth === 'county') q.equals('city', str(args.cityArea))
+  })
   if (depth !== 'province') return ok(rows)
   return ok(party === 'tenderee' ? { staTendereeByArea: rows } : { staBidWinnerByArea: rows })
 }
@@ -259,8 +239,7 @@ export function partyAreas(db: Database.Database, args: Args, consumer: Consumer
 export function partyPlaces(db: Database.Database, args: Args): ServiceReply {
   const party: Party = str(args.tenderee) ? 'tenderee' : 'bidWinner'
   if (!str(args[party])) return ok([])
-  const w = partyWhere(args, party)
-  const rows = db.prepare(`SELECT DISTINCT province, city, province_code, city_code FROM bid_projects ${w.sql} ORDER BY province_code, city_code`).all(...w.params) as Row[]
+  const rows = partyQuery<Row>(args, party, 'province, city, province_code, city_code').groupBy('province_code, city_code').orderBy('province_code, city_code').all(db)
   const out: Array<{ name: string; child: Array<{ name: string; province: string }> }> = []
   for (const r of rows) {
     let p = out.find((x) => x.name === r.province)
@@ -271,8 +250,7 @@ export function partyPlaces(db: Database.Database, args: Args): ServiceReply {
 }
 
 export function partyCount(db: Database.Database, args: Args, party: Party): ServiceReply {
-  const w = partyWhere(args, party)
-  const r = db.prepare(`SELECT COUNT(*) AS n, SUM(winner_price) AS price FROM bid_projects ${w.sql}`).get(...w.params) as { n: number; price: number | null }
+  const r = partyQuery<{ n: number; price: number | null }>(args, party, 'COUNT(*) AS n, SUM(winner_price) AS price').first(db)!
   return ok(twins({ projectNum: r.n, projectPrice: toYi(r.price) }))
 }
 
@@ -280,7 +258,7 @@ export function partyCount(db: Database.Database, args: Args, party: Party): Ser
 
 /** The statistics region tree: provinces, their cities and counties, as far as there are projects. */
 export function areaTree(db: Database.Database): ServiceReply {
-  const rows = db.prepare('SELECT DISTINCT province_code, province, city_code, city, county_code, county FROM bid_projects ORDER BY province_code, city_code, county_code').all() as Row[]
+  const rows = prepared(db, 'SELECT DISTINCT province_code, province, city_code, city, county_code, county FROM bid_projects ORDER BY province_code, city_code, county_code').all() as Row[]
   type Node = { code: string; name: string; fullnames: string; childrenList?: Node[] }
   const short = (n: string) => n.replace(/(省|市|自治区|特别行政区)$/, '') || n
   const tree: Node[] = []
@@ -295,12 +273,12 @@ export function areaTree(db: Database.Database): ServiceReply {
 }
 
 export function publishedRange(db: Database.Database): ServiceReply {
-  const r = db.prepare('SELECT MIN(published_month) AS min, MAX(published_month) AS max FROM bid_projects').get() as { min: string | null; max: string | null }
+  const r = prepared(db, 'SELECT MIN(published_month) AS min, MAX(published_month) AS max FROM bid_projects').get() as { min: string | null; max: string | null }
   return ok({ min: r.min ?? '', max: r.max ?? '' })
 }
 
 export function timeSelector(db: Database.Database): ServiceReply {
-  const r = db.prepare('SELECT MIN(published_date) AS min, MAX(published_date) AS max FROM bid_projects').get() as { min: string | null; max: string | null }
+  const r = prepared(db, 'SELECT MIN(published_date) AS min, MAX(published_date) AS max FROM bid_projects').get() as { min: string | null; max: string | null }
   return ok({ minDateTime: (r.min ?? '').slice(0, 10), maxDateTime: (r.max ?? '').slice(0, 10) })
 }
 
@@ -311,7 +289,7 @@ export function suggestions(db: Database.Database, args: Args, field: 'tenderee'
   const typed = str(args[field])
   if (!typed) return ok([])
   const col = SUGGEST[field]
-  const rows = db.prepare(`SELECT ${col} AS name, COUNT(*) AS n FROM bid_projects WHERE ${col} LIKE ? ESCAPE '\\' GROUP BY ${col} ORDER BY n DESC, ${col} LIMIT 10`).all(likeText(typed)) as Array<{ name: string }>
+  const rows = projects<{ name: string }>(`${col} AS name, COUNT(*) AS n`).keyword([col], typed).groupBy(col).orderBy(`n DESC, ${col}`).all(db).slice(0, 10)
   return ok(rows.map((r) => r.name))
 }
 
