@@ -21,6 +21,16 @@ async function pickMonth(page: Page, year: string, month: string) {
   await expect(wheel).toBeHidden()
 }
 
+/** December of the earliest year as the start month, the wheel's own month as the end; answers the year. */
+async function pickMonths(page: Page, request: APIRequestContext): Promise<string> {
+  const from = await earliestYear(request)
+  await page.getByTestId('month-start').click()
+  await pickMonth(page, from, '12')
+  await page.getByTestId('month-end').click()
+  await page.getByTestId('kit-date-picker').locator('.van-picker__confirm').click()
+  return from
+}
+
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.shell-page:visible')
 
@@ -47,11 +57,7 @@ test('a member filters by area and type, sorts on the service and drills into TO
   await page.getByTestId('type-select-row').filter({ hasText: '交通运输' }).click()
   await page.getByTestId('type-select-confirm').click()
   await expect(page.getByTestId('pop-types')).toHaveText('市政工程+1')
-  const from = await earliestYear(request)
-  await page.getByTestId('month-start').click()
-  await pickMonth(page, from, '12')
-  await page.getByTestId('month-end').click()
-  await page.getByTestId('kit-date-picker').locator('.van-picker__confirm').click()
+  const from = await pickMonths(page, request)
   await page.getByTestId('pop-search').click()
   await expect(pop).toBeHidden()
 
@@ -102,11 +108,7 @@ test('a member looks up one tenderee and drills into the projects of a row', asy
   await first.click()
   await page.getByTestId('pop-search').click()
   await expect(page.getByTestId('shell-toast')).toHaveText('请选择时间')
-  const from = await earliestYear(request)
-  await page.getByTestId('month-start').click()
-  await pickMonth(page, from, '12')
-  await page.getByTestId('month-end').click()
-  await page.getByTestId('kit-date-picker').locator('.van-picker__confirm').click()
+  await pickMonths(page, request)
   await page.getByTestId('pop-search').click()
   await expect(page.getByTestId('statistical-pop')).toBeHidden()
 

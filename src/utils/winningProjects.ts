@@ -27,3 +27,11 @@ export function placeText(r: WinningProjectRow): string {
   if (r.projectCounty && r.projectCounty !== p + '本级') out += r.projectCounty
   return out
 }
+
+/** A list page of project rows, prepared for showing, with its total. */
+export function projectPageOf(reply: { rows?: unknown; total?: unknown }): { rows: WinningProjectRow[]; total: number } {
+  return {
+    rows: (Array.isArray(reply.rows) ? (reply.rows as WinningProjectRow[]) : []).map(prepareProjectRow),
+    total: Number(reply.total) || 0,
+  }
+}

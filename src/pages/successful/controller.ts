@@ -10,8 +10,9 @@ import { tapGuard } from '@/utils/tapGuard'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import { projectPageOf } from '@/utils/winningProjects'
 import {
-  emptyProjectQuery, NATIONWIDE, pageCheck, prepareProjectRow, reopenOrder,
+  emptyProjectQuery, NATIONWIDE, pageCheck, reopenOrder,
   type StatisticsCondition, type StatisticsMode, type WinningProjectQuery, type WinningProjectRow,
 } from './condition'
 
@@ -63,10 +64,7 @@ export function useSuccessfulPage() {
         loader.value?.close()
       }
     },
-    pick: (reply) => ({
-      rows: (Array.isArray(reply.rows) ? (reply.rows as WinningProjectRow[]) : []).map(prepareProjectRow),
-      total: Number(reply.total) || 0,
-    }),
+    pick: projectPageOf,
     onRefused: (reply) => {
       if (!isDefault.value && gate.handle(reply)) return
       toastMsg(reply)

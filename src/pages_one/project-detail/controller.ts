@@ -7,7 +7,7 @@ import { swipeBackHint } from '@/utils/auth'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
 import { usePagedList } from '@/utils/usePagedList'
-import { prepareProjectRow, type WinningProjectRow } from '@/utils/winningProjects'
+import { projectPageOf, type WinningProjectRow } from '@/utils/winningProjects'
 
 export const WEB_PAGE = '/pages_two/web/index'
 
@@ -30,10 +30,7 @@ export function useProjectDetail() {
         loader.value?.close()
       }
     },
-    pick: (reply) => ({
-      rows: (Array.isArray(reply.rows) ? (reply.rows as WinningProjectRow[]) : []).map(prepareProjectRow),
-      total: Number(reply.total) || 0,
-    }),
+    pick: projectPageOf,
     onRefused: (reply) => {
       if (!gate.handle(reply)) toastMsg(reply)
     },
