@@ -224,3 +224,18 @@ test('the chart page relaunches the statistics page in both modes', async ({ pag
   await page.getByTestId('chart-to-statistics').click()
   await expect(page.getByTestId('stat-tabs')).toBeVisible()
 })
+
+test('full screen hides the header and turns the table, leaving it brings both back', async ({ page, request }) => {
+  await openAs(page, request, MEMBER, '/pages/successful/index?active=1')
+  await expect(page.getByTestId('area-row').first()).toBeVisible()
+  await page.getByTestId('area-full').click()
+  const layer = page.getByTestId('full-layer')
+  await expect(layer).toBeVisible()
+  await expect(layer.getByTestId('area-sum')).toContainText('合计')
+  await expect(page.getByTestId('header')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/shots/full.png' })
+  await layer.getByTestId('full-exit').click()
+  await expect(layer).toBeHidden()
+  await expect(page.getByTestId('header')).toBeVisible()
+  await expect(page.locator('.shell-landscape')).toHaveCount(0)
+})
