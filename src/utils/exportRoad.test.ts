@@ -101,6 +101,13 @@ describe('the export road', () => {
     expect(overlay.close).toHaveBeenCalled()
   })
 
+  it('fetches a recorded export again under its own key and updates that record', async () => {
+    h.store['1700000000000'] = 'vrdfile://saved/old'
+    expect(await runExport({ condition: { a: 1 }, path: '/x', record: { logotype: '1700000000000', recordId: 12 } })).toBe('opened')
+    expect(h.store['1700000000000']).toBe('vrdfile://saved/1')
+    expect(h.record).toHaveBeenCalledWith({ localFileUrl: 'vrdfile://saved/1', downloadType: '1', consumerId: '3', logotype: '1700000000000', recordId: 12 })
+  })
+
   it('gives two exports in one millisecond two keys', () => {
     const a = downloadTimeKey(1_700_000_000_000)
     const b = downloadTimeKey(1_700_000_000_000)

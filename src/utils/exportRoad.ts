@@ -22,13 +22,27 @@ export interface RecordSpec {
   relationType: string
 }
 
+/** Fetching a recorded export again: the new copy goes under its key and updates that record. */
+export interface RecordAgain {
+  /** the record's logotype; absent: the copy gets a key of its own */
+  logotype?: string
+  recordId: unknown
+}
+
+/** The export path each statistics record's relationType names. */
+export const RELATION_EXPORT_PATHS: Record<string, string> = {
+  '60631001': '/vrd/interceptApi/bid/exportStatisticsByAreaByStr',
+  '60631002': '/vrd/interceptApi/bid/exportStaTendereeByWinnerByStr',
+  '60631003': '/vrd/interceptApi/bid/exportStaBidWinnerByTendereeByStr',
+}
+
 export interface ExportRequest {
   /** the condition as the table shows it; a deep copy is sent */
   condition: Record<string, unknown>
   /** the export path under the service base URL */
   path: string
   /** full form: saved, stored and recorded under these values; absent: the short form */
-  record?: RecordSpec
+  record?: RecordSpec | RecordAgain
   /** the page's or table's own overlay (the short form's indicator, beside the full form's) */
   overlay?: Busy | null
   /** getParams answered "10001111" */
@@ -107,23 +121,28 @@ export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
     showToast({ title: DOWNLOAD_FAILED, icon: 'none' })
     return 'failed'
   }
-  const key = downloadTimeKey()
+  const again = 'recordId' in req.record ? req.record : null
+  const key = again?.logotype || downloadTimeKey()
   setStorageSync(key, saved)
+  const fileName = 'fileName' in req.record ? safeFileName(req.record.fileName) : undefined
   try {
-    await openDocument({ filePath: saved, fileType: 'xlsx', showMenu: true, fileName: safeFileName(req.record.fileName) })
+    await openDocument({ filePath: saved, fileType: 'xlsx', showMenu: true, ...(fileName ? { fileName } : {}) })
   } catch {
     showToast({ title: OPEN_FAILED, icon: 'none' })
     return 'openFailed'
   }
-  void $api.successful.addOrUpdateConsumerDownloadRecord({
-    fileName: safeFileName(req.record.fileName),
-    fileType: 'xlsx',
-    localFileUrl: saved,
-    downloadCondition: JSON.stringify(condition),
-    downloadType: '1',
-    consumerId: user.consumerId,
-    logotype: key,
-    relationType: req.record.relationType,
-  }).catch(() => undefined)
+  const body = again
+    ? { localFileUrl: saved, downloadType: '1', consumerId: user.consumerId, logotype: key, recordId: again.recordId }
+    : {
+        fileName,
+        fileType: 'xlsx',
+        localFileUrl: saved,
+        downloadCondition: JSON.stringify(condition),
+        downloadType: '1',
+        consumerId: user.consumerId,
+        logotype: key,
+        relationType: (req.record as RecordSpec).relationType,
+      }
+  void $api.successful.addOrUpdateConsumerDownloadRecord(body).catch(() => undefined)
   return 'opened'
 }

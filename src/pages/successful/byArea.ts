@@ -11,7 +11,7 @@ import {
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { jsonParam } from '@/utils/jsonParam'
-import { runExport } from '@/utils/exportRoad'
+import { RELATION_EXPORT_PATHS, runExport } from '@/utils/exportRoad'
 import { emptyCondition, NATIONWIDE, type StatisticsCondition } from './condition'
 
 type Row = Record<string, unknown>
@@ -84,7 +84,7 @@ export interface RankingQuery {
 }
 
 export const RANKING_PAGE = '/pages_one/successful-detail/index'
-export const AREA_EXPORT = '/vrd/interceptApi/bid/exportStatisticsByAreaByStr'
+export const AREA_EXPORT = RELATION_EXPORT_PATHS['60631001']
 
 export function useByArea(onHeader: (shown: boolean) => void) {
   const condition = ref<StatisticsCondition>(emptyCondition())

@@ -14,7 +14,7 @@ import { tapGuard } from '@/utils/tapGuard'
 import { deepCopy } from '@/utils/copy'
 import { toastMsg } from '@/utils/reply'
 import { jsonParam } from '@/utils/jsonParam'
-import { runExport, safeFileName } from '@/utils/exportRoad'
+import { RELATION_EXPORT_PATHS, runExport, safeFileName } from '@/utils/exportRoad'
 import { emptyCondition, type StatisticsCondition } from './condition'
 
 type Row = Record<string, unknown>
@@ -46,7 +46,7 @@ export const PARTY_TABLES: Record<Party, PartyConfig> = {
     areaCalls: ['getStaTendereeSwitch', 'getStaTendereeByAreaCity', 'getStaTendereeByAreaProjectCounty'],
     names: [{ title: '招标单位', field: 'tenderee' }, { title: '中标单位（牵头）', field: 'bidWinner' }],
     partyTitle: '招标单位', amountTitle: '招标金额（亿元）', amountTotal: '招标总金额（亿元）', kind: 1,
-    exportPath: '/vrd/interceptApi/bid/exportStaTendereeByWinnerByStr', filePrefix: '按招标人_', relationType: '60631002', exportOverlay: true,
+    exportPath: RELATION_EXPORT_PATHS['60631002'], filePrefix: '按招标人_', relationType: '60631002', exportOverlay: true,
   },
   bidWinner: {
     party: 'bidWinner', heading: '当前中标单位', tabs: ['招标单位', '地区', '项目类型'], load: 'getStaBidWinner',
@@ -54,7 +54,7 @@ export const PARTY_TABLES: Record<Party, PartyConfig> = {
     areaCalls: ['getStaBidWinnerSwitch', 'getStaBidWinnerByAreaCity', 'getStaBidWinnerByAreaProjectCounty'],
     names: [{ title: '中标单位', field: 'bidWinner' }, { title: '招标单位', field: 'tenderee' }],
     partyTitle: '中标单位', amountTitle: '中标金额（亿元）', amountTotal: '中标总金额（亿元）', kind: 2,
-    exportPath: '/vrd/interceptApi/bid/exportStaBidWinnerByTendereeByStr', filePrefix: '按中标人_', relationType: '60631003', exportOverlay: false,
+    exportPath: RELATION_EXPORT_PATHS['60631003'], filePrefix: '按中标人_', relationType: '60631003', exportOverlay: false,
   },
 }
 
