@@ -91,6 +91,8 @@ export function useByArea(onHeader: (shown: boolean) => void) {
   const rows = shallowRef<AreaTableRow[]>([])
   const total = ref(0)
   const isSensitive = ref(false)
+  /** the last load ended without rows: a failure is not shown as "no data" */
+  const failed = ref(false)
   const totals = ref<unknown[]>(['', '', '', ''])
   const sort = ref(createSort(4))
   const loader = ref<{ open(): void; close(): void } | null>(null)
@@ -111,11 +113,13 @@ export function useByArea(onHeader: (shown: boolean) => void) {
       res = await $api.successful.getStatisticsByArea({ ...c })
     } catch {
       loader.value?.close()
+      if (gen === generation) failed.value = true
       return
     }
     loader.value?.close()
     // a later request (a sort tap, a new search) decides what shows
     if (gen !== generation) return
+    failed.value = !codeIs(res, 200)
     if (codeIs(res, 200)) {
       const d = (res.data ?? {}) as Row
       isSensitive.value = d.isSensitive === true
@@ -168,7 +172,7 @@ export function useByArea(onHeader: (shown: boolean) => void) {
   const areaWidth = () => flexColumnWidth('area', rows.value) ?? 220
 
   return {
-    condition, rows, total, isSensitive, totals, sort, loader, memberId,
+    condition, rows, total, isSensitive, failed, totals, sort, loader, memberId,
     showBanner: () => total.value !== 0 && !isFullMember(memberId),
     showMore: () => gate.showMore.value || purchase.showMore.value,
     ...full, init, load, toSort, toDetail, toDownload, areaWidth,

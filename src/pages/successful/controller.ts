@@ -172,6 +172,8 @@ export function useSuccessfulPage() {
     active, navActive, title, showHeader, areaList, typeData, mac, orderDesc, conPO, isDefault,
     byArea, byTenderee, byBidWinner, statisticalPop, projectPop, loader,
     rows: list.rows, total: list.total, showMore: gate.showMore,
+    listFailed: () => list.state.value === 'error' && list.rows.value.length === 0,
+    retryList: () => void list.loadNext(),
     navChange, openFilter, searchStatistical, handleQuery, listBottom, handleHeader,
   }
 }

@@ -97,6 +97,8 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
   const sorts = ref<SortState[]>([createSort(2), createSort(2), createSort(2)])
   const areaSelect = ref('全部')
   const isSensitive = ref(false)
+  /** the last load failed (the rows shown, if any, are older) */
+  const failed = ref(false)
   const memberId = readMemberId()
   const loader = ref<{ open(): void; close(): void } | null>(null)
   const picker = ref<{ areaList: PickerProvince[]; code: string; proIndex: number | null; init(): void; open(): void } | null>(null)
@@ -126,10 +128,12 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
       res = await $api.successful[cfg.load]({ ...params.value })
     } catch {
       loader.value?.close()
+      if (gen === loadGen) failed.value = true
       return
     }
     loader.value?.close()
     if (gen !== loadGen) return
+    failed.value = !codeIs(res, 200)
     if (!codeIs(res, 200)) {
       toastMsg(res)
       return
@@ -233,8 +237,8 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
   }))
 
   return {
-    cfg, params, unitName, navIndex, lists, allNum, allPrice, sorts, areaSelect, isSensitive, memberId, loader, picker,
-    ...full, init, clickNav, toSortIn, clickPro, confirmArea, toDetail, toDownload,
+    cfg, params, unitName, navIndex, lists, allNum, allPrice, sorts, areaSelect, isSensitive, failed, memberId, loader, picker,
+    ...full, init, reload: () => void load(), clickNav, toSortIn, clickPro, confirmArea, toDetail, toDownload,
     showBanner: () => lists.value[0].length > 0 && !isFullMember(memberId),
     showMore: () => gate.showMore.value || purchase.showMore.value,
     activateNow: purchase.activateNow,

@@ -48,5 +48,5 @@ export function useProjectDetail() {
     await navigateTo({ url: `${WEB_PAGE}?link=${encodeURIComponent(String(link))}` })
   }
 
-  return { query, rows: list.rows, total: list.total, linkShow, loader, showMore: gate.showMore, listBottom: () => void list.loadNext(), toWeb }
+  return { query, rows: list.rows, total: list.total, failed: () => list.state.value === 'error' && list.rows.value.length === 0, retry: () => void list.loadNext(), linkShow, loader, showMore: gate.showMore, listBottom: () => void list.loadNext(), toWeb }
 }

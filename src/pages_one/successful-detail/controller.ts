@@ -33,6 +33,7 @@ export function useRanking() {
   const rows = shallowRef<RankingRow[]>([])
   const total = ref(0)
   const isFull = ref(false)
+  const failed = ref(false)
   const loader = ref<{ open(): void; close(): void } | null>(null)
   const gate = useMembershipGate({ mode: 'every' })
 
@@ -48,9 +49,11 @@ export function useRanking() {
       res = tenderee.value ? await $api.successful.getStatisticsByAreaForTenderee(body) : await $api.successful.getStatisticsByAreaForBidWinner(body)
     } catch {
       loader.value?.close()
+      failed.value = true
       return
     }
     loader.value?.close()
+    failed.value = !codeIs(res, 200)
     if (codeIs(res, 200)) {
       const list = Array.isArray(res.rows) ? (res.rows as RankingRow[]) : []
       query.value.pageNum = page
@@ -103,7 +106,7 @@ export function useRanking() {
   })
 
   return {
-    title, showHeader, tenderee, query, rows, total, isFull, loader, showMore: gate.showMore,
+    title, showHeader, tenderee, query, rows, total, isFull, failed, loader, showMore: gate.showMore,
     load, toPrev, toNext, openFull, closeFull, toDownload,
     companyWidth: () => flexColumnWidth('company', rows.value, RANKING_WEIGHTS),
     isFirst: () => pageNum() === 1,
