@@ -93,6 +93,13 @@ test('the TOP100 page pages through twenty at a time', async ({ page, request })
   await expect(page.getByTestId('ranking-row').first().locator('td').first()).toHaveText('21')
   await page.getByTestId('ranking-prev').click()
   await expect(page.getByTestId('ranking-row').first().locator('td').first()).toHaveText('1')
+  // the short export opens the sheet and keeps nothing
+  await page.getByTestId('ranking-download').click()
+  const viewer = page.getByTestId('doc-viewer')
+  await expect(viewer.getByTestId('doc-viewer-table')).toContainText('中标单位')
+  await expect(viewer.getByTestId('doc-viewer-table').locator('tr')).toHaveCount(total + 1)
+  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => /^vrd:\d{13}$/.test(k)))
+  expect(keys).toEqual([])
 })
 
 test('a member looks up one tenderee and drills into the projects of a row', async ({ page, request }) => {
