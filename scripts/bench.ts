@@ -13,16 +13,10 @@ import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.
 const ROOT = new URL('..', import.meta.url).pathname
 const DIST = join(ROOT, 'dist')
 const RUNS = 7
-<<<<<<< HEAD
 const APP_PORT = Number(process.env.BENCH_PORT ?? 18181)
-// the service serves its web site on PORT + 1
-const FLOOR_PORT = APP_PORT + 2
-=======
-const APP_PORT = 18181
-const FLOOR_PORT = 18182
+const FLOOR_PORT = APP_PORT + 1
 // the service's web site takes a port of its own (by default the service's + 1, the floor's here)
-const SITE_PORT = 18183
->>>>>>> main
+const SITE_PORT = APP_PORT + 2
 const BUDGET_TOTAL = 80 * 1024
 const BUDGET_JS = 50 * 1024
 const BUDGET_MEDIAN_MS = 300
@@ -93,7 +87,6 @@ async function coldStart(browser: Browser, url: string, collect?: Set<string>): 
   return t
 }
 
-<<<<<<< HEAD
 /** The longest task from a tap on a sort header of the by-area table until the sorted rows show. */
 async function sortTask(browser: Browser, url: string): Promise<number> {
   const { token } = (await (await fetch(url + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })).json()) as { token: string }
@@ -121,7 +114,8 @@ async function sortTask(browser: Browser, url: string): Promise<number> {
   await context.close()
   // no task over 50 ms is reported as none
   return tasks.length ? Math.max(...tasks) : 0
-=======
+}
+
 /** One cold load of the viewer: ms from navigation to its first page drawn. */
 async function viewerFirstPage(browser: Browser, url: string, collect?: Set<string>): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
@@ -137,7 +131,6 @@ async function viewerFirstPage(browser: Browser, url: string, collect?: Set<stri
   const ms = Number(await el.getAttribute('data-first-page-ms'))
   await context.close()
   return ms
->>>>>>> main
 }
 
 function stats(xs: number[]) {
@@ -151,11 +144,7 @@ async function main(): Promise<void> {
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-<<<<<<< HEAD
-    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_TEST_MODE: '1', HOST: '127.0.0.1' },
-=======
-    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_SITE_PORT: String(SITE_PORT), VRD_FILE_LINK_SECRET: LINK_SECRET },
->>>>>>> main
+    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_SITE_PORT: String(SITE_PORT), VRD_FILE_LINK_SECRET: LINK_SECRET, VRD_TEST_MODE: '1', HOST: '127.0.0.1' },
     stdio: 'ignore',
     detached: true, // its own process group, so the service under npx goes down with it
   })

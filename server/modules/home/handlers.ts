@@ -1,11 +1,6 @@
-<<<<<<< HEAD
-// Home content, the report reading rights and the QR sign-in
-// confirmation: a desktop page waits on a code, the signed-in phone calls its address.
-=======
-// Home content, the winning-bid chart figures, and the QR sign-in confirmation: a desktop page
+// Home content and the QR sign-in confirmation: a desktop page
 // waits on a code, the signed-in phone calls its address. (The report lists and reading rights
 // are the research module's.)
->>>>>>> main
 // (The home block of proposed projects is answered by the notice handlers.)
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -14,42 +9,17 @@ import type { Handlers, Policies } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
 import { originOf } from '../../core/config.ts'
 import type { Store } from '../../core/store.ts'
-<<<<<<< HEAD
-import { sql, type QrRow, type RightRow } from './schema.ts'
-import { HOME_BANNERS, HOME_NOTICES, HOME_REPORTS, NO } from './seed.ts'
-
-const reportList: Handler = (ctx) => {
-  const kind = text(ctx.args.type)
-  return ok(HOME_REPORTS.filter((r) => !kind || r.type === kind))
-}
-
-const readAndDownload: Handler = (ctx) => {
-  const reportId = text(ctx.args.reportId)
-  const right = ctx.consumer ? (sql(ctx.store.db).right.get(ctx.consumer.consumerId, reportId) as RightRow | undefined) : undefined
-  return ok({ reportId, read: right?.read_right ?? NO, download: right?.download_right ?? NO })
-}
-=======
 import { sql, type QrRow } from './schema.ts'
-import { DATA_ANALYSIS, DATA_OVERVIEW, DATA_OVERVIEW_CHART, HOME_BANNERS, HOME_NOTICES } from './seed.ts'
->>>>>>> main
+import { HOME_BANNERS, HOME_NOTICES } from './seed.ts'
 
 export const handlers: Handlers = {
   'home.getNoticeList': () => ok(HOME_NOTICES),
   'home.getBannerList': () => ok(HOME_BANNERS),
-<<<<<<< HEAD
-  'home.getReportList': reportList,
   'home.getIndexSetting': (ctx) => {
     // the winning-bid figures cover the two years up to today
     const year = new Date(ctx.store.now()).getFullYear()
     return ok({ indexMapDate: `${year - 1}-${year}`, indexStatisticsYear: `${year - 1}-${year}`, indexStatisticsProvince: '全国' })
   },
-  'research.getReadAndDownload': readAndDownload,
-=======
-  'home.getIndexSetting': () => ok({}),
-  'successful.getDataAnalysis': () => ok(DATA_ANALYSIS),
-  'successful.getDataOverview': () => ok(DATA_OVERVIEW),
-  'successful.getDataOverviewChart': () => ok(DATA_OVERVIEW_CHART),
->>>>>>> main
 }
 
 export const policies: Policies = {
