@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { getApp, onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { loadChinaGeo } from '@/components/charts/geo'
-import { provinceList, shapeAnalysis, zoomStep, type AnalysisRow, type MapOption, type OverviewData } from '@/components/charts/shape'
+import { provinceList, shapeAnalysis, zoomStep, type AnalysisRow, type MapOption, type OverviewData } from '@/components/charts/mapShape'
 import { toBillion } from '@/utils/format'
 import { toastMsg } from '@/utils/reply'
 
