@@ -37,6 +37,8 @@ export interface GlobalData {
   geocodeUrl: string
   /** where maps open before (or without) the device position, GCJ-02 */
   defaultMapPoint: { lat: number; lng: number }
+  /** the province the winning-bid chart page's chooser shows before its figures arrive */
+  chartProvince: string
   [key: string]: unknown
 }
 
@@ -56,4 +58,5 @@ export const globalData: GlobalData = {
   mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
   geocodeUrl: env.VITE_GEOCODE_URL || (env.VITE_SERVICE_URL || origin + '/api') + '/geocode/reverse',
   defaultMapPoint: { lat: Number(env.VITE_MAP_LAT || 39.908823), lng: Number(env.VITE_MAP_LNG || 116.39747) },
+  chartProvince: env.VITE_CHART_PROVINCE || '浙江',
 }
