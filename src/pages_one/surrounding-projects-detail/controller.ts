@@ -2,11 +2,10 @@
 // and offers the generic web page after a hint on how to come back.
 import { nextTick, ref } from 'vue'
 import { navigateTo, onLoad, showModal, showToast } from '@/shell'
-import { $api, codeIs } from '@/api'
+import { $api } from '@/api'
 import { safeWebLink } from '@/components/common/web-view/link'
 import { useMembershipGate } from '@/components/show-prompt'
-import { useNotice, sourcePageUrl, type NoticeDetail } from '@/components/notice-view/notice'
-import { toastMsgIfAny } from '@/utils/reply'
+import { useNotice, sourcePageUrl } from '@/components/notice-view/notice'
 
 export const BACK_HINT = '如需返回该页面，请向左滑动页面或者前往手机【设置】->【辅助功能】打开底部导航栏'
 
@@ -26,21 +25,8 @@ export function useSurroundingProjectDetail() {
   const webSrc = ref('')
   const progress = ref(0)
 
-  async function load(): Promise<void> {
-    let res
-    try {
-      res = await $api.industry.getDistanceByBiddingId(id.value)
-    } catch {
-      notice.failed.value = true // told by the request layer
-      return
-    }
-    if (gate.handle(res)) return
-    if (!codeIs(res, 200)) {
-      notice.failed.value = true
-      toastMsgIfAny(res)
-      return
-    }
-    notice.show((res.data ?? {}) as NoticeDetail)
+  function load(): Promise<void> {
+    return notice.loadRecord(() => $api.industry.getDistanceByBiddingId(id.value), gate)
   }
 
   onLoad((options: Record<string, string | undefined>) => {
