@@ -30,7 +30,8 @@ function onShow(): void {
 }
 
 function setup(app: VueApp): void {
-  whenServicesReady(afterFirstPaint().then(() => import('./services')).then((m) => m.installServices(app)))
+  const painted = afterFirstPaint()
+  whenServicesReady(painted.then(() => import('./services')).then((m) => m.installServices(app)), painted)
 }
 
 export function start(): void {

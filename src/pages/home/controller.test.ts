@@ -29,6 +29,7 @@ vi.mock('@/api', () => ({
 
 import { BY_VERSION_NAV_LIST, chooseNavList, ORIGIN_NAV_LIST, useHome } from './controller'
 import { mapOption } from '@/components/charts/shape'
+import * as shell from '@/shell'
 
 const api = (table: string, name: string) => ((h.api[table] ??= {})[name] ??= vi.fn())
 const reports = (n: number) => Array.from({ length: n }, (_, i) => ({ reportId: String(i + 1), trialReadingFileId: 't' + (i + 1) }))
@@ -158,6 +159,10 @@ describe('creation and shows', () => {
     expect(guest.state.businessList.length).toBe(5)
     expect(api('industry', 'getProposedProjectPage')).toHaveBeenCalledWith({ pageSize: 10, pageNum: 1, platform: 3 })
     expect(api('my', 'getInfo')).not.toHaveBeenCalled()
+    // the boundary data is left alone until something can show the provinces
+    expect(shell.request).not.toHaveBeenCalled()
+    expect(guest.state.proList).toEqual([])
+    await guest.clickPro()
     expect(guest.state.proList).toEqual(['全国', '北京'])
     h.store = { USER: { phone: '1' } }
     api('my', 'getInfo').mockResolvedValue({ code: '200', data: { newsInteractionCount: 1, newsOrderCount: 2, newsSysCount: 3 } })
@@ -170,6 +175,8 @@ describe('creation and shows', () => {
     api('successful', 'getDataAnalysis').mockResolvedValue({ code: 200, data: [{ province: '安徽省', winnerPrice: 2_500_000_000, winnerNum: 9, publishedDate: '2024-03-31' }] })
     const map = { option: mapOption(), initEcharts: vi.fn() }
     const home = useHome({ map: () => map })
+    await home.showLoads()
+    expect(home.state.proList).toEqual(['全国', '北京'])
     await home.updateMap()
     expect(map.option.visualMap.max).toBe(25)
     expect(map.option.series[0].data.map((r) => r.name)).toEqual(['安徽', '新疆'])

@@ -211,10 +211,14 @@ export function useHome(deps: HomeDeps = {}) {
     state.msgNum = Number(d.newsInteractionCount) + Number(d.newsOrderCount) + Number(d.newsSysCount)
   }
 
-  /** Every show: all loads sent side by side, each applied when its answer arrives. */
+  /**
+   * Every show: all loads sent side by side, each applied when its answer arrives. The province
+   * list comes from the boundary data (377 KB), so it is read only when a chart is placed that
+   * can offer it; the home layout places none, and its picker loads the list when it opens.
+   */
   function showLoads(): Promise<unknown> {
     const loads: Promise<unknown>[] = [
-      loadProvinces(),
+      ...(map() ? [loadProvinces()] : []),
       getNoticeList(),
       getTenderInfo(),
       getReportList(0),
@@ -283,8 +287,10 @@ export function useHome(deps: HomeDeps = {}) {
 
   // ---- chart operations (no control of the home layout calls them) -----------------------
 
-  /** The province wheel: the home layout places none, so nothing opens. */
-  function clickPro(): void {}
+  /** The province wheel: the home layout places none, so nothing opens; its list is made ready. */
+  function clickPro(): Promise<void> {
+    return state.proList.length ? Promise.resolve() : loadProvinces()
+  }
 
   function confirmPro(choice: { value: string }): void {
     Object.assign(state, chooseProvince(state, choice.value, state.airData, state.overviewData))
