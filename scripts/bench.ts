@@ -16,6 +16,7 @@ const ROOT = new URL('..', import.meta.url).pathname
 const DIST = join(ROOT, 'dist')
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7
 const APP_PORT = 18950
+const LOAD_PORT = 18954
 const FLOOR_PORT = 18952
 const BARE_PORT = 18953
 const LAZY_BUDGET = 60 * 1024
@@ -397,7 +398,7 @@ async function main(): Promise<void> {
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_TEST_MODE: '1', VRD_QUIET: '1', HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(APP_PORT), VRD_SITE_PORT: String(APP_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_TEST_MODE: '1', VRD_QUIET: '1', HOST: '127.0.0.1' },
     stdio: 'ignore',
     detached: true, // its own process group, so the service under npx goes down with it
   })
@@ -484,7 +485,21 @@ async function main(): Promise<void> {
     console.log('Tender detail (a member):')
     line('tap -> body painted', details.map((d) => d.detail), `   two round trips + ${ms(med(details.map((d) => d.detail)) - 2 * rt)}`)
 
-    const load = await loadTest(appUrl)
+    // the load test asks a service of its own without test controls (they log every call)
+    const loadServer = spawn('npx', ['tsx', 'server/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(LOAD_PORT), VRD_SITE_PORT: String(LOAD_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_QUIET: '1', HOST: '127.0.0.1', VRD_TEST_MODE: '0' },
+      stdio: 'ignore',
+      detached: true,
+    })
+    const loadUrl = `http://127.0.0.1:${LOAD_PORT}/`
+    let load
+    try {
+      await waitFor(loadUrl)
+      load = await loadTest(loadUrl)
+    } finally {
+      if (loadServer.pid) process.kill(-loadServer.pid)
+    }
     console.log(`\nStand-in, tender list, ${LOAD_CLIENTS} concurrent clients on loopback for ${LOAD_MS / 1000} s (at most ${LOAD_MAX_REQUESTS} requests):`)
     console.log(`  ${load.rps.toFixed(0)} requests/s, p50 ${load.p50?.toFixed(1)} ms, p99 ${load.p99?.toFixed(1)} ms, ${load.n} answered, ${load.errors} errors`)
   } finally {

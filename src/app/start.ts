@@ -29,9 +29,33 @@ function onShow(): void {
   void handlePermissions()
 }
 
+// Fetched when the app is idle after start-up, so a first tap on a tab or on a notice row draws
+// without waiting for its chunks; nothing of them runs until the page is opened.
+const WARM_PAGES = [
+  ...AppConfig.tabBar.list.map((t) => '/' + t.pagePath),
+  '/pages_two/bidding-detail/index',
+  '/pages_two/proposed-detail/index',
+]
+const WARM_AFTER_MS = 1500
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 0)
+}
+
+function warmPages(paths: string[]): void {
+  const [next, ...rest] = paths
+  if (!next) return
+  whenIdle(() => {
+    void loadPage(next).catch(() => undefined).then(() => warmPages(rest))
+  })
+}
+
 function setup(app: VueApp): void {
   const painted = afterFirstPaint()
-  whenServicesReady(painted.then(() => import('./services')).then((m) => m.installServices(app)), painted)
+  const services = painted.then(() => import('./services')).then((m) => m.installServices(app))
+  whenServicesReady(services, painted)
+  void services.then(() => setTimeout(() => warmPages(WARM_PAGES), WARM_AFTER_MS), () => undefined)
 }
 
 export function start(): void {
