@@ -2,7 +2,9 @@
 // tables, utilities, prompt, global components) follow in their own chunk, and every page
 // waits for them, so they are published before any page runs.
 import type { App as VueApp } from 'vue'
+import * as shellApi from '@/shell'
 import { createShell, getUpdateManager, hideTabBarItem, showModal } from '@/shell'
+import { settled } from '@/shell/stack'
 import { AppConfig, windowDefaults } from './config'
 import { globalData } from './settings'
 import { applyIosTabRule, handlePermissions } from './tabRules'
@@ -59,6 +61,8 @@ function setup(app: VueApp): void {
 }
 
 export function start(): void {
+  // development and test builds: the shell is reachable as soon as it is drawn (the services add the rest)
+  if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { shell: shellApi, settled } })
   createShell({
     routes,
     tabBar: AppConfig.tabBar,

@@ -171,6 +171,20 @@ describe('creation and shows', () => {
     expect(member.state.msgNum).toBe(6)
   })
 
+  it('sends the first show\'s loads once, at creation, and every later show again', async () => {
+    const home = useHome()
+    home.created()
+    home.startFirstShow()
+    const once = api('home', 'getNoticeList').mock.calls.length
+    expect(once).toBe(1)
+    await home.onPageShow() // the shell's first show: already sent
+    expect(api('home', 'getNoticeList')).toHaveBeenCalledTimes(1)
+    await home.onPageShow()
+    await home.onPageShow()
+    expect(api('home', 'getNoticeList')).toHaveBeenCalledTimes(3)
+    expect(api('home', 'getReportList')).toHaveBeenCalledTimes(3)
+  })
+
   it('feeds a placed map the shaped rows and scale, and toasts an update', async () => {
     api('successful', 'getDataAnalysis').mockResolvedValue({ code: 200, data: [{ province: '安徽省', winnerPrice: 2_500_000_000, winnerNum: 9, publishedDate: '2024-03-31' }] })
     const map = { option: mapOption(), initEcharts: vi.fn() }

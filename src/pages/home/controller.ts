@@ -230,6 +230,20 @@ export function useHome(deps: HomeDeps = {}) {
     return Promise.all(loads)
   }
 
+  // The first show's loads leave while the page is being created, so they travel while the
+  // page draws; the shell's first show then finds them sent. Later shows load as before.
+  let earlyShow: Promise<unknown> | null = null
+
+  function startFirstShow(): void {
+    earlyShow = showLoads()
+  }
+
+  function onPageShow(): Promise<unknown> {
+    const early = earlyShow
+    earlyShow = null
+    return early ?? showLoads()
+  }
+
   // ---- report tabs and pager --------------------------------------------------------------
 
   function navChange(change: { index: number }): void {
@@ -314,7 +328,7 @@ export function useHome(deps: HomeDeps = {}) {
   const updateMap = () => getDataAnalysis('update')
 
   return {
-    state, created, showLoads, checkVersion, chooseGrid,
+    state, created, showLoads, startFirstShow, onPageShow, checkVersion, chooseGrid,
     getNoticeList, getTenderInfo, getReportList, getIndexSetting, getDataAnalysis, getDataOverview,
     navChange, transition, changeList,
     toSearch, toNavPage, toImgpage, toMore, toBusinessDetail, toDetail, openReport, scanCode,
