@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os'
 import { extname, join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { signFileKey } from '../server/modules/research/handlers.ts'
+import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
 const DIST = join(ROOT, 'dist')
@@ -24,6 +26,9 @@ const LOAD_CLIENTS = 50
 const LOAD_MS = 4000
 const LOAD_MAX_REQUESTS = 40_000
 const MEMBER_PHONE = '13800000003'
+const VIEWER_RUNS = 5
+// the bench signs the PDF address itself, so it needs no account
+const LINK_SECRET = 'bench-link-secret'
 
 const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{margin:0}nav{position:fixed;bottom:0;left:0;right:0;display:flex;height:50px;border-top:1px solid #eaedf1}
@@ -345,6 +350,23 @@ async function tabBytes(browser: Browser, base: string, session: Record<string, 
   return out
 }
 
+/** One cold load of the PDF viewer: ms from navigation to its first page drawn. */
+async function viewerFirstPage(browser: Browser, url: string, collect?: Set<string>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (collect) page.on('request', (r) => { const u = new URL(r.url()); if (u.pathname.startsWith('/assets/')) collect.add(u.pathname) })
+  await page.goto(url)
+  const el = page.locator('#viewer[data-state="drawn"]')
+  await el.waitFor({ timeout: 60_000 })
+  const ms = Number(await el.getAttribute('data-first-page-ms'))
+  await context.close()
+  return ms
+}
+
 // ---- the stand-in under load ------------------------------------------------------------------
 
 async function loadTest(base: string): Promise<{ rps: number; p50: number; p99: number; n: number; errors: number }> {
@@ -398,7 +420,7 @@ async function main(): Promise<void> {
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(APP_PORT), VRD_SITE_PORT: String(APP_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_TEST_MODE: '1', VRD_QUIET: '1', HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(APP_PORT), VRD_SITE_PORT: String(APP_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_TEST_MODE: '1', VRD_QUIET: '1', HOST: '127.0.0.1', VRD_FILE_LINK_SECRET: LINK_SECRET },
     stdio: 'ignore',
     detached: true, // its own process group, so the service under npx goes down with it
   })
@@ -502,12 +524,32 @@ async function main(): Promise<void> {
     }
     console.log(`\nStand-in, tender list, ${LOAD_CLIENTS} concurrent clients on loopback for ${LOAD_MS / 1000} s (at most ${LOAD_MAX_REQUESTS} requests):`)
     console.log(`  ${load.rps.toFixed(0)} requests/s, p50 ${load.p50?.toFixed(1)} ms, p99 ${load.p99?.toFixed(1)} ms, ${load.n} answered, ${load.errors} errors`)
+
+    // the PDF viewer: its own chunks, and its first page of a long report
+    const key = `${LONG_REPORT}.pdf`
+    const expires = Date.now() + 3600_000
+    const file = `${appUrl}files/vrd/vrdfile/report/${key}?expires=${expires}&sig=${signFileKey(LINK_SECRET, key, expires)}`
+    const viewerUrl = `${appUrl}hybrid/html/web/viewer.html?file=${encodeURIComponent(file)}`
+    const viewerFiles = new Set<string>()
+    await viewerFirstPage(browser, viewerUrl, viewerFiles) // also lays the PDF into the file store
+    console.log('\nPDF viewer page (gzip):')
+    for (const f of files(DIST).filter((p) => /\.(js|mjs|css)$/.test(p))) {
+      const rel = '/' + relative(DIST, f)
+      if (viewerFiles.has(rel)) console.log(`  ${rel.padEnd(52)} ${kb(gz(f))}`)
+    }
+    const drawn: number[] = []
+    for (let i = 0; i < VIEWER_RUNS; i++) drawn.push(await viewerFirstPage(browser, viewerUrl))
+    line(`first page of a ${LONG_REPORT_PAGES}-page report drawn`, drawn, `   (${VIEWER_RUNS} cold loads)`)
   } finally {
     await browser.close()
     floor.close()
     bare.close()
     rmSync(bareDir, { recursive: true, force: true })
-    if (server.pid) process.kill(-server.pid)
+    try {
+      if (server.pid) process.kill(-server.pid)
+    } catch {
+      // already gone: a failure above is the one to tell
+    }
   }
 }
 
