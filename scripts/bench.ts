@@ -15,7 +15,8 @@ import { signFileKey } from '../server/modules/research/handlers.ts'
 import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
-const DIST = join(ROOT, 'dist')
+// a build of its own, so the browser tests' build in dist/ is left alone
+const DIST = join(ROOT, '.bench', 'dist')
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7
 const APP_PORT = 18950
 const LOAD_PORT = 18954
@@ -164,6 +165,19 @@ async function paintOf(page: Page, id: string, timeout = 30_000): Promise<number
   }
 }
 
+/** One round trip: the median of five bare fetches of the home report call from the page. */
+function oneRoundTrip(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const times: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now()
+      await (await fetch('/api/vrd/api/home/getReportList?type=10011001', { cache: 'no-store' })).text()
+      times.push(performance.now() - t0)
+    }
+    return times.sort((a, b) => a - b)[2]
+  })
+}
+
 const tapTime = (page: Page) => page.evaluate(() => (globalThis as unknown as { __bench: { tap: number } }).__bench.tap)
 
 /** When the first request whose address contains `part` left (ms from navigation start), after `after`. */
@@ -249,15 +263,7 @@ async function appRound(browser: Browser, url: string): Promise<AppRound> {
   await settle(page)
   const homeCall = await firstApiCall(page)
   const reportCall = await leftAt(page, 'getReportList')
-  const roundTrip = await page.evaluate(async () => {
-    const times: number[] = []
-    for (let i = 0; i < 5; i++) {
-      const t0 = performance.now()
-      await (await fetch('/api/vrd/api/home/getReportList?type=10011001', { cache: 'no-store' })).text()
-      times.push(performance.now() - t0)
-    }
-    return times.sort((a, b) => a - b)[2]
-  })
+  const roundTrip = await oneRoundTrip(page)
 
   // first tap on 项目信息
   await mark(page, SEL.piRow, 'pi-row')
@@ -302,15 +308,7 @@ async function detailRound(browser: Browser, base: string, session: Record<strin
   await page.getByText('招标信息', { exact: true }).first().click()
   await page.locator(SEL.tenderRow).first().waitFor({ timeout: 30_000 })
   await settle(page)
-  const roundTrip = await page.evaluate(async () => {
-    const times: number[] = []
-    for (let i = 0; i < 5; i++) {
-      const t0 = performance.now()
-      await (await fetch('/api/vrd/api/home/getReportList?type=10011001', { cache: 'no-store' })).text()
-      times.push(performance.now() - t0)
-    }
-    return times.sort((a, b) => a - b)[2]
-  })
+  const roundTrip = await oneRoundTrip(page)
   debug('detail list ready')
   await mark(page, SEL.body, 'body')
   await page.locator(SEL.tenderRow).first().click()
@@ -414,13 +412,13 @@ function line(name: string, xs: number[], extra = ''): void {
 
 async function main(): Promise<void> {
   console.log('Building the app for production and the bare tab bar...')
-  execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' })
+  execSync(`npx vite build --logLevel warn --outDir ${DIST}`, { cwd: ROOT, stdio: 'inherit' })
   const bareDir = mkdtempSync(join(tmpdir(), 'vrd-bench-bare-'))
   execSync(`npx vite build --config scripts/bench-bare/vite.config.ts --outDir ${bareDir}`, { cwd: ROOT, stdio: 'inherit' })
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(APP_PORT), VRD_SITE_PORT: String(APP_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_TEST_MODE: '1', VRD_QUIET: '1', HOST: '127.0.0.1', VRD_FILE_LINK_SECRET: LINK_SECRET },
+    env: { ...process.env, PORT: String(APP_PORT), VRD_SITE_PORT: String(APP_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: DIST, VRD_TEST_MODE: '1', VRD_QUIET: '1', HOST: '127.0.0.1', VRD_FILE_LINK_SECRET: LINK_SECRET },
     stdio: 'ignore',
     detached: true, // its own process group, so the service under npx goes down with it
   })
@@ -510,7 +508,7 @@ async function main(): Promise<void> {
     // the load test asks a service of its own without test controls (they log every call)
     const loadServer = spawn('npx', ['tsx', 'server/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(LOAD_PORT), VRD_SITE_PORT: String(LOAD_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_QUIET: '1', HOST: '127.0.0.1', VRD_TEST_MODE: '0' },
+      env: { ...process.env, PORT: String(LOAD_PORT), VRD_SITE_PORT: String(LOAD_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: DIST, VRD_QUIET: '1', HOST: '127.0.0.1', VRD_TEST_MODE: '0' },
       stdio: 'ignore',
       detached: true,
     })

@@ -31,10 +31,10 @@ function onShow(): void {
   void handlePermissions()
 }
 
-// Fetched when the app is idle after start-up, so a first tap on a tab or on a notice row draws
-// without waiting for its chunks; nothing of them runs until the page is opened.
+// Fetched when the app is idle after start-up, so a first tap on 项目信息 or on one of its notice
+// rows draws without waiting for its chunks; nothing of them runs until the page is opened.
 const WARM_PAGES = [
-  ...AppConfig.tabBar.list.map((t) => '/' + t.pagePath),
+  '/pages/projectInformation/index',
   '/pages_two/bidding-detail/index',
   '/pages_two/proposed-detail/index',
 ]
