@@ -325,7 +325,7 @@ async function tabBytes(browser: Browser, base: string, session: Record<string, 
   let bucket: string[] = []
   page.on('request', (r) => {
     const p = new URL(r.url()).pathname
-    if (!/\.(js|css|json|woff2?|ttf)$/.test(p) || seen.has(p)) return
+    if (!/\.(m?js|css|json|woff2?|ttf)$/.test(p) || seen.has(p)) return
     seen.add(p)
     bucket.push(p)
   })
@@ -445,7 +445,7 @@ async function main(): Promise<void> {
     const early = new Set((await page.evaluate((p) =>
       performance.getEntriesByType('resource').filter((e) => e.startTime <= p).map((e) => e.name), firstPaint)).map((u) => new URL(u).pathname))
     await context.close()
-    const assets = files(DIST).filter((f) => /\.(js|css|json|woff2?|ttf)$/.test(f))
+    const assets = files(DIST).filter((f) => /\.(m?js|css|json|woff2?|ttf)$/.test(f))
     let js = 0
     let css = 0
     console.log('\nFetched before the first tab label paints (gzip):')
