@@ -4,6 +4,7 @@ import { reactive, ref } from 'vue'
 import { getCurrentPages, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
+import { decodeParam } from '@/utils/queryRecord'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import type { TabChange, TabsExposed } from '@/components/common/tabs/types'
 
@@ -61,7 +62,7 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
   }
 
   function onLoad(options: Record<string, string | undefined>): Promise<void> {
-    id.value = decodeURIComponent(options.id ?? '')
+    id.value = decodeParam(options.id)
     return load()
   }
 
