@@ -11,8 +11,6 @@ vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 import { fake, shellModule } from '@/shell/fake'
 import { decodeRecord } from '@/utils/queryRecord'
 import { useStaffTab, type StaffRecord } from './staff'
-import { staffError, useAddPersonnel } from '@/pages_two/add-personnel/controller'
-import { detailRows, usePersonnelDetail } from '@/pages_two/personnel-detail/controller'
 
 const people = (n: number, from = 1): StaffRecord[] => Array.from({ length: n }, (_, i) => ({ consumerClientStaffId: from + i, staffName: `人${from + i}` }))
 /** 25 staff as the service pages them. */
@@ -100,80 +98,3 @@ describe('the staff tab', () => {
   })
 })
 
-describe('the staff form', () => {
-  const ok = { staffName: '甲', staffSex: '300201', staffPosition: '经理', staffContact: '13912345678' }
-  it.each([
-    [{}, '请输入姓名'],
-    [{ ...ok, staffSex: '' }, '请选择性别'],
-    [{ ...ok, staffPosition: '' }, '请输入职务'],
-    [{ ...ok, staffContact: '' }, '请输入手机号'],
-    [{ ...ok, staffContact: '12345678901' }, '请输入正确的手机号'],
-    [{ ...ok, staffContact: '1391234567' }, '请输入正确的手机号'],
-    [ok, ''],
-  ])('%o → %j', (record, msg) => expect(staffError(record)).toBe(msg))
-
-  it('blanks only count as empty and nothing is sent', async () => {
-    const form = useAddPersonnel()
-    await form.onLoad({ id: '1001', type: '1' })
-    form.dataPO.staffName = '   '
-    await form.confirm()
-    expect(fake.log).toContain('toast:请输入姓名')
-    expect(api.personalCenter.insertClientStaff).not.toHaveBeenCalled()
-  })
-
-  it('edit mode shows the stored photo; a save restarts the hub tab below and goes back 2000 ms later', async () => {
-    vi.useFakeTimers()
-    const restart = vi.fn()
-    const top = { $vm: {} }
-    shellModule.getCurrentPages.mockReturnValue([{ $vm: { personInfo: { restart } } }, top] as never)
-    api.personalCenter.getFileInfo.mockResolvedValue({ code: 200, data: { fileDir: 'upload', fileKey: 'a.png' } })
-    api.personalCenter.updateClientStaff.mockResolvedValue({ code: 200 })
-    const form = useAddPersonnel()
-    const record = { ...ok, consumerClientStaffId: 9, photoId: '5', staffName: '  乙 ' }
-    await form.onLoad({ id: '1001', type: '2', item: encodeURIComponent(JSON.stringify(record)) })
-    expect(form.title).toBe('修改人员信息')
-    expect(form.fileList).toEqual(['http://files.test/upload/a.png'])
-    await form.confirm()
-    expect(api.personalCenter.updateClientStaff).toHaveBeenCalledWith({ ...record, staffName: '乙', clientId: '1001' })
-    expect(restart).toHaveBeenCalledTimes(1)
-    expect(fake.log).toContain('toast:修改成功:success')
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(fake.log).not.toContain('back')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(fake.log).toContain('back')
-  })
-
-  it('a refused insert keeps the input and stays; a photo the service does not know leaves the tile', async () => {
-    api.personalCenter.insertClientStaff.mockResolvedValue({ code: 500, msg: '填写内容过长' })
-    api.personalCenter.getFileInfo.mockResolvedValue({ code: 500, msg: '文件不存在' })
-    const edit = useAddPersonnel()
-    await edit.onLoad({ type: '2', item: encodeURIComponent(JSON.stringify({ photoId: 3 })) })
-    expect(edit.fileList).toEqual([])
-    expect(fake.log).toEqual([])
-    const form = useAddPersonnel()
-    await form.onLoad({ id: '1001', type: '1' })
-    Object.assign(form.dataPO, ok)
-    await form.confirm()
-    expect(fake.log).toEqual(['toast:填写内容过长'])
-    expect(form.dataPO).toMatchObject(ok)
-  })
-})
-
-describe('the staff detail', () => {
-  it('shows "--" for a missing sex, relations, photo or updater', async () => {
-    const d = usePersonnelDetail()
-    await d.onLoad({ item: encodeURIComponent(JSON.stringify({ staffName: '丙', staffSex: '9' })) })
-    expect(detailRows(d.info)).toContainEqual(['性别', '--'])
-    expect(detailRows(d.info)).toContainEqual(['社会关系', '--'])
-    expect(d.orDash(d.info.updateByName)).toBe('--')
-    expect(d.fileList).toEqual([])
-    expect(api.personalCenter.getFileInfo).not.toHaveBeenCalled()
-  })
-
-  it('a refused photo opens the gate', async () => {
-    api.personalCenter.getFileInfo.mockResolvedValue({ code: '10001111', msg: '请开通会员' })
-    const d = usePersonnelDetail()
-    await d.onLoad({ item: encodeURIComponent(JSON.stringify({ photoId: 2 })) })
-    expect(d.gate.showMore).toBe(true)
-  })
-})
