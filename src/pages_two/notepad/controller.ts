@@ -4,6 +4,7 @@ import { reactive, ref } from 'vue'
 import { getCurrentPages, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
+import { tapGuard } from '@/utils/tapGuard'
 import { decodeParam } from '@/utils/queryRecord'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import type { TabChange, TabsExposed } from '@/components/common/tabs/types'
@@ -36,7 +37,6 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
   const list = ref<NotepadEntry[]>([])
   const editType = ref(false)
   const editInfo = ref('')
-  const isBtnClickable = ref(true)
   const gate = useMembershipGate({ mode: 'every' })
 
   function refused(reply: { code?: unknown; msg?: unknown } | undefined): void {
@@ -66,10 +66,10 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
     return load()
   }
 
-  async function submitForm(): Promise<void> {
-    if (!isBtnClickable.value) return
-    isBtnClickable.value = false
-    setTimeout(() => (isBtnClickable.value = true), GUARD_MS)
+  // a second tap within 500 ms sends nothing: one note per burst
+  const submitForm = tapGuard(addNote, { window: GUARD_MS })
+
+  async function addNote(): Promise<void> {
     if (content.value === '') return showToast({ title: EMPTY_NOTE, icon: 'none' })
     const reply = await $api.industry.addClientInfoNotePad({ clientId: id.value, info: content.value })
     if (!codeIs(reply, 200)) return refused(reply)
@@ -138,7 +138,7 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
   }
 
   return reactive({
-    id, active, isClick, content, list, editType, editInfo, isBtnClickable, gate, tabList: TAB_LIST, failed,
+    id, active, isClick, content, list, editType, editInfo, gate, tabList: TAB_LIST, failed,
     onLoad, load, getClientInfoNotePad, submitForm, cancel, toEdit, infoBlur, toDelete, navChange, changeList, transition,
   })
 }
