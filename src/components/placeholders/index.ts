@@ -28,8 +28,6 @@ function hubTab(name: string, testid: string, operation: string) {
     },
   })
 }
-/** 人员信息 */
-export const persenInfo = hubTab('persenInfo', 'persen-info-placeholder', 'getClientStaff')
 /** 项目跟踪记录 */
 export const itemRecord = hubTab('itemRecord', 'item-record-placeholder', 'getClientProject')
 /** 客户资料库 */
