@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, asUser, shellCall, topOf, MEMBER } from './fixtures'
+import { test, expect, asUser, shellCall, topOf, MEMBER, expectToast } from './fixtures'
 
 const RICH = 1001
 const HUB = `/#/pages_two/enterprise-detail/index?id=${RICH}&type=1&addType=1`
@@ -22,7 +22,7 @@ test('记事本: add, edit and delete a note; the hub footer follows without a r
   const text = '约 & ? # % = + 下周拜访'
   await pad(page).getByTestId('notepad-content').fill(text)
   await pad(page).getByTestId('notepad-submit').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText(/添加成功/)
+  await expectToast(page, /添加成功/)
   await expect(pad(page)).toHaveAttribute('data-active', '1')
   await expect(pad(page).getByTestId('note')).toHaveCount(3)
   await expect(pad(page).getByTestId('note-text').first()).toHaveText(text)
@@ -36,16 +36,16 @@ test('记事本: add, edit and delete a note; the hub footer follows without a r
   await expect(pad(page).getByTestId('note-delete')).toHaveCount(0)
   await editor.fill('')
   await editor.blur()
-  await expect(page.getByTestId('shell-toast')).toHaveText('内容不能为空')
+  await expectToast(page, '内容不能为空')
   await expect(editor).toBeVisible()
   await editor.fill(text + '，已确认')
   await editor.blur()
-  await expect(page.getByTestId('shell-toast')).toHaveText(/修改成功/)
+  await expectToast(page, /修改成功/)
   await expect(pad(page).getByTestId('note-text').first()).toHaveText(text + '，已确认')
 
   // delete without a dialog: the count goes back down
   await pad(page).getByTestId('note-delete').last().click()
-  await expect(page.getByTestId('shell-toast')).toHaveText(/删除成功/)
+  await expectToast(page, /删除成功/)
   await expect(pad(page).getByTestId('note')).toHaveCount(2)
 
   await shellCall(page, 'navigateBack', {})
@@ -103,13 +103,13 @@ test('人员信息: page through 25 staff, add one with a photo, call them, open
   const form = topOf(page).getByTestId('add-personnel')
   await expect(form).toContainText('新增人员信息')
   await form.getByTestId('staff-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('请输入姓名')
+  await expectToast(page, '请输入姓名')
   await form.getByTestId('staff-staffName').fill(' 测试人 ')
   await form.getByTestId('staff-sex-300202').click()
   await form.getByTestId('staff-staffPosition').fill('项目总监')
   await form.getByTestId('staff-staffContact').fill('1391234567')
   await form.getByTestId('staff-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('请输入正确的手机号')
+  await expectToast(page, '请输入正确的手机号')
   await form.getByTestId('staff-staffContact').fill('13912345678')
   const chooser = page.waitForEvent('filechooser')
   await form.getByTestId('upload-tile').click()
@@ -117,7 +117,7 @@ test('人员信息: page through 25 staff, add one with a photo, call them, open
   await expect(form.getByTestId('upload-picture')).toBeVisible()
   await page.screenshot({ path: 'test-results/staff-form.png' })
   await form.getByTestId('staff-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText(/提交成功/)
+  await expectToast(page, /提交成功/)
 
   // back in the hub the tab shows page 1 again, the new record first
   await expect(hub(page)).toBeVisible()
@@ -147,14 +147,14 @@ test('人员信息: page through 25 staff, add one with a photo, call them, open
   await page.locator('.shell-preview').click()
   await edit.getByTestId('staff-staffPosition').fill('副总')
   await edit.getByTestId('staff-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText(/修改成功/)
+  await expectToast(page, /修改成功/)
   await expect(hub(page)).toBeVisible()
   await expect(staffTab(page).getByTestId('staff-row').first()).toContainText('测试人')
 
   await staffTab(page).getByTestId('staff-row').first().getByTestId('staff-delete').click()
   await expect(page.getByTestId('shell-modal')).toContainText('确认删除该成员信息吗？')
   await page.getByTestId('shell-modal-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText(/删除成功/)
+  await expectToast(page, /删除成功/)
   await expect(staffTab(page).getByTestId('staff-name').first()).not.toHaveText('测试人')
   await expect(staffTab(page).getByTestId('staff-row')).toHaveCount(10)
 })

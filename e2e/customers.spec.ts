@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, settle, tabItem, asUser, service, loggedCalls, MEMBER } from './fixtures'
+import { test, expect, signIn, settle, tabItem, asUser, service, loggedCalls, MEMBER, expectToast } from './fixtures'
 
 const SECOND = '13800000004'
 // a 2×2 PNG, a real picture for the picker
@@ -84,7 +84,7 @@ test('修改: a new logo through the picker is saved and the list shows it', asy
   await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG })
   await expect(editor.getByTestId('upload-picture')).toBeVisible()
   await editor.getByTestId('editor-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('修改成功')
+  await expectToast(page, '修改成功')
   await expect(customers(page)).toBeVisible()
 
   const saved = await service(request, token, '/vrd/interceptApi/clientInfo', { clientId: 1003 })
@@ -106,10 +106,10 @@ test('新增客户: a credit code fills the form, the save adds it; a found ente
   await expect(editor.getByTestId('area')).not.toHaveText('请输入企业地址')
   await editor.getByTestId('phone').fill('1234')
   await editor.getByTestId('editor-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('请输入正确手机号')
+  await expectToast(page, '请输入正确手机号')
   await editor.getByTestId('phone').fill('13912345678')
   await editor.getByTestId('editor-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('新增成功')
+  await expectToast(page, '新增成功')
   await expect(customers(page)).toBeVisible()
   await expect.poll(async () => (await service(request, token, '/vrd/interceptApi/consumerClient/page', { pageNum: 1 })).rows?.[0]?.clientName).toBe('海岳新材料科技有限公司')
 
@@ -120,7 +120,7 @@ test('新增客户: a credit code fills the form, the save adds it; a found ente
   await expect(editor.getByTestId('editor-join')).toBeVisible()
   await expect(editor.getByTestId('client-name')).toBeDisabled()
   await editor.getByTestId('editor-join').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('已加入客户列表')
+  await expectToast(page, '已加入客户列表')
   await expect(customers(page)).toBeVisible()
   expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: 1040 })).data).toBe(1)
 })
@@ -135,7 +135,7 @@ test('移除 asks first and the stand-in agrees; 取消关注 empties the follow
   await expect(row(page, 2001)).toBeVisible()
   await row(page, 2001).getByTestId('customer-remove').click()
   await page.getByTestId('shell-modal-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('移除成功')
+  await expectToast(page, '移除成功')
   await expect(row(page, 2001)).toHaveCount(0)
   expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: 2001 })).data).toBe(0)
 
@@ -150,7 +150,7 @@ test('移除 asks first and the stand-in agrees; 取消关注 empties the follow
   await target.getByTestId('unfollow').click()
   await expect(page.getByTestId('shell-modal')).toContainText('是否取消关注')
   await page.getByTestId('shell-modal-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('已取消关注')
+  await expectToast(page, '已取消关注')
   await expect(target).toHaveCount(0)
   const detail = await service(request, token, '/vrd/interceptApi/clientInfo/getClientInfoDetail', { clientId: 1020 })
   expect(detail.data.vrdClientInfo.isJsubscribe).toBe(0)
@@ -178,11 +178,11 @@ test('共享: a project and one file go to the second account, who then sees the
   await (await findRow(page, 1004)).getByTestId('customer-share').click()
   const share = page.getByTestId('sharepage')
   await share.getByTestId('share-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('请选择共享资料！')
+  await expectToast(page, '请选择共享资料！')
 
   await share.getByTestId('project-line').filter({ hasText: '城南安置房一期项目' }).click()
   await share.getByTestId('share-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('请填写被共享人手机号')
+  await expectToast(page, '请填写被共享人手机号')
 
   await share.getByTestId('tabs-item-1').click()
   await share.getByTestId('folder-name').filter({ hasText: '合同资料' }).click()
@@ -196,7 +196,7 @@ test('共享: a project and one file go to the second account, who then sees the
   await expect(share.getByTestId('share-count')).toHaveText('待分享(1/50)')
   await page.screenshot({ path: 'test-results/customers-share.png' })
   await share.getByTestId('share-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('提交成功')
+  await expectToast(page, '提交成功')
   await expect(customers(page)).toBeVisible()
   const sent = (await loggedCalls(page, '/shareClientInfo')).at(-1)!
   expect(JSON.parse(sent.body)).toEqual({ clientId: '1004', fileIds: ['5302'], folderIds: [], personnelIds: ['4'], projectIds: ['3121'] })
@@ -223,7 +223,7 @@ test('已共享: the share page preselects the existing share and cancels it', a
   await share.getByTestId('share-cancel').click()
   await expect(page.getByTestId('shell-modal')).toContainText('确认取消共享吗？')
   await page.getByTestId('shell-modal-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('取消成功')
+  await expectToast(page, '取消成功')
   await expect(customers(page)).toBeVisible()
   await page.getByRole('tab', { name: '我的客户' }).click()
   await expect((await findRow(page, 1003)).getByTestId('customer-share')).toHaveText('共享')
@@ -231,7 +231,7 @@ test('已共享: the share page preselects the existing share and cancels it', a
 
 test('a guest on 客户管理 is told to sign in and sees no empty list', async ({ page }) => {
   await page.goto('/#/pages/customerManagement/index')
-  await expect(page.getByTestId('shell-toast')).toHaveText('请登录！')
+  await expectToast(page, '请登录！')
   await expect(customers(page).getByTestId('list-failed')).toBeVisible()
   await expect(customers(page).getByTestId('empty')).toHaveCount(0)
 })
@@ -249,13 +249,13 @@ test('logo upload: 5 MB passes, one byte more is refused, a refused token says �
   }
 
   await pick(picture(5 * 1024 * 1024 + 1))
-  await expect(page.getByTestId('shell-toast')).toHaveText('上传图片大小不超过5M')
+  await expectToast(page, '上传图片大小不超过5M')
   await expect(page.getByTestId('shell-loading')).toHaveCount(0)
   await expect(editor.getByTestId('upload-tile')).toBeVisible()
 
   await request.post('/__test/revoke', { data: { token } })
   await pick(PNG)
-  await expect(page.getByTestId('shell-toast')).toHaveText('上传失败')
+  await expectToast(page, '上传失败')
   await expect(page.getByTestId('shell-loading')).toHaveCount(0)
   await expect(editor.getByTestId('upload-tile')).toBeVisible()
 

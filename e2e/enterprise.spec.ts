@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settle, appReady, asUser, service, loggedCalls, MEMBER } from './fixtures'
+import { test, expect, settle, appReady, asUser, service, loggedCalls, MEMBER, expectToast } from './fixtures'
 
 const RICH = 1001
 const TENDEREE = 1041
@@ -91,15 +91,15 @@ test('the hub: every tab asks its body, the footer switches agree with the servi
   expect(await loggedCalls(page, '/getClientInfoHistoryPro')).toHaveLength(1)
 
   await hub(page).getByTestId('hub-join').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('已从我的客户移除')
+  await expectToast(page, '已从我的客户移除')
   await expect(hub(page).getByTestId('hub-join')).toHaveText('加入我的客户')
   expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: RICH })).data).toBe(0)
   await hub(page).getByTestId('hub-join').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('已加入我的客户')
+  await expectToast(page, '已加入我的客户')
   expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: RICH })).data).toBe(1)
 
   await hub(page).getByTestId('hub-follow').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('关注成功')
+  await expectToast(page, '关注成功')
   await expect(hub(page).getByTestId('hub-follow')).toHaveText('取消关注')
   const d = await service(request, token, '/vrd/interceptApi/clientInfo/getClientInfoDetail', { clientId: RICH })
   expect(d.data.vrdClientInfo.isJsubscribe).toBe(1)

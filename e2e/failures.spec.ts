@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStorage, asMember, loggedCalls } from './fixtures'
+import { test, expect, seedStorage, asMember, loggedCalls, expectToast } from './fixtures'
 
 async function force(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
   expect((await request.post('/__test/force', { data: rule })).ok()).toBeTruthy()
@@ -25,7 +25,6 @@ async function logged(page: Page, path: string): Promise<number> {
   return (await loggedCalls(page, path)).length
 }
 
-const toast = (page: Page) => page.getByTestId('shell-toast')
 
 test.describe('overlays and failures of other calls', () => {
   test('the app\'s own getInfo failing (401) leaves the sign-in overlay up; the sign-in\'s own end closes it', async ({ page, request }) => {
@@ -36,7 +35,7 @@ test.describe('overlays and failures of other calls', () => {
     await login.getByTestId('login-phone').fill('13800000001')
     await login.getByTestId('checked-icon').click()
     await login.getByTestId('code-button').click()
-    await expect(toast(page)).toHaveText('已发送，请注意查收')
+    await expectToast(page, '已发送，请注意查收')
     await login.getByTestId('login-code').fill('123456')
     await request.post('/__test/delay', { data: { path: '/auth/api/login', ms: 4000, once: true } })
     await login.getByTestId('login-submit').click()
@@ -46,7 +45,7 @@ test.describe('overlays and failures of other calls', () => {
     const asked = await logged(page, '/consumer/getInfo')
     await awayAndBack(page)
     await expect.poll(() => logged(page, '/consumer/getInfo')).toBe(asked + 1)
-    await expect(toast(page)).toHaveText('请登录！')
+    await expectToast(page, '请登录！')
     await expect(overlay).toBeVisible()
     // still covered: what lies under the form's button is the overlay
     const onTop = await login.getByTestId('login-submit').evaluate((b) => {
@@ -70,7 +69,7 @@ test.describe('overlays and failures of other calls', () => {
     await force(request, { path: '/auth/api/login', status: 502, body: '<html><body>502 Bad Gateway</body></html>', once: true })
     await login.getByTestId('login-submit').click()
     await expect(login.getByTestId('loading')).toBeVisible()
-    await expect(toast(page)).toHaveText('连接出错')
+    await expectToast(page, '连接出错')
     await expect(login.getByTestId('loading')).toHaveCount(0)
     await expect(login.getByTestId('login-phone')).toHaveValue('13800000001')
   })
@@ -90,7 +89,7 @@ test.describe('replies that are no service record', () => {
       await expect(list.getByTestId('load-failed')).toBeVisible()
       await expect(list.getByTestId('load-failed')).toContainText('加载失败')
       await expect(list.getByTestId('empty')).toHaveCount(0)
-      await expect(toast(page)).toHaveText('连接出错')
+      await expectToast(page, '连接出错')
       await expect(list.getByTestId('loading')).toHaveCount(0)
 
       await clear(request)
@@ -105,7 +104,7 @@ test.describe('replies that are no service record', () => {
       await page.goto('/#/pages_two/bidding-detail/index?id=100003')
       const notice = page.getByTestId('notice')
       await expect(notice.getByTestId('load-failed')).toBeVisible()
-      await expect(toast(page)).toHaveText('连接出错')
+      await expectToast(page, '连接出错')
       await expect(notice.getByTestId('notice-body')).toHaveCount(0)
 
       await clear(request)

@@ -16,6 +16,8 @@ declare global {
   var __vrd: VrdGlobal
   /** set by a hostile notice body if any of its scripts ever ran */
   var __vrdHostile: unknown
+  /** every toast text shown and not yet checked, in order */
+  var __seenToasts: string[] | undefined
 }
 
 export const MEMBER = '13800000003'
@@ -34,10 +36,42 @@ export const test = base.extend<{ resetService: void }>({
   ],
   page: async ({ page }, use) => {
     watchRequests(page)
+    await page.addInitScript(recordToasts)
     await use(page)
   },
 })
 export { expect }
+
+// A toast can be replaced before a test reads it (a guest's start-up getInfo answers 401 with
+// "请登录！" at a moment of its own), so every page records each toast it shows.
+function recordToasts(): void {
+  const seen: string[] = []
+  globalThis.__seenToasts = seen
+  // each toast is a new element, so one text shown twice counts twice
+  let last: { el: Element | null; text: string } = { el: null, text: '' }
+  new MutationObserver(() => {
+    const el = document.querySelector('[data-testid="shell-toast"]')
+    const text = el?.textContent?.trim() ?? ''
+    if (el && text && (el !== last.el || text !== last.text)) seen.push(text)
+    last = { el, text }
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+}
+
+/**
+ * The toast was shown since the last check (it may have been replaced since): exactly `text`, a
+ * text containing it (`contains`), or one matching the pattern. Toasts up to it count as checked.
+ */
+export async function expectToast(page: Page, text: string | RegExp, opts: { contains?: boolean } = {}): Promise<void> {
+  const pattern = typeof text === 'string' ? { source: text, flags: '', literal: true } : { source: text.source, flags: text.flags, literal: false }
+  await expect.poll(() => page.evaluate(({ p, contains }) => {
+    const seen = globalThis.__seenToasts ?? []
+    const hit = (t: string) => (p.literal ? (contains ? t.includes(p.source) : t === p.source) : new RegExp(p.source, p.flags).test(t))
+    const at = seen.findIndex(hit)
+    if (at < 0) return seen.length ? `not among ${JSON.stringify(seen)}` : 'no toast yet'
+    seen.splice(0, at + 1)
+    return 'shown'
+  }, { p: pattern, contains: !!opts.contains }), { message: `toast ${String(text)}` }).toBe('shown')
+}
 
 /** Signs a seeded account in through the service and returns what the app would store. */
 export async function signIn(request: APIRequestContext, phone: string): Promise<{ token: string; user: unknown }> {

@@ -1,4 +1,4 @@
-import { test, expect, asUser, IPHONE_UA, settle, shellCall } from './fixtures'
+import { test, expect, asUser, IPHONE_UA, settle, shellCall, expectToast } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = '/#/pages/home/index'
@@ -81,7 +81,7 @@ test.describe('QR sign-in confirmation', () => {
     await expect(page.getByTestId('home-nav-item')).toHaveCount(8)
     await request.post('/__test/log/clear')
     await scanned(page, text)
-    await expect(page.getByTestId('shell-toast')).toHaveText('扫码登录成功')
+    await expectToast(page, '扫码登录成功')
     expect((await (await request.get(`/__test/qr-login?uuid=${uuid}`)).json()).state).toBe('confirmed')
     const log = (await (await request.get('/__test/log')).json()) as Array<{ path: string; query: Record<string, string>; headers: Record<string, string> }>
     const hit = log.filter((e) => e.path.endsWith('/auth/api/qrLogin'))
@@ -97,7 +97,7 @@ test.describe('QR sign-in confirmation', () => {
     const sent: string[] = []
     page.on('request', (r) => sent.push(r.url()))
     await scanned(page, 'http://evil.example.com/api/auth/api/qrLogin?uuid=1')
-    await expect(page.getByTestId('shell-toast')).toHaveText('仅支持扫码登录')
+    await expectToast(page, '仅支持扫码登录')
     expect(sent.filter((u) => u.includes('qrLogin'))).toEqual([])
   })
 

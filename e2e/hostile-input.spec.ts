@@ -1,8 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, asUser, asMember } from './fixtures'
+import { test, expect, signIn, asUser, asMember, expectToast } from './fixtures'
 
 const HOME = '/#/pages/home/index'
-const toast = (page: Page) => page.getByTestId('shell-toast')
 
 async function logged(request: APIRequestContext): Promise<Array<{ path: string; query: Record<string, string> }>> {
   return (await (await request.get('/__test/log')).json()) as Array<{ path: string; query: Record<string, string> }>
@@ -31,11 +30,11 @@ test.describe('QR codes', () => {
       await request.post('/__test/log/clear')
       await scanned(page, text(baseURL!, minted))
       if (confirmed) {
-        await expect(toast(page)).toHaveText('扫码登录成功')
+        await expectToast(page, '扫码登录成功')
         expect((await (await request.get(`/__test/qr-login?uuid=${uuid}`)).json()).state).toBe('confirmed')
         return
       }
-      await expect(toast(page)).toHaveText('仅支持扫码登录')
+      await expectToast(page, '仅支持扫码登录')
       const sent = (await logged(request)).map((e) => e.path)
       expect(sent.filter((p) => /changeConsumerType|qrLogin|\/auth\/api\//.test(p))).toEqual([])
       const info = await request.get('/api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: (await signIn(request, '13800000003')).token } })
@@ -110,7 +109,7 @@ test.describe('a pasted phone number with spaces around it', () => {
     await form.getByTestId('login-phone').fill(' 13800000001  ')
     await form.getByTestId('checked-icon').click()
     await form.getByTestId('code-button').click()
-    await expect(toast(page)).toHaveText('已发送，请注意查收')
+    await expectToast(page, '已发送，请注意查收')
     await form.getByTestId('login-code').fill('123456')
     await form.getByTestId('login-submit').click()
     await expect(page).toHaveURL(/#\/pages\/home\/index/)

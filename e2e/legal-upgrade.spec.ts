@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, siteOrigin, shellCall as shell } from './fixtures'
+import { test, expect, siteOrigin, shellCall as shell, expectToast } from './fixtures'
 
 const title = (page: Page) => page.getByTestId('shell-navbar-title')
 
@@ -109,7 +109,7 @@ test.describe('app upgrade', () => {
       return route.abort('connectionreset')
     })
     await page.getByTestId('upgrade-now').click()
-    await expect(page.getByTestId('shell-toast')).toHaveText('下载失败')
+    await expectToast(page, '下载失败')
     await expect(page.getByTestId('upgrade-failed')).toBeVisible()
     expect(broken).toBe(1)
     await page.unroute(PACKAGE)
@@ -123,7 +123,7 @@ test.describe('app upgrade', () => {
     await request.post('/__test/config', { data: { appDownloadUrl: '/files/vrd/vrdfile/app/missing.apk' } })
     await openUpgrade(page)
     await page.getByTestId('upgrade-now').click()
-    await expect(page.getByTestId('shell-toast')).toHaveText('下载失败')
+    await expectToast(page, '下载失败')
     await page.getByTestId('upgrade-later').click()
     await expect(title(page)).toHaveText('免责声明')
 
@@ -139,7 +139,7 @@ test.describe('app upgrade', () => {
     await openUpgrade(page)
     await shell(page, 'setInstallFailure', 'refused')
     await page.getByTestId('upgrade-now').click()
-    await expect(page.getByTestId('shell-toast')).toHaveText('安装失败')
+    await expectToast(page, '安装失败')
     await expect(label(page)).toHaveText('立即安装')
     await shell(page, 'setInstallFailure', null)
     const download = page.waitForEvent('download')
@@ -152,7 +152,7 @@ test.describe('app upgrade', () => {
     await request.post('/__test/force', { data: { path: '/system/appVersion/upgrade/get', code: 200, data: { versionCode: 130, versionName: '1.3.0', downloadUrl: '' } } })
     await openUpgrade(page)
     await page.getByTestId('upgrade-now').click()
-    await expect(page.getByTestId('shell-toast')).toHaveText('下载链接不存在')
+    await expectToast(page, '下载链接不存在')
     await expect(page.getByTestId('upgrade-now')).toBeVisible()
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, tabItem, settle, siteOrigin, asMember, topPage, loggedCalls as log, openOnTop as open, shellCall, topOf as top } from './fixtures'
+import { test, expect, tabItem, settle, siteOrigin, asMember, topPage, loggedCalls as log, openOnTop as open, shellCall, topOf as top, expectToast } from './fixtures'
 
 // Seeded notices with awkward or hostile bodies and odd names (server/seed/notices.ts).
 const TENDER = { awkward: '100001', hostile: '100002', oddName: '100003', noLink: '100004', plain: '100010' }
@@ -86,7 +86,7 @@ test('hostile markup in a body runs nothing and its source link is refused', asy
     await expect(body.locator('script, iframe, svg, style')).toHaveCount(0)
     expect(await body.locator('[onerror], [onclick], a[href^="javascript" i]').count()).toBe(0)
     await top(page).getByTestId('notice-source').click()
-    await expect(page.getByTestId('shell-toast')).toHaveText('链接无效')
+    await expectToast(page, '链接无效')
     await expect(page.getByTestId('web-view')).toHaveCount(0)
   }
   await settle(page)
@@ -99,7 +99,7 @@ test('a notice without a source link says so', async ({ page, request }) => {
   await open(page, `/pages_two/bidding-detail/index?id=${TENDER.noLink}`)
   await expect(top(page).getByTestId('notice-title')).not.toBeEmpty()
   await top(page).getByTestId('notice-source').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('暂无原文链接')
+  await expectToast(page, '暂无原文链接')
 })
 
 test('a proposed-project notice keeps 查看原文 in full screen and opens it once per burst', async ({ page, request }) => {
@@ -130,7 +130,7 @@ test('a membership refusal of the tender record raises the prompt and asks no bo
 
 test('a guest opening a notice is told to sign in', async ({ page }) => {
   await open(page, `/pages_two/proposed-detail/index?id=${PROPOSED.oddName}`)
-  await expect(page.getByTestId('shell-toast')).toHaveText('请登录！')
+  await expectToast(page, '请登录！')
   await expect(top(page).getByTestId('notice-title')).toBeEmpty()
 })
 

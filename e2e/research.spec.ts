@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, asUser, loggedCalls, scrollBoxToEnd, topOf } from './fixtures'
+import { test, expect, asUser, loggedCalls, scrollBoxToEnd, topOf, expectToast } from './fixtures'
 
 const MEMBER = '13800000003'
 const PLAIN = '13800000001'
 const CATALOGUE = '/#/pages/research/index'
 
-const toast = (page: Page) => page.getByTestId('shell-toast')
 
 test.describe('the report catalogue', () => {
   test('a member opens 分析报告 from home and filters 专题报告 by a province and a year', async ({ page, request }) => {
@@ -113,7 +112,8 @@ test.describe('full reading and download', () => {
 
     // no network at all: the second 下载 opens the kept file
     const asked: string[] = []
-    page.on('request', (r) => { if (!r.url().startsWith('blob:') && !r.url().startsWith('data:')) asked.push(r.url()) })
+    // the app's own code chunks may be fetched in idle time; what counts is the report and the service
+    page.on('request', (r) => { if (!/^(blob|data):/.test(r.url()) && !new URL(r.url()).pathname.startsWith('/assets/')) asked.push(r.url()) })
     await context.setOffline(true)
     const secondOpen = context.waitForEvent('page')
     await expect.poll(async () => {
@@ -211,17 +211,17 @@ test.describe('trial reading', () => {
       }).toBe(1)
     }
     await tapOnce('/consumerCollection/collection')
-    await expect(toast(page)).toContainText('收藏成功')
+    await expectToast(page, '收藏成功', { contains: true })
     await expect(collect).toHaveAttribute('data-collected', 'true')
     expect(await collected()).toBe(1)
     await tapOnce('/consumerCollection/cancel')
-    await expect(toast(page)).toContainText('取消收藏成功')
+    await expectToast(page, '取消收藏成功', { contains: true })
     await expect(collect).toHaveAttribute('data-collected', 'false')
     expect(await collected()).toBe(0)
 
     await request.post('/__test/force', { data: { path: '/vrd/interceptApi/consumerCollection/collection', code: 500, msg: '收藏失败', once: true } })
     await tapOnce('/consumerCollection/collection')
-    await expect(toast(page)).toContainText('收藏失败')
+    await expectToast(page, '收藏失败', { contains: true })
     await expect(collect).toHaveAttribute('data-collected', 'false')
     expect(await collected()).toBe(0)
   })
@@ -233,30 +233,30 @@ test.describe('demand forms', () => {
     const top = topOf(page)
     const submit = top.getByTestId('custom-submit')
     await submit.click()
-    await expect(toast(page)).toHaveText('请输入姓名')
+    await expectToast(page, '请输入姓名')
     await top.getByTestId('f-name-input').fill('张三')
     await top.getByTestId('f-phone-input').fill('12345678901')
     await top.getByTestId('f-company-input').fill('某建设集团')
     await submit.click()
-    await expect(toast(page)).toHaveText('请输入正确手机号')
+    await expectToast(page, '请输入正确手机号')
     await top.getByTestId('f-phone-input').fill('13912345678')
     await submit.click()
-    await expect(toast(page)).toHaveText('请输入交付时间')
+    await expectToast(page, '请输入交付时间')
     await top.getByTestId('f-date-field').click()
     await page.locator('.van-picker__confirm').click()
     await expect(top.getByTestId('f-date-field')).toHaveText(/\d{4}-\d{2}-\d{2}/)
     await submit.click()
-    await expect(toast(page)).toHaveText('请输入需求内容')
+    await expectToast(page, '请输入需求内容')
     await top.getByTestId('kit-select-field').click()
     await top.getByTestId('kit-select-item-2').click()
     await submit.click()
-    await expect(toast(page)).toHaveText('请输入您的内容')
+    await expectToast(page, '请输入您的内容')
     await top.getByTestId('f-detail').fill('希望了解华东地区水利项目业主的招标规律。')
 
     await request_delay(page, '/vrd/api/demand/reportCustom')
     await page.request.post('/__test/log/clear')
     await submit.dblclick()
-    await expect(toast(page)).toHaveText('提交成功')
+    await expectToast(page, '提交成功')
     const sent = await loggedCalls(page, '/demand/reportCustom')
     expect(sent).toHaveLength(1)
     expect(JSON.parse(sent[0].body)).toMatchObject({ contactName: '张三', contactPost: '', sector: '', researchReportTypeCode: '60521003', terminal: '60441001' })
@@ -279,12 +279,12 @@ test.describe('demand forms', () => {
     await top.getByTestId('f-detail').fill('x'.repeat(1200))
     await expect(top.getByTestId('f-detail')).toHaveValue('x'.repeat(1000))
     await top.getByTestId('consult-submit').click()
-    await expect(toast(page)).toHaveText('请输入交付时间')
+    await expectToast(page, '请输入交付时间')
     await top.getByTestId('f-date-field').click()
     await page.locator('.van-picker__confirm').click()
     await page.request.post('/__test/log/clear')
     await top.getByTestId('consult-submit').click()
-    await expect(toast(page)).toHaveText('提交成功')
+    await expectToast(page, '提交成功')
     const [sent] = await loggedCalls(page, '/demand/consultingCustom')
     expect(JSON.parse(sent.body)).toMatchObject({ companyName: '', contactPost: '', sector: '', terminal: '60441001' })
   })

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settle, asMember, loggedCalls as calls, shellCall, topPage, topOf as top, scrollBoxToEnd as scrollToEnd } from './fixtures'
+import { test, expect, settle, asMember, loggedCalls as calls, shellCall, topPage, topOf as top, scrollBoxToEnd as scrollToEnd, expectToast } from './fixtures'
 
-const toast = (page: Page) => page.getByTestId('shell-toast')
 
 /** A sideways swipe over an element, as touch events. */
 async function swipe(page: Page, testid: string, dx: number): Promise<void> {
@@ -75,7 +74,7 @@ test.describe('global search', () => {
     await pull.getByTestId('history-delete').click()
     await expect(page.getByTestId('shell-modal')).toContainText('确认删除搜索历史吗？')
     await page.getByTestId('shell-modal-confirm').click()
-    await expect(toast(page)).toContainText('已删除')
+    await expectToast(page, '已删除', { contains: true })
     await expect(pull.getByTestId('history-tag')).toHaveCount(0)
     await expect(pull.getByText('搜索历史')).toHaveCount(0)
     await expect(pull.getByTestId('hot-tag')).toHaveCount(6)
@@ -136,7 +135,7 @@ test.describe('message centre', () => {
     await expect(orders).toHaveCount(10)
     await expect(orders.first().getByTestId('read-dot')).toHaveAttribute('data-read', 'false')
     await orders.first().click()
-    await expect(toast(page)).toHaveText('已读')
+    await expectToast(page, '已读')
     await expect(orders.first().getByTestId('read-dot')).toHaveAttribute('data-read', 'true')
     // a read row sends nothing
     await orders.first().click()
@@ -148,10 +147,10 @@ test.describe('message centre', () => {
     const dialog = page.getByTestId('reply-dialog')
     await expect(dialog.getByTestId('reply-title')).toHaveText('留言回复')
     await dialog.getByTestId('reply-send').click()
-    await expect(toast(page)).toHaveText('请输入回复内容')
+    await expectToast(page, '请输入回复内容')
     await dialog.getByTestId('reply-input').fill('您好，明天上午联系您。')
     await dialog.getByTestId('reply-send').click()
-    await expect(toast(page)).toContainText('提交成功')
+    await expectToast(page, '提交成功', { contains: true })
     await expect(dialog).toBeHidden({ timeout: 5000 })
     const sent = await calls(page, '/newsInteractionReply')
     expect(sent).toHaveLength(1)
@@ -178,7 +177,7 @@ test.describe('message centre', () => {
 
   test('a guest sees three tabs that failed to load after the sign-in toast, never 暂无数据', async ({ page }) => {
     await page.goto('/#/pages_one/message-center/index')
-    await expect(toast(page)).toHaveText('请登录！')
+    await expectToast(page, '请登录！')
     const center = top(page).getByTestId('message-center')
     await expect(center.getByTestId('load-failed')).toHaveCount(3)
     await expect(center.getByTestId('empty')).toHaveCount(0)

@@ -1,4 +1,4 @@
-import { test, expect, signIn, seedStorage } from './fixtures'
+import { test, expect, signIn, seedStorage, expectToast } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const MEMBER = '13800000003'
@@ -48,7 +48,7 @@ test('a member filters by area and type, sorts on the service and drills into TO
   await expect(pop).toBeVisible()
   // a search without an area is refused
   await page.getByTestId('pop-search').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('请选择地区')
+  await expectToast(page, '请选择地区')
   await page.getByTestId('pop-area').click()
   await page.getByTestId('kit-picker').locator('.van-picker__confirm').click()
   await expect(page.getByTestId('pop-area')).toHaveText('全国')
@@ -107,14 +107,14 @@ test('a member looks up one tenderee and drills into the projects of a row', asy
   await page.getByTestId('stat-tab').nth(1).click()
   await page.getByTestId('stat-filter').click()
   await page.getByTestId('pop-search').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('请输入招标人')
+  await expectToast(page, '请输入招标人')
   const input = page.getByTestId('statistical-pop').getByTestId('think-select-input')
   await input.fill('南京')
   const first = page.getByTestId('think-select-row').first()
   const name = (await first.textContent())!.trim()
   await first.click()
   await page.getByTestId('pop-search').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('请选择时间')
+  await expectToast(page, '请选择时间')
   await pickMonths(page, request)
   await page.getByTestId('pop-search').click()
   await expect(page.getByTestId('statistical-pop')).toBeHidden()

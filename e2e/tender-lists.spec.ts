@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test'
-import { test, expect, signIn, seedStorage, IPHONE_UA, settle, MEMBER, asMember, loggedCalls as log, shellCall } from './fixtures'
+import { test, expect, signIn, seedStorage, IPHONE_UA, settle, MEMBER, asMember, loggedCalls as log, shellCall, expectToast } from './fixtures'
 
 const rows = (list: Locator) => list.getByTestId('notice-row')
 
@@ -135,7 +135,7 @@ test('a guest: the proposed row meets the sign-in, the dialog list pages but ask
   await page.goto('/#/pages_two/proposed-project/index')
   const proposed = page.getByTestId('proposed-project')
   await rows(proposed).first().click()
-  await expect(page.getByTestId('shell-toast')).toContainText('请登录！')
+  await expectToast(page, '请登录！', { contains: true })
   await expect(page.locator('.shell-page').last()).toHaveAttribute('data-route', 'pages_two/proposed-project/index')
 
   await page.goto('/#/pages_two/bidding-information/index')

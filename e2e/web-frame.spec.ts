@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test'
-import { test, expect, siteOrigin, shellCall as shell } from './fixtures'
+import { test, expect, siteOrigin, shellCall as shell, expectToast } from './fixtures'
 
 const title = (page: Page) => page.getByTestId('shell-navbar-title')
 
@@ -81,7 +81,7 @@ test.describe('browser back with a frame that wandered', () => {
 test.describe('the web page opened first', () => {
   test('a bad link as the first page says 链接无效 and then starts the app at home', async ({ page }) => {
     await page.goto('/#/pages_two/web/index?link=' + encodeURIComponent('javascript:alert(1)'))
-    await expect(page.getByTestId('shell-toast')).toHaveText('链接无效')
+    await expectToast(page, '链接无效')
     await expect(page).toHaveURL(/#\/pages\/home\/index/)
     await expect(page.getByTestId('shell-tabbar')).toBeVisible()
   })
