@@ -26,6 +26,7 @@ dd { margin: 0; word-break: break-all; }
 </dl>
 <section id="item" data-testid="web-item"></section>
 <script src="/research.js"></script>
+<script src="/industry.js"></script>
 <script src="/page.js"></script>
 </body>
 </html>
