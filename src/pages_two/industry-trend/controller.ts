@@ -2,6 +2,7 @@
 // rows. The membership gate shows once per page (mount and 筛选 make it ready again).
 import { ref, shallowRef } from 'vue'
 import { $api, codeIs } from '@/api'
+import { clearedTrendForm, initialTrendForm, type ListForm } from '@/components/industry/forms'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { openIndustryRow, timeLimitOf, useIndustryList, yearMonth, type LoadingHandle } from '@/components/industry/frame'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
@@ -15,17 +16,6 @@ export interface TrendRow {
   url?: string
 }
 
-export type TrendForm = Record<string, string | number>
-
-export function initialTrendForm(): TrendForm {
-  return { platform: 3, serialCode: '', dateStart: '', dateEnd: '', pageSize: 10, pageNum: 1, timeSort: 1 }
-}
-
-/** 清空: only the months and paging stay (timeSort goes; serialCode until confirmed again). */
-export function clearedTrendForm(): TrendForm {
-  return { dateStart: '', dateEnd: '', pageNum: 1, pageSize: 10 }
-}
-
 export interface ThinkHandle { value: string; pullList: string[]; pullType: boolean }
 export interface DialogHandle { open(): void; close(): void }
 
@@ -33,7 +23,7 @@ export function useIndustryTrend() {
   const loading = ref<LoadingHandle | null>(null)
   const dialog = ref<DialogHandle | null>(null)
   const think = ref<ThinkHandle | null>(null)
-  const form = ref<TrendForm>(initialTrendForm())
+  const form = ref<ListForm>(initialTrendForm())
   const timeLimit = shallowRef<{ minDateTime?: string; maxDateTime?: string } | null>(null)
   const gate = useMembershipGate({ mode: 'once' })
 

@@ -3,6 +3,7 @@
 // membership refusal shows the gate.
 import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
+import { clearedDatumForm, initialDatumForm, type ListForm } from '@/components/industry/forms'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { flipTimeSort, openIndustryRow, pcOnly, splitTags, useIndustryList, yearMonth, type LoadingHandle } from '@/components/industry/frame'
 import type { SelectEntry } from '@/components/kit'
@@ -17,17 +18,6 @@ export interface DatumRow {
   url?: string
 }
 
-export type DatumForm = Record<string, string | number>
-
-export function initialDatumForm(): DatumForm {
-  return { platform: 3, dateStart: '', dateEnd: '', datumTitle: '', categoryId: '', timeSort: 1, pageSize: 10, pageNum: 1 }
-}
-
-/** 清空: the four filters empty and paging; timeSort is no longer sent. */
-export function clearedDatumForm(): DatumForm {
-  return { dateStart: '', dateEnd: '', datumTitle: '', categoryId: '', pageNum: 1, pageSize: 10 }
-}
-
 export function categoryEntries(data: unknown): SelectEntry[] {
   if (!Array.isArray(data)) return []
   return data
@@ -40,7 +30,7 @@ export interface DialogHandle { open(): void; close(): void }
 export function useInformationReport() {
   const loading = ref<LoadingHandle | null>(null)
   const dialog = ref<DialogHandle | null>(null)
-  const form = ref<DatumForm>(initialDatumForm())
+  const form = ref<ListForm>(initialDatumForm())
   const reportTypeList = shallowRef<SelectEntry[]>([])
   const timeTriangle = ref<0 | 1>(1)
   const gate = useMembershipGate({ mode: 'every' })

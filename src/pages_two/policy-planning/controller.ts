@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
+import { areaCodes, areaLabel, clearedPolicyForm, initialPolicyForm, type ListForm } from '@/components/industry/forms'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { detailUrl, flipTimeSort, pcOnly, splitTags, timeLimitOf, useIndustryList, webUrl, type LoadingHandle } from '@/components/industry/frame'
 import { safeWebLink } from '@/components/common/web-view/link'
@@ -17,29 +18,6 @@ export interface PolicyRow {
   policyTitle?: string
   policyTag: string[]
   dispatchDate?: string
-}
-
-export type PolicyForm = Record<string, string | number>
-
-export function initialPolicyForm(): PolicyForm {
-  return { fileType: '', policyTitle: '', dispatchDept: '', dispatchWords: '', rank: '', dateStart: '', dateEnd: '', platform: 3, timeSort: 1, pageSize: 10, pageNum: 1 }
-}
-
-/** 清空: the text filters empty, paging and timeSort 1; the area codes leave the query. */
-export function clearedPolicyForm(): PolicyForm {
-  return { fileType: '', policyTitle: '', dispatchDept: '', dispatchWords: '', rank: '', dateStart: '', dateEnd: '', pageNum: 1, pageSize: 10, timeSort: 1 }
-}
-
-/** Province and city codes of the picked nodes; districts are not sent. */
-export function areaCodes(selected: AreaNode[]): { provinceCode: string; cityCode: string } {
-  const of = (t: string) => selected.filter((n) => n.type === t).map((n) => n.code).join(',')
-  return { provinceCode: of('省'), cityCode: of('市') }
-}
-
-/** The area box: the first name and "+n" for the others. */
-export function areaLabel(selected: AreaNode[]): string {
-  if (!selected.length) return ''
-  return selected.length > 1 ? `${selected[0].name}+${selected.length - 1}` : selected[0].name
 }
 
 export function fileTypeEntries(data: unknown): SelectEntry[] {
@@ -56,7 +34,7 @@ export function usePolicyPlanning() {
   const loading = ref<LoadingHandle | null>(null)
   const dialog = ref<DialogHandle | null>(null)
   const picker = ref<AreaSelectHandle | null>(null)
-  const form = ref<PolicyForm>(initialPolicyForm())
+  const form = ref<ListForm>(initialPolicyForm())
   const fileTypeList = shallowRef<SelectEntry[]>([])
   const timeLimit = shallowRef<{ minDateTime?: string; maxDateTime?: string } | null>(null)
   const selectArea = shallowRef<AreaNode[]>([])

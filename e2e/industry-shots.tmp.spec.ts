@@ -1,0 +1,16 @@
+import { test, asUser, topOf } from './fixtures'
+test('shots', async ({ page, request }) => {
+  await asUser(page, request, '13800000003')
+  await page.goto('/#/pages/industry/index')
+  await page.getByTestId('hub-card').first().waitFor()
+  await page.screenshot({ path: '/tmp/ind-hub.png' })
+  await page.goto('/#/pages_two/information-report/index')
+  await topOf(page).getByTestId('list-row').first().waitFor()
+  await page.screenshot({ path: '/tmp/ind-datum.png' })
+  await topOf(page).getByTestId('filter-open').click()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/ind-datum-filter.png' })
+  await page.goto('/#/pages_two/industry-detail/index?name=x&type=2&id=3')
+  await page.waitForTimeout(1500)
+  await page.screenshot({ path: '/tmp/ind-detail.png' })
+})
