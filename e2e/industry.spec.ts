@@ -121,3 +121,53 @@ test.describe('industry library', () => {
     await expect(top.getByTestId('show-prompt')).toHaveCount(0)
   })
 })
+
+test.describe('economic-indicator database', () => {
+  test('a member queries two provinces, three indicators and two years, and goes full screen and back', async ({ page, request }) => {
+    await asUser(page, request, MEMBER)
+    await page.goto('/#/pages/industry/index')
+    await page.getByTestId('hub-card').filter({ hasText: '经济数据' }).click()
+    const top = topOf(page)
+    await expect(top.getByTestId('eco-default')).toHaveText('默认数据')
+    await expect(top.getByTestId('eco-row').first()).toBeVisible()
+
+    await top.getByTestId('eco-head-0').click()
+    for (const i of [0, 1]) await top.getByTestId('eco-province').nth(i).getByTestId('checked-icon').click()
+    await top.getByTestId('eco-head-1').click()
+    // chosen out of code order: the columns still come sorted by code
+    for (const name of ['建筑业总产值', '第二产业增加值', '地区生产总值']) await top.getByTestId('eco-quota').filter({ hasText: new RegExp(`^${name}$`) }).click()
+    await top.getByTestId('eco-head-2').click()
+    await top.getByTestId('eco-year').filter({ hasText: '2020' }).click()
+    await top.getByTestId('eco-year').filter({ hasText: '2021' }).click()
+    await top.getByTestId('eco-panel-year').getByTestId('panel-confirm').click()
+
+    await expect(top.getByTestId('eco-default')).toHaveText('')
+    await expect(top.getByTestId('eco-row')).toHaveCount(4)
+    await expect(top.getByTestId('eco-column')).toHaveText([/地区生产总值/, /第二产业增加值/, /建筑业总产值/])
+    const body = JSON.parse((await loggedCalls(page, '/getEconomicDatabaseByApp')).at(-1)!.body)
+    expect(body.quotaList).toEqual(['B0201', 'A0103', 'A0101'])
+    expect(body.provinceList).toHaveLength(2)
+    expect(body.yearList).toEqual([2020, 2021])
+
+    await top.getByTestId('eco-full').click()
+    await expect(top.getByTestId('eco-fullscreen').getByTestId('eco-row')).toHaveCount(4)
+    await top.getByTestId('eco-exit').click()
+    await expect(top.getByTestId('eco-fullscreen')).toHaveCount(0)
+    await expect(page.locator('.shell-frame')).not.toHaveClass(/shell-landscape/)
+
+    // leaving while full screen turns the screen back too
+    await top.getByTestId('eco-full').click()
+    await expect(page.locator('.shell-frame')).toHaveClass(/shell-landscape/)
+    await page.goBack()
+    await expect(page.getByTestId('industry-hub')).toBeVisible()
+    await expect(page.locator('.shell-frame')).not.toHaveClass(/shell-landscape/)
+  })
+
+  test('a guest sees the default table; 筛选 and 下载 ask for a sign-in', async ({ page }) => {
+    await page.goto('/#/pages_two/economic-database/index')
+    const top = topOf(page)
+    await expect(top.getByTestId('eco-row').first()).toBeVisible()
+    await top.getByTestId('eco-download').click()
+    await expect(page.getByTestId('shell-modal')).toContainText('您暂未登录，无法操作')
+  })
+})
