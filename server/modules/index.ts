@@ -12,5 +12,6 @@ import research from './research/index.ts'
 import files from './files/index.ts'
 import customers from './customers/index.ts'
 import industry from './industry/index.ts'
+import enterprises from './enterprises/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, industry]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, industry]
