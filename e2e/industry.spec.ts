@@ -123,8 +123,8 @@ test.describe('industry library', () => {
 })
 
 test.describe('economic-indicator database', () => {
-  test('a member queries two provinces, three indicators and two years, and goes full screen and back', async ({ page, request }) => {
-    await asUser(page, request, MEMBER)
+  test('a member queries two provinces, three indicators and two years, goes full screen and back, and downloads', async ({ page, request }) => {
+    const token = await asUser(page, request, MEMBER)
     await page.goto('/#/pages/industry/index')
     await page.getByTestId('hub-card').filter({ hasText: '经济数据' }).click()
     const top = topOf(page)
@@ -150,10 +150,21 @@ test.describe('economic-indicator database', () => {
     expect(body.yearList).toEqual([2020, 2021])
 
     await top.getByTestId('eco-full').click()
-    await expect(top.getByTestId('eco-fullscreen').getByTestId('eco-row')).toHaveCount(4)
-    await top.getByTestId('eco-exit').click()
-    await expect(top.getByTestId('eco-fullscreen')).toHaveCount(0)
+    await expect(page.getByTestId('full-layer').getByTestId('eco-row')).toHaveCount(4)
+    await page.getByTestId('full-exit').click()
+    await expect(page.getByTestId('full-layer')).toHaveCount(0)
     await expect(page.locator('.shell-frame')).not.toHaveClass(/shell-landscape/)
+
+    // 下载 exports the choices: the viewer shows the sheet and the record joins the history
+    await top.getByTestId('eco-download').click()
+    const viewer = page.getByTestId('doc-viewer')
+    await expect(viewer.getByTestId('doc-viewer-table')).toContainText('建筑业总产值（亿元）')
+    await expect(viewer.getByTestId('doc-viewer-table').locator('tr')).toHaveCount(5)
+    await viewer.getByTestId('doc-viewer-back').click()
+    await expect.poll(async () => {
+      const h = await (await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=10', { headers: { Authorization: token } })).json()
+      return h.rows
+    }).toEqual([expect.objectContaining({ fileName: '经济数据_统计数据查询', relationType: '60611003', fileType: 'xlsx' })])
 
     // leaving while full screen turns the screen back too
     await top.getByTestId('eco-full').click()

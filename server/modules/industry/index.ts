@@ -3,6 +3,7 @@
 import { defineModule } from '../../core/module.ts'
 import { handlers } from './handlers.ts'
 import { keepIndustryStore, registerIndustrySite } from './site.ts'
+import { registerEconomicExport } from './export.ts'
 import { SCHEMA } from './schema.ts'
 import { seed } from './seed.ts'
 
@@ -20,6 +21,9 @@ export default defineModule({
     'industry.getPolicyPlanPage': FIRST_PAGE_FREE,
     'industry.getEconomicDatabaseByApp': { member: true },
   },
-  routes: keepIndustryStore,
+  routes: (app) => {
+    keepIndustryStore(app)
+    registerEconomicExport(app)
+  },
   siteRoutes: registerIndustrySite,
 })

@@ -88,3 +88,23 @@ describe('the economic database', () => {
     expect((await call(app, 'POST', '/vrd/interceptApi/industry/getEconomicDatabaseByApp', body, { token: plain })).json().code).toBe('10001111')
   })
 })
+
+describe('the economic spreadsheet', () => {
+  it('a token of getParams buys one spreadsheet of the same figures; a spent token is refused', async () => {
+    const ExcelJS = (await import('exceljs')).default
+    const token = await signIn(app, '13800000003')
+    const tree = (await get('/vrd/api/industry/getAreaList')).data
+    const cond = { provinceList: [tree[1].code], cityList: [], quotaList: ['B0203', 'A0101'], yearList: [2021], fileType: 1 }
+    const str = (await call(app, 'POST', '/vrd/api/download/getParams', cond, { token })).json().data as string
+    const url = `/api/vrd/interceptApi/industry/getEconomicDatabaseDownloadByStr?str=${encodeURIComponent(str)}`
+    const r = await app.inject({ method: 'GET', url, headers: { authorization: token } })
+    expect(r.statusCode).toBe(200)
+    const wb = new ExcelJS.Workbook()
+    await wb.xlsx.load(r.rawPayload as unknown as ArrayBuffer)
+    const ws = wb.worksheets[0]
+    expect(ws.getRow(1).values).toEqual([undefined, '序号', '年份', '地区', '建筑业从业人员', '地区生产总值（亿元）'])
+    const [row] = economicRows({ provinces: cond.provinceList, cities: [], quotas: cond.quotaList, years: [2021] })
+    expect(ws.getRow(2).values).toEqual([undefined, 1, '2021', row.areaName, row.quota_B0203, row.quota_A0101])
+    expect((await app.inject({ method: 'GET', url, headers: { authorization: token } })).statusCode).toBe(403)
+  })
+})

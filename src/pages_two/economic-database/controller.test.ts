@@ -23,7 +23,7 @@ const api = vi.hoisted(() => ({
   successful: { getParams: vi.fn(), addOrUpdateConsumerDownloadRecord: vi.fn() },
 }))
 vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
-vi.mock('@/api/session', () => ({ isSignedIn: () => store.has('USER'), clearSession: vi.fn() }))
+vi.mock('@/api/session', () => ({ isSignedIn: () => store.has('USER'), clearSession: vi.fn(), readToken: () => store.get('TOKEN'), readUser: () => store.get('USER') }))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 vi.mock('@/components/show-prompt/show-prompt', () => ({ showPrompt: vi.fn() }))
 
@@ -101,7 +101,7 @@ describe('下载', () => {
     api.successful.addOrUpdateConsumerDownloadRecord.mockResolvedValue({ code: 200 })
     shell.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'vrdfile://tmp/1' })
     shell.saveFile.mockResolvedValue({ savedFilePath: 'vrdfile://saved/2' })
-    shell.openDocument.mockRejectedValue({ errMsg: 'openDocument:fail' })
+    shell.openDocument.mockResolvedValue(undefined)
     const page = useEconomicDatabase()
     await page.mounted()
     choose(page)
@@ -113,7 +113,18 @@ describe('下载', () => {
     expect(Object.keys(record)).toEqual(['fileName', 'fileType', 'localFileUrl', 'downloadCondition', 'downloadType', 'consumerId', 'logotype', 'relationType'])
     expect(record).toMatchObject({ fileName: '经济数据_统计数据查询', localFileUrl: 'vrdfile://saved/2', downloadCondition: JSON.stringify(conditions), consumerId: 3, relationType: '60611003' })
     expect(store.get(record.logotype)).toBe('vrdfile://saved/2')
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '文件打开失败', icon: 'none' })
+    expect(shell.openDocument).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'vrdfile://saved/2', fileType: 'xlsx' }))
+  })
+
+  it('more than five indicators are not exported', async () => {
+    api.industry.getEconomicDatabaseDefaultByApp.mockResolvedValue({ code: 200, data: [] })
+    const page = useEconomicDatabase()
+    await page.mounted()
+    choose(page)
+    for (const code of ['C1', 'C2', 'C3', 'C4']) page.chooseIndicator({ level: 2, open: true, quotaName: code, quotaCode: code })
+    await page.toDownload()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '最多只允许查询5个指标数据', icon: 'none' })
+    expect(api.successful.getParams).not.toHaveBeenCalled()
   })
 })
 

@@ -1,10 +1,9 @@
 // 经济数据库: areas, up to five indicators and years chosen in three panels, the table of their
 // figures inline and full screen, and the spreadsheet of the current choices.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import {
-  downloadFile, getApp, getStorageSync, hideLoading, onUnload, openDocument, saveFile, setScreenOrientation,
-  setStorageSync, showLoading, showToast,
-} from '@/shell'
+import { onUnload, setScreenOrientation, showToast } from '@/shell'
+import { useFullScreen } from '@/components/table-kit'
+import { runExport } from '@/utils/exportRoad'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
@@ -34,7 +33,6 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
   const showTitle = ref(true)
   const pullOne = reactive([{ name: '地区', open: false }, { name: '指标', open: false }, { name: '年份', open: false }])
   const isOpen = computed(() => pullOne.some((p) => p.open))
-  const isPull = ref(false)
   const gate = useMembershipGate({ mode: 'every', cancel: false })
   // once a query was sent, a late answer of the default table is dropped
   let queried = false
@@ -164,14 +162,7 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
 
   // ---- full screen ----
 
-  function openFull(): void {
-    isPull.value = true
-    void setScreenOrientation('landscape')
-  }
-  function closeFull(): void {
-    isPull.value = false
-    void setScreenOrientation('portrait')
-  }
+  const { isFull: isPull, openFull, closeFull } = useFullScreen()
   onUnload(() => {
     void setScreenOrientation('portrait')
   })
@@ -188,50 +179,12 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
       showToast({ title: problem, icon: 'none' })
       return
     }
-    const conditions = exportConditions(choices)
-    showLoading({ title: '下载中...' })
-    let res: ServiceReply
-    try {
-      res = await $api.successful.getParams(conditions)
-    } catch {
-      hideLoading()
-      return
-    }
-    if (!codeIs(res, 200)) {
-      hideLoading()
-      if (!gate.handle(res)) toastMsg(res)
-      return
-    }
-    const url = `${String(getApp().globalData.url ?? '')}${EXPORT_PATH}?str=${encodeURIComponent(String(res.data ?? ''))}`
-    let temp: string
-    try {
-      const got = await downloadFile({ url, header: { Authorization: String(getStorageSync<unknown>('TOKEN') ?? '') } })
-      if (got.statusCode !== 200) return
-      temp = got.tempFilePath
-    } catch {
-      return
-    } finally {
-      hideLoading()
-    }
-    let saved: string
-    try {
-      saved = (await saveFile({ tempFilePath: temp })).savedFilePath
-    } catch {
-      showToast({ title: '文件保存失败', icon: 'none' })
-      return
-    }
-    const logotype = String(Date.now())
-    setStorageSync(logotype, saved)
-    const user = getStorageSync<{ consumerId?: unknown }>('USER')
-    void $api.successful.addOrUpdateConsumerDownloadRecord({
-      fileName: FILE_NAME, fileType: 'xlsx', localFileUrl: saved, downloadCondition: JSON.stringify(conditions),
-      downloadType: '1', consumerId: user?.consumerId, logotype, relationType: RELATION_TYPE,
-    }).catch(() => undefined)
-    try {
-      await openDocument({ filePath: saved, fileType: 'xlsx' })
-    } catch {
-      showToast({ title: '文件打开失败', icon: 'none' })
-    }
+    await runExport({
+      condition: exportConditions(choices),
+      path: EXPORT_PATH,
+      record: { fileName: FILE_NAME, relationType: RELATION_TYPE },
+      onRefused: () => gate.refuse(),
+    })
   })
 
   return {
