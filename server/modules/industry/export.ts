@@ -1,13 +1,12 @@
 // The economic database's spreadsheet: GET /api<path>?str=<token of getParams>, with the account's
 // token in Authorization; the same figures the query answers, for the same checks.
 import type { FastifyInstance } from 'fastify'
-import { fail } from '../../core/reply.ts'
-import { takeExportToken, workbook } from '../bids/exports.ts'
+import { workbook } from '../bids/exports.ts'
+import { exportRoute } from '../bids/handlers.ts'
 import { QUOTAS } from './data.ts'
 import { economicQuery, economicRows, lastYearOf } from './handlers.ts'
 
 export const ECONOMIC_EXPORT_PATH = '/vrd/interceptApi/industry/getEconomicDatabaseDownloadByStr'
-const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 
 export function economicSheet(args: Record<string, unknown>, lastYear: number) {
   const q = economicQuery(args, lastYear)
@@ -22,20 +21,8 @@ export function economicSheet(args: Record<string, unknown>, lastYear: number) {
 }
 
 export function registerEconomicExport(app: FastifyInstance): void {
-  app.get(`/api${ECONOMIC_EXPORT_PATH}`, async (req, reply) => {
-    const { store } = app.vrd
-    const auth = req.headers.authorization
-    const consumer = store.consumerByToken((Array.isArray(auth) ? auth.join(',') : auth ?? '').trim())
-    if (!consumer) return reply.code(401).send(fail(401, '请登录'))
-    const q = (req.query ?? {}) as Record<string, unknown>
-    const cond = takeExportToken(store.db, consumer, typeof q.str === 'string' ? q.str : '', store.now())
-    if (!cond) return reply.code(403).send(fail(403, '下载凭证无效或已过期'))
-    const sheet = economicSheet(cond, lastYearOf(store.now()))
-    if (typeof sheet === 'string') return reply.code(400).send(fail(500, sheet))
-    const file = await workbook([sheet])
-    return reply
-      .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent('经济数据.xlsx')}`)
-      .type(XLSX_TYPE)
-      .send(file)
+  exportRoute(app, ECONOMIC_EXPORT_PATH, '经济数据', async (_consumer, cond) => {
+    const sheet = economicSheet(cond, lastYearOf(app.vrd.store.now()))
+    return typeof sheet === 'string' ? sheet : workbook([sheet])
   })
 }
