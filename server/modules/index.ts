@@ -13,5 +13,7 @@ import files from './files/index.ts'
 import customers from './customers/index.ts'
 import industry from './industry/index.ts'
 import enterprises from './enterprises/index.ts'
+import nearby from './nearby/index.ts'
+import customerRecords from './customer-records/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, industry]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords, industry]
