@@ -11,8 +11,9 @@ import site from './site/index.ts'
 import research from './research/index.ts'
 import files from './files/index.ts'
 import customers from './customers/index.ts'
+import industry from './industry/index.ts'
 import enterprises from './enterprises/index.ts'
 import nearby from './nearby/index.ts'
 import customerRecords from './customer-records/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords, industry]

@@ -17,7 +17,12 @@ export interface Collect {
   pending: () => Promise<void>
 }
 
-export function useCollect(relationId: () => unknown, collectionType: string | number): Collect {
+export interface CollectOptions {
+  /** a refusal the page answers itself (the membership gate); true when it did */
+  onRefused?: (res: ServiceReply) => boolean
+}
+
+export function useCollect(relationId: () => unknown, collectionType: string | number | (() => string | number), options: CollectOptions = {}): Collect {
   const isCollection = ref(0)
   let busy: Promise<void> = Promise.resolve()
   let running = false
@@ -27,7 +32,7 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
     const was = isCollection.value
     const collecting = was === 0
     isCollection.value = collecting ? 1 : 0
-    const query = { relationId: relationId(), collectionType }
+    const query = { relationId: relationId(), collectionType: typeof collectionType === 'function' ? collectionType() : collectionType }
     let res: ServiceReply
     try {
       res = await (collecting ? $api.industry.collection(query) : $api.industry.cancel(query))
@@ -39,7 +44,7 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
       showToast({ title: collecting ? '收藏成功' : '取消收藏成功', icon: 'none' })
     } else {
       isCollection.value = was
-      toastMsg(res)
+      if (!options.onRefused?.(res)) toastMsg(res)
     }
   }
 

@@ -53,10 +53,10 @@ export function takeExportToken(db: Database.Database, consumer: Consumer | null
 
 // ---- spreadsheets -------------------------------------------------------------------------------
 
-type Sheet = { name: string; header: string[]; rows: unknown[][] }
+export type Sheet = { name: string; header: string[]; rows: unknown[][] }
 type Row = Record<string, unknown>
 
-async function workbook(sheets: Sheet[]): Promise<Buffer> {
+export async function workbook(sheets: Sheet[]): Promise<Buffer> {
   const wb = new ExcelJS.Workbook()
   wb.creator = 'Varndell'
   for (const s of sheets) {

@@ -5,7 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isLoopback } from '../../core/config.ts'
 import type { Handlers, Policies } from '../../core/module.ts'
 import { fail } from '../../core/reply.ts'
+import type { Consumer } from '../../core/store.ts'
 import { setSensitive } from './access.ts'
+import type { Args } from './where.ts'
 import { dataAnalysis, dataOverview, dataOverviewChart } from './chart.ts'
 import {
   areaTree, partyAreas, partyCount, partyPlaces, partyStatistics, projectsDefault, projectsFiltered,
@@ -56,23 +58,34 @@ export const policies: Policies = {
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 
-/** GET /api<export path>?str=<token>, with the account's token in Authorization. */
+/**
+ * GET /api<path>?str=<token of getParams>, with the account's token in Authorization: the
+ * spreadsheet `build` makes of the condition the token was issued for (a text: refused with it).
+ */
+export function exportRoute(
+  app: FastifyInstance, path: string, fileName: string,
+  build: (consumer: Consumer, cond: Args) => Promise<Buffer | string>,
+): void {
+  app.get(`/api${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
+    const { store } = app.vrd
+    const auth = req.headers.authorization
+    const consumer = store.consumerByToken((Array.isArray(auth) ? auth.join(',') : auth ?? '').trim())
+    if (!consumer) return reply.code(401).send(fail(401, '请登录'))
+    const q = (req.query ?? {}) as Record<string, unknown>
+    const cond = takeExportToken(store.db, consumer, typeof q.str === 'string' ? q.str : '', store.now())
+    if (!cond) return reply.code(403).send(fail(403, '下载凭证无效或已过期'))
+    const file = await build(consumer, cond)
+    if (typeof file === 'string') return reply.code(400).send(fail(500, file))
+    return reply
+      .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(fileName + '.xlsx')}`)
+      .type(XLSX_TYPE)
+      .send(file)
+  })
+}
+
 function exportRoutes(app: FastifyInstance): void {
   for (const [kind, path] of Object.entries(EXPORT_PATHS) as Array<[ExportKind, string]>) {
-    app.get(`/api${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
-      const { store } = app.vrd
-      const auth = req.headers.authorization
-      const consumer = store.consumerByToken((Array.isArray(auth) ? auth.join(',') : auth ?? '').trim())
-      if (!consumer) return reply.code(401).send(fail(401, '请登录'))
-      const q = (req.query ?? {}) as Record<string, unknown>
-      const cond = takeExportToken(store.db, consumer, typeof q.str === 'string' ? q.str : '', store.now())
-      if (!cond) return reply.code(403).send(fail(403, '下载凭证无效或已过期'))
-      const file = await exportWorkbook(store.db, consumer, kind, cond)
-      return reply
-        .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(kind + '.xlsx')}`)
-        .type(XLSX_TYPE)
-        .send(file)
-    })
+    exportRoute(app, path, kind, (consumer, cond) => exportWorkbook(app.vrd.store.db, consumer, kind, cond))
   }
 }
 

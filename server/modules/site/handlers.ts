@@ -25,6 +25,7 @@ dd { margin: 0; word-break: break-all; }
 <dt>参数</dt><dd><ul id="params" data-testid="web-params"></ul></dd>
 </dl>
 <section id="item" data-testid="web-item"></section>
+<script src="/industry.js"></script>
 <script src="/research.js"></script>
 <script src="/page.js"></script>
 </body>

@@ -1,0 +1,197 @@
+// 经济数据库: areas, up to five indicators and years chosen in three panels, the table of their
+// figures inline and full screen, and the spreadsheet of the current choices.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { onUnload, setScreenOrientation, showToast } from '@/shell'
+import { useFullScreen } from '@/components/table-kit'
+import { runExport } from '@/utils/exportRoad'
+import { $api, codeIs, type ServiceReply } from '@/api'
+import { useMembershipGate } from '@/components/show-prompt/gate'
+import { isLoggedIn, loginPromptShort } from '@/utils/auth'
+import { toastMsg } from '@/utils/reply'
+import { tapGuard } from '@/utils/tapGuard'
+import {
+  allCitiesChecked, areaTree, downloadCheck, exportConditions, firstGroupColumns, flattenIndicators, numberRows,
+  queryBody, queryCheck, sortedColumns, toggleIndicator, toggleYear, yearsBefore,
+  type AreaNode, type Choices, type IndicatorRow,
+} from './model'
+
+export const EXPORT_PATH = '/vrd/interceptApi/industry/getEconomicDatabaseDownloadByStr'
+export const FILE_NAME = '经济数据_统计数据查询'
+export const RELATION_TYPE = '60611003'
+
+export interface LoadingHandle { open(): void; close(): void }
+type PanelIndex = 0 | 1 | 2
+
+export function useEconomicDatabase(now: () => Date = () => new Date()) {
+  const loading = ref<LoadingHandle | null>(null)
+  const choices = reactive<Choices>({ areaList: [], treeSelect: [], quotaData: [], yearSelect: [] })
+  const areaIndex = ref<number | null>(null)
+  const indicatorList = ref<IndicatorRow[]>([])
+  const yearData = yearsBefore(now())
+  const quotaSort = shallowRef<IndicatorRow[]>([])
+  const tableList = shallowRef<Record<string, unknown>[]>([])
+  const showTitle = ref(true)
+  const pullOne = reactive([{ name: '地区', open: false }, { name: '指标', open: false }, { name: '年份', open: false }])
+  const isOpen = computed(() => pullOne.some((p) => p.open))
+  const gate = useMembershipGate({ mode: 'every', cancel: false })
+  // once a query was sent, a late answer of the default table is dropped
+  let queried = false
+
+  const shownProvince = computed(() => (areaIndex.value === null ? undefined : choices.areaList[areaIndex.value]))
+  const cityChecked = computed(() => allCitiesChecked(shownProvince.value))
+
+  async function ask(call: () => Promise<ServiceReply>, apply: (data: unknown) => void): Promise<void> {
+    let res: ServiceReply
+    try {
+      res = await call()
+    } catch {
+      return
+    }
+    if (codeIs(res, 200)) apply(res.data)
+    else toastMsg(res)
+  }
+
+  function mounted(): Promise<unknown> {
+    gate.reset()
+    const areas = ask(() => $api.industry.getAreaList({}), (d) => { choices.areaList = areaTree(d) })
+    const quotas = ask(() => $api.industry.getSystemQuota({}), (d) => {
+      if (!queried) quotaSort.value = firstGroupColumns(d)
+      indicatorList.value = flattenIndicators(d)
+    })
+    loading.value?.open()
+    const rows = ask(() => $api.industry.getEconomicDatabaseDefaultByApp({}), (d) => {
+      if (!queried) tableList.value = numberRows(d)
+    }).finally(() => loading.value?.close())
+    return Promise.all([areas, quotas, rows])
+  }
+
+  // ---- the choice bar ----
+
+  function togglePanel(i: PanelIndex): void {
+    const was = pullOne[i].open
+    pullOne.forEach((p) => { p.open = false })
+    pullOne[i].open = !was
+  }
+  function closePanels(): void {
+    pullOne.forEach((p) => { p.open = false })
+  }
+
+  function showCities(i: number): void {
+    if (!choices.areaList[i]?.childrenList?.length) return
+    areaIndex.value = i
+  }
+  function toggleProvince(i: number): void {
+    const p = choices.areaList[i]
+    if (p) p.checked = !p.checked
+  }
+  function toggleAllCities(): void {
+    const p = shownProvince.value
+    if (!p) return
+    const to = !allCitiesChecked(p)
+    for (const c of p.childrenList ?? []) c.checked = to
+  }
+  function toggleCity(j: number): void {
+    const c = shownProvince.value?.childrenList?.[j]
+    if (c) c.checked = !c.checked
+  }
+
+  function toggleGroup(row: IndicatorRow): void {
+    row.open = !row.open
+  }
+  const visibleIndicators = computed(() => {
+    const closed = new Set(indicatorList.value.filter((r) => r.level === 1 && !r.open).map((r) => r.id))
+    return indicatorList.value.filter((r) => r.level === 1 || !closed.has(r.pid))
+  })
+  function chooseIndicator(row: IndicatorRow): void {
+    toggleIndicator(choices, row)
+  }
+  function chooseYear(y: number): void {
+    toggleYear(choices, y)
+  }
+
+  function clearPanel(i: PanelIndex): void {
+    if (i === 0) {
+      for (const p of choices.areaList) {
+        p.checked = false
+        for (const c of p.childrenList ?? []) c.checked = false
+      }
+      areaIndex.value = null
+    } else if (i === 1) {
+      choices.treeSelect.splice(0)
+      choices.quotaData.splice(0)
+    } else {
+      choices.yearSelect.splice(0)
+    }
+  }
+
+  // ---- the query ----
+
+  const toSearch = tapGuard(async (): Promise<void> => {
+    if (!isLoggedIn()) {
+      void loginPromptShort()
+      return
+    }
+    const problem = queryCheck(choices)
+    if (problem) {
+      showToast({ title: problem, icon: 'none' })
+      return
+    }
+    const body = queryBody(choices)
+    const columns = sortedColumns(choices.quotaData)
+    closePanels()
+    queried = true
+    loading.value?.open()
+    let res: ServiceReply
+    try {
+      res = await $api.industry.getEconomicDatabaseByApp(body)
+    } catch {
+      return
+    } finally {
+      loading.value?.close()
+    }
+    if (codeIs(res, 200)) {
+      // the columns change with the rows they head
+      quotaSort.value = columns
+      showTitle.value = false
+      tableList.value = numberRows(res.data)
+      return
+    }
+    showTitle.value = true
+    if (!gate.handle(res)) toastMsg(res)
+  }, { keepLatest: true })
+
+  // ---- full screen ----
+
+  const { isFull: isPull, openFull, closeFull } = useFullScreen()
+  onUnload(() => {
+    void setScreenOrientation('portrait')
+  })
+
+  // ---- the spreadsheet ----
+
+  const toDownload = tapGuard(async (): Promise<void> => {
+    if (!isLoggedIn()) {
+      void loginPromptShort()
+      return
+    }
+    const problem = downloadCheck(choices)
+    if (problem) {
+      showToast({ title: problem, icon: 'none' })
+      return
+    }
+    await runExport({
+      condition: exportConditions(choices),
+      path: EXPORT_PATH,
+      record: { fileName: FILE_NAME, relationType: RELATION_TYPE },
+      onRefused: () => gate.refuse(),
+    })
+  })
+
+  return {
+    loading, choices, areaIndex, shownProvince, cityChecked, indicatorList, visibleIndicators, yearData, quotaSort, tableList,
+    showTitle, pullOne, isOpen, isPull, gate, mounted, togglePanel, closePanels, showCities, toggleProvince, toggleAllCities,
+    toggleCity, toggleGroup, chooseIndicator, chooseYear, clearPanel, toSearch, openFull, closeFull, toDownload,
+  }
+}
+
+export type { AreaNode }

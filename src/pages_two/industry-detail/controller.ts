@@ -1,0 +1,61 @@
+// 行业动态详情: a trend, policy plan or datum report on the web site's preview, with a collect
+// button. The detail call only tells whether the item is collected.
+import { ref } from 'vue'
+import { onLoad, setNavigationBarTitle } from '@/shell'
+import { $api, codeIs, type ServiceReply } from '@/api'
+import { useMembershipGate } from '@/components/show-prompt/gate'
+import { useCollect } from '@/utils/useCollect'
+import { useSitePage } from '@/utils/useSitePage'
+import { collectionTypeOf, industryPreviewRoute, storedToken } from '@/utils/industryPreview'
+import { toastMsg } from '@/utils/reply'
+
+export const DETAIL_TITLE = '行业动态详情'
+
+/** The detail call of each type, or none. */
+export function detailCall(type: string, id: string): (() => Promise<ServiceReply>) | null {
+  if (type === '1') return () => $api.industry.getIndustryDynamicInfo({ industryDynamicId: id, platform: 3 })
+  if (type === '2') return () => $api.industry.getPolicyPlanInfo({ policyPlanId: id, platform: 3 })
+  if (type === '3') return () => $api.industry.getDatumReportInfo({ datumReportId: id, platform: 3 })
+  return null
+}
+
+export function useIndustryDetail() {
+  const type = ref('')
+  const id = ref('')
+  // the detail call shows the gate once; collect refusals show it every time
+  const gate = useMembershipGate({ mode: 'every' })
+  const { src, zoomable } = useSitePage((options) => industryPreviewRoute(options.id, options.type, storedToken()))
+  const collect = useCollect(() => id.value, () => collectionTypeOf(type.value), {
+    onRefused: (res) => gate.handle(res),
+  })
+
+  async function getDetail(): Promise<void> {
+    const call = detailCall(type.value, id.value)
+    if (!call) return
+    let res: ServiceReply
+    try {
+      res = await call()
+    } catch {
+      return
+    }
+    if (codeIs(res, 200)) {
+      collect.set((res.data as { isCollection?: unknown } | null)?.isCollection ?? 0)
+      return
+    }
+    if (String(res.code) === '10001111' && !gate.showMore.value) return gate.refuse(res)
+    toastMsg(res)
+  }
+
+  onLoad((options: Record<string, string | undefined>) => {
+    type.value = options.type ?? ''
+    id.value = options.id ?? ''
+    setNavigationBarTitle({ title: DETAIL_TITLE })
+  })
+
+  function mounted(): Promise<void> {
+    gate.reset()
+    return getDetail()
+  }
+
+  return { type, id, src, zoomable, gate, collect, isCollection: collect.isCollection, toCollect: collect.toCollect, mounted }
+}
