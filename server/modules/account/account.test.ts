@@ -47,3 +47,51 @@ describe('cancellation', () => {
     expect(await infoCode(a)).toBe('200')
   })
 })
+
+const sms = (phone: string) => call(app, 'GET', '/vrd/api/sms/getVerificationCode', { phone })
+const post = (path: string, body: unknown, token: string) => call(app, 'POST', '/vrd/interceptApi/consumerCenter/' + path, body, { token })
+
+describe('profile', () => {
+  it('takes only the editable fields from the body', async () => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    const r = await post('update', { consumerName: ' 新 名 ', consumerSex: '300202', memberName: 'SVIP', consumerType: '60461002', pid: '4', phone: '13900000000', isMember: 1 }, token)
+    expect(r.json()).toMatchObject({ code: 200 })
+    const data = (await info(token)).json().data
+    expect(data).toMatchObject({ consumerName: ' 新 名 ', consumerSex: '300202', memberName: '', consumerType: '60461001', pid: '', phone: '13800000001' })
+  })
+
+  it.each([
+    [{ consumerSex: '300209' }, '性别不正确'],
+    [{ mailbox: '   ' }, '邮箱格式不正确'],
+  ])('refuses %j', async (body, msg) => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    expect((await post('update', body, token)).json()).toMatchObject({ code: 500, msg })
+  })
+})
+
+describe('phone change', () => {
+  it('moves the account to the new number only after the current one was proven', async () => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    await sms('13900000009')
+    // a code for the new number alone is not enough
+    expect((await post('updatePhone', { code: '123456', oldPhone: '13800000001', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
+
+    expect((await post('judgePhone', { code: '123456', oldPhone: '13800000001' }, token)).json()).toMatchObject({ code: 500 }) // no code was sent
+    await sms('13800000001')
+    expect((await post('judgePhone', { code: '000000' }, token)).json()).toMatchObject({ code: 500, msg: '验证码错误' })
+    expect((await post('judgePhone', { code: '123456', oldPhone: '13800000003' }, token)).json()).toMatchObject({ code: 200 })
+
+    expect((await post('updatePhone', { code: '123456', newPhone: '13800000003' }, token)).json()).toMatchObject({ code: 500, msg: '该手机号已注册' })
+    await sms('13900000009')
+    expect((await post('updatePhone', { code: '123456', oldPhone: '13800000003', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 200 })
+    expect((await info(token)).json().data.phone).toBe('13900000009')
+    // the other account named in oldPhone is untouched
+    expect((await info(await signIn(app, '13800000003'))).json().data.phone).toBe('13800000003')
+    // the proof is used up
+    await sms('13900000008')
+    expect((await post('updatePhone', { code: '123456', newPhone: '13900000008' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
+  })
+})

@@ -1,9 +1,67 @@
 import { signedIn } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
-import { fail, ok } from '../../core/reply.ts'
+import { fail, ok, type ServiceReply } from '../../core/reply.ts'
+import type { CallContext } from '../../core/context.ts'
 import { sql } from './schema.ts'
 
+/** How long a proven current number lets the new one be given. */
+export const PHONE_PROOF_MS = 10 * 60 * 1000
+const PHONE = /^1\d{10}$/
+const SEX_CODES = ['300201', '300202', '300203']
+/** What the profile editor may change; membership, type, parent and phone are never taken from a body. */
+const EDITABLE = ['consumerName', 'mailbox', 'consumerAddress', 'imgUrl', 'headPortraitId'] as const
+
+function codeProblem(ctx: CallContext, phone: string, code: string): ServiceReply | null {
+  if (!code) return fail(500, '请输入验证码')
+  const r = ctx.store.checkCode(phone, code)
+  if (r === 'ok') return null
+  return fail(500, r === 'wrong' ? '验证码错误' : '验证码已失效，请重新获取')
+}
+
 export const handlers: Handlers = {
+  'my.update': signedIn((ctx) => {
+    const fields: Record<string, unknown> = {}
+    for (const name of EDITABLE) if (typeof ctx.args[name] === 'string') fields[name] = ctx.arg.exact(name)
+    const sex = ctx.arg.text('consumerSex')
+    if (sex !== '') {
+      if (!SEX_CODES.includes(sex)) return fail(500, '性别不正确')
+      fields.consumerSex = sex
+    }
+    if (typeof fields.mailbox === 'string' && fields.mailbox !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(fields.mailbox)) {
+      return fail(500, '邮箱格式不正确')
+    }
+    ctx.store.updateRecord(ctx.consumer.consumerId, fields)
+    return ok(undefined, '修改成功')
+  }),
+
+  // The current number is the token account's own, whatever oldPhone says.
+  'my.judgePhone': signedIn((ctx) => {
+    const bad = codeProblem(ctx, ctx.consumer.phone, ctx.arg.text('code'))
+    if (bad) return bad
+    sql(ctx.store.db).proveOld.run(ctx.consumer.consumerId, ctx.consumer.phone, ctx.store.now())
+    return ok(undefined, '验证成功')
+  }),
+
+  'my.updatePhone': signedIn((ctx) => {
+    const db = ctx.store.db
+    const id = ctx.consumer.consumerId
+    const proof = sql(db).provenOld.get(id) as { phone: string; verified_at: number } | undefined
+    if (!proof || proof.phone !== ctx.consumer.phone || ctx.store.now() - proof.verified_at > PHONE_PROOF_MS) {
+      return fail(500, '请先验证原手机号')
+    }
+    const newPhone = ctx.arg.text('newPhone')
+    if (!PHONE.test(newPhone)) return fail(500, '手机号格式不正确')
+    if (newPhone === ctx.consumer.phone) return fail(500, '新手机号不能与原手机号相同')
+    if (sql(db).phoneTaken.get(newPhone, id)) return fail(500, '该手机号已注册')
+    const bad = codeProblem(ctx, newPhone, ctx.arg.text('code'))
+    if (bad) return bad
+    db.transaction(() => {
+      sql(db).movePhone.run(newPhone, id)
+      sql(db).dropProof.run(id)
+    })()
+    return ok(undefined, '修改成功')
+  }),
+
   'home.leaveMessage': signedIn((ctx) => {
     const message = ctx.arg.exact('messageInfo')
     if (message === '') return fail(500, '请输入意见')
