@@ -106,3 +106,38 @@ test.describe('个人资料', () => {
     expect((await login.json()).code).toBe(200)
   })
 })
+
+test.describe('我的收藏', () => {
+  test('removes a collection of each kind; the kind on screen reloads', async ({ page, request }) => {
+    const token = await asUser(page, request, '13800000003')
+    await openOnTop(page, '/pages_one/my-collection/index')
+    await expect(title(page)).toHaveText('我的收藏')
+    const shown = page.getByTestId('my-collection-page')
+    const counts = [2, 10, 2, 2]
+    const totals = [2, 15, 2, 2]
+    for (const [tab, name] of ['研究报告', '行业动态', '政策规划', '资料报告'].entries()) {
+      if (tab > 0) await shown.getByText(name, { exact: true }).click()
+      const list = shown.getByTestId(`collection-list-${tab}`)
+      const rows = list.getByTestId('collection-row')
+      await expect(rows).toHaveCount(counts[tab]!)
+      const first = (await rows.first().textContent())!.trim()
+      await rows.first().getByTestId('collection-remove').click()
+      await expect(toast(page)).toHaveText('取消收藏成功')
+      await expect(list.getByText(first, { exact: true })).toHaveCount(0)
+      await expect(rows).toHaveCount(Math.min(10, totals[tab]! - 1))
+      const left = await service(request, token, '/vrd/interceptApi/consumerCollection/page', { type: tab + 1, pageNum: 1, pageSize: 10 })
+      expect(left.total).toBe(totals[tab]! - 1)
+    }
+  })
+
+  test('an item the app cannot show says so and opens nothing', async ({ page, request }) => {
+    await asUser(page, request, '13800000003')
+    await openOnTop(page, '/pages_one/my-collection/index')
+    const shown = page.getByTestId('my-collection-page')
+    await shown.getByText('政策规划', { exact: true }).click()
+    await shown.getByText('城市更新行动指导意见（仅网页版可查看）').click()
+    await expect(toast(page)).toHaveText('无法在APP查看')
+    await settle(page)
+    expect((await topPage(page)).route).toBe('pages_one/my-collection/index')
+  })
+})

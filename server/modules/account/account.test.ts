@@ -95,3 +95,24 @@ describe('phone change', () => {
     expect((await post('updatePhone', { code: '123456', newPhone: '13900000008' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
   })
 })
+
+describe('collections', () => {
+  const pageOf = (token: string, type: number, pageNum = 1) =>
+    call(app, 'GET', '/vrd/interceptApi/consumerCollection/page', { type, pageNum, pageSize: 10 }, { token })
+
+  it('lists each kind of the token account, newest first, and pages the trends', async () => {
+    await reset()
+    const token = await signIn(app, '13800000003')
+    const reports = (await pageOf(token, 1)).json()
+    expect(reports.total).toBe(2)
+    expect(reports.rows.map((r: { reportType: string }) => r.reportType).sort()).toEqual(['10011001', '10011002'])
+    expect(reports.rows[0]).toMatchObject({ collectionType: '60611001', isApp: '10011001' })
+    const first = (await pageOf(token, 2)).json()
+    const second = (await pageOf(token, 2, 2)).json()
+    expect([first.total, first.rows.length, second.rows.length]).toEqual([15, 10, 5])
+    const policies = (await pageOf(token, 3)).json().rows
+    expect(policies.map((r: { isApp: string }) => r.isApp).sort()).toEqual(['10011001', '10011002'])
+    // another account sees none of them
+    expect((await pageOf(await signIn(app, '13800000001'), 2)).json().total).toBe(0)
+  })
+})

@@ -1,8 +1,14 @@
 import { signedIn } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
-import { fail, ok, type ServiceReply } from '../../core/reply.ts'
+import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import type { CallContext } from '../../core/context.ts'
+import { from } from '../../core/query.ts'
 import { sql } from './schema.ts'
+import { DATUM, INDUSTRY_ITEMS, POLICY, REPORT, TREND } from './seed.ts'
+
+const KINDS: Record<string, string> = { '1': REPORT, '2': TREND, '3': POLICY, '4': DATUM }
+
+interface CollectionRow { collection_type: string; relation_id: string }
 
 /** How long a proven current number lets the new one be given. */
 export const PHONE_PROOF_MS = 10 * 60 * 1000
@@ -19,6 +25,25 @@ function codeProblem(ctx: CallContext, phone: string, code: string): ServiceRepl
 }
 
 export const handlers: Handlers = {
+  'my.pageCollection': signedIn((ctx) => {
+    const type = KINDS[ctx.arg.text('type')]
+    if (!type) return fail(500, '收藏类型有误')
+    const { rows, total } = from<CollectionRow>('consumer_collections', 'collection_type, relation_id')
+      .equals('consumer_id', ctx.consumer.consumerId)
+      .equals('collection_type', type)
+      .orderBy('created_at DESC, relation_id')
+      .page(ctx.store.db, ctx.arg.page())
+    const reportOf = sql(ctx.store.db).report
+    return page(rows.map((r) => {
+      if (type === REPORT) {
+        const rep = reportOf.get(r.relation_id) as { title: string; module_code: string; trial_file_id: string } | undefined
+        return { collectionName: rep?.title ?? '', relationId: r.relation_id, collectionType: type, reportType: rep?.module_code ?? '', isApp: rep ? '10011001' : '10011002', trialReadingFileId: rep?.trial_file_id ?? '' }
+      }
+      const item = INDUSTRY_ITEMS[type]?.[r.relation_id]
+      return { collectionName: item?.title ?? '', relationId: r.relation_id, collectionType: type, isApp: item?.isApp ?? '10011002' }
+    }), total)
+  }),
+
   'my.update': signedIn((ctx) => {
     const fields: Record<string, unknown> = {}
     for (const name of EDITABLE) if (typeof ctx.args[name] === 'string') fields[name] = ctx.arg.exact(name)

@@ -27,5 +27,6 @@ export const sql = statements((db) => ({
   dropProof: db.prepare('DELETE FROM phone_checks WHERE consumer_id = ?'),
   phoneTaken: db.prepare('SELECT consumer_id FROM consumers WHERE phone = ? AND consumer_id <> ?'),
   movePhone: db.prepare('UPDATE consumers SET phone = ? WHERE consumer_id = ?'),
+  report: db.prepare('SELECT title, module_code, trial_file_id FROM research_reports WHERE report_id = ?'),
   deleteConsumer: db.prepare('DELETE FROM consumers WHERE consumer_id = ?'),
 }))
