@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, asUser, loggedCalls, openOnTop, service, settle, topPage } from './fixtures'
+import { test, expect, asUser, loggedCalls, openOnTop, service, settle, signIn, topPage } from './fixtures'
 
 const toast = (page: Page) => page.getByTestId('shell-toast')
 const title = (page: Page) => page.getByTestId('shell-navbar-title')
@@ -139,5 +139,50 @@ test.describe('我的收藏', () => {
     await expect(toast(page)).toHaveText('无法在APP查看')
     await settle(page)
     expect((await topPage(page)).route).toBe('pages_one/my-collection/index')
+  })
+})
+
+test.describe('子账号管理', () => {
+  test('the organisation account adds a member by SMS code and unbinds it', async ({ page, request }) => {
+    const token = await asUser(page, request, '13800000004')
+    await openOnTop(page, '/pages_one/personal-center/index')
+    await page.getByTestId('pc-子账号管理').click()
+    await expect(page.getByTestId('am-main')).toContainText('13800000004')
+    await expect(page.getByTestId('am-card')).toHaveCount(0)
+    await page.getByTestId('am-add').click()
+
+    const form = page.getByTestId('new-member-page')
+    await form.getByTestId('nm-name').fill('王五')
+    await form.getByTestId('nm-phone').fill('13900000021')
+    await form.getByTestId('nm-get-code').click()
+    await expect(form.getByTestId('nm-get-code')).toHaveText('60s重新发送')
+    await form.getByTestId('nm-code').fill('123456')
+    await form.getByTestId('nm-post').fill('市场经理')
+    await form.getByTestId('nm-confirm').click()
+    await expect(toast(page)).toHaveText('子账号添加成功')
+    await expect(form.getByTestId('nm-get-code')).toHaveText('获取验证码')
+
+    await page.getByTestId('shell-navbar-back').click()
+    const card = page.getByTestId('am-card')
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('王五')
+    await expect(card).toContainText('市场经理')
+    await expect(card).toContainText('13900000021')
+
+    await card.getByTestId('am-untie').click()
+    await page.getByTestId('shell-modal-cancel').click()
+    await settle(page)
+    expect(await loggedCalls(page, '/unbundling')).toHaveLength(0)
+    await card.getByTestId('am-untie').click()
+    await page.getByTestId('shell-modal-confirm').click()
+    await expect(toast(page)).toHaveText('已解绑')
+    await expect(page.getByTestId('am-card')).toHaveCount(0)
+    expect((await service(request, token, '/vrd/interceptApi/consumerCenter/childAccountPage')).rows).toEqual([])
+  })
+
+  test('a personal account is refused by the service even when it calls directly', async ({ request }) => {
+    const { token } = await signIn(request, '13800000003')
+    const r = await service(request, token, '/vrd/interceptApi/consumerCenter/childAccountPage')
+    expect(r.code).toBe(500)
   })
 })

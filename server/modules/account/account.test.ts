@@ -116,3 +116,26 @@ describe('collections', () => {
     expect((await pageOf(await signIn(app, '13800000001'), 2)).json().total).toBe(0)
   })
 })
+
+describe('sub-accounts', () => {
+  const get = (path: string, data: unknown, token: string) => call(app, 'GET', '/vrd/interceptApi/consumerCenter/' + path, data, { token })
+
+  it('an SVIP organisation adds a member by its code; nobody else unbinds it', async () => {
+    await reset()
+    const main = await signIn(app, '13800000004')
+    const other = await signIn(app, '13800000003')
+    expect((await post('addChildAccount', { childName: '王五', account: '13900000021', code: '123456' }, main)).json()).toMatchObject({ code: 500 })
+    await sms('13900000021')
+    expect((await post('addChildAccount', { childName: '王五', childPost: '经理', account: '13900000021', code: '123456' }, main)).json()).toMatchObject({ code: 200 })
+    const rows = (await get('childAccountPage', {}, main)).json().rows
+    expect(rows).toMatchObject([{ consumerName: '王五', childPost: '经理', phone: '13900000021' }])
+    const child = rows[0].consumerId
+    // the child is itself no main account
+    expect((await get('childAccountPage', {}, await signIn(app, '13900000021'))).json()).toMatchObject({ code: 500 })
+    // a personal account may neither list nor unbind
+    expect((await get('unbundling', { childConsumerId: child }, other)).json()).toMatchObject({ code: 500 })
+    expect((await get('childAccountPage', {}, main)).json().rows).toHaveLength(1)
+    expect((await get('unbundling', { childConsumerId: child }, main)).json()).toMatchObject({ code: 200 })
+    expect((await get('childAccountPage', {}, main)).json().rows).toEqual([])
+  })
+})

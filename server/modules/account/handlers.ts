@@ -3,7 +3,7 @@ import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import type { CallContext } from '../../core/context.ts'
 import { from } from '../../core/query.ts'
-import { sql } from './schema.ts'
+import { sql, type SubAccountRow } from './schema.ts'
 import { DATUM, INDUSTRY_ITEMS, POLICY, REPORT, TREND } from './seed.ts'
 
 const KINDS: Record<string, string> = { '1': REPORT, '2': TREND, '3': POLICY, '4': DATUM }
@@ -24,7 +24,58 @@ function codeProblem(ctx: CallContext, phone: string, code: string): ServiceRepl
   return fail(500, r === 'wrong' ? '验证码错误' : '验证码已失效，请重新获取')
 }
 
+/** Sub-accounts belong to an organisation's SVIP main account only. */
+function mainAccountProblem(ctx: CallContext & { consumer: { consumerId: number; record: Record<string, unknown> } }): ServiceReply | null {
+  const r = ctx.consumer.record
+  const pid = r.pid
+  const isMain = String(r.consumerType ?? '') === '60461002' && r.memberName === 'SVIP' && (pid === undefined || pid === null || String(pid) === '')
+  return isMain ? null : fail(500, '仅企业SVIP主账号可管理子账号')
+}
+
 export const handlers: Handlers = {
+  'my.childAccountPage': signedIn((ctx) => {
+    const bad = mainAccountProblem(ctx)
+    if (bad) return bad
+    const rows = sql(ctx.store.db).children.all(ctx.consumer.consumerId) as SubAccountRow[]
+    return page(rows.map((r) => ({
+      consumerId: String(r.child_id),
+      consumerName: r.child_name,
+      childPost: r.child_post,
+      phone: ctx.store.consumerById(r.child_id)?.phone ?? '',
+    })), rows.length)
+  }),
+
+  'my.addChildAccount': signedIn((ctx) => {
+    const bad = mainAccountProblem(ctx)
+    if (bad) return bad
+    const name = ctx.arg.text('childName')
+    const phone = ctx.arg.text('account')
+    if (!name) return fail(500, '请输入姓名')
+    if (!/^1\d{10}$/.test(phone)) return fail(500, '手机号格式不正确')
+    const db = ctx.store.db
+    const existing = ctx.store.consumerByPhone(phone)
+    if (existing?.consumerId === ctx.consumer.consumerId) return fail(500, '不能添加主账号自身')
+    if (existing && sql(db).childOf.get(existing.consumerId)) return fail(500, '该手机号已是子账号')
+    const codeBad = codeProblem(ctx, phone, ctx.arg.text('code'))
+    if (codeBad) return codeBad
+    db.transaction(() => {
+      const child = existing ?? ctx.store.createConsumer(phone, null)
+      sql(db).addChild.run(child.consumerId, ctx.consumer.consumerId, name, ctx.arg.text('childPost'), ctx.store.now())
+      ctx.store.updateRecord(child.consumerId, { pid: String(ctx.consumer.consumerId), consumerName: name })
+    })()
+    return ok(undefined, '子账号添加成功')
+  }),
+
+  // only a child of the token account is unbound
+  'my.unbundling': signedIn((ctx) => {
+    const bad = mainAccountProblem(ctx)
+    if (bad) return bad
+    const id = Number(ctx.arg.text('childConsumerId'))
+    if (!Number.isInteger(id) || sql(ctx.store.db).unbind.run(id, ctx.consumer.consumerId).changes === 0) return fail(500, '子账号不存在')
+    ctx.store.updateRecord(id, { pid: '' })
+    return ok(undefined, '已解绑')
+  }),
+
   'my.pageCollection': signedIn((ctx) => {
     const type = KINDS[ctx.arg.text('type')]
     if (!type) return fail(500, '收藏类型有误')

@@ -15,7 +15,17 @@ CREATE TABLE IF NOT EXISTS phone_checks (
   phone TEXT NOT NULL,
   verified_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sub_accounts (
+  child_id INTEGER PRIMARY KEY REFERENCES consumers(consumer_id) ON DELETE CASCADE,
+  parent_id INTEGER NOT NULL REFERENCES consumers(consumer_id) ON DELETE CASCADE,
+  child_name TEXT NOT NULL,
+  child_post TEXT NOT NULL,
+  added_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sub_accounts_by_parent ON sub_accounts (parent_id, added_at);
 `
+
+export interface SubAccountRow { child_id: number; child_name: string; child_post: string }
 
 export interface FeedbackRow { feedback_id: number; consumer_id: number; message_info: string; contact_number: string; created_at: string }
 
@@ -28,5 +38,9 @@ export const sql = statements((db) => ({
   phoneTaken: db.prepare('SELECT consumer_id FROM consumers WHERE phone = ? AND consumer_id <> ?'),
   movePhone: db.prepare('UPDATE consumers SET phone = ? WHERE consumer_id = ?'),
   report: db.prepare('SELECT title, module_code, trial_file_id FROM research_reports WHERE report_id = ?'),
+  addChild: db.prepare('INSERT INTO sub_accounts (child_id, parent_id, child_name, child_post, added_at) VALUES (?, ?, ?, ?, ?)'),
+  childOf: db.prepare('SELECT parent_id FROM sub_accounts WHERE child_id = ?'),
+  children: db.prepare('SELECT child_id, child_name, child_post FROM sub_accounts WHERE parent_id = ? ORDER BY added_at, child_id'),
+  unbind: db.prepare('DELETE FROM sub_accounts WHERE child_id = ? AND parent_id = ?'),
   deleteConsumer: db.prepare('DELETE FROM consumers WHERE consumer_id = ?'),
 }))
