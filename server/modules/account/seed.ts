@@ -8,15 +8,15 @@ export const DATUM = '60611005'
 /** The industry library's items that collections point at: id → title and whether the app shows it. */
 export const INDUSTRY_ITEMS: Record<string, Record<string, { title: string; isApp: string }>> = {
   [TREND]: Object.fromEntries(
-    Array.from({ length: 15 }, (_, i) => [String(3001 + i), { title: `行业动态第${i + 1}期：建筑市场月度观察`, isApp: '10011001' }]),
+    Array.from({ length: 15 }, (_, i) => [String(83001 + i), { title: `行业动态第${i + 1}期：建筑市场月度观察`, isApp: '10011001' }]),
   ),
   [POLICY]: {
-    '4001': { title: '“十四五”新型城镇化实施方案', isApp: '10011001' },
-    '4002': { title: '城市更新行动指导意见（仅网页版可查看）', isApp: '10011002' },
+    '84001': { title: '“十四五”新型城镇化实施方案', isApp: '10011001' },
+    '84002': { title: '城市更新行动指导意见（仅网页版可查看）', isApp: '10011002' },
   },
   [DATUM]: {
-    '5001': { title: '全国建筑业企业资质统计资料', isApp: '10011001' },
-    '5002': { title: '重点城市基础设施投资资料汇编', isApp: '10011001' },
+    '85001': { title: '全国建筑业企业资质统计资料', isApp: '10011001' },
+    '85002': { title: '重点城市基础设施投资资料汇编', isApp: '10011001' },
   },
 }
 
