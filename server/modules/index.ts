@@ -15,5 +15,6 @@ import industry from './industry/index.ts'
 import enterprises from './enterprises/index.ts'
 import nearby from './nearby/index.ts'
 import customerRecords from './customer-records/index.ts'
+import account from './account/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords, industry]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords, industry, account]

@@ -1,18 +1,14 @@
-// The SMS code button shared by the sign-in forms: its label is also its state, and a code may
-// be asked only while it reads IDLE_LABEL. The countdown belongs to the page and ends with it.
-import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
+// The SMS code button shared by the sign-in forms, on the shared countdown.
+import type { Ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { phoneReg } from '@/utils/validate'
 import { toastMsg } from '@/utils/reply'
+import { IDLE_LABEL, COUNTDOWN_SECONDS, countdownLabel, useSmsCountdown } from '@/utils/useSmsCountdown'
 
-export const IDLE_LABEL = '获取验证码'
-export const COUNTDOWN_SECONDS = 60
+export { IDLE_LABEL, COUNTDOWN_SECONDS, countdownLabel }
+
 export const AGREEMENT_TOAST = '请勾选用户注册协议'
-
-export function countdownLabel(secondsLeft: number): string {
-  return `${secondsLeft}s重新发送`
-}
 
 /** A number as typed or pasted: surrounding spaces are no part of it. */
 export function cleanPhone(raw: unknown): string {
@@ -28,33 +24,11 @@ export function phoneCheck(checked: boolean, phone: string): string | null {
 }
 
 export function useCodeButton(form: { checked: Ref<boolean>; phone: () => string }) {
-  const codeText = ref(IDLE_LABEL)
-  let timer: ReturnType<typeof setInterval> | null = null
-  let closed = false
-
-  function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
-  function startCountdown(): void {
-    stop()
-    let ticks = 0
-    codeText.value = countdownLabel(COUNTDOWN_SECONDS)
-    timer = setInterval(() => {
-      ticks += 1
-      if (ticks >= COUNTDOWN_SECONDS) {
-        stop()
-        codeText.value = IDLE_LABEL
-      } else {
-        codeText.value = countdownLabel(COUNTDOWN_SECONDS - ticks)
-      }
-    }, 1000)
-  }
+  const { codeText, start: startCountdown, idle } = useSmsCountdown()
 
   let asking = false
   async function getCode(): Promise<void> {
-    if (codeText.value !== IDLE_LABEL || asking) return
+    if (!idle() || asking) return
     const phone = cleanPhone(form.phone())
     const problem = phoneCheck(form.checked.value, phone)
     if (problem) {
@@ -66,19 +40,12 @@ export function useCodeButton(form: { checked: Ref<boolean>; phone: () => string
       const reply = await $api.user.getVerificationCode({ phone })
       if (!codeIs(reply, 200)) return toastMsg(reply)
       showToast({ title: '已发送，请注意查收', icon: 'none' })
-      if (!closed) startCountdown()
+      startCountdown()
     } catch {
       // the request layer has told the user; the label stays idle
     } finally {
       asking = false
     }
-  }
-
-  if (getCurrentInstance()) {
-    onUnmounted(() => {
-      closed = true
-      stop()
-    })
   }
 
   return { codeText, getCode }

@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { afterAll, describe, expect, it } from 'vitest'
+import { call, signIn, testServer } from '../../core/testing.ts'
+
+const app = testServer()
+afterAll(() => app.close())
+
+const reset = () => app.inject({ method: 'POST', url: '/__test/reset' })
+const info = (token: string) => call(app, 'GET', '/vrd/interceptApi/consumer/getInfo', {}, { token })
+// getInfo answers its code as text
+const infoCode = async (token: string) => String((await info(token)).json().code)
+
+describe('feedback', () => {
+  it('keeps the opinion as typed for the token account; guests and an empty text are refused', async () => {
+    await reset()
+    const token = await signIn(app, '13800000003')
+    const sent = await call(app, 'POST', '/vrd/interceptApi/demand/leaveMessage', { messageInfo: '  好用  ', contactNumber: ' 139 ' }, { token })
+    expect(sent.json()).toMatchObject({ code: 200 })
+    const empty = await call(app, 'POST', '/vrd/interceptApi/demand/leaveMessage', { messageInfo: '' }, { token })
+    expect(empty.json()).toMatchObject({ code: 500, msg: '请输入意见' })
+    const guest = await call(app, 'POST', '/vrd/interceptApi/demand/leaveMessage', { messageInfo: 'x' })
+    expect(guest.json()).toMatchObject({ code: 401 })
+  })
+})
+
+describe('cancellation', () => {
+  it('removes the token account and refuses every token it had', async () => {
+    await reset()
+    const a = await signIn(app, '13800000001')
+    const b = await signIn(app, '13800000001')
+    const other = await signIn(app, '13800000003')
+    const id = (await info(a)).json().data.consumerId
+    const r = await call(app, 'PUT', `/vrd/consumerInfo/deleteConsumer?consumerId=${id}`, {}, { token: a, form: true })
+    expect(r.json()).toMatchObject({ code: 200 })
+    for (const t of [a, b]) expect(await infoCode(t)).toBe('401')
+    expect(await infoCode(other)).toBe('200')
+  })
+
+  it('never cancels another account named in the query', async () => {
+    await reset()
+    const a = await signIn(app, '13800000001')
+    const victim = await signIn(app, '13800000003')
+    const victimId = (await info(victim)).json().data.consumerId
+    const r = await call(app, 'PUT', `/vrd/consumerInfo/deleteConsumer?consumerId=${victimId}`, {}, { token: a, form: true })
+    expect(r.json()).toMatchObject({ code: 500 })
+    expect(await infoCode(victim)).toBe('200')
+    expect(await infoCode(a)).toBe('200')
+  })
+})
+
+const sms = (phone: string) => call(app, 'GET', '/vrd/api/sms/getVerificationCode', { phone })
+const post = (path: string, body: unknown, token: string) => call(app, 'POST', '/vrd/interceptApi/consumerCenter/' + path, body, { token })
+
+describe('profile', () => {
+  it('takes only the editable fields from the body', async () => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    const r = await post('update', { consumerName: ' 新 名 ', consumerSex: '300202', memberName: 'SVIP', consumerType: '60461002', pid: '4', phone: '13900000000', isMember: 1 }, token)
+    expect(r.json()).toMatchObject({ code: 200 })
+    const data = (await info(token)).json().data
+    expect(data).toMatchObject({ consumerName: ' 新 名 ', consumerSex: '300202', memberName: '', consumerType: '60461001', pid: '', phone: '13800000001' })
+  })
+
+  it.each([
+    [{ consumerSex: '300209' }, '性别不正确'],
+    [{ mailbox: '   ' }, '邮箱格式不正确'],
+  ])('refuses %j', async (body, msg) => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    expect((await post('update', body, token)).json()).toMatchObject({ code: 500, msg })
+  })
+})
+
+describe('phone change', () => {
+  it('moves the account to the new number only after the current one was proven', async () => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    await sms('13900000009')
+    // a code for the new number alone is not enough
+    expect((await post('updatePhone', { code: '123456', oldPhone: '13800000001', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
+
+    expect((await post('judgePhone', { code: '123456', oldPhone: '13800000001' }, token)).json()).toMatchObject({ code: 500 }) // no code was sent
+    await sms('13800000001')
+    expect((await post('judgePhone', { code: '000000' }, token)).json()).toMatchObject({ code: 500, msg: '验证码错误' })
+    expect((await post('judgePhone', { code: '123456', oldPhone: '13800000003' }, token)).json()).toMatchObject({ code: 200 })
+
+    expect((await post('updatePhone', { code: '123456', newPhone: '13800000003' }, token)).json()).toMatchObject({ code: 500, msg: '该手机号已注册' })
+    await sms('13900000009')
+    expect((await post('updatePhone', { code: '123456', oldPhone: '13800000003', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 200 })
+    expect((await info(token)).json().data.phone).toBe('13900000009')
+    // the other account named in oldPhone is untouched
+    expect((await info(await signIn(app, '13800000003'))).json().data.phone).toBe('13800000003')
+    // the proof is used up
+    await sms('13900000008')
+    expect((await post('updatePhone', { code: '123456', newPhone: '13900000008' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
+  })
+})
+
+describe('collections', () => {
+  const pageOf = (token: string, type: number, pageNum = 1) =>
+    call(app, 'GET', '/vrd/interceptApi/consumerCollection/page', { type, pageNum, pageSize: 10 }, { token })
+
+  it('lists each kind of the token account, newest first, and pages the trends', async () => {
+    await reset()
+    const token = await signIn(app, '13800000003')
+    const reports = (await pageOf(token, 1)).json()
+    expect(reports.total).toBe(2)
+    expect(reports.rows.map((r: { reportType: string }) => r.reportType).sort()).toEqual(['10011001', '10011002'])
+    expect(reports.rows[0]).toMatchObject({ collectionType: '60611001', isApp: '10011001' })
+    const first = (await pageOf(token, 2)).json()
+    const second = (await pageOf(token, 2, 2)).json()
+    expect([first.total, first.rows.length, second.rows.length]).toEqual([15, 10, 5])
+    const policies = (await pageOf(token, 3)).json().rows
+    expect(policies.map((r: { isApp: string }) => r.isApp).sort()).toEqual(['10011001', '10011002'])
+    // another account sees none of them
+    expect((await pageOf(await signIn(app, '13800000001'), 2)).json().total).toBe(0)
+  })
+})
+
+describe('sub-accounts', () => {
+  const get = (path: string, data: unknown, token: string) => call(app, 'GET', '/vrd/interceptApi/consumerCenter/' + path, data, { token })
+
+  it('an SVIP organisation adds a member by its code; nobody else unbinds it', async () => {
+    await reset()
+    const main = await signIn(app, '13800000004')
+    const other = await signIn(app, '13800000003')
+    expect((await post('addChildAccount', { childName: '王五', account: '13900000021', code: '123456' }, main)).json()).toMatchObject({ code: 500 })
+    await sms('13900000021')
+    expect((await post('addChildAccount', { childName: '王五', childPost: '经理', account: '13900000021', code: '123456' }, main)).json()).toMatchObject({ code: 200 })
+    const rows = (await get('childAccountPage', {}, main)).json().rows
+    expect(rows).toMatchObject([{ consumerName: '王五', childPost: '经理', phone: '13900000021' }])
+    const child = rows[0].consumerId
+    // the child is itself no main account
+    expect((await get('childAccountPage', {}, await signIn(app, '13900000021'))).json()).toMatchObject({ code: 500 })
+    // a personal account may neither list nor unbind
+    expect((await get('unbundling', { childConsumerId: child }, other)).json()).toMatchObject({ code: 500 })
+    expect((await get('childAccountPage', {}, main)).json().rows).toHaveLength(1)
+    expect((await get('unbundling', { childConsumerId: child }, main)).json()).toMatchObject({ code: 200 })
+    expect((await get('childAccountPage', {}, main)).json().rows).toEqual([])
+  })
+})

@@ -1,0 +1,55 @@
+// 子账号管理: the main account's phone and its sub-accounts, reloaded each time it is shown.
+import { ref } from 'vue'
+import { navigateTo, onShow, showModal, showToast } from '@/shell'
+import { $api, codeIs, isRecord, type ConsumerRecord } from '@/api'
+import { toastMsg } from '@/utils/reply'
+import { tapGuard } from '@/utils/tapGuard'
+
+export interface SubAccount { consumerId?: string | number; consumerName?: string; childPost?: string; phone?: string }
+
+export function useAccountManagement() {
+  const dataPO = ref<ConsumerRecord>({})
+  const orderList = ref<SubAccount[]>([])
+  let listLoads = 0
+
+  async function loadMain(): Promise<void> {
+    try {
+      const reply = await $api.my.getInfo()
+      if (isRecord(reply.data)) dataPO.value = reply.data as ConsumerRecord
+    } catch {
+      // the previous values stay
+    }
+  }
+
+  async function loadList(): Promise<void> {
+    const seq = ++listLoads
+    try {
+      const reply = await $api.my.childAccountPage()
+      if (seq === listLoads && codeIs(reply, 200) && Array.isArray(reply.rows)) orderList.value = reply.rows as SubAccount[]
+    } catch {
+      // the previous list stays
+    }
+  }
+
+  onShow(() => {
+    void loadMain()
+    void loadList()
+  })
+
+  async function toUntie(row: SubAccount): Promise<void> {
+    const { confirm } = await showModal({ title: '提示', content: '是否确定解绑', cancelText: '取消', confirmText: '确定' })
+    if (!confirm) return
+    let reply
+    try {
+      reply = await $api.my.unbundling({ childConsumerId: row.consumerId })
+    } catch {
+      return
+    }
+    // told only once the service agreed
+    if (codeIs(reply, 200)) showToast({ title: '已解绑', icon: 'none' })
+    else toastMsg(reply)
+    await loadList()
+  }
+
+  return { dataPO, orderList, toUntie: tapGuard(toUntie), addMent: () => navigateTo({ url: '/pages_one/new-member/index' }) }
+}

@@ -1,0 +1,60 @@
+// 新增成员: a staff member joins the main account, proven by a code sent to the member's phone.
+import { reactive } from 'vue'
+import { showToast } from '@/shell'
+import { $api, codeIs } from '@/api'
+import { toastMsg } from '@/utils/reply'
+import { phoneReg } from '@/utils/validate'
+import { tapGuard } from '@/utils/tapGuard'
+import { useSmsCountdown } from '@/utils/useSmsCountdown'
+
+export function useNewMember() {
+  const dataPO = reactive({ childName: '', childPost: '', account: '', code: '' })
+  const { codeText, start, reset, idle } = useSmsCountdown()
+  const toast = (title: string) => showToast({ title, icon: 'none' })
+
+  /** Texts are trimmed when a field is left and when sent; inner spaces stay. */
+  function trim(): void {
+    for (const k of ['childName', 'childPost', 'account', 'code'] as const) dataPO[k] = dataPO[k].trim()
+  }
+
+  let asking = false
+  async function getCode(): Promise<void> {
+    if (!idle() || asking) return
+    trim()
+    if (!dataPO.account) return toast('请输入手机号')
+    if (!phoneReg(dataPO.account)) return toast('请输入正确手机号')
+    asking = true
+    try {
+      const reply = await $api.user.getVerificationCode({ account: dataPO.account })
+      if (!codeIs(reply, 200)) return toastMsg(reply)
+      toast('已发送，请注意查收')
+      start()
+    } catch {
+      // told by the request layer
+    } finally {
+      asking = false
+    }
+  }
+
+  let sending = false
+  async function confirmChange(): Promise<void> {
+    if (sending) return
+    trim()
+    if (!dataPO.childName) return toast('请输入姓名')
+    if (!dataPO.account) return toast('请输入手机号')
+    if (!dataPO.code) return toast('请输入验证码')
+    sending = true
+    try {
+      const reply = await $api.my.addChildAccount({ ...dataPO })
+      if (!codeIs(reply, 200)) return toastMsg(reply)
+      toast('子账号添加成功')
+      reset()
+    } catch {
+      // told by the request layer
+    } finally {
+      sending = false
+    }
+  }
+
+  return { dataPO, codeText, trim, getCode: tapGuard(getCode), confirmChange: tapGuard(confirmChange) }
+}
