@@ -1,3 +1,2 @@
 // Stand-ins for screens of later subsystems, so the tab pages that host them have their full strip.
-export { default as Successful } from './Successful.vue'
 export { default as SurroundingProjects } from './SurroundingProjects.vue'

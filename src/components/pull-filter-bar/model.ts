@@ -20,7 +20,7 @@ export interface TimeSelectorRange { minDateTime?: string; maxDateTime?: string 
 
 export interface PullEntry { name: string; open: boolean }
 
-export type FilterKind = 'tender' | 'proposed' | 'dialog'
+export type FilterKind = 'tender' | 'proposed' | 'dialog' | 'winning'
 
 /** The stage whose child stages the stage panel offers in its second column. */
 export const ProjectStageCode = '61001011'
@@ -37,10 +37,16 @@ export const BAR_ENTRIES: Record<FilterKind, string[]> = {
   tender: ['地区', '时间', '类型'],
   proposed: ['地区', '时间', '类型', '阶段'],
   dialog: ['地区', '时间', '项目类型'],
+  winning: ['地区', '时间', '类型'],
 }
 
 export interface FilterState {
   kind: FilterKind
+  /**
+   * The 全部 and 全选 marks always tell the choice: the city column's 全部 also drops the city
+   * records and re-ticks the area 全部 when nothing is left, and a type clear unticks 全选.
+   */
+  marksFollowChoice: boolean
   pullOne: PullEntry[]
   isOpen: boolean
   provinceData: AreaRecord[]
@@ -68,9 +74,12 @@ export interface FilterState {
   picker: '' | 'start' | 'end'
 }
 
-export function createFilterState(kind: FilterKind): FilterState {
+export interface FilterStateOptions { marksFollowChoice?: boolean }
+
+export function createFilterState(kind: FilterKind, options: FilterStateOptions = {}): FilterState {
   return reactive({
     kind,
+    marksFollowChoice: options.marksFollowChoice ?? kind === 'winning',
     pullOne: BAR_ENTRIES[kind].map((name) => ({ name, open: false })),
     isOpen: false,
     provinceData: [],
@@ -193,7 +202,12 @@ export function proAll(s: FilterState): void {
 
 export function selectCityAll(s: FilterState): void {
   s.isSelectCityAll = !s.isSelectCityAll
-  if (s.isSelectCityAll) s.citySelect = []
+  if (!s.isSelectCityAll) return
+  s.citySelect = []
+  if (s.marksFollowChoice) {
+    s.selectedCityData = []
+    syncAreaAll(s)
+  }
 }
 
 /** Names of the chosen cities, in choice order (only those shown ticked). */
@@ -349,24 +363,30 @@ export function stageQuery(s: FilterState): { stageCode: string; childStageCode:
 export function delData(s: FilterState, k: number | string): void {
   if (k === 0 || k === '0') clearArea(s)
   else if (k === 1 || k === '1') clearTime(s)
-  else if (k === 2 || k === '2') s.selectedTypeData = []
-  else s.selectedStatusData = []
+  else if (k === 2 || k === '2') {
+    s.selectedTypeData = []
+    if (s.marksFollowChoice) s.isSelectedAll = false
+  } else s.selectedStatusData = []
 }
 
 // ---- query --------------------------------------------------------------------------------
 
-/** The filter fields each list sends (the list adds search, paging and its own fields). */
-export function filterQuery(s: FilterState): Record<string, string> {
+/**
+ * The filter fields each list sends (the list adds search, paging and its own fields). The
+ * winning-bid list sends an unchosen month as null, which the request layer leaves out.
+ */
+export function filterQuery(s: FilterState): Record<string, string | null> {
   const byName = s.kind === 'proposed'
-  const q: Record<string, string> = {
+  const noMonth = s.kind === 'winning' ? null : ''
+  const q: Record<string, string | null> = {
     province: (byName ? chosenProvinceNames(s) : s.proSelect).join(','),
     city: (byName ? chosenCityNames(s) : s.citySelect).join(','),
     dayCount: s.yearSelect,
-    dateStart: s.startYear,
-    dateEnd: s.endYear,
+    dateStart: s.startYear || noMonth,
+    dateEnd: s.endYear || noMonth,
     projectType: s.selectedTypeData.join(','),
   }
-  if (s.kind === 'tender') q.projectState = ''
+  if (s.kind === 'tender' || s.kind === 'winning') q.projectState = ''
   else Object.assign(q, stageQuery(s))
   return q
 }
