@@ -8,6 +8,7 @@ import { NOTICE_HANDLERS } from './notices.ts'
 import { SEARCH_HANDLERS } from './search.ts'
 import { MESSAGE_HANDLERS } from './messages.ts'
 import { HOME_HANDLERS } from './home.ts'
+import { WINNING_HANDLERS } from './winning.ts'
 
 export const HANDLERS: Record<string, Handler> = {
   ...AUTH_HANDLERS,
@@ -17,4 +18,5 @@ export const HANDLERS: Record<string, Handler> = {
   ...SEARCH_HANDLERS,
   ...MESSAGE_HANDLERS,
   ...HOME_HANDLERS,
+  ...WINNING_HANDLERS,
 }

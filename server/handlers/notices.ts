@@ -4,7 +4,7 @@ import type { CallContext, Handler, ServiceReply } from '../reply.ts'
 import { fail, ok, page, pageArgs, text } from '../reply.ts'
 import { field, pageRows } from '../query.ts'
 import { MEMBERSHIP_CODE, MEMBERSHIP_MSG } from '../policy.ts'
-import { NOTICE_REGIONS, PROJECT_STAGES, PROJECT_TYPES, TENDER_TYPES, dayText } from '../seed/notices.ts'
+import { NOTICE_REGIONS, PROJECT_STAGES, PROJECT_TYPES, dayText } from '../seed/notices.ts'
 
 /** Pages a caller without membership may read of each list; later pages answer "10001111". */
 export const FREE_PAGES = 5
@@ -187,7 +187,6 @@ export const NOTICE_HANDLERS: Record<string, Handler> = {
   'GET /vrd/api/tenderInfo/getTenderInfo': tenderPage,
   'GET /vrd/interceptApi/tenderInfo/getTenderInfoDetail': tenderDetail,
   'GET /vrd/interceptApi/tenderInfo/getTenderBody': tenderBody,
-  'GET /vrd/api/bid/getBidProjectType': () => ok(TENDER_TYPES),
   'GET /vrd/api/proposedProject/timeSelector': (ctx) => timeRange(ctx, 'proposedProjects'),
   'GET /vrd/api/proposedProject/getProposedProjectProvince': provinces,
   'GET /vrd/api/proposedProject/getProposedProjectCity': cities,

@@ -1,0 +1,109 @@
+import Database from 'better-sqlite3'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { BID_FIXTURE_IDS, bidProjectRows, seedBidProjects } from './seed.ts'
+import {
+  FREE_PAGES, appUrl, projectById, projectInfoPage, winningDetail, winningFindPage, winningProvinces, winningTimeSelector,
+  type Caller,
+} from './winning.ts'
+
+const today = new Date(2026, 0, 15)
+const rows = bidProjectRows(today)
+const MEMBER: Caller = { consumerId: 3, memberLevel: 1 }
+const PLAIN: Caller = { consumerId: 1, memberLevel: 0 }
+const site = { origin: 'http://127.0.0.1:18500' }
+let db: Database.Database
+
+beforeAll(() => {
+  db = new Database(':memory:')
+  seedBidProjects(db, today)
+})
+
+type Row = Record<string, string>
+const all = (args: Record<string, unknown>, find = winningFindPage): Row[] =>
+  (find(db, { ...args, pageSize: 100 }, MEMBER, today).rows ?? []) as Row[]
+const count = (args: Record<string, unknown>, find = winningFindPage): number => Number(find(db, args, MEMBER, today).total)
+
+describe('winning-bid notice list', () => {
+  const js = rows.find((r) => r.provinceCode === '320000000000')!
+  const otherCity = rows.find((r) => r.provinceCode !== js.provinceCode)!
+
+  it.each<[string, Record<string, unknown>, (r: (typeof rows)[number]) => boolean]>([
+    ['nothing chosen', {}, () => true],
+    ['a province by code', { province: js.provinceCode }, (r) => r.provinceCode === js.provinceCode],
+    ['a province or a city of another one', { province: js.provinceCode, city: otherCity.cityCode },
+      (r) => r.provinceCode === js.provinceCode || r.cityCode === otherCity.cityCode],
+    ['a preset of 30 days counts today in', { dayCount: '30' }, (r) => r.publishedDate.slice(0, 10) >= '2025-12-17'],
+    ['a start month alone', { dateStart: '2025-11' }, (r) => r.publishedMonth >= '2025-11'],
+    ['a month range', { dateStart: '2025-03', dateEnd: '2025-05' }, (r) => r.publishedMonth >= '2025-03' && r.publishedMonth <= '2025-05'],
+    ['types by name', { projectType: '市政工程,信息化' }, (r) => ['市政工程', '信息化'].includes(r.projectType)],
+    ['a keyword in name, winner or tenderee', { search: js.bidWinner },
+      (r) => [r.projectName, r.bidWinner, r.tenderee].some((t) => t.includes(js.bidWinner))],
+  ])('%s', (_label, args, keep) => {
+    expect(count(args)).toBe(rows.filter(keep).length)
+    const page = all(args)
+    expect(page.map((r) => r.publishedDate)).toEqual([...page.map((r) => r.publishedDate)].sort().reverse())
+  })
+
+  it('reads "%" and "_" in a keyword as themselves, and the odd name whole', () => {
+    expect(count({ search: '%' })).toBe(rows.filter((r) => r.projectName.includes('%')).length)
+    expect(count({ search: '_' })).toBe(0)
+    expect(all({ search: 'A&B地块#2号楼（10%' }).map((r) => r.id)).toEqual([String(BID_FIXTURE_IDS.oddName)])
+  })
+
+  it('holds hostile text as data: a quote in the keyword finds nothing and breaks nothing', () => {
+    expect(count({ search: "' OR 1=1 --", province: "x') OR ('1'='1" })).toBe(0)
+  })
+
+  it('gives rows with the fields the list shows, and pages past the free ones only to members', () => {
+    const [first] = all({})
+    expect(Object.keys(first)).toEqual(expect.arrayContaining(['id', 'projectName', 'bidWinner', 'province', 'city', 'publishedDate']))
+    expect(winningFindPage(db, { pageNum: FREE_PAGES + 1 }, PLAIN, today)).toMatchObject({ code: '10001111' })
+    expect(winningFindPage(db, { pageNum: FREE_PAGES + 1 }, null, today)).toMatchObject({ code: '10001111' })
+    expect(winningFindPage(db, { pageNum: FREE_PAGES + 1 }, MEMBER, today)).toMatchObject({ code: 200 })
+  })
+
+  it('provinces and month bounds come from the same rows', () => {
+    const provinces = winningProvinces(db).data as Row[]
+    expect(provinces.map((p) => p.code)).toEqual([...new Set(rows.map((r) => r.provinceCode))].sort())
+    const bounds = winningTimeSelector(db).data as Row
+    expect(bounds.maxDateTime.slice(0, 10)).toBe('2026-01-15')
+    expect(bounds.minDateTime).toBe([...rows.map((r) => r.publishedDate)].sort()[0])
+  })
+})
+
+describe('winning-bid notice detail', () => {
+  it.each<[string, Caller | null, unknown, unknown]>([
+    ['a member reads the body and the link on this origin', MEMBER, BID_FIXTURE_IDS.awkward,
+      { code: 200, data: { id: String(BID_FIXTURE_IDS.awkward), projectLink: expect.stringMatching(/^http:\/\/127\.0\.0\.1:18500\/web\//), contents: expect.stringContaining('<img') } }],
+    ['the hostile link is handed on as stored, for the app to refuse', MEMBER, BID_FIXTURE_IDS.hostile,
+      { code: 200, data: { projectLink: 'javascript:alert(document.cookie)', contents: expect.stringContaining('<script') } }],
+    ['no link stays empty', MEMBER, BID_FIXTURE_IDS.noLink, { code: 200, data: { projectLink: '' } }],
+    ['without membership', PLAIN, BID_FIXTURE_IDS.awkward, { code: '10001111' }],
+    ['an unknown id', MEMBER, 'x1', { code: 500, msg: '中标信息不存在' }],
+  ])('%s', (_label, who, id, want) => {
+    expect(winningDetail(db, { platform: 3, id }, who, site)).toMatchObject(want as object)
+  })
+})
+
+describe('winning-bid project information', () => {
+  it('filters like the notice list, with the dialog type labels and empty months sent as ""', () => {
+    const q = { dateStart: '', dateEnd: '', dayCount: '', province: '', city: '', projectType: '', search: '' }
+    expect(count(q, projectInfoPage)).toBe(rows.length)
+    expect(count({ ...q, projectType: '市政公用' }, projectInfoPage)).toBe(rows.filter((r) => r.projectType === '市政工程').length)
+    expect(count({ ...q, projectType: '工业厂房' }, projectInfoPage)).toBe(0)
+    const [first] = all(q, projectInfoPage)
+    expect(first).toHaveProperty('biddingId')
+    expect(first).not.toHaveProperty('id')
+  })
+
+  it('a record answers title and projectName and its source page; an unknown id is refused', () => {
+    const r = projectById(db, String(BID_FIXTURE_IDS.oddName), site)
+    expect(r.data).toMatchObject({ biddingId: String(BID_FIXTURE_IDS.oddName), title: rows[2].projectName, projectName: rows[2].projectName })
+    expect(String((r.data as Row).projectLink)).toMatch(/^http:\/\/127\.0\.0\.1:18500\/web\/notice\/bid\//)
+    expect(projectById(db, '../1', site)).toMatchObject({ code: 500 })
+  })
+
+  it('the advanced query is a page of this origin', () => {
+    expect(String(appUrl(site).data)).toMatch(/^http:\/\/127\.0\.0\.1:18500\/web/)
+  })
+})
