@@ -1,0 +1,62 @@
+// 中标项目信息: winning-bid projects under a filter dialog. Guests see and page the unfiltered
+// list; 筛选 and opening a row need a signed-in user. A row opens the project's source page.
+import { navigateTo } from '@/shell'
+import { $api, codeIs, type ServiceReply } from '@/api'
+import { requireLogin } from '@/utils/auth'
+import { debounce } from '@/utils/debounce'
+import { toastMsg } from '@/utils/reply'
+import { isMembershipRefusal } from '@/components/show-prompt'
+import { DEBOUNCE_MS, useDialogList, type DialogHandle, type Overlay } from '@/components/pull-filter-bar'
+
+export interface WinningProjectInfoRow extends Record<string, unknown> {
+  biddingId: string | number
+  projectName: string
+  bidWinner?: string
+  province?: string
+  city?: string
+  publishedDate: string
+}
+
+export const PROJECT_LINK_PAGE = '/pages_two/successful-bidder-informationProjectDetail/index'
+
+export function useWinningProjects(overlay?: () => Overlay | null | undefined, dialog?: () => DialogHandle | null | undefined) {
+  const list = useDialogList<WinningProjectInfoRow>({
+    calls: {
+      timeRange: () => $api.industry.getTimeSelectorTender(),
+      provinces: () => $api.industry.getProposedProjectProvince(),
+      cities: (name) => $api.industry.getProposedProjectCity({ platform: 3, provinceCode: name }),
+      types: () => $api.industry.getProjectType(),
+      stages: () => $api.industry.getProjectStage(),
+      page: (q) => $api.successful.getProjectInfoPage(q),
+    },
+    ownQuery: () => ({ dateOrder: false }),
+    areaRefusal: 'once',
+    dictionaryRefusal: 'once',
+    pageRefusal: 'once',
+    debounceQuery: true,
+    debouncePage: true,
+    overlay,
+    dialog,
+    snapshot: true,
+    marksFollowChoice: true,
+  })
+
+  const getTenderInfoDetail = debounce(async (row: WinningProjectInfoRow): Promise<void> => {
+    let res: ServiceReply
+    try {
+      res = await $api.industry.getDistanceByBiddingId(row.biddingId)
+    } catch {
+      return // the request layer has told the user
+    }
+    if (codeIs(res, 200)) void navigateTo({ url: `${PROJECT_LINK_PAGE}?item=${encodeURIComponent(JSON.stringify(res.data ?? {}))}` })
+    else if (isMembershipRefusal(res)) list.refuse(res)
+    else toastMsg(res)
+  }, DEBOUNCE_MS)
+
+  const toDetail = debounce((row: WinningProjectInfoRow): void => {
+    if (!requireLogin()) return
+    void getTenderInfoDetail(row)
+  }, DEBOUNCE_MS)
+
+  return { ...list, toDetail, getTenderInfoDetail }
+}
