@@ -3,9 +3,9 @@
 // and page the list; 筛选 needs a signed-in user. The lists differ in their calls and rows.
 import { reactive, ref } from 'vue'
 import { requireLogin } from '@/utils/auth'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { chosenCityNames, closePull, delData } from './model'
-import { DEBOUNCE_MS, useFilterList, type FilterListOptions } from './filterList'
+import { useFilterList, type FilterListOptions } from './filterList'
 
 export interface DialogForm { projectName: string; area: string; time: string; projectType: string }
 
@@ -82,7 +82,7 @@ export function useDialogList<Row extends Record<string, unknown>>(opts: DialogL
     list.resetPrompt()
     void list.restart()
   }
-  const handleQuery = opts.debounceQuery ? debounce(query, DEBOUNCE_MS) : query
+  const handleQuery = opts.guardQuery ? tapGuard(query, { keepLatest: true }) : query
 
   return { ...list, form, popup, citySelectCode, toScreen, openPull, close, confirm, clear, handleQuery, areaText, timeText }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { setTapWindow } from '@/utils/tapGuard'
 
 const shell = vi.hoisted(() => ({
   storage: {} as Record<string, unknown>,
@@ -75,8 +76,9 @@ function inComponent<T>(make: () => T): T {
 }
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const sent = () => calls.successful.getWinningBidFindPage.mock.calls.map((c) => c[0] as Record<string, unknown>)
-/** past the tap guard's window, so the next call of a guarded action runs at once */
-const pastGuard = () => new Promise((r) => setTimeout(r, 520))
+// the guards run every call at once here; their bursts are the guard's own tests
+setTapWindow(0)
+const pastGuard = flush
 
 async function started() {
   const list = inComponent(() => useSuccessful())
@@ -116,8 +118,8 @@ async function tap(list: Awaited<ReturnType<typeof started>>, steps: Tap[]): Pro
 }
 
 describe('winning-bid list: the panels as tap sequences and the query they give', () => {
-  const none = { province: '', city: '', dayCount: '', dateStart: null, dateEnd: null, projectType: '', projectState: '' }
-  it.each<[string, Tap[], Partial<typeof none>, { areaAll?: boolean; cityAll?: boolean; yearAll?: boolean; typeAll?: boolean; column?: string[]; cityCalls?: number }]>([
+  const none: Record<string, string | null> = { province: '', city: '', dayCount: '', dateStart: null, dateEnd: null, projectType: '', projectState: '' }
+  it.each<[string, Tap[], Record<string, string | null>, { areaAll?: boolean; cityAll?: boolean; yearAll?: boolean; typeAll?: boolean; column?: string[]; cityCalls?: number }]>([
     ['nothing chosen: no month goes out (null)', [], {}, { areaAll: true, yearAll: true, typeAll: false, cityCalls: 0 }],
     ['a province loads its cities and goes out by code', [['pro', JS]], { province: JS.code }, { areaAll: false, column: [NJ.code, SZ.code], cityCalls: 1 }],
     ['a city of it narrows the province', [['pro', JS], ['city', SZ], ['city', NJ]], { city: `${SZ.code},${NJ.code}` }, { areaAll: false, column: [NJ.code, SZ.code] }],

@@ -3,11 +3,11 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { isMembershipRefusal } from '@/components/show-prompt'
 import { rowsOpen } from '@/components/notices/biddingInformation'
-import { DEBOUNCE_MS, useFilterList, type Overlay } from '@/components/pull-filter-bar'
+import { useFilterList, type Overlay } from '@/components/pull-filter-bar'
 
 export interface WinningBidRow extends Record<string, unknown> {
   id: string | number
@@ -40,8 +40,8 @@ export function useSuccessful(overlay?: () => Overlay | null | undefined) {
     areaRefusal: 'toast',
     dictionaryRefusal: 'toast',
     pageRefusal: 'every',
-    debounceQuery: true,
-    debouncePage: true,
+    guardQuery: true,
+    guardPage: true,
     overlay,
     rule: 'whileLastHadRows',
     snapshot: true,
@@ -52,7 +52,7 @@ export function useSuccessful(overlay?: () => Overlay | null | undefined) {
     search.value = ''
   }
 
-  const getTenderInfoDetail = debounce(async (row: WinningBidRow): Promise<void> => {
+  const getTenderInfoDetail = tapGuard(async (row: WinningBidRow): Promise<void> => {
     let res: ServiceReply
     try {
       res = await $api.successful.getWinningBidDetail({ platform: 3, id: row.id })
@@ -62,12 +62,12 @@ export function useSuccessful(overlay?: () => Overlay | null | undefined) {
     if (codeIs(res, 200)) void navigateTo({ url: winningDetailUrl(res.data) })
     else if (isMembershipRefusal(res)) list.refuse(res)
     else toastMsg(res)
-  }, DEBOUNCE_MS)
+  })
 
-  const toDetail = debounce((row: WinningBidRow): void => {
+  const toDetail = tapGuard((row: WinningBidRow): void => {
     if (!rowsOpen()) return
     void getTenderInfoDetail(row)
-  }, DEBOUNCE_MS)
+  })
 
   return { ...list, search, clearSearch, toDetail, getTenderInfoDetail }
 }

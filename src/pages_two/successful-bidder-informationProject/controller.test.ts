@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { setTapWindow } from '@/utils/tapGuard'
 
 const shell = vi.hoisted(() => ({
   storage: {} as Record<string, unknown>,
@@ -62,7 +63,9 @@ beforeEach(() => {
 })
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const pastGuard = () => new Promise((r) => setTimeout(r, 520))
+// the guards run every call at once here; their bursts are the guard's own tests
+setTapWindow(0)
+const pastGuard = flush
 const sent = () => calls.successful.getProjectInfoPage.mock.calls.map((c) => c[0] as Record<string, unknown>)
 
 async function started() {

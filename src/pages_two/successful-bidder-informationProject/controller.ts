@@ -3,10 +3,10 @@
 import { navigateTo } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { requireLogin } from '@/utils/auth'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { isMembershipRefusal } from '@/components/show-prompt'
-import { DEBOUNCE_MS, useDialogList, type DialogHandle, type Overlay } from '@/components/pull-filter-bar'
+import { useDialogList, type DialogHandle, type Overlay } from '@/components/pull-filter-bar'
 
 export interface WinningProjectInfoRow extends Record<string, unknown> {
   biddingId: string | number
@@ -33,15 +33,15 @@ export function useWinningProjects(overlay?: () => Overlay | null | undefined, d
     areaRefusal: 'once',
     dictionaryRefusal: 'once',
     pageRefusal: 'once',
-    debounceQuery: true,
-    debouncePage: true,
+    guardQuery: true,
+    guardPage: true,
     overlay,
     dialog,
     snapshot: true,
     marksFollowChoice: true,
   })
 
-  const getTenderInfoDetail = debounce(async (row: WinningProjectInfoRow): Promise<void> => {
+  const getTenderInfoDetail = tapGuard(async (row: WinningProjectInfoRow): Promise<void> => {
     let res: ServiceReply
     try {
       res = await $api.industry.getDistanceByBiddingId(row.biddingId)
@@ -51,12 +51,12 @@ export function useWinningProjects(overlay?: () => Overlay | null | undefined, d
     if (codeIs(res, 200)) void navigateTo({ url: `${PROJECT_LINK_PAGE}?item=${encodeURIComponent(JSON.stringify(res.data ?? {}))}` })
     else if (isMembershipRefusal(res)) list.refuse(res)
     else toastMsg(res)
-  }, DEBOUNCE_MS)
+  })
 
-  const toDetail = debounce((row: WinningProjectInfoRow): void => {
+  const toDetail = tapGuard((row: WinningProjectInfoRow): void => {
     if (!requireLogin()) return
     void getTenderInfoDetail(row)
-  }, DEBOUNCE_MS)
+  })
 
   return { ...list, toDetail, getTenderInfoDetail }
 }

@@ -46,7 +46,7 @@ describe('the record in item', () => {
     expect(parseRecord(raw)).toEqual(want)
   })
 
-  it.each<[string, object, string]>([
+  it.each<[string, Record<string, string>, string]>([
     ['the title', { title: '标题', projectName: '名称' }, '标题'],
     ['the project name when the title is missing', { projectName: '名称' }, '名称'],
     ['…or blank', { title: '  ', projectName: '名称' }, '名称'],
