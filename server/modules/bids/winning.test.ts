@@ -1,16 +1,15 @@
+// @vitest-environment node
 import Database from 'better-sqlite3'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { call, signIn, testServer } from '../../core/testing.ts'
 import { BID_FIXTURE_IDS, bidProjectRows, seedBidProjects } from './seed.ts'
 import {
   FREE_PAGES, appUrl, projectById, projectInfoPage, winningDetail, winningFindPage, winningProvinces, winningTimeSelector,
-  type Caller,
 } from './winning.ts'
 
 const today = new Date(2026, 0, 15)
 const rows = bidProjectRows(today)
-const MEMBER: Caller = { consumerId: 3, memberLevel: 1 }
-const PLAIN: Caller = { consumerId: 1, memberLevel: 0 }
-const site = { origin: 'http://127.0.0.1:18500' }
+const origin = 'http://127.0.0.1:18500'
 let db: Database.Database
 
 beforeAll(() => {
@@ -19,9 +18,10 @@ beforeAll(() => {
 })
 
 type Row = Record<string, string>
-const all = (args: Record<string, unknown>, find = winningFindPage): Row[] =>
-  (find(db, { ...args, pageSize: 100 }, MEMBER, today).rows ?? []) as Row[]
-const count = (args: Record<string, unknown>, find = winningFindPage): number => Number(find(db, args, MEMBER, today).total)
+type Find = typeof winningFindPage
+const all = (args: Record<string, unknown>, find: Find = winningFindPage): Row[] =>
+  (find(db, args, { pageNum: 1, pageSize: 100 }, today).rows ?? []) as Row[]
+const count = (args: Record<string, unknown>, find: Find = winningFindPage): number => Number(find(db, args, { pageNum: 1, pageSize: 10 }, today).total)
 
 describe('winning-bid notice list', () => {
   const js = rows.find((r) => r.provinceCode === '320000000000')!
@@ -54,12 +54,9 @@ describe('winning-bid notice list', () => {
     expect(count({ search: "' OR 1=1 --", province: "x') OR ('1'='1" })).toBe(0)
   })
 
-  it('gives rows with the fields the list shows, and pages past the free ones only to members', () => {
+  it('gives rows with the fields the list shows', () => {
     const [first] = all({})
     expect(Object.keys(first)).toEqual(expect.arrayContaining(['id', 'projectName', 'bidWinner', 'province', 'city', 'publishedDate']))
-    expect(winningFindPage(db, { pageNum: FREE_PAGES + 1 }, PLAIN, today)).toMatchObject({ code: '10001111' })
-    expect(winningFindPage(db, { pageNum: FREE_PAGES + 1 }, null, today)).toMatchObject({ code: '10001111' })
-    expect(winningFindPage(db, { pageNum: FREE_PAGES + 1 }, MEMBER, today)).toMatchObject({ code: 200 })
   })
 
   it('provinces and month bounds come from the same rows', () => {
@@ -72,16 +69,15 @@ describe('winning-bid notice list', () => {
 })
 
 describe('winning-bid notice detail', () => {
-  it.each<[string, Caller | null, unknown, unknown]>([
-    ['a member reads the body and the link on this origin', MEMBER, BID_FIXTURE_IDS.awkward,
+  it.each<[string, unknown, unknown]>([
+    ['the body and the link on this origin', BID_FIXTURE_IDS.awkward,
       { code: 200, data: { id: String(BID_FIXTURE_IDS.awkward), projectLink: expect.stringMatching(/^http:\/\/127\.0\.0\.1:18500\/web\//), contents: expect.stringContaining('<img') } }],
-    ['the hostile link is handed on as stored, for the app to refuse', MEMBER, BID_FIXTURE_IDS.hostile,
+    ['the hostile link is handed on as stored, for the app to refuse', BID_FIXTURE_IDS.hostile,
       { code: 200, data: { projectLink: 'javascript:alert(document.cookie)', contents: expect.stringContaining('<script') } }],
-    ['no link stays empty', MEMBER, BID_FIXTURE_IDS.noLink, { code: 200, data: { projectLink: '' } }],
-    ['without membership', PLAIN, BID_FIXTURE_IDS.awkward, { code: '10001111' }],
-    ['an unknown id', MEMBER, 'x1', { code: 500, msg: '中标信息不存在' }],
-  ])('%s', (_label, who, id, want) => {
-    expect(winningDetail(db, { platform: 3, id }, who, site)).toMatchObject(want as object)
+    ['no link stays empty', BID_FIXTURE_IDS.noLink, { code: 200, data: { projectLink: '' } }],
+    ['an unknown id', 'x1', { code: 500, msg: '中标信息不存在' }],
+  ])('%s', (_label, id, want) => {
+    expect(winningDetail(db, { platform: 3, id }, origin)).toMatchObject(want as object)
   })
 })
 
@@ -97,13 +93,44 @@ describe('winning-bid project information', () => {
   })
 
   it('a record answers title and projectName and its source page; an unknown id is refused', () => {
-    const r = projectById(db, String(BID_FIXTURE_IDS.oddName), site)
+    const r = projectById(db, String(BID_FIXTURE_IDS.oddName), origin)
     expect(r.data).toMatchObject({ biddingId: String(BID_FIXTURE_IDS.oddName), title: rows[2].projectName, projectName: rows[2].projectName })
     expect(String((r.data as Row).projectLink)).toMatch(/^http:\/\/127\.0\.0\.1:18500\/web\/notice\/bid\//)
-    expect(projectById(db, '../1', site)).toMatchObject({ code: 500 })
+    expect(projectById(db, '../1', origin)).toMatchObject({ code: 500 })
   })
 
   it('the advanced query is a page of this origin', () => {
-    expect(String(appUrl(site).data)).toMatch(/^http:\/\/127\.0\.0\.1:18500\/web/)
+    expect(String(appUrl(origin).data)).toMatch(/^http:\/\/127\.0\.0\.1:18500\/web/)
+  })
+})
+
+describe('the entries through the service', () => {
+  const app = testServer()
+  afterAll(() => app.close())
+  const FIND = '/vrd/api/winningBid/findPage'
+
+  it.each<[string, string | null, string, Record<string, unknown>, unknown]>([
+    ['a guest reads the free pages of the notice list', null, FIND, { pageNum: FREE_PAGES }, { code: 200 }],
+    ['…but not the next one', null, FIND, { pageNum: FREE_PAGES + 1 }, { code: '10001111' }],
+    ['nor does an account without membership', '13800000001', FIND, { pageNum: FREE_PAGES + 1 }, { code: '10001111' }],
+    ['a member reads on', '13800000003', FIND, { pageNum: FREE_PAGES + 1 }, { code: 200 }],
+    ['the project information list likewise', '13800000001', '/vrd/api/bid/getProjectInfoPage', { pageNum: FREE_PAGES + 1 }, { code: '10001111' }],
+    ['a guest asks a notice', null, '/vrd/interceptApi/winningBid/getWinningBidDetail', { id: BID_FIXTURE_IDS.awkward }, { code: 401 }],
+    ['an account without membership asks one', '13800000001', '/vrd/interceptApi/winningBid/getWinningBidDetail', { id: BID_FIXTURE_IDS.awkward }, { code: '10001111' }],
+    ['a member reads it', '13800000003', '/vrd/interceptApi/winningBid/getWinningBidDetail', { id: BID_FIXTURE_IDS.awkward }, { code: 200 }],
+    ['a guest asks a project record', null, `/vrd/interceptApi/bid/getDistanceByBiddingId/${BID_FIXTURE_IDS.noLink}`, {}, { code: 401 }],
+    ['an account reads it by the id in the path', '13800000001', `/vrd/interceptApi/bid/getDistanceByBiddingId/${BID_FIXTURE_IDS.noLink}`, {}, { code: 200, data: { biddingId: String(BID_FIXTURE_IDS.noLink), projectLink: '' } }],
+    ['the advanced query needs an account', null, '/vrd/interceptApi/bid/getAppUrl', {}, { code: 401 }],
+    ['the project types', null, '/vrd/api/bid/getBidProjectType', {}, { code: 200, data: expect.arrayContaining(['市政工程']) }],
+  ])('%s', async (_label, phone, path, args, want) => {
+    const token = phone ? await signIn(app, phone) : undefined
+    expect((await call(app, 'GET', path, args, { token })).json()).toMatchObject(want as object)
+  })
+
+  it('the seed is laid anew by a reset, so every list reads the same rows', async () => {
+    const before = (await call(app, 'GET', FIND, { pageSize: 3 })).json()
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await call(app, 'GET', FIND, { pageSize: 3 })).json()).toEqual(before)
+    expect(before.total).toBe(300)
   })
 })

@@ -2,7 +2,7 @@
 // the service here; the body is cleaned and sanitised before it is drawn.
 import { computed } from 'vue'
 import { onLoad } from '@/shell'
-import { useNotice, type NoticeDetail } from '@/pages_two/bidding-detail/notice'
+import { useNotice, type NoticeDetail } from '@/components/notice-view/notice'
 
 /** The `item` parameter: percent-encoded JSON of the notice; anything else gives an empty one. */
 export function parseItem(raw: string | undefined): NoticeDetail {
