@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type APIRequestContext, type Request } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Request, type Locator } from '@playwright/test'
 
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -69,4 +69,39 @@ export async function settle(page: Page): Promise<void> {
     })
     await expect.poll(() => inFlight.get(page)?.size ?? 0).toBe(0)
   }
+}
+
+/** The member account most list tests sign in with. */
+export const MEMBER_PHONE = '13800000003'
+
+/** Signs the member (or another seeded account) in before the page's scripts run. */
+export async function asMember(page: Page, request: APIRequestContext, extra: Record<string, unknown> = {}, phone = MEMBER_PHONE): Promise<void> {
+  const { token, user } = await signIn(request, phone)
+  await seedStorage(page, { TOKEN: token, USER: user, ...extra })
+}
+
+export interface LoggedCall { path: string; query: Record<string, string> }
+
+/** The service's request log, the calls whose path ends with `pathEnd`. */
+export async function serviceLog(page: Page, pathEnd: string): Promise<LoggedCall[]> {
+  const r = await page.request.get('/__test/log')
+  return ((await r.json()) as LoggedCall[]).filter((e) => e.path.endsWith(pathEnd))
+}
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('.shell-page').last()
+
+/** The rows of a notice list. */
+export const noticeRows = (list: Locator) => list.getByTestId('notice-row')
+
+/** Scrolls a list to its end, which asks for its next page. */
+export async function toListEnd(list: Locator): Promise<void> {
+  await list.getByTestId('result-list').evaluate((e) => {
+    e.scrollTop = e.scrollHeight
+  })
+}
+
+/** Taps the row of a filter panel whose text is exactly `text`. */
+export async function choose(panel: Locator, testid: string, text: string): Promise<void> {
+  await panel.getByTestId(testid).filter({ hasText: new RegExp(`^${text}$`) }).click()
 }

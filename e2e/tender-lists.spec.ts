@@ -1,31 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, IPHONE_UA, settle } from './fixtures'
-
-const MEMBER = '13800000003'
-
-type Logged = { path: string; query: Record<string, string> }
-
-async function log(page: Page, path: string): Promise<Logged[]> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as Logged[]).filter((e) => e.path.endsWith(path))
-}
-
-async function asMember(page: Page, request: APIRequestContext): Promise<void> {
-  const { token, user } = await signIn(request, MEMBER)
-  await seedStorage(page, { TOKEN: token, USER: user })
-}
-
-const rows = (list: Locator) => list.getByTestId('notice-row')
-
-async function toListEnd(list: Locator): Promise<void> {
-  await list.getByTestId('result-list').evaluate((e) => {
-    e.scrollTop = e.scrollHeight
-  })
-}
-
-async function choose(panel: Locator, testid: string, text: string): Promise<void> {
-  await panel.getByTestId(testid).filter({ hasText: new RegExp(`^${text}$`) }).click()
-}
+import { test, expect, asMember, choose, noticeRows as rows, serviceLog as log, signIn, seedStorage, toListEnd, IPHONE_UA, MEMBER_PHONE as MEMBER, settle } from './fixtures'
 
 test('项目信息: search and filter the tender list, page on, open a detail and come back', async ({ page, request }) => {
   await asMember(page, request)

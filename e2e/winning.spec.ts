@@ -1,33 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, settle, tabItem, IPHONE_UA } from './fixtures'
+import {
+  test, expect, asMember, choose, noticeRows as rows, serviceLog as log, signIn, seedStorage, settle, tabItem, toListEnd,
+  topPage as top, IPHONE_UA, MEMBER_PHONE as MEMBER,
+} from './fixtures'
 
-const MEMBER = '13800000003'
 const HOSTILE_ID = '300002'
-
-type Logged = { path: string; query: Record<string, string> }
-
-async function log(page: Page, path: string): Promise<Logged[]> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as Logged[]).filter((e) => e.path.endsWith(path))
-}
-
-async function asMember(page: Page, request: APIRequestContext, extra: Record<string, unknown> = {}): Promise<void> {
-  const { token, user } = await signIn(request, MEMBER)
-  await seedStorage(page, { TOKEN: token, USER: user, ...extra })
-}
-
-const rows = (list: Locator) => list.getByTestId('notice-row')
-const top = (page: Page) => page.locator('.shell-page').last()
-
-async function toListEnd(list: Locator): Promise<void> {
-  await list.getByTestId('result-list').evaluate((e) => {
-    e.scrollTop = e.scrollHeight
-  })
-}
-
-async function choose(panel: Locator, testid: string, text: string): Promise<void> {
-  await panel.getByTestId(testid).filter({ hasText: new RegExp(`^${text}$`) }).click()
-}
 
 test('中标信息: a province, two of its cities and a preset; pages on, opens a notice, full screen and 查看原文', async ({ page, request }) => {
   await asMember(page, request)

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { setTapWindow } from '@/utils/tapGuard'
 
 const shell = vi.hoisted(() => ({
@@ -21,12 +19,7 @@ vi.mock('@/shell', () => ({
   getSystemInfoSync: () => ({ platform: shell.platform }),
 }))
 
-type Reply = { code: number | string; msg?: string; data?: unknown; rows?: unknown[]; total?: number }
-const calls = vi.hoisted(() => ({ industry: {} as Record<string, ReturnType<typeof vi.fn>>, successful: {} as Record<string, ReturnType<typeof vi.fn>> }))
-vi.mock('@/api', () => ({
-  $api: calls,
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/api', async () => (await import('@/components/notices/testing')).fakeApi())
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
@@ -34,6 +27,7 @@ import {
   confirmEndYear, confirmStartYear, delData, delYear, filterQuery, proAll, selectAllType, selectCity, selectCityAll,
   selectType, selectYear, yearAll, type AreaRecord, type FilterState,
 } from '@/components/pull-filter-bar'
+import { REFUSED, calls, flush, inComponent, ok, type Reply } from '@/components/notices/testing'
 import { useSuccessful, winningDetailUrl } from './successful'
 
 const JS: AreaRecord = { code: '320000000000', name: '江苏省' }
@@ -44,12 +38,10 @@ const HZ: AreaRecord = { code: '330100000000', name: '杭州市' }
 const CITIES: Record<string, AreaRecord[]> = { 江苏省: [NJ, SZ], 浙江省: [HZ] }
 const TYPES = ['房屋建筑', '市政工程', '交通运输']
 
-const ok = (data: unknown): Reply => ({ code: 200, msg: '', data })
 const pageOf = (n: number, total = 25, from = 0): Reply => ({
   code: 200, total,
   rows: Array.from({ length: n }, (_, i) => ({ id: from + i, projectName: `项目${from + i}`, bidWinner: '', publishedDate: '2026-12-01 09:30:00' })),
 })
-const REFUSED: Reply = { code: '10001111', msg: '请开通会员' }
 
 beforeEach(() => {
   for (const t of [calls.industry, calls.successful]) for (const k of Object.keys(t)) delete t[k]
@@ -69,12 +61,6 @@ beforeEach(() => {
   vi.useRealTimers()
 })
 
-function inComponent<T>(make: () => T): T {
-  let out!: T
-  mount(defineComponent({ setup() { out = make(); return () => h('div') } }))
-  return out
-}
-const flush = () => new Promise((r) => setTimeout(r, 0))
 const sent = () => calls.successful.getWinningBidFindPage.mock.calls.map((c) => c[0] as Record<string, unknown>)
 // the guards run every call at once here; their bursts are the guard's own tests
 setTapWindow(0)

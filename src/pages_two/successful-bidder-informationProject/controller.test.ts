@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { setTapWindow } from '@/utils/tapGuard'
 
 const shell = vi.hoisted(() => ({
@@ -20,16 +18,12 @@ vi.mock('@/shell', () => ({
   getSystemInfoSync: () => ({ platform: 'android' }),
 }))
 
-type Reply = { code: number | string; msg?: string; data?: unknown; rows?: unknown[]; total?: number }
-const calls = vi.hoisted(() => ({ industry: {} as Record<string, ReturnType<typeof vi.fn>>, successful: {} as Record<string, ReturnType<typeof vi.fn>> }))
-vi.mock('@/api', () => ({
-  $api: calls,
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/api', async () => (await import('@/components/notices/testing')).fakeApi())
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { confirmEndYear, confirmStartYear, selectAllType, selectCity, selectType, selectYear, type AreaRecord } from '@/components/pull-filter-bar'
+import { REFUSED, calls, flush, inComponent, ok, sent as sentTo, type Reply } from '@/components/notices/testing'
 import { PROJECT_LINK_PAGE, useWinningProjects } from './controller'
 
 const JS: AreaRecord = { code: '320000000000', name: '江苏省' }
@@ -39,12 +33,10 @@ const HZ: AreaRecord = { code: '330100000000', name: '杭州市' }
 const CITIES: Record<string, AreaRecord[]> = { 江苏省: [NJ], 浙江省: [HZ] }
 const TYPES = [{ dictLabel: '房屋建筑', dictValue: '61002001' }, { dictLabel: '市政公用', dictValue: '61002002' }]
 
-const ok = (data: unknown): Reply => ({ code: 200, msg: '', data })
 const pageOf = (n: number): Reply => ({
   code: 200, total: 40,
   rows: Array.from({ length: n }, (_, i) => ({ biddingId: 7000 + i, projectName: `项目${i}`, publishedDate: '2026-11-30 08:00:00' })),
 })
-const REFUSED: Reply = { code: '10001111', msg: '请开通会员' }
 const SIGNED_IN = { consumerId: 3, memberId: '5' }
 
 beforeEach(() => {
@@ -62,16 +54,14 @@ beforeEach(() => {
   for (const f of [shell.showToast, shell.navigateTo, shell.showModal, prompt.showPrompt]) f.mockClear()
 })
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 // the guards run every call at once here; their bursts are the guard's own tests
 setTapWindow(0)
 const pastGuard = flush
-const sent = () => calls.successful.getProjectInfoPage.mock.calls.map((c) => c[0] as Record<string, unknown>)
+const sent = () => sentTo(calls.successful.getProjectInfoPage)
 
 async function started() {
   const dialog = { open: vi.fn(), close: vi.fn() }
-  let list!: ReturnType<typeof useWinningProjects>
-  mount(defineComponent({ setup() { list = useWinningProjects(undefined, () => dialog); return () => h('div') } }))
+  const list = inComponent(() => useWinningProjects(undefined, () => dialog))
   await list.getTimeSelectorTender()
   list.start()
   await flush()
