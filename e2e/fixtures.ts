@@ -71,6 +71,13 @@ export async function settle(page: Page): Promise<void> {
   }
 }
 
+/** The stand-in's web site (source pages, webUrl): the service's host on the next port. */
+export function siteOrigin(baseURL: string | undefined): string {
+  const u = new URL(baseURL ?? 'http://127.0.0.1:18080')
+  u.port = String(Number(u.port) + 1)
+  return u.origin
+}
+
 /** The member account most list tests sign in with. */
 export const MEMBER_PHONE = '13800000003'
 
