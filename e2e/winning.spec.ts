@@ -112,7 +112,7 @@ test('高级管理 shows for a member; card 2 asks the address and opens it in t
   await cards.nth(1).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages_two/web/index')
   await expect(page.getByTestId('shell-navbar-title')).toHaveText('中标高级查询')
-  await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', /\/web\/advanced-query/)
+  await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', /\/advanced-query/)
   await page.getByTestId('shell-navbar-back').click()
   await cards.nth(1).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages_two/web/index')

@@ -9,6 +9,7 @@ import {
 
 const today = new Date(2026, 0, 15)
 const rows = bidProjectRows(today)
+// the web site's origin
 const origin = 'http://127.0.0.1:18500'
 let db: Database.Database
 
@@ -70,7 +71,7 @@ describe('winning-bid notice list', () => {
 
 describe('winning-bid notice detail', () => {
   it.each<[string, unknown, unknown]>([
-    ['the body and the link on this origin', BID_FIXTURE_IDS.awkward,
+    ['the body and the link on the web site', BID_FIXTURE_IDS.awkward,
       { code: 200, data: { id: String(BID_FIXTURE_IDS.awkward), projectLink: expect.stringMatching(/^http:\/\/127\.0\.0\.1:18500\/web\//), contents: expect.stringContaining('<img') } }],
     ['the hostile link is handed on as stored, for the app to refuse', BID_FIXTURE_IDS.hostile,
       { code: 200, data: { projectLink: 'javascript:alert(document.cookie)', contents: expect.stringContaining('<script') } }],
@@ -99,8 +100,8 @@ describe('winning-bid project information', () => {
     expect(projectById(db, '../1', origin)).toMatchObject({ code: 500 })
   })
 
-  it('the advanced query is a page of this origin', () => {
-    expect(String(appUrl(origin).data)).toMatch(/^http:\/\/127\.0\.0\.1:18500\/web/)
+  it('the advanced query is a page of the web site', () => {
+    expect(String(appUrl(origin).data)).toMatch(/^http:\/\/127\.0\.0\.1:18500\/advanced-query/)
   })
 })
 

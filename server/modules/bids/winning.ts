@@ -38,7 +38,7 @@ function timeRange(args: Args, now: Date): { from?: string | null; to?: string |
   return { from: month(args.dateStart), to: month(args.dateEnd) }
 }
 
-/** Seeded paths are pages of this service; anything else (the hostile fixture) goes out as stored. */
+/** Seeded paths are pages of the stand-in web site; anything else (the hostile fixture) goes out as stored. */
 function link(origin: string, path: unknown): string {
   const p = typeof path === 'string' ? path : ''
   return p.startsWith('/') ? origin + p : p
@@ -134,7 +134,7 @@ export function projectById(db: Database.Database, id: string, origin: string): 
 
 /** `bid/getAppUrl`: the advanced winning-bid query page of the stand-in web site. */
 export function appUrl(origin: string): ServiceReply {
-  return ok(`${origin}/web/advanced-query#/advanced-query`)
+  return ok(`${origin}/advanced-query#/advanced-query`)
 }
 
 // ---- entries -----------------------------------------------------------------------------
@@ -147,10 +147,10 @@ export const winningHandlers: Handlers = {
   'successful.getBidProjectType': () => ok([...BID_PROJECT_TYPES]),
   // industry.getProjectInfoPage shares this path
   'successful.getWinningBidFindPage': (ctx) => winningFindPage(ctx.store.db, ctx.args, ctx.arg.page(), now(ctx)),
-  'successful.getWinningBidDetail': signedIn((ctx) => winningDetail(ctx.store.db, ctx.args, ctx.origin)),
+  'successful.getWinningBidDetail': signedIn((ctx) => winningDetail(ctx.store.db, ctx.args, ctx.siteOrigin)),
   'successful.getProjectInfoPage': (ctx) => projectInfoPage(ctx.store.db, ctx.args, ctx.arg.page(), now(ctx)),
-  'industry.getDistanceByBiddingId': signedIn((ctx) => projectById(ctx.store.db, ctx.suffix, ctx.origin)),
-  'successful.getAppUrl': signedIn((ctx) => appUrl(ctx.origin)),
+  'industry.getDistanceByBiddingId': signedIn((ctx) => projectById(ctx.store.db, ctx.suffix, ctx.siteOrigin)),
+  'successful.getAppUrl': signedIn((ctx) => appUrl(ctx.siteOrigin)),
 }
 
 export const winningPolicies: Policies = {

@@ -1,25 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTapWindow } from '@/utils/tapGuard'
 
-const shell = vi.hoisted(() => ({
-  storage: {} as Record<string, unknown>,
-  platform: 'android',
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-}))
-vi.mock('@/shell', () => ({
-  showToast: shell.showToast,
-  navigateTo: shell.navigateTo,
-  reLaunch: shell.reLaunch,
-  showModal: shell.showModal,
-  removeStorageSync: vi.fn(),
-  getStorageSync: (k: string) => shell.storage[k],
-  getSystemInfoSync: () => ({ platform: shell.platform }),
-}))
-
-vi.mock('@/api', async () => (await import('@/components/notices/testing')).fakeApi())
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('@/components/notices/testing')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
@@ -27,6 +10,8 @@ import {
   confirmEndYear, confirmStartYear, delData, delYear, filterQuery, proAll, selectAllType, selectCity, selectCityAll,
   selectType, selectYear, yearAll, type AreaRecord, type FilterState,
 } from '@/components/pull-filter-bar'
+import { fake } from '@/shell/fake'
+import type { Platform } from '@/shell'
 import { REFUSED, calls, flush, inComponent, ok, type Reply } from '@/components/notices/testing'
 import { useSuccessful, winningDetailUrl } from './successful'
 
@@ -55,9 +40,8 @@ beforeEach(() => {
     getWinningBidFindPage: vi.fn(async () => pageOf(10)),
     getWinningBidDetail: vi.fn(async () => ok({ projectName: 'A&B#1 100%', contents: '<p>x</p>', projectLink: 'http://a.example/n?id=1' })),
   })
-  shell.storage = {}
-  shell.platform = 'android'
-  for (const f of [shell.showToast, shell.navigateTo, shell.showModal, prompt.showPrompt]) f.mockClear()
+  fake.reset()
+  prompt.showPrompt.mockClear()
   vi.useRealTimers()
 })
 
@@ -151,7 +135,7 @@ describe('winning-bid list: the panels as tap sequences and the query they give'
     expect(calls.industry.getTenderInfoCity).toHaveBeenCalledWith({ platform: 3, provinceCode: '江苏省' })
     expect(list.state.proSelect).toEqual([])
     expect(list.state.cityData).toEqual([])
-    expect(shell.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '城市加载失败' }))
+    expect(fake.toasts).toEqual(['城市加载失败'])
   })
 
   it('a second tap while the cities are on their way loads and adds them once', async () => {
@@ -203,7 +187,7 @@ describe('winning-bid list: loading and paging', () => {
       await list.getTenderInfo()
     }
     expect(sent().map((q) => q.pageNum)).toEqual([1, 2, 2, 2])
-    expect(shell.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务繁忙' }))
+    expect(fake.toasts).toEqual(['服务繁忙'])
     expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
     expect(prompt.showPrompt).toHaveBeenLastCalledWith(expect.objectContaining({ btnOkTit: '会员开通', btnCancelTit: '', cancel: undefined }))
     expect(list.showMore.value).toBe(true)
@@ -244,25 +228,25 @@ describe('winning-bid list: the row road', () => {
     list.toDetail(list.rows.value[3])
     await flush()
     expect(calls.successful.getWinningBidDetail).toHaveBeenCalledWith({ platform: 3, id: 3 })
-    const url = (shell.navigateTo.mock.calls[0] as unknown as [{ url: string }])[0].url
+    const url = fake.log.find((e) => e.startsWith('open:'))!.slice('open:'.length)
     expect(url).toBe(winningDetailUrl({ projectName: 'A&B#1 100%', contents: '<p>x</p>', projectLink: 'http://a.example/n?id=1' }))
     expect(url.split('?item=')[1]).not.toMatch(/[&#]/)
     expect(JSON.parse(decodeURIComponent(url.split('?item=')[1]))).toMatchObject({ projectName: 'A&B#1 100%' })
   })
 
-  it.each<[string, string, unknown, { opened: boolean; detailCalls: number }]>([
+  it.each<[string, Platform, unknown, { opened: boolean; detailCalls: number }]>([
     ['android opens', 'android', undefined, { opened: true, detailCalls: 1 }],
     ['iOS with the listing switch opens', 'ios', true, { opened: true, detailCalls: 1 }],
     ['iOS without it does nothing', 'ios', undefined, { opened: false, detailCalls: 0 }],
     ['iOS with it false does nothing', 'ios', false, { opened: false, detailCalls: 0 }],
   ])('%s', async (_label, platform, flag, want) => {
-    shell.platform = platform
-    if (flag !== undefined) shell.storage.isShowByVersion = flag
+    fake.setPlatform(platform)
+    if (flag !== undefined) fake.store.set('isShowByVersion', flag)
     const list = await started()
     list.toDetail(list.rows.value[0])
     await flush()
     expect(calls.successful.getWinningBidDetail).toHaveBeenCalledTimes(want.detailCalls)
-    expect(shell.navigateTo).toHaveBeenCalledTimes(want.opened ? 1 : 0)
+    expect(fake.log.filter((e) => e.startsWith('open:'))).toHaveLength(want.opened ? 1 : 0)
   })
 
   it('a refused detail prompts for membership without a cancel action; another code toasts', async () => {
@@ -274,7 +258,6 @@ describe('winning-bid list: the row road', () => {
     await pastGuard()
     list.toDetail(list.rows.value[1])
     await flush()
-    expect(shell.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '中标信息不存在' }))
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.log).toEqual(['toast:中标信息不存在'])
   })
 })

@@ -1,21 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const shell = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), showToast: vi.fn() }))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ getAppUrl: vi.fn() }))
-vi.mock('@/api', () => ({
-  $api: { successful: api },
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ successful: api })))
+
+import { fake } from '@/shell/fake'
 
 import { advancedQueryPage, navList, useSeniorManagement } from './controller'
 
 const card = (id: number) => navList.find((c) => c.id === id)!
-const opened = () => shell.navigateTo.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)
+const opened = () => fake.log.filter((e) => e.startsWith('open:')).map((e) => e.slice('open:'.length))
 
 beforeEach(() => {
-  shell.navigateTo.mockClear()
-  shell.showToast.mockClear()
+  fake.reset()
   api.getAppUrl.mockReset()
 })
 
@@ -53,7 +50,7 @@ describe('senior-management cards', () => {
     api.getAppUrl.mockImplementationOnce(answer)
     await useSeniorManagement().toNavPage(card(2))
     expect(opened()).toEqual([])
-    expect(shell.showToast).toHaveBeenCalledTimes(toast ? 1 : 0)
+    expect(fake.toasts).toEqual(toast ? ['链接无效'] : [])
   })
 
   it('a second tap while the address is on its way sends nothing more', async () => {

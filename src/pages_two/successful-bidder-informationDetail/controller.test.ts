@@ -2,18 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => {
-  const hooks: { load?: (o: Record<string, string>) => void } = {}
-  return {
-    hooks,
-    onLoad: vi.fn((f: (o: Record<string, string>) => void) => { hooks.load = f }),
-    navigateTo: vi.fn(() => Promise.resolve()),
-    setScreenOrientation: vi.fn(() => Promise.resolve()),
-    showToast: vi.fn(),
-  }
-})
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
+import { fake } from '@/shell/fake'
 import { parseItem, useWinningDetail } from './controller'
 
 // The notice bodies publishers send that the clean-up has to cope with.
@@ -42,7 +33,7 @@ const item = (r: unknown) => encodeURIComponent(JSON.stringify(r))
 function openPage(options: Record<string, string>) {
   let page!: Page
   const w = mount(defineComponent({ setup() { page = useWinningDetail(); return () => h('div') } }))
-  shell.hooks.load!(options)
+  fake.fire('load', options)
   return { page, w }
 }
 
@@ -53,7 +44,7 @@ function drawn(html: string): HTMLElement {
 }
 
 beforeEach(() => {
-  for (const f of [shell.navigateTo, shell.setScreenOrientation, shell.showToast]) f.mockClear()
+  fake.reset()
 })
 
 describe('the notice in item', () => {
@@ -105,12 +96,10 @@ describe('winning-bid detail page', () => {
   it('查看原文 opens the web page with the link and the name each encoded once; a javascript: link opens nothing', async () => {
     const { page } = openPage({ item: item({ projectName: '3#楼&A 10%', projectLink: 'http://a.example/n?id=1&x=2#p' }) })
     page.toWeb()
-    const { url } = (shell.navigateTo.mock.calls[0] as unknown as [{ url: string }])[0]
-    expect(url).toBe(`/pages_two/web/index?link=${encodeURIComponent('http://a.example/n?id=1&x=2#p')}&title=${encodeURIComponent('3#楼&A 10%')}`)
+    expect(fake.log).toEqual([`open:/pages_two/web/index?link=${encodeURIComponent('http://a.example/n?id=1&x=2#p')}&title=${encodeURIComponent('3#楼&A 10%')}`])
     const other = openPage({ item: item({ projectName: 'n', projectLink: 'javascript:alert(1)' }) }).page
     other.toWeb()
-    expect(shell.navigateTo).toHaveBeenCalledTimes(1)
-    expect(shell.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '链接无效' }))
+    expect(fake.log.slice(1)).toEqual(['toast:链接无效'])
   })
 
   it('全屏 locks landscape, 退出全屏 portrait, and leaving the page in full screen hands back portrait', () => {
@@ -120,6 +109,6 @@ describe('winning-bid detail page', () => {
     page.closeFull()
     page.openFull()
     w.unmount()
-    expect(shell.setScreenOrientation.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual(['landscape', 'portrait', 'landscape', 'portrait'])
+    expect(fake.shell.setScreenOrientation.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual(['landscape', 'portrait', 'landscape', 'portrait'])
   })
 })

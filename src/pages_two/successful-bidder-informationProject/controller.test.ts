@@ -1,28 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTapWindow } from '@/utils/tapGuard'
 
-const shell = vi.hoisted(() => ({
-  storage: {} as Record<string, unknown>,
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-}))
-vi.mock('@/shell', () => ({
-  showToast: shell.showToast,
-  navigateTo: shell.navigateTo,
-  reLaunch: shell.reLaunch,
-  showModal: shell.showModal,
-  removeStorageSync: vi.fn(),
-  getStorageSync: (k: string) => shell.storage[k],
-  getSystemInfoSync: () => ({ platform: 'android' }),
-}))
-
-vi.mock('@/api', async () => (await import('@/components/notices/testing')).fakeApi())
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('@/components/notices/testing')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { confirmEndYear, confirmStartYear, selectAllType, selectCity, selectType, selectYear, type AreaRecord } from '@/components/pull-filter-bar'
+import { fake } from '@/shell/fake'
 import { REFUSED, calls, flush, inComponent, ok, sent as sentTo, type Reply } from '@/components/notices/testing'
 import { PROJECT_LINK_PAGE, useWinningProjects } from './controller'
 
@@ -50,8 +35,8 @@ beforeEach(() => {
     getDistanceByBiddingId: vi.fn(async () => ok({ title: '标题 A&B', projectName: 'A&B', projectLink: 'http://x.example/p#1' })),
   })
   calls.successful.getProjectInfoPage = vi.fn(async () => pageOf(10))
-  shell.storage = {}
-  for (const f of [shell.showToast, shell.navigateTo, shell.showModal, prompt.showPrompt]) f.mockClear()
+  fake.reset()
+  prompt.showPrompt.mockClear()
 })
 
 // the guards run every call at once here; their bursts are the guard's own tests
@@ -130,7 +115,7 @@ describe('the list query', () => {
     await pastGuard()
     list.handleQuery()
     expect(dialog.close).toHaveBeenCalled()
-    expect(shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！', confirmText: '去登录' }))
+    expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！', confirmText: '去登录' }))
     await pastGuard()
     list.listBottom()
     await flush()
@@ -140,7 +125,7 @@ describe('the list query', () => {
   })
 
   it('a signed-in 筛选 sends the choices, not the texts: codes, days, months and labels', async () => {
-    shell.storage.USER = SIGNED_IN
+    fake.store.set('USER', SIGNED_IN)
     const { list } = await started()
     list.form.projectName = '学校'
     await list.choosePro(JS)
@@ -162,7 +147,7 @@ describe('the list query', () => {
   })
 
   it('asks at every end, an empty page included; the membership prompt shows once until 筛选', async () => {
-    shell.storage.USER = SIGNED_IN
+    fake.store.set('USER', SIGNED_IN)
     const { list } = await started()
     const get = calls.successful.getProjectInfoPage
     get.mockResolvedValueOnce(pageOf(0)).mockResolvedValueOnce(REFUSED).mockResolvedValueOnce(REFUSED)
@@ -174,7 +159,7 @@ describe('the list query', () => {
     expect(sent().map((q) => q.pageNum)).toEqual([1, 2, 3, 3])
     expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
     expect(prompt.showPrompt).toHaveBeenCalledWith(expect.objectContaining({ btnOkTit: '会员开通', btnCancelTit: '', cancel: expect.any(Function) }))
-    expect(shell.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请开通会员' }))
+    expect(fake.toasts).toContain('请开通会员')
     get.mockResolvedValueOnce(REFUSED)
     await pastGuard()
     list.handleQuery()
@@ -188,24 +173,24 @@ describe('the row road', () => {
     const { list } = await started()
     list.toDetail(list.rows.value[0])
     await flush()
-    expect(shell.showModal).toHaveBeenCalled()
+    expect(fake.log).toEqual(['modal:登录后可浏览更多内容，是否需要登录？'])
     expect(calls.industry.getDistanceByBiddingId).not.toHaveBeenCalled()
   })
 
   it('signed in: the record by its bidding id, then the link page with it percent-encoded', async () => {
-    shell.storage.USER = SIGNED_IN
+    fake.store.set('USER', SIGNED_IN)
     const { list } = await started()
     list.toDetail(list.rows.value[2])
     await flush()
     expect(calls.industry.getDistanceByBiddingId).toHaveBeenCalledWith(7002)
-    const { url } = (shell.navigateTo.mock.calls[0] as unknown as [{ url: string }])[0]
+    const url = fake.log.find((e) => e.startsWith('open:'))!.slice('open:'.length)
     expect(url.startsWith(`${PROJECT_LINK_PAGE}?item=`)).toBe(true)
     expect(url.split('?item=')[1]).not.toMatch(/[&#]/)
     expect(JSON.parse(decodeURIComponent(url.split('?item=')[1]))).toEqual({ title: '标题 A&B', projectName: 'A&B', projectLink: 'http://x.example/p#1' })
   })
 
   it('"10001111" prompts every time without a cancel action; another code toasts', async () => {
-    shell.storage.USER = SIGNED_IN
+    fake.store.set('USER', SIGNED_IN)
     const { list } = await started()
     const get = calls.industry.getDistanceByBiddingId
     get.mockResolvedValueOnce(REFUSED).mockResolvedValueOnce(REFUSED).mockResolvedValueOnce({ code: 500, msg: '中标项目不存在' })
@@ -216,7 +201,6 @@ describe('the row road', () => {
     }
     expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
     expect(prompt.showPrompt).toHaveBeenLastCalledWith(expect.objectContaining({ cancel: undefined }))
-    expect(shell.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '中标项目不存在' }))
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.log).toEqual(['toast:中标项目不存在'])
   })
 })

@@ -2,20 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => {
-  const hooks: { load?: (o: Record<string, string>) => void; ready?: () => void; back?: (e: { from: string }) => boolean } = {}
-  return {
-    hooks,
-    onLoad: vi.fn((f: (o: Record<string, string>) => void) => { hooks.load = f }),
-    onReady: vi.fn((f: () => void) => { hooks.ready = f }),
-    onBackPress: vi.fn((f: (e: { from: string }) => boolean) => { hooks.back = f }),
-    navigateBack: vi.fn(() => Promise.resolve()),
-    setNavigationBarTitle: vi.fn(),
-    showToast: vi.fn(),
-  }
-})
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
+import { fake } from '@/shell/fake'
 import { ZOOM_DELAY, parseRecord, useProjectLink, windowTitle } from './controller'
 
 type Page = ReturnType<typeof useProjectLink>
@@ -24,14 +13,14 @@ const item = (r: unknown) => encodeURIComponent(JSON.stringify(r))
 function openPage(options: Record<string, string>): Page {
   let page!: Page
   mount(defineComponent({ setup() { page = useProjectLink(); return () => h('div') } }))
-  shell.hooks.load!(options)
-  shell.hooks.ready!()
+  fake.fire('load', options)
+  fake.fire('ready')
   return page
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const f of Object.values(shell)) if (typeof f === 'function') f.mockClear()
+  fake.reset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -59,7 +48,7 @@ describe('the record in item', () => {
 describe('link page', () => {
   it('shows the source page under the record title, zoomable 1000 ms after ready', () => {
     const page = openPage({ item: item({ title: '标题', projectLink: 'http://127.0.0.1:1/web/x?id=1' }) })
-    expect(shell.setNavigationBarTitle).toHaveBeenCalledWith({ title: '标题' })
+    expect(fake.log).toEqual(['title:标题'])
     expect(page.link.value).toBe('http://127.0.0.1:1/web/x?id=1')
     vi.advanceTimersByTime(ZOOM_DELAY - 1)
     expect(page.zoomable.value).toBe(false)
@@ -74,17 +63,17 @@ describe('link page', () => {
   ])('%s', (_label, r, toast) => {
     const page = openPage({ item: item(r) })
     expect(page.link.value).toBe('')
-    expect(shell.showToast).toHaveBeenCalledTimes(toast ? 1 : 0)
+    expect(fake.toasts).toEqual(toast ? ['链接无效'] : [])
   })
 
   it('one back closes the view and leaves, from either kind of back, and counts as handled', () => {
     const page = openPage({ item: item({ projectLink: 'https://x.example/' }) })
     const close = vi.fn()
     page.view.value = { close }
-    expect(shell.hooks.back!({ from: 'backbutton' })).toBe(true)
-    expect(shell.hooks.back!({ from: 'navigateBack' })).toBe(true)
+    expect(fake.back('backbutton')).toBe(true)
+    expect(fake.back('navigateBack')).toBe(true)
     expect(close).toHaveBeenCalledTimes(1)
-    expect(shell.navigateBack).toHaveBeenCalledTimes(1)
-    expect(shell.navigateBack).toHaveBeenCalledWith({ delta: 1, force: true })
+    expect(fake.shell.navigateBack).toHaveBeenCalledTimes(1)
+    expect(fake.shell.navigateBack).toHaveBeenCalledWith({ delta: 1, force: true })
   })
 })
