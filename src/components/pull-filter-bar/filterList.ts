@@ -1,6 +1,6 @@
 // A notice list under the filter bar: loads the dictionaries and month bounds, pages the rows
-// (at every end of the list, or while pages hold rows), and raises the membership prompt the way each list
-// wants it. The list controllers differ only in the calls and rules they plug in here.
+// (at every end of the list, or while pages hold rows), and raises the membership prompt the
+// way each list wants it. The list controllers differ only in the calls and rules they plug in.
 import { toastMsg } from '@/utils/reply'
 import { computed, reactive } from 'vue'
 import { codeIs, type ServiceReply } from '@/api'
