@@ -64,6 +64,7 @@ test('an encrypted statistics call makes the round trip', async ({ page, request
   await seedStorage(page, { TOKEN: token, USER: user })
   await page.goto('/')
   await expect(page.getByTestId('shell-tabbar')).toBeVisible()
+  await page.waitForFunction(() => (globalThis as any).__vrd)
   await request.post('/__test/log/clear')
   const reply = await page.evaluate(() => (globalThis as any).__vrd.$api.successful.getStatisticsByArea({ nationwide: true, pageNum: 1, pageSize: 10 }))
   expect(String(reply.code)).toBe('200')

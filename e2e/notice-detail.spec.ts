@@ -14,6 +14,8 @@ async function asMember(page: Page, request: APIRequestContext): Promise<void> {
 async function open(page: Page, url: string): Promise<void> {
   await page.goto('/')
   await expect(page.getByTestId('shell-tabbar')).toBeVisible()
+  // the bar paints before the shared services (and the test hooks) have loaded
+  await page.waitForFunction(() => (globalThis as any).__vrd)
   await page.evaluate((u) => (globalThis as any).__vrd.shell.navigateTo({ url: u }), url)
 }
 
