@@ -8,5 +8,7 @@ import search from './search/index.ts'
 import messages from './messages/index.ts'
 import bids from './bids/index.ts'
 import site from './site/index.ts'
+import files from './files/index.ts'
+import customers from './customers/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers]
