@@ -112,3 +112,18 @@ export async function toListEnd(list: Locator): Promise<void> {
 export async function choose(panel: Locator, testid: string, text: string): Promise<void> {
   await panel.getByTestId(testid).filter({ hasText: new RegExp(`^${text}$`) }).click()
 }
+
+/** In a list's filter dialog: 地区 → one province → 确认; the field then reads its name. */
+export async function dialogProvince(page: Page, name: string): Promise<void> {
+  await page.getByTestId('form-area').click()
+  const area = page.getByTestId('area-panel')
+  await choose(area, 'pro-row', name)
+  await area.getByTestId('panel-confirm').click()
+  await expect(page.getByTestId('form-area').locator('input')).toHaveValue(name)
+}
+
+/** The full sign-in prompt shows with `text` in it; its cancel closes it. */
+export async function dismissSignIn(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('shell-modal')).toContainText(text)
+  await page.getByTestId('shell-modal-cancel').click()
+}

@@ -1,6 +1,6 @@
 import {
-  test, expect, asMember, choose, noticeRows as rows, serviceLog as log, signIn, seedStorage, settle, tabItem, toListEnd,
-  topPage as top, IPHONE_UA, MEMBER_PHONE as MEMBER,
+  test, expect, asMember, choose, dialogProvince, dismissSignIn, noticeRows as rows, serviceLog as log, signIn,
+  seedStorage, settle, tabItem, toListEnd, topPage as top, IPHONE_UA, MEMBER_PHONE as MEMBER,
 } from './fixtures'
 
 const HOSTILE_ID = '300002'
@@ -130,22 +130,16 @@ test('a guest pages the project information list but meets the sign-in prompt on
   await expect(rows(list)).toHaveCount(20)
 
   await list.getByTestId('open-filter').click()
-  await page.getByTestId('form-area').click()
-  const area = page.getByTestId('area-panel')
-  await choose(area, 'pro-row', '浙江省')
-  await area.getByTestId('panel-confirm').click()
-  await expect(page.getByTestId('form-area').locator('input')).toHaveValue('浙江省')
+  await dialogProvince(page, '浙江省')
   await page.getByTestId('form-time').click()
   await page.getByTestId('month-start').click()
   await page.locator('.van-picker__confirm:visible').click()
   await page.getByTestId('time-panel').getByTestId('panel-confirm').click()
   await expect(page.getByTestId('form-time').locator('input')).toHaveValue(/^\d{4}-\d{2} - $/)
   await page.getByTestId('form-query').click()
-  await expect(page.getByTestId('shell-modal')).toContainText('登录后可浏览更多内容，是否需要登录？')
-  await page.getByTestId('shell-modal-cancel').click()
+  await dismissSignIn(page, '登录后可浏览更多内容，是否需要登录？')
   await rows(list).first().click()
-  await expect(page.getByTestId('shell-modal')).toContainText('您还未登录！')
-  await page.getByTestId('shell-modal-cancel').click()
+  await dismissSignIn(page, '您还未登录！')
   // paging on after the refused filter keeps the unfiltered list
   await toListEnd(list)
   await expect(rows(list)).toHaveCount(30)
