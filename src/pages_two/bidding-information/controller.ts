@@ -5,19 +5,13 @@ import { $api } from '@/api'
 import { requireLogin } from '@/utils/auth'
 import { useDialogList, type DialogHandle, type Overlay } from '@/components/pull-filter-bar'
 import { TENDER_DETAIL, type TenderRow } from '@/components/notices/biddingInformation'
+import { DIALOG_DICTIONARIES } from '@/components/notices/dialogCalls'
 
 export type { DialogForm } from '@/components/pull-filter-bar'
 
 export function useBiddingDialogList(overlay?: () => Overlay | null | undefined, dialog?: () => DialogHandle | null | undefined) {
   const list = useDialogList<TenderRow>({
-    calls: {
-      timeRange: () => $api.industry.getTimeSelectorTender(),
-      provinces: () => $api.industry.getProposedProjectProvince(),
-      cities: (name) => $api.industry.getProposedProjectCity({ platform: 3, provinceCode: name }),
-      types: () => $api.industry.getProjectType(),
-      stages: () => $api.industry.getProjectStage(),
-      page: (q) => $api.industry.getTenderInfo(q),
-    },
+    calls: { ...DIALOG_DICTIONARIES, page: (q) => $api.industry.getTenderInfo(q) },
     ownQuery: () => ({ dateOrder: false }),
     areaRefusal: 'once',
     dictionaryRefusal: 'once',

@@ -6,6 +6,7 @@ import { requireLogin } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { isMembershipRefusal } from '@/components/show-prompt'
+import { DIALOG_DICTIONARIES } from '@/components/notices/dialogCalls'
 import { useDialogList, type DialogHandle, type Overlay } from '@/components/pull-filter-bar'
 
 export interface WinningProjectInfoRow extends Record<string, unknown> {
@@ -21,14 +22,7 @@ export const PROJECT_LINK_PAGE = '/pages_two/successful-bidder-informationProjec
 
 export function useWinningProjects(overlay?: () => Overlay | null | undefined, dialog?: () => DialogHandle | null | undefined) {
   const list = useDialogList<WinningProjectInfoRow>({
-    calls: {
-      timeRange: () => $api.industry.getTimeSelectorTender(),
-      provinces: () => $api.industry.getProposedProjectProvince(),
-      cities: (name) => $api.industry.getProposedProjectCity({ platform: 3, provinceCode: name }),
-      types: () => $api.industry.getProjectType(),
-      stages: () => $api.industry.getProjectStage(),
-      page: (q) => $api.successful.getProjectInfoPage(q),
-    },
+    calls: { ...DIALOG_DICTIONARIES, page: (q) => $api.successful.getProjectInfoPage(q) },
     ownQuery: () => ({ dateOrder: false }),
     areaRefusal: 'once',
     dictionaryRefusal: 'once',
