@@ -1,6 +1,6 @@
 import {
-  test, expect, asMember, choose, dialogProvince, dismissSignIn, noticeRows as rows, serviceLog as log, signIn,
-  seedStorage, toListEnd, IPHONE_UA, MEMBER_PHONE as MEMBER, settle,
+  test, expect, signIn, seedStorage, IPHONE_UA, settle, MEMBER, asMember, loggedCalls as log, shellCall,
+  noticeRows as rows, toListEnd, choose, dialogProvince, dismissSignIn,
 } from './fixtures'
 
 test('项目信息: search and filter the tender list, page on, open a detail and come back', async ({ page, request }) => {
@@ -112,7 +112,7 @@ test('on iOS without the listing switch rows do not open', async ({ browser, req
   await settle(page)
   await expect(page.locator('.shell-page').last()).toHaveAttribute('data-route', 'pages_two/bidding-information-home/index')
 
-  await page.evaluate(() => (globalThis as any).__vrd.shell.navigateTo({ url: '/pages_two/proposed-project/index' }))
+  await shellCall(page, 'navigateTo', { url: '/pages_two/proposed-project/index' })
   const proposed = page.getByTestId('proposed-project')
   await rows(proposed).first().click()
   await settle(page)

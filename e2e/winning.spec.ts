@@ -1,6 +1,6 @@
 import {
-  test, expect, asMember, choose, dialogProvince, dismissSignIn, noticeRows as rows, serviceLog as log, signIn,
-  seedStorage, settle, tabItem, toListEnd, topPage as top, IPHONE_UA, MEMBER_PHONE as MEMBER,
+  test, expect, asMember, choose, dialogProvince, dismissSignIn, noticeRows as rows, loggedCalls as log, signIn,
+  seedStorage, settle, shellCall, tabItem, toListEnd, topOf as top, IPHONE_UA, MEMBER,
 } from './fixtures'
 
 const HOSTILE_ID = '300002'
@@ -87,19 +87,19 @@ test('hostile markup in a notice runs nothing, and its javascript: link opens no
   await page.goto('/#/pages_two/successful-bidder-information/index')
   await expect(rows(page.getByTestId('successful')).first()).toBeVisible()
   const detail = await page.evaluate(async (id) => {
-    const reply = await (globalThis as any).__vrd.$api.successful.getWinningBidDetail({ platform: 3, id })
+    const reply = await globalThis.__vrd.$api.successful.getWinningBidDetail({ platform: 3, id })
     return reply.data
   }, HOSTILE_ID)
-  await page.evaluate((url) => (globalThis as any).__vrd.shell.navigateTo({ url }), `/pages_two/successful-bidder-informationDetail/index?item=${encodeURIComponent(JSON.stringify(detail))}`)
+  await shellCall(page, 'navigateTo', { url: `/pages_two/successful-bidder-informationDetail/index?item=${encodeURIComponent(JSON.stringify(detail))}` })
   await expect(page.getByTestId('notice-body')).toContainText('正文结束')
   await settle(page)
-  expect(await page.evaluate(() => (window as any).__vrdHostile)).toBeUndefined()
+  expect(await page.evaluate(() => globalThis.__vrdHostile)).toBeUndefined()
   await expect(page.getByTestId('notice-body').locator('script, iframe, style, [onerror], [onclick]')).toHaveCount(0)
   await page.getByTestId('notice-body').getByText('点击无害').click()
   await page.getByTestId('notice-source').click()
   await settle(page)
   await expect(top(page)).toHaveAttribute('data-route', 'pages_two/successful-bidder-informationDetail/index')
-  expect(await page.evaluate(() => (window as any).__vrdHostile)).toBeUndefined()
+  expect(await page.evaluate(() => globalThis.__vrdHostile)).toBeUndefined()
 })
 
 test('高级管理 shows for a member; card 2 asks the address and opens it in the web page, card 1 the project list', async ({ page, request }) => {
