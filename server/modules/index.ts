@@ -11,5 +11,6 @@ import site from './site/index.ts'
 import research from './research/index.ts'
 import files from './files/index.ts'
 import customers from './customers/index.ts'
+import enterprises from './enterprises/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises]
