@@ -31,6 +31,8 @@ export interface GlobalData {
   serviceTel: string
   /** the number under 咨询电话 of the report pages */
   consultTel: string
+  /** the province the winning-bid chart page's chooser shows before its figures arrive */
+  chartProvince: string
   [key: string]: unknown
 }
 
@@ -47,4 +49,5 @@ export const globalData: GlobalData = {
   operatorName: '某某信息科技有限公司',
   serviceTel: '400-000-0000',
   consultTel: '400-000-0000',
+  chartProvince: env.VITE_CHART_PROVINCE || '浙江',
 }

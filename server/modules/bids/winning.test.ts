@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, signIn, testServer } from '../../core/testing.ts'
 import { BID_FIXTURE_IDS, bidProjectRows, seedBidProjects } from './seed.ts'
 import {
-  FREE_PAGES, appUrl, projectById, projectInfoPage, winningDetail, winningFindPage, winningProvinces, winningTimeSelector,
+  FREE_PAGES, appUrl, projectById, projectInfoPage, winningDetail, winningFindPage, winningProvinces,
 } from './winning.ts'
 
 const today = new Date(2026, 0, 15)
@@ -60,12 +60,9 @@ describe('winning-bid notice list', () => {
     expect(Object.keys(first)).toEqual(expect.arrayContaining(['id', 'projectName', 'bidWinner', 'province', 'city', 'publishedDate']))
   })
 
-  it('provinces and month bounds come from the same rows', () => {
+  it('provinces come from the same rows', () => {
     const provinces = winningProvinces(db).data as Row[]
     expect(provinces.map((p) => p.code)).toEqual([...new Set(rows.map((r) => r.provinceCode))].sort())
-    const bounds = winningTimeSelector(db).data as Row
-    expect(bounds.maxDateTime.slice(0, 10)).toBe('2026-01-15')
-    expect(bounds.minDateTime).toBe([...rows.map((r) => r.publishedDate)].sort()[0])
   })
 })
 

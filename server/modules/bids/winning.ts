@@ -1,6 +1,7 @@
 // Winning-bid notices and winning-bid project information, read from the shared winning-bid
-// projects table: the notice list and detail, its provinces and month bounds, the project
-// information list and one project's record, the project types and the advanced-query address.
+// projects table (its month bounds are the statistics' time selector): the notice list and
+// detail, its provinces, the project information list and one project's record, the project
+// types and the advanced-query address.
 // Every filter goes through the one query builder, so every value is a bound parameter.
 import type Database from 'better-sqlite3'
 import { list, text, type PageArgs } from '../../core/args.ts'
@@ -62,12 +63,6 @@ function listQuery(args: Args, now: Date, keywordColumns: string[], types: strin
 }
 
 // ---- winning-bid notices ---------------------------------------------------------------------
-
-/** `winningBid/timeSelector`: the first and last publication time. */
-export function winningTimeSelector(db: Database.Database): ServiceReply {
-  const r = from<{ lo: string | null; hi: string | null }>('bid_projects', 'min(published_date) AS lo, max(published_date) AS hi').first(db)
-  return ok({ minDateTime: r?.lo ?? '', maxDateTime: r?.hi ?? '' })
-}
 
 /** `getWinningBidProvince`: the provinces that have notices, by code. */
 export function winningProvinces(db: Database.Database): ServiceReply {
@@ -142,7 +137,6 @@ export function appUrl(origin: string): ServiceReply {
 const now = (ctx: CallContext) => new Date(ctx.store.now())
 
 export const winningHandlers: Handlers = {
-  'industry.getTimeSelectorWinningBid': (ctx) => winningTimeSelector(ctx.store.db),
   'successful.getWinningBidProvince': (ctx) => winningProvinces(ctx.store.db),
   'successful.getBidProjectType': () => ok([...BID_PROJECT_TYPES]),
   // industry.getProjectInfoPage shares this path
