@@ -12,5 +12,6 @@ import research from './research/index.ts'
 import files from './files/index.ts'
 import customers from './customers/index.ts'
 import enterprises from './enterprises/index.ts'
+import nearby from './nearby/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby]

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, signIn, testServer } from '../../core/testing.ts'
 import { BID_FIXTURE_IDS, bidProjectRows, seedBidProjects } from './seed.ts'
 import {
-  FREE_PAGES, appUrl, projectById, projectInfoPage, winningDetail, winningFindPage, winningProvinces,
+  FREE_PAGES, appUrl, projectInfoPage, winningDetail, winningFindPage, winningProvinces,
 } from './winning.ts'
 
 const today = new Date(2026, 0, 15)
@@ -90,13 +90,6 @@ describe('winning-bid project information', () => {
     expect(first).not.toHaveProperty('id')
   })
 
-  it('a record answers title and projectName and its source page; an unknown id is refused', () => {
-    const r = projectById(db, String(BID_FIXTURE_IDS.oddName), origin)
-    expect(r.data).toMatchObject({ biddingId: String(BID_FIXTURE_IDS.oddName), title: rows[2].projectName, projectName: rows[2].projectName })
-    expect(String((r.data as Row).projectLink)).toMatch(/^http:\/\/127\.0\.0\.1:18500\/web\/notice\/bid\//)
-    expect(projectById(db, '../1', origin)).toMatchObject({ code: 500 })
-  })
-
   it('the advanced query is a page of the web site', () => {
     expect(String(appUrl(origin).data)).toMatch(/^http:\/\/127\.0\.0\.1:18500\/advanced-query/)
   })
@@ -116,8 +109,7 @@ describe('the entries through the service', () => {
     ['a guest asks a notice', null, '/vrd/interceptApi/winningBid/getWinningBidDetail', { id: BID_FIXTURE_IDS.awkward }, { code: 401 }],
     ['an account without membership asks one', '13800000001', '/vrd/interceptApi/winningBid/getWinningBidDetail', { id: BID_FIXTURE_IDS.awkward }, { code: '10001111' }],
     ['a member reads it', '13800000003', '/vrd/interceptApi/winningBid/getWinningBidDetail', { id: BID_FIXTURE_IDS.awkward }, { code: 200 }],
-    ['a guest asks a project record', null, `/vrd/interceptApi/bid/getDistanceByBiddingId/${BID_FIXTURE_IDS.noLink}`, {}, { code: 401 }],
-    ['an account reads it by the id in the path', '13800000001', `/vrd/interceptApi/bid/getDistanceByBiddingId/${BID_FIXTURE_IDS.noLink}`, {}, { code: 200, data: { biddingId: String(BID_FIXTURE_IDS.noLink), projectLink: '' } }],
+    ['a member reads a listed project by its bidding id', '13800000003', `/vrd/interceptApi/bid/getDistanceByBiddingId/${BID_FIXTURE_IDS.oddName}`, {}, { code: 200, data: { projectName: rows[2].projectName } }],
     ['the advanced query needs an account', null, '/vrd/interceptApi/bid/getAppUrl', {}, { code: 401 }],
     ['the project types', null, '/vrd/api/bid/getBidProjectType', {}, { code: 200, data: expect.arrayContaining(['市政工程']) }],
   ])('%s', async (_label, phone, path, args, want) => {

@@ -1,7 +1,7 @@
 // Winning-bid notices and winning-bid project information, read from the shared winning-bid
 // projects table (its month bounds are the statistics' time selector): the notice list and
-// detail, its provinces, the project information list and one project's record, the project
-// types and the advanced-query address.
+// detail, its provinces, the project information list, the project types and the
+// advanced-query address. One project's record (`getDistanceByBiddingId`) is the nearby module's.
 // Every filter goes through the one query builder, so every value is a bound parameter.
 import type Database from 'better-sqlite3'
 import { list, text, type PageArgs } from '../../core/args.ts'
@@ -113,18 +113,6 @@ export function projectInfoPage(db: Database.Database, args: Args, paging: PageA
   return page(rows.map(({ id, ...r }) => ({ biddingId: String(id), ...r })), total)
 }
 
-/** `getDistanceByBiddingId/{id}`: the project's record with its source page. */
-export function projectById(db: Database.Database, id: string, origin: string): ServiceReply {
-  const n = Number(id)
-  const row = Number.isInteger(n) && n > 0
-    ? from<Row>('bid_projects', `${ROW}, county, bid_consortium AS bidConsortium, project_link AS projectLink`)
-        .equals('project_id', n).first(db)
-    : undefined
-  if (!row) return fail(500, '中标项目不存在')
-  const { id: _id, ...rest } = row
-  return ok({ biddingId: String(row.id), title: row.projectName, ...rest, projectLink: link(origin, row.projectLink) })
-}
-
 // ---- senior management -------------------------------------------------------------------
 
 /** `bid/getAppUrl`: the advanced winning-bid query page of the stand-in web site. */
@@ -143,7 +131,6 @@ export const winningHandlers: Handlers = {
   'successful.getWinningBidFindPage': (ctx) => winningFindPage(ctx.store.db, ctx.args, ctx.arg.page(), now(ctx)),
   'successful.getWinningBidDetail': signedIn((ctx) => winningDetail(ctx.store.db, ctx.args, ctx.siteOrigin)),
   'successful.getProjectInfoPage': (ctx) => projectInfoPage(ctx.store.db, ctx.args, ctx.arg.page(), now(ctx)),
-  'industry.getDistanceByBiddingId': signedIn((ctx) => projectById(ctx.store.db, ctx.suffix, ctx.siteOrigin)),
   'successful.getAppUrl': signedIn((ctx) => appUrl(ctx.siteOrigin)),
 }
 

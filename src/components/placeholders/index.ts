@@ -10,10 +10,12 @@ function placeholder(name: string, testid: string) {
   })
 }
 
+/** the winning-bid list of the project-information tab */
+export { default as Successful } from '@/components/winning/Successful.vue'
 /** the surrounding-projects map of the project-information tab */
-export const SurroundingProjects = placeholder('SurroundingProjects', 'surrounding-projects-placeholder')
+export { default as SurroundingProjects } from '@/components/surroundings/SurroundingProjects.vue'
 /** the surrounding-customers map of the customer-management tab */
-export const SurroundingCustomers = placeholder('SurroundingCustomers', 'surrounding-customers-placeholder')
+export { default as SurroundingCustomers } from '@/components/surroundings/SurroundingCustomers.vue'
 
 // The customer tabs of the enterprise detail hub: each answers the hub's tap and shows nothing yet.
 function hubTab(name: string, testid: string, operation: string) {

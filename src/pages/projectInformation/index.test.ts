@@ -17,8 +17,8 @@ function stub(name: string) {
 }
 vi.mock('@/components/notices/ProposedProject.vue', () => stub('ProposedProject'))
 vi.mock('@/components/notices/BiddingInformation.vue', () => stub('BiddingInformation'))
-vi.mock('@/components/winning/Successful.vue', () => stub('Successful'))
 vi.mock('@/components/placeholders', () => ({
+  Successful: stub('Successful').default,
   SurroundingProjects: stub('SurroundingProjects').default,
 }))
 
