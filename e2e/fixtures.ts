@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type APIRequestContext, type Request } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Request, type Locator } from '@playwright/test'
 import type * as Shell from '../src/shell/index'
 import type { Api } from '../src/api'
 import type { LogEntry } from '../server/core/controls'
@@ -196,4 +196,34 @@ export function siteOrigin(baseURL: string | undefined): string {
   const u = new URL(baseURL ?? 'http://127.0.0.1:18080')
   u.port = String(Number(u.port) + 1)
   return u.origin
+}
+
+/** The rows of a notice list. */
+export const noticeRows = (list: Locator) => list.getByTestId('notice-row')
+
+/** Scrolls a list to its end, which asks for its next page. */
+export async function toListEnd(list: Locator): Promise<void> {
+  await list.getByTestId('result-list').evaluate((e) => {
+    e.scrollTop = e.scrollHeight
+  })
+}
+
+/** Taps the row of a filter panel whose text is exactly `text`. */
+export async function choose(panel: Locator, testid: string, text: string): Promise<void> {
+  await panel.getByTestId(testid).filter({ hasText: new RegExp(`^${text}$`) }).click()
+}
+
+/** In a list's filter dialog: 地区 → one province → 确认; the field then reads its name. */
+export async function dialogProvince(page: Page, name: string): Promise<void> {
+  await page.getByTestId('form-area').click()
+  const area = page.getByTestId('area-panel')
+  await choose(area, 'pro-row', name)
+  await area.getByTestId('panel-confirm').click()
+  await expect(page.getByTestId('form-area').locator('input')).toHaveValue(name)
+}
+
+/** The full sign-in prompt shows with `text` in it; its cancel closes it. */
+export async function dismissSignIn(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('shell-modal')).toContainText(text)
+  await page.getByTestId('shell-modal-cancel').click()
 }

@@ -40,13 +40,13 @@ for (const [label, phone, tab2] of [
 test('a deep link opens its page and the browser back returns', async ({ page }) => {
   await page.goto('/')
   await expect(page.getByTestId('shell-tabbar')).toBeVisible()
-  await page.goto('/#/pages_two/successful-bidder-informationDetail/index?id=42&name=%E6%B5%8B')
-  await expect(page.getByTestId('shell-navbar-title')).toHaveText('中标信息详情')
+  await page.goto('/#/pages_two/strategic-planning/index?id=42&name=%E6%B5%8B')
+  await expect(page.getByTestId('shell-navbar-title')).toHaveText('文件列表')
   await expect(page.getByTestId('placeholder-query').last()).toHaveText('id=42&name=%E6%B5%8B')
   await shellCall(page, 'navigateTo', { url: '/pages_two/proposed-detail/index?id=7' })
   await expect(page.getByTestId('shell-navbar-title')).toHaveText('拟建信息详情 ')
   await page.goBack()
-  await expect(page.getByTestId('shell-navbar-title')).toHaveText('中标信息详情')
+  await expect(page.getByTestId('shell-navbar-title')).toHaveText('文件列表')
 })
 
 test('opening a path outside the route table opens nothing', async ({ page }) => {

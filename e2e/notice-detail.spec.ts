@@ -157,7 +157,7 @@ test.describe('the 项目信息 tab', () => {
     await expect(tender(page)).toBeHidden()
     await expect.poll(async () => (await log(page, '/getTenderInfo')).filter((e) => e.query.pageNum === '1').length).toBe(1)
     await expect.poll(async () => (await log(page, '/getProposedProjectPage')).length).toBe(1)
-    await expect(page.getByTestId('successful-placeholder')).toBeAttached()
+    await expect(page.getByTestId('successful')).toBeAttached()
     await expect(page.getByTestId('surrounding-projects')).toBeAttached()
   })
 

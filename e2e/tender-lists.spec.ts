@@ -1,17 +1,7 @@
-import type { Locator } from '@playwright/test'
-import { test, expect, signIn, seedStorage, IPHONE_UA, settle, MEMBER, asMember, loggedCalls as log, shellCall, expectToast } from './fixtures'
-
-const rows = (list: Locator) => list.getByTestId('notice-row')
-
-async function toListEnd(list: Locator): Promise<void> {
-  await list.getByTestId('result-list').evaluate((e) => {
-    e.scrollTop = e.scrollHeight
-  })
-}
-
-async function choose(panel: Locator, testid: string, text: string): Promise<void> {
-  await panel.getByTestId(testid).filter({ hasText: new RegExp(`^${text}$`) }).click()
-}
+import {
+  test, expect, signIn, seedStorage, IPHONE_UA, settle, MEMBER, asMember, loggedCalls as log, shellCall,
+  noticeRows as rows, toListEnd, choose, dialogProvince, dismissSignIn, expectToast,
+} from './fixtures'
 
 test('项目信息: search and filter the tender list, page on, open a detail and come back', async ({ page, request }) => {
   await asMember(page, request)
@@ -145,17 +135,11 @@ test('a guest: the proposed row meets the sign-in, the dialog list pages but ask
   await expect(rows(list)).toHaveCount(20)
 
   await list.getByTestId('open-filter').click()
-  await page.getByTestId('form-area').click()
-  const area = page.getByTestId('area-panel')
-  await choose(area, 'pro-row', '浙江省')
-  await area.getByTestId('panel-confirm').click()
-  await expect(page.getByTestId('form-area').locator('input')).toHaveValue('浙江省')
+  await dialogProvince(page, '浙江省')
   await page.getByTestId('form-query').click()
-  await expect(page.getByTestId('shell-modal')).toContainText('登录后可浏览更多内容，是否需要登录？')
-  await page.getByTestId('shell-modal-cancel').click()
+  await dismissSignIn(page, '登录后可浏览更多内容，是否需要登录？')
   await rows(list).first().click()
-  await expect(page.getByTestId('shell-modal')).toContainText('您还未登录！')
-  await page.getByTestId('shell-modal-cancel').click()
+  await dismissSignIn(page, '您还未登录！')
   expect(await log(page, '/getTenderInfo')).toHaveLength(2)
 })
 

@@ -6,7 +6,7 @@ import type { Handlers, Policies } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { PROPOSED_LIST_COLUMNS, TENDER_LIST_COLUMNS, sql, type ProposedRow, type TenderRow } from './schema.ts'
-import { NOTICE_REGIONS, PROJECT_STAGES, PROJECT_TYPES, TENDER_TYPES, dayText } from './seed.ts'
+import { NOTICE_REGIONS, PROJECT_STAGES, PROJECT_TYPES, dayText } from './seed.ts'
 
 type DateRange = { lo: string | null; hi: string | null }
 
@@ -152,7 +152,6 @@ export const handlers: Handlers = {
   'industry.getTenderInfo': tenderPage,
   'industry.getTenderInfoDetail': tenderDetail,
   'industry.getTenderBody': tenderBody,
-  'successful.getBidProjectType': () => ok(TENDER_TYPES),
   'industry.getTimeSelector': (ctx) => dateRange(sql(ctx.store.db).proposedRange.get() as DateRange),
   'industry.getProposedProjectProvince': provinces,
   'industry.getProposedProjectCity': cities,

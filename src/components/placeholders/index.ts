@@ -11,7 +11,7 @@ function placeholder(name: string, testid: string) {
 }
 
 /** the winning-bid list of the project-information tab */
-export const Successful = placeholder('Successful', 'successful-placeholder')
+export { default as Successful } from '@/components/winning/Successful.vue'
 /** the surrounding-projects map of the project-information tab */
 export { default as SurroundingProjects } from '@/components/surroundings/SurroundingProjects.vue'
 /** the surrounding-customers map of the customer-management tab */

@@ -1,10 +1,10 @@
 // A notice list under the filter bar: loads the dictionaries and month bounds, pages the rows
-// (asking again at every end of the list), and raises the membership prompt the way each list
-// wants it. The three list controllers differ only in the calls and rules they plug in here.
+// (at every end of the list, or while pages hold rows), and raises the membership prompt the
+// way each list wants it. The list controllers differ only in the calls and rules they plug in.
 import { toastMsg } from '@/utils/reply'
 import { computed, reactive, ref } from 'vue'
 import { codeIs, type ServiceReply } from '@/api'
-import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import { usePagedList, type PagedReply, type PagingRule } from '@/utils/usePagedList'
 import { tapGuard } from '@/utils/tapGuard'
 import { useMembershipGate } from '@/components/show-prompt'
 import type { LoadingHandle } from '@/components/common/loading/types'
@@ -43,6 +43,15 @@ export interface FilterListOptions {
   guardPage: boolean
   /** the page's loading overlay; it covers the screen while a page is asked for */
   overlay?: () => Overlay | null | undefined
+  /** when a further page is asked for; default at every end of the list */
+  rule?: PagingRule
+  /**
+   * Next pages repeat the condition of the last search instead of reading the panels again,
+   * so choices left in a closed panel (or refused to a guest) never mix into the pages shown.
+   */
+  snapshot?: boolean
+  /** see FilterState.marksFollowChoice */
+  marksFollowChoice?: boolean
 }
 
 function records(v: unknown): AreaRecord[] {
@@ -50,7 +59,8 @@ function records(v: unknown): AreaRecord[] {
 }
 
 export function useFilterList<Row extends Record<string, unknown>>(opts: FilterListOptions) {
-  const state: FilterState = createFilterState(opts.kind)
+  const state: FilterState = createFilterState(opts.kind, { marksFollowChoice: opts.marksFollowChoice })
+  let condition: Record<string, unknown> = {}
   const conPO = reactive<Record<string, unknown>>({ pageNum: 1, pageSize: 10 })
 
   // One shared showMore: the page-call prompt has no cancel action, the others toast "正在开发中".
@@ -69,11 +79,13 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
   const membershipRefused = ref(false)
 
   const paged = usePagedList<Row>({
-    rule: 'everyEnd',
+    rule: opts.rule ?? 'everyEnd',
     fetch: async (pageNum) => {
       membershipRefused.value = false
-      // the state at the moment the request leaves, next pages included
-      Object.assign(conPO, opts.ownQuery(), filterQuery(state), { pageNum, pageSize: 10, platform: 3 })
+      // the state at the moment the request leaves, next pages included, unless the list
+      // keeps the condition of its last search
+      if (!opts.snapshot || pageNum === 1) condition = { ...opts.ownQuery(), ...filterQuery(state) }
+      Object.assign(conPO, condition, { pageNum, pageSize: 10, platform: 3 })
       const overlay = opts.overlay?.()
       overlay?.open()
       try {
@@ -208,6 +220,8 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     resetPrompt,
     /** the access-check prompt of the proposed list: every time, with the cancel toast */
     refuseWithCancel: (reply: ServiceReply) => cancelGate.refuse(reply),
+    /** the prompt of a row's detail call: every time, without a cancel action */
+    refuse: (reply: ServiceReply) => plainGate.refuse(reply),
   }
 }
 

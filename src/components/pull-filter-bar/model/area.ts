@@ -81,7 +81,12 @@ export function proAll(s: FilterState): void {
 
 export function selectCityAll(s: FilterState): void {
   s.isSelectCityAll = !s.isSelectCityAll
-  if (s.isSelectCityAll) s.citySelect = []
+  if (!s.isSelectCityAll) return
+  s.citySelect = []
+  if (s.marksFollowChoice) {
+    s.selectedCityData = []
+    syncAreaAll(s)
+  }
 }
 
 /** Names of the chosen cities, in choice order (only those shown ticked). */

@@ -8,22 +8,28 @@ import { stageQuery } from './stage'
 export function delData(s: FilterState, k: number | string): void {
   if (k === 0 || k === '0') clearArea(s)
   else if (k === 1 || k === '1') clearTime(s)
-  else if (k === 2 || k === '2') s.selectedTypeData = []
-  else s.selectedStatusData = []
+  else if (k === 2 || k === '2') {
+    s.selectedTypeData = []
+    if (s.marksFollowChoice) s.isSelectedAll = false
+  } else s.selectedStatusData = []
 }
 
-/** The filter fields each list sends (the list adds search, paging and its own fields). */
-export function filterQuery(s: FilterState): Record<string, string> {
+/**
+ * The filter fields each list sends (the list adds search, paging and its own fields). The
+ * winning-bid list sends an unchosen month as null, which the request layer leaves out.
+ */
+export function filterQuery(s: FilterState): Record<string, string | null> {
   const byName = s.kind === 'proposed'
-  const q: Record<string, string> = {
+  const noMonth = s.kind === 'winning' ? null : ''
+  const q: Record<string, string | null> = {
     province: (byName ? chosenProvinceNames(s) : s.proSelect).join(','),
     city: (byName ? chosenCityNames(s) : s.citySelect).join(','),
     dayCount: s.yearSelect,
-    dateStart: s.startYear,
-    dateEnd: s.endYear,
+    dateStart: s.startYear || noMonth,
+    dateEnd: s.endYear || noMonth,
     projectType: s.selectedTypeData.join(','),
   }
-  if (s.kind === 'tender') q.projectState = ''
+  if (s.kind === 'tender' || s.kind === 'winning') q.projectState = ''
   else Object.assign(q, stageQuery(s))
   return q
 }

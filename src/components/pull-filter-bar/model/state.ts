@@ -22,16 +22,22 @@ export interface TimeSelectorRange { minDateTime?: string; maxDateTime?: string 
 
 export interface PullEntry { name: string; open: boolean }
 
-export type FilterKind = 'tender' | 'proposed' | 'dialog'
+export type FilterKind = 'tender' | 'proposed' | 'dialog' | 'winning'
 
 export const BAR_ENTRIES: Record<FilterKind, string[]> = {
   tender: ['地区', '时间', '类型'],
   proposed: ['地区', '时间', '类型', '阶段'],
   dialog: ['地区', '时间', '项目类型'],
+  winning: ['地区', '时间', '类型'],
 }
 
 export interface FilterState {
   kind: FilterKind
+  /**
+   * The 全部 and 全选 marks always tell the choice: the city column's 全部 also drops the city
+   * records and re-ticks the area 全部 when nothing is left, and a type clear unticks 全选.
+   */
+  marksFollowChoice: boolean
   pullOne: PullEntry[]
   isOpen: boolean
   provinceData: AreaRecord[]
@@ -59,9 +65,12 @@ export interface FilterState {
   picker: '' | 'start' | 'end'
 }
 
-export function createFilterState(kind: FilterKind): FilterState {
+export interface FilterStateOptions { marksFollowChoice?: boolean }
+
+export function createFilterState(kind: FilterKind, options: FilterStateOptions = {}): FilterState {
   return reactive({
     kind,
+    marksFollowChoice: options.marksFollowChoice ?? kind === 'winning',
     pullOne: BAR_ENTRIES[kind].map((name) => ({ name, open: false })),
     isOpen: false,
     provinceData: [],
