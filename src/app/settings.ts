@@ -18,6 +18,8 @@ export interface GlobalData {
   operatorName: string
   /** the customer-service telephone of the legal texts (a placeholder as well) */
   serviceTel: string
+  /** the simulated WeChat provider that takes the payment sheet's choice */
+  wxpaySimulatorUrl: string
   [key: string]: unknown
 }
 
@@ -32,4 +34,5 @@ export const globalData: GlobalData = {
   appCode: 'sfwwrzgsk',
   operatorName: '某某信息科技有限公司',
   serviceTel: '400-000-0000',
+  wxpaySimulatorUrl: env.VITE_WXPAY_SIMULATOR_URL || origin + '/sim/wxpay/pay',
 }

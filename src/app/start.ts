@@ -2,7 +2,7 @@
 // tables, utilities, prompt, global components) follow in their own chunk, and every page
 // waits for them, so they are published before any page runs.
 import type { App as VueApp } from 'vue'
-import { createShell, getUpdateManager, hideTabBarItem, showModal } from '@/shell'
+import { createShell, getUpdateManager, hideTabBarItem, setPaymentSimulator, showModal } from '@/shell'
 import { AppConfig, windowDefaults } from './config'
 import { globalData } from './settings'
 import { applyIosTabRule, handlePermissions } from './tabRules'
@@ -34,6 +34,7 @@ function setup(app: VueApp): void {
 }
 
 export function start(): void {
+  setPaymentSimulator(globalData.wxpaySimulatorUrl)
   createShell({
     routes,
     tabBar: AppConfig.tabBar,
