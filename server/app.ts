@@ -18,6 +18,8 @@ import { Store } from './store.ts'
 import { registerTestControls } from './testRoutes.ts'
 import { registerSitePages } from './site.ts'
 import { registerQrLogin } from './handlers/home.ts'
+import { registerProviders } from './modules/commerce/provider.ts'
+import { commerceDb, serviceNow } from './modules/commerce/handlers.ts'
 
 export interface ServerOptions extends Partial<Settings> {
   /** environment to read settings from (process.env when absent) */
@@ -117,6 +119,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   registerTestControls(app)
   registerSitePages(app)
   registerQrLogin(app)
+  registerProviders(app, { db: () => commerceDb(app.vrd.store), now: () => serviceNow(app.vrd.store) })
 
   const root = resolve(settings.staticDir)
   if (existsSync(resolve(root, 'index.html'))) {

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isLoopback } from './config.ts'
 import { Controls, type ForceRule } from './controls.ts'
 import type { LiveConfig } from './reply.ts'
+import { commerceControls } from './modules/commerce/controls.ts'
 
 type Body = Record<string, unknown>
 type ControlHandler = (body: Body, req: FastifyRequest) => unknown
@@ -100,6 +101,7 @@ export function registerTestControls(app: FastifyInstance): void {
       return { ...live }
     },
     'GET config': () => ({ ...live }),
+    ...commerceControls(store, (msg) => new BadRequest(msg)),
   }
 
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {

@@ -8,6 +8,7 @@ import { NOTICE_HANDLERS } from './notices.ts'
 import { SEARCH_HANDLERS } from './search.ts'
 import { MESSAGE_HANDLERS } from './messages.ts'
 import { HOME_HANDLERS } from './home.ts'
+import { COMMERCE_HANDLERS } from '../modules/commerce/handlers.ts'
 
 export const HANDLERS: Record<string, Handler> = {
   ...AUTH_HANDLERS,
@@ -17,4 +18,5 @@ export const HANDLERS: Record<string, Handler> = {
   ...SEARCH_HANDLERS,
   ...MESSAGE_HANDLERS,
   ...HOME_HANDLERS,
+  ...COMMERCE_HANDLERS,
 }

@@ -1,0 +1,308 @@
+// The calls of the account's purchases, by "METHOD path". Identity and ownership come from the
+// token on every call; amounts are the service's own.
+import { createHash } from 'node:crypto'
+import type Database from 'better-sqlite3'
+import type { CallContext, Handler, ServiceReply } from '../../reply.ts'
+import { fail, ok, page, pageArgs, text } from '../../reply.ts'
+import type { Store } from '../../store.ts'
+import {
+  DURATIONS, ONLINE_WAYS, OrderError, STATE, TRANSFER_WAY, YES, cancelOrder, dateTime, deleteOrders, discounted,
+  expire, insertOrder, ownOrder, startAttempt, submitTransfer, yuan,
+} from './orders.ts'
+import { createPrepay, wxPayData, ALI_CASHIER_PATH } from './provider.ts'
+import { clockOffset, ensureCommerce, type OrderKind, type OrderRow } from './schema.ts'
+import { PRICE_RECORD, PRIVILEGES, RECEIPT_ACCOUNT, seedCommerce } from './seed.ts'
+
+/** The service clock: the store's clock moved by the test control's offset. */
+export function serviceNow(store: Store): number {
+  return store.now() + clockOffset(store.db)
+}
+
+export function commerceDb(store: Store): Database.Database {
+  ensureCommerce(store.db, serviceNow(store), seedCommerce)
+  return store.db
+}
+
+interface Ctx { db: Database.Database; now: number; me: number; args: Record<string, unknown>; call: CallContext }
+
+function guarded(fn: (c: Ctx) => ServiceReply): Handler {
+  return (call) => {
+    const db = commerceDb(call.store)
+    try {
+      return fn({ db, now: serviceNow(call.store), me: call.consumer!.consumerId, args: call.args, call })
+    } catch (e) {
+      if (e instanceof OrderError) return fail(e.code, e.message)
+      throw e
+    }
+  }
+}
+
+// ---- prices --------------------------------------------------------------------------------
+
+type Fee = 'memberYearFee' | 'memberHalfYearFee' | 'memberQuarterFee' | 'memberMonthFee'
+type Pct = 'oneYearDiscount' | 'twoYearDiscount' | 'threeYearDiscount' | 'memberHalfYearDiscount' | 'memberQuarterDisCount' | 'memberMonthDisCount'
+const OFFER_PRICES: Record<number, { fee: Fee; years: number; pct: Pct }> = {
+  2: { fee: 'memberYearFee', years: 1, pct: 'oneYearDiscount' },
+  1: { fee: 'memberYearFee', years: 2, pct: 'twoYearDiscount' },
+  0: { fee: 'memberYearFee', years: 3, pct: 'threeYearDiscount' },
+  3: { fee: 'memberHalfYearFee', years: 1, pct: 'memberHalfYearDiscount' },
+  4: { fee: 'memberQuarterFee', years: 1, pct: 'memberQuarterDisCount' },
+  5: { fee: 'memberMonthFee', years: 1, pct: 'memberMonthDisCount' },
+}
+
+/** The membership price in cents for an opening type, from the one price record. */
+export function membershipCents(openingType: number): number | null {
+  const o = OFFER_PRICES[openingType]
+  if (!o) return null
+  return discounted(Math.round(PRICE_RECORD[o.fee] * 100) * o.years, PRICE_RECORD[o.pct])
+}
+
+function openingTypeOf(v: unknown): number | null {
+  const n = Number(text(v))
+  return text(v) !== '' && Number.isInteger(n) && DURATIONS[n] ? n : null
+}
+
+// ---- answers ---------------------------------------------------------------------------------
+
+function memberOrderDetail(r: OrderRow) {
+  return {
+    orderId: String(r.order_id), orderNo: r.order_no, goodsName: r.goods_name, memberName: PRICE_RECORD.memberName,
+    openDuration: DURATIONS[r.opening_type ?? 2]?.text ?? '', openTime: DURATIONS[r.opening_type ?? 2]?.text ?? '',
+    createDate: dateTime(r.created_at), expirationDate: dateTime(r.expires_at), orderExpirationTime: dateTime(r.expires_at),
+    price: yuan(r.amount_cents), payAmount: yuan(r.amount_cents), memberId: r.member_id, openingType: r.opening_type, orderState: r.state,
+  }
+}
+
+function memberRow(r: OrderRow) {
+  return {
+    orderId: String(r.order_id), orderNo: r.order_no, orderState: r.state, goodsName: r.goods_name,
+    openDuration: DURATIONS[r.opening_type ?? 2]?.text ?? '', payDate: r.paid_at ? dateTime(r.paid_at) : '',
+    payAmount: yuan(r.amount_cents), isInvoicing: r.is_invoicing, payerId: String(r.consumer_id), createDate: dateTime(r.created_at),
+  }
+}
+
+function dataRow(r: OrderRow) {
+  return {
+    orderId: String(r.order_id), orderNo: r.order_no, goodsName: r.goods_name, orderDesc: r.order_desc ?? '',
+    payDate: r.paid_at ? dateTime(r.paid_at) : '', orderState: r.state, payAmount: yuan(r.amount_cents), isInvoicing: r.is_invoicing,
+    payerId: String(r.consumer_id), mac: r.state === STATE.paid ? (r.mac ?? '') : '', createDate: dateTime(r.created_at), total: r.total,
+  }
+}
+
+/** The consumer-order view of the same orders (the order hub's lists). */
+const PAYMENT_STATE: Record<string, string> = { [STATE.paid]: '60501001', [STATE.waiting]: '60501002', [STATE.failed]: '60501003', [STATE.closed]: '60501004' }
+
+function consumerOrderRow(r: OrderRow) {
+  return {
+    orderId: String(r.order_id), commodityName: r.goods_name, paymentState: PAYMENT_STATE[r.state], paymentWay: r.payment_way ?? '',
+    createDate: dateTime(r.created_at), orderCode: r.order_no, orderAmount: yuan(r.amount_cents), orderType: r.order_type ?? '',
+  }
+}
+
+function listOwn(c: Ctx, kinds: OrderKind[], state?: string): { rows: OrderRow[]; total: number } {
+  expire(c.db, c.me, c.now)
+  const marks = kinds.map(() => '?').join(', ')
+  const where = `consumer_id = ? AND deleted = 0 AND kind IN (${marks})` + (state ? ' AND state = ?' : '')
+  const params: unknown[] = [c.me, ...kinds, ...(state ? [state] : [])]
+  const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM commerce_orders WHERE ${where}`).get(...params) as { n: number }).n
+  const { pageNum, pageSize } = pageArgs(c.args)
+  const rows = c.db
+    .prepare(`SELECT * FROM commerce_orders WHERE ${where} ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`)
+    .all(...params, pageSize, (pageNum - 1) * pageSize) as OrderRow[]
+  return { rows, total }
+}
+
+const stateOf = (kind: OrderKind): Handler =>
+  guarded((c) => {
+    const row = ownOrder(c.db, c.me, c.now, { id: text(c.args.orderId) }, [kind])
+    return row ? ok(row.state, '查询成功') : fail(500, '订单不存在')
+  })
+
+function serviceOrigin(call: CallContext): string {
+  const host = call.settings.host.includes(':') ? `[${call.settings.host}]` : call.settings.host
+  return `http://${host}:${process.env.PORT ?? 8080}`
+}
+
+const online = (kind: OrderKind): Handler =>
+  guarded((c) => {
+    const way = text(c.args.paymentWay)
+    if (!(ONLINE_WAYS as readonly string[]).includes(way)) return fail(500, '不支持的支付方式')
+    const row = ownOrder(c.db, c.me, c.now, { id: text(c.args.orderId) }, [kind])
+    if (!row) return fail(500, '订单不存在')
+    startAttempt(c.db, row, c.now)
+    const prepayId = createPrepay(c.db, row, way as 'WX_APP' | 'ALI_WAP')
+    const payData = way === 'WX_APP' ? wxPayData(prepayId, c.now) : `${serviceOrigin(c.call)}${ALI_CASHIER_PATH}?trade=${prepayId}`
+    return ok({ orderId: String(row.order_id), payDataType: 'PAY_URL', payData })
+  })
+
+const transferByCode = (kinds: OrderKind[]): Handler =>
+  guarded((c) => {
+    if (text(c.args.paymentWay) !== TRANSFER_WAY) return fail(500, '不支持的支付方式')
+    const row = ownOrder(c.db, c.me, c.now, { no: text(c.args.orderCode) }, kinds)
+    if (!row) return fail(500, '订单不存在')
+    submitTransfer(c.db, row, c.now, text(c.args.paymentReceipt))
+    return ok(undefined, '提交成功')
+  })
+
+function idsOf(v: unknown): string[] {
+  const raw = Array.isArray(v) ? v.map(text) : text(v).split(',')
+  return raw.map((s) => s.trim()).filter((s) => s !== '')
+}
+
+const remove = (kinds: OrderKind[]): Handler =>
+  guarded((c) => {
+    const ids = idsOf(c.args.orderIds)
+    if (ids.length === 0) return fail(500, '请选择订单')
+    deleteOrders(c.db, c.me, c.now, ids, kinds)
+    return ok(undefined, '删除成功')
+  })
+
+const close = (kinds: OrderKind[]): Handler =>
+  guarded((c) => {
+    cancelOrder(c.db, c.me, c.now, text(c.args.orderId), kinds)
+    return ok(undefined, '交易已取消')
+  })
+
+function fingerprint(v: unknown): number {
+  return createHash('sha256').update(JSON.stringify(v ?? {})).digest().readUInt16BE(0)
+}
+
+const DATA_GOODS = ['按地区统计', '按招标人统计', '按中标人统计']
+const DATA_UNIT_CENTS = 50
+
+/** A per-item purchase of a statistics or enterprise-history query: a new data order. */
+const dataOrder: Handler = guarded((c) => {
+  const kind = Number(text(c.call.suffix) || text(c.args.dataType))
+  if (![0, 1, 2].includes(kind)) return fail(500, '数据类型有误')
+  const { dataType: _dt, isHistoryPro: _h, mac: _m, ...params } = c.args
+  const history = text(params.clientId) !== ''
+  const goodsName = history ? '企业历史项目数据' : DATA_GOODS[kind]
+  const total = 20 + (fingerprint(params) % 180)
+  const period = [text(params.dateStart).slice(0, 7), text(params.dateEnd).slice(0, 7)].filter(Boolean).join('至')
+  const dec = [goodsName, period].filter(Boolean).join(' ')
+  const orderDesc = history
+    ? { dataPricesType: '620102', dec, clientId: text(params.clientId), params }
+    : { dataPricesType: '620101', dec, dataType: kind, params }
+  const id = insertOrder(c.db, {
+    kind: 'data', consumerId: c.me, amountCents: total * DATA_UNIT_CENTS, goodsName, createdAt: c.now, total, info: dec,
+    orderDesc: JSON.stringify(orderDesc),
+  })
+  const r = ownOrder(c.db, c.me, c.now, { id: String(id) }, ['data'])!
+  return ok({ ...dataRow(r), info: dec, price: yuan(r.amount_cents) })
+})
+
+const READ = '60491001'
+const DOWNLOAD = '60491002'
+
+/** A report bought for reading or download: a new report order at the report's own price. */
+const reportOrder: Handler = guarded((c) => {
+  const mode = text(c.args.readOrDownLoad)
+  if (mode !== READ && mode !== DOWNLOAD) return fail(500, '购买类型有误')
+  const reportId = text(c.args.reportId)
+  const report = c.call.store.rows('homeReports').find((r) => String(r.reportId) === reportId)
+  if (!report) return fail(500, '报告不存在')
+  const price = Number(mode === READ ? report.readPrice : report.downloadPrice) || 0
+  const title = String(report.reportTitle ?? '')
+  const info = `${title}（${mode === READ ? '阅读' : '下载'}）`
+  const id = insertOrder(c.db, {
+    kind: 'report', consumerId: c.me, amountCents: Math.round(price * 100), goodsName: title, createdAt: c.now, reportId,
+    readOrDownload: mode, info, model: String(report.type) === '10011001' ? '专题报告' : '市场简报',
+  })
+  const r = ownOrder(c.db, c.me, c.now, { id: String(id) }, ['report'])!
+  return ok({ orderId: String(id), orderNo: r.order_no, info, price: yuan(r.amount_cents), createDate: dateTime(r.created_at), reportId })
+})
+
+/** A new membership order at the offer's price. */
+const newMemberOrder: Handler = guarded((c) => {
+  const openingType = openingTypeOf(c.args.openingType)
+  if (openingType === null) return fail(500, '请选择您要开通的会员年限')
+  if (text(c.args.memberId) !== PRICE_RECORD.memberId) return fail(500, '会员等级不存在')
+  const cents = membershipCents(openingType)!
+  const id = insertOrder(c.db, { kind: 'member', consumerId: c.me, amountCents: cents, goodsName: 'VIP会员', createdAt: c.now, memberId: PRICE_RECORD.memberId, openingType })
+  return ok(memberOrderDetail(ownOrder(c.db, c.me, c.now, { id: String(id) }, ['member'])!))
+})
+
+/** The payment page's corporate transfer of a membership: its own order, or a new one. */
+const buyMember: Handler = guarded((c) => {
+  if (text(c.args.paymentWay) !== TRANSFER_WAY) return fail(500, '不支持的支付方式')
+  let row = text(c.args.orderId) ? ownOrder(c.db, c.me, c.now, { id: text(c.args.orderId) }, ['member']) : null
+  if (text(c.args.orderId) && !row) return fail(500, '订单不存在')
+  if (!row) {
+    const years = Number(text(c.args.memberYear))
+    const openingType = openingTypeOf(c.args.openingType) ?? ({ 1: 2, 2: 1, 3: 0 } as Record<number, number>)[years]
+    if (openingType === undefined) return fail(500, '请选择您要开通的会员年限')
+    const id = insertOrder(c.db, { kind: 'member', consumerId: c.me, amountCents: membershipCents(openingType)!, goodsName: 'VIP会员', createdAt: c.now, memberId: PRICE_RECORD.memberId, openingType })
+    row = ownOrder(c.db, c.me, c.now, { id: String(id) }, ['member'])!
+  }
+  submitTransfer(c.db, row, c.now, text(c.args.paymentReceipt))
+  return ok(undefined, '提交成功')
+})
+
+const memberPageJudge: Handler = guarded((c) => {
+  const row = ownOrder(c.db, c.me, c.now, { no: text(c.args.orderCode) }, ['member'])
+  if (!row) return fail(500, '订单不存在')
+  const may = (row.state === STATE.waiting || row.state === STATE.failed) && row.transfer_state !== 'pending'
+  return ok({ isPay: may ? 1 : 0 })
+})
+
+const consumerView = (kinds: OrderKind[]): Handler =>
+  guarded((c) => {
+    const { rows, total } = listOwn(c, kinds)
+    return page(rows.map(consumerOrderRow), total)
+  })
+
+const GIB = 1024 * 1024 * 1024
+
+const infoForApp: Handler = guarded((c) => {
+  expire(c.db, c.me, c.now)
+  const n = c.db.prepare('SELECT COUNT(*) AS orders, SUM(is_invoicing = ?) AS invoiced FROM commerce_orders WHERE consumer_id = ? AND deleted = 0').get(YES, c.me) as { orders: number; invoiced: number | null }
+  // storage: 12.5 MB per order kept, of 1 GB
+  return ok({ financeCount: n.invoiced ?? 0, orderCount: n.orders, allSpace: GIB, useSpace: n.orders * 13_107_200 })
+})
+
+export const COMMERCE_HANDLERS: Record<string, Handler> = {
+  'GET /vrd/memberInfo/getInfoNoAuth/': () => ok({ ...PRICE_RECORD }),
+  'GET /vrd/memberInfo/getPermissionsLisTwo': () => ok(PRIVILEGES),
+  'GET /vrd/interceptApi/report/payReceiptInfo': () => ok({ ...RECEIPT_ACCOUNT }),
+  'GET /vrd/interceptApi/consumer/getInfoForApp': infoForApp,
+
+  'POST /vrd/interceptApi/consumer/payMemberOrderDetail': newMemberOrder,
+  'POST /vrd/interceptApi/bid/getPayOrderDeatil/': dataOrder,
+  'POST /vrd/interceptApi/report/payDetail': reportOrder,
+
+  'GET /vrd/memberOrder/get/state': stateOf('member'),
+  'GET /vrd/dataPriceOrder/get/state': stateOf('data'),
+  'GET /vrd/dataReportOrder/get/state': stateOf('report'),
+  'POST /vrd/interceptApi/consumerOrder/member/pay': online('member'),
+  'POST /vrd/interceptApi/consumerOrder/data/pay': online('data'),
+  'POST /vrd/interceptApi/consumerOrder/report/pay': online('report'),
+  'POST /vrd/interceptApi/consumer/buyMember': buyMember,
+
+  'GET /vrd/memberOrder/get': guarded((c) => {
+    const row = ownOrder(c.db, c.me, c.now, { id: text(c.args.orderId) }, ['member'])
+    return row ? ok(memberOrderDetail(row)) : fail(500, '订单不存在')
+  }),
+  'GET /vrd/memberOrder/consumer/page': guarded((c) => {
+    const state = text(c.args.orderState)
+    const { rows, total } = listOwn(c, ['member'], state || undefined)
+    return page(rows.map(memberRow), total)
+  }),
+  'DELETE /vrd/memberOrder/consumer': remove(['member']),
+  'PUT /vrd/memberOrder/closed': close(['member']),
+  'GET /vrd/dataPriceOrder/consumer/page': guarded((c) => {
+    const { rows, total } = listOwn(c, ['data'])
+    return page(rows.map(dataRow), total)
+  }),
+  'DELETE /vrd/dataPriceOrder/consumer': remove(['data']),
+  'PUT /vrd/dataPriceOrder/closed': close(['data']),
+
+  'GET /vrd/interceptApi/consumerOrder/allPage': consumerView(['report', 'member', 'consult']),
+  'GET /vrd/interceptApi/consumerOrder/reportPage': consumerView(['report']),
+  'GET /vrd/interceptApi/consumerOrder/consultPage': consumerView(['consult']),
+  'GET /vrd/interceptApi/consumerOrder/memberPage': consumerView(['member']),
+  'GET /vrd/interceptApi/consumerOrder/memberPageJudge': memberPageJudge,
+  'POST /vrd/interceptApi/consumerOrder/payReport': transferByCode(['report', 'data']),
+  'POST /vrd/interceptApi/consumerOrder/payCode': transferByCode(['consult']),
+  'POST /vrd/interceptApi/consumerOrder/payMember': transferByCode(['member']),
+}
+

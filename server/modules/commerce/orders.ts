@@ -1,0 +1,268 @@
+// The order state machine and one function per call, each over the database and the signed-in
+// consumer. Rules:
+//   630101 awaiting payment → 630102 paid: only by a verified provider notice or an approved transfer
+//   630101 → 630103 failed: by a provider failure notice (a failed order may be paid again)
+//   630101 / 630103 → 630104 closed: by the owner's cancel, or when the window has passed
+//     (applied on every read against the service clock; a transfer under review does not expire)
+//   paid and closed orders refuse pay, cancel and transfer; an order awaiting payment refuses delete.
+// Prices are the service's own, in integer cents; grants happen once per paid order.
+import { createHmac, randomBytes } from 'node:crypto'
+import type Database from 'better-sqlite3'
+import type { OrderKind, OrderRow } from './schema.ts'
+
+export const STATE = { waiting: '630101', paid: '630102', failed: '630103', closed: '630104' } as const
+export const YES = '10011001'
+export const NO = '10011002'
+export const TRANSFER_WAY = '60591003'
+export const ONLINE_WAYS = ['WX_APP', 'ALI_WAP'] as const
+
+const MIN = 60_000
+/** how long a new order may be paid */
+export const WINDOW_MS: Record<OrderKind, number> = { member: 15 * MIN, data: 10 * MIN, report: 10 * MIN, consult: 7 * 24 * 60 * MIN }
+
+/** openingType → months and the duration text */
+export const DURATIONS: Record<number, { months: number; text: string }> = {
+  0: { months: 36, text: '3年' },
+  1: { months: 24, text: '2年' },
+  2: { months: 12, text: '1年' },
+  3: { months: 6, text: '半年' },
+  4: { months: 3, text: '1季度' },
+  5: { months: 1, text: '1个月' },
+}
+
+// Keys only this process knows: the mac of a paid data order and the provider's notice signature.
+const MAC_KEY = randomBytes(32)
+
+export function issueMac(orderId: number): string {
+  return createHmac('sha256', MAC_KEY).update('data-order:' + orderId).digest('hex').slice(0, 32)
+}
+
+export class OrderError extends Error {
+  constructor(readonly code: number, message: string) {
+    super(message)
+  }
+}
+
+// ---- formatting ---------------------------------------------------------------------------
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in the service's local time */
+export function dateTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function dateOnly(ms: number): string {
+  return dateTime(ms).slice(0, 10)
+}
+
+export function yuan(cents: number): string {
+  return (cents / 100).toFixed(2)
+}
+
+/** list price × per cent, rounded half up, all in whole cents */
+export function discounted(listCents: number, percent: number | null | undefined): number {
+  const p = percent == null ? 100 : percent
+  return Math.floor((listCents * p + 50) / 100)
+}
+
+// ---- the store -----------------------------------------------------------------------------
+
+export interface NewOrder {
+  kind: OrderKind
+  consumerId: number
+  state?: string
+  amountCents: number
+  goodsName: string
+  createdAt: number
+  memberId?: string
+  openingType?: number
+  reportId?: string
+  readOrDownload?: string
+  model?: string
+  info?: string
+  total?: number
+  orderDesc?: string
+  orderType?: string
+}
+
+const PREFIX: Record<OrderKind, string> = { member: 'VM', data: 'VD', report: 'VR', consult: 'VC' }
+
+export function insertOrder(db: Database.Database, o: NewOrder): number {
+  const info = db
+    .prepare(
+      `INSERT INTO commerce_orders (kind, order_no, consumer_id, state, amount_cents, goods_name, created_at, expires_at,
+        member_id, opening_type, report_id, read_or_download, model, info, total, order_desc, order_type)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      o.kind, 'pending-' + randomBytes(8).toString('hex'), o.consumerId, o.state ?? STATE.waiting, o.amountCents, o.goodsName,
+      o.createdAt, o.createdAt + WINDOW_MS[o.kind], o.memberId ?? null, o.openingType ?? null, o.reportId ?? null,
+      o.readOrDownload ?? null, o.model ?? null, o.info ?? null, o.total ?? null, o.orderDesc ?? null,
+      o.orderType ?? (o.kind === 'report' ? '60481001' : o.kind === 'member' ? '60481002' : null),
+    )
+  const id = Number(info.lastInsertRowid)
+  const day = dateOnly(o.createdAt).replaceAll('-', '')
+  db.prepare('UPDATE commerce_orders SET order_no = ? WHERE order_id = ?').run(`${PREFIX[o.kind]}${day}${String(id).padStart(6, '0')}`, id)
+  return id
+}
+
+/** Closes the consumer's orders whose window has passed. */
+export function expire(db: Database.Database, consumerId: number, now: number): void {
+  db.prepare(
+    `UPDATE commerce_orders SET state = ? WHERE consumer_id = ? AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?`,
+  ).run(STATE.closed, consumerId, STATE.waiting, STATE.failed, now)
+}
+
+/** An order of the consumer (after expiry), by id or order number; null when it is not theirs. */
+export function ownOrder(db: Database.Database, consumerId: number, now: number, by: { id?: string; no?: string }, kinds: OrderKind[]): OrderRow | null {
+  expire(db, consumerId, now)
+  const marks = kinds.map(() => '?').join(', ')
+  let row: OrderRow | undefined
+  if (by.id && /^\d+$/.test(by.id)) {
+    row = db.prepare(`SELECT * FROM commerce_orders WHERE order_id = ? AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`).get(Number(by.id), consumerId, ...kinds) as OrderRow | undefined
+  } else if (by.no) {
+    row = db.prepare(`SELECT * FROM commerce_orders WHERE order_no = ? AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`).get(by.no, consumerId, ...kinds) as OrderRow | undefined
+  }
+  return row ?? null
+}
+
+function need(row: OrderRow | null): OrderRow {
+  if (!row) throw new OrderError(500, '订单不存在')
+  return row
+}
+
+/** What a payment attempt or a transfer needs: awaiting payment (or failed), not under review. */
+function payable(row: OrderRow): void {
+  if (row.state === STATE.paid) throw new OrderError(500, '订单已支付')
+  if (row.state === STATE.closed) throw new OrderError(500, '订单已关闭')
+  if (row.transfer_state === 'pending') throw new OrderError(500, '对公支付审核中')
+}
+
+// ---- grants ----------------------------------------------------------------------------------
+
+interface ConsumerRow { member_level: number; record: string }
+
+function addMonths(ms: number, months: number): number {
+  const d = new Date(ms)
+  const day = d.getDate()
+  d.setDate(1)
+  d.setMonth(d.getMonth() + months)
+  const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate()
+  d.setDate(Math.min(day, last))
+  return d.getTime()
+}
+
+function parseDay(v: unknown): number {
+  const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], 23, 59, 59).getTime() : NaN
+}
+
+/** A membership runs on from the later of now and its current end. */
+export function extendedExpiry(current: unknown, now: number, months: number): string {
+  const end = parseDay(current)
+  const from = Number.isFinite(end) && end > now ? end : now
+  return dateOnly(addMonths(from, months))
+}
+
+function grantMembership(db: Database.Database, row: OrderRow, now: number): void {
+  const c = db.prepare('SELECT member_level, record FROM consumers WHERE consumer_id = ?').get(row.consumer_id) as ConsumerRow | undefined
+  if (!c) return
+  const record = JSON.parse(c.record) as Record<string, unknown>
+  const months = DURATIONS[row.opening_type ?? 2]?.months ?? 12
+  const level = String(record.memberId ?? '')
+  const next = {
+    ...record,
+    isMember: 1,
+    memberName: record.memberName ? record.memberName : 'VIP',
+    // levels "1" and 7 mean no membership: the paid level takes their place
+    memberId: level === '1' || level === '7' || level === '' ? (row.member_id ?? '2') : record.memberId,
+    expireDate: extendedExpiry(record.isMember ? record.expireDate : '', now, months),
+  }
+  db.prepare('UPDATE consumers SET member_level = ?, record = ? WHERE consumer_id = ?').run(Math.max(c.member_level, 1), JSON.stringify(next), row.consumer_id)
+}
+
+const READ = '60491001'
+
+function grantReport(db: Database.Database, row: OrderRow): void {
+  if (!row.report_id) return
+  // reading rights live beside the home content the reading road already reads
+  const download = row.read_or_download === READ ? undefined : YES
+  const found = db
+    .prepare("SELECT seq FROM content WHERE collection = 'reportRights' AND json_extract(row, '$.consumerId') = ? AND CAST(json_extract(row, '$.reportId') AS TEXT) = ?")
+    .get(row.consumer_id, row.report_id) as { seq: number } | undefined
+  const patch = JSON.stringify(download ? { read: YES, download } : { read: YES })
+  if (found) {
+    db.prepare("UPDATE content SET row = json_patch(row, ?) WHERE collection = 'reportRights' AND seq = ?").run(patch, found.seq)
+    return
+  }
+  const n = db.prepare("SELECT COALESCE(MAX(seq), -1) + 1 AS n FROM content WHERE collection = 'reportRights'").get() as { n: number }
+  db.prepare("INSERT INTO content (collection, seq, row) VALUES ('reportRights', ?, ?)").run(
+    n.n, JSON.stringify({ consumerId: row.consumer_id, reportId: row.report_id, read: YES, download: download ?? NO }),
+  )
+}
+
+/** Marks the order paid and grants what it bought, once. */
+export function markPaid(db: Database.Database, orderId: number, now: number, way: string): boolean {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT * FROM commerce_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
+    if (!row || row.state === STATE.paid || row.state === STATE.closed) return false
+    db.prepare('UPDATE commerce_orders SET state = ?, paid_at = ?, payment_way = ? WHERE order_id = ?').run(STATE.paid, now, way, orderId)
+    if (row.granted) return true
+    if (row.kind === 'member') grantMembership(db, row, now)
+    if (row.kind === 'report') grantReport(db, row)
+    if (row.kind === 'data') db.prepare('UPDATE commerce_orders SET mac = ? WHERE order_id = ?').run(issueMac(orderId), orderId)
+    db.prepare('UPDATE commerce_orders SET granted = 1 WHERE order_id = ?').run(orderId)
+    return true
+  })()
+}
+
+export function markFailed(db: Database.Database, orderId: number): boolean {
+  return db.prepare('UPDATE commerce_orders SET state = ? WHERE order_id = ? AND state = ?').run(STATE.failed, orderId, STATE.waiting).changes > 0
+}
+
+// ---- owner actions -------------------------------------------------------------------------
+
+export function cancelOrder(db: Database.Database, consumerId: number, now: number, id: string, kinds: OrderKind[]): void {
+  const row = need(ownOrder(db, consumerId, now, { id }, kinds))
+  if (row.state !== STATE.waiting && row.state !== STATE.failed) throw new OrderError(500, '订单不可取消')
+  if (row.transfer_state === 'pending') throw new OrderError(500, '对公支付审核中，不可取消')
+  db.prepare('UPDATE commerce_orders SET state = ? WHERE order_id = ?').run(STATE.closed, row.order_id)
+}
+
+/** Deletes the given orders of the consumer; one awaiting payment must be cancelled first. */
+export function deleteOrders(db: Database.Database, consumerId: number, now: number, ids: string[], kinds: OrderKind[]): void {
+  const rows = ids.map((id) => need(ownOrder(db, consumerId, now, { id }, kinds)))
+  if (rows.some((r) => r.state === STATE.waiting)) throw new OrderError(500, '待支付订单不可删除')
+  const del = db.prepare('UPDATE commerce_orders SET deleted = 1 WHERE order_id = ?')
+  db.transaction(() => rows.forEach((r) => del.run(r.order_id)))()
+}
+
+/** Starts a new attempt: a failed order awaits payment again with a fresh window. */
+export function startAttempt(db: Database.Database, row: OrderRow, now: number): void {
+  payable(row)
+  if (row.state === STATE.failed) {
+    db.prepare('UPDATE commerce_orders SET state = ?, expires_at = ? WHERE order_id = ?').run(STATE.waiting, now + WINDOW_MS[row.kind], row.order_id)
+  }
+}
+
+/** A corporate transfer: the order waits for the staff's check of the receipt. */
+export function submitTransfer(db: Database.Database, row: OrderRow, now: number, receipt: string): void {
+  if (!receipt) throw new OrderError(500, '请上传支付回执')
+  startAttempt(db, row, now)
+  db.prepare('UPDATE commerce_orders SET payment_way = ?, transfer_state = ?, receipt_file_id = ? WHERE order_id = ?').run(TRANSFER_WAY, 'pending', receipt, row.order_id)
+}
+
+/** Staff approval (a test control): a transfer under review becomes paid. */
+export function approveTransfer(db: Database.Database, orderNo: string, now: number): OrderRow {
+  const row = db.prepare('SELECT * FROM commerce_orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
+  if (!row || row.transfer_state !== 'pending') throw new OrderError(400, 'no transfer under review for that order')
+  db.transaction(() => {
+    db.prepare("UPDATE commerce_orders SET transfer_state = 'approved' WHERE order_id = ?").run(row.order_id)
+    markPaid(db, row.order_id, now, TRANSFER_WAY)
+  })()
+  return db.prepare('SELECT * FROM commerce_orders WHERE order_id = ?').get(row.order_id) as OrderRow
+}
+
+export { payable }
