@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
 
-export default mergeConfig(viteConfig, defineConfig({
+export default defineConfig((env) => mergeConfig(viteConfig(env), defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
@@ -9,4 +9,4 @@ export default mergeConfig(viteConfig, defineConfig({
     // Vant's ES build imports its CSS; let Vite transform it in tests.
     server: { deps: { inline: ['vant'] } },
   },
-}))
+})))

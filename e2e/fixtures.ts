@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Request } from '@playwright/test'
 
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -12,6 +12,10 @@ export const test = base.extend<{ resetService: void }>({
     },
     { auto: true },
   ],
+  page: async ({ page }, use) => {
+    watchRequests(page)
+    await use(page)
+  },
 })
 export { expect }
 
@@ -36,4 +40,33 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 
 export function tabItem(page: Page, text: string) {
   return page.getByTestId('shell-tabbar').getByText(text, { exact: true })
+}
+
+// Requests of the app's pages still on their way, per page.
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+/** Counts a page's open requests from now on; `settle` starts it itself when needed. */
+export function watchRequests(page: Page): void {
+  if (inFlight.has(page)) return
+  const open = new Set<Request>()
+  inFlight.set(page, open)
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+}
+
+/**
+ * Waits until the app has done what the last action set off: the shell's navigation queue has
+ * run, two frames were drawn and no request of the page is on its way (twice, for requests that
+ * a finished one set off). Use it before asserting that something did not happen.
+ */
+export async function settle(page: Page): Promise<void> {
+  watchRequests(page)
+  for (let round = 0; round < 2; round++) {
+    await page.evaluate(async () => {
+      await (globalThis as unknown as { __vrd: { settled(): Promise<void> } }).__vrd.settled()
+      await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+    })
+    await expect.poll(() => inFlight.get(page)?.size ?? 0).toBe(0)
+  }
 }

@@ -1,4 +1,4 @@
-import { test, expect, signIn, seedStorage, IPHONE_UA } from './fixtures'
+import { test, expect, signIn, seedStorage, IPHONE_UA, settle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = '/#/pages/home/index'
@@ -60,7 +60,6 @@ test.describe('opening a report by reading right', () => {
     await page.getByTestId('home-report-0').first().click()
     await expect(page).toHaveURL(/#\/pages_one\/market-detail\/index\?type=1&id=3001&trialReadingFileId=trial-3001$/)
     await page.goBack()
-    await page.waitForTimeout(600) // the row tap is debounced
     await page.getByTestId('home-report-0').nth(1).click()
     await expect(page).toHaveURL(/#\/pages_one\/market-preview\/index\?type=1&id=3002&trialReadingFileId=trial-3002$/)
   })
@@ -113,7 +112,7 @@ test.describe('QR sign-in confirmation', () => {
     await page.goto(HOME)
     await expect(page.getByTestId('home-nav-item')).toHaveCount(8)
     await page.getByTestId('home-scan').click()
-    await page.waitForTimeout(500)
+    await settle(page)
     await expect(page.getByTestId('shell-scan')).toHaveCount(0)
     await expect(page.getByTestId('shell-toast')).toHaveCount(0)
     await expect(page.getByTestId('shell-modal')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, tabItem } from './fixtures'
+import { test, expect, signIn, seedStorage, tabItem, settle } from './fixtures'
 
 const MEMBER = '13800000003'
 // Seeded notices with awkward or hostile bodies and odd names (server/seed/notices.ts).
@@ -109,7 +109,7 @@ test('hostile markup in a body runs nothing and its source link is refused', asy
     await expect(page.getByTestId('shell-toast')).toHaveText('链接无效')
     await expect(page.getByTestId('web-view')).toHaveCount(0)
   }
-  await page.waitForTimeout(300)
+  await settle(page)
   expect(await page.evaluate(() => (globalThis as any).__vrdHostile)).toBeUndefined()
   expect(dialogs).toEqual([])
 })
@@ -129,6 +129,8 @@ test('a proposed-project notice keeps 查看原文 in full screen and opens it o
   await expect(top(page).getByTestId('notice-body').locator('table')).toHaveCount(1)
   await top(page).getByTestId('notice-open-full').click()
   await expect(top(page).getByTestId('notice-source')).toBeVisible()
+  // the guard itself is under test here: give it its real window back
+  await page.evaluate(() => (globalThis as any).__vrd.setTapWindow(500))
   await top(page).getByTestId('notice-source').click({ clickCount: 3 })
   await expect(page.getByTestId('web-view-frame')).toBeVisible()
   const depth = await page.evaluate(() => (globalThis as any).__vrd.shell.getCurrentPages().length)
@@ -188,7 +190,7 @@ test.describe('the 项目信息 tab', () => {
     await tender(page).getByTestId('search-button').click()
     await expect(tender(page).getByTestId('notice-row').first()).toContainText('医院')
     const titles = await tender(page).getByTestId('notice-row').allTextContents()
-    await page.waitForTimeout(700) // let the tap debounce settle
+    await settle(page)
     const before = (await log(page)).length
 
     for (const name of ['拟建信息', '周边项目', '中标信息', '招标信息', '招标信息']) {
@@ -197,7 +199,7 @@ test.describe('the 项目信息 tab', () => {
     await expect(tender(page)).toBeVisible()
     await expect(tender(page).getByTestId('kit-search-input')).toHaveValue('医院')
     expect(await tender(page).getByTestId('notice-row').allTextContents()).toEqual(titles)
-    await page.waitForTimeout(300)
+    await settle(page)
     expect((await log(page)).length).toBe(before)
   })
 

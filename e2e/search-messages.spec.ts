@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage } from './fixtures'
+import { test, expect, signIn, seedStorage, settle } from './fixtures'
 
 const MEMBER = '13800000003'
 
@@ -77,7 +77,7 @@ test.describe('global search', () => {
     await expect.poll(async () => (await calls(page, '/home/search')).length).toBe(4)
     await top(page).getByTestId('result-list-0').evaluate((el) => { el.scrollTop = 0 })
     await scrollToEnd(page, 'result-list-0')
-    await page.waitForTimeout(300)
+    await settle(page)
     const sent = await calls(page, '/home/search')
     expect(sent.map((c) => c.query.pageNum)).toEqual(['1', '2', '3', '4'])
     expect(sent[0].query).toMatchObject({ searchInfo: '管廊', type: '5', pageSize: '10' })
@@ -118,7 +118,7 @@ test.describe('global search', () => {
     await top(page).getByTestId('search-tab-4').click()
     await expect(top(page).getByTestId('result-row-2')).toHaveCount(4)
     await top(page).getByTestId('result-row-2').first().click()
-    await page.waitForTimeout(300)
+    await settle(page)
     await expect(page.getByTestId('shell-modal')).toHaveCount(0)
     expect((await topPage(page)).route).toBe('pages_one/search/index')
   })
@@ -142,8 +142,6 @@ test.describe('global search', () => {
     await top(page).getByTestId('search-tab-1').click()
     const clients = top(page).getByTestId('result-row-6')
     await expect(clients).toHaveCount(3)
-    // row taps share one debounce: a tap within 500 ms of the report's is dropped
-    await page.waitForTimeout(600)
     // an organisation (not an enterprise) opens the hub with type 2
     await clients.filter({ hasText: '杭州市管廊' }).click()
     await expect.poll(async () => (await topPage(page)).route).toBe('pages_two/enterprise-detail/index')
@@ -167,9 +165,8 @@ test.describe('message centre', () => {
     await expect(toast(page)).toHaveText('已读')
     await expect(orders.first().getByTestId('read-dot')).toHaveAttribute('data-read', 'true')
     // a read row sends nothing
-    await page.waitForTimeout(600)
     await orders.first().click()
-    await page.waitForTimeout(300)
+    await settle(page)
     expect((await calls(page, '/newsOrderRead')).length).toBe(1)
 
     await center.getByTestId('tabs-item-0').click()
@@ -179,7 +176,6 @@ test.describe('message centre', () => {
     await dialog.getByTestId('reply-send').click()
     await expect(toast(page)).toHaveText('请输入回复内容')
     await dialog.getByTestId('reply-input').fill('您好，明天上午联系您。')
-    await page.waitForTimeout(600)
     await dialog.getByTestId('reply-send').click()
     await expect(toast(page)).toContainText('提交成功')
     await expect(dialog).toBeHidden({ timeout: 5000 })
@@ -189,7 +185,6 @@ test.describe('message centre', () => {
     await expect(center.getByTestId('interaction-row').first().getByTestId('reply-box')).toHaveText('已回复')
 
     // the replied message now opens read-only, without the button
-    await page.waitForTimeout(600)
     await center.getByTestId('interaction-row').first().click()
     await expect(dialog.getByTestId('reply-title')).toHaveText('查看留言')
     await expect(dialog.getByTestId('reply-input')).toHaveValue('您好，明天上午联系您。')

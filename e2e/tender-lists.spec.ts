@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, IPHONE_UA } from './fixtures'
+import { test, expect, signIn, seedStorage, IPHONE_UA, settle } from './fixtures'
 
 const MEMBER = '13800000003'
 
@@ -37,7 +37,6 @@ test('项目信息: search and filter the tender list, page on, open a detail an
   await list.getByTestId('kit-search-input').fill('项目')
   await list.getByTestId('search-button').click()
   await expect.poll(async () => (await log(page, '/getTenderInfo')).at(-1)?.query.search).toBe('项目')
-  await page.waitForTimeout(600) // past the tap debounce: a 筛选 within it would be taken for the same burst
 
   await list.locator('[data-name="地区"]').click()
   const area = list.getByTestId('area-panel')
@@ -134,13 +133,13 @@ test('on iOS without the listing switch rows do not open', async ({ browser, req
   await page.goto('/#/pages_two/bidding-information-home/index')
   const tender = page.getByTestId('bidding-information')
   await rows(tender).first().click()
-  await page.waitForTimeout(600)
+  await settle(page)
   await expect(page.locator('.shell-page').last()).toHaveAttribute('data-route', 'pages_two/bidding-information-home/index')
 
   await page.evaluate(() => (globalThis as any).__vrd.shell.navigateTo({ url: '/pages_two/proposed-project/index' }))
   const proposed = page.getByTestId('proposed-project')
   await rows(proposed).first().click()
-  await page.waitForTimeout(600)
+  await settle(page)
   await expect(page.locator('.shell-page').last()).toHaveAttribute('data-route', 'pages_two/proposed-project/index')
   expect(await log(page, '/getProposedProjectDetail')).toHaveLength(0)
   await ctx.close()

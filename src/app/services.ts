@@ -6,6 +6,8 @@ import type { App as VueApp } from 'vue'
 import * as shell from '@/shell'
 import { $api, isKnownCallFailure } from '@/api'
 import { $utils } from '@/utils'
+import { setTapWindow } from '@/utils/tapGuard'
+import { settled } from '@/shell/stack'
 import { installCommon } from '@/components'
 import { installPrompt } from '@/components/show-prompt'
 import DateFormat from './DateFormat.vue'
@@ -26,6 +28,7 @@ export function installServices(app: VueApp): void {
   globalThis.addEventListener?.('unhandledrejection', (e: PromiseRejectionEvent) => {
     if (isKnownCallFailure(e.reason)) e.preventDefault()
   })
-  // Development and test builds expose the call tables and the shell to the browser tests.
-  if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { $api, shell } })
+  // Development and test builds expose the call tables, the shell, the tap
+  // window and the navigation queue's end to the browser tests.
+  if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { $api, shell, setTapWindow, settled } })
 }

@@ -103,21 +103,30 @@ export function getLocation(opts: { type?: 'wgs84' | 'gcj02'; geocode?: boolean;
 
 // ---- images -------------------------------------------------------------------------------
 
+const IMAGE_TYPE = /^image\/(jpeg|png|gif|webp|bmp|heic|heif)$/i
+
+function isImageFile(f: File): boolean {
+  return IMAGE_TYPE.test(f.type)
+}
+
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = 'image/jpeg,image/png,image/gif,image/webp,image/bmp,image/heic,image/heif'
     input.multiple = (opts.count ?? 9) > 1
     if (opts.sourceType && opts.sourceType.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     document.body.appendChild(input)
     const done = () => input.remove()
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).slice(0, opts.count ?? 9)
+      const picked = Array.from(input.files ?? [])
       done()
-      if (!files.length) return reject({ errMsg: 'chooseImage:fail cancel' })
-      const tempFiles = files.map((f) => ({ path: putTempFile(f, f.name), size: f.size, name: f.name }))
+      if (!picked.length) return reject({ errMsg: 'chooseImage:fail cancel' })
+      // `accept` is only a hint to the browser's dialog: anything that is not a picture stays out
+      const files = picked.filter(isImageFile).slice(0, opts.count ?? 9)
+      if (!files.length) return reject({ errMsg: 'chooseImage:fail not an image' })
+      const tempFiles = files.map((f) => ({ path: putTempFile(f, f.name), size: f.size, name: f.name, type: f.type }))
       resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
     })
     input.addEventListener('cancel', () => {

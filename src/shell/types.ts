@@ -165,7 +165,7 @@ export interface DownloadProgress { progress: number; totalBytesWritten: number;
 export interface DownloadOptions { url: string; header?: Record<string, string>; onProgress?: (p: DownloadProgress) => void }
 export interface DownloadResult { statusCode: number; tempFilePath: string }
 export interface ChooseImageOptions { count?: number; sourceType?: Array<'album' | 'camera'> }
-export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: Array<{ path: string; size: number; name: string }> }
+export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: Array<{ path: string; size: number; name: string; type: string }> }
 export interface UploadOptions { url: string; filePath: string; name: string; header?: Record<string, string>; formData?: Record<string, string> }
 export interface UploadResult { statusCode: number; data: string }
 

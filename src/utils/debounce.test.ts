@@ -1,56 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { debounce, trailingDebounce } from './debounce'
+import { trailingDebounce } from './debounce'
 
 beforeEach(() => {
   vi.useFakeTimers()
 })
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('tap debounce', () => {
-  it('runs the first call of a burst at once and drops the rest', () => {
-    const fn = vi.fn((n: number) => n * 2)
-    const tap = debounce(fn)
-    expect(tap(1)).toBe(2)
-    vi.advanceTimersByTime(200)
-    expect(tap(2)).toBeUndefined()
-    vi.advanceTimersByTime(299)
-    tap(3)
-    expect(fn).toHaveBeenCalledTimes(1)
-    expect(fn).toHaveBeenCalledWith(1)
-    // The wait counts from the call that ran, not from the dropped ones.
-    vi.advanceTimersByTime(1)
-    tap(4)
-    expect(fn).toHaveBeenCalledTimes(2)
-    expect(fn).toHaveBeenLastCalledWith(4)
-  })
-
-  it('honours the caller\'s wait', () => {
-    const fn = vi.fn()
-    const tap = debounce(fn, 1000)
-    tap()
-    vi.advanceTimersByTime(999)
-    tap()
-    expect(fn).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(1)
-    tap()
-    expect(fn).toHaveBeenCalledTimes(2)
-  })
-
-  it('keeps state per wrapper and passes the target through', () => {
-    const page = {
-      count: 0,
-      bump: debounce(function (this: { count: number }, by: number) {
-        this.count += by
-      }),
-    }
-    const other = debounce(vi.fn())
-    page.bump(2)
-    other()
-    page.bump(5)
-    expect(page.count).toBe(2)
-  })
 })
 
 describe('$utils.debounce (trailing)', () => {

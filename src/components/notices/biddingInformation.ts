@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { getStorageSync, getSystemInfoSync, navigateTo } from '@/shell'
 import { $api } from '@/api'
-import { debounce } from '@/utils/debounce'
-import { DEBOUNCE_MS, useFilterList, type Overlay } from '@/components/pull-filter-bar'
+import { tapGuard } from '@/utils/tapGuard'
+import { useFilterList, type Overlay } from '@/components/pull-filter-bar'
 
 export interface TenderRow extends Record<string, unknown> {
   tenderId: string
@@ -36,8 +36,8 @@ export function useBiddingInformation(overlay?: () => Overlay | null | undefined
     areaRefusal: 'toast',
     dictionaryRefusal: 'toast',
     pageRefusal: 'every',
-    debounceQuery: true,
-    debouncePage: true,
+    guardQuery: true,
+    guardPage: true,
     overlay,
   })
 
@@ -46,10 +46,10 @@ export function useBiddingInformation(overlay?: () => Overlay | null | undefined
     search.value = ''
   }
 
-  const toDetail = debounce((row: TenderRow): void => {
+  const toDetail = tapGuard((row: TenderRow): void => {
     if (!rowsOpen()) return
     void navigateTo({ url: `${TENDER_DETAIL}?id=${row.tenderId}` })
-  }, DEBOUNCE_MS)
+  })
 
   return { ...list, search, clearSearch, toDetail }
 }

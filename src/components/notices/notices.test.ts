@@ -142,6 +142,30 @@ describe('tender list', () => {
     expect(list.total.value).toBe(3)
   })
 
+  it('a burst keeps its latest state: a filter right after a search, an end reached again as a page arrives', async () => {
+    const list = await startedTender()
+    const get = calls.industry.getTenderInfo
+    vi.useFakeTimers()
+    try {
+      list.search.value = '医院'
+      void list.handleQuery()
+      await vi.advanceTimersByTimeAsync(100)
+      list.state.yearSelect = '2'
+      void list.handleQuery() // 筛选 confirmed within the window of 搜索
+      await vi.advanceTimersByTimeAsync(400)
+      expect(sent(get).slice(1).map((q) => [q.search, q.dayCount, q.pageNum])).toEqual([['医院', '', 1], ['医院', '2', 1]])
+
+      await vi.advanceTimersByTimeAsync(500)
+      list.listBottom()
+      await vi.advanceTimersByTimeAsync(50) // page 2 has arrived; the reader is still at the end
+      list.listBottom()
+      await vi.advanceTimersByTimeAsync(450)
+      expect(sent(get).slice(3).map((q) => q.pageNum)).toEqual([2, 3])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('cuts dates to ten characters and leaves a missing date empty', async () => {
     calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 200, total: 2, rows: [{ tenderId: 'a', publishedDate: '2026-12-01 09:30:00' }, { tenderId: 'b' }] })
     const list = await startedTender()

@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { navigateTo, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
-import { debounce } from '@/utils/debounce'
-import { DEBOUNCE_MS, closePull, useFilterList, type Overlay } from '@/components/pull-filter-bar'
+import { tapGuard } from '@/utils/tapGuard'
+import { closePull, useFilterList, type Overlay } from '@/components/pull-filter-bar'
 import { rowsOpen } from './biddingInformation'
 
 export interface ProposedProjectRow extends Record<string, unknown> {
@@ -42,8 +42,8 @@ export function useProposedProject(overlay?: () => Overlay | null | undefined) {
     areaRefusal: 'once',
     dictionaryRefusal: 'toast',
     pageRefusal: 'every',
-    debounceQuery: true,
-    debouncePage: false,
+    guardQuery: true,
+    guardPage: false,
     overlay,
   })
 
@@ -52,14 +52,14 @@ export function useProposedProject(overlay?: () => Overlay | null | undefined) {
   }
 
   /** 时间: flips the order and reloads from page 1. */
-  const sort = debounce((): Promise<void> => {
+  const sort = tapGuard((): Promise<void> => {
     dateOrder.value = !dateOrder.value
     closePull(list.state)
     return list.restart()
-  }, DEBOUNCE_MS)
+  })
 
   /** The access check: the detail opens only after the service has allowed it. */
-  const getTenderInfoDetail = debounce(async (row: ProposedProjectRow): Promise<void> => {
+  const getTenderInfoDetail = tapGuard(async (row: ProposedProjectRow): Promise<void> => {
     let reply
     try {
       reply = await $api.industry.getProposedProjectDetail({ platform: 3, proposedProjectId: row.proposedProjectId })
@@ -69,7 +69,7 @@ export function useProposedProject(overlay?: () => Overlay | null | undefined) {
     if (codeIs(reply, 200)) void navigateTo({ url: `${PROPOSED_DETAIL}?id=${row.proposedProjectId}` })
     else if (codeIs(reply, '10001111')) list.refuseWithCancel(reply)
     else showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
-  }, DEBOUNCE_MS)
+  })
 
   function toDetail(row: ProposedProjectRow): void {
     if (!rowsOpen()) return

@@ -5,7 +5,7 @@ import { toastMsg } from '@/utils/reply'
 import { computed, reactive } from 'vue'
 import { codeIs, type ServiceReply } from '@/api'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { useMembershipGate } from '@/components/show-prompt'
 import {
   closePull, createFilterState, filterQuery, provinceLoaded, selectPro,
@@ -35,13 +35,13 @@ export interface FilterListOptions {
   areaRefusal: RefusalForm
   dictionaryRefusal: RefusalForm
   pageRefusal: RefusalForm
-  debounceQuery: boolean
-  debouncePage: boolean
+  /** guard 搜索 and 筛选 against repeated taps (the latest of a burst still runs) */
+  guardQuery: boolean
+  /** guard the list end likewise: an end reached again while a page arrives is kept */
+  guardPage: boolean
   /** the page's loading overlay; it covers the screen while a page is asked for */
   overlay?: () => Overlay | null | undefined
 }
-
-export const DEBOUNCE_MS = 500
 
 function records(v: unknown): AreaRecord[] {
   return Array.isArray(v) ? v.filter((r) => r && typeof r === 'object').map((r) => ({ code: String(r.code ?? ''), name: String(r.name ?? '') })) : []
@@ -88,14 +88,14 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
 
   const rawGetTenderInfo = (): Promise<void> => paged.loadNext()
   /** The list query: the next page under the current state. */
-  const getTenderInfo = opts.debouncePage ? debounce(rawGetTenderInfo, DEBOUNCE_MS) : rawGetTenderInfo
+  const getTenderInfo = opts.guardPage ? tapGuard(rawGetTenderInfo, { keepLatest: true }) : rawGetTenderInfo
 
   function restart(): Promise<void> {
     closePull(state)
     state.picker = ''
     return paged.reset()
   }
-  const handleQuery = opts.debounceQuery ? debounce(restart, DEBOUNCE_MS) : restart
+  const handleQuery = opts.guardQuery ? tapGuard(restart, { keepLatest: true }) : restart
 
   function listBottom(): void {
     void getTenderInfo()

@@ -1,6 +1,6 @@
 // The drop-down filter bar of the notice lists: the model, the list composable and the views.
 export * from './model'
-export { useFilterList, DEBOUNCE_MS } from './filterList'
+export { useFilterList } from './filterList'
 export type { FilterList, FilterListCalls, FilterListOptions, Overlay, RefusalForm } from './filterList'
 export { default as PullFilterBar } from './PullFilterBar.vue'
 export { default as AreaPanel } from './AreaPanel.vue'

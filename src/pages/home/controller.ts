@@ -9,7 +9,7 @@ import {
 } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { isLoggedIn, loginPromptShort, LOGIN_PAGE } from '@/utils/auth'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toBillion } from '@/utils/format'
 import { loadChinaGeo } from '@/components/charts/geo'
 import {
@@ -250,7 +250,7 @@ export function useHome(deps: HomeDeps = {}) {
     void navigateTo({ url: '/pages_two/customer-information/index' })
   }
 
-  const toNavPage = debounce((url: string) => {
+  const toNavPage = tapGuard((url: string) => {
     void navigateTo({ url })
   })
 
@@ -277,7 +277,7 @@ export function useHome(deps: HomeDeps = {}) {
     await openReportByRight({ reportId, type, trialReadingFileId })
   }
 
-  const toDetail = debounce((reportId: unknown, type: number, trialReadingFileId: unknown) => {
+  const toDetail = tapGuard((reportId: unknown, type: number, trialReadingFileId: unknown) => {
     void openReport(reportId, type, trialReadingFileId)
   })
 

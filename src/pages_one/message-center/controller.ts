@@ -4,7 +4,7 @@ import { onMounted, reactive, ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import type { TabChange, TabsExposed } from '@/components'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 
 /** Read state: read (interaction messages: replied) and unread (not yet replied). */
@@ -92,9 +92,10 @@ export function useMessageCenter() {
     isClick.value = false
   }
 
-  const onBottomOne = debounce(() => void interaction.loadNext())
-  const onBottomTwo = debounce(() => void order.loadNext())
-  const onBottomThree = debounce(() => void system.loadNext())
+  // an end reached again while a page arrives is kept, so a reader at the bottom gets the next page
+  const onBottomOne = tapGuard(() => void interaction.loadNext(), { keepLatest: true })
+  const onBottomTwo = tapGuard(() => void order.loadNext(), { keepLatest: true })
+  const onBottomThree = tapGuard(() => void system.loadNext(), { keepLatest: true })
 
   function openDialog(): void {
     dialogShown.value = true
@@ -104,7 +105,7 @@ export function useMessageCenter() {
     dialogShown.value = false
   }
 
-  const goReply = debounce((row: InteractionMessage): void => {
+  const goReply = tapGuard((row: InteractionMessage): void => {
     for (const key of Object.keys(dataPO)) delete dataPO[key]
     Object.assign(dataPO, { ...row })
     if (row.isRead === READ) {
@@ -118,7 +119,7 @@ export function useMessageCenter() {
     openDialog()
   })
 
-  const replay = debounce(async (): Promise<void> => {
+  const replay = tapGuard(async (): Promise<void> => {
     // one reply at a time; after success the dialog stays as it is until it closes
     if (replying) return
     const text = typeof dataPO.replyInfo === 'string' ? dataPO.replyInfo : ''
@@ -159,12 +160,12 @@ export function useMessageCenter() {
     void list.reset()
   }
 
-  const goRead = debounce((row: OrderMessage): void => {
+  const goRead = tapGuard((row: OrderMessage): void => {
     if (row.isRead === READ) return
     void markRead(() => $api.my.newsOrderRead({ newsOrderRelId: row.newsId }), order)
   })
 
-  const handleClickToInfo = debounce((row: SystemMessage): void => {
+  const handleClickToInfo = tapGuard((row: SystemMessage): void => {
     if (row.isRead === READ) return
     void markRead(() => $api.my.newsSystemRead({ newsSystemRelId: row.id }), system)
   })

@@ -8,7 +8,7 @@ import { getStorageSync, makePhoneCall, navigateBack, navigateTo, showModal, sho
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList } from '@/utils/usePagedList'
 import {
   TAB_STEP, TYPE_OF_INDEX, clientTypeParam, navList, shapeRow,
@@ -199,7 +199,7 @@ export function useSearchPage() {
   }
 
   // A burst of taps on a row opens one page.
-  const toDetail = debounce((type: SearchType, row: Row): void => {
+  const toDetail = tapGuard((type: SearchType, row: Row): void => {
     const signedIn = isLoggedIn()
     if (type === 2 || type === 3 || type === 4) {
       if (!signedIn) return

@@ -27,8 +27,8 @@ export function useBiddingDialogList(overlay?: () => Overlay | null | undefined,
     areaRefusal: 'once',
     dictionaryRefusal: 'once',
     pageRefusal: 'once',
-    debounceQuery: false,
-    debouncePage: false,
+    guardQuery: false,
+    guardPage: false,
     overlay,
   })
   const s = list.state

@@ -3,7 +3,7 @@ import { nextTick, ref } from 'vue'
 import { onLoad } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg, useNotice, type NoticeDetail } from '../bidding-detail/notice'
 
 export function useProposedDetail() {
@@ -35,7 +35,7 @@ export function useProposedDetail() {
   })
 
   // A burst of taps opens one source page.
-  const toWeb = debounce(() => notice.toWeb())
+  const toWeb = tapGuard(() => notice.toWeb())
 
   return { ...notice, toWeb, showMore: gate.showMore, id, load }
 }
