@@ -5,7 +5,7 @@ import {
   getStorageSync, getSystemInfoSync, hideTabBarItem, navigateTo, onShow, reLaunch, showModal,
 } from '@/shell'
 import { $api, codeIs } from '@/api'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { isLoggedIn, LOGIN_PAGE, logOut, requireLogin } from '@/utils/auth'
 import { divideRoundText, moneyParts } from '@/utils/decimal'
 import { MEMBERSHIP_PAGE } from '@/components/show-prompt/gate'
@@ -115,13 +115,13 @@ export function useMyTab() {
 
   const open = (url: string) => void navigateTo({ url })
 
-  const goMembership = debounce(() => open(MEMBERSHIP_PAGE), 1000)
+  const goMembership = tapGuard(() => open(MEMBERSHIP_PAGE), { window: 1000 })
 
   function openGated(url: string): void {
     if (requireLogin()) open(url)
   }
 
-  const openMenu = debounce((key: (typeof MENU)[number]['key']) => {
+  const openMenu = tapGuard((key: (typeof MENU)[number]['key']) => {
     const entry = MENU.find((m) => m.key === key)!
     if (entry.gated) openGated(ROUTES[key])
     else open(ROUTES[key])

@@ -8,8 +8,9 @@ import {
   type WxOrderInfo,
 } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
+import { usePictureUpload } from '@/components/upload'
 import {
   ALIPAY_PAGE, OFFER_PAGE, ORDER_STATE, RESULT_PAGE, amountOf, decodeItem, encodeItem, offerChoiceUrl, purchaseKind,
   type PurchaseItem,
@@ -114,12 +115,7 @@ function transferCall(item: PurchaseItem, paymentReceipt: string, yearType: numb
   return $api.personalCenter.payReport({ paymentReceipt, paymentWay: TRANSFER_WAY, orderCode: item.orderNo })
 }
 
-export interface UploadRoad {
-  /** picks and uploads one picture; resolves {fileId, url}, or null when nothing was uploaded */
-  (): Promise<{ fileId: string; url: string } | null>
-}
-
-export function usePayment(uploadPicture?: UploadRoad) {
+export function usePayment() {
   const memberObj = ref<PurchaseItem>({})
   const paymethods = ref(true)
   const mobilePayType = ref(1)
@@ -151,7 +147,7 @@ export function usePayment(uploadPicture?: UploadRoad) {
     return `${RESULT_PAGE}?type=${type}&item=${encodeItem(memberObj.value)}`
   }
 
-  const goRoute = debounce((type: 1 | 2) => void replaceWith(resultUrl(type)))
+  const goRoute = tapGuard((type: 1 | 2) => void replaceWith(resultUrl(type)))
 
   const countdown = new Countdown(
     (t) => { time.value = t },
@@ -285,24 +281,18 @@ export function usePayment(uploadPicture?: UploadRoad) {
     await switchTab({ url: MY_TAB })
   }
 
-  const goPay = debounce(() => void (paymethods.value ? payOnline() : payByTransfer()))
+  const goPay = tapGuard(() => void (paymethods.value ? payOnline() : payByTransfer()))
 
-  const uploadImg = debounce(async () => {
-    if (fileList.value.length > 0 || !uploadPicture) return
-    const file = await uploadPicture()
-    if (!file) return
-    fileList.value = [file.url]
-    paymentReceipt.value = file.fileId
-  })
-
-  function delImg(): void {
-    fileList.value = []
-  }
+  // the receipt: no size check; deleting it lets another be picked, whose id replaces the last
+  const receipt = usePictureUpload({ sizeCheck: false, fileList, onUploaded: (f) => { paymentReceipt.value = f.fileId } })
+  const uploadImg = tapGuard(() => void receipt.uploadImg())
+  const previewImg = () => receipt.previewImg()
+  const delImg = () => receipt.delImg(0)
 
   return {
     memberObj, paymethods, mobilePayType, agreeChecked, agreeCheckedOne, contraryData, fileList, paymentReceipt,
     yearType, time, timeText, kind, amount, countdown,
-    checkOrderState, chooseMobile, chooseTransfer, choosePayType, goPay, uploadImg, delImg,
+    checkOrderState, chooseMobile, chooseTransfer, choosePayType, goPay, uploadImg, previewImg, delImg,
     toggleAgree: () => { agreeChecked.value = !agreeChecked.value },
     toggleAgreeOne: () => { agreeCheckedOne.value = !agreeCheckedOne.value },
   }

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { onLoad, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { buildOffers, type MembershipOffer, type MembershipPriceRecord } from '@/utils/membershipOffers'
 import { decodeItem, openPayment, type PurchaseItem } from '@/utils/purchase'
@@ -35,7 +35,7 @@ export function useMemberSelect() {
     clickIndex.value = index
   }
 
-  const handleGoPay = debounce(async () => {
+  const handleGoPay = tapGuard(async () => {
     const offer = selectMemberItem.value
     if (!offer || openingType.value === undefined) {
       showToast({ title: '请选择您要开通的会员年限', icon: 'none' })

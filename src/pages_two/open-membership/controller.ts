@@ -4,7 +4,7 @@ import { onMounted, ref } from 'vue'
 import { navigateTo, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { isLoggedIn, requireLogin } from '@/utils/auth'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { discountTenths, type MembershipPriceRecord } from '@/utils/membershipOffers'
 import { MEMBERSHIP_LEVEL, OFFER_PAGE, encodeItem } from '@/utils/purchase'
 import defaultAvatar from '@/static/my/avatar.svg'
@@ -52,7 +52,7 @@ export function useOpenMembership() {
     void loadPrices()
   })
 
-  const openMember = debounce(() => {
+  const openMember = tapGuard(() => {
     if (!requireLogin()) return
     if (identityOf(user.value.consumerType) !== identityType.value) {
       showToast({ title: '当前身份不符，无法开通', icon: 'none' })

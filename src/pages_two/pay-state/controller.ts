@@ -1,7 +1,7 @@
 // The payment result: success or failure of the order handed over, with the ways on.
 import { computed, ref } from 'vue'
 import { navigateTo, onLoad, reLaunch, setNavigationBarTitle } from '@/shell'
-import { debounce } from '@/utils/debounce'
+import { tapGuard } from '@/utils/tapGuard'
 import { amountOf, decodeItem, openOfferChoice, type PurchaseItem } from '@/utils/purchase'
 
 export const MEMBER_ORDERS_PAGE = '/pages_one/order-service/index'
@@ -19,9 +19,9 @@ export function usePayState() {
     setNavigationBarTitle({ title: success.value ? '订单支付成功' : '订单支付失败' })
   })
 
-  const reorder = debounce(() => void openOfferChoice())
-  const viewOrders = debounce(() => void navigateTo({ url: MEMBER_ORDERS_PAGE }))
-  const goHome = debounce(() => void reLaunch({ url: HOME_PAGE }))
+  const reorder = tapGuard(() => void openOfferChoice())
+  const viewOrders = tapGuard(() => void navigateTo({ url: MEMBER_ORDERS_PAGE }))
+  const goHome = tapGuard(() => void reLaunch({ url: HOME_PAGE }))
 
   return { type, item, success, amount, reorder, viewOrders, goHome }
 }
