@@ -120,14 +120,25 @@ export function registerProviders(app: FastifyInstance, deps: ProviderDeps): voi
     reply.type('text/html; charset=utf-8')
     if (!p || p.way !== 'ALI_WAP') return reply.code(404).send(page('支付宝', '<div class="top">支付宝</div><div class="box done">交易不存在</div>'))
     if (p.used) return reply.send(page('支付宝', '<div class="top">支付宝</div><div class="box done" data-testid="cashier-done">该交易已处理，请返回应用</div>'))
-    const t = escapeHtml(trade)
-    return reply.send(page('支付宝收银台', `<div class="top">支付宝收银台（模拟）</div><div class="box">
+    // the choice is sent without leaving the page: a form post would add a history entry to the
+    // app's web view, and the phone's back would then step inside the cashier instead of leaving it
+    return reply.send(page('支付宝收银台', `<div class="top">支付宝收银台（模拟）</div><div class="box" id="box">
 <div class="amount" data-testid="cashier-amount">¥${(p.amount_cents / 100).toFixed(2)}</div>
 <div class="row"><span>商品</span><span>${escapeHtml(p.goods_name)}</span></div>
 <div class="row"><span>订单编号</span><span>${escapeHtml(p.order_no)}</span></div>
-<form method="post" action="${ALI_CASHIER_PATH}"><input type="hidden" name="trade" value="${t}"><input type="hidden" name="result" value="success"><button class="pay" data-testid="cashier-pay">付款</button></form>
-<form method="post" action="${ALI_CASHIER_PATH}"><input type="hidden" name="trade" value="${t}"><input type="hidden" name="result" value="fail"><button class="fail" data-testid="cashier-fail">失败</button></form>
-</div>`))
+<button type="button" class="pay" data-result="success" data-testid="cashier-pay">付款</button>
+<button type="button" class="fail" data-result="fail" data-testid="cashier-fail">失败</button>
+</div><script>
+const trade = ${JSON.stringify(trade).replace(/</g, '\\u003c')}
+for (const b of document.querySelectorAll('button[data-result]')) b.addEventListener('click', async () => {
+  const body = new URLSearchParams({ trade, result: b.dataset.result })
+  const r = await fetch(${JSON.stringify(ALI_CASHIER_PATH)}, { method: 'POST', body })
+  const box = document.getElementById('box')
+  box.className = 'box done'
+  box.setAttribute('data-testid', 'cashier-done')
+  box.textContent = (await r.json()).text
+})
+</script>`))
   })
 
   app.post(ALI_CASHIER_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
@@ -136,10 +147,9 @@ export function registerProviders(app: FastifyInstance, deps: ProviderDeps): voi
     const result = choice === 'success' ? 'success' : choice === 'fail' ? 'fail' : null
     const db = deps.db()
     const p = trade ? prepayOf(db, trade) : undefined
-    reply.type('text/html; charset=utf-8')
-    if (!p || p.way !== 'ALI_WAP' || !result) return reply.code(400).send(page('支付宝', '<div class="top">支付宝</div><div class="box done">交易不存在</div>'))
+    if (!p || p.way !== 'ALI_WAP' || !result) return reply.code(400).send({ text: '交易不存在' })
     const applied = acceptNotice(db, providerNotice(trade, result), deps.now())
     const text = applied !== 'applied' ? '该交易已处理，请返回应用' : result === 'success' ? '付款成功，请返回应用' : '付款失败，请返回应用'
-    return reply.send(page('支付宝', `<div class="top">支付宝</div><div class="box done" data-testid="cashier-done">${text}</div>`))
+    return reply.send({ text })
   })
 }

@@ -1,0 +1,111 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, signIn, seedStorage, tabItem, settle } from './fixtures'
+
+const BUYER = '13800000001' // no membership
+const MEMBER = '13800000003' // seeded orders of every kind
+
+async function as(page: Page, request: APIRequestContext, phone: string): Promise<string> {
+  const { token, user } = await signIn(request, phone)
+  await seedStorage(page, { TOKEN: token, USER: user })
+  return token
+}
+
+async function open(page: Page, url: string): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByTestId('shell-tabbar')).toBeVisible()
+  await page.evaluate((u) => (globalThis as any).__vrd.shell.navigateTo({ url: u }), url)
+}
+
+const top = (page: Page) => page.locator('.shell-page').last()
+const routeOfTop = (page: Page) => top(page).getAttribute('data-route')
+const stack = (page: Page) => page.evaluate(() => (globalThis as any).__vrd.shell.getCurrentPages().map((p: { route: string }) => p.route))
+const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+
+async function api(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
+  const r = method === 'GET'
+    ? await request.get('/api' + path, { headers: { Authorization: token }, params: data as Record<string, string> })
+    : await request.post('/api' + path, { headers: { Authorization: token }, data })
+  return (await r.json()) as { code: unknown; data: any; rows?: any[] }
+}
+
+async function tickAndPay(page: Page, panel: 'mobile' | 'transfer'): Promise<void> {
+  await top(page).getByTestId(`agree-${panel}`).getByTestId('checked-icon').click()
+  await top(page).getByTestId('pay-now').click()
+}
+
+test('a non-member meets the prompt, buys 1年VIP through WeChat and 我的 shows the membership', async ({ page, request }) => {
+  await as(page, request, BUYER)
+  // a member-only record: the service refuses, the page raises the membership prompt
+  await open(page, '/pages_two/bidding-detail/index?id=100010')
+  await page.getByTestId('show-prompt-ok').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/open-membership/index')
+  await expect(top(page).getByTestId('open-name')).toHaveText('个人用户一')
+  await expect(top(page).getByTestId('open-badge')).toHaveText('暂未开通VIP')
+  await expect(top(page).getByTestId('open-discount')).toHaveText('已享折扣8.5优惠')
+  await expect(top(page).getByTestId('open-year-fee')).toHaveText('¥1999')
+
+  await top(page).getByTestId('open-now').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-select/index')
+  await expect(top(page).getByTestId('offer-due')).toHaveText('¥1699.15')
+  await expect(top(page).getByTestId('offer-strip').first()).toHaveText('0.85折\u00a0立省¥299.85')
+
+  await top(page).getByTestId('offer-pay').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-payment/index')
+  await expect(top(page).getByTestId('pay-left')).toContainText('15分00秒')
+  await expect(top(page).getByTestId('pay-amount')).toHaveText('¥1699.15')
+
+  await tickAndPay(page, 'mobile')
+  const sheet = page.getByTestId('shell-payment')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('prepayid')
+  await page.getByTestId('shell-payment-success').click()
+
+  // the result takes the payment page's place: back returns to the offer choice
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/pay-state/index')
+  await expect(page.getByTestId('shell-navbar-title')).toHaveText('订单支付成功')
+  await expect(top(page).getByTestId('pay-state-amount')).toHaveText('订单金额：¥1699.15')
+  expect((await stack(page)).slice(-2)).toEqual(['pages_two/member-select/index', 'pages_two/pay-state/index'])
+
+  await page.evaluate(() => (globalThis as any).__vrd.shell.switchTab({ url: '/pages/my/index' }))
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/index')
+  await expect(top(page).getByTestId('my-vip-button')).toHaveText('去续费')
+  await expect(top(page).getByTestId('my-member-line')).toHaveText('VIP')
+  await expect(top(page).getByTestId('my-vip-text')).toContainText(/已开通，于\d{4}-\d{2}-\d{2}到期/)
+})
+
+test('a report bought through the Alipay cashier: back without paying counts down once, paying leads to the result', async ({ page, request }) => {
+  const token = await as(page, request, BUYER)
+  const order = (await api(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3003' })).data
+  await open(page, `/pages_two/member-payment/index?item=${enc({ isReport: true, ...order, model: '专题报告' })}`)
+  await expect(top(page).getByTestId('pay-left')).toContainText('10分00秒')
+  await expect(top(page).getByTestId('pay-order')).toContainText('专题报告')
+
+  await top(page).getByTestId('pay-alipay').click()
+  await expect(top(page).getByTestId('agree-mobile')).toContainText('支付宝支付须知')
+  await tickAndPay(page, 'mobile')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-pay/index')
+  const cashier = top(page).frameLocator('iframe')
+  await expect(cashier.getByTestId('cashier-amount')).toHaveText('¥' + order.price)
+
+  // back without paying: a fresh check and one countdown, from 600 s again
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-payment/index')
+  const left = top(page).getByTestId('pay-left')
+  await expect(left).toContainText(/10分00秒|09分59秒/)
+  await expect(left).toContainText('09分59秒')
+  const from = Date.now()
+  await expect(left).toContainText('09分57秒', { timeout: 5000 })
+  // one countdown: two seconds take two seconds
+  expect(Date.now() - from).toBeGreaterThan(1500)
+
+  // the tick is still set
+  await top(page).getByTestId('pay-now').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-pay/index')
+  await top(page).frameLocator('iframe').getByTestId('cashier-pay').click()
+  await expect(top(page).frameLocator('iframe').getByTestId('cashier-done')).toHaveText('付款成功，请返回应用')
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/pay-state/index')
+  expect(await stack(page)).not.toContain('pages_two/member-payment/index')
+  const right = await api(request, token, 'GET', '/vrd/interceptApi/report/getReadAndDownload', { reportId: '3003' })
+  expect(right.data.read).toBe('10011001')
+})
