@@ -13,6 +13,7 @@ async function as(page: Page, request: APIRequestContext, phone: string): Promis
 async function open(page: Page, url: string): Promise<void> {
   await page.goto('/')
   await expect(page.getByTestId('shell-tabbar')).toBeVisible()
+  await page.waitForFunction(() => (globalThis as any).__vrd?.shell)
   await page.evaluate((u) => (globalThis as any).__vrd.shell.navigateTo({ url: u }), url)
 }
 
@@ -108,4 +109,76 @@ test('a report bought through the Alipay cashier: back without paying counts dow
   expect(await stack(page)).not.toContain('pages_two/member-payment/index')
   const right = await api(request, token, 'GET', '/vrd/interceptApi/report/getReadAndDownload', { reportId: '3003' })
   expect(right.data.read).toBe('10011001')
+})
+
+test('cancelling a pending membership order closes it; the paid ones offer what their tab says', async ({ page, request }) => {
+  await as(page, request, MEMBER)
+  await open(page, '/pages_one/order-service/index')
+  const list = top(page).getByTestId('member-orders-0')
+  const pending = list.getByTestId('member-order').filter({ hasText: '支付待确认' })
+  await expect(pending).toHaveCount(1)
+  const orderNo = await pending.getAttribute('data-order-no')
+  await pending.getByTestId('order-action-交易取消').click()
+  await expect(page.getByTestId('shell-toast')).toHaveText('交易取消成功')
+  const row = list.locator(`[data-order-no="${orderNo}"]`)
+  await expect(row.getByTestId('order-state')).toHaveText('交易关闭')
+  await expect(row.getByTestId('order-action-交易删除')).toBeVisible()
+
+  // tab 已支付: only paid rows, 申请开票 where no invoice was made
+  await top(page).getByText('已支付', { exact: true }).click()
+  const paid = top(page).getByTestId('member-orders-1').getByTestId('member-order')
+  await expect(paid).toHaveCount(2)
+  await expect(paid.getByTestId('order-action-申请开票')).toHaveCount(1)
+})
+
+test('a failed data order is paid again through WeChat', async ({ page, request }) => {
+  await as(page, request, MEMBER)
+  await open(page, '/pages_one/data-service/index')
+  const failed = top(page).getByTestId('data-order').filter({ hasText: '支付失败' })
+  await expect(failed.getByTestId('order-action-删除')).toBeVisible()
+  await failed.getByTestId('order-action-去支付').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-payment/index')
+  await expect(top(page).getByTestId('pay-left')).toContainText(/10分00秒|09分59秒/)
+  await expect(top(page).getByTestId('pay-order')).toContainText('按招标人统计 2024-01至2024-06')
+  await expect(top(page).getByTestId('pay-order')).toContainText('60条')
+  await tickAndPay(page, 'mobile')
+  await page.getByTestId('shell-payment-success').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/pay-state/index')
+  await expect(top(page).getByTestId('pay-state-amount')).toHaveText('订单金额：¥30.00')
+})
+
+test('an order whose window has passed on the phone says 订单超时 and opens the offers in its place', async ({ page, request }) => {
+  const token = await as(page, request, BUYER)
+  // the service clock an hour behind the phone's: the order still awaits payment there
+  await request.post('/__test/commerce/clock', { data: { offsetMs: -3600_000 } })
+  await api(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 5 })
+  await open(page, '/pages_one/order-service/index')
+  await top(page).getByText('待支付', { exact: true }).click()
+  await top(page).getByTestId('member-orders-2').getByTestId('order-action-去支付').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-payment/index')
+  await expect(page.getByTestId('shell-toast')).toHaveText('订单超时，请重新下单')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-select/index')
+  await expect(top(page).getByTestId('offer-card')).toHaveCount(6)
+  expect((await stack(page)).slice(-2)).toEqual(['pages_one/order-service/index', 'pages_two/member-select/index'])
+})
+
+test('the data-order previews hand the selling pages the mac and the bought item whole', async ({ page, request }) => {
+  const token = await as(page, request, MEMBER)
+  const orders = (await api(request, token, 'GET', '/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 })).rows!
+  const stats = orders.find((o) => o.goodsName === '按地区统计')
+  await open(page, '/pages_one/data-service/index')
+  const options = () => page.evaluate(() => (globalThis as any).__vrd.shell.getCurrentPages().at(-1).options)
+
+  await top(page).locator(`[data-order-no="${stats.orderNo}"]`).getByTestId('order-action-预览').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/successful/index')
+  const o1 = await options()
+  expect([o1.active, decodeURIComponent(o1.mac), decodeURIComponent(o1.item)]).toEqual(['1', stats.mac, stats.orderDesc])
+  expect(stats.mac).not.toBe('')
+
+  await page.goBack()
+  const industry = top(page).getByTestId('data-order').filter({ hasText: '行业数据' })
+  await industry.getByTestId('order-action-预览').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_two/industry-detail/index')
+  const o2 = await options()
+  expect([decodeURIComponent(o2.name), o2.type]).toEqual(['住建&交通#规划 100%', '1'])
 })

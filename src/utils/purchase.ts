@@ -116,3 +116,29 @@ export async function offerChoiceUrl(): Promise<string> {
 export async function openOfferChoice(): Promise<void> {
   await navigateTo({ url: await offerChoiceUrl() })
 }
+
+// ---- the receiving account of corporate transfers ------------------------------------
+
+export interface AccountRow { name: string; value: string }
+
+const ACCOUNT_FIELDS: [label: string, field: string][] = [
+  ['企业名称', 'corpname'],
+  ['银行名称', 'bankName'],
+  ['收款银行账号', 'bankAccount'],
+  ['银行网点名称', 'backAddress'],
+  ['专属客服电话', 'customerServiceTelephone'],
+]
+
+export function emptyAccountRows(): AccountRow[] {
+  return ACCOUNT_FIELDS.map(([name]) => ({ name, value: '-' }))
+}
+
+/** The five rows of a `payReceiptInfo` answer; none without data. */
+export function accountRows(data: unknown): AccountRow[] {
+  if (data == null || typeof data !== 'object') return []
+  const d = data as Record<string, unknown>
+  return ACCOUNT_FIELDS.map(([name, field]) => ({ name, value: d[field] == null || d[field] === '' ? '-' : String(d[field]) }))
+}
+
+
+export const TRANSFER_WAY = '60591003'

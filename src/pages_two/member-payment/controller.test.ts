@@ -13,9 +13,9 @@ const shell = vi.hoisted(() => {
     onUnload: vi.fn((f) => { hooks.unload = f }),
     usePage: vi.fn(() => self),
     getCurrentPages: vi.fn(() => pages),
-    navigateTo: vi.fn(() => Promise.resolve()),
-    navigateBack: vi.fn(() => Promise.resolve()),
-    switchTab: vi.fn(() => Promise.resolve()),
+    navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
+    navigateBack: vi.fn((_o?: { force?: boolean }) => Promise.resolve()),
+    switchTab: vi.fn((_o: { url: string }) => Promise.resolve()),
     showToast: vi.fn(),
     requestPayment: vi.fn(),
   }

@@ -12,37 +12,16 @@ import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { usePictureUpload } from '@/components/upload'
 import {
-  ALIPAY_PAGE, OFFER_PAGE, ORDER_STATE, RESULT_PAGE, amountOf, decodeItem, encodeItem, offerChoiceUrl, purchaseKind,
-  type PurchaseItem,
+  ALIPAY_PAGE, OFFER_PAGE, ORDER_STATE, RESULT_PAGE, TRANSFER_WAY, accountRows, amountOf, decodeItem, emptyAccountRows, encodeItem,
+  offerChoiceUrl, purchaseKind, type AccountRow, type PurchaseItem,
 } from '@/utils/purchase'
 import { Countdown, checkOutcome, getTimeStr, type CheckOutcome } from './state'
 
-export const TRANSFER_WAY = '60591003'
+
 export const TERMINAL = '60441001'
 export const MY_TAB = '/pages/my/index'
 const EXPIRED_DELAY_MS = 1000
 const TO_MY_TAB_DELAY_MS = 500
-
-export interface AccountRow { name: string; value: string }
-
-const ACCOUNT_FIELDS: [label: string, field: string][] = [
-  ['企业名称', 'corpname'],
-  ['银行名称', 'bankName'],
-  ['收款银行账号', 'bankAccount'],
-  ['银行网点名称', 'backAddress'],
-  ['专属客服电话', 'customerServiceTelephone'],
-]
-
-export function emptyAccountRows(): AccountRow[] {
-  return ACCOUNT_FIELDS.map(([name]) => ({ name, value: '-' }))
-}
-
-/** The five receiving-account rows of a `payReceiptInfo` answer; none without data. */
-export function accountRows(data: unknown): AccountRow[] {
-  if (data == null || typeof data !== 'object') return []
-  const d = data as Record<string, unknown>
-  return ACCOUNT_FIELDS.map(([name, field]) => ({ name, value: d[field] == null || d[field] === '' ? '-' : String(d[field]) }))
-}
 
 /** The JSON body of an online payment; a field the item lacks is left out. */
 export function onlineBody(item: PurchaseItem, mobilePayType: number): Record<string, unknown> {
