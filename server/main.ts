@@ -1,9 +1,8 @@
-// Starts the stand-in service: PORT (8080), HOST (127.0.0.1), VRD_DB, VRD_TEST_MODE, VRD_STATIC_DIR.
+// Starts the stand-in service; the settings (server/README.md) come from the environment.
 import { buildServer } from './app.ts'
 
-const port = Number(process.env.PORT ?? 8080)
 const app = buildServer()
-const { host, testMode } = app.vrd.settings
+const { host, port, testMode } = app.vrd.settings
 if (testMode && !app.vrd.testControls) process.stderr.write('VRD_TEST_MODE ignored: test controls need a loopback HOST\n')
 
 try {

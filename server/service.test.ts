@@ -8,10 +8,9 @@ import { buildCall } from '../src/api/tables/build.ts'
 import type { CallRow } from '../src/api/tables/types.ts'
 import { sm2 } from 'sm-crypto-v2'
 import { sm2Decrypt, sm2Encrypt } from '../src/api/sm2.ts'
-import { ROOT, parseEnvText } from './config.ts'
-import { HANDLERS } from './handlers/index.ts'
-import { RouteTable } from './routes.ts'
-import { call, signIn, testServer } from './testing.ts'
+import { ROOT, parseEnvText } from './core/config.ts'
+import { RouteTable } from './core/routes.ts'
+import { call, signIn, testServer } from './core/testing.ts'
 
 let app: FastifyInstance
 let token: string
@@ -60,8 +59,7 @@ describe('routes from the call rows', () => {
       expect(r.statusCode, label).toBe(200)
       const body = r.json()
       expect(body, label).toHaveProperty('msg')
-      const route = new RouteTable([row]).routes[0]
-      if (!HANDLERS[`${route.method} ${route.path}`]) {
+      if (!app.vrd.registry.binding(app.vrd.routes.routeOf(row)).handler) {
         expect(String(body.code), label).toBe('200')
         if (/page|list/i.test(row.name)) expect(body, label).toMatchObject({ rows: [], total: 0 })
       }

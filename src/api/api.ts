@@ -20,7 +20,7 @@ export type Api = { readonly [T in TableName]: ApiTable<NamesOf<(typeof TABLES)[
 export function entryOf(row: CallRow): Entry {
   return (...args: unknown[]) => {
     const call = buildCall(row, args)
-    return serviceRequest(call.method, call.path, call.data, call.form)
+    return serviceRequest(call.method, call.path, call.data, call.form, call.encrypted)
   }
 }
 

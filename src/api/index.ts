@@ -1,4 +1,4 @@
-export { serviceRequest, onCallFailed, isKnownCallFailure, codeIs, LOGIN_REQUIRED, CONNECTION_FAILED, ENCRYPTED_PATHS } from './request'
+export { serviceRequest, onCallFailed, isKnownCallFailure, codeIs, LOGIN_REQUIRED, CONNECTION_FAILED } from './request'
 export type { ServiceReply } from './request'
 export { doEncrypt, doDecryptStr } from './envelope'
 export { $api } from './api'

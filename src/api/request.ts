@@ -2,9 +2,6 @@
 import { getApp, getStorageSync, hideLoading, removeStorageSync, request, showToast } from '@/shell'
 import type { HttpMethod, HttpResponse } from '@/shell/types'
 import { doDecryptStr, doEncrypt } from './envelope'
-import { ENCRYPTED_PATHS } from './tables/build'
-
-export { ENCRYPTED_PATHS }
 
 /** The body every call resolves with. Codes arrive as numbers or decimal text. */
 export interface ServiceReply<T = any> {
@@ -72,14 +69,15 @@ function scheduleSignOut(sentToken: string): void {
   }, 2000)
 }
 
-export async function serviceRequest(method: string, path: string, data?: unknown, form = true): Promise<ServiceReply> {
+/** `encrypted`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
+export async function serviceRequest(method: string, path: string, data?: unknown, form = true, encrypted = false): Promise<ServiceReply> {
   const globalData = getApp().globalData
   const token = tokenText()
   const header: Record<string, string> = { Authorization: token, 'content-type': form ? FORM_TYPE : JSON_TYPE }
   let body: unknown = data === undefined || data === null || data === false ? {} : data
 
   try {
-    if (globalData.requestEncrypt === true && ENCRYPTED_PATHS.includes(path)) {
+    if (globalData.requestEncrypt === true && encrypted) {
       header.encrypt = 'true'
       body = { data: doEncrypt(body) }
     }

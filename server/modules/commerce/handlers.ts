@@ -2,39 +2,36 @@
 // token on every call; amounts are the service's own.
 import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import type { CallContext, Handler, ServiceReply } from '../../reply.ts'
-import { fail, ok, page, pageArgs, text } from '../../reply.ts'
-import type { Store } from '../../store.ts'
+import { text } from '../../core/args.ts'
+import { signedIn, type CallContext, type Handler, type SignedInContext } from '../../core/context.ts'
+import type { Handlers } from '../../core/module.ts'
+import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import type { Store } from '../../core/store.ts'
 import {
   DURATIONS, ONLINE_WAYS, OrderError, STATE, TRANSFER_WAY, YES, cancelOrder, dateTime, deleteOrders, discounted,
   expire, insertOrder, ownOrder, startAttempt, submitTransfer, yuan,
 } from './orders.ts'
 import { createPrepay, wxPayData, ALI_CASHIER_PATH } from './provider.ts'
-import { clockOffset, ensureCommerce, type OrderKind, type OrderRow } from './schema.ts'
-import { PRICE_RECORD, PRIVILEGES, RECEIPT_ACCOUNT, seedCommerce } from './seed.ts'
+import { clockOffset, type OrderKind, type OrderRow } from './schema.ts'
+import { PRICE_RECORD, PRIVILEGES, RECEIPT_ACCOUNT } from './seed.ts'
 
 /** The service clock: the store's clock moved by the test control's offset. */
 export function serviceNow(store: Store): number {
   return store.now() + clockOffset(store.db)
 }
 
-export function commerceDb(store: Store): Database.Database {
-  ensureCommerce(store.db, serviceNow(store), seedCommerce)
-  return store.db
-}
+interface Ctx { db: Database.Database; now: number; me: number; args: Record<string, unknown>; call: SignedInContext }
 
-interface Ctx { db: Database.Database; now: number; me: number; args: Record<string, unknown>; call: CallContext }
-
+/** A signed-in handler over the order stores; a refused transition answers its code and msg. */
 function guarded(fn: (c: Ctx) => ServiceReply): Handler {
-  return (call) => {
-    const db = commerceDb(call.store)
+  return signedIn((call) => {
     try {
-      return fn({ db, now: serviceNow(call.store), me: call.consumer!.consumerId, args: call.args, call })
+      return fn({ db: call.store.db, now: serviceNow(call.store), me: call.consumer.consumerId, args: call.args, call })
     } catch (e) {
       if (e instanceof OrderError) return fail(e.code, e.message)
       throw e
     }
-  }
+  })
 }
 
 // ---- prices --------------------------------------------------------------------------------
@@ -105,7 +102,7 @@ function listOwn(c: Ctx, kinds: OrderKind[], state?: string): { rows: OrderRow[]
   const where = `consumer_id = ? AND deleted = 0 AND kind IN (${marks})` + (state ? ' AND state = ?' : '')
   const params: unknown[] = [c.me, ...kinds, ...(state ? [state] : [])]
   const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM commerce_orders WHERE ${where}`).get(...params) as { n: number }).n
-  const { pageNum, pageSize } = pageArgs(c.args)
+  const { pageNum, pageSize } = c.call.arg.page()
   const rows = c.db
     .prepare(`SELECT * FROM commerce_orders WHERE ${where} ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`)
     .all(...params, pageSize, (pageNum - 1) * pageSize) as OrderRow[]
@@ -118,11 +115,6 @@ const stateOf = (kind: OrderKind): Handler =>
     return row ? ok(row.state, '查询成功') : fail(500, '订单不存在')
   })
 
-function serviceOrigin(call: CallContext): string {
-  const host = call.settings.host.includes(':') ? `[${call.settings.host}]` : call.settings.host
-  return `http://${host}:${process.env.PORT ?? 8080}`
-}
-
 const online = (kind: OrderKind): Handler =>
   guarded((c) => {
     const way = text(c.args.paymentWay)
@@ -131,7 +123,7 @@ const online = (kind: OrderKind): Handler =>
     if (!row) return fail(500, '订单不存在')
     startAttempt(c.db, row, c.now)
     const prepayId = createPrepay(c.db, row, way as 'WX_APP' | 'ALI_WAP')
-    const payData = way === 'WX_APP' ? wxPayData(prepayId, c.now) : `${serviceOrigin(c.call)}${ALI_CASHIER_PATH}?trade=${prepayId}`
+    const payData = way === 'WX_APP' ? wxPayData(prepayId, c.now) : `${c.call.origin}${ALI_CASHIER_PATH}?trade=${prepayId}`
     return ok({ orderId: String(row.order_id), payDataType: 'PAY_URL', payData })
   })
 
@@ -253,56 +245,58 @@ const consumerView = (kinds: OrderKind[]): Handler =>
 
 const GIB = 1024 * 1024 * 1024
 
-const infoForApp: Handler = guarded((c) => {
+const infoForApp = guarded((c) => {
   expire(c.db, c.me, c.now)
   const n = c.db.prepare('SELECT COUNT(*) AS orders, SUM(is_invoicing = ?) AS invoiced FROM commerce_orders WHERE consumer_id = ? AND deleted = 0').get(YES, c.me) as { orders: number; invoiced: number | null }
   // storage: 12.5 MB per order kept, of 1 GB
   return ok({ financeCount: n.invoiced ?? 0, orderCount: n.orders, allSpace: GIB, useSpace: n.orders * 13_107_200 })
 })
 
-export const COMMERCE_HANDLERS: Record<string, Handler> = {
-  'GET /vrd/memberInfo/getInfoNoAuth/': () => ok({ ...PRICE_RECORD }),
-  'GET /vrd/memberInfo/getPermissionsLisTwo': () => ok(PRIVILEGES),
-  'GET /vrd/interceptApi/report/payReceiptInfo': () => ok({ ...RECEIPT_ACCOUNT }),
-  'GET /vrd/interceptApi/consumer/getInfoForApp': infoForApp,
+const open = (data: () => unknown) => (_ctx: CallContext) => ok(data())
 
-  'POST /vrd/interceptApi/consumer/payMemberOrderDetail': newMemberOrder,
-  'POST /vrd/interceptApi/bid/getPayOrderDeatil/': dataOrder,
-  'POST /vrd/interceptApi/report/payDetail': reportOrder,
+export const handlers: Handlers = {
+  'my.getMemberDiscount': open(() => ({ ...PRICE_RECORD })),
+  'my.getPermissionsList': open(() => PRIVILEGES),
+  'my.payReceiptInfo': open(() => ({ ...RECEIPT_ACCOUNT })),
+  'my.getInfoForApp': infoForApp,
 
-  'GET /vrd/memberOrder/get/state': stateOf('member'),
-  'GET /vrd/dataPriceOrder/get/state': stateOf('data'),
-  'GET /vrd/dataReportOrder/get/state': stateOf('report'),
-  'POST /vrd/interceptApi/consumerOrder/member/pay': online('member'),
-  'POST /vrd/interceptApi/consumerOrder/data/pay': online('data'),
-  'POST /vrd/interceptApi/consumerOrder/report/pay': online('report'),
-  'POST /vrd/interceptApi/consumer/buyMember': buyMember,
+  'my.payMemberOrderDetail': newMemberOrder,
+  // successful.getPayOrderDeatil and my.getGoodsForDataOrder share the path
+  'successful.getPayOrderDeatil': dataOrder,
+  'research.payDetail': reportOrder,
 
-  'GET /vrd/memberOrder/get': guarded((c) => {
+  'my.getState_memberOrder': stateOf('member'),
+  'my.getState_dataPriceOrder': stateOf('data'),
+  'my.getState_data': stateOf('report'),
+  'my.payMemberPay': online('member'),
+  'my.dataPay': online('data'),
+  'my.reportPay': online('report'),
+  'my.buyMember': buyMember,
+
+  'my.getMemberOrder': guarded((c) => {
     const row = ownOrder(c.db, c.me, c.now, { id: text(c.args.orderId) }, ['member'])
     return row ? ok(memberOrderDetail(row)) : fail(500, '订单不存在')
   }),
-  'GET /vrd/memberOrder/consumer/page': guarded((c) => {
+  'my.getMemberOrderPage': guarded((c) => {
     const state = text(c.args.orderState)
     const { rows, total } = listOwn(c, ['member'], state || undefined)
     return page(rows.map(memberRow), total)
   }),
-  'DELETE /vrd/memberOrder/consumer': remove(['member']),
-  'PUT /vrd/memberOrder/closed': close(['member']),
-  'GET /vrd/dataPriceOrder/consumer/page': guarded((c) => {
+  'my.deleteConsumer': remove(['member']),
+  'my.closedPay': close(['member']),
+  'my.getDataReportOrder': guarded((c) => {
     const { rows, total } = listOwn(c, ['data'])
     return page(rows.map(dataRow), total)
   }),
-  'DELETE /vrd/dataPriceOrder/consumer': remove(['data']),
-  'PUT /vrd/dataPriceOrder/closed': close(['data']),
+  'my.deleteDataConsumer': remove(['data']),
+  'my.datacClosedPay': close(['data']),
 
-  'GET /vrd/interceptApi/consumerOrder/allPage': consumerView(['report', 'member', 'consult']),
-  'GET /vrd/interceptApi/consumerOrder/reportPage': consumerView(['report']),
-  'GET /vrd/interceptApi/consumerOrder/consultPage': consumerView(['consult']),
-  'GET /vrd/interceptApi/consumerOrder/memberPage': consumerView(['member']),
-  'GET /vrd/interceptApi/consumerOrder/memberPageJudge': memberPageJudge,
-  'POST /vrd/interceptApi/consumerOrder/payReport': transferByCode(['report', 'data']),
-  'POST /vrd/interceptApi/consumerOrder/payCode': transferByCode(['consult']),
-  'POST /vrd/interceptApi/consumerOrder/payMember': transferByCode(['member']),
+  'my.allReport': consumerView(['report', 'member', 'consult']),
+  'my.reportPage': consumerView(['report']),
+  'my.consultPage': consumerView(['consult']),
+  'my.memberPage': consumerView(['member']),
+  'personalCenter.memberPageJudge': memberPageJudge,
+  'personalCenter.payReport': transferByCode(['report', 'data']),
+  'personalCenter.payConsult': transferByCode(['consult']),
+  'personalCenter.payMember': transferByCode(['member']),
 }
-

@@ -8,6 +8,7 @@
 // Prices are the service's own, in integer cents; grants happen once per paid order.
 import { createHmac, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import { prepared } from '../../core/db.ts'
 import type { OrderKind, OrderRow } from './schema.ts'
 
 export const STATE = { waiting: '630101', paid: '630102', failed: '630103', closed: '630104' } as const
@@ -90,13 +91,12 @@ export interface NewOrder {
 const PREFIX: Record<OrderKind, string> = { member: 'VM', data: 'VD', report: 'VR', consult: 'VC' }
 
 export function insertOrder(db: Database.Database, o: NewOrder): number {
-  const info = db
-    .prepare(
+  const info = prepared(
+      db,
       `INSERT INTO commerce_orders (kind, order_no, consumer_id, state, amount_cents, goods_name, created_at, expires_at,
         member_id, opening_type, report_id, read_or_download, model, info, total, order_desc, order_type)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+    ).run(
       o.kind, 'pending-' + randomBytes(8).toString('hex'), o.consumerId, o.state ?? STATE.waiting, o.amountCents, o.goodsName,
       o.createdAt, o.createdAt + WINDOW_MS[o.kind], o.memberId ?? null, o.openingType ?? null, o.reportId ?? null,
       o.readOrDownload ?? null, o.model ?? null, o.info ?? null, o.total ?? null, o.orderDesc ?? null,
@@ -104,13 +104,13 @@ export function insertOrder(db: Database.Database, o: NewOrder): number {
     )
   const id = Number(info.lastInsertRowid)
   const day = dateOnly(o.createdAt).replaceAll('-', '')
-  db.prepare('UPDATE commerce_orders SET order_no = ? WHERE order_id = ?').run(`${PREFIX[o.kind]}${day}${String(id).padStart(6, '0')}`, id)
+  prepared(db, 'UPDATE commerce_orders SET order_no = ? WHERE order_id = ?').run(`${PREFIX[o.kind]}${day}${String(id).padStart(6, '0')}`, id)
   return id
 }
 
 /** Closes the consumer's orders whose window has passed. */
 export function expire(db: Database.Database, consumerId: number, now: number): void {
-  db.prepare(
+  prepared(db, 
     `UPDATE commerce_orders SET state = ? WHERE consumer_id = ? AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?`,
   ).run(STATE.closed, consumerId, STATE.waiting, STATE.failed, now)
 }
@@ -121,9 +121,9 @@ export function ownOrder(db: Database.Database, consumerId: number, now: number,
   const marks = kinds.map(() => '?').join(', ')
   let row: OrderRow | undefined
   if (by.id && /^\d+$/.test(by.id)) {
-    row = db.prepare(`SELECT * FROM commerce_orders WHERE order_id = ? AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`).get(Number(by.id), consumerId, ...kinds) as OrderRow | undefined
+    row = prepared(db, `SELECT * FROM commerce_orders WHERE order_id = ? AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`).get(Number(by.id), consumerId, ...kinds) as OrderRow | undefined
   } else if (by.no) {
-    row = db.prepare(`SELECT * FROM commerce_orders WHERE order_no = ? AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`).get(by.no, consumerId, ...kinds) as OrderRow | undefined
+    row = prepared(db, `SELECT * FROM commerce_orders WHERE order_no = ? AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`).get(by.no, consumerId, ...kinds) as OrderRow | undefined
   }
   return row ?? null
 }
@@ -167,7 +167,7 @@ export function extendedExpiry(current: unknown, now: number, months: number): s
 }
 
 function grantMembership(db: Database.Database, row: OrderRow, now: number): void {
-  const c = db.prepare('SELECT member_level, record FROM consumers WHERE consumer_id = ?').get(row.consumer_id) as ConsumerRow | undefined
+  const c = prepared(db, 'SELECT member_level, record FROM consumers WHERE consumer_id = ?').get(row.consumer_id) as ConsumerRow | undefined
   if (!c) return
   const record = JSON.parse(c.record) as Record<string, unknown>
   const months = DURATIONS[row.opening_type ?? 2]?.months ?? 12
@@ -180,10 +180,11 @@ function grantMembership(db: Database.Database, row: OrderRow, now: number): voi
     memberId: level === '1' || level === '7' || level === '' ? (row.member_id ?? '2') : record.memberId,
     expireDate: extendedExpiry(record.isMember ? record.expireDate : '', now, months),
   }
-  db.prepare('UPDATE consumers SET member_level = ?, record = ? WHERE consumer_id = ?').run(Math.max(c.member_level, 1), JSON.stringify(next), row.consumer_id)
+  prepared(db, 'UPDATE consumers SET member_level = ?, record = ? WHERE consumer_id = ?').run(Math.max(c.member_level, 1), JSON.stringify(next), row.consumer_id)
 }
 
 const READ = '60491001'
+const RIGHTS_SEQ_BASE = 1_000_000
 
 function grantReport(db: Database.Database, row: OrderRow): void {
   if (!row.report_id) return
@@ -194,32 +195,32 @@ function grantReport(db: Database.Database, row: OrderRow): void {
     .get(row.consumer_id, row.report_id) as { seq: number } | undefined
   const patch = JSON.stringify(download ? { read: YES, download } : { read: YES })
   if (found) {
-    db.prepare("UPDATE content SET row = json_patch(row, ?) WHERE collection = 'reportRights' AND seq = ?").run(patch, found.seq)
+    prepared(db, "UPDATE content SET row = json_patch(row, ?) WHERE collection = 'reportRights' AND seq = ?").run(patch, found.seq)
     return
   }
-  const n = db.prepare("SELECT COALESCE(MAX(seq), -1) + 1 AS n FROM content WHERE collection = 'reportRights'").get() as { n: number }
-  db.prepare("INSERT INTO content (collection, seq, row) VALUES ('reportRights', ?, ?)").run(
-    n.n, JSON.stringify({ consumerId: row.consumer_id, reportId: row.report_id, read: YES, download: download ?? NO }),
+  // the content table has no ids of its own: the order's id keeps the row's place unique
+  prepared(db, "INSERT INTO content (collection, seq, row) VALUES ('reportRights', ?, ?)").run(
+    RIGHTS_SEQ_BASE + row.order_id, JSON.stringify({ consumerId: row.consumer_id, reportId: row.report_id, read: YES, download: download ?? NO }),
   )
 }
 
 /** Marks the order paid and grants what it bought, once. */
 export function markPaid(db: Database.Database, orderId: number, now: number, way: string): boolean {
   return db.transaction(() => {
-    const row = db.prepare('SELECT * FROM commerce_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
+    const row = prepared(db, 'SELECT * FROM commerce_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
     if (!row || row.state === STATE.paid || row.state === STATE.closed) return false
-    db.prepare('UPDATE commerce_orders SET state = ?, paid_at = ?, payment_way = ? WHERE order_id = ?').run(STATE.paid, now, way, orderId)
+    prepared(db, 'UPDATE commerce_orders SET state = ?, paid_at = ?, payment_way = ? WHERE order_id = ?').run(STATE.paid, now, way, orderId)
     if (row.granted) return true
     if (row.kind === 'member') grantMembership(db, row, now)
     if (row.kind === 'report') grantReport(db, row)
-    if (row.kind === 'data') db.prepare('UPDATE commerce_orders SET mac = ? WHERE order_id = ?').run(issueMac(orderId), orderId)
-    db.prepare('UPDATE commerce_orders SET granted = 1 WHERE order_id = ?').run(orderId)
+    if (row.kind === 'data') prepared(db, 'UPDATE commerce_orders SET mac = ? WHERE order_id = ?').run(issueMac(orderId), orderId)
+    prepared(db, 'UPDATE commerce_orders SET granted = 1 WHERE order_id = ?').run(orderId)
     return true
   })()
 }
 
 export function markFailed(db: Database.Database, orderId: number): boolean {
-  return db.prepare('UPDATE commerce_orders SET state = ? WHERE order_id = ? AND state = ?').run(STATE.failed, orderId, STATE.waiting).changes > 0
+  return prepared(db, 'UPDATE commerce_orders SET state = ? WHERE order_id = ? AND state = ?').run(STATE.failed, orderId, STATE.waiting).changes > 0
 }
 
 // ---- owner actions -------------------------------------------------------------------------
@@ -228,14 +229,14 @@ export function cancelOrder(db: Database.Database, consumerId: number, now: numb
   const row = need(ownOrder(db, consumerId, now, { id }, kinds))
   if (row.state !== STATE.waiting && row.state !== STATE.failed) throw new OrderError(500, '订单不可取消')
   if (row.transfer_state === 'pending') throw new OrderError(500, '对公支付审核中，不可取消')
-  db.prepare('UPDATE commerce_orders SET state = ? WHERE order_id = ?').run(STATE.closed, row.order_id)
+  prepared(db, 'UPDATE commerce_orders SET state = ? WHERE order_id = ?').run(STATE.closed, row.order_id)
 }
 
 /** Deletes the given orders of the consumer; one awaiting payment must be cancelled first. */
 export function deleteOrders(db: Database.Database, consumerId: number, now: number, ids: string[], kinds: OrderKind[]): void {
   const rows = ids.map((id) => need(ownOrder(db, consumerId, now, { id }, kinds)))
   if (rows.some((r) => r.state === STATE.waiting)) throw new OrderError(500, '待支付订单不可删除')
-  const del = db.prepare('UPDATE commerce_orders SET deleted = 1 WHERE order_id = ?')
+  const del = prepared(db, 'UPDATE commerce_orders SET deleted = 1 WHERE order_id = ?')
   db.transaction(() => rows.forEach((r) => del.run(r.order_id)))()
 }
 
@@ -243,7 +244,7 @@ export function deleteOrders(db: Database.Database, consumerId: number, now: num
 export function startAttempt(db: Database.Database, row: OrderRow, now: number): void {
   payable(row)
   if (row.state === STATE.failed) {
-    db.prepare('UPDATE commerce_orders SET state = ?, expires_at = ? WHERE order_id = ?').run(STATE.waiting, now + WINDOW_MS[row.kind], row.order_id)
+    prepared(db, 'UPDATE commerce_orders SET state = ?, expires_at = ? WHERE order_id = ?').run(STATE.waiting, now + WINDOW_MS[row.kind], row.order_id)
   }
 }
 
@@ -251,18 +252,18 @@ export function startAttempt(db: Database.Database, row: OrderRow, now: number):
 export function submitTransfer(db: Database.Database, row: OrderRow, now: number, receipt: string): void {
   if (!receipt) throw new OrderError(500, '请上传支付回执')
   startAttempt(db, row, now)
-  db.prepare('UPDATE commerce_orders SET payment_way = ?, transfer_state = ?, receipt_file_id = ? WHERE order_id = ?').run(TRANSFER_WAY, 'pending', receipt, row.order_id)
+  prepared(db, 'UPDATE commerce_orders SET payment_way = ?, transfer_state = ?, receipt_file_id = ? WHERE order_id = ?').run(TRANSFER_WAY, 'pending', receipt, row.order_id)
 }
 
 /** Staff approval (a test control): a transfer under review becomes paid. */
 export function approveTransfer(db: Database.Database, orderNo: string, now: number): OrderRow {
-  const row = db.prepare('SELECT * FROM commerce_orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
+  const row = prepared(db, 'SELECT * FROM commerce_orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
   if (!row || row.transfer_state !== 'pending') throw new OrderError(400, 'no transfer under review for that order')
   db.transaction(() => {
-    db.prepare("UPDATE commerce_orders SET transfer_state = 'approved' WHERE order_id = ?").run(row.order_id)
+    prepared(db, "UPDATE commerce_orders SET transfer_state = 'approved' WHERE order_id = ?").run(row.order_id)
     markPaid(db, row.order_id, now, TRANSFER_WAY)
   })()
-  return db.prepare('SELECT * FROM commerce_orders WHERE order_id = ?').get(row.order_id) as OrderRow
+  return prepared(db, 'SELECT * FROM commerce_orders WHERE order_id = ?').get(row.order_id) as OrderRow
 }
 
 export { payable }

@@ -4,6 +4,7 @@
 // signature checks out, for an unused token of an order still awaiting payment, changes a state.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import { prepared } from '../../core/db.ts'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { markFailed, markPaid, STATE } from './orders.ts'
 import type { OrderRow } from './schema.ts'
@@ -16,7 +17,7 @@ export interface Prepay { prepay_id: string; order_id: number; way: 'WX_APP' | '
 
 export function createPrepay(db: Database.Database, row: OrderRow, way: 'WX_APP' | 'ALI_WAP'): string {
   const id = (way === 'WX_APP' ? 'wx' : 'ali') + randomBytes(12).toString('hex')
-  db.prepare('INSERT INTO commerce_prepay (prepay_id, order_id, way, amount_cents) VALUES (?, ?, ?, ?)').run(id, row.order_id, way, row.amount_cents)
+  prepared(db, 'INSERT INTO commerce_prepay (prepay_id, order_id, way, amount_cents) VALUES (?, ?, ?, ?)').run(id, row.order_id, way, row.amount_cents)
   return id
 }
 
@@ -51,11 +52,11 @@ export function acceptNotice(db: Database.Database, notice: Notice, now: number)
   const given = Buffer.from(String(notice.sign ?? ''))
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return 'refused'
   return db.transaction(() => {
-    const p = db.prepare('SELECT * FROM commerce_prepay WHERE prepay_id = ?').get(notice.prepayId) as Prepay | undefined
+    const p = prepared(db, 'SELECT * FROM commerce_prepay WHERE prepay_id = ?').get(notice.prepayId) as Prepay | undefined
     if (!p || p.used) return 'refused' as const
-    const order = db.prepare('SELECT * FROM commerce_orders WHERE order_id = ?').get(p.order_id) as OrderRow | undefined
+    const order = prepared(db, 'SELECT * FROM commerce_orders WHERE order_id = ?').get(p.order_id) as OrderRow | undefined
     if (!order || order.state !== STATE.waiting || order.transfer_state === 'pending' || order.amount_cents !== p.amount_cents) return 'refused' as const
-    db.prepare('UPDATE commerce_prepay SET used = 1 WHERE prepay_id = ?').run(p.prepay_id)
+    prepared(db, 'UPDATE commerce_prepay SET used = 1 WHERE prepay_id = ?').run(p.prepay_id)
     if (notice.result === 'success') markPaid(db, order.order_id, now, p.way)
     else markFailed(db, order.order_id)
     return 'applied' as const

@@ -1,14 +1,15 @@
 // The order stores: membership, data, report and consulting orders in one typed table (the
 // kind column keeps the stores apart), the provider's prepay tokens, and the module's own
-// settings (the service clock's offset). Every statement binds its values.
+// clock offset. Every statement binds its values.
 import type Database from 'better-sqlite3'
+import { prepared } from '../../core/db.ts'
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS commerce_orders (
-  order_id INTEGER PRIMARY KEY,
+  order_id INTEGER PRIMARY KEY AUTOINCREMENT,
   kind TEXT NOT NULL CHECK (kind IN ('member', 'data', 'report', 'consult')),
   order_no TEXT NOT NULL UNIQUE,
-  consumer_id INTEGER NOT NULL,
+  consumer_id INTEGER NOT NULL REFERENCES consumers(consumer_id) ON DELETE CASCADE,
   state TEXT NOT NULL CHECK (state IN ('630101', '630102', '630103', '630104')),
   amount_cents INTEGER NOT NULL CHECK (amount_cents >= 0),
   goods_name TEXT NOT NULL,
@@ -32,15 +33,19 @@ CREATE TABLE IF NOT EXISTS commerce_orders (
   granted INTEGER NOT NULL DEFAULT 0,
   deleted INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS commerce_orders_owner ON commerce_orders (consumer_id, kind, deleted, state, created_at);
+CREATE INDEX IF NOT EXISTS commerce_orders_by_owner ON commerce_orders (consumer_id, kind, deleted, state, created_at);
 CREATE TABLE IF NOT EXISTS commerce_prepay (
   prepay_id TEXT PRIMARY KEY,
-  order_id INTEGER NOT NULL REFERENCES commerce_orders (order_id),
+  order_id INTEGER NOT NULL REFERENCES commerce_orders(order_id) ON DELETE CASCADE,
   way TEXT NOT NULL CHECK (way IN ('WX_APP', 'ALI_WAP')),
   amount_cents INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS commerce_prepay_order ON commerce_prepay (order_id);
+CREATE INDEX IF NOT EXISTS commerce_prepay_by_order ON commerce_prepay (order_id);
+CREATE TABLE IF NOT EXISTS commerce_clock (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  offset_ms INTEGER NOT NULL
+);
 `
 
 export type OrderKind = 'member' | 'data' | 'report' | 'consult'
@@ -74,28 +79,12 @@ export interface OrderRow {
   deleted: number
 }
 
-const SEEDED_KEY = 'commerce.seeded'
-const CLOCK_KEY = 'commerce.clockOffsetMs'
-
-/** Creates the tables once and lays the seed whenever the service's seed was laid anew. */
-export function ensureCommerce(db: Database.Database, now: number, seed: (db: Database.Database, now: number) => void): void {
-  db.exec(SCHEMA)
-  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get(SEEDED_KEY)
-  if (seeded) return
-  db.transaction(() => {
-    db.prepare('DELETE FROM commerce_prepay').run()
-    db.prepare('DELETE FROM commerce_orders').run()
-    seed(db, now)
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEEDED_KEY, '1')
-  })()
-}
-
+/** The order stores' clock offset (a test control moves it; a reset puts it back to 0). */
 export function clockOffset(db: Database.Database): number {
-  const r = db.prepare('SELECT value FROM meta WHERE key = ?').get(CLOCK_KEY) as { value: string } | undefined
-  const n = r ? Number(r.value) : 0
-  return Number.isFinite(n) ? n : 0
+  const r = prepared(db, 'SELECT offset_ms FROM commerce_clock WHERE id = 1').get() as { offset_ms: number } | undefined
+  return r?.offset_ms ?? 0
 }
 
 export function setClockOffset(db: Database.Database, ms: number): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(CLOCK_KEY, String(ms))
+  prepared(db, 'INSERT INTO commerce_clock (id, offset_ms) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET offset_ms = excluded.offset_ms').run(Math.round(ms))
 }

@@ -1,6 +1,7 @@
 // The module's seed: the membership price record, the privilege table, the receiving account
 // for corporate transfers, and orders of every kind and state for the seeded accounts.
-import type Database from 'better-sqlite3'
+import type { SeedContext } from '../../core/module.ts'
+import { prepared } from '../../core/db.ts'
 import { issueMac, insertOrder, type NewOrder } from './orders.ts'
 
 /** getMemberDiscount of level "1"; amounts in yuan, discounts in per cent (none: 100). */
@@ -48,7 +49,7 @@ function statisticsDesc(dec: string, dataType: number, province: string): string
   })
 }
 
-export function seedCommerce(db: Database.Database, now: number): void {
+export function seed({ db, now }: SeedContext): void {
   const orders: (NewOrder & { paid?: boolean; invoiced?: boolean })[] = [
     // account 3: memberships in every state
     { kind: 'member', consumerId: 3, state: '630102', amountCents: 169915, goodsName: 'VIP会员', memberId: '2', openingType: 2, createdAt: now - 40 * DAY, paid: true },
@@ -83,6 +84,6 @@ export function seedCommerce(db: Database.Database, now: number): void {
     if (o.paid) fields.push(['paid_at', o.createdAt + 3 * MIN], ['payment_way', 'WX_APP'], ['granted', 1])
     if (o.paid && o.kind === 'data') fields.push(['mac', issueMac(id)])
     if (o.invoiced) fields.push(['is_invoicing', '10011001'])
-    for (const [col, v] of fields) db.prepare(`UPDATE commerce_orders SET ${col} = ? WHERE order_id = ?`).run(v, id)
+    for (const [col, v] of fields) prepared(db, `UPDATE commerce_orders SET ${col} = ? WHERE order_id = ?`).run(v, id) // col: one of the fixed names above
   }
 }

@@ -2,12 +2,6 @@
 // Pure: shared with the stand-in service.
 import type { CallRow, Method } from './types'
 
-/** Only these two paths travel encrypted, and only while `requestEncrypt` is on. */
-export const ENCRYPTED_PATHS: readonly string[] = [
-  '/vrd/interceptApi/bid/getProjectInfoDefalut',
-  '/vrd/interceptApi/bid/getStatisticsByArea',
-]
-
 export interface BuiltCall {
   method: Method
   path: string
@@ -15,6 +9,8 @@ export interface BuiltCall {
   data: unknown
   /** true: form-encoded content type; false: JSON */
   form: boolean
+  /** the row's call may travel in the SM2 envelope */
+  encrypted: boolean
 }
 
 /**
@@ -30,21 +26,22 @@ export function idText(arg: unknown): string {
 export function buildCall(row: CallRow, args: readonly unknown[]): BuiltCall {
   const { method, path, rule } = row
   const form = row.body === 'form'
+  const { encrypted } = row
   const [first, second] = args
   switch (rule.kind) {
     case 'plain':
-      return { method, path, data: first, form }
+      return { method, path, data: first, form, encrypted }
     case 'noData':
-      return { method, path, data: undefined, form }
+      return { method, path, data: undefined, form, encrypted }
     case 'idInPath':
-      return { method, path: path + idText(first), data: rule.alsoData ? first : undefined, form }
+      return { method, path: path + idText(first), data: rule.alsoData ? first : undefined, form, encrypted }
     case 'idInQuery':
-      return { method, path: path + idText(first), data: undefined, form }
+      return { method, path: path + idText(first), data: undefined, form, encrypted }
     case 'twoArgs':
-      return { method, path: path + idText(first), data: second, form }
+      return { method, path: path + idText(first), data: second, form, encrypted }
     case 'fieldInPath': {
       const field = first !== null && typeof first === 'object' ? (first as Record<string, unknown>)[rule.field] : undefined
-      return { method, path: path + idText(field), data: first, form }
+      return { method, path: path + idText(field), data: first, form, encrypted }
     }
   }
 }

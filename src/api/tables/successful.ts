@@ -1,4 +1,4 @@
-import { defineRows, noData, twoArgs } from './define'
+import { defineRows, noData, plain, sealed, twoArgs } from './define'
 
 export const successful = defineRows('successful', [
   ['getDataAnalysis', 'GET', '/vrd/api/bid/getDataAnalysis', 'form', noData],
@@ -10,14 +10,14 @@ export const successful = defineRows('successful', [
   ['getAreaListForPolicyPlan', 'GET', '/vrd/api/industry/getAreaListForPolicyPlan'],
   ['getAreaList', 'GET', '/vrd/api/bid/getAreaList'],
   ['getBidProjectType', 'GET', '/vrd/api/bid/getBidProjectType'],
-  ['getProjectInfoDefalut', 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut'],
+  ['getProjectInfoDefalut', 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', 'form', plain, sealed],
   ['getProjectInfo', 'POST', '/vrd/interceptApi/bid/getProjectInfo', 'json'],
   ['getProjectInfoPage', 'GET', '/vrd/api/bid/getProjectInfoPage'],
   ['getWinningBidFindPage', 'GET', '/vrd/api/winningBid/findPage'],
   ['getWinningBidProvince', 'GET', '/vrd/api/winningBid/getWinningBidProvince'],
   ['getWinningBidDetail', 'GET', '/vrd/interceptApi/winningBid/getWinningBidDetail'],
   ['getProjectInfoDetail', 'GET', '/vrd/interceptApi/bid/getProjectInfoDetail'],
-  ['getStatisticsByArea', 'POST', '/vrd/interceptApi/bid/getStatisticsByArea', 'json'],
+  ['getStatisticsByArea', 'POST', '/vrd/interceptApi/bid/getStatisticsByArea', 'json', plain, sealed],
   ['getStaTendereeByWinnerPage', 'GET', '/vrd/interceptApi/bid/getStaTendereeByWinnerPage'],
   ['getStaTendereeByAreaPage', 'GET', '/vrd/interceptApi/bid/getStaTendereeByAreaPage'],
   ['getStaTendereeByProTypePage', 'GET', '/vrd/interceptApi/bid/getStaTendereeByProTypePage'],

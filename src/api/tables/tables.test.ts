@@ -58,7 +58,7 @@ describe('call tables', () => {
 
 describe('buildCall', () => {
   const rec = { pageNum: 1, platform: 3 }
-  const cases: Array<[string, TableName, string, unknown[], { method: string; path: string; data: unknown; form: boolean }]> = [
+  const cases: Array<[string, TableName, string, unknown[], { method: string; path: string; data: unknown; form: boolean; encrypted?: boolean }]> = [
     ['plain record as query', 'industry', 'getTenderInfo', [rec], { method: 'GET', path: '/vrd/api/tenderInfo/getTenderInfo', data: rec, form: true }],
     ['no argument', 'industry', 'getTenderInfo', [], { method: 'GET', path: '/vrd/api/tenderInfo/getTenderInfo', data: undefined, form: true }],
     ['JSON body', 'industry', 'getEconomicDatabaseByApp', [rec], { method: 'POST', path: '/vrd/interceptApi/industry/getEconomicDatabaseByApp', data: rec, form: false }],
@@ -88,9 +88,12 @@ describe('buildCall', () => {
     ['id with a query', 'my', 'closedPay', ['7&orderId=9#'], { method: 'PUT', path: '/vrd/memberOrder/closed?orderId=7%26orderId%3D9%23', data: undefined, form: true }],
     ['list element with a comma', 'my', 'deleteInvoiceTitle', [['3,4', 8]], { method: 'DELETE', path: '/vrd/interceptApi/invoiceTitle?invoiceTitleIds=3%2C4,8', data: undefined, form: true }],
     ['field with a query', 'my', 'getGoodsForDataOrder', [{ dataType: '2?x=1' }], { method: 'POST', path: '/vrd/interceptApi/bid/getPayOrderDeatil/2%3Fx%3D1', data: { dataType: '2?x=1' }, form: false }],
+    // the envelope flag travels from the row
+    ['encrypted JSON row', 'successful', 'getStatisticsByArea', [rec], { method: 'POST', path: '/vrd/interceptApi/bid/getStatisticsByArea', data: rec, form: false, encrypted: true }],
+    ['encrypted query row', 'successful', 'getProjectInfoDefalut', [rec], { method: 'GET', path: '/vrd/interceptApi/bid/getProjectInfoDefalut', data: rec, form: true, encrypted: true }],
   ]
   it.each(cases)('%s (%s.%s)', (_, table, name, args, expected) => {
-    expect(buildCall(row(table, name), args)).toEqual(expected)
+    expect(buildCall(row(table, name), args)).toEqual({ encrypted: false, ...expected })
   })
 
   it('leaves ordinary ids byte-identical', () => {

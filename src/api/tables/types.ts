@@ -32,4 +32,6 @@ export interface CallRow {
   path: string
   body: BodyKind
   rule: Rule
+  /** Request and reply may travel in the SM2 envelope (only while `requestEncrypt` is on). */
+  encrypted: boolean
 }

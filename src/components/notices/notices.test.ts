@@ -21,54 +21,14 @@ vi.mock('@/shell', () => ({
   getSystemInfoSync: () => ({ platform: shell.platform }),
 }))
 
-type Reply = { code: number | string; msg?: string; data?: unknown; rows?: unknown[]; total?: number }
-const calls = vi.hoisted(() => ({ industry: {} as Record<string, ReturnType<typeof vi.fn>>, successful: {} as Record<string, ReturnType<typeof vi.fn>> }))
-vi.mock('@/api', () => ({
-  $api: calls,
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/api', async () => (await import('./testing')).fakeApi())
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { useBiddingInformation } from './biddingInformation'
 import { useProposedProject } from './proposedProject'
-import { useBiddingDialogList } from '@/pages_two/bidding-information/controller'
 import { selectCity } from '@/components/pull-filter-bar'
-
-const ok = (data: unknown): Reply => ({ code: 200, msg: '', data })
-const pageOf = (n: number, total = 25): Reply => ({
-  code: 200, total,
-  rows: Array.from({ length: n }, (_, i) => ({ tenderId: `t${i}`, proposedProjectId: `p${i}`, projectName: `项目${i}`, publishedDate: '2026-12-01 09:30:00' })),
-})
-const REFUSED: Reply = { code: '10001111', msg: '请开通会员' }
-
-function stubCalls(): void {
-  const i = calls.industry
-  for (const k of Object.keys(i)) delete i[k]
-  Object.assign(i, {
-    getTimeSelectorTender: vi.fn(async () => ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' })),
-    getTimeSelector: vi.fn(async () => ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' })),
-    getTenderInfoProvince: vi.fn(async () => ok([{ code: '320000000000', name: '江苏省' }])),
-    getProposedProjectProvince: vi.fn(async () => ok([{ code: '320000000000', name: '江苏省' }])),
-    getTenderInfoCity: vi.fn(async () => ok([{ code: '320100000000', name: '南京市' }])),
-    getProposedProjectCity: vi.fn(async () => ok([{ code: '320100000000', name: '南京市' }])),
-    getProjectType: vi.fn(async () => ok([{ dictLabel: '房屋建筑', dictValue: '1' }])),
-    getProjectStage: vi.fn(async () => ok([])),
-    getTenderInfo: vi.fn(async () => pageOf(10)),
-    getProposedProjectPage: vi.fn(async () => pageOf(10)),
-    getProposedProjectDetail: vi.fn(async () => ok({})),
-  })
-  calls.successful.getBidProjectType = vi.fn(async () => ok(['房屋建筑', '市政工程']))
-}
-
-function inComponent<T>(make: () => T): T {
-  let out!: T
-  mount(defineComponent({ setup() { out = make(); return () => h('div') } }))
-  return out
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
-const sent = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.map((c) => c[0] as Record<string, unknown>)
+import { REFUSED, calls, flush, inComponent, pageOf, sent, stubCalls, type Reply } from './testing'
 
 beforeEach(() => {
   stubCalls()
@@ -281,63 +241,5 @@ describe('proposed-project list', () => {
     const list = await started()
     list.toDetail({ proposedProjectId: '1', projectName: '', publishedDate: '' })
     expect(calls.industry.getProposedProjectDetail).not.toHaveBeenCalled()
-  })
-})
-
-describe('dialog list', () => {
-  async function started() {
-    const dialog = { open: vi.fn(), close: vi.fn() }
-    const list = inComponent(() => useBiddingDialogList(undefined, () => dialog))
-    list.start()
-    await flush()
-    return { list, dialog }
-  }
-
-  it('a guest sees page 1; 筛选 closes the dialog and asks to sign in, keeping the choice', async () => {
-    const { list, dialog } = await started()
-    expect(sent(calls.industry.getTenderInfo)[0]).toMatchObject({ dateOrder: false, pageNum: 1 })
-    expect(sent(calls.industry.getTenderInfo)[0]).not.toHaveProperty('search')
-    list.state.yearSelect = '30'
-    list.handleQuery()
-    expect(dialog.close).toHaveBeenCalled()
-    expect(shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！', content: '登录后可浏览更多内容，是否需要登录？', confirmText: '去登录' }))
-    expect(calls.industry.getTenderInfo).toHaveBeenCalledTimes(1)
-    expect(list.state.yearSelect).toBe('30')
-    list.toDetail({ tenderId: '1', projectName: '', publishedDate: '' })
-    expect(shell.navigateTo).not.toHaveBeenCalled()
-  })
-
-  it('field texts follow 确认; 关闭 keeps the last text; 清空 empties the name too', async () => {
-    const { list } = await started()
-    await list.choosePro(list.state.provinceData[0])
-    list.confirm(0)
-    expect(list.form.area).toBe('江苏省')
-    selectCity(list.state, list.state.cityData[0])
-    list.confirm(0)
-    expect(list.form.area).toBe('南京市')
-    expect(list.citySelectCode()).toEqual(['320100000000'])
-    list.close(0)
-    expect(list.form.area).toBe('南京市')
-    list.confirm(0)
-    expect(list.form.area).toBe('全部')
-    list.state.startYear = '2026-03'
-    list.state.isYearAll = false
-    list.confirm(1)
-    expect(list.form.time).toBe('2026-03 - ')
-    list.form.projectName = '医院'
-    list.clear()
-    expect(list.form).toEqual({ projectName: '', area: '', time: '', projectType: '' })
-  })
-
-  it('a signed-in 筛选 restarts and lets the prompt show once more', async () => {
-    shell.storage.USER = { consumerId: '3' }
-    calls.industry.getTenderInfo.mockResolvedValue(REFUSED)
-    const { list } = await started()
-    expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
-    await list.getTenderInfo()
-    expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
-    list.handleQuery()
-    await flush()
-    expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
   })
 })

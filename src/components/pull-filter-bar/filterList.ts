@@ -7,12 +7,14 @@ import { codeIs, type ServiceReply } from '@/api'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { tapGuard } from '@/utils/tapGuard'
 import { useMembershipGate } from '@/components/show-prompt'
+import type { LoadingHandle } from '@/components/common/loading/types'
 import {
   closePull, createFilterState, filterQuery, provinceLoaded, selectPro,
   type AreaRecord, type DictionaryEntry, type FilterKind, type FilterState, type TypeEntry,
 } from './model'
 
-export interface Overlay { open(): void; close(): void }
+/** the page's loading overlay, as the lists open and close it */
+export type Overlay = LoadingHandle
 
 /** How a refusal of a call is told: a toast of msg, or the membership prompt each time or once. */
 export type RefusalForm = 'toast' | 'every' | 'once'

@@ -20,14 +20,14 @@ vi.mock('@/api', () => ({
   $api: { user: { getVerificationCode: vi.fn(), passwordLogin: vi.fn(), toRegister: vi.fn(), toEditPassword: vi.fn() } },
   codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
 }))
-vi.mock('@/pages/login/signIn', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/pages/login/signIn')>()),
+vi.mock('@/components/sign-in/signIn', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/sign-in/signIn')>()),
   completePasswordSignIn: vi.fn(() => Promise.resolve()),
 }))
 
 import * as shell from '@/shell'
 import { $api } from '@/api'
-import { completePasswordSignIn } from '@/pages/login/signIn'
+import { completePasswordSignIn } from '@/components/sign-in/signIn'
 import { usePasswordPage } from './controller'
 
 const user = vi.mocked($api.user)

@@ -3,9 +3,11 @@
 import { computed, reactive, ref } from 'vue'
 import { onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
-import { AGREEMENT_TOAST, phoneCheck, useCodeButton } from '@/pages/login/codeButton'
-import { storedPhone, useAgreement, type LoadingHandle } from '@/pages/login/controller'
-import { HOME_PAGE, TERMINAL, completePasswordSignIn, isRecord, toastMsg } from '@/pages/login/signIn'
+import { AGREEMENT_TOAST, phoneCheck, useCodeButton } from '@/components/sign-in/codeButton'
+import { storedPhone, useAgreement } from '@/components/sign-in/form'
+import { HOME_PAGE, TERMINAL, completePasswordSignIn, isRecord } from '@/components/sign-in/signIn'
+import { toastMsg } from '@/utils/reply'
+import type { LoadingHandle } from '@/components/common/loading/types'
 
 export type Mode = 'login' | 'register' | 'password'
 

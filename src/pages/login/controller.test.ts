@@ -20,14 +20,14 @@ vi.mock('@/api', () => ({
   $api: { user: { getVerificationCode: vi.fn(), doLogin: vi.fn() } },
   codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
 }))
-vi.mock('./signIn', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./signIn')>()),
+vi.mock('@/components/sign-in/signIn', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/sign-in/signIn')>()),
   completeSmsSignIn: vi.fn(() => Promise.resolve()),
 }))
 
 import * as shell from '@/shell'
 import { $api } from '@/api'
-import { completeSmsSignIn } from './signIn'
+import { completeSmsSignIn } from '@/components/sign-in/signIn'
 import { useLoginPage } from './controller'
 
 const getCodeCall = vi.mocked($api.user.getVerificationCode)

@@ -1,31 +1,12 @@
 // The SMS-code sign-in, which also registers an unknown number.
 import { reactive, ref } from 'vue'
-import { getStorageSync, getSystemInfoSync, navigateTo, onLoad, reLaunch, showToast } from '@/shell'
+import { getSystemInfoSync, onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
-import { phoneCheck, useCodeButton } from './codeButton'
-import { HOME_PAGE, TERMINAL, completeSmsSignIn, isRecord, toastMsg } from './signIn'
-
-export interface LoadingHandle { open(): void; close(): void }
-
-export const AGREE_PAGE = '/pages/agree/index'
-export const PRIVACY_PAGE = '/pages/privacy/index'
-
-/** The stored PHONE as text; empty when none is stored. */
-export function storedPhone(): string {
-  const phone = getStorageSync<unknown>('PHONE')
-  return phone === undefined || phone === null ? '' : String(phone)
-}
-
-/** The agreement tick and the two legal links, alike on every sign-in form. */
-export function useAgreement() {
-  const checked = ref(false)
-  return {
-    checked,
-    toggle: () => { checked.value = !checked.value },
-    openAgree: () => void navigateTo({ url: AGREE_PAGE }),
-    openPrivacy: () => void navigateTo({ url: PRIVACY_PAGE }),
-  }
-}
+import { toastMsg } from '@/utils/reply'
+import type { LoadingHandle } from '@/components/common/loading/types'
+import { phoneCheck, useCodeButton } from '@/components/sign-in/codeButton'
+import { storedPhone, useAgreement } from '@/components/sign-in/form'
+import { HOME_PAGE, TERMINAL, completeSmsSignIn, isRecord } from '@/components/sign-in/signIn'
 
 export function useLoginPage() {
   const agreement = useAgreement()

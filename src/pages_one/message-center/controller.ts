@@ -6,6 +6,7 @@ import { $api, codeIs, type ServiceReply } from '@/api'
 import type { TabChange, TabsExposed } from '@/components'
 import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import type { LoadingHandle } from '@/components/common/loading/types'
 
 /** Read state: read (interaction messages: replied) and unread (not yet replied). */
 export const READ = '60541001'
@@ -18,7 +19,6 @@ export interface InteractionMessage { newsId?: string; newsInfo?: string; create
 export interface OrderMessage { newsId?: string; newsInfo?: string; paymentDate?: string; orderAmount?: string | number; isRead?: string; [k: string]: unknown }
 export interface SystemMessage { id?: string; newsTitle?: string; newsInfo?: string; createDate?: string; isRead?: string; [k: string]: unknown }
 
-export interface LoadingHandle { open(): void; close(): void }
 
 export const tabList = [{ name: '互动' }, { name: '订单' }, { name: '系统' }]
 

@@ -10,6 +10,7 @@ import { useMembershipGate } from '@/components/show-prompt'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList } from '@/utils/usePagedList'
+import type { LoadingHandle } from '@/components/common/loading/types'
 import {
   TAB_STEP, TYPE_OF_INDEX, clientTypeParam, navList, shapeRow,
   type EnterpriseRow, type ReportRow, type Row, type SearchType, type TenderRow,
@@ -19,7 +20,6 @@ export const SPECIAL_MODULE = '10011001'
 
 export interface HotWord { keyWord: string }
 export interface HistoryEntry { historyId: string | number; historyInfo: string }
-export interface LoadingHandle { open(): void; close(): void }
 
 function consumerIdOfUser(): string {
   const user = getStorageSync<unknown>('USER')

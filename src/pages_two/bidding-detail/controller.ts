@@ -3,7 +3,9 @@ import { nextTick, ref } from 'vue'
 import { onLoad } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
-import { toastMsg, useNotice, type LoadingHandle, type NoticeDetail } from './notice'
+import { toastMsgIfAny } from '@/utils/reply'
+import type { LoadingHandle } from '@/components/common/loading/types'
+import { useNotice, type NoticeDetail } from '@/components/notice-view/notice'
 
 export function useBiddingDetail() {
   const notice = useNotice()
@@ -23,7 +25,7 @@ export function useBiddingDetail() {
     }
     if (gate.handle(res)) return
     if (codeIs(res, 200)) notice.body.value = typeof res.data === 'string' ? res.data : ''
-    else toastMsg(res)
+    else toastMsgIfAny(res)
   }
 
   async function load(): Promise<void> {
@@ -35,7 +37,7 @@ export function useBiddingDetail() {
     }
     if (gate.handle(res)) return
     if (!codeIs(res, 200)) {
-      toastMsg(res)
+      toastMsgIfAny(res)
       return
     }
     notice.detail.value = (res.data ?? {}) as NoticeDetail

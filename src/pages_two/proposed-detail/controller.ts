@@ -4,7 +4,8 @@ import { onLoad } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
 import { tapGuard } from '@/utils/tapGuard'
-import { toastMsg, useNotice, type NoticeDetail } from '../bidding-detail/notice'
+import { toastMsgIfAny } from '@/utils/reply'
+import { useNotice, type NoticeDetail } from '@/components/notice-view/notice'
 
 export function useProposedDetail() {
   const notice = useNotice()
@@ -21,7 +22,7 @@ export function useProposedDetail() {
     }
     if (gate.handle(res)) return
     if (!codeIs(res, 200)) {
-      toastMsg(res)
+      toastMsgIfAny(res)
       return
     }
     const record = (res.data ?? {}) as NoticeDetail

@@ -1,0 +1,27 @@
+// Statements prepared once per database: a module names its statements in one place and every
+// call reuses them.
+import type Database from 'better-sqlite3'
+
+const cache = new WeakMap<Database.Database, Map<string, Database.Statement>>()
+
+/** The statement of this SQL text on this database, prepared on first use. */
+export function prepared(db: Database.Database, sql: string): Database.Statement {
+  let byText = cache.get(db)
+  if (!byText) cache.set(db, (byText = new Map()))
+  let st = byText.get(sql)
+  if (!st) byText.set(sql, (st = db.prepare(sql)))
+  return st
+}
+
+/**
+ * A module's statements, built once per database on first use:
+ * `const sql = statements((db) => ({ byId: db.prepare('SELECT ...') }))`, then `sql(ctx.store.db).byId.get(id)`.
+ */
+export function statements<T>(build: (db: Database.Database) => T): (db: Database.Database) => T {
+  const made = new WeakMap<Database.Database, T>()
+  return (db) => {
+    let s = made.get(db)
+    if (!s) made.set(db, (s = build(db)))
+    return s
+  }
+}

@@ -1,0 +1,36 @@
+// A module is one subsystem of the stand-in: its tables, its seed, its handlers and policies by
+// call entry, and any routes outside /api it serves (web pages, files).
+import type Database from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import type { EntryKey } from './entries.ts'
+import type { Handler } from './context.ts'
+import type { Policy } from './policy.ts'
+import type { Settings } from './config.ts'
+
+export type Handlers = Partial<Record<EntryKey, Handler>>
+export type Policies = Partial<Record<EntryKey, Policy>>
+
+export interface SeedContext {
+  db: Database.Database
+  /** the store's clock when the seed is laid (dates count back from it) */
+  now: number
+  settings: Settings
+}
+
+export interface Module {
+  /** the folder name under server/modules/ */
+  name: string
+  /** CREATE TABLE / CREATE INDEX statements (IF NOT EXISTS), run at every start */
+  schema?: string
+  /** lays the module's rows into its emptied tables (first start and every reset) */
+  seed?: (s: SeedContext) => void
+  handlers?: Handlers
+  policies?: Policies
+  /** routes outside /api; registered once, after the service routes */
+  routes?: (app: FastifyInstance) => void
+}
+
+/** Only checks the shape: `defineModule({...})` keeps entry keys type-checked in place. */
+export function defineModule(m: Module): Module {
+  return m
+}

@@ -1,0 +1,180 @@
+// One service call, as a row of steps: record, test controls, match, parse, decrypt,
+// authenticate, authorise, dispatch, text code, encrypt. Each step either passes the call on or
+// ends it with an answer; the steps never throw for bad input.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { sm2Decrypt, sm2Encrypt } from '../../src/api/sm2.ts'
+import { Args, pageArgs } from './args.ts'
+import { originOf } from './config.ts'
+import { runHandler, type CallContext } from './context.ts'
+import { servicePath } from './controls.ts'
+import { MEMBERSHIP_CODE, MEMBERSHIP_MSG, SIGN_IN_MSG, isListName, mayEncrypt } from './policy.ts'
+import type { Binding } from './registry.ts'
+import { fail, type ServiceReply } from './reply.ts'
+import type { Route } from './routes.ts'
+import type { Consumer } from './store.ts'
+
+interface Call {
+  req: FastifyRequest
+  reply: FastifyReply
+  method: string
+  /** the service path: no "/api", no query */
+  path: string
+  raw: string
+  query: Record<string, unknown>
+}
+
+/** Body fields by content type; throws on a body that does not parse. */
+export function parseBody(raw: string, contentType: string): Record<string, unknown> {
+  if (!raw.trim()) return {}
+  const ct = contentType.toLowerCase()
+  const asJson = ct.includes('json') || (!ct.includes('x-www-form-urlencoded') && /^\s*[[{]/.test(raw))
+  if (asJson) {
+    const v: unknown = JSON.parse(raw)
+    if (typeof v === 'object' && v !== null && !Array.isArray(v)) return { ...(v as Record<string, unknown>) }
+    // a JSON text holding a record's JSON (one caller sends it so) is the same body as the record
+    if (typeof v === 'string' && /^\s*\{/.test(v)) return parseBody(v, 'application/json')
+    return { body: v }
+  }
+  if (ct.includes('x-www-form-urlencoded') || !ct.includes('text/')) {
+    // no prototype: a field named "__proto__" stays a plain field
+    const out: Record<string, unknown> = Object.create(null)
+    for (const [k, val] of new URLSearchParams(raw)) out[k] = val
+    return out
+  }
+  return { body: raw }
+}
+
+export function headerText(v: string | string[] | undefined): string {
+  return Array.isArray(v) ? v.join(',') : (v ?? '')
+}
+
+/** What a call with no handler of its own answers: an empty page for list names, else empty data. */
+export function emptyAnswer(route: Route): ServiceReply {
+  if (route.rows.some((r) => isListName(r.name))) return { code: 200, msg: '查询成功', rows: [], total: 0, data: [] }
+  return { code: 200, msg: '操作成功', data: {} }
+}
+
+function record(app: FastifyInstance, c: Call): void {
+  if (!app.vrd.testControls) return
+  const pathname = c.req.url.split('?')[0] ?? ''
+  app.vrd.controls.record({ time: Date.now(), method: c.method, path: pathname, query: { ...c.query }, headers: { ...c.req.headers }, body: c.raw })
+}
+
+/** Delay, drop or force by the test controls; true when the call was answered (or dropped). */
+async function testControls(app: FastifyInstance, c: Call, keys: string[]): Promise<boolean> {
+  const { controls, testControls } = app.vrd
+  if (!testControls) return false
+  const delay = controls.take(controls.delays, keys, c.method)
+  if (delay) await new Promise((r) => setTimeout(r, delay.ms))
+  if (controls.take(controls.drops, keys, c.method)) {
+    c.reply.hijack()
+    c.req.raw.socket?.destroy()
+    return true
+  }
+  const force = controls.take(controls.forces, keys, c.method)
+  if (!force) return false
+  c.reply.code(force.status ?? 200)
+  if (force.body !== undefined) c.reply.type('text/plain; charset=utf-8').send(force.body)
+  else {
+    const forced: ServiceReply = { code: force.code ?? 200, msg: force.msg ?? '' }
+    if (force.data !== undefined) forced.data = force.data
+    c.reply.send(forced)
+  }
+  return true
+}
+
+/** The arguments, or the answer that ends the call. */
+type Step = { args: Record<string, unknown> } | { refused: ServiceReply }
+
+function parse(c: Call): Step {
+  const noBody = c.method === 'GET' || c.method === 'HEAD'
+  try {
+    return { args: noBody ? { ...c.query } : { ...c.query, ...parseBody(c.raw, headerText(c.req.headers['content-type'])) } }
+  } catch {
+    return { refused: fail(500, '请求参数格式错误') }
+  }
+}
+
+function decrypt(app: FastifyInstance, args: Record<string, unknown>): Step {
+  try {
+    const plain: unknown = JSON.parse(sm2Decrypt(String(args.data ?? ''), app.vrd.settings.requestPrivateKey))
+    if (typeof plain !== 'object' || plain === null || Array.isArray(plain)) throw new Error('not a record')
+    return { args: { ...(plain as Record<string, unknown>) } }
+  } catch {
+    return { refused: fail(500, '请求解密失败') }
+  }
+}
+
+function authenticate(app: FastifyInstance, c: Call): Consumer | null {
+  return app.vrd.store.consumerByToken(headerText(c.req.headers.authorization).trim())
+}
+
+/** The policy's refusal, or null when the caller may go on. */
+export function authorise(b: Binding, consumer: Consumer | null, args: Record<string, unknown>): ServiceReply | null {
+  if (b.signIn && !consumer) return fail(401, SIGN_IN_MSG)
+  if (b.member && !(consumer && consumer.memberLevel > 0) && pageArgs(args).pageNum > b.member.freePages) {
+    return fail(MEMBERSHIP_CODE, MEMBERSHIP_MSG)
+  }
+  return null
+}
+
+async function dispatch(ctx: CallContext, b: Binding): Promise<ServiceReply> {
+  return b.handler ? await runHandler(b.handler, ctx) : emptyAnswer(ctx.route)
+}
+
+function textCode(b: Binding, answer: ServiceReply): ServiceReply {
+  return b.textCode && answer.code === 200 ? { ...answer, code: '200' } : answer
+}
+
+export async function handleCall(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  const { store, settings, live, routes, registry } = app.vrd
+  const c: Call = {
+    req,
+    reply,
+    method: req.method.toUpperCase(),
+    path: servicePath(req.url),
+    raw: typeof req.body === 'string' ? req.body : '',
+    query: (req.query ?? {}) as Record<string, unknown>,
+  }
+  record(app, c)
+
+  // HEAD is answered as GET; the server sends the headers without the body
+  const method = c.method === 'HEAD' ? 'GET' : c.method
+  const match = routes.match(method, c.path)
+  if (await testControls(app, c, match.kind === 'route' ? [c.path, match.route.path] : [c.path])) return
+  if (match.kind === 'unknown') return reply.code(500).send(fail(500, '接口不存在'))
+  if (match.kind === 'wrongMethod') return reply.code(500).send(fail(500, `请求方式不支持: ${c.method}`))
+  const route = match.route
+  const binding = registry.binding(route)
+
+  let step = parse(c)
+  const encrypted = mayEncrypt(route.rows) && headerText(req.headers.encrypt).includes('true')
+  if (encrypted && 'args' in step) step = decrypt(app, step.args)
+  if ('refused' in step) return reply.code(500).send(step.refused)
+  const fields = step.args
+
+  let suffix = match.suffix
+  try {
+    suffix = decodeURIComponent(suffix)
+  } catch {
+    // keep the raw text: a stray "%" is not worth refusing the call
+  }
+
+  const consumer = authenticate(app, c)
+  let answer = authorise(binding, consumer, fields)
+  if (!answer) {
+    const ctx: CallContext = {
+      store, settings, live, consumer, args: fields, arg: new Args(fields), suffix, route,
+      entry: binding.entry ?? (`${route.rows[0].table}.${route.rows[0].name}` as CallContext['entry']),
+      origin: originOf(settings.host, settings.port),
+      siteOrigin: originOf(settings.host, settings.sitePort),
+    }
+    answer = textCode(binding, await dispatch(ctx, binding))
+  }
+
+  if (encrypted) {
+    if (!settings.replyPublicKey) return reply.code(500).send(fail(500, '服务未配置加密密钥'))
+    return reply.header('encrypt', 'true').type('text/plain; charset=utf-8').send(sm2Encrypt(JSON.stringify(answer), settings.replyPublicKey))
+  }
+  return reply.send(answer)
+}

@@ -1,0 +1,250 @@
+// The service's data in SQLite: the tables the pipeline itself needs (accounts, tokens, SMS
+// codes, the file store) and every module's own tables. Every statement takes its values as
+// parameters.
+import Database from 'better-sqlite3'
+import { createHash, randomBytes } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import type { Module } from './module.ts'
+import type { Settings } from './config.ts'
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS consumers (
+  consumer_id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash TEXT,
+  member_level INTEGER NOT NULL DEFAULT 0,
+  record TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  consumer_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  phone TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS content (
+  collection TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  row TEXT NOT NULL,
+  PRIMARY KEY (collection, seq)
+);
+CREATE TABLE IF NOT EXISTS files (
+  dir TEXT NOT NULL,
+  key TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  content BLOB NOT NULL,
+  PRIMARY KEY (dir, key)
+);
+`
+
+/** The record a phone gets when its first SMS sign-in registers it. */
+export function newAccountRecord(phone: string): Record<string, unknown> {
+  return accountRecord({ consumerName: '用户' + phone.slice(-4), consumerType: '', memberId: '1' })
+}
+
+/** A ConsumerRecord with every field the app reads, empty unless given. */
+export function accountRecord(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    consumerName: '',
+    consumerType: '',
+    consumerTypes: '',
+    memberName: '',
+    memberId: '1',
+    isMember: 0,
+    expireDate: '',
+    pid: '',
+    consumerSex: '',
+    mailbox: '',
+    consumerAddress: '',
+    imgUrl: '',
+    headPortraitId: '',
+    corpname: '',
+    corpcode: '',
+    ...fields,
+  }
+}
+
+/** Legacy seed rows in the generic content table, one JSON record per row. */
+export function addContent(db: Database.Database, collection: string, rows: readonly Record<string, unknown>[]): void {
+  const add = db.prepare('INSERT INTO content (collection, seq, row) VALUES (?, ?, ?)')
+  rows.forEach((row, i) => add.run(collection, i, JSON.stringify(row)))
+}
+
+export const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000
+export const SMS_TTL_MS = 5 * 60 * 1000
+/** wrong tries after which an issued code is void */
+export const SMS_MAX_ATTEMPTS = 5
+
+export interface Consumer {
+  consumerId: number
+  phone: string
+  passwordHash: string | null
+  memberLevel: number
+  record: Record<string, unknown>
+}
+
+interface ConsumerRow { consumer_id: number; phone: string; password_hash: string | null; member_level: number; record: string }
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex')
+}
+
+function toConsumer(r: ConsumerRow | undefined): Consumer | null {
+  if (!r) return null
+  return { consumerId: r.consumer_id, phone: r.phone, passwordHash: r.password_hash, memberLevel: r.member_level, record: JSON.parse(r.record) }
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired'
+
+export class Store {
+  readonly db: Database.Database
+  /** clock, replaceable in tests */
+  now: () => number = () => Date.now()
+
+  constructor(
+    path: string,
+    private readonly modules: readonly Module[] = [],
+    private readonly settings?: Settings,
+  ) {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
+    this.db = new Database(path)
+    this.db.pragma('journal_mode = WAL')
+    this.db.pragma('foreign_keys = ON')
+    this.db.exec(SCHEMA)
+    for (const m of modules) if (m.schema) this.db.exec(m.schema)
+    const seeded = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded')
+    if (!seeded) this.seed()
+  }
+
+  close(): void {
+    this.db.close()
+  }
+
+  /** Empties every table and lays the seed anew. */
+  reset(): void {
+    const tables = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+    this.db.pragma('foreign_keys = OFF')
+    try {
+      this.db.transaction(() => {
+        // names come from the database's own catalogue, never from input
+        for (const t of tables) this.db.prepare(`DELETE FROM "${t.name}"`).run()
+        // ids start again from 1, so a reset service hands out the same ids as a new one
+        const seq = this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()
+        if (seq) this.db.prepare('DELETE FROM sqlite_sequence').run()
+      })()
+    } finally {
+      this.db.pragma('foreign_keys = ON')
+    }
+    this.seed()
+  }
+
+  private seed(): void {
+    this.db.transaction(() => {
+      const s = { db: this.db, now: this.now(), settings: this.settings! }
+      for (const m of this.modules) m.seed?.(s)
+      this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', '1')
+    })()
+  }
+
+  // ---- consumers ----------------------------------------------------------------------------
+
+  consumerByPhone(phone: string): Consumer | null {
+    return toConsumer(this.db.prepare('SELECT * FROM consumers WHERE phone = ?').get(phone) as ConsumerRow | undefined)
+  }
+
+  consumerById(id: number): Consumer | null {
+    return toConsumer(this.db.prepare('SELECT * FROM consumers WHERE consumer_id = ?').get(id) as ConsumerRow | undefined)
+  }
+
+  createConsumer(phone: string, passwordHash: string | null): Consumer {
+    const info = this.db
+      .prepare('INSERT INTO consumers (phone, password_hash, member_level, record) VALUES (?, ?, 0, ?)')
+      .run(phone, passwordHash, JSON.stringify(newAccountRecord(phone)))
+    return this.consumerById(Number(info.lastInsertRowid))!
+  }
+
+  setPassword(consumerId: number, passwordHash: string): void {
+    this.db.prepare('UPDATE consumers SET password_hash = ? WHERE consumer_id = ?').run(passwordHash, consumerId)
+  }
+
+  updateRecord(consumerId: number, fields: Record<string, unknown>): void {
+    const c = this.consumerById(consumerId)
+    if (!c) return
+    this.db.prepare('UPDATE consumers SET record = ? WHERE consumer_id = ?').run(JSON.stringify({ ...c.record, ...fields }), consumerId)
+  }
+
+  /** The ConsumerRecord as getInfo answers it. */
+  consumerRecord(c: Consumer): Record<string, unknown> {
+    return { ...c.record, consumerId: String(c.consumerId), phone: c.phone }
+  }
+
+  // ---- tokens: only their hashes are kept -------------------------------------------------
+
+  issueToken(consumerId: number): string {
+    const token = randomBytes(24).toString('hex')
+    this.db.prepare('INSERT INTO tokens (token_hash, consumer_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), consumerId, this.now() + TOKEN_TTL_MS)
+    return token
+  }
+
+  consumerByToken(token: string): Consumer | null {
+    if (!token) return null
+    const row = this.db.prepare('SELECT consumer_id, expires_at FROM tokens WHERE token_hash = ?').get(sha256(token)) as
+      | { consumer_id: number; expires_at: number }
+      | undefined
+    if (!row || row.expires_at <= this.now()) return null
+    return this.consumerById(row.consumer_id)
+  }
+
+  revokeToken(token: string): boolean {
+    return this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token)).changes > 0
+  }
+
+  revokeTokensOf(consumerId: number): number {
+    return this.db.prepare('DELETE FROM tokens WHERE consumer_id = ?').run(consumerId).changes
+  }
+
+  // ---- SMS codes: one live code per phone, single-use, short-lived --------------------------
+
+  issueCode(phone: string, code: string): void {
+    this.db
+      .prepare('INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0) ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0')
+      .run(phone, sha256(phone + ':' + code), this.now() + SMS_TTL_MS)
+  }
+
+  /** Checks a code; a right one is used up, too many wrong ones void the code. */
+  checkCode(phone: string, code: string): CodeCheck {
+    const row = this.db.prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ?').get(phone) as
+      | { code_hash: string; expires_at: number; attempts: number }
+      | undefined
+    if (!row) return 'expired'
+    if (row.expires_at <= this.now()) {
+      this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+      return 'expired'
+    }
+    if (row.code_hash === sha256(phone + ':' + code)) {
+      this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+      return 'ok'
+    }
+    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+    else this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone)
+    return 'wrong'
+  }
+
+  // ---- content and files ------------------------------------------------------------------
+
+  rows(collection: string): Record<string, unknown>[] {
+    const list = this.db.prepare('SELECT row FROM content WHERE collection = ? ORDER BY seq').all(collection) as { row: string }[]
+    return list.map((r) => JSON.parse(r.row))
+  }
+
+  file(dir: string, key: string): { mime: string; content: Buffer } | null {
+    const row = this.db.prepare('SELECT mime, content FROM files WHERE dir = ? AND key = ?').get(dir, key) as { mime: string; content: Buffer } | undefined
+    return row ?? null
+  }
+}

@@ -1,0 +1,13 @@
+// Every module of the stand-in, in seed order (a module's seed may read rows of those before it).
+import type { Module } from '../core/module.ts'
+import auth from './auth/index.ts'
+import upgrade from './upgrade/index.ts'
+import notices from './notices/index.ts'
+import home from './home/index.ts'
+import search from './search/index.ts'
+import messages from './messages/index.ts'
+import bids from './bids/index.ts'
+import site from './site/index.ts'
+import commerce from './commerce/index.ts'
+
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, commerce]

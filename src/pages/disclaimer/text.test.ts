@@ -1,0 +1,9 @@
+import { describe, it } from 'vitest'
+import { expectPartiesAsText, testParties } from '@/components/legal/testing'
+import { disclaimerHtml } from './text'
+
+describe('the disclaimer', () => {
+  it('carries the operator from the settings, escaped', () => {
+    expectPartiesAsText(disclaimerHtml(testParties()), false)
+  })
+})
