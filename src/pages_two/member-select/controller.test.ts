@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+
+const shell = vi.hoisted(() => ({
+  hooks: {} as Record<string, (o: Record<string, string>) => void>,
+  onLoad: vi.fn((f) => { shell.hooks.load = f }),
+  navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
+  showToast: vi.fn(),
+}))
+vi.mock('@/shell', () => shell)
+const api = vi.hoisted(() => ({ my: { payMemberOrderDetail: vi.fn() } }))
+vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+
+import { useMemberSelect } from './controller'
+
+type Page = ReturnType<typeof useMemberSelect>
+const settle = async () => { for (let i = 0; i < 6; i++) await nextTick() }
+const RECORD = { memberId: '2', memberYearFee: 1999, oneYearDiscount: 85, memberMonthFee: 219 }
+
+function load(item: string): Page {
+  let page!: Page
+  mount(defineComponent({ setup() { page = useMemberSelect(); return () => h('div') } }))
+  shell.hooks.load({ item })
+  return page
+}
+
+beforeEach(() => {
+  for (const f of [...Object.values(shell), ...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
+})
+
+describe('the offer choice', () => {
+  it('opens on 1年VIP and hands the payment page memberId, the offer, then the order (the order wins)', async () => {
+    const page = load(encodeURIComponent(JSON.stringify(RECORD)))
+    expect(page.selectMemberItem.value).toMatchObject({ index: 1, newPrice: '1699.15' })
+    page.selectMember(6)
+    api.my.payMemberOrderDetail.mockResolvedValue({ code: 200, data: { orderId: '9', price: '219.00', memberName: 'VIP' } })
+    page.handleGoPay()
+    await settle()
+    expect(api.my.payMemberOrderDetail).toHaveBeenCalledWith({ memberId: '2', openingType: 5 })
+    const url = shell.navigateTo.mock.calls[0][0].url
+    const item = JSON.parse(decodeURIComponent(url.split('?item=')[1]))
+    expect(Object.keys(item)[0]).toBe('memberId')
+    expect(item).toMatchObject({ memberId: '2', index: 6, name: '月度VIP', openingType: 5, orderId: '9', price: '219.00', memberName: 'VIP' })
+    expect(item.isMember).toBeUndefined()
+  })
+
+  it('a refused order toasts msg and opens nothing', async () => {
+    const page = load(encodeURIComponent(JSON.stringify(RECORD)))
+    api.my.payMemberOrderDetail.mockResolvedValue({ code: 500, msg: '会员等级不存在' })
+    page.handleGoPay()
+    await settle()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '会员等级不存在', icon: 'none' })
+    expect(shell.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('without a record in the query there are no offers and 去支付 asks for a choice', async () => {
+    const page = load('%7Bbroken')
+    expect(page.contentData.value).toEqual([])
+    page.handleGoPay()
+    await settle()
+    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '请选择您要开通的会员年限', icon: 'none' })
+    expect(api.my.payMemberOrderDetail).not.toHaveBeenCalled()
+  })
+})
