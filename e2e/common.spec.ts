@@ -1,4 +1,4 @@
-import { test, expect, signIn, seedStorage } from './fixtures'
+import { test, expect, signIn, seedStorage, siteOrigin } from './fixtures'
 
 const shell = (page: import('@playwright/test').Page, op: string, arg: unknown) =>
   page.evaluate(([o, a]) => (globalThis as any).__vrd.shell[o as string](a), [op, arg] as const)
@@ -7,15 +7,15 @@ test.describe('the generic web page', () => {
   test('opens a link whose own query keeps %26, titled 查看全文, and one back returns', async ({ page, baseURL }) => {
     await page.goto('/#/pages_two/notepad/index')
     await expect(page.getByTestId('shell-navbar-title')).toHaveText('记事本')
-    const link = `${baseURL}/web#/preview?id=1&q=a%26b`
+    const link = `${siteOrigin(baseURL)}/#/preview?id=1&q=a%26b`
     await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(link) })
     await expect(page.getByTestId('shell-navbar-title')).toHaveText('查看全文')
     const frame = page.getByTestId('web-view-frame')
     await expect(frame).toHaveAttribute('src', link)
-    // something happens inside the frame
-    await page.frameLocator('[data-testid="web-view-frame"]').locator('body').waitFor()
+    // the web site, on its own origin, lets the app frame it and shows the route
+    await expect(page.frameLocator('[data-testid="web-view-frame"]').getByTestId('web-route')).toHaveText('/preview')
     const inner = page.frames().find((f) => f !== page.mainFrame())!
-    await inner.goto(`${baseURL}/web#/preview?id=2`)
+    await inner.goto(`${siteOrigin(baseURL)}/#/preview?id=2`)
     await page.getByTestId('shell-navbar-back').click()
     await expect(page.getByTestId('shell-navbar-title')).toHaveText('记事本')
   })
@@ -23,9 +23,9 @@ test.describe('the generic web page', () => {
   test('takes its title from the query, unencoded', async ({ page, baseURL }) => {
     await page.goto('/')
     await expect(page.getByTestId('shell-tabbar')).toBeVisible()
-    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${baseURL}/web#/x`) + '&title=原文' })
+    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/x`) + '&title=原文' })
     await expect(page.getByTestId('shell-navbar-title')).toHaveText('原文')
-    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${baseURL}/web#/y`) + '&title=' + encodeURIComponent('A&B#2（10%）') })
+    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/y`) + '&title=' + encodeURIComponent('A&B#2（10%）') })
     await expect(page.getByTestId('shell-navbar-title')).toHaveText('A&B#2（10%）')
   })
 

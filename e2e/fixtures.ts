@@ -70,3 +70,10 @@ export async function settle(page: Page): Promise<void> {
     await expect.poll(() => inFlight.get(page)?.size ?? 0).toBe(0)
   }
 }
+
+/** The stand-in's web site (source pages, webUrl): the service's host on the next port. */
+export function siteOrigin(baseURL: string | undefined): string {
+  const u = new URL(baseURL ?? 'http://127.0.0.1:18080')
+  u.port = String(Number(u.port) + 1)
+  return u.origin
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, siteOrigin } from './fixtures'
 
 const shell = (page: Page, op: string, arg: unknown) =>
   page.evaluate(([o, a]: readonly [string, unknown]) => (globalThis as any).__vrd.shell[o](a), [op, arg] as const)
@@ -25,11 +25,12 @@ test.describe('legal pages', () => {
     await expect(title(page)).toHaveText('用户注册协议')
   })
 
-  test('the privacy link leaves through a new tab; the disclaimer and the empty page open', async ({ page, context }) => {
+  test('the privacy link leaves through a new tab; the disclaimer and the empty page open', async ({ page, context, baseURL }) => {
     await page.goto('/#/pages/privacy/index')
     const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText('《应用容器服务条款》').click()])
     await tab.waitForLoadState()
-    expect(tab.url()).toMatch(/\/web#\/terms\/container$/)
+    // the web site's own origin, with no path of its own
+    expect(tab.url()).toBe(`${siteOrigin(baseURL)}/#/terms/container`)
     await tab.close()
     await expect(title(page)).toHaveText('隐私政策')
 

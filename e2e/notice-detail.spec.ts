@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, tabItem, settle } from './fixtures'
+import { test, expect, signIn, seedStorage, tabItem, settle, siteOrigin } from './fixtures'
 
 const MEMBER = '13800000003'
 // Seeded notices with awkward or hostile bodies and odd names (server/seed/notices.ts).
@@ -31,7 +31,7 @@ async function log(page: Page, path = ''): Promise<Logged[]> {
   return ((await r.json()) as Logged[]).filter((e) => e.path.includes(path))
 }
 
-test('a tender notice: cleaned body, full screen and back, 查看原文 and back', async ({ page, request }) => {
+test('a tender notice: cleaned body, full screen and back, 查看原文 and back', async ({ page, request, baseURL }) => {
   await asMember(page, request)
   await open(page, `/pages_two/bidding-detail/index?id=${TENDER.awkward}`)
   await expect(title(page)).toHaveText('招标信息详情')
@@ -64,7 +64,7 @@ test('a tender notice: cleaned body, full screen and back, 查看原文 and back
   const name = await top(page).getByTestId('notice-title').textContent()
   await top(page).getByTestId('notice-source').click()
   await expect(page.getByTestId('web-view-frame')).toBeVisible()
-  await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', new RegExp(`/web/notice/tender/${TENDER.awkward}#`))
+  await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', new RegExp(`^${siteOrigin(baseURL)}/notice/tender/${TENDER.awkward}#`))
   expect((await topOptions(page)).title).toBe(encodeURIComponent(name ?? ''))
   await page.getByTestId('shell-navbar-back').click()
   await expect(title(page)).toHaveText('招标信息详情')
@@ -80,7 +80,7 @@ test('leaving the tender page in full screen turns the screen upright again', as
   await expect(page.locator('.shell-frame')).not.toHaveClass(/shell-landscape/)
 })
 
-test('a name with "&", "#" and "%" reaches the web page whole, with the link intact', async ({ page, request }) => {
+test('a name with "&", "#" and "%" reaches the web page whole, with the link intact', async ({ page, request, baseURL }) => {
   await asMember(page, request)
   await open(page, `/pages_two/bidding-detail/index?id=${TENDER.oddName}`)
   const name = '城南片区A&B地块#2号楼（10%配建）安置房工程施工招标公告'
@@ -90,7 +90,7 @@ test('a name with "&", "#" and "%" reaches the web page whole, with the link int
   const options = await topOptions(page)
   expect(Object.keys(options).sort()).toEqual(['link', 'title'])
   expect(decodeURIComponent(options.title)).toBe(name)
-  expect(decodeURIComponent(options.link)).toMatch(new RegExp(`/web/notice/tender/${TENDER.oddName}#/notice\\?kind=tender&id=${TENDER.oddName}&q=a%26b$`))
+  expect(decodeURIComponent(options.link)).toMatch(new RegExp(`^${siteOrigin(baseURL)}/notice/tender/${TENDER.oddName}#/notice\\?kind=tender&id=${TENDER.oddName}&q=a%26b$`))
 })
 
 test('hostile markup in a body runs nothing and its source link is refused', async ({ page, request }) => {

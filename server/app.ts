@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { ALL_ROWS } from '../src/api/tables/index.ts'
 import { isLoopback, loadSettings, type Settings } from './core/config.ts'
+import { clientErrorHandler } from './core/clientErrors.ts'
 import { Controls } from './core/controls.ts'
 import type { LiveConfig } from './core/context.ts'
 import type { Module } from './core/module.ts'
@@ -35,6 +36,8 @@ declare module 'fastify' {
       live: LiveConfig
       routes: RouteTable
       registry: Registry
+      /** the web site: its own server, listened on at `settings.sitePort` */
+      site: FastifyInstance
     }
   }
 }
@@ -53,6 +56,13 @@ export function liveConfig(s: Settings): LiveConfig {
   }
 }
 
+function buildSite(modules: readonly Module[], settings: Settings): FastifyInstance {
+  const site = Fastify({ logger: false, trustProxy: false, clientErrorHandler })
+  site.setNotFoundHandler((_req, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found'))
+  for (const m of modules) m.siteRoutes?.(site, settings)
+  return site
+}
+
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const { env, modules = MODULES, ...overrides } = opts
   const settings = loadSettings(env ?? process.env, overrides)
@@ -62,9 +72,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const store = new Store(settings.dbPath, modules, settings)
   const controls = new Controls()
   const testControls = settings.testMode && isLoopback(settings.host)
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false })
-  app.decorate('vrd', { store, settings, controls, testControls, live: liveConfig(settings), routes, registry })
-  app.addHook('onClose', async () => store.close())
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler })
+  const site = buildSite(modules, settings)
+  app.decorate('vrd', { store, settings, controls, testControls, live: liveConfig(settings), routes, registry, site })
+  app.addHook('onClose', async () => {
+    await site.close()
+    store.close()
+  })
 
   // Every body arrives as text: the pipeline parses it, so a bad body is an answer, not a crash,
   // and the test log keeps the raw text.

@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import { connect, type AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { ALL_ROWS } from '../src/api/tables/index.ts'
 import { buildCall } from '../src/api/tables/build.ts'
@@ -173,12 +175,24 @@ describe('the SM2 envelope', () => {
 })
 
 describe('web pages and the file store', () => {
-  it('serves the web page without the query in its HTML', async () => {
-    const r = await app.inject({ method: 'GET', url: '/web/?x=<script>alert(1)</script>' })
-    expect(r.statusCode).toBe(200)
-    expect(r.body).not.toContain('alert')
-    expect(r.headers['content-security-policy']).toContain("script-src 'self'")
-    expect((await app.inject({ method: 'GET', url: '/web/page.js' })).body).toContain('textContent')
+  it.each(['/?x=<script>alert(1)</script>', '/notice/tender/100001?x=<script>alert(1)</script>'])(
+    'serves the web page at %s on its own origin, without the query in its HTML',
+    async (url) => {
+      const r = await app.vrd.site.inject({ method: 'GET', url })
+      expect(r.statusCode).toBe(200)
+      expect(r.body).not.toContain('alert')
+      const csp = String(r.headers['content-security-policy'])
+      expect(csp).toContain("script-src 'self'")
+      // the app (and only the app) may frame it
+      expect(csp).toMatch(/frame-ancestors 'self' http:\/\/127\.0\.0\.1:8080 http:\/\/localhost:8080$/)
+      expect((await app.vrd.site.inject({ method: 'GET', url: '/page.js' })).body).toContain('textContent')
+    },
+  )
+
+  it('keeps the web site off the app\'s origin, and the app\'s calls off the site', async () => {
+    expect((await app.inject({ method: 'GET', url: '/web/' })).statusCode).toBe(404)
+    expect((await app.vrd.site.inject({ method: 'GET', url: '/files/vrd/vrdfile/avatar/default.png' })).headers['content-type']).toContain('text/html')
+    expect((await app.vrd.site.inject({ method: 'POST', url: '/api/auth/api/login' })).statusCode).toBe(404)
   })
 
   it.each([
@@ -190,5 +204,57 @@ describe('web pages and the file store', () => {
     const r = await app.inject({ method: 'GET', url })
     expect(r.statusCode).toBe(status)
     if (status === 200) expect(r.headers['content-type']).toBe('image/png')
+  })
+})
+
+describe('HTTP edges', () => {
+  it.each([
+    ['a GET call', '/api/vrd/api/home/getNoticeList', 200],
+    ['a GET call with an id in the path', '/api/vrd/interceptApi/bid/getDistanceByBiddingId/42', 200],
+    ['a call that takes POST only', '/api/auth/api/login', 500],
+    ['an unknown path', '/api/vrd/api/nothing/here', 500],
+  ])('HEAD on %s answers as GET, without a body', async (_l, url, status) => {
+    const get = await app.inject({ method: 'GET', url, headers: { authorization: token } })
+    const head = await app.inject({ method: 'HEAD', url, headers: { authorization: token } })
+    expect(get.statusCode).toBe(status)
+    expect(head.statusCode).toBe(status)
+    expect(head.headers['content-type']).toBe(get.headers['content-type'])
+    expect(head.headers['content-length']).toBe(get.headers['content-length'])
+    expect(head.body).toBe('')
+  })
+
+  describe('over real HTTP', () => {
+    let live: FastifyInstance
+    let port = 0
+    beforeAll(async () => {
+      live = testServer()
+      await live.listen({ port: 0, host: '127.0.0.1' })
+      port = (live.server.address() as AddressInfo).port
+    })
+    afterAll(() => live.close())
+
+    /** Writes raw request text and reads the whole answer. */
+    function raw(text: string): Promise<string> {
+      return new Promise((resolve, reject) => {
+        const chunks: Buffer[] = []
+        const s = connect(port, '127.0.0.1', () => s.write(text))
+        s.on('data', (c: Buffer) => chunks.push(c))
+        s.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')))
+        s.on('error', reject)
+      })
+    }
+
+    it.each([
+      ['oversized headers', `GET /api/vrd/api/home/getNoticeList HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`, 431, '请求头过大'],
+      ['a request line that does not parse', 'NOT HTTP AT ALL\r\n\r\n', 400, '请求格式错误'],
+    ])('answers %s in the service shape', async (_l, request, status, msg) => {
+      const answer = await raw(request)
+      const [head, body] = answer.split('\r\n\r\n')
+      expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`)
+      expect(head).toContain(`Content-Length: ${Buffer.byteLength(body)}`)
+      expect(JSON.parse(body)).toEqual({ code: status, msg })
+      // the service keeps serving
+      expect((await fetch(`http://127.0.0.1:${port}/api/vrd/api/home/getNoticeList`)).status).toBe(200)
+    })
   })
 })

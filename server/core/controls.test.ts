@@ -131,6 +131,8 @@ describe('the one origin', () => {
     expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('<title>app</title>')
     expect((await app.inject({ method: 'GET', url: '/main.js' })).statusCode).toBe(200)
     expect((await app.inject({ method: 'GET', url: '/api' + NOTICES })).json().code).toBe('200')
-    expect((await app.inject({ method: 'GET', url: '/web' })).body).toContain('page.js')
+    // the web site is not on this origin but on its own
+    expect((await app.inject({ method: 'GET', url: '/web' })).body).not.toContain('page.js')
+    expect((await app.vrd.site.inject({ method: 'GET', url: '/' })).body).toContain('page.js')
   })
 })

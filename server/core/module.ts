@@ -26,8 +26,10 @@ export interface Module {
   seed?: (s: SeedContext) => void
   handlers?: Handlers
   policies?: Policies
-  /** routes outside /api; registered once, after the service routes */
+  /** routes outside /api on the service's origin; registered once, after the service routes */
   routes?: (app: FastifyInstance) => void
+  /** routes of the web site, on its own origin (`sitePort`) */
+  siteRoutes?: (site: FastifyInstance, settings: Settings) => void
 }
 
 /** Only checks the shape: `defineModule({...})` keeps entry keys type-checked in place. */

@@ -143,7 +143,7 @@ export async function handleCall(app: FastifyInstance, req: FastifyRequest, repl
   const match = routes.match(method, c.path)
   if (await testControls(app, c, match.kind === 'route' ? [c.path, match.route.path] : [c.path])) return
   if (match.kind === 'unknown') return reply.code(500).send(fail(500, '接口不存在'))
-  if (match.kind === 'wrongMethod') return reply.code(500).send(fail(500, `请求方式不支持: ${c.method}`))
+  if (match.kind === 'wrongMethod') return reply.code(500).send(fail(500, `请求方式不支持: ${method}`))
   const route = match.route
   const binding = registry.binding(route)
 

@@ -5,11 +5,12 @@ import Database from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { prepared } from './db.ts'
 import type { Module } from './module.ts'
 import type { Settings } from './config.ts'
 
+const META = 'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);'
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS consumers (
   consumer_id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
@@ -27,12 +28,6 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS content (
-  collection TEXT NOT NULL,
-  seq INTEGER NOT NULL,
-  row TEXT NOT NULL,
-  PRIMARY KEY (collection, seq)
 );
 CREATE TABLE IF NOT EXISTS files (
   dir TEXT NOT NULL,
@@ -68,12 +63,6 @@ export function accountRecord(fields: Record<string, unknown>): Record<string, u
     corpcode: '',
     ...fields,
   }
-}
-
-/** Legacy seed rows in the generic content table, one JSON record per row. */
-export function addContent(db: Database.Database, collection: string, rows: readonly Record<string, unknown>[]): void {
-  const add = db.prepare('INSERT INTO content (collection, seq, row) VALUES (?, ?, ?)')
-  rows.forEach((row, i) => add.run(collection, i, JSON.stringify(row)))
 }
 
 export const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000
@@ -116,10 +105,39 @@ export class Store {
     this.db = new Database(path)
     this.db.pragma('journal_mode = WAL')
     this.db.pragma('foreign_keys = ON')
+    this.db.exec(META)
+    // a file laid by another shape of the tables is laid anew: the stand-in's data is its seed
+    const shape = createHash('sha256').update([SCHEMA, ...modules.map((m) => m.schema ?? '')].join('\n')).digest('hex')
+    const stored = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('schema') as { value: string } | undefined
+    if (stored?.value !== shape) this.dropAll()
     this.db.exec(SCHEMA)
     for (const m of modules) if (m.schema) this.db.exec(m.schema)
-    const seeded = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded')
+    this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('schema', shape)
+    const seeded = this.sql('SELECT value FROM meta WHERE key = ?').get('seeded')
     if (!seeded) this.seed()
+  }
+
+  private tables(): string[] {
+    const rows = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'").all() as { name: string }[]
+    return rows.map((r) => r.name)
+  }
+
+  private dropAll(): void {
+    this.db.pragma('foreign_keys = OFF')
+    try {
+      this.db.transaction(() => {
+        // names come from the database's own catalogue, never from input
+        for (const t of this.tables()) this.db.exec(`DROP TABLE "${t}"`)
+        this.db.prepare('DELETE FROM meta').run()
+      })()
+    } finally {
+      this.db.pragma('foreign_keys = ON')
+    }
+  }
+
+  /** The statement of this text, prepared once. */
+  private sql(text: string): Database.Statement {
+    return prepared(this.db, text)
   }
 
   close(): void {
@@ -128,12 +146,12 @@ export class Store {
 
   /** Empties every table and lays the seed anew. */
   reset(): void {
-    const tables = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
     this.db.pragma('foreign_keys = OFF')
     try {
       this.db.transaction(() => {
         // names come from the database's own catalogue, never from input
-        for (const t of tables) this.db.prepare(`DELETE FROM "${t.name}"`).run()
+        for (const t of this.tables()) this.db.prepare(`DELETE FROM "${t}"`).run()
+        this.db.prepare("DELETE FROM meta WHERE key = 'seeded'").run()
         // ids start again from 1, so a reset service hands out the same ids as a new one
         const seq = this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()
         if (seq) this.db.prepare('DELETE FROM sqlite_sequence').run()
@@ -148,35 +166,35 @@ export class Store {
     this.db.transaction(() => {
       const s = { db: this.db, now: this.now(), settings: this.settings! }
       for (const m of this.modules) m.seed?.(s)
-      this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', '1')
+      this.sql('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', '1')
     })()
   }
 
   // ---- consumers ----------------------------------------------------------------------------
 
   consumerByPhone(phone: string): Consumer | null {
-    return toConsumer(this.db.prepare('SELECT * FROM consumers WHERE phone = ?').get(phone) as ConsumerRow | undefined)
+    return toConsumer(this.sql('SELECT * FROM consumers WHERE phone = ?').get(phone) as ConsumerRow | undefined)
   }
 
   consumerById(id: number): Consumer | null {
-    return toConsumer(this.db.prepare('SELECT * FROM consumers WHERE consumer_id = ?').get(id) as ConsumerRow | undefined)
+    return toConsumer(this.sql('SELECT * FROM consumers WHERE consumer_id = ?').get(id) as ConsumerRow | undefined)
   }
 
   createConsumer(phone: string, passwordHash: string | null): Consumer {
-    const info = this.db
-      .prepare('INSERT INTO consumers (phone, password_hash, member_level, record) VALUES (?, ?, 0, ?)')
+    const info = this
+      .sql('INSERT INTO consumers (phone, password_hash, member_level, record) VALUES (?, ?, 0, ?)')
       .run(phone, passwordHash, JSON.stringify(newAccountRecord(phone)))
     return this.consumerById(Number(info.lastInsertRowid))!
   }
 
   setPassword(consumerId: number, passwordHash: string): void {
-    this.db.prepare('UPDATE consumers SET password_hash = ? WHERE consumer_id = ?').run(passwordHash, consumerId)
+    this.sql('UPDATE consumers SET password_hash = ? WHERE consumer_id = ?').run(passwordHash, consumerId)
   }
 
   updateRecord(consumerId: number, fields: Record<string, unknown>): void {
     const c = this.consumerById(consumerId)
     if (!c) return
-    this.db.prepare('UPDATE consumers SET record = ? WHERE consumer_id = ?').run(JSON.stringify({ ...c.record, ...fields }), consumerId)
+    this.sql('UPDATE consumers SET record = ? WHERE consumer_id = ?').run(JSON.stringify({ ...c.record, ...fields }), consumerId)
   }
 
   /** The ConsumerRecord as getInfo answers it. */
@@ -188,13 +206,13 @@ export class Store {
 
   issueToken(consumerId: number): string {
     const token = randomBytes(24).toString('hex')
-    this.db.prepare('INSERT INTO tokens (token_hash, consumer_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), consumerId, this.now() + TOKEN_TTL_MS)
+    this.sql('INSERT INTO tokens (token_hash, consumer_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), consumerId, this.now() + TOKEN_TTL_MS)
     return token
   }
 
   consumerByToken(token: string): Consumer | null {
     if (!token) return null
-    const row = this.db.prepare('SELECT consumer_id, expires_at FROM tokens WHERE token_hash = ?').get(sha256(token)) as
+    const row = this.sql('SELECT consumer_id, expires_at FROM tokens WHERE token_hash = ?').get(sha256(token)) as
       | { consumer_id: number; expires_at: number }
       | undefined
     if (!row || row.expires_at <= this.now()) return null
@@ -202,11 +220,11 @@ export class Store {
   }
 
   revokeToken(token: string): boolean {
-    return this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token)).changes > 0
+    return this.sql('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token)).changes > 0
   }
 
   revokeTokensOf(consumerId: number): number {
-    return this.db.prepare('DELETE FROM tokens WHERE consumer_id = ?').run(consumerId).changes
+    return this.sql('DELETE FROM tokens WHERE consumer_id = ?').run(consumerId).changes
   }
 
   // ---- SMS codes: one live code per phone, single-use, short-lived --------------------------
@@ -219,32 +237,27 @@ export class Store {
 
   /** Checks a code; a right one is used up, too many wrong ones void the code. */
   checkCode(phone: string, code: string): CodeCheck {
-    const row = this.db.prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ?').get(phone) as
+    const row = this.sql('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ?').get(phone) as
       | { code_hash: string; expires_at: number; attempts: number }
       | undefined
     if (!row) return 'expired'
     if (row.expires_at <= this.now()) {
-      this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+      this.sql('DELETE FROM sms_codes WHERE phone = ?').run(phone)
       return 'expired'
     }
     if (row.code_hash === sha256(phone + ':' + code)) {
-      this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+      this.sql('DELETE FROM sms_codes WHERE phone = ?').run(phone)
       return 'ok'
     }
-    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
-    else this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone)
+    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) this.sql('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+    else this.sql('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone)
     return 'wrong'
   }
 
-  // ---- content and files ------------------------------------------------------------------
-
-  rows(collection: string): Record<string, unknown>[] {
-    const list = this.db.prepare('SELECT row FROM content WHERE collection = ? ORDER BY seq').all(collection) as { row: string }[]
-    return list.map((r) => JSON.parse(r.row))
-  }
+  // ---- files ------------------------------------------------------------------
 
   file(dir: string, key: string): { mime: string; content: Buffer } | null {
-    const row = this.db.prepare('SELECT mime, content FROM files WHERE dir = ? AND key = ?').get(dir, key) as { mime: string; content: Buffer } | undefined
+    const row = this.sql('SELECT mime, content FROM files WHERE dir = ? AND key = ?').get(dir, key) as { mime: string; content: Buffer } | undefined
     return row ?? null
   }
 }

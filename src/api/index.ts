@@ -1,5 +1,11 @@
 export { serviceRequest, onCallFailed, isKnownCallFailure, codeIs, LOGIN_REQUIRED, CONNECTION_FAILED } from './request'
 export type { ServiceReply } from './request'
+export { isRecord } from './record'
+export {
+  SIGNED_IN_KEYS, TOKEN_KEY, USER_KEY, PHONE_KEY, LISTING_KEY, readToken, readUser, userField, isSignedIn, readPhone,
+  readListingSwitch, saveToken, saveUser, savePhone, saveListingSwitch, clearSession,
+} from './session'
+export type { ConsumerRecord } from './session'
 export { doEncrypt, doDecryptStr } from './envelope'
 export { $api } from './api'
 export type { Api, ApiTable, Entry } from './api'

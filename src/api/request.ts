@@ -1,14 +1,16 @@
 // serviceRequest: the one road of every table entry to the back-end service.
-import { getApp, getStorageSync, hideLoading, removeStorageSync, request, showToast } from '@/shell'
+import { getApp, hideLoading, request, showToast } from '@/shell'
 import type { HttpMethod, HttpResponse } from '@/shell/types'
 import { doDecryptStr, doEncrypt } from './envelope'
+import { isRecord } from './record'
+import { clearSession, readToken } from './session'
 
 /** The body every call resolves with. Codes arrive as numbers or decimal text. */
-export interface ServiceReply<T = any> {
+export interface ServiceReply<T = unknown> {
   code: number | string
   msg?: string
   data?: T
-  rows?: any[]
+  rows?: unknown[]
   total?: number
   [field: string]: unknown
 }
@@ -19,7 +21,6 @@ export const CONNECTION_FAILED = '连接出错'
 
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 const JSON_TYPE = 'application/json;charset=UTF-8'
-const SIGNED_IN_KEYS = ['USER', 'TOKEN', 'isShowByVersion']
 
 /** Compares a reply code as decimal text, so 401 and "401" are alike. */
 export function codeIs(reply: unknown, code: number | string): boolean {
@@ -49,30 +50,21 @@ function fail(err: unknown): Error {
   return error
 }
 
-function tokenText(): string {
-  const token = getStorageSync<unknown>('TOKEN')
-  return token === undefined || token === null ? '' : String(token)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 /**
  * Removes the sign-in state 2 s after a 401, unless a sign-in stored another token meanwhile:
  * that state belongs to the new sign-in, not to the token the service refused.
  */
 function scheduleSignOut(sentToken: string): void {
   setTimeout(() => {
-    if (tokenText() !== sentToken) return
-    for (const k of SIGNED_IN_KEYS) removeStorageSync(k)
+    if (readToken() !== sentToken) return
+    clearSession()
   }, 2000)
 }
 
 /** `encrypted`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
 export async function serviceRequest(method: string, path: string, data?: unknown, form = true, encrypted = false): Promise<ServiceReply> {
   const globalData = getApp().globalData
-  const token = tokenText()
+  const token = readToken()
   const header: Record<string, string> = { Authorization: token, 'content-type': form ? FORM_TYPE : JSON_TYPE }
   let body: unknown = data === undefined || data === null || data === false ? {} : data
 

@@ -1,8 +1,17 @@
 // App settings (`globalData`): fixed at build time, never written at run time.
-// Addresses default to the stand-in service on the page's own origin; a build sets
-// VITE_SERVICE_URL / VITE_WEB_URL / VITE_FILE_URL to point elsewhere.
+// Addresses default to the stand-in service on the page's own origin, and its web site on the
+// next port (an origin of its own); a build sets VITE_SERVICE_URL / VITE_WEB_URL / VITE_FILE_URL
+// to point elsewhere.
 const env = import.meta.env
 const origin = globalThis.location?.origin ?? 'http://127.0.0.1:8080'
+
+/** The same host on the next port: where the stand-in serves its web site. */
+function nextPortOrigin(from: string): string {
+  const u = new URL(from)
+  const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80))
+  u.port = String(port + 1)
+  return u.origin
+}
 
 export interface GlobalData {
   iosVersion: string
@@ -26,7 +35,7 @@ export interface GlobalData {
 export const globalData: GlobalData = {
   iosVersion: '1.2.9',
   url: env.VITE_SERVICE_URL || origin + '/api',
-  webUrl: env.VITE_WEB_URL || origin + '/web',
+  webUrl: env.VITE_WEB_URL || nextPortOrigin(origin),
   fileUrl: env.VITE_FILE_URL || origin + '/files/vrd/vrdfile/',
   requestEncrypt: env.VITE_REQUEST_ENCRYPT !== 'false',
   sm2PublicKey: env.VITE_SM2_PUBLIC_KEY ?? '',

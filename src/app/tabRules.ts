@@ -1,6 +1,8 @@
 // Which tab-bar items show: the iOS listing rule and the rule for item 2 (高级管理).
 import { afterFirstPaint } from './paint'
-import { getStorageSync, getSystemInfoSync, hideTabBarItem, showTabBarItem } from '@/shell'
+import { getSystemInfoSync, hideTabBarItem, showTabBarItem } from '@/shell'
+import { isRecord } from '@/api/record'
+import { isSignedIn, readListingSwitch } from '@/api/session'
 
 const LISTED_TABS = [1, 2, 3]
 
@@ -12,17 +14,13 @@ function setItem(index: number, visible: boolean): void {
 /** On iOS, items 1 to 3 show only for a signed-in user whose app version is listed. */
 export function applyIosTabRule(): void {
   if (getSystemInfoSync().platform !== 'ios') return
-  const visible = getStorageSync('USER') != null && getStorageSync('isShowByVersion') === true
+  const visible = isSignedIn() && readListingSwitch()
   for (const i of LISTED_TABS) setItem(i, visible)
 }
 
 /** Item 2 hides for an individual (60461001) whose memberId is 1 or 7, and shows otherwise. */
 export function tabTwoVisible(record: Record<string, unknown>): boolean {
   return !(String(record.consumerType) === '60461001' && ['1', '7'].includes(String(record.memberId)))
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The tab-2 rule: asks the consumer record; an answer without one (or a failure) changes nothing. */

@@ -1,19 +1,16 @@
 // Sign-in state, the sign-in prompts and the one gate pages put in front of guarded actions.
-import { getStorageSync, reLaunch, removeStorageSync, showModal } from '@/shell'
+import { reLaunch, showModal } from '@/shell'
+import { clearSession, isSignedIn } from '@/api/session'
 
 export const LOGIN_PAGE = '/pages/login/index'
 const CONFIRM_COLOR = '#ff543c'
 
-/** Keys written at sign-in and dropped at sign-out; PHONE stays for the quick sign-in. */
-const SIGN_IN_KEYS = ['USER', 'TOKEN', 'isShowByVersion'] as const
+/** Signed in: a user record is stored. */
+export const isLoggedIn = isSignedIn
 
-export function isLoggedIn(): boolean {
-  const user = getStorageSync<unknown>('USER')
-  return user !== undefined && user !== null && user !== ''
-}
-
+/** Drops the signed-in keys (PHONE stays for the quick sign-in) and opens the sign-in. */
 export async function logOut(): Promise<void> {
-  for (const key of SIGN_IN_KEYS) removeStorageSync(key)
+  clearSession()
   await reLaunch({ url: LOGIN_PAGE })
 }
 

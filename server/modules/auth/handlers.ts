@@ -61,7 +61,7 @@ const smsLogin: OpenHandler = (ctx) => {
   return tokenReply(ctx, consumer.consumerId)
 }
 
-const passwordLogin: OpenHandler = (ctx) => {
+const passwordLogin: OpenHandler = async (ctx) => {
   const phone = text(ctx.args.phone) || text(ctx.args.account)
   const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
   const bad = phoneError(phone)
@@ -69,11 +69,11 @@ const passwordLogin: OpenHandler = (ctx) => {
   if (!password) return fail(AUTH_CODES.badPassword, '请输入密码')
   const consumer = ctx.store.consumerByPhone(phone)
   // one answer for an unknown phone and a wrong password, so accounts cannot be probed
-  if (!consumer || !verifyPassword(password, consumer.passwordHash)) return fail(AUTH_CODES.badLogin, '账号或密码错误')
+  if (!consumer || !(await verifyPassword(password, consumer.passwordHash))) return fail(AUTH_CODES.badLogin, '账号或密码错误')
   return tokenReply(ctx, consumer.consumerId)
 }
 
-const register: OpenHandler = (ctx) => {
+const register: OpenHandler = async (ctx) => {
   const phone = text(ctx.args.account) || text(ctx.args.phone)
   const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
   const repeat = typeof ctx.args.passwordRepeat === 'string' ? ctx.args.passwordRepeat : ''
@@ -83,11 +83,11 @@ const register: OpenHandler = (ctx) => {
   if (ctx.store.consumerByPhone(phone)) return fail(AUTH_CODES.accountExists, '该账号已注册，请直接登录')
   const bad = codeError(ctx, phone, text(ctx.args.code))
   if (bad) return bad
-  ctx.store.createConsumer(phone, hashPassword(password))
+  ctx.store.createConsumer(phone, await hashPassword(password))
   return ok(undefined, '注册成功')
 }
 
-const changePassword: OpenHandler = (ctx) => {
+const changePassword: OpenHandler = async (ctx) => {
   const phone = text(ctx.args.account) || text(ctx.args.phone)
   const password = typeof ctx.args.newPassword === 'string' ? ctx.args.newPassword : ''
   const early = phoneError(phone) ?? passwordError(password)
@@ -96,7 +96,7 @@ const changePassword: OpenHandler = (ctx) => {
   if (bad) return bad
   const consumer = ctx.store.consumerByPhone(phone)
   if (!consumer) return fail(AUTH_CODES.noAccount, '账号不存在')
-  ctx.store.setPassword(consumer.consumerId, hashPassword(password))
+  ctx.store.setPassword(consumer.consumerId, await hashPassword(password))
   return ok(undefined, '修改成功')
 }
 

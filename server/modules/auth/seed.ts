@@ -1,6 +1,6 @@
 // The seeded accounts: fixed phones that cover the tab rules, one password for all.
 import type { SeedContext } from '../../core/module.ts'
-import { hashPassword } from '../../core/passwords.ts'
+import { hashPasswordSync } from '../../core/passwords.ts'
 import { accountRecord } from '../../core/store.ts'
 
 /** The password of every seeded account. */
@@ -48,7 +48,7 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
 let seedHash: string | undefined
 /** One hash (random salt) per process: resets stay fast and the password stays the same. */
 export function seedPasswordHash(): string {
-  return (seedHash ??= hashPassword(SEED_PASSWORD))
+  return (seedHash ??= hashPasswordSync(SEED_PASSWORD))
 }
 
 export function seedAccounts({ db }: SeedContext): void {

@@ -4,6 +4,7 @@ import { text } from '../../core/args.ts'
 import type { OpenHandler } from '../../core/context.ts'
 import type { Handlers, Policies } from '../../core/module.ts'
 import { ok, page, paginate } from '../../core/reply.ts'
+import { AREA_STATISTICS, WINNING_PROJECTS } from './legacySeed.ts'
 
 const SORTS: Array<[string, string]> = [
   ['proCountSort', 'projectAllCount'],
@@ -13,7 +14,7 @@ const SORTS: Array<[string, string]> = [
 ]
 
 const statisticsByArea: OpenHandler = (ctx) => {
-  let rows = ctx.store.rows('areaStatistics')
+  let rows = AREA_STATISTICS
   const provinces = Array.isArray(ctx.args.province) ? ctx.args.province.map(text).filter(Boolean) : []
   if (text(ctx.args.nationwide) !== '全国' && provinces.length && !provinces.includes('全国')) {
     rows = rows.filter((r) => provinces.includes(String(r.province)))
@@ -37,7 +38,7 @@ const statisticsByArea: OpenHandler = (ctx) => {
 }
 
 const projectInfoDefault: OpenHandler = (ctx) => {
-  const { rows, total } = paginate(ctx.store.rows('winningProjects'), ctx.args)
+  const { rows, total } = paginate(WINNING_PROJECTS, ctx.args)
   return page(rows, total)
 }
 

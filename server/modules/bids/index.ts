@@ -1,9 +1,8 @@
 // The bids module: winning bids and their statistics.
 import { defineModule } from '../../core/module.ts'
 import { handlers, policies } from './handlers.ts'
-import { seedLegacyBids } from './legacySeed.ts'
 
 export default defineModule({
   name: 'bids',
-  seed: seedLegacyBids, handlers, policies,
+  handlers, policies,
 })

@@ -1,8 +1,5 @@
 // The winning-bid rows the statistics calls built so far answer from: the by-area table
-// (8 provinces) and the default project list (23 projects).
-import type { SeedContext } from '../../core/module.ts'
-import { addContent } from '../../core/store.ts'
-
+// (8 provinces) and the default project list (23 projects). Read-only, so they stay constants.
 // ---- content --------------------------------------------------------------------------------
 
 const PROVINCES = ['北京市', '上海市', '广东省', '江苏省', '浙江省', '四川省', '湖北省', '山东省']
@@ -55,8 +52,6 @@ function winningProject(i: number): Record<string, unknown> {
   }
 }
 
-export function seedLegacyBids({ db }: SeedContext): void {
-  addContent(db, 'areaStatistics', PROVINCES.map(areaRow))
-  addContent(db, 'winningProjects', Array.from({ length: 23 }, (_, i) => winningProject(i)))
-}
+export const AREA_STATISTICS = PROVINCES.map(areaRow)
+export const WINNING_PROJECTS = Array.from({ length: 23 }, (_, i) => winningProject(i))
 

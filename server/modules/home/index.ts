@@ -1,13 +1,7 @@
 // The home module: home content, report reading rights, the analysis figures and the QR sign-in.
 import { defineModule } from '../../core/module.ts'
 import { handlers, policies, registerQrLogin } from './handlers.ts'
-import { HOME_CONTENT } from './seed.ts'
-import { addContent } from '../../core/store.ts'
+import { SCHEMA } from './schema.ts'
+import { seedHome } from './seed.ts'
 
-export default defineModule({
-  name: 'home',
-  seed: ({ db }) => { for (const [c, rows] of Object.entries(HOME_CONTENT)) addContent(db, c, rows) },
-  handlers,
-  policies,
-  routes: registerQrLogin,
-})
+export default defineModule({ name: 'home', schema: SCHEMA, seed: seedHome, handlers, policies, routes: registerQrLogin })

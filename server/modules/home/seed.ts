@@ -1,6 +1,9 @@
 // Home content: notices, banners, the newest reports of both kinds with each account's reading
 // rights, and the winning-bid figures of the charts. The proposed projects are the notice seed's.
 // Everything is fixed, so tests can name rows by id.
+import type { SeedContext } from '../../core/module.ts'
+import { sql } from './schema.ts'
+
 
 /** Report kinds: 专题报告 and 市场简报. */
 export const TOPIC = '10011001'
@@ -114,12 +117,10 @@ export const DATA_OVERVIEW_CHART = {
   lineData: MONTHS.map((_, i) => 9_000_000_000 + ((i * 2_310_000_000) % 9_000_000_000)),
 }
 
-export const HOME_CONTENT: Record<string, Record<string, unknown>[]> = {
-  homeNotices: NOTICES,
-  homeBanners: BANNERS,
-  homeReports: HOME_REPORTS,
-  reportRights: REPORT_RIGHTS,
-  dataAnalysis: DATA_ANALYSIS,
-  dataOverview: [DATA_OVERVIEW],
-  dataOverviewChart: [DATA_OVERVIEW_CHART],
+export const HOME_NOTICES = NOTICES
+export const HOME_BANNERS = BANNERS
+
+export function seedHome({ db }: SeedContext): void {
+  const s = sql(db)
+  for (const r of REPORT_RIGHTS) s.addRight.run(r.consumerId, r.reportId, r.read, r.download)
 }

@@ -3,65 +3,62 @@
 import { text } from '../../core/args.ts'
 import { signedIn, type SignedInContext as CallContext } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
-import { field } from '../../core/content.ts'
-import { fail, ok, page, paginate } from '../../core/reply.ts'
+import { from } from '../../core/query.ts'
+import { fail, ok, page } from '../../core/reply.ts'
+import { sql, type MessageKind, type MessageRow } from './schema.ts'
 import { READ, UNREAD } from './seed.ts'
 
 export const REPLY_MAX = 200
 
 
-interface Kind { collection: string; id: string; date: string }
+interface Kind { kind: MessageKind; id: string }
 
-const INTERACTION: Kind = { collection: 'newsInteraction', id: 'newsId', date: 'createDate' }
-const ORDER: Kind = { collection: 'newsOrder', id: 'newsId', date: 'paymentDate' }
-const SYSTEM: Kind = { collection: 'newsSystem', id: 'id', date: 'createDate' }
+const INTERACTION: Kind = { kind: 'interaction', id: 'newsId' }
+const ORDER: Kind = { kind: 'order', id: 'newsId' }
+const SYSTEM: Kind = { kind: 'system', id: 'id' }
 
-function own(ctx: CallContext, kind: Kind): Record<string, unknown>[] {
-  return (
-    ctx.store.db
-      .prepare(`SELECT row FROM content WHERE collection = ? AND ${field('consumerId')} = ? ORDER BY ${field(kind.date)} DESC, seq`)
-      .all(kind.collection, ctx.consumer.consumerId) as { row: string }[]
-  ).map((r) => {
-    const { consumerId: _owner, ...row } = JSON.parse(r.row) as Record<string, unknown>
-    return row
-  })
+function record(r: MessageRow): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...(JSON.parse(r.record) as Record<string, unknown>), isRead: r.is_read }
+  if (r.kind === 'interaction') out.replyInfo = r.reply_info ?? ''
+  return out
 }
 
-function one(ctx: CallContext, kind: Kind, id: string): Record<string, unknown> | null {
-  const r = ctx.store.db
-    .prepare(`SELECT row FROM content WHERE collection = ? AND ${field('consumerId')} = ? AND ${field(kind.id)} = ?`)
-    .get(kind.collection, ctx.consumer.consumerId, id) as { row: string } | undefined
-  return r ? (JSON.parse(r.row) as Record<string, unknown>) : null
+/** A message id argument as the integer key, or null. */
+function idOf(v: unknown): number | null {
+  const t = text(v)
+  return /^\d{1,15}$/.test(t) ? Number(t) : null
 }
 
-function update(ctx: CallContext, kind: Kind, id: string, fields: Record<string, unknown>): void {
-  ctx.store.db
-    .prepare(`UPDATE content SET row = json_patch(row, ?) WHERE collection = ? AND ${field('consumerId')} = ? AND ${field(kind.id)} = ?`)
-    .run(JSON.stringify(fields), kind.collection, ctx.consumer.consumerId, id)
+function one(ctx: CallContext, kind: Kind, id: number | null): MessageRow | undefined {
+  return id === null ? undefined : (sql(ctx.store.db).one.get(ctx.consumer.consumerId, kind.kind, id) as MessageRow | undefined)
 }
 
 const list = (kind: Kind) => signedIn((ctx) => {
-  const { rows, total } = paginate(own(ctx, kind), ctx.args)
-  return page(rows, total)
+  const { rows, total } = from<MessageRow>('messages')
+    .equals('consumer_id', ctx.consumer.consumerId)
+    .equals('kind', kind.kind)
+    .orderBy('sort_date DESC, message_id')
+    .page(ctx.store.db, ctx.arg.page())
+  return page(rows.map(record), total)
 })
 
 const markRead = (kind: Kind, arg: string) => signedIn((ctx) => {
-  const id = text(ctx.args[arg])
-  if (!id || !one(ctx, kind, id)) return fail(500, '消息不存在')
-  update(ctx, kind, id, { isRead: READ })
+  const id = idOf(ctx.args[arg])
+  if (!one(ctx, kind, id)) return fail(500, '消息不存在')
+  sql(ctx.store.db).markRead.run(READ, ctx.consumer.consumerId, kind.kind, id)
   return ok(undefined, '操作成功')
 })
 
 const reply = signedIn((ctx) => {
-  const id = text(ctx.args.newsInteractionId)
-  const message = id ? one(ctx, INTERACTION, id) : null
+  const id = idOf(ctx.args.newsInteractionId)
+  const message = one(ctx, INTERACTION, id)
   if (!message) return fail(500, '消息不存在')
   // the reply is kept as sent; only a reply with no characters at all is refused
-  const replyInfo = typeof ctx.args.replyInfo === 'string' ? ctx.args.replyInfo : ''
+  const replyInfo = ctx.arg.exact('replyInfo')
   if (!replyInfo) return fail(500, '回复内容不能为空')
   if ([...replyInfo].length > REPLY_MAX) return fail(500, `回复内容不能超过${REPLY_MAX}字`)
-  if (message.isRead !== UNREAD) return fail(500, '该留言已回复')
-  update(ctx, INTERACTION, id, { isRead: READ, replyInfo })
+  if (message.is_read !== UNREAD) return fail(500, '该留言已回复')
+  sql(ctx.store.db).reply.run(READ, replyInfo, ctx.consumer.consumerId, INTERACTION.kind, id, UNREAD)
   return ok(undefined, '回复成功')
 })
 

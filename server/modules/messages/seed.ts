@@ -1,5 +1,8 @@
 // Messages of the message centre, per account: interaction messages (left for the user, who may
 // answer once), order messages (notices of payments) and system notices. Deterministic.
+import type { SeedContext } from '../../core/module.ts'
+import { sql, type MessageKind } from './schema.ts'
+
 
 /** Read state codes: read (for interaction messages: replied) and unread (not yet replied). */
 export const READ = '60541001'
@@ -69,8 +72,17 @@ function all(make: typeof orders, kind: 'interaction' | 'order' | 'system', base
   return Object.entries(MESSAGE_COUNTS).flatMap(([id, counts]) => make(Number(id), counts[kind], base + Number(id) * 1000))
 }
 
-export const MESSAGE_CONTENT: Record<string, Record<string, unknown>[]> = {
-  newsInteraction: all(interactions, 'interaction', 3_000_000),
-  newsOrder: all(orders, 'order', 4_000_000),
-  newsSystem: all(systems, 'system', 5_000_000),
+const KINDS: Array<[MessageKind, typeof orders, number, string, string]> = [
+  ['interaction', interactions, 3_000_000, 'newsId', 'createDate'],
+  ['order', orders, 4_000_000, 'newsId', 'paymentDate'],
+  ['system', systems, 5_000_000, 'id', 'createDate'],
+]
+
+export function seedMessages({ db }: SeedContext): void {
+  const add = sql(db).add
+  for (const [kind, make, base, idField, dateField] of KINDS) {
+    for (const { consumerId, isRead, replyInfo, ...record } of all(make, kind, base)) {
+      add.run(Number(record[idField]), kind, consumerId, record[dateField], isRead, kind === 'interaction' ? replyInfo : null, JSON.stringify(record))
+    }
+  }
 }

@@ -1,11 +1,14 @@
 // Tender notices and proposed projects: dictionaries, the filtered lists (filtering, keyword
 // search and paging in SQL, every value a bound parameter) and the two detail records.
-import { list, text, truthy } from '../../core/args.ts'
+import { text } from '../../core/args.ts'
 import type { CallContext, OpenHandler as Handler } from '../../core/context.ts'
 import type { Handlers, Policies } from '../../core/module.ts'
-import { field, pageRows } from '../../core/content.ts'
+import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { PROPOSED_LIST_COLUMNS, TENDER_LIST_COLUMNS, sql, type ProposedRow, type TenderRow } from './schema.ts'
 import { NOTICE_REGIONS, PROJECT_STAGES, PROJECT_TYPES, TENDER_TYPES, dayText } from './seed.ts'
+
+type DateRange = { lo: string | null; hi: string | null }
 
 /** Pages a caller without membership may read of each list; later pages answer "10001111". */
 export const FREE_PAGES = 5
@@ -13,83 +16,67 @@ export const FREE_PAGES = 5
 /** The tender list sends the preset's position; these are the days each position stands for. */
 export const TENDER_PRESET_DAYS: Record<string, number> = { 1: 1, 2: 3, 3: 7, 4: 30, 5: 60, 6: 90, 7: 180, 8: 365 }
 
-type Kind = 'tenders' | 'proposedProjects'
-
-
 /** A month "YYYY-MM" (or a longer date text starting with one), else null. */
 function month(v: unknown): string | null {
   const m = /^(\d{4})-(\d{1,2})/.exec(text(v))
   return m ? `${m[1]}-${m[2].padStart(2, '0')}` : null
 }
 
-function withLink(ctx: CallContext, row: Record<string, unknown>): Record<string, unknown> {
-  const { linkPath, body: _body, ...rest } = row
-  if (typeof linkPath === 'string') rest.projectLink = ctx.origin + linkPath
-  else rest.projectLink ??= ''
-  return rest
+function link(ctx: CallContext, r: { link_path: string | null; project_link: string }): string {
+  return r.link_path !== null ? ctx.siteOrigin + r.link_path : r.project_link
 }
 
-interface Where { sql: string[]; params: unknown[] }
+type TenderListRow = Omit<TenderRow, 'body'>
+type ProposedListRow = Omit<ProposedRow, 'contents'>
 
-function inList(w: Where, name: string, values: string[]): void {
-  if (!values.length) return
-  w.sql.push(`${field(name)} IN (SELECT value FROM json_each(?))`)
-  w.params.push(JSON.stringify(values))
-}
-
-/** Provinces or cities: a row matches a chosen province or a chosen city (a city narrows only its own province). */
-function area(w: Where, provinceField: string, cityField: string, provinces: string[], cities: string[]): void {
-  const parts: string[] = []
-  if (provinces.length) {
-    parts.push(`${field(provinceField)} IN (SELECT value FROM json_each(?))`)
-    w.params.push(JSON.stringify(provinces))
+function tenderRecord(ctx: CallContext, r: TenderListRow): Record<string, unknown> {
+  return {
+    tenderId: String(r.tender_id),
+    projectName: r.project_name,
+    tenderee: r.tenderee,
+    province: r.province,
+    city: r.city,
+    provinceCode: r.province_code,
+    cityCode: r.city_code,
+    projectType: r.project_type,
+    publishedDate: r.published_date,
+    projectLink: link(ctx, r),
   }
-  if (cities.length) {
-    parts.push(`${field(cityField)} IN (SELECT value FROM json_each(?))`)
-    w.params.push(JSON.stringify(cities))
-  }
-  if (parts.length) w.sql.push(`(${parts.join(' OR ')})`)
 }
 
-function time(w: Where, days: number | undefined, args: Record<string, unknown>, now: Date): void {
+function proposedRecord(ctx: CallContext, r: ProposedListRow): Record<string, unknown> {
+  return {
+    proposedProjectId: String(r.proposed_project_id),
+    projectName: r.project_name,
+    owner: r.owner,
+    stageCode: r.stage_label,
+    childStageCode: r.child_stage_label,
+    stageValue: r.stage_value,
+    childStageValue: r.child_stage_value,
+    projectType: r.project_type,
+    province: r.province,
+    city: r.city,
+    provinceCode: r.province_code,
+    cityCode: r.city_code,
+    investment: r.investment,
+    publishedDate: r.published_date,
+    projectLink: link(ctx, r),
+  }
+}
+
+/** The time filter of both lists: the last `days` days (today included), else months "YYYY-MM". */
+function timeRange(ctx: CallContext, days: number | undefined): { from?: string | null; to?: string | null } {
   if (days) {
-    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1))
-    w.sql.push(`substr(${field('publishedDate')}, 1, 10) >= ?`)
-    w.params.push(dayText(from))
-    return
+    const now = new Date(ctx.store.now())
+    return { from: dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1))) }
   }
-  const start = month(args.dateStart)
-  const end = month(args.dateEnd)
-  if (start) {
-    w.sql.push(`substr(${field('publishedDate')}, 1, 7) >= ?`)
-    w.params.push(start)
-  }
-  if (end) {
-    w.sql.push(`substr(${field('publishedDate')}, 1, 7) <= ?`)
-    w.params.push(end)
-  }
+  return { from: month(ctx.args.dateStart), to: month(ctx.args.dateEnd) }
 }
 
-function keyword(w: Where, search: string, fields: string[]): void {
-  if (!search) return
-  w.sql.push(`(${fields.map((f) => `instr(coalesce(${field(f)}, ''), ?) > 0`).join(' OR ')})`)
-  for (const _ of fields) w.params.push(search)
-}
-
-function runPage(ctx: CallContext, kind: Kind, w: Where, ascending: boolean, idField: string): ServiceReply {
-  const where = ['collection = ?', ...w.sql].join(' AND ')
-  const dir = ascending ? 'ASC' : 'DESC'
-  const order = `${field('publishedDate')} ${dir}, ${field(idField)} ${dir}`
-  const { rows, total } = pageRows(ctx.store.db, where, [kind, ...w.params], order, ctx.args)
-  return page(rows.map((r) => withLink(ctx, r)), total)
-}
-
-function one(ctx: CallContext, kind: Kind, idField: string, id: string): Record<string, unknown> | null {
-  if (!id) return null
-  const hit = ctx.store.db
-    .prepare(`SELECT row FROM content WHERE collection = ? AND ${field(idField)} = ?`)
-    .get(kind, id) as { row: string } | undefined
-  return hit ? JSON.parse(hit.row) : null
+/** An id argument as the integer key, or null (ids are decimal texts). */
+function idOf(v: unknown): number | null {
+  const t = text(v)
+  return /^\d{1,15}$/.test(t) ? Number(t) : null
 }
 
 function provinces(): ServiceReply {
@@ -104,73 +91,69 @@ function cities(ctx: CallContext): ServiceReply {
   return ok((region?.cities ?? []).map(([code, name]) => ({ code, name })))
 }
 
-function timeRange(ctx: CallContext, kind: Kind): ServiceReply {
-  const r = ctx.store.db
-    .prepare(`SELECT min(${field('publishedDate')}) AS lo, max(${field('publishedDate')}) AS hi FROM content WHERE collection = ?`)
-    .get(kind) as { lo: string | null; hi: string | null }
+function dateRange(r: { lo: string | null; hi: string | null }): ServiceReply {
   return ok({ minDateTime: r.lo ?? '', maxDateTime: r.hi ?? '' })
 }
 
 const tenderPage: Handler = (ctx) => {
-  const a = ctx.args
-  const w: Where = { sql: [], params: [] }
-  area(w, 'provinceCode', 'cityCode', list(a.province), list(a.city))
-  time(w, TENDER_PRESET_DAYS[text(a.dayCount)], a, new Date(ctx.store.now()))
-  inList(w, 'projectType', list(a.projectType))
-  keyword(w, text(a.search), ['projectName', 'tenderee'])
-  return runPage(ctx, 'tenders', w, truthy(a.dateOrder), 'tenderId')
-}
-
-function stageFilter(w: Where, stageCodes: string[], childCodes: string[]): void {
-  const parts: string[] = []
-  if (stageCodes.length) {
-    parts.push(`${field('stageValue')} IN (SELECT value FROM json_each(?))`)
-    w.params.push(JSON.stringify(stageCodes))
-  }
-  if (childCodes.length) {
-    parts.push(`${field('childStageValue')} IN (SELECT value FROM json_each(?))`)
-    w.params.push(JSON.stringify(childCodes))
-  }
-  if (parts.length) w.sql.push(`(${parts.join(' OR ')})`)
+  const a = ctx.arg
+  const dir = a.truthy('dateOrder') ? 'ASC' : 'DESC'
+  const { rows, total } = from<TenderListRow>('tenders', TENDER_LIST_COLUMNS)
+    .area('province_code', 'city_code', a.list('province'), a.list('city'))
+    .time('published_date', timeRange(ctx, TENDER_PRESET_DAYS[a.text('dayCount')]))
+    .in('project_type', a.list('projectType'))
+    .keyword(['project_name', 'tenderee'], a.text('search'))
+    .orderBy(`published_date ${dir}, tender_id ${dir}`)
+    .page(ctx.store.db, a.page())
+  return page(rows.map((r) => tenderRecord(ctx, r)), total)
 }
 
 const proposedPage: Handler = (ctx) => {
-  const a = ctx.args
-  const w: Where = { sql: [], params: [] }
-  // this list names provinces and cities instead of giving their codes
-  area(w, 'province', 'city', list(a.province), list(a.city))
-  const days = Number(text(a.dayCount))
-  time(w, Number.isInteger(days) && days > 0 ? Math.min(days, 3660) : undefined, a, new Date(ctx.store.now()))
-  inList(w, 'projectType', list(a.projectType))
-  stageFilter(w, list(a.stageCode), list(a.childStageCode))
-  keyword(w, text(a.search), ['projectName', 'owner'])
-  return runPage(ctx, 'proposedProjects', w, truthy(a.dateOrder), 'proposedProjectId')
+  const a = ctx.arg
+  const dir = a.truthy('dateOrder') ? 'ASC' : 'DESC'
+  const days = Number(a.text('dayCount'))
+  const { rows, total } = from<ProposedListRow>('proposed_projects', PROPOSED_LIST_COLUMNS)
+    // this list names provinces and cities instead of giving their codes
+    .area('province', 'city', a.list('province'), a.list('city'))
+    .time('published_date', timeRange(ctx, Number.isInteger(days) && days > 0 ? Math.min(days, 3660) : undefined))
+    .in('project_type', a.list('projectType'))
+    .anyIn([['stage_value', a.list('stageCode')], ['child_stage_value', a.list('childStageCode')]])
+    .keyword(['project_name', 'owner'], a.text('search'))
+    .orderBy(`published_date ${dir}, proposed_project_id ${dir}`)
+    .page(ctx.store.db, a.page())
+  return page(rows.map((r) => proposedRecord(ctx, r)), total)
+}
+
+function tender(ctx: CallContext): TenderRow | undefined {
+  const id = idOf(ctx.args.tenderId)
+  return id === null ? undefined : (sql(ctx.store.db).tender.get(id) as TenderRow | undefined)
 }
 
 const tenderDetail: Handler = (ctx) => {
-  const row = one(ctx, 'tenders', 'tenderId', text(ctx.args.tenderId))
-  return row ? ok(withLink(ctx, row)) : fail(500, '招标信息不存在')
+  const row = tender(ctx)
+  return row ? ok(tenderRecord(ctx, row)) : fail(500, '招标信息不存在')
 }
 
 const tenderBody: Handler = (ctx) => {
-  const row = one(ctx, 'tenders', 'tenderId', text(ctx.args.tenderId))
-  return row ? ok(String(row.body ?? '')) : fail(500, '招标信息不存在')
+  const row = tender(ctx)
+  return row ? ok(row.body) : fail(500, '招标信息不存在')
 }
 
 const proposedDetail: Handler = (ctx) => {
-  const row = one(ctx, 'proposedProjects', 'proposedProjectId', text(ctx.args.proposedProjectId))
-  return row ? ok(withLink(ctx, row)) : fail(500, '拟建项目不存在')
+  const id = idOf(ctx.args.proposedProjectId)
+  const row = id === null ? undefined : (sql(ctx.store.db).proposed.get(id) as ProposedRow | undefined)
+  return row ? ok({ ...proposedRecord(ctx, row), contents: row.contents }) : fail(500, '拟建项目不存在')
 }
 
 export const handlers: Handlers = {
-  'industry.getTimeSelectorTender': (ctx) => timeRange(ctx, 'tenders'),
+  'industry.getTimeSelectorTender': (ctx) => dateRange(sql(ctx.store.db).tenderRange.get() as DateRange),
   'industry.getTenderInfoProvince': provinces,
   'industry.getTenderInfoCity': cities,
   'industry.getTenderInfo': tenderPage,
   'industry.getTenderInfoDetail': tenderDetail,
   'industry.getTenderBody': tenderBody,
   'successful.getBidProjectType': () => ok(TENDER_TYPES),
-  'industry.getTimeSelector': (ctx) => timeRange(ctx, 'proposedProjects'),
+  'industry.getTimeSelector': (ctx) => dateRange(sql(ctx.store.db).proposedRange.get() as DateRange),
   'industry.getProposedProjectProvince': provinces,
   'industry.getProposedProjectCity': cities,
   'industry.getProjectType': () => ok(PROJECT_TYPES),

@@ -107,7 +107,9 @@ describe('details', () => {
   it('answer members with the record, the body and a local source link', async () => {
     const d = await get('/vrd/interceptApi/tenderInfo/getTenderInfoDetail', { platform: 3, tenderId: FIXTURE_IDS.tenderAwkward })
     expect(d.code).toBe(200)
-    expect(d.data.projectLink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/notice\/tender\/100001#/)
+    // on the web site's own origin, never the app's
+    expect(d.data.projectLink).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${app.vrd.settings.sitePort}/notice/tender/100001#`))
+    expect(app.vrd.settings.sitePort).not.toBe(app.vrd.settings.port)
     const b = await get('/vrd/interceptApi/tenderInfo/getTenderBody', { tenderId: FIXTURE_IDS.tenderAwkward })
     expect(b.data).toContain('<BR />')
     const h = await get('/vrd/interceptApi/tenderInfo/getTenderBody', { tenderId: FIXTURE_IDS.tenderHostile })

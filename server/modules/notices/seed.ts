@@ -1,6 +1,8 @@
 // Tender notices and proposed projects with their dictionaries. Deterministic except for the
 // dates, which count back from the day the seed is laid, so the time presets always find rows.
 // Region codes are those of the app's area tables (a city shares its province's first two digits).
+import type { SeedContext } from '../../core/module.ts'
+import { sql, type ProposedRow, type TenderRow } from './schema.ts'
 
 export interface Region { code: string; name: string; cities: Array<[code: string, name: string]> }
 
@@ -163,7 +165,7 @@ function tender(i: number, today: Date): Record<string, unknown> {
     cityCode: city[0],
     projectType,
     publishedDate: `${dayText(published)} ${timeOf(i)}`,
-    linkPath: `/web/notice/tender/${tenderId}#/notice?kind=tender&id=${tenderId}`,
+    linkPath: `/notice/tender/${tenderId}#/notice?kind=tender&id=${tenderId}`,
   }
   if (i % 53 === 11) Object.assign(row, { province: '', provinceCode: '' })
   row.body = tenderBody(row)
@@ -180,7 +182,7 @@ function tenderFixtures(rows: Record<string, unknown>[]): void {
   })
   const odd = at(FIXTURE_IDS.tenderOddName)
   odd.projectName = '城南片区A&B地块#2号楼（10%配建）安置房工程施工招标公告'
-  odd.linkPath = `/web/notice/tender/${odd.tenderId}#/notice?kind=tender&id=${odd.tenderId}&q=a%26b`
+  odd.linkPath = `/notice/tender/${odd.tenderId}#/notice?kind=tender&id=${odd.tenderId}&q=a%26b`
   Object.assign(at(FIXTURE_IDS.tenderNoLink), { linkPath: undefined, projectLink: '' })
 }
 
@@ -219,7 +221,7 @@ function proposed(i: number, today: Date): Record<string, unknown> {
     cityCode: city[0],
     investment: 3000 + ((i * 7919) % 200000),
     publishedDate: `${dayText(published)} ${timeOf(i + 5)}`,
-    linkPath: `/web/notice/proposed/${id}#/notice?kind=proposed&id=${id}`,
+    linkPath: `/notice/proposed/${id}#/notice?kind=proposed&id=${id}`,
   }
   if (i % 47 === 13) Object.assign(row, { province: '', provinceCode: '' })
   row.contents = proposedBody(row)
@@ -234,7 +236,7 @@ function proposedFixtures(rows: Record<string, unknown>[]): void {
   odd.projectName = '东部新城R&D中心#3地块（一期20%）建设项目'
 }
 
-export function noticeContent(today = new Date()): Record<string, Record<string, unknown>[]> {
+export function noticeContent(today = new Date()): { tenders: Record<string, unknown>[]; proposedProjects: Record<string, unknown>[] } {
   const tenders = Array.from({ length: TENDER_COUNT }, (_, i) => tender(i, today))
   tenderFixtures(tenders)
   const projects = Array.from({ length: PROPOSED_COUNT }, (_, i) => proposed(i, today))
@@ -242,4 +244,50 @@ export function noticeContent(today = new Date()): Record<string, Record<string,
   return { tenders, proposedProjects: projects }
 }
 
-export const NOTICE_CONTENT = noticeContent()
+const str = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export function tenderRow(r: Record<string, unknown>): TenderRow {
+  return {
+    tender_id: Number(r.tenderId),
+    project_name: str(r.projectName),
+    tenderee: str(r.tenderee),
+    province: str(r.province),
+    city: str(r.city),
+    province_code: str(r.provinceCode),
+    city_code: str(r.cityCode),
+    project_type: str(r.projectType),
+    published_date: str(r.publishedDate),
+    link_path: typeof r.linkPath === 'string' ? r.linkPath : null,
+    project_link: str(r.projectLink),
+    body: str(r.body),
+  }
+}
+
+export function proposedRow(r: Record<string, unknown>): ProposedRow {
+  return {
+    proposed_project_id: Number(r.proposedProjectId),
+    project_name: str(r.projectName),
+    owner: str(r.owner),
+    stage_label: str(r.stageCode),
+    child_stage_label: str(r.childStageCode),
+    stage_value: str(r.stageValue),
+    child_stage_value: str(r.childStageValue),
+    project_type: str(r.projectType),
+    province: str(r.province),
+    city: str(r.city),
+    province_code: str(r.provinceCode),
+    city_code: str(r.cityCode),
+    investment: Number(r.investment),
+    published_date: str(r.publishedDate),
+    link_path: typeof r.linkPath === 'string' ? r.linkPath : null,
+    project_link: str(r.projectLink),
+    contents: str(r.contents),
+  }
+}
+
+export function seedNotices({ db, now }: SeedContext): void {
+  const { tenders, proposedProjects } = noticeContent(new Date(now))
+  const s = sql(db)
+  for (const r of tenders) s.addTender.run(tenderRow(r))
+  for (const r of proposedProjects) s.addProposed.run(proposedRow(r))
+}

@@ -1,6 +1,9 @@
 // The global search's own content: hot words, a little history per account, and rows of the six
 // kinds it searches. Titles are built from a few keywords in fixed counts, so every keyword finds
 // a known number of rows per kind (KEYWORD_COUNTS). Deterministic: fixed dates, no randomness.
+import type { SeedContext } from '../../core/module.ts'
+import { sql } from './schema.ts'
+
 
 export const HOT_WORDS = ['管廊', '智慧城市', '轨道交通', '新能源', '装配式建筑', '乡村振兴']
 
@@ -19,13 +22,14 @@ export type SearchKind = 'tender' | 'enterprise' | 'policy' | 'datum' | 'trend' 
 /** The service's type codes of the six kinds. */
 export const SEARCH_TYPES: Record<number, SearchKind> = { 1: 'report', 2: 'trend', 3: 'policy', 4: 'datum', 5: 'tender', 6: 'enterprise' }
 
-export const SEARCH_COLLECTIONS: Record<SearchKind, string> = {
-  tender: 'searchTenders',
-  enterprise: 'searchEnterprises',
-  policy: 'searchPolicies',
-  datum: 'searchDatums',
-  trend: 'searchTrends',
-  report: 'searchReports',
+/** Fields the keyword is looked for in, and the one the rows are ordered by (newest first). */
+const KIND_FIELDS: Record<SearchKind, { match: [string, string?]; sort: string }> = {
+  tender: { match: ['projectName', 'tenderee'], sort: 'publishedDate' },
+  enterprise: { match: ['clientName', 'legalPerson'], sort: 'establishDate' },
+  policy: { match: ['policyTitle', 'policyTag'], sort: 'dispatchDate' },
+  datum: { match: ['datumTitle', 'datumTag'], sort: 'shelvesDate' },
+  trend: { match: ['industryTitle'], sort: 'shelvesDate' },
+  report: { match: ['reportTitle', 'reportDesc'], sort: 'reportId' },
 }
 
 /** Seeded history (newest first) of the accounts by consumerId. */
@@ -139,23 +143,20 @@ function reports(): Record<string, unknown>[] {
   })
 }
 
-function history(): Record<string, unknown>[] {
-  let id = 0
-  const out: Record<string, unknown>[] = []
-  for (const [consumerId, words] of Object.entries(SEED_HISTORY)) {
-    // stored oldest first; the service answers newest first
-    for (const word of [...words].reverse()) out.push({ historyId: String(++id), consumerId: Number(consumerId), historyInfo: word })
-  }
-  return out
+const KIND_ROWS: Record<SearchKind, () => Record<string, unknown>[]> = {
+  tender: tenders, enterprise: enterprises, policy: policies, datum: datums, trend: trends, report: reports,
 }
 
-export const SEARCH_CONTENT: Record<string, Record<string, unknown>[]> = {
-  searchHotWords: HOT_WORDS.map((keyWord) => ({ keyWord })),
-  searchHistory: history(),
-  [SEARCH_COLLECTIONS.tender]: tenders(),
-  [SEARCH_COLLECTIONS.enterprise]: enterprises(),
-  [SEARCH_COLLECTIONS.policy]: policies(),
-  [SEARCH_COLLECTIONS.datum]: datums(),
-  [SEARCH_COLLECTIONS.trend]: trends(),
-  [SEARCH_COLLECTIONS.report]: reports(),
+const str = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export function seedSearch({ db }: SeedContext): void {
+  const s = sql(db)
+  for (const [kind, make] of Object.entries(KIND_ROWS) as Array<[SearchKind, () => Record<string, unknown>[]]>) {
+    const { match: [title, detail], sort } = KIND_FIELDS[kind]
+    for (const r of make()) s.addRow.run(kind, str(r[title]), detail ? str(r[detail]) : '', str(r[sort]), JSON.stringify(r))
+  }
+  for (const [consumerId, words] of Object.entries(SEED_HISTORY)) {
+    // laid oldest first; the service answers newest first
+    for (const word of [...words].reverse()) s.addHistory.run(Number(consumerId), word)
+  }
 }

@@ -1,5 +1,7 @@
-// The stand-in web-site page behind webUrl and the file store behind fileUrl.
-import type { FastifyInstance } from 'fastify'
+// The stand-in web site behind webUrl (its own origin, so a framed page there can never reach the
+// app or its storage) and the file store behind fileUrl (on the service's origin).
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { isLoopback, originOf, type Settings } from '../../core/config.ts'
 
 // The page only ever writes text nodes: the route and its query come from the address and are
 // never parsed as HTML. A token in the query is shown masked.
@@ -22,7 +24,7 @@ dd { margin: 0; word-break: break-all; }
 <dt>路由</dt><dd id="route" data-testid="web-route"></dd>
 <dt>参数</dt><dd><ul id="params" data-testid="web-params"></ul></dd>
 </dl>
-<script src="/web/page.js"></script>
+<script src="/page.js"></script>
 </body>
 </html>
 `
@@ -47,20 +49,32 @@ const SCRIPT = `(function () {
 })();
 `
 
-const PAGE_HEADERS = {
-  'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
-  'x-content-type-options': 'nosniff',
+/** The origins allowed to frame the site: the app's, under each name a loopback host goes by. */
+export function appOrigins(settings: Pick<Settings, 'host' | 'port'>): string[] {
+  const { host, port } = settings
+  if (host === '0.0.0.0' || host === '::' || host === '') return [`http://*:${port}`]
+  if (isLoopback(host)) return [...new Set([originOf(host, port), `http://127.0.0.1:${port}`, `http://localhost:${port}`])]
+  return [originOf(host, port)]
 }
 
-export function registerSitePages(app: FastifyInstance): void {
-  const { store } = app.vrd
-  const page = (_req: unknown, reply: import('fastify').FastifyReply) =>
-    reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(PAGE)
-  app.get('/web/page.js', (_req, reply) => reply.headers(PAGE_HEADERS).type('text/javascript; charset=utf-8').send(SCRIPT))
-  app.get('/web', page)
-  app.get('/web/', page)
-  app.get('/web/*', page)
+function pageHeaders(settings: Settings): Record<string, string> {
+  return {
+    'content-security-policy': `default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self' ${appOrigins(settings).join(' ')}`,
+    'x-content-type-options': 'nosniff',
+  }
+}
 
+/** The web site: one page for every path (the source pages too); it shows the hash route. */
+export function registerSite(site: FastifyInstance, settings: Settings): void {
+  const headers = pageHeaders(settings)
+  site.get('/page.js', (_req, reply) => reply.headers(headers).type('text/javascript; charset=utf-8').send(SCRIPT))
+  const page = (_req: unknown, reply: FastifyReply) => reply.headers(headers).type('text/html; charset=utf-8').send(PAGE)
+  site.get('/', page)
+  site.get('/*', page)
+}
+
+export function registerFiles(app: FastifyInstance): void {
+  const { store } = app.vrd
   // Only keys the store knows: the two path segments are looked up as data, never as a file path.
   app.get<{ Params: { dir: string; key: string } }>('/files/vrd/vrdfile/:dir/:key', (req, reply) => {
     const f = store.file(req.params.dir, req.params.key)

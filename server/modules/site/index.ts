@@ -1,9 +1,6 @@
-// The site module: the web site, the source pages and the file store.
+// The site module: the web site and source pages (their own origin) and the file store.
 import { defineModule } from '../../core/module.ts'
-import { registerSitePages } from './handlers.ts'
+import { registerFiles, registerSite } from './handlers.ts'
 import { seedFiles } from './seed.ts'
 
-export default defineModule({
-  name: 'site',
-  seed: seedFiles, routes: registerSitePages,
-})
+export default defineModule({ name: 'site', seed: seedFiles, routes: registerFiles, siteRoutes: registerSite })

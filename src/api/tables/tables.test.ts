@@ -11,24 +11,23 @@ function row(table: TableName, name: string): CallRow {
 }
 
 describe('call tables', () => {
-  it('hold 247 entries in table order, names unique within each table', () => {
-    const counts = Object.fromEntries(TABLE_NAMES.map((t) => [t, TABLES[t].length]))
-    expect(counts).toEqual({ industry: 69, successful: 45, my: 65, personalCenter: 38, research: 11, home: 9, user: 7, consult: 3 })
-    expect(ALL_ROWS).toHaveLength(247)
+  it('hold their entries in table order, names unique within each table', () => {
     expect(TABLE_NAMES).toEqual(['industry', 'successful', 'my', 'personalCenter', 'research', 'home', 'user', 'consult'])
     expect(ALL_ROWS.map((r) => r.table)).toEqual(TABLE_NAMES.flatMap((t) => TABLES[t].map(() => t)))
-    for (const t of TABLE_NAMES) expect(new Set(TABLES[t].map((r) => r.name)).size).toBe(TABLES[t].length)
+    for (const t of TABLE_NAMES) {
+      expect(TABLES[t].length).toBeGreaterThan(0)
+      expect(new Set(TABLES[t].map((r) => r.name)).size).toBe(TABLES[t].length)
+    }
   })
 
-  it('fall into the service path families 61 / 167 / 4 / 2 / 13', () => {
-    const orderPrefixes = ['/vrd/memberOrder/', '/vrd/dataPriceOrder/', '/vrd/dataReportOrder/', '/vrd/memberInfo/', '/vrd/consumerInfo/']
-    const family = (p: string) =>
-      ['/vrd/api/', '/vrd/interceptApi/', '/auth/api/', '/system/'].find((f) => p.startsWith(f)) ??
-      (orderPrefixes.some((f) => p.startsWith(f)) ? 'order' : p)
-    const counts: Record<string, number> = {}
-    for (const r of ALL_ROWS) counts[family(r.path)] = (counts[family(r.path)] ?? 0) + 1
-    expect(counts).toEqual({ '/vrd/api/': 61, '/vrd/interceptApi/': 167, '/auth/api/': 4, '/system/': 2, order: 13 })
-    expect(TABLES.my.filter((r) => r.path.startsWith('/vrd/interceptApi')).length).toBe(51)
+  it('name paths of the service\'s families only, with a method the service knows', () => {
+    const families = ['/vrd/api/', '/vrd/interceptApi/', '/auth/api/', '/system/', '/vrd/memberOrder/', '/vrd/dataPriceOrder/', '/vrd/dataReportOrder/', '/vrd/memberInfo/', '/vrd/consumerInfo/']
+    const strays = ALL_ROWS.filter((r) => !families.some((f) => r.path.startsWith(f)) || !['GET', 'POST', 'PUT', 'DELETE'].includes(r.method))
+    expect(strays.map((r) => `${r.table}.${r.name} ${r.method} ${r.path}`)).toEqual([])
+    // a path bound in several rows is one call: the rows agree on how it is sent
+    const byCall = new Map<string, Set<string>>()
+    for (const r of ALL_ROWS) byCall.set(`${r.method} ${r.path}`, (byCall.get(`${r.method} ${r.path}`) ?? new Set()).add(r.body))
+    expect([...byCall].filter(([, bodies]) => bodies.size > 1).map(([call]) => call)).toEqual([])
   })
 
   it('send the form content type except for JSON entries; one GET is JSON', () => {

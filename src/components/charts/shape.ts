@@ -1,6 +1,7 @@
 // What the two home charts draw, and the rules that shape the service's figures for them.
 // Plain data and functions: the chart library is loaded only where a chart is drawn.
 import { toBillion } from '@/utils/format'
+import { isRecord } from '@/api/record'
 
 // ---- map ------------------------------------------------------------------------------------
 
@@ -273,10 +274,14 @@ export function overviewOption() {
 export type OverviewOption = ReturnType<typeof overviewOption>
 
 /** The answer of the overview chart call into the option: counts as the line, amounts as bars. */
-export function fillOverview(option: OverviewOption, data: { bottomData?: unknown[]; histogramData?: unknown[]; lineData?: unknown[] } | null | undefined): void {
-  option.xAxis.data = [...(data?.bottomData ?? [])]
-  option.series[0].data = [...(data?.histogramData ?? [])]
-  option.series[1].data = (data?.lineData ?? []).map((v) => toBillion(v as number | string))
+export function fillOverview(option: OverviewOption, data: unknown): void {
+  const field = (name: string): unknown[] => {
+    const v = isRecord(data) ? data[name] : undefined
+    return Array.isArray(v) ? [...v] : []
+  }
+  option.xAxis.data = field('bottomData')
+  option.series[0].data = field('histogramData')
+  option.series[1].data = field('lineData').map((v) => toBillion(v as number | string))
 }
 
 /** A copy the chart can own: plain objects and arrays copied, functions kept. */

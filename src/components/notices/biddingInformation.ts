@@ -1,6 +1,7 @@
 // The tender list 招标信息库: one controller behind both the page and the tab component.
 import { ref } from 'vue'
-import { getStorageSync, getSystemInfoSync, navigateTo } from '@/shell'
+import { getSystemInfoSync, navigateTo } from '@/shell'
+import { readListingSwitch } from '@/api/session'
 import { $api } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { useFilterList, type Overlay } from '@/components/pull-filter-bar'
@@ -18,7 +19,7 @@ export const TENDER_DETAIL = '/pages_two/bidding-detail/index'
 
 /** On iOS a row opens only while the listing switch is stored as true. */
 export function rowsOpen(): boolean {
-  return getSystemInfoSync().platform !== 'ios' || getStorageSync('isShowByVersion') === true
+  return getSystemInfoSync().platform !== 'ios' || readListingSwitch()
 }
 
 export function useBiddingInformation(overlay?: () => Overlay | null | undefined) {

@@ -2,39 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({
-  storage: {} as Record<string, unknown>,
-  platform: 'android',
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-  removeStorageSync: vi.fn(),
-}))
-vi.mock('@/shell', () => ({
-  showToast: shell.showToast,
-  navigateTo: shell.navigateTo,
-  reLaunch: shell.reLaunch,
-  showModal: shell.showModal,
-  removeStorageSync: shell.removeStorageSync,
-  getStorageSync: (k: string) => shell.storage[k],
-  getSystemInfoSync: () => ({ platform: shell.platform }),
-}))
-
-vi.mock('@/api', async () => (await import('./testing')).fakeApi())
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('./testing')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { useBiddingInformation } from './biddingInformation'
 import { useProposedProject } from './proposedProject'
 import { selectCity } from '@/components/pull-filter-bar'
+import { fake } from '@/shell/fake'
+import type { Platform } from '@/shell'
 import { REFUSED, calls, flush, inComponent, pageOf, sent, stubCalls, type Reply } from './testing'
 
 beforeEach(() => {
   stubCalls()
-  shell.storage = {}
-  shell.platform = 'android'
-  for (const f of [shell.showToast, shell.navigateTo, shell.showModal, prompt.showPrompt]) f.mockClear()
+  fake.reset()
+  prompt.showPrompt.mockClear()
 })
 
 async function startedTender() {
@@ -84,7 +67,7 @@ describe('tender list', () => {
     expect(list.rows.value).toEqual([])
     expect(list.total.value).toBe(25)
     expect(list.pageNum.value).toBe(1)
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
   })
 
   it('drops the answer of a request sent before a new search', async () => {
@@ -147,7 +130,7 @@ describe('tender list', () => {
     calls.successful.getBidProjectType.mockResolvedValue({ code: 500, msg: '类型失败' })
     const list = await startedTender()
     expect(prompt.showPrompt).not.toHaveBeenCalled()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '请开通会员', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '请开通会员', icon: 'none' })
     expect(list.state.provinceData).toEqual([])
   })
 
@@ -171,18 +154,18 @@ describe('tender list', () => {
     expect(list.state.isProAll).toBe(true)
   })
 
-  it.each([
+  it.each<[Platform, unknown, boolean]>([
     ['android', undefined, true],
     ['ios', undefined, false],
     ['ios', 'true', false],
     ['ios', true, true],
   ])('on %s with isShowByVersion %s a row opens: %s', async (platform, flag, opens) => {
-    shell.platform = platform
-    shell.storage.isShowByVersion = flag
+    fake.setPlatform(platform)
+    fake.store.set('isShowByVersion', flag)
     const list = await startedTender()
     list.toDetail({ tenderId: '100001', projectName: '', publishedDate: '' })
-    expect(shell.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
-    if (opens) expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/bidding-detail/index?id=100001' })
+    expect(fake.shell.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
+    if (opens) expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/bidding-detail/index?id=100001' })
   })
 })
 
@@ -211,7 +194,7 @@ describe('proposed-project list', () => {
     expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
     await list.getTenderInfoProvince()
     expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '请开通会员', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '请开通会员', icon: 'none' })
     await list.getTenderInfo()
     expect(prompt.showPrompt).toHaveBeenCalledTimes(3)
   })
@@ -220,7 +203,7 @@ describe('proposed-project list', () => {
     const list = await started()
     await list.getTenderInfoDetail({ proposedProjectId: '200001', projectName: '', publishedDate: '' })
     expect(sent(calls.industry.getProposedProjectDetail)[0]).toEqual({ platform: 3, proposedProjectId: '200001' })
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/proposed-detail/index?id=200001' })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/proposed-detail/index?id=200001' })
   })
 
   it('a refused access check prompts with the cancel toast; a guest\'s 401 opens nothing', async () => {
@@ -229,15 +212,15 @@ describe('proposed-project list', () => {
     await list.getTenderInfoDetail({ proposedProjectId: '1', projectName: '', publishedDate: '' })
     expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
     prompt.showPrompt.mock.calls[0][0].cancel()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
     calls.industry.getProposedProjectDetail.mockRejectedValueOnce(new Error('请登录！'))
     await new Promise((r) => setTimeout(r, 600))
     await list.getTenderInfoDetail({ proposedProjectId: '2', projectName: '', publishedDate: '' })
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 
   it('on iOS without the listing switch a row tap sends nothing', async () => {
-    shell.platform = 'ios'
+    fake.setPlatform('ios')
     const list = await started()
     list.toDetail({ proposedProjectId: '1', projectName: '', publishedDate: '' })
     expect(calls.industry.getProposedProjectDetail).not.toHaveBeenCalled()

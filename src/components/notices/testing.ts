@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
 export type Reply = { code: number | string; msg?: string; data?: unknown; rows?: unknown[]; total?: number }
-/** The call tables the filter lists use, as mocks a test rewires (see `stubCalls`). */
+/** The call tables the filter lists use, as mocks a test rewires (see `stubCalls`); hand them to `apiModule`. */
 export const calls = { industry: {} as Record<string, Mock>, successful: {} as Record<string, Mock> }
 
 /** What `vi.mock('@/api', …)` answers with: the mocked calls and the real code check. */

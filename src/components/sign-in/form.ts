@@ -1,16 +1,14 @@
 // What every sign-in form shares beside the code button: the stored number and the agreement
 // tick with its two legal links.
 import { ref } from 'vue'
-import { getStorageSync, navigateTo } from '@/shell'
+import { navigateTo } from '@/shell'
+import { readPhone } from '@/api/session'
 
 export const AGREE_PAGE = '/pages/agree/index'
 export const PRIVACY_PAGE = '/pages/privacy/index'
 
 /** The stored PHONE as text; empty when none is stored. */
-export function storedPhone(): string {
-  const phone = getStorageSync<unknown>('PHONE')
-  return phone === undefined || phone === null ? '' : String(phone)
-}
+export const storedPhone = readPhone
 
 /** The agreement tick and the two legal links, alike on every sign-in form. */
 export function useAgreement() {

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // One ordered log of everything the sign-in does that the user or the app can observe.
 const fx = vi.hoisted(() => {
-  const log: string[] = []
-  const store = new Map<string, unknown>()
-  const platform = { value: 'android' as string, versionCode: 129 }
+  // the shared fake's log, set once the fake is loaded
+  const log = { push: (_entry: string): void => undefined }
   type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void }
   const pending: Record<string, Pending[]> = {}
   function deferred(name: string) {
@@ -13,34 +12,18 @@ const fx = vi.hoisted(() => {
       return new Promise((resolve, reject) => (pending[name] ??= []).push({ resolve, reject }))
     }
   }
-  return { log, store, platform, pending, deferred }
+  return { log, pending, deferred }
 })
 
-vi.mock('@/shell', () => ({
-  getStorageSync: (k: string) => fx.store.get(k),
-  setStorageSync: (k: string, v: unknown) => {
-    fx.log.push('set:' + k)
-    fx.store.set(k, v)
-  },
-  getSystemInfoSync: () => ({ platform: fx.platform.value, appVersionCode: fx.platform.versionCode, deviceId: 'dev-1' }),
-  showTabBarItem: ({ index }: { index: number }) => fx.log.push('show:' + index),
-  hideTabBarItem: ({ index }: { index: number }) => fx.log.push('hide:' + index),
-  reLaunch: ({ url }: { url: string }) => { fx.log.push('relaunch:' + url); return Promise.resolve() },
-  navigateTo: ({ url }: { url: string }) => { fx.log.push('open:' + url); return Promise.resolve() },
-  showToast: ({ title }: { title: string }) => fx.log.push('toast:' + title),
-}))
-vi.mock('@/api', () => ({
-  $api: {
-    my: { getCurrentConfig: fx.deferred('config') },
-    user: { getInfo: fx.deferred('user') },
-  },
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+const api = vi.hoisted(() => ({ my: { getCurrentConfig: fx.deferred('config') }, user: { getInfo: fx.deferred('user') } }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 vi.mock('@/app/tabRules', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/tabRules')>()),
   handlePermissions: () => { fx.log.push('handlePermissions') ; return Promise.resolve() },
 }))
 
+import { fake } from '@/shell/fake'
 import { completePasswordSignIn, completeSmsSignIn, isShowByVersion } from './signIn'
 
 async function answer(name: string, reply: unknown): Promise<void> {
@@ -53,11 +36,9 @@ const CONFIG_LISTED = { code: 200, data: { iosListingVersion: 128, iosVersionHid
 const CONFIG_UNDER_REVIEW = { code: 200, data: { iosListingVersion: '129', iosVersionHid: '10061002' } }
 
 beforeEach(() => {
-  fx.log.length = 0
-  fx.store.clear()
+  fake.reset()
+  fx.log.push = (entry) => void fake.log.push(entry)
   for (const k of Object.keys(fx.pending)) delete fx.pending[k]
-  fx.platform.value = 'android'
-  fx.platform.versionCode = 129
 })
 
 describe('isShowByVersion', () => {
@@ -77,78 +58,78 @@ describe('isShowByVersion', () => {
 describe('SMS sign-in after its answer', () => {
   it('stores TOKEN before asking, then the configuration before the user record', () => {
     void completeSmsSignIn('tok-1', '13800000001')
-    expect(fx.log).toEqual(['set:TOKEN', 'call:config', 'call:user'])
-    expect(fx.store.get('TOKEN')).toBe('tok-1')
+    expect(fake.log).toEqual(['set:TOKEN', 'call:config', 'call:user'])
+    expect(fake.store.get('TOKEN')).toBe('tok-1')
   })
 
   it('on Android: USER, PHONE, the tab-2 rule, home, tab 2 hidden; no step for tabs 1 to 3', async () => {
     void completeSmsSignIn('tok-1', '13800000001')
     await answer('config', CONFIG_LISTED)
     await answer('user', { code: '200', data: INDIVIDUAL })
-    expect(fx.log.slice(3)).toEqual(['set:isShowByVersion', 'set:USER', 'set:PHONE', 'handlePermissions', 'relaunch:/pages/home/index', 'hide:2'])
-    expect(fx.store.get('isShowByVersion')).toBe(true)
-    expect(fx.store.get('USER')).toEqual(INDIVIDUAL)
-    expect(fx.store.get('PHONE')).toBe('13800000001')
+    expect(fake.log.slice(3)).toEqual(['set:isShowByVersion', 'set:USER', 'set:PHONE', 'handlePermissions', 'relaunch:/pages/home/index', 'hide:2'])
+    expect(fake.store.get('isShowByVersion')).toBe(true)
+    expect(fake.store.get('USER')).toEqual(INDIVIDUAL)
+    expect(fake.store.get('PHONE')).toBe('13800000001')
   })
 
   it.each([
     ['listed version: tabs 1 to 3 shown', CONFIG_LISTED, ['show:1', 'show:2', 'show:3', 'hide:2']],
     ['version under review: tabs 1 to 3 hidden', CONFIG_UNDER_REVIEW, ['hide:1', 'hide:2', 'hide:3', 'hide:2']],
   ])('on iOS, configuration first, %s', async (_label, config, tabs) => {
-    fx.platform.value = 'ios'
+    fake.setPlatform('ios')
     void completeSmsSignIn('tok-1', '13800000001')
     await answer('config', config)
     await answer('user', { code: 200, data: INDIVIDUAL })
-    const afterNav = fx.log.indexOf('relaunch:/pages/home/index') + 1
-    expect(fx.log.slice(afterNav)).toEqual(tabs)
+    const afterNav = fake.log.indexOf('relaunch:/pages/home/index') + 1
+    expect(fake.log.slice(afterNav)).toEqual(tabs)
   })
 
   it('on iOS, the user answer first: tabs follow the flag stored before, then the new flag is stored', async () => {
-    fx.platform.value = 'ios'
+    fake.setPlatform('ios')
     void completeSmsSignIn('tok-1', '13800000001')
     await answer('user', { code: 200, data: INDIVIDUAL })
-    expect(fx.log.slice(-4)).toEqual(['hide:1', 'hide:2', 'hide:3', 'hide:2'])
+    expect(fake.log.slice(-4)).toEqual(['hide:1', 'hide:2', 'hide:3', 'hide:2'])
     await answer('config', CONFIG_LISTED)
-    expect(fx.log.at(-1)).toBe('set:isShowByVersion')
-    expect(fx.store.get('isShowByVersion')).toBe(true)
+    expect(fake.log.at(-1)).toBe('set:isShowByVersion')
+    expect(fake.store.get('isShowByVersion')).toBe(true)
   })
 
   it('opens the identity page on top for a record without a consumer type', async () => {
     void completeSmsSignIn('tok-1', '13912345678')
     await answer('user', { code: 200, data: { consumerId: '9', consumerType: '' } })
-    expect(fx.log).toContain('open:/pages_one/identity/index')
-    expect(fx.log.some((e) => e.startsWith('relaunch:'))).toBe(false)
+    expect(fake.log).toContain('open:/pages_one/identity/index')
+    expect(fake.log.some((e) => e.startsWith('relaunch:'))).toBe(false)
   })
 
   it('a configuration answer without data stores nothing', async () => {
     void completeSmsSignIn('tok-1', '13800000001')
     await answer('config', { code: 500, msg: 'x' })
-    expect(fx.store.has('isShowByVersion')).toBe(false)
+    expect(fake.store.has('isShowByVersion')).toBe(false)
   })
 
   it('a refused user answer toasts its msg and leaves TOKEN without USER', async () => {
     void completeSmsSignIn('tok-1', '13800000001')
     await answer('user', { code: 500, msg: '账号已停用' })
-    expect(fx.log.at(-1)).toBe('toast:账号已停用')
-    expect(fx.store.get('TOKEN')).toBe('tok-1')
-    expect(fx.store.has('USER')).toBe(false)
-    expect(fx.store.has('PHONE')).toBe(false)
+    expect(fake.log.at(-1)).toBe('toast:账号已停用')
+    expect(fake.store.get('TOKEN')).toBe('tok-1')
+    expect(fake.store.has('USER')).toBe(false)
+    expect(fake.store.has('PHONE')).toBe(false)
   })
 })
 
 describe('password sign-in after its answer', () => {
   it('TOKEN, home at once, then USER and PHONE; never the listing switch or tabs 1 to 3', async () => {
-    fx.platform.value = 'ios'
+    fake.setPlatform('ios')
     void completePasswordSignIn('tok-2', '13800000003')
-    expect(fx.log).toEqual(['set:TOKEN', 'relaunch:/pages/home/index', 'call:user'])
+    expect(fake.log).toEqual(['set:TOKEN', 'relaunch:/pages/home/index', 'call:user'])
     await answer('user', { code: 200, data: INDIVIDUAL })
-    expect(fx.log.slice(3)).toEqual(['set:USER', 'set:PHONE', 'handlePermissions'])
-    expect(fx.store.has('isShowByVersion')).toBe(false)
+    expect(fake.log.slice(3)).toEqual(['set:USER', 'set:PHONE', 'handlePermissions'])
+    expect(fake.store.has('isShowByVersion')).toBe(false)
   })
 
   it('opens the identity page on top of home for a record without a consumer type', async () => {
     void completePasswordSignIn('tok-2', '13800000005')
     await answer('user', { code: 200, data: { consumerId: '5', consumerType: null } })
-    expect(fx.log.at(-1)).toBe('open:/pages_one/identity/index')
+    expect(fake.log.at(-1)).toBe('open:/pages_one/identity/index')
   })
 })

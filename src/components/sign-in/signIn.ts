@@ -7,9 +7,10 @@ import {
   hideTabBarItem,
   navigateTo,
   reLaunch,
-  setStorageSync,
 } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
+import { isRecord } from '@/api/record'
+import { saveListingSwitch, savePhone, saveToken, saveUser, type ConsumerRecord } from '@/api/session'
 import { applyIosTabRule, handlePermissions } from '@/app/tabRules'
 
 export const HOME_PAGE = '/pages/home/index'
@@ -19,10 +20,6 @@ export const SHOW_ALL_VERSIONS = '10061001'
 
 /** The body every sign-in form starts from; terminal 3 is the app. */
 export const TERMINAL = 3
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Number and decimal text of the same value are equal; absent values are not. */
 function sameValue(a: unknown, b: unknown): boolean {
@@ -53,7 +50,7 @@ async function storeListingSwitch(reply: ServiceReply): Promise<void> {
   const data = reply.data
   if (!isRecord(data)) return
   const installed = await installedVersionCode()
-  setStorageSync('isShowByVersion', isShowByVersion(installed, data))
+  saveListingSwitch(isShowByVersion(installed, data))
 }
 
 /**
@@ -61,7 +58,7 @@ async function storeListingSwitch(reply: ServiceReply): Promise<void> {
  * together and handled in whichever order they come.
  */
 export function completeSmsSignIn(token: string, phone: string): Promise<void> {
-  setStorageSync('TOKEN', token)
+  saveToken(token)
   const config = $api.my.getCurrentConfig().then(storeListingSwitch, () => undefined)
   const user = $api.user.getInfo().then(
     (reply) => {
@@ -86,7 +83,7 @@ export function completeSmsSignIn(token: string, phone: string): Promise<void> {
  * leaves the listing switch and tabs 1 to 3 as they were.
  */
 export function completePasswordSignIn(token: string, phone: string): Promise<void> {
-  setStorageSync('TOKEN', token)
+  saveToken(token)
   void reLaunch({ url: HOME_PAGE })
   return $api.user.getInfo().then(
     (reply) => {
@@ -100,7 +97,7 @@ export function completePasswordSignIn(token: string, phone: string): Promise<vo
   )
 }
 
-function storeUser(record: Record<string, unknown>, phone: string): void {
-  setStorageSync('USER', record)
-  setStorageSync('PHONE', phone)
+function storeUser(record: ConsumerRecord, phone: string): void {
+  saveUser(record)
+  savePhone(phone)
 }

@@ -2,8 +2,9 @@
 // to the file store (multipart, the token in a header named `token`), keep the answer's file id
 // in the caller's record and show the picture from the answer's address.
 import { ref, type Ref } from 'vue'
-import { chooseImage, getApp, getStorageSync, hideLoading, previewImage, showLoading, showToast, uploadFile } from '@/shell'
+import { chooseImage, getApp, hideLoading, previewImage, showLoading, showToast, uploadFile } from '@/shell'
 import type { UploadResult } from '@/shell/types'
+import { readToken } from '@/api/session'
 
 export const UPLOAD_PATH = '/vrd/api/file/upload'
 /** 5 MB: a picture of exactly this many bytes passes, one byte more is refused. */
@@ -87,7 +88,7 @@ export function usePictureUpload(opts: PictureUploadOptions) {
             url: String(getApp().globalData.url ?? '') + UPLOAD_PATH,
             filePath: picture.path,
             name: 'file',
-            header: { token: tokenText() },
+            header: { token: readToken() },
           })
         } catch {
           return failed() // no answer within the upload time-out, or no connection
@@ -116,9 +117,4 @@ export function usePictureUpload(opts: PictureUploadOptions) {
   }
 
   return { fileList, busy, uploadImg, previewImg, delImg }
-}
-
-function tokenText(): string {
-  const token = getStorageSync<unknown>('TOKEN')
-  return token === undefined || token === null ? '' : String(token)
 }

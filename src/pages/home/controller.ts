@@ -5,9 +5,10 @@ import { toastMsg } from '@/utils/reply'
 import { checkAppVersion } from '@/utils/update'
 import { reactive } from 'vue'
 import {
-  getStorageSync, getSystemInfoSync, navigateTo, showToast, type Platform,
+  getSystemInfoSync, navigateTo, showToast, type Platform,
 } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
+import { readListingSwitch, readPhone } from '@/api/session'
 import { isLoggedIn, loginPromptShort, LOGIN_PAGE } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { toBillion } from '@/utils/format'
@@ -123,7 +124,7 @@ export function useHome(deps: HomeDeps = {}) {
   }
 
   function chooseGrid(): void {
-    state.navList = chooseNavList(getSystemInfoSync().platform, getStorageSync('isShowByVersion'))
+    state.navList = chooseNavList(getSystemInfoSync().platform, readListingSwitch())
   }
 
   function created(): void {
@@ -270,8 +271,7 @@ export function useHome(deps: HomeDeps = {}) {
 
   async function openReport(reportId: unknown, type: number, trialReadingFileId: unknown): Promise<void> {
     if (!isLoggedIn()) {
-      const phone = getStorageSync<unknown>('PHONE')
-      await loginPromptShort(phone ? '/pages/login-phone/index' : LOGIN_PAGE)
+      await loginPromptShort(readPhone() ? '/pages/login-phone/index' : LOGIN_PAGE)
       return
     }
     await openReportByRight({ reportId, type, trialReadingFileId })

@@ -1,8 +1,9 @@
 // Confirming a desktop sign-in that waits on a QR code: the signed-in user scans it and the app
 // calls the scanned address with the phone and the token. The token goes only to the service
 // itself, so the address must be on the service's own scheme, host and port.
-import { getApp, getStorageSync, request, scanCode as scanWithCamera, showToast } from '@/shell'
+import { getApp, request, scanCode as scanWithCamera, showToast } from '@/shell'
 import { isLoggedIn, login_no } from '@/utils/auth'
+import { readToken, userField } from '@/api/session'
 
 export const QR_LOGIN_MARK = 'auth/api/qrLogin'
 
@@ -38,15 +39,14 @@ export async function scanCode(): Promise<void> {
     showToast({ title: '仅支持扫码登录', icon: 'none' })
     return
   }
-  const user = getStorageSync<{ phone?: unknown }>('USER')
-  const phone = user && typeof user === 'object' && user.phone != null ? String(user.phone) : ''
-  const token = getStorageSync<unknown>('TOKEN')
+  const phone = userField('phone')
+  const token = readToken()
   let body: { code?: unknown; msg?: unknown } | undefined
   try {
     const res = await request({
       url: text + '&phone=' + phone,
       method: 'GET',
-      header: { Authorization: token == null ? '' : String(token) },
+      header: { Authorization: token },
     })
     body = res.data !== null && typeof res.data === 'object' ? (res.data as typeof body) : undefined
   } catch {

@@ -2,35 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
-const fx = vi.hoisted(() => ({
-  store: new Map<string, unknown>(),
-  hooks: {} as { load?: (o: Record<string, string>) => void },
-  toasts: [] as string[],
-}))
-
-vi.mock('@/shell', () => ({
-  onLoad: (f: (o: Record<string, string>) => void) => { fx.hooks.load = f },
-  getStorageSync: (k: string) => fx.store.get(k),
-  getSystemInfoSync: () => ({ deviceId: 'dev-1', platform: 'ios', appVersionCode: 129 }),
-  showToast: ({ title }: { title: string }) => fx.toasts.push(title),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/api', () => ({
-  $api: { user: { getVerificationCode: vi.fn(), passwordLogin: vi.fn(), toRegister: vi.fn(), toEditPassword: vi.fn() } },
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+const api = vi.hoisted(() => ({ user: { getVerificationCode: vi.fn(), passwordLogin: vi.fn(), toRegister: vi.fn(), toEditPassword: vi.fn() } }))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 vi.mock('@/components/sign-in/signIn', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/components/sign-in/signIn')>()),
   completePasswordSignIn: vi.fn(() => Promise.resolve()),
 }))
 
-import * as shell from '@/shell'
-import { $api } from '@/api'
+import { fake } from '@/shell/fake'
 import { completePasswordSignIn } from '@/components/sign-in/signIn'
 import { usePasswordPage } from './controller'
 
-const user = vi.mocked($api.user)
+const user = api.user
 type Page = ReturnType<typeof usePasswordPage>
 let wrapper: VueWrapper
 
@@ -38,14 +22,14 @@ function openPage(options: Record<string, string> = {}): Page {
   let page!: Page
   wrapper = mount(defineComponent({ setup() { page = usePasswordPage(); return () => h('div') } }))
   page.overlay.value = { open: vi.fn(), close: vi.fn() }
-  fx.hooks.load!(options)
+  fake.fire('load', options)
   return page
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fx.store.clear()
-  fx.toasts.length = 0
+  fake.reset()
+  fake.setPlatform('ios')
   vi.clearAllMocks()
   user.getVerificationCode.mockResolvedValue({ code: 200 })
 })
@@ -63,12 +47,12 @@ describe('opening', () => {
     const page = openPage({ type: '1' })
     expect(page.checked.value).toBe(true)
     expect(page.mode.value).toBe('login')
-    expect(fx.toasts).toEqual(['请输入手机号'])
+    expect(fake.toasts).toEqual(['请输入手机号'])
     expect(user.getVerificationCode).not.toHaveBeenCalled()
   })
 
   it('type=1 with a stored phone asks a code for it at once', () => {
-    fx.store.set('PHONE', '13800000001')
+    fake.store.set('PHONE', '13800000001')
     openPage({ type: '1' })
     expect(user.getVerificationCode).toHaveBeenCalledWith({ phone: '13800000001' })
   })
@@ -100,7 +84,7 @@ describe('password sign-in', () => {
     Object.assign(page.dataPO, { phone, password })
     page.checked.value = checked
     await page.toLogin()
-    expect(fx.toasts).toEqual([toast])
+    expect(fake.toasts).toEqual([toast])
     expect(user.passwordLogin).not.toHaveBeenCalled()
   })
 
@@ -123,7 +107,7 @@ describe('password sign-in', () => {
     Object.assign(page.dataPO, { phone: '13800000001', password: 'wrong' })
     page.checked.value = true
     await page.toLogin()
-    expect(fx.toasts).toEqual(['账号或密码错误'])
+    expect(fake.toasts).toEqual(['账号或密码错误'])
     expect(page.dataPO.password).toBe('wrong')
     expect(completePasswordSignIn).not.toHaveBeenCalled()
   })
@@ -135,12 +119,12 @@ describe('registration and password change', () => {
     const page = openPage()
     page.toRegisterPage()
     await page.toRegister()
-    expect(fx.toasts).toEqual(['请勾选用户注册协议'])
+    expect(fake.toasts).toEqual(['请勾选用户注册协议'])
     Object.assign(page.dataPO, { phone: '139', password: 'a', passwordRepeat: 'b', code: '' })
     page.checked.value = true
     await page.toRegister()
     expect(user.toRegister).toHaveBeenCalledWith({ account: '139', password: 'a', code: '', passwordRepeat: 'b', terminal: 3 })
-    expect(fx.toasts.at(-1)).toBe('两次输入的密码不一致')
+    expect(fake.toasts.at(-1)).toBe('两次输入的密码不一致')
     expect(page.mode.value).toBe('register')
   })
 
@@ -150,7 +134,7 @@ describe('registration and password change', () => {
     page.toRegisterPage()
     page.checked.value = true
     await page.toRegister()
-    expect(fx.toasts).toEqual(['注册成功'])
+    expect(fake.toasts).toEqual(['注册成功'])
     expect(page.mode.value).toBe('register')
   })
 
@@ -161,7 +145,7 @@ describe('registration and password change', () => {
     page.checked.value = true
     await page.toEditPassword()
     expect(user.toEditPassword).toHaveBeenCalledWith({ account: '13800000001', code: '123456', newPassword: 'NewPass1', terminal: 3 })
-    expect(fx.toasts).toEqual(['修改成功'])
+    expect(fake.toasts).toEqual(['修改成功'])
     expect(page.mode.value).toBe('login')
     expect(page.dataPO).toMatchObject({ phone: '13800000001', password: '' })
   })
@@ -172,7 +156,7 @@ describe('registration and password change', () => {
     Object.assign(page.dataPO, { phone: '13900000009', password: 'NewPass1', code: '123456' })
     page.checked.value = true
     await page.toEditPassword()
-    expect(fx.toasts).toEqual(['账号不存在'])
+    expect(fake.toasts).toEqual(['账号不存在'])
     expect(page.mode.value).toBe('password')
     expect(page.dataPO.password).toBe('NewPass1')
   })
@@ -192,6 +176,6 @@ describe('registration and password change', () => {
 
   it('the code link relaunches the SMS sign-in', () => {
     openPage().toCodeLogin()
-    expect(vi.mocked(shell.reLaunch)).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    expect(fake.shell.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/index' })
   })
 })

@@ -2,36 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
-const fx = vi.hoisted(() => ({
-  store: new Map<string, unknown>(),
-  hooks: {} as { load?: (o: Record<string, string>) => void },
-  toasts: [] as string[],
-}))
-
-vi.mock('@/shell', () => ({
-  onLoad: (f: (o: Record<string, string>) => void) => { fx.hooks.load = f },
-  getStorageSync: (k: string) => fx.store.get(k),
-  getSystemInfoSync: () => ({ deviceId: 'dev-1', platform: 'android', appVersionCode: 129 }),
-  showToast: ({ title }: { title: string }) => fx.toasts.push(title),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/api', () => ({
-  $api: { user: { getVerificationCode: vi.fn(), doLogin: vi.fn() } },
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+const api = vi.hoisted(() => ({ user: { getVerificationCode: vi.fn(), doLogin: vi.fn() } }))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 vi.mock('@/components/sign-in/signIn', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/components/sign-in/signIn')>()),
   completeSmsSignIn: vi.fn(() => Promise.resolve()),
 }))
 
-import * as shell from '@/shell'
-import { $api } from '@/api'
+import { fake } from '@/shell/fake'
 import { completeSmsSignIn } from '@/components/sign-in/signIn'
 import { useLoginPage } from './controller'
 
-const getCodeCall = vi.mocked($api.user.getVerificationCode)
-const doLogin = vi.mocked($api.user.doLogin)
+const getCodeCall = api.user.getVerificationCode
+const doLogin = api.user.doLogin
 type Page = ReturnType<typeof useLoginPage>
 let wrapper: VueWrapper
 
@@ -39,7 +23,7 @@ function openPage(options: Record<string, string> = {}): Page {
   let page!: Page
   wrapper = mount(defineComponent({ setup() { page = useLoginPage(); return () => h('div') } }))
   page.overlay.value = { open: vi.fn(), close: vi.fn() }
-  fx.hooks.load!(options)
+  fake.fire('load', options)
   return page
 }
 
@@ -51,8 +35,7 @@ function fill(page: Page, phone: string, code = '', checked = true): void {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fx.store.clear()
-  fx.toasts.length = 0
+  fake.reset()
   vi.clearAllMocks()
   getCodeCall.mockResolvedValue({ code: 200, msg: '发送成功' })
 })
@@ -66,7 +49,7 @@ describe('code button', () => {
     const page = openPage()
     fill(page, '13800000001')
     await page.getCode()
-    expect(fx.toasts).toEqual(['已发送，请注意查收'])
+    expect(fake.toasts).toEqual(['已发送，请注意查收'])
     const labels = [page.codeText.value]
     for (let i = 0; i < 60; i++) {
       vi.advanceTimersByTime(1000)
@@ -84,9 +67,9 @@ describe('code button', () => {
     fill(page, '13800000001')
     await page.getCode()
     fill(page, '', '', false)
-    fx.toasts.length = 0
+    fake.toasts.length = 0
     await page.getCode()
-    expect(fx.toasts).toEqual([])
+    expect(fake.toasts).toEqual([])
     expect(getCodeCall).toHaveBeenCalledTimes(1)
   })
 
@@ -100,7 +83,7 @@ describe('code button', () => {
     const page = openPage()
     fill(page, phone, '', checked)
     await page.getCode()
-    expect(fx.toasts).toEqual([toast])
+    expect(fake.toasts).toEqual([toast])
     expect(getCodeCall).not.toHaveBeenCalled()
   })
 
@@ -109,7 +92,7 @@ describe('code button', () => {
     const page = openPage()
     fill(page, '13800000001')
     await page.getCode()
-    expect(fx.toasts).toEqual(['手机号格式不正确'])
+    expect(fake.toasts).toEqual(['手机号格式不正确'])
     expect(page.codeText.value).toBe('获取验证码')
   })
 
@@ -144,7 +127,7 @@ describe('sign-in', () => {
     const page = openPage()
     fill(page, phone, code, checked)
     await page.toLogin()
-    expect(fx.toasts).toEqual([toast])
+    expect(fake.toasts).toEqual([toast])
     expect(doLogin).not.toHaveBeenCalled()
   })
 
@@ -164,7 +147,7 @@ describe('sign-in', () => {
     const page = openPage()
     fill(page, '13800000001', '000000')
     await page.toLogin()
-    expect(fx.toasts).toEqual(['验证码错误'])
+    expect(fake.toasts).toEqual(['验证码错误'])
     expect(page.overlay.value!.close).toHaveBeenCalledOnce()
     expect(page.dataPO).toMatchObject({ phone: '13800000001', code: '000000' })
     expect(completeSmsSignIn).not.toHaveBeenCalled()
@@ -187,7 +170,7 @@ describe('opening', () => {
     ['type=1 without a stored phone', { type: '1' }, undefined, '', true],
     ['no query', {}, '13800000004', '', false],
   ])('%s', (_label, options, stored, phone, checked) => {
-    if (stored) fx.store.set('PHONE', stored)
+    if (stored) fake.store.set('PHONE', stored)
     const page = openPage(options)
     expect(page.dataPO.phone).toBe(phone)
     expect(page.checked.value).toBe(checked)
@@ -200,7 +183,6 @@ describe('opening', () => {
     page.toPasswordLogin()
     page.openAgree()
     page.openPrivacy()
-    expect(vi.mocked(shell.reLaunch).mock.calls.map((c) => c[0].url)).toEqual(['/pages/home/index', '/pages/login-password/index'])
-    expect(vi.mocked(shell.navigateTo).mock.calls.map((c) => c[0].url)).toEqual(['/pages/agree/index', '/pages/privacy/index'])
+    expect(fake.log).toEqual(['relaunch:/pages/home/index', 'relaunch:/pages/login-password/index', 'open:/pages/agree/index', 'open:/pages/privacy/index'])
   })
 })

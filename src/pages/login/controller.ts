@@ -6,7 +6,8 @@ import { toastMsg } from '@/utils/reply'
 import type { LoadingHandle } from '@/components/common/loading/types'
 import { phoneCheck, useCodeButton } from '@/components/sign-in/codeButton'
 import { storedPhone, useAgreement } from '@/components/sign-in/form'
-import { HOME_PAGE, TERMINAL, completeSmsSignIn, isRecord } from '@/components/sign-in/signIn'
+import { HOME_PAGE, TERMINAL, completeSmsSignIn } from '@/components/sign-in/signIn'
+import { isRecord } from '@/api/record'
 
 export function useLoginPage() {
   const agreement = useAgreement()

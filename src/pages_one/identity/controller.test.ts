@@ -2,36 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
-const fx = vi.hoisted(() => ({
-  store: new Map<string, unknown>(),
-  hooks: {} as { load?: (o: Record<string, string>) => void },
-  log: [] as string[],
-}))
+const api = vi.hoisted(() => ({ personalCenter: { changeConsumerType: vi.fn(), getInfo: vi.fn() } }))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
-vi.mock('@/shell', () => ({
-  onLoad: (f: (o: Record<string, string>) => void) => { fx.hooks.load = f },
-  getStorageSync: (k: string) => fx.store.get(k),
-  setStorageSync: (k: string, v: unknown) => { fx.log.push('set:' + k); fx.store.set(k, v) },
-  showToast: ({ title, icon }: { title: string; icon?: string }) => fx.log.push(`toast:${title}${icon === 'success' ? ':success' : ''}`),
-  reLaunch: ({ url }: { url: string }) => { fx.log.push('relaunch:' + url); return Promise.resolve() },
-  navigateBack: () => { fx.log.push('back'); return Promise.resolve() },
-}))
-vi.mock('@/api', () => ({
-  $api: { personalCenter: { changeConsumerType: vi.fn(), getInfo: vi.fn() } },
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
-
-import { $api } from '@/api'
+import { fake } from '@/shell/fake'
 import { useIdentityPage } from './controller'
 
-const pc = vi.mocked($api.personalCenter)
+const pc = api.personalCenter
 type Page = ReturnType<typeof useIdentityPage>
 let wrapper: VueWrapper
 
 function openPage(options: Record<string, string> = {}): Page {
   let page!: Page
   wrapper = mount(defineComponent({ setup() { page = useIdentityPage(); return () => h('div') } }))
-  fx.hooks.load!(options)
+  fake.fire('load', options)
   return page
 }
 
@@ -39,10 +24,9 @@ const FRESH = { consumerId: '9', consumerType: '60461001' }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fx.store.clear()
-  fx.log.length = 0
+  fake.reset()
   vi.clearAllMocks()
-  fx.store.set('USER', { consumerId: '9', consumerType: '' })
+  fake.store.set('USER', { consumerId: '9', consumerType: '' })
   pc.changeConsumerType.mockResolvedValue({ code: 200 })
   pc.getInfo.mockResolvedValue({ code: '200', data: FRESH })
 })
@@ -53,10 +37,10 @@ afterEach(() => {
 
 describe('tiles', () => {
   it('an organisation user cannot choose 非个人用户 again', () => {
-    fx.store.set('USER', { consumerType: '60461002' })
+    fake.store.set('USER', { consumerType: '60461002' })
     const page = openPage()
     page.changeNav(2)
-    expect(fx.log).toEqual(['toast:您已经是企业用户'])
+    expect(fake.log).toEqual(['toast:您已经是企业用户'])
     expect(page.type.value).toBe(1)
   })
 
@@ -68,9 +52,9 @@ describe('tiles', () => {
 
 describe('confirm', () => {
   it('an individual confirming 个人用户 is told so and nothing is sent', async () => {
-    fx.store.set('USER', { consumerType: '60461001' })
+    fake.store.set('USER', { consumerType: '60461001' })
     await openPage().toConfirm()
-    expect(fx.log).toEqual(['toast:您已经是个人用户'])
+    expect(fake.log).toEqual(['toast:您已经是个人用户'])
     expect(pc.changeConsumerType).not.toHaveBeenCalled()
   })
 
@@ -86,7 +70,7 @@ describe('confirm', () => {
     page.changeNav(2)
     Object.assign(page.dataPO, { name, code })
     await page.toConfirm()
-    expect(fx.log).toEqual(['toast:' + toast])
+    expect(fake.log).toEqual(['toast:' + toast])
     expect(pc.changeConsumerType).not.toHaveBeenCalled()
   })
 
@@ -106,19 +90,19 @@ describe('confirm', () => {
 
   it('after 操作成功 waits two seconds, reloads the record, then relaunches home', async () => {
     await openPage().toConfirm()
-    expect(fx.log).toEqual(['toast:操作成功:success'])
+    expect(fake.log).toEqual(['toast:操作成功:success'])
     await vi.advanceTimersByTimeAsync(1999)
     expect(pc.getInfo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(fx.log).toEqual(['toast:操作成功:success', 'set:USER', 'relaunch:/pages/home/index'])
-    expect(fx.store.get('USER')).toEqual(FRESH)
+    expect(fake.log).toEqual(['toast:操作成功:success', 'set:USER', 'relaunch:/pages/home/index'])
+    expect(fake.store.get('USER')).toEqual(FRESH)
   })
 
   it('in change mode goes one page back, even after the page was left', async () => {
     await openPage({ data: '1' }).toConfirm()
     wrapper.unmount()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(fx.log.slice(1)).toEqual(['set:USER', 'back'])
+    expect(fake.log.slice(1)).toEqual(['set:USER', 'back'])
   })
 
   it('a second tap while the reload is pending sends nothing', async () => {
@@ -134,7 +118,7 @@ describe('confirm', () => {
     page.changeNav(2)
     Object.assign(page.dataPO, { name: '华建公司', code: '91350100M000100Y43' })
     await page.toConfirm()
-    expect(fx.log).toEqual(['toast:企业名称已被使用'])
+    expect(fake.log).toEqual(['toast:企业名称已被使用'])
     expect(page.dataPO.name).toBe('华建公司')
     await vi.advanceTimersByTimeAsync(3000)
     expect(pc.getInfo).not.toHaveBeenCalled()
@@ -144,7 +128,7 @@ describe('confirm', () => {
     pc.getInfo.mockResolvedValue({ code: 500, msg: '服务繁忙' })
     await openPage().toConfirm()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(fx.log.slice(1)).toEqual(['toast:服务繁忙'])
-    expect(fx.store.get('USER')).toEqual({ consumerId: '9', consumerType: '' })
+    expect(fake.log.slice(1)).toEqual(['toast:服务繁忙'])
+    expect(fake.store.get('USER')).toEqual({ consumerId: '9', consumerType: '' })
   })
 })

@@ -2,11 +2,12 @@
 // change the record is reloaded two seconds later; that reload and its navigation rely only on
 // the page's mode and run even when the user has left the page.
 import { reactive, ref } from 'vue'
-import { getStorageSync, navigateBack, onLoad, reLaunch, setStorageSync, showToast } from '@/shell'
+import { navigateBack, onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { codeReg, inputReg } from '@/utils/validate'
 import { toastMsg } from '@/utils/reply'
-import { HOME_PAGE, isRecord } from '@/components/sign-in/signIn'
+import { HOME_PAGE } from '@/components/sign-in/signIn'
+import { saveUser, userField, type ConsumerRecord } from '@/api/session'
 
 export const INDIVIDUAL = '60461001'
 export const ORGANISATION = '60461002'
@@ -15,9 +16,7 @@ export const CHANGE_TITLE = '身份变更'
 export const RELOAD_DELAY = 2000
 
 function storedConsumerType(): string {
-  const user = getStorageSync<unknown>('USER')
-  const type = isRecord(user) ? user.consumerType : undefined
-  return type === undefined || type === null ? '' : String(type)
+  return userField('consumerType')
 }
 
 function toast(title: string): void {
@@ -41,7 +40,7 @@ async function reloadRecord(choiceMode: boolean): Promise<void> {
     return
   }
   if (!codeIs(reply, 200)) return toastMsg(reply)
-  setStorageSync('USER', reply.data)
+  saveUser(reply.data as ConsumerRecord)
   if (choiceMode) void reLaunch({ url: HOME_PAGE })
   else void navigateBack()
 }

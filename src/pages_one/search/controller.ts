@@ -4,8 +4,9 @@
 import { openReportByRight } from '@/utils/reports'
 import { toastMsg } from '@/utils/reply'
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { getStorageSync, makePhoneCall, navigateBack, navigateTo, showModal, showToast } from '@/shell'
+import { makePhoneCall, navigateBack, navigateTo, showModal, showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
+import { userField } from '@/api/session'
 import { useMembershipGate } from '@/components/show-prompt'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
@@ -22,9 +23,7 @@ export interface HotWord { keyWord: string }
 export interface HistoryEntry { historyId: string | number; historyInfo: string }
 
 function consumerIdOfUser(): string {
-  const user = getStorageSync<unknown>('USER')
-  if (user && typeof user === 'object' && 'consumerId' in user) return String((user as { consumerId: unknown }).consumerId ?? '')
-  return ''
+  return userField('consumerId')
 }
 
 export function useSearchPage() {

@@ -1,37 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const shell = vi.hoisted(() => ({
-  storage: {} as Record<string, unknown>,
-  platform: 'android',
-  showToast: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-  removeStorageSync: vi.fn(),
-}))
-vi.mock('@/shell', () => ({
-  showToast: shell.showToast,
-  navigateTo: shell.navigateTo,
-  reLaunch: shell.reLaunch,
-  showModal: shell.showModal,
-  removeStorageSync: shell.removeStorageSync,
-  getStorageSync: (k: string) => shell.storage[k],
-  getSystemInfoSync: () => ({ platform: shell.platform }),
-}))
-
-vi.mock('@/api', async () => (await import('@/components/notices/testing')).fakeApi())
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('@/components/notices/testing')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { useBiddingDialogList } from './controller'
 import { selectCity } from '@/components/pull-filter-bar'
+import { fake } from '@/shell/fake'
 import { REFUSED, calls, flush, inComponent, sent, stubCalls } from '@/components/notices/testing'
 
 beforeEach(() => {
   stubCalls()
-  shell.storage = {}
-  shell.platform = 'android'
-  for (const f of [shell.showToast, shell.navigateTo, shell.showModal, prompt.showPrompt]) f.mockClear()
+  fake.reset()
+  prompt.showPrompt.mockClear()
 })
 
 describe('dialog list', () => {
@@ -50,11 +32,11 @@ describe('dialog list', () => {
     list.state.yearSelect = '30'
     list.handleQuery()
     expect(dialog.close).toHaveBeenCalled()
-    expect(shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！', content: '登录后可浏览更多内容，是否需要登录？', confirmText: '去登录' }))
+    expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！', content: '登录后可浏览更多内容，是否需要登录？', confirmText: '去登录' }))
     expect(calls.industry.getTenderInfo).toHaveBeenCalledTimes(1)
     expect(list.state.yearSelect).toBe('30')
     list.toDetail({ tenderId: '1', projectName: '', publishedDate: '' })
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 
   it('field texts follow 确认; 关闭 keeps the last text; 清空 empties the name too', async () => {
@@ -80,7 +62,7 @@ describe('dialog list', () => {
   })
 
   it('a signed-in 筛选 restarts and lets the prompt show once more', async () => {
-    shell.storage.USER = { consumerId: '3' }
+    fake.store.set('USER', { consumerId: '3' })
     calls.industry.getTenderInfo.mockResolvedValue(REFUSED)
     const { list } = await started()
     expect(prompt.showPrompt).toHaveBeenCalledTimes(1)

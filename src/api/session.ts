@@ -1,0 +1,92 @@
+// The signed-in session in storage: the keys, the stored user record's type, and the one place
+// that reads, writes and clears them. PHONE outlives a sign-out, for the quick sign-in.
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
+import { isRecord } from './record'
+
+export const TOKEN_KEY = 'TOKEN'
+export const USER_KEY = 'USER'
+export const PHONE_KEY = 'PHONE'
+/** the iOS listing switch */
+export const LISTING_KEY = 'isShowByVersion'
+
+/** Written at sign-in and removed at sign-out or when the service refuses the token. */
+export const SIGNED_IN_KEYS = [USER_KEY, TOKEN_KEY, LISTING_KEY] as const
+
+/** The signed-in user's record as the consumer `getInfo` call answers it; stored under USER. */
+export interface ConsumerRecord {
+  consumerId?: string | number
+  consumerName?: string
+  /** "60461001" personal user, "60461002" organisation, empty before the identity choice */
+  consumerType?: string
+  consumerTypes?: string
+  memberName?: string
+  /** membership level id; the service sends it as text or number */
+  memberId?: string | number
+  isMember?: string | number
+  expireDate?: string
+  pid?: string | number
+  consumerSex?: string
+  phone?: string
+  mailbox?: string
+  consumerAddress?: string
+  imgUrl?: string
+  headPortraitId?: string
+  [field: string]: unknown
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The stored token as text; empty when none is stored. */
+export function readToken(): string {
+  return text(getStorageSync<unknown>(TOKEN_KEY))
+}
+
+/** The stored user record, or null when none (or something that is no record) is stored. */
+export function readUser(): ConsumerRecord | null {
+  const user = getStorageSync<unknown>(USER_KEY)
+  return isRecord(user) ? (user as ConsumerRecord) : null
+}
+
+/** A field of the stored user record as text; empty when there is no record or no such field. */
+export function userField(name: keyof ConsumerRecord & string): string {
+  return text(readUser()?.[name])
+}
+
+/** Signed in: a user record is stored (an empty text counts as none). */
+export function isSignedIn(): boolean {
+  const user = getStorageSync<unknown>(USER_KEY)
+  return user !== undefined && user !== null && user !== ''
+}
+
+/** The number of the last sign-in as text; empty when none is stored. */
+export function readPhone(): string {
+  return text(getStorageSync<unknown>(PHONE_KEY))
+}
+
+/** The stored iOS listing switch; anything but true (an absent key included) reads as false. */
+export function readListingSwitch(): boolean {
+  return getStorageSync<unknown>(LISTING_KEY) === true
+}
+
+export function saveToken(token: string): void {
+  setStorageSync(TOKEN_KEY, token)
+}
+
+export function saveUser(record: ConsumerRecord): void {
+  setStorageSync(USER_KEY, record)
+}
+
+export function savePhone(phone: string): void {
+  setStorageSync(PHONE_KEY, phone)
+}
+
+export function saveListingSwitch(on: boolean): void {
+  setStorageSync(LISTING_KEY, on)
+}
+
+/** Removes the signed-in keys; PHONE stays. */
+export function clearSession(): void {
+  for (const key of SIGNED_IN_KEYS) removeStorageSync(key)
+}
