@@ -111,6 +111,8 @@ export const shellModule = {
   setScanOverride: vi.fn(),
   installPackage: vi.fn(),
   setInstallFailure: vi.fn(),
+  requestPayment: vi.fn(),
+  setPaymentSimulator: vi.fn(),
 } satisfies { [K in keyof typeof Shell]: unknown }
 
 /** The fake's state and helpers, for the test to set up and to assert on. */

@@ -14,6 +14,7 @@ import {
 import { createPrepay, wxPayData, ALI_CASHIER_PATH } from './provider.ts'
 import { clockOffset, type OrderKind, type OrderRow } from './schema.ts'
 import { PRICE_RECORD, PRIVILEGES, RECEIPT_ACCOUNT } from './seed.ts'
+import { HOME_REPORTS } from '../home/seed.ts'
 
 /** The service clock: the store's clock moved by the test control's offset. */
 export function serviceNow(store: Store): number {
@@ -191,7 +192,7 @@ const reportOrder: Handler = guarded((c) => {
   const mode = text(c.args.readOrDownLoad)
   if (mode !== READ && mode !== DOWNLOAD) return fail(500, '购买类型有误')
   const reportId = text(c.args.reportId)
-  const report = c.call.store.rows('homeReports').find((r) => String(r.reportId) === reportId)
+  const report = HOME_REPORTS.find((r) => String(r.reportId) === reportId)
   if (!report) return fail(500, '报告不存在')
   const price = Number(mode === READ ? report.readPrice : report.downloadPrice) || 0
   const title = String(report.reportTitle ?? '')

@@ -184,24 +184,17 @@ function grantMembership(db: Database.Database, row: OrderRow, now: number): voi
 }
 
 const READ = '60491001'
-const RIGHTS_SEQ_BASE = 1_000_000
 
 function grantReport(db: Database.Database, row: OrderRow): void {
   if (!row.report_id) return
-  // reading rights live beside the home content the reading road already reads
-  const download = row.read_or_download === READ ? undefined : YES
-  const found = db
-    .prepare("SELECT seq FROM content WHERE collection = 'reportRights' AND json_extract(row, '$.consumerId') = ? AND CAST(json_extract(row, '$.reportId') AS TEXT) = ?")
-    .get(row.consumer_id, row.report_id) as { seq: number } | undefined
-  const patch = JSON.stringify(download ? { read: YES, download } : { read: YES })
-  if (found) {
-    prepared(db, "UPDATE content SET row = json_patch(row, ?) WHERE collection = 'reportRights' AND seq = ?").run(patch, found.seq)
-    return
-  }
-  // the content table has no ids of its own: the order's id keeps the row's place unique
-  prepared(db, "INSERT INTO content (collection, seq, row) VALUES ('reportRights', ?, ?)").run(
-    RIGHTS_SEQ_BASE + row.order_id, JSON.stringify({ consumerId: row.consumer_id, reportId: row.report_id, read: YES, download: download ?? NO }),
-  )
+  // the rights the reading road reads (home module's table); a download right includes reading
+  const download = row.read_or_download === READ ? NO : YES
+  prepared(
+    db,
+    `INSERT INTO report_rights (consumer_id, report_id, read_right, download_right) VALUES (?, ?, ?, ?)
+     ON CONFLICT (consumer_id, report_id) DO UPDATE SET read_right = excluded.read_right,
+       download_right = CASE WHEN excluded.download_right = ? THEN excluded.download_right ELSE report_rights.download_right END`,
+  ).run(row.consumer_id, row.report_id, YES, download, YES)
 }
 
 /** Marks the order paid and grants what it bought, once. */
