@@ -1,25 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { fake } from '@/shell/fake'
 
-const shell = vi.hoisted(() => {
-  const hooks: Record<string, () => void> = {}
-  const storage: Record<string, unknown> = {}
-  return {
-    hooks, storage, platform: 'android',
-    onShow: vi.fn((f: () => void) => { hooks.show = f }),
-    getStorageSync: vi.fn((k: string) => storage[k]),
-    removeStorageSync: vi.fn((k: string) => { delete storage[k] }),
-    getSystemInfoSync: vi.fn(() => ({ platform: shell.platform })),
-    hideTabBarItem: vi.fn(),
-    navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
-    reLaunch: vi.fn((_o: { url: string }) => Promise.resolve()),
-    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  }
-})
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ user: { getInfo: vi.fn() }, my: { getInfo: vi.fn(), getInfoForApp: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
 import defaultAvatar from '@/static/my/avatar.svg'
 import { isMemberProfile, megabytes, useMyTab, usePercent } from './controller'
@@ -30,15 +16,15 @@ const settle = async () => { for (let i = 0; i < 6; i++) await nextTick() }
 async function show(): Promise<Page> {
   let page!: Page
   mount(defineComponent({ setup() { page = useMyTab(); return () => h('div') } }))
-  shell.hooks.show()
+  fake.fire('show')
   await settle()
   return page
 }
 
 beforeEach(() => {
-  for (const k of Object.keys(shell.storage)) delete shell.storage[k]
-  shell.platform = 'android'
-  for (const f of [...Object.values(shell), ...Object.values(api.my), api.user.getInfo]) if (vi.isMockFunction(f)) f.mockClear()
+  fake.reset()
+  fake.answerModals(true)
+  for (const f of [...Object.values(api.my), api.user.getInfo]) f.mockClear()
   api.user.getInfo.mockResolvedValue({ code: '200', data: { expireDate: '2027-12-28' } })
   api.my.getInfo.mockResolvedValue({ code: 200, data: { consumerName: '甲', isMember: 1, memberName: 'VIP', imgUrl: '' } })
   api.my.getInfoForApp.mockResolvedValue({ code: 200, data: { financeCount: 2, orderCount: 5, allSpace: 1024 ** 3, useSpace: 0 } })
@@ -73,12 +59,12 @@ describe('the my tab', () => {
   })
 
   it('a guest on iOS without the stored flag sees no membership blocks', async () => {
-    shell.platform = 'ios'
+    fake.setPlatform('ios')
     expect((await show()).isShowByVersion).toBe(false)
   })
 
   it('signed in: the profile, the end date, the counters and the storage figures', async () => {
-    shell.storage.USER = { memberId: '1' }
+    fake.store.set('USER', { memberId: '1' })
     const page = await show()
     expect(page.status.value).toBe(true)
     expect(page.isMember.value).toBe(true)
@@ -89,16 +75,16 @@ describe('the my tab', () => {
   })
 
   it.each([['5', false], ['6', false], [7, true]])('memberId %s: the sentence shown %s', async (memberId, shown) => {
-    shell.storage.USER = { memberId }
+    fake.store.set('USER', { memberId })
     expect((await show()).showSentence.value).toBe(shown)
   })
 
   it('a refused profile and a counter answer without data keep what was shown', async () => {
-    shell.storage.USER = { memberId: '1' }
+    fake.store.set('USER', { memberId: '1' })
     const page = await show()
     api.my.getInfo.mockResolvedValue({ code: 500, msg: 'x' })
     api.my.getInfoForApp.mockResolvedValue({ code: 200 })
-    shell.hooks.show()
+    fake.fire('show')
     await settle()
     expect(page.user.value.consumerName).toBe('甲')
     expect(page.orderCount.value).toBe(5)
@@ -110,8 +96,8 @@ describe('the my tab', () => {
     const page = await show()
     page.openMenu(key as never)
     await settle()
-    expect(shell.showModal).toHaveBeenCalledTimes(gated ? 1 : 0)
-    expect(shell.navigateTo).toHaveBeenCalledTimes(gated ? 0 : 1)
+    expect(fake.shell.showModal).toHaveBeenCalledTimes(gated ? 1 : 0)
+    expect(fake.shell.navigateTo).toHaveBeenCalledTimes(gated ? 0 : 1)
   })
 
   it('a guest tapping the counters gets the sign-in prompt; the icons open at once', async () => {
@@ -119,21 +105,21 @@ describe('the my tab', () => {
     page.openInvoices()
     page.openOrders()
     await settle()
-    expect(shell.showModal).toHaveBeenCalledTimes(2)
+    expect(fake.shell.showModal).toHaveBeenCalledTimes(2)
     page.openMessages()
     page.openSettings()
-    expect(shell.navigateTo.mock.calls.map((c) => c[0].url)).toEqual(['/pages_one/message-center/index', '/pages_one/set-config/index'])
+    expect(fake.shell.navigateTo.mock.calls.map((c) => c[0].url)).toEqual(['/pages_one/message-center/index', '/pages_one/set-config/index'])
   })
 
   it('signing out on iOS hides tabs 1 to 3 after the relaunch on the sign-in page', async () => {
-    shell.platform = 'ios'
-    shell.storage.USER = { memberId: '1' }
-    shell.storage.TOKEN = 't'
+    fake.setPlatform('ios')
+    fake.store.set('USER', { memberId: '1' })
+    fake.store.set('TOKEN', 't')
     const page = await show()
     await page.signOut()
-    expect(shell.showModal).toHaveBeenCalledWith({ content: '确定退出账号吗？' })
-    expect(shell.storage.USER).toBeUndefined()
-    expect(shell.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/index' })
-    expect(shell.hideTabBarItem.mock.calls.map((c) => (c as unknown as [{ index: number }])[0].index)).toEqual([1, 2, 3])
+    expect(fake.shell.showModal).toHaveBeenCalledWith({ content: '确定退出账号吗？' })
+    expect(fake.store.has('USER')).toBe(false)
+    expect(fake.shell.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/index' })
+    expect(fake.shell.hideTabBarItem.mock.calls.map((c) => (c as unknown as [{ index: number }])[0].index)).toEqual([1, 2, 3])
   })
 })

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { fake } from '@/shell/fake'
 
-const shell = vi.hoisted(() => ({
-  navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getDataReportOrder: vi.fn(), deleteDataConsumer: vi.fn(), datacClosedPay: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
 import { useDataService } from './controller'
 
@@ -26,7 +22,9 @@ async function mountPage(): Promise<Page> {
 }
 
 beforeEach(() => {
-  for (const f of [...Object.values(shell), ...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
+  fake.reset()
+  fake.answerModals(true)
+  for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
   api.my.getDataReportOrder.mockResolvedValue({ code: 200, rows: [FAILED], total: 11 })
 })
 
@@ -37,14 +35,14 @@ describe('the data orders', () => {
     api.my.getDataReportOrder.mockResolvedValueOnce({ code: 500, msg: '查询失败' })
     page.onBottom()
     await settle()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '查询失败', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '查询失败', icon: 'none' })
     expect(page.orderList.value).toHaveLength(1)
   })
 
   it('pays a failed order again with its amount and description, no call first', async () => {
     const page = await mountPage()
     page.act('去支付', FAILED)
-    const item = JSON.parse(decodeURIComponent(shell.navigateTo.mock.calls[0][0].url.split('?item=')[1]))
+    const item = JSON.parse(decodeURIComponent(fake.shell.navigateTo.mock.calls[0][0].url.split('?item=')[1]))
     expect(item).toEqual({ ...FAILED, price: '30.00', isData: true, info: '按地区统计 2024-01至2024-06' })
   })
 
@@ -53,7 +51,7 @@ describe('the data orders', () => {
     api.my.deleteDataConsumer.mockResolvedValue({ code: 200 })
     page.act('删除', FAILED)
     await settle()
-    expect(shell.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定删除此条订单？' })
+    expect(fake.shell.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定删除此条订单？' })
     expect(api.my.deleteDataConsumer).toHaveBeenCalledWith({ orderIds: '5' })
     expect(api.my.getDataReportOrder).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10 })
   })
@@ -61,6 +59,6 @@ describe('the data orders', () => {
   it('a preview of an unknown data kind opens nothing', async () => {
     const page = await mountPage()
     page.act('预览', { ...FAILED, orderState: '630102', orderDesc: JSON.stringify({ dataPricesType: '620199' }) })
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 })

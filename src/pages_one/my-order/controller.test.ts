@@ -1,19 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { fake } from '@/shell/fake'
 
-const shell = vi.hoisted(() => ({
-  hooks: {} as Record<string, (o: Record<string, string>) => void>,
-  onLoad: vi.fn((f) => { shell.hooks.load = f }),
-  showToast: vi.fn(),
-  chooseImage: vi.fn(),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { allReport: vi.fn(), reportPage: vi.fn(), consultPage: vi.fn(), memberPage: vi.fn(), payReceiptInfo: vi.fn() },
   personalCenter: { memberPageJudge: vi.fn(), payReport: vi.fn(), payConsult: vi.fn(), payMember: vi.fn() },
 }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 const upload = vi.hoisted(() => ({ next: null as null | { fileId: string; url: string } }))
 vi.mock('@/components/upload', () => ({
   usePictureUpload: (o: { fileList: { value: string[] }; onUploaded: (f: { fileId: string; url: string }) => void }) => ({
@@ -40,14 +35,14 @@ function load(options: Record<string, string> = {}): { page: Page; modal: { open
   let page!: Page
   const modal = { open: vi.fn(), close: vi.fn() }
   mount(defineComponent({ setup() { page = useMyOrder(); page.modal.value = modal; return () => h('div') } }))
-  shell.hooks.load(options)
+  fake.fire('load', options)
   return { page, modal }
 }
 
 beforeEach(() => {
   vi.useRealTimers()
-  for (const f of [...Object.values(shell), ...Object.values(api.my), ...Object.values(api.personalCenter)]) if (vi.isMockFunction(f)) f.mockReset()
-  shell.onLoad.mockImplementation((f) => { shell.hooks.load = f })
+  fake.reset()
+  for (const f of [...Object.values(api.my), ...Object.values(api.personalCenter)]) f.mockReset()
   for (const f of [api.my.allReport, api.my.reportPage, api.my.consultPage, api.my.memberPage]) f.mockResolvedValue({ code: 200, rows: rows(10) })
   upload.next = null
 })
@@ -105,7 +100,7 @@ describe('the order list page', () => {
     const sub = { paymentReceipt: 'f1', paymentWay: '60591003', orderCode: 'R1' }
     await page.confirmPay(sub)
     expect(api.personalCenter.payReport).toHaveBeenCalledWith(sub)
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'none' })
     await settle()
     expect(api.my.allReport).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10 })
     expect(page.orderList.value).toHaveLength(10)
@@ -119,7 +114,7 @@ describe('the order list page', () => {
     await settle()
     api.personalCenter.payMember.mockResolvedValue({ code: 500, msg: '对公支付审核中' })
     await page.confirmPay({ paymentReceipt: 'f', paymentWay: '60591003', orderCode: 'M' })
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '对公支付审核中', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '对公支付审核中', icon: 'none' })
     expect(modal.close).not.toHaveBeenCalled()
   })
 })
@@ -143,7 +138,7 @@ describe('the transfer dialog', () => {
     await m.uploadImg()
     if (tick) m.contraryChecked.value = true
     m.goPay()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
     expect(confirm).not.toHaveBeenCalled()
   })
 

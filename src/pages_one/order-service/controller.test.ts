@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { fake } from '@/shell/fake'
 
-const shell = vi.hoisted(() => ({
-  navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getMemberOrderPage: vi.fn(), deleteConsumer: vi.fn(), closedPay: vi.fn(), getMemberOrder: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
 import { setTapWindow } from '@/utils/tapGuard'
 import { useOrderService } from './controller'
@@ -28,7 +24,9 @@ async function mountPage(): Promise<Page> {
 }
 
 beforeEach(() => {
-  for (const f of [...Object.values(shell), ...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
+  fake.reset()
+  fake.answerModals(true)
+  for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
   api.my.getMemberOrderPage.mockResolvedValue({ code: 200, rows: [ROW], total: 1 })
 })
 
@@ -52,9 +50,9 @@ describe('the membership-service orders', () => {
     api.my.deleteConsumer.mockResolvedValue({ code: 200 })
     page.act('删除', ROW)
     await settle()
-    expect(shell.showModal).toHaveBeenCalledWith({ title: '提示', content: '此订单未开票，确定要删除吗？' })
+    expect(fake.shell.showModal).toHaveBeenCalledWith({ title: '提示', content: '此订单未开票，确定要删除吗？' })
     expect(api.my.deleteConsumer).toHaveBeenCalledWith({ orderIds: '7' })
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'none' })
     expect(api.my.getMemberOrderPage).toHaveBeenCalledTimes(2)
   })
 
@@ -64,7 +62,7 @@ describe('the membership-service orders', () => {
     page.act('交易取消', ROW)
     await settle()
     expect(api.my.closedPay).toHaveBeenCalledWith('7')
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '订单不可取消', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '订单不可取消', icon: 'none' })
     expect(api.my.getMemberOrderPage).toHaveBeenCalledTimes(1)
   })
 
@@ -73,17 +71,17 @@ describe('the membership-service orders', () => {
     api.my.getMemberOrder.mockResolvedValueOnce({ code: 500, msg: '订单不存在' }).mockResolvedValueOnce({ code: 200, data: { orderId: '7', payAmount: '219.00' } })
     page.act('去支付', ROW)
     await settle()
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
     page.act('去支付', ROW)
     await settle()
-    const item = JSON.parse(decodeURIComponent(shell.navigateTo.mock.calls[0][0].url.split('?item=')[1]))
+    const item = JSON.parse(decodeURIComponent(fake.shell.navigateTo.mock.calls[0][0].url.split('?item=')[1]))
     expect(item).toEqual({ orderId: '7', payAmount: '219.00', isMember: true })
   })
 
   it('hands the invoice request the row with the payer and the order number', async () => {
     const page = await mountPage()
     page.act('申请开票', ROW)
-    const url = shell.navigateTo.mock.calls[0][0].url
+    const url = fake.shell.navigateTo.mock.calls[0][0].url
     expect(url.startsWith('/pages_one/request-invoice/index?item=')).toBe(true)
     expect(JSON.parse(decodeURIComponent(url.split('?item=')[1]))).toEqual({ ...ROW, consumerId: '3', orderCode: 'VM7' })
   })

@@ -30,10 +30,7 @@ const api = vi.hoisted(() => ({
   },
   personalCenter: { payReport: vi.fn() },
 }))
-vi.mock('@/api', () => ({
-  $api: api,
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 const upload = vi.hoisted(() => ({ picked: null as null | { fileId: string; url: string } }))
 vi.mock('@/components/upload', async () => {
   const { ref } = await import('vue')

@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { fake } from '@/shell/fake'
 
-const shell = vi.hoisted(() => ({
-  hooks: {} as Record<string, (o: Record<string, string>) => void>,
-  onLoad: vi.fn((f) => { shell.hooks.load = f }),
-  navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
-  showToast: vi.fn(),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { payMemberOrderDetail: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
 import { useMemberSelect } from './controller'
 
@@ -21,12 +16,13 @@ const RECORD = { memberId: '2', memberYearFee: 1999, oneYearDiscount: 85, member
 function load(item: string): Page {
   let page!: Page
   mount(defineComponent({ setup() { page = useMemberSelect(); return () => h('div') } }))
-  shell.hooks.load({ item })
+  fake.fire('load', { item })
   return page
 }
 
 beforeEach(() => {
-  for (const f of [...Object.values(shell), ...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
+  fake.reset()
+  for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
 })
 
 describe('the offer choice', () => {
@@ -38,7 +34,7 @@ describe('the offer choice', () => {
     page.handleGoPay()
     await settle()
     expect(api.my.payMemberOrderDetail).toHaveBeenCalledWith({ memberId: '2', openingType: 5 })
-    const url = shell.navigateTo.mock.calls[0][0].url
+    const url = fake.shell.navigateTo.mock.calls[0][0].url
     const item = JSON.parse(decodeURIComponent(url.split('?item=')[1]))
     expect(Object.keys(item)[0]).toBe('memberId')
     expect(item).toMatchObject({ memberId: '2', index: 6, name: '月度VIP', openingType: 5, orderId: '9', price: '219.00', memberName: 'VIP' })
@@ -50,8 +46,8 @@ describe('the offer choice', () => {
     api.my.payMemberOrderDetail.mockResolvedValue({ code: 500, msg: '会员等级不存在' })
     page.handleGoPay()
     await settle()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '会员等级不存在', icon: 'none' })
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '会员等级不存在', icon: 'none' })
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 
   it('without a record in the query there are no offers and 去支付 asks for a choice', async () => {
@@ -59,7 +55,7 @@ describe('the offer choice', () => {
     expect(page.contentData.value).toEqual([])
     page.handleGoPay()
     await settle()
-    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '请选择您要开通的会员年限', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenLastCalledWith({ title: '请选择您要开通的会员年限', icon: 'none' })
     expect(api.my.payMemberOrderDetail).not.toHaveBeenCalled()
   })
 })

@@ -1,18 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { fake } from '@/shell/fake'
 
-const shell = vi.hoisted(() => ({
-  storage: {} as Record<string, unknown>,
-  getStorageSync: vi.fn((k: string) => shell.storage[k]),
-  navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getInfo: vi.fn(), getMemberDiscount: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
 import { useOpenMembership } from './controller'
 
@@ -28,8 +21,9 @@ async function mountPage(): Promise<Page> {
 }
 
 beforeEach(() => {
-  shell.storage = { USER: { consumerId: '1' } }
-  for (const f of [...Object.values(shell), ...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
+  fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
+  for (const f of Object.values(api.my)) f.mockClear()
   api.my.getMemberDiscount.mockResolvedValue({ code: 200, data: RECORD })
 })
 
@@ -41,7 +35,7 @@ describe('the membership page', () => {
     expect(page.identityType.value).toBe(2)
     expect(page.discountText()).toBe('8.5')
     page.openMember()
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/member-select/index?item=' + encodeURIComponent(JSON.stringify(RECORD)) })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/member-select/index?item=' + encodeURIComponent(JSON.stringify(RECORD)) })
   })
 
   it.each([
@@ -51,16 +45,16 @@ describe('the membership page', () => {
     api.my.getInfo.mockImplementation(answer)
     const page = await mountPage()
     page.openMember()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '当前身份不符，无法开通', icon: 'none' })
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '当前身份不符，无法开通', icon: 'none' })
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 
   it('a guest asks no profile and gets the sign-in prompt', async () => {
-    shell.storage = {}
+    fake.store.delete('USER')
     const page = await mountPage()
     expect(api.my.getInfo).not.toHaveBeenCalled()
     page.openMember()
-    expect(shell.showModal).toHaveBeenCalled()
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.showModal).toHaveBeenCalled()
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 })
