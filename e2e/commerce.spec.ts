@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, tabItem, settle } from './fixtures'
+import { test, expect, signIn, seedStorage, settle, swipe } from './fixtures'
 
 const BUYER = '13800000001' // no membership
 const MEMBER = '13800000003' // seeded orders of every kind
@@ -212,4 +212,16 @@ test('我的 for a guest: sign-in header, the open box, gated entries; for a mem
   await expect(top(page)).toHaveAttribute('data-route', 'pages_one/my-new-order/index')
   await top(page).getByTestId('order-kind-数据收费订单').click()
   await expect(top(page).getByTestId('data-order')).toHaveCount(5)
+})
+
+test('the order list opened on consulting orders; a swipe back shows all orders from page 1', async ({ page, request }) => {
+  await as(page, request, MEMBER)
+  await open(page, '/pages_one/my-order/index?type=2')
+  await expect(top(page).getByTestId('consumer-orders-2').getByTestId('consumer-order')).toHaveCount(2)
+  await swipe(page, 'consumer-orders-2', 250)
+  await swipe(page, 'consumer-orders-1', 250)
+  await expect(top(page).getByTestId('my-order')).toHaveAttribute('data-active', '0')
+  const all = top(page).getByTestId('consumer-orders-0').getByTestId('consumer-order')
+  await expect(all).toHaveCount(9) // 5 memberships, 2 reports, 2 consulting orders of the account
+  await expect(all.filter({ hasText: '待审核' })).toHaveCount(0)
 })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, settle } from './fixtures'
+import { test, expect, signIn, seedStorage, settle, swipe } from './fixtures'
 
 const MEMBER = '13800000003'
 
@@ -27,21 +27,6 @@ async function scrollToEnd(page: Page, testid: string): Promise<void> {
   await top(page).getByTestId(testid).evaluate((el) => {
     el.scrollTop = el.scrollHeight
   })
-}
-
-/** A sideways swipe over an element, as touch events. */
-async function swipe(page: Page, testid: string, dx: number): Promise<void> {
-  await top(page).getByTestId(testid).evaluate((el, dx) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const x0 = box.left + box.width / 2 - dx / 2
-    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, x: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-    fire('touchstart', x0)
-    for (let i = 1; i <= 5; i++) fire('touchmove', x0 + (dx * i) / 5)
-    fire('touchend', x0 + dx)
-  }, dx)
 }
 
 async function openSearch(page: Page): Promise<void> {

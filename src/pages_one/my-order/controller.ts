@@ -50,8 +50,8 @@ export function useMyOrder() {
     const i = Number(options.type)
     if (options.type !== undefined && options.type !== '' && Number.isInteger(i) && i > 0 && i < CALLS.length) {
       type.value = options.type
-      swipe.navChange(i)
-      return
+      // shown from the start: no slide runs, so nothing would clear a tap's mark
+      swipe.active.value = i
     }
     void swipe.reload()
   })
