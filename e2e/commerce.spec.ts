@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, signIn, seedStorage, settle, swipe } from './fixtures'
 
 const BUYER = '13800000001' // no membership
@@ -224,4 +224,63 @@ test('the order list opened on consulting orders; a swipe back shows all orders 
   const all = top(page).getByTestId('consumer-orders-0').getByTestId('consumer-order')
   await expect(all).toHaveCount(9) // 5 memberships, 2 reports, 2 consulting orders of the account
   await expect(all.filter({ hasText: '待审核' })).toHaveCount(0)
+})
+
+// a 2×2 PNG, a real picture for the picker
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+
+async function pickReceipt(page: Page, control: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await control.click()
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: PNG })
+}
+
+test('a membership paid by corporate transfer waits for review, and approval pays it', async ({ page, request }) => {
+  const token = await as(page, request, BUYER)
+  const order = (await api(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 2 })).data
+  await open(page, `/pages_two/member-payment/index?item=${enc({ memberId: '2', index: 1, name: '1年VIP', ...order })}`)
+  await top(page).getByTestId('pay-transfer').click()
+  await expect(top(page).getByTestId('account-row').first()).toContainText('某某信息科技有限公司')
+  await top(page).getByTestId('agree-transfer').getByTestId('checked-icon').click()
+  await top(page).getByTestId('pay-now').click()
+  await expect(page.getByTestId('shell-toast')).toHaveText('请上传支付回执')
+
+  await pickReceipt(page, top(page).getByTestId('receipt-upload'))
+  await expect(top(page).getByTestId('receipt').locator('img')).toHaveAttribute('src', /\/files\//)
+  await top(page).getByTestId('pay-now').click()
+  await expect(page.getByTestId('shell-toast')).toHaveText('提交成功，等待管理员审核')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/my/index')
+
+  await open(page, '/pages_one/my-order/index')
+  const row = top(page).locator(`[data-order-code="${order.orderNo}"]`)
+  await expect(row.getByTestId('order-label')).toHaveText('待审核')
+  await row.click() // a transfer under review opens no dialog
+  await expect(page.getByTestId('pay-modal')).toHaveCount(0)
+
+  expect((await request.post('/__test/commerce/approve', { data: { orderCode: order.orderNo } })).ok()).toBe(true)
+  await page.reload()
+  await expect(top(page).locator(`[data-order-code="${order.orderNo}"]`).getByTestId('order-label')).toHaveText('已支付')
+  const me = await api(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
+  expect(me.data).toMatchObject({ isMember: 1, memberName: 'VIP' })
+})
+
+test('the order list’s transfer dialog submits a report order’s receipt; the row then waits for review', async ({ page, request }) => {
+  await as(page, request, MEMBER)
+  await open(page, '/pages_one/my-order/index?type=1')
+  const row = top(page).getByTestId('consumer-orders-1').getByTestId('consumer-order').filter({ hasText: '未支付' })
+  const code = await row.getAttribute('data-order-code')
+  await row.click()
+  const dialog = page.getByTestId('pay-modal')
+  await expect(dialog).toBeVisible()
+  await dialog.getByText('对公支付', { exact: true }).click()
+  await expect(dialog.getByTestId('pay-modal-account')).toHaveCount(5)
+  await pickReceipt(page, dialog.getByTestId('pay-modal-upload'))
+  await expect(dialog.getByTestId('pay-modal-receipt')).toBeVisible()
+  await dialog.getByTestId('pay-modal-confirm').click()
+  await expect(page.getByTestId('shell-toast')).toHaveText('请勾选支付须知')
+  await dialog.getByTestId('pay-modal-agree').getByTestId('checked-icon').click()
+  await dialog.getByTestId('pay-modal-confirm').click()
+  await expect(page.getByTestId('shell-toast')).toHaveText('提交成功')
+  await expect(dialog).toBeHidden()
+  await expect(top(page).locator(`[data-order-code="${code}"]`).getByTestId('order-label')).toHaveText('待审核')
 })
