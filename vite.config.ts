@@ -15,6 +15,8 @@ const rpx = {
 // The test build (`vite build --mode test`, the browser tests' build) guards taps with a window
 // of 0, so the browser tests need no waits; unit tests keep the real window.
 const testBuild = { 'import.meta.env.VITE_TAP_WINDOW_MS': JSON.stringify('0') }
+// The development server proxies the service; the stand-in's web site keeps its own origin.
+const devServer = { 'import.meta.env.VITE_WEB_URL': JSON.stringify(process.env.VITE_WEB_URL || 'http://127.0.0.1:8081') }
 
 export default defineConfig(({ command, mode }) => ({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
@@ -23,8 +25,9 @@ export default defineConfig(({ command, mode }) => ({
   define: {
     __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     ...(command === 'build' && mode === 'test' ? testBuild : {}),
+    ...(command === 'serve' ? devServer : {}),
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
-  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/web': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
+  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
 }))

@@ -2,6 +2,7 @@
 // answered by the modules in server/modules/), the built app at "/", the modules' own routes
 // (web pages, file store, QR sign-in) and, in test mode on loopback only, the test controls.
 import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -80,6 +81,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     store.close()
   })
 
+  // the app's files and the service's answers travel compressed to callers that accept it;
+  // packages and pictures are sent as they are (their types are not compressible)
+  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip', 'deflate'] })
+
   // Every body arrives as text: the pipeline parses it, so a bad body is an answer, not a crash,
   // and the test log keeps the raw text.
   app.removeAllContentTypeParsers()
@@ -104,19 +109,22 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     else reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
-  app.route({ method: [...ALL_METHODS], url: '/api', handler: (req, reply) => handleCall(app, req, reply) })
-  app.route({ method: [...ALL_METHODS], url: '/api/*', handler: (req, reply) => handleCall(app, req, reply) })
+  // routes in a context of their own, registered after the compression plugin so its hooks cover them
+  app.register(async (scope) => {
+    scope.route({ method: [...ALL_METHODS], url: '/api', handler: (req, reply) => handleCall(app, req, reply) })
+    scope.route({ method: [...ALL_METHODS], url: '/api/*', handler: (req, reply) => handleCall(app, req, reply) })
 
-  registerTestControls(app)
-  for (const m of modules) m.routes?.(app)
+    registerTestControls(scope)
+    for (const m of modules) m.routes?.(scope)
 
-  const root = resolve(settings.staticDir)
-  if (existsSync(resolve(root, 'index.html'))) {
-    app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true })
-  } else {
-    app.get('/', (_req, reply) => {
-      reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Varndell</title><p>The app is not built yet: run <code>npm run build</code>.</p>')
-    })
-  }
+    const root = resolve(settings.staticDir)
+    if (existsSync(resolve(root, 'index.html'))) {
+      await scope.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true })
+    } else {
+      scope.get('/', (_req, reply) => {
+        reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Varndell</title><p>The app is not built yet: run <code>npm run build</code>.</p>')
+      })
+    }
+  })
   return app
 }

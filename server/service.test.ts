@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { STATUS_CODES } from 'node:http'
 import { connect, type AddressInfo } from 'node:net'
+import { gunzipSync } from 'node:zlib'
 import { resolve } from 'node:path'
 import { ALL_ROWS } from '../src/api/tables/index.ts'
 import { buildCall } from '../src/api/tables/build.ts'
@@ -221,6 +222,21 @@ describe('HTTP edges', () => {
     expect(head.headers['content-type']).toBe(get.headers['content-type'])
     expect(head.headers['content-length']).toBe(get.headers['content-length'])
     expect(head.body).toBe('')
+  })
+
+  it('compresses answers for callers that accept it, and sends packages whole with their length', async () => {
+    const url = '/api/vrd/api/tenderInfo/getTenderInfo?pageSize=50'
+    const plain = await app.inject({ method: 'GET', url })
+    const packed = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3)
+    expect(JSON.parse(gunzipSync(packed.rawPayload).toString('utf8'))).toEqual(plain.json())
+
+    const apk = (await app.inject({ method: 'GET', url: '/api/system/appVersion/upgrade/get' })).json().data.downloadUrl
+    const file = await app.inject({ method: 'GET', url: apk, headers: { 'accept-encoding': 'gzip, br' } })
+    expect(file.headers['content-encoding']).toBeUndefined()
+    expect(file.headers['content-length']).toBe(String(file.rawPayload.length))
   })
 
   describe('over real HTTP', () => {

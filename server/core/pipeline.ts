@@ -7,6 +7,7 @@ import { Args, pageArgs } from './args.ts'
 import { originOf } from './config.ts'
 import { runHandler, type CallContext } from './context.ts'
 import { servicePath } from './controls.ts'
+import { entryKey, type EntryKey } from './entries.ts'
 import { MEMBERSHIP_CODE, MEMBERSHIP_MSG, SIGN_IN_MSG, isListName, mayEncrypt } from './policy.ts'
 import type { Binding } from './registry.ts'
 import { fail, type ServiceReply } from './reply.ts'
@@ -165,7 +166,7 @@ export async function handleCall(app: FastifyInstance, req: FastifyRequest, repl
   if (!answer) {
     const ctx: CallContext = {
       store, settings, live, consumer, args: fields, arg: new Args(fields), suffix, route,
-      entry: binding.entry ?? (`${route.rows[0].table}.${route.rows[0].name}` as CallContext['entry']),
+      entry: binding.entry ?? (entryKey(route.rows[0]) as EntryKey),
       origin: originOf(settings.host, settings.port),
       siteOrigin: originOf(settings.host, settings.sitePort),
     }

@@ -61,15 +61,15 @@ function scheduleSignOut(sentToken: string): void {
   }, 2000)
 }
 
-/** `encrypted`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
-export async function serviceRequest(method: string, path: string, data?: unknown, form = true, encrypted = false): Promise<ServiceReply> {
+/** `mayEncrypt`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
+export async function serviceRequest(method: string, path: string, data?: unknown, form = true, mayEncrypt = false): Promise<ServiceReply> {
   const globalData = getApp().globalData
   const token = readToken()
   const header: Record<string, string> = { Authorization: token, 'content-type': form ? FORM_TYPE : JSON_TYPE }
   let body: unknown = data === undefined || data === null || data === false ? {} : data
 
   try {
-    if (globalData.requestEncrypt === true && encrypted) {
+    if (globalData.requestEncrypt === true && mayEncrypt) {
       header.encrypt = 'true'
       body = { data: doEncrypt(body) }
     }
