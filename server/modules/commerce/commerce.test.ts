@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { call, signIn, testServer } from '../../core/testing.ts'
 import { extendedExpiry, discounted } from './orders.ts'
 import { membershipCents } from './handlers.ts'
+import { storeUpload } from '../files/files.ts'
 
 let app: FastifyInstance
 let buyer: string // 13800000001: no membership
@@ -43,6 +44,15 @@ async function pay(path: string, orderId: string, way: string, token = buyer) {
 async function wxChoice(payData: string, result: 'success' | 'fail') {
   const info = JSON.parse(payData) as { prepayId: string }
   return app.inject({ method: 'POST', url: '/sim/wxpay/pay', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ prepayid: info.prepayId, result }) })
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+
+/** A receipt picture uploaded by the account (1: the buyer, 3: the member). */
+function receipt(consumerId = 1): string {
+  const r = storeUpload(app.vrd.store.db, consumerId, PNG)
+  if (!r.ok) throw new Error(r.msg)
+  return r.file.fileId
 }
 
 async function profile(token = buyer) {
@@ -122,7 +132,7 @@ describe('the state machine', () => {
     if (setUp === 'paid') await wxChoice((await pay('member', o.orderId, 'WX_APP')).data.payData, 'success')
     if (setUp === 'failed') await wxChoice((await pay('member', o.orderId, 'WX_APP')).data.payData, 'fail')
     if (setUp === 'closed') await json(call(app, 'PUT', '/vrd/memberOrder/closed?orderId=' + o.orderId, {}, { token: buyer, form: true }))
-    if (setUp === 'transfer') await post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: 'f1' }, buyer)
+    if (setUp === 'transfer') await post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: receipt() }, buyer)
     const r =
       action === 'pay' ? await pay('member', o.orderId, 'WX_APP')
       : action === 'cancel' ? await json(call(app, 'PUT', '/vrd/memberOrder/closed?orderId=' + o.orderId, {}, { token: buyer, form: true }))
@@ -140,7 +150,7 @@ describe('the state machine', () => {
 
   it('a transfer waits for approval, does not expire meanwhile, and approval pays it', async () => {
     const o = await newMembership()
-    const sub = await post('/vrd/interceptApi/consumer/buyMember', { memberId: '2', memberYear: 1, paymentReceipt: 'file-9', paymentWay: '60591003', terminal: '60441001', orderId: o.orderId, openingType: 2 }, buyer)
+    const sub = await post('/vrd/interceptApi/consumer/buyMember', { memberId: '2', memberYear: 1, paymentReceipt: receipt(), paymentWay: '60591003', terminal: '60441001', orderId: o.orderId, openingType: 2 }, buyer)
     expect(sub.code).toBe(200)
     const view = await get('/vrd/interceptApi/consumerOrder/memberPage', { pageNum: 1, pageSize: 10 }, buyer)
     expect(view.rows![0]).toMatchObject({ orderCode: o.orderNo, paymentState: '60501002', paymentWay: '60591003' })
@@ -152,10 +162,15 @@ describe('the state machine', () => {
     expect((await app.inject({ method: 'POST', url: '/__test/commerce/approve', payload: { orderCode: o.orderNo } })).statusCode).toBe(400)
   })
 
-  it('a transfer needs a receipt', async () => {
+  it.each([
+    ['no receipt', () => '', '请上传支付回执'],
+    ['a file id that was never uploaded', () => '99999', '支付回执无效，请重新上传'],
+    ['another account’s picture', () => receipt(3), '支付回执无效，请重新上传'],
+  ])('a transfer with %s is refused', async (_l, file, msg) => {
     const o = await newMembership()
-    const r = await post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: '' }, buyer)
-    expect(r).toMatchObject({ code: 500, msg: '请上传支付回执' })
+    const r = await post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: file() }, buyer)
+    expect(r).toMatchObject({ code: 500, msg })
+    expect(await state('memberOrder', o.orderId)).toBe('630101')
   })
 
   it('the Alipay cashier pays a report order and grants the reading right', async () => {
@@ -185,7 +200,7 @@ describe('ownership', () => {
     expect((await get('/vrd/memberOrder/get/state', { orderId: o.orderId }, member)).code).toBe(500)
     expect((await pay('member', o.orderId, 'WX_APP', member)).code).toBe(500)
     expect((await json(call(app, 'PUT', '/vrd/memberOrder/closed?orderId=' + o.orderId, {}, { token: member, form: true }))).code).toBe(500)
-    expect((await post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: 'x' }, member)).code).toBe(500)
+    expect((await post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: receipt(3) }, member)).code).toBe(500)
     expect(await state('memberOrder', o.orderId)).toBe('630101')
   })
 

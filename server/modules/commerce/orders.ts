@@ -244,6 +244,9 @@ export function startAttempt(db: Database.Database, row: OrderRow, now: number):
 /** A corporate transfer: the order waits for the staff's check of the receipt. */
 export function submitTransfer(db: Database.Database, row: OrderRow, now: number, receipt: string): void {
   if (!receipt) throw new OrderError(500, '请上传支付回执')
+  // the receipt must be a picture this account uploaded
+  const owned = /^\d+$/.test(receipt) && prepared(db, 'SELECT 1 FROM uploads WHERE file_id = ? AND owner_id = ?').get(Number(receipt), row.consumer_id)
+  if (!owned) throw new OrderError(500, '支付回执无效，请重新上传')
   startAttempt(db, row, now)
   prepared(db, 'UPDATE commerce_orders SET payment_way = ?, transfer_state = ?, receipt_file_id = ? WHERE order_id = ?').run(TRANSFER_WAY, 'pending', receipt, row.order_id)
 }

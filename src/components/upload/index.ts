@@ -1,5 +1,9 @@
-// The picture upload road: the composable for sites with their own control (avatar, receipts)
-// and the tile of the logo and staff-photo sites.
+// The picture upload road.
+// - Logo and staff-photo sites: <PictureUpload v-model:file-list="fileList" :hint="PICTURE_HINT"
+//   @uploaded="(f) => (record.logo = f.fileId)" /> (the 5 MB check is on by default).
+// - Sites with their own control (avatar, receipts): const { fileList, uploadImg, previewImg,
+//   delImg } = usePictureUpload({ sizeCheck: false, onUploaded: (f) => (form.paymentReceipt = f.fileId) }).
+// A failed upload hides "上传中", keeps what was held and says "上传失败"; cancelling says nothing.
 export { usePictureUpload, readUploaded, isTooLarge, MAX_PICTURE_BYTES, TOO_LARGE, UPLOAD_FAILED, UPLOADING, UPLOAD_PATH } from './upload'
 export type { UploadedFile, PictureUploadOptions } from './upload'
 export { default as PictureUpload } from './PictureUpload.vue'

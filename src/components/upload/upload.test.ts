@@ -1,24 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const shell = vi.hoisted(() => ({
-  chooseImage: vi.fn(),
-  uploadFile: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showToast: vi.fn(),
-  previewImage: vi.fn(),
-  getStorageSync: vi.fn((k: string) => (k === 'TOKEN' ? 'tok-1' : undefined)),
-  getApp: () => ({ globalData: { url: 'http://svc/api' } }),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
+import { fake } from '@/shell/fake'
 import { readUploaded, usePictureUpload, MAX_PICTURE_BYTES } from './upload'
+
+const shell = fake.shell
 
 const picked = (size: number) => ({ tempFilePaths: ['vrdfile://tmp/1'], tempFiles: [{ path: 'vrdfile://tmp/1', size, name: 'a.png', type: 'image/png' }] })
 const stored = { statusCode: 200, data: JSON.stringify({ code: 200, data: { fileId: 'f1', url: 'http://files/logo/f1.png' } }) }
 
 beforeEach(() => {
-  for (const f of Object.values(shell)) if (vi.isMockFunction(f)) f.mockClear()
+  fake.reset()
+  fake.store.set('TOKEN', 'tok-1')
   shell.chooseImage.mockReset()
   shell.uploadFile.mockReset()
 })

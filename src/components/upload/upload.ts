@@ -67,14 +67,16 @@ export function usePictureUpload(opts: PictureUploadOptions) {
   /** The upload control: does nothing while a picture is held or one is on its way. */
   async function uploadImg(): Promise<void> {
     if (fileList.value.length > 0 || busy.value) return
+    let chosen
+    try {
+      chosen = await chooseImage({ count: 1 - fileList.value.length, sourceType: ['album', 'camera'] })
+    } catch {
+      return // the picker was closed without a picture
+    }
+    // busy only from here: a picker that closes without telling must not block the control
+    if (busy.value || fileList.value.length > 0) return
     busy.value = true
     try {
-      let chosen
-      try {
-        chosen = await chooseImage({ count: 1 - fileList.value.length, sourceType: ['album', 'camera'] })
-      } catch {
-        return // the picker was closed without a picture
-      }
       showLoading({ title: UPLOADING, mask: true })
       for (const picture of chosen.tempFiles) {
         if (opts.sizeCheck && isTooLarge(picture.size)) {

@@ -1,0 +1,403 @@
+// Customer management calls, one function per call entry: each takes the parsed arguments and
+// the signed-in account (identity from the token only) and answers a reply record. Every SQL
+// value is a bound parameter; every write lands in SQLite.
+import type Database from 'better-sqlite3'
+import { pageArgs, text } from '../../core/args.ts'
+import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { fileAddress, uploadById } from '../files/files.ts'
+import { regionTree } from './regions.ts'
+
+export interface CustomerCtx {
+  db: Database.Database
+  consumerId: number
+  /** the store's clock, ms */
+  now: number
+  /** the file store's base address, ending in "/" */
+  fileBase: string
+}
+
+type Args = Record<string, unknown>
+const ENTERPRISE = '60661001'
+const OTHER = '60661002'
+const YES = '10011001'
+const NO = '10011002'
+const NOT_FOUND = '客户不存在'
+
+function id(v: unknown): number | null {
+  const n = Number(text(v))
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+function ids(v: unknown): number[] | null {
+  const list = Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : String(v).split(',')
+  const out = list.map(id)
+  return out.every((x): x is number => x !== null) ? [...new Set(out)] : null
+}
+
+// ---- reading clients as one account sees them ---------------------------------------------
+
+const EDITABLE = ['client_name', 'logo_file_id', 'legal_person', 'registered_capital', 'establish_date', 'phone', 'province', 'city',
+  'county', 'area', 'address', 'wechat', 'website_link', 'introduction'] as const
+
+/** The client columns with the viewer's own edits laid over them (alias c, edits e). */
+const SEEN = `c.client_id, c.owner_id, c.client_type, c.credit_code, c.dynamic_count, c.tender_count,
+  ${EDITABLE.map((f) => `COALESCE(e.${f}, c.${f}) AS ${f}`).join(', ')}`
+const SEEN_FROM = 'cm_clients c LEFT JOIN cm_client_edits e ON e.client_id = c.client_id AND e.consumer_id = ?'
+
+interface SeenRow {
+  client_id: number; owner_id: number | null; client_type: string; credit_code: string; dynamic_count: number | null; tender_count: number | null
+  client_name: string; logo_file_id: number | null; legal_person: string; registered_capital: string; establish_date: string; phone: string
+  province: string; city: string; county: string; area: string; address: string; wechat: string; website_link: string; introduction: string
+}
+
+function logoUrl(ctx: CustomerCtx, fileId: number | null): string {
+  const f = fileId === null ? null : uploadById(ctx.db, fileId)
+  return f ? fileAddress(ctx.fileBase, f) : ''
+}
+
+function seen(ctx: CustomerCtx, clientId: number): SeenRow | null {
+  return (ctx.db.prepare(`SELECT ${SEEN} FROM ${SEEN_FROM} WHERE c.client_id = ?`).get(ctx.consumerId, clientId) as SeenRow | undefined) ?? null
+}
+
+function keeps(ctx: CustomerCtx, clientId: number): boolean {
+  return !!ctx.db.prepare('SELECT 1 FROM cm_my_clients WHERE consumer_id = ? AND client_id = ?').get(ctx.consumerId, clientId)
+}
+
+/** The share of another account that lets this account see the client, if any. */
+function sharedWith(ctx: CustomerCtx, clientId: number): number | null {
+  const row = ctx.db.prepare(`SELECT s.consumer_share_id AS id FROM cm_shares s JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id
+    WHERE s.client_id = ? AND r.consumer_id = ? AND s.owner_id <> ?`).get(clientId, ctx.consumerId, ctx.consumerId) as { id: number } | undefined
+  return row?.id ?? null
+}
+
+/** Register enterprises are open to all; an own customer only to its owner and those it is shared with. */
+function visible(ctx: CustomerCtx, row: SeenRow): boolean {
+  return row.owner_id === null || row.owner_id === ctx.consumerId || sharedWith(ctx, row.client_id) !== null
+}
+
+function record(ctx: CustomerCtx, r: SeenRow): Record<string, unknown> {
+  return {
+    clientId: String(r.client_id), clientType: r.client_type, clientName: r.client_name, creditCode: r.credit_code,
+    logo: r.logo_file_id === null ? '' : String(r.logo_file_id), logoUrl: logoUrl(ctx, r.logo_file_id),
+    legalPerson: r.legal_person, registeredCapital: r.registered_capital, establishDate: r.establish_date, phone: r.phone,
+    province: r.province, city: r.city, county: r.county, area: r.area, address: r.address, wechat: r.wechat,
+    websiteLink: r.website_link, introduction: r.introduction,
+  }
+}
+
+// ---- the lists ---------------------------------------------------------------------------------
+
+/** consumerClient: the account's customers and those shared with it, newest first. */
+export function consumerClient(ctx: CustomerCtx, args: Args): ServiceReply {
+  const { pageNum, pageSize } = pageArgs(args)
+  const listed = `SELECT client_id, MAX(added_at) AS added_at FROM (
+      SELECT client_id, added_at FROM cm_my_clients WHERE consumer_id = @me
+      UNION ALL
+      SELECT s.client_id, r.added_at FROM cm_shares s JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id
+        WHERE r.consumer_id = @me AND s.owner_id <> @me
+    ) GROUP BY client_id`
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${listed})`).get({ me: ctx.consumerId }) as { n: number }).n
+  const rows = ctx.db.prepare(`SELECT ${SEEN},
+      EXISTS (SELECT 1 FROM cm_shares s JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id
+        WHERE s.client_id = c.client_id AND r.consumer_id = @me AND s.owner_id <> @me) AS shared_with_me,
+      (SELECT consumer_share_id FROM cm_shares WHERE owner_id = @me AND client_id = c.client_id) AS my_share
+    FROM (${listed}) l JOIN cm_clients c ON c.client_id = l.client_id
+    LEFT JOIN cm_client_edits e ON e.client_id = c.client_id AND e.consumer_id = @me
+    ORDER BY l.added_at DESC, c.client_id DESC LIMIT @limit OFFSET @offset`)
+    .all({ me: ctx.consumerId, limit: pageSize, offset: (pageNum - 1) * pageSize }) as Array<SeenRow & { shared_with_me: number; my_share: number | null }>
+  return page(rows.map((r) => ({
+    clientId: String(r.client_id), clientName: r.client_name, clientType: r.client_type, logoUrl: logoUrl(ctx, r.logo_file_id),
+    isShare: r.shared_with_me ? YES : NO, consumerShareId: r.my_share === null ? null : String(r.my_share),
+  })), total)
+}
+
+/** consumerSubscribe: the followed enterprises with their news counts, newest first. */
+export function consumerSubscribe(ctx: CustomerCtx, args: Args): ServiceReply {
+  const { pageNum, pageSize } = pageArgs(args)
+  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM cm_follows WHERE consumer_id = ?').get(ctx.consumerId) as { n: number }).n
+  const rows = ctx.db.prepare(`SELECT ${SEEN} FROM cm_follows f JOIN ${SEEN_FROM.replace('cm_clients c', 'cm_clients c ON c.client_id = f.client_id')}
+    WHERE f.consumer_id = ? ORDER BY f.seq DESC LIMIT ? OFFSET ?`)
+    .all(ctx.consumerId, ctx.consumerId, pageSize, (pageNum - 1) * pageSize) as SeenRow[]
+  return page(rows.map((r) => {
+    const row: Record<string, unknown> = { clientId: String(r.client_id), clientName: r.client_name, clientType: r.client_type, logoUrl: logoUrl(ctx, r.logo_file_id) }
+    if (r.dynamic_count !== null) row.dynamicCount = r.dynamic_count
+    if (r.tender_count !== null) row.tenderCount = r.tender_count
+    return row
+  }), total)
+}
+
+// ---- keeping and following --------------------------------------------------------------------
+
+/** isMyClient: 1 when the client is in the account's list (its own or shared with it), else 0. */
+export function isMyClient(ctx: CustomerCtx, args: Args): ServiceReply {
+  const clientId = id(args.clientId)
+  if (clientId === null) return fail(500, NOT_FOUND)
+  return ok(keeps(ctx, clientId) || sharedWith(ctx, clientId) !== null ? 1 : 0)
+}
+
+/**
+ * joinMyClient toggles the client in or out of the account's list. Leaving a client shared with
+ * the account leaves that share; a share whose last recipient left ends. Removing a client also
+ * ends the account's own share of it.
+ */
+export function joinMyClient(ctx: CustomerCtx, args: Args): ServiceReply {
+  const clientId = id(args.clientId)
+  const row = clientId === null ? null : seen(ctx, clientId)
+  if (!row || !visible(ctx, row)) return fail(500, NOT_FOUND)
+  const db = ctx.db
+  return db.transaction((): ServiceReply => {
+    if (keeps(ctx, row.client_id)) {
+      db.prepare('DELETE FROM cm_my_clients WHERE consumer_id = ? AND client_id = ?').run(ctx.consumerId, row.client_id)
+      db.prepare('DELETE FROM cm_shares WHERE owner_id = ? AND client_id = ?').run(ctx.consumerId, row.client_id)
+      leaveShare(ctx, row.client_id)
+      return ok(0, '移除成功')
+    }
+    if (leaveShare(ctx, row.client_id)) return ok(0, '移除成功')
+    db.prepare('INSERT INTO cm_my_clients (consumer_id, client_id, added_at) VALUES (?, ?, ?)').run(ctx.consumerId, row.client_id, ctx.now)
+    return ok(1, '加入成功')
+  })()
+}
+
+function leaveShare(ctx: CustomerCtx, clientId: number): boolean {
+  const shareId = sharedWith(ctx, clientId)
+  if (shareId === null) return false
+  ctx.db.prepare('DELETE FROM cm_share_recipients WHERE consumer_share_id = ? AND consumer_id = ?').run(shareId, ctx.consumerId)
+  const left = ctx.db.prepare('SELECT COUNT(*) AS n FROM cm_share_recipients WHERE consumer_share_id = ?').get(shareId) as { n: number }
+  if (left.n === 0) ctx.db.prepare('DELETE FROM cm_shares WHERE consumer_share_id = ?').run(shareId)
+  return true
+}
+
+/** jsubscribeClient toggles following (a member's right: the entry's policy). */
+export function jsubscribeClient(ctx: CustomerCtx, args: Args): ServiceReply {
+  const clientId = id(args.clientId)
+  const row = clientId === null ? null : seen(ctx, clientId)
+  if (!row || !visible(ctx, row)) return fail(500, NOT_FOUND)
+  const del = ctx.db.prepare('DELETE FROM cm_follows WHERE consumer_id = ? AND client_id = ?').run(ctx.consumerId, row.client_id)
+  if (del.changes) return ok(0, '已取消关注')
+  ctx.db.prepare('INSERT INTO cm_follows (consumer_id, client_id) VALUES (?, ?)').run(ctx.consumerId, row.client_id)
+  return ok(1, '关注成功')
+}
+
+/** getClientInfoDetail: the hub's enterprise summary, with the account's follow state. */
+export function getClientInfoDetail(ctx: CustomerCtx, args: Args): ServiceReply {
+  const clientId = id(args.clientId)
+  const row = clientId === null ? null : seen(ctx, clientId)
+  if (!row || !visible(ctx, row)) return fail(500, NOT_FOUND)
+  const followed = !!ctx.db.prepare('SELECT 1 FROM cm_follows WHERE consumer_id = ? AND client_id = ?').get(ctx.consumerId, row.client_id)
+  const r = record(ctx, row)
+  return ok({ vrdClientInfo: { ...r, isJsubscribe: followed ? 1 : 0, noteCount: 0 }, clientBasic: r })
+}
+
+// ---- the editor ---------------------------------------------------------------------------------
+
+/** getClientInfo: a customer of the account's list as the editor loads it. */
+export function getClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+  const clientId = id(args.clientId)
+  const row = clientId === null || !keeps(ctx, clientId) ? null : seen(ctx, clientId)
+  if (!row) return fail(500, NOT_FOUND)
+  return ok(record(ctx, row))
+}
+
+export function getAddress(): ServiceReply {
+  return ok(regionTree())
+}
+
+/** synchronousData: the register entry of a credit code, with the enterprise's record if it has one. */
+export function synchronousData(ctx: CustomerCtx, args: Args): ServiceReply {
+  const code = text(args.creditCode).toUpperCase()
+  const reg = code ? (ctx.db.prepare('SELECT * FROM cm_register WHERE credit_code = ?').get(code) as Record<string, unknown> | undefined) : undefined
+  if (!reg) return { code: 200, msg: '未查询到企业', data: null }
+  const data: Record<string, unknown> = {
+    clientName: reg.client_name, creditCode: reg.credit_code, legalPerson: reg.legal_person, registeredCapital: reg.registered_capital,
+    establishDate: reg.establish_date, province: reg.province, city: reg.city, county: reg.county, area: reg.area, address: reg.address,
+  }
+  const row = reg.client_id === null ? null : seen(ctx, Number(reg.client_id))
+  if (row) Object.assign(data, { clientId: String(row.client_id), phone: row.phone, introduction: row.introduction, wechat: row.wechat, websiteLink: row.website_link })
+  return ok(data)
+}
+
+function textField(v: unknown, max = 500): string {
+  return text(v).slice(0, max)
+}
+
+/** The editable fields of a record sent by the editor; a logo must be an uploaded picture. */
+function fieldsOf(ctx: CustomerCtx, args: Args): { values: Record<(typeof EDITABLE)[number], string | number | null> } | { error: string } {
+  const logoText = text(args.logo)
+  let logo: number | null = null
+  if (logoText) {
+    const f = uploadById(ctx.db, logoText)
+    if (!f) return { error: 'logo不存在' }
+    logo = Number(f.fileId)
+  }
+  const phone = textField(args.phone, 11)
+  return {
+    values: {
+      client_name: textField(args.clientName, 100), logo_file_id: logo, legal_person: textField(args.legalPerson, 50),
+      registered_capital: textField(args.registeredCapital, 50), establish_date: textField(args.establishDate, 30), phone,
+      province: textField(args.province, 20), city: textField(args.city, 20), county: textField(args.county, 20),
+      area: textField(args.area, 100), address: textField(args.address, 200), wechat: textField(args.wechat, 100),
+      website_link: textField(args.websiteLink, 300), introduction: textField(args.introduction, 2000),
+    },
+  }
+}
+
+/** insertClientInfo: a new own customer. It does not join the list: the app's toggle does. */
+export function insertClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+  const type = text(args.clientType)
+  if (type !== ENTERPRISE && type !== OTHER) return fail(500, '客户性质错误')
+  const f = fieldsOf(ctx, args)
+  if ('error' in f) return fail(500, f.error)
+  if (type === ENTERPRISE && (!text(args.creditCode) || !f.values.client_name)) return fail(500, '请输入企业信息')
+  const cols = ['owner_id', 'client_type', 'credit_code', ...EDITABLE]
+  const info = ctx.db.prepare(`INSERT INTO cm_clients (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
+    .run(ctx.consumerId, type, type === ENTERPRISE ? text(args.creditCode).toUpperCase().slice(0, 18) : '', ...EDITABLE.map((c) => f.values[c]))
+  return ok({ clientId: String(info.lastInsertRowid) }, '新增成功')
+}
+
+/**
+ * updateClientInfo: only a customer of the account's own list. An own customer is changed in
+ * place; an enterprise of the register gets the account's own version, never a change others see.
+ */
+export function updateClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+  const clientId = id(args.clientId)
+  const row = clientId === null || !keeps(ctx, clientId) ? null : seen(ctx, clientId)
+  if (!row) return fail(500, NOT_FOUND)
+  const f = fieldsOf(ctx, args)
+  if ('error' in f) return fail(500, f.error)
+  if (row.owner_id === ctx.consumerId) {
+    ctx.db.prepare(`UPDATE cm_clients SET ${EDITABLE.map((c) => `${c} = ?`).join(', ')} WHERE client_id = ? AND owner_id = ?`)
+      .run(...EDITABLE.map((c) => f.values[c]), row.client_id, ctx.consumerId)
+  } else {
+    const cols = ['consumer_id', 'client_id', ...EDITABLE]
+    ctx.db.prepare(`INSERT INTO cm_client_edits (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})
+      ON CONFLICT (consumer_id, client_id) DO UPDATE SET ${EDITABLE.map((c) => `${c} = excluded.${c}`).join(', ')}`)
+      .run(ctx.consumerId, row.client_id, ...EDITABLE.map((c) => f.values[c]))
+  }
+  return ok(undefined, '修改成功')
+}
+
+// ---- subscription settings -----------------------------------------------------------------------
+
+export function getSiteSubscribe(ctx: CustomerCtx): ServiceReply {
+  const row = ctx.db.prepare('SELECT subscribe_setting_id, info_dynamic, info_bidding FROM cm_subscribe_settings WHERE consumer_id = ?').get(ctx.consumerId) as
+    | { subscribe_setting_id: number; info_dynamic: string; info_bidding: string }
+    | undefined
+  if (!row) return ok({ subscribeSettingId: null, infoDynamic: NO, infoBidding: NO })
+  return ok({ subscribeSettingId: String(row.subscribe_setting_id), infoDynamic: row.info_dynamic, infoBidding: row.info_bidding })
+}
+
+/** siteSubscribe: the setting of the signed-in account, whatever consumerId the body names. */
+export function siteSubscribe(ctx: CustomerCtx, args: Args): ServiceReply {
+  const dyn = text(args.infoDynamic)
+  const bid = text(args.infoBidding)
+  if (![YES, NO].includes(dyn) || ![YES, NO].includes(bid)) return fail(500, '订阅内容错误')
+  ctx.db.prepare(`INSERT INTO cm_subscribe_settings (consumer_id, info_dynamic, info_bidding, notice_way) VALUES (?, ?, ?, '60671001')
+    ON CONFLICT (consumer_id) DO UPDATE SET info_dynamic = excluded.info_dynamic, info_bidding = excluded.info_bidding`).run(ctx.consumerId, dyn, bid)
+  return ok(undefined, '设置成功')
+}
+
+// ---- what a share refers to ----------------------------------------------------------------------
+
+export function getClientProjectNoPage(ctx: CustomerCtx, args: Args): ServiceReply {
+  const clientId = id(args.clientId)
+  const rows = clientId === null ? [] : ctx.db.prepare('SELECT project_id, project_name FROM cm_projects WHERE owner_id = ? AND client_id = ? ORDER BY project_id')
+    .all(ctx.consumerId, clientId) as Array<{ project_id: number; project_name: string }>
+  return ok(rows.map((r) => ({ projectId: String(r.project_id), projectName: r.project_name })))
+}
+
+export function myClientInfoArchivesFolder(ctx: CustomerCtx, args: Args): ServiceReply {
+  const clientId = id(args.clientId)
+  const rows = clientId === null ? [] : ctx.db.prepare(`SELECT f.folder_id, f.folder_name, EXISTS (SELECT 1 FROM cm_folder_files x WHERE x.folder_id = f.folder_id) AS has_files
+    FROM cm_folders f WHERE f.owner_id = ? AND f.client_id = ? ORDER BY f.folder_id`).all(ctx.consumerId, clientId) as Array<{ folder_id: number; folder_name: string; has_files: number }>
+  return ok(rows.map((r) => ({ folderId: String(r.folder_id), folderName: r.folder_name, isFile: r.has_files ? 1 : 0 })))
+}
+
+export function myClientInfoArchivesFile(ctx: CustomerCtx, args: Args): ServiceReply {
+  const folderId = id(args.folderId)
+  const clientId = id(args.clientId)
+  const rows = folderId === null || clientId === null ? [] : ctx.db.prepare(`SELECT x.folder_file_id, x.file_name FROM cm_folder_files x
+    JOIN cm_folders f ON f.folder_id = x.folder_id WHERE x.folder_id = ? AND f.client_id = ? AND f.owner_id = ? ORDER BY x.folder_file_id`)
+    .all(folderId, clientId, ctx.consumerId) as Array<{ folder_file_id: number; file_name: string }>
+  return ok(rows.map((r) => ({ folderFileId: String(r.folder_file_id), fileName: r.file_name })))
+}
+
+// ---- shares ---------------------------------------------------------------------------------------
+
+/** getShareClientInfo: the account's share of a client; data without consumerShareId when there is none. */
+export function getShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+  const clientId = id(args.clientId)
+  const share = clientId === null ? undefined : (ctx.db.prepare('SELECT consumer_share_id FROM cm_shares WHERE owner_id = ? AND client_id = ?')
+    .get(ctx.consumerId, clientId) as { consumer_share_id: number } | undefined)
+  if (!share) return ok({ folderIds: [], projectIds: [], fileIds: [], consumerAccountList: [] })
+  const sid = share.consumer_share_id
+  const people = ctx.db.prepare(`SELECT r.consumer_id, c.phone FROM cm_share_recipients r JOIN consumers c ON c.consumer_id = r.consumer_id
+    WHERE r.consumer_share_id = ? ORDER BY r.seq`).all(sid) as Array<{ consumer_id: number; phone: string }>
+  const items = (kind: string) => (ctx.db.prepare('SELECT item_id FROM cm_share_items WHERE consumer_share_id = ? AND kind = ? ORDER BY item_id')
+    .all(sid, kind) as Array<{ item_id: number }>).map((r) => String(r.item_id))
+  return ok({
+    consumerShareId: String(sid),
+    consumerAccountList: people.map((p) => ({ account: p.phone, consumerId: String(p.consumer_id) })),
+    folderIds: items('folder'), projectIds: items('project'), fileIds: items('file'),
+  })
+}
+
+/** getShareConsumerInfo: accounts by their exact 11-digit phone, never the caller. */
+export function getShareConsumerInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+  const phone = text(args.phone)
+  if (!/^\d{11}$/.test(phone)) return ok([])
+  const rows = ctx.db.prepare('SELECT consumer_id, phone FROM consumers WHERE phone = ? AND consumer_id <> ?').all(phone, ctx.consumerId) as Array<{ consumer_id: number; phone: string }>
+  return ok(rows.map((r) => ({ phone: r.phone, consumerId: String(r.consumer_id) })))
+}
+
+/**
+ * shareClientInfo: one share per owner and client. Recipients must be other existing accounts;
+ * every project, folder and file must be the owner's, of this client. A share id that no longer
+ * exists (the recipients removed it) leads to a new share; another's share id is never touched.
+ */
+export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+  const clientId = id(args.clientId)
+  if (clientId === null || !keeps(ctx, clientId)) return fail(500, NOT_FOUND)
+  const projectIds = ids(args.projectIds)
+  const folderIds = ids(args.folderIds)
+  const fileIds = ids(args.fileIds)
+  const people = ids(args.personnelIds)
+  if (!projectIds || !folderIds || !fileIds || !people) return fail(500, '参数错误')
+  if (!projectIds.length && !folderIds.length && !fileIds.length) return fail(500, '请选择共享资料！')
+  if (!people.length) return fail(500, '请填写被共享人手机号')
+  const db = ctx.db
+  const count = (sql: string, list: number[]) =>
+    list.length === 0 ? 0 : (db.prepare(sql.replace('(?)', `(${list.map(() => '?').join(',')})`)).get(...list, ctx.consumerId, clientId) as { n: number }).n
+  if (count('SELECT COUNT(*) AS n FROM cm_projects WHERE project_id IN (?) AND owner_id = ? AND client_id = ?', projectIds) !== projectIds.length
+    || count('SELECT COUNT(*) AS n FROM cm_folders WHERE folder_id IN (?) AND owner_id = ? AND client_id = ?', folderIds) !== folderIds.length
+    || count(`SELECT COUNT(*) AS n FROM cm_folder_files x JOIN cm_folders f ON f.folder_id = x.folder_id
+        WHERE x.folder_file_id IN (?) AND f.owner_id = ? AND f.client_id = ?`, fileIds) !== fileIds.length) {
+    return fail(500, '共享资料不存在')
+  }
+  if (people.includes(ctx.consumerId)) return fail(500, '不能共享给自己')
+  const known = (db.prepare(`SELECT COUNT(*) AS n FROM consumers WHERE consumer_id IN (${people.map(() => '?').join(',')})`).get(...people) as { n: number }).n
+  if (known !== people.length) return fail(500, '被共享人不存在')
+  if (people.length > 50) return fail(500, '最多添加50人')
+
+  return db.transaction((): ServiceReply => {
+    const existing = db.prepare('SELECT consumer_share_id FROM cm_shares WHERE owner_id = ? AND client_id = ?').get(ctx.consumerId, clientId) as { consumer_share_id: number } | undefined
+    const sid = existing?.consumer_share_id
+      ?? Number(db.prepare('INSERT INTO cm_shares (owner_id, client_id) VALUES (?, ?)').run(ctx.consumerId, clientId).lastInsertRowid)
+    db.prepare('DELETE FROM cm_share_items WHERE consumer_share_id = ?').run(sid)
+    const item = db.prepare('INSERT INTO cm_share_items (consumer_share_id, kind, item_id) VALUES (?, ?, ?)')
+    for (const p of projectIds) item.run(sid, 'project', p)
+    for (const f of folderIds) item.run(sid, 'folder', f)
+    for (const f of fileIds) item.run(sid, 'file', f)
+    const before = new Set((db.prepare('SELECT consumer_id FROM cm_share_recipients WHERE consumer_share_id = ?').all(sid) as Array<{ consumer_id: number }>).map((r) => r.consumer_id))
+    db.prepare(`DELETE FROM cm_share_recipients WHERE consumer_share_id = ? AND consumer_id NOT IN (${people.map(() => '?').join(',')})`).run(sid, ...people)
+    const add = db.prepare('INSERT INTO cm_share_recipients (consumer_share_id, consumer_id, added_at) VALUES (?, ?, ?)')
+    for (const p of people) if (!before.has(p)) add.run(sid, p, ctx.now)
+    return ok({ consumerShareId: String(sid) }, '提交成功')
+  })()
+}
+
+/** cancelShareClientInfo: only the owner's share; its recipients lose the client at once. */
+export function cancelShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+  const sid = id(args.consumerShareId)
+  const del = sid === null ? { changes: 0 } : ctx.db.prepare('DELETE FROM cm_shares WHERE consumer_share_id = ? AND owner_id = ?').run(sid, ctx.consumerId)
+  return del.changes ? ok(undefined, '取消成功') : fail(500, '共享不存在')
+}

@@ -1,0 +1,40 @@
+// Customer management entries, each a thin call of its function over the token's account.
+import { signedIn, type SignedInContext } from '../../core/context.ts'
+import type { Handlers, Policies } from '../../core/module.ts'
+import * as c from './customers.ts'
+
+export const FILE_BASE_PATH = '/files/vrd/vrdfile/'
+
+function customerCtx(ctx: SignedInContext): c.CustomerCtx {
+  return { db: ctx.store.db, consumerId: ctx.consumer.consumerId, now: ctx.store.now(), fileBase: ctx.origin + FILE_BASE_PATH }
+}
+
+const run = (fn: (cc: c.CustomerCtx, args: Record<string, unknown>) => ReturnType<typeof c.consumerClient>) =>
+  signedIn((ctx) => fn(customerCtx(ctx), ctx.args))
+
+export const handlers: Handlers = {
+  'my.consumerClient': run(c.consumerClient),
+  'my.consumerSubscribe': run(c.consumerSubscribe),
+  'my.isMyClient': run(c.isMyClient),
+  'industry.joinMyClient': run(c.joinMyClient),
+  'industry.jsubscribeClient': run(c.jsubscribeClient),
+  'industry.getClientInfoDetail': run(c.getClientInfoDetail),
+  'my.getClientInfo': run(c.getClientInfo),
+  'my.getAddress': signedIn(() => c.getAddress()),
+  'my.synchronousData': run(c.synchronousData),
+  'my.insertClientInfo': run(c.insertClientInfo),
+  'my.updateClientInfo': run(c.updateClientInfo),
+  'my.getSiteSubscribe': run((cc) => c.getSiteSubscribe(cc)),
+  'my.siteSubscribe': run(c.siteSubscribe),
+  'personalCenter.getClientProjectNoPage': run(c.getClientProjectNoPage),
+  'personalCenter.myClientInfoArchivesFolder': run(c.myClientInfoArchivesFolder),
+  'personalCenter.myClientInfoArchivesFile': run(c.myClientInfoArchivesFile),
+  'personalCenter.getShareClientInfo': run(c.getShareClientInfo),
+  'personalCenter.getShareConsumerInfo': run(c.getShareConsumerInfo),
+  'personalCenter.shareClientInfo': run(c.shareClientInfo),
+  'my.cancelShareClientInfo': run(c.cancelShareClientInfo),
+}
+
+export const policies: Policies = {
+  'industry.jsubscribeClient': { member: true },
+}

@@ -1,0 +1,8 @@
+// Customer management: the customer lists, the editor's calls, follows, subscription settings
+// and shares between accounts.
+import { defineModule } from '../../core/module.ts'
+import { handlers, policies } from './handlers.ts'
+import { SCHEMA } from './schema.ts'
+import { seed } from './seed.ts'
+
+export default defineModule({ name: 'customers', schema: SCHEMA, seed, handlers, policies })

@@ -1,0 +1,6 @@
+// Uploaded pictures: the upload route, their records and the file information call.
+import { defineModule } from '../../core/module.ts'
+import { handlers, registerUpload } from './handlers.ts'
+import { SCHEMA } from './schema.ts'
+
+export default defineModule({ name: 'files', schema: SCHEMA, handlers, routes: registerUpload })

@@ -1,0 +1,68 @@
+// The paging both customer lists share: pages of 10, asked again at the list's end until a page
+// comes back empty; rows without a logo get a name badge from getCompanyName, whose answer
+// (whatever its code) arrives later in any order.
+import { reactive } from 'vue'
+import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import { $api } from '@/api'
+import type { EnterpriseRow } from './types'
+
+export interface Overlay { open(): void; close(): void }
+
+export function useEnterpriseList(
+  fetchPage: (query: { pageNum: number; pageSize: number }) => Promise<PagedReply>,
+  overlay: () => Overlay | null | undefined,
+) {
+  /** badge text by client name; a name is asked once per list */
+  const badges = reactive<Record<string, string>>({})
+  const asked = new Set<string>()
+
+  function askBadges(rows: EnterpriseRow[]): void {
+    for (const row of rows) {
+      const name = String(row.clientName ?? '')
+      if (row.logoUrl || !name || asked.has(name)) continue
+      asked.add(name)
+      $api.industry.getCompanyName({ companyName: name }).then(
+        (reply) => { badges[name] = String(reply?.msg ?? '') },
+        () => { asked.delete(name) }, // no answer: a later page may ask again
+      )
+    }
+  }
+
+  const list = usePagedList<EnterpriseRow>({
+    rule: 'whileLastHadRows',
+    async fetch(pageNum) {
+      overlay()?.open()
+      try {
+        return await fetchPage({ pageNum, pageSize: 10 })
+      } finally {
+        overlay()?.close()
+      }
+    },
+    pick(reply) {
+      const rows = (Array.isArray(reply.rows) ? reply.rows : []) as EnterpriseRow[]
+      askBadges(rows)
+      return { rows, total: reply.total === undefined ? undefined : Number(reply.total) }
+    },
+  })
+
+  function badge(row: EnterpriseRow): string {
+    return badges[String(row.clientName ?? '')] ?? ''
+  }
+
+  /** Starts over at page 1 (the tab tap, a removal); answers to earlier requests are dropped. */
+  function restart(): Promise<void> {
+    return list.reset()
+  }
+
+  /** The scroll area's end: the next page unless a load runs or the last page was empty. */
+  function listBottom(): Promise<void> {
+    return list.loadNext()
+  }
+
+  /** What the host calls: with a page number the list starts over, without one it appends. */
+  function load(pageNum?: number): Promise<void> {
+    return pageNum === undefined ? listBottom() : restart()
+  }
+
+  return { rows: list.rows, total: list.total, state: list.state, badge, restart, listBottom, load }
+}

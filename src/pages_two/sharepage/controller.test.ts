@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+const pc = vi.hoisted(() => ({
+  getClientProjectNoPage: vi.fn(),
+  myClientInfoArchivesFolder: vi.fn(),
+  myClientInfoArchivesFile: vi.fn(),
+  getShareClientInfo: vi.fn(),
+  getShareConsumerInfo: vi.fn(),
+  shareClientInfo: vi.fn(),
+}))
+const api = vi.hoisted(() => ({ personalCenter: pc, my: { cancelShareClientInfo: vi.fn() } }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+
+import { fake } from '@/shell/fake'
+import { encodeRecord } from '@/utils/queryRecord'
+import { REMOVED_SHARE, useSharePage } from './controller'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  return { promise: new Promise<T>((r) => (resolve = r)), resolve }
+}
+const ok = (data: unknown) => ({ code: 200, data })
+
+const shell = fake.shell
+
+beforeEach(() => {
+  fake.reset()
+  vi.clearAllMocks()
+  pc.getClientProjectNoPage.mockResolvedValue(ok([{ projectId: 1, projectName: 'P1' }]))
+  pc.myClientInfoArchivesFolder.mockResolvedValue(ok([{ folderId: 10, folderName: 'F', isFile: 1 }]))
+})
+
+describe('opening', () => {
+  it('loads projects, then folders, then the share, and preselects from it', async () => {
+    const order: string[] = []
+    pc.getClientProjectNoPage.mockImplementation(async () => { order.push('projects'); return ok([{ projectId: 1, projectName: 'P1' }]) })
+    pc.myClientInfoArchivesFolder.mockImplementation(async () => { order.push('folders'); return ok([{ folderId: 10, folderName: 'F' }]) })
+    pc.getShareClientInfo.mockImplementation(async () => {
+      order.push('share')
+      return ok({ consumerShareId: 9, consumerAccountList: [{ account: '13800000004', consumerId: 4 }], folderIds: [10], projectIds: [], fileIds: [7] })
+    })
+    const s = useSharePage()
+    await s.open({ row: encodeRecord({ clientId: 5, clientName: 'A&B', consumerShareId: 9 }) })
+    expect(order).toEqual(['projects', 'folders', 'share'])
+    expect(pc.getShareClientInfo).toHaveBeenCalledWith({ clientId: 5 })
+    expect(s.phoneList.value).toEqual([{ phone: '13800000004', consumerId: 4 }])
+    expect(s.selection.customerList[0].select).toBe(true)
+    expect(s.selection.chooseTwoList).toEqual([7])
+  })
+
+  it('asks for no share without a share id, and tells a share its recipients removed', async () => {
+    const first = useSharePage()
+    await first.open({ row: encodeRecord({ clientId: 5 }) })
+    expect(pc.getShareClientInfo).not.toHaveBeenCalled()
+
+    pc.getShareClientInfo.mockResolvedValue(ok({}))
+    const second = useSharePage()
+    await second.open({ row: encodeRecord({ clientId: 5, consumerShareId: 9 }) })
+    expect(shell.showToast).toHaveBeenCalledWith({ title: REMOVED_SHARE, icon: 'none' })
+    // the stale id still goes with the next share, which the service turns into a new one
+    second.handleProject(second.selection.projectList[0])
+    second.addphone({ phone: '13800000004', consumerId: 4 })
+    pc.shareClientInfo.mockResolvedValue({ code: 200 })
+    await second.confirm()
+    expect(pc.shareClientInfo).toHaveBeenCalledWith(expect.objectContaining({ consumerShareId: 9, projectIds: [1] }))
+  })
+})
+
+describe('recipients', () => {
+  it('looks up from the third digit and drops answers that arrive out of order', async () => {
+    const s = useSharePage()
+    s.isshowRange('13')
+    expect(pc.getShareConsumerInfo).not.toHaveBeenCalled()
+    const slow = deferred<unknown>()
+    const fast = deferred<unknown>()
+    pc.getShareConsumerInfo.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise)
+    s.isshowRange('138')
+    s.isshowRange('1 38 0')
+    expect(s.range.value).toBe('1380')
+    expect(pc.getShareConsumerInfo).toHaveBeenLastCalledWith({ phone: '1380' })
+    fast.resolve(ok([{ phone: '13800000004', consumerId: 4 }]))
+    await fast.promise
+    slow.resolve(ok([{ phone: '13899999999', consumerId: 99 }]))
+    await slow.promise
+    await Promise.resolve()
+    expect(s.shareList.value).toEqual([{ phone: '13800000004', consumerId: 4 }])
+  })
+
+  it('marks text that is not a number and asks nothing', () => {
+    const s = useSharePage()
+    s.isshowRange('138a')
+    expect(s.iserror.value).toBe(true)
+    expect(pc.getShareConsumerInfo).not.toHaveBeenCalled()
+  })
+
+  it('refuses a repeated account and a 51st recipient', () => {
+    const s = useSharePage()
+    s.addphone({ phone: '13800000004', consumerId: 4 })
+    s.addphone({ phone: '13800000004', consumerId: 4 })
+    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '此手机号已存在，请勿重复添加！', icon: 'none' })
+    for (let i = 0; i < 60; i++) s.addphone({ phone: `1390000${String(i).padStart(4, '0')}`, consumerId: 100 + i })
+    expect(s.phoneList.value).toHaveLength(50)
+    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '最多添加50人', icon: 'none' })
+  })
+})
+
+describe('submit and cancel', () => {
+  it('goes back 2 s after a share only while the page is still on top', async () => {
+    vi.useFakeTimers()
+    const top = {}
+    shell.getCurrentPages.mockReturnValue([top] as never[])
+    const s = useSharePage()
+    await s.open({ row: encodeRecord({ clientId: 5 }) })
+    s.handleProject(s.selection.projectList[0])
+    s.addphone({ phone: '13800000004', consumerId: 4 })
+    pc.shareClientInfo.mockResolvedValue({ code: 200 })
+    await s.confirm()
+    await s.confirm() // a second tap while leaving sends nothing
+    expect(pc.shareClientInfo).toHaveBeenCalledTimes(1)
+    shell.getCurrentPages.mockReturnValue([top, {}] as never[]) // another page opened meanwhile
+    vi.advanceTimersByTime(2000)
+    expect(shell.navigateBack).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
+  it('stays silently when the service refuses the share', async () => {
+    const s = useSharePage()
+    await s.open({ row: encodeRecord({ clientId: 5 }) })
+    s.handleProject(s.selection.projectList[0])
+    s.addphone({ phone: '13800000004', consumerId: 4 })
+    shell.showToast.mockClear()
+    pc.shareClientInfo.mockResolvedValue({ code: 500, msg: 'no' })
+    await s.confirm()
+    expect(shell.showToast).not.toHaveBeenCalled()
+    expect(s.busy.value).toBe(false)
+  })
+})

@@ -1,0 +1,176 @@
+// 共享: share a customer's projects and archive with other accounts found by phone number.
+import { reactive, ref } from 'vue'
+import { showModal, showToast } from '@/shell'
+import { $api, codeIs } from '@/api'
+import { backLater } from '@/utils/backLater'
+import { decodeRecord } from '@/utils/queryRecord'
+import { CONFIRM_RED, type EnterpriseRow } from '@/components/customers/types'
+import * as sel from './selection'
+import type { FileItem, FolderItem, Id, ProjectItem, Recipient } from './selection'
+
+export const MAX_RECIPIENTS = 50
+export const REMOVED_SHARE = '被共享者已移除该共享客户，请重新共享！'
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+function listOf<T>(reply: { data?: unknown } | undefined): T[] {
+  return Array.isArray(reply?.data) ? (reply!.data as T[]) : []
+}
+
+export function useSharePage() {
+  const currentData = ref<EnterpriseRow | null>(null)
+  const clientId = ref<Id | ''>('')
+  const selection = reactive(sel.createSelection())
+  const phoneList = ref<Recipient[]>([])
+  const shareList = ref<Recipient[]>([])
+  const range = ref('')
+  const iserror = ref(false)
+  const isshare = ref(true)
+  const active = ref(0)
+  const tabList = [{ name: '项目跟踪记录' }, { name: '客户资料库' }]
+  const busy = ref(false)
+  const opening = new Set<Id>()
+  let lookupSeq = 0
+
+  const shareId = (): Id | null => {
+    const id = currentData.value?.consumerShareId
+    return id === undefined || id === null || id === '' ? null : (id as Id)
+  }
+
+  async function getClientProject(): Promise<void> {
+    const reply = await $api.personalCenter.getClientProjectNoPage({ clientId: clientId.value })
+    sel.setProjects(selection, listOf(reply))
+  }
+
+  async function myClientInfoArchivesFolder(): Promise<void> {
+    const reply = await $api.personalCenter.myClientInfoArchivesFolder({ clientId: clientId.value })
+    sel.setFolders(selection, listOf(reply))
+  }
+
+  async function getShareClientInfo(): Promise<void> {
+    const reply = await $api.personalCenter.getShareClientInfo({ clientId: clientId.value })
+    const share = (reply?.data ?? {}) as { consumerShareId?: unknown; consumerAccountList?: Array<{ account: string; consumerId: Id }> } & sel.SharePreset
+    if (!share.consumerShareId) return toast(REMOVED_SHARE)
+    phoneList.value = (share.consumerAccountList ?? []).map((a) => ({ phone: String(a.account), consumerId: a.consumerId }))
+    sel.applyShare(selection, share)
+  }
+
+  /** The loads run one after another, so the share is applied to loaded lists. */
+  async function open(options: Record<string, string>): Promise<void> {
+    currentData.value = decodeRecord<EnterpriseRow>(options.row)
+    clientId.value = (currentData.value?.clientId as Id | undefined) ?? ''
+    try {
+      await getClientProject()
+      await myClientInfoArchivesFolder()
+      if (shareId() !== null) await getShareClientInfo()
+    } catch {
+      // told by the request layer
+    }
+  }
+
+  function changeList(index: number): void {
+    active.value = index
+  }
+
+  async function handleFileTable(folder: FolderItem): Promise<void> {
+    if (opening.has(folder.folderId)) return
+    opening.add(folder.folderId)
+    try {
+      const reply = await $api.personalCenter.myClientInfoArchivesFile({ folderId: folder.folderId, clientId: clientId.value })
+      sel.openFolder(selection, folder, listOf(reply))
+    } catch {
+      // told by the request layer
+    } finally {
+      opening.delete(folder.folderId)
+    }
+  }
+
+  /** The phone field: digits only; from the third digit every change looks the number up. */
+  function isshowRange(text: string): void {
+    const compact = (text ?? '').replace(/\s+/g, '')
+    if (compact && !/^\d+$/.test(compact)) {
+      iserror.value = true
+      range.value = text
+      return
+    }
+    iserror.value = false
+    isshare.value = true
+    range.value = compact
+    if (compact.length > 2) void getShareConsumerInfo(compact)
+    else {
+      lookupSeq++
+      shareList.value = []
+    }
+  }
+
+  async function getShareConsumerInfo(phone: string): Promise<void> {
+    if (phone.length <= 2) return
+    const seq = ++lookupSeq
+    let reply
+    try {
+      reply = await $api.personalCenter.getShareConsumerInfo({ phone })
+    } catch {
+      return
+    }
+    if (seq !== lookupSeq) return // a later keystroke has asked again
+    shareList.value = listOf<Recipient>(reply).map((a) => ({ phone: String(a.phone), consumerId: a.consumerId }))
+  }
+
+  function addphone(item: Recipient): void {
+    if (phoneList.value.some((p) => String(p.consumerId) === String(item.consumerId))) return toast('此手机号已存在，请勿重复添加！')
+    if (phoneList.value.length >= MAX_RECIPIENTS) return toast('最多添加50人')
+    phoneList.value = [...phoneList.value, { phone: item.phone, consumerId: item.consumerId }]
+    isshare.value = false
+    range.value = ''
+    lookupSeq++
+    shareList.value = []
+  }
+
+  function delPhone(item: Recipient): void {
+    phoneList.value = phoneList.value.filter((p) => p !== item)
+  }
+
+  async function confirm(): Promise<void> {
+    if (busy.value) return
+    const req = sel.shareRequest(selection, clientId.value, phoneList.value, shareId())
+    if ('message' in req) return toast(req.message)
+    busy.value = true
+    try {
+      const reply = await $api.personalCenter.shareClientInfo(req.body)
+      if (!codeIs(reply, 200)) return void (busy.value = false)
+      toast('提交成功')
+      backLater(2000) // busy stays: the page is leaving
+    } catch {
+      busy.value = false
+    }
+  }
+
+  async function cancelShare(): Promise<void> {
+    const id = shareId()
+    if (id === null || busy.value) return
+    const { confirm: ok } = await showModal({ title: '提示', content: '确认取消共享吗？', confirmText: '确定', confirmColor: CONFIRM_RED })
+    if (!ok) return
+    busy.value = true
+    try {
+      const reply = await $api.my.cancelShareClientInfo({ consumerShareId: id })
+      if (!codeIs(reply, 200)) return void (busy.value = false)
+      toast('取消成功')
+      backLater(2000)
+    } catch {
+      busy.value = false
+    }
+  }
+
+  return {
+    currentData, clientId, selection, phoneList, shareList, range, iserror, isshare, active, tabList, busy, shareId,
+    open, changeList, handleFileTable, isshowRange, getShareConsumerInfo, addphone, delPhone, confirm, cancelShare,
+    chooseAll: () => sel.chooseAll(selection),
+    chooseAllProject: () => sel.chooseAllProject(selection),
+    changeAllcustomer: () => sel.changeAllcustomer(selection),
+    handleProject: (p: ProjectItem) => sel.handleProject(selection, p),
+    handleCustomer: (f: FolderItem) => sel.handleCustomer(selection, f),
+    handlerFile: (f: FolderItem, file: FileItem) => sel.handlerFile(selection, f, file),
+  }
+}
