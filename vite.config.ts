@@ -28,6 +28,14 @@ export default defineConfig(({ command, mode }) => ({
     ...(command === 'serve' ? devServer : {}),
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 2048,
+    // every browser the app runs in has module preload; a polyfill would be a chunk both pages share
+    modulePreload: { polyfill: false },
+    // the packaged PDF viewer is a page of its own, so its library never reaches the app's chunks
+    rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)) } },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
 }))

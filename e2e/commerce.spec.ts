@@ -86,7 +86,7 @@ test('a report bought through the Alipay cashier: back without paying counts dow
   await tickAndPay(page, 'mobile')
   await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-pay/index')
   const cashier = top(page).frameLocator('iframe')
-  await expect(cashier.getByTestId('cashier-amount')).toHaveText('¥' + order.price)
+  await expect(cashier.getByTestId('cashier-amount')).toHaveText('¥' + Number(order.price).toFixed(2))
 
   // back without paying: a fresh check and one countdown, from 600 s again
   await page.goBack()
@@ -206,8 +206,8 @@ test('我的 for a guest: sign-in header, the open box, gated entries; for a mem
   await expect(member.getByTestId('my-signed-in')).toBeVisible()
   await expect(member.getByTestId('my-vip-button')).toHaveText('去续费')
   await expect(member.getByTestId('my-vip-text')).toHaveText('')
-  await expect(member.getByTestId('my-order-count')).toHaveText('14个')
-  await expect(member.getByTestId('my-space-text')).toHaveText('175.00/1024.00M')
+  await expect(member.getByTestId('my-order-count')).toHaveText('12个')
+  await expect(member.getByTestId('my-space-text')).toHaveText('150.00/1024.00M')
   await member.getByTestId('my-orders').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages_one/my-new-order/index')
   await top(page).getByTestId('order-kind-数据收费订单').click()
@@ -222,7 +222,7 @@ test('the order list opened on consulting orders; a swipe back shows all orders 
   await swipe(page, 'consumer-orders-1', 250)
   await expect(top(page).getByTestId('my-order')).toHaveAttribute('data-active', '0')
   const all = top(page).getByTestId('consumer-orders-0').getByTestId('consumer-order')
-  await expect(all).toHaveCount(9) // 5 memberships, 2 reports, 2 consulting orders of the account
+  await expect(all).toHaveCount(7) // 5 memberships and 2 consulting orders of the account
   await expect(all.filter({ hasText: '待审核' })).toHaveCount(0)
 })
 
@@ -265,10 +265,12 @@ test('a membership paid by corporate transfer waits for review, and approval pay
 })
 
 test('the order list’s transfer dialog submits a report order’s receipt; the row then waits for review', async ({ page, request }) => {
-  await as(page, request, MEMBER)
+  const token = await as(page, request, BUYER)
+  const order = (await api(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491002', reportId: '3003' })).data
+  const code = order.orderNo
   await open(page, '/pages_one/my-order/index?type=1')
-  const row = top(page).getByTestId('consumer-orders-1').getByTestId('consumer-order').filter({ hasText: '未支付' })
-  const code = await row.getAttribute('data-order-code')
+  const row = top(page).getByTestId('consumer-orders-1').locator(`[data-order-code="${code}"]`)
+  await expect(row.getByTestId('order-label')).toHaveText('未支付')
   await row.click()
   const dialog = page.getByTestId('pay-modal')
   await expect(dialog).toBeVisible()

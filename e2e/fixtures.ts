@@ -42,6 +42,29 @@ export function tabItem(page: Page, text: string) {
   return page.getByTestId('shell-tabbar').getByText(text, { exact: true })
 }
 
+/** Signs a seeded account in and puts its sign-in state into the app's storage. */
+export async function asUser(page: Page, request: APIRequestContext, phone: string, extra: Record<string, unknown> = {}): Promise<string> {
+  const { token, user } = await signIn(request, phone)
+  await seedStorage(page, { TOKEN: token, USER: user, PHONE: phone, ...extra })
+  return token
+}
+
+/** The page on top of the shell's stack. */
+export const topOf = (page: Page) => page.locator('.shell-page').last()
+
+/** Calls the stand-in has logged whose path ends with `path`. */
+export async function loggedCalls(page: Page, path: string): Promise<{ path: string; query: Record<string, string>; body: string }[]> {
+  const r = await page.request.get('/__test/log')
+  return ((await r.json()) as { path: string; query: Record<string, string>; body: string }[]).filter((e) => e.path.endsWith(path))
+}
+
+/** Scrolls a scroll box of the top page to its end. */
+export async function scrollBoxToEnd(page: Page, testid: string): Promise<void> {
+  await topOf(page).getByTestId(testid).evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+}
+
 // Requests of the app's pages still on their way, per page.
 const inFlight = new WeakMap<Page, Set<Request>>()
 

@@ -7,15 +7,23 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
+import { signFileKey } from '../server/modules/research/handlers.ts'
+import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
 const DIST = join(ROOT, 'dist')
 const RUNS = 7
 const APP_PORT = 18181
 const FLOOR_PORT = 18182
+// the service's web site takes a port of its own (by default the service's + 1, the floor's here)
+const SITE_PORT = 18183
 const BUDGET_TOTAL = 80 * 1024
 const BUDGET_JS = 50 * 1024
 const BUDGET_MEDIAN_MS = 300
+const VIEWER_RUNS = 5
+const BUDGET_VIEWER_MS = 1500
+// the bench signs the PDF address itself, so it needs no account
+const LINK_SECRET = 'bench-link-secret'
 
 const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{margin:0}nav{position:fixed;bottom:0;left:0;right:0;display:flex;height:50px;border-top:1px solid #eaedf1}
@@ -79,6 +87,23 @@ async function coldStart(browser: Browser, url: string, collect?: Set<string>): 
   return t
 }
 
+/** One cold load of the viewer: ms from navigation to its first page drawn. */
+async function viewerFirstPage(browser: Browser, url: string, collect?: Set<string>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (collect) page.on('request', (r) => { const u = new URL(r.url()); if (u.pathname.startsWith('/assets/')) collect.add(u.pathname) })
+  await page.goto(url)
+  const el = page.locator('#viewer[data-state="drawn"]')
+  await el.waitFor({ timeout: 60_000 })
+  const ms = Number(await el.getAttribute('data-first-page-ms'))
+  await context.close()
+  return ms
+}
+
 function stats(xs: number[]) {
   const s = [...xs].sort((a, b) => a - b)
   return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] }
@@ -90,7 +115,7 @@ async function main(): Promise<void> {
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist' },
+    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_SITE_PORT: String(SITE_PORT), VRD_FILE_LINK_SECRET: LINK_SECRET },
     stdio: 'ignore',
     detached: true, // its own process group, so the service under npx goes down with it
   })
@@ -141,10 +166,32 @@ async function main(): Promise<void> {
     console.log(`  app    min ${ms(a.min)}  median ${ms(a.median)}  max ${ms(a.max)}`)
     console.log(`  floor  min ${ms(f.min)}  median ${ms(f.median)}  max ${ms(f.max)}`)
     console.log(`  median above the floor: ${ms(a.median - f.median)} (budget ${BUDGET_MEDIAN_MS} ms)`)
+
+    // (c) the PDF viewer: its own chunks, and its first page of a long report
+    const key = `${LONG_REPORT}.pdf`
+    const expires = Date.now() + 3600_000
+    const file = `${appUrl}files/vrd/vrdfile/report/${key}?expires=${expires}&sig=${signFileKey(LINK_SECRET, key, expires)}`
+    const viewerUrl = `${appUrl}hybrid/html/web/viewer.html?file=${encodeURIComponent(file)}`
+    const viewerFiles = new Set<string>()
+    await viewerFirstPage(browser, viewerUrl, viewerFiles) // also lays the PDF into the file store
+    console.log('\nPDF viewer page (gzip):')
+    for (const f of files(DIST).filter((p) => /\.(js|mjs|css)$/.test(p))) {
+      const rel = '/' + relative(DIST, f)
+      if (viewerFiles.has(rel)) console.log(`  ${rel.padEnd(48)} ${kb(gz(f))}`)
+    }
+    const drawn: number[] = []
+    for (let i = 0; i < VIEWER_RUNS; i++) drawn.push(await viewerFirstPage(browser, viewerUrl))
+    const v = stats(drawn)
+    console.log(`First page of a ${LONG_REPORT_PAGES}-page report drawn, ${VIEWER_RUNS} cold loads, 4x CPU throttling, 390x844:`)
+    console.log(`  min ${ms(v.min)}  median ${ms(v.median)}  max ${ms(v.max)} (budget ${BUDGET_VIEWER_MS} ms)`)
   } finally {
     await browser.close()
     floor.close()
-    if (server.pid) process.kill(-server.pid)
+    try {
+      if (server.pid) process.kill(-server.pid)
+    } catch {
+      // already gone: a failure above is the one to tell
+    }
   }
 }
 

@@ -8,8 +8,9 @@ import search from './search/index.ts'
 import messages from './messages/index.ts'
 import bids from './bids/index.ts'
 import site from './site/index.ts'
+import research from './research/index.ts'
 import files from './files/index.ts'
 import customers from './customers/index.ts'
 import commerce from './commerce/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, commerce]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, commerce]

@@ -18,6 +18,8 @@ export interface GlobalData {
   url: string
   webUrl: string
   fileUrl: string
+  /** where the app's own packaged pages (the PDF viewer) are served */
+  appUrl: string
   requestEncrypt: boolean
   sm2PublicKey: string
   sm2PrivateKey: string
@@ -27,6 +29,8 @@ export interface GlobalData {
   operatorName: string
   /** the customer-service telephone of the legal texts (a placeholder as well) */
   serviceTel: string
+  /** the number under 咨询电话 of the report pages */
+  consultTel: string
   /** the simulated WeChat provider that takes the payment sheet's choice */
   wxpaySimulatorUrl: string
   [key: string]: unknown
@@ -37,11 +41,13 @@ export const globalData: GlobalData = {
   url: env.VITE_SERVICE_URL || origin + '/api',
   webUrl: env.VITE_WEB_URL || nextPortOrigin(origin),
   fileUrl: env.VITE_FILE_URL || origin + '/files/vrd/vrdfile/',
+  appUrl: origin,
   requestEncrypt: env.VITE_REQUEST_ENCRYPT !== 'false',
   sm2PublicKey: env.VITE_SM2_PUBLIC_KEY ?? '',
   sm2PrivateKey: env.VITE_SM2_PRIVATE_KEY ?? '',
   appCode: 'sfwwrzgsk',
   operatorName: '某某信息科技有限公司',
   serviceTel: '400-000-0000',
+  consultTel: '400-000-0000',
   wxpaySimulatorUrl: env.VITE_WXPAY_SIMULATOR_URL || origin + '/sim/wxpay/pay',
 }

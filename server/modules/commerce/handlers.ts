@@ -14,7 +14,6 @@ import {
 import { createPrepay, wxPayData, ALI_CASHIER_PATH } from './provider.ts'
 import { clockOffset, type OrderKind, type OrderRow } from './schema.ts'
 import { PRICE_RECORD, PRIVILEGES, RECEIPT_ACCOUNT } from './seed.ts'
-import { HOME_REPORTS } from '../home/seed.ts'
 
 /** The service clock: the store's clock moved by the test control's offset. */
 export function serviceNow(store: Store): number {
@@ -90,9 +89,14 @@ function dataRow(r: OrderRow) {
 /** The consumer-order view of the same orders (the order hub's lists). */
 const PAYMENT_STATE: Record<string, string> = { [STATE.paid]: '60501001', [STATE.waiting]: '60501002', [STATE.failed]: '60501003', [STATE.closed]: '60501004' }
 
+/** The id the app knows an order by: a report order keeps the research module's. */
+function publicId(r: OrderRow): string {
+  return String(r.kind === 'report' && r.source_id !== null ? r.source_id : r.order_id)
+}
+
 function consumerOrderRow(r: OrderRow) {
   return {
-    orderId: String(r.order_id), commodityName: r.goods_name, paymentState: PAYMENT_STATE[r.state], paymentWay: r.payment_way ?? '',
+    orderId: publicId(r), commodityName: r.goods_name, paymentState: PAYMENT_STATE[r.state], paymentWay: r.payment_way ?? '',
     createDate: dateTime(r.created_at), orderCode: r.order_no, orderAmount: yuan(r.amount_cents), orderType: r.order_type ?? '',
   }
 }
@@ -125,7 +129,7 @@ const online = (kind: OrderKind): Handler =>
     startAttempt(c.db, row, c.now)
     const prepayId = createPrepay(c.db, row, way as 'WX_APP' | 'ALI_WAP')
     const payData = way === 'WX_APP' ? wxPayData(prepayId, c.now) : `${c.call.origin}${ALI_CASHIER_PATH}?trade=${prepayId}`
-    return ok({ orderId: String(row.order_id), payDataType: 'PAY_URL', payData })
+    return ok({ orderId: publicId(row), payDataType: 'PAY_URL', payData })
   })
 
 const transferByCode = (kinds: OrderKind[]): Handler =>
@@ -182,27 +186,6 @@ const dataOrder: Handler = guarded((c) => {
   })
   const r = ownOrder(c.db, c.me, c.now, { id: String(id) }, ['data'])!
   return ok({ ...dataRow(r), info: dec, price: yuan(r.amount_cents) })
-})
-
-const READ = '60491001'
-const DOWNLOAD = '60491002'
-
-/** A report bought for reading or download: a new report order at the report's own price. */
-const reportOrder: Handler = guarded((c) => {
-  const mode = text(c.args.readOrDownLoad)
-  if (mode !== READ && mode !== DOWNLOAD) return fail(500, '购买类型有误')
-  const reportId = text(c.args.reportId)
-  const report = HOME_REPORTS.find((r) => String(r.reportId) === reportId)
-  if (!report) return fail(500, '报告不存在')
-  const price = Number(mode === READ ? report.readPrice : report.downloadPrice) || 0
-  const title = String(report.reportTitle ?? '')
-  const info = `${title}（${mode === READ ? '阅读' : '下载'}）`
-  const id = insertOrder(c.db, {
-    kind: 'report', consumerId: c.me, amountCents: Math.round(price * 100), goodsName: title, createdAt: c.now, reportId,
-    readOrDownload: mode, info, model: String(report.type) === '10011001' ? '专题报告' : '市场简报',
-  })
-  const r = ownOrder(c.db, c.me, c.now, { id: String(id) }, ['report'])!
-  return ok({ orderId: String(id), orderNo: r.order_no, info, price: yuan(r.amount_cents), createDate: dateTime(r.created_at), reportId })
 })
 
 /** A new membership order at the offer's price. */
@@ -262,9 +245,9 @@ export const handlers: Handlers = {
   'my.getInfoForApp': infoForApp,
 
   'my.payMemberOrderDetail': newMemberOrder,
-  // successful.getPayOrderDeatil and my.getGoodsForDataOrder share the path
+  // successful.getPayOrderDeatil and my.getGoodsForDataOrder share the path; report orders are made
+  // by the research module's research.payDetail and paid here
   'successful.getPayOrderDeatil': dataOrder,
-  'research.payDetail': reportOrder,
 
   'my.getState_memberOrder': stateOf('member'),
   'my.getState_dataPriceOrder': stateOf('data'),

@@ -110,6 +110,12 @@ export function insertOrder(db: Database.Database, o: NewOrder): number {
 
 /** Closes the consumer's orders whose window has passed. */
 export function expire(db: Database.Database, consumerId: number, now: number): void {
+  adoptReportOrders(db, consumerId)
+  prepared(
+    db,
+    `UPDATE report_orders SET order_state = ? WHERE order_id IN (SELECT source_id FROM commerce_orders WHERE consumer_id = ? AND source_id IS NOT NULL
+       AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?)`,
+  ).run(STATE.closed, consumerId, STATE.waiting, STATE.failed, now)
   prepared(db, 
     `UPDATE commerce_orders SET state = ? WHERE consumer_id = ? AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?`,
   ).run(STATE.closed, consumerId, STATE.waiting, STATE.failed, now)
@@ -121,7 +127,12 @@ export function ownOrder(db: Database.Database, consumerId: number, now: number,
   const marks = kinds.map(() => '?').join(', ')
   let row: OrderRow | undefined
   if (by.id && /^\d+$/.test(by.id)) {
-    row = prepared(db, `SELECT * FROM commerce_orders WHERE order_id = ? AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`).get(Number(by.id), consumerId, ...kinds) as OrderRow | undefined
+    // a report order is known to the app by the research module's id
+    row = prepared(
+      db,
+      `SELECT * FROM commerce_orders WHERE (CASE WHEN kind = 'report' AND source_id IS NOT NULL THEN source_id ELSE order_id END) = ?
+         AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`,
+    ).get(Number(by.id), consumerId, ...kinds) as OrderRow | undefined
   } else if (by.no) {
     row = prepared(db, `SELECT * FROM commerce_orders WHERE order_no = ? AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`).get(by.no, consumerId, ...kinds) as OrderRow | undefined
   }
@@ -184,17 +195,36 @@ function grantMembership(db: Database.Database, row: OrderRow, now: number): voi
 }
 
 const READ = '60491001'
+const STATES: string[] = [STATE.waiting, STATE.paid, STATE.failed, STATE.closed]
 
-function grantReport(db: Database.Database, row: OrderRow): void {
-  if (!row.report_id) return
-  // the rights the reading road reads (home module's table); a download right includes reading
-  const download = row.read_or_download === READ ? NO : YES
-  prepared(
+// ---- report orders: made by the research module's purchase, paid here --------------------
+
+interface ResearchOrder { order_id: number; order_no: string; consumer_id: number; report_id: number; read_or_download: string; price: number; order_state: string; created_at: string; title: string | null; module_code: string | null }
+
+/** Takes the consumer's report orders of the research module into the payment store, once each. */
+export function adoptReportOrders(db: Database.Database, consumerId: number): void {
+  const fresh = prepared(
     db,
-    `INSERT INTO report_rights (consumer_id, report_id, read_right, download_right) VALUES (?, ?, ?, ?)
-     ON CONFLICT (consumer_id, report_id) DO UPDATE SET read_right = excluded.read_right,
-       download_right = CASE WHEN excluded.download_right = ? THEN excluded.download_right ELSE report_rights.download_right END`,
-  ).run(row.consumer_id, row.report_id, YES, download, YES)
+    `SELECT r.*, rr.title, rr.module_code FROM report_orders r LEFT JOIN research_reports rr ON rr.report_id = r.report_id
+     WHERE r.consumer_id = ? AND NOT EXISTS (SELECT 1 FROM commerce_orders c WHERE c.source_id = r.order_id)`,
+  ).all(consumerId) as ResearchOrder[]
+  for (const r of fresh) {
+    const created = Date.parse(r.created_at)
+    const at = Number.isFinite(created) ? created : 0
+    const title = r.title ?? ''
+    const info = `${title}（${r.read_or_download === READ ? '阅读' : '下载'}）`
+    const id = insertOrder(db, {
+      kind: 'report', consumerId, state: STATES.includes(r.order_state) ? r.order_state : STATE.waiting, amountCents: Math.round(Number(r.price) * 100),
+      goodsName: title, createdAt: at, reportId: String(r.report_id), readOrDownload: r.read_or_download, info,
+      model: r.module_code === '10011001' ? '专题报告' : '市场简报',
+    })
+    prepared(db, 'UPDATE commerce_orders SET order_no = ?, source_id = ?, granted = ? WHERE order_id = ?').run(r.order_no, r.order_id, r.order_state === STATE.paid ? 1 : 0, id)
+  }
+}
+
+/** The research module's ledger follows the payment state: its reading rights read it. */
+function syncReportLedger(db: Database.Database, row: OrderRow, state: string): void {
+  if (row.kind === 'report' && row.source_id !== null) prepared(db, 'UPDATE report_orders SET order_state = ? WHERE order_id = ?').run(state, row.source_id)
 }
 
 /** Marks the order paid and grants what it bought, once. */
@@ -203,9 +233,9 @@ export function markPaid(db: Database.Database, orderId: number, now: number, wa
     const row = prepared(db, 'SELECT * FROM commerce_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
     if (!row || row.state === STATE.paid || row.state === STATE.closed) return false
     prepared(db, 'UPDATE commerce_orders SET state = ?, paid_at = ?, payment_way = ? WHERE order_id = ?').run(STATE.paid, now, way, orderId)
+    syncReportLedger(db, row, STATE.paid)
     if (row.granted) return true
     if (row.kind === 'member') grantMembership(db, row, now)
-    if (row.kind === 'report') grantReport(db, row)
     if (row.kind === 'data') prepared(db, 'UPDATE commerce_orders SET mac = ? WHERE order_id = ?').run(issueMac(orderId), orderId)
     prepared(db, 'UPDATE commerce_orders SET granted = 1 WHERE order_id = ?').run(orderId)
     return true
@@ -213,7 +243,11 @@ export function markPaid(db: Database.Database, orderId: number, now: number, wa
 }
 
 export function markFailed(db: Database.Database, orderId: number): boolean {
-  return prepared(db, 'UPDATE commerce_orders SET state = ? WHERE order_id = ? AND state = ?').run(STATE.failed, orderId, STATE.waiting).changes > 0
+  const row = prepared(db, 'SELECT * FROM commerce_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
+  if (!row || row.state !== STATE.waiting) return false
+  prepared(db, 'UPDATE commerce_orders SET state = ? WHERE order_id = ?').run(STATE.failed, orderId)
+  syncReportLedger(db, row, STATE.failed)
+  return true
 }
 
 // ---- owner actions -------------------------------------------------------------------------
@@ -223,6 +257,7 @@ export function cancelOrder(db: Database.Database, consumerId: number, now: numb
   if (row.state !== STATE.waiting && row.state !== STATE.failed) throw new OrderError(500, '订单不可取消')
   if (row.transfer_state === 'pending') throw new OrderError(500, '对公支付审核中，不可取消')
   prepared(db, 'UPDATE commerce_orders SET state = ? WHERE order_id = ?').run(STATE.closed, row.order_id)
+  syncReportLedger(db, row, STATE.closed)
 }
 
 /** Deletes the given orders of the consumer; one awaiting payment must be cancelled first. */
@@ -238,6 +273,7 @@ export function startAttempt(db: Database.Database, row: OrderRow, now: number):
   payable(row)
   if (row.state === STATE.failed) {
     prepared(db, 'UPDATE commerce_orders SET state = ?, expires_at = ? WHERE order_id = ?').run(STATE.waiting, now + WINDOW_MS[row.kind], row.order_id)
+    syncReportLedger(db, row, STATE.waiting)
   }
 }
 

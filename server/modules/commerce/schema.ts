@@ -29,11 +29,14 @@ CREATE TABLE IF NOT EXISTS commerce_orders (
   order_desc TEXT,
   mac TEXT,
   order_type TEXT,
+  -- a report order made by the research module (its report_orders.order_id)
+  source_id INTEGER,
   is_invoicing TEXT NOT NULL DEFAULT '10011002',
   granted INTEGER NOT NULL DEFAULT 0,
   deleted INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS commerce_orders_by_owner ON commerce_orders (consumer_id, kind, deleted, state, created_at);
+CREATE UNIQUE INDEX IF NOT EXISTS commerce_orders_by_source ON commerce_orders (source_id) WHERE source_id IS NOT NULL;
 CREATE TABLE IF NOT EXISTS commerce_prepay (
   prepay_id TEXT PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES commerce_orders(order_id) ON DELETE CASCADE,
@@ -74,6 +77,7 @@ export interface OrderRow {
   order_desc: string | null
   mac: string | null
   order_type: string | null
+  source_id: number | null
   is_invoicing: string
   granted: number
   deleted: number

@@ -69,14 +69,11 @@ export function seed({ db, now }: SeedContext): void {
     },
     { kind: 'data', consumerId: 3, state: '630103', amountCents: 3000, goodsName: '按招标人统计', total: 60, orderDesc: statisticsDesc('按招标人统计 2024-01至2024-06', 1, ''), createdAt: now - 1 * MIN },
     { kind: 'data', consumerId: 3, state: '630101', amountCents: 2500, goodsName: '按中标人统计', total: 50, orderDesc: statisticsDesc('按中标人统计 2024-01至2024-06', 2, ''), createdAt: now - 1 * MIN },
-    // account 3: reports and consulting
-    { kind: 'report', consumerId: 3, state: '630102', amountCents: 19900, goodsName: '建筑业高质量发展专题报告', reportId: '3001', readOrDownload: '60491002', model: '专题报告', createdAt: now - 9 * DAY, paid: true },
-    { kind: 'report', consumerId: 3, state: '630101', amountCents: 9900, goodsName: '3月建筑市场简报', reportId: '3101', readOrDownload: '60491001', model: '市场简报', createdAt: now - 1 * MIN },
+    // account 3: consulting orders (report orders are the research module's)
     { kind: 'consult', consumerId: 3, state: '630101', amountCents: 500000, goodsName: '区域市场定制报告', orderType: '60511003', createdAt: now - 2 * DAY },
     { kind: 'consult', consumerId: 3, state: '630102', amountCents: 1200000, goodsName: '企业经营管理咨询', orderType: '60511001', createdAt: now - 30 * DAY, paid: true },
-    // account 4: one of each paid kind
+    // account 4: a paid membership
     { kind: 'member', consumerId: 4, state: '630102', amountCents: 479760, goodsName: 'SVIP会员', memberId: '2', openingType: 0, createdAt: now - 100 * DAY, paid: true },
-    { kind: 'report', consumerId: 4, state: '630102', amountCents: 19900, goodsName: '轨道交通建设市场年度报告', reportId: '3003', readOrDownload: '60491002', model: '专题报告', createdAt: now - 12 * DAY, paid: true },
   ]
   for (const o of orders) {
     const id = insertOrder(db, o)

@@ -1,35 +1,21 @@
-// Home content, the report reading rights, the winning-bid chart figures, and the QR sign-in
-// confirmation: a desktop page waits on a code, the signed-in phone calls its address.
+// Home content, the winning-bid chart figures, and the QR sign-in confirmation: a desktop page
+// waits on a code, the signed-in phone calls its address. (The report lists and reading rights
+// are the research module's.)
 // (The home block of proposed projects is answered by the notice handlers.)
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { text } from '../../core/args.ts'
 import { isLoopback } from '../../core/config.ts'
-import type { OpenHandler as Handler } from '../../core/context.ts'
 import type { Handlers, Policies } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
 import { originOf } from '../../core/config.ts'
 import type { Store } from '../../core/store.ts'
-import { sql, type QrRow, type RightRow } from './schema.ts'
-import { DATA_ANALYSIS, DATA_OVERVIEW, DATA_OVERVIEW_CHART, HOME_BANNERS, HOME_NOTICES, HOME_REPORTS, NO } from './seed.ts'
-
-const reportList: Handler = (ctx) => {
-  const kind = text(ctx.args.type)
-  return ok(HOME_REPORTS.filter((r) => !kind || r.type === kind))
-}
-
-const readAndDownload: Handler = (ctx) => {
-  const reportId = text(ctx.args.reportId)
-  const right = ctx.consumer ? (sql(ctx.store.db).right.get(ctx.consumer.consumerId, reportId) as RightRow | undefined) : undefined
-  return ok({ reportId, read: right?.read_right ?? NO, download: right?.download_right ?? NO })
-}
+import { sql, type QrRow } from './schema.ts'
+import { DATA_ANALYSIS, DATA_OVERVIEW, DATA_OVERVIEW_CHART, HOME_BANNERS, HOME_NOTICES } from './seed.ts'
 
 export const handlers: Handlers = {
   'home.getNoticeList': () => ok(HOME_NOTICES),
   'home.getBannerList': () => ok(HOME_BANNERS),
-  'home.getReportList': reportList,
   'home.getIndexSetting': () => ok({}),
-  'research.getReadAndDownload': readAndDownload,
   'successful.getDataAnalysis': () => ok(DATA_ANALYSIS),
   'successful.getDataOverview': () => ok(DATA_OVERVIEW),
   'successful.getDataOverviewChart': () => ok(DATA_OVERVIEW_CHART),

@@ -1,7 +1,6 @@
-// The home module: home content, report reading rights, the analysis figures and the QR sign-in.
+// The home module: home content, the analysis figures and the QR sign-in.
 import { defineModule } from '../../core/module.ts'
 import { handlers, policies, registerQrLogin } from './handlers.ts'
 import { SCHEMA } from './schema.ts'
-import { seedHome } from './seed.ts'
 
-export default defineModule({ name: 'home', schema: SCHEMA, seed: seedHome, handlers, policies, routes: registerQrLogin })
+export default defineModule({ name: 'home', schema: SCHEMA, handlers, policies, routes: registerQrLogin })

@@ -1,17 +1,15 @@
-// Home content: notices, banners, the newest reports of both kinds with each account's reading
-// rights, and the winning-bid figures of the charts. The proposed projects are the notice seed's.
+// Home content: notices, banners, the newest reports of both kinds (the research module lays them
+// with the rest of its reports and the reading rights), and the winning-bid figures of the
+// charts. The proposed projects are the notice seed's.
 // Everything is fixed, so tests can name rows by id.
-import type { SeedContext } from '../../core/module.ts'
-import { sql } from './schema.ts'
-
-
 /** Report kinds: 专题报告 and 市场简报. */
 export const TOPIC = '10011001'
 export const BRIEF = '10011002'
 export const YES = '10011001'
 export const NO = '10011002'
 
-function cover(title: string, from: string, to: string): string {
+/** A report cover as an SVG data address: a gradient and the kind's name. */
+export function cover(title: string, from: string, to: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 160"><defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1">` +
     `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
@@ -56,16 +54,6 @@ function report(i: number, kind: string, [title, desc]: string[], colors: [strin
 export const HOME_REPORTS = [
   ...TOPIC_TITLES.map((t, i) => report(i, TOPIC, t, ['#4f8bff', '#2456d6'])),
   ...BRIEF_TITLES.map((t, i) => report(i, BRIEF, t, ['#ffa24f', '#e5602a'])),
-]
-
-/**
- * Reading rights by account: the two members read everything; account 1 may read the first
- * report of each kind; every other pair is "no".
- */
-export const REPORT_RIGHTS: Array<{ consumerId: number; reportId: string; read: string; download: string }> = [
-  ...HOME_REPORTS.flatMap((r) => [3, 4].map((consumerId) => ({ consumerId, reportId: String(r.reportId), read: YES, download: YES }))),
-  { consumerId: 1, reportId: '3001', read: YES, download: NO },
-  { consumerId: 1, reportId: '3101', read: YES, download: NO },
 ]
 
 const NOTICES = [
@@ -119,8 +107,3 @@ export const DATA_OVERVIEW_CHART = {
 
 export const HOME_NOTICES = NOTICES
 export const HOME_BANNERS = BANNERS
-
-export function seedHome({ db }: SeedContext): void {
-  const s = sql(db)
-  for (const r of REPORT_RIGHTS) s.addRight.run(r.consumerId, r.reportId, r.read, r.download)
-}

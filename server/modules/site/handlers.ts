@@ -24,6 +24,8 @@ dd { margin: 0; word-break: break-all; }
 <dt>路由</dt><dd id="route" data-testid="web-route"></dd>
 <dt>参数</dt><dd><ul id="params" data-testid="web-params"></ul></dd>
 </dl>
+<section id="item" data-testid="web-item"></section>
+<script src="/research.js"></script>
 <script src="/page.js"></script>
 </body>
 </html>
@@ -59,7 +61,7 @@ export function appOrigins(settings: Pick<Settings, 'host' | 'port'>): string[] 
 
 function pageHeaders(settings: Settings): Record<string, string> {
   return {
-    'content-security-policy': `default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self' ${appOrigins(settings).join(' ')}`,
+    'content-security-policy': `default-src 'none'; script-src 'self'; connect-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self' ${appOrigins(settings).join(' ')}`,
     'x-content-type-options': 'nosniff',
   }
 }

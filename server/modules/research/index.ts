@@ -1,0 +1,9 @@
+// The research module: the report catalogue, reading rights, report orders, collections, report
+// PDFs with their download records, and the custom-report and consulting demands.
+import { defineModule } from '../../core/module.ts'
+import { handlers } from './handlers.ts'
+import { registerResearchRoutes, registerResearchSite } from './routes.ts'
+import { SCHEMA } from './schema.ts'
+import { seed } from './seed.ts'
+
+export default defineModule({ name: 'research', schema: SCHEMA, seed, handlers, routes: registerResearchRoutes, siteRoutes: registerResearchSite })

@@ -1,0 +1,31 @@
+// What the two demand pages share beside their rows: the fields every demand carries, the
+// pictures of the consulting pages, and the jump to the form.
+import { ref } from 'vue'
+
+/** Who asks, from where, and the wished delivery date ("YYYY-MM-DD"). */
+export interface ContactFields {
+  contactName: string
+  contactNumber: string
+  companyName: string
+  contactPost: string
+  sector: string
+  expectedDeliveryDate: string
+}
+
+const pictures = import.meta.glob<string>('@/static/consult/*.svg', { eager: true, query: '?url', import: 'default' })
+
+/** The address of a picture of static/consult by its name. */
+export function consultPicture(name: string): string {
+  return Object.entries(pictures).find(([k]) => k.endsWith(`/${name}.svg`))?.[1] ?? ''
+}
+
+/** A section to bind with ref="target" and a smooth scroll that brings it to the top. */
+export function useScrollTarget() {
+  const target = ref<HTMLElement | null>(null)
+  return {
+    target,
+    scrollTo(): void {
+      target.value?.scrollIntoView({ behavior: 'smooth', block: 'start' })
+    },
+  }
+}

@@ -1,0 +1,138 @@
+// 报告试读: a report the user may not read in full: its information, one trial page as a picture,
+// reports of the same kind, collect, and the purchase of reading or download.
+import { ref, shallowRef } from 'vue'
+import { getStorageSync, navigateTo, onHide, onLoad, onShow } from '@/shell'
+import { $api, type ServiceReply } from '@/api'
+import { tapGuard } from '@/utils/tapGuard'
+import { openReportByRight } from '@/utils/reports'
+import { DOWNLOAD, READ_ONLINE, REPORT_RELATION, buyReport, reportModel, trialPicture } from '@/utils/reportReading'
+import { useCollect } from '@/utils/useCollect'
+import { refreshStoredUser } from '@/utils/user'
+
+export interface ReportInfo {
+  reportId?: string | number
+  reportTitle?: string
+  frontCoverImg?: string
+  showReadingQty?: number | string
+  showDownloadQty?: number | string
+  reportSource?: string
+  categoryName?: string
+  lawStatement?: string
+  isCollection?: number | string
+  readPrice?: number | string
+  downloadPrice?: number | string
+  [k: string]: unknown
+}
+
+export interface RecommendedRow {
+  reportId?: string | number
+  frontCoverImg?: string
+  reportTitle?: string
+  reportDesc?: string
+  readPrice?: number | string
+  downloadPrice?: number | string
+  [k: string]: unknown
+}
+
+export const MEMBERSHIP_PAGE = '/pages_two/open-membership/index'
+export const CUSTOM_REPORT_PAGE = '/pages_one/report-custom/index'
+
+export function titleOf(type: unknown): string {
+  return `${reportModel(type)}详情`
+}
+
+function record(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+export function useMarketPreview() {
+  const title = ref('')
+  const reportId = ref('')
+  const type = ref('')
+  const trialReadingFileId = ref('')
+  const detailData = shallowRef<ReportInfo>({})
+  const recommendList = shallowRef<RecommendedRow[]>([])
+  const img = ref('')
+  const userInfo = shallowRef<Record<string, unknown>>({})
+  const sheetShown = ref(false)
+  const collect = useCollect(() => reportId.value, REPORT_RELATION)
+
+  /** No upsell for a member; a record without the field counts as none. */
+  const isMember = () => Number(userInfo.value.isMember ?? 0) !== 0
+
+  async function getReportInfo(): Promise<void> {
+    let res: ServiceReply
+    try {
+      res = await $api.research.getReportInfo({ reportId: reportId.value })
+    } catch {
+      return
+    }
+    detailData.value = record(res?.data) as ReportInfo
+    collect.set(detailData.value.isCollection)
+  }
+
+  async function getReportRecommended(): Promise<void> {
+    let res: ServiceReply
+    try {
+      res = await $api.research.getReportRecommended({
+        reportId: reportId.value,
+        platform: 1,
+        childModuleCode: type.value === '1' ? '10011001' : '10011002',
+      })
+    } catch {
+      return
+    }
+    recommendList.value = Array.isArray(res?.data) ? (res.data as RecommendedRow[]) : []
+  }
+
+  async function changeImg(): Promise<void> {
+    img.value = await trialPicture(trialReadingFileId.value)
+  }
+
+  const toPay = tapGuard((which: 1 | 2): Promise<void> => {
+    // the purchase names the report the information answered for
+    const id = detailData.value.reportId ?? reportId.value
+    return buyReport(id, which === 1 ? READ_ONLINE : DOWNLOAD, type.value).then(() => {
+      sheetShown.value = false
+    })
+  })
+
+  function goPay(): void {
+    void navigateTo({ url: MEMBERSHIP_PAGE })
+  }
+
+  function toReport(): void {
+    void navigateTo({ url: CUSTOM_REPORT_PAGE })
+  }
+
+  const toDetail = tapGuard((id: unknown): Promise<void> => openReportByRight({ reportId: id, type: type.value }))
+
+  onLoad((options: Record<string, string | undefined>) => {
+    reportId.value = options.id ?? ''
+    type.value = options.type ?? ''
+    trialReadingFileId.value = options.trialReadingFileId ?? ''
+    title.value = titleOf(type.value)
+    void getReportInfo()
+    void getReportRecommended()
+    void changeImg()
+  })
+
+  onShow(() => {
+    userInfo.value = record(getStorageSync<unknown>('USER'))
+    // a membership bought meanwhile takes the upsell away without a new sign-in
+    void refreshStoredUser().then((fresh) => {
+      if (fresh) userInfo.value = fresh
+    })
+  })
+
+  // the sheet belongs to this visit of the page: a page opened on top leaves it closed
+  onHide(() => {
+    sheetShown.value = false
+  })
+
+  return {
+    title, reportId, type, trialReadingFileId, detailData, recommendList, img, userInfo, sheetShown, isMember,
+    isCollection: collect.isCollection, toCollect: collect.toCollect, collect,
+    toPay, goPay, toReport, toDetail, getReportInfo, getReportRecommended, changeImg,
+  }
+}
