@@ -1,25 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, settle, swipe } from './fixtures'
+import { test, expect, asUser, openOnTop as open, topOf as top, shellCall, topPage, swipe, MEMBER } from './fixtures'
 
-const BUYER = '13800000001' // no membership
-const MEMBER = '13800000003' // seeded orders of every kind
+const BUYER = '13800000001' // no membership; MEMBER has seeded orders of every kind
 
-async function as(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  const { token, user } = await signIn(request, phone)
-  await seedStorage(page, { TOKEN: token, USER: user })
-  return token
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.goto('/')
-  await expect(page.getByTestId('shell-tabbar')).toBeVisible()
-  await page.waitForFunction(() => (globalThis as any).__vrd?.shell)
-  await page.evaluate((u) => (globalThis as any).__vrd.shell.navigateTo({ url: u }), url)
-}
-
-const top = (page: Page) => page.locator('.shell-page').last()
-const routeOfTop = (page: Page) => top(page).getAttribute('data-route')
-const stack = (page: Page) => page.evaluate(() => (globalThis as any).__vrd.shell.getCurrentPages().map((p: { route: string }) => p.route))
+const stack = (page: Page) => page.evaluate(() => globalThis.__vrd.shell.getCurrentPages().map((p) => p.route))
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
 async function api(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
@@ -35,7 +19,7 @@ async function tickAndPay(page: Page, panel: 'mobile' | 'transfer'): Promise<voi
 }
 
 test('a non-member meets the prompt, buys 1年VIP through WeChat and 我的 shows the membership', async ({ page, request }) => {
-  await as(page, request, BUYER)
+  await asUser(page, request, BUYER)
   // a member-only record: the service refuses, the page raises the membership prompt
   await open(page, '/pages_two/bidding-detail/index?id=100010')
   await page.getByTestId('show-prompt-ok').click()
@@ -67,7 +51,7 @@ test('a non-member meets the prompt, buys 1年VIP through WeChat and 我的 show
   await expect(top(page).getByTestId('pay-state-amount')).toHaveText('订单金额：¥1699.15')
   expect((await stack(page)).slice(-2)).toEqual(['pages_two/member-select/index', 'pages_two/pay-state/index'])
 
-  await page.evaluate(() => (globalThis as any).__vrd.shell.switchTab({ url: '/pages/my/index' }))
+  await shellCall(page, 'switchTab', { url: '/pages/my/index' })
   await expect(top(page)).toHaveAttribute('data-route', 'pages/my/index')
   await expect(top(page).getByTestId('my-vip-button')).toHaveText('去续费')
   await expect(top(page).getByTestId('my-member-line')).toHaveText('VIP')
@@ -75,7 +59,7 @@ test('a non-member meets the prompt, buys 1年VIP through WeChat and 我的 show
 })
 
 test('a report bought through the Alipay cashier: back without paying counts down once, paying leads to the result', async ({ page, request }) => {
-  const token = await as(page, request, BUYER)
+  const token = await asUser(page, request, BUYER)
   const order = (await api(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3003' })).data
   await open(page, `/pages_two/member-payment/index?item=${enc({ isReport: true, ...order, model: '专题报告' })}`)
   await expect(top(page).getByTestId('pay-left')).toContainText('10分00秒')
@@ -112,7 +96,7 @@ test('a report bought through the Alipay cashier: back without paying counts dow
 })
 
 test('cancelling a pending membership order closes it; the paid ones offer what their tab says', async ({ page, request }) => {
-  await as(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await open(page, '/pages_one/order-service/index')
   const list = top(page).getByTestId('member-orders-0')
   const pending = list.getByTestId('member-order').filter({ hasText: '支付待确认' })
@@ -132,7 +116,7 @@ test('cancelling a pending membership order closes it; the paid ones offer what 
 })
 
 test('a failed data order is paid again through WeChat', async ({ page, request }) => {
-  await as(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await open(page, '/pages_one/data-service/index')
   const failed = top(page).getByTestId('data-order').filter({ hasText: '支付失败' })
   await expect(failed.getByTestId('order-action-删除')).toBeVisible()
@@ -148,7 +132,7 @@ test('a failed data order is paid again through WeChat', async ({ page, request 
 })
 
 test('an order whose window has passed on the phone says 订单超时 and opens the offers in its place', async ({ page, request }) => {
-  const token = await as(page, request, BUYER)
+  const token = await asUser(page, request, BUYER)
   // the service clock an hour behind the phone's: the order still awaits payment there
   await request.post('/__test/commerce/clock', { data: { offsetMs: -3600_000 } })
   await api(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 5 })
@@ -163,11 +147,11 @@ test('an order whose window has passed on the phone says 订单超时 and opens 
 })
 
 test('the data-order previews hand the selling pages the mac and the bought item whole', async ({ page, request }) => {
-  const token = await as(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   const orders = (await api(request, token, 'GET', '/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 })).rows!
   const stats = orders.find((o) => o.goodsName === '按地区统计')
   await open(page, '/pages_one/data-service/index')
-  const options = () => page.evaluate(() => (globalThis as any).__vrd.shell.getCurrentPages().at(-1).options)
+  const options = async () => (await topPage(page)).options
 
   await top(page).locator(`[data-order-no="${stats.orderNo}"]`).getByTestId('order-action-预览').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/successful/index')
@@ -199,7 +183,7 @@ test('我的 for a guest: sign-in header, the open box, gated entries; for a mem
   await expect(top(page)).toHaveAttribute('data-route', 'pages_one/my-collection/index')
 
   // a member of level 5: 去续费 without the sentence, and the figures the lists count
-  await as(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await page.goto('/#/pages/my/index')
   await page.reload()
   const member = top(page)
@@ -215,7 +199,7 @@ test('我的 for a guest: sign-in header, the open box, gated entries; for a mem
 })
 
 test('the order list opened on consulting orders; a swipe back shows all orders from page 1', async ({ page, request }) => {
-  await as(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await open(page, '/pages_one/my-order/index?type=2')
   await expect(top(page).getByTestId('consumer-orders-2').getByTestId('consumer-order')).toHaveCount(2)
   await swipe(page, 'consumer-orders-2', 250)
@@ -236,7 +220,7 @@ async function pickReceipt(page: Page, control: Locator): Promise<void> {
 }
 
 test('a membership paid by corporate transfer waits for review, and approval pays it', async ({ page, request }) => {
-  const token = await as(page, request, BUYER)
+  const token = await asUser(page, request, BUYER)
   const order = (await api(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 2 })).data
   await open(page, `/pages_two/member-payment/index?item=${enc({ memberId: '2', index: 1, name: '1年VIP', ...order })}`)
   await top(page).getByTestId('pay-transfer').click()
@@ -265,7 +249,7 @@ test('a membership paid by corporate transfer waits for review, and approval pay
 })
 
 test('the order list’s transfer dialog submits a report order’s receipt; the row then waits for review', async ({ page, request }) => {
-  const token = await as(page, request, BUYER)
+  const token = await asUser(page, request, BUYER)
   const order = (await api(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491002', reportId: '3003' })).data
   const code = order.orderNo
   await open(page, '/pages_one/my-order/index?type=1')

@@ -1,7 +1,4 @@
-import { test, expect, signIn, seedStorage, siteOrigin } from './fixtures'
-
-const shell = (page: import('@playwright/test').Page, op: string, arg: unknown) =>
-  page.evaluate(([o, a]) => (globalThis as any).__vrd.shell[o as string](a), [op, arg] as const)
+import { test, expect, signIn, seedStorage, siteOrigin, shellCall as shell } from './fixtures'
 
 test.describe('the generic web page', () => {
   test('opens a link whose own query keeps %26, titled 查看全文, and one back returns', async ({ page, baseURL }) => {

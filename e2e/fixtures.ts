@@ -1,4 +1,24 @@
 import { test as base, expect, type Page, type APIRequestContext, type Request } from '@playwright/test'
+import type * as Shell from '../src/shell/index'
+import type { Api } from '../src/api'
+import type { LogEntry } from '../server/core/controls'
+
+/** What test builds put on the page's global object (src/app/services.ts). */
+export interface VrdGlobal {
+  $api: Api
+  shell: typeof Shell
+  setTapWindow(ms: number | null): void
+  /** resolves when the shell's navigation queue has run */
+  settled(): Promise<void>
+}
+
+declare global {
+  var __vrd: VrdGlobal
+  /** set by a hostile notice body if any of its scripts ever ran */
+  var __vrdHostile: unknown
+}
+
+export const MEMBER = '13800000003'
 
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
@@ -38,6 +58,48 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values)
 }
 
+/** The seeded member account, signed in. */
+export function asMember(page: Page, request: APIRequestContext): Promise<string> {
+  return asUser(page, request, MEMBER)
+}
+
+/** The stand-in's log of the app's calls, those whose path ends with `pathEnd` (all by default). */
+export async function loggedCalls(page: Page, pathEnd = ''): Promise<LogEntry[]> {
+  const r = await page.request.get('/__test/log')
+  return ((await r.json()) as LogEntry[]).filter((e) => e.path.endsWith(pathEnd))
+}
+
+/** Waits for the test global: the tab bar is drawn before the services (and `__vrd`) arrive. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => globalThis.__vrd !== undefined)
+}
+
+/** Calls a shell function inside the page, typed by the shell's own surface. */
+export async function shellCall<K extends keyof typeof Shell>(
+  page: Page, name: K, ...args: (typeof Shell)[K] extends (...a: infer A) => unknown ? A : never
+): Promise<unknown> {
+  await appReady(page)
+  return page.evaluate(([n, a]) => {
+    const fn = globalThis.__vrd.shell[n as K] as unknown as (...x: unknown[]) => unknown
+    return fn(...(a as unknown[]))
+  }, [name, args] as const)
+}
+
+/** The top page's route and query. */
+export function topPage(page: Page): Promise<{ route: string; options: Record<string, string> }> {
+  return page.evaluate(() => {
+    const p = globalThis.__vrd.shell.getCurrentPages().at(-1)
+    return { route: p?.route ?? '', options: p?.options ?? {} }
+  })
+}
+
+/** Starts the app on its entry page, then opens `url` on top of it. */
+export async function openOnTop(page: Page, url: string): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByTestId('shell-tabbar')).toBeVisible()
+  await shellCall(page, 'navigateTo', { url })
+}
+
 export function tabItem(page: Page, text: string) {
   return page.getByTestId('shell-tabbar').getByText(text, { exact: true })
 }
@@ -51,12 +113,6 @@ export async function asUser(page: Page, request: APIRequestContext, phone: stri
 
 /** The page on top of the shell's stack. */
 export const topOf = (page: Page) => page.locator('.shell-page').last()
-
-/** Calls the stand-in has logged whose path ends with `path`. */
-export async function loggedCalls(page: Page, path: string): Promise<{ path: string; query: Record<string, string>; body: string }[]> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as { path: string; query: Record<string, string>; body: string }[]).filter((e) => e.path.endsWith(path))
-}
 
 /** Scrolls a scroll box of the top page to its end. */
 export async function scrollBoxToEnd(page: Page, testid: string): Promise<void> {
@@ -85,9 +141,10 @@ export function watchRequests(page: Page): void {
  */
 export async function settle(page: Page): Promise<void> {
   watchRequests(page)
+  await appReady(page)
   for (let round = 0; round < 2; round++) {
     await page.evaluate(async () => {
-      await (globalThis as unknown as { __vrd: { settled(): Promise<void> } }).__vrd.settled()
+      await globalThis.__vrd.settled()
       await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
     })
     await expect.poll(() => inFlight.get(page)?.size ?? 0).toBe(0)

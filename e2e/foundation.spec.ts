@@ -1,4 +1,4 @@
-import { test, expect, IPHONE_UA, signIn, seedStorage, tabItem } from './fixtures'
+import { test, expect, IPHONE_UA, signIn, seedStorage, tabItem, shellCall, loggedCalls, appReady } from './fixtures'
 
 const ALL = ['首页', '项目信息', '高级管理', '客户管理', '我的']
 
@@ -43,7 +43,7 @@ test('a deep link opens its page and the browser back returns', async ({ page })
   await page.goto('/#/pages_two/successful-bidder-informationDetail/index?id=42&name=%E6%B5%8B')
   await expect(page.getByTestId('shell-navbar-title')).toHaveText('中标信息详情')
   await expect(page.getByTestId('placeholder-query').last()).toHaveText('id=42&name=%E6%B5%8B')
-  await page.evaluate(() => (globalThis as any).__vrd.shell.navigateTo({ url: '/pages_two/proposed-detail/index?id=7' }))
+  await shellCall(page, 'navigateTo', { url: '/pages_two/proposed-detail/index?id=7' })
   await expect(page.getByTestId('shell-navbar-title')).toHaveText('拟建信息详情 ')
   await page.goBack()
   await expect(page.getByTestId('shell-navbar-title')).toHaveText('中标信息详情')
@@ -54,7 +54,7 @@ test('opening a path outside the route table opens nothing', async ({ page }) =>
   await expect(page.getByTestId('shell-tabbar')).toBeVisible()
   const warnings: string[] = []
   page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()) })
-  await page.evaluate(() => (globalThis as any).__vrd.shell.navigateTo({ url: '/pages/nowhere/index' }))
+  await shellCall(page, 'navigateTo', { url: '/pages/nowhere/index' })
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
   expect(warnings.join('\n')).toContain('/pages/nowhere/index')
 })
@@ -64,12 +64,12 @@ test('an encrypted statistics call makes the round trip', async ({ page, request
   await seedStorage(page, { TOKEN: token, USER: user })
   await page.goto('/')
   await expect(page.getByTestId('shell-tabbar')).toBeVisible()
+  await appReady(page)
   await request.post('/__test/log/clear')
-  const reply = await page.evaluate(() => (globalThis as any).__vrd.$api.successful.getStatisticsByArea({ nationwide: true, pageNum: 1, pageSize: 10 }))
+  const reply = await page.evaluate(() => globalThis.__vrd.$api.successful.getStatisticsByArea({ nationwide: true, pageNum: 1, pageSize: 10 }))
   expect(String(reply.code)).toBe('200')
-  expect(Array.isArray(reply.data.data)).toBe(true)
-  const log = (await (await request.get('/__test/log')).json()) as Array<{ path: string; headers: Record<string, string>; body: string }>
-  const call = log.find((e) => e.path.endsWith('/bid/getStatisticsByArea'))!
+  expect(Array.isArray((reply.data as { data?: unknown } | undefined)?.data)).toBe(true)
+  const [call] = await loggedCalls(page, '/bid/getStatisticsByArea')
   expect(call.headers.encrypt).toBe('true')
   const sent = JSON.parse(call.body) as Record<string, string>
   expect(Object.keys(sent)).toEqual(['data'])

@@ -1,13 +1,7 @@
-import { test, expect, signIn, seedStorage, IPHONE_UA, settle } from './fixtures'
+import { test, expect, asUser, IPHONE_UA, settle, shellCall } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = '/#/pages/home/index'
-
-async function asUser(page: Page, request: Parameters<typeof signIn>[0], phone: string, extra: Record<string, unknown> = {}) {
-  const { token, user } = await signIn(request, phone)
-  await seedStorage(page, { TOKEN: token, USER: user, PHONE: phone, ...extra })
-  return token
-}
 
 test.describe('home as a guest on Android', () => {
   test('shows the full grid, five projects with three hot marks, and four reports', async ({ page }) => {
@@ -76,7 +70,7 @@ test.describe('opening a report by reading right', () => {
 
 test.describe('QR sign-in confirmation', () => {
   async function scanned(page: Page, text: string) {
-    await page.evaluate((t) => (globalThis as any).__vrd.shell.setScanOverride(t), text)
+    await shellCall(page, 'setScanOverride', text)
     await page.getByTestId('home-scan').click()
   }
 

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, siteOrigin } from './fixtures'
-
-const shell = (page: Page, op: string, arg: unknown) =>
-  page.evaluate(([o, a]: readonly [string, unknown]) => (globalThis as any).__vrd.shell[o](a), [op, arg] as const)
+import { test, expect, siteOrigin, shellCall as shell } from './fixtures'
 
 const title = (page: Page) => page.getByTestId('shell-navbar-title')
 

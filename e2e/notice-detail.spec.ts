@@ -1,34 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, tabItem, settle, siteOrigin } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, tabItem, settle, siteOrigin, asMember, topPage, loggedCalls as log, openOnTop as open, shellCall, topOf as top } from './fixtures'
 
-const MEMBER = '13800000003'
 // Seeded notices with awkward or hostile bodies and odd names (server/seed/notices.ts).
 const TENDER = { awkward: '100001', hostile: '100002', oddName: '100003', noLink: '100004', plain: '100010' }
 const PROPOSED = { awkward: '200001', hostile: '200002', oddName: '200003' }
 
-async function asMember(page: Page, request: APIRequestContext): Promise<void> {
-  const { token, user } = await signIn(request, MEMBER)
-  await seedStorage(page, { TOKEN: token, USER: user })
-}
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.goto('/')
-  await expect(page.getByTestId('shell-tabbar')).toBeVisible()
-  await page.evaluate((u) => (globalThis as any).__vrd.shell.navigateTo({ url: u }), url)
-}
-
-const top = (page: Page) => page.locator('.shell-page').last()
 const title = (page: Page) => page.getByTestId('shell-navbar-title')
 
 async function topOptions(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => (globalThis as any).__vrd.shell.getCurrentPages().at(-1).options)
-}
-
-type Logged = { path: string; query: Record<string, string> }
-
-async function log(page: Page, path = ''): Promise<Logged[]> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as Logged[]).filter((e) => e.path.includes(path))
+  return (await topPage(page)).options
 }
 
 test('a tender notice: cleaned body, full screen and back, 查看原文 and back', async ({ page, request, baseURL }) => {
@@ -76,7 +56,7 @@ test('leaving the tender page in full screen turns the screen upright again', as
   await open(page, `/pages_two/bidding-detail/index?id=${TENDER.plain}`)
   await top(page).getByTestId('notice-open-full').click()
   await expect(page.locator('.shell-frame')).toHaveClass(/shell-landscape/)
-  await page.evaluate(() => (globalThis as any).__vrd.shell.navigateBack({ force: true }))
+  await shellCall(page, 'navigateBack', { force: true })
   await expect(page.locator('.shell-frame')).not.toHaveClass(/shell-landscape/)
 })
 
@@ -110,7 +90,7 @@ test('hostile markup in a body runs nothing and its source link is refused', asy
     await expect(page.getByTestId('web-view')).toHaveCount(0)
   }
   await settle(page)
-  expect(await page.evaluate(() => (globalThis as any).__vrdHostile)).toBeUndefined()
+  expect(await page.evaluate(() => globalThis.__vrdHostile)).toBeUndefined()
   expect(dialogs).toEqual([])
 })
 
@@ -130,10 +110,10 @@ test('a proposed-project notice keeps 查看原文 in full screen and opens it o
   await top(page).getByTestId('notice-open-full').click()
   await expect(top(page).getByTestId('notice-source')).toBeVisible()
   // the guard itself is under test here: give it its real window back
-  await page.evaluate(() => (globalThis as any).__vrd.setTapWindow(500))
+  await page.evaluate(() => globalThis.__vrd.setTapWindow(500))
   await top(page).getByTestId('notice-source').click({ clickCount: 3 })
   await expect(page.getByTestId('web-view-frame')).toBeVisible()
-  const depth = await page.evaluate(() => (globalThis as any).__vrd.shell.getCurrentPages().length)
+  const depth = await page.evaluate(() => globalThis.__vrd.shell.getCurrentPages().length)
   expect(depth).toBe(3)
 })
 
@@ -143,7 +123,7 @@ test('a membership refusal of the tender record raises the prompt and asks no bo
   await open(page, `/pages_two/bidding-detail/index?id=${TENDER.plain}`)
   await expect(page.getByTestId('show-prompt')).toBeVisible()
   await expect(page.getByTestId('show-prompt-cancel')).toHaveCount(0)
-  expect(await log(page, 'getTenderBody')).toEqual([])
+  expect(await log(page, '/getTenderBody')).toEqual([])
   await page.getByTestId('show-prompt-ok').click()
   await expect(page.locator('.shell-page').last()).toHaveAttribute('data-route', 'pages_two/open-membership/index')
 })
@@ -175,8 +155,8 @@ test.describe('the 项目信息 tab', () => {
     await expect(subTab(page, '拟建信息')).toHaveAttribute('aria-selected', 'true')
     await expect(proposed(page).getByTestId('notice-row').first()).toBeVisible()
     await expect(tender(page)).toBeHidden()
-    await expect.poll(async () => (await log(page, 'getTenderInfo')).filter((e) => e.query.pageNum === '1').length).toBe(1)
-    await expect.poll(async () => (await log(page, 'getProposedProjectPage')).length).toBe(1)
+    await expect.poll(async () => (await log(page, '/getTenderInfo')).filter((e) => e.query.pageNum === '1').length).toBe(1)
+    await expect.poll(async () => (await log(page, '/getProposedProjectPage')).length).toBe(1)
     await expect(page.getByTestId('successful-placeholder')).toBeAttached()
     await expect(page.getByTestId('surrounding-projects-placeholder')).toBeAttached()
   })

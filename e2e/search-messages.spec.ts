@@ -1,33 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, settle, swipe } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, settle, asMember, loggedCalls as calls, shellCall, topPage, topOf as top, scrollBoxToEnd as scrollToEnd, swipe } from './fixtures'
 
-const MEMBER = '13800000003'
-
-async function asMember(page: Page, request: APIRequestContext): Promise<void> {
-  const { token, user } = await signIn(request, MEMBER)
-  await seedStorage(page, { TOKEN: token, USER: user })
-}
-
-const top = (page: Page) => page.locator('.shell-page').last()
 const toast = (page: Page) => page.getByTestId('shell-toast')
-
-async function topPage(page: Page): Promise<{ route: string; options: Record<string, string> }> {
-  return page.evaluate(() => {
-    const p = (globalThis as any).__vrd.shell.getCurrentPages().at(-1)
-    return { route: p.route, options: p.options }
-  })
-}
-
-async function calls(page: Page, path: string): Promise<{ path: string; query: Record<string, string> }[]> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as { path: string; query: Record<string, string> }[]).filter((e) => e.path.endsWith(path))
-}
-
-async function scrollToEnd(page: Page, testid: string): Promise<void> {
-  await top(page).getByTestId(testid).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-  })
-}
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/#/pages_one/search/index')
@@ -123,7 +97,7 @@ test.describe('global search', () => {
     await expect.poll(async () => (await topPage(page)).route).toBe('pages_one/market-detail/index')
     expect((await topPage(page)).options).toEqual({ type: '1', id: '400001' })
 
-    await page.evaluate(() => (globalThis as any).__vrd.shell.navigateBack())
+    await shellCall(page, 'navigateBack')
     await top(page).getByTestId('search-tab-1').click()
     const clients = top(page).getByTestId('result-row-6')
     await expect(clients).toHaveCount(3)

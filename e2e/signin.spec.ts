@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, IPHONE_UA, seedStorage, signIn, tabItem } from './fixtures'
+import { test, expect, IPHONE_UA, seedStorage, signIn, tabItem, shellCall } from './fixtures'
 
 const CODE = '123456'
 const ALL_TABS = ['首页', '项目信息', '高级管理', '客户管理', '我的']
@@ -49,7 +49,7 @@ test('a new phone signs in by SMS, chooses 个人用户 and reaches home', async
   // its back arrow returns to the sign-in page, which is still there below it
   await identity.getByTestId('header-back').click()
   await expect(route(page, '/pages/login/index')).toBeVisible()
-  await page.evaluate(() => (globalThis as any).__vrd.shell.navigateTo({ url: '/pages_one/identity/index' }))
+  await shellCall(page, 'navigateTo', { url: '/pages_one/identity/index' })
 
   await route(page, '/pages_one/identity/index').getByTestId('tile-individual').click()
   await route(page, '/pages_one/identity/index').getByTestId('identity-confirm').click()

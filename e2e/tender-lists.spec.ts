@@ -1,19 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, IPHONE_UA, settle } from './fixtures'
-
-const MEMBER = '13800000003'
-
-type Logged = { path: string; query: Record<string, string> }
-
-async function log(page: Page, path: string): Promise<Logged[]> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as Logged[]).filter((e) => e.path.endsWith(path))
-}
-
-async function asMember(page: Page, request: APIRequestContext): Promise<void> {
-  const { token, user } = await signIn(request, MEMBER)
-  await seedStorage(page, { TOKEN: token, USER: user })
-}
+import type { Locator } from '@playwright/test'
+import { test, expect, signIn, seedStorage, IPHONE_UA, settle, MEMBER, asMember, loggedCalls as log, shellCall } from './fixtures'
 
 const rows = (list: Locator) => list.getByTestId('notice-row')
 
@@ -136,7 +122,7 @@ test('on iOS without the listing switch rows do not open', async ({ browser, req
   await settle(page)
   await expect(page.locator('.shell-page').last()).toHaveAttribute('data-route', 'pages_two/bidding-information-home/index')
 
-  await page.evaluate(() => (globalThis as any).__vrd.shell.navigateTo({ url: '/pages_two/proposed-project/index' }))
+  await shellCall(page, 'navigateTo', { url: '/pages_two/proposed-project/index' })
   const proposed = page.getByTestId('proposed-project')
   await rows(proposed).first().click()
   await settle(page)

@@ -83,6 +83,14 @@ describe('arrows between folders', () => {
     ])
   })
 
+  it('the app imports nothing of the build scripts (the region generator and its hand-kept data)', () => {
+    const scripts = resolve(SRC, '..', 'scripts')
+    const self = fileURLToPath(import.meta.url)
+    const found = sources(SRC).filter((f) => f !== self).flatMap((f) =>
+      specifiers(readFileSync(f, 'utf8')).filter((spec) => target(f, spec)?.startsWith(scripts + '/')).map((spec) => `${relative(SRC, f)} → ${spec}`))
+    expect(found).toEqual([])
+  })
+
   it('no page imports from another page\'s folder, and nothing else imports a page', () => {
     const self = fileURLToPath(import.meta.url)
     const files = sources(SRC).filter((f) => f !== self).map((f): [string, string] => [f, readFileSync(f, 'utf8')])

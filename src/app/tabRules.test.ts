@@ -1,27 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const storage = new Map<string, unknown>()
-const hidden = new Set<number>()
-let platform = 'android'
-const getInfo = vi.fn()
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+const getInfo = vi.hoisted(() => vi.fn())
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ my: { getInfo } })))
 
-vi.mock('@/shell', () => ({
-  getStorageSync: (k: string) => storage.get(k),
-  getSystemInfoSync: () => ({ platform }),
-  hideTabBarItem: ({ index }: { index: number }) => hidden.add(index),
-  showTabBarItem: ({ index }: { index: number }) => hidden.delete(index),
-}))
-vi.mock('@/api', () => ({ $api: { my: { getInfo } } }))
-
+const { fake } = await import('@/shell/fake')
 const { applyIosTabRule, handlePermissions } = await import('./tabRules')
+import type { Platform } from '@/shell'
+
+const hidden = { has: (i: number) => fake.shell.tabBarState.itemHidden[i] === true, hide: (i: number) => fake.shell.hideTabBarItem({ index: i }) }
 
 type Reply = { code: number | string; data?: unknown }
 const individual = (memberId: unknown) => ({ code: 200, data: { consumerType: '60461001', memberId } })
 
 /** launch (hides item 2), then one show: the iOS rule, then the tab-2 rule with the given answer */
 async function launchAndShow(reply: Reply | Error): Promise<number[]> {
-  hidden.clear()
-  hidden.add(2)
+  fake.shell.tabBarState.itemHidden.splice(0)
+  hidden.hide(2)
   if (reply instanceof Error) getInfo.mockRejectedValueOnce(reply)
   else getInfo.mockResolvedValueOnce(reply)
   applyIosTabRule()
@@ -30,7 +25,7 @@ async function launchAndShow(reply: Reply | Error): Promise<number[]> {
 }
 
 beforeEach(() => {
-  storage.clear()
+  fake.reset()
   getInfo.mockReset()
 })
 
@@ -52,16 +47,16 @@ describe('visible tab items after a show', () => {
     ['ios, flag absent, individual "5"', 'ios', { USER: {} }, individual('5'), [0, 2, 4]],
     ['ios, flag absent, getInfo fails', 'ios', { USER: {} }, new Error('连接出错'), [0, 4]],
   ])('%s', async (_name, p, stored, reply, visible) => {
-    platform = p
-    for (const [k, v] of Object.entries(stored)) storage.set(k, v)
+    fake.setPlatform(p as Platform)
+    for (const [k, v] of Object.entries(stored)) fake.store.set(k, v)
     expect(await launchAndShow(reply)).toEqual(visible)
   })
 
   it('lets the answer that arrives last decide item 2 when shows overlap', async () => {
-    platform = 'android'
+    fake.setPlatform('android')
     let first!: (r: Reply) => void
     getInfo.mockReturnValueOnce(new Promise<Reply>((r) => (first = r))).mockResolvedValueOnce(individual('5'))
-    hidden.add(2)
+    hidden.hide(2)
     const a = handlePermissions()
     await handlePermissions() // the second show's answer comes first: shown
     expect(hidden.has(2)).toBe(false)

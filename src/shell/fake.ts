@@ -6,7 +6,7 @@
 // and the page lifecycle hooks are kept so a test can fire them.
 import { vi } from 'vitest'
 import type * as Shell from './index'
-import type { BackPressEvent, ModalResult, Platform, SystemInfo } from './types'
+import type { BackPressEvent, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions } from './types'
 import { parseQuery } from './query'
 
 type HookKind = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'backPress' | 'reachBottom'
@@ -69,12 +69,12 @@ export const shellModule = {
   hideTabBar: vi.fn(() => { state.tabBar.barHidden = true; log('hideTabBar') }),
   tabBarState: state.tabBar,
 
-  showToast: vi.fn(({ title, icon }: { title: string; icon?: string }) => {
+  showToast: vi.fn(({ title, icon }: ToastOptions) => {
     state.toasts.push(title)
     log(`toast:${title}${icon === 'success' ? ':success' : ''}`)
   }),
   hideToast: vi.fn(),
-  showModal: vi.fn((opts: { title?: string; content?: string } = {}) => { log('modal:' + (opts.content ?? opts.title ?? '')); return Promise.resolve({ ...state.modalAnswer }) }),
+  showModal: vi.fn((opts: ModalOptions) => { log('modal:' + (opts.content ?? opts.title ?? '')); return Promise.resolve({ ...state.modalAnswer }) }),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   getOverlayRoot: vi.fn(() => document.body),
@@ -145,6 +145,10 @@ export const fake = {
     for (const fn of [...state.hooks.backPress]) if (fn({ from }) === true) consumed = true
     return consumed
   },
+  /** Forgets the page hooks registered so far (a new page is about to be created). */
+  clearHooks(): void {
+    state.hooks = freshState().hooks
+  },
   /** A clean fake: empty storage, log and hooks, default system and settings, mocks cleared. */
   reset(): void {
     const next = freshState()
@@ -157,6 +161,7 @@ export const fake = {
     for (const k of Object.keys(state.globalData)) delete state.globalData[k]
     Object.assign(state.globalData, next.globalData)
     Object.assign(state.tabBar, next.tabBar)
-    for (const f of Object.values(shellModule)) if (vi.isMockFunction(f)) f.mockClear()
+    // back to the default behaviour above: a test's mockResolvedValue does not outlive it
+    for (const f of Object.values(shellModule)) if (vi.isMockFunction(f)) f.mockReset()
   },
 }

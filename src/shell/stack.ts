@@ -1,8 +1,10 @@
-// The page stack: open on top, relaunch, back, tab switch; page lifecycle; the address bar.
+// The page stack: open on top, relaunch, back, tab switch; page lifecycle; what a browser move
+// means for the stack (the address bar itself is address.ts).
 // Operations run one at a time, in call order. Tab pages are created on first show and kept
 // until a relaunch; other pages live while they are on the stack.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { parseQuery, resolvePath, splitUrl, toHash } from './query'
+import { parseQuery, resolvePath, splitUrl } from './query'
+import { followBrowser, historyGo, isOurs, position, readAddress, stopFollowing, writeHistory } from './address'
 import { setSelectedTab } from './tabbar'
 import type { BackOptions, BackPressEvent, NavOptions, PageRecord, RouteDef, TabBarDef, WindowDefaults } from './types'
 
@@ -187,88 +189,18 @@ function syncChrome(): void {
   setSelectedTab(t && isTab(t) ? t.tabIndex : -1)
 }
 
-// ---- the address bar ----------------------------------------------------------------------
+// ---- what the browser's moves mean ---------------------------------------------------------
 
-interface HistState { vrd: number; url: string }
-let histIdx = 0
-let historyOn = false
-/** history positions that a programmatic back is travelling to; their popstate is ours */
-const expectedPops: Array<{ idx: number; done: () => void }> = []
-
-function isOurs(s: unknown): s is HistState {
-  return typeof s === 'object' && s !== null && typeof (s as HistState).vrd === 'number'
-}
-
-function urlOf(e: PageEntry): string {
-  return e.path + (e.record.rawQuery ? '?' + e.record.rawQuery : '')
-}
-
-function writeHistory(kind: 'push' | 'replace', e: PageEntry): void {
-  if (kind === 'push') histIdx++
-  e.histIdx = histIdx
-  if (!historyOn) return
-  const state: HistState = { vrd: histIdx, url: urlOf(e) }
-  const hash = toHash(e.path, e.record.rawQuery)
-  try {
-    if (kind === 'push') history.pushState(state, '', hash)
-    else history.replaceState(state, '', hash)
-  } catch (err) {
-    console.warn('[shell] address not updated:', err)
-  }
-}
-
-async function historyGo(delta: number): Promise<void> {
-  if (!historyOn || delta >= 0) return
-  const idx = histIdx + delta
-  await new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, 500)
-    expectedPops.push({ idx, done: () => (clearTimeout(timer), resolve()) })
-    history.go(delta)
-  })
-  histIdx = idx
-}
-
-function canonicalHash(url: string): string {
-  try {
-    return new URL('#' + url, 'http://h/').hash
-  } catch {
-    return '#' + url
-  }
-}
-
-/** The page the address asks for ("#/pages/x/index?a=1"), and the history position. */
-export function readAddress(): { url: string | null; idx: number } {
-  const st: unknown = history.state
-  const hash = location.hash
-  // the state keeps the query exactly as the page had it; the address bar may have encoded it
-  if (isOurs(st) && st.url && canonicalHash(st.url) === hash) return { url: st.url, idx: st.vrd }
-  const h = hash.startsWith('#') ? hash.slice(1) : ''
-  return { url: h.startsWith('/') ? h : null, idx: isOurs(st) ? st.vrd : 0 }
-}
-
-function onPopState(ev: PopStateEvent): void {
-  const st: unknown = ev.state
-  if (isOurs(st)) {
-    const i = expectedPops.findIndex((p) => p.idx === st.vrd)
-    if (i >= 0) {
-      expectedPops.splice(i, 1)[0].done()
-      return
-    }
-  }
-  // read the address now: a page opening ahead of this in the queue rewrites it
-  const typed = readAddress().url
-  void enqueue(() => fromBrowser(st, typed))
-}
-
+/** A move the user made in the browser: back, forward, or an address typed or followed. */
 async function fromBrowser(st: unknown, typed: string | null): Promise<void> {
-  if (isOurs(st) && st.vrd < histIdx) return browserBack(st.vrd)
-  if (isOurs(st) && st.vrd === histIdx) {
+  if (isOurs(st) && st.vrd < position.idx) return browserBack(st.vrd)
+  if (isOurs(st) && st.vrd === position.idx) {
     const t = top()
     if (t) writeHistory('replace', t)
     return
   }
   // forward, or an address typed or followed: open its page on the entry the browser made
-  histIdx = isOurs(st) ? st.vrd : histIdx + 1
+  position.idx = isOurs(st) ? st.vrd : position.idx + 1
   const url = isOurs(st) && st.url ? st.url : typed
   const t = top()
   if (!url) {
@@ -291,11 +223,11 @@ async function browserBack(idx: number): Promise<void> {
   const t = top()
   if (!t) return
   if (backPressConsumed(t, 'backbutton')) {
-    histIdx = idx
+    position.idx = idx
     writeHistory('push', t) // put the page's entry back
     return
   }
-  histIdx = idx
+  position.idx = idx
   if (stack.length === 1) {
     // a root: show it on this entry; further backs leave the app as the back key would
     writeHistory('replace', t)
@@ -401,7 +333,7 @@ async function doBack(delta: number, from: BackPressEvent['from'] | null): Promi
   if (from && backPressConsumed(t, from)) return
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   if (n <= 0) return // nothing below a root
-  const before = histIdx
+  const before = position.idx
   popPages(n)
   const nt = top()!
   // keep the browser's history in step, so its back button stays a back press
@@ -436,7 +368,7 @@ export function pressBack(): Promise<void> {
 /** The page that opens first: the address's, or the entry page (an unknown address warns). */
 export function startUrl(): { url: string; idx: number } {
   const entryUrl = '/' + (cfg?.entryPagePath ?? '').replace(/^\//, '')
-  const a = historyOn ? readAddress() : { url: null, idx: 0 }
+  const a = position.on ? readAddress() : { url: null, idx: 0 }
   if (a.url) {
     const { path } = splitUrl(a.url)
     if (routeMap.has(path)) return { url: a.url, idx: a.idx }
@@ -446,10 +378,9 @@ export function startUrl(): { url: string; idx: number } {
 }
 
 export function startStack(withHistory: boolean): Promise<void> {
-  historyOn = withHistory && typeof history !== 'undefined'
-  if (historyOn) addEventListener('popstate', onPopState)
+  followBrowser(withHistory, (st, typed) => void enqueue(() => fromBrowser(st, typed)))
   const s = startUrl()
-  histIdx = s.idx
+  position.idx = s.idx
   const { path } = splitUrl(s.url)
   const def = routeMap.get(path)
   if (def?.meta?.isTabBar) setSelectedTab(tabIndexOf(path)) // the bar paints before the page arrives
@@ -457,11 +388,8 @@ export function startStack(withHistory: boolean): Promise<void> {
 }
 
 export function stopStack(): void {
-  if (historyOn) removeEventListener('popstate', onPopState)
-  historyOn = false
+  stopFollowing()
   unloadAll()
-  expectedPops.splice(0)
   componentCache.clear()
-  histIdx = 0
   setSelectedTab(-1)
 }

@@ -1,7 +1,7 @@
 // The China boundary data shipped with the app, fetched on first use and then shared.
 import { request } from '@/shell'
 import chinaUrl from '@/static/map/china.json?url'
-import type { GeoCollection } from './shape'
+import type { GeoCollection } from './mapShape'
 
 let geo: Promise<GeoCollection> | undefined
 

@@ -5,8 +5,10 @@ import { reactive } from 'vue'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { $api } from '@/api'
 import type { EnterpriseRow } from './types'
+import type { LoadingHandle } from '@/components/common/loading/types'
 
-export interface Overlay { open(): void; close(): void }
+/** the page's loading overlay */
+export type Overlay = LoadingHandle
 
 export function useEnterpriseList(
   fetchPage: (query: { pageNum: number; pageSize: number }) => Promise<PagedReply>,

@@ -13,7 +13,7 @@ import { testParties } from './testing'
 
 describe('legal parties', () => {
   it('come from the settings, escaped for the HTML they go into', () => {
-    expect(legalParties()).toEqual({ operator: 'A&#38;B &#60;运营&#62;', tel: '400-000-0000', webUrl: 'http://web.test' })
+    expect(legalParties()).toEqual({ operator: 'A&amp;B &lt;运营&gt;', tel: '400-000-0000', webUrl: 'http://web.test' })
     expect(testParties()).toEqual(legalParties())
   })
 })

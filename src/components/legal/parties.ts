@@ -1,5 +1,6 @@
 // The names the legal texts carry, from the app settings, escaped for the HTML they go into.
 import { getApp } from '@/shell'
+import { escapeHtml } from '@/utils/html'
 
 export interface Parties {
   operator: string
@@ -7,9 +8,6 @@ export interface Parties {
   webUrl: string
 }
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 export function legalParties(): Parties {
   const g = getApp().globalData

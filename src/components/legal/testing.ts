@@ -1,7 +1,8 @@
 // Helpers for the legal pages' tests: an operator name that must be escaped, and the parties
 // a page builds from such settings.
 import { expect } from 'vitest'
-import { escapeHtml, type Parties } from './parties'
+import { escapeHtml } from '@/utils/html'
+import type { Parties } from './parties'
 
 export const SETTINGS = { operatorName: 'A&B <运营>', serviceTel: '400-000-0000', webUrl: 'http://web.test' }
 

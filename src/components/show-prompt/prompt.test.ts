@@ -3,14 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({
-  hideTabBar: vi.fn(),
-  showTabBar: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  showToast: vi.fn(),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
+import { fake } from '@/shell/fake'
 import { showPrompt, usePromptStore, useMembershipGate, installPrompt } from './index'
 import ShowPrompt from './ShowPrompt.vue'
 
@@ -18,7 +13,7 @@ let pinia: ReturnType<typeof createPinia>
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  Object.values(shell).forEach((f) => f.mockClear())
+  fake.reset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -60,18 +55,18 @@ describe('$showPrompt', () => {
   ])('refuses %s and changes nothing', (_label, arg, typeName) => {
     const s = usePromptStore()
     s.hidePrompt()
-    shell.showTabBar.mockClear()
+    fake.shell.showTabBar.mockClear()
     const before = { ...s.$state }
     expect(() => showPrompt(arg as never)).toThrow(new Error('配置项必须为对象传入的值为：' + typeName))
     expect({ ...s.$state }).toEqual(before)
-    expect(shell.hideTabBar).not.toHaveBeenCalled()
+    expect(fake.shell.hideTabBar).not.toHaveBeenCalled()
   })
 
   it('hides the tab bar for hideTabBar and shows it again when the prompt hides', () => {
     showPrompt({ hideTabBar: true })
-    expect(shell.hideTabBar).toHaveBeenCalledOnce()
+    expect(fake.shell.hideTabBar).toHaveBeenCalledOnce()
     usePromptStore().hidePrompt()
-    expect(shell.showTabBar).toHaveBeenCalledOnce()
+    expect(fake.shell.showTabBar).toHaveBeenCalledOnce()
   })
 
   it('duration hides the prompt (and restores the tab bar); a new raise replaces the old timer', () => {
@@ -84,7 +79,7 @@ describe('$showPrompt', () => {
     expect(s.show).toBe(true) // the first timer would have fired at 1000
     vi.advanceTimersByTime(400)
     expect(s.show).toBe(false)
-    expect(shell.showTabBar).toHaveBeenCalledOnce()
+    expect(fake.shell.showTabBar).toHaveBeenCalledOnce()
 
     showPrompt({ duration: undefined })
     vi.advanceTimersByTime(5000)
@@ -140,7 +135,7 @@ describe('<show-prompt>', () => {
     await nextTick()
     expect(usePromptStore().show).toBe(false)
     expect(other.find('[data-testid="show-prompt"]').exists()).toBe(false)
-    expect(shell.showTabBar).toHaveBeenCalled()
+    expect(fake.shell.showTabBar).toHaveBeenCalled()
   })
 })
 
@@ -165,21 +160,21 @@ describe('useMembershipGate', () => {
     await nextTick()
     expect(w.find('[data-testid="show-prompt-cancel"]').exists()).toBe(false)
     await w.find('[data-testid="show-prompt-ok"]').trigger('click')
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/open-membership/index' })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/open-membership/index' })
     expect(gate().handle(refusal)).toBe(true)
     expect(usePromptStore().show).toBe(true)
     expect(gate().handle({ code: 500, msg: 'x' })).toBe(false)
-    expect(shell.showToast).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).not.toHaveBeenCalled()
   })
 
   it('every: the default cancel action toasts 正在开发中; cancel:false leaves none', () => {
     host({ mode: 'every' }).gate().refuse()
     usePromptStore().cancel()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
-    shell.showToast.mockClear()
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
+    fake.shell.showToast.mockClear()
     host({ mode: 'every', cancel: false }).gate().refuse()
     usePromptStore().cancel()
-    expect(shell.showToast).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).not.toHaveBeenCalled()
   })
 
   it('once: the first refusal prompts, later ones and other failures toast msg', () => {
@@ -190,9 +185,9 @@ describe('useMembershipGate', () => {
     usePromptStore().hidePrompt()
     gate().handle(refusal)
     expect(usePromptStore().show).toBe(false)
-    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '暂无权限', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenLastCalledWith({ title: '暂无权限', icon: 'none' })
     expect(gate().handle({ code: 500, msg: '出错了' })).toBe(true)
-    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '出错了', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenLastCalledWith({ title: '出错了', icon: 'none' })
     gate().reset()
     gate().handle(refusal)
     expect(usePromptStore().show).toBe(true)

@@ -1,22 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(o: Record<string, string>) => void>, back: [] as Array<() => boolean> }))
-const shell = vi.hoisted(() => ({
-  downloadFile: vi.fn(),
-  installPackage: vi.fn(),
-  navigateTo: vi.fn(),
-  navigateBack: vi.fn(async () => undefined),
-  openExternal: vi.fn(),
-  showToast: vi.fn(),
-  getSystemInfoSync: vi.fn(() => ({ platform: 'android', appVersionCode: 129 })),
-  getApp: () => ({ globalData: { appCode: 'sfwwrzgsk' } }),
-  onLoad: (f: (o: Record<string, string>) => void) => hooks.load.push(f),
-  onBackPress: (f: () => boolean) => hooks.back.push(f),
-}))
 const upgradeClientVersion = vi.hoisted(() => vi.fn())
-vi.mock('@/shell', () => shell)
-vi.mock('@/api', () => ({ $api: { successful: { upgradeClientVersion } } }))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ successful: { upgradeClientVersion } })))
 
+import { fake } from '@/shell/fake'
 import { barWidth, footerOf, initialState, percentText, useUpgradePage } from './controller'
 
 const ANSWER = { code: 200, msg: '', data: { versionCode: 130, versionName: '1.3.0', downloadUrl: '/files/app.apk' } }
@@ -27,7 +15,7 @@ function controlledDownload() {
   let progress: (p: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void = () => undefined
   let finish: (status: number) => void = () => undefined
   let breakOff: () => void = () => undefined
-  shell.downloadFile.mockImplementationOnce(
+  fake.shell.downloadFile.mockImplementationOnce(
     ({ onProgress }) =>
       new Promise((resolve, reject) => {
         progress = (p) => onProgress({ progress: 0, ...p })
@@ -43,20 +31,19 @@ function controlledDownload() {
 }
 
 async function openPage(answer: unknown = ANSWER) {
-  hooks.load = []
-  hooks.back = []
+  fake.clearHooks()
   if (answer instanceof Error) upgradeClientVersion.mockRejectedValueOnce(answer)
   else upgradeClientVersion.mockResolvedValueOnce(answer)
   const page = useUpgradePage()
-  hooks.load.forEach((f) => f({}))
+  fake.fire('load')
   await flush()
-  const back = () => hooks.back.some((f) => f())
+  const back = () => fake.back()
   return { ...page, back }
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
-  shell.getSystemInfoSync.mockReturnValue({ platform: 'android', appVersionCode: 129 })
+  fake.reset()
 })
 
 describe('card texts', () => {
@@ -103,30 +90,30 @@ describe('version answer', () => {
     const page = await openPage(answer)
     expect(page.footer.value).toBe('ask')
     await page.handleUpgrade()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '下载链接不存在' })
-    expect(shell.downloadFile).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '下载链接不存在' })
+    expect(fake.shell.downloadFile).not.toHaveBeenCalled()
     page.handleClose()
-    expect(shell.navigateBack).toHaveBeenCalledWith({ force: true })
+    expect(fake.shell.navigateBack).toHaveBeenCalledWith({ force: true })
   })
 
   it('the back key is ignored before and after the answer', async () => {
     upgradeClientVersion.mockReturnValueOnce(new Promise(() => undefined))
-    hooks.back = []
+    fake.clearHooks()
     useUpgradePage()
-    expect(hooks.back.some((f) => f())).toBe(true)
+    expect(fake.back()).toBe(true)
     const page = await openPage()
     expect(page.back()).toBe(true)
   })
 
   it('iOS hands the address to the system, once more when the first try fails', async () => {
-    shell.getSystemInfoSync.mockReturnValue({ platform: 'ios', appVersionCode: 129 })
+    fake.setPlatform('ios')
     const page = await openPage()
     expect(upgradeClientVersion).toHaveBeenCalledWith({ appCode: 'sfwwrzgsk', type: 'IOS' })
-    shell.openExternal.mockImplementationOnce(() => { throw new Error('no browser') })
+    fake.shell.openExternal.mockImplementationOnce(() => { throw new Error('no browser') })
     await page.handleUpgrade()
-    expect(shell.openExternal).toHaveBeenCalledTimes(2)
-    expect(shell.openExternal).toHaveBeenLastCalledWith('/files/app.apk')
-    expect(shell.downloadFile).not.toHaveBeenCalled()
+    expect(fake.shell.openExternal).toHaveBeenCalledTimes(2)
+    expect(fake.shell.openExternal).toHaveBeenLastCalledWith('/files/app.apk')
+    expect(fake.shell.downloadFile).not.toHaveBeenCalled()
   })
 })
 
@@ -134,52 +121,52 @@ describe('download and installation', () => {
   it('shows the percentage, installs at the end and goes back when installed', async () => {
     const page = await openPage()
     const dl = controlledDownload()
-    shell.installPackage.mockResolvedValue(undefined)
+    fake.shell.installPackage.mockResolvedValue(undefined)
     const run = page.handleUpgrade()
     expect(page.footer.value).toBe('waiting')
     await page.handleInstallApp() // a tap while downloading does nothing
-    expect(shell.installPackage).not.toHaveBeenCalled()
+    expect(fake.shell.installPackage).not.toHaveBeenCalled()
     dl.report(0)
     expect([page.footer.value, page.percentText.value]).toEqual(['progress', '下载中0%'])
     dl.report(426)
     expect(page.percentText.value).toBe('下载中42%')
     await page.handleUpgrade() // a second tap starts no second download
-    expect(shell.downloadFile).toHaveBeenCalledTimes(1)
+    expect(fake.shell.downloadFile).toHaveBeenCalledTimes(1)
     dl.report(1000)
     await dl.finish()
     await run
     expect(page.state).toMatchObject({ isDownloadFinish: true, fileName: 'vrdfile://tmp/1' })
-    expect(shell.installPackage).toHaveBeenCalledWith({ filePath: 'vrdfile://tmp/1' })
-    expect(shell.navigateBack).toHaveBeenCalledWith({ force: true })
+    expect(fake.shell.installPackage).toHaveBeenCalledWith({ filePath: 'vrdfile://tmp/1' })
+    expect(fake.shell.navigateBack).toHaveBeenCalledWith({ force: true })
   })
 
   it('without a known size the bar reads 下载中... until the end, then installs', async () => {
     const page = await openPage()
     const dl = controlledDownload()
-    shell.installPackage.mockResolvedValue(undefined)
+    fake.shell.installPackage.mockResolvedValue(undefined)
     const run = page.handleUpgrade()
     dl.report(500, 0)
     expect(page.footer.value).toBe('waiting')
     await dl.finish()
     await run
-    expect(shell.installPackage).toHaveBeenCalledTimes(1)
+    expect(fake.shell.installPackage).toHaveBeenCalledTimes(1)
   })
 
   it('a failed installation keeps 立即安装, and a tap installs again', async () => {
     const page = await openPage()
     const dl = controlledDownload()
-    shell.installPackage.mockRejectedValueOnce({ errMsg: 'installPackage:fail' })
+    fake.shell.installPackage.mockRejectedValueOnce({ errMsg: 'installPackage:fail' })
     const run = page.handleUpgrade()
     dl.report(1000)
     await dl.finish()
     await run
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '安装失败', icon: 'none', duration: 1500 })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '安装失败', icon: 'none', duration: 1500 })
     expect(page.percentText.value).toBe('立即安装')
-    expect(shell.navigateBack).not.toHaveBeenCalled()
-    shell.installPackage.mockResolvedValueOnce(undefined)
+    expect(fake.shell.navigateBack).not.toHaveBeenCalled()
+    fake.shell.installPackage.mockResolvedValueOnce(undefined)
     await page.handleInstallApp()
-    expect(shell.installPackage).toHaveBeenCalledTimes(2)
-    expect(shell.navigateBack).toHaveBeenCalledTimes(1)
+    expect(fake.shell.installPackage).toHaveBeenCalledTimes(2)
+    expect(fake.shell.navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -192,13 +179,13 @@ describe('download and installation', () => {
     first.report(300)
     await fail(first)
     await run
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '下载失败', icon: 'none', duration: 1500 })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '下载失败', icon: 'none', duration: 1500 })
     expect(page.footer.value).toBe('failed')
-    expect(shell.installPackage).not.toHaveBeenCalled()
+    expect(fake.shell.installPackage).not.toHaveBeenCalled()
     expect(page.back()).toBe(false) // the back key works again
 
     const second = controlledDownload()
-    shell.installPackage.mockResolvedValue(undefined)
+    fake.shell.installPackage.mockResolvedValue(undefined)
     const retry = page.handleUpgrade()
     expect(page.footer.value).toBe('waiting')
     expect(page.back()).toBe(true)
@@ -206,7 +193,7 @@ describe('download and installation', () => {
     expect(page.percentText.value).toBe('下载中10%')
     await second.finish()
     await retry
-    expect(shell.downloadFile).toHaveBeenCalledTimes(2)
-    expect(shell.navigateBack).toHaveBeenCalledWith({ force: true })
+    expect(fake.shell.downloadFile).toHaveBeenCalledTimes(2)
+    expect(fake.shell.navigateBack).toHaveBeenCalledWith({ force: true })
   })
 })

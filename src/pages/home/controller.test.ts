@@ -1,34 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const h = vi.hoisted(() => ({
-  store: {} as Record<string, unknown>,
-  platform: 'android' as string,
-  versionCode: 128,
-  navigateTo: vi.fn(async () => {}),
-  reLaunch: vi.fn(async () => {}),
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  api: {} as Record<string, Record<string, ReturnType<typeof vi.fn>>>,
-}))
-vi.mock('@/shell', () => ({
-  getApp: () => ({ globalData: { url: 'http://127.0.0.1/api', appCode: 'sfwwrzgsk' } }),
-  getStorageSync: (k: string) => h.store[k],
-  removeStorageSync: vi.fn(),
-  getSystemInfoSync: () => ({ platform: h.platform, statusBarHeight: 20, appVersionCode: h.versionCode }),
-  navigateTo: h.navigateTo,
-  reLaunch: h.reLaunch,
-  showToast: h.showToast,
-  showModal: h.showModal,
-  request: vi.fn(async () => ({ statusCode: 200, data: { features: [{ properties: { name: '北京' } }] } })),
-  scanCode: vi.fn(),
-}))
-vi.mock('@/api', () => ({
-  $api: new Proxy({}, { get: (_t, table: string) => (h.api[table] ??= {}) && new Proxy({}, { get: (_x, name: string) => (h.api[table][name] ??= vi.fn(async () => ({ code: 200, data: [] }))) }) }),
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+const h = vi.hoisted(() => ({ api: {} as Record<string, Record<string, ReturnType<typeof vi.fn>>> }))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+// every call answers an empty list unless the test says otherwise
+const tables = vi.hoisted(() => new Proxy({}, { get: (_t, table: string) => (h.api[table] ??= {}) && new Proxy({}, { get: (_x, name: string) => (h.api[table][name] ??= vi.fn(async () => ({ code: 200, data: [] }))) }) }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(tables)))
 
 import { BY_VERSION_NAV_LIST, chooseNavList, ORIGIN_NAV_LIST, useHome } from './controller'
-import { mapOption } from '@/components/charts/shape'
+import { mapOption } from '@/components/charts/mapShape'
+import { fake } from '@/shell/fake'
+import type { Platform } from '@/shell'
 
 const api = (table: string, name: string) => ((h.api[table] ??= {})[name] ??= vi.fn())
 const reports = (n: number) => Array.from({ length: n }, (_, i) => ({ reportId: String(i + 1), trialReadingFileId: 't' + (i + 1) }))
@@ -36,10 +17,12 @@ const reports = (n: number) => Array.from({ length: n }, (_, i) => ({ reportId: 
 beforeEach(() => {
   vi.useRealTimers()
   h.api = {}
-  h.store = {}
-  h.platform = 'android'
-  h.versionCode = 128
   vi.clearAllMocks()
+  fake.reset()
+  fake.setPlatform('android', 128)
+  fake.globalData.url = 'http://127.0.0.1/api'
+  fake.answerModals(true)
+  fake.shell.request.mockResolvedValue({ statusCode: 200, data: { features: [{ properties: { name: '北京' } }] } })
 })
 
 describe('grid choice', () => {
@@ -94,7 +77,7 @@ describe('report lists and tabs', () => {
     home.state.regionalList = reports(2)
     api('home', 'getReportList').mockResolvedValue({ code: 500, msg: '服务繁忙' })
     await home.getReportList(0)
-    expect(h.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
     expect(home.state.regionalList.length).toBe(2)
   })
 
@@ -102,7 +85,7 @@ describe('report lists and tabs', () => {
     const home = useHome()
     home.navChange({ index: 1 })
     home.toMore('2')
-    expect(h.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/research/index?active=1' })
+    expect(fake.shell.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/research/index?active=1' })
   })
 })
 
@@ -111,10 +94,10 @@ describe('opening a report', () => {
     ['a stored phone: quick sign-in', { PHONE: '13800000001' }, '/pages/login-phone/index'],
     ['no phone: the sign-in page', {}, '/pages/login/index'],
   ])('guest, %s', async (_n, store, url) => {
-    h.store = store
+    for (const [k, v] of Object.entries(store)) fake.store.set(k, v)
     await useHome().openReport('1', 1, 't1')
-    expect(h.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您暂未登录，无法操作' }))
-    expect(h.reLaunch).toHaveBeenCalledWith({ url })
+    expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您暂未登录，无法操作' }))
+    expect(fake.shell.reLaunch).toHaveBeenCalledWith({ url })
   })
 
   it.each([
@@ -122,18 +105,18 @@ describe('opening a report', () => {
     ['10011002', '/pages_one/market-preview/index?type=2&id=9&trialReadingFileId=t9'],
     [undefined, '/pages_one/market-preview/index?type=2&id=9&trialReadingFileId=t9'],
   ])('read %s', async (read, url) => {
-    h.store = { USER: { phone: '1' } }
+    fake.store.set('USER', { phone: '1' })
     api('research', 'getReadAndDownload').mockResolvedValue({ code: 200, data: { read } })
     await useHome().openReport('9', 2, 't9')
-    expect(h.navigateTo).toHaveBeenCalledWith({ url })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url })
   })
 
   it('opens nothing for an answer without data', async () => {
-    h.store = { USER: { phone: '1' } }
+    fake.store.set('USER', { phone: '1' })
     api('research', 'getReadAndDownload').mockResolvedValue({ code: 500, msg: 'x' })
     await useHome().openReport('9', 1, 't9')
-    expect(h.navigateTo).not.toHaveBeenCalled()
-    expect(h.showToast).not.toHaveBeenCalled()
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).not.toHaveBeenCalled()
   })
 })
 
@@ -143,11 +126,10 @@ describe('creation and shows', () => {
     ['android, same version', 'android', 129, 129, 0],
     ['ios', 'ios', 1, 129, 0],
   ])('version check: %s', async (_n, platform, installed, latest, opened) => {
-    h.platform = platform
-    h.versionCode = installed
+    fake.setPlatform(platform as Platform, installed)
     api('successful', 'upgradeClientVersion').mockResolvedValue({ code: 200, data: { versionCode: latest } })
     await useHome().checkVersion()
-    expect(h.navigateTo).toHaveBeenCalledTimes(opened)
+    expect(fake.shell.navigateTo).toHaveBeenCalledTimes(opened)
     expect(api('successful', 'upgradeClientVersion')).toHaveBeenCalledTimes(platform === 'ios' ? 0 : 1)
   })
 
@@ -159,7 +141,7 @@ describe('creation and shows', () => {
     expect(api('industry', 'getProposedProjectPage')).toHaveBeenCalledWith({ pageSize: 10, pageNum: 1, platform: 3 })
     expect(api('my', 'getInfo')).not.toHaveBeenCalled()
     expect(guest.state.proList).toEqual(['全国', '北京'])
-    h.store = { USER: { phone: '1' } }
+    fake.store.set('USER', { phone: '1' })
     api('my', 'getInfo').mockResolvedValue({ code: '200', data: { newsInteractionCount: 1, newsOrderCount: 2, newsSysCount: 3 } })
     const member = useHome()
     await member.showLoads()
@@ -174,7 +156,7 @@ describe('creation and shows', () => {
     expect(map.option.visualMap.max).toBe(25)
     expect(map.option.series[0].data.map((r) => r.name)).toEqual(['安徽', '新疆'])
     expect(home.state).toMatchObject({ proName: '安徽', winningNumber: 9, winningPrice: 25, countTime: '2024-03-31' })
-    expect(h.showToast).toHaveBeenCalledWith({ title: '更新成功', icon: 'success' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '更新成功', icon: 'success' })
     expect(map.initEcharts).toHaveBeenCalled()
     for (let i = 0; i < 6; i++) home.toMagnify()
     expect([home.state.scaleNum, map.option.geo.zoom, map.option.geo.roam]).toEqual([2, 2.55, true])

@@ -1,23 +1,21 @@
 // The home tab: navigation grid, banner, newest proposed projects, the two report lists and
-// the report-opening road, plus the chart figures that a placed chart would draw.
+// the report-opening road; the chart figures are charts.ts.
 import { openReportByRight } from '@/utils/reports'
 import { toastMsg } from '@/utils/reply'
 import { checkAppVersion } from '@/utils/update'
 import { reactive } from 'vue'
 import {
-  getSystemInfoSync, navigateTo, showToast, type Platform,
+  getSystemInfoSync, navigateTo, type Platform,
 } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs } from '@/api'
+import { call, list } from './calls'
 import { readListingSwitch, readPhone } from '@/api/session'
 import { isLoggedIn, loginPromptShort, LOGIN_PAGE } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
-import { toBillion } from '@/utils/format'
-import { loadChinaGeo } from '@/components/charts/geo'
-import {
-  chooseProvince, provinceList, shapeAnalysis, zoomStep,
-  type AnalysisRow, type MapOption, type OverviewData,
-} from '@/components/charts/shape'
 import { scanCode } from './qr'
+import { initialChartState, useHomeCharts, type MapHandle } from './charts'
+
+export type { MapHandle }
 
 export interface NavEntry { name: string; src: string; url: string }
 
@@ -63,29 +61,11 @@ export interface ReportRow {
   [key: string]: unknown
 }
 
-/** What a placed Map offers its parent; the home layout places none. */
-export interface MapHandle {
-  option: MapOption
-  initEcharts(): void
-}
-
 export interface HomeDeps {
   /** the tab strip, kept in step when the pager is swiped */
   setTabActive?: (index: number) => void
   /** the chart map, when one is placed */
   map?: () => MapHandle | null | undefined
-}
-
-async function call(p: () => Promise<ServiceReply>): Promise<ServiceReply | undefined> {
-  try {
-    return await p()
-  } catch {
-    return undefined // 401 and transport failures: the request layer has told the user
-  }
-}
-
-function list<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
 }
 
 export function useHome(deps: HomeDeps = {}) {
@@ -99,23 +79,16 @@ export function useHome(deps: HomeDeps = {}) {
     originNavList: ORIGIN_NAV_LIST,
     businessList: [] as ProposedRow[],
     bellList: [] as Array<{ noticeTitle?: string; noticeInfo?: string }>,
-    proList: [] as string[],
-    proName: '安徽',
     active: 0,
     isClick: false,
     regionalList: [] as ReportRow[],
     subdivideList: [] as ReportRow[],
-    winningNumber: 0 as number | string,
-    winningPrice: 0 as number | string,
-    maxWinnerPrice: 0,
-    countTime: '',
-    overviewData: { winnerNum: 0, allNum: 0, allPrice: 0, tendereeAllNum: 0 } as OverviewData,
-    airData: [] as AnalysisRow[],
-    scaleNum: 1,
     settingData: {} as Record<string, unknown>,
+    ...initialChartState(),
   })
 
-  const map = () => deps.map?.() ?? null
+  const charts = useHomeCharts(state, () => deps.map?.() ?? null)
+  const { loadProvinces, getDataAnalysis, getDataOverview } = charts
 
   // ---- creation ---------------------------------------------------------------------------
 
@@ -133,14 +106,6 @@ export function useHome(deps: HomeDeps = {}) {
   }
 
   // ---- loads on every show ----------------------------------------------------------------
-
-  async function loadProvinces(): Promise<void> {
-    try {
-      state.proList = provinceList(await loadChinaGeo())
-    } catch {
-      state.proList = provinceList(null)
-    }
-  }
 
   async function getNoticeList(): Promise<void> {
     const res = await call(() => $api.home.getNoticeList())
@@ -171,37 +136,6 @@ export function useHome(deps: HomeDeps = {}) {
     if (!res) return
     if (codeIs(res, 200)) state.settingData = (res.data ?? {}) as Record<string, unknown>
     else toastMsg(res)
-  }
-
-  async function getDataAnalysis(mode = ''): Promise<void> {
-    const res = await call(() => $api.successful.getDataAnalysis())
-    if (!res) return
-    if (!codeIs(res, 200)) return toastMsg(res)
-    const source = list<Record<string, unknown>>(res.data)
-    if (!source.length) return
-    const { rows, max } = shapeAnalysis(source)
-    const m = map()
-    if (m) {
-      m.option.visualMap.max = toBillion(max)
-      m.option.series[0].data = rows
-    }
-    const first = rows[0]
-    state.proName = first.name
-    state.winningNumber = first.winnerNum
-    state.winningPrice = first.price
-    state.countTime = String(first.publishedDate ?? '')
-    state.airData = rows
-    if (mode) showToast({ title: '更新成功', icon: 'success' })
-    m?.initEcharts()
-  }
-
-  async function getDataOverview(): Promise<void> {
-    const res = await call(() => $api.successful.getDataOverview())
-    if (!res) return
-    if (!codeIs(res, 200)) return toastMsg(res)
-    const data = { ...((res.data ?? {}) as OverviewData) }
-    data.allPrice = toBillion(data.allPrice ?? 0)
-    state.overviewData = data
   }
 
   async function getUnreadCount(): Promise<void> {
@@ -281,37 +215,12 @@ export function useHome(deps: HomeDeps = {}) {
     void openReport(reportId, type, trialReadingFileId)
   })
 
-  // ---- chart operations (no control of the home layout calls them) -----------------------
-
-  /** The province wheel: the home layout places none, so nothing opens. */
-  function clickPro(): void {}
-
-  function confirmPro(choice: { value: string }): void {
-    Object.assign(state, chooseProvince(state, choice.value, state.airData, state.overviewData))
-  }
-
-  function zoom(dir: 'in' | 'out'): void {
-    const step = zoomStep(state.scaleNum, dir)
-    const m = map()
-    if (step?.roam === false && m) m.option.geo.roam = false
-    if (!step) return
-    state.scaleNum = step.scaleNum
-    if (m) {
-      m.option.geo.zoom = step.zoom
-      if (step.roam === true) m.option.geo.roam = true
-      m.initEcharts()
-    }
-  }
-
-  const toMagnify = () => zoom('in')
-  const toShrink = () => zoom('out')
-  const updateMap = () => getDataAnalysis('update')
-
   return {
     state, created, showLoads, checkVersion, chooseGrid,
     getNoticeList, getTenderInfo, getReportList, getIndexSetting, getDataAnalysis, getDataOverview,
     navChange, transition, changeList,
     toSearch, toNavPage, toImgpage, toMore, toBusinessDetail, toDetail, openReport, scanCode,
-    clickPro, confirmPro, toMagnify, toShrink, updateMap,
+    clickPro: charts.clickPro, confirmPro: charts.confirmPro, toMagnify: charts.toMagnify, toShrink: charts.toShrink,
+    updateMap: charts.updateMap,
   }
 }

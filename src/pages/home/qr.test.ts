@@ -1,24 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const shell = vi.hoisted(() => ({
-  store: {} as Record<string, unknown>,
-  scanCode: vi.fn(),
-  request: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  reLaunch: vi.fn(),
-}))
-vi.mock('@/shell', () => ({
-  getApp: () => ({ globalData: { url: 'https://svc.example.cn/prod-api' } }),
-  getStorageSync: (k: string) => shell.store[k],
-  removeStorageSync: vi.fn(),
-  scanCode: shell.scanCode,
-  request: shell.request,
-  showToast: shell.showToast,
-  showModal: shell.showModal,
-  reLaunch: shell.reLaunch,
-}))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
+import { fake } from '@/shell/fake'
 import { isQrLoginAddress, scanCode } from './qr'
 
 const URL_ = 'https://svc.example.cn/prod-api'
@@ -50,51 +34,54 @@ describe('isQrLoginAddress', () => {
 
 describe('scanCode', () => {
   beforeEach(() => {
-    vi.clearAllMocks()
-    shell.store = { USER: { phone: '13800000003' }, TOKEN: 'tok' }
-    shell.scanCode.mockResolvedValue({ result: CODE })
+    fake.reset()
+    fake.globalData.url = URL_
+    fake.store.set('USER', { phone: '13800000003' })
+    fake.store.set('TOKEN', 'tok')
+    fake.shell.scanCode.mockResolvedValue({ result: CODE })
   })
 
   it('asks a guest to sign in and opens no camera', async () => {
-    shell.store = {}
+    fake.store.clear()
     await scanCode()
-    expect(shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！' }))
-    expect(shell.scanCode).not.toHaveBeenCalled()
+    expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！' }))
+    expect(fake.shell.scanCode).not.toHaveBeenCalled()
   })
 
   it('sends the code with the stored phone and token and tells success', async () => {
-    shell.request.mockResolvedValue({ data: { code: 200, msg: 'ok' } })
+    fake.shell.request.mockResolvedValue({ data: { code: 200, msg: 'ok' } })
     await scanCode()
-    expect(shell.request).toHaveBeenCalledWith({ url: CODE + '&phone=13800000003', method: 'GET', header: { Authorization: 'tok' } })
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '扫码登录成功', icon: 'success' })
+    expect(fake.shell.request).toHaveBeenCalledWith({ url: CODE + '&phone=13800000003', method: 'GET', header: { Authorization: 'tok' } })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '扫码登录成功', icon: 'success' })
   })
 
   it('shows the msg of any other code, a 401 too', async () => {
-    shell.request.mockResolvedValue({ data: { code: 401, msg: '请登录' } })
+    fake.shell.request.mockResolvedValue({ data: { code: 401, msg: '请登录' } })
     await scanCode()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '请登录', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '请登录', icon: 'none' })
   })
 
   it('refuses an address of another host and sends nothing', async () => {
-    shell.scanCode.mockResolvedValue({ result: 'https://evil.example.com/auth/api/qrLogin?uuid=1' })
+    fake.shell.scanCode.mockResolvedValue({ result: 'https://evil.example.com/auth/api/qrLogin?uuid=1' })
     await scanCode()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '仅支持扫码登录', icon: 'none' })
-    expect(shell.request).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '仅支持扫码登录', icon: 'none' })
+    expect(fake.shell.request).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['the scan is cancelled', () => shell.scanCode.mockRejectedValue({ errMsg: 'scanCode:fail cancel' })],
-    ['the call gets no answer', () => shell.request.mockRejectedValue({ errMsg: 'request:fail' })],
+    ['the scan is cancelled', () => fake.shell.scanCode.mockRejectedValue({ errMsg: 'scanCode:fail cancel' })],
+    ['the call gets no answer', () => fake.shell.request.mockRejectedValue({ errMsg: 'request:fail' })],
   ])('shows nothing when %s', async (_n, arrange) => {
     arrange()
     await scanCode()
-    expect(shell.showToast).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).not.toHaveBeenCalled()
   })
 
   it('sends an empty Authorization when no token is stored', async () => {
-    shell.store = { USER: { phone: '1' } }
-    shell.request.mockResolvedValue({ data: { code: 500, msg: 'x' } })
+    fake.store.clear()
+    fake.store.set('USER', { phone: '1' })
+    fake.shell.request.mockResolvedValue({ data: { code: 500, msg: 'x' } })
     await scanCode()
-    expect(shell.request.mock.calls[0][0].header).toEqual({ Authorization: '' })
+    expect(fake.shell.request.mock.calls[0][0].header).toEqual({ Authorization: '' })
   })
 })

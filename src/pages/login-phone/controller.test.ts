@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => ({ getStorageSync: vi.fn(), reLaunch: vi.fn(), navigateTo: vi.fn(), onLoad: vi.fn() }))
-vi.mock('@/api', () => ({ $api: {}, codeIs: vi.fn() }))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({})))
 
 import { noPassByMobile } from './controller'
 

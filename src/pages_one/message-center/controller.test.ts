@@ -2,18 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
 const api = vi.hoisted(() => ({
   my: { getNewsInteraction: vi.fn(), getNewsOrder: vi.fn(), getNewsSystem: vi.fn(), newsOrderRead: vi.fn(), newsSystemRead: vi.fn() },
   personalCenter: { newsInteractionReply: vi.fn() },
 }))
-vi.mock('@/api', () => ({
-  $api: api,
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
+import { fake } from '@/shell/fake'
 import { READ, UNREAD, useMessageCenter } from './controller'
 
 type Page = ReturnType<typeof useMessageCenter>
@@ -50,7 +47,8 @@ let interactionRows: Record<string, unknown>[]
 
 beforeEach(() => {
   vi.useRealTimers()
-  for (const group of [shell, ...Object.values(api)]) for (const f of Object.values(group)) f.mockReset()
+  fake.reset()
+  for (const group of Object.values(api)) for (const f of Object.values(group)) f.mockReset()
   orderRows = orders(25)
   systemRows = systems(3)
   interactionRows = messages()
@@ -90,7 +88,7 @@ describe('the three lists', () => {
     await flush()
     expect(api.my.getNewsSystem).toHaveBeenCalledTimes(1)
     expect(page.systemMsgList.value).toEqual([])
-    expect(shell.showToast).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).not.toHaveBeenCalled()
   })
 
   it('a tab tap moves the pages; a swipe meanwhile is ignored, later it moves the strip too', async () => {
@@ -122,7 +120,7 @@ describe('read marks', () => {
     page.goRead(page.orderMsgList.value[0])
     await flush()
     expect(api.my.newsOrderRead).toHaveBeenCalledWith({ newsOrderRelId: 'o0' })
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '已读', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '已读', icon: 'none' })
     expect(api.my.getNewsOrder.mock.calls.at(-1)![0]).toEqual({ pageNum: 1, pageSize: 10 })
     expect(page.orderMsgList.value).toHaveLength(10)
     expect(page.orderMsgList.value[0].isRead).toBe(READ)
@@ -134,7 +132,7 @@ describe('read marks', () => {
     page.handleClickToInfo(page.systemMsgList.value[0])
     await flush()
     expect(api.my.newsSystemRead).toHaveBeenCalledWith({ newsSystemRelId: 's0' })
-    expect(shell.showToast).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).not.toHaveBeenCalled()
     expect(api.my.getNewsSystem).toHaveBeenCalledTimes(1)
   })
 
@@ -173,7 +171,7 @@ describe('the reply dialog', () => {
     expect(page.disabled.value).toBe(false)
     expect(page.dataPO.replyInfo).toBe('')
     await page.replay()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '请输入回复内容', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '请输入回复内容', icon: 'none' })
     expect(api.personalCenter.newsInteractionReply).not.toHaveBeenCalled()
 
     api.personalCenter.newsInteractionReply.mockResolvedValue({ code: 200 })
@@ -183,7 +181,7 @@ describe('the reply dialog', () => {
     vi.advanceTimersByTime(600)
     await page.replay()
     expect(api.personalCenter.newsInteractionReply).toHaveBeenCalledWith({ newsInteractionId: 'm1', replyInfo: '  ' })
-    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '提交成功', icon: 'success' })
+    expect(fake.shell.showToast).toHaveBeenLastCalledWith({ title: '提交成功', icon: 'success' })
     // a further tap while the dialog waits to close sends nothing more
     vi.advanceTimersByTime(600)
     await page.replay()
@@ -202,7 +200,7 @@ describe('the reply dialog', () => {
     page.dataPO.replyInfo = '好的'
     await new Promise((r) => setTimeout(r, 510))
     await page.replay()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '该留言已回复', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '该留言已回复', icon: 'none' })
     expect(page.dialogShown.value).toBe(true)
     expect(page.dataPO.replyInfo).toBe('好的')
   })

@@ -2,20 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 
-const shell = vi.hoisted(() => ({
-  storage: {} as Record<string, unknown>,
-  getStorageSync: vi.fn(),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  removeStorageSync: vi.fn(),
-  makePhoneCall: vi.fn(),
-  hideTabBar: vi.fn(),
-  showTabBar: vi.fn(),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
 const api = vi.hoisted(() => ({
   home: { search: vi.fn(), searchKeyWord: vi.fn(), searchHistory: vi.fn(), deleteHistory: vi.fn() },
@@ -23,11 +10,9 @@ const api = vi.hoisted(() => ({
   research: { getReadAndDownload: vi.fn() },
   my: { isMyClient: vi.fn() },
 }))
-vi.mock('@/api', () => ({
-  $api: api,
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
+import { fake } from '@/shell/fake'
 import { useSearchPage } from './controller'
 
 type Page = ReturnType<typeof useSearchPage>
@@ -56,7 +41,7 @@ async function flush(): Promise<void> {
 }
 
 async function open(signedIn: boolean): Promise<Page> {
-  shell.storage = signedIn ? { USER } : {}
+  if (signedIn) fake.store.set('USER', USER)
   const page = useSearchPage()
   await flush()
   return page
@@ -67,11 +52,9 @@ const sentQueries = () => api.home.search.mock.calls.map((c) => c[0] as Record<s
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.useRealTimers()
-  for (const group of [shell, ...Object.values(api)]) for (const f of Object.values(group)) if (typeof f === 'function' && 'mockReset' in f) (f as ReturnType<typeof vi.fn>).mockReset()
-  shell.getStorageSync.mockImplementation((k: string) => shell.storage[k])
-  shell.navigateTo.mockResolvedValue(undefined)
-  shell.reLaunch.mockResolvedValue(undefined)
-  shell.showModal.mockResolvedValue({ confirm: true, cancel: false })
+  fake.reset()
+  fake.answerModals(true)
+  for (const group of Object.values(api)) for (const f of Object.values(group)) f.mockReset()
   api.home.searchKeyWord.mockResolvedValue({ code: 200, data: [{ keyWord: '管廊' }] })
   api.home.searchHistory.mockResolvedValue({ code: 200, data: [{ historyId: '1', historyInfo: '智慧城市' }, { historyId: '2', historyInfo: '管廊' }] })
   api.industry.getCompanyName.mockResolvedValue({ code: 200, msg: '徽标' })
@@ -152,7 +135,7 @@ describe('searching and paging', () => {
     api.home.search.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
     page.listBottom()
     await flush()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
     expect(page.lists.value[0]).toHaveLength(10)
     expect(page.total.value).toBe(23)
     page.listBottom()
@@ -232,15 +215,15 @@ describe('history', () => {
     api.home.searchHistory.mockResolvedValue({ code: 200, data: [] })
     await page.deleteHistory()
     await flush()
-    expect(shell.showModal).toHaveBeenCalledWith({ content: '确认删除搜索历史吗？' })
+    expect(fake.shell.showModal).toHaveBeenCalledWith({ content: '确认删除搜索历史吗？' })
     expect(api.home.deleteHistory).toHaveBeenCalledWith('1,2')
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '已删除', icon: 'success' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '已删除', icon: 'success' })
     expect(page.historySearch.value).toEqual([])
   })
 
   it('cancel sends nothing; a tag searches its text', async () => {
     const page = await open(true)
-    shell.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    fake.answerModals(false)
     await page.deleteHistory()
     expect(api.home.deleteHistory).not.toHaveBeenCalled()
     pagedAnswers(1)
@@ -254,16 +237,16 @@ describe('history', () => {
 describe('row taps', () => {
   it('a guest: trend, policy and datum rows do nothing; the others raise the short prompt', async () => {
     const page = await open(false)
-    shell.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    fake.answerModals(false)
     for (const type of [2, 3, 4] as const) {
       page.toDetail(type, { industryDynamicId: '1' })
       await new Promise((r) => setTimeout(r, 520))
     }
-    expect(shell.showModal).not.toHaveBeenCalled()
+    expect(fake.shell.showModal).not.toHaveBeenCalled()
     page.toDetail(5, { tenderId: '9' })
     await flush()
-    expect(shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您暂未登录，无法操作', confirmText: '去登录' }))
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您暂未登录，无法操作', confirmText: '去登录' }))
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -275,7 +258,7 @@ describe('row taps', () => {
     const page = await open(true)
     page.toDetail(type, row)
     await flush()
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url })
   })
 
   it.each([
@@ -287,7 +270,7 @@ describe('row taps', () => {
     page.toDetail(1, { reportId: 'r1', childModuleCode: module })
     await flush()
     expect(api.research.getReadAndDownload).toHaveBeenCalledWith({ reportId: 'r1' })
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url })
   })
 
   it('a report answer without data opens nothing', async () => {
@@ -295,7 +278,7 @@ describe('row taps', () => {
     api.research.getReadAndDownload.mockResolvedValue({ code: 200 })
     page.toDetail(1, { reportId: 'r1' })
     await flush()
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 
   it('an enterprise: selectClientInfo first, then isMyClient; type 2 without a type; addType as text', async () => {
@@ -309,7 +292,7 @@ describe('row taps', () => {
     first.resolve({ code: 500 })
     await flush()
     expect(api.my.isMyClient).toHaveBeenCalledWith({ clientId: '8' })
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/enterprise-detail/index?id=8&type=2&addType=0' })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/enterprise-detail/index?id=8&type=2&addType=0' })
   })
 
   it('an enterprise refused for membership raises the prompt; another refusal toasts msg', async () => {
@@ -323,15 +306,15 @@ describe('row taps', () => {
     api.my.isMyClient.mockResolvedValueOnce({ code: 500, msg: '企业不存在' })
     page.toDetail(6, { clientId: '8' })
     await flush()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '企业不存在', icon: 'none' })
-    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '企业不存在', icon: 'none' })
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 
   it('the web button opens the encoded link with no title; the phone button calls', async () => {
     const page = await open(false)
     page.toWeb({ websiteLink: 'https://a.example.com/x?y=1&z=2' })
     page.toTel({ phone: '025-1234' })
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/web/index?link=https%3A%2F%2Fa.example.com%2Fx%3Fy%3D1%26z%3D2' })
-    expect(shell.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '025-1234' })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/web/index?link=https%3A%2F%2Fa.example.com%2Fx%3Fy%3D1%26z%3D2' })
+    expect(fake.shell.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '025-1234' })
   })
 })

@@ -3,30 +3,16 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => {
-  const hooks: { load?: (o: Record<string, string>) => void } = {}
-  return {
-    hooks,
-    onLoad: vi.fn((f: (o: Record<string, string>) => void) => { hooks.load = f }),
-    navigateTo: vi.fn(() => Promise.resolve()),
-    setScreenOrientation: vi.fn(() => Promise.resolve()),
-    showToast: vi.fn(),
-    hideTabBar: vi.fn(),
-    showTabBar: vi.fn(),
-  }
-})
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
 const api = vi.hoisted(() => ({
   getTenderInfoDetail: vi.fn(),
   getTenderBody: vi.fn(),
 }))
-vi.mock('@/api', () => ({
-  $api: { industry: api },
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ industry: api })))
 
 import { usePromptStore } from '@/components/show-prompt'
+import { fake } from '@/shell/fake'
 import { useBiddingDetail } from './controller'
 
 type Page = ReturnType<typeof useBiddingDetail>
@@ -36,7 +22,7 @@ async function openPage(id = '42') {
   const w = mount(defineComponent({ setup() { page = useBiddingDetail(); return () => h('div') } }))
   const loader = { open: vi.fn(), close: vi.fn() }
   page.loader.value = loader
-  shell.hooks.load!({ id })
+  fake.fire('load', { id })
   await flush()
   return { page, loader, unmount: () => w.unmount() }
 }
@@ -49,10 +35,8 @@ const DETAIL = { projectName: '某县人民医院门诊楼改造工程', project
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  for (const f of [...Object.values(shell), ...Object.values(api)]) if (typeof f === 'function') f.mockReset()
-  shell.onLoad.mockImplementation((f) => { shell.hooks.load = f })
-  shell.navigateTo.mockResolvedValue(undefined)
-  shell.setScreenOrientation.mockResolvedValue(undefined)
+  fake.reset()
+  for (const f of Object.values(api)) f.mockReset()
 })
 
 describe('tender detail loading', () => {
@@ -75,7 +59,7 @@ describe('tender detail loading', () => {
     const store = usePromptStore()
     expect([store.show, store.btnOkTit, store.btnCancelTit]).toEqual([true, '会员开通', ''])
     expect(api.getTenderBody).not.toHaveBeenCalled()
-    expect(shell.showToast).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -85,7 +69,7 @@ describe('tender detail loading', () => {
     api.getTenderInfoDetail.mockResolvedValue(detailReply)
     if (bodyReply) api.getTenderBody.mockResolvedValue(bodyReply)
     const { page } = await openPage()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: (bodyReply ?? detailReply).msg, icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: (bodyReply ?? detailReply).msg, icon: 'none' })
     expect(page.detail.value.projectName ?? '').toBe(title)
     expect(page.html.value).toBe(html)
     expect(page.showMore.value).toBe(false)
@@ -116,13 +100,13 @@ describe('full screen and the source page', () => {
     const { page, unmount } = await openPage()
     page.openFull()
     expect(page.full.value).toBe(true)
-    expect(shell.setScreenOrientation).toHaveBeenLastCalledWith('landscape')
+    expect(fake.shell.setScreenOrientation).toHaveBeenLastCalledWith('landscape')
     page.closeFull()
     expect(page.full.value).toBe(false)
-    expect(shell.setScreenOrientation).toHaveBeenLastCalledWith('portrait')
+    expect(fake.shell.setScreenOrientation).toHaveBeenLastCalledWith('portrait')
     page.openFull()
     unmount()
-    expect(shell.setScreenOrientation).toHaveBeenLastCalledWith('portrait')
+    expect(fake.shell.setScreenOrientation).toHaveBeenLastCalledWith('portrait')
   })
 
   it('opens the web page with the link and the name encoded', async () => {
@@ -131,7 +115,7 @@ describe('full screen and the source page', () => {
     api.getTenderBody.mockResolvedValue({ code: 200, data: '' })
     const { page } = await openPage()
     page.toWeb()
-    expect(shell.navigateTo).toHaveBeenCalledWith({
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({
       url: `/pages_two/web/index?link=${encodeURIComponent(detail.projectLink)}&title=${encodeURIComponent(detail.projectName)}`,
     })
   })
@@ -144,7 +128,7 @@ describe('full screen and the source page', () => {
     api.getTenderBody.mockResolvedValue({ code: 200, data: '' })
     const { page } = await openPage()
     page.toWeb()
-    expect(shell.navigateTo).not.toHaveBeenCalled()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
   })
 })

@@ -6,10 +6,11 @@ import { $api } from '@/api'
 import { requireLogin } from '@/utils/auth'
 import { chosenCityNames, closePull, delData, useFilterList, type Overlay } from '@/components/pull-filter-bar'
 import { TENDER_DETAIL, type TenderRow } from '@/components/notices/biddingInformation'
+import type { LoadingHandle } from '@/components/common/loading/types'
 
 export interface DialogForm { projectName: string; area: string; time: string; projectType: string }
 
-export function useBiddingDialogList(overlay?: () => Overlay | null | undefined, dialog?: () => { open(): void; close(): void } | null | undefined) {
+export function useBiddingDialogList(overlay?: () => Overlay | null | undefined, dialog?: () => LoadingHandle | null | undefined) {
   const form = reactive<DialogForm>({ projectName: '', area: '', time: '', projectType: '' })
   /** which pop-up is open: 1 area, 2 time, 3 type */
   const popup = ref('')

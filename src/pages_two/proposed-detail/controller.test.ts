@@ -3,27 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => {
-  const hooks: { load?: (o: Record<string, string>) => void } = {}
-  return {
-    hooks,
-    onLoad: vi.fn((f: (o: Record<string, string>) => void) => { hooks.load = f }),
-    navigateTo: vi.fn(() => Promise.resolve()),
-    setScreenOrientation: vi.fn(() => Promise.resolve()),
-    showToast: vi.fn(),
-    hideTabBar: vi.fn(),
-    showTabBar: vi.fn(),
-  }
-})
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
 const api = vi.hoisted(() => ({ getProposedProjectDetail: vi.fn() }))
-vi.mock('@/api', () => ({
-  $api: { industry: api },
-  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
-}))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ industry: api })))
 
 import { usePromptStore } from '@/components/show-prompt'
+import { fake } from '@/shell/fake'
 import { useProposedDetail } from './controller'
 
 type Page = ReturnType<typeof useProposedDetail>
@@ -31,7 +17,7 @@ type Page = ReturnType<typeof useProposedDetail>
 async function openPage(id = '7'): Promise<Page> {
   let page!: Page
   mount(defineComponent({ setup() { page = useProposedDetail(); return () => h('div') } }))
-  shell.hooks.load!({ id })
+  fake.fire('load', { id })
   for (let i = 0; i < 5; i++) await nextTick()
   return page
 }
@@ -44,7 +30,8 @@ const RECORD = {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  for (const f of [...Object.values(shell), ...Object.values(api)]) if (typeof f === 'function') f.mockClear()
+  fake.reset()
+  for (const f of Object.values(api)) f.mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -64,13 +51,13 @@ describe('proposed-project detail', () => {
     const store = usePromptStore()
     expect(store.show).toBe(true)
     store.cancel()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
   })
 
   it('another code toasts msg and leaves the page empty', async () => {
     api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '项目不存在' })
     const page = await openPage()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '项目不存在', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '项目不存在', icon: 'none' })
     expect(page.detail.value.projectName).toBe('')
     expect(page.html.value).toBe('')
   })
@@ -83,12 +70,12 @@ describe('proposed-project detail', () => {
     page.toWeb()
     page.toWeb()
     page.toWeb()
-    expect(shell.navigateTo).toHaveBeenCalledOnce()
-    expect(shell.navigateTo).toHaveBeenCalledWith({
+    expect(fake.shell.navigateTo).toHaveBeenCalledOnce()
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({
       url: `/pages_two/web/index?link=${encodeURIComponent(RECORD.projectLink)}&title=${encodeURIComponent(RECORD.projectName)}`,
     })
     vi.advanceTimersByTime(600)
     page.toWeb()
-    expect(shell.navigateTo).toHaveBeenCalledTimes(2)
+    expect(fake.shell.navigateTo).toHaveBeenCalledTimes(2)
   })
 })

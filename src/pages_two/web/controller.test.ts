@@ -2,20 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => {
-  const hooks: { load?: (o: Record<string, string>) => void; ready?: () => void; back?: (e: { from: string }) => boolean } = {}
-  return {
-    hooks,
-    onLoad: vi.fn((f: (o: Record<string, string>) => void) => { hooks.load = f }),
-    onReady: vi.fn((f: () => void) => { hooks.ready = f }),
-    onBackPress: vi.fn((f: (e: { from: string }) => boolean) => { hooks.back = f }),
-    navigateBack: vi.fn(() => Promise.resolve()),
-    setNavigationBarTitle: vi.fn(),
-    showToast: vi.fn(),
-  }
-})
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
+import { fake } from '@/shell/fake'
 import { DEFAULT_TITLE, decodeLink, useWebPage } from './controller'
 
 type Page = ReturnType<typeof useWebPage>
@@ -23,13 +12,13 @@ type Page = ReturnType<typeof useWebPage>
 function openPage(options: Record<string, string>): Page {
   let page!: Page
   mount(defineComponent({ setup() { page = useWebPage(); return () => h('div') } }))
-  shell.hooks.load!(options)
+  fake.fire('load', options)
   return page
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const f of Object.values(shell)) if (typeof f === 'function') f.mockClear()
+  fake.reset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -54,28 +43,28 @@ describe('web page', () => {
     const link = 'https://ex.com/n?id=1%262&t=%E4%B8%AD'
     const page = openPage({ link: encodeURIComponent(link) })
     expect(page.title.value).toBe(DEFAULT_TITLE)
-    expect(shell.setNavigationBarTitle).not.toHaveBeenCalled()
+    expect(fake.shell.setNavigationBarTitle).not.toHaveBeenCalled()
     expect(page.link.value).toBe(link)
   })
 
   it('sets the window title as it arrives', () => {
     const page = openPage({ link: encodeURIComponent('https://ex.com'), title: '中标高级查询' })
-    expect(shell.setNavigationBarTitle).toHaveBeenCalledWith({ title: '中标高级查询' })
+    expect(fake.shell.setNavigationBarTitle).toHaveBeenCalledWith({ title: '中标高级查询' })
     expect(page.title.value).toBe('中标高级查询')
   })
 
   it('a javascript: link is not loaded: a toast, then back', () => {
     const page = openPage({ link: encodeURIComponent('javascript:alert(document.cookie)') })
     expect(page.link.value).toBe('')
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '链接无效', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '链接无效', icon: 'none' })
     vi.runAllTimers()
-    expect(shell.navigateBack).toHaveBeenCalledOnce()
-    expect(shell.navigateBack).toHaveBeenCalledWith({ delta: 1, force: true })
+    expect(fake.shell.navigateBack).toHaveBeenCalledOnce()
+    expect(fake.shell.navigateBack).toHaveBeenCalledWith({ delta: 1, force: true })
   })
 
   it('makes the view zoomable 1 s after ready', () => {
     const page = openPage({ link: encodeURIComponent('https://ex.com') })
-    shell.hooks.ready!()
+    fake.fire('ready')
     vi.advanceTimersByTime(999)
     expect(page.zoomable.value).toBe(false)
     vi.advanceTimersByTime(1)
@@ -86,10 +75,10 @@ describe('web page', () => {
     const page = openPage({ link: encodeURIComponent('https://ex.com') })
     const close = vi.fn()
     page.view.value = { close }
-    expect(shell.hooks.back!({ from: 'backbutton' })).toBe(true)
-    expect(shell.hooks.back!({ from: 'navigateBack' })).toBe(true)
+    expect(fake.back('backbutton')).toBe(true)
+    expect(fake.back('navigateBack')).toBe(true)
     expect(close).toHaveBeenCalledOnce()
-    expect(shell.navigateBack).toHaveBeenCalledOnce()
-    expect(shell.navigateBack).toHaveBeenCalledWith({ delta: 1, force: true })
+    expect(fake.shell.navigateBack).toHaveBeenCalledOnce()
+    expect(fake.shell.navigateBack).toHaveBeenCalledWith({ delta: 1, force: true })
   })
 })

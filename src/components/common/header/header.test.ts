@@ -1,10 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()), getSystemInfoSync: () => ({ statusBarHeight: 30 }) }))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
+import { fake } from '@/shell/fake'
 import Header from './index.vue'
+
+beforeEach(() => {
+  fake.reset()
+  fake.system.statusBarHeight = 30
+})
 
 describe('Header', () => {
   it('is $barHeight + 45 px high, with a spacer of the same height, and its arrow goes back one page', async () => {
@@ -13,7 +18,7 @@ describe('Header', () => {
     expect(w.find('.header').attributes('style')).toContain('height: 69px')
     expect(w.find('.header__spacer').attributes('style')).toContain('height: 69px')
     await w.find('[data-testid="header-back"]').trigger('click')
-    expect(shell.navigateBack).toHaveBeenCalledOnce()
+    expect(fake.shell.navigateBack).toHaveBeenCalledOnce()
   })
 
   it('isChild false shows the title alone', () => {

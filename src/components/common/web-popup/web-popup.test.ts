@@ -4,16 +4,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 // Vant is loaded from node_modules in unit tests, where its stylesheets cannot be imported.
 vi.mock('vant/es/popup/style/index', () => ({}))
 
-const shell = vi.hoisted(() => ({
-  getApp: () => ({ globalData: { webUrl: 'https://www.example.test' } }),
-  setClipboardData: vi.fn(),
-  showToast: vi.fn(),
-}))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
+import { fake } from '@/shell/fake'
 import WebPopup from './index.vue'
 
-beforeEach(() => { shell.setClipboardData.mockReset(); shell.showToast.mockReset() })
+beforeEach(() => {
+  fake.reset()
+  fake.globalData.webUrl = 'https://www.example.test'
+})
 
 async function tapAddress() {
   const w = mount(WebPopup)
@@ -27,15 +26,15 @@ async function tapAddress() {
 
 describe('webPopup', () => {
   it('copies the address and says so', async () => {
-    shell.setClipboardData.mockResolvedValue(undefined)
+    fake.shell.setClipboardData.mockResolvedValue(undefined)
     await tapAddress()
-    expect(shell.setClipboardData).toHaveBeenCalledWith({ data: 'https://www.example.test' })
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '已复制到剪切板', icon: 'none' })
+    expect(fake.shell.setClipboardData).toHaveBeenCalledWith({ data: 'https://www.example.test' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '已复制到剪切板', icon: 'none' })
   })
 
   it('a failed copy shows nothing', async () => {
-    shell.setClipboardData.mockRejectedValue(new Error('denied'))
+    fake.shell.setClipboardData.mockRejectedValue(new Error('denied'))
     await tapAddress()
-    expect(shell.showToast).not.toHaveBeenCalled()
+    expect(fake.shell.showToast).not.toHaveBeenCalled()
   })
 })

@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({ openExternal: vi.fn() }))
-vi.mock('@/shell', () => shell)
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
+import { fake } from '@/shell/fake'
 import WebView from './index.vue'
+
+beforeEach(() => fake.reset())
 
 describe('web-view', () => {
   it('loads an http(s) address in a sandboxed frame that cannot navigate the app', () => {
@@ -24,7 +26,7 @@ describe('web-view', () => {
   it('offers the address to the browser, and close() drops the frame', async () => {
     const w = mount(WebView, { props: { src: 'http://ex.com/' } })
     await w.find('[data-testid="web-view-external"]').trigger('click')
-    expect(shell.openExternal).toHaveBeenCalledWith('http://ex.com/')
+    expect(fake.shell.openExternal).toHaveBeenCalledWith('http://ex.com/')
     ;(w.vm as unknown as { close(): void }).close()
     await w.vm.$nextTick()
     expect(w.find('iframe').exists()).toBe(false)

@@ -1,9 +1,7 @@
-// What the two home charts draw, and the rules that shape the service's figures for them.
-// Plain data and functions: the chart library is loaded only where a chart is drawn.
+// The province map: its option, and the rules that shape the service's figures for it (the
+// analysis rows, the province wheel, the zoom steps). Plain data and functions: the chart
+// library is loaded only where a chart is drawn.
 import { toBillion } from '@/utils/format'
-import { isRecord } from '@/api/record'
-
-// ---- map ------------------------------------------------------------------------------------
 
 export interface MapDataRow {
   name: string
@@ -196,101 +194,4 @@ export function zoomStep(scaleNum: number, dir: 'in' | 'out'): { scaleNum: numbe
 
 function zoomOf(scaleNum: number): number {
   return Math.round((MAP_BASE_ZOOM + scaleNum) * 100) / 100
-}
-
-// ---- overview chart -----------------------------------------------------------------------
-
-export interface OverviewTooltipItem {
-  axisValue?: unknown
-  seriesName?: unknown
-  value?: unknown
-}
-
-/** Service texts go into the tooltip's HTML: escape them. */
-export function escapeHtml(v: unknown): string {
-  return String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
-
-export function overviewTooltip(items: OverviewTooltipItem | OverviewTooltipItem[]): string {
-  const list = Array.isArray(items) ? items : [items]
-  const [count, amount] = list
-  const lines = [`<b>${escapeHtml(count?.axisValue)}</b>`]
-  if (count) lines.push(`${escapeHtml(count.seriesName)}: ${escapeHtml(count.value)}个`)
-  if (amount) lines.push(`${escapeHtml(amount.seriesName)}: ${escapeHtml(amount.value)}亿元`)
-  return lines.join('<br/>')
-}
-
-function fade(rgb: string, top: number, bottom: number) {
-  return {
-    type: 'linear' as const, x: 0, y: 0, x2: 0, y2: 1,
-    colorStops: [
-      { offset: 0, color: `rgba(${rgb}, ${top})` },
-      { offset: 1, color: `rgba(${rgb}, ${bottom})` },
-    ],
-  }
-}
-
-export function overviewOption() {
-  return {
-    backgroundColor: '#fff',
-    grid: { top: '22%', bottom: '20%', left: '15%', right: '15%' },
-    tooltip: {
-      trigger: 'axis' as const,
-      backgroundColor: 'rgba(255, 255, 255, 0.9)',
-      textStyle: { color: '#5c6c7c' },
-      axisPointer: { type: 'none' as const },
-      formatter: overviewTooltip,
-    },
-    legend: { data: ['中标项目数量', '中标金额'], top: 10, right: 10 },
-    dataZoom: [{ type: 'slider' as const, xAxisIndex: 0, start: 0, end: 30, bottom: 8, height: 16 }],
-    xAxis: { type: 'category' as const, data: [] as unknown[], axisLabel: { rotate: 30 } },
-    yAxis: [
-      { type: 'value' as const, name: '（数量）' },
-      { type: 'value' as const, name: '（亿元）' },
-    ],
-    series: [
-      {
-        name: '中标项目数量',
-        type: 'line' as const,
-        smooth: true,
-        showSymbol: false,
-        itemStyle: { color: '#4C84FF' },
-        lineStyle: { color: '#4C84FF', width: 3 },
-        areaStyle: { color: fade('118, 160, 255', 0.1, 0) },
-        data: [] as unknown[],
-      },
-      {
-        name: '中标金额',
-        type: 'bar' as const,
-        barWidth: 10,
-        yAxisIndex: 1,
-        itemStyle: { color: fade('252, 47, 79', 0.1, 1) },
-        data: [] as unknown[],
-      },
-    ],
-  }
-}
-
-export type OverviewOption = ReturnType<typeof overviewOption>
-
-/** The answer of the overview chart call into the option: counts as the line, amounts as bars. */
-export function fillOverview(option: OverviewOption, data: unknown): void {
-  const field = (name: string): unknown[] => {
-    const v = isRecord(data) ? data[name] : undefined
-    return Array.isArray(v) ? [...v] : []
-  }
-  option.xAxis.data = field('bottomData')
-  option.series[0].data = field('histogramData')
-  option.series[1].data = field('lineData').map((v) => toBillion(v as number | string))
-}
-
-/** A copy the chart can own: plain objects and arrays copied, functions kept. */
-export function plainCopy<T>(v: T): T {
-  if (Array.isArray(v)) return v.map(plainCopy) as T
-  if (v && typeof v === 'object') {
-    const out: Record<string, unknown> = {}
-    for (const [k, x] of Object.entries(v)) out[k] = plainCopy(x)
-    return out as T
-  }
-  return v
 }

@@ -1,7 +1,7 @@
 // Hand-kept differences between the published division codes and the two
-// bundled region trees. The generator (scripts/regions/generate.ts) reads
-// this file together with the division-code package; the app never imports
-// it, so none of it reaches a bundle.
+// bundled region trees. The generator beside it (generate.ts) reads this
+// file together with the division-code package; the app never imports it,
+// so none of it reaches a bundle.
 
 export interface FixedNode {
   code: string

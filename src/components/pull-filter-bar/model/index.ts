@@ -1,0 +1,6 @@
+export * from './state'
+export * from './area'
+export * from './time'
+export * from './type'
+export * from './stage'
+export * from './query'

@@ -1,0 +1,4 @@
+/** Text for HTML: service and setting texts that go into markup are escaped, never parsed. */
+export function escapeHtml(v: unknown): string {
+  return String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
