@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { fake } from '@/shell/fake'
+import { nextTick } from 'vue'
+import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ user: { getInfo: vi.fn() }, my: { getInfo: vi.fn(), getInfoForApp: vi.fn() } }))
@@ -14,8 +13,7 @@ type Page = ReturnType<typeof useMyTab>
 const settle = async () => { for (let i = 0; i < 6; i++) await nextTick() }
 
 async function show(): Promise<Page> {
-  let page!: Page
-  mount(defineComponent({ setup() { page = useMyTab(); return () => h('div') } }))
+  const page = mountSetup(useMyTab)
   fake.fire('show')
   await settle()
   return page

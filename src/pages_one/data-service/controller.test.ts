@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { fake } from '@/shell/fake'
+import { nextTick } from 'vue'
+import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getDataReportOrder: vi.fn(), deleteDataConsumer: vi.fn(), datacClosedPay: vi.fn() } }))
@@ -15,8 +14,7 @@ const DESC = JSON.stringify({ dataPricesType: '620101', dec: '按地区统计 20
 const FAILED = { orderId: '5', orderNo: 'VD5', orderState: '630103', payAmount: '30.00', orderDesc: DESC, total: 60 }
 
 async function mountPage(): Promise<Page> {
-  let page!: Page
-  mount(defineComponent({ setup() { page = useDataService(); return () => h('div') } }))
+  const page = mountSetup(useDataService)
   await settle()
   return page
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { fake } from '@/shell/fake'
+import { nextTick } from 'vue'
+import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getMemberOrderPage: vi.fn(), deleteConsumer: vi.fn(), closedPay: vi.fn(), getMemberOrder: vi.fn() } }))
@@ -17,8 +16,7 @@ const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
 const ROW = { orderId: '7', orderNo: 'VM7', orderState: '630102', isInvoicing: '10011002', payerId: '3', payAmount: '219.00' }
 
 async function mountPage(): Promise<Page> {
-  let page!: Page
-  mount(defineComponent({ setup() { page = useOrderService(); return () => h('div') } }))
+  const page = mountSetup(useOrderService)
   await settle()
   return page
 }

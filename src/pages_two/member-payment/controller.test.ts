@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { mountSetup } from '@/shell/fake'
 
 const shell = vi.hoisted(() => {
   const hooks: Record<string, (...a: any[]) => void> = {}
@@ -55,8 +55,7 @@ const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
 
 async function open(item: Record<string, unknown>, state: unknown = '630101'): Promise<Page> {
   for (const f of Object.values(api.my)) f.mockResolvedValue({ code: 200, data: state })
-  let page!: Page
-  mount(defineComponent({ setup() { page = usePayment(); return () => h('div') } }))
+  const page = mountSetup(usePayment)
   shell.hooks.load({ item: enc(item) })
   shell.hooks.show()
   await settle()
@@ -143,8 +142,7 @@ describe('the state check', () => {
 
   it('a refused check toasts msg and starts no countdown', async () => {
     for (const f of Object.values(api.my)) f.mockResolvedValue({ code: 500, msg: '订单不存在' })
-    let page!: Page
-    mount(defineComponent({ setup() { page = usePayment(); return () => h('div') } }))
+    const page = mountSetup(usePayment)
     shell.hooks.load({ item: enc(REPORT) })
     shell.hooks.show()
     await settle()

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { fake } from '@/shell/fake'
+import { nextTick } from 'vue'
+import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { payMemberOrderDetail: vi.fn() } }))
@@ -14,8 +13,7 @@ const settle = async () => { for (let i = 0; i < 6; i++) await nextTick() }
 const RECORD = { memberId: '2', memberYearFee: 1999, oneYearDiscount: 85, memberMonthFee: 219 }
 
 function load(item: string): Page {
-  let page!: Page
-  mount(defineComponent({ setup() { page = useMemberSelect(); return () => h('div') } }))
+  const page = mountSetup(useMemberSelect)
   fake.fire('load', { item })
   return page
 }
