@@ -1,27 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, seedStorage, settle, tabItem } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, signIn, settle, tabItem, asUser, service, loggedCalls, MEMBER } from './fixtures'
 
-const MEMBER = '13800000003'
 const SECOND = '13800000004'
 // a 2×2 PNG, a real picture for the picker
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
-
-async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  const { token, user } = await signIn(request, phone)
-  await seedStorage(page, { TOKEN: token, USER: user })
-  return token
-}
-
-/** A call of the stand-in as the app makes it, to check what the service now holds. */
-async function service(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
-  const r = await request.get('/api' + path, { headers: { Authorization: token }, params })
-  return (await r.json()) as { code: number | string; data?: any; rows?: any[]; total?: number }
-}
-
-async function log(page: Page, path: string): Promise<Array<{ query: Record<string, string>; body: string }>> {
-  const r = await page.request.get('/__test/log')
-  return ((await r.json()) as Array<{ path: string; query: Record<string, string>; body: string }>).filter((e) => e.path.endsWith(path))
-}
 
 const customers = (page: Page) => page.getByTestId('my-customers')
 const row = (page: Page, clientId: number | string) => customers(page).locator(`[data-testid="customer-row"][data-client-id="${clientId}"]`)
@@ -48,7 +30,7 @@ async function findRow(page: Page, clientId: number) {
 }
 
 test('客户管理: my customers page to the end with badges, tags and share labels', async ({ page, request }) => {
-  await signInAs(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await openTab(page)
   await expect(tabItem(page, '客户管理')).toBeVisible()
   await expect(customers(page).getByTestId('customer-row')).toHaveCount(10)
@@ -64,7 +46,7 @@ test('客户管理: my customers page to the end with badges, tags and share lab
   await toEnd(page)
   await settle(page)
   // page 4 came back empty: asked once, never again
-  expect((await log(page, '/consumerClient/page')).map((e) => e.query.pageNum)).toEqual(['1', '2', '3', '4'])
+  expect((await loggedCalls(page, '/consumerClient/page')).map((e) => e.query.pageNum)).toEqual(['1', '2', '3', '4'])
 
   // shared by the other account and by me; shared with me only; shared by me only
   await expect(row(page, 1001).getByTestId('share-tag')).toBeVisible()
@@ -87,7 +69,7 @@ test('客户管理: my customers page to the end with badges, tags and share lab
 })
 
 test('修改: a new logo through the picker is saved and the list shows it', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await openTab(page)
   await (await findRow(page, 1003)).getByTestId('customer-edit').click()
   const editor = page.getByTestId('new-customer')
@@ -112,7 +94,7 @@ test('修改: a new logo through the picker is saved and the list shows it', asy
 })
 
 test('新增客户: a credit code fills the form, the save adds it; a found enterprise joins at once', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await page.goto('/#/pages/customerManagement/index')
   await page.evaluate(() => { location.hash = '#/pages_two/new-customer/index?type=2' })
   const editor = page.getByTestId('new-customer')
@@ -144,7 +126,7 @@ test('新增客户: a credit code fills the form, the save adds it; a found ente
 })
 
 test('移除 asks first and the stand-in agrees; 取消关注 empties the followed row', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await openTab(page)
   await row(page, 2001).getByTestId('customer-remove').click()
   await expect(page.getByTestId('shell-modal')).toContainText('确认移除客户吗？移除后不可恢复自定义添加的信息')
@@ -175,7 +157,7 @@ test('移除 asks first and the stand-in agrees; 取消关注 empties the follow
 })
 
 test('订阅设置: the stored kinds show, a change is saved', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await openTab(page)
   await page.evaluate(() => { location.hash = '#/pages_two/subscription-setting/index' })
   const setting = page.getByTestId('subscription-setting')
@@ -191,7 +173,7 @@ test('订阅设置: the stored kinds show, a change is saved', async ({ page, re
 })
 
 test('共享: a project and one file go to the second account, who then sees the customer as shared', async ({ page, request, browser }) => {
-  await signInAs(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await openTab(page)
   await (await findRow(page, 1004)).getByTestId('customer-share').click()
   const share = page.getByTestId('sharepage')
@@ -216,13 +198,13 @@ test('共享: a project and one file go to the second account, who then sees the
   await share.getByTestId('share-confirm').click()
   await expect(page.getByTestId('shell-toast')).toHaveText('提交成功')
   await expect(customers(page)).toBeVisible()
-  const sent = (await log(page, '/shareClientInfo')).at(-1)!
+  const sent = (await loggedCalls(page, '/shareClientInfo')).at(-1)!
   expect(JSON.parse(sent.body)).toEqual({ clientId: '1004', fileIds: ['5302'], folderIds: [], personnelIds: ['4'], projectIds: ['3121'] })
 
   // the recipient, in a browser of its own
   const context = await browser.newContext({ ...test.info().project.use })
   const other = await context.newPage()
-  await signInAs(other, request, SECOND)
+  await asUser(other, request, SECOND)
   await other.goto('/#/pages/customerManagement/index')
   await expect(other.getByTestId('my-customers').getByTestId('customer-row').first()).toBeVisible()
   const shared = await findRow(other, 1004)
@@ -232,7 +214,7 @@ test('共享: a project and one file go to the second account, who then sees the
 })
 
 test('已共享: the share page preselects the existing share and cancels it', async ({ page, request }) => {
-  await signInAs(page, request, MEMBER)
+  await asUser(page, request, MEMBER)
   await openTab(page)
   await (await findRow(page, 1003)).getByTestId('customer-share').click()
   const share = page.getByTestId('sharepage')
@@ -255,7 +237,7 @@ test('a guest on 客户管理 is told to sign in and sees no empty list', async 
 })
 
 test('logo upload: 5 MB passes, one byte more is refused, a refused token says 上传失败', async ({ page, request }) => {
-  const token = await signInAs(page, request, MEMBER)
+  const token = await asUser(page, request, MEMBER)
   await openTab(page)
   await page.evaluate(() => { location.hash = '#/pages_two/new-customer/index?type=2' })
   const editor = page.getByTestId('new-customer')

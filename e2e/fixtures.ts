@@ -111,6 +111,12 @@ export async function asUser(page: Page, request: APIRequestContext, phone: stri
   return token
 }
 
+/** A GET call of the stand-in as the app makes it, to check what the service now holds. */
+export async function service(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
+  const r = await request.get('/api' + path, { headers: { Authorization: token }, params })
+  return (await r.json()) as { code: number | string; data?: any; rows?: any[]; total?: number }
+}
+
 /** The page on top of the shell's stack. */
 export const topOf = (page: Page) => page.locator('.shell-page').last()
 

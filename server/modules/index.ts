@@ -11,6 +11,7 @@ import site from './site/index.ts'
 import research from './research/index.ts'
 import files from './files/index.ts'
 import customers from './customers/index.ts'
+import enterprises from './enterprises/index.ts'
 import commerce from './commerce/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, commerce]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, commerce]

@@ -14,7 +14,7 @@ vi.mock('@/shell', async (importOriginal) => ({
 }))
 
 const shell = await import('@/shell')
-const { $api, codeIs, doDecryptStr, doEncrypt, isKnownCallFailure, onCallFailed, serviceRequest } = await import('./index')
+const { $api, appCall, callsStarted, codeIs, doDecryptStr, doEncrypt, isKnownCallFailure, onCallFailed, serviceRequest } = await import('./index')
 
 const keys = loadTestKeys()
 
@@ -189,7 +189,7 @@ describe('replies', () => {
     off()
     expect(err).toBeInstanceOf(Error)
     expect(isKnownCallFailure(err)).toBe(false)
-    expect(failed).toHaveBeenCalledWith(err)
+    expect(failed).toHaveBeenCalledWith(err, expect.objectContaining({ byApp: false }))
     expect(shell.showToast).not.toHaveBeenCalled()
     expect(shell.hideLoading).toHaveBeenCalled()
   })
@@ -265,8 +265,17 @@ describe('lost sign-in', () => {
 })
 
 describe('transport failure', () => {
-  it('toasts "连接出错", fails the call, hides the loading indicator 3000 ms later', async () => {
-    answer = () => 'hang-up'
+  // no answer at all, and answers that are no service record, fail alike
+  it.each([
+    ['no answer (the connection is dropped)', 'hang-up' as const],
+    ['an HTTP 500 with an empty body', { status: 500, body: '' }],
+    ['a proxy\'s HTML 502 page', { status: 502, headers: { 'content-type': 'text/html' }, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    ['plain text with status 200', { headers: { 'content-type': 'text/plain' }, body: 'OK' }],
+    ['a JSON list', { body: '[1,2]' }],
+    ['JSON null', { body: 'null' }],
+    ['a record without a code', { body: '{"rows":[],"total":0}' }],
+  ])('%s: toasts "连接出错", fails the call, hides the loading indicator 3000 ms later', async (_n, a) => {
+    answer = () => a
     const failed = vi.fn()
     const off = onCallFailed(failed)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -274,12 +283,18 @@ describe('transport failure', () => {
     off()
     expect((err as Error).message).toBe('连接出错')
     expect(isKnownCallFailure(err)).toBe(true)
-    expect(failed).toHaveBeenCalledWith(err)
+    expect(failed).toHaveBeenCalledOnce()
+    expect(failed).toHaveBeenCalledWith(err, expect.objectContaining({ byApp: false }))
     expect(shell.showToast).toHaveBeenCalledWith({ title: '连接出错', icon: 'none' })
     vi.advanceTimersByTime(2999)
     expect(shell.hideLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(shell.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('an HTTP 500 that carries a record with code 0 is still a reply', async () => {
+    answer = () => ({ status: 500, body: '{"code":0,"msg":"x"}' })
+    await expect(serviceRequest('GET', '/r')).resolves.toMatchObject({ code: 0 })
   })
 
   it('fails a call to a closed port the same way, and sends nothing again', async () => {
@@ -345,5 +360,24 @@ describe('doEncrypt and doDecryptStr', () => {
     shell.registerApp({ globalData: { sm2PrivateKey: keys.replyPrivate } })
     expect(() => doEncrypt('x')).toThrow('SM2 key setting sm2PublicKey is missing')
     try { doDecryptStr('04zz') } catch (e) { expect(String(e)).not.toContain(keys.replyPrivate) }
+  })
+})
+
+describe('who made a failed call', () => {
+  it('counts calls and tells a page call from the app\'s own, which leaves the indicator alone', async () => {
+    answer = () => ({ body: '{"code":401}' })
+    const origins: unknown[] = []
+    const off = onCallFailed((_e, o) => origins.push(o))
+    const before = callsStarted()
+    const byPage = serviceRequest('GET', '/a').catch(() => undefined)
+    const byApp = appCall(() => serviceRequest('GET', '/b')).catch(() => undefined)
+    expect(callsStarted()).toBe(before + 2)
+    await Promise.all([byPage, byApp])
+    off()
+    expect(origins).toEqual(expect.arrayContaining([
+      { seq: before + 1, page: null, byApp: false },
+      { seq: before + 2, page: null, byApp: true },
+    ]))
+    expect(shell.hideLoading).toHaveBeenCalledTimes(1)
   })
 })

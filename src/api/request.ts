@@ -1,5 +1,5 @@
 // serviceRequest: the one road of every table entry to the back-end service.
-import { getApp, hideLoading, request, showToast } from '@/shell'
+import { getApp, getCurrentPages, hideLoading, request, showToast } from '@/shell'
 import type { HttpMethod, HttpResponse } from '@/shell/types'
 import { doDecryptStr, doEncrypt } from './envelope'
 import { isRecord } from './record'
@@ -33,21 +33,59 @@ export function isKnownCallFailure(err: unknown): boolean {
   return err instanceof Error && (err.message === LOGIN_REQUIRED || err.message === CONNECTION_FAILED)
 }
 
-type FailureListener = (err: Error) => void
-const failureListeners = new Set<FailureListener>()
+/**
+ * Who made a call, so that a failure closes only what was waiting for it: `seq` counts calls
+ * from the start, `page` is the id of the page on top when the call was made (null without a
+ * page, or for the app's own calls), `byApp` marks calls made inside `appCall`.
+ */
+export interface CallOrigin { seq: number; page: number | null; byApp: boolean }
 
-/** Called on every failed call, so busy overlays can close themselves. Returns the unsubscribe. */
+type FailureListener = (err: Error, origin: CallOrigin) => void
+const failureListeners = new Set<FailureListener>()
+let callsMade = 0
+let appDepth = 0
+
+/** Called on every failed call with who made it, so busy overlays can close. Returns the unsubscribe. */
 export function onCallFailed(listener: FailureListener): () => void {
   failureListeners.add(listener)
   return () => { failureListeners.delete(listener) }
 }
 
-function fail(err: unknown): Error {
+/** How many calls have been made so far: an overlay opened now waits only for calls above it. */
+export function callsStarted(): number {
+  return callsMade
+}
+
+/**
+ * Makes calls as the app itself (start-up, coming to the front), not as the page on top: their
+ * failures close no page's overlay. `make` must start its calls before its first await.
+ */
+export function appCall<T>(make: () => Promise<T>): Promise<T> {
+  appDepth++
+  try {
+    return make()
+  } finally {
+    appDepth--
+  }
+}
+
+function newOrigin(): CallOrigin {
+  callsMade++
+  const byApp = appDepth > 0
+  const top = byApp ? undefined : getCurrentPages().at(-1)
+  return { seq: callsMade, page: top ? top.id : null, byApp }
+}
+
+function fail(err: unknown, origin: CallOrigin): Error {
   const error = err instanceof Error ? err : new Error(String(err))
   for (const listener of [...failureListeners]) {
-    try { listener(error) } catch { /* one broken listener must not keep the others from closing */ }
+    try { listener(error, origin) } catch { /* one broken listener must not keep the others from closing */ }
   }
   return error
+}
+
+function isServiceRecord(v: unknown): v is ServiceReply {
+  return isRecord(v) && v.code !== undefined && v.code !== null
 }
 
 /**
@@ -63,6 +101,9 @@ function scheduleSignOut(sentToken: string): void {
 
 /** `mayEncrypt`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
 export async function serviceRequest(method: string, path: string, data?: unknown, form = true, mayEncrypt = false): Promise<ServiceReply> {
+  const origin = newOrigin() // before any await: the caller is the one running now
+  // the platform indicator is the pages'; the app's own calls leave it alone
+  const hideIndicator = () => { if (!origin.byApp) hideLoading() }
   const globalData = getApp().globalData
   const token = readToken()
   const header: Record<string, string> = { Authorization: token, 'content-type': form ? FORM_TYPE : JSON_TYPE }
@@ -74,8 +115,8 @@ export async function serviceRequest(method: string, path: string, data?: unknow
       body = { data: doEncrypt(body) }
     }
   } catch (err) {
-    hideLoading()
-    throw fail(err) // nothing was sent (a key setting is missing)
+    hideIndicator()
+    throw fail(err, origin) // nothing was sent (a key setting is missing)
   }
   // a GET's query comes from a record's fields; a bare id adds none
   if (method === 'GET' && !isRecord(body)) body = {}
@@ -85,8 +126,8 @@ export async function serviceRequest(method: string, path: string, data?: unknow
     res = await request({ url: String(globalData.url ?? '') + path, method: method as HttpMethod, header, data: body })
   } catch {
     showToast({ title: CONNECTION_FAILED, icon: 'none' })
-    setTimeout(() => hideLoading(), 3000)
-    throw fail(new Error(CONNECTION_FAILED))
+    setTimeout(hideIndicator, 3000)
+    throw fail(new Error(CONNECTION_FAILED), origin)
   }
 
   let reply: ServiceReply
@@ -94,15 +135,23 @@ export async function serviceRequest(method: string, path: string, data?: unknow
     const encrypted = (res.getHeader('encrypt') ?? '').includes('true')
     reply = (encrypted ? doDecryptStr(res.data) : res.data) as ServiceReply
   } catch (err) {
-    hideLoading()
-    throw fail(err)
+    hideIndicator()
+    throw fail(err, origin)
+  }
+
+  // An empty body, a proxy's HTML page or any other non-record is no answer of the service:
+  // the call fails as when nothing came back, so no page mistakes it for an empty result.
+  if (!isServiceRecord(reply)) {
+    showToast({ title: CONNECTION_FAILED, icon: 'none' })
+    setTimeout(hideIndicator, 3000)
+    throw fail(new Error(CONNECTION_FAILED), origin)
   }
 
   if (codeIs(reply, 401)) {
-    hideLoading()
+    hideIndicator()
     showToast({ title: LOGIN_REQUIRED, icon: 'none' })
     scheduleSignOut(token)
-    throw fail(new Error(LOGIN_REQUIRED))
+    throw fail(new Error(LOGIN_REQUIRED), origin)
   }
   return reply
 }

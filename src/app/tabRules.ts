@@ -28,8 +28,9 @@ export async function handlePermissions(): Promise<void> {
   let reply: unknown
   try {
     await afterFirstPaint()
-    const { $api } = await import('@/api')
-    reply = await $api.my.getInfo()
+    const { $api, appCall } = await import('@/api')
+    // the app's own call: its failure (a 401 after a while away) closes no page's overlay
+    reply = await appCall(() => $api.my.getInfo())
   } catch {
     return // the request layer has shown its toast
   }

@@ -33,18 +33,36 @@ export function writeHistory(kind: 'push' | 'replace', e: PageEntry): void {
   } catch (err) {
     console.warn('[shell] address not updated:', err)
   }
+  noteLength()
 }
 
-/** Moves the browser back `-delta` entries, as our own move (its popstate is not a back press). */
-export async function historyGo(delta: number): Promise<void> {
+/**
+ * Moves the browser back `-delta` of our positions, as our own move (its popstate is not a back
+ * press). `frameSteps` more entries lie between them: frames inside the pages being left added them.
+ */
+export async function historyGo(delta: number, frameSteps = 0): Promise<void> {
   if (!position.on || delta >= 0) return
   const idx = position.idx + delta
   await new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, 500)
     expectedPops.push({ idx, done: () => (clearTimeout(timer), resolve()) })
-    history.go(delta)
+    history.go(delta - frameSteps)
   })
   position.idx = idx
+  noteLength()
+}
+
+// A frame's own navigations join the browser's history without the app seeing them. The length
+// after each of our own steps tells what grew behind our back (see coverFrameHistory in stack.ts).
+let knownLength = 0
+
+function noteLength(): void {
+  if (position.on) knownLength = history.length
+}
+
+/** Entries added to the browser's history since our own last step (by frames inside a page). */
+export function historyGrowth(): number {
+  return position.on ? history.length - knownLength : 0
 }
 
 function canonicalHash(url: string): string {
@@ -72,7 +90,9 @@ export function readAddress(): { url: string | null; idx: number } {
 export function followBrowser(withHistory: boolean, moved: (state: unknown, typed: string | null) => void): void {
   position.on = withHistory && typeof history !== 'undefined'
   if (!position.on) return
+  noteLength()
   listener = (ev: PopStateEvent) => {
+    noteLength()
     const st: unknown = ev.state
     if (isOurs(st)) {
       const i = expectedPops.findIndex((p) => p.idx === st.vrd)

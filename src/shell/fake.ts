@@ -54,6 +54,7 @@ export const shellModule = {
   navigateBack: vi.fn((opts?: { delta?: number }) => { log(opts?.delta && opts.delta > 1 ? `back:${opts.delta}` : 'back'); return done() }),
   getCurrentPages: vi.fn(() => []),
   setNavigationBarTitle: vi.fn(({ title }: { title: string }) => log('title:' + title)),
+  coverFrameHistory: vi.fn(),
 
   onLoad: vi.fn((fn: (o: Record<string, string>) => void) => void state.hooks.load.push(fn)),
   onShow: vi.fn((fn: () => void) => void state.hooks.show.push(fn)),
@@ -92,6 +93,7 @@ export const shellModule = {
 
   getSystemInfoSync: vi.fn(() => ({ ...state.system })),
   setPlatformOverride: vi.fn(),
+  getAppOrigin: vi.fn(() => 'http://127.0.0.1'),
 
   request: vi.fn(),
   uploadFile: vi.fn(),

@@ -6,7 +6,7 @@ export { createShell } from './create'
 export { registerApp, getApp, getUpdateManager } from './app'
 export { isDev } from './dev'
 
-export { navigateTo, reLaunch, navigateBack, switchTab, getCurrentPages, setNavigationBarTitle } from './stack'
+export { navigateTo, reLaunch, navigateBack, switchTab, getCurrentPages, setNavigationBarTitle, coverFrameHistory } from './stack'
 export { onLoad, onShow, onHide, onReady, onUnload, onBackPress, onReachBottom, usePage } from './lifecycle'
 export { parseQuery } from './query'
 
@@ -15,7 +15,7 @@ export { showToast, hideToast, showModal, showLoading, hideLoading } from './fee
 export { getOverlayRoot } from './chrome'
 
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
-export { getSystemInfoSync, setPlatformOverride } from './system'
+export { getSystemInfoSync, setPlatformOverride, getAppOrigin } from './system'
 
 export { request, uploadFile, downloadFile } from './http'
 export { saveFile, openDocument, getFileBlob, getFileUrl } from './files'

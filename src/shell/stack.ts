@@ -4,7 +4,7 @@
 // until a relaunch; other pages live while they are on the stack.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { parseQuery, resolvePath, splitUrl } from './query'
-import { followBrowser, historyGo, isOurs, position, readAddress, stopFollowing, writeHistory } from './address'
+import { followBrowser, historyGo, historyGrowth, isOurs, position, readAddress, stopFollowing, writeHistory } from './address'
 import { setSelectedTab } from './tabbar'
 import type { BackOptions, BackPressEvent, NavOptions, PageRecord, RouteDef, TabBarDef, WindowDefaults } from './types'
 
@@ -30,6 +30,8 @@ export interface PageEntry {
   hooks: PageHooks
   /** position of the history entry that shows this page */
   histIdx: number
+  /** history entries that frames inside this page added beneath its entry (see coverFrameHistory) */
+  frameSteps: number
   mounted: Promise<void>
   markMounted: () => void
 }
@@ -174,6 +176,7 @@ async function makeEntry(t: Target): Promise<PageEntry | null> {
     title: ref(t.def.window?.navigationBarTitleText ?? cfg?.window.navigationBarTitleText ?? ''),
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], backPress: [], reachBottom: [] },
     histIdx: 0,
+    frameSteps: 0,
     mounted,
     markMounted,
   }
@@ -235,8 +238,32 @@ async function browserBack(idx: number): Promise<void> {
   }
   let n = 0
   for (let i = stack.length - 1; i > 0 && stack[i].histIdx > idx; i--) n++
-  popPages(Math.max(1, n))
-  writeHistory('replace', top()!)
+  const leaving = stack.slice(stack.length - Math.max(1, n))
+  popPages(leaving.length)
+  const nt = top()!
+  // the back landed on a frame's entry: go on past the frame's entries to the page's own
+  const steps = frameStepsOf(leaving)
+  if (steps > 0 && nt.histIdx < idx) await historyGo(nt.histIdx - idx, steps)
+  writeHistory('replace', nt)
+}
+
+// ---- frames inside pages ------------------------------------------------------------------
+// A frame's own navigations join the browser's history unseen, so the browser's back would step
+// back through the framed site before it reached the page. Each time the history grows behind
+// the shell's back, the top page's entry is put on top again: the next back then reaches the
+// shell as a back press, and leaving the page goes back past the frame's entries in one step.
+
+/** Call when a frame may have navigated (its load, or now and then while it is shown). */
+export function coverFrameHistory(): void {
+  const grown = historyGrowth()
+  const t = top()
+  if (grown <= 0 || !t) return
+  t.frameSteps += grown
+  writeHistory('push', t)
+}
+
+function frameStepsOf(pages: PageEntry[]): number {
+  return pages.reduce((n, e) => n + e.frameSteps, 0)
 }
 
 // ---- operations ---------------------------------------------------------------------------
@@ -334,10 +361,11 @@ async function doBack(delta: number, from: BackPressEvent['from'] | null): Promi
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   if (n <= 0) return // nothing below a root
   const before = position.idx
+  const steps = frameStepsOf(stack.slice(stack.length - n))
   popPages(n)
   const nt = top()!
   // keep the browser's history in step, so its back button stays a back press
-  if (nt.histIdx < before) await historyGo(nt.histIdx - before)
+  if (nt.histIdx < before) await historyGo(nt.histIdx - before, steps)
   writeHistory('replace', nt)
 }
 

@@ -119,3 +119,8 @@ export function getSystemInfoSync(): SystemInfo {
     deviceId: getDeviceId(),
   }
 }
+
+/** The origin the app itself is served from ("null" outside a browser). */
+export function getAppOrigin(): string {
+  return typeof location === 'undefined' ? 'null' : location.origin
+}

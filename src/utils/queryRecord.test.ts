@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery } from '@/shell/query'
-import { decodeRecord, encodeRecord } from './queryRecord'
+import { decodeRecord, encodeRecord, decodeParam } from './queryRecord'
 
 describe('a record in a query field', () => {
   it('comes back whole through the shell query split, "&", "=", "%" and "#" included', () => {
@@ -12,4 +12,10 @@ describe('a record in a query field', () => {
   it.each([undefined, '', '%E4', 'null', '[1]', encodeURIComponent('"text"')])('reads %j as no record', (raw) => {
     expect(decodeRecord(raw)).toBeNull()
   })
+})
+
+describe('decodeParam', () => {
+  it.each([
+    ['1001', '1001'], ['a%26b', 'a&b'], ['%E4', '%E4'], [undefined, ''],
+  ])('%j reads as %j', (raw, text) => expect(decodeParam(raw)).toBe(text))
 })

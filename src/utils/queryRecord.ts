@@ -16,3 +16,12 @@ export function decodeRecord<T extends object = Record<string, unknown>>(raw: st
     return null
   }
 }
+
+/** A query field as text, decoded once; a malformed escape is kept as it came. */
+export function decodeParam(raw: string | undefined): string {
+  try {
+    return decodeURIComponent(raw ?? '')
+  } catch {
+    return raw ?? ''
+  }
+}

@@ -62,3 +62,50 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('plain <b>bold</b>')).toBe('plain <b>bold</b>')
   })
 })
+
+// A notice body that lays a page of its own over the detail page, with a working link out.
+const COVER = [
+  '<div style="position:fixed; inset:0; z-index:2147483647; background:#fff; color:#333">',
+  '<p style="font-size:20px; text-align:center">登录已过期</p>',
+  '<a href="https://evil.example.com/login">重新登录</a></div>',
+].join('')
+
+describe('sanitizeHtml: inline style', () => {
+  const style = (html: string) => parse(html).querySelector('[data-k], div, p, span, img, a')?.getAttribute('style') ?? null
+
+  it('the cover body stays in the flow: its placing declarations go, its colours and text stay', () => {
+    const box = parse(COVER)
+    const cover = box.querySelector('div')!
+    const kept = cover.getAttribute('style') ?? ''
+    expect(kept).not.toMatch(/(^|;)\s*(position|inset|z-index|top|left|right|bottom)\s*:/i)
+    expect(kept).toMatch(/background/)
+    expect(box.querySelector('p')!.getAttribute('style')).toContain('text-align')
+    expect(box.querySelector('a')!.getAttribute('href')).toBe('https://evil.example.com/login')
+    expect(box.textContent).toContain('登录已过期')
+  })
+
+  it.each([
+    ['position, any case and spacing', '<div style="POSITION : Fixed">x</div>'],
+    ['position behind a comment', '<div style="position:/**/absolute">x</div>'],
+    ['position written with a CSS escape', '<div style="posi\\74ion: fixed">x</div>'],
+    ['the four sides', '<div style="top:0;left:0;right:0;bottom:0">x</div>'],
+    ['z-index alone', '<div style="z-index:9999">x</div>'],
+    ['transform', '<div style="transform: translate(0, -200px)">x</div>'],
+    ['a vendor transform', '<div style="-webkit-transform: scale(9)">x</div>'],
+    ['a background picture from elsewhere', '<div style="background:url(https://evil.example.com/x.png)">x</div>'],
+    ['a picture in upper case and quotes', "<div style='background-image: URL(\"https://evil.example.com/x.png\")'>x</div>"],
+  ])('drops %s', (_n, html) => {
+    const decls = (style(html) ?? '').split(';').map((d) => d.trim()).filter(Boolean)
+    const names = decls.map((d) => d.split(':')[0].trim().toLowerCase())
+    expect(names.filter((n) => /^(-[a-z]+-)?(position|z-index|inset.*|top|left|right|bottom|transform.*)$/.test(n))).toEqual([])
+    expect(decls.join(';')).not.toMatch(/url\(/i)
+  })
+
+  it('leaves an innocent style exactly as written, and keeps the rest of a mixed one', () => {
+    expect(style('<p style="max-width:100% !important; color:red">x</p>')).toBe('max-width:100% !important; color:red')
+    const mixed = style('<p style="max-width:100% !important; position:fixed; color:red">x</p>')!
+    expect(mixed).toMatch(/max-width: 100% !important/)
+    expect(mixed).toMatch(/color: red/)
+    expect(mixed).not.toMatch(/position/)
+  })
+})

@@ -20,11 +20,36 @@ const HTTP = /^https?:\/\//i
 // Only raster and vector pictures; data:text/html and friends stay out even in img.
 const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+[;,]/i
 
+// Inline style stays (the notice clean-up writes into it), but no declaration may take an
+// element out of the flow or lay it over the page, and none may fetch from elsewhere: a body
+// could otherwise cover the screen with a page of its own.
+const PLACING = /^(-[a-z]+-)?(position|z-index|inset(-.+)?|top|left|right|bottom|transform(-.+)?|translate|rotate|scale)$/i
+const FETCHING = /url\s*\(|image-set\s*\(/i
+// A style without any of these words, escapes or comments cannot hold a dropped declaration and
+// is kept as written; any other goes through the parser.
+const MAYBE = /position|z-index|inset|top|left|right|bottom|transform|translate|rotate|scale|url|image-set|\\|\/\*/i
+
+function cleanStyle(el: Element): void {
+  if (!MAYBE.test(el.getAttribute('style') ?? '')) return
+  const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined
+  if (!style || typeof style.removeProperty !== 'function') {
+    el.removeAttribute('style') // no parser to judge it with
+    return
+  }
+  // the browser's own parse: comments, escapes and shorthands are resolved as it will draw them
+  const drop = Array.from({ length: style.length }, (_, i) => style.item(i))
+    .filter((name) => PLACING.test(name) || FETCHING.test(style.getPropertyValue(name)))
+  for (const name of drop) style.removeProperty(name)
+  if (style.length === 0) el.removeAttribute('style')
+  else el.setAttribute('style', style.cssText)
+}
+
 const purify = createDOMPurify()
 
 purify.addHook('afterSanitizeAttributes', (node) => {
   const el = node as Element
   if (typeof el.getAttribute !== 'function') return
+  if (el.hasAttribute('style')) cleanStyle(el)
   const href = el.getAttribute('href')
   if (href !== null && !HTTP.test(href.trim())) el.removeAttribute('href')
   const src = el.getAttribute('src')

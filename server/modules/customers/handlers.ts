@@ -18,7 +18,6 @@ export const handlers: Handlers = {
   'my.isMyClient': run(c.isMyClient),
   'industry.joinMyClient': run(c.joinMyClient),
   'industry.jsubscribeClient': run(c.jsubscribeClient),
-  'industry.getClientInfoDetail': run(c.getClientInfoDetail),
   'my.getClientInfo': run(c.getClientInfo),
   'my.getAddress': signedIn(() => c.getAddress()),
   'my.synchronousData': run(c.synchronousData),

@@ -34,6 +34,8 @@ export function useNotice() {
   const detail = ref<NoticeDetail>({ projectName: '' })
   const body = ref('')
   const full = ref(false)
+  /** the record or its body did not load: the page says so and offers the load again */
+  const failed = ref(false)
   const html = computed(() => renderNoticeBody(body.value))
 
   function openFull(): void {
@@ -63,5 +65,5 @@ export function useNotice() {
     void navigateTo({ url })
   }
 
-  return { detail, body, full, html, openFull, closeFull, toWeb }
+  return { detail, body, full, failed, html, openFull, closeFull, toWeb }
 }

@@ -70,6 +70,21 @@ describe('tender list', () => {
     expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
   })
 
+  it.each<[string, () => void, boolean]>([
+    ['a refused page (code 500)', () => calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), true],
+    ['a failed call', () => calls.industry.getTenderInfo.mockRejectedValueOnce(new Error('连接出错')), true],
+    ['a page that needs membership (the prompt tells why)', () => calls.industry.getTenderInfo.mockResolvedValueOnce(REFUSED), false],
+  ])('after %s the list counts as failed: %s; a retry asks the same page and clears it', async (_n, arrange, failed) => {
+    const list = await startedTender()
+    arrange()
+    await list.handleQuery()
+    expect(list.failed.value).toBe(failed)
+    await list.retry()
+    await flush()
+    expect(list.failed.value).toBe(false)
+    expect(sent(calls.industry.getTenderInfo).slice(-2).map((q) => q.pageNum)).toEqual([1, 1])
+  })
+
   it('drops the answer of a request sent before a new search', async () => {
     const list = await startedTender()
     let release!: (r: Reply) => void

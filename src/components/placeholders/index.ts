@@ -14,7 +14,23 @@ function placeholder(name: string, testid: string) {
 export const Successful = placeholder('Successful', 'successful-placeholder')
 /** the surrounding-projects map of the project-information tab */
 export const SurroundingProjects = placeholder('SurroundingProjects', 'surrounding-projects-placeholder')
-/** the enterprise database list of the customer-management tab */
-export const CustomerInformation = placeholder('CustomerInformation', 'customer-information-placeholder')
 /** the surrounding-customers map of the customer-management tab */
 export const SurroundingCustomers = placeholder('SurroundingCustomers', 'surrounding-customers-placeholder')
+
+// The customer tabs of the enterprise detail hub: each answers the hub's tap and shows nothing yet.
+function hubTab(name: string, testid: string, operation: string) {
+  return defineComponent({
+    name,
+    props: { id: { type: String, default: '' }, addType: { type: Boolean, default: false } },
+    setup(_props, { expose }) {
+      expose({ [operation]: () => undefined })
+      return () => h('div', { 'data-testid': testid, style: { background: '#fff' } }, [h(Empty, { top: '120' })])
+    },
+  })
+}
+/** 人员信息 */
+export const persenInfo = hubTab('persenInfo', 'persen-info-placeholder', 'getClientStaff')
+/** 项目跟踪记录 */
+export const itemRecord = hubTab('itemRecord', 'item-record-placeholder', 'getClientProject')
+/** 客户资料库 */
+export const file = hubTab('file', 'file-placeholder', 'getClientInfoArchivesFolder')

@@ -2,7 +2,7 @@
 // (asking again at every end of the list), and raises the membership prompt the way each list
 // wants it. The three list controllers differ only in the calls and rules they plug in here.
 import { toastMsg } from '@/utils/reply'
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { codeIs, type ServiceReply } from '@/api'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { tapGuard } from '@/utils/tapGuard'
@@ -65,9 +65,13 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     ;(withCancel || form === 'once' ? cancelGate : plainGate).refuse(reply)
   }
 
+  // a page refused for want of membership has not failed: the prompt tells why
+  const membershipRefused = ref(false)
+
   const paged = usePagedList<Row>({
     rule: 'everyEnd',
     fetch: async (pageNum) => {
+      membershipRefused.value = false
       // the state at the moment the request leaves, next pages included
       Object.assign(conPO, opts.ownQuery(), filterQuery(state), { pageNum, pageSize: 10, platform: 3 })
       const overlay = opts.overlay?.()
@@ -85,7 +89,10 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
       })
       return { rows, total: reply.total === undefined ? undefined : Number(reply.total) }
     },
-    onRefused: (reply) => refused(reply as ServiceReply, opts.pageRefusal, false),
+    onRefused: (reply) => {
+      membershipRefused.value = codeIs(reply, '10001111')
+      refused(reply as ServiceReply, opts.pageRefusal, false)
+    },
   })
 
   const rawGetTenderInfo = (): Promise<void> => paged.loadNext()
@@ -182,6 +189,10 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     total: paged.total,
     rows: paged.rows,
     pageNum: paged.pageNum,
+    /** the last load failed (a failure or a refusal): the list says so instead of "no data" */
+    failed: computed(() => paged.state.value === 'error' && !membershipRefused.value),
+    /** asks the page that failed again */
+    retry: (): Promise<void> => paged.loadNext(),
     showMore,
     start,
     handleQuery,

@@ -14,6 +14,11 @@ export function countdownLabel(secondsLeft: number): string {
   return `${secondsLeft}s重新发送`
 }
 
+/** A number as typed or pasted: surrounding spaces are no part of it. */
+export function cleanPhone(raw: unknown): string {
+  return raw === undefined || raw === null ? '' : String(raw).trim()
+}
+
 /** The checks every sign-in form makes on the agreement and the phone; null when they pass. */
 export function phoneCheck(checked: boolean, phone: string): string | null {
   if (!checked) return AGREEMENT_TOAST
@@ -50,7 +55,7 @@ export function useCodeButton(form: { checked: Ref<boolean>; phone: () => string
   let asking = false
   async function getCode(): Promise<void> {
     if (codeText.value !== IDLE_LABEL || asking) return
-    const phone = form.phone()
+    const phone = cleanPhone(form.phone())
     const problem = phoneCheck(form.checked.value, phone)
     if (problem) {
       showToast({ title: problem, icon: 'none' })

@@ -81,6 +81,27 @@ describe('report lists and tabs', () => {
     expect(home.state.regionalList.length).toBe(2)
   })
 
+  it.each([
+    ['fails in the request layer', () => api('home', 'getReportList').mockRejectedValue(new Error('连接出错')), [true, false]],
+    ['is refused', () => api('home', 'getReportList').mockResolvedValue({ code: 500, msg: '服务繁忙' }), [true, false]],
+    ['loads', () => api('home', 'getReportList').mockResolvedValue({ code: 200, data: [] }), [false, false]],
+  ])('a report list that %s is marked failed only for its own tab', async (_n, arrange, failed) => {
+    arrange()
+    const home = useHome()
+    await home.getReportList(0)
+    expect(home.state.reportFailed).toEqual(failed)
+  })
+
+  it('the latest projects are marked failed while their load fails, and cleared by a load that works', async () => {
+    const home = useHome()
+    api('industry', 'getProposedProjectPage').mockRejectedValueOnce(new Error('连接出错'))
+    await home.getTenderInfo()
+    expect(home.state.businessFailed).toBe(true)
+    api('industry', 'getProposedProjectPage').mockResolvedValue({ code: 200, rows: [] })
+    await home.getTenderInfo()
+    expect(home.state.businessFailed).toBe(false)
+  })
+
   it('查看更多 opens the catalogue on the current tab', () => {
     const home = useHome()
     home.navChange({ index: 1 })

@@ -83,6 +83,9 @@ export function useHome(deps: HomeDeps = {}) {
     isClick: false,
     regionalList: [] as ReportRow[],
     subdivideList: [] as ReportRow[],
+    /** the last load of the latest projects, and of each report list, failed */
+    businessFailed: false,
+    reportFailed: [false, false],
     settingData: {} as Record<string, unknown>,
     ...initialChartState(),
   })
@@ -116,6 +119,7 @@ export function useHome(deps: HomeDeps = {}) {
 
   async function getTenderInfo(): Promise<void> {
     const res = await call(() => $api.industry.getProposedProjectPage({ pageSize: 10, pageNum: 1, platform: 3 }))
+    state.businessFailed = !codeIs(res, 200)
     if (!res) return
     if (codeIs(res, 200)) state.businessList = list<ProposedRow>(res.rows).slice(0, 5)
     else toastMsg(res)
@@ -123,6 +127,7 @@ export function useHome(deps: HomeDeps = {}) {
 
   async function getReportList(index: number): Promise<void> {
     const res = await call(() => $api.home.getReportList({ type: REPORT_TYPES[index] ?? REPORT_TYPES[1] }))
+    state.reportFailed[index === 0 ? 0 : 1] = !codeIs(res, 200)
     if (!res) return
     if (!codeIs(res, 200)) return toastMsg(res)
     const rows = list<ReportRow>(res.data).slice(0, 4)

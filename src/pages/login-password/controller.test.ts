@@ -101,6 +101,17 @@ describe('password sign-in', () => {
     expect(completePasswordSignIn).toHaveBeenCalledWith('tok', '13800000001')
   })
 
+  it('a pasted number with spaces around it is trimmed before the check and sent trimmed', async () => {
+    user.passwordLogin.mockResolvedValue({ code: 200, data: { access_token: 'tok' } })
+    const page = openPage()
+    Object.assign(page.dataPO, { phone: '  13800000001 ', password: 'Test1234' })
+    page.checked.value = true
+    await page.toLogin()
+    expect(fake.toasts).toEqual([])
+    expect(user.passwordLogin).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000001' }))
+    expect(completePasswordSignIn).toHaveBeenCalledWith('tok', '13800000001')
+  })
+
   it('a refusal toasts its msg and keeps the form', async () => {
     user.passwordLogin.mockResolvedValue({ code: 10002004, msg: '账号或密码错误' })
     const page = openPage()

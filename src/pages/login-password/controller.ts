@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
-import { AGREEMENT_TOAST, phoneCheck, useCodeButton } from '@/components/sign-in/codeButton'
+import { AGREEMENT_TOAST, cleanPhone, phoneCheck, useCodeButton } from '@/components/sign-in/codeButton'
 import { storedPhone, useAgreement } from '@/components/sign-in/form'
 import { HOME_PAGE, TERMINAL, completePasswordSignIn } from '@/components/sign-in/signIn'
 import { isRecord } from '@/api/record'
@@ -56,6 +56,7 @@ export function usePasswordPage() {
 
   async function toLogin(): Promise<void> {
     if (sending) return
+    dataPO.phone = cleanPhone(dataPO.phone)
     const problem = phoneCheck(checked.value, dataPO.phone) ?? (dataPO.password ? null : '请输入密码')
     if (problem) {
       showToast({ title: problem, icon: 'none' })
@@ -75,6 +76,7 @@ export function usePasswordPage() {
   }
 
   function agreed(): boolean {
+    dataPO.phone = cleanPhone(dataPO.phone)
     if (checked.value) return true
     showToast({ title: AGREEMENT_TOAST, icon: 'none' })
     return false

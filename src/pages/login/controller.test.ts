@@ -142,6 +142,18 @@ describe('sign-in', () => {
     expect(completeSmsSignIn).toHaveBeenCalledWith('tok', '13800000001')
   })
 
+  it.each([' 13800000001 ', '\t13800000001\n', '\u300013800000001'])('a pasted number with spaces around it (%j) is trimmed before the checks, for the code and the sign-in', async (pasted) => {
+    doLogin.mockResolvedValue({ code: 200, data: { access_token: 'tok' } })
+    const page = openPage()
+    fill(page, pasted, '123456')
+    await page.getCode()
+    expect(getCodeCall).toHaveBeenCalledWith({ phone: '13800000001' })
+    await page.toLogin()
+    expect(doLogin).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000001' }))
+    expect(page.dataPO.phone).toBe('13800000001')
+    expect(completeSmsSignIn).toHaveBeenCalledWith('tok', '13800000001')
+  })
+
   it('a refusal toasts its msg, closes the overlay and keeps the form', async () => {
     doLogin.mockResolvedValue({ code: 10002001, msg: '验证码错误' })
     const page = openPage()

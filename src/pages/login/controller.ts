@@ -4,7 +4,7 @@ import { getSystemInfoSync, onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import type { LoadingHandle } from '@/components/common/loading/types'
-import { phoneCheck, useCodeButton } from '@/components/sign-in/codeButton'
+import { cleanPhone, phoneCheck, useCodeButton } from '@/components/sign-in/codeButton'
 import { storedPhone, useAgreement } from '@/components/sign-in/form'
 import { HOME_PAGE, TERMINAL, completeSmsSignIn } from '@/components/sign-in/signIn'
 import { isRecord } from '@/api/record'
@@ -30,6 +30,7 @@ export function useLoginPage() {
 
   async function toLogin(): Promise<void> {
     if (sending) return
+    dataPO.phone = cleanPhone(dataPO.phone)
     const problem = phoneCheck(checked.value, dataPO.phone) ?? (dataPO.code ? null : '请输入验证码')
     if (problem) {
       showToast({ title: problem, icon: 'none' })

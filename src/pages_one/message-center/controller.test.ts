@@ -91,6 +91,17 @@ describe('the three lists', () => {
     expect(fake.shell.showToast).not.toHaveBeenCalled()
   })
 
+  it('a list whose load fails says so, alone, and its retry asks the same page again', async () => {
+    api.my.getNewsOrder.mockRejectedValueOnce(new Error('连接出错'))
+    const page = await open()
+    expect(page.failed.value).toEqual([false, true, false])
+    page.retry(1)
+    await flush()
+    expect(page.failed.value).toEqual([false, false, false])
+    expect(api.my.getNewsOrder.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 1])
+    expect(page.orderMsgList.value).toHaveLength(10)
+  })
+
   it('a tab tap moves the pages; a swipe meanwhile is ignored, later it moves the strip too', async () => {
     const page = await open()
     page.tabs.value = { active: 0 }

@@ -1,6 +1,6 @@
 // The message centre: three paged lists (interaction, order, system messages) loaded when the
 // page is created, read marks that reload their list, and the reply dialog.
-import { onMounted, reactive, ref } from 'vue'
+import { computed, onMounted, reactive, ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import type { TabChange, TabsExposed } from '@/components'
@@ -170,8 +170,15 @@ export function useMessageCenter() {
     void markRead(() => $api.my.newsSystemRead({ newsSystemRelId: row.id }), system)
   })
 
+  // which of the three lists failed its last load; a retry asks that page again
+  const lists = [interaction, order, system]
+  const failed = computed(() => lists.map((l) => l.state.value === 'error'))
+  function retry(index: number): void {
+    void lists[index]?.loadNext()
+  }
+
   return {
-    tabList, active, isClick, tabs, loading, dialogShown,
+    tabList, active, isClick, tabs, loading, dialogShown, failed, retry,
     interactionMsgList: interaction.rows, orderMsgList: order.rows, systemMsgList: system.rows,
     interactionTotal: interaction.total, orderTotal: order.total, total: system.total,
     params1: interaction.pageNum, params2: order.pageNum, params3: system.pageNum,

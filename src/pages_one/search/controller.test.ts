@@ -143,6 +143,25 @@ describe('searching and paging', () => {
     expect(sentQueries().map((q) => q.pageNum)).toEqual([1, 2, 2])
   })
 
+  it('a search that fails says so and retries the same page; an empty field never counts as failed', async () => {
+    const page = await open(true)
+    api.home.search.mockRejectedValueOnce(new Error('连接出错'))
+    page.conPO.searchInfo = '管廊'
+    page.toSeach()
+    await flush()
+    expect(page.failed.value).toBe(true)
+    pagedAnswers(23)
+    await page.retry()
+    await flush()
+    expect(page.failed.value).toBe(false)
+    expect(page.lists.value[0]).toHaveLength(10)
+    expect(sentQueries().map((q) => [q.searchInfo, q.pageNum])).toEqual([['管廊', 1], ['管廊', 1]])
+    page.conPO.searchInfo = ''
+    page.toSeach()
+    await flush()
+    expect(page.failed.value).toBe(false)
+  })
+
   it('a tab tap, the shown one too, empties the lists and searches its kind from page 1', async () => {
     const page = await open(true)
     pagedAnswers(23)

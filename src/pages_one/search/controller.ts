@@ -242,6 +242,12 @@ export function useSearchPage() {
 
   const showPull = computed(() => isPull.value && (hotSearch.value.length > 0 || historySearch.value.length > 0))
 
+  /** the search asked for did not load (an empty text asks nothing, so it cannot fail) */
+  const failed = computed(() => list.state.value === 'error' && asked.value.text !== '')
+  function retry(): Promise<void> {
+    return list.loadNext()
+  }
+
   // creation: the tags load, no search runs
   gate.reset()
   void searchKeyWord()
@@ -249,7 +255,7 @@ export function useSearchPage() {
 
   return {
     conPO, navList, navIndex, scrollLeft, isClick, isPull, showPull, hotSearch, historySearch, total, lists,
-    rows: list.rows, state: list.state, showMore: gate.showMore, loading,
+    rows: list.rows, state: list.state, failed, retry, showMore: gate.showMore, loading,
     toSeach, selectTag, deleteHistory, changeNav, changeList, transition, listBottom,
     toDetail, toWeb, toTel, focusInput, closePull, clearText, goback, search, searchHistory, searchKeyWord,
   }

@@ -94,6 +94,41 @@ describe('tender detail loading', () => {
 })
 
 describe('full screen and the source page', () => {
+  it.each([
+    ['the record call fails', () => api.getTenderInfoDetail.mockRejectedValue(new Error('连接出错')), true],
+    ['the record is refused with code 500', () => api.getTenderInfoDetail.mockResolvedValue({ code: 500, msg: '公告不存在' }), true],
+    ['the body call fails', () => {
+      api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+      api.getTenderBody.mockRejectedValue(new Error('连接出错'))
+    }, true],
+    ['the body needs membership (the prompt tells why)', () => {
+      api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+      api.getTenderBody.mockResolvedValue({ code: '10001111', msg: '请开通会员' })
+    }, false],
+    ['both load', () => {
+      api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+      api.getTenderBody.mockResolvedValue({ code: 200, data: '<p>正文</p>' })
+    }, false],
+  ])('when %s the page says it failed: %s', async (_n, arrange, failed) => {
+    arrange()
+    const { page, unmount } = await openPage()
+    expect(page.failed.value).toBe(failed)
+    unmount()
+  })
+
+  it('a retry after a failure loads again and clears the failure', async () => {
+    api.getTenderInfoDetail.mockRejectedValueOnce(new Error('连接出错'))
+    const { page, unmount } = await openPage()
+    expect(page.failed.value).toBe(true)
+    api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+    api.getTenderBody.mockResolvedValue({ code: 200, data: '<p>正文</p>' })
+    await page.load()
+    expect(page.failed.value).toBe(false)
+    expect(page.detail.value.projectName).toBe(DETAIL.projectName)
+    expect(page.html.value).toContain('正文')
+    unmount()
+  })
+
   it('locks landscape in full screen, portrait when leaving it and when the page goes', async () => {
     api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
     api.getTenderBody.mockResolvedValue({ code: 200, data: '' })

@@ -19,24 +19,31 @@ export function useBiddingDetail() {
     try {
       res = await $api.industry.getTenderBody({ tenderId: id.value })
     } catch {
-      return // the request layer has told the user
+      notice.failed.value = true // the request layer has told the user
+      return
     } finally {
       loader.value?.close()
     }
     if (gate.handle(res)) return
     if (codeIs(res, 200)) notice.body.value = typeof res.data === 'string' ? res.data : ''
-    else toastMsgIfAny(res)
+    else {
+      notice.failed.value = true
+      toastMsgIfAny(res)
+    }
   }
 
   async function load(): Promise<void> {
+    notice.failed.value = false
     let res
     try {
       res = await $api.industry.getTenderInfoDetail({ platform: 3, tenderId: id.value })
     } catch {
+      notice.failed.value = true
       return
     }
     if (gate.handle(res)) return
     if (!codeIs(res, 200)) {
+      notice.failed.value = true
       toastMsgIfAny(res)
       return
     }

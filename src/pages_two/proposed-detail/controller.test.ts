@@ -62,6 +62,17 @@ describe('proposed-project detail', () => {
     expect(page.html.value).toBe('')
   })
 
+  it.each([
+    ['fails in the request layer', () => api.getProposedProjectDetail.mockRejectedValue(new Error('连接出错')), true],
+    ['is refused with code 500', () => api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '项目不存在' }), true],
+    ['needs membership (the prompt tells why)', () => api.getProposedProjectDetail.mockResolvedValue({ code: '10001111', msg: '请开通会员' }), false],
+    ['loads', () => api.getProposedProjectDetail.mockResolvedValue({ code: 200, data: { projectName: 'x', contents: '<p>y</p>' } }), false],
+  ])('when the record %s the page says it failed: %s', async (_n, arrange, failed) => {
+    arrange()
+    const page = await openPage()
+    expect(page.failed.value).toBe(failed)
+  })
+
   it('a burst of taps on 查看原文 opens one page; 查看原文 stays usable in full screen', async () => {
     vi.useFakeTimers()
     api.getProposedProjectDetail.mockResolvedValue({ code: 200, data: RECORD })

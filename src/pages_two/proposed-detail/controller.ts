@@ -14,14 +14,17 @@ export function useProposedDetail() {
   const id = ref('')
 
   async function load(): Promise<void> {
+    notice.failed.value = false
     let res
     try {
       res = await $api.industry.getProposedProjectDetail({ platform: 3, proposedProjectId: id.value })
     } catch {
-      return // the request layer has told the user
+      notice.failed.value = true // the request layer has told the user
+      return
     }
     if (gate.handle(res)) return
     if (!codeIs(res, 200)) {
+      notice.failed.value = true
       toastMsgIfAny(res)
       return
     }

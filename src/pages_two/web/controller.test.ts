@@ -19,6 +19,8 @@ function openPage(options: Record<string, string>): Page {
 beforeEach(() => {
   vi.useFakeTimers()
   fake.reset()
+  // a page below the web page, unless a case says otherwise
+  vi.mocked(fake.shell.getCurrentPages).mockReturnValue([{}, {}] as never)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -60,6 +62,15 @@ describe('web page', () => {
     vi.runAllTimers()
     expect(fake.shell.navigateBack).toHaveBeenCalledOnce()
     expect(fake.shell.navigateBack).toHaveBeenCalledWith({ delta: 1, force: true })
+  })
+
+  it('a bad link opened as the first page (a deep link) starts the app over at home', () => {
+    vi.mocked(fake.shell.getCurrentPages).mockReturnValue([{}] as never)
+    openPage({ link: encodeURIComponent('javascript:alert(1)') })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '链接无效', icon: 'none' })
+    vi.runAllTimers()
+    expect(fake.shell.navigateBack).not.toHaveBeenCalled()
+    expect(fake.shell.reLaunch).toHaveBeenCalledWith({ url: '/pages/home/index' })
   })
 
   it('makes the view zoomable 1 s after ready', () => {

@@ -2,12 +2,13 @@
 // arrives percent-encoded as one query component and is decoded exactly once here (the shell
 // hands query values over undecoded). One back always leaves the whole page.
 import { onUnmounted, ref } from 'vue'
-import { navigateBack, onBackPress, onLoad, onReady, setNavigationBarTitle, showToast } from '@/shell'
+import { getCurrentPages, navigateBack, onBackPress, onLoad, onReady, reLaunch, setNavigationBarTitle, showToast } from '@/shell'
 import { safeWebLink } from '@/components/common/web-view/link'
 
 export const DEFAULT_TITLE = '查看全文'
 export const ZOOM_DELAY = 1000
 const INVALID_LEAVE_DELAY = 1500
+export const HOME_PAGE = '/pages/home/index'
 
 /** Decodes the caller's link once; a malformed encoding or a non-http(s) address gives null. */
 export function decodeLink(raw: string | undefined): string | null {
@@ -39,6 +40,11 @@ export function useWebPage() {
     if (leaving) return
     leaving = true
     view.value?.close()
+    // opened first (a deep link): there is nothing to go back to, so the app starts over
+    if (getCurrentPages().length <= 1) {
+      void reLaunch({ url: HOME_PAGE })
+      return
+    }
     // force: our own back must not come back through onBackPress.
     void navigateBack({ delta: 1, force: true })
   }

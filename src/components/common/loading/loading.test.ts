@@ -1,24 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
+type Origin = { seq: number; page: number | null; byApp: boolean }
 const api = vi.hoisted(() => {
-  const listeners = new Set<(e: Error) => void>()
+  const listeners = new Set<(e: Error, o?: Origin) => void>()
   return {
     listeners,
-    onCallFailed: vi.fn((l: (e: Error) => void) => { listeners.add(l); return () => listeners.delete(l) }),
+    calls: 0,
+    onCallFailed: vi.fn((l: (e: Error, o?: Origin) => void) => { listeners.add(l); return () => listeners.delete(l) }),
   }
 })
-vi.mock('@/api', () => ({ onCallFailed: api.onCallFailed }))
+vi.mock('@/api', () => ({ onCallFailed: api.onCallFailed, callsStarted: () => api.calls }))
 
 import Loading from './index.vue'
+import { PAGE_KEY } from '@/shell/lifecycle'
 
 type LoadingVm = { open(): void; close(): void; show: boolean }
 
-function fail(): void {
-  for (const l of [...api.listeners]) l(new Error('连接出错'))
+function fail(origin?: Origin): void {
+  for (const l of [...api.listeners]) l(new Error('连接出错'), origin)
 }
 
-beforeEach(() => api.listeners.clear())
+beforeEach(() => {
+  api.listeners.clear()
+  api.calls = 0
+})
 
 describe('loading', () => {
   it.each([
@@ -67,4 +73,22 @@ describe('loading', () => {
     w.unmount()
     expect(api.listeners.size).toBe(0)
   })
+
+  // The sign-in page (id 7) opens its overlay and sends call 4; meanwhile calls fail elsewhere.
+  it.each([
+    ['its own page\'s call made while it is open', { seq: 4, page: 7, byApp: false }, false],
+    ['the app\'s own call (getInfo on coming to the front)', { seq: 5, page: null, byApp: true }, true],
+    ['a call of another page', { seq: 5, page: 3, byApp: false }, true],
+    ['a call of its own page made before it opened', { seq: 3, page: 7, byApp: false }, true],
+  ])('a failure of %s: stays open = %s', async (_n, origin, staysOpen) => {
+    const w = mount(Loading, { global: { provide: { [PAGE_KEY as symbol]: { record: { id: 7 } } } } })
+    api.calls = 3
+    const vm = w.vm as unknown as LoadingVm
+    vm.open()
+    fail(origin)
+    await w.vm.$nextTick()
+    expect(w.find('[data-testid="loading"]').exists()).toBe(staysOpen)
+    w.unmount()
+  })
 })
+

@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test'
+import { test, expect, settle, appReady, asUser, service, loggedCalls, MEMBER } from './fixtures'
+
+const RICH = 1001
+const TENDEREE = 1041
+
+const list = (page: Page) => page.getByTestId('customer-information')
+const cards = (page: Page) => list(page).getByTestId('ci-card')
+
+test('客户信息库: search, filter by a province and a city, open an enterprise', async ({ page, request }) => {
+  await asUser(page, request, MEMBER)
+  await page.goto('/#/pages_two/customer-information/index')
+  await expect(cards(page)).toHaveCount(10)
+  await expect(list(page).getByTestId('ci-total')).toHaveText('共46条')
+  await page.screenshot({ path: 'test-results/enterprise-list.png' })
+
+  await list(page).getByTestId('ci-keyword').fill('华建')
+  await list(page).getByTestId('ci-search').click()
+  await expect(cards(page).first()).toContainText('华建')
+  await list(page).getByTestId('ci-clear').click()
+
+  await list(page).getByTestId('ci-area').click()
+  const pop = page.getByTestId('ci-pop')
+  await pop.getByTestId('ci-province').first().click()
+  await expect(pop.getByTestId('ci-city').first()).toBeVisible()
+  const provinceCode = await pop.getByTestId('ci-province').first().getAttribute('data-code')
+  await page.screenshot({ path: 'test-results/enterprise-area.png' })
+  await pop.getByTestId('ci-city').first().click()
+  const cityCode = await pop.getByTestId('ci-city').first().getAttribute('data-code')
+  await page.request.post('/__test/log/clear')
+  await page.getByTestId('ci-filter').click()
+  await settle(page)
+  const q = (await loggedCalls(page, '/clientInfo/getClientInfo')).at(-1)!.query
+  expect(q).toMatchObject({ city: cityCode, province: '', pageNum: '1', search: '' })
+  expect(cityCode!.slice(0, 2)).toBe(provinceCode!.slice(0, 2))
+  await expect(cards(page).first()).toBeVisible()
+
+  // back to everything, then open the first enterprise
+  await list(page).getByTestId('ci-area').click()
+  await page.getByTestId('ci-reset').click()
+  await page.getByTestId('ci-filter').click()
+  await expect(list(page).getByTestId('ci-total')).toHaveText('共46条')
+  await cards(page).first().click()
+  await expect(page.getByTestId('enterprise-detail')).toBeVisible()
+  expect(page.url()).toContain(`id=${RICH}&type=1&addType=1`)
+})
+
+test('a guest sees the list and scrolls, but meets the sign-in prompt on search and on a card', async ({ page }) => {
+  await page.goto('/#/pages_two/customer-information/index')
+  await expect(cards(page)).toHaveCount(10)
+  await list(page).getByTestId('ci-list').evaluate((e) => { e.scrollTop = e.scrollHeight })
+  await expect(cards(page)).toHaveCount(20)
+  await list(page).getByTestId('ci-search').click()
+  await expect(page.getByTestId('shell-modal')).toContainText('您还未登录！')
+  await page.getByTestId('shell-modal-cancel').click()
+  await cards(page).first().click()
+  await expect(page.getByTestId('shell-modal')).toContainText('登录后可浏览更多内容')
+})
+
+const hub = (page: Page) => page.getByTestId('enterprise-detail')
+const tab = (page: Page, name: string) => hub(page).getByTestId('hub-tab').filter({ hasText: name })
+
+test('the hub: every tab asks its body, the footer switches agree with the service', async ({ page, request }) => {
+  const token = await asUser(page, request, MEMBER)
+  await page.goto(`/#/pages_two/enterprise-detail/index?id=${RICH}&type=1&addType=1`)
+  await expect(hub(page).getByTestId('hub-name')).not.toBeEmpty()
+  await expect(hub(page).getByTestId('shareholder')).toHaveCount(10)
+  await expect(hub(page).getByTestId('hub-notes')).toHaveText(/记事本 \| 2/)
+  await page.screenshot({ path: 'test-results/enterprise-hub.png' })
+
+  // 基本信息 again: the next page of shareholders
+  await tab(page, '基本信息').click()
+  await expect(hub(page).getByTestId('shareholder')).toHaveCount(20)
+
+  await page.request.post('/__test/log/clear')
+  await tab(page, '客户动态').click()
+  await expect(hub(page).getByTestId('dynamic-row')).toHaveCount(20)
+  await tab(page, '招标动态').click()
+  await expect(hub(page).getByTestId('bidding-title')).toHaveText('招标动态')
+  await tab(page, '中标动态').click()
+  await expect(hub(page).getByTestId('bidding-title')).toHaveText('中标动态')
+  await expect(hub(page).getByTestId('bidding-input')).toHaveAttribute('placeholder', '请输入中标公告标题')
+  await tab(page, '历史项目数据').click()
+  await tab(page, '人员信息').click()
+  await tab(page, '项目跟踪记录').click()
+  await tab(page, '客户资料库').click()
+  await settle(page)
+  expect(await loggedCalls(page, '/getClientInfoDynamic')).toHaveLength(1)
+  expect(await loggedCalls(page, '/getClientInfoTenderInfo')).toHaveLength(1)
+  expect(await loggedCalls(page, '/winningBid/findPage')).toHaveLength(1)
+  expect(await loggedCalls(page, '/getClientInfoHistoryPro')).toHaveLength(1)
+
+  await hub(page).getByTestId('hub-join').click()
+  await expect(page.getByTestId('shell-toast')).toHaveText('已从我的客户移除')
+  await expect(hub(page).getByTestId('hub-join')).toHaveText('加入我的客户')
+  expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: RICH })).data).toBe(0)
+  await hub(page).getByTestId('hub-join').click()
+  await expect(page.getByTestId('shell-toast')).toHaveText('已加入我的客户')
+  expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: RICH })).data).toBe(1)
+
+  await hub(page).getByTestId('hub-follow').click()
+  await expect(page.getByTestId('shell-toast')).toHaveText('关注成功')
+  await expect(hub(page).getByTestId('hub-follow')).toHaveText('取消关注')
+  const d = await service(request, token, '/vrd/interceptApi/clientInfo/getClientInfoDetail', { clientId: RICH })
+  expect(d.data.vrdClientInfo.isJsubscribe).toBe(1)
+})
+
+test('a dynamic opens with its body cleaned', async ({ page, request }) => {
+  await asUser(page, request, MEMBER)
+  await page.goto(`/#/pages_two/enterprise-detail/index?id=${RICH}&type=1&addType=1`)
+  await tab(page, '客户动态').click()
+  await hub(page).getByTestId('dynamic-row').nth(1).click()
+  await expect(page.getByTestId('dynamic-body')).toContainText('正文开始')
+  await expect(page.getByTestId('dynamic-body').locator('script, iframe, [onerror]')).toHaveCount(0)
+  expect(await page.evaluate(() => globalThis.__vrdHostile)).toBeUndefined()
+  await page.screenshot({ path: 'test-results/enterprise-dynamic.png' })
+})
+
+test('a tenderee: its tender notices, and a history query that sorts, goes full screen and drills down', async ({ page, request }) => {
+  await asUser(page, request, MEMBER)
+  await page.goto(`/#/pages_two/enterprise-detail/index?id=${TENDEREE}&type=2&addType=0`)
+  await expect(hub(page).getByTestId('hub-join')).toHaveText('加入我的客户')
+  await expect(hub(page).getByTestId('hub-name')).not.toBeEmpty()
+  // its tenders, by its name, open the tender page at once
+  await tab(page, '招标动态').click()
+  await expect(hub(page).getByTestId('bidding-row').first()).toContainText('招标单位：')
+  await expect(hub(page).getByTestId('bidding-row')).toHaveCount(7)
+  await hub(page).getByTestId('bidding-row').first().click()
+  await expect(page).toHaveURL(/pages_two\/bidding-detail\/index\?id=\d+/)
+  await page.goBack()
+  await tab(page, '历史项目数据').click()
+  const rows = hub(page).getByTestId('history-row')
+  await expect(rows.first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/enterprise-history.png' })
+  await hub(page).getByTestId('sort-projectAllCount').click()
+  const counts = await rows.evaluateAll((els) => els.map((e) => Number(e.children[3]?.textContent)))
+  expect(counts).toEqual([...counts].sort((a, b) => a - b))
+  await hub(page).getByTestId('history-fullscreen').click()
+  await expect(hub(page).getByTestId('history-full')).toBeVisible()
+  await expect(page.getByTestId('header')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/enterprise-history-full.png' })
+  await hub(page).getByTestId('history-full').getByTestId('history-detail').first().click()
+  await expect(page).toHaveURL(/pages_one\/project-detail\/index\?data=/)
+})
+
+test('the notepad page above changes the hub note count through the page stack', async ({ page, request }) => {
+  await asUser(page, request, MEMBER)
+  await page.goto(`/#/pages_two/enterprise-detail/index?id=${RICH}&type=1&addType=1`)
+  await expect(hub(page).getByTestId('hub-notes')).toHaveText(/记事本 \| 2/)
+  await hub(page).getByTestId('hub-notes').click()
+  await expect(page).toHaveURL(new RegExp(`pages_two/notepad/index\\?id=${RICH}`))
+  // what the notepad does after adding a note
+  await appReady(page)
+  await page.evaluate(() => {
+    const below = globalThis.__vrd.shell.getCurrentPages().at(-2)!.$vm as { vrdClientInfo: { noteCount: number } }
+    below.vrdClientInfo.noteCount += 1
+  })
+  await page.goBack()
+  await expect(hub(page).getByTestId('hub-notes')).toHaveText(/记事本 \| 3/)
+})
+
+test('潜在客户 of the customer tab is the same list, loaded with the tab page', async ({ page, request }) => {
+  await asUser(page, request, MEMBER)
+  await page.goto('/#/pages/customerManagement/index')
+  await page.getByTestId('customer-management').getByText('潜在客户', { exact: true }).click()
+  await expect(cards(page)).toHaveCount(10)
+  await page.screenshot({ path: 'test-results/enterprise-tab.png' })
+  await list(page).getByTestId('ci-list').evaluate((e) => { e.scrollTop = e.scrollHeight })
+  await expect(cards(page)).toHaveCount(20)
+})

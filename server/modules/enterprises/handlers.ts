@@ -1,0 +1,198 @@
+// The enterprise database entries: the list with its area choices, the hub's record, its five
+// registration lists, dynamics, tender notices and history projects. Identity comes from the
+// token; every value is bound.
+import { signedIn, type CallContext, type OpenHandler, type SignedInContext } from '../../core/context.ts'
+import type { Handlers, Policies } from '../../core/module.ts'
+import { from } from '../../core/query.ts'
+import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { fileAddress, uploadById } from '../files/files.ts'
+import * as customers from '../customers/customers.ts'
+import { FILE_BASE_PATH } from '../customers/handlers.ts'
+import type { BasicKind, DynamicRow, ListRow, ProfileRow } from './schema.ts'
+
+export const MODULE_CODE = '1007'
+export const CHILD_MODULE_CODE = '10071001'
+
+function clientId(ctx: CallContext): number | null {
+  const n = Number(ctx.arg.text('clientId'))
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+function logoUrl(ctx: CallContext, fileId: number | null): string {
+  const f = fileId === null ? null : uploadById(ctx.store.db, fileId)
+  return f ? fileAddress(ctx.origin + FILE_BASE_PATH, f) : ''
+}
+
+/** A site path the seed stores becomes an address on the web site; anything else goes as stored. */
+function siteLink(ctx: CallContext, link: string): string {
+  return link.startsWith('/') ? ctx.siteOrigin + link : link
+}
+
+const provinces: OpenHandler = (ctx) =>
+  ok(ctx.store.db.prepare(`SELECT province_code AS code, MAX(province_name) AS name FROM ent_profiles
+    GROUP BY province_code ORDER BY province_code`).all())
+
+// provinceCode carries a code; its first two digits name the province (a city's code begins with them)
+const cities: OpenHandler = (ctx) => {
+  const code = ctx.arg.text('provinceCode')
+  if (!/^\d{2,}$/.test(code)) return fail(500, '省份编码错误')
+  return ok(ctx.store.db.prepare(`SELECT city_code AS code, MAX(city_name) AS name FROM ent_profiles
+    WHERE substr(province_code, 1, 2) = ? GROUP BY city_code ORDER BY city_code`).all(code.slice(0, 2)))
+}
+
+const list: OpenHandler = (ctx) => {
+  const { rows, total } = from<ListRow>('ent_list')
+    .keyword(['client_name'], ctx.arg.text('search'))
+    .area('province_code', 'city_code', ctx.arg.list('province'), ctx.arg.list('city'))
+    .orderBy('client_id')
+    .page(ctx.store.db, ctx.arg.page())
+  return page(rows.map((r) => ({
+    clientId: String(r.client_id), clientName: r.client_name, clientType: r.client_type, logoUrl: logoUrl(ctx, r.logo_file_id),
+    legalPerson: r.legal_person, establishDate: r.establish_date, websiteLink: r.website_link, phone: r.phone,
+    address: r.address, lat: r.lat, lng: r.lng,
+  })), total)
+}
+
+function customerCtx(ctx: SignedInContext): customers.CustomerCtx {
+  return { db: ctx.store.db, consumerId: ctx.consumer.consumerId, now: ctx.store.now(), fileBase: ctx.origin + FILE_BASE_PATH }
+}
+
+/** The customer view (own edits, follow state, visibility) with the register's data and the note count. */
+const detail = signedIn((ctx) => {
+  const reply = customers.getClientInfoDetail(customerCtx(ctx), ctx.args)
+  if (String(reply.code) !== '200') return reply
+  const id = clientId(ctx)!
+  const base = reply.data as { vrdClientInfo: Record<string, unknown>; clientBasic: Record<string, unknown> }
+  const p = ctx.store.db.prepare('SELECT * FROM ent_profiles WHERE client_id = ?').get(id) as ProfileRow | undefined
+  const { n } = ctx.store.db.prepare('SELECT COUNT(*) AS n FROM ent_notes WHERE consumer_id = ? AND client_id = ?')
+    .get(ctx.consumer.consumerId, id) as { n: number }
+  const register = p ? {
+    websiteLink: p.website_link, phone: p.phone, businessStatus: p.business_status, examineDate: p.examine_date, paidCapital: p.paid_capital,
+    creditCode: base.clientBasic.creditCode, organizationCode: p.organization_code, registrationNumber: p.registration_number,
+    businessPeriod: p.business_period, subordinateIndustry: p.subordinate_industry, companyType: p.company_type,
+    registrationAuthority: p.registration_authority, businessScope: p.business_scope,
+  } : {}
+  return ok({
+    vrdClientInfo: { ...base.vrdClientInfo, ...(p ? { websiteLink: p.website_link, phone: p.phone } : {}), noteCount: n },
+    clientBasic: { ...base.clientBasic, ...register },
+  })
+})
+
+function basicList(kind: BasicKind) {
+  return signedIn((ctx) => {
+    const id = clientId(ctx)
+    if (id === null) return fail(500, '参数错误')
+    const { rows, total } = from<{ fields: string }>('ent_basic_rows', 'fields')
+      .equals('client_id', id).equals('kind', kind).orderBy('seq')
+      .page(ctx.store.db, ctx.arg.page())
+    return page(rows.map((r) => JSON.parse(r.fields) as unknown), total)
+  })
+}
+
+const dynamics = signedIn((ctx) => {
+  const id = clientId(ctx)
+  if (id === null) return fail(500, '参数错误')
+  const { rows, total } = from<DynamicRow>('ent_dynamics', 'dynamic_id, title, website_location, published_date')
+    .equals('client_id', id)
+    .time('published_date', { from: ctx.arg.text('dateStart'), to: ctx.arg.text('dateEnd') })
+    .orderBy('published_date DESC, dynamic_id DESC')
+    .page(ctx.store.db, ctx.arg.page())
+  return page(rows.map((r) => ({ dynamicId: String(r.dynamic_id), title: r.title, websiteLocation: r.website_location, publishedDate: r.published_date })), total)
+})
+
+const dynamicDetail = signedIn((ctx) => {
+  const id = Number(ctx.arg.text('dynamicId'))
+  const r = Number.isInteger(id) ? from<DynamicRow>('ent_dynamics').equals('dynamic_id', id).first(ctx.store.db) : undefined
+  if (!r) return fail(500, '动态不存在')
+  return ok({ dynamicId: String(r.dynamic_id), title: r.title, contents: r.contents, projectLink: siteLink(ctx, r.project_link), publishedDate: r.published_date })
+})
+
+// the tenders the enterprise put out, by its name
+const tenders = signedIn((ctx) => {
+  const name = ctx.arg.text('tenderee')
+  if (!name) return page([], 0)
+  const { rows, total } = from<Record<string, string | number>>('tenders', 'tender_id, project_name, tenderee, province, city, published_date')
+    .equals('tenderee', name)
+    .keyword(['project_name'], ctx.arg.text('search'))
+    .time('published_date', { from: ctx.arg.text('dateStart'), to: ctx.arg.text('dateEnd') })
+    .orderBy('published_date DESC, tender_id DESC')
+    .page(ctx.store.db, ctx.arg.page())
+  return page(rows.map((r) => ({
+    tenderId: String(r.tender_id), projectName: r.project_name, tenderee: r.tenderee, province: r.province, city: r.city, publishedDate: r.published_date,
+  })), total)
+})
+
+const historyBounds = signedIn((ctx) => {
+  const r = ctx.store.db.prepare('SELECT MIN(published_date) AS lo, MAX(published_date) AS hi FROM bid_projects').get() as { lo: string | null; hi: string | null }
+  return ok({ minDateTime: r.lo ?? '', maxDateTime: r.hi ?? '' })
+})
+
+interface Group { tenderee: string; bidWinner: string; province?: string; city?: string; projectCounty?: string; projectType?: string; n: number; price: number }
+
+/** A figure and its twin; amounts in hundred-millions of yuan (kept in cents of ten-thousands while summed). */
+function figures(g: Group): Record<string, unknown> {
+  const price = Math.round(g.price / 100) / 10000
+  return { projectAllCount: g.n, projectAllCountPrivate: g.n, projectAllPrice: price, projectAllPricePrivate: price }
+}
+
+/**
+ * The enterprise's winning-bid projects grouped three ways: as tenderee (`asWinner` false) the
+ * counterparts are its bid winners, as bid winner its tenderees.
+ */
+function history(asWinner: boolean) {
+  return signedIn((ctx): ServiceReply => {
+    if (ctx.arg.text('moduleCode') !== MODULE_CODE || ctx.arg.text('childModuleCode') !== CHILD_MODULE_CODE) return fail(500, '模块编码错误')
+    const name = ctx.arg.text('tenderee')
+    const own = asWinner ? 'bid_winner' : 'tenderee'
+    const low = ctx.arg.text('winnerPriceStart')
+    const high = ctx.arg.text('winnerPriceEnd')
+    const base = () => {
+      const q = from<Group>('bid_projects').equals(own, name).time('published_month', { from: ctx.arg.text('dateStart'), to: ctx.arg.text('dateEnd') })
+      if (low !== '' && Number.isFinite(Number(low))) q.where('winner_price >= ?', Number(low))
+      if (high !== '' && Number.isFinite(Number(high))) q.where('winner_price <= ?', Number(high))
+      return q
+    }
+    const rows = base().orderBy('project_id').all(ctx.store.db) as unknown as Array<Record<string, string | number>>
+    const groups = (key: (r: Record<string, string | number>) => string, make: (r: Record<string, string | number>) => Partial<Group>) => {
+      const m = new Map<string, Group>()
+      for (const r of rows) {
+        const k = key(r)
+        const g = m.get(k) ?? { tenderee: String(r.tenderee), bidWinner: String(r.bid_winner), n: 0, price: 0, ...make(r) }
+        g.n++
+        g.price += Math.round(Number(r.winner_price) * 100)
+        m.set(k, g)
+      }
+      return [...m.values()].sort((a, b) => b.n - a.n || b.price - a.price).map((g) => ({ ...g, ...figures(g), n: undefined, price: undefined }))
+    }
+    const counterpart = groups((r) => String(asWinner ? r.tenderee : r.bid_winner), () => ({}))
+    const byArea = groups((r) => `${r.province}|${r.city}|${r.county}`, (r) => ({ province: String(r.province), city: String(r.city), projectCounty: String(r.county) }))
+    const byType = groups((r) => String(r.project_type), (r) => ({ projectType: String(r.project_type) }))
+    return ok(asWinner
+      ? { projectByTenderee: counterpart, projectByArea: byArea, projectByProType: byType }
+      : { projectByWinner: counterpart, projectByArea: byArea, projectByProType: byType })
+  })
+}
+
+export const handlers: Handlers = {
+  'industry.getClientInfoProvince': provinces,
+  'industry.getClientInfoCity': cities,
+  'industry.getClientInfo': list,
+  'industry.selectClientInfo': signedIn(() => ok()),
+  'industry.getClientInfoDetail': detail,
+  'industry.getClientInfoDetailShareholder': basicList('shareholder'),
+  'industry.getClientInfoDetailPrincipalStaff': basicList('staff'),
+  'industry.getClientInfoDetailInvestment': basicList('investment'),
+  'industry.getClientInfoDetailActualControls': basicList('control'),
+  'industry.getClientInfoDetailBranches': basicList('branch'),
+  'industry.getClientInfoDynamic': dynamics,
+  'industry.getClientInfoDynamicDetail': dynamicDetail,
+  'industry.getClientInfoTenderInfo': tenders,
+  'industry.getTimeSelectorHistory': historyBounds,
+  'successful.getClientInfoHistoryPro': history(false),
+  'successful.getClientInfoHistoryProBidWinner': history(true),
+}
+
+export const policies: Policies = {
+  'successful.getClientInfoHistoryPro': { member: true },
+  'successful.getClientInfoHistoryProBidWinner': { member: true },
+}

@@ -1,0 +1,8 @@
+// The enterprise database: the list, the hub's record and tabs, dynamics, notices by company
+// and the history projects drawn from the winning-bid table.
+import { defineModule } from '../../core/module.ts'
+import { handlers, policies } from './handlers.ts'
+import { SCHEMA } from './schema.ts'
+import { seed } from './seed.ts'
+
+export default defineModule({ name: 'enterprises', schema: SCHEMA, seed, handlers, policies })

@@ -1,0 +1,37 @@
+// 客户动态: the enterprise's dynamics within an optional month range; 搜索 (or the hub) loads.
+import { ref } from 'vue'
+import { $api } from '@/api'
+import { navigateTo } from '@/shell'
+import { toastMsg } from '@/utils/reply'
+import { useMembershipGate } from '@/components/show-prompt/gate'
+import { useHubPager, type Overlay } from '@/components/enterprise/pager'
+
+export interface DynamicRow { dynamicId: string | number; title?: string; websiteLocation?: string; publishedDate?: string }
+
+export function useClientState(id: () => string, overlay: () => Overlay | null | undefined) {
+  const dynamicStart = ref('')
+  const dynamicEnd = ref('')
+  const timeLimit = ref<Record<string, unknown> | null>(null)
+  const gate = useMembershipGate({ mode: 'every' })
+  const list = useHubPager<DynamicRow>(
+    (pageNum) => $api.industry.getClientInfoDynamic({ pageSize: 10, pageNum, clientId: id(), dateStart: dynamicStart.value, dateEnd: dynamicEnd.value }),
+    overlay,
+    (reply) => { if (!gate.handle(reply)) toastMsg(reply) },
+  )
+
+  async function loadLimit(): Promise<void> {
+    try {
+      const reply = await $api.industry.getTimeSelector()
+      if (reply && typeof reply.data === 'object') timeLimit.value = reply.data as Record<string, unknown>
+    } catch { /* no bounds */ }
+  }
+
+  function toDynamicDetail(row: DynamicRow): Promise<void> {
+    return navigateTo({ url: `/pages_two/dynamic-detail/index?id=${encodeURIComponent(String(row.dynamicId))}` })
+  }
+
+  return {
+    dynamicStart, dynamicEnd, timeLimit, gate, rows: list.rows, total: list.total,
+    loadLimit, getClientInfoDynamic: list.next, dynamicBottom: list.bottom, handleQuery: list.restart, toDynamicDetail,
+  }
+}

@@ -1,0 +1,235 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+const api = vi.hoisted(() => ({
+  my: { isMyClient: vi.fn() },
+  industry: {
+    getClientInfoDetail: vi.fn(), getCompanyName: vi.fn(), joinMyClient: vi.fn(), jsubscribeClient: vi.fn(),
+    getClientInfoDetailShareholder: vi.fn(), getClientInfoDetailPrincipalStaff: vi.fn(), getClientInfoDetailInvestment: vi.fn(),
+    getClientInfoDetailActualControls: vi.fn(), getClientInfoDetailBranches: vi.fn(),
+    getClientInfoTenderInfo: vi.fn(), getProjectInfoPage: vi.fn(), getTimeSelectorHistory: vi.fn(),
+  },
+  successful: { getClientInfoHistoryPro: vi.fn(), getClientInfoHistoryProBidWinner: vi.fn(), getPayOrderDeatil: vi.fn() },
+}))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
+const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
+vi.mock('@/components/show-prompt/show-prompt', () => prompt)
+
+import { fake } from '@/shell/fake'
+import { parseAddType, previewCondition, useEnterpriseDetail, TABS } from './controller'
+import { useBasicInfo, BASIC_LISTS, isHistoryLabel } from './basicInfo'
+import { labelsOf as noticeLabels, placeText, useBiddingDynamic } from './biddingDynamic'
+import { amountError, defaultCondition, showsBanner, useHistory } from './history/history'
+import { drillQuery, figure, labelsOf, showDetailOf, sorted, totalsOf, useHistoryTable } from './history/table'
+
+const REFUSED = { code: '10001111', msg: '请开通会员' }
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  fake.reset()
+  vi.clearAllMocks()
+  api.industry.getCompanyName.mockResolvedValue({ code: 200, msg: '徽标' })
+})
+
+describe('opening the hub', () => {
+  it.each([
+    [undefined, null], ['', null], ['0', false], ['1', true], ['2', true],
+  ])('addType %j reads as %j', (raw, expected) => expect(parseAddType(raw)).toBe(expected))
+
+  it('asks isMyClient when the route has no addType, so the footer says what a tap will do', async () => {
+    api.industry.getClientInfoDetail.mockResolvedValue({ code: 200, data: { vrdClientInfo: { clientName: '甲', logoUrl: '', noteCount: 2 }, clientBasic: {} } })
+    api.my.isMyClient.mockResolvedValue({ code: 200, data: 1 })
+    const hub = useEnterpriseDetail(() => ({}))
+    hub.onLoad({ id: '1001' })
+    await flush()
+    expect(api.my.isMyClient).toHaveBeenCalledWith({ clientId: '1001' })
+    expect(hub.addType).toBe(true)
+    expect(hub.badge).toBe('徽标')
+    expect(hub.vrdClientInfo.noteCount).toBe(2)
+    hub.changeNoteCount(1)
+    expect(hub.vrdClientInfo.noteCount).toBe(3)
+  })
+
+  it('reopens a paid order on 历史项目数据 with months cut to YYYY-MM and mac under the params', () => {
+    const item = JSON.stringify({ dataPricesType: '620102', clientId: '1041', params: { dateStart: '2023-01-01', dateEnd: '2023-06-30', navIndex: 2, mac: 'own' } })
+    expect(previewCondition(item, 'm1')).toEqual({ mac: 'own', dateStart: '2023-01', dateEnd: '2023-06', navIndex: 2 })
+    expect(previewCondition(JSON.stringify({ params: { dateStart: '2023-01-01' } }), 'm1')).toEqual({ mac: 'm1', dateStart: '2023-01' })
+    const init = vi.fn()
+    api.industry.getClientInfoDetail.mockResolvedValue({ code: 500, msg: 'x' })
+    const hub = useEnterpriseDetail(() => ({ history: { init, handleQuery: vi.fn() } }))
+    hub.onLoad({ id: '1041', mac: 'm1', item })
+    expect(hub.navName).toBe('历史项目数据')
+    hub.ready()
+    expect(init).toHaveBeenCalledWith(expect.objectContaining({ dateStart: '2023-01', mac: 'own' }))
+  })
+
+  it('asks the tapped body for one thing each tap, and the notice body reads the tab of the moment', () => {
+    const b = {
+      basicInfo: { getClientInfoDetailShareholder: vi.fn() }, persenInfo: { getClientStaff: vi.fn() }, clientInfo: { getClientInfoDynamic: vi.fn() },
+      biddingDynamic: { handleQuery: vi.fn() }, history: { handleQuery: vi.fn(), init: vi.fn() }, itemRecord: { getClientProject: vi.fn() },
+      file: { getClientInfoArchivesFolder: vi.fn() },
+    }
+    const hub = useEnterpriseDetail(() => b)
+    const seen: string[] = []
+    b.biddingDynamic.handleQuery.mockImplementation(() => seen.push(hub.navName))
+    TABS.forEach((_, i) => hub.changeNav(i))
+    hub.changeNav(0)
+    expect(b.basicInfo.getClientInfoDetailShareholder).toHaveBeenCalledTimes(2)
+    for (const f of [b.persenInfo.getClientStaff, b.clientInfo.getClientInfoDynamic, b.history.handleQuery, b.itemRecord.getClientProject, b.file.getClientInfoArchivesFolder]) expect(f).toHaveBeenCalledTimes(1)
+    expect(seen).toEqual(['招标动态', '中标动态'])
+    expect(hub.scrollLeft).toBe(0)
+  })
+
+  it.each([
+    ['join while mine', 'joinMyClient', true, '已从我的客户移除'],
+    ['join while not mine', 'joinMyClient', false, '已加入我的客户'],
+    ['follow while followed', 'jsubscribeClient', true, '已取消关注'],
+    ['follow while not followed', 'jsubscribeClient', false, '关注成功'],
+  ] as const)('footer: %s', async (_l, call, on, toast) => {
+    api.industry[call].mockResolvedValue({ code: 200 })
+    const hub = useEnterpriseDetail(() => ({}))
+    hub.addType = on
+    hub.vrdClientInfo = { isJsubscribe: on ? 1 : 0 }
+    await (call === 'joinMyClient' ? hub.joinMyClient() : hub.jsubscribeClient())
+    expect(fake.toasts).toEqual([toast])
+    if (call === 'joinMyClient') expect(hub.addType).toBe(!on)
+    else expect(hub.vrdClientInfo.isJsubscribe).toBe(on ? 0 : 1)
+  })
+})
+
+describe('基本信息', () => {
+  it('five refused lists: one membership prompt, four toasts', async () => {
+    for (const n of BASIC_LISTS) api.industry[n].mockResolvedValue(REFUSED)
+    const b = useBasicInfo(() => '1001', () => null)
+    b.start()
+    await flush()
+    expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
+    expect(fake.toasts).toEqual(['请开通会员', '请开通会员', '请开通会员', '请开通会员'])
+  })
+
+  it('the hub tap asks again after an empty page; the box end does not', async () => {
+    const pages = [10, 10, 5, 0]
+    for (const n of BASIC_LISTS) api.industry[n].mockResolvedValue({ code: 200, rows: [] })
+    api.industry.getClientInfoDetailShareholder.mockImplementation(({ pageNum }: { pageNum: number }) =>
+      Promise.resolve({ code: 200, rows: Array.from({ length: pages[pageNum - 1] ?? 0 }, (_, i) => ({ name: `股东${i}` })) }))
+    const b = useBasicInfo(() => '1001', () => null)
+    b.start()
+    await flush()
+    const list = b.lists.getClientInfoDetailShareholder
+    await list.bottom()
+    await b.getClientInfoDetailShareholder()
+    await list.bottom()
+    expect(list.rows.value).toHaveLength(25)
+    await list.bottom()
+    expect(api.industry.getClientInfoDetailShareholder).toHaveBeenCalledTimes(4)
+    await b.getClientInfoDetailShareholder()
+    expect(api.industry.getClientInfoDetailShareholder).toHaveBeenCalledTimes(5)
+    expect(isHistoryLabel('10011001')).toBe('是')
+    expect(isHistoryLabel(undefined)).toBe('否')
+  })
+})
+
+describe('the notice tabs', () => {
+  it.each([
+    ['', '招标动态', '请输入招标公告标题', '招标单位：'],
+    ['招标动态', '招标动态', '请输入招标公告标题', '招标单位：'],
+    ['中标动态', '中标动态', '请输入中标公告标题', '中标单位：'],
+  ])('mode %j labels', (mode, title, placeholder, unit) => expect(noticeLabels(mode)).toEqual({ title, placeholder, unit }))
+
+  it('loads by the tab open at the call, with the enterprise name as both parties', async () => {
+    let tab = '招标动态'
+    api.industry.getClientInfoTenderInfo.mockResolvedValue({ code: 200, rows: [{ tenderId: 't1', tenderee: '甲' }], total: 1 })
+    api.industry.getProjectInfoPage.mockResolvedValue({ code: 200, rows: [{ id: 'w1', bidWinner: '' }], total: 1 })
+    const d = useBiddingDynamic(() => '甲', () => tab, () => null)
+    await d.handleQuery()
+    expect(d.rows.value[0]).toMatchObject({ id: 't1', unit: '甲' })
+    tab = '中标动态'
+    await d.handleQuery()
+    expect(api.industry.getProjectInfoPage).toHaveBeenCalledWith(expect.objectContaining({ platform: 3, tenderee: '甲', bidWinner: '甲', pageNum: 1 }))
+    expect(d.rows.value).toEqual([expect.objectContaining({ id: 'w1', unit: '' })])
+    expect(placeText({ province: '', city: '杭州市' })).toBe('-杭州市')
+  })
+})
+
+describe('历史项目数据', () => {
+  it.each([
+    [{ winnerPriceStart: '1.1234567', winnerPriceEnd: 'x' }, '最低金额最多18位整数，6位小数'],
+    [{ winnerPriceStart: '1'.repeat(19), winnerPriceEnd: '' }, '最低金额最多18位整数，6位小数'],
+    [{ winnerPriceStart: '', winnerPriceEnd: '1.' }, '最高金额最多18位整数，6位小数'],
+    [{ winnerPriceStart: '900', winnerPriceEnd: '1.5' }, null],
+  ])('amounts %j', (c, error) => expect(amountError(c)).toBe(error))
+
+  it('sends the condition with numeric module codes; a mode tap skips the amount check; reset leaves the table', () => {
+    const init = vi.fn()
+    const h = useHistory(() => '1041', () => '甲', () => ({ init }))
+    h.condition.winnerPriceStart = '1.1234567'
+    h.handleQuery()
+    expect(init).not.toHaveBeenCalled()
+    h.clickNav(2)
+    expect(init).toHaveBeenLastCalledWith(expect.objectContaining({ navIndex: 2, tenderee: '甲', clientId: '1041', moduleCode: 1007, childModuleCode: 10071001, winnerPriceStart: '1.1234567' }))
+    h.delAll()
+    expect(h.condition).toEqual(defaultCondition('甲', '1041'))
+    expect(init).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([['5', false], ['6', false], ['1', true], ['', true]])('memberId %j shows the banner: %s', (m, shown) => expect(showsBanner(m)).toBe(shown))
+
+  it('buys the condition last searched, not amounts typed since', async () => {
+    api.successful.getPayOrderDeatil.mockResolvedValue({ code: 200, data: { orderId: 9 } })
+    const h = useHistory(() => '1041', () => '甲', () => ({ init: vi.fn() }))
+    h.condition.winnerPriceEnd = '300'
+    await h.handleGoPay()
+    expect(api.successful.getPayOrderDeatil).toHaveBeenLastCalledWith(0, expect.objectContaining({ winnerPriceEnd: '300', isHistoryPro: false, moduleCode: 1007 }))
+    h.handleQuery()
+    h.condition.winnerPriceEnd = '900'
+    await h.handleGoPay()
+    expect(api.successful.getPayOrderDeatil).toHaveBeenLastCalledWith(0, expect.objectContaining({ winnerPriceEnd: '300', tenderee: '甲' }))
+    expect(fake.log.at(-1)).toContain('/pages_two/member-payment/index?item=')
+  })
+})
+
+describe('the history table', () => {
+  const row = (count: unknown, price: unknown, extra = {}) => ({ tenderee: '甲', bidWinner: '乙', projectAllCount: count, projectAllCountPrivate: 7, projectAllPrice: price, projectAllPricePrivate: 0.5, ...extra })
+
+  it('masks unless some counterpart row has a count, falls back to twins and sums with four decimals', () => {
+    expect(showDetailOf([row(0, 1), row('', 1), row(null, 1)])).toBe(false)
+    expect(showDetailOf([row(0, 1), row(2, 1)])).toBe(true)
+    expect(figure(row(0, 1), 'projectAllCount')).toBe(7)
+    expect(figure(row(3, 1), 'projectAllCount')).toBe(3)
+    expect(totalsOf([row(2, 0.12345)])).toEqual({ count: '2', price: '0.1235' })
+    expect(totalsOf([])).toEqual({ count: '', price: '' })
+  })
+
+  it.each([
+    [1, '招标金额（亿元）', '招标单位', '招标总金额(亿元)：'],
+    [2, '中标金额（亿元）', '中标单位', '中标总金额(亿元)：'],
+  ])('labels of mode %i', (mode, amount, name, total) => expect(labelsOf(mode)).toMatchObject({ amount, name, total }))
+
+  it('sorts stably and builds the drill-down from the row, paging and the amounts and months only', () => {
+    const rows = [row(2, 1, { k: 'a' }), row(1, 1, { k: 'b' }), row(2, 1, { k: 'c' })]
+    expect(sorted(rows, 'projectAllCount', 0).map((r) => r.k)).toEqual(['b', 'a', 'c'])
+    expect(sorted(rows, 'projectAllCount', 1).map((r) => r.k)).toEqual(['a', 'c', 'b'])
+    const c = { ...defaultCondition('甲', '1'), dateStart: '2024-01', mac: 'm' }
+    const q = drillQuery({ province: '浙江省', city: '杭州市', projectCounty: '' }, c)
+    expect(q).toMatchObject({ area: '浙江省;杭州市', pageNum: 1, pageSize: 20, dateStart: '2024-01' })
+    expect(q).not.toHaveProperty('mac')
+    expect(drillQuery({ projectType: '市政' }, c)).not.toHaveProperty('area')
+  })
+
+  it('calls by mode, drops an answer to an older query, and opens the gate on a refusal', async () => {
+    let release: (v: unknown) => void = () => {}
+    api.successful.getClientInfoHistoryPro.mockReturnValueOnce(new Promise((r) => { release = r }))
+    api.successful.getClientInfoHistoryProBidWinner.mockResolvedValueOnce({ code: 200, data: { projectByTenderee: [row(1, 1)], projectByArea: [], projectByProType: [] } })
+    const t = useHistoryTable(() => {}, () => null)
+    const first = t.init({ ...defaultCondition('甲', '1'), navIndex: 1 })
+    await t.init({ ...defaultCondition('甲', '1'), navIndex: 2 })
+    release({ code: 200, data: { projectByWinner: [row(5, 1), row(6, 1)] } })
+    await first
+    expect(t.lists[0]).toHaveLength(1)
+    api.successful.getClientInfoHistoryPro.mockResolvedValueOnce(REFUSED)
+    await t.init(defaultCondition('甲', '1'))
+    expect(t.lists[0]).toEqual([])
+    expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
+  })
+})
