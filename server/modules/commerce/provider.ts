@@ -143,6 +143,9 @@ for (const b of document.querySelectorAll('button[data-result]')) b.addEventList
   })
 
   app.post(ALI_CASHIER_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
+    // the app frames pages of its own origin without that origin (an opaque one), so the
+    // cashier's own page reaches this answer as a cross-origin caller; the trade id is the key
+    reply.header('access-control-allow-origin', '*')
     const trade = formField(req.body, 'trade')
     const choice = formField(req.body, 'result')
     const result = choice === 'success' ? 'success' : choice === 'fail' ? 'fail' : null
