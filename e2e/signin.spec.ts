@@ -22,8 +22,37 @@ async function storage(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
+declare global {
+  /** every toast text shown since the last check, in order */
+  var __seenToasts: string[] | undefined
+}
+
+// A toast can be replaced before the test reads it (the guest's start-up getInfo answers 401 with
+// "请登录！" at a moment of its own), so the page records every toast it shows.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    globalThis.__seenToasts = seen
+    // each toast is a new element, so one text shown twice counts twice
+    let last: { el: Element | null; text: string } = { el: null, text: '' }
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="shell-toast"]')
+      const text = el?.textContent?.trim() ?? ''
+      if (el && text && (el !== last.el || text !== last.text)) seen.push(text)
+      last = { el, text }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+})
+
+/** The toast was shown since the last check (it may have been replaced since). */
 async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByTestId('shell-toast')).toHaveText(text)
+  await expect.poll(() => page.evaluate((t) => {
+    const seen = globalThis.__seenToasts ?? []
+    const at = seen.indexOf(t)
+    if (at < 0) return false
+    seen.splice(0, at + 1)
+    return true
+  }, text)).toBe(true)
 }
 
 /** Phone, code request, code and agreement on the SMS sign-in page, then 登录. */

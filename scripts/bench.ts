@@ -13,10 +13,10 @@ import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.
 const ROOT = new URL('..', import.meta.url).pathname
 const DIST = join(ROOT, 'dist')
 const RUNS = 7
-const APP_PORT = 18181
-const FLOOR_PORT = 18182
+const APP_PORT = Number(process.env.BENCH_PORT ?? 18181)
+const FLOOR_PORT = APP_PORT + 1
 // the service's web site takes a port of its own (by default the service's + 1, the floor's here)
-const SITE_PORT = 18183
+const SITE_PORT = APP_PORT + 2
 const BUDGET_TOTAL = 80 * 1024
 const BUDGET_JS = 50 * 1024
 const BUDGET_MEDIAN_MS = 300
@@ -87,6 +87,35 @@ async function coldStart(browser: Browser, url: string, collect?: Set<string>): 
   return t
 }
 
+/** The longest task from a tap on a sort header of the by-area table until the sorted rows show. */
+async function sortTask(browser: Browser, url: string): Promise<number> {
+  const { token } = (await (await fetch(url + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })).json()) as { token: string }
+  const info = (await (await fetch(url + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token } })).json()) as { data: unknown }
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
+  const page = await context.newPage()
+  await page.addInitScript(([t, u]) => {
+    localStorage.setItem('vrd:TOKEN', JSON.stringify(t))
+    localStorage.setItem('vrd:USER', JSON.stringify(u))
+  }, [token, info.data] as const)
+  await page.goto(url + '#/pages/successful/index?active=1')
+  await page.locator('[data-testid="area-row"]').first().waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.evaluate(() => {
+    const w = globalThis as unknown as { __tasks: number[] }
+    w.__tasks = []
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__tasks.push(e.duration) }).observe({ type: 'longtask' })
+  })
+  const first = await page.locator('[data-testid="area-row"]').first().textContent()
+  await page.locator('[data-testid="sort-header"]').nth(1).click()
+  await page.waitForFunction((before) => document.querySelector('[data-testid="area-row"]')?.textContent !== before, first)
+  await page.waitForTimeout(300)
+  const tasks = await page.evaluate(() => (globalThis as unknown as { __tasks: number[] }).__tasks)
+  await context.close()
+  // no task over 50 ms is reported as none
+  return tasks.length ? Math.max(...tasks) : 0
+}
+
 /** One cold load of the viewer: ms from navigation to its first page drawn. */
 async function viewerFirstPage(browser: Browser, url: string, collect?: Set<string>): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
@@ -115,7 +144,7 @@ async function main(): Promise<void> {
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_SITE_PORT: String(SITE_PORT), VRD_FILE_LINK_SECRET: LINK_SECRET },
+    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_SITE_PORT: String(SITE_PORT), VRD_FILE_LINK_SECRET: LINK_SECRET, VRD_TEST_MODE: '1', HOST: '127.0.0.1' },
     stdio: 'ignore',
     detached: true, // its own process group, so the service under npx goes down with it
   })
@@ -151,6 +180,17 @@ async function main(): Promise<void> {
       const rel = '/' + relative(DIST, f)
       if (!early.has(rel)) console.log(`  ${rel.padEnd(48)} ${kb(gz(f))}`)
     }
+
+    // the statistics page and the document viewer (which alone carries the spreadsheet parser)
+    const chunkWith = (marker: string) => assets.find((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(marker))
+    console.log('\nOwn chunks of the statistics page and the document viewer (gzip):')
+    for (const [label, marker] of [['statistics page', 'data-testid":"stat-tabs'], ['document viewer', 'doc-viewer-save']] as const) {
+      const f = chunkWith(marker) ?? chunkWith(marker.split('"').pop()!)
+      console.log(`  ${label.padEnd(16)} ${f ? ('/' + relative(DIST, f)).padEnd(40) + ' ' + kb(gz(f)) : 'not found'}`)
+    }
+
+    // a sort of the by-area table (every province with its types) at 4x CPU throttling
+    console.log(`\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`)
 
     // (b) interleaved cold starts
     const appTimes: number[] = []

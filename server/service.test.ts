@@ -14,6 +14,7 @@ import { sm2Decrypt, sm2Encrypt } from '../src/api/sm2.ts'
 import { ROOT, parseEnvText } from './core/config.ts'
 import { RouteTable } from './core/routes.ts'
 import { call, signIn, testServer } from './core/testing.ts'
+import { BID_PROJECT_COUNT } from './modules/bids/seed.ts'
 
 let app: FastifyInstance
 let token: string
@@ -148,9 +149,10 @@ describe('the SM2 envelope', () => {
     const data = sm2Encrypt(JSON.stringify({ pageNum: 2, pageSize: 5 }), appPublic)
     const r = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { data }, { token, headers: { encrypt: 'true' } })
     const reply = JSON.parse(sm2Decrypt(r.body, appPrivate))
-    expect(reply).toMatchObject({ code: '200', total: 23 })
+    expect(reply).toMatchObject({ code: '200', total: BID_PROJECT_COUNT })
     expect(reply.rows).toHaveLength(5)
-    expect(reply.rows[0].projectName).toContain('第6标段')
+    const plain = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { pageNum: 1, pageSize: 10 }, { token })
+    expect(reply.rows).toEqual(plain.json().rows.slice(5))
   })
 
   it('encrypts a refusal too, so the app reads its code the same way', async () => {

@@ -39,6 +39,12 @@ describe('the query builder', () => {
     expect(q.page(db, { pageNum: 9, pageSize: 3 })).toEqual({ rows: [], total: 4 })
   })
 
+  it('groups the matching rows and counts the groups', () => {
+    const q = from<{ province: string; n: number }>('t', 'province, COUNT(*) AS n').in('kind', ['a', 'b']).groupBy('province').orderBy('province')
+    expect(q.all(db)).toEqual([{ province: 'p1', n: 2 }, { province: 'p2', n: 1 }])
+    expect(q.count(db)).toBe(2)
+  })
+
   it('takes a value that looks like SQL as a value', () => {
     expect(ids(from('t').in('kind', ["a') OR 1=1 --"]).keyword(['name'], "' OR '1'='1"))).toEqual([])
   })

@@ -23,6 +23,7 @@ export class Query<R = Record<string, unknown>> {
   private conds: string[] = []
   private params: unknown[] = []
   private order = ''
+  private group = ''
 
   constructor(
     private readonly table: string,
@@ -84,6 +85,12 @@ export class Query<R = Record<string, unknown>> {
     return this.where(columns.map((c) => `COALESCE(${ident(c)}, '') LIKE ? ESCAPE '\\'`).join(' OR '), ...columns.map(() => pattern))
   }
 
+  /** GROUP BY, written by the module; `columns` then holds the aggregates. */
+  groupBy(sql: string): this {
+    this.group = sql
+    return this
+  }
+
   /** ORDER BY, written by the module (e.g. "published_date DESC, tender_id DESC"). */
   orderBy(sql: string): this {
     this.order = sql
@@ -92,11 +99,14 @@ export class Query<R = Record<string, unknown>> {
 
   private tail(): string {
     const where = this.conds.length ? ` WHERE ${this.conds.join(' AND ')}` : ''
-    return `FROM ${this.table}${where}`
+    const group = this.group ? ` GROUP BY ${this.group}` : ''
+    return `FROM ${this.table}${where}${group}`
   }
 
+  /** The matching rows, or the groups when grouped. */
   count(db: Database.Database): number {
-    return (prepared(db, `SELECT COUNT(*) AS n ${this.tail()}`).get(...this.params) as { n: number }).n
+    const sql = this.group ? `SELECT COUNT(*) AS n FROM (SELECT 1 ${this.tail()})` : `SELECT COUNT(*) AS n ${this.tail()}`
+    return (prepared(db, sql).get(...this.params) as { n: number }).n
   }
 
   all(db: Database.Database): R[] {

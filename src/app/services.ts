@@ -10,6 +10,7 @@ import { setTapWindow } from '@/utils/tapGuard'
 import { settled } from '@/shell/stack'
 import { installCommon } from '@/components'
 import { installPrompt } from '@/components/show-prompt'
+import { installDocumentViewer } from '@/components/doc-viewer'
 import DateFormat from './DateFormat.vue'
 
 export function installServices(app: VueApp): void {
@@ -23,6 +24,7 @@ export function installServices(app: VueApp): void {
   installCommon(app, 'show-prompt')
   installCommon(app, 'Header')
   app.component('date-format', DateFormat)
+  installDocumentViewer()
 
   // The two failures every call can end in are answered by the request layer's own toast.
   globalThis.addEventListener?.('unhandledrejection', (e: PromiseRejectionEvent) => {

@@ -31,6 +31,8 @@ export interface GlobalData {
   serviceTel: string
   /** the number under 咨询电话 of the report pages */
   consultTel: string
+  /** the province the winning-bid chart page's chooser shows before its figures arrive */
+  chartProvince: string
   /** the simulated WeChat provider that takes the payment sheet's choice */
   wxpaySimulatorUrl: string
   [key: string]: unknown
@@ -49,5 +51,6 @@ export const globalData: GlobalData = {
   operatorName: '某某信息科技有限公司',
   serviceTel: '400-000-0000',
   consultTel: '400-000-0000',
+  chartProvince: env.VITE_CHART_PROVINCE || '浙江',
   wxpaySimulatorUrl: env.VITE_WXPAY_SIMULATOR_URL || origin + '/sim/wxpay/pay',
 }

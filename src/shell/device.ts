@@ -163,6 +163,13 @@ export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promis
   clickLink(href, { download: opts.filePath.split('/').pop() || 'image' })
 }
 
+/** Hands bytes to the browser as a download under the name given ("保存到本机"). */
+export function saveToDevice(opts: { blob: Blob; fileName: string }): void {
+  const url = URL.createObjectURL(opts.blob)
+  clickLink(url, { download: opts.fileName || 'file' })
+  setTimeout(() => URL.revokeObjectURL(url), 60_000)
+}
+
 // ---- orientation --------------------------------------------------------------------------
 
 export const orientationState = reactive({ landscape: false })

@@ -1,6 +1,7 @@
 // Files behind "vrdfile://" paths. Temporary files (downloads, chosen images) live in memory
 // for the session; saved files are kept in memory and, where the browser has it, in
 // IndexedDB, so a saved download can be reopened after a restart.
+import type { UseStore } from 'idb-keyval'
 import type { TransportError } from './types'
 
 interface StoredFile { blob: Blob; name: string }
@@ -23,53 +24,25 @@ export function putTempFile(blob: Blob, name = 'file'): string {
 
 const DB_NAME = 'vrd-files'
 const STORE = 'saved'
-let dbPromise: Promise<IDBDatabase | null> | null = null
+type Keyval = typeof import('idb-keyval')
+// the wrapper loads with the first saved file, not with the first paint
+let idb: Promise<{ kv: Keyval; store: UseStore } | null> | undefined
 
-function db(): Promise<IDBDatabase | null> {
-  if (!dbPromise) {
-    dbPromise = new Promise((resolve) => {
-      const idb = globalThis.indexedDB
-      if (!idb) return resolve(null)
-      try {
-        const req = idb.open(DB_NAME, 1)
-        req.onupgradeneeded = () => req.result.createObjectStore(STORE)
-        req.onsuccess = () => resolve(req.result)
-        req.onerror = () => resolve(null)
-      } catch {
-        resolve(null)
-      }
-    })
-  }
-  return dbPromise
+function store(): Promise<{ kv: Keyval; store: UseStore } | null> {
+  idb ??= globalThis.indexedDB
+    ? import('idb-keyval').then((kv) => ({ kv, store: kv.createStore(DB_NAME, STORE) })).catch(() => null)
+    : Promise.resolve(null)
+  return idb
 }
 
 async function idbPut(key: string, value: StoredFile): Promise<void> {
-  const d = await db()
-  if (!d) return
-  await new Promise<void>((resolve) => {
-    try {
-      const tx = d.transaction(STORE, 'readwrite')
-      tx.objectStore(STORE).put(value, key)
-      tx.oncomplete = () => resolve()
-      tx.onerror = () => resolve()
-    } catch {
-      resolve()
-    }
-  })
+  const s = await store()
+  if (s) await s.kv.set(key, value, s.store).catch(() => undefined)
 }
 
 async function idbGet(key: string): Promise<StoredFile | undefined> {
-  const d = await db()
-  if (!d) return undefined
-  return new Promise((resolve) => {
-    try {
-      const req = d.transaction(STORE, 'readonly').objectStore(STORE).get(key)
-      req.onsuccess = () => resolve(req.result as StoredFile | undefined)
-      req.onerror = () => resolve(undefined)
-    } catch {
-      resolve(undefined)
-    }
-  })
+  const s = await store()
+  return s ? s.kv.get<StoredFile>(key, s.store).catch(() => undefined) : undefined
 }
 
 // ---- public -------------------------------------------------------------------------------
@@ -131,11 +104,42 @@ const MIME: Record<string, string> = {
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 }
 
-/** Opens a document in the browser's own viewer (a new tab). */
-export async function openDocument(opts: { filePath: string; fileType?: string }): Promise<void> {
+export interface OpenDocumentOptions {
+  filePath: string
+  fileType?: string
+  /** the viewer offers its menu (save to the device) */
+  showMenu?: boolean
+  /** the name a saved copy gets; default the file's own */
+  fileName?: string
+}
+
+/** An in-app viewer for some file types; it resolves once the document shows, rejects when it cannot. */
+export interface DocumentViewer {
+  types: readonly string[]
+  open(doc: { blob: Blob; name: string; fileType: string; showMenu: boolean }): Promise<void>
+}
+
+let viewer: DocumentViewer | null = null
+
+/** The app registers its document viewer at start-up; other types go to the browser. */
+export function setDocumentViewer(v: DocumentViewer | null): void {
+  viewer = v
+}
+
+/** Opens a document: in the app's viewer when it takes the type, else in the browser's own (a new tab). */
+export async function openDocument(opts: OpenDocumentOptions): Promise<void> {
   const f = await lookup(opts.filePath)
   if (!f) throw fail('openDocument:fail file not found')
-  const type = opts.fileType && MIME[opts.fileType] ? MIME[opts.fileType] : f.blob.type
+  const fileType = (opts.fileType ?? '').toLowerCase()
+  if (viewer && viewer.types.includes(fileType)) {
+    try {
+      await viewer.open({ blob: f.blob, name: opts.fileName || f.name, fileType, showMenu: !!opts.showMenu })
+    } catch (e) {
+      throw fail('openDocument:fail ' + String((e as { message?: unknown })?.message ?? e))
+    }
+    return
+  }
+  const type = fileType && MIME[fileType] ? MIME[fileType] : f.blob.type
   const blob = type && type !== f.blob.type ? new Blob([f.blob], { type }) : f.blob
   const url = URL.createObjectURL(blob)
   const win = globalThis.open?.(url, '_blank')

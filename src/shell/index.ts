@@ -18,9 +18,10 @@ export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } f
 export { getSystemInfoSync, setPlatformOverride, getAppOrigin } from './system'
 
 export { request, uploadFile, downloadFile } from './http'
-export { saveFile, openDocument, getFileBlob, getFileUrl } from './files'
+export { saveFile, openDocument, getFileBlob, getFileUrl, setDocumentViewer } from './files'
+export type { DocumentViewer, OpenDocumentOptions } from './files'
 export {
-  previewImage, saveImageToPhotosAlbum, chooseImage, setClipboardData, makePhoneCall, getLocation,
+  previewImage, saveImageToPhotosAlbum, saveToDevice, chooseImage, setClipboardData, makePhoneCall, getLocation,
   setLocationOverride, setScreenOrientation, openExternal,
 } from './device'
 export { scanCode, setScanOverride, type ScanCodeOptions, type ScanCodeResult } from './scan'

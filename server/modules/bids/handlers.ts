@@ -1,59 +1,117 @@
-// The winning-bid statistics built so far: the by-area table and the default project list,
-// the two calls that travel in the SM2 envelope.
-import { text } from '../../core/args.ts'
-import type { OpenHandler } from '../../core/context.ts'
+// The statistics calls by call entry, and the spreadsheet downloads that lie beside the call
+// routes (…ByStr with ?str=token), which answer a file, not a ServiceReply. Membership is
+// checked by the statistics functions themselves: a paid order's mac unlocks its condition.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { isLoopback } from '../../core/config.ts'
 import type { Handlers, Policies } from '../../core/module.ts'
-import { ok, page, paginate } from '../../core/reply.ts'
-import { AREA_STATISTICS, WINNING_PROJECTS } from './legacySeed.ts'
-
-const SORTS: Array<[string, string]> = [
-  ['proCountSort', 'projectAllCount'],
-  ['proPriceSort', 'projectAllPrice'],
-  ['treCountSort', 'tendereeAllCount'],
-  ['bidCountSort', 'bidWinnerAllCount'],
-]
-
-const statisticsByArea: OpenHandler = (ctx) => {
-  let rows = AREA_STATISTICS
-  const provinces = Array.isArray(ctx.args.province) ? ctx.args.province.map(text).filter(Boolean) : []
-  if (text(ctx.args.nationwide) !== '全国' && provinces.length && !provinces.includes('全国')) {
-    rows = rows.filter((r) => provinces.includes(String(r.province)))
-  }
-  for (const [key, field] of SORTS) {
-    const dir = text(ctx.args[key])
-    if (dir === '1' || dir === '2') {
-      const sign = dir === '1' ? 1 : -1
-      rows = [...rows].sort((a, b) => sign * (Number(a[field]) - Number(b[field])))
-      break
-    }
-  }
-  const sum = (f: string) => rows.reduce((a, r) => a + Number(r[f]), 0)
-  const all: Record<string, number> = {}
-  for (const f of ['projectAllCount', 'projectAllPrice', 'tendereeAllCount', 'bidWinnerAllCount']) {
-    const v = f === 'projectAllPrice' ? Math.round(sum(f) * 100) / 100 : sum(f)
-    all[f] = v
-    all[f + 'Private'] = v
-  }
-  return ok({ data: rows, total: rows.length, isSensitive: false, statisticsVoAll: all })
-}
-
-const projectInfoDefault: OpenHandler = (ctx) => {
-  const { rows, total } = paginate(WINNING_PROJECTS, ctx.args)
-  return page(rows, total)
-}
+import { fail } from '../../core/reply.ts'
+import { setSensitive } from './access.ts'
+import { dataAnalysis, dataOverview, dataOverviewChart } from './chart.ts'
+import {
+  areaTree, partyAreas, partyCount, partyPlaces, partyStatistics, projectsDefault, projectsFiltered,
+  projectsOfRow, publishedRange, ranking, statisticsByArea, suggestions, timeSelector,
+} from './statistics.ts'
+import {
+  EXPORT_PATHS, createDataOrder, downloadHistory, exportWorkbook, issueExportToken, payDataOrder, saveDownloadRecord, takeExportToken,
+  type ExportKind,
+} from './exports.ts'
 
 export const handlers: Handlers = {
-  'successful.getStatisticsByArea': statisticsByArea,
-  'successful.getProjectInfoDefalut': projectInfoDefault,
+  'successful.getAreaList': (ctx) => areaTree(ctx.store.db),
+  'successful.getPublishedDateRange': (ctx) => publishedRange(ctx.store.db),
+  'industry.getTimeSelectorWinningBid': (ctx) => timeSelector(ctx.store.db),
+  'successful.getTenderee': (ctx) => suggestions(ctx.store.db, ctx.args, 'tenderee'),
+  'successful.getBidWinner': (ctx) => suggestions(ctx.store.db, ctx.args, 'bidWinner'),
+  'successful.getProjectName': (ctx) => suggestions(ctx.store.db, ctx.args, 'projectName'),
+  'successful.getProjectInfoDefalut': (ctx) => projectsDefault(ctx.store.db, ctx.args, ctx.origin),
+  'successful.getProjectInfo': (ctx) => projectsFiltered(ctx.store.db, ctx.args, ctx.origin),
+  'successful.getProjectInfoDetail': (ctx) => projectsOfRow(ctx.store.db, ctx.args, ctx.origin),
+  'successful.getStatisticsByArea': (ctx) => statisticsByArea(ctx.store.db, ctx.args, ctx.consumer),
+  'successful.getStatisticsByAreaForTenderee': (ctx) => ranking(ctx.store.db, ctx.args, ctx.consumer, 'tenderee'),
+  'successful.getStatisticsByAreaForBidWinner': (ctx) => ranking(ctx.store.db, ctx.args, ctx.consumer, 'bid_winner'),
+  'successful.getStaTenderee': (ctx) => partyStatistics(ctx.store.db, ctx.args, ctx.consumer, 'tenderee'),
+  'successful.getStaBidWinner': (ctx) => partyStatistics(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner'),
+  'successful.getStaTendereeSwitch': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'province'),
+  'successful.getStaBidWinnerSwitch': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'province'),
+  'successful.getStaTendereeByAreaCity': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'city'),
+  'successful.getStaBidWinnerByAreaCity': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'city'),
+  'successful.getStaTendereeByAreaProjectCounty': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'county'),
+  'successful.getStaBidWinnerByAreaProjectCounty': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'county'),
+  'successful.getProCityByTendereeOrBidWinner': (ctx) => partyPlaces(ctx.store.db, ctx.args),
+  'successful.getCountByWinner': (ctx) => partyCount(ctx.store.db, ctx.args, 'tenderee'),
+  'successful.getCountByTender': (ctx) => partyCount(ctx.store.db, ctx.args, 'bidWinner'),
+  'successful.getParams': (ctx) => issueExportToken(ctx.store.db, ctx.consumer, ctx.args, ctx.store.now()),
+  'successful.addOrUpdateConsumerDownloadRecord': (ctx) => saveDownloadRecord(ctx.store.db, ctx.consumer, ctx.args),
+  'my.downloadHistory': (ctx) => downloadHistory(ctx.store.db, ctx.consumer, ctx.args),
+  // my.getGoodsForDataOrder shares this path
+  'successful.getPayOrderDeatil': (ctx) => createDataOrder(ctx.store.db, ctx.consumer, ctx.suffix, ctx.args),
+  'successful.getDataAnalysis': (ctx) => dataAnalysis(ctx.store.db),
+  'successful.getDataOverview': (ctx) => dataOverview(ctx.store.db),
+  'successful.getDataOverviewChart': (ctx) => dataOverviewChart(ctx.store.db),
 }
 
 export const policies: Policies = {
-  'successful.getStatisticsByArea': { member: true },
-  'successful.getStatisticsByAreaForTenderee': { member: true },
-  'successful.getStatisticsByAreaForBidWinner': { member: true },
-  'successful.getStaTenderee': { member: true },
-  'successful.getStaTendereeSwitch': { member: true },
-  'successful.getStaBidWinner': { member: true },
-  'successful.getStaBidWinnerSwitch': { member: true },
   'successful.getProjectInfoDefalut': { textCode: true },
+}
+
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+
+/** GET /api<export path>?str=<token>, with the account's token in Authorization. */
+function exportRoutes(app: FastifyInstance): void {
+  for (const [kind, path] of Object.entries(EXPORT_PATHS) as Array<[ExportKind, string]>) {
+    app.get(`/api${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
+      const { store } = app.vrd
+      const auth = req.headers.authorization
+      const consumer = store.consumerByToken((Array.isArray(auth) ? auth.join(',') : auth ?? '').trim())
+      if (!consumer) return reply.code(401).send(fail(401, '请登录'))
+      const q = (req.query ?? {}) as Record<string, unknown>
+      const cond = takeExportToken(store.db, consumer, typeof q.str === 'string' ? q.str : '', store.now())
+      if (!cond) return reply.code(403).send(fail(403, '下载凭证无效或已过期'))
+      const file = await exportWorkbook(store.db, consumer, kind, cond)
+      return reply
+        .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(kind + '.xlsx')}`)
+        .type(XLSX_TYPE)
+        .send(file)
+    })
+  }
+}
+
+/**
+ * Test controls (test mode on loopback only): `POST /__test/bids/sensitive` {phone, on} turns
+ * the sensitivity switch of an account; `POST /__test/bids/pay` {orderId} pays a data order and
+ * answers the mac and orderDesc its preview reopens.
+ */
+function testControls(app: FastifyInstance): void {
+  const guard = (req: FastifyRequest, reply: FastifyReply): boolean => {
+    if (app.vrd.testControls && isLoopback(req.socket.remoteAddress ?? '')) return true
+    void reply.code(403).send({ code: 403, msg: 'test controls are off' })
+    return false
+  }
+  const body = (req: FastifyRequest): Record<string, unknown> => {
+    try {
+      const v: unknown = typeof req.body === 'string' && req.body.trim() ? JSON.parse(req.body) : req.body ?? {}
+      return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+    } catch {
+      return {}
+    }
+  }
+  app.post('/__test/bids/sensitive', async (req, reply) => {
+    if (!guard(req, reply)) return reply
+    const b = body(req)
+    const c = typeof b.phone === 'string' ? app.vrd.store.consumerByPhone(b.phone) : null
+    if (!c) return reply.code(400).send({ code: 400, msg: 'unknown phone' })
+    setSensitive(app.vrd.store.db, c.consumerId, b.on !== false)
+    return { ok: true }
+  })
+  app.post('/__test/bids/pay', async (req, reply) => {
+    if (!guard(req, reply)) return reply
+    const paid = payDataOrder(app.vrd.store.db, Number(body(req).orderId))
+    if (!paid) return reply.code(400).send({ code: 400, msg: 'unknown order' })
+    return paid
+  })
+}
+
+export function routes(app: FastifyInstance): void {
+  exportRoutes(app)
+  testControls(app)
 }

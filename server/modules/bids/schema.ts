@@ -34,6 +34,45 @@ CREATE INDEX IF NOT EXISTS bid_projects_winner ON bid_projects (bid_winner);
 CREATE INDEX IF NOT EXISTS bid_projects_price ON bid_projects (winner_price);
 `
 
+/** What the statistics calls keep per account: export tokens, download records, data orders
+ * (whose mac reopens a bought condition) and the sensitivity switch. Only token hashes are kept. */
+export const BID_ACCOUNT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS bid_export_tokens (
+  token_hash TEXT PRIMARY KEY,
+  consumer_id INTEGER NOT NULL,
+  condition TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bid_download_records (
+  record_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  consumer_id INTEGER NOT NULL,
+  file_name TEXT NOT NULL,
+  file_type TEXT NOT NULL,
+  local_file_url TEXT NOT NULL,
+  download_condition TEXT NOT NULL,
+  download_type TEXT NOT NULL,
+  logotype TEXT NOT NULL,
+  relation_type TEXT NOT NULL,
+  download_state TEXT NOT NULL,
+  download_date TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bid_download_records_consumer ON bid_download_records (consumer_id, record_id);
+CREATE TABLE IF NOT EXISTS bid_data_orders (
+  order_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_no TEXT NOT NULL UNIQUE,
+  consumer_id INTEGER NOT NULL,
+  data_type INTEGER NOT NULL,
+  condition TEXT NOT NULL,
+  total INTEGER NOT NULL,
+  price REAL NOT NULL,
+  mac TEXT NOT NULL UNIQUE,
+  paid INTEGER NOT NULL DEFAULT 0,
+  create_date TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bid_data_orders_consumer ON bid_data_orders (consumer_id, order_id);
+CREATE TABLE IF NOT EXISTS bid_sensitive (consumer_id INTEGER PRIMARY KEY);
+`
+
 /** One project as the seed lays it and the handlers read it (camel-case names of the columns). */
 export interface BidProject {
   projectId: number
@@ -75,6 +114,7 @@ export const BID_PROJECT_FIELDS = COLUMNS.map(([k, c]) => `${c} AS ${k}`).join('
 
 export function createBidProjects(db: Database.Database): void {
   db.exec(BID_PROJECTS_SCHEMA)
+  db.exec(BID_ACCOUNT_SCHEMA)
 }
 
 export function insertBidProjects(db: Database.Database, rows: BidProject[]): void {

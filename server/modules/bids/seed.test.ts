@@ -1,7 +1,8 @@
+// @vitest-environment node
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { BID_PROJECT_FIELDS } from './schema.ts'
-import { BID_FIXTURE_IDS, BID_PROJECT_COUNT, bidProjectRows, reseedBidProjects, seedBidProjects } from './seed.ts'
+import { BID_FIXTURE_IDS, BID_PROJECT_COUNT, bidProjectRows, seedBidProjects } from './seed.ts'
 
 describe('winning-bid projects seed', () => {
   const today = new Date(2026, 0, 15)
@@ -11,8 +12,6 @@ describe('winning-bid projects seed', () => {
     const db = new Database(':memory:')
     seedBidProjects(db, today)
     seedBidProjects(db, today)
-    expect(db.prepare('SELECT COUNT(*) AS n FROM bid_projects').get()).toEqual({ n: BID_PROJECT_COUNT })
-    reseedBidProjects(db, today)
     expect(db.prepare('SELECT COUNT(*) AS n FROM bid_projects').get()).toEqual({ n: BID_PROJECT_COUNT })
   })
 

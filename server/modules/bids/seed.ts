@@ -35,6 +35,22 @@ function countiesOf(cityCode: string): Array<[string, string]> {
 
 const ALL_CITIES = NOTICE_REGIONS.flatMap((r) => r.cities.map((c) => [r, c] as const))
 
+type Place = readonly [{ code: string; name: string }, readonly [string, string]]
+/** The last rows lie outside the notice regions, so the chart's name rules (autonomous regions,
+ * the corps summed into 新疆) have rows to work on. */
+const EXTRA_PLACES: Place[] = [
+  [{ code: '340000000000', name: '安徽省' }, ['340100000000', '合肥市']],
+  [{ code: '650000000000', name: '新疆维吾尔自治区' }, ['650100000000', '乌鲁木齐市']],
+  [{ code: '66000000000', name: '新疆生产建设兵团' }, ['660100000000', '兵团本级']],
+]
+const EXTRA_ROWS = 12
+
+function placeOf(i: number): Place {
+  const extra = i - (BID_PROJECT_COUNT - EXTRA_ROWS)
+  if (extra >= 0) return EXTRA_PLACES[extra % EXTRA_PLACES.length]
+  return ALL_CITIES[(Math.imul(i + 3, 2654435761) >>> 0) % ALL_CITIES.length]
+}
+
 const WINNER_STEMS = ['恒筑', '瑞川', '泰岳', '远衡', '华岭', '青岚', '博川', '启元', '鼎盛', '汇通', '景程', '宏图', '安澜', '云策', '晟达', '正衡', '嘉禾', '昊天', '中屹', '临川']
 const WINNER_FORMS = ['建设集团有限公司', '路桥工程有限公司', '市政工程有限公司', '水利水电工程有限公司', '电力建设有限公司', '建筑设计研究院有限公司']
 /** 120 names; the first ones win most often, so the rankings have a head and a long tail. */
@@ -80,15 +96,15 @@ function body(r: BidProject): string {
 }
 
 function project(i: number, today: Date): BidProject {
-  const [region, [cityCode, cityName]] = ALL_CITIES[(Math.imul(i + 3, 2654435761) >>> 0) % ALL_CITIES.length]
+  const [region, [cityCode, cityName]] = placeOf(i)
   const list = countiesOf(cityCode)
   // about one project in eight sits at the city's own level ("…本级")
-  const [countyCode, county] = list.length ? (i % 8 === 3 ? list[0] : list[1 + (i % Math.max(1, list.length - 1))] ?? list[0]) : [cityCode, '']
+  const [countyCode, county] = list.length ? (i % 8 === 3 ? list[0] : list[1 + (i % Math.max(1, list.length - 1))] ?? list[0]) : [cityCode, cityName]
   const projectType = BID_PROJECT_TYPES[Math.floor(unit(i, 5) * BID_PROJECT_TYPES.length)]
   const subjects = SUBJECTS[projectType]
   const district = DISTRICTS[(i * 11) % DISTRICTS.length]
   const short = cityName.replace(/市$/, '')
-  const winner = WINNERS[Math.floor(WINNERS.length * unit(i, 7) ** 2.2)]
+  const winner = WINNERS[Math.floor(WINNERS.length * unit(i * 7 + 5, 7) ** 2.2)]
   const consortium = i % 3 === 0
     ? (i % 2 === 0 ? null : '')
     : [1, 2].slice(0, 1 + (i % 2)).map((k) => WINNERS[(WINNERS.indexOf(winner) + 13 * k) % WINNERS.length]).join('、')
@@ -150,11 +166,4 @@ export function seedBidProjects(db: Database.Database, today = new Date()): void
   createBidProjects(db)
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM bid_projects').get() as { n: number }
   if (n === 0) insertBidProjects(db, bidProjectRows(today))
-}
-
-/** Empties the table and lays the seed anew (the service's reset). */
-export function reseedBidProjects(db: Database.Database, today = new Date()): void {
-  createBidProjects(db)
-  db.prepare('DELETE FROM bid_projects').run()
-  insertBidProjects(db, bidProjectRows(today))
 }

@@ -1,4 +1,4 @@
-// Home content, the winning-bid chart figures, and the QR sign-in confirmation: a desktop page
+// Home content and the QR sign-in confirmation: a desktop page
 // waits on a code, the signed-in phone calls its address. (The report lists and reading rights
 // are the research module's.)
 // (The home block of proposed projects is answered by the notice handlers.)
@@ -10,15 +10,16 @@ import { fail, ok } from '../../core/reply.ts'
 import { originOf } from '../../core/config.ts'
 import type { Store } from '../../core/store.ts'
 import { sql, type QrRow } from './schema.ts'
-import { DATA_ANALYSIS, DATA_OVERVIEW, DATA_OVERVIEW_CHART, HOME_BANNERS, HOME_NOTICES } from './seed.ts'
+import { HOME_BANNERS, HOME_NOTICES } from './seed.ts'
 
 export const handlers: Handlers = {
   'home.getNoticeList': () => ok(HOME_NOTICES),
   'home.getBannerList': () => ok(HOME_BANNERS),
-  'home.getIndexSetting': () => ok({}),
-  'successful.getDataAnalysis': () => ok(DATA_ANALYSIS),
-  'successful.getDataOverview': () => ok(DATA_OVERVIEW),
-  'successful.getDataOverviewChart': () => ok(DATA_OVERVIEW_CHART),
+  'home.getIndexSetting': (ctx) => {
+    // the winning-bid figures cover the two years up to today
+    const year = new Date(ctx.store.now()).getFullYear()
+    return ok({ indexMapDate: `${year - 1}-${year}`, indexStatisticsYear: `${year - 1}-${year}`, indexStatisticsProvince: '全国' })
+  },
 }
 
 export const policies: Policies = {

@@ -63,47 +63,5 @@ const NOTICES = [
 
 const BANNERS = [{ img: '../../static/home/banners-one.png', index: 0 }]
 
-// winning-bid analysis by province, full names as the service gives them, both Xinjiang rows
-const ANALYSIS: Array<[string, number, number]> = [
-  ['安徽省', 1260, 25_000_000_000],
-  ['北京市', 980, 18_600_000_000],
-  ['广东省', 2150, 41_230_000_000],
-  ['江苏省', 1980, 37_500_000_000],
-  ['浙江省', 1720, 30_120_000_000],
-  ['山东省', 1430, 26_480_000_000],
-  ['四川省', 1210, 21_900_000_000],
-  ['湖北省', 1050, 17_340_000_000],
-  ['河南省', 990, 15_600_000_000],
-  ['上海市', 870, 16_800_000_000],
-  ['广西壮族自治区', 560, 7_820_000_000],
-  ['内蒙古自治区', 310, 4_150_000_000],
-  ['西藏自治区', 90, 1_230_000_000],
-  ['宁夏回族自治区', 140, 1_860_000_000],
-  ['新疆维吾尔自治区', 420, 10_000_000_000],
-  ['新疆生产建设兵团', 85, 5_000_000_000],
-  ['海南省', 150, 3_000_000],
-]
-export const DATA_ANALYSIS = ANALYSIS.map(([province, winnerNum, winnerPrice]) => ({
-  province, winnerNum, winnerPrice, publishedDate: '2024-03-31',
-}))
-
-const nationwideNum = ANALYSIS.reduce((a, r) => a + r[1], 0)
-const nationwidePrice = ANALYSIS.reduce((a, r) => a + r[2], 0)
-export const DATA_OVERVIEW = {
-  winnerNum: nationwideNum, allNum: nationwideNum + 4820, allPrice: nationwidePrice, tendereeAllNum: 6320,
-  nationwideNum, nationwidePrice,
-}
-
-// April 2023 to March 2024
-const MONTHS = Array.from({ length: 12 }, (_, i) => {
-  const m = ((i + 3) % 12) + 1
-  return `${m >= 4 ? 2023 : 2024}-${String(m).padStart(2, '0')}`
-})
-export const DATA_OVERVIEW_CHART = {
-  bottomData: MONTHS,
-  histogramData: MONTHS.map((_, i) => 820 + ((i * 137) % 400)),
-  lineData: MONTHS.map((_, i) => 9_000_000_000 + ((i * 2_310_000_000) % 9_000_000_000)),
-}
-
 export const HOME_NOTICES = NOTICES
 export const HOME_BANNERS = BANNERS

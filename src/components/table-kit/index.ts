@@ -1,0 +1,12 @@
+// The statistics table kit: column widths, figure twins, the sortable header, full screen,
+// the membership banner with the per-item purchase. The export road is `@/utils/exportRoad`.
+export { flexColumnWidth, TABLE_WEIGHTS, RANKING_WEIGHTS, type WidthWeights } from './width'
+export { figure, isAbsent, dashNulls, type FigureRow } from './figures'
+export { createSort, clearSort, markSort, nextDirection, sortIcon, getForSort, sortRows, type SortState, type SortDirection } from './sort'
+export { readMemberId, isFullMember } from './member'
+export { useFullScreen } from './useFullScreen'
+export { usePurchase, PAYMENT_PAGE, type PurchaseKind } from './usePurchase'
+export { default as SortHeader } from './SortHeader.vue'
+export { default as FullLayer } from './FullLayer.vue'
+export { default as MemberBanner } from './MemberBanner.vue'
+export { portraitBody, fullBody } from './heights'
