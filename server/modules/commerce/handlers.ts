@@ -1,6 +1,5 @@
 // The calls of the account's purchases, by "METHOD path". Identity and ownership come from the
 // token on every call; amounts are the service's own.
-import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { text } from '../../core/args.ts'
 import { signedIn, type CallContext, type Handler, type SignedInContext } from '../../core/context.ts'
@@ -80,7 +79,7 @@ function memberRow(r: OrderRow) {
 
 function dataRow(r: OrderRow) {
   return {
-    orderId: String(r.order_id), orderNo: r.order_no, goodsName: r.goods_name, orderDesc: r.order_desc ?? '',
+    orderId: publicId(r), orderNo: r.order_no, goodsName: r.goods_name, orderDesc: r.order_desc ?? '',
     payDate: r.paid_at ? dateTime(r.paid_at) : '', orderState: r.state, payAmount: yuan(r.amount_cents), isInvoicing: r.is_invoicing,
     payerId: String(r.consumer_id), mac: r.state === STATE.paid ? (r.mac ?? '') : '', createDate: dateTime(r.created_at), total: r.total,
   }
@@ -89,9 +88,9 @@ function dataRow(r: OrderRow) {
 /** The consumer-order view of the same orders (the order hub's lists). */
 const PAYMENT_STATE: Record<string, string> = { [STATE.paid]: '60501001', [STATE.waiting]: '60501002', [STATE.failed]: '60501003', [STATE.closed]: '60501004' }
 
-/** The id the app knows an order by: a report order keeps the research module's. */
+/** The id the app knows an order by: an order another module made keeps that module's. */
 function publicId(r: OrderRow): string {
-  return String(r.kind === 'report' && r.source_id !== null ? r.source_id : r.order_id)
+  return String(r.source_id !== null ? r.source_id : r.order_id)
 }
 
 function consumerOrderRow(r: OrderRow) {
@@ -160,34 +159,6 @@ const close = (kinds: OrderKind[]): Handler =>
     return ok(undefined, '交易已取消')
   })
 
-function fingerprint(v: unknown): number {
-  return createHash('sha256').update(JSON.stringify(v ?? {})).digest().readUInt16BE(0)
-}
-
-const DATA_GOODS = ['按地区统计', '按招标人统计', '按中标人统计']
-const DATA_UNIT_CENTS = 50
-
-/** A per-item purchase of a statistics or enterprise-history query: a new data order. */
-const dataOrder: Handler = guarded((c) => {
-  const kind = Number(text(c.call.suffix) || text(c.args.dataType))
-  if (![0, 1, 2].includes(kind)) return fail(500, '数据类型有误')
-  const { dataType: _dt, isHistoryPro: _h, mac: _m, ...params } = c.args
-  const history = text(params.clientId) !== ''
-  const goodsName = history ? '企业历史项目数据' : DATA_GOODS[kind]
-  const total = 20 + (fingerprint(params) % 180)
-  const period = [text(params.dateStart).slice(0, 7), text(params.dateEnd).slice(0, 7)].filter(Boolean).join('至')
-  const dec = [goodsName, period].filter(Boolean).join(' ')
-  const orderDesc = history
-    ? { dataPricesType: '620102', dec, clientId: text(params.clientId), params }
-    : { dataPricesType: '620101', dec, dataType: kind, params }
-  const id = insertOrder(c.db, {
-    kind: 'data', consumerId: c.me, amountCents: total * DATA_UNIT_CENTS, goodsName, createdAt: c.now, total, info: dec,
-    orderDesc: JSON.stringify(orderDesc),
-  })
-  const r = ownOrder(c.db, c.me, c.now, { id: String(id) }, ['data'])!
-  return ok({ ...dataRow(r), info: dec, price: yuan(r.amount_cents) })
-})
-
 /** A new membership order at the offer's price. */
 const newMemberOrder: Handler = guarded((c) => {
   const openingType = openingTypeOf(c.args.openingType)
@@ -245,9 +216,8 @@ export const handlers: Handlers = {
   'my.getInfoForApp': infoForApp,
 
   'my.payMemberOrderDetail': newMemberOrder,
-  // successful.getPayOrderDeatil and my.getGoodsForDataOrder share the path; report orders are made
-  // by the research module's research.payDetail and paid here
-  'successful.getPayOrderDeatil': dataOrder,
+  // report orders are made by the research module (research.payDetail), statistics data orders by the
+  // bids module (successful.getPayOrderDeatil); both are paid here
 
   'my.getState_memberOrder': stateOf('member'),
   'my.getState_dataPriceOrder': stateOf('data'),

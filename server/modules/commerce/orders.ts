@@ -111,6 +111,7 @@ export function insertOrder(db: Database.Database, o: NewOrder): number {
 /** Closes the consumer's orders whose window has passed. */
 export function expire(db: Database.Database, consumerId: number, now: number): void {
   adoptReportOrders(db, consumerId)
+  adoptDataOrders(db, consumerId)
   prepared(
     db,
     `UPDATE report_orders SET order_state = ? WHERE order_id IN (SELECT source_id FROM commerce_orders WHERE consumer_id = ? AND source_id IS NOT NULL
@@ -127,10 +128,10 @@ export function ownOrder(db: Database.Database, consumerId: number, now: number,
   const marks = kinds.map(() => '?').join(', ')
   let row: OrderRow | undefined
   if (by.id && /^\d+$/.test(by.id)) {
-    // a report order is known to the app by the research module's id
+    // an order another module made is known to the app by that module's id
     row = prepared(
       db,
-      `SELECT * FROM commerce_orders WHERE (CASE WHEN kind = 'report' AND source_id IS NOT NULL THEN source_id ELSE order_id END) = ?
+      `SELECT * FROM commerce_orders WHERE (CASE WHEN source_id IS NOT NULL THEN source_id ELSE order_id END) = ?
          AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`,
     ).get(Number(by.id), consumerId, ...kinds) as OrderRow | undefined
   } else if (by.no) {
@@ -206,7 +207,7 @@ export function adoptReportOrders(db: Database.Database, consumerId: number): vo
   const fresh = prepared(
     db,
     `SELECT r.*, rr.title, rr.module_code FROM report_orders r LEFT JOIN research_reports rr ON rr.report_id = r.report_id
-     WHERE r.consumer_id = ? AND NOT EXISTS (SELECT 1 FROM commerce_orders c WHERE c.source_id = r.order_id)`,
+     WHERE r.consumer_id = ? AND NOT EXISTS (SELECT 1 FROM commerce_orders c WHERE c.kind = 'report' AND c.source_id = r.order_id)`,
   ).all(consumerId) as ResearchOrder[]
   for (const r of fresh) {
     const created = Date.parse(r.created_at)
@@ -222,9 +223,36 @@ export function adoptReportOrders(db: Database.Database, consumerId: number): vo
   }
 }
 
+interface BidOrder { order_id: number; order_no: string; data_type: number; condition: string; total: number; price: number; mac: string; paid: number; create_date: string }
+
+const DATA_GOODS = ['按地区统计', '按招标人统计', '按中标人统计']
+
+/** Takes the consumer's per-item statistics purchases of the bids module into the payment store. */
+export function adoptDataOrders(db: Database.Database, consumerId: number): void {
+  const fresh = prepared(
+    db,
+    `SELECT b.* FROM bid_data_orders b WHERE b.consumer_id = ? AND NOT EXISTS (SELECT 1 FROM commerce_orders c WHERE c.kind = 'data' AND c.source_id = b.order_id)`,
+  ).all(consumerId) as BidOrder[]
+  for (const b of fresh) {
+    const params = JSON.parse(b.condition) as Record<string, unknown>
+    const goodsName = DATA_GOODS[b.data_type] ?? DATA_GOODS[0]
+    const period = [String(params.dateStart ?? '').slice(0, 7), String(params.dateEnd ?? '').slice(0, 7)].filter(Boolean).join('至')
+    const dec = [goodsName, period].filter(Boolean).join(' ')
+    const created = Date.parse(b.create_date.replace(' ', 'T'))
+    const id = insertOrder(db, {
+      kind: 'data', consumerId, state: b.paid ? STATE.paid : STATE.waiting, amountCents: Math.round(Number(b.price) * 100), goodsName,
+      createdAt: Number.isFinite(created) ? created : 0, total: b.total, info: dec,
+      orderDesc: JSON.stringify({ dataPricesType: '620101', dec, dataType: b.data_type, params }),
+    })
+    prepared(db, 'UPDATE commerce_orders SET order_no = ?, source_id = ?, mac = ?, granted = ? WHERE order_id = ?').run(b.order_no, b.order_id, b.mac, b.paid ? 1 : 0, id)
+  }
+}
+
 /** The research module's ledger follows the payment state: its reading rights read it. */
 function syncReportLedger(db: Database.Database, row: OrderRow, state: string): void {
   if (row.kind === 'report' && row.source_id !== null) prepared(db, 'UPDATE report_orders SET order_state = ? WHERE order_id = ?').run(state, row.source_id)
+  // a paid statistics purchase: its own mac now unlocks its condition in the bids module
+  if (row.kind === 'data' && row.source_id !== null && state === STATE.paid) prepared(db, 'UPDATE bid_data_orders SET paid = 1 WHERE order_id = ?').run(row.source_id)
 }
 
 /** Marks the order paid and grants what it bought, once. */
@@ -236,7 +264,7 @@ export function markPaid(db: Database.Database, orderId: number, now: number, wa
     syncReportLedger(db, row, STATE.paid)
     if (row.granted) return true
     if (row.kind === 'member') grantMembership(db, row, now)
-    if (row.kind === 'data') prepared(db, 'UPDATE commerce_orders SET mac = ? WHERE order_id = ?').run(issueMac(orderId), orderId)
+    if (row.kind === 'data' && row.source_id === null) prepared(db, 'UPDATE commerce_orders SET mac = ? WHERE order_id = ?').run(issueMac(orderId), orderId)
     prepared(db, 'UPDATE commerce_orders SET granted = 1 WHERE order_id = ?').run(orderId)
     return true
   })()

@@ -29,14 +29,14 @@ CREATE TABLE IF NOT EXISTS commerce_orders (
   order_desc TEXT,
   mac TEXT,
   order_type TEXT,
-  -- a report order made by the research module (its report_orders.order_id)
+  -- an order made by another module: report_orders (research) or bid_data_orders (bids)
   source_id INTEGER,
   is_invoicing TEXT NOT NULL DEFAULT '10011002',
   granted INTEGER NOT NULL DEFAULT 0,
   deleted INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS commerce_orders_by_owner ON commerce_orders (consumer_id, kind, deleted, state, created_at);
-CREATE UNIQUE INDEX IF NOT EXISTS commerce_orders_by_source ON commerce_orders (source_id) WHERE source_id IS NOT NULL;
+CREATE UNIQUE INDEX IF NOT EXISTS commerce_orders_by_source ON commerce_orders (kind, source_id) WHERE source_id IS NOT NULL;
 CREATE TABLE IF NOT EXISTS commerce_prepay (
   prepay_id TEXT PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES commerce_orders(order_id) ON DELETE CASCADE,
