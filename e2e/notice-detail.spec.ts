@@ -158,7 +158,7 @@ test.describe('the 项目信息 tab', () => {
     await expect.poll(async () => (await log(page, '/getTenderInfo')).filter((e) => e.query.pageNum === '1').length).toBe(1)
     await expect.poll(async () => (await log(page, '/getProposedProjectPage')).length).toBe(1)
     await expect(page.getByTestId('successful-placeholder')).toBeAttached()
-    await expect(page.getByTestId('surrounding-projects-placeholder')).toBeAttached()
+    await expect(page.getByTestId('surrounding-projects')).toBeAttached()
   })
 
   test('switching sub-tabs keeps each list as it was, without new requests', async ({ page, request }) => {

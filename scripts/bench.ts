@@ -1,27 +1,33 @@
-// Start-up benchmark (not a test): bytes fetched before the tab bar's first label paints, the
-// lazy chunks, and cold-start paint times against a static floor page, in headless Chromium
-// with 4x CPU throttling. Run with `npm run bench`.
+// Speed benchmark (not a test; it prints and never fails): cold start, home and list data,
+// detail, bytes and the stand-in under load. Everything is measured in one interleaved run in
+// headless Chromium with 4x CPU throttling, against two anchors built in the same run: a static
+// floor page that draws the same labels and a bare Vue + Vant tab bar (scripts/bench-bare/).
+// Paint times come from Element Timing, read after the load has settled. Run with `npm run bench`
+// (BENCH_ROUNDS=n for another number of rounds).
 import { execSync, spawn } from 'node:child_process'
-import { createServer } from 'node:http'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { createServer, request as httpRequest, Agent, type Server } from 'node:http'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { signFileKey } from '../server/modules/research/handlers.ts'
 import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
-const DIST = join(ROOT, 'dist')
-const RUNS = 7
-const APP_PORT = Number(process.env.BENCH_PORT ?? 18181)
-const FLOOR_PORT = APP_PORT + 1
-// the service's web site takes a port of its own (by default the service's + 1, the floor's here)
-const SITE_PORT = APP_PORT + 2
-const BUDGET_TOTAL = 80 * 1024
-const BUDGET_JS = 50 * 1024
-const BUDGET_MEDIAN_MS = 300
+// a build of its own, so the browser tests' build in dist/ is left alone
+const DIST = join(ROOT, '.bench', 'dist')
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7
+const APP_PORT = 18950
+const LOAD_PORT = 18954
+const FLOOR_PORT = 18952
+const BARE_PORT = 18953
+const LAZY_BUDGET = 60 * 1024
+const LOAD_CLIENTS = 50
+const LOAD_MS = 4000
+const LOAD_MAX_REQUESTS = 40_000
+const MEMBER_PHONE = '13800000003'
 const VIEWER_RUNS = 5
-const BUDGET_VIEWER_MS = 1500
 // the bench signs the PDF address itself, so it needs no account
 const LINK_SECRET = 'bench-link-secret'
 
@@ -29,6 +35,17 @@ const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name=
 <style>body{margin:0}nav{position:fixed;bottom:0;left:0;right:0;display:flex;height:50px;border-top:1px solid #eaedf1}
 nav span{flex:1;text-align:center;font:12px sans-serif;line-height:50px;color:#333}</style></head><body><nav>
 <span elementtiming="tab-label">首页</span><span>项目信息</span><span>高级管理</span><span>客户管理</span><span>我的</span></nav></body></html>`
+
+const SEL = {
+  homeBusiness: '[data-testid="home-business-row"]',
+  homeReport: '[data-testid="home-report-0"]',
+  piRow: '[data-testid="proposed-project"] [data-testid="notice-row"]',
+  piBox: '[data-testid="proposed-project"]',
+  tenderRow: '[data-testid="bidding-information"] [data-testid="notice-row"]',
+  body: '[data-testid="notice-body"]',
+}
+
+// ---- helpers ------------------------------------------------------------------------------
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -44,9 +61,10 @@ function files(dir: string): string[] {
 
 const gz = (p: string) => gzipSync(readFileSync(p), { level: 9 }).length
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : '-').padStart(5) + ' ms'
 
 async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 150; i++) {
     try {
       if ((await fetch(url)).ok) return
     } catch { /* not up yet */ }
@@ -55,36 +73,341 @@ async function waitFor(url: string): Promise<void> {
   throw new Error('server did not start: ' + url)
 }
 
-/** One cold start: new context, cache off, 4x CPU throttling; ms from navigation to the first label paint. */
-async function coldStart(browser: Browser, url: string, collect?: Set<string>): Promise<number> {
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
+
+/** A static server for a built folder, gzip when asked, like the stand-in serves the app. */
+function staticServer(dir: string, port: number): Server {
+  const cache = new Map<string, { raw: Buffer; gz: Buffer }>()
+  const s = createServer((q, r) => {
+    const path = decodeURIComponent(new URL(q.url ?? '/', 'http://x').pathname)
+    const file = join(dir, path === '/' ? 'index.html' : path)
+    if (!file.startsWith(dir)) return void r.writeHead(404).end()
+    let hit = cache.get(file)
+    if (!hit) {
+      try {
+        const raw = readFileSync(file)
+        hit = { raw, gz: gzipSync(raw) }
+        cache.set(file, hit)
+      } catch {
+        return void r.writeHead(404).end()
+      }
+    }
+    const zip = /gzip/.test(String(q.headers['accept-encoding'] ?? ''))
+    r.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...(zip ? { 'content-encoding': 'gzip' } : {}) })
+    r.end(zip ? hit.gz : hit.raw)
+  })
+  s.listen(port, '127.0.0.1')
+  return s
+}
+
+function stats(xs: number[]) {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  return { min: s[0] ?? NaN, median: s[Math.floor(s.length / 2)] ?? NaN, max: s[s.length - 1] ?? NaN }
+}
+
+// ---- in the page ----------------------------------------------------------------------------
+
+/**
+ * Runs before any script of the page: collects Element Timing entries (buffered, read later),
+ * marks the elements the benchmark is waiting for so they report their paint, and keeps the
+ * time of the latest tap. No polling during the load.
+ */
+function initScript(): void {
+  type W = { __bench: { paints: Record<string, number>; marks: Array<{ sel: string; id: string }>; tap: number } }
+  const w = globalThis as unknown as W
+  w.__bench = { paints: {}, marks: [], tap: NaN }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e as unknown as { identifier: string; renderTime: number; loadTime: number }
+      const t = el.renderTime || el.loadTime
+      if (!el.identifier || !t) continue
+      const seen = w.__bench.paints[el.identifier]
+      if (seen === undefined || t < seen) w.__bench.paints[el.identifier] = t
+    }
+  }).observe({ type: 'element', buffered: true })
+  const markTree = (root: Element) => {
+    for (const m of w.__bench.marks) markOne(root, m)
+  }
+  const markOne = (root: Element, m: { sel: string; id: string }) => {
+    const hits = root.matches(m.sel) ? [root] : []
+    hits.push(...root.querySelectorAll(m.sel))
+    // also whatever lands inside an element already marked (bodies set as HTML)
+    const host = root.parentElement?.closest(`[elementtiming="${m.id}"]`)
+    if (host) hits.push(root)
+    for (const h of hits) {
+      h.setAttribute('elementtiming', m.id)
+      for (const c of h.querySelectorAll('*')) c.setAttribute('elementtiming', m.id)
+    }
+  }
+  new MutationObserver((records) => {
+    if (!w.__bench.marks.length) return
+    for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) markTree(n)
+  }).observe(document, { childList: true, subtree: true })
+  addEventListener('click', (e) => { w.__bench.tap = e.timeStamp }, true)
+}
+
+async function mark(page: Page, sel: string, id: string): Promise<void> {
+  await page.evaluate(([s, i]) => {
+    const b = (globalThis as unknown as { __bench: { marks: unknown[] } }).__bench
+    b.marks.push({ sel: s, id: i })
+    for (const el of document.querySelectorAll(s)) el.setAttribute('elementtiming', i)
+  }, [sel, id] as const)
+}
+
+/** The Element Timing paint of `id`, once it has been reported (checked every 50 ms from outside the page's frames). */
+async function paintOf(page: Page, id: string, timeout = 30_000): Promise<number> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const t = await page.evaluate((i) => (globalThis as unknown as { __bench: { paints: Record<string, number> } }).__bench.paints[i], id)
+    if (t !== undefined) return t
+    if (Date.now() > end) return NaN
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** One round trip: the median of five bare fetches of the home report call from the page. */
+function oneRoundTrip(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const times: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now()
+      await (await fetch('/api/vrd/api/home/getReportList?type=10011001', { cache: 'no-store' })).text()
+      times.push(performance.now() - t0)
+    }
+    return times.sort((a, b) => a - b)[2]
+  })
+}
+
+const tapTime = (page: Page) => page.evaluate(() => (globalThis as unknown as { __bench: { tap: number } }).__bench.tap)
+
+/** When the first request whose address contains `part` left (ms from navigation start), after `after`. */
+function leftAt(page: Page, part: string, after = 0): Promise<number> {
+  return page.evaluate(([p, a]) => {
+    const e = performance.getEntriesByType('resource').find((r) => r.name.includes(p) && r.startTime >= a)
+    return e ? e.startTime : NaN
+  }, [part, after] as const)
+}
+
+const firstApiCall = (page: Page, after = 0) => leftAt(page, '/api/', after)
+
+/** Waits until no request of the page has been open for `quiet` ms. */
+async function settle(page: Page, quiet = 300, timeout = 15_000): Promise<void> {
+  const open = new Set<unknown>()
+  let last = Date.now()
+  const on = (r: unknown) => { open.add(r); last = Date.now() }
+  const off = (r: unknown) => { open.delete(r); last = Date.now() }
+  page.on('request', on)
+  page.on('requestfinished', off)
+  page.on('requestfailed', off)
+  const end = Date.now() + timeout
+  while (Date.now() < end && (open.size > 0 || Date.now() - last < quiet)) await new Promise((r) => setTimeout(r, 50))
+  page.off('request', on)
+  page.off('requestfinished', off)
+  page.off('requestfailed', off)
+}
+
+async function coldContext(browser: Browser, storage?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(() => {
-    const w = globalThis as unknown as { __labelPaint?: number }
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as PerformanceEntry[] & { identifier?: string; renderTime?: number }[]) {
-        const el = e as unknown as { identifier: string; renderTime: number; loadTime: number }
-        if (el.identifier === 'tab-label' && w.__labelPaint === undefined) w.__labelPaint = el.renderTime || el.loadTime
-      }
-    }).observe({ type: 'element', buffered: true })
-  })
-  const fetched: string[] = []
-  page.on('request', (r) => fetched.push(r.url()))
-  await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction(() => (globalThis as unknown as { __labelPaint?: number }).__labelPaint !== undefined, null, { timeout: 60_000 })
-  const t = await page.evaluate(() => (globalThis as unknown as { __labelPaint: number }).__labelPaint)
-  if (collect) {
-    // what had been asked for by the time the label painted
-    const before = await page.evaluate((paint) =>
-      performance.getEntriesByType('resource').filter((e) => e.startTime <= paint).map((e) => e.name), t)
-    for (const u of before) collect.add(new URL(u).pathname)
+  // tsx keeps function names through a helper the page lacks; the page scripts below need it
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  await page.addInitScript(initScript)
+  if (storage) {
+    await page.addInitScript((v) => {
+      for (const [k, val] of Object.entries(v)) localStorage.setItem('vrd:' + k, JSON.stringify(val))
+    }, storage)
   }
+  return { context, page }
+}
+
+/** A cold start to the first tab label paint (ms from navigation start). */
+async function labelPaint(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await coldContext(browser)
+  await page.goto(url, { waitUntil: 'load' })
+  const t = await paintOf(page, 'tab-label', 10_000)
+  if (!Number.isFinite(t)) debug(url, (await page.content()).slice(0, 600))
   await context.close()
   return t
+}
+
+interface AppRound {
+  label: number
+  homeCall: number
+  homeRow: number
+  homeReport: number
+  reportCall: number
+  roundTrip: number
+  piTap: number
+  piCall: number
+  piLater: number
+}
+
+/** One cold start of the app as a new user: the label, home's data, the first and a later 项目信息 tap. */
+const debug = (...a: unknown[]) => { if (process.env.BENCH_DEBUG) console.error(...a) }
+
+async function appRound(browser: Browser, url: string): Promise<AppRound> {
+  const { context, page } = await coldContext(browser)
+  await page.addInitScript((s) => {
+    (globalThis as unknown as { __bench: { marks: unknown[] } }).__bench.marks.push(
+      { sel: s.homeBusiness, id: 'home-row' }, { sel: s.homeReport, id: 'home-report' })
+  }, SEL)
+  await page.goto(url, { waitUntil: 'load' })
+  const label = await paintOf(page, 'tab-label')
+  debug('label', label)
+  const homeReport = await paintOf(page, 'home-report')
+  const homeRow = Math.min(...[homeReport, await paintOf(page, 'home-row', 2000)].filter(Number.isFinite))
+  await settle(page)
+  const homeCall = await firstApiCall(page)
+  const reportCall = await leftAt(page, 'getReportList')
+  const roundTrip = await oneRoundTrip(page)
+
+  // first tap on 项目信息
+  await mark(page, SEL.piRow, 'pi-row')
+  const before = await page.evaluate(() => performance.now())
+  await page.getByTestId('shell-tabbar').getByText('项目信息', { exact: true }).click()
+  const piPaint = await paintOf(page, 'pi-row')
+  debug('pi', piPaint)
+  const tap = await tapTime(page)
+  await settle(page)
+  const piCall = (await leftAt(page, 'getProposedProjectPage', before)) - tap
+
+  // a later tap: back to 首页, then 项目信息 again, to its list drawn
+  await page.getByTestId('shell-tabbar').getByText('首页', { exact: true }).click()
+  await settle(page)
+  await page.evaluate((s) => {
+    const b = (globalThis as unknown as { __bench: { later?: Promise<number> } }).__bench
+    b.later = new Promise((resolve) => {
+      addEventListener('click', (e) => {
+        const t0 = e.timeStamp
+        const step = () => {
+          const el = document.querySelector(s) as HTMLElement | null
+          if (el && el.getClientRects().length > 0) requestAnimationFrame((t) => resolve(t - t0))
+          else requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }, { once: true, capture: true })
+    })
+  }, SEL.piBox)
+  await page.getByTestId('shell-tabbar').getByText('项目信息', { exact: true }).click()
+  const piLater = await page.evaluate(() => Promise.race([
+    (globalThis as unknown as { __bench: { later: Promise<number> } }).__bench.later,
+    new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000)),
+  ]))
+  await context.close()
+  return { label, homeCall: homeCall - label, homeRow, homeReport, reportCall, roundTrip, piTap: piPaint - tap, piCall, piLater }
+}
+
+/** A member opens 项目信息, chooses 招标信息 and taps the first tender: tap → body painted. */
+async function detailRound(browser: Browser, base: string, session: Record<string, unknown>): Promise<{ detail: number; roundTrip: number }> {
+  const { context, page } = await coldContext(browser, session)
+  await page.goto(base + '#/pages/projectInformation/index', { waitUntil: 'load' })
+  await page.getByText('招标信息', { exact: true }).first().click()
+  await page.locator(SEL.tenderRow).first().waitFor({ timeout: 30_000 })
+  await settle(page)
+  const roundTrip = await oneRoundTrip(page)
+  debug('detail list ready')
+  await mark(page, SEL.body, 'body')
+  await page.locator(SEL.tenderRow).first().click()
+  const painted = await paintOf(page, 'body')
+  const tap = await tapTime(page)
+  await context.close()
+  return { detail: painted - tap, roundTrip }
+}
+
+/** The gzip bytes a first visit to each tab fetches (scripts, styles, data), per file. */
+async function tabBytes(browser: Browser, base: string, session: Record<string, unknown>): Promise<Array<{ tab: string; files: Array<[string, number]> }>> {
+  const { context, page } = await coldContext(browser, session)
+  const seen = new Set<string>()
+  let bucket: string[] = []
+  page.on('request', (r) => {
+    const p = new URL(r.url()).pathname
+    if (!/\.(m?js|css|json|woff2?|ttf)$/.test(p) || seen.has(p)) return
+    seen.add(p)
+    bucket.push(p)
+  })
+  const out: Array<{ tab: string; files: Array<[string, number]> }> = []
+  const take = (tab: string) => {
+    out.push({ tab, files: bucket.map((p) => [p, gz(join(DIST, p))] as [string, number]) })
+    bucket = []
+  }
+  await page.goto(base, { waitUntil: 'load' })
+  await settle(page)
+  take('首页 (cold start)')
+  for (const tab of ['项目信息', '高级管理', '客户管理', '我的']) {
+    const item = page.getByTestId('shell-tabbar').getByText(tab, { exact: true })
+    if (!(await item.isVisible())) continue
+    await item.click()
+    await settle(page)
+    take(tab)
+  }
+  await context.close()
+  return out
+}
+
+/** One cold load of the PDF viewer: ms from navigation to its first page drawn. */
+async function viewerFirstPage(browser: Browser, url: string, collect?: Set<string>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (collect) page.on('request', (r) => { const u = new URL(r.url()); if (u.pathname.startsWith('/assets/')) collect.add(u.pathname) })
+  await page.goto(url)
+  const el = page.locator('#viewer[data-state="drawn"]')
+  await el.waitFor({ timeout: 60_000 })
+  const ms = Number(await el.getAttribute('data-first-page-ms'))
+  await context.close()
+  return ms
+}
+
+// ---- the stand-in under load ------------------------------------------------------------------
+
+async function loadTest(base: string): Promise<{ rps: number; p50: number; p99: number; n: number; errors: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: LOAD_CLIENTS })
+  const url = new URL('/api/vrd/api/tenderInfo/getTenderInfo?pageNum=1&pageSize=10&dayCount=8', base)
+  const times: number[] = []
+  let errors = 0
+  let sent = 0
+  const one = () =>
+    new Promise<void>((resolve) => {
+      const t0 = performance.now()
+      const q = httpRequest(url, { agent, headers: { 'accept-encoding': 'gzip' } }, (r) => {
+        r.on('data', () => undefined)
+        r.on('end', () => {
+          if (r.statusCode === 200) times.push(performance.now() - t0)
+          else errors++
+          resolve()
+        })
+      })
+      q.on('error', () => { errors++; resolve() })
+      q.end()
+    })
+  for (let i = 0; i < 200; i++) await one() // warm the statements and the connection pool
+  times.length = 0
+  const start = performance.now()
+  const end = start + LOAD_MS
+  await Promise.all(Array.from({ length: LOAD_CLIENTS }, async () => {
+    while (performance.now() < end && sent < LOAD_MAX_REQUESTS) {
+      sent++
+      await one()
+    }
+  }))
+  const took = (performance.now() - start) / 1000
+  agent.destroy()
+  const s = [...times].sort((a, b) => a - b)
+  return { rps: times.length / took, p50: s[Math.floor(s.length * 0.5)], p99: s[Math.floor(s.length * 0.99)], n: times.length, errors }
+}
+
+// ---- the run ----------------------------------------------------------------------------------
+
+function line(name: string, xs: number[], extra = ''): void {
+  const s = stats(xs)
+  console.log(`  ${name.padEnd(34)} min ${ms(s.min)}  median ${ms(s.median)}  max ${ms(s.max)}${extra}`)
 }
 
 /** The longest task from a tap on a sort header of the by-area table until the sorted rows show. */
@@ -116,53 +439,42 @@ async function sortTask(browser: Browser, url: string): Promise<number> {
   return tasks.length ? Math.max(...tasks) : 0
 }
 
-/** One cold load of the viewer: ms from navigation to its first page drawn. */
-async function viewerFirstPage(browser: Browser, url: string, collect?: Set<string>): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  if (collect) page.on('request', (r) => { const u = new URL(r.url()); if (u.pathname.startsWith('/assets/')) collect.add(u.pathname) })
-  await page.goto(url)
-  const el = page.locator('#viewer[data-state="drawn"]')
-  await el.waitFor({ timeout: 60_000 })
-  const ms = Number(await el.getAttribute('data-first-page-ms'))
-  await context.close()
-  return ms
-}
-
-function stats(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b)
-  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] }
-}
-
 async function main(): Promise<void> {
-  console.log('Building for production...')
-  execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' })
+  console.log('Building the app for production and the bare tab bar...')
+  execSync(`npx vite build --logLevel warn --outDir ${DIST}`, { cwd: ROOT, stdio: 'inherit' })
+  const bareDir = mkdtempSync(join(tmpdir(), 'vrd-bench-bare-'))
+  execSync(`npx vite build --config scripts/bench-bare/vite.config.ts --outDir ${bareDir}`, { cwd: ROOT, stdio: 'inherit' })
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(APP_PORT), VRD_DB: ':memory:', VRD_STATIC_DIR: 'dist', VRD_SITE_PORT: String(SITE_PORT), VRD_FILE_LINK_SECRET: LINK_SECRET, VRD_TEST_MODE: '1', HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(APP_PORT), VRD_SITE_PORT: String(APP_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: DIST, VRD_TEST_MODE: '1', VRD_QUIET: '1', HOST: '127.0.0.1', VRD_FILE_LINK_SECRET: LINK_SECRET },
     stdio: 'ignore',
     detached: true, // its own process group, so the service under npx goes down with it
   })
   const floor = createServer((_q, r) => r.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(FLOOR_HTML))
   floor.listen(FLOOR_PORT, '127.0.0.1')
+  const bare = staticServer(bareDir, BARE_PORT)
   const appUrl = `http://127.0.0.1:${APP_PORT}/`
   const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`
+  const bareUrl = `http://127.0.0.1:${BARE_PORT}/`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
     await waitFor(appUrl)
+    const token = (await (await fetch(appUrl + '__test/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: MEMBER_PHONE }) })).json()) as { token: string }
+    const info = (await (await fetch(appUrl + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token.token } })).json()) as { data: unknown }
+    const session = { TOKEN: token.token, USER: info.data, PHONE: MEMBER_PHONE }
 
-    // (a) bytes before the first label paint, and every lazy chunk
-    const early = new Set<string>()
-    await coldStart(browser, appUrl, early)
-    const assets = files(DIST).filter((f) => /\.(js|css)$/.test(f))
+    // bytes: what came before the first label paint, and every lazy file
+    const { context, page } = await coldContext(browser)
+    await page.goto(appUrl, { waitUntil: 'load' })
+    const firstPaint = await paintOf(page, 'tab-label')
+    const early = new Set((await page.evaluate((p) =>
+      performance.getEntriesByType('resource').filter((e) => e.startTime <= p).map((e) => e.name), firstPaint)).map((u) => new URL(u).pathname))
+    await context.close()
+    const assets = files(DIST).filter((f) => /\.(m?js|css|json|woff2?|ttf)$/.test(f))
     let js = 0
     let css = 0
     console.log('\nFetched before the first tab label paints (gzip):')
@@ -170,16 +482,14 @@ async function main(): Promise<void> {
       const rel = '/' + relative(DIST, f)
       if (!early.has(rel)) continue
       const n = gz(f)
-      if (f.endsWith('.js')) js += n
-      else css += n
-      console.log(`  ${rel.padEnd(48)} ${kb(n)}`)
+      if (f.endsWith('.css')) css += n
+      else js += n
+      console.log(`  ${rel.padEnd(52)} ${kb(n)}`)
     }
-    console.log(`  JavaScript ${kb(js)} (budget ${kb(BUDGET_JS)}), CSS ${kb(css)}, total ${kb(js + css)} (budget ${kb(BUDGET_TOTAL)})`)
-    console.log('\nLazy chunks (gzip):')
-    for (const f of assets) {
-      const rel = '/' + relative(DIST, f)
-      if (!early.has(rel)) console.log(`  ${rel.padEnd(48)} ${kb(gz(f))}`)
-    }
+    console.log(`  scripts ${kb(js)}, styles ${kb(css)}, total ${kb(js + css)}`)
+    console.log('\nLazy files (gzip), largest first:')
+    const lazy = assets.filter((f) => !early.has('/' + relative(DIST, f))).map((f) => ['/' + relative(DIST, f), gz(f)] as const).sort((a, b) => b[1] - a[1])
+    for (const [rel, n] of lazy) console.log(`  ${rel.padEnd(52)} ${kb(n)}`)
 
     // the statistics page and the document viewer (which alone carries the spreadsheet parser)
     const chunkWith = (marker: string) => assets.find((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(marker))
@@ -192,22 +502,68 @@ async function main(): Promise<void> {
     // a sort of the by-area table (every province with its types) at 4x CPU throttling
     console.log(`\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`)
 
-    // (b) interleaved cold starts
-    const appTimes: number[] = []
-    const floorTimes: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      floorTimes.push(await coldStart(browser, floorUrl))
-      appTimes.push(await coldStart(browser, appUrl))
+    console.log(`\nFirst visit to each tab (a member; gzip per file, budget ${kb(LAZY_BUDGET)} each):`)
+    for (const { tab, files: fs } of await tabBytes(browser, appUrl, session)) {
+      const total = fs.reduce((a, [, n]) => a + n, 0)
+      console.log(`  ${tab}: ${fs.length} files, ${kb(total)}`)
+      for (const [p, n] of fs) console.log(`    ${p.padEnd(50)} ${kb(n)}${n > LAZY_BUDGET && tab !== '首页 (cold start)' ? '  over budget' : ''}`)
     }
-    const a = stats(appTimes)
-    const f = stats(floorTimes)
-    const ms = (n: number) => n.toFixed(0).padStart(5) + ' ms'
-    console.log(`\nFirst tab label paint, ${RUNS} cold starts each, 4x CPU throttling, 390x844:`)
-    console.log(`  app    min ${ms(a.min)}  median ${ms(a.median)}  max ${ms(a.max)}`)
-    console.log(`  floor  min ${ms(f.min)}  median ${ms(f.median)}  max ${ms(f.max)}`)
-    console.log(`  median above the floor: ${ms(a.median - f.median)} (budget ${BUDGET_MEDIAN_MS} ms)`)
 
-    // (c) the PDF viewer: its own chunks, and its first page of a long report
+    // interleaved rounds
+    const floorT: number[] = []
+    const bareT: number[] = []
+    const rounds: AppRound[] = []
+    const details: Array<{ detail: number; roundTrip: number }> = []
+    for (let i = 0; i < ROUNDS; i++) {
+      floorT.push(await labelPaint(browser, floorUrl))
+      bareT.push(await labelPaint(browser, bareUrl))
+      rounds.push(await appRound(browser, appUrl))
+      details.push(await detailRound(browser, appUrl, session))
+      process.stdout.write(`  round ${i + 1}/${ROUNDS}\r`)
+    }
+    const col = <K extends keyof AppRound>(k: K) => rounds.map((r) => r[k])
+    const med = (xs: number[]) => stats(xs).median
+    const rt = med([...col('roundTrip'), ...details.map((d) => d.roundTrip)])
+    const label = col('label')
+    const fl = med(floorT)
+    const bl = med(bareT)
+
+    console.log(`\n${ROUNDS} interleaved rounds, 4x CPU, 390x844, new context and no cache each:`)
+    console.log('First tab label painted (ms from navigation start):')
+    line('floor (static page)', floorT)
+    line('bare Vue + Vant tab bar', bareT)
+    line('app', label, `   app/bare ${(med(label) / bl).toFixed(2)}, app - floor ${ms(med(label) - fl)}, bare - floor ${ms(bl - fl)}`)
+    console.log(`Home (one round trip, a bare fetch of the report call: ${rt.toFixed(1)} ms):`)
+    line('first call left after the label', col('homeCall'))
+    line('report call left (from navigation)', col('reportCall'))
+    line('first content row painted', col('homeRow'), `   ${(med(col('homeRow')) / rt).toFixed(0)}x one round trip`)
+    line('first report row painted', col('homeReport'), `   ${(med(col('homeReport')) / rt).toFixed(0)}x one round trip`)
+    console.log('项目信息:')
+    line('first tap -> list call left', col('piCall'))
+    line('first tap -> first row painted', col('piTap'), `   ${(med(col('piTap')) / rt).toFixed(0)}x one round trip`)
+    line('later tap -> list drawn', col('piLater'))
+    console.log('Tender detail (a member):')
+    line('tap -> body painted', details.map((d) => d.detail), `   two round trips + ${ms(med(details.map((d) => d.detail)) - 2 * rt)}`)
+
+    // the load test asks a service of its own without test controls (they log every call)
+    const loadServer = spawn('npx', ['tsx', 'server/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(LOAD_PORT), VRD_SITE_PORT: String(LOAD_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: DIST, VRD_QUIET: '1', HOST: '127.0.0.1', VRD_TEST_MODE: '0' },
+      stdio: 'ignore',
+      detached: true,
+    })
+    const loadUrl = `http://127.0.0.1:${LOAD_PORT}/`
+    let load
+    try {
+      await waitFor(loadUrl)
+      load = await loadTest(loadUrl)
+    } finally {
+      if (loadServer.pid) process.kill(-loadServer.pid)
+    }
+    console.log(`\nStand-in, tender list, ${LOAD_CLIENTS} concurrent clients on loopback for ${LOAD_MS / 1000} s (at most ${LOAD_MAX_REQUESTS} requests):`)
+    console.log(`  ${load.rps.toFixed(0)} requests/s, p50 ${load.p50?.toFixed(1)} ms, p99 ${load.p99?.toFixed(1)} ms, ${load.n} answered, ${load.errors} errors`)
+
+    // the PDF viewer: its own chunks, and its first page of a long report
     const key = `${LONG_REPORT}.pdf`
     const expires = Date.now() + 3600_000
     const file = `${appUrl}files/vrd/vrdfile/report/${key}?expires=${expires}&sig=${signFileKey(LINK_SECRET, key, expires)}`
@@ -217,16 +573,16 @@ async function main(): Promise<void> {
     console.log('\nPDF viewer page (gzip):')
     for (const f of files(DIST).filter((p) => /\.(js|mjs|css)$/.test(p))) {
       const rel = '/' + relative(DIST, f)
-      if (viewerFiles.has(rel)) console.log(`  ${rel.padEnd(48)} ${kb(gz(f))}`)
+      if (viewerFiles.has(rel)) console.log(`  ${rel.padEnd(52)} ${kb(gz(f))}`)
     }
     const drawn: number[] = []
     for (let i = 0; i < VIEWER_RUNS; i++) drawn.push(await viewerFirstPage(browser, viewerUrl))
-    const v = stats(drawn)
-    console.log(`First page of a ${LONG_REPORT_PAGES}-page report drawn, ${VIEWER_RUNS} cold loads, 4x CPU throttling, 390x844:`)
-    console.log(`  min ${ms(v.min)}  median ${ms(v.median)}  max ${ms(v.max)} (budget ${BUDGET_VIEWER_MS} ms)`)
+    line(`first page of a ${LONG_REPORT_PAGES}-page report drawn`, drawn, `   (${VIEWER_RUNS} cold loads)`)
   } finally {
     await browser.close()
     floor.close()
+    bare.close()
+    rmSync(bareDir, { recursive: true, force: true })
     try {
       if (server.pid) process.kill(-server.pid)
     } catch {
@@ -237,5 +593,5 @@ async function main(): Promise<void> {
 
 main().catch((e) => {
   console.error(e)
-  process.exit(1)
+  process.exitCode = 0 // a benchmark prints; it never fails a pipeline
 })

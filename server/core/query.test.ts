@@ -23,6 +23,8 @@ describe('the query builder', () => {
     ['an empty set filters nothing', from('t').in('kind', []), [1, 2, 3, 4]],
     ['a whole month', from('t').time('published', { from: '2025-02', to: '2025-02' }), [2, 3]],
     ['from a day on, that day included', from('t').time('published', { from: '2025-02-15' }), [3, 4]],
+    ['from a second on, that second included', from('t').time('published', { from: '2025-02-01 00:00:00' }), [2, 3, 4]],
+    ['from a month on, its first second included', from('t').time('published', { from: '2025-02' }), [2, 3, 4]],
     ['up to a day, its last second included', from('t').time('published', { to: '2025-01-31' }), [1]],
     ['a keyword in any of the columns', from('t').keyword(['name', 'city'], 'c4'), [4]],
     ['"%" matches only itself', from('t').keyword(['name'], '0%'), [1]],

@@ -70,10 +70,12 @@ export class Query<R = Record<string, unknown>> {
   /**
    * Time: a date text column ("YYYY-MM-DD HH:mm:ss") from `from` to `to`, both inclusive and
    * compared on their own length, so "2025-03" takes the whole month and "2025-03-09" the day.
+   * A text's prefix of the bound's length is at least the bound exactly when the text is, so the
+   * lower bound is a plain comparison that the column's index serves.
    */
   time(column: string, range: { from?: string | null; to?: string | null }): this {
     const c = ident(column)
-    if (range.from) this.where(`substr(${c}, 1, length(?)) >= ?`, range.from, range.from)
+    if (range.from) this.where(`${c} >= ?`, range.from)
     if (range.to) this.where(`substr(${c}, 1, length(?)) <= ?`, range.to, range.to)
     return this
   }

@@ -12,6 +12,8 @@ import research from './research/index.ts'
 import files from './files/index.ts'
 import customers from './customers/index.ts'
 import enterprises from './enterprises/index.ts'
+import nearby from './nearby/index.ts'
+import customerRecords from './customer-records/index.ts'
 import commerce from './commerce/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, commerce]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords, commerce]

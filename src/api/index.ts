@@ -6,7 +6,6 @@ export {
   readListingSwitch, saveToken, saveUser, savePhone, saveListingSwitch, clearSession,
 } from './session'
 export type { ConsumerRecord } from './session'
-export { doEncrypt, doDecryptStr } from './envelope'
 export { $api } from './api'
 export type { Api, ApiTable, Entry } from './api'
 export { ALL_ROWS, TABLE_NAMES } from './tables'

@@ -14,7 +14,8 @@ vi.mock('@/shell', async (importOriginal) => ({
 }))
 
 const shell = await import('@/shell')
-const { $api, appCall, callsStarted, codeIs, doDecryptStr, doEncrypt, isKnownCallFailure, onCallFailed, serviceRequest } = await import('./index')
+const { $api, appCall, callsStarted, codeIs, isKnownCallFailure, onCallFailed, serviceRequest } = await import('./index')
+const { doDecryptStr, doEncrypt } = await import('./envelope')
 
 const keys = loadTestKeys()
 
@@ -99,6 +100,33 @@ describe('request record', () => {
     expect(last()).toMatchObject({ method, url, body })
     expect(last().headers['content-type']).toBe(type)
     expect(last().headers.encrypt).toBeUndefined()
+  })
+})
+
+// ---- the envelope loads on first use ---------------------------------------------------------
+
+describe('the envelope, loaded by the first encrypted call', () => {
+  it('keeps calls made while it loads in the order they were made, and loads once', async () => {
+    vi.resetModules()
+    const freshShell = await import('@/shell')
+    const fresh = await import('./request')
+    freshShell.registerApp({ globalData: { url: base, requestEncrypt: true, sm2PublicKey: keys.requestPublic, sm2PrivateKey: keys.replyPrivate } })
+    const sent: string[] = []
+    const request = freshShell.request as unknown as (o: { url: string }) => unknown
+    vi.spyOn(freshShell, 'request').mockImplementation((o) => {
+      sent.push(o.url.replace(base, ''))
+      return (request as (o: unknown) => ReturnType<typeof freshShell.request>)(o)
+    })
+    await Promise.all([
+      fresh.serviceRequest('GET', '/sealed', { a: 1 }, true, true),
+      fresh.serviceRequest('GET', '/plain', { b: 2 }),
+      fresh.serviceRequest('GET', '/sealed-too', { c: 3 }, true, true),
+    ])
+    expect(sent).toEqual(['/sealed', '/plain', '/sealed-too'])
+    const byPath = new Map(seen.map((x) => [x.url.split('?')[0], x]))
+    expect(byPath.get('/api/sealed')?.headers.encrypt).toBe('true')
+    expect(byPath.get('/api/plain')?.headers.encrypt).toBeUndefined()
+    expect(sm2Decrypt(query(byPath.get('/api/sealed-too')!).data, keys.requestPrivate)).toBe('{"c":3}')
   })
 })
 

@@ -1,7 +1,7 @@
-// serviceRequest: the one road of every table entry to the back-end service.
+// serviceRequest: the one road of every table entry to the back-end service. The SM2 envelope
+// (and its library) is loaded only when a call is actually encrypted or decrypted.
 import { getApp, getCurrentPages, hideLoading, request, showToast } from '@/shell'
 import type { HttpMethod, HttpResponse } from '@/shell/types'
-import { doDecryptStr, doEncrypt } from './envelope'
 import { isRecord } from './record'
 import { clearSession, readToken } from './session'
 
@@ -99,6 +99,22 @@ function scheduleSignOut(sentToken: string): void {
   }, 2000)
 }
 
+type Envelope = typeof import('./envelope')
+let envelope: Envelope | undefined
+let envelopeLoading: Promise<Envelope> | undefined
+
+/** The SM2 envelope, loaded by the first call that needs it (a failed load is tried again). */
+function loadEnvelope(): Promise<Envelope> {
+  envelopeLoading ??= import('./envelope').then(
+    (m) => (envelope = m),
+    (err: unknown) => {
+      envelopeLoading = undefined
+      throw err
+    },
+  )
+  return envelopeLoading
+}
+
 /** `mayEncrypt`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
 export async function serviceRequest(method: string, path: string, data?: unknown, form = true, mayEncrypt = false): Promise<ServiceReply> {
   const origin = newOrigin() // before any await: the caller is the one running now
@@ -108,11 +124,17 @@ export async function serviceRequest(method: string, path: string, data?: unknow
   const token = readToken()
   const header: Record<string, string> = { Authorization: token, 'content-type': form ? FORM_TYPE : JSON_TYPE }
   let body: unknown = data === undefined || data === null || data === false ? {} : data
+  const seal = globalData.requestEncrypt === true && mayEncrypt
+
+  // While the envelope loads, every later call waits behind it, so calls still leave in the
+  // order they were made; once it is loaded nothing waits.
+  if (seal && !envelope) void loadEnvelope().catch(() => undefined)
+  if (!envelope && envelopeLoading) await envelopeLoading.catch(() => undefined)
 
   try {
-    if (globalData.requestEncrypt === true && mayEncrypt) {
+    if (seal) {
       header.encrypt = 'true'
-      body = { data: doEncrypt(body) }
+      body = { data: (envelope ?? (await loadEnvelope())).doEncrypt(body) }
     }
   } catch (err) {
     hideIndicator()
@@ -133,7 +155,7 @@ export async function serviceRequest(method: string, path: string, data?: unknow
   let reply: ServiceReply
   try {
     const encrypted = (res.getHeader('encrypt') ?? '').includes('true')
-    reply = (encrypted ? doDecryptStr(res.data) : res.data) as ServiceReply
+    reply = (encrypted ? (envelope ?? (await loadEnvelope())).doDecryptStr(res.data) : res.data) as ServiceReply
   } catch (err) {
     hideIndicator()
     throw fail(err, origin)

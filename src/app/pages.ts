@@ -22,15 +22,22 @@ export const devRoutes: RouteDef[] = Object.keys(devModules).map((k) => ({
 export const routes: RouteDef[] = [...RouteTable, ...devRoutes]
 
 let servicesReady: Promise<void> = Promise.resolve()
-/** Pages wait for the shared services before they are created. */
-export function whenServicesReady(p: Promise<void>): void {
+let pagesMayLoad: Promise<void> = Promise.resolve()
+/**
+ * Pages wait for the shared services before they are created. `started` resolves when the
+ * services begin to load (after the first frame): page chunks are fetched from then on side by
+ * side with them, never before the first frame.
+ */
+export function whenServicesReady(p: Promise<void>, started: Promise<void> = Promise.resolve()): void {
   servicesReady = p
+  pagesMayLoad = started
 }
 
 export async function loadPage(path: string): Promise<Component> {
-  await servicesReady
   const file = path.startsWith('/dev/') ? `../dev/${path.slice(5)}/index.vue` : `..${path}.vue`
   const loader = pageModules[file] ?? devModules[file]
-  if (loader) return (await loader()).default
-  return (await import('./Placeholder.vue')).default
+  const page = pagesMayLoad.then(() => (loader ? loader() : import('./Placeholder.vue')))
+  page.catch(() => undefined) // awaited below; a failure is reported there
+  await servicesReady
+  return (await page).default
 }

@@ -32,5 +32,8 @@ export function installServices(app: VueApp): void {
   })
   // Development and test builds expose the call tables, the shell, the tap
   // window and the navigation queue's end to the browser tests.
-  if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { $api, shell, setTapWindow, settled } })
+  if (import.meta.env.MODE !== 'production') {
+    const g = globalThis as unknown as { __vrd?: Record<string, unknown> }
+    g.__vrd = Object.assign(g.__vrd ?? {}, { $api, shell, setTapWindow, settled })
+  }
 }

@@ -31,6 +31,12 @@ export interface GlobalData {
   serviceTel: string
   /** the number under 咨询电话 of the report pages */
   consultTel: string
+  /** map tiles ({z}/{x}/{y}, WGS-84 web tiles); empty: the app draws its own offline base map */
+  mapTileUrl: string
+  /** reverse geocoding: GET with lng and lat (GCJ-02), answers {data: {province, city, district}} */
+  geocodeUrl: string
+  /** where maps open before (or without) the device position, GCJ-02 */
+  defaultMapPoint: { lat: number; lng: number }
   /** the province the winning-bid chart page's chooser shows before its figures arrive */
   chartProvince: string
   /** the simulated WeChat provider that takes the payment sheet's choice */
@@ -51,6 +57,9 @@ export const globalData: GlobalData = {
   operatorName: '某某信息科技有限公司',
   serviceTel: '400-000-0000',
   consultTel: '400-000-0000',
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
+  geocodeUrl: env.VITE_GEOCODE_URL || (env.VITE_SERVICE_URL || origin + '/api') + '/geocode/reverse',
+  defaultMapPoint: { lat: Number(env.VITE_MAP_LAT || 39.908823), lng: Number(env.VITE_MAP_LNG || 116.39747) },
   chartProvince: env.VITE_CHART_PROVINCE || '浙江',
   wxpaySimulatorUrl: env.VITE_WXPAY_SIMULATOR_URL || origin + '/sim/wxpay/pay',
 }

@@ -2,7 +2,9 @@
 // tables, utilities, prompt, global components) follow in their own chunk, and every page
 // waits for them, so they are published before any page runs.
 import type { App as VueApp } from 'vue'
+import * as shellApi from '@/shell'
 import { createShell, getUpdateManager, hideTabBarItem, setPaymentSimulator, showModal } from '@/shell'
+import { settled } from '@/shell/stack'
 import { AppConfig, windowDefaults } from './config'
 import { globalData } from './settings'
 import { applyIosTabRule, handlePermissions } from './tabRules'
@@ -29,11 +31,38 @@ function onShow(): void {
   void handlePermissions()
 }
 
+// Fetched when the app is idle after start-up, so a first tap on 项目信息 or on one of its notice
+// rows draws without waiting for its chunks; nothing of them runs until the page is opened.
+const WARM_PAGES = [
+  '/pages/projectInformation/index',
+  '/pages_two/bidding-detail/index',
+  '/pages_two/proposed-detail/index',
+]
+const WARM_AFTER_MS = 1500
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 0)
+}
+
+function warmPages(paths: string[]): void {
+  const [next, ...rest] = paths
+  if (!next) return
+  whenIdle(() => {
+    void loadPage(next).catch(() => undefined).then(() => warmPages(rest))
+  })
+}
+
 function setup(app: VueApp): void {
-  whenServicesReady(afterFirstPaint().then(() => import('./services')).then((m) => m.installServices(app)))
+  const painted = afterFirstPaint()
+  const services = painted.then(() => import('./services')).then((m) => m.installServices(app))
+  whenServicesReady(services, painted)
+  void services.then(() => setTimeout(() => warmPages(WARM_PAGES), WARM_AFTER_MS), () => undefined)
 }
 
 export function start(): void {
+  // development and test builds: the shell is reachable as soon as it is drawn (the services add the rest)
+  if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { shell: shellApi, settled } })
   setPaymentSimulator(globalData.wxpaySimulatorUrl)
   createShell({
     routes,

@@ -1,5 +1,6 @@
 // Device features, kept small and real where the browser allows.
 import { reactive } from 'vue'
+import gcoord from 'gcoord'
 import { isDev } from './dev'
 import { getFileUrl, putTempFile } from './files'
 import type { ChooseImageOptions, ChooseImageResult, LocationResult } from './types'
@@ -48,41 +49,10 @@ export function setLocationOverride(loc: LocationResult | null): void {
   locationOverride = loc
 }
 
-const A = 6378245.0
-const EE = 0.00669342162296594323
-
-function outOfChina(lat: number, lng: number): boolean {
-  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
-}
-
-function tLat(x: number, y: number): number {
-  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
-  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
-  r += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3
-  r += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3
-  return r
-}
-
-function tLng(x: number, y: number): number {
-  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
-  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
-  r += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3
-  r += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3
-  return r
-}
-
 /** The browser gives WGS-84; maps in China expect GCJ-02. */
 export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; longitude: number } {
-  if (outOfChina(lat, lng)) return { latitude: lat, longitude: lng }
-  let dLat = tLat(lng - 105, lat - 35)
-  let dLng = tLng(lng - 105, lat - 35)
-  const rad = (lat / 180) * Math.PI
-  let magic = Math.sin(rad)
-  magic = 1 - EE * magic * magic
-  const sq = Math.sqrt(magic)
-  dLat = (dLat * 180) / (((A * (1 - EE)) / (magic * sq)) * Math.PI)
-  dLng = (dLng * 180) / ((A / sq) * Math.cos(rad) * Math.PI)
-  return { latitude: lat + dLat, longitude: lng + dLng }
+  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude, longitude }
 }
 
 export function getLocation(opts: { type?: 'wgs84' | 'gcj02'; geocode?: boolean; isHighAccuracy?: boolean } = {}): Promise<LocationResult> {

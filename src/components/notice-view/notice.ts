@@ -3,6 +3,9 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { navigateTo, setScreenOrientation, showToast } from '@/shell'
 import { safeWebLink } from '@/components/common/web-view/link'
+import { codeIs, type ServiceReply } from '@/api'
+import type { MembershipGate } from '@/components/show-prompt/gate'
+import { toastMsgIfAny } from '@/utils/reply'
 import { renderNoticeBody } from './richText'
 
 export const WEB_PAGE = '/pages_two/web/index'
@@ -65,5 +68,34 @@ export function useNotice() {
     void navigateTo({ url })
   }
 
-  return { detail, body, full, failed, html, openFull, closeFull, toWeb }
+  /** A record that came: shown with its body (contents), and any earlier failure gone. */
+  function show(record: NoticeDetail): void {
+    failed.value = false
+    detail.value = record
+    body.value = typeof record.contents === 'string' ? record.contents : ''
+  }
+
+  /**
+   * One load of a record whose data is the whole notice: shown on 200; a membership refusal goes
+   * to the gate; anything else is told and leaves the page in its failed state (retry offered).
+   */
+  async function loadRecord(call: () => Promise<ServiceReply>, gate: Pick<MembershipGate, 'handle'>): Promise<void> {
+    failed.value = false
+    let res
+    try {
+      res = await call()
+    } catch {
+      failed.value = true // the request layer has told the user
+      return
+    }
+    if (gate.handle(res)) return
+    if (!codeIs(res, 200)) {
+      failed.value = true
+      toastMsgIfAny(res)
+      return
+    }
+    show((res.data ?? {}) as NoticeDetail)
+  }
+
+  return { detail, body, full, failed, html, openFull, closeFull, toWeb, show, loadRecord }
 }

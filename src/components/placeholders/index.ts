@@ -13,9 +13,9 @@ function placeholder(name: string, testid: string) {
 /** the winning-bid list of the project-information tab */
 export const Successful = placeholder('Successful', 'successful-placeholder')
 /** the surrounding-projects map of the project-information tab */
-export const SurroundingProjects = placeholder('SurroundingProjects', 'surrounding-projects-placeholder')
+export { default as SurroundingProjects } from '@/components/surroundings/SurroundingProjects.vue'
 /** the surrounding-customers map of the customer-management tab */
-export const SurroundingCustomers = placeholder('SurroundingCustomers', 'surrounding-customers-placeholder')
+export { default as SurroundingCustomers } from '@/components/surroundings/SurroundingCustomers.vue'
 
 // The customer tabs of the enterprise detail hub: each answers the hub's tap and shows nothing yet.
 function hubTab(name: string, testid: string, operation: string) {
@@ -28,8 +28,6 @@ function hubTab(name: string, testid: string, operation: string) {
     },
   })
 }
-/** 人员信息 */
-export const persenInfo = hubTab('persenInfo', 'persen-info-placeholder', 'getClientStaff')
 /** 项目跟踪记录 */
 export const itemRecord = hubTab('itemRecord', 'item-record-placeholder', 'getClientProject')
 /** 客户资料库 */

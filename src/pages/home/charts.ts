@@ -77,8 +77,10 @@ export function useHomeCharts(state: ChartState, map: () => MapHandle | null) {
 
   // ---- chart operations (no control of the home layout calls them) -----------------------
 
-  /** The province wheel: the home layout places none, so nothing opens. */
-  function clickPro(): void {}
+  /** The province wheel: the home layout places none, so nothing opens; its list is made ready. */
+  function clickPro(): Promise<void> {
+    return state.proList.length ? Promise.resolve() : loadProvinces()
+  }
 
   function confirmPro(choice: { value: string }): void {
     Object.assign(state, chooseProvince(state, choice.value, state.airData, state.overviewData))

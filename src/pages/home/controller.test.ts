@@ -161,6 +161,10 @@ describe('creation and shows', () => {
     expect(guest.state.businessList.length).toBe(5)
     expect(api('industry', 'getProposedProjectPage')).toHaveBeenCalledWith({ pageSize: 10, pageNum: 1, platform: 3 })
     expect(api('my', 'getInfo')).not.toHaveBeenCalled()
+    // the boundary data is left alone until something can show the provinces
+    expect(fake.shell.request).not.toHaveBeenCalled()
+    expect(guest.state.proList).toEqual([])
+    await guest.clickPro()
     expect(guest.state.proList).toEqual(['全国', '北京'])
     fake.store.set('USER', { phone: '1' })
     api('my', 'getInfo').mockResolvedValue({ code: '200', data: { newsInteractionCount: 1, newsOrderCount: 2, newsSysCount: 3 } })
@@ -169,10 +173,26 @@ describe('creation and shows', () => {
     expect(member.state.msgNum).toBe(6)
   })
 
+  it('sends the first show\'s loads once, at creation, and every later show again', async () => {
+    const home = useHome()
+    home.created()
+    home.startFirstShow()
+    const once = api('home', 'getNoticeList').mock.calls.length
+    expect(once).toBe(1)
+    await home.onPageShow() // the shell's first show: already sent
+    expect(api('home', 'getNoticeList')).toHaveBeenCalledTimes(1)
+    await home.onPageShow()
+    await home.onPageShow()
+    expect(api('home', 'getNoticeList')).toHaveBeenCalledTimes(3)
+    expect(api('home', 'getReportList')).toHaveBeenCalledTimes(3)
+  })
+
   it('feeds a placed map the shaped rows and scale, and toasts an update', async () => {
     api('successful', 'getDataAnalysis').mockResolvedValue({ code: 200, data: [{ province: '安徽省', winnerPrice: 2_500_000_000, winnerNum: 9, publishedDate: '2024-03-31' }] })
     const map = { option: mapOption(), initEcharts: vi.fn() }
     const home = useHome({ map: () => map })
+    await home.showLoads()
+    expect(home.state.proList).toEqual(['全国', '北京'])
     await home.updateMap()
     expect(map.option.visualMap.max).toBe(25)
     expect(map.option.series[0].data.map((r) => r.name)).toEqual(['安徽', '新疆'])

@@ -150,10 +150,14 @@ export function useHome(deps: HomeDeps = {}) {
     state.msgNum = Number(d.newsInteractionCount) + Number(d.newsOrderCount) + Number(d.newsSysCount)
   }
 
-  /** Every show: all loads sent side by side, each applied when its answer arrives. */
+  /**
+   * Every show: all loads sent side by side, each applied when its answer arrives. The province
+   * list comes from the boundary data (377 KB), so it is read only when a chart is placed that
+   * can offer it; the home layout places none, and its picker loads the list when it opens.
+   */
   function showLoads(): Promise<unknown> {
     const loads: Promise<unknown>[] = [
-      loadProvinces(),
+      ...(deps.map?.() ? [loadProvinces()] : []),
       getNoticeList(),
       getTenderInfo(),
       getReportList(0),
@@ -163,6 +167,20 @@ export function useHome(deps: HomeDeps = {}) {
     ]
     if (isLoggedIn()) loads.push(getUnreadCount())
     return Promise.all(loads)
+  }
+
+  // The first show's loads leave while the page is being created, so they travel while the
+  // page draws; the shell's first show then finds them sent. Later shows load as before.
+  let earlyShow: Promise<unknown> | null = null
+
+  function startFirstShow(): void {
+    earlyShow = showLoads()
+  }
+
+  function onPageShow(): Promise<unknown> {
+    const early = earlyShow
+    earlyShow = null
+    return early ?? showLoads()
   }
 
   // ---- report tabs and pager --------------------------------------------------------------
@@ -221,7 +239,7 @@ export function useHome(deps: HomeDeps = {}) {
   })
 
   return {
-    state, created, showLoads, checkVersion, chooseGrid,
+    state, created, showLoads, startFirstShow, onPageShow, checkVersion, chooseGrid,
     getNoticeList, getTenderInfo, getReportList, getIndexSetting, getDataAnalysis, getDataOverview,
     navChange, transition, changeList,
     toSearch, toNavPage, toImgpage, toMore, toBusinessDetail, toDetail, openReport, scanCode,

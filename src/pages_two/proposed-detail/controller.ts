@@ -1,11 +1,10 @@
 // The proposed-project notice: one call brings the record and its body.
 import { nextTick, ref } from 'vue'
 import { onLoad } from '@/shell'
-import { $api, codeIs } from '@/api'
+import { $api } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
 import { tapGuard } from '@/utils/tapGuard'
-import { toastMsgIfAny } from '@/utils/reply'
-import { useNotice, type NoticeDetail } from '@/components/notice-view/notice'
+import { useNotice } from '@/components/notice-view/notice'
 
 export function useProposedDetail() {
   const notice = useNotice()
@@ -13,24 +12,8 @@ export function useProposedDetail() {
   const gate = useMembershipGate({ mode: 'every' })
   const id = ref('')
 
-  async function load(): Promise<void> {
-    notice.failed.value = false
-    let res
-    try {
-      res = await $api.industry.getProposedProjectDetail({ platform: 3, proposedProjectId: id.value })
-    } catch {
-      notice.failed.value = true // the request layer has told the user
-      return
-    }
-    if (gate.handle(res)) return
-    if (!codeIs(res, 200)) {
-      notice.failed.value = true
-      toastMsgIfAny(res)
-      return
-    }
-    const record = (res.data ?? {}) as NoticeDetail
-    notice.detail.value = record
-    notice.body.value = typeof record.contents === 'string' ? record.contents : ''
+  function load(): Promise<void> {
+    return notice.loadRecord(() => $api.industry.getProposedProjectDetail({ platform: 3, proposedProjectId: id.value }), gate)
   }
 
   onLoad((options: Record<string, string | undefined>) => {

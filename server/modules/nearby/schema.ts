@@ -1,0 +1,42 @@
+// Positions (GCJ-02): the enterprises' come with the enterprise database; the winning-bid
+// projects of a few cities get theirs here, as do the cities the reverse geocoding knows.
+import { statements } from '../../core/db.ts'
+
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS nearby_cities (
+  city_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  province TEXT NOT NULL,
+  city TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS nearby_cities_position ON nearby_cities (lat, lng);
+
+-- the enterprise database's positions, searched by box
+CREATE INDEX IF NOT EXISTS nearby_ent_profiles_box ON ent_profiles (lat, lng);
+
+-- positions of the winning-bid projects of the seeded cities (the project data has none)
+CREATE TABLE IF NOT EXISTS nearby_project_positions (
+  project_id INTEGER PRIMARY KEY REFERENCES bid_projects (project_id) ON DELETE CASCADE,
+  address TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS nearby_project_positions_box ON nearby_project_positions (lat, lng);
+
+CREATE VIEW IF NOT EXISTS nearby_projects AS
+  SELECT b.project_id, b.project_name, b.city, b.project_link, b.body, p.address, p.lat, p.lng
+  FROM nearby_project_positions p JOIN bid_projects b ON b.project_id = p.project_id;
+`
+
+export interface NearbyClient { client_id: number; client_name: string; client_type: string; address: string; lat: number; lng: number }
+export interface NearbyProject { project_id: number; project_name: string; city: string; address: string; lat: number; lng: number }
+export interface City { province: string; city: string; lat: number; lng: number }
+
+export const sql = statements((db) => ({
+  addCity: db.prepare('INSERT INTO nearby_cities (province, city, lat, lng) VALUES (?, ?, ?, ?)'),
+  addProject: db.prepare('INSERT INTO nearby_project_positions (project_id, address, lat, lng) VALUES (?, ?, ?, ?)'),
+  projectsIn: db.prepare('SELECT project_id, county FROM bid_projects WHERE city = ? ORDER BY project_id'),
+  citiesIn: db.prepare('SELECT province, city, lat, lng FROM nearby_cities WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?'),
+  projectDetail: db.prepare('SELECT project_name, project_link, body FROM bid_projects WHERE project_id = ?'),
+}))

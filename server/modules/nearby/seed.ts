@@ -1,0 +1,30 @@
+// The cities the reverse geocoding names, and positions for the winning-bid projects in them,
+// laid on a spiral round the centre so distances rise steadily from about 0.15 km to 12 km.
+import type { SeedContext } from '../../core/module.ts'
+import { offset } from './geo.ts'
+import { sql } from './schema.ts'
+
+export const CITIES = [
+  { province: '北京市', city: '北京市', lat: 39.908823, lng: 116.39747 },
+  { province: '浙江省', city: '杭州市', lat: 30.274084, lng: 120.15507 },
+  { province: '四川省', city: '成都市', lat: 30.572815, lng: 104.066801 },
+  { province: '广东省', city: '广州市', lat: 23.129112, lng: 113.264385 },
+  { province: '上海市', city: '上海市', lat: 31.230416, lng: 121.473701 },
+]
+
+function around(city: (typeof CITIES)[number], n: number): { lat: number; lng: number } {
+  return offset(city, 0.15 + (n % 24) * 0.5, (n * 137.508) % 360)
+}
+
+export function seed({ db }: SeedContext): void {
+  const q = sql(db)
+  for (const c of CITIES) {
+    q.addCity.run(c.province, c.city, c.lat, c.lng)
+    const projects = q.projectsIn.all(c.city) as Array<{ project_id: number; county: string }>
+    projects.forEach((r, i) => {
+      const p = around(c, i)
+      const county = r.county.endsWith('本级') ? '' : r.county
+      q.addProject.run(r.project_id, `${c.city}${county}工业园区${i + 1}号地块`, p.lat, p.lng)
+    })
+  }
+}

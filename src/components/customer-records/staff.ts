@@ -1,0 +1,107 @@
+// A customer's staff: the hub's 人员信息 tab, the staff form and the detail page share the record
+// shape, the sex labels and the photo address.
+import { reactive, ref } from 'vue'
+import { getApp, navigateTo, showModal, showToast } from '@/shell'
+import { $api, codeIs } from '@/api'
+import { toastMsg } from '@/utils/reply'
+import { encodeRecord } from '@/utils/queryRecord'
+import { toTel as dial } from '@/components/enterprise/links'
+import { useMembershipGate } from '@/components/show-prompt/gate'
+
+export interface StaffRecord {
+  consumerClientStaffId?: number | string
+  clientId?: number | string
+  staffName?: string
+  staffSex?: string
+  staffPosition?: string
+  staffContact?: string
+  socialRelations?: string
+  photoId?: string | number
+  introduction?: string
+  remarks?: string
+  updateByName?: string
+  ts?: string
+}
+
+export const SEX_LABELS: Record<string, string> = { '300201': '男', '300202': '女', '300203': '未知' }
+export const FORM_PAGE = '/pages_two/add-personnel/index'
+export const DETAIL_PAGE = '/pages_two/personnel-detail/index'
+export const PAGE_SIZE = 10
+
+export function sexLabel(code: unknown): string {
+  return SEX_LABELS[String(code ?? '')] ?? '--'
+}
+
+/** A stored photo's address, or '' when the service has none for the id. */
+export async function photoAddress(photoId: unknown, onRefused?: (reply: unknown) => void): Promise<string> {
+  const reply = await $api.personalCenter.getFileInfo({ fileId: photoId })
+  const data = (reply?.data ?? {}) as { fileDir?: unknown; fileKey?: unknown }
+  if (codeIs(reply, 200) && data.fileDir !== undefined && data.fileKey !== undefined) {
+    return `${String(getApp().globalData.fileUrl ?? '')}${String(data.fileDir)}/${String(data.fileKey)}`
+  }
+  onRefused?.(reply)
+  return ''
+}
+
+export const hasPhoto = (r: StaffRecord) => r.photoId !== undefined && r.photoId !== null && r.photoId !== ''
+
+/** The hub's 人员信息 tab: pages appended per call, restarted after a save or a delete. */
+export function useStaffTab(id: () => string) {
+  const conPO = reactive({ pageNum: 1, pageSize: PAGE_SIZE })
+  const tableData = ref<StaffRecord[]>([])
+  const tableArr = ref<StaffRecord[]>([])
+  const total = ref(0)
+  const gate = useMembershipGate({ mode: 'every' })
+  // a restart while a page is on its way drops that page's answer
+  let generation = 0
+  let loading = false
+
+  async function getClientStaff(): Promise<void> {
+    if (loading) return
+    loading = true
+    const mine = generation
+    let reply
+    try {
+      reply = await $api.personalCenter.getClientStaff({ clientId: id(), pageNum: conPO.pageNum, pageSize: conPO.pageSize })
+    } finally {
+      loading = false
+    }
+    // a restart came while this page was on its way: drop it and ask the restarted page 1
+    if (mine !== generation) return getClientStaff()
+    if (codeIs(reply, 200)) {
+      const rows = Array.isArray(reply?.rows) ? (reply!.rows as StaffRecord[]) : []
+      tableArr.value = rows
+      tableData.value = [...tableData.value, ...rows]
+      conPO.pageNum += 1
+      total.value = Number(reply?.total ?? 0)
+    } else if (!gate.handle(reply)) toastMsg(reply)
+  }
+
+  function restart(): Promise<void> {
+    generation += 1
+    tableArr.value = []
+    tableData.value = []
+    conPO.pageNum = 1
+    return getClientStaff()
+  }
+
+  function listBottom(): Promise<void> | undefined {
+    return tableArr.value.length > 0 ? getClientStaff() : undefined
+  }
+
+  async function toDel(row: StaffRecord): Promise<void> {
+    const { confirm } = await showModal({ title: '提示', content: '确认删除该成员信息吗？' })
+    if (!confirm) return
+    const reply = await $api.personalCenter.deleteClientStaff({ consumerClientStaffId: row.consumerClientStaffId })
+    if (!codeIs(reply, 200)) return toastMsg(reply)
+    showToast({ title: '删除成功', icon: 'success' })
+    await restart()
+  }
+
+  const clicAdd = () => navigateTo({ url: `${FORM_PAGE}?id=${encodeURIComponent(id())}&type=1` })
+  const toEdit = (row: StaffRecord) => navigateTo({ url: `${FORM_PAGE}?id=${encodeURIComponent(id())}&type=2&item=${encodeRecord(row)}` })
+  const toDetail = (row: StaffRecord) => navigateTo({ url: `${DETAIL_PAGE}?item=${encodeRecord(row)}` })
+  const toTel = (row: StaffRecord) => dial(row.staffContact)
+
+  return reactive({ conPO, tableData, tableArr, total, gate, getClientStaff, restart, listBottom, toDel, clicAdd, toEdit, toDetail, toTel })
+}

@@ -1,0 +1,76 @@
+// 周边项目: bid projects near the user. Located at mount; the first page is asked with the
+// located city as its name; a row opens the project's source page.
+import { ref } from 'vue'
+import { $api, codeIs } from '@/api'
+import type { MapMarker } from '@/components/map/types'
+import { sourcePageUrl } from '@/components/notice-view/notice'
+import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt/gate'
+import { navigateTo, showToast } from '@/shell'
+import { requireLogin } from '@/utils/auth'
+import { locate } from '@/utils/location'
+import { toastMsg } from '@/utils/reply'
+import { ROW_ICON, useDistanceSearch } from './search'
+
+export interface SurroundingProjectRow {
+  biddingId: string | number
+  projectName: string
+  address?: string
+  lat?: number | string
+  lng?: number | string
+  distance?: number | string
+  [field: string]: unknown
+}
+
+export interface BidProjectDetail { projectName?: string; projectLink?: string; contents?: string; [field: string]: unknown }
+
+export function projectMarker(row: SurroundingProjectRow): MapMarker {
+  return {
+    id: row.biddingId, latitude: row.lat as number, longitude: row.lng as number, title: row.projectName,
+    iconPath: ROW_ICON, label: { content: row.projectName },
+  }
+}
+
+export function useSurroundingProjects() {
+  const search = useDistanceSearch<SurroundingProjectRow>({
+    nameKey: 'projectName',
+    send: (q) => $api.industry.getDistanceByLngAndLatBid(q),
+    marker: projectMarker,
+  })
+  const isShowBottom = ref(false)
+  const gate = useMembershipGate({ mode: 'every' })
+
+  function start(): void {
+    locate({ geocode: true }).then(
+      (loc) => {
+        search.conPO.lng = loc.longitude
+        search.conPO.lat = loc.latitude
+        search.conPO.projectName = loc.address?.city
+        void search.getDistanceByLngAndLatBid()
+      },
+      () => { /* refused or unavailable: nothing shown, nothing asked */ },
+    )
+  }
+
+  async function getTenderInfoDetail(row: SurroundingProjectRow): Promise<void> {
+    let reply
+    try {
+      reply = await $api.industry.getDistanceByBiddingId(row.biddingId)
+    } catch {
+      return // told by the request layer
+    }
+    if (codeIs(reply, 200)) {
+      const data = (reply.data ?? {}) as BidProjectDetail
+      const url = sourcePageUrl(data.projectLink, data.projectName)
+      if (url) await navigateTo({ url })
+      else showToast({ title: '链接无效', icon: 'none' })
+    } else if (isMembershipRefusal(reply)) gate.refuse(reply)
+    else toastMsg(reply)
+  }
+
+  function toDetail(row: SurroundingProjectRow): void {
+    if (!requireLogin()) return
+    void getTenderInfoDetail(row)
+  }
+
+  return { ...search, isShowBottom, showMore: gate.showMore, start, toDetail, getTenderInfoDetail, closeBottom: () => { isShowBottom.value = !isShowBottom.value } }
+}
