@@ -227,3 +227,18 @@ export async function dismissSignIn(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('shell-modal')).toContainText(text)
   await page.getByTestId('shell-modal-cancel').click()
 }
+
+/** A sideways swipe over the element of a test id on the top page, as touch events. */
+export async function swipe(page: Page, testid: string, dx: number): Promise<void> {
+  await page.locator('.shell-page').last().getByTestId(testid).evaluate((el, dx) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const x0 = box.left + box.width / 2 - dx / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+    fire('touchstart', x0)
+    for (let i = 1; i <= 5; i++) fire('touchmove', x0 + (dx * i) / 5)
+    fire('touchend', x0 + dx)
+  }, dx)
+}

@@ -1,21 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settle, asMember, loggedCalls as calls, shellCall, topPage, topOf as top, scrollBoxToEnd as scrollToEnd, expectToast } from './fixtures'
-
-
-/** A sideways swipe over an element, as touch events. */
-async function swipe(page: Page, testid: string, dx: number): Promise<void> {
-  await top(page).getByTestId(testid).evaluate((el, dx) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const x0 = box.left + box.width / 2 - dx / 2
-    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, x: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-    fire('touchstart', x0)
-    for (let i = 1; i <= 5; i++) fire('touchmove', x0 + (dx * i) / 5)
-    fire('touchend', x0 + dx)
-  }, dx)
-}
+import { test, expect, settle, asMember, loggedCalls as calls, shellCall, topPage, topOf as top, scrollBoxToEnd as scrollToEnd, expectToast, swipe } from './fixtures'
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/#/pages_one/search/index')

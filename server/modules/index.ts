@@ -16,5 +16,6 @@ import enterprises from './enterprises/index.ts'
 import nearby from './nearby/index.ts'
 import customerRecords from './customer-records/index.ts'
 import account from './account/index.ts'
+import commerce from './commerce/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords, industry, account]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords, industry, commerce, account]

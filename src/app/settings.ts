@@ -39,6 +39,8 @@ export interface GlobalData {
   defaultMapPoint: { lat: number; lng: number }
   /** the province the winning-bid chart page's chooser shows before its figures arrive */
   chartProvince: string
+  /** the simulated WeChat provider that takes the payment sheet's choice */
+  wxpaySimulatorUrl: string
   [key: string]: unknown
 }
 
@@ -59,4 +61,5 @@ export const globalData: GlobalData = {
   geocodeUrl: env.VITE_GEOCODE_URL || (env.VITE_SERVICE_URL || origin + '/api') + '/geocode/reverse',
   defaultMapPoint: { lat: Number(env.VITE_MAP_LAT || 39.908823), lng: Number(env.VITE_MAP_LNG || 116.39747) },
   chartProvince: env.VITE_CHART_PROVINCE || '浙江',
+  wxpaySimulatorUrl: env.VITE_WXPAY_SIMULATOR_URL || origin + '/sim/wxpay/pay',
 }

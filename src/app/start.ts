@@ -3,7 +3,7 @@
 // waits for them, so they are published before any page runs.
 import type { App as VueApp } from 'vue'
 import * as shellApi from '@/shell'
-import { createShell, getUpdateManager, hideTabBarItem, showModal } from '@/shell'
+import { createShell, getUpdateManager, hideTabBarItem, setPaymentSimulator, showModal } from '@/shell'
 import { settled } from '@/shell/stack'
 import { AppConfig, windowDefaults } from './config'
 import { globalData } from './settings'
@@ -63,6 +63,7 @@ function setup(app: VueApp): void {
 export function start(): void {
   // development and test builds: the shell is reachable as soon as it is drawn (the services add the rest)
   if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { shell: shellApi, settled } })
+  setPaymentSimulator(globalData.wxpaySimulatorUrl)
   createShell({
     routes,
     tabBar: AppConfig.tabBar,

@@ -5,6 +5,8 @@
 // go to one ordered log ("open:/pages/x/index", "relaunch:…", "back", "toast:…", "set:KEY"),
 // and the page lifecycle hooks are kept so a test can fire them.
 import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import type * as Shell from './index'
 import type { BackPressEvent, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions } from './types'
 import { parseQuery } from './query'
@@ -115,6 +117,8 @@ export const shellModule = {
   setScanOverride: vi.fn(),
   installPackage: vi.fn(),
   setInstallFailure: vi.fn(),
+  requestPayment: vi.fn(),
+  setPaymentSimulator: vi.fn(),
 } satisfies { [K in keyof typeof Shell]: unknown }
 
 /** The fake's state and helpers, for the test to set up and to assert on. */
@@ -166,4 +170,11 @@ export const fake = {
     // back to the default behaviour above: a test's mockResolvedValue does not outlive it
     for (const f of Object.values(shellModule)) if (vi.isMockFunction(f)) f.mockReset()
   },
+}
+
+/** Runs a page controller (a composable) inside a mounted component, as a page would, and hands it back. */
+export function mountSetup<T>(setup: () => T): T {
+  let made!: T
+  mount(defineComponent({ setup() { made = setup(); return () => h('div') } }))
+  return made
 }

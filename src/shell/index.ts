@@ -26,3 +26,4 @@ export {
 } from './device'
 export { scanCode, setScanOverride, type ScanCodeOptions, type ScanCodeResult } from './scan'
 export { installPackage, setInstallFailure, type InstallPackageOptions } from './install'
+export { requestPayment, setPaymentSimulator, type RequestPaymentOptions, type WxOrderInfo } from './payment'

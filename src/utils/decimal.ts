@@ -89,3 +89,44 @@ export function opertion(a: number, b: number, op: Operation | string): number |
       return undefined
   }
 }
+
+/** Money as the service gives it (a number or decimal text) in exact parts; null when it is none. */
+export function moneyParts(v: unknown): DecimalParts | null {
+  if (typeof v === 'number') return decimalParts(v)
+  if (typeof v !== 'string' || v.trim() === '') return null
+  const m = /^([+-])?(\d+)(?:\.(\d+))?$/.exec(v.trim())
+  if (!m) return null
+  return { negative: m[1] === '-', digits: BigInt(m[2] + (m[3] ?? '')), scale: (m[3] ?? '').length }
+}
+
+function signed(p: DecimalParts): bigint {
+  return p.negative ? -p.digits : p.digits
+}
+
+function fromSigned(v: bigint, scale: number): DecimalParts {
+  return { negative: v < 0n, digits: v < 0n ? -v : v, scale }
+}
+
+export function timesParts(a: DecimalParts, b: DecimalParts): DecimalParts {
+  return fromSigned(signed(a) * signed(b), a.scale + b.scale)
+}
+
+export function minusParts(a: DecimalParts, b: DecimalParts): DecimalParts {
+  const scale = Math.max(a.scale, b.scale)
+  const x = signed(a) * 10n ** BigInt(scale - a.scale)
+  const y = signed(b) * 10n ** BigInt(scale - b.scale)
+  return fromSigned(x - y, scale)
+}
+
+/** a ÷ n (n a whole number above 0), rounded half up to `places` decimals, as text. */
+export function divideRoundText(a: DecimalParts, n: number, places: number): string {
+  // carry one more decimal than asked and let roundHalfUpText decide the last one
+  const extra = places + 1
+  const num = a.digits * 10n ** BigInt(extra)
+  const den = BigInt(n) * 10n ** BigInt(a.scale)
+  const q = num / den
+  // any remainder lies beyond the carried decimal and can only push a tie upwards
+  const nudged = num % den === 0n ? q : q * 10n + 1n
+  const scale = num % den === 0n ? extra : extra + 1
+  return roundHalfUpText({ negative: a.negative, digits: nudged, scale }, places)
+}

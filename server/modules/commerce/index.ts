@@ -1,0 +1,20 @@
+// The commerce module: membership, data, report and consulting orders, the simulated payment
+// providers and their test controls.
+import { defineModule } from '../../core/module.ts'
+import { handlers } from './handlers.ts'
+import { SCHEMA } from './schema.ts'
+import { seed } from './seed.ts'
+import { registerProviders } from './provider.ts'
+import { registerControls } from './controls.ts'
+import { serviceNow } from './handlers.ts'
+
+export default defineModule({
+  name: 'commerce',
+  schema: SCHEMA,
+  seed,
+  handlers,
+  routes: (app) => {
+    registerProviders(app, { db: () => app.vrd.store.db, now: () => serviceNow(app.vrd.store) })
+    registerControls(app)
+  },
+})

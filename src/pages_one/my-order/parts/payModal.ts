@@ -1,0 +1,72 @@
+// The payment dialog of the order list: the order shown, the mobile panel (which pays nothing
+// here) and the corporate transfer, whose receipt picture and tick it checks before it raises
+// the submission. The receiving account is asked once, when the dialog is mounted.
+import { nextTick, onMounted, reactive, ref } from 'vue'
+import { showToast } from '@/shell'
+import { $api } from '@/api'
+import { usePictureUpload } from '@/components/upload'
+import { TRANSFER_WAY, accountRows, emptyAccountRows, type AccountRow } from '@/utils/purchase'
+
+export interface OrderDetail { commodityName?: string; orderAmount?: string | number; orderCode?: string }
+
+export interface TransferSubmission { paymentReceipt: string; paymentWay: string; orderCode: string }
+
+export function usePayModal(emitConfirm: (s: TransferSubmission) => void) {
+  const tabList = [{ name: '移动支付' }, { name: '对公支付' }]
+  const shown = ref(false)
+  const active = ref(0)
+  const mobilePayType = ref(1)
+  const agreeChecked = ref(false)
+  const contraryChecked = ref(false)
+  const detailData = reactive<OrderDetail>({})
+  const contraryData = ref<AccountRow[]>(emptyAccountRows())
+  const fileList = ref<string[]>([])
+  const paymentReceipt = ref('')
+  const isShowTab = ref(false)
+  const receipt = usePictureUpload({ sizeCheck: false, fileList, onUploaded: (f) => { paymentReceipt.value = f.fileId } })
+
+  onMounted(async () => {
+    const res = await $api.my.payReceiptInfo()
+    contraryData.value = accountRows(res?.data)
+  })
+
+  function setDetail(d: OrderDetail): void {
+    for (const k of Object.keys(detailData) as (keyof OrderDetail)[]) delete detailData[k]
+    Object.assign(detailData, d)
+  }
+
+  async function open(detail: OrderDetail): Promise<void> {
+    // the strip is made afresh so that it starts on 移动支付
+    isShowTab.value = false
+    active.value = 0
+    setDetail({ commodityName: detail.commodityName, orderAmount: detail.orderAmount, orderCode: detail.orderCode })
+    shown.value = true
+    await nextTick()
+    isShowTab.value = true
+  }
+
+  function close(): void {
+    setDetail({})
+    fileList.value = []
+    mobilePayType.value = 1
+    agreeChecked.value = false
+    contraryChecked.value = false
+    active.value = 0
+    shown.value = false
+  }
+
+  function goPay(): void {
+    if (fileList.value.length === 0) return void showToast({ title: '请上传支付回执', icon: 'none' })
+    if (!contraryChecked.value) return void showToast({ title: '请勾选支付须知', icon: 'none' })
+    emitConfirm({ paymentReceipt: paymentReceipt.value, paymentWay: TRANSFER_WAY, orderCode: String(detailData.orderCode ?? '') })
+  }
+
+  return {
+    tabList, shown, active, mobilePayType, agreeChecked, contraryChecked, detailData, contraryData, fileList, paymentReceipt,
+    isShowTab, open, close, goPay,
+    uploadImg: () => receipt.uploadImg(),
+    previewImg: (i: number) => receipt.previewImg(i),
+    delImg: (i: number) => receipt.delImg(i),
+    changeTab: (c: { index: number }) => { active.value = c.index },
+  }
+}

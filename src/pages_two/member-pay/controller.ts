@@ -1,0 +1,24 @@
+// The Alipay web page: the cashier address of the payment answer, shown full screen. Only an
+// http(s) address is shown; the system back returns to the payment page, which checks again.
+import { ref } from 'vue'
+import { onLoad, showToast } from '@/shell'
+import { safeWebLink } from '@/components/common/web-view/link'
+import { decodeItem } from '@/utils/purchase'
+
+export function cashierAddress(raw: string | undefined): string | null {
+  const data = decodeItem<{ payData?: unknown }>(raw)
+  return data ? safeWebLink(data.payData) : null
+}
+
+export function useAlipayPage() {
+  const src = ref('')
+  onLoad((options) => {
+    const address = cashierAddress(options.item)
+    if (!address) {
+      showToast({ title: '支付地址无效', icon: 'none' })
+      return
+    }
+    src.value = address
+  })
+  return { src }
+}
