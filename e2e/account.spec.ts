@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, asUser, loggedCalls, openOnTop, service, settle, signIn, topPage } from './fixtures'
+import { test, expect, asUser, loggedCalls, openOnTop, service, settle, signIn, topPage, expectToast } from './fixtures'
 
-const toast = (page: Page) => page.getByTestId('shell-toast')
 const title = (page: Page) => page.getByTestId('shell-navbar-title')
 
 test.describe('设置', () => {
@@ -9,7 +8,7 @@ test.describe('设置', () => {
     await openOnTop(page, '/pages_one/set-config/index')
     await expect(title(page)).toHaveText('设置')
     await page.getByTestId('set-版本更新').click()
-    await expect(toast(page)).toHaveText('暂无更新')
+    await expectToast(page, '暂无更新')
 
     await request.post('/__test/config', { data: { appVersionCode: 130, appVersionName: '1.3.0' } })
     await page.getByTestId('set-版本更新').click()
@@ -37,7 +36,7 @@ test.describe('设置', () => {
 
     await page.getByTestId('set-账号注销').click()
     await page.getByTestId('shell-modal-confirm').click()
-    await expect(toast(page)).toHaveText('注销成功')
+    await expectToast(page, '注销成功')
     await expect.poll(async () => (await topPage(page)).route).toBe('pages/login/index')
     expect(await page.evaluate(() => globalThis.__vrd.shell.getCurrentPages().length)).toBe(1)
     expect(await page.evaluate(() => [localStorage.getItem('vrd:USER'), localStorage.getItem('vrd:TOKEN')])).toEqual([null, null])
@@ -51,7 +50,7 @@ test.describe('意见反馈', () => {
     await openOnTop(page, '/pages_one/feedback/index')
     await expect(title(page)).toHaveText('意见反馈')
     await page.getByTestId('feedback-submit').click()
-    await expect(toast(page)).toHaveText('请输入意见')
+    await expectToast(page, '请输入意见')
 
     await page.getByTestId('feedback-text').fill('列表 加载 太慢')
     await page.getByTestId('feedback-contact').fill('  13900000000  ')
@@ -60,11 +59,11 @@ test.describe('意见反馈', () => {
 
     await request.post('/__test/force', { data: { path: '/vrd/interceptApi/demand/leaveMessage', code: 500, msg: '服务繁忙', once: true } })
     await page.getByTestId('feedback-submit').click()
-    await expect(toast(page)).toHaveText('服务繁忙')
+    await expectToast(page, '服务繁忙')
     await expect(page.getByTestId('feedback-text')).toHaveValue('列表 加载 太慢')
 
     await page.getByTestId('feedback-submit').click()
-    await expect(toast(page)).toHaveText('提交成功')
+    await expectToast(page, '提交成功')
     await expect(page.getByTestId('feedback-text')).toHaveValue('')
     const sent = (await loggedCalls(page, '/leaveMessage')).at(-1)
     expect(JSON.parse(sent?.body ?? '{}')).toEqual({ messageInfo: '列表 加载 太慢', contactNumber: '13900000000' })
@@ -86,7 +85,7 @@ test.describe('个人资料', () => {
     await expect(editor.getByTestId('pd-phone')).toBeDisabled()
     await expect(editor.getByTestId('pd-phone')).toHaveValue('13800000001')
     await editor.getByTestId('pd-get-code').click()
-    await expect(toast(page)).toHaveText('已发送，请注意查收')
+    await expectToast(page, '已发送，请注意查收')
     await editor.getByTestId('pd-code').fill('123456')
     await editor.getByTestId('pd-confirm').click()
     await expect(editor.getByTestId('pd-phone')).toBeEditable()
@@ -97,7 +96,7 @@ test.describe('个人资料', () => {
     await expect(editor.getByTestId('pd-get-code')).toHaveText('60s重新发送')
     await editor.getByTestId('pd-code').fill('123456')
     await editor.getByTestId('pd-confirm').click()
-    await expect(toast(page)).toHaveText('修改成功')
+    await expectToast(page, '修改成功')
     await expect(row).toContainText('13900000009')
 
     const smsCode = await request.get('/api/vrd/api/sms/getVerificationCode', { params: { phone: '13900000009' } })
@@ -122,7 +121,7 @@ test.describe('我的收藏', () => {
       await expect(rows).toHaveCount(counts[tab]!)
       const first = (await rows.first().textContent())!.trim()
       await rows.first().getByTestId('collection-remove').click()
-      await expect(toast(page)).toHaveText('取消收藏成功')
+      await expectToast(page, '取消收藏成功')
       await expect(list.getByText(first, { exact: true })).toHaveCount(0)
       await expect(rows).toHaveCount(Math.min(10, totals[tab]! - 1))
       const left = await service(request, token, '/vrd/interceptApi/consumerCollection/page', { type: tab + 1, pageNum: 1, pageSize: 10 })
@@ -136,7 +135,7 @@ test.describe('我的收藏', () => {
     const shown = page.getByTestId('my-collection-page')
     await shown.getByText('政策规划', { exact: true }).click()
     await shown.getByText('城市更新行动指导意见（仅网页版可查看）').click()
-    await expect(toast(page)).toHaveText('无法在APP查看')
+    await expectToast(page, '无法在APP查看')
     await settle(page)
     expect((await topPage(page)).route).toBe('pages_one/my-collection/index')
   })
@@ -159,7 +158,7 @@ test.describe('子账号管理', () => {
     await form.getByTestId('nm-code').fill('123456')
     await form.getByTestId('nm-post').fill('市场经理')
     await form.getByTestId('nm-confirm').click()
-    await expect(toast(page)).toHaveText('子账号添加成功')
+    await expectToast(page, '子账号添加成功')
     await expect(form.getByTestId('nm-get-code')).toHaveText('获取验证码')
 
     await page.getByTestId('shell-navbar-back').click()
@@ -175,7 +174,7 @@ test.describe('子账号管理', () => {
     expect(await loggedCalls(page, '/unbundling')).toHaveLength(0)
     await card.getByTestId('am-untie').click()
     await page.getByTestId('shell-modal-confirm').click()
-    await expect(toast(page)).toHaveText('已解绑')
+    await expectToast(page, '已解绑')
     await expect(page.getByTestId('am-card')).toHaveCount(0)
     expect((await service(request, token, '/vrd/interceptApi/consumerCenter/childAccountPage')).rows).toEqual([])
   })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, asUser, openOnTop as open, topOf as top, shellCall, topPage, swipe, MEMBER } from './fixtures'
+import { test, expect, asUser, openOnTop as open, topOf as top, shellCall, topPage, swipe, MEMBER, expectToast } from './fixtures'
 
 const BUYER = '13800000001' // no membership; MEMBER has seeded orders of every kind
 
@@ -103,7 +103,7 @@ test('cancelling a pending membership order closes it; the paid ones offer what 
   await expect(pending).toHaveCount(1)
   const orderNo = await pending.getAttribute('data-order-no')
   await pending.getByTestId('order-action-交易取消').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('交易取消成功')
+  await expectToast(page, '交易取消成功')
   const row = list.locator(`[data-order-no="${orderNo}"]`)
   await expect(row.getByTestId('order-state')).toHaveText('交易关闭')
   await expect(row.getByTestId('order-action-交易删除')).toBeVisible()
@@ -140,7 +140,7 @@ test('an order whose window has passed on the phone says 订单超时 and opens 
   await top(page).getByText('待支付', { exact: true }).click()
   await top(page).getByTestId('member-orders-2').getByTestId('order-action-去支付').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-payment/index')
-  await expect(page.getByTestId('shell-toast')).toHaveText('订单超时，请重新下单')
+  await expectToast(page, '订单超时，请重新下单')
   await expect(top(page)).toHaveAttribute('data-route', 'pages_two/member-select/index')
   await expect(top(page).getByTestId('offer-card')).toHaveCount(6)
   expect((await stack(page)).slice(-2)).toEqual(['pages_one/order-service/index', 'pages_two/member-select/index'])
@@ -227,12 +227,12 @@ test('a membership paid by corporate transfer waits for review, and approval pay
   await expect(top(page).getByTestId('account-row').first()).toContainText('某某信息科技有限公司')
   await top(page).getByTestId('agree-transfer').getByTestId('checked-icon').click()
   await top(page).getByTestId('pay-now').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('请上传支付回执')
+  await expectToast(page, '请上传支付回执')
 
   await pickReceipt(page, top(page).getByTestId('receipt-upload'))
   await expect(top(page).getByTestId('receipt').locator('img')).toHaveAttribute('src', /\/files\//)
   await top(page).getByTestId('pay-now').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('提交成功，等待管理员审核')
+  await expectToast(page, '提交成功，等待管理员审核')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/my/index')
 
   await open(page, '/pages_one/my-order/index')
@@ -263,10 +263,10 @@ test('the order list’s transfer dialog submits a report order’s receipt; the
   await pickReceipt(page, dialog.getByTestId('pay-modal-upload'))
   await expect(dialog.getByTestId('pay-modal-receipt')).toBeVisible()
   await dialog.getByTestId('pay-modal-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('请勾选支付须知')
+  await expectToast(page, '请勾选支付须知')
   await dialog.getByTestId('pay-modal-agree').getByTestId('checked-icon').click()
   await dialog.getByTestId('pay-modal-confirm').click()
-  await expect(page.getByTestId('shell-toast')).toHaveText('提交成功')
+  await expectToast(page, '提交成功')
   await expect(dialog).toBeHidden()
   await expect(top(page).locator(`[data-order-code="${code}"]`).getByTestId('order-label')).toHaveText('待审核')
 })

@@ -1,4 +1,4 @@
-import { test, expect, asUser, loggedCalls, scrollBoxToEnd, settle, topOf } from './fixtures'
+import { test, expect, asUser, loggedCalls, scrollBoxToEnd, settle, topOf, expectToast } from './fixtures'
 
 const MEMBER = '13800000003'
 const PLAIN = '13800000001'
@@ -117,7 +117,7 @@ test.describe('industry library', () => {
     await top.getByTestId('filter-clear').click()
     await settle(page)
     await scrollBoxToEnd(page, 'list-rows')
-    await expect(page.getByTestId('shell-toast')).toHaveText('请开通会员')
+    await expectToast(page, '请开通会员')
     await expect(top.getByTestId('show-prompt')).toHaveCount(0)
   })
 })
