@@ -1,6 +1,7 @@
 // The web site's industry preview ("#/industry-preview?id=&type=&platform=&token="): the token is
 // read once and dropped from the address before anything else runs; the item is asked of the
 // site's own server with it and shown as text nodes only.
+import { FRAGMENT_ROUTE, TAKE_TOKEN } from '../site/fragment.ts'
 import type { FastifyInstance } from 'fastify'
 import type { Store } from '../../core/store.ts'
 import { previewItem } from './handlers.ts'
@@ -8,16 +9,9 @@ import { previewItem } from './handlers.ts'
 const PLAIN = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }
 
 export const INDUSTRY_SCRIPT = `(function () {
-  var hash = location.hash.replace(/^#/, '');
-  var q = hash.indexOf('?');
-  var route = q >= 0 ? hash.slice(0, q) : hash;
+  ${FRAGMENT_ROUTE}
   if (route !== '/industry-preview') return;
-  var params = new URLSearchParams(q >= 0 ? hash.slice(q + 1) : '');
-  var token = params.get('token') || '';
-  if (params.has('token')) {
-    params.delete('token');
-    history.replaceState(null, '', location.pathname + location.search + '#' + route + (params.toString() ? '?' + params.toString() : ''));
-  }
+  ${TAKE_TOKEN}
   function show(title, lines) {
     var box = document.getElementById('item');
     if (!box) return;

@@ -3,6 +3,8 @@
 // ("#/report-custom-detail?type="). The token is read once and dropped from the address before
 // anything else runs, so it stays out of the history and of what the page shows. Only text
 // nodes are written.
+import { FRAGMENT_ROUTE, TAKE_TOKEN } from '../site/fragment.ts'
+
 export const SITE_SCRIPT = `(function () {
   var KINDS = {
     '1': ['区域市场研究报告', '研判全国、省、地市、区县建筑业市场发展前景，发现市场机会，为企业优化市场布局、调整资源配置策略提供决策依据。'],
@@ -10,15 +12,8 @@ export const SITE_SCRIPT = `(function () {
     '3': ['客户研究报告', '识别推荐新客户、跟踪大客户，分析客户需求、招标规则与关联关系，支持客户开发与管理。'],
     '4': ['竞争研究报告', '针对区域、领域或重点客户，分析市场集中度、开放度与竞争态势，为参与市场竞争提供建议。']
   };
-  var hash = location.hash.replace(/^#/, '');
-  var q = hash.indexOf('?');
-  var route = q >= 0 ? hash.slice(0, q) : hash;
-  var params = new URLSearchParams(q >= 0 ? hash.slice(q + 1) : '');
-  var token = params.get('token') || '';
-  if (params.has('token')) {
-    params.delete('token');
-    history.replaceState(null, '', location.pathname + location.search + '#' + route + (params.toString() ? '?' + params.toString() : ''));
-  }
+  ${FRAGMENT_ROUTE}
+  ${TAKE_TOKEN}
   function show(title, lines) {
     var box = document.getElementById('item');
     if (!box) return;
