@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { firstFrame } from './scripts/first-frame'
 
 // 750 rpx is the full width of the phone frame; the shell sets --rpx on the frame.
 const rpx = {
@@ -19,7 +20,7 @@ const testBuild = { 'import.meta.env.VITE_TAP_WINDOW_MS': JSON.stringify('0') }
 const devServer = { 'import.meta.env.VITE_WEB_URL': JSON.stringify(process.env.VITE_WEB_URL || 'http://127.0.0.1:8081') }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), firstFrame()],
   css: { postcss: { plugins: [rpx] } },
   // Every component uses setup(); dropping the options API keeps the first chunk small.
   define: {

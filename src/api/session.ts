@@ -2,12 +2,12 @@
 // that reads, writes and clears them. PHONE outlives a sign-out, for the quick sign-in.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
 import { isRecord } from './record'
+import { LISTING_KEY, listedBy, signedInBy, USER_KEY } from './sessionValues'
+
+export { LISTING_KEY, USER_KEY }
 
 export const TOKEN_KEY = 'TOKEN'
-export const USER_KEY = 'USER'
 export const PHONE_KEY = 'PHONE'
-/** the iOS listing switch */
-export const LISTING_KEY = 'isShowByVersion'
 
 /** Written at sign-in and removed at sign-out or when the service refuses the token. */
 export const SIGNED_IN_KEYS = [USER_KEY, TOKEN_KEY, LISTING_KEY] as const
@@ -56,8 +56,7 @@ export function userField(name: keyof ConsumerRecord & string): string {
 
 /** Signed in: a user record is stored (an empty text counts as none). */
 export function isSignedIn(): boolean {
-  const user = getStorageSync<unknown>(USER_KEY)
-  return user !== undefined && user !== null && user !== ''
+  return signedInBy(getStorageSync<unknown>(USER_KEY))
 }
 
 /** The number of the last sign-in as text; empty when none is stored. */
@@ -67,7 +66,7 @@ export function readPhone(): string {
 
 /** The stored iOS listing switch; anything but true (an absent key included) reads as false. */
 export function readListingSwitch(): boolean {
-  return getStorageSync<unknown>(LISTING_KEY) === true
+  return listedBy(getStorageSync<unknown>(LISTING_KEY))
 }
 
 export function saveToken(token: string): void {

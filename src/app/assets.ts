@@ -1,9 +1,14 @@
-// The tab bar's configured picture paths ("static/tabBar/home.png") -> built asset URLs. The
-// icons are small SVGs; the configured names keep their .png ending. Only the tab icons are
-// read here: this module is in the first chunk.
-const files = import.meta.glob<string>('../static/tabBar/*.svg', { eager: true, query: '?url', import: 'default' })
+// The tab bar's configured picture paths ("static/tabBar/home.png") -> image addresses. The
+// icons are small SVGs, drawn from data addresses: the first frame in the page's HTML uses the
+// very same addresses (scripts/first-frame.ts), so the shell's bar replaces it without a blink.
+// The configured names keep their .png ending. Only the tab icons are read here: this module is
+// in the first chunk.
+import { svgDataUrl } from '@/shell/frame'
+
+const files = import.meta.glob<string>('../static/tabBar/*.svg', { eager: true, query: '?raw', import: 'default' })
 
 export function assetUrl(path: string): string {
   const base = '../' + path.replace(/^\//, '')
-  return files[base] ?? files[base.replace(/\.png$/, '.svg')] ?? path
+  const svg = files[base] ?? files[base.replace(/\.png$/, '.svg')]
+  return svg === undefined ? path : svgDataUrl(svg)
 }

@@ -8,6 +8,7 @@ import { settled } from '@/shell/stack'
 import { AppConfig, windowDefaults } from './config'
 import { globalData } from './settings'
 import { applyIosTabRule, handlePermissions } from './tabRules'
+import { LAUNCH_HIDDEN_TAB } from './tabVisibility'
 import { loadPage, routes, whenServicesReady } from './pages'
 import { assetUrl } from './assets'
 import { afterFirstPaint } from './paint'
@@ -23,7 +24,7 @@ function onLaunch(): void {
       void showModal({ title: '发现新版本', content: '请删除当前小程序,重新搜索打开' })
     })
   }
-  hideTabBarItem({ index: 2 })
+  hideTabBarItem({ index: LAUNCH_HIDDEN_TAB })
 }
 
 function onShow(): void {

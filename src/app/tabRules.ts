@@ -3,8 +3,7 @@ import { afterFirstPaint } from './paint'
 import { getSystemInfoSync, hideTabBarItem, showTabBarItem } from '@/shell'
 import { isRecord } from '@/api/record'
 import { isSignedIn, readListingSwitch } from '@/api/session'
-
-const LISTED_TABS = [1, 2, 3]
+import { LISTED_TABS, listedTabsVisible } from './tabVisibility'
 
 function setItem(index: number, visible: boolean): void {
   if (visible) showTabBarItem({ index })
@@ -13,8 +12,8 @@ function setItem(index: number, visible: boolean): void {
 
 /** On iOS, items 1 to 3 show only for a signed-in user whose app version is listed. */
 export function applyIosTabRule(): void {
-  if (getSystemInfoSync().platform !== 'ios') return
-  const visible = isSignedIn() && readListingSwitch()
+  const visible = listedTabsVisible(getSystemInfoSync().platform, isSignedIn(), readListingSwitch())
+  if (visible === null) return
   for (const i of LISTED_TABS) setItem(i, visible)
 }
 

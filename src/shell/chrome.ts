@@ -10,8 +10,7 @@ export interface ChromeConfig {
 
 export const chromeConfig = shallowRef<ChromeConfig | null>(null)
 
-export const NAV_BAR_HEIGHT = 44
-export const TAB_BAR_HEIGHT = 50
+export { NAV_BAR_HEIGHT, TAB_BAR_HEIGHT } from './frame'
 
 let overlayRoot: HTMLElement | null = null
 

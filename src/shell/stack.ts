@@ -2,7 +2,7 @@
 // means for the stack (the address bar itself is address.ts).
 // Operations run one at a time, in call order. Tab pages are created on first show and kept
 // until a relaunch; other pages live while they are on the stack.
-import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
 import { parseQuery, resolvePath, splitUrl } from './query'
 import { followBrowser, historyGo, historyGrowth, isOurs, position, readAddress, stopFollowing, writeHistory } from './address'
 import { setSelectedTab } from './tabbar'
@@ -53,6 +53,8 @@ let nextId = 1
 export const stack = shallowReactive<PageEntry[]>([])
 /** Tab pages created so far, by tab index. */
 export const keptTabs = shallowReactive<Array<PageEntry | undefined>>([])
+/** The route opening first, so its bars are drawn before its page's chunk arrives. */
+export const startRoute = shallowRef<RouteDef | null>(null)
 
 export function configureStack(c: StackConfig): void {
   cfg = c
@@ -411,7 +413,8 @@ export function startStack(withHistory: boolean): Promise<void> {
   position.idx = s.idx
   const { path } = splitUrl(s.url)
   const def = routeMap.get(path)
-  if (def?.meta?.isTabBar) setSelectedTab(tabIndexOf(path)) // the bar paints before the page arrives
+  startRoute.value = def ?? null // its bars paint before the page arrives
+  if (def?.meta?.isTabBar) setSelectedTab(tabIndexOf(path))
   return enqueue(() => doReLaunch(s.url, 'replace'))
 }
 
@@ -419,5 +422,6 @@ export function stopStack(): void {
   stopFollowing()
   unloadAll()
   componentCache.clear()
+  startRoute.value = null
   setSelectedTab(-1)
 }

@@ -3,16 +3,9 @@
 import { reactive } from 'vue'
 import { isDev } from './dev'
 import type { Platform, SystemInfo } from './types'
+import { detectPlatform, flaggedPlatform, frameWidthFor, statusBarHeightFor } from './frame'
 
-export function detectPlatform(userAgent: string): Platform {
-  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios'
-  if (/Android/i.test(userAgent)) return 'android'
-  return 'other'
-}
-
-function asPlatform(v: unknown): Platform | null {
-  return v === 'ios' || v === 'android' || v === 'other' ? v : null
-}
+export { detectPlatform, frameWidthFor, statusBarHeightFor, PHONE_BREAKPOINT, FRAME_WIDTH } from './frame'
 
 let override: Platform | null = null
 
@@ -21,21 +14,12 @@ export function setPlatformOverride(p: Platform | null): void {
   override = p
 }
 
-/** The dev flag "vrd:platform": in the page query (?vrd:platform=ios) or in localStorage. */
 function devFlag(): Platform | null {
   if (!isDev) return null
   try {
-    const q = asPlatform(new URLSearchParams(globalThis.location?.search ?? '').get('vrd:platform'))
-    if (q) return q
-    const raw = globalThis.localStorage?.getItem('vrd:platform')
-    if (raw == null) return null
-    try {
-      return asPlatform(JSON.parse(raw))
-    } catch {
-      return asPlatform(raw)
-    }
+    return flaggedPlatform(globalThis.location?.search ?? '', globalThis.localStorage)
   } catch {
-    return null
+    return null // storage disabled by the browser
   }
 }
 
@@ -44,14 +28,6 @@ export function getPlatform(): Platform {
 }
 
 // ---- the phone frame ----------------------------------------------------------------------
-
-/** Narrower windows are a phone: the app takes the whole window. */
-export const PHONE_BREAKPOINT = 500
-export const FRAME_WIDTH = 390
-
-export function frameWidthFor(windowWidth: number): number {
-  return windowWidth < PHONE_BREAKPOINT ? windowWidth : FRAME_WIDTH
-}
 
 export const viewport = reactive({ width: 375, height: 667 })
 
@@ -62,10 +38,6 @@ export function measureViewport(): void {
   viewport.height = h
 }
 measureViewport()
-
-export function statusBarHeightFor(p: Platform): number {
-  return p === 'ios' ? 44 : 20
-}
 
 // ---- identity -----------------------------------------------------------------------------
 

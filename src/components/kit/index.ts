@@ -11,8 +11,14 @@
 //   KitLink        external link: opens an http(s) address outside the app
 // A page on the first paint can import KitIcon or KitSearch from their own files to keep the
 // Vant-based controls (and their styles) out of its chunk.
-import 'vant/es/popup/style/index'
-import 'vant/es/button/style/index'
+// Popup and Button without their icon-font style: no control here draws a Vant icon (no
+// closeable pop-up, no button icon), and the font would be the largest style the app loads.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
 import 'vant/es/tabs/style/index'
 import 'vant/es/tab/style/index'
 import 'vant/es/progress/style/index'

@@ -1,0 +1,59 @@
+// Build step: the shell's first frame in index.html. The script in src/app/firstFrameScript.ts is
+// bundled on its own (no framework) and inlined after #app with the bars' data cut from the app's
+// tables, and the first chunk's stylesheet is inlined too, so the frame paints with the HTML,
+// with no request before it. The shell's mount replaces the frame with the same bars.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { rolldown } from 'rolldown'
+import type { OutputAsset } from 'rolldown'
+import type { Plugin } from 'vite'
+import { AppConfig, RouteTable, windowDefaults } from '../src/app/config'
+import { frameData } from '../src/app/firstFrame'
+import { svgDataUrl } from '../src/shell/frame'
+
+const SRC = fileURLToPath(new URL('../src', import.meta.url))
+
+function tabIcon(path: string): string {
+  const file = `${SRC}/${path.replace(/^\//, '').replace(/\.png$/, '.svg')}`
+  return svgDataUrl(readFileSync(file, 'utf8'))
+}
+
+async function frameScript(dev: boolean): Promise<string> {
+  const data = frameData({ routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath, icon: tabIcon, dev })
+  const bundle = await rolldown({ input: `${SRC}/app/firstFrameScript.ts`, resolve: { alias: { '@': SRC } }, platform: 'browser', logLevel: 'silent' })
+  const { output } = await bundle.generate({ format: 'iife', minify: true })
+  await bundle.close()
+  // "<" would end the inline script early; the data never needs it raw
+  const json = JSON.stringify(data).replace(/</g, '\\u003c')
+  return `var __VRD_FRAME__=${json};${output[0].code.trim()}`
+}
+
+export function firstFrame(): Plugin {
+  let dev = false
+  let script = ''
+  return {
+    name: 'vrd-first-frame',
+    apply: 'build', // the development server injects its styles from scripts: no frame there
+    configResolved(c) {
+      dev = c.mode !== 'production'
+    },
+    async buildStart() {
+      script = await frameScript(dev)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('/index.html') || ctx.filename.includes('/hybrid/')) return html
+        let out = html.replace('<div id="app"></div>', `<div id="app"></div><script>${script}</script>`)
+        // the first chunk's own styles go inline: a stylesheet request would hold the first paint
+        out = out.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, name: string) => {
+          const asset = ctx.bundle?.[name] as OutputAsset | undefined
+          if (!asset || typeof asset.source !== 'string') return tag
+          delete ctx.bundle![name]
+          return `<style>${asset.source.replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+        return out
+      },
+    },
+  }
+}

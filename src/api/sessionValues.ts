@@ -1,0 +1,16 @@
+// What the stored session values mean, as plain functions of what is stored (no storage access
+// here), so the first frame in the page's HTML reads the sign-in state as the app does.
+
+export const USER_KEY = 'USER'
+/** the iOS listing switch */
+export const LISTING_KEY = 'isShowByVersion'
+
+/** Signed in: a user record is stored (an empty text counts as none). */
+export function signedInBy(user: unknown): boolean {
+  return user !== undefined && user !== null && user !== ''
+}
+
+/** The iOS listing switch: anything but true (an absent key included) reads as false. */
+export function listedBy(flag: unknown): boolean {
+  return flag === true
+}

@@ -1,0 +1,85 @@
+// The app's first frame: the bars of the route being opened, drawn into #app by a small script
+// (relative imports: the build's first-frame step loads this file outside the app's aliases)
+// inlined in the page's HTML before any framework runs (scripts/first-frame.ts builds it from
+// this file). The shell's mount replaces it with the same bars, drawn from the same tables and
+// tab rules, so nothing moves or blinks.
+import { clockText, detectPlatform, firstFrameHtml, flaggedPlatform, frameWidthFor, statusBarHeightFor } from '../shell/frame'
+import { splitUrl } from '../shell/query'
+import type { RouteDef, RouteWindow, TabBarDef, WindowDefaults } from '@/shell/types'
+import { LISTING_KEY, listedBy, signedInBy, USER_KEY } from '../api/sessionValues'
+import { hiddenAtStart } from './tabVisibility'
+
+/** What the inlined script knows: only what the bars need. */
+export interface FrameData {
+  /** the page opened when the address names none (with the leading slash) */
+  entry: string
+  tabBar: TabBarDef
+  defaults: WindowDefaults
+  /** route path -> its bars' settings and its tab index (-1 for pages that are not tabs) */
+  routes: Record<string, [RouteWindow, number]>
+  /** development and test builds read the platform flag */
+  dev: boolean
+}
+
+/** Built with the app: the route table cut down to the bars' settings; icons as their addresses. */
+export function frameData(o: {
+  routes: RouteDef[]
+  tabBar: TabBarDef
+  defaults: WindowDefaults
+  entryPagePath: string
+  icon: (path: string) => string
+  dev: boolean
+}): FrameData {
+  const tabOf = (path: string) => o.tabBar.list.findIndex((t) => '/' + t.pagePath.replace(/^\//, '') === path)
+  const routes: FrameData['routes'] = {}
+  for (const r of o.routes) {
+    const w = r.window ?? {}
+    const bars: RouteWindow = {}
+    if (w.navigationStyle === 'custom') bars.navigationStyle = 'custom'
+    else if (w.navigationBarTitleText !== undefined) bars.navigationBarTitleText = w.navigationBarTitleText
+    if (w.navigationBarTextStyle) bars.navigationBarTextStyle = w.navigationBarTextStyle
+    if (w.navigationBarBackgroundColor) bars.navigationBarBackgroundColor = w.navigationBarBackgroundColor
+    routes[r.path] = [bars, r.meta?.isTabBar ? tabOf(r.path) : -1]
+  }
+  const list = o.tabBar.list.map((t) => ({ ...t, iconPath: o.icon(t.iconPath), selectedIconPath: o.icon(t.selectedIconPath) }))
+  return { entry: '/' + o.entryPagePath.replace(/^\//, ''), tabBar: { ...o.tabBar, list }, defaults: o.defaults, routes, dev: o.dev }
+}
+
+/** What the page offers at the moment the script runs. */
+export interface FrameEnv {
+  hash: string
+  search: string
+  userAgent: string
+  innerWidth: number
+  now: Date
+  /** a stored value as the shell's storage reads it */
+  stored: (key: string) => unknown
+  /** the raw storage, for the development platform flag */
+  storage: Pick<Storage, 'getItem'> | null
+}
+
+/** The markup of the first frame for this address, platform and stored session. */
+export function firstFrameFor(d: FrameData, env: FrameEnv): string {
+  const platform = (d.dev ? flaggedPlatform(env.search, env.storage) : null) ?? detectPlatform(env.userAgent)
+  const base = {
+    width: frameWidthFor(env.innerWidth || 375),
+    statusBarHeight: statusBarHeightFor(platform),
+    time: clockText(env.now),
+  }
+  // the address's page, or the entry page for none or an unknown one (as the shell opens it)
+  const h = env.hash.startsWith('#') ? env.hash.slice(1) : ''
+  const path = h.startsWith('/') ? splitUrl(h).path : ''
+  const route = d.routes[path] ?? d.routes[d.entry]
+  if (!route) return firstFrameHtml(base)
+  const [window, tab] = route
+  const hiddenTabs = tab >= 0 ? hiddenAtStart(platform, signedInBy(env.stored(USER_KEY)), listedBy(env.stored(LISTING_KEY))) : undefined
+  return firstFrameHtml({
+    ...base,
+    window,
+    defaults: d.defaults,
+    title: window.navigationBarTitleText ?? d.defaults.navigationBarTitleText,
+    tab,
+    tabBar: d.tabBar,
+    hiddenTabs,
+  })
+}
