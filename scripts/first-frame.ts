@@ -28,6 +28,12 @@ async function frameScript(dev: boolean): Promise<string> {
   return `var __VRD_FRAME__=${json};${output[0].code.trim()}`
 }
 
+/** Runs the first chunk after the next paint (at once in a hidden tab, which does not paint). */
+function startAfterPaint(src: string): string {
+  const run = `function(){import(${JSON.stringify(src)})}`
+  return `;document.visibilityState==='hidden'?(${run})():requestAnimationFrame(function(){setTimeout(${run},0)});`
+}
+
 export function firstFrame(): Plugin {
   let dev = false
   let script = ''
@@ -44,7 +50,14 @@ export function firstFrame(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.filename.endsWith('/index.html') || ctx.filename.includes('/hybrid/')) return html
-        let out = html.replace('<div id="app"></div>', `<div id="app"></div><script>${script}</script>`)
+        // the first chunk is fetched at once but runs only after the frame has painted
+        let entry = ''
+        let out = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+          entry = src
+          return `<link rel="modulepreload" crossorigin href="${src}">`
+        })
+        if (!entry) throw new Error('first frame: no entry script in ' + ctx.filename)
+        out = out.replace('<div id="app"></div>', `<div id="app"></div><script>${script}${startAfterPaint(entry)}</script>`)
         // the first chunk's own styles go inline: a stylesheet request would hold the first paint
         out = out.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, name: string) => {
           const asset = ctx.bundle?.[name] as OutputAsset | undefined
