@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { firstFrame } from './scripts/first-frame'
+import { firstFrame } from './scripts/first-frame.ts'
 
 // 750 rpx is the full width of the phone frame; the shell sets --rpx on the frame.
 const rpx = {

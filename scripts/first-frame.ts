@@ -7,9 +7,9 @@ import { fileURLToPath } from 'node:url'
 import { rolldown } from 'rolldown'
 import type { OutputAsset } from 'rolldown'
 import type { Plugin } from 'vite'
-import { AppConfig, RouteTable, windowDefaults } from '../src/app/config'
-import { frameData } from '../src/app/firstFrame'
-import { svgDataUrl } from '../src/shell/frame'
+import { AppConfig, RouteTable, windowDefaults } from '../src/app/config.ts'
+import { frameData } from '../src/app/firstFrame.ts'
+import { svgDataUrl } from '../src/shell/frame.ts'
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url))
 
@@ -59,10 +59,10 @@ export function firstFrame(): Plugin {
         if (!entry) throw new Error('first frame: no entry script in ' + ctx.filename)
         out = out.replace('<div id="app"></div>', `<div id="app"></div><script>${script}${startAfterPaint(entry)}</script>`)
         // the first chunk's own styles go inline: a stylesheet request would hold the first paint
+        // (the file stays: lazy chunks that share those styles still name it among what they load)
         out = out.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, name: string) => {
           const asset = ctx.bundle?.[name] as OutputAsset | undefined
           if (!asset || typeof asset.source !== 'string') return tag
-          delete ctx.bundle![name]
           return `<style>${asset.source.replace(/<\/style/gi, '<\\/style')}</style>`
         })
         return out

@@ -3,11 +3,11 @@
 // inlined in the page's HTML before any framework runs (scripts/first-frame.ts builds it from
 // this file). The shell's mount replaces it with the same bars, drawn from the same tables and
 // tab rules, so nothing moves or blinks.
-import { clockText, detectPlatform, firstFrameHtml, flaggedPlatform, frameWidthFor, statusBarHeightFor } from '../shell/frame'
-import { splitUrl } from '../shell/query'
+import { clockText, detectPlatform, firstFrameHtml, flaggedPlatform, frameWidthFor, statusBarHeightFor } from '../shell/frame.ts'
+import { splitUrl } from '../shell/query.ts'
 import type { RouteDef, RouteWindow, TabBarDef, WindowDefaults } from '@/shell/types'
-import { LISTING_KEY, listedBy, signedInBy, USER_KEY } from '../api/sessionValues'
-import { hiddenAtStart } from './tabVisibility'
+import { LISTING_KEY, listedBy, signedInBy, USER_KEY } from '../api/sessionValues.ts'
+import { hiddenAtStart } from './tabVisibility.ts'
 
 /** What the inlined script knows: only what the bars need. */
 export interface FrameData {

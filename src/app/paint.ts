@@ -1,8 +1,15 @@
+let framePainted = false
+
+/** The first frame of the page's HTML is on screen: nothing needs to wait for a first paint. */
+export function markFramePainted(): void {
+  framePainted = true
+}
+
 // Resolves once the browser has painted the shell's first frame, so start-up work that is not
 // needed for it (service chunks, the first calls) does not hold the tab bar back.
 export function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') return resolve()
+    if (framePainted || typeof requestAnimationFrame !== 'function') return resolve()
     requestAnimationFrame(() => setTimeout(resolve, 0))
   })
 }
