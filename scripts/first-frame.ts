@@ -9,17 +9,16 @@ import type { OutputAsset } from 'rolldown'
 import type { Plugin } from 'vite'
 import { AppConfig, RouteTable, windowDefaults } from '../src/app/config.ts'
 import { frameData } from '../src/app/firstFrame.ts'
-import { svgDataUrl } from '../src/shell/frame.ts'
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url))
 
+/** The tab icon's markup, read as the app's tabIconSvg reads it. */
 function tabIcon(path: string): string {
-  const file = `${SRC}/${path.replace(/^\//, '').replace(/\.png$/, '.svg')}`
-  return svgDataUrl(readFileSync(file, 'utf8'))
+  return readFileSync(`${SRC}/${path.replace(/^\//, '').replace(/\.png$/, '.svg')}`, 'utf8').trim()
 }
 
 async function frameScript(dev: boolean): Promise<string> {
-  const data = frameData({ routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath, icon: tabIcon, dev })
+  const data = frameData({ routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath, tabIcon, dev })
   const bundle = await rolldown({ input: `${SRC}/app/firstFrameScript.ts`, resolve: { alias: { '@': SRC } }, platform: 'browser', logLevel: 'silent' })
   const { output } = await bundle.generate({ format: 'iife', minify: true })
   await bundle.close()

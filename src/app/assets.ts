@@ -7,8 +7,13 @@ import { svgDataUrl } from '@/shell/frame'
 
 const files = import.meta.glob<string>('../static/tabBar/*.svg', { eager: true, query: '?raw', import: 'default' })
 
-export function assetUrl(path: string): string {
+/** A tab icon's SVG markup, drawn inline by the tab bar. */
+export function tabIconSvg(path: string): string | undefined {
   const base = '../' + path.replace(/^\//, '')
-  const svg = files[base] ?? files[base.replace(/\.png$/, '.svg')]
+  return (files[base] ?? files[base.replace(/\.png$/, '.svg')])?.trim()
+}
+
+export function assetUrl(path: string): string {
+  const svg = tabIconSvg(path)
   return svg === undefined ? path : svgDataUrl(svg)
 }

@@ -14,6 +14,8 @@ export interface FrameData {
   /** the page opened when the address names none (with the leading slash) */
   entry: string
   tabBar: TabBarDef
+  /** the tab icons' SVG markup by their configured paths */
+  tabIcons: Record<string, string>
   defaults: WindowDefaults
   /** route path -> its bars' settings and its tab index (-1 for pages that are not tabs) */
   routes: Record<string, [RouteWindow, number]>
@@ -21,13 +23,13 @@ export interface FrameData {
   dev: boolean
 }
 
-/** Built with the app: the route table cut down to the bars' settings; icons as their addresses. */
+/** Built with the app: the route table cut down to the bars' settings, and the tab icons. */
 export function frameData(o: {
   routes: RouteDef[]
   tabBar: TabBarDef
   defaults: WindowDefaults
   entryPagePath: string
-  icon: (path: string) => string
+  tabIcon: (path: string) => string | undefined
   dev: boolean
 }): FrameData {
   const tabOf = (path: string) => o.tabBar.list.findIndex((t) => '/' + t.pagePath.replace(/^\//, '') === path)
@@ -41,8 +43,14 @@ export function frameData(o: {
     if (w.navigationBarBackgroundColor) bars.navigationBarBackgroundColor = w.navigationBarBackgroundColor
     routes[r.path] = [bars, r.meta?.isTabBar ? tabOf(r.path) : -1]
   }
-  const list = o.tabBar.list.map((t) => ({ ...t, iconPath: o.icon(t.iconPath), selectedIconPath: o.icon(t.selectedIconPath) }))
-  return { entry: '/' + o.entryPagePath.replace(/^\//, ''), tabBar: { ...o.tabBar, list }, defaults: o.defaults, routes, dev: o.dev }
+  const tabIcons: Record<string, string> = {}
+  for (const t of o.tabBar.list) {
+    for (const p of [t.iconPath, t.selectedIconPath]) {
+      const svg = o.tabIcon(p)
+      if (svg !== undefined) tabIcons[p] = svg
+    }
+  }
+  return { entry: '/' + o.entryPagePath.replace(/^\//, ''), tabBar: o.tabBar, tabIcons, defaults: o.defaults, routes, dev: o.dev }
 }
 
 /** What the page offers at the moment the script runs. */
@@ -80,6 +88,7 @@ export function firstFrameFor(d: FrameData, env: FrameEnv): string {
     title: window.navigationBarTitleText ?? d.defaults.navigationBarTitleText,
     tab,
     tabBar: d.tabBar,
+    tabIcon: (p) => d.tabIcons[p],
     hiddenTabs,
   })
 }

@@ -10,7 +10,7 @@ import { globalData } from './settings'
 import { applyIosTabRule, handlePermissions } from './tabRules'
 import { LAUNCH_HIDDEN_TAB } from './tabVisibility'
 import { loadPage, routes, whenServicesReady } from './pages'
-import { assetUrl } from './assets'
+import { assetUrl, tabIconSvg } from './assets'
 import { afterFirstPaint } from './paint'
 
 function onLaunch(): void {
@@ -73,6 +73,7 @@ export function start(): void {
     networkTimeout: AppConfig.networkTimeout,
     loadPage,
     assetUrl,
+    tabIcon: tabIconSvg,
     app: { globalData, onLaunch, onShow },
     setup,
   })

@@ -6,6 +6,7 @@ export interface ChromeConfig {
   tabBar: TabBarDef
   window: WindowDefaults
   assetUrl: (path: string) => string
+  tabIcon?: (path: string) => string | undefined
 }
 
 export const chromeConfig = shallowRef<ChromeConfig | null>(null)

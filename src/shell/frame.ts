@@ -88,7 +88,9 @@ export interface FirstFrame {
   tab?: number
   tabBar?: TabBarDef
   hiddenTabs?: ReadonlySet<number>
-  /** the tab icons' addresses by their configured paths */
+  /** the tab icons' own SVG markup by their configured paths (drawn inline, as the shell does) */
+  tabIcon?: (path: string) => string | undefined
+  /** else their addresses */
   icon?: (path: string) => string
   time: string
 }
@@ -117,10 +119,13 @@ export function firstFrameHtml(f: FirstFrame): string {
     const items = bar.list.map((item, i) => {
       const on = i === f.tab
       const hidden = f.hiddenTabs?.has(i) ? ' style="display: none;"' : ''
-      const src = (f.icon ?? ((p: string) => p))(on ? item.selectedIconPath : item.iconPath)
+      const path = on ? item.selectedIconPath : item.iconPath
+      const svg = f.tabIcon?.(path)
+      const icon = svg
+        ? `<span class="shell-tab__icon" aria-hidden="true">${svg}</span>`
+        : `<img class="shell-tab__icon" src="${esc((f.icon ?? ((p: string) => p))(path))}" alt="" width="24" height="24">`
       const timing = i === 0 ? ' elementtiming="tab-label"' : ''
-      return `<div class="shell-tab" role="tab" aria-selected="${on}"${hidden}>` +
-        `<img class="shell-tab__icon" src="${esc(src)}" alt="" width="24" height="24">` +
+      return `<div class="shell-tab" role="tab" aria-selected="${on}"${hidden}>${icon}` +
         `<span class="shell-tab__label"${timing} style="color: ${on ? bar.selectedColor : bar.color};">${esc(item.text)}</span></div>`
     })
     tabs = `<nav class="shell-tabbar" style="height: ${TAB_BAR_HEIGHT}px; background: ${bar.backgroundColor}; border-top-color: ${bar.borderColor};">${items.join('')}</nav>`

@@ -66,6 +66,8 @@ export interface ShellConfig {
   setup?: (app: VueApp) => void
   /** resolves a configured icon path ("static/tabBar/home.png") to a URL the page can draw */
   assetUrl?: (path: string) => string
+  /** a tab icon's own SVG markup (trusted, built in), drawn inline: no image to decode before the bar paints */
+  tabIcon?: (path: string) => string | undefined
 }
 
 // ---- page stack -------------------------------------------------------------------------

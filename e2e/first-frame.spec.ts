@@ -1,0 +1,63 @@
+// The shell's first frame comes with the page's HTML and is taken over by the shell: at no
+// frame of the start are there two tab bars or none, and the bar does not move.
+import type { Page } from '@playwright/test'
+import { test, expect, appReady, tabItem } from './fixtures'
+
+/** Each animation frame from the start: how many tab bars show, where the first label is, and the top page. */
+async function recordFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: Array<{ bars: number; first: boolean; top: number; page: boolean }> = []
+    Object.assign(globalThis, { __frames: frames })
+    const step = () => {
+      const bars = [...document.querySelectorAll<HTMLElement>('.shell-tabbar')].filter((b) => b.getClientRects().length > 0)
+      const label = bars[0]?.querySelector('.shell-tab__label')
+      if (document.getElementById('app')?.firstChild) {
+        frames.push({
+          bars: bars.length,
+          first: !!document.querySelector('[data-first-frame]'),
+          top: label ? Math.round(label.getBoundingClientRect().top) : -1,
+          page: !!document.querySelector('.shell-page [data-testid="home"]'),
+        })
+      }
+      if (frames.length < 600 && !frames.at(-1)?.page) requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })
+}
+
+test('the first frame is drawn before the app runs, with the tab bar of the tab rules', async ({ page }) => {
+  await page.route(/\/assets\/index-[^/]*\.js$/, (r) => r.abort())
+  await page.goto('/')
+  const frame = page.locator('[data-first-frame]')
+  await expect(frame.locator('.shell-tabbar')).toHaveCount(1)
+  // an Android guest: 高级管理 waits for the consumer record
+  await expect(frame.locator('.shell-tab:visible')).toHaveText(['首页', '项目信息', '客户管理', '我的'])
+  await expect(frame.locator('.shell-tab[aria-selected="true"]')).toHaveText('首页')
+  // nothing in it is a test hook a test could act on by mistake
+  await expect(frame.locator('[data-testid]')).toHaveCount(0)
+})
+
+test('the shell takes the first frame over: one tab bar at every frame, never none, never moved', async ({ page }) => {
+  await recordFrames(page)
+  await page.goto('/')
+  await appReady(page)
+  await expect(page.getByTestId('home')).toBeVisible()
+  await expect(page.locator('.shell-tabbar')).toHaveCount(1)
+  await expect(page.locator('[data-first-frame]')).toHaveCount(0)
+  const frames = await page.evaluate(() => (globalThis as unknown as { __frames: Array<{ bars: number; first: boolean; top: number }> }).__frames)
+  expect(frames.length).toBeGreaterThan(0)
+  expect(frames[0].first).toBe(true)
+  expect(new Set(frames.map((f) => f.bars))).toEqual(new Set([1]))
+  expect(new Set(frames.map((f) => f.top)).size).toBe(1)
+  // and the bar it left is the shell's own, answering taps
+  await tabItem(page, '我的').click()
+  await expect(page.locator('.shell-page[data-route="pages/my/index"]')).toBeVisible()
+})
+
+test('a page with a title opens under its navigation bar from the first frame on', async ({ page }) => {
+  await page.route(/\/assets\/index-[^/]*\.js$/, (r) => r.abort())
+  await page.goto('/#/pages_two/proposed-detail/index?id=1')
+  const frame = page.locator('[data-first-frame]')
+  await expect(frame.locator('.shell-navbar__title')).toHaveText('拟建信息详情')
+  await expect(frame.locator('.shell-tabbar')).toHaveCount(0)
+})
