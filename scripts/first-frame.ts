@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { rolldown } from 'rolldown'
-import type { OutputAsset } from 'rolldown'
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { AppConfig, RouteTable, windowDefaults } from '../src/app/config.ts'
 import { frameData } from '../src/app/firstFrame.ts'
@@ -27,10 +27,42 @@ async function frameScript(dev: boolean): Promise<string> {
   return `var __VRD_FRAME__=${json};${output[0].code.trim()}`
 }
 
-/** Runs the first chunk after the next paint (at once in a hidden tab, which does not paint). */
-function startAfterPaint(src: string): string {
-  const run = `function(){import(${JSON.stringify(src)})}`
-  return `;document.visibilityState==='hidden'?(${run})():requestAnimationFrame(function(){setTimeout(${run},0)});`
+/** The scripts a dynamic chunk needs (its static imports, deep), less what the first chunk loads anyway. */
+function chunkScripts(bundle: OutputBundle, chunk: OutputChunk, known: Set<string>): string[] {
+  const out: string[] = []
+  const walk = (name: string) => {
+    if (known.has(name) || out.includes(name)) return
+    const c = bundle[name]
+    if (!c || c.type !== 'chunk') return
+    out.push(name)
+    for (const i of c.imports) walk(i)
+  }
+  walk(chunk.fileName)
+  return out
+}
+
+/** What the inline script asks for at once: the shared services and each tab page's chunks. */
+function preloads(bundle: OutputBundle, entry: string): string {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const first = chunks.find((c) => '/' + c.fileName === entry)
+  const known = new Set<string>()
+  const mark = (n: string) => {
+    if (known.has(n)) return
+    known.add(n)
+    const c = bundle[n]
+    if (c?.type === 'chunk') c.imports.forEach(mark)
+  }
+  if (first) mark(first.fileName)
+  const byModule = (end: string) => chunks.find((c) => c.facadeModuleId?.endsWith(end))
+  const services = byModule('/src/app/services.ts')
+  const pages: Record<string, string[]> = {}
+  for (const t of AppConfig.tabBar.list) {
+    const c = byModule(`/src/${t.pagePath}.vue`)
+    if (c) pages['/' + t.pagePath] = chunkScripts(bundle, c, known)
+  }
+  const data = { services: services ? chunkScripts(bundle, services, known) : [], pages }
+  // the lists hold the files' names as the bundle has them ("assets/x.js"); the script adds "/".
+  return `var __VRD_PRELOAD__=${JSON.stringify(data)};`
 }
 
 export function firstFrame(): Plugin {
@@ -53,10 +85,12 @@ export function firstFrame(): Plugin {
         let entry = ''
         let out = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
           entry = src
-          return `<link rel="modulepreload" crossorigin href="${src}">`
+          return `<link rel="preload" as="script" crossorigin href="${src}">`
         })
         if (!entry) throw new Error('first frame: no entry script in ' + ctx.filename)
-        out = out.replace('<div id="app"></div>', `<div id="app"></div><script>${script}${startAfterPaint(entry)}</script>`)
+        const lists = ctx.bundle ? preloads(ctx.bundle, entry) : 'var __VRD_PRELOAD__={services:[],pages:{}};'
+        const vars = `${lists}var __VRD_ENTRY__=${JSON.stringify(entry)};`
+        out = out.replace('<div id="app"></div>', `<div id="app"></div><script>${vars}${script}</script>`)
         // the first chunk's own styles go inline: a stylesheet request would hold the first paint
         // (the file stays: lazy chunks that share those styles still name it among what they load)
         out = out.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, name: string) => {

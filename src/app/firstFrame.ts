@@ -66,6 +66,13 @@ export interface FrameEnv {
   storage: Pick<Storage, 'getItem'> | null
 }
 
+/** The page the address opens: its own, or the entry page for none or an unknown one (as the shell does). */
+export function openingRoute(d: FrameData, hash: string): string {
+  const h = hash.startsWith('#') ? hash.slice(1) : ''
+  const path = h.startsWith('/') ? splitUrl(h).path : ''
+  return d.routes[path] ? path : d.entry
+}
+
 /** The markup of the first frame for this address, platform and stored session. */
 export function firstFrameFor(d: FrameData, env: FrameEnv): string {
   const platform = (d.dev ? flaggedPlatform(env.search, env.storage) : null) ?? detectPlatform(env.userAgent)
@@ -74,10 +81,7 @@ export function firstFrameFor(d: FrameData, env: FrameEnv): string {
     statusBarHeight: statusBarHeightFor(platform),
     time: clockText(env.now),
   }
-  // the address's page, or the entry page for none or an unknown one (as the shell opens it)
-  const h = env.hash.startsWith('#') ? env.hash.slice(1) : ''
-  const path = h.startsWith('/') ? splitUrl(h).path : ''
-  const route = d.routes[path] ?? d.routes[d.entry]
+  const route = d.routes[openingRoute(d, env.hash)]
   if (!route) return firstFrameHtml(base)
   const [window, tab] = route
   const hiddenTabs = tab >= 0 ? hiddenAtStart(platform, signedInBy(env.stored(USER_KEY)), listedBy(env.stored(LISTING_KEY))) : undefined

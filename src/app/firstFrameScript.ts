@@ -1,9 +1,15 @@
 // Inlined into index.html (scripts/first-frame.ts): draws the first frame into #app while the
-// page is parsed. The build puts the frame's data in __VRD_FRAME__.
+// page is parsed; once it has painted, runs the first chunk and asks for the chunks the opening
+// tab page needs, so they arrive while the first chunk runs (asked earlier, their compiling
+// would hold the paint back). The build puts the frame's data in __VRD_FRAME__, the chunk lists
+// in __VRD_PRELOAD__ and the first chunk's address in __VRD_ENTRY__.
 import { getStorageSync } from '@/shell/storage'
-import { firstFrameFor, type FrameData } from './firstFrame'
+import { firstFrameFor, openingRoute, type FrameData } from './firstFrame'
 
 declare const __VRD_FRAME__: FrameData
+/** the shared services' chunks, and each tab page's own ("assets/x.js") */
+declare const __VRD_PRELOAD__: { services: string[]; pages: Record<string, string[]> }
+declare const __VRD_ENTRY__: string
 
 const host = document.getElementById('app')
 if (host && !host.firstChild) {
@@ -21,3 +27,20 @@ if (host && !host.firstChild) {
     // nothing drawn: the shell draws its frame as soon as it runs
   }
 }
+
+function run(): void {
+  void import(/* @vite-ignore */ __VRD_ENTRY__)
+  const page = __VRD_PRELOAD__.pages[openingRoute(__VRD_FRAME__, location.hash)]
+  if (!page) return
+  for (const name of new Set([...__VRD_PRELOAD__.services, ...page])) {
+    const link = document.createElement('link')
+    link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = '/' + name
+    document.head.appendChild(link)
+  }
+}
+
+// a hidden tab does not paint: it starts at once
+if (document.visibilityState === 'hidden') run()
+else requestAnimationFrame(() => setTimeout(run, 0))
