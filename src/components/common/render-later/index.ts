@@ -1,0 +1,36 @@
+// Drawing what is not on screen yet after what is: a pane hidden at first (a sub-tab not chosen)
+// or content below the fold waits for the first paint of its host, so the visible part paints
+// first. Components are still created at once (their first calls leave); only their bodies wait.
+import { computed, defineComponent, inject, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+
+const WAIT: InjectionKey<Ref<boolean>> = Symbol('render-later')
+
+/** False until the frame after the caller's mount has painted, then true for good. */
+export function usePaintedOnce(): Ref<boolean> {
+  const painted = ref(false)
+  onMounted(() => {
+    const done = () => setTimeout(() => (painted.value = true), 0)
+    if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') requestAnimationFrame(done)
+    else done()
+  })
+  return painted
+}
+
+/**
+ * Wraps one pane (no element of its own): while `shown` is false and its host has not painted
+ * yet, the pane's body waits (see useRenderLater). Once drawn, a body stays drawn.
+ */
+export const RenderLater = defineComponent({
+  name: 'RenderLater',
+  props: { shown: { type: Boolean, default: false } },
+  setup(props, { slots }) {
+    const painted = usePaintedOnce()
+    provide(WAIT, computed(() => !props.shown && !painted.value))
+    return () => slots.default?.()
+  },
+})
+
+/** In a pane's component: true while its body waits; outside a RenderLater never. */
+export function useRenderLater(): Ref<boolean> {
+  return inject(WAIT, ref(false))
+}
