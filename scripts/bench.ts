@@ -505,11 +505,15 @@ async function main(): Promise<void> {
     console.log(`\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`)
 
     console.log(`\nFirst visit to each tab (a member; gzip per file, budget ${kb(LAZY_BUDGET)} each):`)
-    for (const { tab, files: fs } of await tabBytes(browser, appUrl, session)) {
+    const visits = await tabBytes(browser, appUrl, session)
+    for (const { tab, files: fs } of visits) {
       const total = fs.reduce((a, [, n]) => a + n, 0)
       console.log(`  ${tab}: ${fs.length} files, ${kb(total)}`)
       for (const [p, n] of fs) console.log(`    ${p.padEnd(50)} ${kb(n)}${n > LAZY_BUDGET && tab !== '首页 (cold start)' ? '  over budget' : ''}`)
     }
+    // icon fonts come as @font-face rules inside a style file
+    const fontStyles = visits.flatMap((v) => v.files).filter(([p]) => p.endsWith('.css') && readFileSync(join(DIST, p), 'utf8').includes('@font-face'))
+    console.log(`  icon-font styles fetched on these visits: ${fontStyles.length ? fontStyles.map(([p]) => p).join(', ') : 'none'}`)
 
     // interleaved rounds
     const floorT: number[] = []

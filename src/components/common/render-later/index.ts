@@ -1,7 +1,7 @@
 // Drawing what is not on screen yet after what is: a pane hidden at first (a sub-tab not chosen)
 // or content below the fold waits for the first paint of its host, so the visible part paints
 // first. Components are still created at once (their first calls leave); only their bodies wait.
-import { computed, defineComponent, inject, onMounted, provide, ref, type InjectionKey, type Ref } from 'vue'
+import { computed, defineComponent, inject, onMounted, provide, ref, watchEffect, type InjectionKey, type Ref } from 'vue'
 
 const WAIT: InjectionKey<Ref<boolean>> = Symbol('render-later')
 
@@ -25,7 +25,11 @@ export const RenderLater = defineComponent({
   props: { shown: { type: Boolean, default: false } },
   setup(props, { slots }) {
     const painted = usePaintedOnce()
-    provide(WAIT, computed(() => !props.shown && !painted.value))
+    const drawn = ref(false)
+    watchEffect(() => {
+      if (props.shown || painted.value) drawn.value = true
+    }, { flush: 'sync' })
+    provide(WAIT, computed(() => !drawn.value))
     return () => slots.default?.()
   },
 })

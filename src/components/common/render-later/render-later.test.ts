@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { RenderLater, useRenderLater } from './index'
+
+// A pane that counts its creation and draws "body" only when it need not wait.
+const created: string[] = []
+const Pane = defineComponent({
+  props: { name: { type: String, required: true } },
+  setup(props) {
+    created.push(props.name)
+    const waiting = useRenderLater()
+    return () => h('div', { 'data-pane': props.name }, waiting.value ? '' : 'body')
+  },
+})
+
+function host(shown: { value: string }) {
+  return defineComponent({
+    setup: () => () => ['a', 'b'].map((n) => h(RenderLater, { shown: shown.value === n }, () => h(Pane, { name: n }))),
+  })
+}
+
+const body = (w: ReturnType<typeof mount>, n: string) => w.get(`[data-pane="${n}"]`).text()
+
+beforeEach(() => {
+  created.length = 0
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('RenderLater', () => {
+  it('creates every pane at once, draws the shown one, and the hidden ones after the first paint', async () => {
+    const w = mount(host(ref('a')))
+    expect(created).toEqual(['a', 'b'])
+    expect([body(w, 'a'), body(w, 'b')]).toEqual(['body', ''])
+    vi.runAllTimers() // the frame after mounting, then its paint
+    await nextTick()
+    expect(body(w, 'b')).toBe('body')
+  })
+
+  it('draws a hidden pane at once when it is chosen before that paint, and keeps what is drawn', async () => {
+    const shown = ref('a')
+    const w = mount(host(shown))
+    shown.value = 'b'
+    await nextTick()
+    expect([body(w, 'a'), body(w, 'b')]).toEqual(['body', 'body'])
+    vi.runAllTimers()
+    await nextTick()
+    shown.value = 'a'
+    await nextTick()
+    expect([body(w, 'a'), body(w, 'b')]).toEqual(['body', 'body'])
+    expect(created).toEqual(['a', 'b'])
+  })
+
+  it('outside a RenderLater a body never waits', () => {
+    expect(mount(Pane, { props: { name: 'alone' } }).text()).toBe('body')
+  })
+})
