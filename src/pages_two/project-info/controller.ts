@@ -1,19 +1,18 @@
 // 新增项目 / 编辑项目 / 项目信息: one project of a customer in three modes. A save restarts the
 // hub's project tab below, then goes back; view mode adds the tracking tab.
 import { reactive, ref } from 'vue'
-import { getCurrentPages, showToast } from '@/shell'
+import { showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
-import { backLater } from '@/utils/backLater'
 import { decodeParam } from '@/utils/queryRecord'
 import { isRecord } from '@/api/record'
 import type { TabChange } from '@/components/common/tabs/types'
 import {
   amountInput, asTypes, typeFromLabel, typeNameOf, type CustomerProject, type ProjectType,
 } from '@/components/customer-records/projects'
+import { useSaveAndBack } from '@/components/customer-records/saveAndBack'
 
 export const TITLES = { '1': '新增项目', '2': '编辑项目', '3': '项目信息' } as const
-export const BACK_MS = 2000
 export const TAB_LIST = [{ name: '项目详情' }, { name: '跟踪情况' }]
 export const TYPE_PROPS = { label: 'categoryName', value: 'categoryId' } as const
 
@@ -38,9 +37,7 @@ export function useProjectInfo() {
   const typeName = ref('')
   const active = ref(0)
   const showType = ref(false)
-  let sending = false
-  // after a save the page only waits to go back: a further tap sends nothing
-  let saved = false
+  const saver = useSaveAndBack()
 
   async function loadTypes(): Promise<boolean> {
     const reply = await $api.personalCenter.getProjectType({})
@@ -97,24 +94,17 @@ export function useProjectInfo() {
   }
 
   async function confirm(): Promise<void> {
-    if (sending || saved || viewing()) return
+    if (saver.busy() || viewing()) return
     const error = projectError(dataPO.value)
     if (error) return showToast({ title: error, icon: 'none' })
     dataPO.value.clientId = clientId.value
     const isNew = type.value === '1'
-    sending = true
-    try {
-      const body = { ...dataPO.value }
-      const reply = isNew ? await $api.personalCenter.addClientProject(body) : await $api.personalCenter.updateClientProject(body)
-      if (!codeIs(reply, 200)) return toastMsg(reply)
-      saved = true
-      showToast({ title: isNew ? '新增成功' : '修改成功', icon: 'success' })
-      const below = getCurrentPages().at(-2)?.$vm as HubBelow | undefined
-      void below?.itemRecord?.search?.()
-      backLater(BACK_MS)
-    } finally {
-      sending = false
-    }
+    const body = { ...dataPO.value }
+    await saver.save(
+      () => (isNew ? $api.personalCenter.addClientProject(body) : $api.personalCenter.updateClientProject(body)),
+      isNew ? '新增成功' : '修改成功',
+      (below) => void (below as HubBelow | undefined)?.itemRecord?.search?.(),
+    )
   }
 
   return reactive({

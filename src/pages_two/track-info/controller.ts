@@ -1,16 +1,14 @@
 // 新建跟踪记录 / 编辑跟踪记录 / 跟踪记录详情: one visit of a project. The persons visited are a
 // working copy until 确定; a save reloads the tracking list of the project page below.
 import { reactive, ref } from 'vue'
-import { getCurrentPages, showToast } from '@/shell'
-import { $api, codeIs } from '@/api'
-import { toastMsg } from '@/utils/reply'
-import { backLater } from '@/utils/backLater'
+import { showToast } from '@/shell'
+import { $api } from '@/api'
 import { phoneReg } from '@/utils/validate'
 import { decodeParam, decodeRecord } from '@/utils/queryRecord'
 import type { TrackingRecord, VisitedPerson } from '@/components/customer-records/tracking'
+import { useSaveAndBack } from '@/components/customer-records/saveAndBack'
 
 export const TITLES = { '1': '新建跟踪记录', '2': '编辑跟踪记录', '3': '跟踪记录详情' } as const
-export const BACK_MS = 2000
 /** the date wheel has no bounds of its own: any visit date a user may need */
 export const DATE_START = '1900-01-01'
 export const DATE_END = '2099-12-31'
@@ -42,8 +40,7 @@ export function useTrackInfo() {
   const addPO = reactive<VisitedPerson>({ personnelName: '', personnelContact: '' })
   const showAdd = ref(false)
   const showDate = ref(false)
-  let sending = false
-  let saved = false
+  const saver = useSaveAndBack()
 
   function onLoad(options: Record<string, string | undefined>): void {
     type.value = decodeParam(options.type) || '1'
@@ -91,24 +88,17 @@ export function useTrackInfo() {
   }
 
   async function confirm(): Promise<void> {
-    if (sending || saved || viewing()) return
+    if (saver.busy() || viewing()) return
     const error = recordError(dataPO.value)
     if (error) return showToast({ title: error, icon: 'none' })
     dataPO.value.recordPersonnelList = personList.value.map((p) => ({ ...p }))
     const isNew = type.value === '1'
-    sending = true
-    try {
-      const body = { ...dataPO.value }
-      const reply = isNew ? await $api.personalCenter.addClientProjectRecord(body) : await $api.personalCenter.updateClientProjectRecord(body)
-      if (!codeIs(reply, 200)) return toastMsg(reply)
-      saved = true
-      showToast({ title: isNew ? '新增成功' : '修改成功', icon: 'success' })
-      const below = getCurrentPages().at(-2)?.$vm as ProjectBelow | undefined
-      void below?.track?.getClientProjectRecord?.()
-      backLater(BACK_MS)
-    } finally {
-      sending = false
-    }
+    const body = { ...dataPO.value }
+    await saver.save(
+      () => (isNew ? $api.personalCenter.addClientProjectRecord(body) : $api.personalCenter.updateClientProjectRecord(body)),
+      isNew ? '新增成功' : '修改成功',
+      (below) => void (below as ProjectBelow | undefined)?.track?.getClientProjectRecord?.(),
+    )
   }
 
   return reactive({
