@@ -9,12 +9,11 @@ const recordPage = (page: Page) => topOf(page).getByTestId('track-info')
 const AWKWARD = '约 A&B 公司? #3 号楼 50% 进度 a=b 1+1 拜访'
 
 async function openProjects(page: Page): Promise<void> {
-  await asUser(page, request(page), MEMBER)
+  await asUser(page, page.request, MEMBER)
   await page.goto(HUB)
   await expect(projects(page).getByTestId('empty')).toBeAttached()
   await hub(page).getByTestId('hub-tab').filter({ hasText: '项目跟踪记录' }).click()
 }
-const request = (page: Page) => page.request
 
 test('项目跟踪记录: add a project, view it, add a tracking record with two persons, edit it and delete it', async ({ page }) => {
   await openProjects(page)
@@ -197,4 +196,14 @@ test('项目跟踪记录: a seeded record opens with its texts intact; a type no
   const [sent] = await loggedCalls(page, '/updateClientProject')
   expect(JSON.parse(sent.body).projectType).toBe('旧城改造')
   await expect(hub(page)).toBeVisible()
+})
+
+test('项目跟踪记录: a refused first load says so instead of 暂无数据, and its retry loads the projects', async ({ page }) => {
+  await page.request.post('/__test/force', { data: { path: '/vrd/interceptApi/consumerClient/getProjectType', code: 500, msg: '服务繁忙', once: true } })
+  await openProjects(page)
+  await expectToast(page, '服务繁忙')
+  await expect(projects(page).getByTestId('load-failed')).toBeVisible()
+  await expect(projects(page).getByTestId('empty')).toHaveCount(0)
+  await projects(page).getByTestId('load-retry').click()
+  await expect(projects(page).getByTestId('project-row')).toHaveCount(4)
 })
