@@ -120,3 +120,14 @@ test('an export refused for want of membership shows the membership prompt and d
   await settle(page)
   expect(asked.filter((u) => u.includes('ByStr'))).toEqual([])
 })
+
+test('a failed load says so and loads again; it is never shown as no records', async ({ page, request }) => {
+  await asMember(page, request)
+  await request.post('/__test/force', { data: { path: '/vrd/interceptApi/consumerPurchase/downloadHistory', code: 500, msg: '服务繁忙', once: true } })
+  await openOnTop(page, PAGE)
+  await expectToast(page, '服务繁忙')
+  await expect(topOf(page).getByTestId('load-failed')).toBeVisible()
+  await expect(topOf(page).getByTestId('empty')).toHaveCount(0)
+  await topOf(page).getByTestId('load-retry').click()
+  await expect(topOf(page).getByTestId('download-row')).toHaveCount(5)
+})
