@@ -47,12 +47,16 @@ describe('a code is used once, for one of its purposes, before it expires', () =
     expect(s.checkCode('13800000001', '123456', 'signIn', null)).toBe('expired')
   })
 
-  it('a sign-in code serves whoever signs in; a newer request replaces the asker\'s older code', () => {
+  it('a sign-in code serves whoever signs in; a newer request replaces the older code', () => {
     const s = fresh()
     s.issueCode('13800000001', '111111', ['signIn'], null)
     s.issueCode('13800000001', '222222', ['signIn'], null)
     expect(s.checkCode('13800000001', '111111', 'signIn', 2)).toBe('wrong')
     expect(s.checkCode('13800000001', '222222', 'signIn', 2)).toBe('ok')
+    // a sign-in code belongs to no one: an account asking one replaces the guest's, not adds a second
+    s.issueCode('13800000001', '333333', ['signIn'], null)
+    s.issueCode('13800000001', '444444', ['signIn'], 2)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 1 })
   })
 
   it('expires, and five wrong tries void it', () => {

@@ -241,9 +241,13 @@ export class Store {
 
   // ---- SMS codes: single-use, short-lived, bound to their number and purposes ------------
 
-  /** Issues a code for these purposes; a new one replaces the asker's earlier code for the number. */
+  /**
+   * Issues a code for these purposes; a new one replaces the earlier code of the number and
+   * owner. A code that serves an account purpose belongs to the asker; a sign-in code to no one,
+   * so a number has one of those however many ask.
+   */
   issueCode(phone: string, code: string, purposes: readonly CodePurpose[], ownerId: number | null): void {
-    const owner = ownerId ?? 0
+    const owner = purposes.some((p) => BOUND_PURPOSES.includes(p)) ? (ownerId ?? 0) : 0
     this.db.transaction(() => {
       this.sql('DELETE FROM sms_codes WHERE phone = ? AND owner_id = ?').run(phone, owner)
       this.sql('INSERT INTO sms_codes (phone, owner_id, purposes, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)')
