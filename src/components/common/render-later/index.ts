@@ -5,13 +5,20 @@ import { computed, defineComponent, inject, onMounted, provide, ref, watchEffect
 
 const WAIT: InjectionKey<Ref<boolean>> = Symbol('render-later')
 
-/** False until the frame after the caller's mount has painted, then true for good. */
+const IDLE_LIMIT_MS = 600
+
+/**
+ * False until the frame after the caller's mount has painted and the work queued behind it (the
+ * first answers and their rows) is done, then true for good; at most IDLE_LIMIT_MS after that frame.
+ */
 export function usePaintedOnce(): Ref<boolean> {
   const painted = ref(false)
   onMounted(() => {
-    const done = () => setTimeout(() => (painted.value = true), 0)
-    if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') requestAnimationFrame(done)
-    else done()
+    const set = () => (painted.value = true)
+    const afterWork = () =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(set, { timeout: IDLE_LIMIT_MS }) : setTimeout(set, 0)
+    if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') requestAnimationFrame(afterWork)
+    else afterWork()
   })
   return painted
 }
