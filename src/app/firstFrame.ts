@@ -77,6 +77,7 @@ export function openingRoute(d: FrameData, hash: string): string {
 export function firstFrameFor(d: FrameData, env: FrameEnv): string {
   const platform = (d.dev ? flaggedPlatform(env.search, env.storage) : null) ?? detectPlatform(env.userAgent)
   const base = {
+    address: env.hash,
     width: frameWidthFor(env.innerWidth || 375),
     statusBarHeight: statusBarHeightFor(platform),
     time: clockText(env.now),

@@ -35,13 +35,15 @@ export function startShell(config: ShellConfig, host: Element, opts: { history?:
   const onResize = () => measureViewport()
   addEventListener('resize', onResize)
 
+  // a first frame in the page's HTML: the address it was drawn for opens first
+  const framed = host.querySelector('[data-first-frame]')?.getAttribute('data-first-frame') ?? null
   const app = createApp(ShellRoot)
   config.setup?.(app)
   app.mount(host)
 
   safely('onLaunch', config.app.onLaunch)
   safely('onShow', config.app.onShow)
-  const ready = startStack(opts.history ?? true)
+  const ready = startStack(opts.history ?? true, framed)
 
   const onVisibility = () => {
     const visible = document.visibilityState !== 'hidden'

@@ -77,6 +77,8 @@ export function barsLook(w: RouteWindow | undefined, known: boolean, d: WindowDe
 // ---- the first paint as markup --------------------------------------------------------------
 
 export interface FirstFrame {
+  /** the address ("#/pages/x/index?a=1") the frame was drawn for: the shell opens it */
+  address?: string
   width: number
   statusBarHeight: number
   /** the route's window settings; undefined draws the status bar alone */
@@ -102,6 +104,8 @@ const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ESC[c])
  * The frame as the shell draws it before its first page arrives: status bar, navigation bar and
  * tab bar with the same classes, sizes and colours. It carries no test ids (nothing may act on
  * it) but the first tab label keeps its paint-timing name, so its paint is the one measured.
+ * Its root holds the address it was drawn for: an address changed before the shell runs is a
+ * move the shell follows once it has opened the framed page.
  */
 export function firstFrameHtml(f: FirstFrame): string {
   const look = barsLook(f.window, !!f.window, f.defaults)
@@ -130,7 +134,7 @@ export function firstFrameHtml(f: FirstFrame): string {
     })
     tabs = `<nav class="shell-tabbar" style="height: ${TAB_BAR_HEIGHT}px; background: ${bar.backgroundColor}; border-top-color: ${bar.borderColor};">${items.join('')}</nav>`
   }
-  return `<div class="shell-stage" data-first-frame><div class="shell-frame" style="width: ${f.width}px; --rpx: ${f.width / 750}px;">` +
+  return `<div class="shell-stage" data-first-frame="${esc(f.address ?? '')}"><div class="shell-frame" style="width: ${f.width}px; --rpx: ${f.width / 750}px;">` +
     `<div class="shell-screen"><div class="shell-pages"></div>${status}${nav}${tabs}</div></div></div>`
 }
 

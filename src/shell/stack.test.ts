@@ -124,6 +124,23 @@ describe('start', () => {
     expect(warn.mock.calls.flat().join(' ')).toContain('/pages/nowhere/index')
   })
 
+  it.each([
+    ['the framed page, then the address typed since on top', '#/pages/home/index', '#/pages/a/index?x=1', ['home', 'a']],
+    ['the framed page alone when the address is unchanged', '#/pages/a/index?x=1', '#/pages/a/index?x=1', ['a']],
+    ['the entry page for an empty frame address, then the typed one', '', '#/pages/b/index', ['home', 'b']],
+  ])('a first frame in the HTML opens %s', async (_name, framed, address, want) => {
+    history.replaceState(null, '', '/' + address)
+    host = document.createElement('div')
+    host.innerHTML = `<div data-first-frame="${framed}"></div>`
+    document.body.appendChild(host)
+    shell = startShell(config, host)
+    await shell.ready
+    await settled()
+    expect(routesNow()).toEqual(want)
+    expect(location.hash).toBe(address)
+    expect(host.querySelector('[data-first-frame]')).toBeNull()
+  })
+
   it('keeps items hidden before the bar is first drawn', async () => {
     hideTabBarItem({ index: 1 })
     await start()

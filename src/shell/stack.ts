@@ -396,9 +396,10 @@ export function pressBack(): Promise<void> {
 // ---- start and stop -----------------------------------------------------------------------
 
 /** The page that opens first: the address's, or the entry page (an unknown address warns). */
-export function startUrl(): { url: string; idx: number } {
+export function startUrl(framed?: string | null): { url: string; idx: number } {
   const entryUrl = '/' + (cfg?.entryPagePath ?? '').replace(/^\//, '')
   const a = position.on ? readAddress() : { url: null, idx: 0 }
+  if (framed != null) a.url = framed.startsWith('#/') ? framed.slice(1) : null
   if (a.url) {
     const { path } = splitUrl(a.url)
     if (routeMap.has(path)) return { url: a.url, idx: a.idx }
@@ -407,15 +408,24 @@ export function startUrl(): { url: string; idx: number } {
   return { url: entryUrl, idx: a.idx }
 }
 
-export function startStack(withHistory: boolean): Promise<void> {
+/**
+ * `framed`: the address a first frame in the page's HTML was drawn for. When the address has
+ * changed since (typed or set before the shell ran), that page opens first and the change is
+ * then followed as any typed address is.
+ */
+export function startStack(withHistory: boolean, framed: string | null = null): Promise<void> {
   followBrowser(withHistory, (st, typed) => void enqueue(() => fromBrowser(st, typed)))
-  const s = startUrl()
+  const moved = position.on && framed !== null && framed !== location.hash
+  const typed = moved ? readAddress().url : null
+  const s = startUrl(moved ? framed : null)
   position.idx = s.idx
   const { path } = splitUrl(s.url)
   const def = routeMap.get(path)
   startRoute.value = def ?? null // its bars paint before the page arrives
   if (def?.meta?.isTabBar) setSelectedTab(tabIndexOf(path))
-  return enqueue(() => doReLaunch(s.url, 'replace'))
+  const ready = enqueue(() => doReLaunch(s.url, 'replace'))
+  if (moved) void enqueue(() => fromBrowser(null, typed))
+  return ready
 }
 
 export function stopStack(): void {
