@@ -24,7 +24,9 @@ async function frameScript(dev: boolean): Promise<string> {
   await bundle.close()
   // "<" would end the inline script early; the data never needs it raw
   const json = JSON.stringify(data).replace(/</g, '\\u003c')
-  return `var __VRD_FRAME__=${json};${output[0].code.trim()}`
+  const code = output[0].code.trim()
+  if (/<\/script/i.test(code)) throw new Error('first frame: the script would end its own tag')
+  return `var __VRD_FRAME__=${json};${code}`
 }
 
 /** The scripts a dynamic chunk needs (its static imports, deep), less what the first chunk loads anyway. */
