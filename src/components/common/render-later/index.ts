@@ -25,17 +25,16 @@ export function usePaintedOnce(): Ref<boolean> {
 
 /**
  * Wraps one pane (no element of its own): while `shown` is false and its host has not painted
- * yet, the pane's body waits (see useRenderLater); with `untilShown` it waits until it is shown
- * (a map and its data, for a pane few open). Once drawn, a body stays drawn.
+ * yet, the pane's body waits (see useRenderLater). Once drawn, a body stays drawn.
  */
 export const RenderLater = defineComponent({
   name: 'RenderLater',
-  props: { shown: { type: Boolean, default: false }, untilShown: { type: Boolean, default: false } },
+  props: { shown: { type: Boolean, default: false } },
   setup(props, { slots }) {
     const painted = usePaintedOnce()
     const drawn = ref(false)
     watchEffect(() => {
-      if (props.shown || (painted.value && !props.untilShown)) drawn.value = true
+      if (props.shown || painted.value) drawn.value = true
     }, { flush: 'sync' })
     provide(WAIT, computed(() => !drawn.value))
     return () => slots.default?.()

@@ -52,19 +52,6 @@ describe('RenderLater', () => {
     expect(created).toEqual(['a', 'b'])
   })
 
-  it('a pane drawn only when shown waits past the first paint', async () => {
-    const shown = ref('a')
-    const w = mount(defineComponent({
-      setup: () => () => h(RenderLater, { shown: shown.value === 'b', untilShown: true }, () => h(Pane, { name: 'b' })),
-    }))
-    vi.runAllTimers()
-    await nextTick()
-    expect(body(w, 'b')).toBe('')
-    shown.value = 'b'
-    await nextTick()
-    expect(body(w, 'b')).toBe('body')
-  })
-
   it('outside a RenderLater a body never waits', () => {
     expect(mount(Pane, { props: { name: 'alone' } }).text()).toBe('body')
   })
