@@ -12,8 +12,9 @@ import { toastMsg } from '@/utils/reply'
 import { READ_ALLOWED } from '@/utils/reports'
 import { DOWNLOAD, REPORT_RELATION, buyReport, reportFileKey, reportModel, serviceAddress, tokenHeader } from '@/utils/reportReading'
 import { useCollect } from '@/utils/useCollect'
+import { pdfViewerAddress } from '@/utils/pdfViewer'
 
-export const VIEWER_PATH = '/hybrid/html/web/viewer.html'
+export { VIEWER_PATH } from '@/utils/pdfViewer'
 
 export interface ReportInfo {
   reportTitle?: string
@@ -34,7 +35,7 @@ export function viewerSource(filePath: unknown, platform: string, appUrl: string
   const file = typeof filePath === 'string' ? filePath : ''
   if (!file) return ''
   if (platform === 'ios') return file
-  return `${appUrl}${VIEWER_PATH}?file=${encodeURIComponent(file)}`
+  return pdfViewerAddress(file, appUrl)
 }
 
 export function reportPdfPath(type: unknown, id: unknown): string {
