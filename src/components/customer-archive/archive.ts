@@ -104,7 +104,7 @@ export function openPlan(contentType: string | undefined, fileName: string, view
  */
 export function cleanFileName(fileName: string, ext = ''): string {
   // eslint-disable-next-line no-control-regex
-  let name = fileName.replace(/[\u0000-\u001f\u007f<>:"/\\|?*]+/g, '_').replace(/\s+/g, ' ').trim().replace(/^[.\s]+|[.\s]+$/g, '')
+  let name = fileName.replace(/[\u0000-\u001f\u007f]+/g, '').replace(/[<>:"/\\|?*]+/g, '_').replace(/\s+/g, ' ').trim().replace(/^[.\s]+|[.\s]+$/g, '')
   if (!name || /^_+$/.test(name)) name = 'file'
   if (ext && extensionOf(name) !== ext && !(ext === 'jpg' && extensionOf(name) === 'jpeg')) name = `${name}.${ext}`
   const chars = [...name]
