@@ -19,7 +19,9 @@ async function tapPastGuard(page: Page, button: Locator, toast: string): Promise
   await expectToast(page, toast)
 }
 
-const isDownload = (r: { url(): string }) => r.url().includes('/clientInfo/downloadFile?folderFileId=')
+const DOWNLOAD = '/clientInfo/downloadFile?folderFileId='
+const isDownload = (r: { url(): string }) => r.url().includes(DOWNLOAD)
+const downloadUrl = (u: URL) => u.href.includes(DOWNLOAD)
 
 async function openArchive(page: Page, addType = 1): Promise<void> {
   await page.goto(HUB(addType))
@@ -168,9 +170,16 @@ test('文件列表: a file whose download answers 404 says nothing and leaves no
   await asUser(page, request, MEMBER)
   await openArchive(page)
   await openFolder(page, '合同资料')
+  // held on its way: the overlay covers the list meanwhile
+  let release = () => {}
+  const held = new Promise<void>((r) => { release = r })
+  await page.route(downloadUrl, async (route) => { await held; await route.continue() })
   const answer = page.waitForResponse(isDownload)
   await fileRow(page, '验收报告.pdf').click()
+  await expect(page.getByTestId('loading')).toBeVisible()
+  release()
   expect((await answer).status()).toBe(404)
+  await page.unroute(downloadUrl)
   await expect(page.getByTestId('loading')).toBeHidden()
   await expect(page.getByTestId('pdf-layer')).toHaveCount(0)
   await expect(page.locator('.shell-preview')).toHaveCount(0)
