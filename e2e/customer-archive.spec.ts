@@ -125,7 +125,7 @@ test('文件列表: a text document whose payload runs nothing; the seeded one d
   await expect(fileRow(page, name)).toHaveCount(0)
 })
 
-test('文件列表: the PDF in the viewer, the picture in the preview, the docx and the HTML page as downloads', async ({ page, request }) => {
+test('文件列表: the PDF in the viewer, the picture in the preview, the docx in the document viewer and saved, the HTML page as a download', async ({ page, request }) => {
   await asUser(page, request, MEMBER)
   await openArchive(page)
   await openFolder(page, '合同资料')
@@ -153,12 +153,22 @@ test('文件列表: the PDF in the viewer, the picture in the preview, the docx 
   await preview.click()
   await expect(preview).toBeHidden()
 
-  for (const name of ['补充协议.docx', '报价单.html']) {
-    const download = page.waitForEvent('download')
-    await fileRow(page, name).click()
-    expect((await download).suggestedFilename()).toBe(name)
-    await expectToast(page, '文件已下载')
-  }
+  // the Word document in the document viewer, and from there onto the device under its own name
+  await fileRow(page, '补充协议.docx').click()
+  const viewer2 = page.getByTestId('doc-viewer')
+  await expect(viewer2.getByTestId('doc-viewer-word')).toContainText('甲乙双方经协商一致')
+  await page.screenshot({ path: 'test-results/archive-docx.png' })
+  const saved = page.waitForEvent('download')
+  await viewer2.getByTestId('doc-viewer-save').click()
+  expect((await saved).suggestedFilename()).toBe('补充协议.docx')
+  await viewer2.getByTestId('doc-viewer-back').click()
+  await expect(viewer2).toHaveCount(0)
+
+  // the HTML page is never drawn: it is handed over as a file
+  const download = page.waitForEvent('download')
+  await fileRow(page, '报价单.html').click()
+  expect((await download).suggestedFilename()).toBe('报价单.html')
+  await expectToast(page, '文件已下载')
   expect(await page.evaluate(() => globalThis.__vrdHostile)).toBeUndefined()
   await expect(page.getByTestId('pdf-layer')).toHaveCount(0)
   // each file was asked with the account's token

@@ -39,14 +39,18 @@ describe('the download road', () => {
     expect(shell.openDocument).not.toHaveBeenCalled()
   })
 
-  it('opens a spreadsheet in the document viewer with its menu and a clean name', async () => {
-    served(200, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
-    await openArchiveFile({ folderFileId: 1, fileName: '进度/表' }, { loading: overlay, showPdf: vi.fn() })
-    expect(shell.openDocument).toHaveBeenCalledWith({ filePath: 'vrdfile://tmp/1', fileType: 'xlsx', showMenu: true, fileName: '进度_表.xlsx' })
+  it.each([
+    ['a spreadsheet', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', '进度/表', 'xlsx', '进度_表.xlsx'],
+    ['a Word document', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', '补充协议.docx', 'docx', '补充协议.docx'],
+  ])('opens %s in the document viewer with its menu and a clean name', async (_n, type, name, fileType, saved) => {
+    served(200, type)
+    await openArchiveFile({ folderFileId: 1, fileName: name }, { loading: overlay, showPdf: vi.fn() })
+    expect(shell.openDocument).toHaveBeenCalledWith({ filePath: 'vrdfile://tmp/1', fileType, showMenu: true, fileName: saved })
+    expect(shell.saveToDevice).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['a Word document', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', '补充协议.docx', '补充协议.docx'],
+    ['a zip', 'application/zip', '图纸.zip', '图纸.zip'],
     ['an HTML page', 'text/html; charset=utf-8', '报价单.html', '报价单.html'],
     ['an SVG picture', 'image/svg+xml', 'a.svg', 'a.svg'],
   ])('hands %s over as a download, never drawn', async (_n, type, name, saved) => {
