@@ -1,10 +1,11 @@
 // 客户资料库 of the enterprise hub: the customer's folders, own and shared. It loads nothing by
 // itself; the hub asks getClientInfoArchivesFolder on each tap of the tab.
 import { reactive, ref } from 'vue'
-import { navigateTo, showModal, showToast } from '@/shell'
+import { navigateTo, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
+import { confirmDelete } from '@/utils/confirmDelete'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { FILE_LIST_PAGE, markOwn, storedConsumerId, type ArchiveFolder } from './archive'
 import type { Overlay } from './open'
@@ -100,12 +101,9 @@ export function useArchiveTab(props: { id: () => string; addType: () => boolean 
   }
 
   async function handleDelFile(folder: ArchiveFolder): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '确认删除该文件夹吗？' })
-    if (!confirm) return
-    const reply = await $api.personalCenter.deleteClientArchivesFolder({ folderId: folder.folderId })
-    if (!codeIs(reply, 200)) return toastMsg(reply)
-    showToast({ title: '删除成功', icon: 'success' })
-    await getClientInfoArchivesFolder()
+    if (await confirmDelete('确认删除该文件夹吗？', () => $api.personalCenter.deleteClientArchivesFolder({ folderId: folder.folderId }))) {
+      await getClientInfoArchivesFolder()
+    }
   }
 
   function goRouter(folder: ArchiveFolder): Promise<void> {

@@ -1,9 +1,9 @@
 // 文件列表: the files of one folder, page by page, with delete for own files, the way into a text
 // document and the download road for uploaded files. The new-text-document page restarts it.
 import { reactive, ref, shallowRef } from 'vue'
-import { navigateTo, showModal, showToast } from '@/shell'
-import { $api, codeIs } from '@/api'
-import { toastMsg } from '@/utils/reply'
+import { navigateTo } from '@/shell'
+import { $api } from '@/api'
+import { confirmDelete } from '@/utils/confirmDelete'
 import { decodeParam } from '@/utils/queryRecord'
 import { usePagedList } from '@/utils/usePagedList'
 import { NEW_TEXT_PAGE, TEXT_PAGE, TEXT_WAY, markOwn, storedConsumerId, type ArchiveFile } from '@/components/customer-archive/archive'
@@ -43,12 +43,7 @@ export function useFileList(loading: () => Overlay | null | undefined = () => nu
   const tableBottom = () => list.loadNext()
 
   async function delFile(row: ArchiveFile): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '确认删除该文件吗？' })
-    if (!confirm) return
-    const reply = await $api.personalCenter.deleteFile(row.folderFileId)
-    if (!codeIs(reply, 200)) return toastMsg(reply)
-    showToast({ title: '删除成功', icon: 'success' })
-    await restart()
+    if (await confirmDelete('确认删除该文件吗？', () => $api.personalCenter.deleteFile(row.folderFileId))) await restart()
   }
 
   async function toLook(row: ArchiveFile): Promise<void> {
