@@ -4,9 +4,9 @@
 import { signedIn, type SignedInContext } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
-import { text, pageArgs } from '../../core/args.ts'
+import { text } from '../../core/args.ts'
 import { timeText } from '../customer-records/handlers.ts'
-import { sql, TEXT_WAY, type FileRow, type FolderRow } from './schema.ts'
+import { folderShares, seenFiles, seenFolders, sql, TEXT_WAY, type FileRow, type FolderRow } from './schema.ts'
 
 export const FOLDER_NAME_MAX = 10
 export const FILE_NAME_MAX = 100
@@ -44,15 +44,17 @@ const me = (ctx: SignedInContext) => ctx.consumer.consumerId
 /** A file the account may see, or null. */
 export function visibleFile(ctx: { db: SignedInContext['store']['db']; consumerId: number }, id: number | null): FileRow | null {
   if (id === null) return null
-  return (sql(ctx.db).file.get({ id, me: ctx.consumerId }) as FileRow | undefined) ?? null
+  return seenFiles(ctx.consumerId).equals('folder_file_id', id).first(ctx.db) ?? null
 }
 
 export const handlers: Handlers = {
   'personalCenter.getClientInfoArchivesFolder': signedIn((ctx) => {
     const client = idOf(ctx.args.clientId)
     if (client === null) return ok([])
-    const rows = sql(ctx.store.db).folders.all({ me: me(ctx), client, name: text(ctx.args.folderName) }) as Array<FolderRow & { is_share: number }>
-    return ok(rows.map((r) => ({ folderId: r.folder_id, folderName: r.folder_name, isShare: r.is_share ? 1 : 0, consumerId: r.owner_id, clientId: r.client_id })))
+    const rows = seenFolders(client, me(ctx)).keyword(['folder_name'], text(ctx.args.folderName)).orderBy('folder_id').all(ctx.store.db)
+    const shares = folderShares(ctx.store.db, client, me(ctx))
+    const isShare = (r: FolderRow) => ((r.owner_id === me(ctx) ? shares.mine : shares.toMe).has(r.folder_id) ? 1 : 0)
+    return ok(rows.map((r) => ({ folderId: r.folder_id, folderName: r.folder_name, isShare: isShare(r), consumerId: r.owner_id, clientId: r.client_id })))
   }),
 
   'personalCenter.addClientArchivesFolder': signedIn((ctx) => {
@@ -88,11 +90,8 @@ export const handlers: Handlers = {
     const folder = idOf(ctx.args.folderId)
     const client = idOf(ctx.args.clientId)
     if (folder === null || client === null) return ok({ data: [], total: 0 })
-    const { pageNum, pageSize } = pageArgs(ctx.args)
-    const q = sql(ctx.store.db)
-    const where = { folder, client, me: me(ctx) }
-    const total = (q.fileCount.get(where) as { n: number }).n
-    const rows = q.filePage.all({ ...where, limit: pageSize, offset: (pageNum - 1) * pageSize }) as FileRow[]
+    const { rows, total } = seenFiles(me(ctx)).equals('folder_id', folder).equals('client_id', client)
+      .orderBy('created_at DESC, folder_file_id DESC').page(ctx.store.db, ctx.arg.page())
     return ok({ data: rows.map(fileOut), total })
   }),
 
@@ -108,8 +107,10 @@ export const handlers: Handlers = {
     if (text(a.uploadWay) !== TEXT_WAY) return fail(500, '上传方式有误')
     const q = sql(ctx.store.db)
     const folderId = idOf(a.folderId)
-    const folder = folderId === null ? undefined : (q.openFolder.get({ folder: folderId, me: me(ctx) }) as FolderRow | undefined)
-    if (!folder || String(folder.client_id) !== text(a.clientId)) return fail(500, NOT_FOUND)
+    const folder = folderId === null ? undefined : (q.folder.get(folderId) as FolderRow | undefined)
+    // into a folder of the account's own, or one shared with it whole
+    const open = folder && (folder.owner_id === me(ctx) || folderShares(ctx.store.db, folder.client_id, me(ctx)).toMe.has(folder.folder_id))
+    if (!folder || !open || String(folder.client_id) !== text(a.clientId)) return fail(500, NOT_FOUND)
     const id = ctx.store.db.transaction(() => {
       const fileId = Number(q.addFile.run(folder.folder_id, fileName).lastInsertRowid)
       q.addData.run({
