@@ -210,3 +210,21 @@ test('a customer not among the own ones: no 新增分类, no 新建记录文档;
   await expect(fileRow(page, '总平面图.png').getByTestId('file-delete')).toHaveCount(0)
   await expect(topOf(page).getByTestId('file-add-text')).toHaveCount(0)
 })
+
+test('上传资料: the name field with its clear mark; 确定 sends nothing', async ({ page, request }) => {
+  await asUser(page, request, MEMBER)
+  await page.goto('/')
+  await expect(page.getByTestId('shell-tabbar')).toBeVisible()
+  await shellCall(page, 'navigateTo', { url: '/pages_two/upload-file/index?id=4111&clientId=1001' })
+  const form = topOf(page).getByTestId('upload-file')
+  await expect(page.getByTestId('shell-navbar-title')).toHaveText('上传资料')
+  await form.getByTestId('upload-file-name').fill('施工图纸')
+  await page.screenshot({ path: 'test-results/archive-upload-file.png' })
+  await form.getByTestId('upload-file-name-clear').click()
+  await expect(form.getByTestId('upload-file-name')).toHaveValue('')
+  const sent: string[] = []
+  page.on('request', (r) => { if (r.url().includes('/api/')) sent.push(r.url()) })
+  await form.getByTestId('upload-file-confirm').click()
+  await expect(form).toBeVisible()
+  expect(sent).toEqual([])
+})
