@@ -1,6 +1,8 @@
-// The collect button of the reading and detail pages. The mark flips at once; when the service
-// refuses or the call fails it flips back, so it never shows a state the service does not hold.
-// A tap while a call is under way is kept and runs once that call has answered.
+// The collect button of the reading and detail pages. The mark changes only once the service
+// has agreed, so it never shows a state the service does not hold.
+// A tap asks for the opposite of the mark it saw. While a call is out the mark still shows the
+// state before it, so every tap then asks for what that call is already doing: it is answered by
+// that call and sends nothing of its own (a refusal is not sent again).
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
@@ -26,47 +28,28 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
   const isCollection = ref(0)
   let busy: Promise<void> = Promise.resolve()
   let running = false
-  let again = false
 
-  async function flip(): Promise<void> {
-    const was = isCollection.value
-    const collecting = was === 0
-    isCollection.value = collecting ? 1 : 0
+  async function send(collecting: boolean): Promise<void> {
     const query = { relationId: relationId(), collectionType: typeof collectionType === 'function' ? collectionType() : collectionType }
     let res: ServiceReply
     try {
       res = await (collecting ? $api.industry.collection(query) : $api.industry.cancel(query))
     } catch {
-      isCollection.value = was // the request layer has told the user
-      return
+      return // the request layer has told the user
     }
     if (codeIs(res, 200)) {
+      isCollection.value = collecting ? 1 : 0
       showToast({ title: collecting ? '收藏成功' : '取消收藏成功', icon: 'none' })
-    } else {
-      isCollection.value = was
-      if (!options.onRefused?.(res)) toastMsg(res)
-    }
+    } else if (!options.onRefused?.(res)) toastMsg(res)
   }
 
-  async function drain(): Promise<void> {
+  // the latest tap of a burst is kept (with the state it asked for) and runs when the window ends
+  const request = tapGuard((wanted: 0 | 1) => {
+    if (running || wanted === isCollection.value) return
     running = true
-    try {
-      do {
-        again = false
-        await flip()
-      } while (again)
-    } finally {
+    busy = send(wanted === 1).finally(() => {
       running = false
-    }
-  }
-
-  // the latest tap of a burst counts: each one flips the mark
-  const toCollect = tapGuard(() => {
-    if (running) {
-      again = !again
-      return
-    }
-    busy = drain()
+    })
   }, { keepLatest: true })
 
   return {
@@ -74,7 +57,10 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
     set(value) {
       isCollection.value = Number(value) === 1 ? 1 : 0
     },
-    toCollect,
+    toCollect: () => {
+      if (running) return // answered by the call that is out
+      request(isCollection.value === 1 ? 0 : 1)
+    },
     pending: () => busy,
   }
 }
