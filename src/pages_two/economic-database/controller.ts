@@ -182,7 +182,8 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
     await runExport({
       condition: exportConditions(choices),
       path: EXPORT_PATH,
-      record: { fileName: FILE_NAME, relationType: RELATION_TYPE },
+      // the record follows the saved file: it is posted whether or not the viewer opens it
+      record: { fileName: FILE_NAME, relationType: RELATION_TYPE, recordOn: 'saved' },
       onRefused: () => gate.refuse(),
     })
   })
