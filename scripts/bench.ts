@@ -18,10 +18,12 @@ const ROOT = new URL('..', import.meta.url).pathname
 // a build of its own, so the browser tests' build in dist/ is left alone
 const DIST = join(ROOT, '.bench', 'dist')
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7
-const APP_PORT = 18950
-const LOAD_PORT = 18954
-const FLOOR_PORT = 18952
-const BARE_PORT = 18953
+// settable so two checkouts can measure on one machine
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE) || 18950
+const APP_PORT = PORT_BASE
+const LOAD_PORT = PORT_BASE + 4
+const FLOOR_PORT = PORT_BASE + 2
+const BARE_PORT = PORT_BASE + 3
 const LAZY_BUDGET = 60 * 1024
 const LOAD_CLIENTS = 50
 const LOAD_MS = 4000
