@@ -194,3 +194,26 @@ test('潜在客户 of the customer tab is the same list, loaded with the tab pag
   await list(page).getByTestId('ci-list').evaluate((e) => { e.scrollTop = e.scrollHeight })
   await expect(cards(page)).toHaveCount(20)
 })
+
+test('the followed list\'s counters open the hub on the news they count', async ({ page, request }) => {
+  const token = await asUser(page, request, MEMBER)
+  for (const clientId of [RICH, TENDEREE]) await service(request, token, '/vrd/interceptApi/clientInfo/jsubscribeClient', { clientId })
+  await page.goto('/#/pages/customerManagement/index')
+  await page.getByRole('tab', { name: '关注客户' }).click()
+  const followed = (id: number) => page.getByTestId('my-subscription').locator(`[data-testid="followed-row"][data-client-id="${id}"]`)
+
+  await followed(TENDEREE).getByTestId('count-bidding').click()
+  await expect(page).toHaveURL(/navName=bidding/)
+  await expect(hub(page).locator('.tabs__item--on')).toHaveText('招标动态')
+  await expect(hub(page).getByTestId('bidding-title')).toHaveText('招标动态')
+  await expect(hub(page).getByTestId('bidding-row')).toHaveCount(7)
+  await expect(tab(page, '招标动态')).toBeInViewport()
+  await page.screenshot({ path: 'test-results/enterprise-open-bidding.png' })
+  await page.goBack()
+
+  await followed(RICH).getByTestId('count-company').click()
+  await expect(page).toHaveURL(/navName=company/)
+  await expect(hub(page).locator('.tabs__item--on')).toHaveText('客户动态')
+  await expect(hub(page).getByTestId('dynamic-row')).toHaveCount(10)
+  await expect(hub(page).getByTestId('shareholder').first()).toBeHidden()
+})

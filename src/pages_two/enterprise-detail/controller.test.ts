@@ -65,6 +65,36 @@ describe('opening the hub', () => {
     expect(init).toHaveBeenCalledWith(expect.objectContaining({ dateStart: '2023-01', mac: 'own' }))
   })
 
+  it.each([
+    ['company', 2, '客户动态', 0],
+    ['bidding', 3, '招标动态', 1],
+    ['x', 0, '基本信息', 0],
+    [undefined, 0, '基本信息', 0],
+    ['toString', 0, '基本信息', 0],
+  ])('navName %j opens on tab %i', async (navName, index, name, queries) => {
+    api.industry.getClientInfoDetail.mockResolvedValue({ code: 200, data: { vrdClientInfo: { clientName: '甲', logoUrl: 'x' }, clientBasic: {} } })
+    const b = { biddingDynamic: { handleQuery: vi.fn() }, clientInfo: { getClientInfoDynamic: vi.fn() } }
+    const hub = useEnterpriseDetail(() => b)
+    // the notice query goes out with the enterprise's name, not before the record has come
+    const names: unknown[] = []
+    b.biddingDynamic.handleQuery.mockImplementation(() => names.push(hub.vrdClientInfo.clientName))
+    hub.onLoad({ id: '1001', type: '1', addType: '1', navName })
+    expect([hub.navIndex, hub.navName, hub.scrollLeft]).toEqual([index, name, 50 * index])
+    await Promise.all([hub.ready(), hub.ready()])
+    expect(names).toEqual(Array(queries).fill('甲'))
+    // the dynamics tab loaded its first page with the page: no second page is asked for
+    expect(b.clientInfo.getClientInfoDynamic).not.toHaveBeenCalled()
+  })
+
+  it('a data-order preview wins over navName', () => {
+    api.industry.getClientInfoDetail.mockResolvedValue({ code: 500, msg: 'x' })
+    const b = { biddingDynamic: { handleQuery: vi.fn() }, history: { handleQuery: vi.fn(), init: vi.fn() } }
+    const hub = useEnterpriseDetail(() => b)
+    hub.onLoad({ id: '1041', mac: 'm', item: JSON.stringify({ params: {} }), navName: 'bidding' })
+    hub.ready()
+    expect([hub.navIndex, b.history.init.mock.calls.length, b.biddingDynamic.handleQuery.mock.calls.length]).toEqual([5, 1, 0])
+  })
+
   it('asks the tapped body for one thing each tap, and the notice body reads the tab of the moment', () => {
     const b = {
       basicInfo: { getClientInfoDetailShareholder: vi.fn() }, persenInfo: { getClientStaff: vi.fn() }, clientInfo: { getClientInfoDynamic: vi.fn() },
