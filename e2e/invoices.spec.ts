@@ -35,10 +35,13 @@ test('an invoice for a paid order with a new company title: requested once, refu
   const sheet = form.getByTestId('title-sheet')
   await expect(sheet.getByTestId('title-add')).toBeVisible()
   await expect(sheet.getByTestId('title-item')).toHaveCount(0)
+  await form.locator('.van-overlay').click() // a tap beside the pop-up closes it
+  await expect(sheet).toBeHidden()
   await form.getByTestId('subject-personal').click() // the personal title is the member's one saved title
   await expect(form.getByTestId('field-people')).toHaveValue('会员用户三')
   await form.getByTestId('field-people').click()
   await expect(sheet.getByTestId('title-item')).toHaveText([/会员用户三\s*普通发票/])
+  await expect.poll(async () => { const b = await sheet.boundingBox(); return b ? b.y + b.height - page.viewportSize()!.height : 99 }).toBeLessThan(1)
   await shot(page, 'request-invoice-sheet')
   await sheet.getByTestId('title-item').click()
   await expect(sheet).toBeHidden()
