@@ -147,3 +147,23 @@ test('a submitted request as being processed', async ({ page, request }) => {
   await expect(rows).toHaveText([/发票抬头示例建设集团有限公司/, /税号91110000MA01ABCD2X/, /发票金额12\.5$/, /发票内容商品明细/, /申请日期\d{4}年\d{1,2}月\d{1,2}日 \d{2}:\d{2}:\d{2}/])
   await shot(page, 'apply-invoice')
 })
+
+test('an invoice link that is no http(s) address opens nothing', async ({ page, request }) => {
+  await asMember(page, request)
+  const rows = ['javascript:alert(1)', 'file:///etc/passwd', 'https://example.com/invoice.pdf'].map((invoicePdfUrl, i) => ({
+    commodityName: `发票${i}`, createDate: '2026-01-0' + (i + 1), orderCode: `V${i}`, paymentAmount: 1, invoicePdfUrl,
+  }))
+  await request.post('/__test/force', { data: { path: '/vrd/interceptApi/consumerFinance/page', body: JSON.stringify({ code: 200, msg: '', rows, total: 3 }) } })
+  await open(page, '/pages_one/my-invoice/index')
+  await page.evaluate(() => {
+    const opened: unknown[] = []
+    ;(globalThis as { __opened?: unknown[] }).__opened = opened
+    globalThis.open = ((url?: string | URL) => { opened.push(String(url)); return null }) as typeof globalThis.open
+  })
+  await top(page).getByText('已开发票', { exact: true }).click()
+  const cards = top(page).getByTestId('invoice-list-1').getByTestId('invoice-card')
+  await expect(cards).toHaveCount(3)
+  for (let i = 0; i < 3; i++) await cards.nth(i).getByTestId('invoice-view').click()
+  expect(await page.evaluate(() => (globalThis as { __opened?: unknown[] }).__opened)).toEqual(['https://example.com/invoice.pdf'])
+})
+
