@@ -82,8 +82,10 @@ describe('routes from the call rows', () => {
     expect((await title('POST')).json()).toMatchObject({ code: 200, msg: '新增成功' })
     expect((await title('PUT')).json()).toMatchObject({ code: 500, msg: '发票抬头不存在' })
     // getClientProject: GET and POST on one path
-    expect((await call(app, 'GET', '/vrd/interceptApi/consumerClient/getClientProject', { projectId: 1 }, { token })).json().code).toBe(200)
-    expect((await call(app, 'POST', '/vrd/interceptApi/consumerClient/getClientProject', { projectId: 1 }, { token, form: true })).json().code).toBe(200)
+    const list = (await call(app, 'GET', '/vrd/interceptApi/consumerClient/getClientProject', { clientId: 1001 }, { token })).json()
+    expect(list).toMatchObject({ code: 200, data: { total: expect.any(Number) } })
+    const one = (await call(app, 'POST', '/vrd/interceptApi/consumerClient/getClientProject', { projectId: 3201 }, { token, form: true })).json()
+    expect(one).toMatchObject({ code: 200, data: { projectId: 3201 } })
   })
 
   it.each([
