@@ -167,3 +167,30 @@ test('an invoice link that is no http(s) address opens nothing', async ({ page, 
   expect(await page.evaluate(() => (globalThis as { __opened?: unknown[] }).__opened)).toEqual(['https://example.com/invoice.pdf'])
 })
 
+test('the membership order list hands a paid order to the request, and after it no longer offers one', async ({ page, request }) => {
+  await asMember(page, request)
+  await open(page, '/pages_one/order-service/index')
+  await top(page).getByText('已支付', { exact: true }).click()
+  const paid = top(page).getByTestId('member-orders-1').getByTestId('member-order')
+  await expect(paid.getByTestId('order-action-申请开票')).toHaveCount(1)
+  await paid.getByTestId('order-action-申请开票').click()
+
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_one/request-invoice/index')
+  const form = top(page)
+  await form.getByTestId('subject-personal').click()
+  await expect(form.getByTestId('field-people')).toHaveValue('会员用户三')
+  await form.getByTestId('content-60651002').click()
+  await form.getByTestId('field-mailbox').fill('member3@example.com')
+  await form.getByTestId('invoice-submit').click()
+  await expectToast(page, '提交成功')
+  const [sent] = await loggedCalls(page, '/consumerFinance/makeInvoice')
+  expect(JSON.parse(sent.body)).toMatchObject({ paymentAmount: '1699.15', subjectType: '60461001', peopleLookUp: '会员用户三' })
+
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages_one/order-service/index')
+  await top(page).getByText('全部', { exact: true }).click()
+  await top(page).getByText('已支付', { exact: true }).click()
+  await expect(top(page).getByTestId('member-orders-1').getByTestId('member-order')).toHaveCount(2)
+  await expect(top(page).getByTestId('member-orders-1').getByTestId('order-action-申请开票')).toHaveCount(0)
+})
+
