@@ -101,6 +101,8 @@ export const invoiceSql = statements((db) => ({
     @bankAccount, @companyAddress, @contactNumber, @mailbox, @amountCents, @now)`),
   issue: db.prepare(`UPDATE commerce_invoices SET state = 'issued', issued_at = ?, file_id = ?, pdf_key = ? WHERE invoice_id = ? AND state = 'requested'`),
   invoiceOfOrder: db.prepare('SELECT * FROM commerce_invoices WHERE order_id = ?'),
+  requestedByOrderNo: db.prepare(`SELECT i.* FROM commerce_invoices i JOIN commerce_orders o ON o.order_id = i.order_id
+    WHERE o.order_no = ? AND i.state = 'requested'`),
   issuedByFile: db.prepare(`SELECT * FROM commerce_invoices WHERE file_id = ? AND consumer_id = ? AND state = 'issued'`),
   issuedByPdf: db.prepare('SELECT * FROM commerce_issued_invoices WHERE pdf_key = ?'),
   markInvoicing: db.prepare(`UPDATE commerce_orders SET is_invoicing = '10011001' WHERE order_id = ?`),

@@ -57,10 +57,9 @@ function orderOf(entry: unknown): string {
   return entry && typeof entry === 'object' ? text((entry as Record<string, unknown>).orderCode) : ''
 }
 
-interface FinanceOrder extends OrderRow { invoice_id?: number }
 interface IssuedRow extends InvoiceRow { goods_name: string; order_no: string; paid_at: number | null }
 
-function waitingRow(r: FinanceOrder, me: number) {
+function waitingRow(r: OrderRow, me: number) {
   return {
     orderId: String(r.source_id ?? r.order_id), commodityName: r.goods_name, paymentDate: r.paid_at ? dateTime(r.paid_at) : '',
     createDate: dateTime(r.created_at), orderCode: r.order_no, paymentAmount: yuanNumber(r.amount_cents), consumerId: String(me),
@@ -85,11 +84,9 @@ export function issueInvoice(db: Database.Database, invoiceId: number, now: numb
 
 /** Issues the invoice requested for an order number; its picture id, or null when none waits. */
 export function issueRequested(db: Database.Database, orderNo: string, now: number): { invoiceFileId: string } | null {
-  const inv = db.prepare(`SELECT i.invoice_id FROM commerce_invoices i JOIN commerce_orders o ON o.order_id = i.order_id
-    WHERE o.order_no = ? AND i.state = 'requested'`).get(orderNo) as { invoice_id: number } | undefined
+  const inv = invoiceSql(db).requestedByOrderNo.get(orderNo) as InvoiceRow | undefined
   if (!inv || !issueInvoice(db, inv.invoice_id, now)) return null
-  const done = db.prepare('SELECT file_id FROM commerce_invoices WHERE invoice_id = ?').get(inv.invoice_id) as { file_id: string }
-  return { invoiceFileId: done.file_id }
+  return { invoiceFileId: (invoiceSql(db).invoiceOfOrder.get(inv.order_id) as InvoiceRow).file_id ?? '' }
 }
 
 export const invoiceHandlers: Handlers = {
@@ -104,7 +101,7 @@ export const invoiceHandlers: Handlers = {
         .page(db, ctx.arg.page())
       return page(rows.map((r) => issuedRow(r, ctx.origin)), total)
     }
-    const { rows, total } = from<FinanceOrder>('commerce_orders')
+    const { rows, total } = from<OrderRow>('commerce_orders')
       .equals('consumer_id', me)
       .equals('deleted', 0)
       .equals('state', STATE.paid)
