@@ -102,3 +102,43 @@ describe('useCollect', () => {
     expect([api.industry.collection.mock.calls.length, api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 1, 0])
   })
 })
+
+describe('useCollect on the reading pages (the mark at once)', () => {
+  it.each([
+    ['a collect agreed keeps the mark', 0, { code: 200 }, 1],
+    ['a refused collect puts it back', 0, { code: 500, msg: '已达上限' }, 0],
+    ['a refused cancel puts it back', 1, { code: '10001111', msg: '请开通会员' }, 1],
+  ])('%s', async (_n, start, reply, end) => {
+    const call = start === 0 ? api.industry.collection : api.industry.cancel
+    const h = held()
+    call.mockReturnValue(h.p)
+    const c = useCollect(() => '3001', 60611001, { atOnce: true })
+    c.set(start)
+    c.toCollect()
+    expect(c.isCollection.value).toBe(1 - start) // shown before the service answers
+    h.answer(reply)
+    await c.pending()
+    expect(c.isCollection.value).toBe(end)
+  })
+
+  it('a tap while a call is out is sent after it, so the mark ends where the user left it', async () => {
+    const h = held()
+    api.industry.collection.mockReturnValueOnce(h.p)
+    api.industry.cancel.mockResolvedValue({ code: 200 })
+    const c = useCollect(() => 1, 60611001, { atOnce: true })
+    c.toCollect()
+    c.toCollect()
+    expect(c.isCollection.value).toBe(0)
+    h.answer({ code: 200 })
+    await c.pending()
+    expect([api.industry.collection.mock.calls.length, api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 1, 0])
+  })
+
+  it('a call without an answer puts the mark back', async () => {
+    api.industry.collection.mockRejectedValue(new Error('连接出错'))
+    const c = useCollect(() => 1, 60611001, { atOnce: true })
+    c.toCollect()
+    await c.pending()
+    expect(c.isCollection.value).toBe(0)
+  })
+})
