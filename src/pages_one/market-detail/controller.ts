@@ -44,7 +44,7 @@ export function useMarketDetail() {
   const type = ref('')
   const detailData = shallowRef<ReportInfo>({})
   const loading = ref<LoadingHandle | null>(null)
-  const collect = useCollect(() => id.value, REPORT_RELATION)
+  const collect = useCollect(() => id.value, REPORT_RELATION, { atOnce: true })
 
   const webViewSrc = computed(() =>
     viewerSource(detailData.value.filePath, getSystemInfoSync().platform, String(getApp().globalData.appUrl ?? '')),
