@@ -1,6 +1,7 @@
 // Drawing what is not on screen yet after what is: a pane hidden at first (a sub-tab not chosen)
-// or content below the fold waits for the first paint of its host, so the visible part paints
-// first. Components are still created at once (their first calls leave); only their bodies wait.
+// draws its body when it is first shown, and content below the fold waits for the first paint of
+// its host, so the visible part paints first. Components are still created and mounted at once
+// (their first calls leave); only their bodies wait.
 import { computed, defineComponent, inject, onMounted, provide, ref, watchEffect, type InjectionKey, type Ref } from 'vue'
 
 const WAIT: InjectionKey<Ref<boolean>> = Symbol('render-later')
@@ -24,17 +25,17 @@ export function usePaintedOnce(): Ref<boolean> {
 }
 
 /**
- * Wraps one pane (no element of its own): while `shown` is false and its host has not painted
- * yet, the pane's body waits (see useRenderLater). Once drawn, a body stays drawn.
+ * Wraps one pane (no element of its own): until `shown` is first true the pane's body waits (see
+ * useRenderLater); drawn in the idle time after the first paint instead, it took the main thread
+ * from the shown pane's first rows. Once drawn, a body stays drawn.
  */
 export const RenderLater = defineComponent({
   name: 'RenderLater',
   props: { shown: { type: Boolean, default: false } },
   setup(props, { slots }) {
-    const painted = usePaintedOnce()
     const drawn = ref(false)
     watchEffect(() => {
-      if (props.shown || painted.value) drawn.value = true
+      if (props.shown) drawn.value = true
     }, { flush: 'sync' })
     provide(WAIT, computed(() => !drawn.value))
     return () => slots.default?.()

@@ -29,23 +29,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('RenderLater', () => {
-  it('creates every pane at once, draws the shown one, and the hidden ones after the first paint', async () => {
-    const w = mount(host(ref('a')))
-    expect(created).toEqual(['a', 'b'])
-    expect([body(w, 'a'), body(w, 'b')]).toEqual(['body', ''])
-    vi.runAllTimers() // the frame after mounting, then its paint
-    await nextTick()
-    expect(body(w, 'b')).toBe('body')
-  })
-
-  it('draws a hidden pane at once when it is chosen before that paint, and keeps what is drawn', async () => {
+  it('creates every pane at once, draws the shown one, and a hidden one only when it is first shown', async () => {
     const shown = ref('a')
     const w = mount(host(shown))
+    expect(created).toEqual(['a', 'b'])
+    expect([body(w, 'a'), body(w, 'b')]).toEqual(['body', ''])
+    vi.runAllTimers() // paints and idle time change nothing
+    await nextTick()
+    expect(body(w, 'b')).toBe('')
     shown.value = 'b'
     await nextTick()
     expect([body(w, 'a'), body(w, 'b')]).toEqual(['body', 'body'])
-    vi.runAllTimers()
-    await nextTick()
     shown.value = 'a'
     await nextTick()
     expect([body(w, 'a'), body(w, 'b')]).toEqual(['body', 'body'])
