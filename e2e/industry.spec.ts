@@ -163,8 +163,9 @@ test.describe('economic-indicator database', () => {
     await viewer.getByTestId('doc-viewer-back').click()
     await expect.poll(async () => {
       const h = await (await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=10', { headers: { Authorization: token } })).json()
-      return h.rows
-    }).toEqual([expect.objectContaining({ fileName: '经济数据_统计数据查询', relationType: '60611003', fileType: 'xlsx' })])
+      // newest first, above the member's seeded records
+      return h.rows[0]
+    }).toEqual(expect.objectContaining({ fileName: '经济数据_统计数据查询', relationType: '60611003', fileType: 'xlsx', localFileUrl: expect.stringMatching(/^vrdfile:/) }))
 
     // leaving while full screen turns the screen back too
     await top.getByTestId('eco-full').click()

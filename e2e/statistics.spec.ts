@@ -152,8 +152,9 @@ test('the by-area export opens in the viewer and is recorded', async ({ page, re
   await expect(viewer).toBeHidden()
   await expect.poll(async () => {
     const h = await (await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=10', { headers: { Authorization: token } })).json()
-    return h.rows
-  }).toEqual([expect.objectContaining({ fileName: '按地区_统计数据查询', relationType: '60631001', fileType: 'xlsx', downloadType: '1' })])
+    // newest first, above the member's seeded records
+    return h.rows[0]
+  }).toEqual(expect.objectContaining({ fileName: '按地区_统计数据查询', relationType: '60631001', fileType: 'xlsx', downloadType: '1', localFileUrl: expect.stringMatching(/^vrdfile:/) }))
   // the saved path is stored under the record's millisecond key
   const h = await (await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=10', { headers: { Authorization: token } })).json()
   const stored = await page.evaluate((k) => localStorage.getItem('vrd:' + k), h.rows[0].logotype)

@@ -79,8 +79,10 @@ describe('routes from the call rows', () => {
     // the same path also takes POST and PUT with JSON
     for (const m of ['POST', 'PUT']) expect((await call(app, m, '/vrd/interceptApi/invoiceTitle', { title: 'x' }, { token })).json().code).toBe(200)
     // getClientProject: GET and POST on one path
-    expect((await call(app, 'GET', '/vrd/interceptApi/consumerClient/getClientProject', { projectId: 1 }, { token })).json().code).toBe(200)
-    expect((await call(app, 'POST', '/vrd/interceptApi/consumerClient/getClientProject', { projectId: 1 }, { token, form: true })).json().code).toBe(200)
+    const list = (await call(app, 'GET', '/vrd/interceptApi/consumerClient/getClientProject', { clientId: 1001 }, { token })).json()
+    expect(list).toMatchObject({ code: 200, data: { total: expect.any(Number) } })
+    const one = (await call(app, 'POST', '/vrd/interceptApi/consumerClient/getClientProject', { projectId: 3201 }, { token, form: true })).json()
+    expect(one).toMatchObject({ code: 200, data: { projectId: 3201 } })
   })
 
   it.each([

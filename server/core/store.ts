@@ -8,6 +8,7 @@ import { dirname } from 'node:path'
 import { prepared } from './db.ts'
 import type { Module } from './module.ts'
 import type { Settings } from './config.ts'
+import { BOUND_PURPOSES, PHONE_PROOF_MS, type CodePurpose } from './smsCodes.ts'
 
 const META = 'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);'
 const SCHEMA = `
@@ -23,11 +24,22 @@ CREATE TABLE IF NOT EXISTS tokens (
   consumer_id INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+-- one live code per number and asker (owner 0: a guest); purposes as ",a,b,"
 CREATE TABLE IF NOT EXISTS sms_codes (
-  phone TEXT PRIMARY KEY,
+  code_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  owner_id INTEGER NOT NULL,
+  purposes TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (phone, owner_id)
+);
+-- an account's current number proven by a code, for the phone change's second step
+CREATE TABLE IF NOT EXISTS phone_proofs (
+  consumer_id INTEGER PRIMARY KEY REFERENCES consumers(consumer_id) ON DELETE CASCADE,
+  phone TEXT NOT NULL,
+  proven_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS files (
   dir TEXT NOT NULL,
@@ -230,31 +242,66 @@ export class Store {
     return this.sql('DELETE FROM tokens WHERE consumer_id = ?').run(consumerId).changes
   }
 
-  // ---- SMS codes: one live code per phone, single-use, short-lived --------------------------
+  // ---- SMS codes: single-use, short-lived, bound to their number and purposes ------------
 
-  issueCode(phone: string, code: string): void {
-    this.db
-      .prepare('INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0) ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0')
-      .run(phone, sha256(phone + ':' + code), this.now() + SMS_TTL_MS)
+  /**
+   * Issues a code for these purposes; a new one replaces the earlier code of the number and
+   * owner. A code that serves an account purpose belongs to the asker; a sign-in code to no one,
+   * so a number has one of those however many ask.
+   */
+  issueCode(phone: string, code: string, purposes: readonly CodePurpose[], ownerId: number | null): void {
+    const owner = purposes.some((p) => BOUND_PURPOSES.includes(p)) ? (ownerId ?? 0) : 0
+    this.db.transaction(() => {
+      this.sql('DELETE FROM sms_codes WHERE phone = ? AND owner_id = ?').run(phone, owner)
+      this.sql('INSERT INTO sms_codes (phone, owner_id, purposes, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)')
+        .run(phone, owner, `,${purposes.join(',')},`, sha256(phone + ':' + code), this.now() + SMS_TTL_MS)
+    })()
   }
 
-  /** Checks a code; a right one is used up, too many wrong ones void the code. */
-  checkCode(phone: string, code: string): CodeCheck {
-    const row = this.sql('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ?').get(phone) as
-      | { code_hash: string; expires_at: number; attempts: number }
+  /**
+   * Checks a code for one purpose: the latest live code of the number that serves it (for a
+   * bound purpose, one the caller asked for). A right one is used up for every purpose; too many
+   * wrong ones void it.
+   */
+  checkCode(phone: string, code: string, purpose: CodePurpose, consumerId: number | null): CodeCheck {
+    const bound = BOUND_PURPOSES.includes(purpose)
+    if (bound && consumerId === null) return 'expired'
+    const row = this.sql(
+      `SELECT code_id, code_hash, expires_at, attempts FROM sms_codes
+       WHERE phone = ? AND instr(purposes, ?) > 0 AND (? = 0 OR owner_id = ?) ORDER BY code_id DESC LIMIT 1`,
+    ).get(phone, `,${purpose},`, bound ? 1 : 0, consumerId ?? 0) as
+      | { code_id: number; code_hash: string; expires_at: number; attempts: number }
       | undefined
     if (!row) return 'expired'
+    const drop = () => this.sql('DELETE FROM sms_codes WHERE code_id = ?').run(row.code_id)
     if (row.expires_at <= this.now()) {
-      this.sql('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+      drop()
       return 'expired'
     }
     if (row.code_hash === sha256(phone + ':' + code)) {
-      this.sql('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+      drop()
       return 'ok'
     }
-    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) this.sql('DELETE FROM sms_codes WHERE phone = ?').run(phone)
-    else this.sql('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone)
+    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) drop()
+    else this.sql('UPDATE sms_codes SET attempts = attempts + 1 WHERE code_id = ?').run(row.code_id)
     return 'wrong'
+  }
+
+  /** The account's current number was proven by a code just now. */
+  proveCurrentPhone(consumerId: number, phone: string): void {
+    this.sql('INSERT OR REPLACE INTO phone_proofs (consumer_id, phone, proven_at) VALUES (?, ?, ?)').run(consumerId, phone, this.now())
+  }
+
+  /** The account proved this, its current number, within the last PHONE_PROOF_MS. */
+  currentPhoneProven(consumerId: number, phone: string): boolean {
+    const row = this.sql('SELECT phone, proven_at FROM phone_proofs WHERE consumer_id = ?').get(consumerId) as
+      | { phone: string; proven_at: number }
+      | undefined
+    return !!row && row.phone === phone && this.now() - row.proven_at <= PHONE_PROOF_MS
+  }
+
+  dropPhoneProof(consumerId: number): void {
+    this.sql('DELETE FROM phone_proofs WHERE consumer_id = ?').run(consumerId)
   }
 
   // ---- files ------------------------------------------------------------------

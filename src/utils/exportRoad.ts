@@ -29,11 +29,12 @@ export interface RecordAgain {
   recordId: unknown
 }
 
-/** The export path each statistics record's relationType names. */
+/** The export path each recorded export's relationType names. */
 export const RELATION_EXPORT_PATHS: Record<string, string> = {
   '60631001': '/vrd/interceptApi/bid/exportStatisticsByAreaByStr',
   '60631002': '/vrd/interceptApi/bid/exportStaTendereeByWinnerByStr',
   '60631003': '/vrd/interceptApi/bid/exportStaBidWinnerByTendereeByStr',
+  '60611003': '/vrd/interceptApi/industry/getEconomicDatabaseDownloadByStr',
 }
 
 export interface ExportRequest {
@@ -47,6 +48,8 @@ export interface ExportRequest {
   overlay?: Busy | null
   /** getParams answered "10001111" */
   onRefused?: () => void
+  /** the toast of a failed download; default DOWNLOAD_FAILED */
+  failedText?: string
 }
 
 export type ExportOutcome = 'opened' | 'refused' | 'failed' | 'openFailed'
@@ -66,6 +69,7 @@ export function downloadTimeKey(now = Date.now()): string {
 
 export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
   const full = !!req.record
+  const failedText = req.failedText ?? DOWNLOAD_FAILED
   const user = readUser() ?? {}
   const condition = deepCopy(req.condition)
   const busy = (on: boolean) => {
@@ -97,12 +101,12 @@ export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
     file = await downloadFile({ url: `${base}${req.path}?str=${encodeURIComponent(String(res.data ?? ''))}`, header: { Authorization: readToken() } })
   } catch {
     busy(false)
-    showToast({ title: DOWNLOAD_FAILED, icon: 'none' })
+    showToast({ title: failedText, icon: 'none' })
     return 'failed'
   }
   busy(false)
   if (file.statusCode !== 200) {
-    showToast({ title: DOWNLOAD_FAILED, icon: 'none' })
+    showToast({ title: failedText, icon: 'none' })
     return 'failed'
   }
   if (!req.record) {
@@ -118,7 +122,7 @@ export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
   try {
     saved = (await saveFile({ tempFilePath: file.tempFilePath })).savedFilePath
   } catch {
-    showToast({ title: DOWNLOAD_FAILED, icon: 'none' })
+    showToast({ title: failedText, icon: 'none' })
     return 'failed'
   }
   const again = 'recordId' in req.record ? req.record : null

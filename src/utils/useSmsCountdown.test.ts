@@ -1,9 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { IDLE_LABEL, useSmsCountdown } from './useSmsCountdown'
+import { flushPromises, mount } from '@vue/test-utils'
 
-beforeEach(() => vi.useFakeTimers())
+const api = vi.hoisted(() => ({ user: { getVerificationCode: vi.fn() } }))
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+
+import { fake } from '@/shell/fake'
+import { IDLE_LABEL, useSmsCountdown, type CodeAsk } from './useSmsCountdown'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fake.reset()
+  api.user.getVerificationCode.mockReset()
+  api.user.getVerificationCode.mockResolvedValue({ code: 200 })
+})
 afterEach(() => vi.useRealTimers())
 
 describe('useSmsCountdown', () => {
@@ -40,5 +51,45 @@ describe('useSmsCountdown', () => {
     expect(vi.getTimerCount()).toBe(0)
     c.start()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('asking for a code', () => {
+  const agreement = (ticked: boolean) => () => (ticked ? null : '请勾选用户注册协议')
+
+  it.each<[string, CodeAsk, string[], unknown]>([
+    ['an empty number', { phone: '  ' }, ['toast:请输入手机号'], null],
+    ['a number phoneReg refuses', { phone: '1380000000' }, ['toast:请输入正确手机号'], null],
+    ['the page\'s own check comes first', { phone: '', before: agreement(false) }, ['toast:请勾选用户注册协议'], null],
+    ['a good number, as phone, trimmed', { phone: ' 13800000001 ', before: agreement(true) }, ['toast:已发送，请注意查收'], { phone: '13800000001' }],
+    ['the member form sends it as account', { phone: '13800000001', field: 'account' }, ['toast:已发送，请注意查收'], { account: '13800000001' }],
+  ])('%s', async (_, ask, log, sent) => {
+    const c = useSmsCountdown()
+    await c.askCode(ask)
+    expect(fake.log).toEqual(log)
+    if (sent) {
+      expect(api.user.getVerificationCode).toHaveBeenCalledWith(sent)
+      expect(c.codeText.value).toBe('60s重新发送')
+    } else {
+      expect(api.user.getVerificationCode).not.toHaveBeenCalled()
+    }
+  })
+
+  it('does nothing while counting or while an ask is on its way; a refusal shows msg and starts nothing', async () => {
+    const c = useSmsCountdown()
+    let answer!: (r: unknown) => void
+    api.user.getVerificationCode.mockReturnValueOnce(new Promise((r) => { answer = r }))
+    const first = c.askCode({ phone: '13800000001' })
+    await c.askCode({ phone: '13800000001' })
+    answer({ code: 500, msg: '发送太频繁' })
+    await first
+    expect(fake.log).toEqual(['toast:发送太频繁'])
+    expect(c.idle()).toBe(true)
+
+    await c.askCode({ phone: '13800000001' })
+    await c.askCode({ phone: '' })
+    await flushPromises()
+    expect(api.user.getVerificationCode).toHaveBeenCalledTimes(2)
+    expect(fake.log).toEqual(['toast:发送太频繁', 'toast:已发送，请注意查收'])
   })
 })

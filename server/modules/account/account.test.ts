@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { call, signIn, testServer } from '../../core/testing.ts'
+import { PHONE_PROOF_MS } from '../../core/smsCodes.ts'
 
 const app = testServer()
 afterAll(() => app.close())
@@ -48,7 +49,9 @@ describe('cancellation', () => {
   })
 })
 
-const sms = (phone: string) => call(app, 'GET', '/vrd/api/sms/getVerificationCode', { phone })
+// the app sends the token with every call, the code request included
+const sms = (phone: string, token?: string) => call(app, 'GET', '/vrd/api/sms/getVerificationCode', { phone }, token ? { token } : {})
+const smsAsAccount = (account: string, token: string) => call(app, 'GET', '/vrd/api/sms/getVerificationCode', { account }, { token })
 const post = (path: string, body: unknown, token: string) => call(app, 'POST', '/vrd/interceptApi/consumerCenter/' + path, body, { token })
 
 describe('profile', () => {
@@ -75,24 +78,70 @@ describe('phone change', () => {
   it('moves the account to the new number only after the current one was proven', async () => {
     await reset()
     const token = await signIn(app, '13800000001')
-    await sms('13900000009')
+    await sms('13900000009', token)
     // a code for the new number alone is not enough
     expect((await post('updatePhone', { code: '123456', oldPhone: '13800000001', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
 
     expect((await post('judgePhone', { code: '123456', oldPhone: '13800000001' }, token)).json()).toMatchObject({ code: 500 }) // no code was sent
-    await sms('13800000001')
+    await sms('13800000001', token)
     expect((await post('judgePhone', { code: '000000' }, token)).json()).toMatchObject({ code: 500, msg: '验证码错误' })
     expect((await post('judgePhone', { code: '123456', oldPhone: '13800000003' }, token)).json()).toMatchObject({ code: 200 })
 
     expect((await post('updatePhone', { code: '123456', newPhone: '13800000003' }, token)).json()).toMatchObject({ code: 500, msg: '该手机号已注册' })
-    await sms('13900000009')
+    // the code asked before the proof was a sign-in code: it does not move the account
+    expect((await post('updatePhone', { code: '123456', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 500, msg: '验证码已失效，请重新获取' })
+    await sms('13900000009', token)
     expect((await post('updatePhone', { code: '123456', oldPhone: '13800000003', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 200 })
     expect((await info(token)).json().data.phone).toBe('13900000009')
     // the other account named in oldPhone is untouched
     expect((await info(await signIn(app, '13800000003'))).json().data.phone).toBe('13800000003')
     // the proof is used up
-    await sms('13900000008')
+    await sms('13900000008', token)
     expect((await post('updatePhone', { code: '123456', newPhone: '13900000008' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
+  })
+
+  it('accepts the new number only within minutes of the proof', async () => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    await sms('13800000001', token)
+    expect((await post('judgePhone', { code: '123456' }, token)).json()).toMatchObject({ code: 200 })
+    await sms('13900000009', token)
+    const clock = app.vrd.store.now
+    try {
+      const at = clock()
+      app.vrd.store.now = () => at + PHONE_PROOF_MS + 1000
+      expect((await post('updatePhone', { code: '123456', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
+    } finally {
+      app.vrd.store.now = clock
+    }
+  })
+})
+
+describe('codes bound to their purpose', () => {
+  const login = (phone: string) => call(app, 'POST', '/auth/api/login', { phone, code: '123456', terminal: 3 })
+
+  it('a sign-in code asked as a guest proves nothing of the phone change', async () => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    await sms('13800000001')
+    expect((await post('judgePhone', { code: '123456' }, token)).json()).toMatchObject({ code: 500, msg: '验证码已失效，请重新获取' })
+    // it still signs in, once
+    expect((await login('13800000001')).json()).toMatchObject({ code: 200 })
+    expect((await login('13800000001')).json()).toMatchObject({ code: 10002002 })
+  })
+
+  it('a code for the new number or a sub-account never signs in to that number', async () => {
+    await reset()
+    const a = await signIn(app, '13800000001')
+    await sms('13800000001', a)
+    await post('judgePhone', { code: '123456' }, a)
+    await sms('13900000031', a)
+    expect((await login('13900000031')).json()).toMatchObject({ code: 10002002 })
+
+    const main = await signIn(app, '13800000004')
+    await smsAsAccount('13800000002', main)
+    expect((await login('13800000002')).json()).toMatchObject({ code: 10002002 })
+    expect((await post('addChildAccount', { childName: '甲', account: '13800000002', code: '123456' }, main)).json()).toMatchObject({ code: 200 })
   })
 })
 
@@ -125,7 +174,7 @@ describe('sub-accounts', () => {
     const main = await signIn(app, '13800000004')
     const other = await signIn(app, '13800000003')
     expect((await post('addChildAccount', { childName: '王五', account: '13900000021', code: '123456' }, main)).json()).toMatchObject({ code: 500 })
-    await sms('13900000021')
+    await smsAsAccount('13900000021', main)
     expect((await post('addChildAccount', { childName: '王五', childPost: '经理', account: '13900000021', code: '123456' }, main)).json()).toMatchObject({ code: 200 })
     const rows = (await get('childAccountPage', {}, main)).json().rows
     expect(rows).toMatchObject([{ consumerName: '王五', childPost: '经理', phone: '13900000021' }])

@@ -3,6 +3,7 @@ import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import type { CallContext } from '../../core/context.ts'
 import { from } from '../../core/query.ts'
+import { codePurposeOf } from '../../core/smsCodes.ts'
 import { sql, type SubAccountRow } from './schema.ts'
 import { DATUM, INDUSTRY_ITEMS, POLICY, REPORT, TREND } from './seed.ts'
 
@@ -10,8 +11,6 @@ const KINDS: Record<string, string> = { '1': REPORT, '2': TREND, '3': POLICY, '4
 
 interface CollectionRow { collection_type: string; relation_id: string }
 
-/** How long a proven current number lets the new one be given. */
-export const PHONE_PROOF_MS = 10 * 60 * 1000
 const PHONE = /^1\d{10}$/
 const SEX_CODES = ['300201', '300202', '300203']
 /** What the profile editor may change; membership, type, parent and phone are never taken from a body. */
@@ -19,7 +18,8 @@ const EDITABLE = ['consumerName', 'mailbox', 'consumerAddress', 'imgUrl', 'headP
 
 function codeProblem(ctx: CallContext, phone: string, code: string): ServiceReply | null {
   if (!code) return fail(500, '请输入验证码')
-  const r = ctx.store.checkCode(phone, code)
+  // the code must have been asked for this entry's purpose (and, for these, by this account)
+  const r = ctx.store.checkCode(phone, code, codePurposeOf(ctx.entry), ctx.consumer?.consumerId ?? null)
   if (r === 'ok') return null
   return fail(500, r === 'wrong' ? '验证码错误' : '验证码已失效，请重新获取')
 }
@@ -114,17 +114,14 @@ export const handlers: Handlers = {
   'my.judgePhone': signedIn((ctx) => {
     const bad = codeProblem(ctx, ctx.consumer.phone, ctx.arg.text('code'))
     if (bad) return bad
-    sql(ctx.store.db).proveOld.run(ctx.consumer.consumerId, ctx.consumer.phone, ctx.store.now())
+    ctx.store.proveCurrentPhone(ctx.consumer.consumerId, ctx.consumer.phone)
     return ok(undefined, '验证成功')
   }),
 
   'my.updatePhone': signedIn((ctx) => {
     const db = ctx.store.db
     const id = ctx.consumer.consumerId
-    const proof = sql(db).provenOld.get(id) as { phone: string; verified_at: number } | undefined
-    if (!proof || proof.phone !== ctx.consumer.phone || ctx.store.now() - proof.verified_at > PHONE_PROOF_MS) {
-      return fail(500, '请先验证原手机号')
-    }
+    if (!ctx.store.currentPhoneProven(id, ctx.consumer.phone)) return fail(500, '请先验证原手机号')
     const newPhone = ctx.arg.text('newPhone')
     if (!PHONE.test(newPhone)) return fail(500, '手机号格式不正确')
     if (newPhone === ctx.consumer.phone) return fail(500, '新手机号不能与原手机号相同')
@@ -133,7 +130,7 @@ export const handlers: Handlers = {
     if (bad) return bad
     db.transaction(() => {
       sql(db).movePhone.run(newPhone, id)
-      sql(db).dropProof.run(id)
+      ctx.store.dropPhoneProof(id)
     })()
     return ok(undefined, '修改成功')
   }),

@@ -9,12 +9,6 @@ CREATE TABLE IF NOT EXISTS feedback (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS feedback_by_owner ON feedback (consumer_id, created_at);
--- the current number proven by a code: the new number is accepted only for a few minutes after
-CREATE TABLE IF NOT EXISTS phone_checks (
-  consumer_id INTEGER PRIMARY KEY REFERENCES consumers(consumer_id) ON DELETE CASCADE,
-  phone TEXT NOT NULL,
-  verified_at INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS sub_accounts (
   child_id INTEGER PRIMARY KEY REFERENCES consumers(consumer_id) ON DELETE CASCADE,
   parent_id INTEGER NOT NULL REFERENCES consumers(consumer_id) ON DELETE CASCADE,
@@ -32,9 +26,6 @@ export interface FeedbackRow { feedback_id: number; consumer_id: number; message
 export const sql = statements((db) => ({
   addFeedback: db.prepare('INSERT INTO feedback (consumer_id, message_info, contact_number, created_at) VALUES (?, ?, ?, ?)'),
   // every row of the account's own goes with it (the module tables cascade)
-  proveOld: db.prepare('INSERT OR REPLACE INTO phone_checks (consumer_id, phone, verified_at) VALUES (?, ?, ?)'),
-  provenOld: db.prepare('SELECT phone, verified_at FROM phone_checks WHERE consumer_id = ?'),
-  dropProof: db.prepare('DELETE FROM phone_checks WHERE consumer_id = ?'),
   phoneTaken: db.prepare('SELECT consumer_id FROM consumers WHERE phone = ? AND consumer_id <> ?'),
   movePhone: db.prepare('UPDATE consumers SET phone = ? WHERE consumer_id = ?'),
   report: db.prepare('SELECT title, module_code, trial_file_id FROM research_reports WHERE report_id = ?'),

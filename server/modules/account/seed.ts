@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../core/module.ts'
+import { addDownloadRecord, type NewDownloadRecord } from '../bids/exports.ts'
 
 export const REPORT = '60611001'
 export const TREND = '60611002'
@@ -22,7 +23,8 @@ export const INDUSTRY_ITEMS: Record<string, Record<string, { title: string; isAp
 
 const MEMBER = 3
 
-export function seed({ db }: SeedContext): void {
+export function seed({ db, now }: SeedContext): void {
+  seedDownloads(db, now)
   const add = db.prepare('INSERT OR IGNORE INTO consumer_collections (consumer_id, collection_type, relation_id, created_at) VALUES (?, ?, ?, ?)')
   const reports = db.prepare('SELECT report_id FROM research_reports WHERE module_code = ? ORDER BY report_id LIMIT 1')
   let n = 0
@@ -35,4 +37,35 @@ export function seed({ db }: SeedContext): void {
   for (const [type, items] of Object.entries(INDUSTRY_ITEMS)) {
     for (const id of Object.keys(items)) add.run(MEMBER, type, id, at())
   }
+}
+
+/** The logotype of the seeded area export: the key its saved copy would be under. */
+export const SEEDED_EXPORT_KEY = '1735689600000'
+/** A relation type the download records have no road for. */
+export const UNKNOWN_RELATION = '60611002'
+
+function dayText(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+// The member's download history, newest first on screen: a report PDF, an export with its saved
+// key, one without (fetched again each time), a failed one and one of a type with no road.
+function seedDownloads(db: SeedContext['db'], now: number): void {
+  const report = db.prepare("SELECT report_id, title FROM research_reports WHERE module_code = '10011001' ORDER BY report_id LIMIT 1").get() as
+    | { report_id: number; title: string }
+    | undefined
+  const hour = 3600 * 1000
+  const months = JSON.stringify({ dateStart: '2024-01', dateEnd: '2025-12' })
+  const rows: NewDownloadRecord[] = [
+    { fileName: '行业动态第1期：建筑市场月度观察', fileType: 'pdf', relationType: UNKNOWN_RELATION, relationId: '83001' },
+    { fileName: '经济数据_统计数据查询', fileType: 'xlsx', relationType: '60611003', downloadCondition: '{}', downloadState: '60551002' },
+    { fileName: '按招标人_统计数据查询', fileType: 'xlsx', relationType: '60631002', downloadCondition: months },
+    { fileName: '按地区_统计数据查询', fileType: 'xlsx', relationType: '60631001', downloadCondition: months, logotype: SEEDED_EXPORT_KEY },
+  ]
+  if (report) {
+    rows.push({ fileName: `${report.title}.pdf`, fileType: 'pdf', relationType: REPORT, relationId: String(report.report_id), fileCategory: '6061100101' })
+  }
+  rows.forEach((r, i) => addDownloadRecord(db, MEMBER, { ...r, downloadDate: dayText(now - (rows.length - i) * 26 * hour) }))
 }

@@ -5,6 +5,7 @@ import { signedIn, type CallContext, type OpenHandler } from '../../core/context
 import type { Handlers, Policies } from '../../core/module.ts'
 import { hashPassword, verifyPassword } from '../../core/passwords.ts'
 import { fail, ok, type ServiceReply } from '../../core/reply.ts'
+import { codePurposeOf, purposesOfRequest } from '../../core/smsCodes.ts'
 
 export const AUTH_CODES = {
   badPhone: 10002000,
@@ -31,10 +32,10 @@ function passwordError(password: string): ServiceReply | null {
   return null
 }
 
-/** Checks and uses up the phone's code; null when it was right. */
+/** Checks and uses up the phone's code for the purpose of this entry; null when it was right. */
 function codeError(ctx: CallContext, phone: string, code: string): ServiceReply | null {
   if (!code) return fail(AUTH_CODES.wrongCode, '请输入验证码')
-  const r = ctx.store.checkCode(phone, code)
+  const r = ctx.store.checkCode(phone, code, codePurposeOf(ctx.entry), ctx.consumer?.consumerId ?? null)
   if (r === 'ok') return null
   if (r === 'wrong') return fail(AUTH_CODES.wrongCode, '验证码错误')
   return fail(AUTH_CODES.codeGone, '验证码已失效，请重新获取')
@@ -45,11 +46,20 @@ function tokenReply(ctx: CallContext, consumerId: number): ServiceReply {
   return ok({ access_token: token, expires_in: 7 * 24 * 3600 }, '登录成功')
 }
 
+// Every purpose asks through this one call; who asks, and for which number, tells what for.
 const getVerificationCode: OpenHandler = (ctx) => {
-  const phone = text(ctx.args.phone) || text(ctx.args.account)
+  const asPhone = text(ctx.args.phone)
+  const phone = asPhone || text(ctx.args.account)
   const bad = phoneError(phone)
   if (bad) return bad
-  ctx.store.issueCode(phone, ctx.settings.devSmsCode)
+  const me = ctx.consumer
+  const purposes = purposesOfRequest({
+    requester: me ? { consumerId: me.consumerId, phone: me.phone } : null,
+    phone,
+    asAccount: !asPhone,
+    currentProven: me ? ctx.store.currentPhoneProven(me.consumerId, me.phone) : false,
+  })
+  ctx.store.issueCode(phone, ctx.settings.devSmsCode, purposes, me?.consumerId ?? null)
   return ok(undefined, '发送成功')
 }
 

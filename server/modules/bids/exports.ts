@@ -146,11 +146,36 @@ export function exportWorkbook(db: Database.Database, consumer: Consumer, kind: 
 
 const RECORD_FIELDS = `record_id AS recordId, file_name AS fileName, file_type AS fileType, local_file_url AS localFileUrl,
   download_condition AS downloadCondition, download_type AS downloadType, logotype, relation_type AS relationType,
-  download_state AS downloadState, download_date AS downloadDate`
+  relation_id AS relationId, file_category AS fileCategory, download_state AS downloadState, download_date AS downloadDate`
 
 function nowText(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export interface NewDownloadRecord {
+  fileName: string
+  fileType: string
+  relationType: string
+  relationId?: string
+  fileCategory?: string
+  localFileUrl?: string
+  downloadCondition?: string
+  downloadType?: string
+  logotype?: string
+  /** "60551001" downloaded (default), "60551002" failed */
+  downloadState?: string
+  downloadDate?: string
+}
+
+/** One record of the account's download history (exports and report PDFs alike). */
+export function addDownloadRecord(db: Database.Database, consumerId: number, r: NewDownloadRecord): number {
+  const info = prepared(db,
+    `INSERT INTO download_records (consumer_id, file_name, file_type, local_file_url, download_condition, download_type, logotype, relation_type, relation_id, file_category, download_state, download_date)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(consumerId, r.fileName, r.fileType, r.localFileUrl ?? '', r.downloadCondition ?? '', r.downloadType ?? '1', r.logotype ?? '',
+    r.relationType, r.relationId ?? '', r.fileCategory ?? '', r.downloadState ?? '60551001', r.downloadDate ?? nowText())
+  return Number(info.lastInsertRowid)
 }
 
 /** Adds a record, or updates one of the caller's own when recordId names it. The account is the token's. */
@@ -160,24 +185,24 @@ export function saveDownloadRecord(db: Database.Database, consumer: Consumer | n
   const state = str(args.downloadState) || '60551001'
   if (Number.isInteger(recordId) && recordId > 0) {
     const changed = prepared(db,
-      `UPDATE bid_download_records SET local_file_url = ?, download_type = ?, logotype = COALESCE(NULLIF(?, ''), logotype), download_state = ?, download_date = ?
+      `UPDATE download_records SET local_file_url = ?, download_type = ?, logotype = COALESCE(NULLIF(?, ''), logotype), download_state = ?, download_date = ?
        WHERE record_id = ? AND consumer_id = ?`,
     ).run(str(args.localFileUrl), str(args.downloadType) || '1', str(args.logotype), state, nowText(), recordId, consumer.consumerId).changes
     return changed ? ok() : fail(500, '记录不存在')
   }
   const condition = typeof args.downloadCondition === 'string' ? args.downloadCondition : JSON.stringify(args.downloadCondition ?? {})
-  const info = prepared(db,
-    `INSERT INTO bid_download_records (consumer_id, file_name, file_type, local_file_url, download_condition, download_type, logotype, relation_type, download_state, download_date)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(consumer.consumerId, str(args.fileName), str(args.fileType) || 'xlsx', str(args.localFileUrl), condition, str(args.downloadType) || '1', str(args.logotype), str(args.relationType), state, nowText())
-  return ok({ recordId: Number(info.lastInsertRowid) })
+  const id = addDownloadRecord(db, consumer.consumerId, {
+    fileName: str(args.fileName), fileType: str(args.fileType) || 'xlsx', localFileUrl: str(args.localFileUrl), downloadCondition: condition,
+    downloadType: str(args.downloadType) || '1', logotype: str(args.logotype), relationType: str(args.relationType), downloadState: state,
+  })
+  return ok({ recordId: id })
 }
 
 export function downloadHistory(db: Database.Database, consumer: Consumer | null, args: Args): ServiceReply {
   if (!consumer) return fail(401, '请登录')
   const { pageNum, pageSize } = pageArgs(args)
-  const { n } = prepared(db, 'SELECT COUNT(*) AS n FROM bid_download_records WHERE consumer_id = ?').get(consumer.consumerId) as { n: number }
-  const rows = prepared(db, `SELECT ${RECORD_FIELDS} FROM bid_download_records WHERE consumer_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?`)
+  const { n } = prepared(db, 'SELECT COUNT(*) AS n FROM download_records WHERE consumer_id = ?').get(consumer.consumerId) as { n: number }
+  const rows = prepared(db, `SELECT ${RECORD_FIELDS} FROM download_records WHERE consumer_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?`)
     .all(consumer.consumerId, pageSize, (pageNum - 1) * pageSize)
   return page(rows, n)
 }

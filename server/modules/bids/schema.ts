@@ -43,20 +43,24 @@ CREATE TABLE IF NOT EXISTS bid_export_tokens (
   condition TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS bid_download_records (
+-- every download record of an account: exports (with their condition and the key of the saved
+-- copy) and research-report PDFs (relation_id, file_category)
+CREATE TABLE IF NOT EXISTS download_records (
   record_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  consumer_id INTEGER NOT NULL,
+  consumer_id INTEGER NOT NULL REFERENCES consumers(consumer_id) ON DELETE CASCADE,
   file_name TEXT NOT NULL,
   file_type TEXT NOT NULL,
-  local_file_url TEXT NOT NULL,
-  download_condition TEXT NOT NULL,
-  download_type TEXT NOT NULL,
-  logotype TEXT NOT NULL,
+  local_file_url TEXT NOT NULL DEFAULT '',
+  download_condition TEXT NOT NULL DEFAULT '',
+  download_type TEXT NOT NULL DEFAULT '1',
+  logotype TEXT NOT NULL DEFAULT '',
   relation_type TEXT NOT NULL,
+  relation_id TEXT NOT NULL DEFAULT '',
+  file_category TEXT NOT NULL DEFAULT '',
   download_state TEXT NOT NULL,
   download_date TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS bid_download_records_consumer ON bid_download_records (consumer_id, record_id);
+CREATE INDEX IF NOT EXISTS download_records_consumer ON download_records (consumer_id, record_id);
 CREATE TABLE IF NOT EXISTS bid_data_orders (
   order_id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_no TEXT NOT NULL UNIQUE,

@@ -9,6 +9,7 @@ import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { FILE_LINK_SECRET } from './secret.ts'
 import { REPORT_COLUMNS, reportById, type ReportRecord } from './schema.ts'
 import { AWAITING, BRIEF, DATE_TYPES, DOWNLOAD, FREE, PAID, READ_ONLINE, TOPIC } from './seed.ts'
+import { addDownloadRecord } from '../bids/exports.ts'
 
 export interface Caller { consumerId: number; memberLevel: number }
 
@@ -253,15 +254,18 @@ export function pdfRequest(
   if (!caller) return { status: 200, reply: fail(401, '请登录') }
   const r = reportOf(db, args.reportId)
   if (!r) return { status: 200, reply: fail(500, '报告不存在') }
-  if (text(args.fileCategory) !== FILE_CATEGORY[r.moduleCode]) return { status: 200, reply: fail(500, '文件类别有误') }
+  // the download records ask without a category; a category given must be the report's
+  const category = text(args.fileCategory)
+  if (category !== '' && category !== FILE_CATEGORY[r.moduleCode]) return { status: 200, reply: fail(500, '文件类别有误') }
   if (!rightsOf(db, caller, r).download) return { status: 200, reply: fail(500, '无下载权限') }
   return { report: r }
 }
 
-/** Every served download leaves a record in the account's download records. */
+/** Every served download leaves a record in the account's download history. */
 export function recordDownload(db: Database.Database, caller: Caller, r: ReportRecord): void {
-  db.prepare(`INSERT INTO download_records (consumer_id, relation_type, relation_id, file_name, file_type, file_category, download_state, download_date)
-    VALUES (?, ?, ?, ?, 'pdf', ?, '60551001', ?)`).run(caller.consumerId, REPORT_RELATION, String(r.reportId), `${r.title}.pdf`, FILE_CATEGORY[r.moduleCode], isoNow())
+  addDownloadRecord(db, caller.consumerId, {
+    fileName: `${r.title}.pdf`, fileType: 'pdf', relationType: REPORT_RELATION, relationId: String(r.reportId), fileCategory: FILE_CATEGORY[r.moduleCode],
+  })
 }
 
 export function trialRequest(db: Database.Database, args: Record<string, unknown>, caller: Caller | null): { status: number; reply: ServiceReply } | null {

@@ -55,19 +55,6 @@ CREATE TABLE IF NOT EXISTS consumer_collections (
   PRIMARY KEY (consumer_id, collection_type, relation_id)
 );
 
-CREATE TABLE IF NOT EXISTS download_records (
-  record_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  consumer_id INTEGER NOT NULL REFERENCES consumers(consumer_id) ON DELETE CASCADE,
-  relation_type TEXT NOT NULL,
-  relation_id TEXT NOT NULL,
-  file_name TEXT NOT NULL,
-  file_type TEXT NOT NULL,
-  file_category TEXT NOT NULL,
-  download_state TEXT NOT NULL,
-  download_date TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS download_records_owner ON download_records (consumer_id, download_date);
-
 CREATE TABLE IF NOT EXISTS demands (
   demand_id INTEGER PRIMARY KEY AUTOINCREMENT,
   kind TEXT NOT NULL,

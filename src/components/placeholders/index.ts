@@ -28,7 +28,5 @@ function hubTab(name: string, testid: string, operation: string) {
     },
   })
 }
-/** 项目跟踪记录 */
-export const itemRecord = hubTab('itemRecord', 'item-record-placeholder', 'getClientProject')
 /** 客户资料库 */
 export const file = hubTab('file', 'file-placeholder', 'getClientInfoArchivesFolder')

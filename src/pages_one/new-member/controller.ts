@@ -3,13 +3,12 @@ import { reactive } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
-import { phoneReg } from '@/utils/validate'
 import { tapGuard } from '@/utils/tapGuard'
 import { useSmsCountdown } from '@/utils/useSmsCountdown'
 
 export function useNewMember() {
   const dataPO = reactive({ childName: '', childPost: '', account: '', code: '' })
-  const { codeText, start, reset, idle } = useSmsCountdown()
+  const { codeText, reset, askCode } = useSmsCountdown()
   const toast = (title: string) => showToast({ title, icon: 'none' })
 
   /** Texts are trimmed when a field is left and when sent; inner spaces stay. */
@@ -17,23 +16,9 @@ export function useNewMember() {
     for (const k of ['childName', 'childPost', 'account', 'code'] as const) dataPO[k] = dataPO[k].trim()
   }
 
-  let asking = false
-  async function getCode(): Promise<void> {
-    if (!idle() || asking) return
+  function getCode(): Promise<void> {
     trim()
-    if (!dataPO.account) return toast('请输入手机号')
-    if (!phoneReg(dataPO.account)) return toast('请输入正确手机号')
-    asking = true
-    try {
-      const reply = await $api.user.getVerificationCode({ account: dataPO.account })
-      if (!codeIs(reply, 200)) return toastMsg(reply)
-      toast('已发送，请注意查收')
-      start()
-    } catch {
-      // told by the request layer
-    } finally {
-      asking = false
-    }
+    return askCode({ phone: dataPO.account, field: 'account' })
   }
 
   let sending = false

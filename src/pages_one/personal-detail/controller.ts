@@ -7,7 +7,7 @@ import { $api, codeIs, isRecord, type ConsumerRecord, type ServiceReply } from '
 import { usePictureUpload } from '@/components/upload'
 import { avatarOf, loadProfile } from '@/utils/profile'
 import { toastMsg } from '@/utils/reply'
-import { phoneReg, validateEmail } from '@/utils/validate'
+import { validateEmail } from '@/utils/validate'
 import { tapGuard } from '@/utils/tapGuard'
 import { useSmsCountdown } from '@/utils/useSmsCountdown'
 
@@ -30,7 +30,7 @@ export function usePersonalDetail() {
   const userInfo = ref({ headimg: '' })
   const phoneType = ref<'0' | '1'>('0')
   const oldPhone = ref('')
-  const { codeText, start, reset, idle } = useSmsCountdown()
+  const { codeText, reset, askCode } = useSmsCountdown()
   const toast = (title: string) => showToast({ title, icon: 'none' })
 
   const upload = usePictureUpload({
@@ -63,20 +63,7 @@ export function usePersonalDetail() {
   const phoneText = () => (form.value.phone === undefined || form.value.phone === null ? '' : String(form.value.phone).trim())
   const codeTyped = () => String(form.value.code ?? '').trim()
 
-  let asking = false
-  async function getCode(): Promise<void> {
-    if (!idle() || asking) return
-    const phone = phoneText()
-    if (phone === '') return toast('请输入手机号')
-    if (!phoneReg(phone)) return toast('请输入正确手机号')
-    asking = true
-    const reply = await send(() => $api.user.getVerificationCode({ phone }))
-    asking = false
-    if (!reply) return
-    if (!codeIs(reply, 200)) return toastMsg(reply)
-    toast('已发送，请注意查收')
-    start()
-  }
+  const getCode = () => askCode({ phone: phoneText() })
 
   function savedThenBack(): void {
     toast('修改成功')
