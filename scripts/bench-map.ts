@@ -50,6 +50,10 @@ export async function mapMarkersTask(browser: Browser, base: string, session: Re
     const map = page.getByTestId('surrounding-customers').getByTestId('qel-map')
     await map.locator('.qel-marker').first().waitFor({ timeout: 30_000 })
     await page.waitForLoadState('networkidle')
+    // the app warms the chunks of a few pages once idle after its start (src/app/start.ts):
+    // let that pass, so the tasks measured are the markers' own
+    await page.waitForTimeout(3000)
+    await page.waitForLoadState('networkidle')
 
     const body = JSON.stringify({ code: 200, msg: '查询成功', rows: nearbyRows(MAP_MARKERS), total: MAP_MARKERS })
     await fetch(base + '__test/force', { method: 'POST', body: JSON.stringify({ path: ROUTE, body, once: true }) })

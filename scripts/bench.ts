@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { signFileKey } from '../server/modules/research/handlers.ts'
 import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.ts'
+import { MAP_MARKERS, MAP_TASK_BUDGET_MS, mapMarkersTask } from './bench-map.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
 // a build of its own, so the browser tests' build in dist/ is left alone
@@ -503,6 +504,8 @@ async function main(): Promise<void> {
 
     // a sort of the by-area table (every province with its types) at 4x CPU throttling
     console.log(`\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`)
+    const map = await mapMarkersTask(browser, appUrl, session)
+    console.log(`${MAP_MARKERS} markers on the 周边客户 map, longest main-thread task at 4x CPU throttling: ${map.longest.toFixed(0)} ms (budget ${MAP_TASK_BUDGET_MS} ms; ${map.markers} pins drawn ${map.drawn} ms after the search)`)
 
     console.log(`\nFirst visit to each tab (a member; gzip per file, budget ${kb(LAZY_BUDGET)} each):`)
     for (const { tab, files: fs } of await tabBytes(browser, appUrl, session)) {

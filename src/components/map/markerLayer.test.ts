@@ -25,11 +25,12 @@ function setup() {
 afterEach(() => { document.body.replaceChildren() })
 
 describe('the marker layer', () => {
-  it('builds a long list a batch at a time, one batch a frame, and skips markers without a position', () => {
+  it('draws a short list at once and a long one a batch a frame, skipping markers without a position', () => {
     const t = setup()
-    t.layer.set([...list(200), marker(999, { latitude: 'x' })])
+    t.layer.set(list(MARKER_BATCH))
     expect(t.pins()).toHaveLength(MARKER_BATCH)
-    expect(t.flush()).toBe(Math.ceil(200 / MARKER_BATCH) - 1)
+    t.layer.set([...list(200), marker(999, { latitude: 'x' })])
+    expect(t.flush()).toBe(Math.ceil((200 - MARKER_BATCH) / MARKER_BATCH))
     expect(t.pins()).toHaveLength(200)
     expect(t.pins().every((p) => /^translate\(-?\d+px,-?\d+px\)$/.test(p.style.transform))).toBe(true)
   })

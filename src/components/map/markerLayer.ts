@@ -118,8 +118,11 @@ export function markerLayer(
       placed = placed.slice(0, kept)
       shown = next
       if (pending !== null) cancelFrame(pending)
-      // the first batch now, so a short list is drawn at once
-      build()
+      pending = null
+      // a short list is drawn at once; a long one from the next frame, apart from the work of
+      // whatever handed it over (the list beside the map draws its rows now)
+      if (shown.length - placed.length <= MARKER_BATCH) build()
+      else pending = nextFrame(build)
     },
   }
 }
