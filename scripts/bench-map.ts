@@ -4,6 +4,7 @@
 // with 200 enterprises around the user. `npm run bench` calls it; alone:
 // `npx tsx scripts/bench-map.ts http://127.0.0.1:PORT/` against a stand-in in test mode.
 import { chromium, type Browser } from 'playwright-core'
+import { watchLongTasks } from './bench-tasks.ts'
 
 export const MAP_MARKERS = 200
 /** A task at most this long keeps the map responsive while markers arrive. */
@@ -57,23 +58,16 @@ export async function mapMarkersTask(browser: Browser, base: string, session: Re
 
     const body = JSON.stringify({ code: 200, msg: '查询成功', rows: nearbyRows(MAP_MARKERS), total: MAP_MARKERS })
     await fetch(base + '__test/force', { method: 'POST', body: JSON.stringify({ path: ROUTE, body, once: true }) })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => {
-      const w = globalThis as unknown as { __tasks: number[] }
-      w.__tasks = []
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__tasks.push(e.duration) }).observe({ type: 'longtask' })
-    })
+    const longest = await watchLongTasks(context, page)
     const t0 = Date.now()
     await page.getByTestId('surrounding-customers').getByTestId('kit-search-input').press('Enter')
     await map.locator('.qel-marker').nth(MAP_MARKERS).waitFor({ state: 'attached', timeout: 60_000 })
     const drawn = Date.now() - t0
     // let the frames after the markers (layout, paint) finish and report
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))))
-    const tasks = await page.evaluate(() => (globalThis as unknown as { __tasks: number[] }).__tasks)
     const markers = await map.locator('.qel-marker').count()
     if (process.env.BENCH_MAP_SHOT) await page.screenshot({ path: process.env.BENCH_MAP_SHOT })
-    return { longest: tasks.length ? Math.max(...tasks) : 0, markers, drawn }
+    return { longest: await longest(), markers, drawn }
   } finally {
     await context.close()
   }
