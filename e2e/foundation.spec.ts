@@ -1,4 +1,4 @@
-import { test, expect, IPHONE_UA, signIn, seedStorage, tabItem, shellCall, loggedCalls, appReady } from './fixtures'
+import { test, expect, IPHONE_UA, signIn, seedStorage, tabItem, shellCall, loggedCalls, appReady, topPage } from './fixtures'
 
 const ALL = ['首页', '项目信息', '高级管理', '客户管理', '我的']
 
@@ -42,7 +42,8 @@ test('a deep link opens its page and the browser back returns', async ({ page })
   await expect(page.getByTestId('shell-tabbar')).toBeVisible()
   await page.goto('/#/pages_two/strategic-planning/index?id=42&name=%E6%B5%8B')
   await expect(page.getByTestId('shell-navbar-title')).toHaveText('文件列表')
-  await expect(page.getByTestId('placeholder-query').last()).toHaveText('id=42&name=%E6%B5%8B')
+  // the page gets the query as it stands in the address, undecoded
+  await expect.poll(async () => (await topPage(page)).options).toEqual({ id: '42', name: '%E6%B5%8B' })
   await shellCall(page, 'navigateTo', { url: '/pages_two/proposed-detail/index?id=7' })
   await expect(page.getByTestId('shell-navbar-title')).toHaveText('拟建信息详情 ')
   await page.goBack()

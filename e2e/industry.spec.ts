@@ -167,6 +167,18 @@ test.describe('economic-indicator database', () => {
       return h.rows[0]
     }).toEqual(expect.objectContaining({ fileName: '经济数据_统计数据查询', relationType: '60611003', fileType: 'xlsx', localFileUrl: expect.stringMatching(/^vrdfile:/) }))
 
+    // a file the viewer cannot read: the toast, and the download is recorded all the same
+    const history = async () => (await (await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=50', { headers: { Authorization: token } })).json()).rows
+    const before = await history()
+    await page.route('**/getEconomicDatabaseDownloadByStr?**', (route) => route.fulfill({ status: 200, body: 'not a sheet' }), { times: 1 })
+    await top.getByTestId('eco-download').click()
+    await expectToast(page, '文件打开失败')
+    await expect(page.getByTestId('doc-viewer')).toHaveCount(0)
+    await expect.poll(async () => (await history()).length).toBe(before.length + 1)
+    const [latest] = await history()
+    expect(latest).toMatchObject({ fileName: '经济数据_统计数据查询', relationType: '60611003' })
+    expect(latest.logotype).not.toBe(before[0].logotype)
+
     // leaving while full screen turns the screen back too
     await top.getByTestId('eco-full').click()
     await expect(page.locator('.shell-frame')).toHaveClass(/shell-landscape/)

@@ -74,10 +74,13 @@ describe('routes from the call rows', () => {
     for (const path of ['/vrd/api/home/deleteHistory/12,15', '/vrd/api/home/deleteHistory/a/b']) {
       expect((await call(app, 'DELETE', path, undefined, { token, form: true })).json().code).toBe(200)
     }
-    const del = await call(app, 'DELETE', '/vrd/interceptApi/invoiceTitle?invoiceTitleIds=3,8', undefined, { token, form: true })
-    expect(del.json().code).toBe(200)
-    // the same path also takes POST and PUT with JSON
-    for (const m of ['POST', 'PUT']) expect((await call(app, m, '/vrd/interceptApi/invoiceTitle', { title: 'x' }, { token })).json().code).toBe(200)
+    // the organisation account's two seeded invoice titles
+    const del = await call(app, 'DELETE', '/vrd/interceptApi/invoiceTitle?invoiceTitleIds=2,3', undefined, { token, form: true })
+    expect(del.json()).toMatchObject({ code: 200, msg: '删除成功' })
+    // the same path also takes POST and PUT with JSON, each reaching its own handler
+    const title = (m: string) => call(app, m, '/vrd/interceptApi/invoiceTitle', { subjectType: '60461001', peopleLookUp: 'x' }, { token })
+    expect((await title('POST')).json()).toMatchObject({ code: 200, msg: '新增成功' })
+    expect((await title('PUT')).json()).toMatchObject({ code: 500, msg: '发票抬头不存在' })
     // getClientProject: GET and POST on one path
     const list = (await call(app, 'GET', '/vrd/interceptApi/consumerClient/getClientProject', { clientId: 1001 }, { token })).json()
     expect(list).toMatchObject({ code: 200, data: { total: expect.any(Number) } })

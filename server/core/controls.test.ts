@@ -59,7 +59,7 @@ describe('test controls', () => {
     app = testServer()
     const token = await signIn(app, '13800000004')
     await post(app, 'force', { path: '/vrd/interceptApi/invoiceTitle', method: 'DELETE', code: 500, msg: 'x' })
-    expect((await call(app, 'POST', '/vrd/interceptApi/invoiceTitle', {}, { token })).json().code).toBe(200)
+    expect((await call(app, 'POST', '/vrd/interceptApi/invoiceTitle', { subjectType: '60461001', peopleLookUp: 'x' }, { token })).json().code).toBe(200)
     expect((await call(app, 'DELETE', '/vrd/interceptApi/invoiceTitle?invoiceTitleIds=1', undefined, { token, form: true })).json().code).toBe(500)
   })
 

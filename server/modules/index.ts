@@ -15,7 +15,8 @@ import industry from './industry/index.ts'
 import enterprises from './enterprises/index.ts'
 import nearby from './nearby/index.ts'
 import customerRecords from './customer-records/index.ts'
+import customerArchive from './customer-archive/index.ts'
 import account from './account/index.ts'
 import commerce from './commerce/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords, industry, commerce, account]
+export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords, customerArchive, industry, commerce, account]

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import gcoord from 'gcoord'
 import { isDev } from './dev'
-import { getFileUrl, putTempFile } from './files'
+import { getFileName, getFileUrl, putTempFile, saveFile } from './files'
 import type { ChooseImageOptions, ChooseImageResult, LocationResult } from './types'
 
 export async function setClipboardData(opts: { data: string }): Promise<void> {
@@ -130,7 +130,39 @@ export function closePreview(): void {
 export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
   const href = displayUrl(opts.filePath)
   if (!href) throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' }
-  clickLink(href, { download: opts.filePath.split('/').pop() || 'image' })
+  // a file saved under a name of its own keeps it in the album
+  const named = opts.filePath.startsWith('vrdfile://') ? await getFileName(opts.filePath) : undefined
+  clickLink(href, { download: (named && named !== 'file' ? named : opts.filePath.split('/').pop()) || 'image' })
+}
+
+/**
+ * Decodes a Base64 picture into a bitmap and writes it as a PNG among the app's saved files
+ * under `fileName`. Rejects with `bitmap:fail …` when the picture does not decode, with
+ * `saveBase64Png:fail …` when the PNG cannot be written; the bitmap is freed either way.
+ */
+export async function saveBase64Png(opts: { base64: string; fileName: string }): Promise<{ savedFilePath: string }> {
+  let bitmap: ImageBitmap
+  try {
+    const bytes = Uint8Array.from(atob(opts.base64), (c) => c.charCodeAt(0))
+    bitmap = await createImageBitmap(new Blob([bytes]))
+  } catch {
+    throw { errMsg: 'bitmap:fail the picture does not decode' }
+  }
+  try {
+    const canvas = document.createElement('canvas')
+    canvas.width = bitmap.width
+    canvas.height = bitmap.height
+    const g = canvas.getContext('2d')
+    if (!g) throw new Error('no canvas')
+    g.drawImage(bitmap, 0, 0)
+    const png = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'))
+    if (!png) throw new Error('no png')
+    return await saveFile({ tempFilePath: putTempFile(png, opts.fileName) })
+  } catch {
+    throw { errMsg: 'saveBase64Png:fail the file could not be written' }
+  } finally {
+    bitmap.close()
+  }
 }
 
 /** Hands bytes to the browser as a download under the name given ("保存到本机"). */

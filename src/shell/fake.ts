@@ -105,6 +105,7 @@ export const shellModule = {
   getFileUrl: vi.fn(),
   previewImage: vi.fn(),
   saveImageToPhotosAlbum: vi.fn(),
+  saveBase64Png: vi.fn(),
   saveToDevice: vi.fn(),
   chooseImage: vi.fn(),
   setClipboardData: vi.fn(() => Promise.resolve()),

@@ -64,6 +64,21 @@ describe('the export road', () => {
     expect(h.record).not.toHaveBeenCalled()
   })
 
+  it('recorded on saving: the record is posted before the viewer, and also when it cannot open the file', async () => {
+    const order: string[] = []
+    h.record.mockImplementation(async () => { order.push('record'); return { code: 200 } })
+    h.openDocument.mockImplementation(async () => { order.push('open') })
+    expect(await runExport({ condition: { a: 1 }, path: '/x', record: { ...full, recordOn: 'saved' } })).toBe('opened')
+    expect(order).toEqual(['record', 'open'])
+    h.openDocument.mockRejectedValueOnce({ errMsg: 'openDocument:fail' })
+    expect(await runExport({ condition: { a: 1 }, path: '/x', record: { ...full, recordOn: 'saved' } })).toBe('openFailed')
+    expect(h.showToast).toHaveBeenCalledWith({ title: '文件打开失败', icon: 'none' })
+    expect(h.record).toHaveBeenCalledTimes(2)
+    const [a, b] = h.record.mock.calls.map((c) => (c as unknown as [{ logotype: string }])[0].logotype)
+    expect(a).not.toBe(b)
+    expect(h.store[b]).toBe('vrdfile://saved/1')
+  })
+
   it.each([
     ['a membership refusal raises the gate', { code: '10001111', msg: 'm' }, 'refused'],
     ['another code toasts msg', { code: 500, msg: '出错了' }, 'failed'],

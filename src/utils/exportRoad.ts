@@ -1,7 +1,8 @@
 // The export road every statistics and history table takes: a token from getParams, the
 // spreadsheet downloaded with it, then either the full form (saved, its path stored under a
-// millisecond key, opened, and recorded once the viewer has it open) or the short form (the
-// temporary file opened directly, nothing kept).
+// millisecond key, opened, and recorded once the viewer has it open, or, for the economic
+// database, as soon as it is saved) or the short form (the temporary file opened directly,
+// nothing kept).
 import { $api, codeIs } from '@/api'
 import { readToken, readUser } from '@/api/session'
 import {
@@ -20,6 +21,9 @@ export interface RecordSpec {
   fileName: string
   /** "60631001" by area, "60631002" by tenderee, "60631003" by bid winner */
   relationType: string
+  /** when the record is posted: once the viewer shows the file (default), or once it is saved,
+   * whether the viewer then opens it or not */
+  recordOn?: 'opened' | 'saved'
 }
 
 /** Fetching a recorded export again: the new copy goes under its key and updates that record. */
@@ -129,12 +133,6 @@ export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
   const key = again?.logotype || downloadTimeKey()
   setStorageSync(key, saved)
   const fileName = 'fileName' in req.record ? safeFileName(req.record.fileName) : undefined
-  try {
-    await openDocument({ filePath: saved, fileType: 'xlsx', showMenu: true, ...(fileName ? { fileName } : {}) })
-  } catch {
-    showToast({ title: OPEN_FAILED, icon: 'none' })
-    return 'openFailed'
-  }
   const body = again
     ? { localFileUrl: saved, downloadType: '1', consumerId: user.consumerId, logotype: key, recordId: again.recordId }
     : {
@@ -147,6 +145,15 @@ export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
         logotype: key,
         relationType: (req.record as RecordSpec).relationType,
       }
-  void $api.successful.addOrUpdateConsumerDownloadRecord(body).catch(() => undefined)
+  const post = () => void $api.successful.addOrUpdateConsumerDownloadRecord(body).catch(() => undefined)
+  const onSave = !again && (req.record as RecordSpec).recordOn === 'saved'
+  if (onSave) post()
+  try {
+    await openDocument({ filePath: saved, fileType: 'xlsx', showMenu: true, ...(fileName ? { fileName } : {}) })
+  } catch {
+    showToast({ title: OPEN_FAILED, icon: 'none' })
+    return 'openFailed'
+  }
+  if (!onSave) post()
   return 'opened'
 }

@@ -92,14 +92,14 @@ export async function base64Of(blob: Blob): Promise<string> {
 }
 
 /**
- * The trial page of a report as a "data:image/jpeg;base64," address, or '' when the service
- * did not answer a picture (another status, an error body, no answer).
+ * A picture the service answers at `path` (the direct downloads outside the tables), as a
+ * "data:image/jpeg;base64," address; '' when the answer is not a picture with status 200
+ * (another status, an error body, no answer).
  */
-export async function trialPicture(trialReadingFileId: unknown): Promise<string> {
-  const id = encodeURIComponent(String(trialReadingFileId ?? ''))
+export async function servicePicture(path: string): Promise<string> {
   try {
     const res = await downloadFile({
-      url: serviceAddress(`/vrd/interceptApi/report/tryReading?trialReadingFileId=${id}`),
+      url: serviceAddress(path),
       header: { ...tokenHeader(), 'content-type': 'application/json;charset=UTF-8' },
     })
     if (res.statusCode !== 200) return ''
@@ -109,4 +109,10 @@ export async function trialPicture(trialReadingFileId: unknown): Promise<string>
   } catch {
     return ''
   }
+}
+
+/** The trial page of a report as a picture address, or '' (see `servicePicture`). */
+export function trialPicture(trialReadingFileId: unknown): Promise<string> {
+  const id = encodeURIComponent(String(trialReadingFileId ?? ''))
+  return servicePicture(`/vrd/interceptApi/report/tryReading?trialReadingFileId=${id}`)
 }

@@ -1,6 +1,9 @@
-// The collect button of the reading and detail pages. The mark flips at once; when the service
-// refuses or the call fails it flips back, so it never shows a state the service does not hold.
-// A tap while a call is under way is kept and runs once that call has answered.
+// The collect button of the reading and detail pages. The mark changes once the service has
+// agreed (or, on the reading pages, at once and back when it does not), so it never stays on a
+// state the service does not hold.
+// A tap asks for the opposite of the mark it saw. While a call is out the mark still shows the
+// state before it, so every tap then asks for what that call is already doing: it is answered by
+// that call and sends nothing of its own (a refusal is not sent again).
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
@@ -20,61 +23,74 @@ export interface Collect {
 export interface CollectOptions {
   /** a refusal the page answers itself (the membership gate); true when it did */
   onRefused?: (res: ServiceReply) => boolean
+  /** the reading pages show the mark at once and put it back when the service does not agree */
+  atOnce?: boolean
 }
 
 export function useCollect(relationId: () => unknown, collectionType: string | number | (() => string | number), options: CollectOptions = {}): Collect {
   const isCollection = ref(0)
+  // what the service holds, and what the last tap asked for
+  let held: 0 | 1 = 0
+  let wanted: 0 | 1 = 0
   let busy: Promise<void> = Promise.resolve()
   let running = false
-  let again = false
 
-  async function flip(): Promise<void> {
-    const was = isCollection.value
-    const collecting = was === 0
-    isCollection.value = collecting ? 1 : 0
+  async function send(collecting: boolean): Promise<boolean> {
     const query = { relationId: relationId(), collectionType: typeof collectionType === 'function' ? collectionType() : collectionType }
     let res: ServiceReply
     try {
       res = await (collecting ? $api.industry.collection(query) : $api.industry.cancel(query))
     } catch {
-      isCollection.value = was // the request layer has told the user
-      return
+      return false // the request layer has told the user
     }
     if (codeIs(res, 200)) {
       showToast({ title: collecting ? '收藏成功' : '取消收藏成功', icon: 'none' })
-    } else {
-      isCollection.value = was
-      if (!options.onRefused?.(res)) toastMsg(res)
+      return true
     }
+    if (!options.onRefused?.(res)) toastMsg(res)
+    return false
   }
 
+  // one call at a time; a tap made at the mark shown at once while one is out is sent after it
   async function drain(): Promise<void> {
     running = true
     try {
-      do {
-        again = false
-        await flip()
-      } while (again)
+      while (wanted !== held) {
+        const target = wanted
+        if (!(await send(target === 1))) {
+          wanted = held // a refusal is not sent again
+          break
+        }
+        held = target
+      }
+      isCollection.value = held
     } finally {
       running = false
     }
   }
 
-  // the latest tap of a burst counts: each one flips the mark
-  const toCollect = tapGuard(() => {
-    if (running) {
-      again = !again
-      return
+  // the latest tap of a burst is kept and runs when the window ends
+  const request = tapGuard(() => {
+    if (options.atOnce) {
+      wanted = isCollection.value === 1 ? 0 : 1
+      isCollection.value = wanted
+    } else {
+      if (running) return // the mark still shows the state before the call: answered by it
+      wanted = held === 1 ? 0 : 1
     }
-    busy = drain()
+    if (!running) busy = drain()
   }, { keepLatest: true })
 
   return {
     isCollection,
     set(value) {
-      isCollection.value = Number(value) === 1 ? 1 : 0
+      held = wanted = Number(value) === 1 ? 1 : 0
+      isCollection.value = held
     },
-    toCollect,
+    toCollect: () => {
+      if (running && !options.atOnce) return
+      request()
+    },
     pending: () => busy,
   }
 }

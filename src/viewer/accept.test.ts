@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acceptedFile, originOf } from './accept'
+import { acceptedBlob, acceptedFile, originOf } from './accept'
 
 const ALLOWED = [originOf('http://127.0.0.1:8080/api'), originOf('http://files.example:9000/vrdfile/')]
 
@@ -15,5 +15,17 @@ describe('the viewer opens only documents of the service and the file store', ()
     ['nothing', null, false],
   ])('%s', (_n, file, ok) => {
     expect(acceptedFile(file, ALLOWED) !== null).toBe(ok)
+  })
+})
+
+describe('the viewer opens blobs only of its own origin', () => {
+  it.each([
+    ['a blob of the app', 'blob:http://127.0.0.1:8080/5d1c0a1e-0000-4000-8000-000000000001', true],
+    ['a blob of another origin', 'blob:http://evil.example/5d1c0a1e-0000-4000-8000-000000000001', false],
+    ['a blob of an opaque origin', 'blob:null/5d1c0a1e-0000-4000-8000-000000000001', false],
+    ['an address that is no blob', 'http://127.0.0.1:8080/1.pdf', false],
+    ['nothing', null, false],
+  ])('%s', (_n, file, ok) => {
+    expect(acceptedBlob(file, 'http://127.0.0.1:8080') !== null).toBe(ok)
   })
 })

@@ -16,3 +16,17 @@ export function acceptedFile(raw: string | null | undefined, allowed: ReadonlyAr
   if (!origin || !allowed.includes(origin)) return null
   return new URL(raw as string).href
 }
+
+/**
+ * A blob address made by a page of this viewer's own origin: the app handing over the bytes of a
+ * document it downloaded with the account's token. Blobs of any other origin are refused.
+ */
+export function acceptedBlob(raw: string | null | undefined, ownOrigin: string): string | null {
+  if (typeof raw !== 'string' || !raw.startsWith('blob:')) return null
+  try {
+    const u = new URL(raw)
+    return u.origin === ownOrigin ? u.href : null
+  } catch {
+    return null
+  }
+}

@@ -1,7 +1,7 @@
 // The packaged PDF viewer page: /hybrid/html/web/viewer.html?file=<encoded document address>.
 import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
-import { acceptedFile, originOf } from './accept'
+import { acceptedBlob, acceptedFile, originOf } from './accept'
 import { layPages } from './render'
 import './viewer.css'
 
@@ -26,7 +26,8 @@ function say(text: string, state: string): void {
 }
 
 async function start(): Promise<void> {
-  const file = acceptedFile(new URLSearchParams(location.search).get('file'), [originOf(SERVICE_URL), originOf(FILE_URL)])
+  const asked = new URLSearchParams(location.search).get('file')
+  const file = acceptedFile(asked, [originOf(SERVICE_URL), originOf(FILE_URL)]) ?? acceptedBlob(asked, location.origin)
   if (!file) return say('无法打开此文件', 'refused')
   say('加载中…', 'loading')
   try {

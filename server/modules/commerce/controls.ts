@@ -5,9 +5,11 @@ import { isLoopback } from '../../core/config.ts'
 import { approveTransfer, OrderError, dateTime } from './orders.ts'
 import { clockOffset, setClockOffset } from './schema.ts'
 import { serviceNow } from './handlers.ts'
+import { issueRequested } from './invoices.ts'
 
 export const APPROVE_PATH = '/__test/commerce/approve'
 export const CLOCK_PATH = '/__test/commerce/clock'
+export const ISSUE_PATH = '/__test/commerce/issue'
 
 function body(req: FastifyRequest): Record<string, unknown> | null {
   try {
@@ -48,5 +50,14 @@ export function registerControls(app: FastifyInstance): void {
     if (!Number.isFinite(next)) return reply.code(400).send({ code: 400, msg: 'offsetMs or advanceMs must be a number' })
     setClockOffset(db, next)
     return reply.send({ offsetMs: Math.round(next), now: dateTime(serviceNow(app.vrd.store)) })
+  })
+
+  /** {orderCode}: the invoice requested for that order is issued (a picture and a PDF of its own). */
+  app.post(ISSUE_PATH, async (req, reply) => {
+    if (!allowed(req, reply)) return reply
+    const b = body(req)
+    if (!b || typeof b.orderCode !== 'string' || b.orderCode === '') return reply.code(400).send({ code: 400, msg: 'orderCode must be text' })
+    const issued = issueRequested(app.vrd.store.db, b.orderCode, serviceNow(app.vrd.store))
+    return issued ? reply.send(issued) : reply.code(400).send({ code: 400, msg: 'no invoice requested for that order' })
   })
 }

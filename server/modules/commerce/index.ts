@@ -1,8 +1,10 @@
 // The commerce module: membership, data, report and consulting orders, the simulated payment
-// providers and their test controls.
+// providers, invoices with the account's invoice titles, and their test controls.
 import { defineModule } from '../../core/module.ts'
 import { handlers } from './handlers.ts'
 import { SCHEMA } from './schema.ts'
+import { INVOICE_SCHEMA } from './invoiceSchema.ts'
+import { invoiceHandlers, registerInvoiceRoutes } from './invoices.ts'
 import { seed } from './seed.ts'
 import { registerProviders } from './provider.ts'
 import { registerControls } from './controls.ts'
@@ -10,11 +12,12 @@ import { serviceNow } from './handlers.ts'
 
 export default defineModule({
   name: 'commerce',
-  schema: SCHEMA,
+  schema: SCHEMA + INVOICE_SCHEMA,
   seed,
-  handlers,
+  handlers: { ...handlers, ...invoiceHandlers },
   routes: (app) => {
     registerProviders(app, { db: () => app.vrd.store.db, now: () => serviceNow(app.vrd.store) })
     registerControls(app)
+    registerInvoiceRoutes(app)
   },
 })

@@ -3,6 +3,8 @@
 import type { SeedContext } from '../../core/module.ts'
 import { prepared } from '../../core/db.ts'
 import { issueMac, insertOrder, type NewOrder } from './orders.ts'
+import { invoiceSql } from './invoiceSchema.ts'
+import { issueInvoice } from './invoices.ts'
 
 /** getMemberDiscount of level "1"; amounts in yuan, discounts in per cent (none: 100). */
 export const PRICE_RECORD = {
@@ -50,10 +52,10 @@ function statisticsDesc(dec: string, dataType: number, province: string): string
 }
 
 export function seed({ db, now }: SeedContext): void {
-  const orders: (NewOrder & { paid?: boolean; invoiced?: boolean })[] = [
+  const orders: (NewOrder & { paid?: boolean; invoiced?: boolean; title?: TitleSeed })[] = [
     // account 3: memberships in every state
     { kind: 'member', consumerId: 3, state: '630102', amountCents: 169915, goodsName: 'VIP会员', memberId: '2', openingType: 2, createdAt: now - 40 * DAY, paid: true },
-    { kind: 'member', consumerId: 3, state: '630102', amountCents: 21900, goodsName: 'VIP会员', memberId: '2', openingType: 5, createdAt: now - 90 * DAY, paid: true, invoiced: true },
+    { kind: 'member', consumerId: 3, state: '630102', amountCents: 21900, goodsName: 'VIP会员', memberId: '2', openingType: 5, createdAt: now - 90 * DAY, paid: true, invoiced: true, title: PERSONAL_TITLE },
     { kind: 'member', consumerId: 3, state: '630101', amountCents: 104310, goodsName: 'VIP会员', memberId: '2', openingType: 3, createdAt: now - 2 * MIN },
     { kind: 'member', consumerId: 3, state: '630104', amountCents: 56905, goodsName: 'VIP会员', memberId: '2', openingType: 4, createdAt: now - 20 * DAY },
     { kind: 'member', consumerId: 3, state: '630103', amountCents: 21900, goodsName: 'VIP会员', memberId: '2', openingType: 5, createdAt: now - 1 * MIN },
@@ -71,7 +73,7 @@ export function seed({ db, now }: SeedContext): void {
     { kind: 'data', consumerId: 3, state: '630101', amountCents: 2500, goodsName: '按中标人统计', total: 50, orderDesc: statisticsDesc('按中标人统计 2024-01至2024-06', 2, ''), createdAt: now - 1 * MIN },
     // account 3: consulting orders (report orders are the research module's)
     { kind: 'consult', consumerId: 3, state: '630101', amountCents: 500000, goodsName: '区域市场定制报告', orderType: '60511003', createdAt: now - 2 * DAY },
-    { kind: 'consult', consumerId: 3, state: '630102', amountCents: 1200000, goodsName: '企业经营管理咨询', orderType: '60511001', createdAt: now - 30 * DAY, paid: true },
+    { kind: 'consult', consumerId: 3, state: '630102', amountCents: 1200000, goodsName: '企业经营管理咨询', orderType: '60511001', createdAt: now - 30 * DAY, paid: true, invoiced: true, title: COMPANY_TITLE },
     // account 4: a paid membership
     { kind: 'member', consumerId: 4, state: '630102', amountCents: 479760, goodsName: 'SVIP会员', memberId: '2', openingType: 0, createdAt: now - 100 * DAY, paid: true },
   ]
@@ -82,5 +84,28 @@ export function seed({ db, now }: SeedContext): void {
     if (o.paid && o.kind === 'data') fields.push(['mac', issueMac(id)])
     if (o.invoiced) fields.push(['is_invoicing', '10011001'])
     for (const [col, v] of fields) prepared(db, `UPDATE commerce_orders SET ${col} = ? WHERE order_id = ?`).run(v, id) // col: one of the fixed names above
+    if (o.invoiced && o.title) seedIssuedInvoice(db, id, o, now)
   }
+  // invoice titles: account 3 has one personal title (no organisation title yet), account 4 one of each
+  const title = invoiceSql(db).insertTitle
+  title.run({ ...BLANK_TITLE, ...PERSONAL_TITLE, consumerId: 3, isDefault: '1', now: now - 95 * DAY })
+  title.run({ ...BLANK_TITLE, ...COMPANY_TITLE, consumerId: 4, isDefault: '1', now: now - 100 * DAY })
+  title.run({ ...BLANK_TITLE, ...PERSONAL_TITLE, peopleLookUp: '机构联系人', consumerId: 4, isDefault: '0', now: now - 99 * DAY })
+}
+
+interface TitleSeed { subjectType: string; peopleLookUp?: string; corpname?: string; unitTaxNo?: string; bankName?: string; bankAccount?: string; companyAddress?: string; contactNumber?: string }
+const BLANK_TITLE = { peopleLookUp: '', corpname: '', unitTaxNo: '', bankName: '', bankAccount: '', companyAddress: '', contactNumber: '' }
+const PERSONAL_TITLE: TitleSeed = { subjectType: '60461001', peopleLookUp: '会员用户三' }
+const COMPANY_TITLE: TitleSeed = {
+  subjectType: '60461002', corpname: '示例建设集团有限公司', unitTaxNo: '91110000MA01ABCD2X', bankName: '中国工商银行北京分行',
+  bankAccount: '0200 0000 0000 0000 000', companyAddress: '北京市朝阳区示例路1号', contactNumber: '010-80000000',
+}
+
+function seedIssuedInvoice(db: SeedContext['db'], orderId: number, o: NewOrder & { title?: TitleSeed }, now: number): void {
+  const requested = o.createdAt + DAY
+  const info = invoiceSql(db).insertInvoice.run({
+    ...BLANK_TITLE, ...o.title, orderId, consumerId: o.consumerId, invoiceContent: '60651001', mailbox: 'member3@example.com',
+    amountCents: o.amountCents, now: requested,
+  })
+  issueInvoice(db, Number(info.lastInsertRowid), Math.min(now, requested + 2 * DAY))
 }

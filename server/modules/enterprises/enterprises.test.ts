@@ -109,6 +109,35 @@ describe('notices and history by company', () => {
     expect((await get(IN + 'getClientInfoHistoryPro', cond({ tenderee: name }), plain)).code).toBe('10001111')
   })
 
+  it('exports the three groupings the table shows for a getParams token; the bid-winner mode names its figures so', async () => {
+    const ExcelJS = (await import('exceljs')).default
+    const name = (await get(IN + 'getClientInfoDetail', { clientId: ENT.tenderee })).data.vrdClientInfo.clientName
+    const shown = (await get(IN + 'getClientInfoHistoryPro', cond({ tenderee: name }))).data
+    const sheetsOf = async (c: Record<string, unknown>) => {
+      const str = (await call(app, 'POST', '/vrd/api/download/getParams', c, { token: member })).json().data as string
+      const url = `/api${IN}exportHistoryProByStr?str=${encodeURIComponent(str)}`
+      const r = await app.inject({ method: 'GET', url, headers: { authorization: member } })
+      expect(r.statusCode).toBe(200)
+      const wb = new ExcelJS.Workbook()
+      await wb.xlsx.load(r.rawPayload as unknown as ArrayBuffer)
+      return { wb, url }
+    }
+    const { wb, url } = await sheetsOf(cond({ tenderee: name, mac: 'm' }))
+    expect(wb.worksheets.map((w) => w.name)).toEqual(['中标单位', '地区', '项目类型'])
+    const first = wb.worksheets[0]
+    expect(first.getRow(1).values).toEqual([undefined, '序号', '招标单位', '中标单位（牵头）', '项目数量（个）', '招标金额（亿元）'])
+    expect(first.rowCount).toBe(shown.projectByWinner.length + 1)
+    expect(first.getRow(2).values).toEqual([undefined, 1, name, shown.projectByWinner[0].bidWinner, shown.projectByWinner[0].projectAllCount, shown.projectByWinner[0].projectAllPrice])
+    expect(wb.worksheets[1].rowCount).toBe(shown.projectByArea.length + 1)
+    // a spent token is refused
+    expect((await app.inject({ method: 'GET', url, headers: { authorization: member } })).statusCode).toBe(403)
+
+    const winner = (await get(IN + 'getClientInfoDetail', { clientId: ENT.winner })).data.vrdClientInfo.clientName
+    const w = await sheetsOf(cond({ navIndex: 2, tenderee: winner, clientId: ENT.winner }))
+    expect(w.wb.worksheets[1].getRow(1).values).toEqual([undefined, '序号', '中标单位', '省级', '市级', '区县级', '项目数量（个）', '中标金额（亿元）'])
+    expect(w.wb.worksheets[1].getRow(2).getCell(2).value).toBe(winner)
+  })
+
   it('lists the tenders put out under the enterprise name', async () => {
     const name = (await get(IN + 'getClientInfoDetail', { clientId: ENT.tenderee })).data.vrdClientInfo.clientName
     const r = await get(IN + 'getClientInfoTenderInfo', { pageNum: 1, pageSize: 10, platform: 3, dateStart: '', dateEnd: '', search: '', tenderee: name, bidWinner: name })

@@ -3,6 +3,8 @@
 // token; every value is bound.
 import { signedIn, type CallContext, type OpenHandler, type SignedInContext } from '../../core/context.ts'
 import type { Handlers, Policies } from '../../core/module.ts'
+import type Database from 'better-sqlite3'
+import { Args } from '../../core/args.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { fileAddress, uploadById } from '../files/files.ts'
@@ -137,39 +139,42 @@ function figures(g: Group): Record<string, unknown> {
 
 /**
  * The enterprise's winning-bid projects grouped three ways: as tenderee (`asWinner` false) the
- * counterparts are its bid winners, as bid winner its tenderees.
+ * counterparts are its bid winners, as bid winner its tenderees. A text is the refusal.
  */
+export function historyGroups(db: Database.Database, raw: Record<string, unknown>, asWinner: boolean): Record<string, Array<Record<string, unknown>>> | string {
+  const arg = new Args(raw)
+  if (arg.text('moduleCode') !== MODULE_CODE || arg.text('childModuleCode') !== CHILD_MODULE_CODE) return '模块编码错误'
+  const name = arg.text('tenderee')
+  const own = asWinner ? 'bid_winner' : 'tenderee'
+  const low = arg.text('winnerPriceStart')
+  const high = arg.text('winnerPriceEnd')
+  const q = from<Group>('bid_projects').equals(own, name).time('published_month', { from: arg.text('dateStart'), to: arg.text('dateEnd') })
+  if (low !== '' && Number.isFinite(Number(low))) q.where('winner_price >= ?', Number(low))
+  if (high !== '' && Number.isFinite(Number(high))) q.where('winner_price <= ?', Number(high))
+  const rows = q.orderBy('project_id').all(db) as unknown as Array<Record<string, string | number>>
+  const groups = (key: (r: Record<string, string | number>) => string, make: (r: Record<string, string | number>) => Partial<Group>) => {
+    const m = new Map<string, Group>()
+    for (const r of rows) {
+      const k = key(r)
+      const g = m.get(k) ?? { tenderee: String(r.tenderee), bidWinner: String(r.bid_winner), n: 0, price: 0, ...make(r) }
+      g.n++
+      g.price += Math.round(Number(r.winner_price) * 100)
+      m.set(k, g)
+    }
+    return [...m.values()].sort((a, b) => b.n - a.n || b.price - a.price).map((g) => ({ ...g, ...figures(g), n: undefined, price: undefined }))
+  }
+  const counterpart = groups((r) => String(asWinner ? r.tenderee : r.bid_winner), () => ({}))
+  const byArea = groups((r) => `${r.province}|${r.city}|${r.county}`, (r) => ({ province: String(r.province), city: String(r.city), projectCounty: String(r.county) }))
+  const byType = groups((r) => String(r.project_type), (r) => ({ projectType: String(r.project_type) }))
+  return asWinner
+    ? { projectByTenderee: counterpart, projectByArea: byArea, projectByProType: byType }
+    : { projectByWinner: counterpart, projectByArea: byArea, projectByProType: byType }
+}
+
 function history(asWinner: boolean) {
   return signedIn((ctx): ServiceReply => {
-    if (ctx.arg.text('moduleCode') !== MODULE_CODE || ctx.arg.text('childModuleCode') !== CHILD_MODULE_CODE) return fail(500, '模块编码错误')
-    const name = ctx.arg.text('tenderee')
-    const own = asWinner ? 'bid_winner' : 'tenderee'
-    const low = ctx.arg.text('winnerPriceStart')
-    const high = ctx.arg.text('winnerPriceEnd')
-    const base = () => {
-      const q = from<Group>('bid_projects').equals(own, name).time('published_month', { from: ctx.arg.text('dateStart'), to: ctx.arg.text('dateEnd') })
-      if (low !== '' && Number.isFinite(Number(low))) q.where('winner_price >= ?', Number(low))
-      if (high !== '' && Number.isFinite(Number(high))) q.where('winner_price <= ?', Number(high))
-      return q
-    }
-    const rows = base().orderBy('project_id').all(ctx.store.db) as unknown as Array<Record<string, string | number>>
-    const groups = (key: (r: Record<string, string | number>) => string, make: (r: Record<string, string | number>) => Partial<Group>) => {
-      const m = new Map<string, Group>()
-      for (const r of rows) {
-        const k = key(r)
-        const g = m.get(k) ?? { tenderee: String(r.tenderee), bidWinner: String(r.bid_winner), n: 0, price: 0, ...make(r) }
-        g.n++
-        g.price += Math.round(Number(r.winner_price) * 100)
-        m.set(k, g)
-      }
-      return [...m.values()].sort((a, b) => b.n - a.n || b.price - a.price).map((g) => ({ ...g, ...figures(g), n: undefined, price: undefined }))
-    }
-    const counterpart = groups((r) => String(asWinner ? r.tenderee : r.bid_winner), () => ({}))
-    const byArea = groups((r) => `${r.province}|${r.city}|${r.county}`, (r) => ({ province: String(r.province), city: String(r.city), projectCounty: String(r.county) }))
-    const byType = groups((r) => String(r.project_type), (r) => ({ projectType: String(r.project_type) }))
-    return ok(asWinner
-      ? { projectByTenderee: counterpart, projectByArea: byArea, projectByProType: byType }
-      : { projectByWinner: counterpart, projectByArea: byArea, projectByProType: byType })
+    const data = historyGroups(ctx.store.db, ctx.arg.raw, asWinner)
+    return typeof data === 'string' ? fail(500, data) : ok(data)
   })
 }
 

@@ -2,7 +2,8 @@
 // and the history projects drawn from the winning-bid table.
 import { defineModule } from '../../core/module.ts'
 import { handlers, policies } from './handlers.ts'
+import { registerHistoryExport } from './export.ts'
 import { SCHEMA } from './schema.ts'
 import { seed } from './seed.ts'
 
-export default defineModule({ name: 'enterprises', schema: SCHEMA, seed, handlers, policies })
+export default defineModule({ name: 'enterprises', schema: SCHEMA, seed, handlers, policies, routes: registerHistoryExport })

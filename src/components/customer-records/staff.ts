@@ -1,10 +1,11 @@
 // A customer's staff: the hub's 人员信息 tab, the staff form and the detail page share the record
 // shape, the sex labels and the photo address.
 import { reactive, ref } from 'vue'
-import { getApp, navigateTo, showModal, showToast } from '@/shell'
+import { getApp, navigateTo } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { encodeRecord } from '@/utils/queryRecord'
+import { confirmDelete } from '@/utils/confirmDelete'
 import { toTel as dial } from '@/components/enterprise/links'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 
@@ -90,12 +91,9 @@ export function useStaffTab(id: () => string) {
   }
 
   async function toDel(row: StaffRecord): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '确认删除该成员信息吗？' })
-    if (!confirm) return
-    const reply = await $api.personalCenter.deleteClientStaff({ consumerClientStaffId: row.consumerClientStaffId })
-    if (!codeIs(reply, 200)) return toastMsg(reply)
-    showToast({ title: '删除成功', icon: 'success' })
-    await restart()
+    if (await confirmDelete('确认删除该成员信息吗？', () => $api.personalCenter.deleteClientStaff({ consumerClientStaffId: row.consumerClientStaffId }))) {
+      await restart()
+    }
   }
 
   const clicAdd = () => navigateTo({ url: `${FORM_PAGE}?id=${encodeURIComponent(id())}&type=1` })

@@ -3,18 +3,21 @@
 import { createApp, h } from 'vue'
 import { getOverlayRoot } from '@/shell'
 import DocViewer from './DocViewer.vue'
-import { readWorkbook } from './sheet'
+import { readWorkbook, type SheetTable } from './sheet'
 
 export interface ViewerDoc { blob: Blob; name: string; fileType: string; showMenu: boolean }
 
 let current: (() => void) | null = null
 
 export async function openViewer(doc: ViewerDoc): Promise<void> {
-  const sheets = await readWorkbook(await doc.blob.arrayBuffer())
+  const bytes = await doc.blob.arrayBuffer()
+  // a Word document is drawn as its text; its reader comes only with the first one
+  const html = doc.fileType === 'docx' ? await (await import('./word')).readWordDocument(bytes) : null
+  const sheets: SheetTable[] = html === null ? await readWorkbook(bytes) : []
   current?.()
   const host = document.createElement('div')
   getOverlayRoot().appendChild(host)
-  const app = createApp({ render: () => h(DocViewer, { sheets, name: doc.name, blob: doc.blob, fileType: doc.fileType, showMenu: doc.showMenu, onClose: close }) })
+  const app = createApp({ render: () => h(DocViewer, { sheets, html, name: doc.name, blob: doc.blob, fileType: doc.fileType, showMenu: doc.showMenu, onClose: close }) })
   function close(): void {
     app.unmount()
     host.remove()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { detailUrl, flipTimeSort, monthBounds, splitTags, webUrl } from './frame'
+import { detailUrl, flipTimeSort, splitTags, webUrl } from './frame'
+import { monthBounds } from '@/components/month-range/bounds'
 import { areaCodes, areaLabel, clearedDatumForm, clearedPolicyForm, clearedTrendForm, initialDatumForm, initialTrendForm } from './forms'
 import { collectionTypeOf, industryPreviewRoute } from '@/utils/industryPreview'
 import type { AreaNode } from '@/components/pickers'

@@ -1,6 +1,6 @@
 // The frame the industry lists share (trends, datum reports, policy plans): paging with the
 // loading overlay, the load state that gates paging and the time sort, the time-sort flip, the
-// month-range bounds and the row road into the web page or the detail page.
+// row road into the web page or the detail page.
 import { ref, type Ref } from 'vue'
 import { navigateTo, showModal } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
@@ -8,6 +8,7 @@ import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { isLoggedIn, loginPromptShort, swipeBackHint } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
 import type { MembershipGate } from '@/components/show-prompt/gate'
+import { yearMonth } from '@/components/month-range/bounds'
 
 export const WEB_PAGE = '/pages_two/web/index'
 export const DETAIL_PAGE = '/pages_two/industry-detail/index'
@@ -17,10 +18,7 @@ export type IndustryKind = 1 | 2 | 3
 
 export interface LoadingHandle { open(): void; close(): void }
 
-/** Cuts a date text to its year and month. */
-export function yearMonth(v: unknown): string {
-  return typeof v === 'string' ? v.slice(0, 7) : ''
-}
+export { yearMonth }
 
 /** A comma-joined tag text as separate tags. */
 export function splitTags(v: unknown): string[] {
@@ -112,16 +110,6 @@ export async function openIndustryRow(row: { url?: unknown; title: unknown; id: 
     return
   }
   await navigateTo({ url: detailUrl(row.title, type, row.id) })
-}
-
-/** Bounds of the two month wheels: each other's choice, then the list's time range. */
-export function monthBounds(dateStart: string, dateEnd: string, limit?: { minDateTime?: unknown; maxDateTime?: unknown } | null) {
-  const min = yearMonth(limit?.minDateTime)
-  const max = yearMonth(limit?.maxDateTime)
-  return {
-    start: { start: min, end: dateEnd || max },
-    end: { start: dateStart || min, end: max },
-  }
 }
 
 /** The time range a list's selector answers, whatever its code. */

@@ -9,6 +9,7 @@
 //   KitIcon        inline SVG icons by name (see icons.ts); no icon font
 //   KitProgress    progress bar (Vant Progress)
 //   KitLink        external link: opens an http(s) address outside the app
+//   KitRadio/KitRadioGroup  radio choices (Vant Radio, RadioGroup), from './radio'
 // A page on the first paint can import KitIcon or KitSearch from their own files to keep the
 // Vant-based controls (and their styles) out of its chunk.
 import 'vant/es/popup/style/index'

@@ -16,17 +16,3 @@ export { default as Successful } from '@/components/winning/Successful.vue'
 export { default as SurroundingProjects } from '@/components/surroundings/SurroundingProjects.vue'
 /** the surrounding-customers map of the customer-management tab */
 export { default as SurroundingCustomers } from '@/components/surroundings/SurroundingCustomers.vue'
-
-// The customer tabs of the enterprise detail hub: each answers the hub's tap and shows nothing yet.
-function hubTab(name: string, testid: string, operation: string) {
-  return defineComponent({
-    name,
-    props: { id: { type: String, default: '' }, addType: { type: Boolean, default: false } },
-    setup(_props, { expose }) {
-      expose({ [operation]: () => undefined })
-      return () => h('div', { 'data-testid': testid, style: { background: '#fff' } }, [h(Empty, { top: '120' })])
-    },
-  })
-}
-/** 客户资料库 */
-export const file = hubTab('file', 'file-placeholder', 'getClientInfoArchivesFolder')

@@ -12,3 +12,9 @@ export function fullBody(px: number, units = 0): string {
   const shorter = Math.min(s.windowWidth, s.windowHeight)
   return `calc(${shorter - s.statusBarHeight - px}px - ${units} * var(--rpx))`
 }
+
+/** N layout units of the screen's longer side, in px: a full-screen width that follows the landscape width. */
+export function longSide(units: number): string {
+  const s = getSystemInfoSync()
+  return `${(units * Math.max(s.windowWidth, s.windowHeight)) / 750}px`
+}

@@ -6,14 +6,13 @@ import { $api, codeIs } from '@/api'
 import { navigateTo } from '@/shell'
 import { useMembershipGate } from '@/components/show-prompt'
 import {
-  clearSort, createSort, figure, getForSort, isFullMember, markSort, readMemberId, useFullScreen, usePurchase,
+  clearSort, createSort, drillUrl, figure, fixed4, getForSort, isFullMember, markSort, readMemberId, sumOf, useFullScreen, usePurchase,
   type SortDirection, type SortState,
 } from '@/components/table-kit'
 import type { AreaPickerChoice, PickerProvince } from '@/components/pickers'
 import { tapGuard } from '@/utils/tapGuard'
 import { deepCopy } from '@/utils/copy'
 import { toastMsg } from '@/utils/reply'
-import { jsonParam } from '@/utils/jsonParam'
 import { RELATION_EXPORT_PATHS, runExport, safeFileName } from '@/utils/exportRoad'
 import { emptyCondition, type StatisticsCondition } from './condition'
 
@@ -58,31 +57,6 @@ export const PARTY_TABLES: Record<Party, PartyConfig> = {
   },
 }
 
-/** Sum in list order; nothing for an empty list. */
-export function sumOf(rows: readonly Row[], field: string): number | undefined {
-  if (rows.length === 0) return undefined
-  return rows.reduce((a, r) => a + (Number(r[field]) || 0), 0)
-}
-
-/** Four decimals, the nearer of two texts, the larger on a tie. */
-export function fixed4(x: number | undefined): string {
-  if (x === undefined) return ''
-  return (Math.round(Number((x * 10000).toPrecision(15))) / 10000).toFixed(4)
-}
-
-/** The project-list query of one row: the row whole, paging, the table's bounds, its area. */
-export function drillQuery(row: Row, c: StatisticsCondition): Row {
-  const q: Row = deepCopy(row)
-  Object.assign(q, {
-    pageNum: 1, pageSize: 20,
-    dateStart: c.dateStart ?? '', dateEnd: c.dateEnd ?? '', winnerPriceStart: c.winnerPriceStart ?? '', winnerPriceEnd: c.winnerPriceEnd ?? '',
-  })
-  delete q.area
-  if (row.province) q.area = [row.province, row.city, row.projectCounty].filter((v) => v !== undefined && v !== null && v !== '').join(';')
-  return q
-}
-
-export const PROJECT_LIST_PAGE = '/pages_one/project-detail/index'
 export const SORT_FIELDS = ['projectAllCount', 'projectAllPrice']
 
 export interface PartyLists { rows: Row[]; total: number }
@@ -223,9 +197,8 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
   }
 
   const toDetail = tapGuard((row: Row) => {
-    const q = drillQuery(row, params.value)
     full.closeFull()
-    void navigateTo({ url: `${PROJECT_LIST_PAGE}?data=${jsonParam(q)}` })
+    void navigateTo({ url: drillUrl(row, params.value) })
   })
 
   const toDownload = tapGuard(() => runExport({

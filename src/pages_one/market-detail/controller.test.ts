@@ -83,6 +83,22 @@ describe('the viewer address', () => {
     expect(page.isCollection.value).toBe(1)
     expect(shell.setNavigationBarTitle).toHaveBeenCalledWith({ title: '市场简报详情' })
   })
+
+  it('collect changes the mark once the service agrees; a refused one keeps it', async () => {
+    const page = open({ type: '2', id: '3101' })
+    await vi.waitFor(() => expect(page.isCollection.value).toBe(1))
+    api.industry.cancel.mockResolvedValueOnce({ code: 500, msg: '稍后再试' })
+    page.toCollect()
+    await page.collect.pending()
+    expect(page.isCollection.value).toBe(1)
+    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '稍后再试', icon: 'none' })
+    api.industry.cancel.mockResolvedValueOnce({ code: 200 })
+    page.toCollect()
+    await page.collect.pending()
+    expect(api.industry.cancel).toHaveBeenLastCalledWith({ relationId: '3101', collectionType: '60611001' })
+    expect(page.isCollection.value).toBe(0)
+    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '取消收藏成功', icon: 'none' })
+  })
 })
 
 describe('下载', () => {

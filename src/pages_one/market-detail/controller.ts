@@ -8,8 +8,9 @@ import { tapGuard } from '@/utils/tapGuard'
 import { REPORT_RELATION, reportModel } from '@/utils/reportReading'
 import { openOrFetchReport } from '@/utils/reportDownload'
 import { useCollect } from '@/utils/useCollect'
+import { pdfViewerAddress } from '@/utils/pdfViewer'
 
-export const VIEWER_PATH = '/hybrid/html/web/viewer.html'
+export { VIEWER_PATH } from '@/utils/pdfViewer'
 
 export interface ReportInfo {
   reportTitle?: string
@@ -30,7 +31,7 @@ export function viewerSource(filePath: unknown, platform: string, appUrl: string
   const file = typeof filePath === 'string' ? filePath : ''
   if (!file) return ''
   if (platform === 'ios') return file
-  return `${appUrl}${VIEWER_PATH}?file=${encodeURIComponent(file)}`
+  return pdfViewerAddress(file, appUrl)
 }
 
 export function reportPdfPath(type: unknown, id: unknown): string {
@@ -43,7 +44,7 @@ export function useMarketDetail() {
   const type = ref('')
   const detailData = shallowRef<ReportInfo>({})
   const loading = ref<LoadingHandle | null>(null)
-  const collect = useCollect(() => id.value, REPORT_RELATION)
+  const collect = useCollect(() => id.value, REPORT_RELATION, { atOnce: true })
 
   const webViewSrc = computed(() =>
     viewerSource(detailData.value.filePath, getSystemInfoSync().platform, String(getApp().globalData.appUrl ?? '')),

@@ -55,7 +55,7 @@ export function useMarketPreview() {
   const img = ref('')
   const userInfo = shallowRef<Record<string, unknown>>({})
   const sheetShown = ref(false)
-  const collect = useCollect(() => reportId.value, REPORT_RELATION)
+  const collect = useCollect(() => reportId.value, REPORT_RELATION, { atOnce: true })
 
   /** No upsell for a member; a record without the field counts as none. */
   const isMember = () => Number(userInfo.value.isMember ?? 0) !== 0

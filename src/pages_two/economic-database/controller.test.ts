@@ -114,6 +114,12 @@ describe('下载', () => {
     expect(record).toMatchObject({ fileName: '经济数据_统计数据查询', localFileUrl: 'vrdfile://saved/2', downloadCondition: JSON.stringify(conditions), consumerId: 3, relationType: '60611003' })
     expect(store.get(record.logotype)).toBe('vrdfile://saved/2')
     expect(shell.openDocument).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'vrdfile://saved/2', fileType: 'xlsx' }))
+
+    // a viewer that cannot open the sheet: the toast, and the record is posted all the same
+    shell.openDocument.mockRejectedValueOnce({ errMsg: 'openDocument:fail' })
+    await page.toDownload()
+    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '文件打开失败', icon: 'none' })
+    expect(api.successful.addOrUpdateConsumerDownloadRecord).toHaveBeenCalledTimes(2)
   })
 
   it('more than five indicators are not exported', async () => {

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onUnload, setScreenOrientation, showToast } from '@/shell'
 import { useFullScreen } from '@/components/table-kit'
-import { runExport } from '@/utils/exportRoad'
+import { RELATION_EXPORT_PATHS, runExport } from '@/utils/exportRoad'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
@@ -15,9 +15,10 @@ import {
   type AreaNode, type Choices, type IndicatorRow,
 } from './model'
 
-export const EXPORT_PATH = '/vrd/interceptApi/industry/getEconomicDatabaseDownloadByStr'
 export const FILE_NAME = '经济数据_统计数据查询'
 export const RELATION_TYPE = '60611003'
+// the download records fetch the file again by the same path
+export const EXPORT_PATH = RELATION_EXPORT_PATHS[RELATION_TYPE]
 
 export interface LoadingHandle { open(): void; close(): void }
 type PanelIndex = 0 | 1 | 2
@@ -182,7 +183,8 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
     await runExport({
       condition: exportConditions(choices),
       path: EXPORT_PATH,
-      record: { fileName: FILE_NAME, relationType: RELATION_TYPE },
+      // the record follows the saved file: it is posted whether or not the viewer opens it
+      record: { fileName: FILE_NAME, relationType: RELATION_TYPE, recordOn: 'saved' },
       onRefused: () => gate.refuse(),
     })
   })

@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
     getClientInfoDetailActualControls: vi.fn(), getClientInfoDetailBranches: vi.fn(),
     getClientInfoTenderInfo: vi.fn(), getProjectInfoPage: vi.fn(), getTimeSelectorHistory: vi.fn(),
   },
-  successful: { getClientInfoHistoryPro: vi.fn(), getClientInfoHistoryProBidWinner: vi.fn(), getPayOrderDeatil: vi.fn() },
+  successful: { getClientInfoHistoryPro: vi.fn(), getClientInfoHistoryProBidWinner: vi.fn(), getPayOrderDeatil: vi.fn(), getParams: vi.fn(), addOrUpdateConsumerDownloadRecord: vi.fn() },
 }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
@@ -20,8 +20,9 @@ import { fake } from '@/shell/fake'
 import { parseAddType, previewCondition, useEnterpriseDetail, TABS } from './controller'
 import { useBasicInfo, BASIC_LISTS, isHistoryLabel } from './basicInfo'
 import { labelsOf as noticeLabels, placeText, useBiddingDynamic } from './biddingDynamic'
-import { amountError, defaultCondition, showsBanner, useHistory } from './history/history'
-import { drillQuery, figure, labelsOf, showDetailOf, sorted, totalsOf, useHistoryTable } from './history/table'
+import { amountError, defaultCondition, useHistory } from './history/history'
+import { labelsOf, showDetailOf, sorted, totalsOf, useHistoryTable } from './history/table'
+import { drillQuery, figure } from '@/components/table-kit'
 
 const REFUSED = { code: '10001111', msg: '请开通会员' }
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -62,6 +63,36 @@ describe('opening the hub', () => {
     expect(hub.navName).toBe('历史项目数据')
     hub.ready()
     expect(init).toHaveBeenCalledWith(expect.objectContaining({ dateStart: '2023-01', mac: 'own' }))
+  })
+
+  it.each([
+    ['company', 2, '客户动态', 0],
+    ['bidding', 3, '招标动态', 1],
+    ['x', 0, '基本信息', 0],
+    [undefined, 0, '基本信息', 0],
+    ['toString', 0, '基本信息', 0],
+  ])('navName %j opens on tab %i', async (navName, index, name, queries) => {
+    api.industry.getClientInfoDetail.mockResolvedValue({ code: 200, data: { vrdClientInfo: { clientName: '甲', logoUrl: 'x' }, clientBasic: {} } })
+    const b = { biddingDynamic: { handleQuery: vi.fn() }, clientInfo: { getClientInfoDynamic: vi.fn() } }
+    const hub = useEnterpriseDetail(() => b)
+    // the notice query goes out with the enterprise's name, not before the record has come
+    const names: unknown[] = []
+    b.biddingDynamic.handleQuery.mockImplementation(() => names.push(hub.vrdClientInfo.clientName))
+    hub.onLoad({ id: '1001', type: '1', addType: '1', navName })
+    expect([hub.navIndex, hub.navName, hub.scrollLeft]).toEqual([index, name, 50 * index])
+    await Promise.all([hub.ready(), hub.ready()])
+    expect(names).toEqual(Array(queries).fill('甲'))
+    // the dynamics tab loaded its first page with the page: no second page is asked for
+    expect(b.clientInfo.getClientInfoDynamic).not.toHaveBeenCalled()
+  })
+
+  it('a data-order preview wins over navName', () => {
+    api.industry.getClientInfoDetail.mockResolvedValue({ code: 500, msg: 'x' })
+    const b = { biddingDynamic: { handleQuery: vi.fn() }, history: { handleQuery: vi.fn(), init: vi.fn() } }
+    const hub = useEnterpriseDetail(() => b)
+    hub.onLoad({ id: '1041', mac: 'm', item: JSON.stringify({ params: {} }), navName: 'bidding' })
+    hub.ready()
+    expect([hub.navIndex, b.history.init.mock.calls.length, b.biddingDynamic.handleQuery.mock.calls.length]).toEqual([5, 1, 0])
   })
 
   it('asks the tapped body for one thing each tap, and the notice body reads the tab of the moment', () => {
@@ -173,7 +204,10 @@ describe('历史项目数据', () => {
     expect(init).toHaveBeenCalledTimes(1)
   })
 
-  it.each([['5', false], ['6', false], ['1', true], ['', true]])('memberId %j shows the banner: %s', (m, shown) => expect(showsBanner(m)).toBe(shown))
+  it.each([['5', false], [6, false], ['1', true], [undefined, true]])('memberId %j shows the banner: %s', (m, shown) => {
+    if (m !== undefined) fake.store.set('USER', { memberId: m })
+    expect(useHistory(() => '1041', () => '甲', () => null).banner).toBe(shown)
+  })
 
   it('buys the condition last searched, not amounts typed since', async () => {
     api.successful.getPayOrderDeatil.mockResolvedValue({ code: 200, data: { orderId: 9 } })
@@ -208,8 +242,8 @@ describe('the history table', () => {
 
   it('sorts stably and builds the drill-down from the row, paging and the amounts and months only', () => {
     const rows = [row(2, 1, { k: 'a' }), row(1, 1, { k: 'b' }), row(2, 1, { k: 'c' })]
-    expect(sorted(rows, 'projectAllCount', 0).map((r) => r.k)).toEqual(['b', 'a', 'c'])
-    expect(sorted(rows, 'projectAllCount', 1).map((r) => r.k)).toEqual(['a', 'c', 'b'])
+    expect(sorted(rows, 'projectAllCount', 'ascending').map((r) => r.k)).toEqual(['b', 'a', 'c'])
+    expect(sorted(rows, 'projectAllCount', 'descending').map((r) => r.k)).toEqual(['a', 'c', 'b'])
     const c = { ...defaultCondition('甲', '1'), dateStart: '2024-01', mac: 'm' }
     const q = drillQuery({ province: '浙江省', city: '杭州市', projectCounty: '' }, c)
     expect(q).toMatchObject({ area: '浙江省;杭州市', pageNum: 1, pageSize: 20, dateStart: '2024-01' })
@@ -231,5 +265,65 @@ describe('the history table', () => {
     await t.init(defaultCondition('甲', '1'))
     expect(t.lists[0]).toEqual([])
     expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
+  })
+
+  it('sorts each sub-table by its plain figure on the kit header; marks stay per sub-table until a new load', async () => {
+    const three = [row(3, 0.5, { k: 'a' }), row(0, 2, { k: 'b' }), row(1, 1, { k: 'c' })]
+    api.successful.getClientInfoHistoryPro.mockResolvedValue({ code: 200, data: { projectByWinner: three, projectByArea: three, projectByProType: [] } })
+    const t = useHistoryTable(() => {}, () => null)
+    await t.init(defaultCondition('甲', '1'))
+    // the twin of a 0 count (7) does not take part: b sorts first
+    t.toSort(0, 0, 'ascending')
+    expect(t.lists[0].map((r) => r.k)).toEqual(['b', 'c', 'a'])
+    t.toSort(0, 0, 'descending')
+    t.showTab(1)
+    t.toSort(1, 1, 'ascending')
+    expect(t.lists[1].map((r) => r.k)).toEqual(['a', 'c', 'b'])
+    expect([t.sorts[0].marks, t.sorts[0].direction, t.sorts[1].marks]).toEqual([[true, false], 1, [false, true]])
+    expect(t.totals.value).toEqual({ count: '4', price: '3.5000' })
+    await t.init(defaultCondition('甲', '1'))
+    expect([t.sorts[0].marks, t.sorts[1].marks, t.shown.value]).toEqual([[false, false], [false, false], 1])
+  })
+
+  it('exports on the short road: the table overlay, the condition with mac, the temporary file opened, nothing kept', async () => {
+    api.successful.getParams.mockResolvedValueOnce({ code: 200, data: 'tk n' })
+    fake.store.set('TOKEN', 'tok')
+    vi.mocked(fake.shell.downloadFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'vrdfile://tmp/7' })
+    vi.mocked(fake.shell.openDocument).mockResolvedValue(undefined)
+    const overlay = { open: vi.fn(), close: vi.fn() }
+    const t = useHistoryTable(() => {}, () => overlay)
+    api.successful.getClientInfoHistoryPro.mockResolvedValue({ code: 200, data: { projectByWinner: [row(1, 1)] } })
+    const c = { ...defaultCondition('甲', '1041'), mac: 'm9' }
+    await t.init(c)
+    await t.toDownload()
+    expect(api.successful.getParams).toHaveBeenCalledWith(c)
+    expect(fake.shell.downloadFile).toHaveBeenCalledWith({ url: 'http://svc/api/vrd/interceptApi/clientInfo/exportHistoryProByStr?str=tk%20n', header: { Authorization: 'tok' } })
+    expect(fake.shell.openDocument).toHaveBeenCalledWith({ filePath: 'vrdfile://tmp/7', fileType: 'xlsx', showMenu: true })
+    expect(fake.shell.saveFile).not.toHaveBeenCalled()
+    expect(api.successful.addOrUpdateConsumerDownloadRecord).not.toHaveBeenCalled()
+    expect(overlay.close).toHaveBeenCalledTimes(2)
+
+    // a refused token tells its msg; no membership prompt
+    api.successful.getParams.mockResolvedValueOnce(REFUSED)
+    await t.toDownload()
+    expect(fake.toasts.at(-1)).toBe('请开通会员')
+    expect(prompt.showPrompt).not.toHaveBeenCalled()
+  })
+
+  it('a drill-down in full screen leaves it first, then opens the project list with the row as JSON', async () => {
+    const header: boolean[] = []
+    const t = useHistoryTable((v) => header.push(v), () => null)
+    api.successful.getClientInfoHistoryPro.mockResolvedValue({ code: 200, data: { projectByWinner: [row(1, 1)] } })
+    await t.init({ ...defaultCondition('甲 & 乙', '1'), dateStart: '2024-01' })
+    t.openFull()
+    expect(t.isPull.value).toBe(true)
+    await t.toDetail({ tenderee: '甲 & 乙', province: '浙江省', city: '杭州市' })
+    expect([t.isPull.value, header]).toEqual([false, [false, true]])
+    expect(fake.shell.setScreenOrientation).toHaveBeenLastCalledWith('portrait')
+    const url = fake.log.find((e) => e.startsWith('open:'))!
+    const data = JSON.parse(decodeURIComponent(url.split('?data=')[1]))
+    expect(url).toMatch(/^open:\/pages_one\/project-detail\/index\?data=/)
+    expect(data).toMatchObject({ tenderee: '甲 & 乙', area: '浙江省;杭州市', pageNum: 1, pageSize: 20, dateStart: '2024-01' })
+    expect(data).not.toHaveProperty('clientId')
   })
 })

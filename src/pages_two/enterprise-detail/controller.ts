@@ -1,6 +1,6 @@
 // The enterprise detail hub: one load of the enterprise record, eight tab bodies created at
 // once, each tap asking its body for one thing, and the footer's two switches and notepad.
-import { reactive, ref } from 'vue'
+import { nextTick, reactive, ref } from 'vue'
 import { $api, codeIs } from '@/api'
 import { isRecord } from '@/api/record'
 import { navigateTo, showToast } from '@/shell'
@@ -12,6 +12,13 @@ import { decodeParam, decodeRecord } from '@/utils/queryRecord'
 export const TABS = ['基本信息', '人员信息', '客户动态', '招标动态', '中标动态', '历史项目数据', '项目跟踪记录', '客户资料库'] as const
 export type TabName = (typeof TABS)[number]
 export const HISTORY_TAB = 5
+
+/** The tab a followed-customer counter opens the hub on: 企业动态 → 客户动态, 招标动态 → 招标动态. */
+export const OPENING_TABS: Readonly<Record<string, number>> = { company: 2, bidding: 3 }
+
+export function openingTab(navName: string | undefined): number {
+  return (navName !== undefined && Object.hasOwn(OPENING_TABS, navName) ? OPENING_TABS[navName] : 0)
+}
 
 /** What each body offers the hub; a missing body is skipped. */
 export interface Bodies {
@@ -58,6 +65,8 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
   const badge = ref('')
   const gate = useMembershipGate({ mode: 'every' })
   let pendingPreview: Record<string, unknown> | null = null
+  let openOn = 0
+  let loaded: Promise<void> = Promise.resolve()
 
   async function load(): Promise<void> {
     let reply
@@ -91,17 +100,33 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
     if (pendingPreview) {
       navName.value = TABS[HISTORY_TAB]
       navIndex.value = HISTORY_TAB
+    } else {
+      // a counter of the followed list names the news it stands for
+      openOn = openingTab(options.navName)
+      if (openOn) {
+        navName.value = TABS[openOn]
+        navIndex.value = openOn
+        scrollLeft.value = 50 * openOn
+      }
     }
     const known = parseAddType(options.addType)
     if (known === null) void askMine()
     else addType.value = known
-    void load()
+    loaded = load()
   }
 
-  /** Once the bodies exist: the data-order preview's condition goes to the history tab. */
-  function ready(): void {
+  /**
+   * Once the bodies exist: the data-order preview's condition goes to the history tab; opened on
+   * 招标动态, its list is asked for once the enterprise's name has reached the body (客户动态
+   * loads its first page with the page anyway).
+   */
+  function ready(): Promise<void> {
+    let done = Promise.resolve()
     if (pendingPreview) bodies().history?.init(pendingPreview)
+    else if (openOn === 3) done = loaded.then(() => nextTick()).then(() => { bodies().biddingDynamic?.handleQuery() })
     pendingPreview = null
+    openOn = 0
+    return done
   }
 
   function changeNav(index: number): void {

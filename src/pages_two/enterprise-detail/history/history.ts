@@ -2,14 +2,9 @@
 // per-item purchase of the condition last sent to the table (what the user sees, not text typed
 // since).
 import { reactive } from 'vue'
-import { $api, codeIs } from '@/api'
-import { userField } from '@/api/session'
-import { navigateTo, showToast } from '@/shell'
+import { showToast } from '@/shell'
 import { priceReg } from '@/utils/validate'
-import { toastMsg } from '@/utils/reply'
-import { encodeRecord } from '@/utils/queryRecord'
-import { tapGuard } from '@/utils/tapGuard'
-import { useMembershipGate } from '@/components/show-prompt/gate'
+import { isFullMember, readMemberId, usePurchase } from '@/components/table-kit'
 
 export const MODULE_CODE = 1007
 export const CHILD_MODULE_CODE = 10071001
@@ -39,28 +34,13 @@ export function amountError(c: Pick<HistoryCondition, 'winnerPriceStart' | 'winn
   return null
 }
 
-/** Members of kinds 5 and 6 see everything: no banner for them. */
-export function showsBanner(memberId: string): boolean {
-  return memberId !== '5' && memberId !== '6'
-}
-
 export function useHistory(id: () => string, clientName: () => string, table: () => { init(c: HistoryCondition): unknown } | null | undefined) {
   const condition = reactive<HistoryCondition>(defaultCondition(clientName(), id()))
-  const memberId = userField('memberId')
-  const banner = showsBanner(memberId)
+  // whatever the table shows, the banner stands for every account but kinds 5 and 6
+  const banner = !isFullMember(readMemberId())
   let searched: HistoryCondition | null = null
-
-  const handleGoPay = tapGuard(async () => {
-    try {
-      const bought = searched ?? { ...condition, tenderee: clientName(), clientId: id() }
-      const reply = await $api.successful.getPayOrderDeatil(0, { ...bought, isHistoryPro: false })
-      if (codeIs(reply, 200) && reply.data && typeof reply.data === 'object') {
-        await navigateTo({ url: `/pages_two/member-payment/index?item=${encodeRecord({ ...reply.data, isData: true })}` })
-      } else toastMsg(reply)
-    } catch { /* told by the request layer */ }
-  })
-  const gate = useMembershipGate({ mode: 'perItem', onBuyItem: () => { void handleGoPay() } })
-  const activateNow = tapGuard(() => gate.refuse())
+  // 按条购买 buys the condition last sent to the table
+  const purchase = usePurchase(0, () => searched ?? { ...condition, tenderee: clientName(), clientId: id() })
 
   function send(): void {
     searched = { ...condition }
@@ -93,5 +73,5 @@ export function useHistory(id: () => string, clientName: () => string, table: ()
     table()?.init(c)
   }
 
-  return { condition, banner, gate, handleQuery, clickNav, delAll, init, activateNow, handleGoPay }
+  return { condition, banner, showMore: purchase.showMore, handleQuery, clickNav, delAll, init, activateNow: purchase.activateNow, handleGoPay: purchase.handleGoPay }
 }

@@ -2,26 +2,21 @@
 // device, with totals, full screen, the short export road and the drill-down to the project list.
 import { computed, reactive, ref } from 'vue'
 import { $api, codeIs } from '@/api'
-import { readToken } from '@/api/session'
-import { globalData } from '@/app/settings'
-import { downloadFile, navigateTo, openDocument, setScreenOrientation, showToast } from '@/shell'
+import { navigateTo } from '@/shell'
 import { toastMsg } from '@/utils/reply'
-import { encodeRecord } from '@/utils/queryRecord'
+import { runExport } from '@/utils/exportRoad'
 import { useMembershipGate } from '@/components/show-prompt/gate'
+import {
+  clearSort, createSort, drillUrl, fixed4, getForSort, markSort, sumOf, useFullScreen, type SortDirection, type SortState,
+} from '@/components/table-kit'
 import type { HistoryCondition } from './history'
 
 export type Row = Record<string, unknown>
-export type SortField = 'projectAllCount' | 'projectAllPrice'
-export interface SortState { field: SortField | ''; direction: 0 | 1 }
+export type Grouping = 0 | 1 | 2
 
 export const EXPORT_PATH = '/vrd/interceptApi/clientInfo/exportHistoryProByStr'
-export const DRILL_PAGE = '/pages_one/project-detail/index'
-
-/** Null, empty text and 0 count as absent: the twin is shown then. */
-export function figure(row: Row, field: string): unknown {
-  const v = row[field]
-  return v === null || v === undefined || v === '' || v === 0 || v === '0' ? row[field + 'Private'] : v
-}
+/** the sortable columns of every sub-table, by their header index */
+export const SORT_FIELDS = ['projectAllCount', 'projectAllPrice'] as const
 
 export function labelsOf(navIndex: unknown) {
   const tender = Number(navIndex) === 1
@@ -38,51 +33,38 @@ export function showDetailOf(rows: Row[]): boolean {
   return rows.some((r) => r.projectAllCount !== null && r.projectAllCount !== undefined && r.projectAllCount !== '' && Number(r.projectAllCount) !== 0)
 }
 
+/** The totals over the plain figures; empty for a list without rows. */
 export function totalsOf(rows: Row[]): { count: string; price: string } {
-  if (!rows.length) return { count: '', price: '' }
-  const count = rows.reduce((a, r) => a + (Number(r.projectAllCount) || 0), 0)
-  const price = rows.reduce((a, r) => a + (Number(r.projectAllPrice) || 0), 0)
-  return { count: String(count), price: price.toFixed(4) }
+  const count = sumOf(rows, 'projectAllCount')
+  return { count: count === undefined ? '' : String(count), price: fixed4(sumOf(rows, 'projectAllPrice')) }
 }
 
-/** Texts compare in locale order, anything else by numeric difference; stable. */
-export function compareForSort(a: unknown, b: unknown): number {
-  if (typeof a === 'string' && typeof b === 'string' && (Number.isNaN(Number(a)) || Number.isNaN(Number(b)))) return a.localeCompare(b, 'zh')
-  return (Number(a) || 0) - (Number(b) || 0)
-}
-
-export function sorted(rows: Row[], field: SortField, direction: 0 | 1): Row[] {
-  const sign = direction === 0 ? 1 : -1
-  return [...rows].sort((x, y) => sign * compareForSort(x[field], y[field]))
-}
-
-/** The project-list query of a tapped row: the row, paging and the condition's amounts and months. */
-export function drillQuery(row: Row, c: Partial<HistoryCondition>): Row {
-  const q: Row = { ...row, pageNum: 1, pageSize: 20, dateStart: c.dateStart ?? '', dateEnd: c.dateEnd ?? '', winnerPriceStart: c.winnerPriceStart ?? '', winnerPriceEnd: c.winnerPriceEnd ?? '' }
-  if (row.province) q.area = [row.province, row.city, row.projectCounty].filter((x) => x !== undefined && x !== null && x !== '').join(';')
-  return q
+/** Rows by a plain figure (its private twin never takes part); a stable sort. */
+export function sorted(rows: Row[], field: string, direction: SortDirection): Row[] {
+  const sign = direction === 'ascending' ? 1 : -1
+  return [...rows].sort((x, y) => sign * getForSort(x[field], y[field]))
 }
 
 export function useHistoryTable(emitHeader: (shown: boolean) => void, overlay: () => { open(): void; close(): void } | null | undefined) {
   const params = ref<HistoryCondition | null>(null)
-  const lists = reactive<{ 0: Row[]; 1: Row[]; 2: Row[] }>({ 0: [], 1: [], 2: [] })
-  const shown = ref<0 | 1 | 2>(0)
+  const lists = reactive<Record<Grouping, Row[]>>({ 0: [], 1: [], 2: [] })
+  const shown = ref<Grouping>(0)
   const showDetail = ref(false)
   const totals = ref({ count: '', price: '' })
-  const sorts = reactive<Record<0 | 1 | 2, SortState>>({ 0: { field: '', direction: 0 }, 1: { field: '', direction: 0 }, 2: { field: '', direction: 0 } })
-  const isPull = ref(false)
+  const sorts = reactive<Record<Grouping, SortState>>({ 0: createSort(2), 1: createSort(2), 2: createSort(2) })
+  const full = useFullScreen(emitHeader)
   const gate = useMembershipGate({ mode: 'every' })
   const labels = computed(() => labelsOf(params.value?.navIndex ?? 1))
   let generation = 0
 
   async function init(condition: HistoryCondition): Promise<void> {
-    for (const k of [0, 1, 2] as const) sorts[k] = { field: '', direction: 0 }
+    for (const k of [0, 1, 2] as const) clearSort(sorts[k])
     params.value = condition
     const gen = ++generation
     lists[0] = []
     lists[1] = []
     lists[2] = []
-    totals.value = { count: '', price: '' }
+    totals.value = totalsOf([])
     overlay()?.open()
     let reply
     try {
@@ -107,66 +89,31 @@ export function useHistoryTable(emitHeader: (shown: boolean) => void, overlay: (
     } else if (!gate.handle(reply)) toastMsg(reply)
   }
 
-  function showTab(k: 0 | 1 | 2): void {
+  function showTab(k: Grouping): void {
     shown.value = k
     if (showDetail.value) totals.value = totalsOf(lists[k])
   }
 
-  function toSort(k: 0 | 1 | 2, field: SortField): void {
-    const s = sorts[k]
-    const direction: 0 | 1 = s.field === field ? (s.direction === 0 ? 1 : 0) : 0
-    sorts[k] = { field, direction }
-    lists[k] = sorted(lists[k], field, direction)
+  function toSort(k: Grouping, index: number, direction: SortDirection): void {
+    markSort(sorts[k], index, direction)
+    lists[k] = sorted(lists[k], SORT_FIELDS[index], direction)
   }
 
-  function openFull(): void {
-    isPull.value = true
-    void setScreenOrientation('landscape').catch(() => {})
-    emitHeader(false)
+  // the short road: the table's overlay, the temporary file opened as it is, nothing kept; a
+  // refused token is told by its msg
+  function toDownload(): Promise<unknown> {
+    if (!params.value) return Promise.resolve()
+    return runExport({ condition: params.value, path: EXPORT_PATH, overlay: overlay() })
   }
 
-  function closeFull(): void {
-    isPull.value = false
-    void setScreenOrientation('portrait').catch(() => {})
-    emitHeader(true)
+  function toDetail(row: Row): Promise<void> {
+    const url = drillUrl(row, params.value ?? {})
+    full.closeFull()
+    return navigateTo({ url })
   }
 
-  async function toDownload(): Promise<void> {
-    if (!params.value) return
-    overlay()?.open()
-    try {
-      const reply = await $api.successful.getParams(JSON.parse(JSON.stringify(params.value)))
-      if (!codeIs(reply, 200)) {
-        overlay()?.close()
-        toastMsg(reply)
-        return
-      }
-      let res
-      try {
-        res = await downloadFile({ url: `${globalData.url}${EXPORT_PATH}?str=${encodeURIComponent(String(reply.data ?? ''))}`, header: { Authorization: readToken() } })
-      } catch {
-        overlay()?.close()
-        showToast({ title: '下载失败', icon: 'none' })
-        return
-      }
-      overlay()?.close()
-      if (res.statusCode !== 200) return
-      try {
-        await openDocument({ filePath: res.tempFilePath, fileType: 'xlsx' })
-      } catch {
-        showToast({ title: '文件打开失败', icon: 'none' })
-      }
-    } catch {
-      overlay()?.close()
-    }
+  return {
+    params, lists, shown, showDetail, totals, sorts, isPull: full.isFull, gate, labels,
+    init, showTab, toSort, openFull: full.openFull, closeFull: full.closeFull, toDownload, toDetail,
   }
-
-  async function toDetail(row: Row): Promise<void> {
-    const q = drillQuery(row, params.value ?? {})
-    closeFull()
-    // the query travels as JSON; percent-encoding keeps "&" and "#" in names from splitting it
-    await navigateTo({ url: `${DRILL_PAGE}?data=${encodeRecord(q)}` })
-  }
-
-  return { params, lists, shown, showDetail, totals, sorts, isPull, gate, labels, init, showTab, toSort, openFull, closeFull, toDownload, toDetail }
 }

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { fake, mountSetup } from '@/shell/fake'
+
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+
+import { setTapWindow } from '@/utils/tapGuard'
+import { useInvoiceDetail } from './controller'
+
+setTapWindow(0)
+
+const shell = fake.shell
+const settle = async () => { for (let i = 0; i < 8; i++) await nextTick(); await new Promise((r) => setTimeout(r, 0)) }
+const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
+
+function answer(statusCode: number, blob: Blob | undefined): void {
+  shell.downloadFile.mockResolvedValue({ statusCode, tempFilePath: 'vrdfile://tmp/1' })
+  shell.getFileBlob.mockResolvedValue(blob)
+}
+
+async function open(id = 'abc') {
+  const page = mountSetup(useInvoiceDetail)
+  fake.fire('load', { id })
+  await settle()
+  return page
+}
+
+beforeEach(() => {
+  fake.reset()
+  vi.clearAllMocks()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  answer(200, JPEG)
+  shell.saveBase64Png.mockResolvedValue({ savedFilePath: 'vrdfile://saved/1' })
+  shell.saveImageToPhotosAlbum.mockResolvedValue(undefined)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the invoice picture', () => {
+  it('asks for the id with the token and shows the answered picture', async () => {
+    fake.store.set('TOKEN', 't1')
+    const page = await open('f 1')
+    const [req] = shell.downloadFile.mock.calls[0]
+    expect(req.url.endsWith('/vrd/interceptApi/consumerFinance/img?invoiceFileId=f%201')).toBe(true)
+    expect(req.header).toMatchObject({ Authorization: 't1', 'content-type': 'application/json;charset=UTF-8' })
+    expect(page.img.value).toBe('data:image/jpeg;base64,/9j/4A==')
+  })
+
+  it.each([
+    ['another status', 500, JPEG],
+    ['a JSON refusal with status 200', 200, new Blob(['{"code":500}'], { type: 'application/json' })],
+    ['no bytes', 200, undefined],
+  ])('shows no picture for %s', async (_name, status, blob) => {
+    answer(status, blob)
+    const page = await open()
+    expect([page.img.value, page.fetched.value]).toEqual(['', true])
+  })
+})
+
+describe('下载发票', () => {
+  it('saves a PNG named by the time, then the album; tells it and goes back 2 s later', async () => {
+    const page = await open()
+    vi.useFakeTimers()
+    vi.setSystemTime(1767225600000)
+    await page.saveAlbum()
+    expect(shell.saveBase64Png).toHaveBeenCalledWith({ base64: '/9j/4A==', fileName: '1767225600000.png' })
+    expect(shell.saveImageToPhotosAlbum).toHaveBeenCalledWith({ filePath: 'vrdfile://saved/1' })
+    expect(shell.showToast).toHaveBeenLastCalledWith({ title: '图片保存成功', icon: 'none', duration: 3000 })
+  })
+
+  it('a tap within 500 ms of the last is ignored', async () => {
+    const page = await open()
+    vi.useFakeTimers()
+    await page.saveAlbum()
+    vi.advanceTimersByTime(499)
+    await page.saveAlbum()
+    vi.advanceTimersByTime(1)
+    await page.saveAlbum()
+    expect(shell.saveBase64Png).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a picture that does not decode', 'bitmap:fail x', { title: '图片保存失败', icon: 'none' }],
+    ['a file that cannot be written', 'saveBase64Png:fail x', { title: '图片保存失败', icon: 'none', duration: 3000 }],
+  ])('%s: 图片保存失败', async (_name, errMsg, toast) => {
+    shell.saveBase64Png.mockRejectedValue({ errMsg })
+    const page = await open()
+    await page.saveAlbum()
+    expect(shell.showToast).toHaveBeenCalledWith(toast)
+    expect(shell.saveImageToPhotosAlbum).not.toHaveBeenCalled()
+  })
+
+  it('a refused album tells nothing', async () => {
+    shell.saveImageToPhotosAlbum.mockRejectedValue({ errMsg: 'saveImageToPhotosAlbum:fail' })
+    const page = await open()
+    await page.saveAlbum()
+    expect(fake.toasts).toEqual([])
+  })
+})

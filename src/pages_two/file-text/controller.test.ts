@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+const api = vi.hoisted(() => ({ my: { getFileDtl: vi.fn() } }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+
+import { fake } from '@/shell/fake'
+import { useFileText } from './controller'
+
+beforeEach(() => {
+  fake.reset()
+  vi.clearAllMocks()
+})
+
+describe('the document page', () => {
+  it('takes its title decoded once and draws the markup without anything active', async () => {
+    api.my.getFileDtl.mockResolvedValue({
+      code: 200,
+      data: { detail: '<p><b>会议</b>纪要</p><img src="x" onerror="window.__x=1"><script>window.__x=1</script><iframe src="http://a.test"></iframe><a href="javascript:alert(1)">链</a>' },
+    })
+    const doc = useFileText()
+    await doc.onLoad({ title: encodeURIComponent('纪要&安排?#1 %'), id: '5211' })
+    expect(doc.title).toBe('纪要&安排?#1 %')
+    expect(api.my.getFileDtl).toHaveBeenCalledWith('5211')
+    expect(doc.html).toContain('<b>会议</b>')
+    expect(doc.html).not.toMatch(/script|onerror|iframe|javascript:/)
+  })
+
+  it('a refusal toasts msg and shows nothing', async () => {
+    api.my.getFileDtl.mockResolvedValue({ code: 500, msg: '记录不存在或无权操作' })
+    const doc = useFileText()
+    await doc.onLoad({ title: 'a', id: '1' })
+    expect(fake.toasts).toEqual(['记录不存在或无权操作'])
+    expect(doc.html).toBe('')
+  })
+})

@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+const api = vi.hoisted(() => ({ personalCenter: { getClientInfoArchivesFile: vi.fn(), deleteFile: vi.fn() } }))
+vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+const road = vi.hoisted(() => ({ openArchiveFile: vi.fn() }))
+vi.mock('@/components/customer-archive/open', () => road)
+
+import { fake } from '@/shell/fake'
+import { useFileList } from './controller'
+
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({
+  folderFileId: from + i, fileName: `文件${from + i}.pdf`, uploadWay: '60471002', consumerId: (from + i) % 2 ? 3 : 4,
+}))
+/** 12 files as the service pages them: data.data and data.total */
+function serve12(): void {
+  api.personalCenter.getClientInfoArchivesFile.mockImplementation(async ({ pageNum }: { pageNum: number }) =>
+    ({ code: 200, data: { data: rows(12).slice((pageNum - 1) * 10, pageNum * 10), total: 12 } }))
+}
+const asked = () => api.personalCenter.getClientInfoArchivesFile.mock.calls.map((c) => c[0].pageNum)
+const QUERY = { id: '4111', clientId: '1001', addType: 'true' }
+
+beforeEach(() => {
+  fake.reset()
+  vi.clearAllMocks()
+  fake.store.set('USER', { consumerId: 3 })
+})
+
+describe('the file list', () => {
+  it('pages by the folder, marks own files and stops at the first empty page', async () => {
+    serve12()
+    const page = useFileList()
+    await page.onLoad(QUERY)
+    expect(api.personalCenter.getClientInfoArchivesFile).toHaveBeenCalledWith({ folderId: '4111', clientId: '1001', pageSize: 10, pageNum: 1 })
+    await page.tableBottom()
+    await page.tableBottom()
+    await page.tableBottom()
+    expect(asked()).toEqual([1, 2, 3])
+    expect(page.tableList).toHaveLength(12)
+    expect(page.total).toBe(12)
+    expect(page.tableList.slice(0, 2).map((r) => r.delflag)).toEqual([true, false])
+  })
+
+  it('a refused page toasts msg and keeps the rows', async () => {
+    serve12()
+    const page = useFileList()
+    await page.onLoad(QUERY)
+    api.personalCenter.getClientInfoArchivesFile.mockResolvedValue({ code: '10001111', msg: '请开通会员' })
+    await page.tableBottom()
+    expect(page.tableList).toHaveLength(10)
+    expect(fake.toasts).toEqual(['请开通会员'])
+  })
+
+  it('deletes an own file after the confirmation and shows page 1 again', async () => {
+    serve12()
+    const page = useFileList()
+    await page.onLoad(QUERY)
+    await page.tableBottom()
+    fake.answerModals(true)
+    api.personalCenter.deleteFile.mockResolvedValue({ code: 200 })
+    await page.delFile(page.tableList[0])
+    expect(api.personalCenter.deleteFile).toHaveBeenCalledWith(1)
+    expect(fake.toasts).toEqual(['删除成功'])
+    expect(asked()).toEqual([1, 2, 1])
+    expect(page.tableList).toHaveLength(10)
+  })
+
+  it('opens a text document with its name encoded once, and an upload through the download road, one at a time', async () => {
+    serve12()
+    const page = useFileList()
+    await page.onLoad(QUERY)
+    await page.toLook({ folderFileId: 9, fileName: '纪要&安排?#1 % =+', uploadWay: '60471001' })
+    expect(fake.log).toContain(`open:/pages_two/file-text/index?title=${encodeURIComponent('纪要&安排?#1 % =+')}&id=9`)
+    let finish = () => {}
+    road.openArchiveFile.mockImplementation((_f, r: { showPdf: (a: string, t: string) => void }) => new Promise<void>((res) => {
+      finish = () => { r.showPdf('http://app/viewer', '合同.pdf'); res() }
+    }))
+    const first = page.toLook(page.tableList[0])
+    void page.toLook(page.tableList[1])
+    expect(road.openArchiveFile).toHaveBeenCalledTimes(1)
+    finish()
+    await first
+    expect(page.pdf).toEqual({ address: 'http://app/viewer', title: '合同.pdf' })
+    // a back closes the PDF first
+    expect(page.closePdf()).toBe(true)
+    expect(page.closePdf()).toBe(false)
+  })
+
+  it('offers 新建记录文档 into this folder', async () => {
+    serve12()
+    const page = useFileList()
+    await page.onLoad({ ...QUERY, id: '41 11' })
+    await page.toAdd()
+    expect(fake.log).toContain('open:/pages_two/upload-text/index?id=41%2011&clientId=1001')
+  })
+})
