@@ -50,6 +50,15 @@ describe('answers of the service', () => {
     expect(small.json()).toEqual({ code: 500, msg: '接口不存在' })
   })
 
+  it('a forced raw body of any length arrives whole, packed as asked', async () => {
+    const body = JSON.stringify({ code: 200, rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: '周边企业'.repeat(4) })) })
+    const path = '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat'
+    await app.inject({ method: 'POST', url: '/__test/force', payload: { path, body, once: true } })
+    const r = await app.inject({ method: 'GET', url: '/api' + path, headers: { 'accept-encoding': 'gzip, br' } })
+    expect(r.headers['content-type']).toBe('text/plain; charset=utf-8')
+    expect(brotliDecompressSync(r.rawPayload).toString('utf8')).toBe(body)
+  })
+
   it('a sealed answer is packed too, and opens to the ciphertext of the plain one', async () => {
     const env = parseEnvText(readFileSync(resolve(ROOT, '.env'), 'utf8'))
     const token = await signIn(app, '13800000004')
