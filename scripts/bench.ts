@@ -13,6 +13,8 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { signFileKey } from '../server/modules/research/handlers.ts'
 import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.ts'
+import { MAP_MARKERS, MAP_TASK_BUDGET_MS, mapMarkersTask } from './bench-map.ts'
+import { watchLongTasks } from './bench-tasks.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
 // a build of its own, so the browser tests' build in dist/ is left alone
@@ -424,21 +426,14 @@ async function sortTask(browser: Browser, url: string): Promise<number> {
   }, [token, info.data] as const)
   await page.goto(url + '#/pages/successful/index?active=1')
   await page.locator('[data-testid="area-row"]').first().waitFor()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.evaluate(() => {
-    const w = globalThis as unknown as { __tasks: number[] }
-    w.__tasks = []
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__tasks.push(e.duration) }).observe({ type: 'longtask' })
-  })
+  const longest = await watchLongTasks(context, page)
   const first = await page.locator('[data-testid="area-row"]').first().textContent()
   await page.locator('[data-testid="sort-header"]').nth(1).click()
   await page.waitForFunction((before) => document.querySelector('[data-testid="area-row"]')?.textContent !== before, first)
   await page.waitForTimeout(300)
-  const tasks = await page.evaluate(() => (globalThis as unknown as { __tasks: number[] }).__tasks)
+  const t = await longest()
   await context.close()
-  // no task over 50 ms is reported as none
-  return tasks.length ? Math.max(...tasks) : 0
+  return t
 }
 
 async function main(): Promise<void> {
@@ -503,6 +498,8 @@ async function main(): Promise<void> {
 
     // a sort of the by-area table (every province with its types) at 4x CPU throttling
     console.log(`\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`)
+    const map = await mapMarkersTask(browser, appUrl, session)
+    console.log(`${MAP_MARKERS} markers on the 周边客户 map, longest main-thread task at 4x CPU throttling: ${map.longest.toFixed(0)} ms (budget ${MAP_TASK_BUDGET_MS} ms; ${map.markers} pins drawn ${map.drawn} ms after the search)`)
 
     console.log(`\nFirst visit to each tab (a member; gzip per file, budget ${kb(LAZY_BUDGET)} each):`)
     const visits = await tabBytes(browser, appUrl, session)

@@ -16,6 +16,7 @@ import { handleCall } from './core/pipeline.ts'
 import { Registry } from './core/registry.ts'
 import { fail } from './core/reply.ts'
 import { RouteTable } from './core/routes.ts'
+import { StaticFiles } from './core/staticFiles.ts'
 import { Store } from './core/store.ts'
 import { registerTestControls } from './core/testRoutes.ts'
 import { MODULES } from './modules/index.ts'
@@ -37,6 +38,8 @@ declare module 'fastify' {
       live: LiveConfig
       routes: RouteTable
       registry: Registry
+      /** the built app's files, packed once (null when the app is not built) */
+      staticFiles: StaticFiles | null
       /** the web site: its own server, listened on at `settings.sitePort` */
       site: FastifyInstance
     }
@@ -75,14 +78,18 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const testControls = settings.testMode && isLoopback(settings.host)
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler })
   const site = buildSite(modules, settings)
-  app.decorate('vrd', { store, settings, controls, testControls, live: liveConfig(settings), routes, registry, site })
+  const root = resolve(settings.staticDir)
+  const staticFiles = existsSync(resolve(root, 'index.html')) ? new StaticFiles(root) : null
+  app.decorate('vrd', { store, settings, controls, testControls, live: liveConfig(settings), routes, registry, site, staticFiles })
   app.addHook('onClose', async () => {
     await site.close()
     store.close()
   })
 
   // the app's files and the service's answers travel compressed to callers that accept it;
-  // packages and pictures are sent as they are (their types are not compressible)
+  // packages and pictures are sent as they are (their types are not compressible). The app's
+  // files are packed once at the start (core/staticFiles.ts), the service's answers by the
+  // pipeline; this covers the rest.
   app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip', 'deflate'] })
 
   // Every body arrives as text: the pipeline parses it, so a bad body is an answer, not a crash,
@@ -111,15 +118,21 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   // routes in a context of their own, registered after the compression plugin so its hooks cover them
   app.register(async (scope) => {
-    scope.route({ method: [...ALL_METHODS], url: '/api', handler: (req, reply) => handleCall(app, req, reply) })
-    scope.route({ method: [...ALL_METHODS], url: '/api/*', handler: (req, reply) => handleCall(app, req, reply) })
+    // the pipeline packs its own answers (core/compress.ts)
+    for (const url of ['/api', '/api/*']) {
+      scope.route({ method: [...ALL_METHODS], url, compress: false, handler: (req, reply) => handleCall(app, req, reply) })
+    }
 
     registerTestControls(scope)
     for (const m of modules) m.routes?.(scope)
 
-    const root = resolve(settings.staticDir)
-    if (existsSync(resolve(root, 'index.html'))) {
-      await scope.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true })
+    if (staticFiles) {
+      app.addHook('onReady', async () => { void staticFiles.start() })
+      app.addHook('onClose', async () => staticFiles.close())
+      await scope.register(async (files) => {
+        files.addHook('onRequest', staticFiles.onRequest)
+        await files.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true })
+      })
     } else {
       scope.get('/', (_req, reply) => {
         reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Varndell</title><p>The app is not built yet: run <code>npm run build</code>.</p>')

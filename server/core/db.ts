@@ -1,6 +1,7 @@
 // Statements prepared once per database: a module names its statements in one place and every
 // call reuses them.
 import type Database from 'better-sqlite3'
+import type { Store } from './store.ts'
 
 const cache = new WeakMap<Database.Database, Map<string, Database.Statement>>()
 
@@ -23,5 +24,18 @@ export function statements<T>(build: (db: Database.Database) => T): (db: Databas
     let s = made.get(db)
     if (!s) made.set(db, (s = build(db)))
     return s
+  }
+}
+
+/**
+ * Data derived from tables that only the seed writes (read-only catalogues), built on first use
+ * and again after the seed is laid anew: `const byId = perSeed((store) => new Map(...))`.
+ */
+export function perSeed<T>(build: (store: Store) => T): (store: Store) => T {
+  const made = new WeakMap<Store, { generation: number; value: T }>()
+  return (store) => {
+    let m = made.get(store)
+    if (!m || m.generation !== store.seedGeneration) made.set(store, (m = { generation: store.seedGeneration, value: build(store) }))
+    return m.value
   }
 }

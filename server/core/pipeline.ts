@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sm2Decrypt, sm2Encrypt } from '../../src/api/sm2.ts'
 import { Args, pageArgs } from './args.ts'
 import { originOf } from './config.ts'
+import { compressAnswer, MIN_COMPRESS_BYTES, pickEncoding } from './compress.ts'
 import { runHandler, type CallContext } from './context.ts'
 import { servicePath } from './controls.ts'
 import { entryKey, type EntryKey } from './entries.ts'
@@ -55,6 +56,22 @@ export function emptyAnswer(route: Route): ServiceReply {
   return { code: 200, msg: '操作成功', data: {} }
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8'
+const TEXT_TYPE = 'text/plain; charset=utf-8'
+
+/** Sends an answer's text, packed when the caller takes it and it is long enough to be worth it. */
+async function send(c: Call, text: string, type = JSON_TYPE, status = 200): Promise<FastifyReply> {
+  let body: Buffer = Buffer.from(text)
+  const encoding = body.length >= MIN_COMPRESS_BYTES ? pickEncoding(c.req.headers['accept-encoding']) : null
+  if (encoding) {
+    body = await compressAnswer(body, encoding)
+    c.reply.header('content-encoding', encoding).header('vary', 'accept-encoding')
+  }
+  return c.reply.code(status).type(type).send(body)
+}
+
+const sendJson = (c: Call, answer: ServiceReply, status = 200) => send(c, JSON.stringify(answer), JSON_TYPE, status)
+
 function record(app: FastifyInstance, c: Call): void {
   if (!app.vrd.testControls) return
   const pathname = c.req.url.split('?')[0] ?? ''
@@ -74,12 +91,12 @@ async function testControls(app: FastifyInstance, c: Call, keys: string[]): Prom
   }
   const force = controls.take(controls.forces, keys, c.method)
   if (!force) return false
-  c.reply.code(force.status ?? 200)
-  if (force.body !== undefined) c.reply.type('text/plain; charset=utf-8').send(force.body)
+  const status = force.status ?? 200
+  if (force.body !== undefined) await send(c, force.body, TEXT_TYPE, status)
   else {
     const forced: ServiceReply = { code: force.code ?? 200, msg: force.msg ?? '' }
     if (force.data !== undefined) forced.data = force.data
-    c.reply.send(forced)
+    await sendJson(c, forced, status)
   }
   return true
 }
@@ -143,15 +160,15 @@ export async function handleCall(app: FastifyInstance, req: FastifyRequest, repl
   const method = c.method === 'HEAD' ? 'GET' : c.method
   const match = routes.match(method, c.path)
   if (await testControls(app, c, match.kind === 'route' ? [c.path, match.route.path] : [c.path])) return
-  if (match.kind === 'unknown') return reply.code(500).send(fail(500, '接口不存在'))
-  if (match.kind === 'wrongMethod') return reply.code(500).send(fail(500, `请求方式不支持: ${method}`))
+  if (match.kind === 'unknown') return sendJson(c, fail(500, '接口不存在'), 500)
+  if (match.kind === 'wrongMethod') return sendJson(c, fail(500, `请求方式不支持: ${method}`), 500)
   const route = match.route
   const binding = registry.binding(route)
 
   let step = parse(c)
   const encrypted = mayEncrypt(route.rows) && headerText(req.headers.encrypt).includes('true')
   if (encrypted && 'args' in step) step = decrypt(app, step.args)
-  if ('refused' in step) return reply.code(500).send(step.refused)
+  if ('refused' in step) return sendJson(c, step.refused, 500)
   const fields = step.args
 
   let suffix = match.suffix
@@ -174,8 +191,9 @@ export async function handleCall(app: FastifyInstance, req: FastifyRequest, repl
   }
 
   if (encrypted) {
-    if (!settings.replyPublicKey) return reply.code(500).send(fail(500, '服务未配置加密密钥'))
-    return reply.header('encrypt', 'true').type('text/plain; charset=utf-8').send(sm2Encrypt(JSON.stringify(answer), settings.replyPublicKey))
+    if (!settings.replyPublicKey) return sendJson(c, fail(500, '服务未配置加密密钥'), 500)
+    reply.header('encrypt', 'true')
+    return send(c, sm2Encrypt(JSON.stringify(answer), settings.replyPublicKey), TEXT_TYPE)
   }
-  return reply.send(answer)
+  return sendJson(c, answer)
 }

@@ -107,6 +107,8 @@ export class Store {
   readonly db: Database.Database
   /** clock, replaceable in tests */
   now: () => number = () => Date.now()
+  /** counts the layings of the seed in this process, so data derived from one is rebuilt after a reset */
+  seedGeneration = 0
 
   constructor(
     path: string,
@@ -175,6 +177,7 @@ export class Store {
   }
 
   private seed(): void {
+    this.seedGeneration++
     this.db.transaction(() => {
       const s = { db: this.db, now: this.now(), settings: this.settings! }
       for (const m of this.modules) m.seed?.(s)

@@ -127,6 +127,14 @@ describe('the envelope, loaded by the first encrypted call', () => {
     expect(byPath.get('/api/sealed')?.headers.encrypt).toBe('true')
     expect(byPath.get('/api/plain')?.headers.encrypt).toBeUndefined()
     expect(sm2Decrypt(query(byPath.get('/api/sealed-too')!).data, keys.requestPrivate)).toBe('{"c":3}')
+
+    // loaded, sealing still takes a while (a worker): later calls still leave after a sealed one
+    sent.length = 0
+    await Promise.all([
+      fresh.serviceRequest('GET', '/sealed', { a: 1 }, true, true),
+      fresh.serviceRequest('GET', '/plain', { b: 2 }),
+    ])
+    expect(sent).toEqual(['/sealed', '/plain'])
   })
 })
 
@@ -374,20 +382,22 @@ describe('table entries on the wire', () => {
 // ---- the envelope --------------------------------------------------------------------------
 
 describe('doEncrypt and doDecryptStr', () => {
-  it('encrypt a text as itself and a record as its JSON text', () => {
-    expect(sm2Decrypt(doEncrypt('abc'), keys.requestPrivate)).toBe('abc')
-    expect(sm2Decrypt(doEncrypt({ a: '中' }), keys.requestPrivate)).toBe('{"a":"中"}')
-    expect(doEncrypt('abc')).toMatch(/^04[0-9a-f]{198}$/)
+  it('encrypt a text as itself and a record as its JSON text', async () => {
+    expect(sm2Decrypt(await doEncrypt('abc'), keys.requestPrivate)).toBe('abc')
+    expect(sm2Decrypt(await doEncrypt({ a: '中' }), keys.requestPrivate)).toBe('{"a":"中"}')
+    expect(await doEncrypt('abc')).toMatch(/^04[0-9a-f]{198}$/)
   })
 
-  it('decrypt a reply ciphertext to its record', () => {
-    expect(doDecryptStr(sm2Encrypt('{"code":200,"data":[1]}', keys.replyPublic))).toEqual({ code: 200, data: [1] })
+  it('decrypt a reply ciphertext to its record', async () => {
+    expect(await doDecryptStr(sm2Encrypt('{"code":200,"data":[1]}', keys.replyPublic))).toEqual({ code: 200, data: [1] })
   })
 
-  it('name a missing key setting without showing any key', () => {
+  it('name a missing key setting without showing any key', async () => {
     shell.registerApp({ globalData: { sm2PrivateKey: keys.replyPrivate } })
-    expect(() => doEncrypt('x')).toThrow('SM2 key setting sm2PublicKey is missing')
-    try { doDecryptStr('04zz') } catch (e) { expect(String(e)).not.toContain(keys.replyPrivate) }
+    await expect(doEncrypt('x')).rejects.toThrow('SM2 key setting sm2PublicKey is missing')
+    const err = await doDecryptStr('04zz').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(Error)
+    expect(String(err)).not.toContain(keys.replyPrivate)
   })
 })
 

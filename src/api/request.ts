@@ -100,20 +100,19 @@ function scheduleSignOut(sentToken: string): void {
 }
 
 type Envelope = typeof import('./envelope')
-let envelope: Envelope | undefined
 let envelopeLoading: Promise<Envelope> | undefined
 
 /** The SM2 envelope, loaded by the first call that needs it (a failed load is tried again). */
 function loadEnvelope(): Promise<Envelope> {
-  envelopeLoading ??= import('./envelope').then(
-    (m) => (envelope = m),
-    (err: unknown) => {
-      envelopeLoading = undefined
-      throw err
-    },
-  )
+  envelopeLoading ??= import('./envelope').catch((err: unknown) => {
+    envelopeLoading = undefined
+    throw err
+  })
   return envelopeLoading
 }
+
+/** Settles when the latest sealed call (and every call before it) has its body sealed. */
+let sealing: Promise<unknown> | undefined
 
 /** `mayEncrypt`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
 export async function serviceRequest(method: string, path: string, data?: unknown, form = true, mayEncrypt = false): Promise<ServiceReply> {
@@ -126,15 +125,24 @@ export async function serviceRequest(method: string, path: string, data?: unknow
   let body: unknown = data === undefined || data === null || data === false ? {} : data
   const seal = globalData.requestEncrypt === true && mayEncrypt
 
-  // While the envelope loads, every later call waits behind it, so calls still leave in the
-  // order they were made; once it is loaded nothing waits.
-  if (seal && !envelope) void loadEnvelope().catch(() => undefined)
-  if (!envelope && envelopeLoading) await envelopeLoading.catch(() => undefined)
+  // Sealing takes a while (the envelope may load, the worker encrypts): every later call waits
+  // behind a sealed one, so calls still leave in the order they were made; with nothing being
+  // sealed nothing waits.
+  const ahead = sealing
+  let sealed: Promise<string> | undefined
+  if (seal) {
+    const plain = body
+    sealed = loadEnvelope().then((e) => e.doEncrypt(plain))
+    const done = Promise.allSettled([ahead, sealed])
+    sealing = done
+    void done.then(() => { if (sealing === done) sealing = undefined })
+  }
+  if (ahead) await ahead
 
   try {
-    if (seal) {
+    if (sealed) {
       header.encrypt = 'true'
-      body = { data: (envelope ?? (await loadEnvelope())).doEncrypt(body) }
+      body = { data: await sealed }
     }
   } catch (err) {
     hideIndicator()
@@ -155,7 +163,7 @@ export async function serviceRequest(method: string, path: string, data?: unknow
   let reply: ServiceReply
   try {
     const encrypted = (res.getHeader('encrypt') ?? '').includes('true')
-    reply = (encrypted ? (envelope ?? (await loadEnvelope())).doDecryptStr(res.data) : res.data) as ServiceReply
+    reply = (encrypted ? await (await loadEnvelope()).doDecryptStr(res.data) : res.data) as ServiceReply
   } catch (err) {
     hideIndicator()
     throw fail(err, origin)

@@ -2,6 +2,7 @@
 // search and paging in SQL, every value a bound parameter) and the two detail records.
 import { text } from '../../core/args.ts'
 import type { CallContext, OpenHandler as Handler } from '../../core/context.ts'
+import { perSeed } from '../../core/db.ts'
 import type { Handlers, Policies } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
@@ -28,6 +29,11 @@ function link(ctx: CallContext, r: { link_path: string | null; project_link: str
 
 type TenderListRow = Omit<TenderRow, 'body'>
 type ProposedListRow = Omit<ProposedRow, 'contents'>
+
+// Only the seed writes the notices, so the lists' rows are read once per seed and a page asks
+// SQL for its ids alone (from the index), not for eleven text columns of every row.
+const tenderRows = perSeed((store) => new Map((from<TenderListRow>('tenders', TENDER_LIST_COLUMNS).all(store.db)).map((r) => [r.tender_id, r])))
+const proposedRows = perSeed((store) => new Map((from<ProposedListRow>('proposed_projects', PROPOSED_LIST_COLUMNS).all(store.db)).map((r) => [r.proposed_project_id, r])))
 
 function tenderRecord(ctx: CallContext, r: TenderListRow): Record<string, unknown> {
   return {
@@ -98,21 +104,22 @@ function dateRange(r: { lo: string | null; hi: string | null }): ServiceReply {
 const tenderPage: Handler = (ctx) => {
   const a = ctx.arg
   const dir = a.truthy('dateOrder') ? 'ASC' : 'DESC'
-  const { rows, total } = from<TenderListRow>('tenders', TENDER_LIST_COLUMNS)
+  const { rows, total } = from<{ tender_id: number }>('tenders', 'tender_id')
     .area('province_code', 'city_code', a.list('province'), a.list('city'))
     .time('published_date', timeRange(ctx, TENDER_PRESET_DAYS[a.text('dayCount')]))
     .in('project_type', a.list('projectType'))
     .keyword(['project_name', 'tenderee'], a.text('search'))
     .orderBy(`published_date ${dir}, tender_id ${dir}`)
     .page(ctx.store.db, a.page())
-  return page(rows.map((r) => tenderRecord(ctx, r)), total)
+  const byId = tenderRows(ctx.store)
+  return page(rows.map((r) => tenderRecord(ctx, byId.get(r.tender_id)!)), total)
 }
 
 const proposedPage: Handler = (ctx) => {
   const a = ctx.arg
   const dir = a.truthy('dateOrder') ? 'ASC' : 'DESC'
   const days = Number(a.text('dayCount'))
-  const { rows, total } = from<ProposedListRow>('proposed_projects', PROPOSED_LIST_COLUMNS)
+  const { rows, total } = from<{ proposed_project_id: number }>('proposed_projects', 'proposed_project_id')
     // this list names provinces and cities instead of giving their codes
     .area('province', 'city', a.list('province'), a.list('city'))
     .time('published_date', timeRange(ctx, Number.isInteger(days) && days > 0 ? Math.min(days, 3660) : undefined))
@@ -121,7 +128,8 @@ const proposedPage: Handler = (ctx) => {
     .keyword(['project_name', 'owner'], a.text('search'))
     .orderBy(`published_date ${dir}, proposed_project_id ${dir}`)
     .page(ctx.store.db, a.page())
-  return page(rows.map((r) => proposedRecord(ctx, r)), total)
+  const byId = proposedRows(ctx.store)
+  return page(rows.map((r) => proposedRecord(ctx, byId.get(r.proposed_project_id)!)), total)
 }
 
 function tender(ctx: CallContext): TenderRow | undefined {

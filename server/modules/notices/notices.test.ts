@@ -126,3 +126,24 @@ describe('details', () => {
     expect((await get(path, { tenderId: 'nope' })).code).toBe(500)
   })
 })
+
+describe('after the seed is laid anew', () => {
+  it('the lists show the new seed, agreeing with the details', async () => {
+    const own = testServer()
+    try {
+      const list = async () => (await call(own, 'GET', '/vrd/api/proposedProject/getProposedProjectPage', { pageNum: 1, pageSize: 10 })).json().rows as Row[]
+      const before = (await list())[0]
+      // a seed laid three days later dates every notice three days later
+      own.vrd.store.now = () => Date.now() + 3 * 86_400_000
+      await own.inject({ method: 'POST', url: '/__test/reset' })
+      const token = await signIn(own, '13800000003')
+      const after = (await list()).find((r) => r.proposedProjectId === before.proposedProjectId)!
+      const tender = (await call(own, 'GET', '/vrd/api/tenderInfo/getTenderInfo', { pageNum: 1, pageSize: 1 })).json().rows[0] as Row
+      const detail = (await call(own, 'GET', '/vrd/interceptApi/tenderInfo/getTenderInfoDetail', { platform: 3, tenderId: tender.tenderId }, { token })).json().data
+      expect(after.publishedDate).not.toBe(before.publishedDate)
+      expect(tender).toEqual(detail)
+    } finally {
+      await own.close()
+    }
+  })
+})

@@ -4,8 +4,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import chinaUrl from '@/static/map/china.json?url'
 import { gcjToWgs, type MapPoint } from '@/utils/location'
-import { escapeHtml } from '@/utils/html'
-import { iconFor } from './icons'
+import { markerLayer } from './markerLayer'
 import type { MapMarker } from './types'
 
 let china: Promise<GeoJSON.GeoJsonObject | null> | null = null
@@ -65,23 +64,6 @@ function toLatLng(p: MapPoint): L.LatLngExpression {
   return [w.lat, w.lng]
 }
 
-/** A label colour is a name or a hex value, nothing that could carry more CSS. */
-function safeColour(c: string | undefined): string {
-  return c && /^(#[0-9a-f]{3,8}|[a-z]{3,20})$/i.test(c) ? c : '#333'
-}
-
-function markerIcon(m: MapMarker): L.DivIcon {
-  const label = m.label?.content
-    ? `<span class="qel-marker__label" style="color:${safeColour(m.label.color)}">${escapeHtml(m.label.content)}</span>`
-    : ''
-  return L.divIcon({
-    className: 'qel-marker',
-    html: `<img class="qel-marker__icon" src="${escapeHtml(iconFor(m.iconPath))}" alt="">${label}`,
-    iconSize: [28, 36],
-    iconAnchor: [14, 36],
-  })
-}
-
 export function createMapEngine(
   el: HTMLElement,
   opts: { center: MapPoint; zoom: number; tileUrl: string; onMarkerTap: (detail: { markerId: unknown }) => void },
@@ -99,7 +81,7 @@ export function createMapEngine(
       }
     })
   }
-  const markers = L.layerGroup().addTo(map)
+  const markers = markerLayer(map, toLatLng, (m) => opts.onMarkerTap({ markerId: m.id }))
   let own: L.CircleMarker | null = null
 
   return {
@@ -107,17 +89,7 @@ export function createMapEngine(
       map.setView(toLatLng(center), zoom)
     },
     setMarkers(list) {
-      markers.clearLayers()
-      for (const m of list) {
-        if (!Number.isFinite(Number(m.latitude)) || !Number.isFinite(Number(m.longitude))) continue
-        const marker = L.marker(toLatLng({ lat: Number(m.latitude), lng: Number(m.longitude) }), {
-          icon: markerIcon(m),
-          title: m.title ?? '',
-          keyboard: false,
-        })
-        marker.on('click', () => opts.onMarkerTap({ markerId: m.id }))
-        markers.addLayer(marker)
-      }
+      markers.set(list)
     },
     setOwnPosition(p) {
       own?.remove()
