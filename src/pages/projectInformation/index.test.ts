@@ -17,10 +17,8 @@ function stub(name: string) {
 }
 vi.mock('@/components/notices/ProposedProject.vue', () => stub('ProposedProject'))
 vi.mock('@/components/notices/BiddingInformation.vue', () => stub('BiddingInformation'))
-vi.mock('@/components/placeholders', () => ({
-  Successful: stub('Successful').default,
-  SurroundingProjects: stub('SurroundingProjects').default,
-}))
+vi.mock('@/components/winning/Successful.vue', () => stub('Successful'))
+vi.mock('@/components/surroundings/SurroundingProjects.vue', () => stub('SurroundingProjects'))
 
 import ProjectInformation from './index.vue'
 
