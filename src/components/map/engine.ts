@@ -70,16 +70,24 @@ export function createMapEngine(
 ): MapEngine {
   const map = L.map(el, { zoomControl: false, attributionControl: false, preferCanvas: true })
   map.setView(toLatLng(opts.center), opts.zoom)
-  if (opts.tileUrl) {
-    L.tileLayer(opts.tileUrl, { maxZoom: 19 }).addTo(map)
-  } else {
-    el.classList.add('qel-map--offline')
-    offlineGrid().addTo(map)
+  // the outlines (the largest file a map needs) are fetched once the map is on screen: a map in a
+  // hidden tab body has no size until its tab is chosen
+  let outlined = false
+  const outline = () => {
+    if (opts.tileUrl || outlined || !el.clientWidth) return
+    outlined = true
     void chinaOutlines().then((g) => {
       if (g && map.getContainer().isConnected) {
         L.geoJSON(g, { interactive: false, style: { color: '#9fb3c8', weight: 1.5, dashArray: '6 4', fillColor: '#eef2f7', fillOpacity: 0.25 } }).addTo(map)
       }
     })
+  }
+  if (opts.tileUrl) {
+    L.tileLayer(opts.tileUrl, { maxZoom: 19 }).addTo(map)
+  } else {
+    el.classList.add('qel-map--offline')
+    offlineGrid().addTo(map)
+    outline()
   }
   const markers = markerLayer(map, toLatLng, (m) => opts.onMarkerTap({ markerId: m.id }))
   let own: L.CircleMarker | null = null
@@ -97,6 +105,7 @@ export function createMapEngine(
     },
     remeasure() {
       map.invalidateSize()
+      outline()
     },
     destroy() {
       map.remove()
