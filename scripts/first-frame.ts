@@ -8,7 +8,11 @@ import { rolldown } from 'rolldown'
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { AppConfig, RouteTable, windowDefaults } from '../src/app/config.ts'
-import { frameData } from '../src/app/firstFrame.ts'
+import { frameData, type EarlyCalls } from '../src/app/firstFrame.ts'
+import { APP_CODE } from '../src/app/service.ts'
+import { homeFirstShowCalls } from '../src/api/homeFirstShow.ts'
+import { TABLES } from '../src/api/tables/index.ts'
+import { buildCall } from '../src/api/tables/build.ts'
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url))
 
@@ -17,8 +21,27 @@ function tabIcon(path: string): string {
   return readFileSync(`${SRC}/${path.replace(/^\//, '').replace(/\.png$/, '.svg')}`, 'utf8').trim()
 }
 
-async function frameScript(dev: boolean): Promise<string> {
-  const data = frameData({ routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath, tabIcon, dev })
+const HOME = '/pages/home/index'
+
+/**
+ * The home page's first calls as its table entries build them, up to the first that may be
+ * sealed: a sealed call is never sent ahead, and the ones after it must not leave before it.
+ */
+function homeEarlyCalls(service: string): EarlyCalls {
+  const calls: EarlyCalls['calls'] = []
+  for (const c of homeFirstShowCalls(APP_CODE)) {
+    const row = [...TABLES[c.table]].reverse().find((r) => r.name === c.name) // the later binding, as in $api
+    if (!row) throw new Error(`first frame: no call ${c.table}.${c.name}`)
+    const built = buildCall(row, c.args)
+    if (built.encrypted) break
+    calls.push({ method: built.method, path: built.path, data: built.data, form: built.form, ...(c.only ? { only: c.only } : {}) })
+  }
+  return { route: HOME, service, calls }
+}
+
+async function frameScript(dev: boolean, service: string): Promise<string> {
+  const early = homeEarlyCalls(service)
+  const data = frameData({ routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath, tabIcon, dev, early })
   const bundle = await rolldown({ input: `${SRC}/app/firstFrameScript.ts`, resolve: { alias: { '@': SRC } }, platform: 'browser', logLevel: 'silent' })
   const { output } = await bundle.generate({ format: 'iife', minify: true })
   await bundle.close()
@@ -69,15 +92,17 @@ function preloads(bundle: OutputBundle, entry: string): string {
 
 export function firstFrame(): Plugin {
   let dev = false
+  let service = ''
   let script = ''
   return {
     name: 'vrd-first-frame',
     apply: 'build', // the development server injects its styles from scripts: no frame there
     configResolved(c) {
       dev = c.mode !== 'production'
+      service = String(c.env.VITE_SERVICE_URL ?? '')
     },
     async buildStart() {
-      script = await frameScript(dev)
+      script = await frameScript(dev, service)
     },
     transformIndexHtml: {
       order: 'post',
