@@ -8,35 +8,14 @@ import { rolldown } from 'rolldown'
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { AppConfig, RouteTable, windowDefaults } from '../src/app/config.ts'
-import { frameData, type EarlyCalls } from '../src/app/firstFrame.ts'
-import { APP_CODE } from '../src/app/service.ts'
-import { homeFirstShowCalls } from '../src/api/homeFirstShow.ts'
-import { TABLES } from '../src/api/tables/index.ts'
-import { buildCall } from '../src/api/tables/build.ts'
+import { frameData } from '../src/app/firstFrame.ts'
+import { homeEarlyCalls } from './early-calls.ts'
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url))
 
 /** The tab icon's markup, read as the app's tabIconSvg reads it. */
 function tabIcon(path: string): string {
   return readFileSync(`${SRC}/${path.replace(/^\//, '').replace(/\.png$/, '.svg')}`, 'utf8').trim()
-}
-
-const HOME = '/pages/home/index'
-
-/**
- * The home page's first calls as its table entries build them, up to the first that may be
- * sealed: a sealed call is never sent ahead, and the ones after it must not leave before it.
- */
-function homeEarlyCalls(service: string): EarlyCalls {
-  const calls: EarlyCalls['calls'] = []
-  for (const c of homeFirstShowCalls(APP_CODE)) {
-    const row = [...TABLES[c.table]].reverse().find((r) => r.name === c.name) // the later binding, as in $api
-    if (!row) throw new Error(`first frame: no call ${c.table}.${c.name}`)
-    const built = buildCall(row, c.args)
-    if (built.encrypted) break
-    calls.push({ method: built.method, path: built.path, data: built.data, form: built.form, ...(c.only ? { only: c.only } : {}) })
-  }
-  return { route: HOME, service, calls }
 }
 
 async function frameScript(dev: boolean, service: string): Promise<string> {
@@ -52,18 +31,21 @@ async function frameScript(dev: boolean, service: string): Promise<string> {
   return `var __VRD_FRAME__=${json};${code}`
 }
 
-/** The scripts a dynamic chunk needs (its static imports, deep), less what the first chunk loads anyway. */
+/** The scripts a dynamic chunk needs (its static imports, deep) and their styles, less what the first chunk loads anyway. */
 function chunkScripts(bundle: OutputBundle, chunk: OutputChunk, known: Set<string>): string[] {
   const out: string[] = []
+  const styles: string[] = []
   const walk = (name: string) => {
     if (known.has(name) || out.includes(name)) return
     const c = bundle[name]
     if (!c || c.type !== 'chunk') return
     out.push(name)
+    // their styles too: the chunk's import waits for them, and would only ask for them then
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
     for (const i of c.imports) walk(i)
   }
   walk(chunk.fileName)
-  return out
+  return [...out, ...styles]
 }
 
 /** What the inline script asks for at once: the shared services and each tab page's chunks. */

@@ -2,7 +2,7 @@
 // type, and the data. No storage or shell access here, so the first frame's script builds its
 // early calls with the very same rules as serviceRequest.
 import type { HttpMethod, RequestOptions } from '@/shell/types'
-import { isRecord } from './record'
+import { isRecord } from './record.ts'
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 export const JSON_TYPE = 'application/json;charset=UTF-8'
