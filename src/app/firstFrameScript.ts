@@ -57,11 +57,11 @@ function preload(names: string[]): void {
 }
 
 function run(): void {
-  void import(/* @vite-ignore */ __VRD_ENTRY__)
+  // asked for before the first chunk starts: starting it compiles it, which takes a while
   const page = __VRD_PRELOAD__.pages[openingRoute(__VRD_FRAME__, location.hash)]
   if (page) preload([...__VRD_PRELOAD__.services, ...page])
-  // after the chunks: those hold the page back longer than its answers do
   sendFirstCalls()
+  void import(/* @vite-ignore */ __VRD_ENTRY__)
 }
 
 // a hidden tab does not paint: it starts at once
