@@ -31,21 +31,19 @@ async function frameScript(dev: boolean, service: string): Promise<string> {
   return `var __VRD_FRAME__=${json};${code}`
 }
 
-/** The scripts a dynamic chunk needs (its static imports, deep) and their styles, less what the first chunk loads anyway. */
+/** The scripts a dynamic chunk needs (its static imports, deep), less what the first chunk loads anyway. */
 function chunkScripts(bundle: OutputBundle, chunk: OutputChunk, known: Set<string>): string[] {
   const out: string[] = []
-  const styles: string[] = []
   const walk = (name: string) => {
     if (known.has(name) || out.includes(name)) return
     const c = bundle[name]
     if (!c || c.type !== 'chunk') return
     out.push(name)
-    // their styles too: the chunk's import waits for them, and would only ask for them then
-    for (const css of c.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
     for (const i of c.imports) walk(i)
   }
   walk(chunk.fileName)
-  return [...out, ...styles]
+  // their styles are left to the chunk's import: asking for them here cost the start more than it saved
+  return out
 }
 
 /** What the inline script asks for at once: the shared services and each tab page's chunks. */

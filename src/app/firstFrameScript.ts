@@ -1,16 +1,16 @@
 // Inlined into index.html (scripts/first-frame.ts): draws the first frame into #app while the
-// page is parsed; once it has painted, runs the first chunk, asks for the chunks the opening
-// tab page needs (scripts and styles), so they arrive while the first chunk runs (asked
-// earlier, their compiling would hold the paint back), and sends the opening page's first
-// calls. The build puts the frame's data in __VRD_FRAME__, the chunk lists in __VRD_PRELOAD__
-// and the first chunk's address in __VRD_ENTRY__.
+// page is parsed; once it has painted, asks for the chunks the opening tab page needs, so they
+// arrive while the first chunk runs (asked earlier, their compiling would hold the paint back),
+// sends the opening page's first calls and runs the first chunk. The build puts the frame's
+// data in __VRD_FRAME__, the chunk lists in __VRD_PRELOAD__ and the first chunk's address in
+// __VRD_ENTRY__.
 import { getStorageSync } from '@/shell/storage'
 import { fetchInit } from '@/shell/http'
 import { sendEarly } from '@/shell/early'
 import { earlyRequests, firstFrameFor, openingRoute, type FrameData, type FrameEnv } from './firstFrame'
 
 declare const __VRD_FRAME__: FrameData
-/** the shared services' chunks, and each tab page's own ("assets/x.js", "assets/x.css") */
+/** the shared services' chunks, and each tab page's own ("assets/x.js") */
 declare const __VRD_PRELOAD__: { services: string[]; pages: Record<string, string[]> }
 declare const __VRD_ENTRY__: string
 
@@ -45,11 +45,7 @@ function sendFirstCalls(): void {
 function preload(names: string[]): void {
   for (const name of new Set(names)) {
     const link = document.createElement('link')
-    if (name.endsWith('.css')) {
-      // as the app's own stylesheet link asks for it, so that one finds it loaded
-      link.rel = 'preload'
-      link.as = 'style'
-    } else link.rel = 'modulepreload'
+    link.rel = 'modulepreload'
     link.crossOrigin = ''
     link.href = '/' + name
     document.head.appendChild(link)
