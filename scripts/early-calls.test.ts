@@ -10,10 +10,10 @@ import { $api } from '@/api'
 import { homeFirstShowCalls } from '@/api/homeFirstShow'
 import type { TableName } from '@/api/tables/types'
 import type { Platform } from '@/shell/types'
-import { homeEarlyCalls } from '../../scripts/early-calls'
-import { AppConfig, RouteTable, windowDefaults } from './config'
-import { earlyRequests, frameData, type FrameData } from './firstFrame'
-import { APP_CODE } from './service'
+import { homeEarlyCalls } from './early-calls'
+import { AppConfig, RouteTable, windowDefaults } from '@/app/config'
+import { earlyRequests, frameData, type FrameData } from '@/app/firstFrame'
+import { APP_CODE } from '@/app/service'
 
 const UA: Record<Platform, string> = {
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) Mobile',
