@@ -1,4 +1,4 @@
-import { test, expect, asUser, IPHONE_UA, settle, shellCall, expectToast } from './fixtures'
+import { test, expect, asUser, IPHONE_UA, settle, shellCall, expectToast, loggedCalls, tabItem } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = '/#/pages/home/index'
@@ -123,4 +123,67 @@ test('the development page draws both charts', async ({ page }) => {
   await page.goto('/#/dev/charts')
   await expect(page.getByTestId('chart-map').locator('canvas')).toHaveCount(1)
   await expect(page.getByTestId('chart-overview').locator('canvas')).toHaveCount(1)
+})
+
+test.describe('home\'s first calls at a cold start', () => {
+  const FIRST = ['/upgrade/get', '/getNoticeList', '/getProposedProjectPage', '/getReportList', '/getIndexSetting', '/getDataAnalysis', '/getDataOverview']
+
+  /** The service calls the browser sent, in the order it sent them. */
+  function watchCalls(page: Page): string[] {
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/')) sent.push(path)
+    })
+    return sent
+  }
+
+  for (const who of ['guest', 'member'] as const) {
+    test(`a ${who} on Android: each call reaches the service once, in the page's order, and the rows show`, async ({ page, request }) => {
+      const token = who === 'member' ? await asUser(page, request, '13800000003') : ''
+      const signInCheck = (await loggedCalls(page, '/consumer/getInfo')).length // the test's own sign-in
+      const sent = watchCalls(page)
+      await page.goto(HOME)
+      await expect(page.getByTestId('home-business-row')).toHaveCount(5)
+      await expect(page.getByTestId('home-report-0')).toHaveCount(4)
+      await settle(page)
+      for (const end of FIRST) {
+        const calls = await loggedCalls(page, end)
+        expect(calls, end).toHaveLength(1)
+        expect(calls[0].headers.authorization ?? '', end).toBe(token)
+      }
+      // the app's own consumer check, and the page's unread count for a member
+      expect(await loggedCalls(page, '/consumer/getInfo')).toHaveLength(signInCheck + (who === 'member' ? 2 : 1))
+      expect(sent.filter((p) => FIRST.some((end) => p.endsWith(end)))).toEqual(FIRST.map((end) => sent.find((p) => p.endsWith(end))))
+      // every call sent ahead was taken over by the page
+      expect(await page.evaluate(() => (globalThis as { __vrdEarlyCalls?: unknown[] }).__vrdEarlyCalls?.length)).toBe(0)
+    })
+  }
+
+  test('a later show of home asks the service again', async ({ page }) => {
+    await page.goto(HOME)
+    await expect(page.getByTestId('home-business-row')).toHaveCount(5)
+    await settle(page)
+    await tabItem(page, '我的').click()
+    await settle(page)
+    await tabItem(page, '首页').click()
+    await settle(page)
+    expect(await loggedCalls(page, '/getNoticeList')).toHaveLength(2)
+    expect(await loggedCalls(page, '/upgrade/get')).toHaveLength(1)
+  })
+
+  test('an early call that fails fails as the page\'s own: the toast and the failed state', async ({ page }) => {
+    await page.route('**/getProposedProjectPage**', (r) => r.abort())
+    await page.goto(HOME)
+    await expectToast(page, '连接出错')
+    await expect(page.getByTestId('home-report-0')).toHaveCount(4)
+    await expect(page.getByTestId('home-business-row')).toHaveCount(0)
+    await expect(page.getByTestId('load-failed')).toHaveCount(1)
+    // and its retry goes to the service
+    await page.getByTestId('load-failed').getByTestId('load-retry').click()
+    await expect(page.getByTestId('load-failed')).toHaveCount(1)
+    await page.unroute('**/getProposedProjectPage**')
+    await page.getByTestId('load-failed').getByTestId('load-retry').click()
+    await expect(page.getByTestId('home-business-row')).toHaveCount(5)
+  })
 })

@@ -9,6 +9,7 @@ import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { AppConfig, RouteTable, windowDefaults } from '../src/app/config.ts'
 import { frameData } from '../src/app/firstFrame.ts'
+import { homeEarlyCalls } from './early-calls.ts'
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url))
 
@@ -17,8 +18,9 @@ function tabIcon(path: string): string {
   return readFileSync(`${SRC}/${path.replace(/^\//, '').replace(/\.png$/, '.svg')}`, 'utf8').trim()
 }
 
-async function frameScript(dev: boolean): Promise<string> {
-  const data = frameData({ routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath, tabIcon, dev })
+async function frameScript(dev: boolean, service: string): Promise<string> {
+  const early = homeEarlyCalls(service)
+  const data = frameData({ routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath, tabIcon, dev, early })
   const bundle = await rolldown({ input: `${SRC}/app/firstFrameScript.ts`, resolve: { alias: { '@': SRC } }, platform: 'browser', logLevel: 'silent' })
   const { output } = await bundle.generate({ format: 'iife', minify: true })
   await bundle.close()
@@ -40,6 +42,7 @@ function chunkScripts(bundle: OutputBundle, chunk: OutputChunk, known: Set<strin
     for (const i of c.imports) walk(i)
   }
   walk(chunk.fileName)
+  // their styles are left to the chunk's import: asking for them here cost the start more than it saved
   return out
 }
 
@@ -69,15 +72,17 @@ function preloads(bundle: OutputBundle, entry: string): string {
 
 export function firstFrame(): Plugin {
   let dev = false
+  let service = ''
   let script = ''
   return {
     name: 'vrd-first-frame',
     apply: 'build', // the development server injects its styles from scripts: no frame there
     configResolved(c) {
       dev = c.mode !== 'production'
+      service = String(c.env.VITE_SERVICE_URL ?? '')
     },
     async buildStart() {
-      script = await frameScript(dev)
+      script = await frameScript(dev, service)
     },
     transformIndexHtml: {
       order: 'post',

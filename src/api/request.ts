@@ -4,6 +4,7 @@ import { getApp, getCurrentPages, hideLoading, request, showToast } from '@/shel
 import type { HttpMethod, HttpResponse } from '@/shell/types'
 import { isRecord } from './record'
 import { clearSession, readToken } from './session'
+import { callBody, callHeader, sentData } from './callOptions'
 
 /** The body every call resolves with. Codes arrive as numbers or decimal text. */
 export interface ServiceReply<T = unknown> {
@@ -17,10 +18,6 @@ export interface ServiceReply<T = unknown> {
 
 export const LOGIN_REQUIRED = '请登录！'
 export const CONNECTION_FAILED = '连接出错'
-
-
-const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
-const JSON_TYPE = 'application/json;charset=UTF-8'
 
 /** Compares a reply code as decimal text, so 401 and "401" are alike. */
 export function codeIs(reply: unknown, code: number | string): boolean {
@@ -121,8 +118,8 @@ export async function serviceRequest(method: string, path: string, data?: unknow
   const hideIndicator = () => { if (!origin.byApp) hideLoading() }
   const globalData = getApp().globalData
   const token = readToken()
-  const header: Record<string, string> = { Authorization: token, 'content-type': form ? FORM_TYPE : JSON_TYPE }
-  let body: unknown = data === undefined || data === null || data === false ? {} : data
+  const header = callHeader(token, form)
+  let body = callBody(data)
   const seal = globalData.requestEncrypt === true && mayEncrypt
 
   // Sealing takes a while (the envelope may load, the worker encrypts): every later call waits
@@ -148,8 +145,7 @@ export async function serviceRequest(method: string, path: string, data?: unknow
     hideIndicator()
     throw fail(err, origin) // nothing was sent (a key setting is missing)
   }
-  // a GET's query comes from a record's fields; a bare id adds none
-  if (method === 'GET' && !isRecord(body)) body = {}
+  body = sentData(method, body)
 
   let res: HttpResponse
   try {

@@ -2,11 +2,9 @@
 // that reads, writes and clears them. PHONE outlives a sign-out, for the quick sign-in.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
 import { isRecord } from './record'
-import { LISTING_KEY, listedBy, signedInBy, USER_KEY } from './sessionValues'
+import { LISTING_KEY, listedBy, signedInBy, TOKEN_KEY, tokenBy, USER_KEY } from './sessionValues'
 
-export { LISTING_KEY, USER_KEY }
-
-export const TOKEN_KEY = 'TOKEN'
+export { LISTING_KEY, TOKEN_KEY, USER_KEY }
 export const PHONE_KEY = 'PHONE'
 
 /** Written at sign-in and removed at sign-out or when the service refuses the token. */
@@ -40,7 +38,7 @@ function text(v: unknown): string {
 
 /** The stored token as text; empty when none is stored. */
 export function readToken(): string {
-  return text(getStorageSync<unknown>(TOKEN_KEY))
+  return tokenBy(getStorageSync<unknown>(TOKEN_KEY))
 }
 
 /** The stored user record, or null when none (or something that is no record) is stored. */

@@ -2,6 +2,7 @@
 // here), so the first frame in the page's HTML reads the sign-in state as the app does.
 
 export const USER_KEY = 'USER'
+export const TOKEN_KEY = 'TOKEN'
 /** the iOS listing switch */
 export const LISTING_KEY = 'isShowByVersion'
 
@@ -13,4 +14,9 @@ export function signedInBy(user: unknown): boolean {
 /** The iOS listing switch: anything but true (an absent key included) reads as false. */
 export function listedBy(flag: unknown): boolean {
   return flag === true
+}
+
+/** The stored token as text; empty when none is stored. */
+export function tokenBy(stored: unknown): string {
+  return stored === undefined || stored === null ? '' : String(stored)
 }

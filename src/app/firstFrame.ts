@@ -5,9 +5,24 @@
 // tab rules, so nothing moves or blinks.
 import { clockText, detectPlatform, firstFrameHtml, flaggedPlatform, frameWidthFor, statusBarHeightFor } from '../shell/frame.ts'
 import { splitUrl } from '../shell/query.ts'
-import type { RouteDef, RouteWindow, TabBarDef, WindowDefaults } from '@/shell/types'
-import { LISTING_KEY, listedBy, signedInBy, USER_KEY } from '../api/sessionValues.ts'
+import type { Platform, RequestOptions, RouteDef, RouteWindow, TabBarDef, WindowDefaults } from '@/shell/types'
+import { LISTING_KEY, listedBy, signedInBy, TOKEN_KEY, tokenBy, USER_KEY } from '../api/sessionValues.ts'
+import { callOptions, type PlainCall } from '../api/callOptions.ts'
 import { hiddenAtStart } from './tabVisibility.ts'
+import { serviceUrlFor } from './service.ts'
+
+/** A call the opening page makes first, as its table entry builds it (never a sealed one). */
+export interface EarlyCall extends PlainCall {
+  only?: 'android' | 'signedIn'
+}
+
+/** The opening page's first calls, which the script sends as soon as the frame has painted. */
+export interface EarlyCalls {
+  route: string
+  /** the build's service address; empty: the page's origin */
+  service: string
+  calls: EarlyCall[]
+}
 
 /** What the inlined script knows: only what the bars need. */
 export interface FrameData {
@@ -21,6 +36,7 @@ export interface FrameData {
   routes: Record<string, [RouteWindow, number]>
   /** development and test builds read the platform flag */
   dev: boolean
+  early?: EarlyCalls
 }
 
 /** Built with the app: the route table cut down to the bars' settings, and the tab icons. */
@@ -31,6 +47,7 @@ export function frameData(o: {
   entryPagePath: string
   tabIcon: (path: string) => string | undefined
   dev: boolean
+  early?: EarlyCalls
 }): FrameData {
   const tabOf = (path: string) => o.tabBar.list.findIndex((t) => '/' + t.pagePath.replace(/^\//, '') === path)
   const routes: FrameData['routes'] = {}
@@ -50,7 +67,7 @@ export function frameData(o: {
       if (svg !== undefined) tabIcons[p] = svg
     }
   }
-  return { entry: '/' + o.entryPagePath.replace(/^\//, ''), tabBar: o.tabBar, tabIcons, defaults: o.defaults, routes, dev: o.dev }
+  return { entry: '/' + o.entryPagePath.replace(/^\//, ''), tabBar: o.tabBar, tabIcons, defaults: o.defaults, routes, dev: o.dev, early: o.early }
 }
 
 /** What the page offers at the moment the script runs. */
@@ -66,6 +83,10 @@ export interface FrameEnv {
   storage: Pick<Storage, 'getItem'> | null
 }
 
+function platformOf(d: FrameData, env: Pick<FrameEnv, 'search' | 'storage' | 'userAgent'>): Platform {
+  return (d.dev ? flaggedPlatform(env.search, env.storage) : null) ?? detectPlatform(env.userAgent)
+}
+
 /** The page the address opens: its own, or the entry page for none or an unknown one (as the shell does). */
 export function openingRoute(d: FrameData, hash: string): string {
   const h = hash.startsWith('#') ? hash.slice(1) : ''
@@ -75,7 +96,7 @@ export function openingRoute(d: FrameData, hash: string): string {
 
 /** The markup of the first frame for this address, platform and stored session. */
 export function firstFrameFor(d: FrameData, env: FrameEnv): string {
-  const platform = (d.dev ? flaggedPlatform(env.search, env.storage) : null) ?? detectPlatform(env.userAgent)
+  const platform = platformOf(d, env)
   const base = {
     address: env.hash,
     width: frameWidthFor(env.innerWidth || 375),
@@ -96,4 +117,20 @@ export function firstFrameFor(d: FrameData, env: FrameEnv): string {
     tabIcon: (p) => d.tabIcons[p],
     hiddenTabs,
   })
+}
+
+/**
+ * The requests of the opening page's first calls, as serviceRequest would make them now (the
+ * stored token, the platform and sign-in state the page will see); none for any other page.
+ */
+export function earlyRequests(d: FrameData, env: FrameEnv & { origin: string }): RequestOptions[] {
+  const early = d.early
+  if (!early || openingRoute(d, env.hash) !== early.route) return []
+  const android = platformOf(d, env) === 'android'
+  const signedIn = signedInBy(env.stored(USER_KEY))
+  const base = serviceUrlFor(early.service, env.origin)
+  const token = tokenBy(env.stored(TOKEN_KEY))
+  return early.calls
+    .filter((c) => (c.only === 'android' ? android : c.only === 'signedIn' ? signedIn : true))
+    .map((c) => callOptions(base, c, token))
 }

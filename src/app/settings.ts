@@ -2,6 +2,8 @@
 // Addresses default to the stand-in service on the page's own origin, and its web site on the
 // next port (an origin of its own); a build sets VITE_SERVICE_URL / VITE_WEB_URL / VITE_FILE_URL
 // to point elsewhere.
+import { APP_CODE, serviceUrlFor } from './service'
+
 const env = import.meta.env
 const origin = globalThis.location?.origin ?? 'http://127.0.0.1:8080'
 
@@ -46,19 +48,19 @@ export interface GlobalData {
 
 export const globalData: GlobalData = {
   iosVersion: '1.2.9',
-  url: env.VITE_SERVICE_URL || origin + '/api',
+  url: serviceUrlFor(env.VITE_SERVICE_URL, origin),
   webUrl: env.VITE_WEB_URL || nextPortOrigin(origin),
   fileUrl: env.VITE_FILE_URL || origin + '/files/vrd/vrdfile/',
   appUrl: origin,
   requestEncrypt: env.VITE_REQUEST_ENCRYPT !== 'false',
   sm2PublicKey: env.VITE_SM2_PUBLIC_KEY ?? '',
   sm2PrivateKey: env.VITE_SM2_PRIVATE_KEY ?? '',
-  appCode: 'sfwwrzgsk',
+  appCode: APP_CODE,
   operatorName: '某某信息科技有限公司',
   serviceTel: '400-000-0000',
   consultTel: '400-000-0000',
   mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
-  geocodeUrl: env.VITE_GEOCODE_URL || (env.VITE_SERVICE_URL || origin + '/api') + '/geocode/reverse',
+  geocodeUrl: env.VITE_GEOCODE_URL || serviceUrlFor(env.VITE_SERVICE_URL, origin) + '/geocode/reverse',
   defaultMapPoint: { lat: Number(env.VITE_MAP_LAT || 39.908823), lng: Number(env.VITE_MAP_LNG || 116.39747) },
   chartProvince: env.VITE_CHART_PROVINCE || '浙江',
   wxpaySimulatorUrl: env.VITE_WXPAY_SIMULATOR_URL || origin + '/sim/wxpay/pay',

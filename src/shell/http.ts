@@ -1,6 +1,7 @@
 // The HTTP client on fetch. Every HTTP status resolves as a response; only no answer, a
 // network error or the time-out rejects, with {errMsg}.
 import { getFileBlob, getFileName, putTempFile } from './files'
+import { adoptEarly, type FetchInit } from './early'
 import type {
   DownloadOptions, DownloadResult, HttpResponse, RequestOptions, TransportError, UploadOptions, UploadResult,
 } from './types'
@@ -122,7 +123,8 @@ async function timed<T>(op: string, ms: number, run: (signal: AbortSignal) => Pr
   }
 }
 
-export function request(opts: RequestOptions): Promise<HttpResponse> {
+/** What `request` hands to fetch for these options. */
+export function fetchInit(opts: RequestOptions): FetchInit {
   const method = opts.method ?? 'GET'
   const headers: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url
@@ -133,8 +135,15 @@ export function request(opts: RequestOptions): Promise<HttpResponse> {
     body = enc.body
     if (enc.contentType) headers['Content-Type'] = enc.contentType
   }
+  return { url, method, headers, body }
+}
+
+export function request(opts: RequestOptions): Promise<HttpResponse> {
+  const init = fetchInit(opts)
+  const { url, method, headers, body } = init
   return timed('request', opts.timeout ?? timeouts.request, async (signal) => {
-    const res = await fetch(url, { method, headers, body, signal })
+    // a start-up call the first frame's script already sent is taken over, once; all else is fetched
+    const res = await (adoptEarly(init, signal) ?? fetch(url, { method, headers, body, signal }))
     const text = await res.text()
     const header = readHeaders(res)
     return {

@@ -1,4 +1,4 @@
-import { defineRows } from './define'
+import { defineRows } from './define.ts'
 
 export const consult = defineRows('consult', [
   ['reportCustom', 'POST', '/vrd/api/demand/reportCustom', 'json'],

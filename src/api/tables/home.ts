@@ -1,4 +1,4 @@
-import { defineRows, idInPath, noData } from './define'
+import { defineRows, idInPath, noData } from './define.ts'
 
 export const home = defineRows('home', [
   ['getNoticeList', 'GET', '/vrd/api/home/getNoticeList', 'form', noData],

@@ -1,4 +1,4 @@
-import { defineRows, idInPath, idInPathAndData, noData } from './define'
+import { defineRows, idInPath, idInPathAndData, noData } from './define.ts'
 
 export const industry = defineRows('industry', [
   ['getCompanyName', 'GET', '/vrd/api/getCompanyName'],

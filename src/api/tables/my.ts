@@ -1,4 +1,4 @@
-import { defineRows, fieldInPath, idInPath, idInQuery } from './define'
+import { defineRows, fieldInPath, idInPath, idInQuery } from './define.ts'
 
 export const my = defineRows('my', [
   ['pageCollection', 'GET', '/vrd/interceptApi/consumerCollection/page'],

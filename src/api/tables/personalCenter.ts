@@ -1,4 +1,4 @@
-import { defineRows, idInPath } from './define'
+import { defineRows, idInPath } from './define.ts'
 
 export const personalCenter = defineRows('personalCenter', [
   ['getInfo', 'GET', '/vrd/interceptApi/consumer/getInfo'],

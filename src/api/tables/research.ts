@@ -1,4 +1,4 @@
-import { defineRows } from './define'
+import { defineRows } from './define.ts'
 
 export const research = defineRows('research', [
   ['getReportSearch', 'GET', '/vrd/api/report/getReportSearch'],

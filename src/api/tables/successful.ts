@@ -1,4 +1,4 @@
-import { defineRows, noData, plain, sealed, twoArgs } from './define'
+import { defineRows, noData, plain, sealed, twoArgs } from './define.ts'
 
 export const successful = defineRows('successful', [
   ['getDataAnalysis', 'GET', '/vrd/api/bid/getDataAnalysis', 'form', noData],

@@ -1,4 +1,4 @@
-import { defineRows, idInQuery, noData } from './define'
+import { defineRows, idInQuery, noData } from './define.ts'
 
 export const user = defineRows('user', [
   ['getVerificationCode', 'GET', '/vrd/api/sms/getVerificationCode'],

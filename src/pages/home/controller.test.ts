@@ -9,6 +9,7 @@ vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(tables)))
 import { BY_VERSION_NAV_LIST, chooseNavList, ORIGIN_NAV_LIST, useHome } from './controller'
 import { mapOption } from '@/components/charts/mapShape'
 import { fake } from '@/shell/fake'
+import { homeFirstShowCalls } from '@/api/homeFirstShow'
 import type { Platform } from '@/shell'
 
 const api = (table: string, name: string) => ((h.api[table] ??= {})[name] ??= vi.fn())
@@ -185,6 +186,26 @@ describe('creation and shows', () => {
     await home.onPageShow()
     expect(api('home', 'getNoticeList')).toHaveBeenCalledTimes(3)
     expect(api('home', 'getReportList')).toHaveBeenCalledTimes(3)
+  })
+
+  // the first frame's script sends this list ahead; the page must make exactly these calls
+  it.each([
+    ['an Android guest', 'android', false],
+    ['an iPhone member', 'ios', true],
+  ] as const)('makes the listed first-show calls, in their order, for %s', (_n, platform, signedIn) => {
+    fake.setPlatform(platform, 129)
+    if (signedIn) fake.store.set('USER', { phone: '1' })
+    const home = useHome()
+    home.created()
+    home.startFirstShow()
+    const made = Object.entries(h.api).flatMap(([table, entries]) => Object.entries(entries).flatMap(([name, fn]) =>
+      fn.mock.calls.map((args, i) => ({ order: fn.mock.invocationCallOrder[i], table, name, args }))))
+      .sort((a, b) => a.order - b.order)
+      .map(({ table, name, args }) => ({ table, name, args }))
+    const listed = homeFirstShowCalls(fake.globalData.appCode as string)
+      .filter((c) => (c.only === 'android' ? platform === 'android' : c.only === 'signedIn' ? signedIn : true))
+      .map(({ table, name, args }) => ({ table, name, args: [...args] }))
+    expect(made).toEqual(listed)
   })
 
   it('feeds a placed map the shaped rows and scale, and toasts an update', async () => {

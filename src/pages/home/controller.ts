@@ -8,6 +8,7 @@ import {
   getSystemInfoSync, navigateTo, type Platform,
 } from '@/shell'
 import { $api, codeIs } from '@/api'
+import { REPORT_TYPES, TENDER_QUERY } from '@/api/homeFirstShow'
 import { call, list } from './calls'
 import { readListingSwitch, readPhone } from '@/api/session'
 import { isLoggedIn, loginPromptShort, LOGIN_PAGE } from '@/utils/auth'
@@ -40,7 +41,7 @@ export function chooseNavList(platform: Platform, isShowByVersion: unknown): Nav
   return ORIGIN_NAV_LIST.map((e) => ({ ...e }))
 }
 
-export const REPORT_TYPES = ['10011001', '10011002'] as const
+export { REPORT_TYPES }
 
 export interface ProposedRow {
   proposedProjectId?: string | number
@@ -118,7 +119,7 @@ export function useHome(deps: HomeDeps = {}) {
   }
 
   async function getTenderInfo(): Promise<void> {
-    const res = await call(() => $api.industry.getProposedProjectPage({ pageSize: 10, pageNum: 1, platform: 3 }))
+    const res = await call(() => $api.industry.getProposedProjectPage({ ...TENDER_QUERY }))
     state.businessFailed = !codeIs(res, 200)
     if (!res) return
     if (codeIs(res, 200)) state.businessList = list<ProposedRow>(res.rows).slice(0, 5)
