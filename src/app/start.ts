@@ -39,7 +39,10 @@ const WARM_PAGES = [
   '/pages_two/bidding-detail/index',
   '/pages_two/proposed-detail/index',
 ]
-const WARM_AFTER_MS = 1500
+// The first page is done once it has no call open for this long (its answers drawn meanwhile):
+// a page that asks one call after another leaves shorter gaps between them.
+const QUIET_MS = 200
+const QUIET_STEP_MS = 50
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
@@ -54,11 +57,26 @@ function warmPages(paths: string[]): void {
   })
 }
 
+/** Runs `run` in idle time once no call has been open for QUIET_MS. */
+function afterCallsQuiet(open: () => number, run: () => void): void {
+  let quietSince = performance.now()
+  const step = () => {
+    if (open() > 0) quietSince = performance.now()
+    else if (performance.now() - quietSince >= QUIET_MS) return whenIdle(run)
+    setTimeout(step, QUIET_STEP_MS)
+  }
+  step()
+}
+
 function setup(app: VueApp): void {
   const painted = afterFirstPaint()
-  const services = painted.then(() => import('./services')).then((m) => m.installServices(app))
-  whenServicesReady(services, painted)
-  void services.then(() => setTimeout(() => warmPages(WARM_PAGES), WARM_AFTER_MS), () => undefined)
+  const services = painted.then(() => import('./services')).then((m) => {
+    m.installServices(app)
+    return m
+  })
+  whenServicesReady(services.then(() => undefined), painted)
+  // the warm-up waits for the first page: shown, its calls answered and drawn, the app idle
+  void services.then((m) => settled().then(() => afterCallsQuiet(m.callsOpen, () => warmPages(WARM_PAGES))), () => undefined)
 }
 
 export function start(): void {
