@@ -12,6 +12,7 @@ import { LAUNCH_HIDDEN_TAB } from './tabVisibility'
 import { loadPage, routes, whenServicesReady } from './pages'
 import { assetUrl, tabIconSvg } from './assets'
 import { afterFirstPaint } from './paint'
+import { WARM_PAGES } from './warmPages'
 
 function onLaunch(): void {
   const updater = getUpdateManager()
@@ -32,13 +33,6 @@ function onShow(): void {
   void handlePermissions()
 }
 
-// Fetched when the app is idle after start-up, so a first tap on 项目信息 or on one of its notice
-// rows draws without waiting for its chunks; nothing of them runs until the page is opened.
-const WARM_PAGES = [
-  '/pages/projectInformation/index',
-  '/pages_two/bidding-detail/index',
-  '/pages_two/proposed-detail/index',
-]
 // The first page is done once it has no call open for this long (its answers drawn meanwhile):
 // a page that asks one call after another leaves shorter gaps between them.
 const QUIET_MS = 200
