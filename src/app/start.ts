@@ -37,6 +37,8 @@ function onShow(): void {
 // a page that asks one call after another leaves shorter gaps between them.
 const QUIET_MS = 200
 const QUIET_STEP_MS = 50
+// a call that hangs until its time-out does not hold the warm-up back longer than this
+const QUIET_LIMIT_MS = 4000
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
@@ -51,12 +53,14 @@ function warmPages(paths: string[]): void {
   })
 }
 
-/** Runs `run` in idle time once no call has been open for QUIET_MS. */
+/** Runs `run` in idle time once no call has been open for QUIET_MS (at most QUIET_LIMIT_MS from now). */
 function afterCallsQuiet(open: () => number, run: () => void): void {
-  let quietSince = performance.now()
+  const start = performance.now()
+  let quietSince = start
   const step = () => {
-    if (open() > 0) quietSince = performance.now()
-    else if (performance.now() - quietSince >= QUIET_MS) return whenIdle(run)
+    const now = performance.now()
+    if (open() > 0) quietSince = now
+    if (now - quietSince >= QUIET_MS || now - start >= QUIET_LIMIT_MS) return whenIdle(run)
     setTimeout(step, QUIET_STEP_MS)
   }
   step()
