@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { firstFrame } from './scripts/first-frame.ts'
+import { compileHints, pageFile } from './scripts/compile-hints.ts'
+import { AppConfig } from './src/app/config.ts'
+import { WARM_PAGES } from './src/app/warmPages.ts'
 
 // 750 rpx is the full width of the phone frame; the shell sets --rpx on the frame.
 const rpx = {
@@ -13,6 +16,9 @@ const rpx = {
   },
 }
 
+// the warmed pages' own chunks are compiled whole as they load; the start-up's are not
+const hints = compileHints(WARM_PAGES, [pageFile(AppConfig.entryPagePath), fileURLToPath(new URL('./src/app/services.ts', import.meta.url))])
+
 // The test build (`vite build --mode test`, the browser tests' build) guards taps with a window
 // of 0, so the browser tests need no waits; unit tests keep the real window.
 const testBuild = { 'import.meta.env.VITE_TAP_WINDOW_MS': JSON.stringify('0') }
@@ -20,7 +26,7 @@ const testBuild = { 'import.meta.env.VITE_TAP_WINDOW_MS': JSON.stringify('0') }
 const devServer = { 'import.meta.env.VITE_WEB_URL': JSON.stringify(process.env.VITE_WEB_URL || 'http://127.0.0.1:8081') }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), firstFrame()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), firstFrame(), hints],
   css: { postcss: { plugins: [rpx] } },
   // Every component uses setup(); dropping the options API keeps the first chunk small.
   define: {

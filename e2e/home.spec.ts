@@ -187,3 +187,22 @@ test.describe('home\'s first calls at a cold start', () => {
     await expect(page.getByTestId('home-business-row')).toHaveCount(5)
   })
 })
+
+test('the 项目信息 chunks are fetched in idle time once home\'s calls are answered, before any tap', async ({ page }) => {
+  // home's report list answers late: nothing of 项目信息 may come while it is open
+  let answeredAt = 0
+  await page.route('**/api/home/getReportList**', async (route) => {
+    await new Promise((r) => setTimeout(r, 2500))
+    await route.continue()
+    answeredAt = Date.now()
+  })
+  let warmedAt = 0
+  page.on('request', (r) => { if (!warmedAt && /\/assets\/projectInformation-[^/]*\.js$/.test(r.url())) warmedAt = Date.now() })
+  await page.goto(HOME)
+  await expect(page.getByTestId('home-report-0').first()).toBeVisible()
+  await expect.poll(() => warmedAt, { timeout: 5000 }).toBeGreaterThan(0)
+  expect(warmedAt).toBeGreaterThan(answeredAt)
+  // and the page was only fetched: nothing of it ran, no call of its lists left
+  await settle(page)
+  expect(await page.locator('[data-testid="project-information"]').count()).toBe(0)
+})

@@ -92,15 +92,18 @@ test.describe('with the device in Beijing', () => {
     expect((await loggedCalls(page)).filter((e) => e.path.includes('/getDistanceByBiddingId/'))).toHaveLength(0)
   })
 
-  test('the base map outlines are fetched only once the 周边项目 map is on screen', async ({ page, request }) => {
+  test('the 周边项目 map is made, and its base map outlines fetched, only once it is on screen', async ({ page, request }) => {
     await asMember(page, request)
     const outlines: string[] = []
     page.on('request', (r) => { if (/\/china[^/]*\.json/.test(r.url())) outlines.push(r.url()) })
     await page.goto('/#/pages/projectInformation/index')
-    await expect(page.getByTestId('surrounding-projects').getByTestId('qel-map')).toBeAttached()
+    const map = page.getByTestId('surrounding-projects').getByTestId('qel-map')
+    await expect(map).toBeAttached()
     await settle(page)
     expect(outlines).toHaveLength(0)
+    await expect(map).not.toHaveClass(/leaflet-container/)
     await page.getByText('周边项目', { exact: true }).click()
+    await expect(map).toHaveClass(/leaflet-container/)
     await expect.poll(() => outlines.length).toBe(1)
   })
 

@@ -1,4 +1,4 @@
-export { serviceRequest, onCallFailed, callsStarted, appCall, type CallOrigin, isKnownCallFailure, codeIs, LOGIN_REQUIRED, CONNECTION_FAILED } from './request'
+export { serviceRequest, onCallFailed, callsStarted, callsOpen, appCall, type CallOrigin, isKnownCallFailure, codeIs, LOGIN_REQUIRED, CONNECTION_FAILED } from './request'
 export type { ServiceReply } from './request'
 export { isRecord } from './record'
 export {

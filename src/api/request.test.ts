@@ -14,7 +14,7 @@ vi.mock('@/shell', async (importOriginal) => ({
 }))
 
 const shell = await import('@/shell')
-const { $api, appCall, callsStarted, codeIs, isKnownCallFailure, onCallFailed, serviceRequest } = await import('./index')
+const { $api, appCall, callsOpen, callsStarted, codeIs, isKnownCallFailure, onCallFailed, serviceRequest } = await import('./index')
 const { doDecryptStr, doEncrypt } = await import('./envelope')
 
 const keys = loadTestKeys()
@@ -337,6 +337,20 @@ describe('transport failure', () => {
     shell.registerApp({ globalData: { url: 'http://127.0.0.1:1', requestEncrypt: true } })
     await expect($api.home.getBannerList({})).rejects.toThrow('连接出错')
     expect(seen).toEqual([])
+  })
+})
+
+describe('calls open', () => {
+  it('counts a call from the moment it is made until it is answered or has failed', async () => {
+    answer = (req) => (req.url.includes('/hang') ? 'hang-up' : { body: JSON.stringify({ code: 200 }) })
+    expect(callsOpen()).toBe(0)
+    const ok = serviceRequest('GET', '/r')
+    const lost = serviceRequest('GET', '/hang').catch(() => undefined)
+    // a sealed call waits for its envelope first; it is open meanwhile
+    const sealed = serviceRequest('POST', '/api/sealed', { a: 1 }, true, true).catch(() => undefined)
+    expect(callsOpen()).toBe(3)
+    await Promise.all([ok, lost, sealed])
+    expect(callsOpen()).toBe(0)
   })
 })
 

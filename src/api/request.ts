@@ -53,6 +53,13 @@ export function callsStarted(): number {
   return callsMade
 }
 
+let callsWaiting = 0
+
+/** How many calls are on their way now (sent, or waiting to be sent, and not answered yet). */
+export function callsOpen(): number {
+  return callsWaiting
+}
+
 /**
  * Makes calls as the app itself (start-up, coming to the front), not as the page on top: their
  * failures close no page's overlay. `make` must start its calls before its first await.
@@ -113,6 +120,15 @@ let sealing: Promise<unknown> | undefined
 
 /** `mayEncrypt`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
 export async function serviceRequest(method: string, path: string, data?: unknown, form = true, mayEncrypt = false): Promise<ServiceReply> {
+  callsWaiting++
+  try {
+    return await oneCall(method, path, data, form, mayEncrypt)
+  } finally {
+    callsWaiting--
+  }
+}
+
+async function oneCall(method: string, path: string, data: unknown, form: boolean, mayEncrypt: boolean): Promise<ServiceReply> {
   const origin = newOrigin() // before any await: the caller is the one running now
   // the platform indicator is the pages'; the app's own calls leave it alone
   const hideIndicator = () => { if (!origin.byApp) hideLoading() }

@@ -13,6 +13,9 @@ import { installPrompt } from '@/components/show-prompt'
 import { installDocumentViewer } from '@/components/doc-viewer'
 import DateFormat from './DateFormat.vue'
 
+// the start-up's warm-up waits for the first page's calls
+export { callsOpen } from '@/api'
+
 export function installServices(app: VueApp): void {
   app.use(createPinia())
   const g = app.config.globalProperties

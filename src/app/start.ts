@@ -12,6 +12,7 @@ import { LAUNCH_HIDDEN_TAB } from './tabVisibility'
 import { loadPage, routes, whenServicesReady } from './pages'
 import { assetUrl, tabIconSvg } from './assets'
 import { afterFirstPaint } from './paint'
+import { WARM_PAGES } from './warmPages'
 
 function onLaunch(): void {
   const updater = getUpdateManager()
@@ -32,14 +33,12 @@ function onShow(): void {
   void handlePermissions()
 }
 
-// Fetched when the app is idle after start-up, so a first tap on 项目信息 or on one of its notice
-// rows draws without waiting for its chunks; nothing of them runs until the page is opened.
-const WARM_PAGES = [
-  '/pages/projectInformation/index',
-  '/pages_two/bidding-detail/index',
-  '/pages_two/proposed-detail/index',
-]
-const WARM_AFTER_MS = 1500
+// The first page is done once it has no call open for this long (its answers drawn meanwhile):
+// a page that asks one call after another leaves shorter gaps between them.
+const QUIET_MS = 200
+const QUIET_STEP_MS = 50
+// a call that hangs until its time-out does not hold the warm-up back longer than this
+const QUIET_LIMIT_MS = 4000
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
@@ -54,11 +53,28 @@ function warmPages(paths: string[]): void {
   })
 }
 
+/** Runs `run` in idle time once no call has been open for QUIET_MS (at most QUIET_LIMIT_MS from now). */
+function afterCallsQuiet(open: () => number, run: () => void): void {
+  const start = performance.now()
+  let quietSince = start
+  const step = () => {
+    const now = performance.now()
+    if (open() > 0) quietSince = now
+    if (now - quietSince >= QUIET_MS || now - start >= QUIET_LIMIT_MS) return whenIdle(run)
+    setTimeout(step, QUIET_STEP_MS)
+  }
+  step()
+}
+
 function setup(app: VueApp): void {
   const painted = afterFirstPaint()
-  const services = painted.then(() => import('./services')).then((m) => m.installServices(app))
-  whenServicesReady(services, painted)
-  void services.then(() => setTimeout(() => warmPages(WARM_PAGES), WARM_AFTER_MS), () => undefined)
+  const services = painted.then(() => import('./services')).then((m) => {
+    m.installServices(app)
+    return m
+  })
+  whenServicesReady(services.then(() => undefined), painted)
+  // the warm-up waits for the first page: shown, its calls answered and drawn, the app idle
+  void services.then((m) => settled().then(() => afterCallsQuiet(m.callsOpen, () => warmPages(WARM_PAGES))), () => undefined)
 }
 
 export function start(): void {

@@ -2,7 +2,7 @@
 // address, a phone call with nothing but digits, "+", "-" and spaces.
 import { makePhoneCall, navigateTo, showToast } from '@/shell'
 import { safeWebLink } from '@/components/common/web-view/link'
-import { WEB_PAGE } from '@/components/notice-view/notice'
+import { WEB_PAGE } from '@/components/notice-view/sourcePage'
 
 /** A phone the card offers: not empty, not "-", and only the characters a number may hold. */
 export function dialable(phone: unknown): string | null {

@@ -2,31 +2,19 @@
 // full-screen switch with its orientation lock, and the road to the notice's source page.
 import { computed, onUnmounted, ref } from 'vue'
 import { navigateTo, setScreenOrientation, showToast } from '@/shell'
-import { safeWebLink } from '@/components/common/web-view/link'
 import { codeIs, type ServiceReply } from '@/api'
 import type { MembershipGate } from '@/components/show-prompt/gate'
 import { toastMsgIfAny } from '@/utils/reply'
 import { renderNoticeBody } from './richText'
+import { sourcePageUrl } from './sourcePage'
 
-export const WEB_PAGE = '/pages_two/web/index'
+export { WEB_PAGE, sourcePageUrl } from './sourcePage'
 
 export interface NoticeDetail {
   projectName?: string
   projectLink?: string
   contents?: string
   [field: string]: unknown
-}
-
-/**
- * The web page address for a source link, or null for anything but an absolute http(s) address.
- * Both values are encoded as query components: a name holding "&", "#" or "%" must arrive whole
- * and must not add parameters of its own.
- */
-export function sourcePageUrl(link: unknown, title: unknown): string | null {
-  if (safeWebLink(link) == null) return null
-  const name = typeof title === 'string' ? title : ''
-  const query = 'link=' + encodeURIComponent(String(link).trim()) + (name ? '&title=' + encodeURIComponent(name) : '')
-  return `${WEB_PAGE}?${query}`
 }
 
 function lock(orientation: 'landscape' | 'portrait'): void {

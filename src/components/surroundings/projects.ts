@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { $api, codeIs } from '@/api'
 import type { MapMarker } from '@/components/map/types'
-import { sourcePageUrl } from '@/components/notice-view/notice'
+import { sourcePageUrl } from '@/components/notice-view/sourcePage'
 import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt/gate'
 import { navigateTo, showToast } from '@/shell'
 import { requireLogin } from '@/utils/auth'

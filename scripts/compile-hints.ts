@@ -1,0 +1,51 @@
+// Build step: V8 compiles a function the first time it runs, on the main thread, so the first
+// tap on a page pays for compiling all of its code. The chunks of the pages warmed in idle time
+// (src/app/warmPages.ts) carry V8's hint to compile all their functions as the file loads, off
+// the main thread. Chunks the start-up loads (the entries, the services, the entry page) keep
+// the lazy default: compiling them whole would hold the first screen back.
+import { fileURLToPath } from 'node:url'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin } from 'vite'
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/** The source file of a route path, as src/app/pages.ts maps it. */
+export const pageFile = (path: string) => fileURLToPath(new URL(`../src/${path.replace(/^\//, '')}.vue`, import.meta.url))
+
+/** The chunks `roots` load, their static imports deep. */
+function closure(bundle: OutputBundle, roots: OutputChunk[]): Set<string> {
+  const seen = new Set<string>()
+  const walk = (name: string) => {
+    const c = bundle[name]
+    if (seen.has(name) || !c || c.type !== 'chunk') return
+    seen.add(name)
+    for (const i of c.imports) walk(i)
+  }
+  for (const r of roots) walk(r.fileName)
+  return seen
+}
+
+/** Names of the chunks that get the hint: what `warm` loads, less what `start` (and every entry) loads. */
+export function hintedChunks(bundle: OutputBundle, warm: string[], start: string[]): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFile = (file: string) => {
+    const c = chunks.find((x) => x.facadeModuleId === file)
+    if (!c) throw new Error(`compile hints: no chunk for ${file}`)
+    return c
+  }
+  const early = closure(bundle, [...chunks.filter((c) => c.isEntry), ...start.map(byFile)])
+  return [...closure(bundle, warm.map(byFile))].filter((n) => !early.has(n))
+}
+
+export function compileHints(warmPages: string[], startFiles: string[]): Plugin {
+  return {
+    name: 'vrd-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const name of hintedChunks(bundle, warmPages.map(pageFile), startFiles)) {
+        const c = bundle[name] as OutputChunk
+        c.code = COMPILE_HINT + c.code
+      }
+    },
+  }
+}
