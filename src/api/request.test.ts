@@ -1,9 +1,7 @@
 // serviceRequest and the table entries on the wire: the real shell request against a recording
 // HTTP server; only the visible feedback (toast, loading indicator) is watched through spies.
-import { createServer } from 'node:http'
-import type { IncomingMessage, Server, ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { localServer, type ReadRequest } from '@/shell/localServer'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sm2Decrypt, sm2Encrypt } from './sm2'
 import { loadTestKeys } from './testKeys'
 
@@ -21,34 +19,26 @@ const keys = loadTestKeys()
 
 // ---- the recording server -----------------------------------------------------------------
 
-interface Seen { method: string; url: string; headers: IncomingMessage['headers']; body: string }
+type Seen = ReadRequest
 type Answer = { status?: number; headers?: Record<string, string>; body: string } | 'hang-up'
 
 let seen: Seen[] = []
 let answer: (req: Seen) => Answer = () => ({ body: JSON.stringify({ code: 200, msg: 'ok', data: null }) })
-let server: Server
 let base = ''
 
-beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => {
-      const rec: Seen = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') }
-      seen.push(rec)
-      const a = answer(rec)
-      if (a === 'hang-up') {
-        req.socket.destroy()
-        return
-      }
-      res.writeHead(a.status ?? 200, { 'content-type': 'application/json', ...a.headers })
-      res.end(a.body)
-    })
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`
+const server = localServer((rec, res, req) => {
+  seen.push(rec)
+  const a = answer(rec)
+  if (a === 'hang-up') {
+    req.socket.destroy()
+    return
+  }
+  res.writeHead(a.status ?? 200, { 'content-type': 'application/json', ...a.headers })
+  res.end(a.body)
 })
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+beforeAll(() => {
+  base = server.base() + '/api'
+})
 
 function settings(requestEncrypt = true) {
   shell.registerApp({ globalData: { url: base, requestEncrypt, sm2PublicKey: keys.requestPublic, sm2PrivateKey: keys.replyPrivate } })

@@ -2,36 +2,25 @@
 // Calls sent ahead and taken over by `request`, against a real local HTTP server that counts
 // what reached it: an identical request takes the early answer (once, soon after), anything
 // else is fetched; the taken answer reads as a fetched one, failures and time-outs included.
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { deadOrigin, localServer } from './localServer'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fetchInit, request } from './http'
 import { ADOPT_WINDOW_MS, adoptEarly, sendEarly } from './early'
 import type { RequestOptions } from './types'
 
-let server: Server
 let base = ''
 let seen: string[] = []
 let answered = 0
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => {
-      seen.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''} ${Buffer.concat(chunks).toString('utf8')}`.trim())
-      if ((req.url ?? '').startsWith('/slow')) return // never answers
-      answered++
-      res.writeHead(req.url?.startsWith('/gone') ? 404 : 200, { 'Content-Type': 'application/json', 'X-Answer': String(answered) })
-      res.end(JSON.stringify({ code: 200, answer: answered }))
-    })
-  })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+const server = localServer((req, res) => {
+  seen.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''} ${req.body}`.trim())
+  if (req.url.startsWith('/slow')) return // never answers
+  answered++
+  res.writeHead(req.url.startsWith('/gone') ? 404 : 200, { 'Content-Type': 'application/json', 'X-Answer': String(answered) })
+  res.end(JSON.stringify({ code: 200, answer: answered }))
 })
-afterAll(() => {
-  server.closeAllConnections()
-  server.close()
+beforeAll(() => {
+  base = server.base()
 })
 beforeEach(() => {
   seen = []
@@ -103,11 +92,8 @@ describe('an early call', () => {
   })
 
   it('fails as a fetched request fails: no answer, and the time-out', async () => {
-    const closed = createServer()
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r))
-    const port = (closed.address() as AddressInfo).port
-    closed.close()
-    const dead = opts({ url: `http://127.0.0.1:${port}/x` })
+    const gone = await deadOrigin()
+    const dead = opts({ url: `${gone}/x` })
     const fetched = await request(dead).catch((e: unknown) => e)
     sendEarly(fetchInit(dead))
     await settle()

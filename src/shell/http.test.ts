@@ -1,49 +1,37 @@
 // @vitest-environment node
 // (Node's own fetch, FormData and Blob, as a browser has them; jsdom's do not mix with Node's fetch.)
 // Against a real local HTTP server that records what it got.
-import { createServer, type IncomingMessage, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { deadOrigin, localServer, type ReadRequest } from './localServer'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeFields, withQuery, request, downloadFile, uploadFile, setNetworkTimeouts } from './http'
 import { getFileBlob, putTempFile, saveFile } from './files'
 
-interface Seen { method: string; url: string; headers: IncomingMessage['headers']; body: string }
-let server: Server
+type Seen = ReadRequest
 let base = ''
 let seen: Seen[] = []
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => {
-      const body = Buffer.concat(chunks).toString('utf8')
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body })
-      const path = (req.url ?? '').split('?')[0]
-      if (path === '/slow') return // never answers
-      if (path === '/status/404') {
-        res.writeHead(404, { 'Content-Type': 'text/plain', 'X-Trace': 'abc' })
-        return res.end('missing')
-      }
-      if (path === '/status/500') {
-        res.writeHead(500, { 'Content-Type': 'application/json', Encrypt: 'true' })
-        return res.end('{"code":500,"msg":"boom"}')
-      }
-      if (path === '/file') {
-        const data = Buffer.alloc(100_000, 7)
-        res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': String(data.length), 'Content-Disposition': "attachment; filename*=UTF-8''%E6%8A%A5%E5%91%8A.pdf" })
-        return res.end(data)
-      }
-      res.writeHead(200, { 'Content-Type': 'application/json' })
-      res.end(JSON.stringify({ code: 200, echo: body }))
-    })
-  })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+const server = localServer((rec, res) => {
+  seen.push(rec)
+  const path = rec.url.split('?')[0]
+  if (path === '/slow') return // never answers
+  if (path === '/status/404') {
+    res.writeHead(404, { 'Content-Type': 'text/plain', 'X-Trace': 'abc' })
+    return res.end('missing')
+  }
+  if (path === '/status/500') {
+    res.writeHead(500, { 'Content-Type': 'application/json', Encrypt: 'true' })
+    return res.end('{"code":500,"msg":"boom"}')
+  }
+  if (path === '/file') {
+    const data = Buffer.alloc(100_000, 7)
+    res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': String(data.length), 'Content-Disposition': "attachment; filename*=UTF-8''%E6%8A%A5%E5%91%8A.pdf" })
+    return res.end(data)
+  }
+  res.writeHead(200, { 'Content-Type': 'application/json' })
+  res.end(JSON.stringify({ code: 200, echo: rec.body }))
 })
-afterAll(() => {
-  server.closeAllConnections()
-  server.close()
+beforeAll(() => {
+  base = server.base()
 })
 beforeEach(() => {
   seen = []
@@ -109,11 +97,8 @@ describe('request', () => {
     setNetworkTimeouts({ request: 150 })
     await expect(request({ url: base + '/slow' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
     await expect(request({ url: base + '/slow', timeout: 100 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    const closed = createServer()
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r))
-    const port = (closed.address() as AddressInfo).port
-    closed.close()
-    await expect(request({ url: `http://127.0.0.1:${port}/x` })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+    const dead = await deadOrigin()
+    await expect(request({ url: `${dead}/x` })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
   })
 })
 
