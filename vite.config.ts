@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { firstFrame } from './scripts/first-frame.ts'
 import { compileHints, pageFile } from './scripts/compile-hints.ts'
+import { startChunks } from './scripts/start-chunks.ts'
 import { AppConfig } from './src/app/config.ts'
 import { WARM_PAGES } from './src/app/warmPages.ts'
 
@@ -17,7 +18,10 @@ const rpx = {
 }
 
 // the warmed pages' own chunks are compiled whole as they load; the start-up's are not
-const hints = compileHints(WARM_PAGES, [pageFile(AppConfig.entryPagePath), fileURLToPath(new URL('./src/app/services.ts', import.meta.url))])
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+const hints = compileHints(WARM_PAGES, [pageFile(AppConfig.entryPagePath), src('app/services.ts')])
+// the first chunk, the services and the opening page load as one file each (scripts/start-chunks.ts)
+const start = startChunks({ shared: src('main.ts'), services: src('app/services.ts'), home: pageFile(AppConfig.entryPagePath) }, [src('main.ts')])
 
 // The test build (`vite build --mode test`, the browser tests' build) guards taps with a window
 // of 0, so the browser tests need no waits; unit tests keep the real window.
@@ -42,7 +46,10 @@ export default defineConfig(({ command, mode }) => ({
     // every browser the app runs in has module preload; a polyfill would be a chunk both pages share
     modulePreload: { polyfill: false },
     // the packaged PDF viewer is a page of its own, so its library never reaches the app's chunks
-    rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)) } },
+    rollupOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)) },
+      output: { codeSplitting: { groups: [start] } },
+    },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },
 }))

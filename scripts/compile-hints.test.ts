@@ -6,7 +6,7 @@ import { hintedChunks } from './compile-hints'
 // with the start page and has "list" of its own, which imports "table"
 function bundle(): OutputBundle {
   const chunk = (fileName: string, imports: string[], extra: Record<string, unknown> = {}) =>
-    [fileName, { type: 'chunk', fileName, imports, isEntry: false, facadeModuleId: null, code: '', ...extra }]
+    [fileName, { type: 'chunk', fileName, imports, isEntry: false, facadeModuleId: null, moduleIds: [], code: '', ...extra }]
   return Object.fromEntries([
     chunk('index.js', ['vue.js'], { isEntry: true, facadeModuleId: '/src/main.ts' }),
     chunk('vue.js', []),
@@ -26,6 +26,12 @@ describe('hintedChunks', () => {
 
   it('a warmed page that is also the start page is left alone', () => {
     expect(hintedChunks(bundle(), ['/src/pages/home/index.vue'], ['/src/pages/home/index.vue'])).toEqual([])
+  })
+
+  it('finds a page grouped into a chunk it is not the facade of', () => {
+    const b = bundle()
+    Object.assign(b['info.js'], { facadeModuleId: null, moduleIds: ['/src/lib/other.ts', '/src/pages/info/index.vue'] })
+    expect(hintedChunks(b, ['/src/pages/info/index.vue'], ['/src/pages/home/index.vue']).sort()).toEqual(['info.js', 'list.js', 'table.js'])
   })
 
   it('fails the build when a page has no chunk (a renamed page would lose its hint unseen)', () => {

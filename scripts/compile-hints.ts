@@ -29,7 +29,8 @@ function closure(bundle: OutputBundle, roots: OutputChunk[]): Set<string> {
 export function hintedChunks(bundle: OutputBundle, warm: string[], start: string[]): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byFile = (file: string) => {
-    const c = chunks.find((x) => x.facadeModuleId === file)
+    // a module grouped with others (scripts/start-chunks.ts) is no chunk's facade
+    const c = chunks.find((x) => x.facadeModuleId === file) ?? chunks.find((x) => x.moduleIds.includes(file))
     if (!c) throw new Error(`compile hints: no chunk for ${file}`)
     return c
   }

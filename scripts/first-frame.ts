@@ -58,7 +58,8 @@ function preloads(bundle: OutputBundle, entry: string): string {
     if (c?.type === 'chunk') c.imports.forEach(mark)
   }
   if (first) mark(first.fileName)
-  const byModule = (end: string) => chunks.find((c) => c.facadeModuleId?.endsWith(end))
+  // a module grouped with others (scripts/start-chunks.ts) is no chunk's facade
+  const byModule = (end: string) => chunks.find((c) => c.facadeModuleId?.endsWith(end)) ?? chunks.find((c) => c.moduleIds.some((m) => m.endsWith(end)))
   const services = byModule('/src/app/services.ts')
   const pages: Record<string, string[]> = {}
   for (const t of AppConfig.tabBar.list) {
@@ -95,6 +96,8 @@ export function firstFrame(): Plugin {
           return `<link rel="preload" as="script" crossorigin href="${src}">`
         })
         if (!entry) throw new Error('first frame: no entry script in ' + ctx.filename)
+        // and so are the chunks it imports (scripts/start-chunks.ts takes its modules into one)
+        out = out.replace(/<link rel="modulepreload" crossorigin href="([^"]+)">/g, '<link rel="preload" as="script" crossorigin href="$1">')
         const lists = ctx.bundle ? preloads(ctx.bundle, entry) : 'var __VRD_PRELOAD__={services:[],pages:{}};'
         const vars = `${lists}var __VRD_ENTRY__=${JSON.stringify(entry)};`
         out = out.replace('<div id="app"></div>', `<div id="app"></div><script>${vars}${script}</script>`)
