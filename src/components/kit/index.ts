@@ -4,7 +4,7 @@
 //   KitPicker      wheel over one list or a multi-level list (entries with children); confirm {values, options}
 //   KitSelect      drop-down select over {text, value} entries with a clear mark
 //   KitSearch      round search field (v-model, search, clear)
-//   KitTabs/KitTab tab bar control (Vant Tabs and Tab)
+//   KitTabs/KitTab tab strip of equal labels (our own; measures nothing on mount)
 //   KitButton      button (Vant Button)
 //   KitIcon        inline SVG icons by name (see icons.ts); no icon font
 //   KitProgress    progress bar (Vant Progress)
@@ -20,11 +20,11 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
-import 'vant/es/tabs/style/index'
-import 'vant/es/tab/style/index'
 import 'vant/es/progress/style/index'
 
-export { Popup as KitPopup, Button as KitButton, Tabs as KitTabs, Tab as KitTab, Progress as KitProgress } from 'vant'
+export { Popup as KitPopup, Button as KitButton, Progress as KitProgress } from 'vant'
+export { default as KitTabs } from './KitTabs.vue'
+export { default as KitTab } from './KitTab.vue'
 export { default as KitDatePicker } from './KitDatePicker.vue'
 export { default as KitPicker } from './KitPicker.vue'
 export { default as KitSelect } from './KitSelect.vue'

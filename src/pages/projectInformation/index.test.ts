@@ -42,7 +42,7 @@ describe('project-information tab', () => {
     await nextTick() // the strip draws its labels after mounting
     expect(created.counts).toEqual({ ProposedProject: 1, BiddingInformation: 1, Successful: 1, SurroundingProjects: 1 })
     expect(shown(w)).toEqual(['ProposedProject'])
-    expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['拟建信息', '招标信息', '中标信息', '周边项目'])
+    expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['拟建信息', '招标信息', '中标信息', '周边项目'])
   })
 
   it('mounts the list shown first before the hidden three are built, all in the page\'s first update', async () => {
@@ -58,7 +58,7 @@ describe('project-information tab', () => {
   it('a label shows its component and rebuilds nothing, however often it is chosen', async () => {
     const w = mount(ProjectInformation)
     await nextTick()
-    const tabs = w.findAll('.van-tab')
+    const tabs = w.findAll('[role="tab"]')
     for (const [i, expected] of [[1, 'BiddingInformation'], [3, 'SurroundingProjects'], [3, 'SurroundingProjects'], [0, 'ProposedProject'], [1, 'BiddingInformation']] as const) {
       await tabs[i].trigger('click')
       await nextTick()
