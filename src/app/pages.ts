@@ -33,11 +33,24 @@ export function whenServicesReady(p: Promise<void>, started: Promise<void> = Pro
   pagesMayLoad = started
 }
 
-export async function loadPage(path: string): Promise<Component> {
+function importPage(path: string): Promise<{ default: Component }> {
   const file = path.startsWith('/dev/') ? `../dev/${path.slice(5)}/index.vue` : `..${path}.vue`
   const loader = pageModules[file] ?? devModules[file]
-  const page = pagesMayLoad.then(() => (loader ? loader() : import('./Placeholder.vue')))
-  page.catch(() => undefined) // awaited below; a failure is reported there
+  return loader ? loader() : import('./Placeholder.vue')
+}
+
+// pages whose chunks are in already: handed over without another trip through the loader
+const loaded = new Map<string, Component>()
+
+/** Loads a page's chunks without waiting for the services (its creation still waits for them). */
+export async function preloadPage(path: string): Promise<void> {
+  if (!loaded.has(path)) loaded.set(path, (await importPage(path)).default)
+}
+
+export async function loadPage(path: string): Promise<Component> {
+  const known = loaded.get(path)
+  const page = known ? undefined : pagesMayLoad.then(() => importPage(path))
+  page?.catch(() => undefined) // awaited below; a failure is reported there
   await servicesReady
-  return (await page).default
+  return known ?? (await page!).default
 }

@@ -9,7 +9,7 @@ import { AppConfig, windowDefaults } from './config'
 import { globalData } from './settings'
 import { applyIosTabRule, handlePermissions } from './tabRules'
 import { LAUNCH_HIDDEN_TAB } from './tabVisibility'
-import { loadPage, routes, whenServicesReady } from './pages'
+import { loadPage, preloadPage, routes, whenServicesReady } from './pages'
 import { assetUrl, tabIconSvg } from './assets'
 import { afterFirstPaint } from './paint'
 import { WARM_PAGES } from './warmPages'
@@ -66,21 +66,31 @@ function afterCallsQuiet(open: () => number, run: () => void): void {
   step()
 }
 
-function setup(app: VueApp): void {
-  const painted = afterFirstPaint()
-  const services = painted.then(() => import('./services')).then((m) => {
-    m.installServices(app)
-    return m
-  })
-  whenServicesReady(services.then(() => undefined), painted)
-  // the warm-up waits for the first page: shown, its calls answered and drawn, the app idle
-  void services.then((m) => settled().then(() => afterCallsQuiet(m.callsOpen, () => warmPages(WARM_PAGES))), () => undefined)
+type Services = typeof import('./services')
+
+// Waiting for the opening page's chunks holds the shell's takeover back at most this long.
+const OPENING_WAIT_MS = 1500
+
+/** The page the stack opens first: the one the first frame was drawn for, or the address names, else the entry page. */
+function openingPath(): string {
+  const framed = document.querySelector('[data-first-frame]')?.getAttribute('data-first-frame')
+  const path = (framed ?? location.hash).replace(/^#/, '').split('?')[0]
+  return routes.some((r) => r.path === path) ? path : '/' + AppConfig.entryPagePath.replace(/^\//, '')
 }
 
-export function start(): void {
-  // development and test builds: the shell is reachable as soon as it is drawn (the services add the rest)
-  if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { shell: shellApi, settled } })
-  setPaymentSimulator(globalData.wxpaySimulatorUrl)
+function setupWith(services: Promise<Services>, painted: Promise<void>): (app: VueApp) => void {
+  return (app) => {
+    const installed = services.then((m) => {
+      m.installServices(app)
+      return m
+    })
+    whenServicesReady(installed.then(() => undefined), painted)
+    // the warm-up waits for the first page: shown, its calls answered and drawn, the app idle
+    void installed.then((m) => settled().then(() => afterCallsQuiet(m.callsOpen, () => warmPages(WARM_PAGES))), () => undefined)
+  }
+}
+
+function mountShell(setup: (app: VueApp) => void): void {
   createShell({
     routes,
     tabBar: AppConfig.tabBar,
@@ -93,4 +103,26 @@ export function start(): void {
     app: { globalData, onLaunch, onShow },
     setup,
   })
+}
+
+export function start(): void {
+  // development and test builds: the shell is reachable as soon as it is drawn (the services add the rest)
+  if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { shell: shellApi, settled } })
+  setPaymentSimulator(globalData.wxpaySimulatorUrl)
+  const painted = afterFirstPaint()
+  const services = painted.then(() => import('./services'))
+  const setup = setupWith(services, painted)
+  if (!document.querySelector('[data-first-frame]')) return mountShell(setup)
+  // The first frame already shows the bars: the shell takes it over once the services and the
+  // opening page's chunks are in, so its bars and the page are laid out and painted as one frame.
+  const opening = preloadPage(openingPath())
+  const ready = Promise.allSettled([services, opening])
+  let mounted = false
+  const mount = () => {
+    if (mounted) return
+    mounted = true
+    mountShell(setup)
+  }
+  void ready.then(mount)
+  setTimeout(mount, OPENING_WAIT_MS)
 }

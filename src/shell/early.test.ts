@@ -3,7 +3,7 @@
 // what reached it: an identical request takes the early answer (once, soon after), anything
 // else is fetched; the taken answer reads as a fetched one, failures and time-outs included.
 import { deadOrigin, localServer } from './localServer'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { fetchInit, request } from './http'
 import { ADOPT_WINDOW_MS, adoptEarly, sendEarly } from './early'
 import type { RequestOptions } from './types'
@@ -44,6 +44,27 @@ describe('an early call', () => {
     expect(res).toMatchObject({ statusCode: 200, text: '{"code":200,"answer":1}', data: { code: 200, answer: 1 } })
     expect(res.getHeader('X-ANSWER')).toBe('1')
     expect(early()).toHaveLength(0)
+  })
+
+  it('hands an answer already in over without waiting for another task (the page draws it in its first paint)', async () => {
+    // as in the browser, reading a fetched body takes a task of its own
+    const real = globalThis.fetch
+    vi.stubGlobal('fetch', async (...args: Parameters<typeof fetch>) => {
+      const res = await real(...args)
+      const text = await res.text()
+      return Object.assign(new Response(text, { status: res.status, headers: res.headers }), {
+        text: () => new Promise<string>((resolve) => setTimeout(() => resolve(text), 0)),
+      })
+    })
+    onTestFinished(() => void vi.unstubAllGlobals())
+    sendEarly(fetchInit(opts()))
+    await settle()
+    const order: string[] = []
+    setTimeout(() => order.push('next task'), 0)
+    const res = await request(opts())
+    order.push('answer')
+    expect(order).toEqual(['answer'])
+    expect(res.data).toEqual({ code: 200, answer: 1 })
   })
 
   it('is taken over while still on its way', async () => {

@@ -1,9 +1,10 @@
 // Calls sent ahead by the first frame's script (before any framework runs) and taken over by
 // `request` when the app makes the identical request soon after: same method, full address,
 // headers and body. Each is taken over once, only within ADOPT_WINDOW_MS of being sent; the
-// answer is the fetch's own Response, so status, headers, text and a failure are what a fetch
-// made by `request` would give. The list lives on the global object: the script and the app are
-// separate bundles.
+// answer is read from the fetch's own Response as `request` reads its own (status, headers,
+// text, or the failure), and read as soon as it comes: an answer already in when the page asks
+// reaches it within the same task, so the page's first paint can show it. The list lives on
+// the global object: the script and the app are separate bundles.
 
 export interface FetchInit {
   url: string
@@ -12,11 +13,26 @@ export interface FetchInit {
   body?: BodyInit
 }
 
+/** What a request reads of a fetched answer. */
+export interface ReadAnswer {
+  status: number
+  /** names in lower case */
+  header: Record<string, string>
+  text: string
+}
+
+export async function readAnswer(res: Response): Promise<ReadAnswer> {
+  const text = await res.text()
+  const header: Record<string, string> = {}
+  res.headers.forEach((v, k) => (header[k.toLowerCase()] = v))
+  return { status: res.status, header, text }
+}
+
 interface EarlyCall {
   key: string
   /** performance.now() when sent */
   at: number
-  answer: Promise<Response>
+  answer: Promise<ReadAnswer>
   abort: AbortController
 }
 
@@ -42,7 +58,7 @@ export function sendEarly(init: FetchInit, now = performance.now()): void {
   const key = keyOf(init)
   if (key === null) return
   const abort = new AbortController()
-  const answer = fetch(init.url, { method: init.method, headers: init.headers, body: init.body, signal: abort.signal })
+  const answer = fetch(init.url, { method: init.method, headers: init.headers, body: init.body, signal: abort.signal }).then(readAnswer)
   answer.catch(() => undefined) // nobody may take it over; the taker sees the failure itself
   calls().push({ key, at: now, answer, abort })
 }
@@ -51,7 +67,7 @@ export function sendEarly(init: FetchInit, now = performance.now()): void {
  * The answer of an identical early call, taken out so no other request gets it, or undefined
  * (the caller fetches). `signal` aborts the early fetch as it would the caller's own.
  */
-export function adoptEarly(init: FetchInit, signal?: AbortSignal, now = performance.now()): Promise<Response> | undefined {
+export function adoptEarly(init: FetchInit, signal?: AbortSignal, now = performance.now()): Promise<ReadAnswer> | undefined {
   const list = (globalThis as Holder)[SLOT]
   if (!list?.length) return undefined
   // stale ones are dropped: a later request must ask the service again

@@ -1,7 +1,7 @@
 // The HTTP client on fetch. Every HTTP status resolves as a response; only no answer, a
 // network error or the time-out rejects, with {errMsg}.
 import { getFileBlob, getFileName, putTempFile } from './files'
-import { adoptEarly, type FetchInit } from './early'
+import { adoptEarly, readAnswer, type FetchInit } from './early'
 import type {
   DownloadOptions, DownloadResult, HttpResponse, RequestOptions, TransportError, UploadOptions, UploadResult,
 } from './types'
@@ -91,12 +91,6 @@ function transportError(op: string, err: unknown, timedOut: boolean): TransportE
   return { errMsg: `${op}:fail ${msg}` }
 }
 
-function readHeaders(res: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => (out[k.toLowerCase()] = v))
-  return out
-}
-
 export function parseBody(text: string): unknown {
   if (!text) return text
   try {
@@ -143,11 +137,9 @@ export function request(opts: RequestOptions): Promise<HttpResponse> {
   const { url, method, headers, body } = init
   return timed('request', opts.timeout ?? timeouts.request, async (signal) => {
     // a start-up call the first frame's script already sent is taken over, once; all else is fetched
-    const res = await (adoptEarly(init, signal) ?? fetch(url, { method, headers, body, signal }))
-    const text = await res.text()
-    const header = readHeaders(res)
+    const { status, header, text } = await (adoptEarly(init, signal) ?? fetch(url, { method, headers, body, signal }).then(readAnswer))
     return {
-      statusCode: res.status,
+      statusCode: status,
       header,
       getHeader: (name: string) => header[name.toLowerCase()],
       text,
