@@ -1,5 +1,5 @@
 // The tender notice: its record first, then its body, which is asked only once the record came.
-import { nextTick, ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
@@ -53,7 +53,7 @@ export function useBiddingDetail() {
 
   onLoad((options: Record<string, string | undefined>) => {
     id.value = options.id ?? ''
-    void nextTick(load)
+    void load() // the page is mounted by now: the record call leaves before the shell writes its history
   })
 
   return { ...notice, showMore: gate.showMore, loader, id, load }

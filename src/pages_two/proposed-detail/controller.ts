@@ -1,5 +1,5 @@
 // The proposed-project notice: one call brings the record and its body.
-import { nextTick, ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad } from '@/shell'
 import { $api } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
@@ -18,7 +18,7 @@ export function useProposedDetail() {
 
   onLoad((options: Record<string, string | undefined>) => {
     id.value = options.id ?? ''
-    void nextTick(load)
+    void load() // the page is mounted by now: the record call leaves before the shell writes its history
   })
 
   // A burst of taps opens one source page.
