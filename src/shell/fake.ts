@@ -5,8 +5,8 @@
 // go to one ordered log ("open:/pages/x/index", "relaunch:…", "back", "toast:…", "set:KEY"),
 // and the page lifecycle hooks are kept so a test can fire them.
 import { vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type * as Shell from './index'
 import type { BackPressEvent, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions } from './types'
 import { parseQuery } from './query'
@@ -177,5 +177,37 @@ export const fake = {
 export function mountSetup<T>(setup: () => T): T {
   let made!: T
   mount(defineComponent({ setup() { made = setup(); return () => h('div') } }))
+  return made
+}
+
+/** Runs the hooks the shell runs once a page is set up and before it is mounted. */
+const LoadAndShow = defineComponent({
+  props: { options: { type: Object, required: true } },
+  setup(props) {
+    fake.fire('load', props.options as Record<string, string>)
+    fake.fire('show')
+    return () => null
+  },
+})
+
+/**
+ * Opens a page as the shell does: its setup, then load with the query and show, then its mount
+ * hooks, then ready. Hooks registered before are forgotten (a new page).
+ */
+export async function openPage(
+  page: Component, options: Record<string, string> = {}, mounting: ComponentMountingOptions<Component> = {},
+): Promise<VueWrapper> {
+  fake.clearHooks()
+  const host = defineComponent({ render: () => [h(page as never), h(LoadAndShow, { options })] })
+  const wrapper = mount(host, mounting as never)
+  await Promise.resolve()
+  fake.fire('ready')
+  return wrapper
+}
+
+/** `openPage` for a page controller (a composable): hands the controller back. */
+export async function openController<T>(setup: () => T, options: Record<string, string> = {}): Promise<T> {
+  let made!: T
+  await openPage(defineComponent({ setup() { made = setup(); return () => h('div') } }), options)
   return made
 }

@@ -1,6 +1,6 @@
 // The shell mounted with tiny pages that log their lifecycle.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { startShell, type RunningShell } from './create'
 import {
   getCurrentPages, hideTabBar, hideTabBarItem, navigateBack, navigateTo, onBackPress, onHide, onLoad, onReachBottom,
@@ -34,6 +34,27 @@ function page(name: string) {
   })
 }
 
+// A page whose child reads the query in load and uses it in its mount hook, as pages do.
+const Child = defineComponent({
+  setup() {
+    let id = ''
+    onLoad((o) => { id = o.id ?? ''; log.push('child:load') })
+    onShow(() => log.push('child:show'))
+    onMounted(() => log.push(`child:mounted:${id}`))
+    return () => h('i')
+  },
+})
+const withChild = defineComponent({
+  setup() {
+    let id = ''
+    onLoad((o) => { id = o.id ?? ''; log.push('d:load') })
+    onShow(() => log.push('d:show'))
+    onMounted(() => log.push(`d:mounted:${id}`))
+    onReady(() => log.push('d:ready'))
+    return () => h('div', { class: 'test-page', 'data-name': 'd' }, [h(Child)])
+  },
+})
+
 const routes: RouteDef[] = [
   { path: '/pages/home/index', meta: { isTabBar: true, isQuit: true }, window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' } },
   { path: '/pages/my/index', meta: { isTabBar: true, isQuit: true }, window: { navigationBarTitleText: '我的' } },
@@ -41,11 +62,15 @@ const routes: RouteDef[] = [
   { path: '/pages/b/index', window: { navigationBarTitleText: '拟建信息详情 ' } },
   { path: '/pages/c/index', window: { navigationStyle: 'custom' } },
   { path: '/pages/up/upgrade', window: { navigationStyle: 'custom', transparent: true, animation: false } },
+  { path: '/pages/d/index', window: { navigationBarTitleText: 'D' } },
 ]
 const names: Record<string, string> = {
   '/pages/home/index': 'home', '/pages/my/index': 'my', '/pages/a/index': 'a', '/pages/b/index': 'b', '/pages/c/index': 'c', '/pages/up/upgrade': 'up',
 }
-const components = Object.fromEntries(Object.entries(names).map(([p, n]) => [p, page(n)]))
+const components: Record<string, ReturnType<typeof defineComponent>> = {
+  ...Object.fromEntries(Object.entries(names).map(([p, n]) => [p, page(n)])),
+  '/pages/d/index': withChild,
+}
 
 const app = { globalData: { url: 'x' }, onLaunch: () => log.push('app:launch'), onShow: () => log.push('app:show') }
 const config: ShellConfig = {
@@ -161,6 +186,21 @@ describe('navigation', () => {
     expect(mounted()).toEqual(['home', 'a'])
     expect(tabBarVisible()).toBe(false)
     expect(tabBarState.selected).toBe(-1)
+  })
+
+  // the platform's order: a mount hook may use what load read from the query
+  it.each([
+    ['opened on top', () => navigateTo({ url: '/pages/d/index?id=7' }), '7'],
+    ['relaunched', () => reLaunch({ url: '/pages/d/index?id=8' }), '8'],
+    ['shown by its tab', () => switchTab({ url: '/pages/my/index' }), ''],
+  ])('runs load, then show, then mounted, then ready when %s, children included', async (_l, go, id) => {
+    const my = components['/pages/my/index']
+    components['/pages/my/index'] = withChild
+    await start()
+    log = []
+    await go().finally(() => (components['/pages/my/index'] = my))
+    const own = log.filter((l) => /^(d|child):/.test(l))
+    expect(own).toEqual(['d:load', 'child:load', 'd:show', 'child:show', `child:mounted:${id}`, `d:mounted:${id}`, 'd:ready'])
   })
 
   it('keeps pages below mounted with their state, reachable through the stack', async () => {

@@ -34,6 +34,12 @@ export interface PageEntry {
   frameSteps: number
   mounted: Promise<void>
   markMounted: () => void
+  /**
+   * Runs once the page's whole tree has been set up and before anything in it is mounted: the
+   * platform gives a page its query (load) and shows it before mounted, so a mount hook can use
+   * what load read.
+   */
+  beforeMount: () => void
 }
 
 export interface StackConfig {
@@ -181,6 +187,7 @@ async function makeEntry(t: Target): Promise<PageEntry | null> {
     frameSteps: 0,
     mounted,
     markMounted,
+    beforeMount: () => undefined,
   }
   return markRaw(entry)
 }
@@ -279,12 +286,22 @@ function popPages(n: number): void {
   syncChrome()
 }
 
+/** Load and show run when the page is set up, before it is mounted (see `beforeMount`). */
+function whenSetUp(entry: PageEntry, run: () => void): void {
+  entry.beforeMount = () => {
+    entry.beforeMount = () => undefined
+    run()
+  }
+}
+
 async function open(entry: PageEntry, hist: 'push' | 'replace'): Promise<void> {
-  await entry.mounted
-  fire(entry, 'load', entry.record.options)
   const below = stack[stack.length - 2]
-  if (below) fire(below, 'hide')
-  fire(entry, 'show')
+  whenSetUp(entry, () => {
+    fire(entry, 'load', entry.record.options)
+    if (below) fire(below, 'hide')
+    fire(entry, 'show')
+  })
+  await entry.mounted
   writeHistory(hist, entry)
   syncChrome()
   await nextTick()
@@ -341,13 +358,19 @@ async function doSwitchTab(url: string, hist: 'push' | 'replace'): Promise<void>
   }
   for (const e of [...stack].reverse()) if (!isTab(e)) fire(e, 'unload')
   if (curTop && isTab(curTop) && curTop !== entry) fire(curTop, 'hide')
-  stack.splice(0, stack.length, entry)
   if (fresh) {
+    const made = entry
+    whenSetUp(made, () => {
+      fire(made, 'load', made.record.options)
+      if (curTop !== made) fire(made, 'show')
+    })
+    stack.splice(0, stack.length, entry)
     keptTabs[index] = entry
     await entry.mounted
-    fire(entry, 'load', entry.record.options)
+  } else {
+    stack.splice(0, stack.length, entry)
+    if (curTop !== entry) fire(entry, 'show')
   }
-  if (curTop !== entry) fire(entry, 'show')
   writeHistory(hist, entry)
   syncChrome()
   if (fresh) {
