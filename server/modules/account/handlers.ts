@@ -6,6 +6,7 @@ import { from } from '../../core/query.ts'
 import { codePurposeOf } from '../../core/smsCodes.ts'
 import { sql, type SubAccountRow } from './schema.ts'
 import { DATUM, INDUSTRY_ITEMS, POLICY, REPORT, TREND } from './seed.ts'
+import { industryItem } from '../industry/index.ts'
 
 const KINDS: Record<string, string> = { '1': REPORT, '2': TREND, '3': POLICY, '4': DATUM }
 
@@ -90,7 +91,8 @@ export const handlers: Handlers = {
         const rep = reportOf.get(r.relation_id) as { title: string; module_code: string; trial_file_id: string } | undefined
         return { collectionName: rep?.title ?? '', relationId: r.relation_id, collectionType: type, reportType: rep?.module_code ?? '', isApp: rep ? '10011001' : '10011002', trialReadingFileId: rep?.trial_file_id ?? '' }
       }
-      const item = INDUSTRY_ITEMS[type]?.[r.relation_id]
+      // the seeded collections name items of their own; anything collected since is the library's
+      const item = INDUSTRY_ITEMS[type]?.[r.relation_id] ?? industryItem(ctx.store.db, type, r.relation_id)
       return { collectionName: item?.title ?? '', relationId: r.relation_id, collectionType: type, isApp: item?.isApp ?? '10011002' }
     }), total)
   }),
