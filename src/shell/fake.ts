@@ -5,7 +5,7 @@
 // go to one ordered log ("open:/pages/x/index", "relaunch:…", "back", "toast:…", "set:KEY"),
 // and the page lifecycle hooks are kept so a test can fire them.
 import { vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, ref, watch, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type * as Shell from './index'
 import type { BackPressEvent, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions } from './types'
@@ -180,15 +180,7 @@ export function mountSetup<T>(setup: () => T): T {
   return made
 }
 
-/** Runs the hooks the shell runs once a page is set up and before it is mounted. */
-const LoadAndShow = defineComponent({
-  props: { options: { type: Object, required: true } },
-  setup(props) {
-    fake.fire('load', props.options as Record<string, string>)
-    fake.fire('show')
-    return () => null
-  },
-})
+const SetUp = defineComponent({ render: () => null })
 
 /**
  * Opens a page as the shell does: its setup, then load with the query and show, then its mount
@@ -198,7 +190,14 @@ export async function openPage(
   page: Component, options: Record<string, string> = {}, mounting: ComponentMountingOptions<Component> = {},
 ): Promise<VueWrapper> {
   fake.clearHooks()
-  const host = defineComponent({ render: () => [h(page as never), h(LoadAndShow, { options })] })
+  // as the shell: load and show once the page's refs are set, before its mount hooks
+  const setUp = ref<unknown>(null)
+  watch(setUp, (v) => {
+    if (!v) return
+    fake.fire('load', options)
+    fake.fire('show')
+  }, { flush: 'sync' })
+  const host = defineComponent({ render: () => [h(page as never), h(SetUp, { ref: setUp })] })
   const wrapper = mount(host, mounting as never)
   await Promise.resolve()
   fake.fire('ready')

@@ -47,11 +47,12 @@ const Child = defineComponent({
 const withChild = defineComponent({
   setup() {
     let id = ''
-    onLoad((o) => { id = o.id ?? ''; log.push('d:load') })
+    const child = ref<unknown>(null)
+    onLoad((o) => { id = o.id ?? ''; log.push(`d:load:${child.value ? 'ref' : 'no ref'}`) })
     onShow(() => log.push('d:show'))
     onMounted(() => log.push(`d:mounted:${id}`))
     onReady(() => log.push('d:ready'))
-    return () => h('div', { class: 'test-page', 'data-name': 'd' }, [h(Child)])
+    return () => h('div', { class: 'test-page', 'data-name': 'd' }, [h(Child, { ref: child })])
   },
 })
 
@@ -188,7 +189,8 @@ describe('navigation', () => {
     expect(tabBarState.selected).toBe(-1)
   })
 
-  // the platform's order: a mount hook may use what load read from the query
+  // the platform's order: a mount hook may use what load read from the query; load may use the
+  // page's template refs (its loading overlay)
   it.each([
     ['opened on top', () => navigateTo({ url: '/pages/d/index?id=7' }), '7'],
     ['relaunched', () => reLaunch({ url: '/pages/d/index?id=8' }), '8'],
@@ -200,7 +202,7 @@ describe('navigation', () => {
     log = []
     await go().finally(() => (components['/pages/my/index'] = my))
     const own = log.filter((l) => /^(d|child):/.test(l))
-    expect(own).toEqual(['d:load', 'child:load', 'd:show', 'child:show', `child:mounted:${id}`, `d:mounted:${id}`, 'd:ready'])
+    expect(own).toEqual(['d:load:ref', 'child:load', 'd:show', 'child:show', `child:mounted:${id}`, `d:mounted:${id}`, 'd:ready'])
   })
 
   it('keeps pages below mounted with their state, reachable through the stack', async () => {
