@@ -32,7 +32,7 @@ export function useInvoiceDetail() {
     fetched.value = true
   }
 
-  // the shell loads a page once it is mounted
+  // load runs once the page's refs are set, before its mount hooks
   onLoad((options) => {
     invoiceFileId.value = String(options?.id ?? '')
     void getConsumerFinance()

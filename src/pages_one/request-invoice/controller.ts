@@ -43,7 +43,7 @@ export function useRequestInvoice() {
     Object.assign(dataPO, next)
   }
 
-  // the shell loads a page once it is mounted
+  // load runs once the page's refs are set, before its mount hooks
   onLoad((options) => {
     list.value = parseJsonParam(options?.item) ?? {}
     void open()
