@@ -121,17 +121,39 @@ describe('useCollect on the reading pages (the mark at once)', () => {
     expect(c.isCollection.value).toBe(end)
   })
 
-  it('a tap while a call is out is sent after it, so the mark ends where the user left it', async () => {
+  it('a double tap makes one call and one toast: a tap while the call is out is dropped, not sent as the contrary call', async () => {
     const h = held()
     api.industry.collection.mockReturnValueOnce(h.p)
-    api.industry.cancel.mockResolvedValue({ code: 200 })
     const c = useCollect(() => 1, 60611001, { atOnce: true })
     c.toCollect()
     c.toCollect()
-    expect(c.isCollection.value).toBe(0)
+    expect(c.isCollection.value).toBe(1) // the first tap's mark stays
     h.answer({ code: 200 })
     await c.pending()
-    expect([api.industry.collection.mock.calls.length, api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 1, 0])
+    expect([api.industry.collection.mock.calls.length, api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 0, 1])
+    expect(shell.showToast.mock.calls).toEqual([[{ title: '收藏成功', icon: 'none' }]])
+    // a later tap cancels
+    api.industry.cancel.mockResolvedValueOnce({ code: 200 })
+    c.toCollect()
+    await c.pending()
+    expect([api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 0])
+  })
+
+  it('inside the tap window a second tap is dropped even once the call has answered; after it, a tap flips again', async () => {
+    vi.useFakeTimers()
+    setTapWindow(500)
+    api.industry.collection.mockResolvedValue({ code: 200 })
+    api.industry.cancel.mockResolvedValue({ code: 200 })
+    const c = useCollect(() => 1, 60611001, { atOnce: true })
+    c.toCollect()
+    await c.pending()
+    c.toCollect()
+    await vi.advanceTimersByTimeAsync(500)
+    await c.pending()
+    expect([api.industry.collection.mock.calls.length, api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 0, 1])
+    c.toCollect()
+    await c.pending()
+    expect([api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 0])
   })
 
   it('a call without an answer puts the mark back', async () => {

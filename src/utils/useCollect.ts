@@ -4,6 +4,8 @@
 // A tap asks for the opposite of the mark it saw. While a call is out the mark still shows the
 // state before it, so every tap then asks for what that call is already doing: it is answered by
 // that call and sends nothing of its own (a refusal is not sent again).
+// On the reading pages the mark has already flipped, so a tap during the call would be the
+// contrary call of a double tap: it is dropped, as are taps inside the tap window.
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
@@ -51,7 +53,7 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
     return false
   }
 
-  // one call at a time; a tap made at the mark shown at once while one is out is sent after it
+  // one call at a time
   async function drain(): Promise<void> {
     running = true
     try {
@@ -71,15 +73,18 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
 
   // the latest tap of a burst is kept and runs when the window ends
   const request = tapGuard(() => {
-    if (options.atOnce) {
-      wanted = isCollection.value === 1 ? 0 : 1
-      isCollection.value = wanted
-    } else {
-      if (running) return // the mark still shows the state before the call: answered by it
-      wanted = held === 1 ? 0 : 1
-    }
-    if (!running) busy = drain()
+    if (running) return // the mark still shows the state before the call: answered by it
+    wanted = held === 1 ? 0 : 1
+    busy = drain()
   }, { keepLatest: true })
+
+  // one flip per double tap: the first tap acts, the rest of the burst is dropped
+  const flip = tapGuard(() => {
+    if (running) return
+    wanted = isCollection.value === 1 ? 0 : 1
+    isCollection.value = wanted
+    busy = drain()
+  })
 
   return {
     isCollection,
@@ -88,8 +93,9 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
       isCollection.value = held
     },
     toCollect: () => {
-      if (running && !options.atOnce) return
-      request()
+      if (running) return
+      if (options.atOnce) flip()
+      else request()
     },
     pending: () => busy,
   }

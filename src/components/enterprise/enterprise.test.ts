@@ -13,7 +13,7 @@ vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 import { fake } from '@/shell/fake'
 import { addCities, delData, newArea, proAll, selectCity, selectPro, type AreaState } from './area'
 import { useCustomerInformation } from './customerInformation'
-import { dialable, toWeb } from './links'
+import { dialable, siteAddress, toWeb } from './links'
 
 const A = { code: '330000', name: '浙江省' }
 const B = { code: '320000', name: '江苏省' }
@@ -134,9 +134,24 @@ describe('contact buttons', () => {
   ])('phone %j dials %j', (raw, expected) => expect(dialable(raw)).toBe(expected))
 
   it.each([
-    ['https://a.example.cn/x?y=1', true], ['http://a.example.cn', true], ['www.a.example.cn', false], ['javascript:alert(1)', false],
-  ])('web site %s opens: %s', async (link, opens) => {
-    await toWeb(link)
-    expect(fake.log.some((e) => e.startsWith('open:/pages_two/web/index?link='))).toBe(opens)
+    ['https://a.example.cn/x?y=1', 'https://a.example.cn/x?y=1'],
+    ['http://a.example.cn', 'http://a.example.cn/'],
+    ['www.a.example.cn', 'http://www.a.example.cn/'],
+    [' www.a.example.cn:8080/about ', 'http://www.a.example.cn:8080/about'],
+    ['localhost:8080', 'http://localhost:8080/'],
+    ['javascript:alert(1)', null], ['JavaScript:alert(1)', null], ['data:text/html,x', null], ['mailto:a@b.cn', null],
+    ['ftp://a.example.cn', null], ['file:///etc/passwd', null], ['www.a b.cn', null], ['', null], [null, null],
+  ])('web site %j opens %j', (link, expected) => expect(siteAddress(link)).toBe(expected))
+
+  it('opens the web page with the address, once for a double tap; an address it refuses toasts 网址无效', async () => {
+    await Promise.all([toWeb('www.e1.example.cn'), toWeb('www.e1.example.cn')])
+    expect(fake.log.filter((e) => e.startsWith('open:/pages_two/web/index?link='))).toEqual([
+      `open:/pages_two/web/index?link=${encodeURIComponent('http://www.e1.example.cn/')}`,
+    ])
+    await toWeb('www.e1.example.cn') // the first has opened: a later tap opens again
+    expect(fake.log.filter((e) => e.startsWith('open:/pages_two/web/index'))).toHaveLength(2)
+    await toWeb('javascript:alert(1)')
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '网址无效', icon: 'none' })
+    expect(fake.log.filter((e) => e.startsWith('open:/pages_two/web/index'))).toHaveLength(2)
   })
 })

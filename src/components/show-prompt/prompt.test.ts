@@ -109,15 +109,32 @@ describe('<show-prompt>', () => {
     expect(w.find('[data-testid="show-prompt"]').exists()).toBe(false)
   })
 
-  it('the close mark only hides', async () => {
+  it.each([
+    ['without a second button it hides, then runs the cancel action', '', ['cancel:show=false']],
+    ['beside a second button it only hides (the action is that button\'s)', '按条购买', []],
+  ])('the close mark %s', async (_n, btnCancelTit, expected) => {
+    const order: string[] = []
+    const s = usePromptStore()
     const success = vi.fn()
-    const cancel = vi.fn()
-    showPrompt({ success, cancel, btnCancelTit: 'x' })
+    showPrompt({ success, btnCancelTit, cancel: () => order.push(`cancel:show=${s.show}`) })
     const w = mountPrompt()
     await w.find('[data-testid="show-prompt-close"]').trigger('click')
-    expect(usePromptStore().show).toBe(false)
+    expect(s.show).toBe(false)
+    expect(order).toEqual(expected)
     expect(success).not.toHaveBeenCalled()
-    expect(cancel).not.toHaveBeenCalled()
+  })
+
+  it('the close mark of a gate prompt toasts 正在开发中 once; with cancel:false it only hides', async () => {
+    const w = mountPrompt()
+    useMembershipGate({ mode: 'every' }).refuse()
+    await nextTick()
+    await w.find('[data-testid="show-prompt-close"]').trigger('click')
+    expect(fake.shell.showToast.mock.calls).toEqual([[{ title: '正在开发中', icon: 'none' }]])
+    useMembershipGate({ mode: 'every', cancel: false }).refuse()
+    await nextTick()
+    await w.find('[data-testid="show-prompt-close"]').trigger('click')
+    expect(fake.shell.showToast).toHaveBeenCalledTimes(1)
+    expect(usePromptStore().show).toBe(false)
   })
 
   it('a button whose action is absent only hides', async () => {

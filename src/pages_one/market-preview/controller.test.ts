@@ -78,15 +78,17 @@ describe('the trial page', () => {
     expect(page.sheetShown.value).toBe(false)
   })
 
-  it('a refused order toasts msg and closes the sheet; a page opened on top closes it too', async () => {
+  it('a refused order toasts msg and closes the sheet; the membership page opens over it and leaves it open', async () => {
     api.research.payDetail.mockResolvedValue({ code: 500, msg: '订单创建失败' })
     const page = open({ type: '1', id: '3002' })
     page.sheetShown.value = true
     await page.toPay(1)
     expect([page.sheetShown.value, shell.navigateTo.mock.calls.length]).toEqual([false, 0])
     page.sheetShown.value = true
+    page.goPay()
     hooks.hide.forEach((f) => f())
-    expect(page.sheetShown.value).toBe(false)
+    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/open-membership/index' })
+    expect(page.sheetShown.value).toBe(true)
   })
 
   it('a recommended row opens by the reading right with this page\'s type and the id only', async () => {

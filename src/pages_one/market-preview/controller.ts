@@ -1,7 +1,7 @@
 // 报告试读: a report the user may not read in full: its information, one trial page as a picture,
 // reports of the same kind, collect, and the purchase of reading or download.
 import { ref, shallowRef } from 'vue'
-import { getStorageSync, navigateTo, onHide, onLoad, onShow } from '@/shell'
+import { getStorageSync, navigateTo, onLoad, onShow } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { openReportByRight } from '@/utils/reports'
@@ -97,6 +97,7 @@ export function useMarketPreview() {
     })
   })
 
+  // from the sheet too: it stays open underneath, so back on this page the choice is still there
   function goPay(): void {
     void navigateTo({ url: MEMBERSHIP_PAGE })
   }
@@ -123,11 +124,6 @@ export function useMarketPreview() {
     void refreshStoredUser().then((fresh) => {
       if (fresh) userInfo.value = fresh
     })
-  })
-
-  // the sheet belongs to this visit of the page: a page opened on top leaves it closed
-  onHide(() => {
-    sheetShown.value = false
   })
 
   return {
