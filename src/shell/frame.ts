@@ -100,6 +100,9 @@ export interface FirstFrame {
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ESC[c])
 
+/** The shell's polite live region (toasts, loading), empty at first. */
+const LIVE = '<div class="shell-sr" role="status" aria-live="polite" aria-atomic="true"></div>'
+
 /**
  * The frame as the shell draws it before its first page arrives: status bar, navigation bar and
  * tab bar with the same classes, sizes and colours. It carries no test ids (nothing may act on
@@ -129,13 +132,13 @@ export function firstFrameHtml(f: FirstFrame): string {
         ? `<span class="shell-tab__icon" aria-hidden="true">${svg}</span>`
         : `<img class="shell-tab__icon" src="${esc((f.icon ?? ((p: string) => p))(path))}" alt="" width="24" height="24">`
       const timing = i === 0 ? ' elementtiming="tab-label"' : ''
-      return `<div class="shell-tab" role="tab" aria-selected="${on}"${hidden}>${icon}` +
-        `<span class="shell-tab__label"${timing} style="color: ${on ? bar.selectedColor : bar.color};">${esc(item.text)}</span></div>`
+      return `<button type="button" class="shell-tab" role="tab" aria-selected="${on}"${hidden}>${icon}` +
+        `<span class="shell-tab__label"${timing} style="color: ${on ? bar.selectedColor : bar.color};">${esc(item.text)}</span></button>`
     })
-    tabs = `<nav class="shell-tabbar" style="height: ${TAB_BAR_HEIGHT}px; background: ${bar.backgroundColor}; border-top-color: ${bar.borderColor};">${items.join('')}</nav>`
+    tabs = `<nav class="shell-tabbar" role="tablist" aria-label="主菜单" style="height: ${TAB_BAR_HEIGHT}px; background: ${bar.backgroundColor}; border-top-color: ${bar.borderColor};">${items.join('')}</nav>`
   }
   return `<div class="shell-stage" data-first-frame="${esc(f.address ?? '')}"><div class="shell-frame" style="width: ${f.width}px; --rpx: ${f.width / 750}px;">` +
-    `<div class="shell-screen"><div class="shell-pages"></div>${status}${nav}${tabs}</div></div></div>`
+    `<div class="shell-screen"><div class="shell-pages"></div>${status}${nav}${tabs}${LIVE}</div></div></div>`
 }
 
 /** An SVG's text as an image address that needs no request (the same text, the same address). */
