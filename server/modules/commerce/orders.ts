@@ -122,6 +122,14 @@ export function expire(db: Database.Database, consumerId: number, now: number): 
   ).run(STATE.closed, consumerId, STATE.waiting, STATE.failed, now)
 }
 
+/** An order by its own id as it stands now: its owner's lapsed orders are closed first. */
+export function currentOrder(db: Database.Database, orderId: number, now: number): OrderRow | null {
+  const owner = prepared(db, 'SELECT consumer_id FROM commerce_orders WHERE order_id = ?').get(orderId) as { consumer_id: number } | undefined
+  if (!owner) return null
+  expire(db, owner.consumer_id, now)
+  return (prepared(db, 'SELECT * FROM commerce_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined) ?? null
+}
+
 /** An order of the consumer (after expiry), by id or order number; null when it is not theirs. */
 export function ownOrder(db: Database.Database, consumerId: number, now: number, by: { id?: string; no?: string }, kinds: OrderKind[]): OrderRow | null {
   expire(db, consumerId, now)
