@@ -4,7 +4,8 @@
 //   630101 → 630103 failed: by a provider failure notice (a failed order may be paid again)
 //   630101 / 630103 → 630104 closed: by the owner's cancel, or when the window has passed
 //     (applied on every read against the service clock; a transfer under review does not expire)
-//   paid and closed orders refuse pay, cancel and transfer; an order awaiting payment refuses delete.
+//   paid and closed orders refuse pay, cancel and transfer; an order awaiting payment refuses delete,
+//   and so does one with an invoice requested or issued.
 // Prices are the service's own, in integer cents; grants happen once per paid order.
 import { createHmac, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
@@ -296,10 +297,15 @@ export function cancelOrder(db: Database.Database, consumerId: number, now: numb
   syncReportLedger(db, row, STATE.closed)
 }
 
-/** Deletes the given orders of the consumer; one awaiting payment must be cancelled first. */
+/**
+ * Deletes the given orders of the consumer; one awaiting payment must be cancelled first, and one
+ * whose invoice is requested or issued stays: the invoice names it.
+ */
 export function deleteOrders(db: Database.Database, consumerId: number, now: number, ids: string[], kinds: OrderKind[]): void {
   const rows = ids.map((id) => need(ownOrder(db, consumerId, now, { id }, kinds)))
   if (rows.some((r) => r.state === STATE.waiting)) throw new OrderError(500, '待支付订单不可删除')
+  const invoiced = prepared(db, 'SELECT 1 FROM commerce_invoices WHERE order_id = ?')
+  if (rows.some((r) => r.is_invoicing === YES || invoiced.get(r.order_id))) throw new OrderError(500, '该订单已申请开票，不可删除')
   const del = prepared(db, 'UPDATE commerce_orders SET deleted = 1 WHERE order_id = ?')
   db.transaction(() => rows.forEach((r) => del.run(r.order_id)))()
 }
