@@ -11,6 +11,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { prepared } from '../../core/db.ts'
 import type { OrderKind, OrderRow } from './schema.ts'
+import { ownUpload } from '../files/index.ts'
 
 export const STATE = { waiting: '630101', paid: '630102', failed: '630103', closed: '630104' } as const
 export const YES = '10011001'
@@ -323,8 +324,7 @@ export function startAttempt(db: Database.Database, row: OrderRow, now: number):
 export function submitTransfer(db: Database.Database, row: OrderRow, now: number, receipt: string): void {
   if (!receipt) throw new OrderError(500, '请上传支付回执')
   // the receipt must be a picture this account uploaded
-  const owned = /^\d+$/.test(receipt) && prepared(db, 'SELECT 1 FROM uploads WHERE file_id = ? AND owner_id = ?').get(Number(receipt), row.consumer_id)
-  if (!owned) throw new OrderError(500, '支付回执无效，请重新上传')
+  if (!ownUpload(db, receipt, row.consumer_id)) throw new OrderError(500, '支付回执无效，请重新上传')
   startAttempt(db, row, now)
   prepared(db, 'UPDATE commerce_orders SET payment_way = ?, transfer_state = ?, receipt_file_id = ? WHERE order_id = ?').run(TRANSFER_WAY, 'pending', receipt, row.order_id)
 }
