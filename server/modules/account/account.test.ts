@@ -2,6 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { call, signIn, testServer } from '../../core/testing.ts'
 import { PHONE_PROOF_MS } from '../../core/smsCodes.ts'
+import { storeUpload } from '../files/files.ts'
 
 const app = testServer()
 afterAll(() => app.close())
@@ -71,6 +72,50 @@ describe('profile', () => {
     await reset()
     const token = await signIn(app, '13800000001')
     expect((await post('update', body, token)).json()).toMatchObject({ code: 500, msg })
+  })
+})
+
+describe('avatar', () => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+  const upload = (owner: number) => {
+    const r = storeUpload(app.vrd.store.db, owner, PNG)
+    if (!r.ok) throw new Error(r.msg)
+    return r.file
+  }
+
+  it('takes the account’s own upload, with the address of that upload whatever imgUrl the body names', async () => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    const mine = upload(1)
+    const r = await post('update', { headPortraitId: mine.fileId, imgUrl: 'http://elsewhere.example/x.png' }, token)
+    expect(r.json()).toMatchObject({ code: 200 })
+    const data = (await info(token)).json().data
+    expect(data.headPortraitId).toBe(mine.fileId)
+    expect(data.imgUrl).toMatch(new RegExp(`/files/vrd/vrdfile/upload/${mine.fileKey}$`))
+    // saving another field sends the avatar back as it is: it stays
+    expect((await post('update', { ...data, consumerName: '新名' }, token)).json()).toMatchObject({ code: 200 })
+    expect((await info(token)).json().data).toMatchObject({ headPortraitId: mine.fileId, imgUrl: data.imgUrl, consumerName: '新名' })
+  })
+
+  it.each([
+    ['another account’s upload', () => upload(3).fileId],
+    ['a file id never uploaded', () => '99999'],
+    ['a file id that is no number', () => 'abc'],
+  ])('refuses %s and keeps the avatar', async (_what, id) => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    const before = (await info(token)).json().data
+    const r = await post('update', { headPortraitId: id(), imgUrl: 'http://elsewhere.example/x.png', consumerName: '不应保存' }, token)
+    expect(r.json()).toMatchObject({ code: 500, msg: '头像无效，请重新上传' })
+    expect((await info(token)).json().data).toMatchObject({ headPortraitId: before.headPortraitId, imgUrl: before.imgUrl, consumerName: before.consumerName })
+  })
+
+  it('an imgUrl alone changes nothing', async () => {
+    await reset()
+    const token = await signIn(app, '13800000001')
+    const before = (await info(token)).json().data
+    expect((await post('update', { imgUrl: 'http://elsewhere.example/x.png' }, token)).json()).toMatchObject({ code: 200 })
+    expect((await info(token)).json().data.imgUrl).toBe(before.imgUrl)
   })
 })
 

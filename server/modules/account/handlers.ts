@@ -4,6 +4,7 @@ import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import type { CallContext } from '../../core/context.ts'
 import { from } from '../../core/query.ts'
 import { codePurposeOf } from '../../core/smsCodes.ts'
+import { ownUpload, uploadUrl } from '../files/index.ts'
 import { sql, type SubAccountRow } from './schema.ts'
 import { DATUM, INDUSTRY_ITEMS, POLICY, REPORT, TREND } from './seed.ts'
 import { industryItem } from '../industry/index.ts'
@@ -14,8 +15,11 @@ interface CollectionRow { collection_type: string; relation_id: string }
 
 const PHONE = /^1\d{10}$/
 const SEX_CODES = ['300201', '300202', '300203']
-/** What the profile editor may change; membership, type, parent and phone are never taken from a body. */
-const EDITABLE = ['consumerName', 'mailbox', 'consumerAddress', 'imgUrl', 'headPortraitId'] as const
+/**
+ * What the profile editor may change; membership, type, parent and phone are never taken from a
+ * body, and the avatar only as an upload of the account's own (its address is the store's).
+ */
+const EDITABLE = ['consumerName', 'mailbox', 'consumerAddress'] as const
 
 function codeProblem(ctx: CallContext, phone: string, code: string): ServiceReply | null {
   if (!code) return fail(500, '请输入验证码')
@@ -107,6 +111,14 @@ export const handlers: Handlers = {
     }
     if (typeof fields.mailbox === 'string' && fields.mailbox !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(fields.mailbox)) {
       return fail(500, '邮箱格式不正确')
+    }
+    // the editors send the whole profile back: the avatar it already has is no change
+    const avatar = ctx.arg.text('headPortraitId')
+    if (avatar !== '' && avatar !== String(ctx.consumer.record.headPortraitId ?? '')) {
+      const f = ownUpload(ctx.store.db, avatar, ctx.consumer.consumerId)
+      if (!f) return fail(500, '头像无效，请重新上传')
+      fields.headPortraitId = f.fileId
+      fields.imgUrl = uploadUrl(ctx.origin, f)
     }
     ctx.store.updateRecord(ctx.consumer.consumerId, fields)
     return ok(undefined, '修改成功')

@@ -148,6 +148,61 @@ describe('the state machine', () => {
     expect(await state('memberOrder', o.orderId)).toBe('630104')
   })
 
+  describe('the payment window holds on every road, with no list read in between', () => {
+    const lapse = () => app.inject({ method: 'POST', url: '/__test/commerce/clock', payload: { advanceMs: 15 * 60_000 + 1000 } })
+    const alipay = async (payData: string, result: 'success' | 'fail') => {
+      const url = new URL(payData)
+      const page = await app.inject({ method: 'GET', url: url.pathname + url.search })
+      const sent = await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `trade=${url.searchParams.get('trade')}&result=${result}` })
+      return { page: page.body, text: (sent.json() as { text: string }).text }
+    }
+
+    it('a WeChat notice that arrives after the window pays nothing and grants nothing', async () => {
+      const o = await newMembership()
+      const r = await pay('member', o.orderId, 'WX_APP')
+      await lapse()
+      expect((await wxChoice(r.data.payData, 'success')).statusCode).toBe(409)
+      expect(await state('memberOrder', o.orderId)).toBe('630104')
+      expect(await profile()).not.toMatchObject({ isMember: 1 })
+    })
+
+    it('the Alipay cashier opened after the window says the order is closed and refuses the payment', async () => {
+      const o = await newMembership()
+      const r = await pay('member', o.orderId, 'ALI_WAP')
+      await lapse()
+      const { page, text } = await alipay(r.data.payData, 'success')
+      expect(page).toContain('订单已关闭')
+      expect(page).not.toContain('data-testid="cashier-pay"')
+      expect(text).toBe('订单已关闭，请返回应用')
+      expect(await state('memberOrder', o.orderId)).toBe('630104')
+    })
+
+    it.each([
+      ['pay', async (o: { orderId: string }) => pay('member', o.orderId, 'WX_APP')],
+      ['transfer', async (o: { orderNo: string }) => post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: receipt() }, buyer)],
+      ['transfer from the payment page', async (o: { orderId: string }) => post('/vrd/interceptApi/consumer/buyMember', { memberId: '2', memberYear: 1, paymentReceipt: receipt(), paymentWay: '60591003', terminal: '60441001', orderId: o.orderId, openingType: 2 }, buyer)],
+      ['judge', async (o: { orderNo: string }) => {
+        const r = await get('/vrd/interceptApi/consumerOrder/memberPageJudge', { orderCode: o.orderNo }, buyer)
+        return { ...r, code: r.data?.isPay === 1 ? 200 : 500 }
+      }],
+    ])('%s after the window is refused and leaves the order closed', async (_what, act) => {
+      const o = await newMembership()
+      await lapse()
+      expect((await act(o as never)).code).toBe(500)
+      expect(await state('memberOrder', o.orderId)).toBe('630104')
+    })
+
+    it('a report order closes after its ten minutes on the notice road too', async () => {
+      const order = (await post('/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3002' }, buyer)).data
+      const r = await pay('report', order.orderId, 'WX_APP')
+      await app.inject({ method: 'POST', url: '/__test/commerce/clock', payload: { advanceMs: 10 * 60_000 + 1000 } })
+      expect((await wxChoice(r.data.payData, 'success')).statusCode).toBe(409)
+      expect(await state('dataReportOrder', order.orderId)).toBe('630104')
+      const right = await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3002' }, buyer)
+      expect(right.data).not.toMatchObject({ read: '10011001' })
+    })
+  })
+
   it('a transfer waits for approval, does not expire meanwhile, and approval pays it', async () => {
     const o = await newMembership()
     const sub = await post('/vrd/interceptApi/consumer/buyMember', { memberId: '2', memberYear: 1, paymentReceipt: receipt(), paymentWay: '60591003', terminal: '60441001', orderId: o.orderId, openingType: 2 }, buyer)

@@ -131,3 +131,32 @@ describe('invoice titles', () => {
     expect(await send('POST', '/vrd/interceptApi/invoiceTitle', body, member)).toMatchObject({ code: 500, msg })
   })
 })
+
+describe('deleting an invoiced order', () => {
+  const del = (path: string, orderIds: string) => call(app, 'DELETE', path, { orderIds }, { token: member, form: true }).then((r) => r.json() as Reply)
+  const members = async () => (await send('GET', '/vrd/memberOrder/consumer/page', { pageNum: 1, pageSize: 20, orderState: '' }, member)).rows!
+  const datas = async () => (await send('GET', '/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, member)).rows!
+
+  it.each<[string, () => Promise<{ path: string; id: string; list: () => Promise<any[]> }>, number]>([
+    ['with an invoice issued', async () => ({ path: '/vrd/memberOrder/consumer', list: members, id: (await members()).find((r) => r.isInvoicing === '10011001').orderId }), 500],
+    ['with an invoice requested, not yet issued', async () => {
+      const order = (await finance(1)).rows!.find((r) => r.commodityName === '行业数据')!
+      expect((await send('POST', '/vrd/interceptApi/consumerFinance/makeInvoice', request(order), member)).code).toBe(200)
+      return { path: '/vrd/dataPriceOrder/consumer', list: datas, id: (await datas()).find((r) => r.orderNo === order.orderCode).orderId }
+    }, 500],
+    ['paid, with no invoice', async () => ({ path: '/vrd/memberOrder/consumer', list: members, id: (await members()).find((r) => r.orderState === '630102' && r.isInvoicing === '10011002').orderId }), 200],
+  ])('%s', async (_what, pick, code) => {
+    const { path, id, list } = await pick()
+    const r = await del(path, id)
+    expect(r.code).toBe(code)
+    if (code === 500) expect(r.msg).toBe('该订单已申请开票，不可删除')
+    expect((await list()).some((row) => row.orderId === id)).toBe(code === 500)
+  })
+
+  it('one invoiced order among several keeps them all', async () => {
+    const rows = await members()
+    const ids = [rows.find((r) => r.isInvoicing === '10011001').orderId, rows.find((r) => r.orderState === '630104').orderId]
+    expect((await del('/vrd/memberOrder/consumer', ids.join(','))).code).toBe(500)
+    expect((await members()).filter((r) => ids.includes(r.orderId))).toHaveLength(2)
+  })
+})

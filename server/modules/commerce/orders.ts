@@ -4,12 +4,14 @@
 //   630101 → 630103 failed: by a provider failure notice (a failed order may be paid again)
 //   630101 / 630103 → 630104 closed: by the owner's cancel, or when the window has passed
 //     (applied on every read against the service clock; a transfer under review does not expire)
-//   paid and closed orders refuse pay, cancel and transfer; an order awaiting payment refuses delete.
+//   paid and closed orders refuse pay, cancel and transfer; an order awaiting payment refuses delete,
+//   and so does one with an invoice requested or issued.
 // Prices are the service's own, in integer cents; grants happen once per paid order.
 import { createHmac, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { prepared } from '../../core/db.ts'
 import type { OrderKind, OrderRow } from './schema.ts'
+import { ownUpload } from '../files/index.ts'
 
 export const STATE = { waiting: '630101', paid: '630102', failed: '630103', closed: '630104' } as const
 export const YES = '10011001'
@@ -120,6 +122,14 @@ export function expire(db: Database.Database, consumerId: number, now: number): 
   prepared(db, 
     `UPDATE commerce_orders SET state = ? WHERE consumer_id = ? AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?`,
   ).run(STATE.closed, consumerId, STATE.waiting, STATE.failed, now)
+}
+
+/** An order by its own id as it stands now: its owner's lapsed orders are closed first. */
+export function currentOrder(db: Database.Database, orderId: number, now: number): OrderRow | null {
+  const owner = prepared(db, 'SELECT consumer_id FROM commerce_orders WHERE order_id = ?').get(orderId) as { consumer_id: number } | undefined
+  if (!owner) return null
+  expire(db, owner.consumer_id, now)
+  return (prepared(db, 'SELECT * FROM commerce_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined) ?? null
 }
 
 /** An order of the consumer (after expiry), by id or order number; null when it is not theirs. */
@@ -288,10 +298,15 @@ export function cancelOrder(db: Database.Database, consumerId: number, now: numb
   syncReportLedger(db, row, STATE.closed)
 }
 
-/** Deletes the given orders of the consumer; one awaiting payment must be cancelled first. */
+/**
+ * Deletes the given orders of the consumer; one awaiting payment must be cancelled first, and one
+ * whose invoice is requested or issued stays: the invoice names it.
+ */
 export function deleteOrders(db: Database.Database, consumerId: number, now: number, ids: string[], kinds: OrderKind[]): void {
   const rows = ids.map((id) => need(ownOrder(db, consumerId, now, { id }, kinds)))
   if (rows.some((r) => r.state === STATE.waiting)) throw new OrderError(500, '待支付订单不可删除')
+  const invoiced = prepared(db, 'SELECT 1 FROM commerce_invoices WHERE order_id = ?')
+  if (rows.some((r) => r.is_invoicing === YES || invoiced.get(r.order_id))) throw new OrderError(500, '该订单已申请开票，不可删除')
   const del = prepared(db, 'UPDATE commerce_orders SET deleted = 1 WHERE order_id = ?')
   db.transaction(() => rows.forEach((r) => del.run(r.order_id)))()
 }
@@ -309,8 +324,7 @@ export function startAttempt(db: Database.Database, row: OrderRow, now: number):
 export function submitTransfer(db: Database.Database, row: OrderRow, now: number, receipt: string): void {
   if (!receipt) throw new OrderError(500, '请上传支付回执')
   // the receipt must be a picture this account uploaded
-  const owned = /^\d+$/.test(receipt) && prepared(db, 'SELECT 1 FROM uploads WHERE file_id = ? AND owner_id = ?').get(Number(receipt), row.consumer_id)
-  if (!owned) throw new OrderError(500, '支付回执无效，请重新上传')
+  if (!ownUpload(db, receipt, row.consumer_id)) throw new OrderError(500, '支付回执无效，请重新上传')
   startAttempt(db, row, now)
   prepared(db, 'UPDATE commerce_orders SET payment_way = ?, transfer_state = ?, receipt_file_id = ? WHERE order_id = ?').run(TRANSFER_WAY, 'pending', receipt, row.order_id)
 }

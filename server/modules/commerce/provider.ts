@@ -6,7 +6,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { prepared } from '../../core/db.ts'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { markFailed, markPaid, STATE } from './orders.ts'
+import { currentOrder, markFailed, markPaid, STATE } from './orders.ts'
 import type { OrderRow } from './schema.ts'
 
 const NOTICE_KEY = randomBytes(32)
@@ -46,15 +46,16 @@ export function providerNotice(prepayId: string, result: 'success' | 'fail'): No
   return { prepayId, result, sign: signNotice(prepayId, result) }
 }
 
-/** The merchant side: checks the notice and applies it. */
-export function acceptNotice(db: Database.Database, notice: Notice, now: number): 'applied' | 'refused' {
+/** The merchant side: checks the notice and applies it; a notice after the order's window closed finds it closed. */
+export function acceptNotice(db: Database.Database, notice: Notice, now: number): 'applied' | 'refused' | 'closed' {
   const expected = Buffer.from(signNotice(notice.prepayId, notice.result))
   const given = Buffer.from(String(notice.sign ?? ''))
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return 'refused'
   return db.transaction(() => {
     const p = prepared(db, 'SELECT * FROM commerce_prepay WHERE prepay_id = ?').get(notice.prepayId) as Prepay | undefined
     if (!p || p.used) return 'refused' as const
-    const order = prepared(db, 'SELECT * FROM commerce_orders WHERE order_id = ?').get(p.order_id) as OrderRow | undefined
+    const order = currentOrder(db, p.order_id, now)
+    if (order?.state === STATE.closed) return 'closed' as const
     if (!order || order.state !== STATE.waiting || order.transfer_state === 'pending' || order.amount_cents !== p.amount_cents) return 'refused' as const
     prepared(db, 'UPDATE commerce_prepay SET used = 1 WHERE prepay_id = ?').run(p.prepay_id)
     if (notice.result === 'success') markPaid(db, order.order_id, now, p.way)
@@ -67,6 +68,7 @@ export function acceptNotice(db: Database.Database, notice: Notice, now: number)
 
 export const WX_SIM_PATH = '/sim/wxpay/pay'
 export const ALI_CASHIER_PATH = '/sim/alipay/cashier'
+const CLOSED_TEXT = '订单已关闭，请返回应用'
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -121,6 +123,9 @@ export function registerProviders(app: FastifyInstance, deps: ProviderDeps): voi
     reply.type('text/html; charset=utf-8')
     if (!p || p.way !== 'ALI_WAP') return reply.code(404).send(page('支付宝', '<div class="top">支付宝</div><div class="box done">交易不存在</div>'))
     if (p.used) return reply.send(page('支付宝', '<div class="top">支付宝</div><div class="box done" data-testid="cashier-done">该交易已处理，请返回应用</div>'))
+    if (currentOrder(deps.db(), p.order_id, deps.now())?.state === STATE.closed) {
+      return reply.send(page('支付宝', `<div class="top">支付宝</div><div class="box done" data-testid="cashier-done">${CLOSED_TEXT}</div>`))
+    }
     // the choice is sent without leaving the page: a form post would add a history entry to the
     // app's web view, and the phone's back would then step inside the cashier instead of leaving it
     return reply.send(page('支付宝收银台', `<div class="top">支付宝收银台（模拟）</div><div class="box" id="box">
@@ -153,7 +158,7 @@ for (const b of document.querySelectorAll('button[data-result]')) b.addEventList
     const p = trade ? prepayOf(db, trade) : undefined
     if (!p || p.way !== 'ALI_WAP' || !result) return reply.code(400).send({ text: '交易不存在' })
     const applied = acceptNotice(db, providerNotice(trade, result), deps.now())
-    const text = applied !== 'applied' ? '该交易已处理，请返回应用' : result === 'success' ? '付款成功，请返回应用' : '付款失败，请返回应用'
+    const text = applied === 'closed' ? CLOSED_TEXT : applied !== 'applied' ? '该交易已处理，请返回应用' : result === 'success' ? '付款成功，请返回应用' : '付款失败，请返回应用'
     return reply.send({ text })
   })
 }

@@ -49,6 +49,13 @@ export function uploadById(db: Database.Database, fileId: unknown): StoredUpload
   return row ? { fileId: String(row.file_id), fileDir: row.file_dir, fileKey: row.file_key, mime: row.mime, size: row.size } : null
 }
 
+/** An upload of that account only: what a receipt or an avatar may name. */
+export function ownUpload(db: Database.Database, fileId: unknown, ownerId: number): StoredUpload | null {
+  const f = /^\d+$/.test(String(fileId ?? '')) ? uploadById(db, fileId) : null
+  if (!f || !db.prepare('SELECT 1 FROM uploads WHERE file_id = ? AND owner_id = ?').get(Number(f.fileId), ownerId)) return null
+  return f
+}
+
 /** The address of a stored file under the file store's base (ending in "/"). */
 export function fileAddress(fileBase: string, f: { fileDir: string; fileKey: string }): string {
   return `${fileBase}${encodeURIComponent(f.fileDir)}/${encodeURIComponent(f.fileKey)}`

@@ -6,15 +6,18 @@ import type { CallContext } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
 import { FILE_BASE_PATH } from '../customers/handlers.ts'
-import { MAX_UPLOAD_BYTES, fileAddress, multipartFile, storeUpload, uploadById } from './files.ts'
+import { MAX_UPLOAD_BYTES, fileAddress, multipartFile, storeUpload, uploadById, type StoredUpload } from './files.ts'
 
 export const UPLOAD_ROUTE = '/api/vrd/api/file/upload'
+
+/** Where the file store serves an upload, on the given origin. */
+export const uploadUrl = (origin: string, f: StoredUpload): string => fileAddress(origin + FILE_BASE_PATH, f)
 
 export const handlers: Handlers = {
   'personalCenter.getFileInfo': (ctx: CallContext) => {
     const f = uploadById(ctx.store.db, ctx.arg.text('fileId'))
     if (!f) return fail(500, '文件不存在')
-    return ok({ fileId: f.fileId, fileDir: f.fileDir, fileKey: f.fileKey, url: fileAddress(ctx.origin + FILE_BASE_PATH, f) })
+    return ok({ fileId: f.fileId, fileDir: f.fileDir, fileKey: f.fileKey, url: uploadUrl(ctx.origin, f) })
   },
 }
 

@@ -4,3 +4,7 @@ import { handlers, registerUpload } from './handlers.ts'
 import { SCHEMA } from './schema.ts'
 
 export default defineModule({ name: 'files', schema: SCHEMA, handlers, routes: registerUpload })
+
+// what other modules may ask of the uploads
+export { ownUpload } from './files.ts'
+export { uploadUrl } from './handlers.ts'

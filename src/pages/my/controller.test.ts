@@ -72,6 +72,19 @@ describe('the my tab', () => {
     expect(page.headimg.value).toBe(defaultAvatar) // an empty imgUrl shows the default picture
   })
 
+  it('a membership bought after the page was made shows its end date on the next show', async () => {
+    fake.store.set('USER', { memberId: '1' })
+    api.user.getInfo.mockResolvedValue({ code: '200', data: { expireDate: '' } })
+    api.my.getInfo.mockResolvedValue({ code: 200, data: { consumerName: '甲', isMember: 0, expireDate: '' } })
+    const page = await show()
+    expect([page.isMember.value, page.expireDate.value]).toEqual([false, ''])
+    api.my.getInfo.mockResolvedValue({ code: 200, data: { consumerName: '甲', isMember: 1, memberName: 'VIP', expireDate: '2027-06-30' } })
+    fake.fire('show')
+    await settle()
+    expect([page.isMember.value, page.expireDate.value]).toEqual([true, '2027-06-30'])
+    expect(api.user.getInfo).toHaveBeenCalledTimes(1) // still asked once, when the page was made
+  })
+
   it.each([['5', false], ['6', false], [7, true]])('memberId %s: the sentence shown %s', async (memberId, shown) => {
     fake.store.set('USER', { memberId })
     expect((await show()).showSentence.value).toBe(shown)

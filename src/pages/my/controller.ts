@@ -94,6 +94,9 @@ export function useMyTab() {
     if (!codeIs(res, 200) || res.data == null || typeof res.data !== 'object') return
     user.value = res.data as Profile
     headimg.value = user.value.imgUrl ? String(user.value.imgUrl) : defaultAvatar
+    // the same record carries the end date: a membership bought since the page was made shows it
+    const end = user.value.expireDate
+    if (end != null && end !== '') expireDate.value = String(end)
   }
 
   async function loadCounters(): Promise<void> {

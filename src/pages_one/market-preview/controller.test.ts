@@ -62,6 +62,22 @@ describe('the trial page', () => {
   })
 
   it.each([
+    ['reading bought', '10011001', true],
+    ['still no right', '10011002', false],
+  ])('shown again with %s (%s): the page offers the full reading %s', async (_what, read, canRead) => {
+    api.research.getReadAndDownload.mockResolvedValue({ code: 200, data: { read } })
+    const page = open({ type: '1', id: '3002' })
+    expect(api.research.getReadAndDownload).not.toHaveBeenCalled() // the first show: the road has just checked
+    hooks.show.forEach((f) => f())
+    await vi.waitFor(() => expect(api.research.getReadAndDownload).toHaveBeenCalledWith({ reportId: '3002' }))
+    await vi.waitFor(() => expect(page.canRead.value).toBe(canRead))
+    if (canRead) {
+      await page.readFull()
+      expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_one/market-detail/index?type=1&id=3002' })
+    }
+  })
+
+  it.each([
     [1, 1, '60491001', '专题报告'],
     [2, 1, '60491002', '专题报告'],
     [1, 2, '60491001', '市场简报'],

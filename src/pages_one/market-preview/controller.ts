@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { getStorageSync, navigateTo, onLoad, onShow } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
-import { openReportByRight } from '@/utils/reports'
+import { READ_ALLOWED, openReportByRight } from '@/utils/reports'
 import { DOWNLOAD, READ_ONLINE, REPORT_RELATION, buyReport, reportModel, trialPicture } from '@/utils/reportReading'
 import { useCollect } from '@/utils/useCollect'
 import { refreshStoredUser } from '@/utils/user'
@@ -36,6 +36,7 @@ export interface RecommendedRow {
 
 export const MEMBERSHIP_PAGE = '/pages_two/open-membership/index'
 export const CUSTOM_REPORT_PAGE = '/pages_one/report-custom/index'
+export const FULL_READING_PAGE = '/pages_one/market-detail/index'
 
 export function titleOf(type: unknown): string {
   return `${reportModel(type)}详情`
@@ -118,7 +119,28 @@ export function useMarketPreview() {
     void changeImg()
   })
 
+  /**
+   * Back from a purchase (a report, or a membership) that gave the reading right: the page says
+   * so and leads to the full reading, as the report-opening road would now choose.
+   */
+  const canRead = ref(false)
+  async function checkBought(): Promise<void> {
+    let res: ServiceReply
+    try {
+      res = await $api.research.getReadAndDownload({ reportId: reportId.value })
+    } catch {
+      return
+    }
+    canRead.value = String(record(res?.data).read) === READ_ALLOWED
+  }
+
+  const readFull = tapGuard(() => navigateTo({ url: `${FULL_READING_PAGE}?type=${type.value}&id=${reportId.value}` }))
+
+  let shown = false
   onShow(() => {
+    // the first show follows the road's own check of the right
+    if (shown) void checkBought()
+    shown = true
     userInfo.value = record(getStorageSync<unknown>('USER'))
     // a membership bought meanwhile takes the upsell away without a new sign-in
     void refreshStoredUser().then((fresh) => {
@@ -127,7 +149,7 @@ export function useMarketPreview() {
   })
 
   return {
-    title, reportId, type, trialReadingFileId, detailData, recommendList, img, userInfo, sheetShown, isMember,
+    title, reportId, type, trialReadingFileId, detailData, recommendList, img, userInfo, sheetShown, isMember, canRead, readFull,
     isCollection: collect.isCollection, toCollect: collect.toCollect, collect,
     toPay, goPay, toReport, toDetail, getReportInfo, getReportRecommended, changeImg,
   }

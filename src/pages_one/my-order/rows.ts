@@ -15,15 +15,19 @@ export interface ConsumerOrder {
   [k: string]: unknown
 }
 
-/** At most one label: 已支付, 支付失败, 待审核 (a transfer under review) or 未支付. */
+export const PAYMENT_STATE = { paid: '60501001', waiting: '60501002', failed: '60501003', closed: '60501004' } as const
+
+/** At most one label: 已支付, 支付失败, 待审核 (a transfer under review), 未支付 or 已关闭. */
 export function paymentLabel(row: ConsumerOrder): string {
   switch (row.paymentState) {
-    case '60501001':
+    case PAYMENT_STATE.paid:
       return '已支付'
-    case '60501003':
+    case PAYMENT_STATE.failed:
       return '支付失败'
-    case '60501002':
+    case PAYMENT_STATE.waiting:
       return row.paymentWay === TRANSFER ? '待审核' : '未支付'
+    case PAYMENT_STATE.closed:
+      return '已关闭'
     default:
       return ''
   }
@@ -33,7 +37,8 @@ export function paymentLabel(row: ConsumerOrder): string {
 export type TapAction = 'none' | 'open' | 'judge'
 
 export function tapAction(list: number, row: ConsumerOrder): TapAction {
-  if (row.paymentState === '60501001' || row.paymentWay === TRANSFER) return 'none'
+  // paid and closed orders take no payment; a transfer waits for its review
+  if (row.paymentState === PAYMENT_STATE.paid || row.paymentState === PAYMENT_STATE.closed || row.paymentWay === TRANSFER) return 'none'
   if (list === 1 || list === 2) return 'open'
   if (list === 3) return 'judge'
   switch (row.orderType) {

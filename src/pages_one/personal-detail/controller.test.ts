@@ -48,11 +48,11 @@ it.each([
 })
 
 describe('field editor', () => {
-  it('saves a trimmed name with platform, id, account and state, then goes back after 2 s', async () => {
+  it('saves the name as typed with platform, id, account and state, then goes back after 2 s', async () => {
     const page = await open(2)
     page.form.value.consumerName = '  李 四 '
     await tap(page.confirmChange)
-    expect(api.my.update).toHaveBeenCalledWith(expect.objectContaining({ consumerName: '李 四', platform: 3, consumerId: '7', account: '13800000001', accountState: '60461001' }))
+    expect(api.my.update).toHaveBeenCalledWith(expect.objectContaining({ consumerName: '  李 四 ', platform: 3, consumerId: '7', account: '13800000001', accountState: '60461001' }))
     expect(fake.toasts).toEqual(['修改成功'])
     vi.advanceTimersByTime(1399)
     expect(fake.log).not.toContain('back')
@@ -60,11 +60,27 @@ describe('field editor', () => {
     expect(fake.log).toContain('back')
   })
 
-  it('an empty mailbox is refused before any call', async () => {
+  it.each([
+    ['', '邮箱不可为空'],
+    ['   ', '请输入正确的邮箱号'], // blanks are not taken away: they are a wrong address
+    [' a@b.cn', '请输入正确的邮箱号'],
+  ])('a mailbox %j is refused before any call with %s', async (mailbox, problem) => {
     const page = await open(5)
+    page.form.value.mailbox = mailbox
     await tap(page.confirmChange)
     expect(api.my.update).not.toHaveBeenCalled()
-    expect(fake.toasts).toEqual(['邮箱不可为空'])
+    expect(fake.toasts).toEqual([problem])
+  })
+
+  it.each([
+    [6, 'consumerAddress', ' 杭州市 西湖区  '],
+    [6, 'consumerAddress', '   '],
+    [2, 'consumerName', ''],
+  ] as const)('type %i sends %s exactly as typed (%j)', async (type, field, value) => {
+    const page = await open(type)
+    page.form.value[field] = value
+    await tap(page.confirmChange)
+    expect(api.my.update.mock.calls[0][0][field]).toBe(value)
   })
 })
 
@@ -96,6 +112,17 @@ describe('phone change', () => {
     await tap(page.confirmChange)
     expect(api.my.updatePhone).toHaveBeenCalledWith({ code: '654321', oldPhone: '13800000001', newPhone: '13900000009' })
     expect(fake.toasts.at(-1)).toBe('修改成功')
+  })
+
+  it('a code typed with blanks is sent as it is, and blanks are no empty code', async () => {
+    const page = await open(4)
+    page.form.value.code = ' 123456 '
+    await tap(page.confirmChange)
+    expect(api.my.judgePhone).toHaveBeenCalledWith({ code: ' 123456 ', oldPhone: '13800000001' })
+    page.form.value.code = ' '
+    page.form.value.phone = ''
+    await tap(page.confirmChange)
+    expect(fake.toasts.at(-1)).toBe('请输入手机号')
   })
 
   it('a refused proof keeps step 0 and shows msg', async () => {

@@ -60,8 +60,9 @@ export function usePersonalDetail() {
     }
   }
 
-  const phoneText = () => (form.value.phone === undefined || form.value.phone === null ? '' : String(form.value.phone).trim())
-  const codeTyped = () => String(form.value.code ?? '').trim()
+  // the fields keep what is typed as it is: no trimming anywhere
+  const phoneText = () => (form.value.phone === undefined || form.value.phone === null ? '' : String(form.value.phone))
+  const codeTyped = () => String(form.value.code ?? '')
 
   const getCode = () => askCode({ phone: phoneText() })
 
@@ -95,7 +96,6 @@ export function usePersonalDetail() {
   }
 
   async function saveField(): Promise<void> {
-    for (const name of ['consumerName', 'mailbox', 'consumerAddress'] as const) trimField(name)
     if (type.value === 4) {
       const problem = mailboxProblem(form.value.mailbox)
       if (problem) return toast(problem)
@@ -118,12 +118,6 @@ export function usePersonalDetail() {
     }
   }
 
-  /** Trims a text field when it loses focus; inner spaces stay. */
-  function trimField(name: 'consumerName' | 'mailbox' | 'consumerAddress' | 'phone' | 'code'): void {
-    const v = form.value[name]
-    if (typeof v === 'string') form.value[name] = v.trim()
-  }
-
   return {
     type, form, userInfo, phoneType, oldPhone, codeText,
     fileList: upload.fileList,
@@ -131,7 +125,6 @@ export function usePersonalDetail() {
     getCode: tapGuard(getCode),
     confirmChange: tapGuard(confirm),
     goPersonal: () => navigateBack(),
-    trimField,
     title: () => titleList[type.value] ?? '',
   }
 }
