@@ -92,6 +92,22 @@ describe('statistics computed from the one project table', () => {
     expect(byCity.every((r: Row) => r.province === province && r.city)).toBe(true)
   })
 
+  it('links each project of the three project lists to its page on the web site, as the notice detail does', async () => {
+    const site = `http://127.0.0.1:${app.vrd.settings.sitePort}/web/notice/bid/`
+    const lists = [
+      await get(B + 'getProjectInfoDefalut', { pageNum: 1, pageSize: 10 }),
+      await post(B + 'getProjectInfo', { pageNum: 1, pageSize: 10, province: ['全国'] }),
+      await get(B + 'getProjectInfoDetail', { pageNum: 1, pageSize: 20, area: '浙江省' }),
+    ]
+    for (const l of lists) {
+      expect(l.rows.length).toBeGreaterThan(0)
+      for (const r of l.rows) if (r.projectLink) expect(r.projectLink.startsWith(site) || r.projectLink.startsWith('javascript:')).toBe(true)
+      expect(l.rows.some((r: Row) => r.projectLink.startsWith(site))).toBe(true)
+    }
+    const detail = (await get('/vrd/interceptApi/winningBid/getWinningBidDetail', { id: lists[0].rows[0].projectId })).data
+    expect(new URL(detail.projectLink).origin).toBe(new URL(site).origin)
+  })
+
   it('matches typed wildcards literally in suggestions', async () => {
     expect((await get(B + 'getProjectName', { projectName: 'A&B' })).data).toHaveLength(1)
     expect((await get(B + 'getTenderee', { tenderee: '%' })).data).toEqual([])
