@@ -154,7 +154,9 @@ describe('the SM2 envelope', () => {
     const data = sm2Encrypt(JSON.stringify({ pageNum: 2, pageSize: 5 }), appPublic)
     const r = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { data }, { token, headers: { encrypt: 'true' } })
     const reply = JSON.parse(sm2Decrypt(r.body, appPrivate))
-    expect(reply).toMatchObject({ code: '200', total: BID_PROJECT_COUNT })
+    const { n } = app.vrd.store.db.prepare('SELECT COUNT(*) AS n FROM bid_projects').get() as { n: number }
+    expect(n).toBeGreaterThan(BID_PROJECT_COUNT)
+    expect(reply).toMatchObject({ code: '200', total: n })
     expect(reply.rows).toHaveLength(5)
     const plain = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { pageNum: 1, pageSize: 10 }, { token })
     expect(reply.rows).toEqual(plain.json().rows.slice(5))
