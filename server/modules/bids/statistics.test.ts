@@ -133,6 +133,22 @@ describe('exports', () => {
     expect((await app.inject({ method: 'GET', url, headers: { authorization: member } })).statusCode).toBe(403)
   })
 
+  it('keeps of a condition only the fields the exports read, and the export still matches the table', async () => {
+    const cond = {
+      province: ['320000000000'], projectTypeList: ['市政工程', { x: 1 }], dateStart: '', dateEnd: '', proPriceSort: 1,
+      pageNum: 3, junk: 'x'.repeat(5000), nested: { a: { b: [1, [2, [3]]] } }, __proto__x: 1,
+    }
+    const str = (await post('/vrd/api/download/getParams', cond)).data
+    const rows = app.vrd.store.db.prepare('SELECT condition FROM bid_export_tokens').all() as Array<{ condition: string }>
+    const kept = rows.map((r) => JSON.parse(r.condition)).find((c) => c.proPriceSort === 1)
+    expect(kept).toEqual({ province: ['320000000000'], projectTypeList: ['市政工程'], dateStart: '', dateEnd: '', proPriceSort: 1 })
+    const r = await app.inject({ method: 'GET', url: `/api${B}exportStatisticsByAreaByStr?str=${encodeURIComponent(str)}`, headers: { authorization: member } })
+    const wb = new ExcelJS.Workbook()
+    await wb.xlsx.load(r.rawPayload as unknown as ArrayBuffer)
+    const shown = (await post(B + 'getStatisticsByArea', cond)).data
+    expect(wb.worksheets[0].getRow(wb.worksheets[0].rowCount).getCell(3).value).toBe(shown.statisticsVoAll.projectAllCount)
+  })
+
   it('refuses a token of another account and a non-member without a mac', async () => {
     const str = (await post('/vrd/api/download/getParams', { tenderee: 'x' })).data
     const other = await signIn(app, '13800000004')
