@@ -12,7 +12,7 @@ import { clientErrorHandler } from './core/clientErrors.ts'
 import { Controls } from './core/controls.ts'
 import type { LiveConfig } from './core/context.ts'
 import type { Module } from './core/module.ts'
-import { handleCall } from './core/pipeline.ts'
+import { MAX_BODY_BYTES, handleCall } from './core/pipeline.ts'
 import { Registry } from './core/registry.ts'
 import { fail } from './core/reply.ts'
 import { RouteTable } from './core/routes.ts'
@@ -46,7 +46,6 @@ declare module 'fastify' {
   }
 }
 
-const BODY_LIMIT = 1024 * 1024
 // HEAD comes with GET; every other method reaches the pipeline, which refuses what no row has
 const ALL_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const
 
@@ -76,7 +75,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const store = new Store(settings.dbPath, modules, settings)
   const controls = new Controls()
   const testControls = settings.testMode && isLoopback(settings.host)
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false, clientErrorHandler })
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, trustProxy: false, clientErrorHandler })
   const site = buildSite(modules, settings)
   const root = resolve(settings.staticDir)
   const staticFiles = existsSync(resolve(root, 'index.html')) ? new StaticFiles(root) : null
@@ -106,9 +105,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     const status = err.statusCode ?? 500
-    const msg = status === 413 ? '请求体过大' : status < 500 ? '请求格式错误' : '服务器内部错误'
     if (status >= 500) process.stderr.write(`service error: ${err.message}\n`)
-    reply.code(500).type('application/json; charset=utf-8').send(fail(500, msg))
+    // a body over the limit says so with its own status, as the parser's refusals do
+    if (status === 413) return reply.code(413).type('application/json; charset=utf-8').send(fail(413, '请求体过大'))
+    reply.code(500).type('application/json; charset=utf-8').send(fail(500, status < 500 ? '请求格式错误' : '服务器内部错误'))
   })
 
   app.setNotFoundHandler((req, reply) => {

@@ -110,9 +110,30 @@ describe('routes from the call rows', () => {
     expect((await app.inject({ method: 'GET', url: '/api/vrd/api/home/getNoticeList' })).json().code).toBe('200')
   })
 
-  it('answers an oversized body with code 500', async () => {
+  it('answers an oversized body with HTTP 413 in the service shape', async () => {
     const r = await app.inject({ method: 'POST', url: '/api/vrd/api/download/getParams', headers: { 'content-type': 'application/json' }, payload: '{"a":"' + 'x'.repeat(1.5 * 1024 * 1024) + '"}' })
-    expect(r.json()).toMatchObject({ code: 500 })
+    expect(r.statusCode).toBe(413)
+    expect(r.json()).toEqual({ code: 413, msg: '请求体过大' })
+  })
+
+  it.each([
+    ['arrays 100,000 deep', `{"a":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
+    ['records 33 deep', `${'{"a":'.repeat(33)}1${'}'.repeat(33)}`],
+    ['a JSON text holding a deep record', JSON.stringify(`${'{"a":'.repeat(40)}1${'}'.repeat(40)}`)],
+  ])('refuses a body nested %s, and keeps serving', async (_l, payload) => {
+    const r = await app.inject({ method: 'POST', url: '/api/vrd/api/download/getParams', headers: { 'content-type': 'application/json', authorization: token }, payload })
+    expect(r.statusCode).toBe(500)
+    expect(r.json()).toEqual({ code: 500, msg: '请求参数层级过深' })
+    expect((await app.inject({ method: 'GET', url: '/api/vrd/api/home/getNoticeList' })).json().code).toBe('200')
+  })
+
+  it('reads brackets inside texts as text, and a body 32 deep as any other', async () => {
+    const inText = JSON.stringify({ province: ['全国'], note: '['.repeat(1000) + '\\"{'.repeat(100) })
+    const deepest = `{"province":["全国"],"x":${'['.repeat(31)}${']'.repeat(31)}}`
+    for (const payload of [inText, deepest]) {
+      const r = await app.inject({ method: 'POST', url: '/api/vrd/api/download/getParams', headers: { 'content-type': 'application/json', authorization: token }, payload })
+      expect(r.json()).toMatchObject({ code: 200, data: expect.any(String) })
+    }
   })
 
   it('parses the form content type the app sends, and a body with no content type', async () => {
@@ -154,7 +175,9 @@ describe('the SM2 envelope', () => {
     const data = sm2Encrypt(JSON.stringify({ pageNum: 2, pageSize: 5 }), appPublic)
     const r = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { data }, { token, headers: { encrypt: 'true' } })
     const reply = JSON.parse(sm2Decrypt(r.body, appPrivate))
-    expect(reply).toMatchObject({ code: '200', total: BID_PROJECT_COUNT })
+    const { n } = app.vrd.store.db.prepare('SELECT COUNT(*) AS n FROM bid_projects').get() as { n: number }
+    expect(n).toBeGreaterThan(BID_PROJECT_COUNT)
+    expect(reply).toMatchObject({ code: '200', total: n })
     expect(reply.rows).toHaveLength(5)
     const plain = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { pageNum: 1, pageSize: 10 }, { token })
     expect(reply.rows).toEqual(plain.json().rows.slice(5))

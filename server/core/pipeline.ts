@@ -25,13 +25,50 @@ interface Call {
   query: Record<string, unknown>
 }
 
+/** The largest body a call may carry (the server refuses more before the pipeline runs). */
+export const MAX_BODY_BYTES = 1024 * 1024
+/** The deepest nesting a JSON body may hold: the app's deepest is a handful of levels, and
+ * anything far deeper would overflow the stack of whatever reads it (JSON.stringify among them). */
+export const MAX_BODY_DEPTH = 32
+
+/** A body the pipeline will not read; `msg` is the refusal. */
+export class BodyRefused extends Error {
+  constructor(readonly msg: string) {
+    super(msg)
+  }
+}
+
+/** The deepest nesting of arrays and records in a JSON text, counted without recursion. */
+export function jsonDepth(text: string, stopAbove = Infinity): number {
+  let depth = 0
+  let most = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i)
+    if (inString) {
+      if (ch === 0x5c) i++ // a backslash escapes the next character
+      else if (ch === 0x22) inString = false
+    } else if (ch === 0x22) inString = true
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > most && (most = depth) > stopAbove) return most
+    } else if (ch === 0x5d || ch === 0x7d) depth--
+  }
+  return most
+}
+
+/** JSON.parse of a call's text, refusing nesting deeper than any call needs. */
+export function parseJson(text: string): unknown {
+  if (jsonDepth(text, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) throw new BodyRefused('请求参数层级过深')
+  return JSON.parse(text)
+}
+
 /** Body fields by content type; throws on a body that does not parse. */
 export function parseBody(raw: string, contentType: string): Record<string, unknown> {
   if (!raw.trim()) return {}
   const ct = contentType.toLowerCase()
   const asJson = ct.includes('json') || (!ct.includes('x-www-form-urlencoded') && /^\s*[[{]/.test(raw))
   if (asJson) {
-    const v: unknown = JSON.parse(raw)
+    const v: unknown = parseJson(raw)
     if (typeof v === 'object' && v !== null && !Array.isArray(v)) return { ...(v as Record<string, unknown>) }
     // a JSON text holding a record's JSON (one caller sends it so) is the same body as the record
     if (typeof v === 'string' && /^\s*\{/.test(v)) return parseBody(v, 'application/json')
@@ -108,18 +145,18 @@ function parse(c: Call): Step {
   const noBody = c.method === 'GET' || c.method === 'HEAD'
   try {
     return { args: noBody ? { ...c.query } : { ...c.query, ...parseBody(c.raw, headerText(c.req.headers['content-type'])) } }
-  } catch {
-    return { refused: fail(500, '请求参数格式错误') }
+  } catch (e) {
+    return { refused: fail(500, e instanceof BodyRefused ? e.msg : '请求参数格式错误') }
   }
 }
 
 function decrypt(app: FastifyInstance, args: Record<string, unknown>): Step {
   try {
-    const plain: unknown = JSON.parse(sm2Decrypt(String(args.data ?? ''), app.vrd.settings.requestPrivateKey))
+    const plain: unknown = parseJson(sm2Decrypt(String(args.data ?? ''), app.vrd.settings.requestPrivateKey))
     if (typeof plain !== 'object' || plain === null || Array.isArray(plain)) throw new Error('not a record')
     return { args: { ...(plain as Record<string, unknown>) } }
-  } catch {
-    return { refused: fail(500, '请求解密失败') }
+  } catch (e) {
+    return { refused: fail(500, e instanceof BodyRefused ? e.msg : '请求解密失败') }
   }
 }
 

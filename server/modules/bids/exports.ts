@@ -29,13 +29,39 @@ export type ExportKind = keyof typeof EXPORT_PATHS
 
 // ---- tokens ---------------------------------------------------------------------------------
 
+/** The fields any export reads from its condition; a token keeps these and nothing else. */
+const CONDITION_FIELDS = [
+  // the statistics tables, rankings and project list (with the mac of a paid order)
+  'dateStart', 'dateEnd', 'winnerPriceStart', 'winnerPriceEnd', 'province', 'city', 'projectCounty', 'nationwide',
+  'projectTypeList', 'projectType', 'area', 'projectName', 'tenderee', 'bidWinner', 'statisticSort', 'sortType',
+  'proCountSort', 'proPriceSort', 'treCountSort', 'bidCountSort', 'mac',
+  // the enterprise history
+  'moduleCode', 'childModuleCode', 'navIndex',
+  // the economic database
+  'provinceList', 'cityList', 'quotaList', 'yearList',
+] as const
+
+type Scalar = string | number | boolean
+const isScalar = (v: unknown): v is Scalar => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
+
+/** What an export reads of a condition: its known fields, each a value or a flat list of values. */
+export function exportCondition(args: Args): Args {
+  const kept: Args = {}
+  for (const f of CONDITION_FIELDS) {
+    const v = args[f]
+    if (isScalar(v)) kept[f] = v
+    else if (Array.isArray(v)) kept[f] = v.filter(isScalar)
+  }
+  return kept
+}
+
 export function issueExportToken(db: Database.Database, consumer: Consumer | null, args: Args, now = Date.now()): ServiceReply {
   const refused = memberRefusal(db, consumer, args, [0, 1, 2])
   if (refused) return refused
   const token = randomBytes(24).toString('hex')
   prepared(db, 'DELETE FROM bid_export_tokens WHERE expires_at <= ?').run(now)
   prepared(db, 'INSERT INTO bid_export_tokens (token_hash, consumer_id, condition, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), consumer!.consumerId, JSON.stringify(args), now + EXPORT_TOKEN_TTL_MS)
+    .run(sha256(token), consumer!.consumerId, JSON.stringify(exportCondition(args)), now + EXPORT_TOKEN_TTL_MS)
   return ok(token)
 }
 

@@ -47,7 +47,7 @@ const EXTRA_ROWS = 12
 
 function placeOf(i: number): Place {
   const extra = i - (BID_PROJECT_COUNT - EXTRA_ROWS)
-  if (extra >= 0) return EXTRA_PLACES[extra % EXTRA_PLACES.length]
+  if (extra >= 0 && i < BID_PROJECT_COUNT) return EXTRA_PLACES[extra % EXTRA_PLACES.length]
   return ALL_CITIES[(Math.imul(i + 3, 2654435761) >>> 0) % ALL_CITIES.length]
 }
 
@@ -166,4 +166,32 @@ export function seedBidProjects(db: Database.Database, today = new Date()): void
   createBidProjects(db)
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM bid_projects').get() as { n: number }
   if (n === 0) insertBidProjects(db, bidProjectRows(today))
+}
+
+/** A named enterprise and how many projects it won and put out. */
+export interface BidParty { name: string; wins: number; tenders: number }
+
+/**
+ * Projects of named parties, made as the generated ones are and numbered on after them: in
+ * each, the party is the bid winner or the tenderee, the other side a name of the generated set.
+ */
+export function partyProjectRows(parties: readonly BidParty[], today: Date, firstIndex = BID_PROJECT_COUNT): BidProject[] {
+  const rows: BidProject[] = []
+  let i = firstIndex
+  for (const p of parties) {
+    for (let k = 0; k < p.wins + p.tenders; k++) {
+      const row = project(i++, today)
+      if (k < p.wins) row.bidWinner = p.name
+      else row.tenderee = p.name
+      row.body = body(row)
+      rows.push(row)
+    }
+  }
+  return rows
+}
+
+/** Adds the projects of named parties to the laid table (their ids follow the highest one). */
+export function seedPartyProjects(db: Database.Database, parties: readonly BidParty[], today = new Date()): void {
+  const { top } = db.prepare('SELECT MAX(project_id) AS top FROM bid_projects').get() as { top: number | null }
+  insertBidProjects(db, partyProjectRows(parties, today, (top ?? 300000) - 300000))
 }

@@ -92,6 +92,22 @@ describe('statistics computed from the one project table', () => {
     expect(byCity.every((r: Row) => r.province === province && r.city)).toBe(true)
   })
 
+  it('links each project of the three project lists to its page on the web site, as the notice detail does', async () => {
+    const site = `http://127.0.0.1:${app.vrd.settings.sitePort}/web/notice/bid/`
+    const lists = [
+      await get(B + 'getProjectInfoDefalut', { pageNum: 1, pageSize: 10 }),
+      await post(B + 'getProjectInfo', { pageNum: 1, pageSize: 10, province: ['全国'] }),
+      await get(B + 'getProjectInfoDetail', { pageNum: 1, pageSize: 20, area: '浙江省' }),
+    ]
+    for (const l of lists) {
+      expect(l.rows.length).toBeGreaterThan(0)
+      for (const r of l.rows) if (r.projectLink) expect(r.projectLink.startsWith(site) || r.projectLink.startsWith('javascript:')).toBe(true)
+      expect(l.rows.some((r: Row) => r.projectLink.startsWith(site))).toBe(true)
+    }
+    const detail = (await get('/vrd/interceptApi/winningBid/getWinningBidDetail', { id: lists[0].rows[0].projectId })).data
+    expect(new URL(detail.projectLink).origin).toBe(new URL(site).origin)
+  })
+
   it('matches typed wildcards literally in suggestions', async () => {
     expect((await get(B + 'getProjectName', { projectName: 'A&B' })).data).toHaveLength(1)
     expect((await get(B + 'getTenderee', { tenderee: '%' })).data).toEqual([])
@@ -115,6 +131,22 @@ describe('exports', () => {
     expect(ws.getRow(1).getCell(1).value).toBe('地区')
     expect(ws.getRow(ws.rowCount).getCell(1).value).toBe('合计')
     expect((await app.inject({ method: 'GET', url, headers: { authorization: member } })).statusCode).toBe(403)
+  })
+
+  it('keeps of a condition only the fields the exports read, and the export still matches the table', async () => {
+    const cond = {
+      province: ['320000000000'], projectTypeList: ['市政工程', { x: 1 }], dateStart: '', dateEnd: '', proPriceSort: 1,
+      pageNum: 3, junk: 'x'.repeat(5000), nested: { a: { b: [1, [2, [3]]] } }, __proto__x: 1,
+    }
+    const str = (await post('/vrd/api/download/getParams', cond)).data
+    const rows = app.vrd.store.db.prepare('SELECT condition FROM bid_export_tokens').all() as Array<{ condition: string }>
+    const kept = rows.map((r) => JSON.parse(r.condition)).find((c) => c.proPriceSort === 1)
+    expect(kept).toEqual({ province: ['320000000000'], projectTypeList: ['市政工程'], dateStart: '', dateEnd: '', proPriceSort: 1 })
+    const r = await app.inject({ method: 'GET', url: `/api${B}exportStatisticsByAreaByStr?str=${encodeURIComponent(str)}`, headers: { authorization: member } })
+    const wb = new ExcelJS.Workbook()
+    await wb.xlsx.load(r.rawPayload as unknown as ArrayBuffer)
+    const shown = (await post(B + 'getStatisticsByArea', cond)).data
+    expect(wb.worksheets[0].getRow(wb.worksheets[0].rowCount).getCell(3).value).toBe(shown.statisticsVoAll.projectAllCount)
   })
 
   it('refuses a token of another account and a non-member without a mac', async () => {

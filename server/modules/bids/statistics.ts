@@ -132,7 +132,7 @@ const PROJECT_ROW = `project_id AS projectId, project_name AS projectName, proje
   published_date AS publishedDate, winner_price AS winnerPrice, tenderee, bid_winner AS bidWinner,
   bid_consortium AS bidConsortium, province, city, county AS projectCounty, project_link AS projectLink`
 
-/** The announcement address: stand-in paths get the service's own origin; others pass as stored. */
+/** The announcement address: stand-in paths are pages of the web site (its origin in front); others pass as stored. */
 function linkOf(link: unknown, origin: string): string {
   const t = String(link ?? '')
   return t.startsWith('/') ? origin + t : t

@@ -39,6 +39,13 @@ describe('winning-bid notice list', () => {
     ['types by name', { projectType: '市政工程,信息化' }, (r) => ['市政工程', '信息化'].includes(r.projectType)],
     ['a keyword in name, winner or tenderee', { search: js.bidWinner },
       (r) => [r.projectName, r.bidWinner, r.tenderee].some((t) => t.includes(js.bidWinner))],
+    // the enterprise hub sends its name as both parties: the rows it takes part in either way
+    ['one name as both parties', { tenderee: js.tenderee, bidWinner: js.tenderee }, (r) => r.tenderee === js.tenderee || r.bidWinner === js.tenderee],
+    ['a tenderee or a bid winner', { tenderee: js.tenderee, bidWinner: otherCity.bidWinner },
+      (r) => r.tenderee === js.tenderee || r.bidWinner === otherCity.bidWinner],
+    ['a bid winner alone, with a keyword', { tenderee: '', bidWinner: js.bidWinner, search: '项目' },
+      (r) => r.bidWinner === js.bidWinner && r.projectName.includes('项目')],
+    ['a party is its whole name, not a part of it', { bidWinner: js.bidWinner.slice(0, 2) }, () => false],
   ])('%s', (_label, args, keep) => {
     expect(count(args)).toBe(rows.filter(keep).length)
     const page = all(args)
@@ -121,6 +128,24 @@ describe('the entries through the service', () => {
     const before = (await call(app, 'GET', FIND, { pageSize: 3 })).json()
     await app.inject({ method: 'POST', url: '/__test/reset' })
     expect((await call(app, 'GET', FIND, { pageSize: 3 })).json()).toEqual(before)
-    expect(before.total).toBe(300)
+    const { n } = app.vrd.store.db.prepare('SELECT COUNT(*) AS n FROM bid_projects').get() as { n: number }
+    expect(before.total).toBe(n)
+  })
+
+  it("lists an enterprise's own projects in its hub tab, a page past the first", async () => {
+    const token = await signIn(app, '13800000003')
+    const hub = (await call(app, 'GET', '/vrd/interceptApi/clientInfo/getClientInfoDetail', { clientId: 1001 }, { token })).json()
+    const name = hub.data.vrdClientInfo.clientName as string
+    const ask = async (pageNum: number) => (await call(app, 'GET', FIND, { pageSize: 10, pageNum, platform: 3, dateStart: '', dateEnd: '', search: '', tenderee: name, bidWinner: name }, { token })).json()
+    const [one, two] = [await ask(1), await ask(2)]
+    expect(one.total).toBeGreaterThan(10)
+    expect(one.rows).toHaveLength(10)
+    expect(one.rows.length + two.rows.length).toBe(one.total)
+    for (const r of [...one.rows, ...two.rows]) expect([r.tenderee, r.bidWinner]).toContain(name)
+    // as winner and as tenderee, and the history tab counts the same projects
+    expect(one.rows.concat(two.rows).some((r: Row) => r.tenderee === name)).toBe(true)
+    // every register enterprise has some
+    const names = app.vrd.store.db.prepare('SELECT client_name AS name FROM cm_clients WHERE owner_id IS NULL AND client_id BETWEEN 1001 AND 1040').all() as Array<{ name: string }>
+    for (const { name: other } of names) expect((await call(app, 'GET', FIND, { tenderee: other, bidWinner: other })).json().total).toBeGreaterThanOrEqual(2)
   })
 })

@@ -51,6 +51,12 @@ const NEWEST = 'published_date DESC, project_id DESC'
 
 type Row = Record<string, unknown>
 
+/** A party's whole name as a one-value list, or none when not given (names may hold commas). */
+function nameOf(v: unknown): string[] {
+  const t = text(v)
+  return t ? [t] : []
+}
+
 function listQuery(args: Args, now: Date, keywordColumns: string[], types: string[] | null) {
   const q = from<Row>('bid_projects', ROW)
     .area('province_code', 'city_code', list(args.province), list(args.city))
@@ -71,12 +77,16 @@ export function winningProvinces(db: Database.Database): ServiceReply {
 
 /**
  * `winningBid/findPage`: province and city codes (comma-joined), `dayCount` in days or the
- * months `dateStart`/`dateEnd` (absent when none), type names, and a keyword in the project
- * name, the winner and the tenderee. Newest first.
+ * months `dateStart`/`dateEnd` (absent when none), type names, a keyword in the project
+ * name, the winner and the tenderee, and the parties by their whole names: the enterprise hub
+ * sends its name as both `tenderee` and `bidWinner`, so a row matches a named tenderee or a
+ * named bid winner. Newest first.
  */
 export function winningFindPage(db: Database.Database, args: Args, paging: PageArgs, now: Date): ServiceReply {
   const chosen = list(args.projectType)
-  const { rows, total } = listQuery(args, now, ['project_name', 'bid_winner', 'tenderee'], chosen.length ? chosen : null).page(db, paging)
+  const q = listQuery(args, now, ['project_name', 'bid_winner', 'tenderee'], chosen.length ? chosen : null)
+    .anyIn([['tenderee', nameOf(args.tenderee)], ['bid_winner', nameOf(args.bidWinner)]])
+  const { rows, total } = q.page(db, paging)
   return page(rows.map((r) => ({ ...r, id: String(r.id) })), total)
 }
 

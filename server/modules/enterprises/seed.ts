@@ -4,7 +4,7 @@
 // lists, hostile dynamics, and contact data that is "", "-" or not a web address are all here.
 import type Database from 'better-sqlite3'
 import type { SeedContext } from '../../core/module.ts'
-import { seedBidProjects } from '../bids/seed.ts'
+import { seedBidProjects, seedPartyProjects, type BidParty } from '../bids/seed.ts'
 import { AWKWARD_BODY, HOSTILE_BODY, dayText } from '../notices/seed.ts'
 import { regionTree } from '../customers/regions.ts'
 import type { BasicKind } from './schema.ts'
@@ -86,6 +86,21 @@ function listSizes(n: number): Record<BasicKind, number> {
   return { shareholder: 1 + (n % 7), staff: 2 + (n % 5), investment: n % 4, control: n % 3, branch: n % 3 === 0 ? 0 : n % 5 }
 }
 
+/**
+ * The winning-bid projects of the register enterprises (1001..1040), so each hub's 中标动态 and
+ * history have rows: every one won a few (1001 more than a page); the investment and property
+ * companies also put some out.
+ */
+function registerParties(db: Database.Database): BidParty[] {
+  const rows = db.prepare('SELECT client_id, client_name FROM cm_clients WHERE owner_id IS NULL AND client_id < 1041 ORDER BY client_id')
+    .all() as Array<{ client_id: number; client_name: string }>
+  return rows.map(({ client_id, client_name }) => {
+    const n = client_id - 1000
+    const investor = /城投|置业/.test(client_name)
+    return { name: client_name, wins: n === 1 ? 12 : 2 + (n % 4), tenders: investor ? 3 : 0 }
+  })
+}
+
 export function seed({ db, now }: SeedContext): void {
   seedBidProjects(db, new Date(now))
   const addClient = db.prepare(`INSERT INTO cm_clients (client_id, owner_id, client_type, client_name, legal_person, registered_capital,
@@ -98,6 +113,9 @@ export function seed({ db, now }: SeedContext): void {
     addClient.run(1041 + k, r.type, r.name, PEOPLE[k], `${(k + 2) * 5000}万元`, `200${k}-06-18`, r.province_code, r.city_code,
       `${regionName(r.city_code)}人民大道${k + 1}号`, k % 2 ? '' : `${r.name}是本地重要的工程建设主体。`)
   })
+
+  // after the busiest names are taken, so the six above stay who they were
+  seedPartyProjects(db, registerParties(db), new Date(now))
 
   const clients = db.prepare("SELECT client_id, province, city FROM cm_clients WHERE owner_id IS NULL ORDER BY client_id").all() as Array<{ client_id: number; province: string; city: string }>
   const addProfile = db.prepare(`INSERT INTO ent_profiles (client_id, province_code, province_name, city_code, city_name, lat, lng, website_link,

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
 import { call, signIn, testServer } from '../../core/testing.ts'
 import { MAX_UPLOAD_BYTES, multipartFile, storeUpload, uploadById } from './files.ts'
 import { logoPng } from '../customers/seed.ts'
@@ -27,7 +29,7 @@ describe('picture uploads', () => {
     ['an empty file', Buffer.alloc(0), '请选择文件'],
     ['more than the limit', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(MAX_UPLOAD_BYTES)]), '文件过大'],
   ])('refuses %s', (_l, bytes, msg) => {
-    expect(storeUpload(db().db, 3, bytes)).toEqual({ ok: false, msg })
+    expect(storeUpload(db().db, 3, bytes)).toMatchObject({ ok: false, msg })
   })
 
   it('reads the part named "file" of a multipart body, and nothing else', async () => {
@@ -66,5 +68,37 @@ describe('the upload route', () => {
     expect((await upload(logoPng([1, 2, 3]))).json().code).toBe(401)
     const token = await signIn(app, '13800000003')
     expect((await upload(Buffer.from('%PDF-1.4'), token)).json()).toMatchObject({ code: 500, msg: '仅支持图片文件' })
+  })
+})
+
+describe('an upload over the limit, over real HTTP', () => {
+  let live: FastifyInstance
+  let base = ''
+  let token = ''
+  beforeAll(async () => {
+    live = testServer()
+    await live.listen({ port: 0, host: '127.0.0.1' })
+    base = `http://127.0.0.1:${(live.server.address() as AddressInfo).port}`
+    token = await signIn(live, '13800000003')
+  })
+  afterAll(() => live.close())
+
+  const jpeg = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(size - 3)])
+  async function send(bytes: Buffer, headers: Record<string, string> = { token }) {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(bytes)]), 'big.jpg')
+    return fetch(`${base}/api/vrd/api/file/upload`, { method: 'POST', headers, body: form })
+  }
+
+  it.each([
+    ['far past the limit', MAX_UPLOAD_BYTES + 2 * 1024 * 1024],
+    ['one byte past it, inside the framing allowance', MAX_UPLOAD_BYTES + 1],
+  ])('answers %s with HTTP 413 and 文件过大, read whole by the sender', async (_l, size) => {
+    const r = await send(jpeg(size))
+    expect(r.status).toBe(413)
+    expect(await r.json()).toEqual({ code: 413, msg: '文件过大' })
+    // the service keeps serving, and a picture at the limit is taken
+    const ok = await send(jpeg(MAX_UPLOAD_BYTES))
+    expect((await ok.json()).code).toBe(200)
   })
 })

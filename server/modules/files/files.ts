@@ -22,12 +22,12 @@ export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null 
 
 export interface StoredUpload { fileId: string; fileDir: string; fileKey: string; mime: string; size: number }
 
-export type UploadOutcome = { ok: true; file: StoredUpload } | { ok: false; msg: string }
+export type UploadOutcome = { ok: true; file: StoredUpload } | { ok: false; msg: string; tooLarge?: true }
 
 /** Stores one picture for an account; refuses what is not a picture or is too large. */
 export function storeUpload(db: Database.Database, ownerId: number | null, bytes: Buffer, now = Date.now()): UploadOutcome {
   if (!bytes.length) return { ok: false, msg: '请选择文件' }
-  if (bytes.length > MAX_UPLOAD_BYTES) return { ok: false, msg: '文件过大' }
+  if (bytes.length > MAX_UPLOAD_BYTES) return { ok: false, msg: '文件过大', tooLarge: true }
   const kind = sniffImage(bytes)
   if (!kind) return { ok: false, msg: '仅支持图片文件' }
   const fileKey = `${randomBytes(16).toString('hex')}.${kind.ext}`

@@ -21,20 +21,58 @@ export const handlers: Handlers = {
   },
 }
 
+/** Multipart framing around the file: boundaries, part headers and small fields. */
+const FRAMING_BYTES = 64 * 1024
+/** How much of an oversized upload is still read (and dropped) so the sender can read the refusal;
+ * past this the connection is closed. */
+const DRAIN_BYTES = 256 * 1024 * 1024
+const TOO_LARGE = Symbol('too large')
+
+/**
+ * The body, or TOO_LARGE once it passes `limit`. An oversized body is read to its end and
+ * dropped: answering while the client still sends would reset the connection under it, and the
+ * client would never see the answer.
+ */
+function readUpTo(stream: NodeJS.ReadableStream, limit: number): Promise<Buffer | typeof TOO_LARGE> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    stream.on('data', (c: Buffer) => {
+      size += c.length
+      if (size <= limit) chunks.push(c)
+      else if (chunks.length) chunks.length = 0
+      if (size > DRAIN_BYTES) reject(Object.assign(new Error('upload too large'), { statusCode: 413 }))
+    })
+    stream.on('end', () => resolve(size > limit ? TOO_LARGE : Buffer.concat(chunks)))
+    stream.on('error', reject)
+  })
+}
+
+const tooLarge = () => fail(413, '文件过大')
+
 export function registerUpload(app: FastifyInstance): void {
-  // its own scope: this route takes the multipart body as bytes, and up to the upload limit
+  // its own scope: this route takes the multipart body as bytes, up to the upload limit
   void app.register(async (scope) => {
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 }, (_req, body, done) => done(null, body))
-    scope.post(UPLOAD_ROUTE, { bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 }, async (req, reply) => {
+    scope.addContentTypeParser('multipart/form-data', (req, payload, done) => {
+      if (Number(req.headers['content-length']) > DRAIN_BYTES) return done(Object.assign(new Error('upload too large'), { statusCode: 413 }), undefined)
+      readUpTo(payload, MAX_UPLOAD_BYTES + FRAMING_BYTES).then((body) => done(null, body), (e: Error) => done(e, undefined))
+    })
+    // what the server refuses before the route runs (a body past the drain) says 文件过大 too
+    scope.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+      if (err.statusCode === 413) return reply.code(413).type('application/json; charset=utf-8').send(tooLarge())
+      throw err
+    })
+    scope.post(UPLOAD_ROUTE, async (req, reply) => {
       const { store, settings } = app.vrd
       reply.type('application/json; charset=utf-8')
+      if (req.body === TOO_LARGE) return reply.code(413).send(tooLarge())
       const token = req.headers.token
       const consumer = store.consumerByToken(typeof token === 'string' ? token : '')
       if (!consumer) return fail(401, '请登录')
       const bytes = Buffer.isBuffer(req.body) ? await multipartFile(req.body, String(req.headers['content-type'] ?? '')) : null
       if (!bytes) return fail(500, '请选择文件')
       const stored = storeUpload(store.db, consumer.consumerId, bytes, store.now())
-      if (!stored.ok) return fail(500, stored.msg)
+      if (!stored.ok) return stored.tooLarge ? reply.code(413).send(tooLarge()) : fail(500, stored.msg)
       return ok({ fileId: stored.file.fileId, url: fileAddress(originOf(settings.host, settings.port) + FILE_BASE_PATH, stored.file) }, '上传成功')
     })
   })

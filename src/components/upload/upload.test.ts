@@ -90,6 +90,23 @@ describe('the road', () => {
     expect(onUploaded).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['an oversized picture (HTTP 413)', { statusCode: 413, data: '{"code":413,"msg":"文件过大"}' }, '文件过大'],
+    ['a file that is not a picture', { statusCode: 200, data: '{"code":500,"msg":"仅支持图片文件"}' }, '仅支持图片文件'],
+    ['a refusal with no msg', { statusCode: 500, data: '{"code":500,"msg":"  "}' }, '上传失败'],
+    ['a success code without a file', { statusCode: 200, data: '{"code":200,"msg":"上传成功"}' }, '上传失败'],
+  ])("after %s says the service's refusal, keeps what was held", async (_l, answer, text) => {
+    shell.chooseImage.mockResolvedValue(picked(40 * 1024 * 1024))
+    shell.uploadFile.mockResolvedValue(answer)
+    const { road, onUploaded } = site(false)
+    await road.uploadImg()
+    expect(shell.hideLoading).toHaveBeenCalled()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(road.fileList.value).toEqual([])
+    expect(onUploaded).not.toHaveBeenCalled()
+    expect(road.busy.value).toBe(false)
+  })
+
   it('lets a receipt site pick again after deleting, and previews the held picture', async () => {
     shell.chooseImage.mockResolvedValue(picked(1000))
     shell.uploadFile.mockResolvedValueOnce(stored).mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ data: { fileId: 7, url: 'u2' } }) })

@@ -46,6 +46,24 @@ export function readUploaded(res: UploadResult): UploadedFile | null {
   return { fileId: id, url }
 }
 
+/**
+ * What the toast of a failed upload says: the service's own msg when it refused the picture in
+ * its answer shape (e.g. HTTP 413 "文件过大", "仅支持图片文件"), else "上传失败". A refused token
+ * says "上传失败" too: this road has no sign-in handling to follow a "请登录" with.
+ */
+export function uploadFailureText(res: UploadResult): string {
+  let body: unknown
+  try {
+    body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+  } catch {
+    return UPLOAD_FAILED
+  }
+  if (body === null || typeof body !== 'object') return UPLOAD_FAILED
+  const { code, msg } = body as { code?: unknown; msg?: unknown }
+  const refused = (typeof code === 'number' || typeof code === 'string') && !['200', '401'].includes(String(code))
+  return refused && typeof msg === 'string' && msg.trim() ? msg : UPLOAD_FAILED
+}
+
 export interface PictureUploadOptions {
   /** the 5 MB check of the logo and staff-photo sites */
   sizeCheck: boolean
@@ -59,9 +77,9 @@ export function usePictureUpload(opts: PictureUploadOptions) {
   const fileList = opts.fileList ?? ref<string[]>([])
   const busy = ref(false)
 
-  function failed(): void {
+  function failed(text = UPLOAD_FAILED): void {
     hideLoading()
-    showToast({ title: UPLOAD_FAILED, icon: 'none' })
+    showToast({ title: text, icon: 'none' })
   }
 
   /** The upload control: does nothing while a picture is held or one is on its way. */
@@ -96,7 +114,7 @@ export function usePictureUpload(opts: PictureUploadOptions) {
           return failed() // no answer within the upload time-out, or no connection
         }
         const file = readUploaded(res)
-        if (!file) return failed()
+        if (!file) return failed(uploadFailureText(res))
         hideLoading()
         fileList.value = [...fileList.value, file.url]
         opts.onUploaded(file)
