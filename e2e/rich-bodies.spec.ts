@@ -6,6 +6,9 @@ import { test, expect, asMember, openOnTop, service, topOf as top } from './fixt
 // 1400 px table carry single-quoted styles.
 const BID_AWKWARD = '300001'
 const DYNAMIC_AWKWARD = '700003'
+// the hostile bodies: their picture has a relative address the file store has no file for
+const BID_HOSTILE = '300002'
+const DYNAMIC_HOSTILE = '700002'
 const PHOTO = '/files/vrd/vrdfile/notice/site-photo.png'
 
 async function openWinningDetail(page: Page, token: string, request: APIRequestContext): Promise<Locator> {
@@ -78,5 +81,21 @@ for (const [name, open] of [PAGES[0], PAGES[2]]) {
     expect(fit.table).toBeLessThanOrEqual(fit.width + 0.5)
     expect(fit.widest).toBeLessThanOrEqual(fit.width + 0.5)
     expect(fit.scroll).toBeLessThanOrEqual(1)
+  })
+}
+
+for (const [name, url, testid] of [
+  ['周边项目详情', `/pages_one/surrounding-projects-detail/index?id=${BID_HOSTILE}`, 'notice-body'],
+  ['客户动态详情', `/pages_two/dynamic-detail/index?id=${DYNAMIC_HOSTILE}`, 'dynamic-body'],
+] as const) {
+  test(`${name}: a relative picture the file store does not have is hidden, not drawn as a broken box`, async ({ page, request, baseURL }) => {
+    await asMember(page, request)
+    await openOnTop(page, url)
+    const body = top(page).getByTestId(testid)
+    await expect(body).toContainText('正文结束')
+    const img = body.locator('img')
+    await expect(img).toHaveAttribute('src', `${baseURL}/files/vrd/vrdfile/x-missing.png`)
+    await expect(img).toBeHidden()
+    expect(await page.evaluate(() => globalThis.__vrdHostile)).toBeUndefined()
   })
 }

@@ -117,3 +117,12 @@ export function sanitizeHtml(html: string): string {
     pictureBase = null
   }
 }
+
+/**
+ * For the box that draws sanitised HTML, as its capturing error listener: a picture whose file
+ * is missing is hidden rather than drawn as a broken box (load errors do not bubble).
+ */
+export function hideBrokenPicture(event: Event): void {
+  const el = event.target
+  if (el instanceof HTMLImageElement) el.hidden = true
+}
