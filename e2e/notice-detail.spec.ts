@@ -18,11 +18,11 @@ test('a tender notice: cleaned body, full screen and back, 查看原文 and back
   const body = top(page).getByTestId('notice-body')
   await expect(body.locator('table')).toHaveCount(1)
   await expect(top(page).getByTestId('notice-title')).not.toBeEmpty()
-  // every picture, the table and the double-quoted styled block carry the width cap; the
-  // single-quoted style is left as it was; self-closing breaks are gone
+  // every picture, the table and both styled blocks (double- and single-quoted) carry the width
+  // cap; self-closing breaks are gone
   const styles = await body.locator('img, table, p').evaluateAll((els) => els.map((e) => e.getAttribute('style') ?? ''))
-  expect(styles.filter((s) => s.includes('max-width:100% !important')).length).toBe(4)
-  expect(styles).toContain('line-height:2')
+  expect(styles.filter((s) => s.includes('max-width:100% !important')).length).toBe(5)
+  expect(styles.map((s) => s.trim())).toContain('max-width:100% !important; line-height:2')
   expect(await body.locator('br').count()).toBe(1)
   // the 1400px table is held to the screen width; anything still wider scrolls sideways
   const fit = await body.evaluate((el) => ({

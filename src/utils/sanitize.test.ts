@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { registerApp } from '@/shell'
 import { sanitizeHtml } from './sanitize'
 
 function parse(html: string): HTMLElement {
@@ -107,5 +108,53 @@ describe('sanitizeHtml: inline style', () => {
     expect(mixed).toMatch(/max-width: 100% !important/)
     expect(mixed).toMatch(/color: red/)
     expect(mixed).not.toMatch(/position/)
+  })
+})
+
+describe('sanitizeHtml: picture addresses', () => {
+  const FILES = 'https://app.example.cn/files/vrd/vrdfile/'
+  const srcOf = (src: string) => parse(`<img src="${src}">`).querySelector('img')!.getAttribute('src')
+
+  beforeEach(() => registerApp({ globalData: { fileUrl: FILES } }))
+  afterEach(() => registerApp({ globalData: {} }))
+
+  it.each([
+    ['root-relative, into the file store', '/files/vrd/vrdfile/notice/a.png', 'https://app.example.cn/files/vrd/vrdfile/notice/a.png'],
+    ['relative, under the file store', 'notice/a.png', FILES + 'notice/a.png'],
+    ['relative with dots', './notice/../a.png', FILES + 'a.png'],
+    ['relative with blanks round it and in it', '  notice/现场 照片.png ', FILES + 'notice/%E7%8E%B0%E5%9C%BA%20%E7%85%A7%E7%89%87.png'],
+    ['with a query', 'a.png?v=2', FILES + 'a.png?v=2'],
+    ['protocol-relative, on the file store\'s scheme', '//cdn.example.cn/a.png', 'https://cdn.example.cn/a.png'],
+    ['absolute http(s), as written', 'http://files.example.com/a.png', 'http://files.example.com/a.png'],
+    ['a data picture, as written', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+  ])('keeps %s', (_l, src, want) => {
+    expect(srcOf(src)).toBe(want)
+  })
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['javascript: with a tab inside, which the URL parser drops', 'java\tscript:alert(1)'],
+    ['javascript: entity-encoded', 'jav&#x09;ascript:alert(1)'],
+    ['vbscript:', 'vbscript:msgbox(1)'],
+    ['a data document', 'data:text/html,<b>x</b>'],
+    ['file:', 'file:///etc/passwd'],
+    ['ftp:', 'ftp://files.example.com/a.png'],
+    ['blob:', 'blob:https://app.example.cn/1'],
+    ['an empty address', ''],
+  ])('still refuses %s', (_l, src) => {
+    expect(srcOf(src)).toBeNull()
+  })
+
+  it('refuses a relative address when no file store is set, and never reads one from an earlier call', () => {
+    registerApp({ globalData: {} })
+    expect(srcOf('notice/a.png')).toBeNull()
+    registerApp({ globalData: { fileUrl: 'not an address' } })
+    expect(srcOf('notice/a.png')).toBeNull()
+  })
+
+  it('reads the picture in the file store but leaves links alone', () => {
+    const box = parse('<a href="/files/vrd/vrdfile/a.pdf"><img src="a.png"></a>')
+    expect(box.querySelector('a')!.hasAttribute('href')).toBe(false)
+    expect(box.querySelector('img')!.getAttribute('src')).toBe(FILES + 'a.png')
   })
 })

@@ -1,6 +1,7 @@
 // The one sanitiser for HTML that comes from the service (notice bodies, legal texts,
 // enterprise dynamics) before it is drawn with v-html.
 import createDOMPurify from 'dompurify'
+import { getApp } from '@/shell'
 
 const ALLOWED_TAGS = [
   'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup',
@@ -19,6 +20,36 @@ const ALLOWED_ATTR = [
 const HTTP = /^https?:\/\//i
 // Only raster and vector pictures; data:text/html and friends stay out even in img.
 const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+[;,]/i
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
+
+// Where relative picture addresses point: publishers write the file store's own paths
+// ("/files/vrd/vrdfile/…" or "x/y.png"). Set for the length of one sanitizeHtml call.
+let pictureBase: URL | null = null
+
+function fileStoreBase(): URL | null {
+  const fileUrl = getApp().globalData.fileUrl
+  if (typeof fileUrl !== 'string' || fileUrl === '') return null
+  try {
+    return new URL(fileUrl)
+  } catch {
+    return null
+  }
+}
+
+/** The picture address to draw, or null: http(s) or data:image, a relative one read in the file store. */
+function pictureSrc(raw: string): string | null {
+  const src = raw.trim()
+  if (HTTP.test(src) || DATA_IMAGE.test(src)) return raw
+  if (SCHEME.test(src) || pictureBase === null || src === '') return null
+  let url: URL
+  try {
+    url = new URL(src, pictureBase)
+  } catch {
+    return null
+  }
+  // the parser drops tabs and line breaks, so the scheme is judged on what it made of the address
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+}
 
 // Inline style stays (the notice clean-up writes into it), but no declaration may take an
 // element out of the flow or lay it over the page, and none may fetch from elsewhere: a body
@@ -53,7 +84,11 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   const href = el.getAttribute('href')
   if (href !== null && !HTTP.test(href.trim())) el.removeAttribute('href')
   const src = el.getAttribute('src')
-  if (src !== null && !(HTTP.test(src.trim()) || DATA_IMAGE.test(src.trim()))) el.removeAttribute('src')
+  if (src !== null) {
+    const drawn = pictureSrc(src)
+    if (drawn === null) el.removeAttribute('src')
+    else if (drawn !== src) el.setAttribute('src', drawn)
+  }
   if (el.tagName === 'A' && el.hasAttribute('href')) {
     el.setAttribute('target', '_blank')
     el.setAttribute('rel', 'noopener noreferrer')
@@ -69,11 +104,25 @@ export function sanitizeHtml(html: string): string {
   const text = String(html)
   // Without a DOM the library hands its input back untouched; show it as text instead.
   if (!purify.isSupported) return escapeText(text)
-  return purify.sanitize(text, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-  })
+  pictureBase = fileStoreBase()
+  try {
+    return purify.sanitize(text, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+    })
+  } finally {
+    pictureBase = null
+  }
+}
+
+/**
+ * For the box that draws sanitised HTML, as its capturing error listener: a picture whose file
+ * is missing is hidden rather than drawn as a broken box (load errors do not bubble).
+ */
+export function hideBrokenPicture(event: Event): void {
+  const el = event.target
+  if (el instanceof HTMLImageElement) el.hidden = true
 }

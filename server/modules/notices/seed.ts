@@ -120,14 +120,18 @@ function tenderBody(row: Record<string, unknown>): string {
   ].join('')
 }
 
-/** Images without size, inline styles in both quote forms, self-closing breaks, a wide table. */
+/**
+ * Images without size, inline styles in both quote forms, self-closing breaks, a wide table.
+ * The pictures sit in the file store (the site module's notice/site-photo.png, 640 px wide), one
+ * by a root-relative and one by a relative address, as publishers write them.
+ */
 export const AWKWARD_BODY = [
   '<p style="color:#c00;font-size:16px">重要提示：请仔细阅读以下内容。</p>',
-  '<IMG src="/files/vrd/vrdfile/avatar/default.png">',
-  '<img alt="现场照片" style="width:1600px;border:1px solid #ccc" src="/files/vrd/vrdfile/avatar/default.png" />',
+  '<IMG src="/files/vrd/vrdfile/notice/site-photo.png">',
+  "<img alt='现场照片' style='width:1600px;border:1px solid #ccc' src='notice/site-photo.png' />",
   "<p style='line-height:2'>单引号样式的段落。</p>",
   '第一行<BR />第二行<br/>第三行<br>第四行<Br   />第五行',
-  '<table style="width:1400px;border-collapse:collapse" border="1"><tr>',
+  "<table style='width:1400px;border-collapse:collapse' border=\"1\"><tr>",
   ...Array.from({ length: 8 }, (_, k) => `<th style="padding:4px">标段${k + 1}</th>`),
   '</tr><tr>',
   ...Array.from({ length: 8 }, (_, k) => `<td>${(k + 1) * 1250}.00 万元</td>`),

@@ -1,5 +1,6 @@
-// The file store's seeded files: a picture and a document, enough for both kinds to show.
+// The file store's seeded files: pictures and a document, enough for both kinds to show.
 import type { SeedContext } from '../../core/module.ts'
+import { sitePhoto } from './picture.ts'
 
 /** A 1x1 PNG and a one-page PDF, enough for pictures and documents to show. */
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwAEAQH/8Ttv7gAAAABJRU5ErkJggg=='
@@ -17,6 +18,8 @@ export interface SeedFile { dir: string; key: string; mime: string; content: Buf
 export const FILES: SeedFile[] = [
   { dir: 'avatar', key: 'default.png', mime: 'image/png', content: Buffer.from(PNG_1X1, 'base64') },
   { dir: 'archives', key: 'sample.pdf', mime: 'application/pdf', content: Buffer.from(PDF, 'latin1') },
+  // the picture the awkward notice bodies show, by root-relative and by relative address
+  { dir: 'notice', key: 'site-photo.png', mime: 'image/png', content: sitePhoto() },
 ]
 
 export function seedFiles({ db }: SeedContext): void {

@@ -11,8 +11,16 @@ describe('formatRichText', () => {
       '<IMG SRC="a.png" />', `<img style="${W}" SRC="a.png" />`],
     ['an image with its own double-quoted style keeps it after the cap',
       '<img style="width:800px" src="a.png">', `<img style="${W}width:800px" src="a.png">`],
-    ['an image with a single-quoted style is left alone',
-      "<img style='width:800px' src='a.png'>", "<img style='width:800px' src='a.png'>"],
+    ['an image with a single-quoted style keeps it after the cap, with no second style',
+      "<img style='width:800px' src='a.png'>", `<img style='${W}width:800px' src='a.png'>`],
+    ['a single-quoted style on a block gets the cap',
+      "<p style='line-height:2'>x</p><TABLE STYLE='width:1400px'></TABLE>", `<p style='${W}line-height:2'>x</p><TABLE STYLE='${W}width:1400px'></TABLE>`],
+    ['blanks round the equals sign, in either quote form',
+      `<p style = "color:red">x</p><img style= 'width:9px' src=a.png>`, `<p style = "${W}color:red">x</p><img style= '${W}width:9px' src=a.png>`],
+    ['an unquoted style takes the cap without blanks, as it cannot hold any',
+      '<p style=width:1200px>x</p><img style=width:900px src=a.png>', '<p style=max-width:100%!important;width:1200px>x</p><img style=max-width:100%!important;width:900px src=a.png>'],
+    ['a longer name ending in "style" is no style attribute',
+      '<p data-style="a" font-style="b">x</p>', '<p data-style="a" font-style="b">x</p>'],
     ['any styled block gets the cap in front of its own declarations',
       '<p style="color:red">x</p><span STYLE="font-size:20px">y</span>', `<p style="${W}color:red">x</p><span STYLE="${W}font-size:20px">y</span>`],
     ['a wide table gets the cap in front of its width',
@@ -47,6 +55,17 @@ describe('renderNoticeBody', () => {
     expect(img.getAttribute('src')).toBe('https://files.example.com/1.png')
     expect(img.getAttribute('style')).toContain('max-width:100% !important')
     expect(box.querySelector('br')).toBeNull()
+  })
+
+  it.each([
+    ['double quotes', '<p style="width:1400px">宽段落</p>'],
+    ['single quotes', "<p style='width:1400px'>宽段落</p>"],
+    ['no quotes', '<p style=width:1400px>宽段落</p>'],
+  ])('a wide block in %s is drawn with the cap ahead of its width', (_l, html) => {
+    const p = render(html).querySelector('p')!
+    expect(p.style.getPropertyValue('max-width')).toBe('100%')
+    expect(p.style.getPropertyPriority('max-width')).toBe('important')
+    expect(p.style.width).toBe('1400px')
   })
 
   it('neutralises hostile markup after the clean-up', () => {
