@@ -135,3 +135,49 @@ describe('usePagedList', () => {
     expect(b.rows.value).toEqual([])
   })
 })
+
+describe('what a paged list shows', () => {
+  const ok = (rows: number[], total = rows.length): PagedReply => ({ code: 200, rows, total })
+  const fail = (code: number | string): PagedReply => ({ code, msg: 'x' })
+  type Step = PagedReply | Error
+  // answer sequences: the first load, then loadNext or reload with the next answers
+  it.each<[string, Step[], ('next' | 'reload')[], string, number]>([
+    ['rows', [ok([1, 2], 20)], [], 'loaded', 2],
+    ['a successful answer without rows', [ok([])], [], 'empty', 0],
+    ['a refusal', [fail(500)], [], 'failed', 0],
+    ['a transport failure', [new Error('连接出错')], [], 'failed', 0],
+    ['not signed in', [new Error('请登录！')], [], 'signedOut', 0],
+    ['not signed in, as a code', [fail(401)], [], 'signedOut', 0],
+    ['the membership gate', [fail('10001111')], [], 'gated', 0],
+    ['a failed next page keeps its rows', [ok([1, 2], 20), fail(500)], ['next'], 'loaded', 2],
+    ['a failed reload keeps its rows', [ok([1, 2], 20), new Error('连接出错')], ['reload'], 'loaded', 2],
+    ['a reload that finds nothing now', [ok([1, 2], 20), ok([])], ['reload'], 'empty', 0],
+    ['a failure, then a retry with rows', [fail(500), ok([7])], ['reload'], 'loaded', 1],
+  ])('%s', async (_l, answers, then, view, rows) => {
+    const fetch = vi.fn()
+    for (const a of answers) {
+      if (a instanceof Error) fetch.mockRejectedValueOnce(a)
+      else fetch.mockResolvedValueOnce(a)
+    }
+    const list = usePagedList<number>({ fetch, rule: 'whileFewerThanTotal', onRefused: () => {} })
+    await list.reset()
+    for (const step of then) await (step === 'next' ? list.loadNext() : list.reload())
+    expect(list.view.value).toBe(view)
+    expect(list.rows.value).toHaveLength(rows)
+  })
+
+  it('is loading before the first answer and while a new query is out, never empty', async () => {
+    const first = deferred<PagedReply>()
+    const list = usePagedList<number>({ fetch: () => first.promise, rule: 'everyEnd' })
+    expect(list.view.value).toBe('loading')
+    const out = list.reset()
+    expect(list.view.value).toBe('loading')
+    first.resolve({ code: 200, rows: [], total: 0 })
+    await out
+    expect(list.view.value).toBe('empty')
+    const second = deferred<PagedReply>()
+    const again = usePagedList<number>({ fetch: () => second.promise, rule: 'everyEnd' })
+    void again.reset()
+    expect(again.view.value).toBe('loading')
+  })
+})

@@ -4,7 +4,8 @@
 // A reset is a new query: the old rows go at once. A reload asks the same query again from page
 // 1 and keeps the rows shown until its answer replaces them: after a failed reload they stay as
 // they were, and the next load asks for page 1 again instead of appending to them.
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { stateOfError, stateOfList, type ViewState } from './viewState'
 import { toastMsg } from './reply'
 
 export interface PagedReply {
@@ -40,6 +41,11 @@ export interface PagedList<T> {
   /** the page the next load asks for */
   pageNum: Ref<number>
   state: Ref<PagedState>
+  /**
+   * What the page shows: loading until the first answer, empty only after a successful answer
+   * without rows, failed or signed out after a failure, loaded whenever rows are there.
+   */
+  view: ComputedRef<ViewState>
   /** a new query: empties the list and loads page 1 */
   reset: () => Promise<void>
   /** the same query from page 1: its answer replaces the rows, which stay until then (and after a failure) */
@@ -59,6 +65,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const pageNum = ref(1)
   const state = ref<PagedState>('idle')
   let generation = 0
+  // whether an answer came since the last reset, and what the last failure means to the page
+  const answered = ref(false)
+  const failure = ref<ViewState>('failed')
   // a reset whose answer has not yet replaced the rows: loads ask for page 1 until one does
   let restarting = false
 
@@ -69,13 +78,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     let reply: PagedReply | undefined
     try {
       reply = await opts.fetch(asked)
-    } catch {
+    } catch (err) {
       // the request layer has told the user; the page number stays for a retry
-      if (gen === generation) state.value = 'error'
+      if (gen !== generation) return
+      failure.value = stateOfError(err)
+      answered.value = true
+      state.value = 'error'
       return
     }
     if (gen !== generation) return
+    answered.value = true
     if (!reply || String(reply.code) !== '200') {
+      failure.value = reply && String(reply.code) === '401' ? 'signedOut' : reply && String(reply.code) === '10001111' ? 'gated' : 'failed'
       state.value = 'error'
       if (reply) (opts.onRefused ?? toastMsg)(reply)
       return
@@ -91,13 +105,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     state.value = complete ? 'done' : 'idle'
   }
 
+  const view = computed(() =>
+    stateOfList({ state: state.value, rows: rows.value.length, answered: answered.value, failure: failure.value }))
+
   return {
     rows,
     total,
     pageNum,
     state,
+    view,
     reset() {
       generation++
+      answered.value = false
       restarting = false
       rows.value = []
       pageNum.value = 1

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
 import { LOGIN_REQUIRED, CONNECTION_FAILED } from '@/api'
-import { stateOfError, stateOfList, stateOfReply, type ListLike } from './state'
+import { stateOfError, stateOfList, stateOfReply, type ListLike } from './viewState'
 
 describe('the state a page shows', () => {
   it.each([
