@@ -4,7 +4,7 @@ import { test, expect, asMember, loggedCalls, service } from './fixtures'
 // WGS-84 points as the browser gives them; the app shifts them to GCJ-02
 const BEIJING = { latitude: 39.9075, longitude: 116.3913 }
 // a point where two enterprises of the seed used to read one distance (both on one diagonal)
-const NORTH_OF_CENTRE = { latitude: 39.9155, longitude: 116.3953 }
+const NORTH_OF_CENTRE = { latitude: 39.915497, longitude: 116.395256 }
 
 const rows = (page: Page, testid: string) => page.getByTestId(testid).getByTestId('sheet-row')
 
