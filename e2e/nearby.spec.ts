@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, asMember, loggedCalls, settle, shellCall, topPage } from './fixtures'
+import { test, expect, asMember, loggedCalls, service, settle, shellCall, topPage } from './fixtures'
 
 // a WGS-84 point in central Beijing, as the browser gives it; the app shifts it to GCJ-02
 const BEIJING = { latitude: 39.9075, longitude: 116.3913 }
@@ -11,7 +11,7 @@ test.describe('with the device in Beijing', () => {
   test.use({ geolocation: BEIJING, permissions: ['geolocation'] })
 
   test('周边客户: markers for the enterprises near the point, search, paging, a row opens the hub', async ({ page, request }) => {
-    await asMember(page, request)
+    const token = await asMember(page, request)
     await page.goto('/#/pages_one/surrounding-customers/index')
     const s = 'surrounding-customers'
     await expect(rows(page, s)).toHaveCount(10)
@@ -52,7 +52,9 @@ test.describe('with the device in Beijing', () => {
     const id = await rows(page, s).first().getAttribute('data-id')
     await rows(page, s).first().click()
     await expect.poll(async () => (await topPage(page)).route).toBe('pages_two/enterprise-detail/index')
-    expect((await topPage(page)).options).toMatchObject({ id, type: '1', addType: '0' })
+    // addType is whether the enterprise is among the member's customers, as the service says
+    const mine = await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: id! })
+    expect((await topPage(page)).options).toMatchObject({ id, type: '1', addType: String(mine.data) })
   })
 
   test('周边客户 as a sub-tab: located and loaded with the tab page, not again when chosen', async ({ page, request }) => {

@@ -30,8 +30,20 @@ const PEOPLE = ['王建国', '李明', '张伟', '刘洋', '陈静', '赵磊', '
 const SITES = ['企业官网', '人民网', '新华网', '建设报', '中国招标投标网']
 const TOPICS = ['中标城南安置房项目', '荣获省级优质工程奖', '完成年度安全生产检查', '签约产业园配套工程', '发布年度社会责任报告', '召开项目推进会', '获评AAA信用企业']
 
-function unit(i: number, salt: number): number {
-  return ((Math.imul(i + 1, 2654435761) ^ Math.imul(salt, 40503)) >>> 0) / 4294967296
+/**
+ * Where the n-th enterprise sits: round its centre on a golden-angle spiral, each a step further
+ * out than the last, so no two share a distance from the centre and they spread every way (a
+ * hash of n for both axes put them all on one diagonal, where pairs read the same distance).
+ */
+function position(n: number): { lat: number; lng: number } {
+  const [lat, lng] = CENTRES[n % CENTRES.length]
+  const k = Math.floor(n / CENTRES.length)
+  const km = 0.35 + 0.4 * k
+  const bearing = ((k * 137.508 + (n % CENTRES.length) * 40) * Math.PI) / 180
+  return {
+    lat: +(lat + (km * Math.cos(bearing)) / 111.32).toFixed(6),
+    lng: +(lng + (km * Math.sin(bearing)) / (111.32 * Math.cos((lat * Math.PI) / 180))).toFixed(6),
+  }
 }
 
 let names: Map<string, string> | undefined
@@ -129,10 +141,8 @@ export function seed({ db, now }: SeedContext): void {
   const today = new Date(now)
   for (const c of clients) {
     const n = c.client_id - 1000
-    const [lat, lng] = CENTRES[n % CENTRES.length]
     addProfile.run({
-      id: c.client_id, pc: c.province, pn: regionName(c.province), cc: c.city, cn: regionName(c.city),
-      lat: +(lat + (unit(n, 1) - 0.5) * 0.12).toFixed(6), lng: +(lng + (unit(n, 2) - 0.5) * 0.12).toFixed(6),
+      id: c.client_id, pc: c.province, pn: regionName(c.province), cc: c.city, cn: regionName(c.city), ...position(n),
       web: n === 7 ? 'javascript:alert(1)' : n % 3 === 0 ? '' : n % 10 === 1 ? `www.e${n}.example.cn` : `https://www.e${n}.example.cn/`,
       phone: n % 7 === 0 ? '-' : n % 5 === 0 ? '' : `0571-8${String(n).padStart(6, '0')}`,
       status: n % 11 === 0 ? '' : '存续', examine: `2024-0${(n % 9) + 1}-2${n % 9}`, paid: n % 4 === 0 ? '' : `${(n % 9) + 1}00万元`,

@@ -2,6 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { call, signIn, testServer } from '../../core/testing.ts'
 import { distanceKm, offset } from './geo.ts'
+import { around, CITIES } from './seed.ts'
 
 const app = testServer()
 afterAll(() => app.close())
@@ -54,6 +55,41 @@ describe('distance searches', () => {
     expect(detail).toMatchObject({ code: 200, data: { projectName: city.rows[0].projectName, projectLink: expect.stringMatching(/^http/), contents: expect.any(String) } })
     const missing = (await call(app, 'GET', '/vrd/interceptApi/bid/getDistanceByBiddingId/999999', {}, { token: member })).json()
     expect(missing.code).toBe(500)
+  })
+})
+
+describe('seeded positions', () => {
+  const quadrant = (c: { lat: number; lng: number }, p: { lat: number; lng: number }) => (p.lat >= c.lat ? 0 : 2) + (p.lng >= c.lng ? 0 : 1)
+
+  // the enterprises sit round three centres of the enterprise database
+  it.each([
+    ['Beijing', { lat: 39.904, lng: 116.407 }],
+    ['Hangzhou', { lat: 30.274, lng: 120.155 }],
+    ['Shanghai', { lat: 31.23, lng: 121.474 }],
+  ])('enterprises round %s lie every way from it, each at a distance of its own', async (_, c) => {
+    const token = await signIn(app, '13800000003')
+    const r = (await call(app, 'GET', '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat', { ...c, pageNum: 1, pageSize: 100 }, { token })).json()
+    const rows = r.rows as Array<{ lat: number; lng: number; distance: number }>
+    expect(rows.length).toBeGreaterThan(10)
+    expect(new Set(rows.map((p) => quadrant(c, p))).size).toBe(4)
+    expect(new Set(rows.map((p) => p.distance)).size).toBe(rows.length)
+  })
+
+  it.each(CITIES.map((c) => [c.city, c] as const))('the projects of %s each lie at a distance of their own from its centre', async (_, c) => {
+    const token = await signIn(app, '13800000003')
+    const r = (await call(app, 'GET', '/vrd/interceptApi/bid/getDistanceByLngAndLat', { lat: c.lat, lng: c.lng, pageNum: 1, pageSize: 100 }, { token })).json()
+    const rows = r.rows as Array<{ distance: number; address: string }>
+    expect(rows.length).toBeGreaterThan(0)
+    expect(new Set(rows.map((p) => p.distance)).size).toBe(rows.length)
+    // the plots are round the centre, so their address names the city and no county of its own
+    for (const p of rows) expect(p.address).toMatch(new RegExp(`^${c.city}工业园区\\d+号地块$`))
+  })
+
+  it.each([1, 9, 24, 25, 80])('a city of %i projects keeps them apart and inside the spiral', (count) => {
+    const c = CITIES[0]
+    const km = Array.from({ length: count }, (_, i) => distanceKm(c, around(c, i, count)))
+    for (let i = 1; i < count; i++) expect(km[i] - km[i - 1]).toBeGreaterThan(0.1)
+    expect(Math.max(...km)).toBeLessThan(12.5)
   })
 })
 

@@ -1,5 +1,6 @@
 // The cities the reverse geocoding names, and positions for the winning-bid projects in them,
-// laid on a spiral round the centre so distances rise steadily from about 0.15 km to 12 km.
+// laid on a spiral round the centre: each a step further out than the last, so distances rise
+// steadily from about 0.15 km and no two projects of a city share one.
 import type { SeedContext } from '../../core/module.ts'
 import { offset } from './geo.ts'
 import { sql } from './schema.ts'
@@ -12,19 +13,25 @@ export const CITIES = [
   { province: '上海市', city: '上海市', lat: 31.230416, lng: 121.473701 },
 ]
 
-function around(city: (typeof CITIES)[number], n: number): { lat: number; lng: number } {
-  return offset(city, 0.15 + (n % 24) * 0.5, (n * 137.508) % 360)
+/** How far out the spiral of a city reaches, inside the searches' radius. */
+const SPIRAL_KM = 12
+const STEP_KM = 0.5
+
+/** The i-th of a city's `count` projects: the step shrinks for a city with many, never to 0. */
+export function around(city: { lat: number; lng: number }, i: number, count: number): { lat: number; lng: number } {
+  const step = Math.min(STEP_KM, SPIRAL_KM / Math.max(1, count))
+  return offset(city, 0.15 + i * step, (i * 137.508) % 360)
 }
 
 export function seed({ db }: SeedContext): void {
   const q = sql(db)
   for (const c of CITIES) {
     q.addCity.run(c.province, c.city, c.lat, c.lng)
-    const projects = q.projectsIn.all(c.city) as Array<{ project_id: number; county: string }>
+    const projects = q.projectsIn.all(c.city) as Array<{ project_id: number }>
+    // the plots sit round the city centre, not in the project's county: the address names none
     projects.forEach((r, i) => {
-      const p = around(c, i)
-      const county = r.county.endsWith('本级') ? '' : r.county
-      q.addProject.run(r.project_id, `${c.city}${county}工业园区${i + 1}号地块`, p.lat, p.lng)
+      const p = around(c, i, projects.length)
+      q.addProject.run(r.project_id, `${c.city}工业园区${i + 1}号地块`, p.lat, p.lng)
     })
   }
 }

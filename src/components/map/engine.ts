@@ -5,6 +5,7 @@ import 'leaflet/dist/leaflet.css'
 import chinaUrl from '@/static/map/china.json?url'
 import { gcjToWgs, type MapPoint } from '@/utils/location'
 import { markerLayer } from './markerLayer'
+import { drawInset, regionAt, regionsOf, type Region } from './regionInset'
 import type { MapMarker } from './types'
 
 let china: Promise<GeoJSON.GeoJsonObject | null> | null = null
@@ -51,6 +52,58 @@ function offlineGrid(): L.GridLayer {
   return new (Grid as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ tileSize: 256, pane: 'tilePane' })
 }
 
+const SVG = 'http://www.w3.org/2000/svg'
+const INSET_PX = 88
+
+/**
+ * The region the view is in, whole, with its name and a dot for the view: at street level the
+ * outlines' edges are far off screen, and this is what the offline base map can tell of where.
+ */
+function regionInset(map: L.Map, regions: Region[]): L.Control {
+  const box = L.DomUtil.create('div', 'qel-inset')
+  box.dataset.testid = 'map-region-inset'
+  box.setAttribute('role', 'img')
+  const svg = document.createElementNS(SVG, 'svg')
+  svg.setAttribute('viewBox', `0 0 ${INSET_PX} ${INSET_PX}`)
+  svg.setAttribute('width', String(INSET_PX))
+  svg.setAttribute('height', String(INSET_PX))
+  const shape = document.createElementNS(SVG, 'path')
+  shape.setAttribute('class', 'qel-inset__region')
+  shape.setAttribute('fill-rule', 'evenodd')
+  const here = document.createElementNS(SVG, 'circle')
+  here.setAttribute('class', 'qel-inset__here')
+  here.setAttribute('r', '3.5')
+  svg.append(shape, here)
+  const name = L.DomUtil.create('div', 'qel-inset__name', box)
+  box.prepend(svg)
+  L.DomEvent.disableClickPropagation(box)
+
+  let shown: Region | null = null
+  let drawing: ReturnType<typeof drawInset> | null = null
+  const update = () => {
+    const c = map.getCenter()
+    const p = { lat: c.lat, lng: c.lng }
+    if (!shown || regionAt([shown], p) !== shown) {
+      shown = regionAt(regions, p)
+      drawing = shown ? drawInset(shown, INSET_PX) : null
+      shape.setAttribute('d', drawing?.path ?? '')
+      name.textContent = shown?.name ?? ''
+      box.setAttribute('aria-label', shown ? `所在区域：${shown.name}` : '')
+      box.hidden = !shown
+    }
+    if (drawing) {
+      const q = drawing.place(p)
+      here.setAttribute('cx', q.x.toFixed(1))
+      here.setAttribute('cy', q.y.toFixed(1))
+    }
+  }
+  const Inset = L.Control.extend({
+    onAdd: () => { map.on('moveend', update); update(); return box },
+    onRemove: () => { map.off('moveend', update) },
+  })
+  return new (Inset as unknown as new (o: L.ControlOptions) => L.Control)({ position: 'topright' })
+}
+
 export interface MapEngine {
   setView(center: MapPoint, zoom: number): void
   setMarkers(markers: readonly MapMarker[]): void
@@ -79,6 +132,7 @@ export function createMapEngine(
     void chinaOutlines().then((g) => {
       if (g && map.getContainer().isConnected) {
         L.geoJSON(g, { interactive: false, style: { color: '#9fb3c8', weight: 1.5, dashArray: '6 4', fillColor: '#eef2f7', fillOpacity: 0.25 } }).addTo(map)
+        regionInset(map, regionsOf(g)).addTo(map)
       }
     })
   }
@@ -87,6 +141,8 @@ export function createMapEngine(
   } else {
     el.classList.add('qel-map--offline')
     offlineGrid().addTo(map)
+    // no streets to judge a distance by: the scale does
+    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map)
     outline()
   }
   const markers = markerLayer(map, toLatLng, (m) => opts.onMarkerTap({ markerId: m.id }))
