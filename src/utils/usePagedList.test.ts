@@ -60,6 +60,69 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(20)
   })
 
+  // Each step is a call and the answer it gets: a page of rows, a refusal, or a failed transport.
+  type Answer = string[] | 'refused' | 'lost'
+  type Step = ['reset' | 'reload' | 'next', Answer]
+  it.each<[string, Step[], { asked: number[]; rows: string[]; state: string; pageNum: number }]>([
+    ['a reload replaces the rows once it is answered',
+      [['reset', ['a', 'b']], ['next', ['c']], ['reload', ['x']]],
+      { asked: [1, 2, 1], rows: ['x'], state: 'idle', pageNum: 2 }],
+    ['a refused reload keeps the rows, the total and the page',
+      [['reset', ['a', 'b']], ['next', ['c']], ['reload', 'refused']],
+      { asked: [1, 2, 1], rows: ['a', 'b', 'c'], state: 'error', pageNum: 3 }],
+    ['a lost reload keeps the rows',
+      [['reset', ['a']], ['reload', 'lost']],
+      { asked: [1, 1], rows: ['a'], state: 'error', pageNum: 2 }],
+    ['after a failed reload the list end asks page 1 again and replaces, never appends',
+      [['reset', ['a']], ['next', ['b']], ['reload', 'refused'], ['next', ['n']]],
+      { asked: [1, 2, 1, 1], rows: ['n'], state: 'idle', pageNum: 2 }],
+    ['two failed reloads, then one that is answered with none',
+      [['reset', ['a']], ['reload', 'lost'], ['reload', 'refused'], ['reload', []]],
+      { asked: [1, 1, 1, 1], rows: [], state: 'done', pageNum: 2 }],
+    ['a failed reload, then a new query: that one starts empty',
+      [['reset', ['a']], ['reload', 'refused'], ['reset', 'refused']],
+      { asked: [1, 1, 1], rows: [], state: 'error', pageNum: 1 }],
+    ['a failed next page keeps its number for the retry',
+      [['reset', ['a']], ['next', 'refused'], ['next', ['b']]],
+      { asked: [1, 2, 2], rows: ['a', 'b'], state: 'idle', pageNum: 3 }],
+  ])('%s', async (_name, steps, want) => {
+    const asked: number[] = []
+    let answer: Answer = []
+    const fetch = (n: number): Promise<PagedReply> => {
+      asked.push(n)
+      if (answer === 'lost') return Promise.reject(new Error('连接出错'))
+      if (answer === 'refused') return Promise.resolve({ code: 500, msg: '服务繁忙' })
+      return Promise.resolve({ code: 200, rows: answer, total: 7 })
+    }
+    const list = usePagedList<string>({ fetch, rule: 'whileLastHadRows', onRefused: () => undefined })
+    for (const [call, a] of steps) {
+      answer = a
+      await (call === 'next' ? list.loadNext() : list[call]())
+    }
+    expect({ asked, rows: list.rows.value, state: list.state.value, pageNum: list.pageNum.value }).toEqual(want)
+    expect(list.total.value).toBe(7)
+  })
+
+  it('shows the old rows while a reload is on its way, and drops a page asked before it', async () => {
+    const older = deferred<PagedReply>()
+    const reload = deferred<PagedReply>()
+    const fetch = vi.fn().mockResolvedValueOnce({ code: 200, rows: ['a'], total: 2 })
+      .mockReturnValueOnce(older.promise).mockReturnValueOnce(reload.promise)
+    const list = usePagedList<string>({ fetch, rule: 'everyEnd' })
+    await list.reset()
+    const next = list.loadNext()
+    const again = list.reload()
+    expect(list.rows.value).toEqual(['a'])
+    expect(list.state.value).toBe('loading')
+    older.resolve({ code: 200, rows: ['stale'], total: 2 })
+    await next
+    expect(list.rows.value).toEqual(['a'])
+    reload.resolve({ code: 200, rows: ['b'], total: 1 })
+    await again
+    expect(list.rows.value).toEqual(['b'])
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 1])
+  })
+
   it('hands a refusal to onRefused, else toasts its msg', async () => {
     const refused = { code: '10001111', msg: '请开通会员' }
     const onRefused = vi.fn()

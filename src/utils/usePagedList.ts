@@ -1,6 +1,9 @@
 // One paginator for every list of the app. Lists differ only in when they ask for a further
 // page (`rule`) and where their rows sit in the reply (`pick`). A reset bumps the generation, so
 // answers to requests sent before it are dropped and rows of an old query never mix into a new one.
+// A reset is a new query: the old rows go at once. A reload asks the same query again from page
+// 1 and keeps the rows shown until its answer replaces them: after a failed reload they stay as
+// they were, and the next load asks for page 1 again instead of appending to them.
 import { ref, shallowRef, type Ref } from 'vue'
 import { toastMsg } from './reply'
 
@@ -37,8 +40,10 @@ export interface PagedList<T> {
   /** the page the next load asks for */
   pageNum: Ref<number>
   state: Ref<PagedState>
-  /** empties the list and loads page 1 */
+  /** a new query: empties the list and loads page 1 */
   reset: () => Promise<void>
+  /** the same query from page 1: its answer replaces the rows, which stay until then (and after a failure) */
+  reload: () => Promise<void>
   /** loads the next page unless a load is running or the rule says the list is complete */
   loadNext: () => Promise<void>
 }
@@ -54,10 +59,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const pageNum = ref(1)
   const state = ref<PagedState>('idle')
   let generation = 0
+  // a reset whose answer has not yet replaced the rows: loads ask for page 1 until one does
+  let restarting = false
 
   async function load(): Promise<void> {
     const gen = generation
-    const asked = pageNum.value
+    const asked = restarting ? 1 : pageNum.value
     state.value = 'loading'
     let reply: PagedReply | undefined
     try {
@@ -74,7 +81,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       return
     }
     const page = (opts.pick ?? defaultPick<T>)(reply)
-    rows.value = rows.value.concat(page.rows)
+    rows.value = restarting ? page.rows : rows.value.concat(page.rows)
+    restarting = false
     if (page.total !== undefined && !Number.isNaN(page.total)) total.value = page.total
     pageNum.value = asked + 1
     const complete =
@@ -90,8 +98,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     state,
     reset() {
       generation++
+      restarting = false
       rows.value = []
       pageNum.value = 1
+      return load()
+    },
+    reload() {
+      generation++
+      restarting = true
       return load()
     },
     loadNext() {

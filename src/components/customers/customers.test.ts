@@ -97,6 +97,23 @@ describe('paging', () => {
     expect(list.badge(ROW)).toBe('甲')
   })
 
+  it.each([
+    ['我的客户', () => useMyCustomers(overlay), api.my.consumerClient],
+    ['关注客户', () => useMySubscription(overlay), api.my.consumerSubscribe],
+  ] as const)('%s: a refused reload of page 1 toasts its msg and keeps the rows until an answer replaces them', async (_n, make, call) => {
+    call.mockResolvedValueOnce(page([ROW, { ...ROW, clientId: 4 }], 2))
+      .mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+      .mockResolvedValueOnce(page([{ ...ROW, clientId: 5 }], 1))
+    const list = make()
+    await list.restart()
+    await list.restart()
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
+    expect(list.rows.value.map((r) => r.clientId)).toEqual([3, 4])
+    expect(list.total.value).toBe(2)
+    await list.restart()
+    expect(list.rows.value.map((r) => r.clientId)).toEqual([5])
+  })
+
   it('drops a page asked before a restart', async () => {
     let late!: (v: unknown) => void
     api.my.consumerSubscribe.mockReturnValueOnce(new Promise((r) => { late = r })).mockResolvedValueOnce(page([ROW]))

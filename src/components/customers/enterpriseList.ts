@@ -51,9 +51,12 @@ export function useEnterpriseList(
     return badges[String(row.clientName ?? '')] ?? ''
   }
 
-  /** Starts over at page 1 (the tab tap, a removal); answers to earlier requests are dropped. */
+  /**
+   * Starts over at page 1 (the tab tap, a removal); answers to earlier requests are dropped. The
+   * rows stay until the answer replaces them, so a failed reload leaves them as they were.
+   */
   function restart(): Promise<void> {
-    return list.reset()
+    return list.reload()
   }
 
   /** The scroll area's end: the next page unless a load runs or the last page was empty. */
