@@ -90,6 +90,7 @@ test('修改: a new logo through the picker is saved and the list shows it', asy
   const saved = await service(request, token, '/vrd/interceptApi/clientInfo', { clientId: 1003 })
   expect(saved.data.logoUrl).toMatch(/\/files\/vrd\/vrdfile\/upload\/[0-9a-f]{32}\.png$/)
   await page.getByRole('tab', { name: '我的客户' }).click()
+  await settle(page) // the reload keeps the old rows until page 1 replaces them
   await expect((await findRow(page, 1003)).getByTestId('customer-logo')).toHaveAttribute('src', saved.data.logoUrl)
 })
 
@@ -226,6 +227,7 @@ test('已共享: the share page preselects the existing share and cancels it', a
   await expectToast(page, '取消成功')
   await expect(customers(page)).toBeVisible()
   await page.getByRole('tab', { name: '我的客户' }).click()
+  await settle(page) // the reload keeps the old rows until page 1 replaces them
   await expect((await findRow(page, 1003)).getByTestId('customer-share')).toHaveText('共享')
 })
 

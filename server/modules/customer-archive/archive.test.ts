@@ -25,6 +25,14 @@ const download = (id: number | string, token = member) =>
   app.inject({ method: 'GET', url: `/api${INFO}downloadFile?folderFileId=${id}`, headers: { authorization: token } })
 
 describe('folders', () => {
+  it("refuses the archive tab's folder list to a non-member; the share page's own folder call answers", async () => {
+    const nonMember = await signIn(app, '13800000001')
+    const r = await get(INFO + 'getClientInfoArchivesFolder', { clientId: ARCHIVE.client, folderName: '' }, nonMember)
+    expect(r).toMatchObject({ code: '10001111', msg: '请开通会员' })
+    expect(r.data).toBeUndefined()
+    expect((await get(CC + 'getClientInfoArchivesFolder', { clientId: ARCHIVE.client }, nonMember)).code).toBe(200)
+  })
+
   it('lists own folders, a folder shared whole and one holding a shared file, each with its owner and share mark', async () => {
     const list = await folders()
     const byId = Object.fromEntries(list.map((f) => [f.folderId, f]))

@@ -5,4 +5,12 @@ import { registerArchiveRoutes } from './routes.ts'
 import { SCHEMA } from './schema.ts'
 import { seed } from './seed.ts'
 
-export default defineModule({ name: 'customer-archive', schema: SCHEMA, seed, handlers, routes: registerArchiveRoutes })
+export default defineModule({
+  name: 'customer-archive',
+  schema: SCHEMA,
+  seed,
+  handlers,
+  routes: registerArchiveRoutes,
+  // the archive tab's folder list is for members; the share page's own folder call is not
+  policies: { 'personalCenter.getClientInfoArchivesFolder': { member: true } },
+})

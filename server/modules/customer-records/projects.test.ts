@@ -33,6 +33,8 @@ describe('projects', () => {
     expect(r.code).toBe(200)
     expect(r.data.total).toBe(4)
     expect(r.data.data.map((p: { projectId: number }) => p.projectId)).toEqual([3201, 3113, 3112, 3111])
+    // each row names its owner: the shared one is account 4's
+    expect(r.data.data.map((p: { consumerId: number }) => p.consumerId)).toEqual([4, 3, 3, 3])
     expect(r.data.data.find((p: { projectId: number }) => p.projectId === 3113).projectType).toBe(RETIRED_TYPE.categoryId)
     const types = (await get('getProjectType', {})).data as Array<{ categoryId: string; categoryName: string }>
     expect(types.map((t) => t.categoryId)).not.toContain(RETIRED_TYPE.categoryId)

@@ -77,7 +77,8 @@ export function resolveType(db: Database.Database, sent: unknown, current: strin
 
 function projectOut(r: ProjectRow, labelAsType = false) {
   return {
-    projectId: r.project_id, clientId: r.client_id, projectName: r.project_name,
+    // the owner: a project shared with the caller is not the caller's to change
+    projectId: r.project_id, clientId: r.client_id, consumerId: r.owner_id, projectName: r.project_name,
     // the single project answers its type's label, the list its id
     projectType: (labelAsType ? r.category_name : r.category_id) ?? '',
     constructionContent: r.construction_content ?? '', investmentAmount: r.investment_amount ?? '',

@@ -7,9 +7,12 @@ import { STAFF_CLIENT } from './seed.ts'
 const app = testServer()
 let member = ''
 let other = ''
+let nonMember = ''
 beforeAll(async () => {
   member = await signIn(app, '13800000003')
-  other = await signIn(app, '13800000001')
+  // another member: what is kept per account stays apart between members too
+  other = await signIn(app, '13800000004')
+  nonMember = await signIn(app, '13800000001')
 })
 afterAll(() => app.close())
 
@@ -20,6 +23,31 @@ const post = async (path: string, data: Record<string, unknown>, token = member)
 const form = async (path: string, data: Record<string, unknown>, token = member) => (await call(app, 'POST', path, data, { token, form: true })).json()
 const notes = async (token = member) => (await get(NOTE + 'getClientInfoNotePad', { clientId: STAFF_CLIENT }, token)).data as Array<{ consumerClientNotepadId: number; info: string }>
 const noteCount = async () => (await get(NOTE + 'getClientInfoDetail', { clientId: STAFF_CLIENT, id: STAFF_CLIENT })).data?.vrdClientInfo?.noteCount
+
+describe('membership', () => {
+  const ENTRIES: Array<[string, 'GET' | 'POST', string, Record<string, unknown>]> = [
+    ['getClientInfoNotePad', 'GET', NOTE + 'getClientInfoNotePad', { clientId: STAFF_CLIENT }],
+    ['addClientInfoNotePad', 'POST', NOTE + 'addClientInfoNotePad', { clientId: STAFF_CLIENT, info: '记' }],
+    ['updateClientInfoNotePad', 'POST', NOTE + 'updateClientInfoNotePad', { clientId: STAFF_CLIENT, consumerClientNotepadId: 1, info: '改' }],
+    ['deleteClientInfoNotePad', 'GET', NOTE + 'deleteClientInfoNotePad', { consumerClientNotepadId: 1 }],
+    ['getClientStaff', 'GET', STAFF + 'getClientStaff', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 }],
+    ['getProjectType', 'GET', STAFF + 'getProjectType', {}],
+  ]
+
+  it.each(ENTRIES)('%s refuses a non-member with "10001111" and changes nothing', async (_n, method, path, data) => {
+    const before = await notes()
+    const r = (await call(app, method, path, data, { token: nonMember })).json()
+    expect(r).toMatchObject({ code: '10001111', msg: '请开通会员' })
+    expect(await notes()).toEqual(before)
+  })
+
+  it('answers a member; the project list and the staff form are not gated', async () => {
+    expect((await get(STAFF + 'getProjectType', {})).code).toBe(200)
+    expect((await get(STAFF + 'getClientStaff', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 })).code).toBe(200)
+    expect((await get(STAFF + 'getClientProject', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 }, nonMember)).code).toBe(200)
+    expect((await post(STAFF + 'insertClientStaff', { clientId: STAFF_CLIENT, staffName: '' }, nonMember)).msg).toBe('请输入姓名')
+  })
+})
 
 describe('the notepad', () => {
   it('adds, edits and deletes a note; the hub count is always the notes; texts come back as written', async () => {

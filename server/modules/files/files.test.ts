@@ -60,8 +60,15 @@ describe('the upload route', () => {
     expect(r.code).toBe(200)
     const file = (await app.inject({ method: 'GET', url: new URL(r.data.url).pathname })).rawPayload
     expect(file.subarray(0, 4).toString('hex')).toBe('89504e47')
-    const info = (await call(app, 'GET', '/vrd/api/file/getInfo', { fileId: r.data.fileId })).json()
+    const info = (await call(app, 'GET', '/vrd/api/file/getInfo', { fileId: r.data.fileId }, { token })).json()
     expect(info.data.fileKey).toBe(r.data.url.split('/').pop())
+    // a staff photo's address is for members
+    const nonMember = await signIn(app, '13800000001')
+    for (const who of [nonMember, undefined]) {
+      const refused = (await call(app, 'GET', '/vrd/api/file/getInfo', { fileId: r.data.fileId }, { token: who })).json()
+      expect(refused).toMatchObject({ code: '10001111', msg: '请开通会员' })
+      expect(refused.data).toBeUndefined()
+    }
   })
 
   it('answers 401 without a token and refuses what is not a picture', async () => {

@@ -3,7 +3,14 @@ import { defineModule } from '../../core/module.ts'
 import { handlers, registerUpload } from './handlers.ts'
 import { SCHEMA } from './schema.ts'
 
-export default defineModule({ name: 'files', schema: SCHEMA, handlers, routes: registerUpload })
+export default defineModule({
+  name: 'files',
+  schema: SCHEMA,
+  handlers,
+  routes: registerUpload,
+  // a staff photo's address is for members (the staff detail page raises the prompt)
+  policies: { 'personalCenter.getFileInfo': { member: true } },
+})
 
 // what other modules may ask of the uploads
 export { ownUpload } from './files.ts'

@@ -55,9 +55,16 @@ const PROVINCE_PREFIX = /^[\u4e00-\u9fa5]{2,3}?(省|自治区)/
 const CITY_PREFIX = /^[\u4e00-\u9fa5]{2,3}?市/
 const COMPANY_FORM = /(股份有限公司|有限责任公司|有限公司|集团|股份|公司)$/
 
-/** The badge text of an enterprise without a logo: its name without region and company form, four characters at most. */
+// a remark in brackets ("（个人客户）"), closed or left open at the end
+const BRACKETED = /[（(][^）)]*(?:[）)]|$)/g
+
+/**
+ * The badge text of an enterprise without a logo: its name without region, company form and
+ * bracketed remarks, four characters at most, so a cut never falls inside a bracket.
+ */
 export function badgeText(name: string): string {
-  let core = name.trim()
+  const plain = name.replace(BRACKETED, '').trim()
+  let core = plain || name.trim()
   for (const prefix of [PROVINCE_PREFIX, CITY_PREFIX]) {
     const rest = core.replace(prefix, '')
     if (rest.length >= 2) core = rest

@@ -106,6 +106,9 @@ describe('badge text of enterprises without a logo', () => {
     ['江苏省南京市管廊建设集团有限公司', '管廊建设'],
     ['示例建设集团有限公司', '示例建设'],
     ['市政', '市政'],
+    ['李总（个人客户）', '李总'],
+    ['华建(杭州)建设有限公司', '华建建设'],
+    ['（筹）', '（筹）'],
   ])('%s → %s', async (name, badge) => {
     const r = await get('/vrd/api/getCompanyName', { companyName: name })
     expect(r).toMatchObject({ code: 200, msg: badge })

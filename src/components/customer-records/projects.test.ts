@@ -89,7 +89,9 @@ describe('the project tab', () => {
   it.each([
     ['types refused for membership: the gate, no page asked', 'types', { code: '10001111', msg: '请开通会员' }, true, []],
     ['types refused otherwise: msg', 'types', { code: 500, msg: '类型出错' }, false, ['toast:类型出错']],
-    ['the page refused for membership: only msg', 'page', { code: '10001111', msg: '请开通会员' }, true, []],
+    // only the types call has the gate: the list's own refusal is told by its msg
+    ['the page refused for membership: only msg', 'page', { code: '10001111', msg: '请开通会员' }, false, ['toast:请开通会员']],
+    ['the page refused otherwise: msg', 'page', { code: 500, msg: '服务繁忙' }, false, ['toast:服务繁忙']],
   ])('%s', async (_n, which, reply, gated, shown) => {
     serve()
     if (which === 'types') api.personalCenter.getProjectType.mockResolvedValueOnce(reply)
@@ -100,6 +102,18 @@ describe('the project tab', () => {
     expect(fake.log.filter((l) => l.startsWith('toast:'))).toEqual(shown)
     expect(tab.state).toBe('error')
     expect(api.personalCenter.getClientProject).toHaveBeenCalledTimes(which === 'types' ? 0 : 1)
+  })
+
+  it.each([
+    ['own project', 3, true],
+    ['shared by another account', 4, false],
+    ['owner not given', undefined, false],
+  ])('编辑 and 删除 are offered on an %s: %s', async (_n, owner, own) => {
+    fake.store.set('USER', { consumerId: '3' })
+    api.personalCenter.getClientProject.mockResolvedValue({ code: 200, data: { data: [{ projectId: 1, projectName: '甲', consumerId: owner }], total: 1 } })
+    const tab = useProjectTab(() => '1001')
+    await tab.getClientProject()
+    expect(tab.tableData[0].delflag).toBe(own)
   })
 
   it('deletes after the confirmation and starts over; a cancel sends nothing; the rows open the project page', async () => {

@@ -6,6 +6,7 @@ import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { useMembershipGate } from '@/components/show-prompt/gate'
+import { markOwn, storedConsumerId } from '@/components/customer-archive/archive'
 import type { LoadingHandle } from '@/components/common/loading/types'
 
 export interface CustomerProject {
@@ -23,6 +24,10 @@ export interface CustomerProject {
   remarks?: string
   ts?: string
   projectTypeName?: string
+  /** the account that owns the project: a project shared with the user is not the user's to change */
+  consumerId?: number | string
+  /** set on each received row: the project is the user's own */
+  delflag?: boolean
 }
 
 export interface ProjectType { categoryId: string; categoryName: string }
@@ -67,6 +72,8 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
   const typeList = ref<ProjectType[]>([])
   const tableArr = ref<CustomerProject[]>([])
   const gate = useMembershipGate({ mode: 'every' })
+  // refusals of the types call, already answered here: only that call raises the gate
+  const toldTypes = new WeakSet<object>()
 
   const list = usePagedList<CustomerProject>({
     rule: 'whileLastHadRows',
@@ -76,7 +83,13 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
       overlay()?.open()
       try {
         const types = await $api.personalCenter.getProjectType({})
-        if (!codeIs(types, 200)) return types as PagedReply
+        if (!codeIs(types, 200)) {
+          if (types && typeof types === 'object') {
+            if (!gate.handle(types)) toastMsg(types)
+            toldTypes.add(types)
+          }
+          return types as PagedReply
+        }
         typeList.value = asTypes(types?.data)
         return (await $api.personalCenter.getClientProject({
           clientId: id(), projectName, pageNum, pageSize: conPO.pageSize,
@@ -87,13 +100,14 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
     },
     pick(reply) {
       const data = (reply.data ?? {}) as { data?: unknown; total?: unknown }
-      const rows = (Array.isArray(data.data) ? (data.data as CustomerProject[]) : [])
+      const rows = markOwn(Array.isArray(data.data) ? (data.data as CustomerProject[]) : [], storedConsumerId())
         .map((r) => ({ ...r, projectTypeName: typeNameOf(typeList.value, r.projectType) }))
       tableArr.value = rows
       return { rows, total: data.total === undefined ? undefined : Number(data.total) }
     },
     onRefused(reply) {
-      if (!gate.handle(reply)) toastMsg(reply)
+      // the list call itself: its msg, also for "10001111"
+      if (!toldTypes.has(reply)) toastMsg(reply)
     },
   })
 

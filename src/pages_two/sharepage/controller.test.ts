@@ -67,6 +67,64 @@ describe('opening', () => {
   })
 })
 
+describe('a failed load is a failure, never "no share"', () => {
+  const SHARE = ok({ consumerShareId: 9, consumerAccountList: [{ account: '13800000004', consumerId: 4 }], folderIds: [], projectIds: [1], fileIds: [7] })
+  const ROW = encodeRecord({ clientId: 5, consumerShareId: 9 })
+
+  it.each([
+    ['the share refused', () => pc.getShareClientInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    ['the share lost in transport', () => pc.getShareClientInfo.mockRejectedValueOnce(new Error('连接出错')), null],
+    ['the projects refused', () => pc.getClientProjectNoPage.mockResolvedValueOnce({ code: 500, msg: '项目出错' }), '项目出错'],
+    ['the folders refused', () => pc.myClientInfoArchivesFolder.mockResolvedValueOnce({ code: 500, msg: '资料出错' }), '资料出错'],
+  ])('%s: toast, failed state, nothing sent; 重新加载 then shows the share as it is', async (_n, arrange, msg) => {
+    pc.getShareClientInfo.mockResolvedValue(SHARE)
+    arrange()
+    const s = useSharePage()
+    await s.open({ row: ROW })
+    expect(s.loadState.value).toBe('failed')
+    if (msg) expect(shell.showToast).toHaveBeenCalledWith({ title: msg, icon: 'none' })
+    expect(shell.showToast).not.toHaveBeenCalledWith({ title: REMOVED_SHARE, icon: 'none' })
+    // what the user may have ticked meanwhile never replaces the share
+    s.selection.projectList.forEach((p) => s.handleProject(p))
+    s.addphone({ phone: '13800000005', consumerId: 5 })
+    await s.confirm()
+    expect(pc.shareClientInfo).not.toHaveBeenCalled()
+
+    await s.reload()
+    expect(s.loadState.value).toBe('ready')
+    expect(s.phoneList.value).toEqual([{ phone: '13800000004', consumerId: 4 }])
+    expect(s.selection.projectList.map((p) => p.select)).toEqual([true])
+    pc.shareClientInfo.mockResolvedValue({ code: 200 })
+    await s.confirm()
+    expect(pc.shareClientInfo).toHaveBeenCalledExactlyOnceWith({ clientId: 5, fileIds: [7], folderIds: [], personnelIds: [4], projectIds: [1], consumerShareId: 9 })
+  })
+
+  it('sends nothing while the share is still loading', async () => {
+    const later = deferred<unknown>()
+    pc.getShareClientInfo.mockReturnValueOnce(later.promise)
+    const s = useSharePage()
+    const opening = s.open({ row: ROW })
+    await vi.waitFor(() => expect(pc.getShareClientInfo).toHaveBeenCalled())
+    expect(s.loadState.value).toBe('loading')
+    s.handleProject(s.selection.projectList[0])
+    s.addphone({ phone: '13800000005', consumerId: 5 })
+    await s.confirm()
+    expect(pc.shareClientInfo).not.toHaveBeenCalled()
+    later.resolve(SHARE)
+    await opening
+    expect(s.loadState.value).toBe('ready')
+  })
+
+  it('a refused folder list leaves the folder closed instead of empty', async () => {
+    const s = useSharePage()
+    await s.open({ row: encodeRecord({ clientId: 5 }) })
+    pc.myClientInfoArchivesFile.mockResolvedValueOnce({ code: 500, msg: '文件出错' })
+    await s.handleFileTable(s.selection.customerList[0])
+    expect(shell.showToast).toHaveBeenCalledWith({ title: '文件出错', icon: 'none' })
+    expect(s.selection.customerList[0].menuFlag).toBe(false)
+  })
+})
+
 describe('recipients', () => {
   it('looks up from the third digit and drops answers that arrive out of order', async () => {
     const s = useSharePage()

@@ -4,6 +4,7 @@ import { showModal, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { backLater } from '@/utils/backLater'
 import { decodeRecord } from '@/utils/queryRecord'
+import { toastMsg } from '@/utils/reply'
 import { CONFIRM_RED, type EnterpriseRow } from '@/components/customers/types'
 import * as sel from './selection'
 import type { FileItem, FolderItem, Id, ProjectItem, Recipient } from './selection'
@@ -19,6 +20,26 @@ function listOf<T>(reply: { data?: unknown } | undefined): T[] {
   return Array.isArray(reply?.data) ? (reply!.data as T[]) : []
 }
 
+/** What the page has loaded: only `ready` shows the lists and lets a share be sent. */
+export type LoadState = 'loading' | 'ready' | 'failed'
+
+// a load that was refused (told by its msg) or lost (told by the request layer)
+class LoadFailed extends Error {}
+
+async function answered<T extends { code?: unknown; msg?: unknown }>(ask: Promise<T>): Promise<T> {
+  let reply: T
+  try {
+    reply = await ask
+  } catch {
+    throw new LoadFailed()
+  }
+  if (!codeIs(reply, 200)) {
+    toastMsg(reply as { msg?: string })
+    throw new LoadFailed()
+  }
+  return reply
+}
+
 export function useSharePage() {
   const currentData = ref<EnterpriseRow | null>(null)
   const clientId = ref<Id | ''>('')
@@ -31,8 +52,10 @@ export function useSharePage() {
   const active = ref(0)
   const tabList = [{ name: '项目跟踪记录' }, { name: '客户资料库' }]
   const busy = ref(false)
+  const loadState = ref<LoadState>('loading')
   const opening = new Set<Id>()
   let lookupSeq = 0
+  let loadSeq = 0
 
   const shareId = (): Id | null => {
     const id = currentData.value?.consumerShareId
@@ -40,34 +63,48 @@ export function useSharePage() {
   }
 
   async function getClientProject(): Promise<void> {
-    const reply = await $api.personalCenter.getClientProjectNoPage({ clientId: clientId.value })
+    const reply = await answered($api.personalCenter.getClientProjectNoPage({ clientId: clientId.value }))
     sel.setProjects(selection, listOf(reply))
   }
 
   async function myClientInfoArchivesFolder(): Promise<void> {
-    const reply = await $api.personalCenter.myClientInfoArchivesFolder({ clientId: clientId.value })
+    const reply = await answered($api.personalCenter.myClientInfoArchivesFolder({ clientId: clientId.value }))
     sel.setFolders(selection, listOf(reply))
   }
 
+  /** Only an answered share without an id means its recipients removed it; a failure is a failure. */
   async function getShareClientInfo(): Promise<void> {
-    const reply = await $api.personalCenter.getShareClientInfo({ clientId: clientId.value })
+    const reply = await answered($api.personalCenter.getShareClientInfo({ clientId: clientId.value }))
     const share = (reply?.data ?? {}) as { consumerShareId?: unknown; consumerAccountList?: Array<{ account: string; consumerId: Id }> } & sel.SharePreset
     if (!share.consumerShareId) return toast(REMOVED_SHARE)
     phoneList.value = (share.consumerAccountList ?? []).map((a) => ({ phone: String(a.account), consumerId: a.consumerId }))
     sel.applyShare(selection, share)
   }
 
-  /** The loads run one after another, so the share is applied to loaded lists. */
-  async function open(options: Record<string, string>): Promise<void> {
-    currentData.value = decodeRecord<EnterpriseRow>(options.row)
-    clientId.value = (currentData.value?.clientId as Id | undefined) ?? ''
+  /**
+   * The loads run one after another, so the share is applied to loaded lists. Until all three
+   * have answered the page sends nothing: a share the user has not seen is never replaced.
+   */
+  async function load(): Promise<void> {
+    const seq = ++loadSeq
+    loadState.value = 'loading'
+    Object.assign(selection, sel.createSelection())
+    phoneList.value = []
     try {
       await getClientProject()
       await myClientInfoArchivesFolder()
       if (shareId() !== null) await getShareClientInfo()
-    } catch {
-      // told by the request layer
+      if (seq === loadSeq) loadState.value = 'ready'
+    } catch (e) {
+      if (!(e instanceof LoadFailed)) throw e
+      if (seq === loadSeq) loadState.value = 'failed'
     }
+  }
+
+  async function open(options: Record<string, string>): Promise<void> {
+    currentData.value = decodeRecord<EnterpriseRow>(options.row)
+    clientId.value = (currentData.value?.clientId as Id | undefined) ?? ''
+    await load()
   }
 
   function changeList(index: number): void {
@@ -79,6 +116,8 @@ export function useSharePage() {
     opening.add(folder.folderId)
     try {
       const reply = await $api.personalCenter.myClientInfoArchivesFile({ folderId: folder.folderId, clientId: clientId.value })
+      // a refused list is not an empty folder: it stays as it was
+      if (!codeIs(reply, 200)) return toastMsg(reply)
       sel.openFolder(selection, folder, listOf(reply))
     } catch {
       // told by the request layer
@@ -133,7 +172,7 @@ export function useSharePage() {
   }
 
   async function confirm(): Promise<void> {
-    if (busy.value) return
+    if (busy.value || loadState.value !== 'ready') return
     const req = sel.shareRequest(selection, clientId.value, phoneList.value, shareId())
     if ('message' in req) return toast(req.message)
     busy.value = true
@@ -164,8 +203,8 @@ export function useSharePage() {
   }
 
   return {
-    currentData, clientId, selection, phoneList, shareList, range, iserror, isshare, active, tabList, busy, shareId,
-    open, changeList, handleFileTable, isshowRange, getShareConsumerInfo, addphone, delPhone, confirm, cancelShare,
+    currentData, clientId, selection, phoneList, shareList, range, iserror, isshare, active, tabList, busy, shareId, loadState,
+    open, reload: load, changeList, handleFileTable, isshowRange, getShareConsumerInfo, addphone, delPhone, confirm, cancelShare,
     chooseAll: () => sel.chooseAll(selection),
     chooseAllProject: () => sel.chooseAllProject(selection),
     changeAllcustomer: () => sel.changeAllcustomer(selection),
