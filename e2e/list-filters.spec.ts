@@ -68,3 +68,33 @@ for (const { title, route, open, pop } of [
     }
   })
 }
+
+test('the chart page draws the whole map inside its card', async ({ page, request }) => {
+  await asMember(page, request)
+  await page.goto('/#/pages_echarts/home/index')
+  const map = page.getByTestId('chart-map')
+  await expect(map.locator('canvas')).toBeVisible()
+  // the analysis has arrived and coloured the map
+  await expect(page.getByTestId('chart-count')).not.toHaveText('')
+  await settle(page)
+  const card = (await page.locator('.chart-page__block').first().boundingBox())!
+  const box = (await map.boundingBox())!
+  expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width)
+
+  // nothing drawn touches the canvas's edges: a map pushed past them is cut off there
+  await expect.poll(() => map.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+    const band = Math.ceil((3 * c.width) / c.clientWidth)
+    let drawn = 0
+    let touching = 0
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4
+        if (data[i] > 250 && data[i + 1] > 250 && data[i + 2] > 250) continue
+        drawn++
+        if (x < band || y < band || x >= width - band || y >= height - band) touching++
+      }
+    }
+    return { painted: drawn > 1000, touching }
+  })).toEqual({ painted: true, touching: 0 })
+})
