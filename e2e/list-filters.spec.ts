@@ -98,3 +98,26 @@ test('the chart page draws the whole map inside its card', async ({ page, reques
     return { painted: drawn > 1000, touching }
   })).toEqual({ painted: true, touching: 0 })
 })
+
+test('on the search page the history drop-down and its shade leave 暂无数据 whole', async ({ page, request }) => {
+  await asMember(page, request)
+  await page.goto('/#/pages_one/search/index')
+  const pull = page.getByTestId('search-pull')
+  await expect(pull.getByTestId('history-tag').first()).toBeVisible()
+  const empty = page.getByTestId('empty')
+  await expect(empty).toBeVisible()
+  await settle(page)
+  const edge = (await pull.boundingBox())!
+  const shade = (await page.getByTestId('search-shade').boundingBox())!
+  expect(shade.y).toBeCloseTo(edge.y + edge.height, 0)
+  // the picture and its text lie wholly under the shade, none of them behind the drop-down
+  for (const part of [empty.locator('img'), empty.getByText('暂无数据')]) {
+    const b = (await part.boundingBox())!
+    expect(b.y).toBeGreaterThanOrEqual(shade.y)
+  }
+  // closing the drop-down leaves the empty state where it was
+  const before = (await empty.getByText('暂无数据').boundingBox())!.y
+  await page.getByTestId('search-shade').click()
+  await expect(pull).toHaveCount(0)
+  expect((await empty.getByText('暂无数据').boundingBox())!.y).toBeCloseTo(before, 0)
+})
