@@ -77,7 +77,7 @@ describe('zoomStep', () => {
 it('map option and province list start as given', () => {
   const o = mapOption()
   expect(o.visualMap).toMatchObject({ min: 0, max: 0, text: ['高', '低'], inRange: { color: ['#CCDBFC', '#3371F4'] } })
-  expect(o.geo).toMatchObject({ map: 'china', aspectScale: 0.8, zoom: 1.55, roam: false, top: '26%', left: '18%' })
+  expect(o.geo).toMatchObject({ map: 'china', aspectScale: 0.8, zoom: 1.55, roam: false })
   expect(provinceList({ features: [{ properties: { name: '北京' } }, { properties: { name: '' } }, { properties: null }, { properties: { name: '河北' } }] }))
     .toEqual(['全国', '北京', '河北'])
 })

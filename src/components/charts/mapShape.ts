@@ -28,8 +28,8 @@ export interface MapOption {
     aspectScale: number
     zoom: number
     roam: boolean
-    top: string
-    left: string
+    layoutCenter: [string, string]
+    layoutSize: string
     label: { show: boolean; fontSize: number; color: string }
     itemStyle: { borderColor: string; areaColor: string }
     emphasis: { label: { show: boolean; color: string }; itemStyle: { areaColor: string; borderWidth: number } }
@@ -39,16 +39,24 @@ export interface MapOption {
 
 export const MAP_BASE_ZOOM = 0.55
 
+/**
+ * Where the map sits in its box. Zoom scales the map about the centre of its layout box, so a
+ * box placed by top and left alone pushed the zoomed map off the right and bottom edges: the
+ * box is centred instead, sized so that the map at the first zoom (1.55) fits the box, and a
+ * little left of the middle, leaving the box's right edge to the colour scale.
+ */
+export const MAP_LAYOUT = { center: ['42%', '50%'] as [string, string], size: '64%' }
+
+/** The colour scale, in pixels from the box's bottom-right corner, in the strip the map leaves free. */
+export const SCALE_PLACE = { right: 8, bottom: 12, itemWidth: 10, itemHeight: 56 }
+
 export function mapOption(): MapOption {
   return {
     backgroundColor: '#fff',
     visualMap: {
       min: 0,
       max: 0,
-      right: 10,
-      bottom: 10,
-      itemWidth: 12,
-      itemHeight: 80,
+      ...SCALE_PLACE,
       text: ['高', '低'],
       calculable: true,
       inRange: { color: ['#CCDBFC', '#3371F4'] },
@@ -59,8 +67,8 @@ export function mapOption(): MapOption {
       aspectScale: 0.8,
       zoom: 1.55,
       roam: false,
-      top: '26%',
-      left: '18%',
+      layoutCenter: [...MAP_LAYOUT.center],
+      layoutSize: MAP_LAYOUT.size,
       label: { show: true, fontSize: 8, color: '#000' },
       itemStyle: { borderColor: '#B0B6C1', areaColor: '#F5F7F8' },
       emphasis: { label: { show: true, color: '#fff' }, itemStyle: { areaColor: '#f3bd44', borderWidth: 1 } },

@@ -85,11 +85,15 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
       // the state at the moment the request leaves, next pages included, unless the list
       // keeps the condition of its last search
       if (!opts.snapshot || pageNum === 1) condition = { ...opts.ownQuery(), ...filterQuery(state) }
-      Object.assign(conPO, condition, { pageNum, pageSize: 10, platform: 3 })
+      // built afresh each time: a field the new condition leaves out (a keyword after 清空)
+      // must not linger from an earlier one
+      const query = { ...condition, pageNum, pageSize: 10, platform: 3 }
+      for (const k of Object.keys(conPO)) if (!(k in query)) delete conPO[k]
+      Object.assign(conPO, query)
       const overlay = opts.overlay?.()
       overlay?.open()
       try {
-        return (await opts.calls.page({ ...conPO })) as PagedReply
+        return (await opts.calls.page(query)) as PagedReply
       } finally {
         overlay?.close()
       }

@@ -146,6 +146,28 @@ describe('the list query', () => {
     expect(sent().at(-1)).toMatchObject({ dayCount: '7', dateStart: '', dateEnd: '' })
   })
 
+  it('after 清空 the next 筛选 and its pages carry no trace of the earlier keyword or choices', async () => {
+    fake.store.set('USER', SIGNED_IN)
+    const { list } = await started()
+    list.form.projectName = '医院'
+    await list.choosePro(JS)
+    selectType(list.state, '市政公用')
+    await pastGuard()
+    list.handleQuery()
+    await flush()
+    expect(sent().at(-1)).toMatchObject({ search: '医院', province: JS.code, projectType: '市政公用' })
+    list.clear()
+    await pastGuard()
+    list.handleQuery()
+    await flush()
+    await pastGuard()
+    list.listBottom()
+    await flush()
+    const blank = { dateOrder: false, pageSize: 10, platform: 3, province: '', city: '', dayCount: '', dateStart: '', dateEnd: '', projectType: '', stageCode: '', childStageCode: '' }
+    expect(sent().slice(-2)).toEqual([{ ...blank, pageNum: 1 }, { ...blank, pageNum: 2 }])
+    expect(list.conPO).toEqual({ ...blank, pageNum: 2 })
+  })
+
   it('asks at every end, an empty page included; the membership prompt shows once until 筛选', async () => {
     fake.store.set('USER', SIGNED_IN)
     const { list } = await started()
