@@ -1,6 +1,7 @@
 // The start routine. The shell and its tab bar come first; the shared services (store, call
 // tables, utilities, prompt, global components) follow in their own chunk, and every page
 // waits for them, so they are published before any page runs.
+import './tokens.css'
 import type { App as VueApp } from 'vue'
 import * as shellApi from '@/shell'
 import { createShell, getUpdateManager, hideTabBarItem, setPaymentSimulator, showModal } from '@/shell'
