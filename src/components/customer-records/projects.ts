@@ -134,7 +134,8 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
     const reply = await $api.personalCenter.deleteClientProject(row.projectId)
     if (!codeIs(reply, 200)) return toastMsg(reply)
     showToast({ title: '删除成功', icon: 'success' })
-    await search()
+    // the same query again: the rows stay until its answer
+    await list.reload()
   }
 
   const clicAdd = () => navigateTo({ url: projectUrl('1', id()) })
@@ -142,7 +143,7 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
   const toDetail = (row: CustomerProject) => navigateTo({ url: projectUrl('3', id(), row.projectId) })
 
   return reactive({
-    conPO, typeList, tableArr, tableData: list.rows, total: list.total, state: list.state, gate,
+    conPO, typeList, tableArr, tableData: list.rows, total: list.total, state: list.state, view: list.view, gate,
     getClientProject, search, listBottom, clearSearch, toDel, clicAdd, toEdit, toDetail,
   })
 }

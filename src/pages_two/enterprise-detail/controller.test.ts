@@ -52,7 +52,7 @@ describe('opening the hub', () => {
     await flush()
     expect(hub.view).toBe(state)
     // the bodies (and the footer) exist only when the hub may load at all
-    expect(hub.live).toBe(!!reply)
+    expect(hub.live).toBe(state !== 'signedOut' && state !== 'notFound')
     if (!reply) expect(api.industry.getClientInfoDetail).not.toHaveBeenCalled()
   })
 

@@ -91,6 +91,8 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
       }
     } else if (reply && !gate.handle(reply) && !codeIs(reply, 200)) toastMsg(reply)
     view.value = state
+    // no enterprise to show, or no account: the bodies go with what they loaded for it
+    if (state === 'notFound' || state === 'signedOut') live.value = false
   }
 
   /** 重新加载 after a failed load of the enterprise. */
