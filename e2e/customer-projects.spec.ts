@@ -11,7 +11,8 @@ const AWKWARD = '约 A&B 公司? #3 号楼 50% 进度 a=b 1+1 拜访'
 async function openProjects(page: Page): Promise<void> {
   await asUser(page, page.request, MEMBER)
   await page.goto(HUB)
-  await expect(projects(page).getByTestId('empty')).toBeAttached()
+  // the tab is not asked before its first tap: it reads as loading, never as empty
+  await expect(projects(page).getByTestId('state-loading')).toBeAttached()
   await hub(page).getByTestId('hub-tab').filter({ hasText: '项目跟踪记录' }).click()
 }
 

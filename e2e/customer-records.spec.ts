@@ -91,7 +91,8 @@ test('人员信息: page through 25 staff, add one with a photo, call them, open
   })
   await asUser(page, request, MEMBER)
   await page.goto(HUB)
-  await expect(staffTab(page).getByTestId('empty')).toBeAttached()
+  // the tab is not asked before its first tap: it reads as loading, never as empty
+  await expect(staffTab(page).getByTestId('state-loading')).toBeAttached()
   await tabOf(page, '人员信息').click()
   await expect(staffTab(page).getByTestId('staff-row')).toHaveCount(10)
   await staffTab(page).getByTestId('staff-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))

@@ -233,8 +233,7 @@ test('已共享: the share page preselects the existing share and cancels it', a
 
 test('a guest on 客户管理 is told to sign in and sees no empty list', async ({ page }) => {
   await page.goto('/#/pages/customerManagement/index')
-  await expectToast(page, '请登录！')
-  await expect(customers(page).getByTestId('list-failed')).toBeVisible()
+  await expect(customers(page).getByTestId('state-signedOut')).toBeVisible()
   await expect(customers(page).getByTestId('empty')).toHaveCount(0)
 })
 

@@ -1,6 +1,6 @@
 // 客户资料库 of the enterprise hub: the customer's folders, own and shared. It loads nothing by
 // itself; the hub asks getClientInfoArchivesFolder on each tap of the tab.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { navigateTo, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
@@ -9,6 +9,7 @@ import { confirmDelete } from '@/utils/confirmDelete'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { FILE_LIST_PAGE, markOwn, storedConsumerId, type ArchiveFolder } from './archive'
 import type { Overlay } from './open'
+import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 
 export const ADD_TITLE = '新增分类'
 export const RENAME_TITLE = '修改分类名称'
@@ -26,6 +27,11 @@ export function useArchiveTab(props: { id: () => string; addType: () => boolean 
   const gate = useMembershipGate({ mode: 'every' })
   /** the last load failed: the tab offers it again instead of reading as empty */
   const failed = ref(false)
+  /** what the tab shows in place of its folders: loading until a first answer, then empty or the failure */
+  const answered = ref(false)
+  const failure = ref<ViewState>('failed')
+  const view = computed<ViewState>(() =>
+    fileList.value.length ? 'loaded' : failed.value ? failure.value : answered.value ? 'empty' : 'loading')
 
   function mounted(): void {
     gate.showMore.value = false
@@ -37,17 +43,21 @@ export function useArchiveTab(props: { id: () => string; addType: () => boolean 
     let reply
     try {
       reply = await $api.personalCenter.getClientInfoArchivesFolder({ clientId: props.id(), folderName: typeName.value })
-    } catch {
+    } catch (err) {
+      failure.value = stateOfError(err)
       failed.value = true
+      answered.value = true
       return // the request layer has told the user
     } finally {
       refs.loading?.()?.close()
     }
+    answered.value = true
     if (codeIs(reply, 200)) {
       failed.value = false
       fileList.value = markOwn(Array.isArray(reply?.data) ? (reply!.data as ArchiveFolder[]) : [], consumerId.value)
     } else {
       failed.value = fileList.value.length === 0
+      failure.value = stateOfReply(reply)
       if (!gate.handle(reply)) toastMsg(reply)
     }
   }
@@ -112,7 +122,7 @@ export function useArchiveTab(props: { id: () => string; addType: () => boolean 
   }
 
   return reactive({
-    typeName, fileList, consumerId, popTitle, folderName, fileData, gate, failed, mounted, getClientInfoArchivesFolder, clearSearch,
+    typeName, fileList, consumerId, popTitle, folderName, fileData, gate, failed, view, mounted, getClientInfoArchivesFolder, clearSearch,
     clicAddType, handleEditFile, cancelType, submitTypeForm, handleDelFile, goRouter,
   })
 }

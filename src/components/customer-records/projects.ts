@@ -1,6 +1,6 @@
 // A customer's projects: the hub's 项目跟踪记录 tab and the project page share the record shape,
 // the type label mapping and the amount's input rule.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { navigateTo, showModal, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
@@ -111,6 +111,9 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
     },
   })
 
+  // the list call's own "10001111" is told by its msg alone: with no prompt up it is a failure to retry
+  const view = computed(() => (list.view.value === 'gated' && !gate.showMore.value ? 'failed' : list.view.value))
+
   /** The hub's tab tap: the next page. */
   const getClientProject = () => list.loadNext()
 
@@ -134,7 +137,8 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
     const reply = await $api.personalCenter.deleteClientProject(row.projectId)
     if (!codeIs(reply, 200)) return toastMsg(reply)
     showToast({ title: '删除成功', icon: 'success' })
-    await search()
+    // the same query again: the rows stay until its answer
+    await list.reload()
   }
 
   const clicAdd = () => navigateTo({ url: projectUrl('1', id()) })
@@ -142,7 +146,7 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
   const toDetail = (row: CustomerProject) => navigateTo({ url: projectUrl('3', id(), row.projectId) })
 
   return reactive({
-    conPO, typeList, tableArr, tableData: list.rows, total: list.total, state: list.state, gate,
+    conPO, typeList, tableArr, tableData: list.rows, total: list.total, state: list.state, view, gate,
     getClientProject, search, listBottom, clearSearch, toDel, clicAdd, toEdit, toDetail,
   })
 }

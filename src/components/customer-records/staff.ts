@@ -1,6 +1,6 @@
 // A customer's staff: the hub's 人员信息 tab, the staff form and the detail page share the record
 // shape, the sex labels and the photo address.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { getApp, navigateTo } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
@@ -8,6 +8,7 @@ import { encodeRecord } from '@/utils/queryRecord'
 import { confirmDelete } from '@/utils/confirmDelete'
 import { toTel as dial } from '@/components/enterprise/links'
 import { useMembershipGate } from '@/components/show-prompt/gate'
+import { stateOfError, stateOfList, stateOfReply, type ViewState } from '@/utils/viewState'
 
 export interface StaffRecord {
   consumerClientStaffId?: number | string
@@ -56,19 +57,36 @@ export function useStaffTab(id: () => string) {
   // a restart while a page is on its way drops that page's answer
   let generation = 0
   let loading = false
+  // what the tab shows: loading until a first answer, then the rows, empty, or the failure
+  const answered = ref(false)
+  const failure = ref<ViewState | null>(null)
+  const busy = ref(false)
+  const view = computed(() => stateOfList({
+    state: failure.value ? 'error' : busy.value ? 'loading' : 'idle', rows: tableData.value.length, answered: answered.value, failure: failure.value ?? undefined,
+  }))
 
   async function getClientStaff(): Promise<void> {
     if (loading) return
     loading = true
+    busy.value = true
     const mine = generation
     let reply
     try {
       reply = await $api.personalCenter.getClientStaff({ clientId: id(), pageNum: conPO.pageNum, pageSize: conPO.pageSize })
+    } catch (err) {
+      if (mine === generation) {
+        answered.value = true
+        failure.value = stateOfError(err) // the request layer has told the user
+      }
+      return
     } finally {
       loading = false
+      busy.value = false
     }
     // a restart came while this page was on its way: drop it and ask the restarted page 1
     if (mine !== generation) return getClientStaff()
+    answered.value = true
+    failure.value = codeIs(reply, 200) ? null : stateOfReply(reply)
     if (codeIs(reply, 200)) {
       const rows = Array.isArray(reply?.rows) ? (reply!.rows as StaffRecord[]) : []
       tableArr.value = rows
@@ -83,6 +101,8 @@ export function useStaffTab(id: () => string) {
     tableArr.value = []
     tableData.value = []
     conPO.pageNum = 1
+    answered.value = false
+    failure.value = null
     return getClientStaff()
   }
 
@@ -101,5 +121,5 @@ export function useStaffTab(id: () => string) {
   const toDetail = (row: StaffRecord) => navigateTo({ url: `${DETAIL_PAGE}?item=${encodeRecord(row)}` })
   const toTel = (row: StaffRecord) => dial(row.staffContact)
 
-  return reactive({ conPO, tableData, tableArr, total, gate, getClientStaff, restart, listBottom, toDel, clicAdd, toEdit, toDetail, toTel })
+  return reactive({ conPO, tableData, tableArr, total, gate, view, failure, getClientStaff, restart, listBottom, toDel, clicAdd, toEdit, toDetail, toTel })
 }

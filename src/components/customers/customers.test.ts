@@ -24,6 +24,7 @@ const shell = fake.shell
 
 beforeEach(() => {
   fake.reset()
+  fake.shell.setStorageSync('USER', { consumerId: 3 })
   fake.answerModals(true)
   vi.clearAllMocks()
   api.industry.getCompanyName.mockResolvedValue({ code: 200, msg: '甲' })
@@ -150,5 +151,33 @@ describe('opening the hub and the other pages', () => {
 
   it.each([[undefined, 0], [null, 0], [5, 5], ['7', 7]])('shows the counter %j as %j', (n, shown) => {
     expect(count(n)).toBe(shown)
+  })
+})
+
+describe('the state a list shows', () => {
+  it('a guest is asked to sign in, and nothing is sent', async () => {
+    fake.shell.removeStorageSync('USER')
+    const list = useMyCustomers(overlay)
+    await list.restart()
+    await list.listBottom()
+    expect(list.view.value).toBe('signedOut')
+    expect(api.my.consumerClient).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a page of rows', () => Promise.resolve(page([ROW])), 'loaded'],
+    ['no rows', () => Promise.resolve(page([])), 'empty'],
+    ['a refusal', () => Promise.resolve({ code: 500, msg: '服务繁忙' }), 'failed'],
+    ['a lost call', () => Promise.reject(new Error('连接出错')), 'failed'],
+    ['a 401', () => Promise.reject(new Error('请登录！')), 'signedOut'],
+  ] as Array<[string, () => Promise<unknown>, string]>)('loading until the first answer, then %s reads as %s', async (_l, answer, state) => {
+    let release!: () => void
+    api.my.consumerSubscribe.mockImplementation(() => new Promise((r) => { release = () => r(undefined) }).then(answer))
+    const list = useMySubscription(overlay)
+    const done = list.load(1)
+    expect(list.view.value).toBe('loading')
+    release()
+    await done
+    expect(list.view.value).toBe(state)
   })
 })

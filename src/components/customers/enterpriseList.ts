@@ -1,9 +1,10 @@
 // The paging both customer lists share: pages of 10, asked again at the list's end until a page
 // comes back empty; rows without a logo get a name badge from getCompanyName, whose answer
 // (whatever its code) arrives later in any order.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { $api } from '@/api'
+import { isLoggedIn } from '@/utils/auth'
 import type { EnterpriseRow } from './types'
 import type { LoadingHandle } from '@/components/common/loading/types'
 
@@ -14,6 +15,8 @@ export function useEnterpriseList(
   fetchPage: (query: { pageNum: number; pageSize: number }) => Promise<PagedReply>,
   overlay: () => Overlay | null | undefined,
 ) {
+  // both lists are the account's own: a guest is asked to sign in, and nothing is sent
+  const guest = !isLoggedIn()
   /** badge text by client name; a name is asked once per list */
   const badges = reactive<Record<string, string>>({})
   const asked = new Set<string>()
@@ -56,12 +59,12 @@ export function useEnterpriseList(
    * rows stay until the answer replaces them, so a failed reload leaves them as they were.
    */
   function restart(): Promise<void> {
-    return list.reload()
+    return guest ? Promise.resolve() : list.reload()
   }
 
   /** The scroll area's end: the next page unless a load runs or the last page was empty. */
   function listBottom(): Promise<void> {
-    return list.loadNext()
+    return guest ? Promise.resolve() : list.loadNext()
   }
 
   /** What the host calls: with a page number the list starts over, without one it appends. */
@@ -69,5 +72,7 @@ export function useEnterpriseList(
     return pageNum === undefined ? listBottom() : restart()
   }
 
-  return { rows: list.rows, total: list.total, state: list.state, badge, restart, listBottom, load }
+  const view = computed(() => (guest ? 'signedOut' : list.view.value))
+
+  return { rows: list.rows, total: list.total, state: list.state, view, badge, restart, listBottom, load }
 }

@@ -103,6 +103,7 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
 
   return {
     search, area, gate, badges, rows: list.rows, total: list.total, pageNum: list.pageNum, ended: list.ended,
-    start, handleQuery, listBottom, selectPro, toDetail,
+    state: list.state, view: list.view, counted: list.counted,
+    start, handleQuery, listBottom, retry: () => list.restart(), more: () => list.next(), selectPro, toDetail,
   }
 }

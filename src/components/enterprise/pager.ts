@@ -36,6 +36,11 @@ export function useHubPager<T>(
     rows: list.rows,
     total: list.total,
     pageNum: list.pageNum,
+    state: list.state,
+    /** what the list shows: loading, loaded, empty, failed, signed out or gated */
+    view: list.view,
+    /** a successful answer came since the last restart: its total may be shown */
+    counted: answered,
     /** the last answer held no rows: the box end asks for nothing more */
     ended: computed(() => answered.value && lastCount.value === 0),
     /** the hub's tap, and a first load */

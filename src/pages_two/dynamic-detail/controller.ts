@@ -6,23 +6,29 @@ import { safeWebLink } from '@/components/common/web-view/link'
 import { WEB_PAGE } from '@/components/notice-view/notice'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
-
-async function loadDynamicDetail(dynamicId: string): Promise<Record<string, unknown> | null> {
-  try {
-    const reply = await $api.industry.getClientInfoDynamicDetail({ dynamicId })
-    if (codeIs(reply, 200) && reply.data && typeof reply.data === 'object') return reply.data as Record<string, unknown>
-    toastMsg(reply)
-  } catch { /* told by the request layer */ }
-  return null
-}
+import { isLoggedIn } from '@/utils/auth'
+import { loadDetail } from '@/utils/detailState'
+import type { ViewState } from '@/utils/viewState'
 
 export function useDynamicDetail() {
   const detail = ref<Record<string, unknown> | null>(null)
   const html = computed(() => sanitizeHtml(String(detail.value?.contents ?? '')))
+  const view = ref<ViewState>('loading')
+  let asked = ''
 
   async function load(id: string): Promise<void> {
-    detail.value = await loadDynamicDetail(id)
+    asked = id
+    // the dynamics are read with an account only, and by their id
+    if (!isLoggedIn()) return void (view.value = 'signedOut')
+    if (!id) return void (view.value = 'notFound')
+    view.value = 'loading'
+    const { state, reply } = await loadDetail(() => $api.industry.getClientInfoDynamicDetail({ dynamicId: id }))
+    if (state === 'loaded') detail.value = reply!.data as Record<string, unknown>
+    else if (reply && !codeIs(reply, 200)) toastMsg(reply)
+    view.value = state
   }
+
+  const reload = () => load(asked)
 
   async function toWeb(): Promise<void> {
     const link = safeWebLink(detail.value?.projectLink)
@@ -33,5 +39,5 @@ export function useDynamicDetail() {
     await navigateTo({ url: `${WEB_PAGE}?link=${encodeURIComponent(link)}` })
   }
 
-  return { detail, html, load, toWeb }
+  return { detail, html, view, load, reload, toWeb }
 }

@@ -72,7 +72,7 @@ export function useBiddingDynamic(clientName: () => string, currentTab: () => st
   }
 
   return {
-    bidsStart, bidsEnd, bidInput, navName, timeLimit, gate, labels, rows: list.rows, total: list.total,
+    bidsStart, bidsEnd, bidInput, navName, timeLimit, gate, labels, rows: list.rows, total: list.total, view: list.view, state: list.state, more: list.next,
     loadLimit, handleQuery: list.restart, biddingBottom: list.bottom, toDetail,
   }
 }

@@ -31,7 +31,7 @@ export function useClientState(id: () => string, overlay: () => Overlay | null |
   }
 
   return {
-    dynamicStart, dynamicEnd, timeLimit, gate, rows: list.rows, total: list.total,
+    dynamicStart, dynamicEnd, timeLimit, gate, rows: list.rows, total: list.total, view: list.view, state: list.state, more: list.next,
     loadLimit, getClientInfoDynamic: list.next, dynamicBottom: list.bottom, handleQuery: list.restart, toDynamicDetail,
   }
 }

@@ -29,11 +29,45 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   fake.reset()
+  fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
   api.industry.getCompanyName.mockResolvedValue({ code: 200, msg: '徽标' })
 })
 
 describe('opening the hub', () => {
+  it.each([
+    ['a guest', { id: '1001' }, false, null, 'signedOut'],
+    ['no id', {}, true, null, 'notFound'],
+    ['an id the service does not know', { id: '9' }, true, { code: 500, msg: '客户不存在' }, 'notFound'],
+    ['a refusal', { id: '9' }, true, { code: 500, msg: '服务繁忙' }, 'failed'],
+    ['the membership code', { id: '9' }, true, REFUSED, 'gated'],
+    ['a record', { id: '9' }, true, { code: 200, data: { vrdClientInfo: { clientName: '甲', logoUrl: 'x' }, clientBasic: {} } }, 'loaded'],
+  ])('%s: the hub shows %5$s', async (_l, options, user, reply, state) => {
+    if (!user) fake.shell.removeStorageSync('USER')
+    api.industry.getClientInfoDetail.mockResolvedValue(reply)
+    api.my.isMyClient.mockResolvedValue({ code: 200, data: 1 })
+    const hub = useEnterpriseDetail(() => ({}))
+    hub.onLoad(options)
+    if (reply) expect(hub.view).toBe('loading')
+    await flush()
+    expect(hub.view).toBe(state)
+    // the bodies (and the footer) exist only when the hub may load at all
+    expect(hub.live).toBe(state !== 'signedOut' && state !== 'notFound')
+    if (!reply) expect(api.industry.getClientInfoDetail).not.toHaveBeenCalled()
+  })
+
+  it('a lost load is a failure, and 重新加载 brings the record', async () => {
+    api.industry.getClientInfoDetail.mockRejectedValueOnce(new Error('连接出错'))
+      .mockResolvedValueOnce({ code: 200, data: { vrdClientInfo: { clientName: '甲', logoUrl: 'x' }, clientBasic: {} } })
+    const hub = useEnterpriseDetail(() => ({}))
+    hub.onLoad({ id: '9', addType: '1' })
+    await flush()
+    expect(hub.view).toBe('failed')
+    await hub.reload()
+    expect(hub.view).toBe('loaded')
+    expect(hub.vrdClientInfo.clientName).toBe('甲')
+  })
+
   it.each([
     [undefined, null], ['', null], ['0', false], ['1', true], ['2', true],
   ])('addType %j reads as %j', (raw, expected) => expect(parseAddType(raw)).toBe(expected))

@@ -8,6 +8,9 @@ import { toastMsg } from '@/utils/reply'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { isMine } from '@/components/customers/hub'
 import { decodeParam, decodeRecord } from '@/utils/queryRecord'
+import { isLoggedIn } from '@/utils/auth'
+import { loadDetail } from '@/utils/detailState'
+import type { ViewState } from '@/utils/viewState'
 
 export const TABS = ['基本信息', '人员信息', '客户动态', '招标动态', '中标动态', '历史项目数据', '项目跟踪记录', '客户资料库'] as const
 export type TabName = (typeof TABS)[number]
@@ -64,17 +67,20 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
   const clientBasic = ref<Record<string, unknown>>({})
   const badge = ref('')
   const gate = useMembershipGate({ mode: 'every' })
+  /** the enterprise's own load: the card, tabs and footer show only once it has come */
+  const view = ref<ViewState>('loading')
+  /** the tab bodies exist (and load) only for an account and an id */
+  const live = ref(false)
   let pendingPreview: Record<string, unknown> | null = null
   let openOn = 0
   let loaded: Promise<void> = Promise.resolve()
 
   async function load(): Promise<void> {
-    let reply
-    try {
-      reply = await $api.industry.getClientInfoDetail({ clientId: id.value })
-    } catch { return }
-    if (codeIs(reply, 200) && isRecord(reply.data)) {
-      const info = isRecord(reply.data.vrdClientInfo) ? reply.data.vrdClientInfo : {}
+    view.value = 'loading'
+    const hasInfo = (r: { data?: unknown }) => isRecord(r.data) && isRecord(r.data.vrdClientInfo)
+    const { state, reply } = await loadDetail(() => $api.industry.getClientInfoDetail({ clientId: id.value }), hasInfo)
+    if (state === 'loaded' && reply && isRecord(reply.data)) {
+      const info = reply.data.vrdClientInfo as Record<string, unknown>
       vrdClientInfo.value = { ...info, noteCount: Number(info.noteCount ?? 0) || 0 }
       clientBasic.value = isRecord(reply.data.clientBasic) ? reply.data.clientBasic : {}
       if (!info.logoUrl) {
@@ -83,7 +89,16 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
           else toastMsg(r)
         }, () => {})
       }
-    } else if (!gate.handle(reply)) toastMsg(reply)
+    } else if (reply && !gate.handle(reply) && !codeIs(reply, 200)) toastMsg(reply)
+    view.value = state
+    // no enterprise to show, or no account: the bodies go with what they loaded for it
+    if (state === 'notFound' || state === 'signedOut') live.value = false
+  }
+
+  /** 重新加载 after a failed load of the enterprise. */
+  function reload(): Promise<void> {
+    loaded = load()
+    return loaded
   }
 
   async function askMine(): Promise<void> {
@@ -109,6 +124,10 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
         scrollLeft.value = 50 * openOn
       }
     }
+    // every call of the hub needs an account, and all of them need the id
+    if (!isLoggedIn()) return void (view.value = 'signedOut')
+    if (!id.value) return void (view.value = 'notFound')
+    live.value = true
     const known = parseAddType(options.addType)
     if (known === null) void askMine()
     else addType.value = known
@@ -174,7 +193,7 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
   }
 
   return reactive({
-    id, type, addType, navName, navIndex, scrollLeft, showHeader, vrdClientInfo, clientBasic, badge, gate,
-    onLoad, ready, changeNav, joinMyClient, jsubscribeClient, toNotepad, changeNoteCount,
+    id, type, addType, navName, navIndex, scrollLeft, showHeader, vrdClientInfo, clientBasic, badge, gate, view, live,
+    onLoad, ready, reload, changeNav, joinMyClient, jsubscribeClient, toNotepad, changeNoteCount,
   })
 }

@@ -9,6 +9,7 @@ import { useFileText } from './controller'
 
 beforeEach(() => {
   fake.reset()
+  fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
 })
 
@@ -26,11 +27,27 @@ describe('the document page', () => {
     expect(doc.html).not.toMatch(/script|onerror|iframe|javascript:/)
   })
 
-  it('a refusal toasts msg and shows nothing', async () => {
-    api.my.getFileDtl.mockResolvedValue({ code: 500, msg: '记录不存在或无权操作' })
+  it.each([
+    ['an unknown id', { code: 500, msg: '记录不存在或无权操作' }, 'notFound'],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, 'failed'],
+  ])('%s toasts msg and shows %s, never a blank page', async (_l, reply, state) => {
+    api.my.getFileDtl.mockResolvedValue(reply)
     const doc = useFileText()
-    await doc.onLoad({ title: 'a', id: '1' })
-    expect(fake.toasts).toEqual(['记录不存在或无权操作'])
+    const done = doc.onLoad({ title: 'a', id: '1' })
+    expect(doc.view).toBe('loading')
+    await done
+    expect(fake.toasts).toEqual([reply.msg])
     expect(doc.html).toBe('')
+    expect(doc.view).toBe(state)
+  })
+
+  it('asks nothing without an account or an id', async () => {
+    const doc = useFileText()
+    await doc.onLoad({ title: 'a' })
+    expect(doc.view).toBe('notFound')
+    fake.shell.removeStorageSync('USER')
+    await doc.onLoad({ title: 'a', id: '1' })
+    expect(doc.view).toBe('signedOut')
+    expect(api.my.getFileDtl).not.toHaveBeenCalled()
   })
 })

@@ -25,6 +25,7 @@ const TOP = {} as PageRecord
 
 beforeEach(() => {
   fake.reset()
+  shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
   shell.getCurrentPages.mockReturnValue([TOP] as never[])
   api.my.getAddress.mockResolvedValue({ code: 200, data: TREE })
@@ -194,5 +195,26 @@ describe('go-backs', () => {
     vi.advanceTimersByTime(2000)
     expect(shell.navigateBack).toHaveBeenCalledOnce()
     vi.useRealTimers()
+  })
+})
+
+describe('the state the editor shows', () => {
+  it.each([
+    ['a guest', false, { type: '2' }, null, 'signedOut'],
+    ['an edit without its customer', true, { type: '1' }, null, 'notFound'],
+    ['no mode', true, {}, null, 'notFound'],
+    ['a new customer', true, { type: '2' }, null, 'loaded'],
+    ['a customer the service does not know', true, { type: '1', clientId: '9' }, { code: 500, msg: '客户不存在' }, 'notFound'],
+    ['a refused load', true, { type: '1', clientId: '9' }, { code: 500, msg: '服务繁忙' }, 'failed'],
+    ['a customer', true, { type: '1', clientId: '9' }, { code: 200, data: { ...REGISTER, clientType: '60661001' } }, 'loaded'],
+  ] as Array<[string, boolean, Record<string, string>, unknown, string]>)('%s: %s', async (_l, user, options, reply, state) => {
+    if (!user) shell.removeStorageSync('USER')
+    api.my.getClientInfo.mockResolvedValue(reply)
+    const e = useNewCustomer()
+    e.open(options)
+    if (reply) expect(e.view.value).toBe('loading')
+    await flush()
+    expect(e.view.value).toBe(state)
+    if (!reply) expect(api.my.getClientInfo).not.toHaveBeenCalled()
   })
 })

@@ -3,6 +3,9 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
+import { isLoggedIn } from '@/utils/auth'
+import { loadDetail } from '@/utils/detailState'
+import type { ViewState } from '@/utils/viewState'
 import { backLater } from '@/utils/backLater'
 import { toastMsg } from '@/utils/reply'
 import { codeReg } from '@/utils/validate'
@@ -24,6 +27,8 @@ function toast(title: string): void {
 
 export function useNewCustomer() {
   const title = ref('')
+  /** the form shows once it can be used: a new customer at once, an edited one once it has come */
+  const view = ref<ViewState>('loading')
   /** "0" the enterprise rows, "1" the non-enterprise rows */
   const type = ref<'0' | '1'>('0')
   const clientId = ref('')
@@ -74,13 +79,13 @@ export function useNewCustomer() {
   }
 
   async function getCustomer(): Promise<void> {
-    let reply
-    try {
-      reply = await $api.my.getClientInfo({ clientId: clientId.value })
-    } catch {
+    view.value = 'loading'
+    const { state, reply } = await loadDetail(() => $api.my.getClientInfo({ clientId: clientId.value }))
+    view.value = state
+    if (state !== 'loaded' || !reply) {
+      if (reply && !codeIs(reply, 200)) toastMsg(reply)
       return
     }
-    if (!codeIs(reply, 200) || !reply.data || typeof reply.data !== 'object') return toastMsg(reply)
     dataPO.value = { ...(reply.data as CustomerRecord) }
     void returnArea(dataPO.value.province, dataPO.value.city, dataPO.value.county)
     showKind(dataPO.value.clientType)
@@ -88,6 +93,9 @@ export function useNewCustomer() {
   }
 
   function open(options: Record<string, string>): void {
+    // a customer is saved to the account's own list: a guest gets no form that cannot be saved
+    if (!isLoggedIn()) return void (view.value = 'signedOut')
+    if (options.type === '1' && !options.clientId) return void (view.value = 'notFound')
     if (options.type === '1') {
       title.value = '修改客户'
       clientId.value = options.clientId ?? ''
@@ -100,7 +108,8 @@ export function useNewCustomer() {
       type.value = '0'
       isChecked.value = true
       isDisabled.value = false
-    }
+      view.value = 'loaded'
+    } else view.value = 'notFound'
   }
 
   function changeRadio(code: string): void {
@@ -234,7 +243,7 @@ export function useNewCustomer() {
   }
 
   return {
-    title, type, clientId, isChecked, isDisabled, disabled, flag, fileList, areaObj, netHead, dataPO, saving, joining,
+    title, type, clientId, isChecked, isDisabled, disabled, flag, fileList, areaObj, netHead, dataPO, saving, joining, view,
     open, getCustomer, returnArea, changeRadio, handleInput, hangdleRenew, areaSelect, onUploaded, confirm, joinMyClient,
   }
 }

@@ -26,6 +26,7 @@ async function opened(list = notes('甲', '乙')) {
 
 beforeEach(() => {
   fake.reset()
+  fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
   vi.useRealTimers()
   hub = { changeNoteCount: vi.fn() }
@@ -49,6 +50,31 @@ describe('loading', () => {
     await broken.onLoad({ id: '1' })
     expect(broken.failed).toBe(true)
     expect(toasts()).toContain('toast:坏了')
+  })
+
+  it.each([
+    ['no notes', () => Promise.resolve({ code: 200, data: [] }), 'empty'],
+    ['a dropped call', () => Promise.reject(new Error('连接出错')), 'failed'],
+    ['a 401', () => Promise.reject(new Error('请登录！')), 'signedOut'],
+    ['the membership code', () => Promise.resolve(REFUSED), 'gated'],
+  ] as Array<[string, () => Promise<unknown>, string]>)('loading until the answer, then %s reads as %s', async (_l, answer, state) => {
+    api.industry.getClientInfoNotePad.mockImplementation(answer)
+    const pad = useNotepad()
+    const done = pad.onLoad({ id: '1' })
+    expect(pad.view).toBe('loading')
+    await done
+    expect(pad.view).toBe(state)
+  })
+
+  it('asks nothing without an account or a customer, and neither pane can be used', async () => {
+    const pad = useNotepad()
+    await pad.onLoad({})
+    expect([pad.view, pad.usable]).toEqual(['notFound', false])
+    fake.shell.removeStorageSync('USER')
+    const guest = useNotepad()
+    await guest.onLoad({ id: '1' })
+    expect([guest.view, guest.usable]).toEqual(['signedOut', false])
+    expect(api.industry.getClientInfoNotePad).not.toHaveBeenCalled()
   })
 })
 

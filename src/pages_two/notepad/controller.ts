@@ -1,6 +1,6 @@
 // 记事本: a customer's notes, written in one pane and listed, edited and deleted in the other.
 // The hub below does not reload on return, so the count in its footer is changed from here.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { getCurrentPages, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
@@ -8,6 +8,8 @@ import { tapGuard } from '@/utils/tapGuard'
 import { decodeParam } from '@/utils/queryRecord'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import type { TabChange, TabsExposed } from '@/components/common/tabs/types'
+import { isLoggedIn } from '@/utils/auth'
+import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 
 export const NOTE_MAX = 500
 export const EMPTY_NOTE = '内容不能为空'
@@ -48,22 +50,44 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
     const reply = await $api.industry.getClientInfoNotePad({ clientId: id.value })
     if (!codeIs(reply, 200)) {
       refused(reply)
+      // a refused reload keeps the notes shown
+      if (loadState.value !== 'loaded') loadState.value = stateOfReply(reply)
       return false
     }
-    failed.value = false
+    loadState.value = 'loaded'
     list.value = Array.isArray(reply?.data) ? (reply!.data as NotepadEntry[]).map((n) => ({ ...n, isEdit: false })) : []
     return true
   }
 
-  /** The first load failed: the records pane offers it again instead of reading as empty. */
-  const failed = ref(false)
+  /**
+   * The notes' own load: loading until it answers, then the notes (or empty), failed, signed
+   * out or gated; a failed first load offers it again instead of reading as empty.
+   */
+  const loadState = ref<ViewState>('loading')
+  const view = computed<ViewState>(() => (loadState.value === 'loaded' && list.value.length === 0 ? 'empty' : loadState.value))
+  const failed = computed(() => view.value === 'failed')
+  /** the page can be used at all: an account and a customer */
+  const usable = ref(false)
+
   async function load(): Promise<void> {
-    failed.value = !(await getClientInfoNotePad())
+    loadState.value = 'loading'
+    try {
+      await getClientInfoNotePad()
+    } catch (err) {
+      loadState.value = stateOfError(err) // the request layer has told the user
+    }
   }
 
   function onLoad(options: Record<string, string | undefined>): Promise<void> {
     id.value = decodeParam(options.id)
-    return load()
+    // the notes are the account's own, on one customer: neither pane can do anything without both
+    if (!isLoggedIn()) loadState.value = 'signedOut'
+    else if (!id.value) loadState.value = 'notFound'
+    else {
+      usable.value = true
+      return load()
+    }
+    return Promise.resolve()
   }
 
   // a second tap within 500 ms sends nothing: one note per burst
@@ -138,7 +162,7 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
   }
 
   return reactive({
-    id, active, isClick, content, list, editType, editInfo, gate, tabList: TAB_LIST, failed,
+    id, active, isClick, content, list, editType, editInfo, gate, tabList: TAB_LIST, failed, view, usable,
     onLoad, load, getClientInfoNotePad, submitForm, cancel, toEdit, infoBlur, toDelete, navChange, changeList, transition,
   })
 }

@@ -26,6 +26,7 @@ const shell = fake.shell
 
 beforeEach(() => {
   fake.reset()
+  fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
   pc.getClientProjectNoPage.mockResolvedValue(ok([{ projectId: 1, projectName: 'P1' }]))
   pc.myClientInfoArchivesFolder.mockResolvedValue(ok([{ folderId: 10, folderName: 'F', isFile: 1 }]))
@@ -192,5 +193,30 @@ describe('submit and cancel', () => {
     await s.confirm()
     expect(shell.showToast).not.toHaveBeenCalled()
     expect(s.busy.value).toBe(false)
+  })
+})
+
+describe('the state the page shows', () => {
+  it.each([
+    ['a guest', false, { clientId: 1 }, 'signedOut'],
+    ['no customer in the row', true, {}, 'notFound'],
+  ])('%s: %s, and nothing is asked', async (_l, user, row, state) => {
+    if (!user) fake.shell.removeStorageSync('USER')
+    const s = useSharePage()
+    await s.open({ row: encodeURIComponent(JSON.stringify(row)) })
+    expect(s.view.value).toBe(state)
+    expect(pc.getClientProjectNoPage).not.toHaveBeenCalled()
+  })
+
+  it('a dropped load reads as failed, a 401 as signed out', async () => {
+    pc.getClientProjectNoPage.mockRejectedValueOnce(new Error('连接出错'))
+    const s = useSharePage()
+    await s.open({ row: encodeURIComponent(JSON.stringify({ clientId: 1 })) })
+    expect(s.view.value).toBe('failed')
+    pc.getClientProjectNoPage.mockRejectedValueOnce(new Error('请登录！'))
+    await s.reload()
+    expect(s.view.value).toBe('signedOut')
+    await s.reload()
+    expect(s.view.value).toBe('loaded')
   })
 })

@@ -1,10 +1,12 @@
 // 共享: share a customer's projects and archive with other accounts found by phone number.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { showModal, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { backLater } from '@/utils/backLater'
 import { decodeRecord } from '@/utils/queryRecord'
 import { toastMsg } from '@/utils/reply'
+import { isLoggedIn } from '@/utils/auth'
+import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 import { CONFIRM_RED, type EnterpriseRow } from '@/components/customers/types'
 import * as sel from './selection'
 import type { FileItem, FolderItem, Id, ProjectItem, Recipient } from './selection'
@@ -24,18 +26,20 @@ function listOf<T>(reply: { data?: unknown } | undefined): T[] {
 export type LoadState = 'loading' | 'ready' | 'failed'
 
 // a load that was refused (told by its msg) or lost (told by the request layer)
-class LoadFailed extends Error {}
+class LoadFailed extends Error {
+  constructor(readonly state: ViewState) { super('load failed') }
+}
 
 async function answered<T extends { code?: unknown; msg?: unknown }>(ask: Promise<T>): Promise<T> {
   let reply: T
   try {
     reply = await ask
-  } catch {
-    throw new LoadFailed()
+  } catch (err) {
+    throw new LoadFailed(stateOfError(err))
   }
   if (!codeIs(reply, 200)) {
     toastMsg(reply as { msg?: string })
-    throw new LoadFailed()
+    throw new LoadFailed(stateOfReply(reply))
   }
   return reply
 }
@@ -53,6 +57,9 @@ export function useSharePage() {
   const tabList = [{ name: '项目跟踪记录' }, { name: '客户资料库' }]
   const busy = ref(false)
   const loadState = ref<LoadState>('loading')
+  /** what the page shows in place of its lists: a failure says which, and a guest or a missing row asks nothing */
+  const failure = ref<ViewState>('failed')
+  const view = computed<ViewState>(() => (loadState.value === 'ready' ? 'loaded' : loadState.value === 'loading' ? 'loading' : failure.value))
   const opening = new Set<Id>()
   let lookupSeq = 0
   let loadSeq = 0
@@ -97,13 +104,23 @@ export function useSharePage() {
       if (seq === loadSeq) loadState.value = 'ready'
     } catch (e) {
       if (!(e instanceof LoadFailed)) throw e
-      if (seq === loadSeq) loadState.value = 'failed'
+      if (seq === loadSeq) {
+        failure.value = e.state
+        loadState.value = 'failed'
+      }
     }
   }
 
   async function open(options: Record<string, string>): Promise<void> {
     currentData.value = decodeRecord<EnterpriseRow>(options.row)
     clientId.value = (currentData.value?.clientId as Id | undefined) ?? ''
+    // a customer's share is the account's own, and needs the customer
+    const cannot: ViewState | null = !isLoggedIn() ? 'signedOut' : clientId.value === '' ? 'notFound' : null
+    if (cannot) {
+      failure.value = cannot
+      loadState.value = 'failed'
+      return
+    }
     await load()
   }
 
@@ -203,7 +220,7 @@ export function useSharePage() {
   }
 
   return {
-    currentData, clientId, selection, phoneList, shareList, range, iserror, isshare, active, tabList, busy, shareId, loadState,
+    currentData, clientId, selection, phoneList, shareList, range, iserror, isshare, active, tabList, busy, shareId, loadState, view,
     open, reload: load, changeList, handleFileTable, isshowRange, getShareConsumerInfo, addphone, delPhone, confirm, cancelShare,
     chooseAll: () => sel.chooseAll(selection),
     chooseAllProject: () => sel.chooseAllProject(selection),

@@ -10,6 +10,7 @@ import {
   clearSort, createSort, drillUrl, fixed4, getForSort, markSort, sumOf, useFullScreen, type SortDirection, type SortState,
 } from '@/components/table-kit'
 import type { HistoryCondition } from './history'
+import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 
 export type Row = Record<string, unknown>
 export type Grouping = 0 | 1 | 2
@@ -56,6 +57,8 @@ export function useHistoryTable(emitHeader: (shown: boolean) => void, overlay: (
   const gate = useMembershipGate({ mode: 'every' })
   const labels = computed(() => labelsOf(params.value?.navIndex ?? 1))
   let generation = 0
+  /** the table's own query: loading until it answers, then the rows, empty, or the failure */
+  const view = ref<ViewState>('loading')
 
   async function init(condition: HistoryCondition): Promise<void> {
     for (const k of [0, 1, 2] as const) clearSort(sorts[k])
@@ -65,14 +68,18 @@ export function useHistoryTable(emitHeader: (shown: boolean) => void, overlay: (
     lists[1] = []
     lists[2] = []
     totals.value = totalsOf([])
+    view.value = 'loading'
     overlay()?.open()
     let reply
     try {
       reply = Number(condition.navIndex) === 1
         ? await $api.successful.getClientInfoHistoryPro(condition)
         : await $api.successful.getClientInfoHistoryProBidWinner(condition)
-    } catch {
-      if (gen === generation) overlay()?.close()
+    } catch (err) {
+      if (gen === generation) {
+        overlay()?.close()
+        view.value = stateOfError(err)
+      }
       return
     }
     // an answer to a query sent before the latest one is dropped
@@ -86,7 +93,11 @@ export function useHistoryTable(emitHeader: (shown: boolean) => void, overlay: (
       lists[2] = list(data.projectByProType)
       showDetail.value = showDetailOf(lists[0])
       totals.value = totalsOf(lists[0])
-    } else if (!gate.handle(reply)) toastMsg(reply)
+      view.value = lists[0].length ? 'loaded' : 'empty'
+    } else {
+      view.value = stateOfReply(reply)
+      if (!gate.handle(reply)) toastMsg(reply)
+    }
   }
 
   function showTab(k: Grouping): void {
@@ -113,7 +124,7 @@ export function useHistoryTable(emitHeader: (shown: boolean) => void, overlay: (
   }
 
   return {
-    params, lists, shown, showDetail, totals, sorts, isPull: full.isFull, gate, labels,
-    init, showTab, toSort, openFull: full.openFull, closeFull: full.closeFull, toDownload, toDetail,
+    params, lists, shown, showDetail, totals, sorts, isPull: full.isFull, gate, labels, view,
+    init, retry: () => (params.value ? init(params.value) : Promise.resolve()), showTab, toSort, openFull: full.openFull, closeFull: full.closeFull, toDownload, toDetail,
   }
 }
