@@ -1,0 +1,71 @@
+// Every route as a guest and as a member, under axe's WCAG 2.0-2.2 A/AA rules, plus the tap
+// targets on screen. A route may not get worse than the figures recorded in a11y-baseline.json
+// (rule -> nodes, serious and critical only; "target<24" counts controls under 24 x 24 px).
+// `A11Y_ONLY=<regexp>` scans the routes it matches; `A11Y_WRITE=1` records this run's figures of
+// the routes scanned in place of the old ones (once fewer are left).
+import { readFileSync, writeFileSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
+import { RouteTable } from '../src/app/config'
+import { test, expect, asUser, settle } from './fixtures'
+import { smallTargets } from './a11y'
+
+const BASELINE = new URL('./a11y-baseline.json', import.meta.url)
+type Figures = Record<string, Record<string, number>>
+
+// The colours the app's look fixes (price red, button blue with white text): their contrast is kept.
+const FIXED = ['#ff543c', '#1181fa', 'rgb(255, 84, 60)', 'rgb(17, 129, 250)']
+const fixedColour = (html: string, summary: string) => FIXED.some((c) => (html + summary).toLowerCase().includes(c))
+
+// pages that need a query to show anything: a known record of the stand-in
+const QUERY: Record<string, string> = {
+  '/pages_two/bidding-detail/index': 'id=1',
+  '/pages_two/proposed-detail/index': 'id=1',
+  '/pages_two/enterprise-detail/index': 'id=1001',
+  '/pages_two/industry-detail/index': 'type=1&id=1&name=x',
+}
+
+const only = process.env.A11Y_ONLY ? new RegExp(process.env.A11Y_ONLY) : null
+const routes = RouteTable.map((r) => r.path).filter((p) => !p.endsWith('/upgrade') && (!only || only.test(p)))
+
+for (const who of ['guest', 'member'] as const) {
+  test.describe(`accessibility as a ${who}`, () => {
+    test.describe.configure({ timeout: 240_000 })
+    test(`every route, ${who}`, async ({ page, request }) => {
+      const baseline: Figures = JSON.parse(readFileSync(BASELINE, 'utf8'))
+      if (who === 'member') await asUser(page, request, '13800000003')
+      const seen: Figures = {}
+      const worse: string[] = []
+      for (const path of routes) {
+        const key = `${who} ${path}`
+        await page.goto(`/#${path}${QUERY[path] ? '?' + QUERY[path] : ''}`)
+        await settle(page).catch(() => undefined)
+        const { violations } = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+          .analyze()
+        const counts: Record<string, number> = {}
+        for (const v of violations) {
+          if (v.impact !== 'serious' && v.impact !== 'critical') continue
+          const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedColour(n.html, n.failureSummary ?? '')) : v.nodes
+          if (nodes.length) counts[v.id] = nodes.length
+        }
+        const small = await smallTargets(page)
+        if (small.length) counts['target<24'] = small.length
+        seen[key] = counts
+        for (const [rule, n] of Object.entries(counts)) {
+          const allowed = baseline[key]?.[rule] ?? 0
+          if (n > allowed) worse.push(`${key}: ${rule} ${n} > ${allowed}${rule === 'target<24' ? ' (' + small.slice(0, 5).join(', ') + ')' : ''}`)
+        }
+        // leave the route before the next one opens in the same tab
+        await page.goto('about:blank')
+      }
+      if (process.env.A11Y_WRITE) {
+        const now: Figures = JSON.parse(readFileSync(BASELINE, 'utf8'))
+        for (const [k, v] of Object.entries(seen)) {
+          if (Object.keys(v).length) now[k] = v
+          else delete now[k]
+        }
+        writeFileSync(BASELINE, JSON.stringify(Object.fromEntries(Object.entries(now).sort()), null, 1) + '\n')
+      } else expect(worse, worse.join('\n')).toEqual([])
+    })
+  })
+}
