@@ -5,14 +5,11 @@ import * as echarts from 'echarts/core'
 import { MapChart } from 'echarts/charts'
 import { GeoComponent, VisualMapComponent } from 'echarts/components'
 import { SVGRenderer } from 'echarts/renderers'
-import { feature } from 'topojson-client'
-import { outlinesOf } from '@/utils/outlines'
-import { chinaTopology } from '../../../scripts/china-outlines'
+import geo from '@/static/map/china.json'
 import { mapOption } from './mapShape'
 
 echarts.use([MapChart, GeoComponent, VisualMapComponent, SVGRenderer])
-// the outlines as the app ships them
-echarts.registerMap('china', outlinesOf(chinaTopology(), feature) as never)
+echarts.registerMap('china', geo as never)
 
 interface Rect { x: number; y: number; width: number; height: number }
 interface Region { name: string; getBoundingRect(): Rect }

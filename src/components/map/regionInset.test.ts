@@ -1,12 +1,10 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { feature } from 'topojson-client'
-import { outlinesOf } from '@/utils/outlines'
-import { chinaTopology } from '../../../scripts/china-outlines'
 import { drawInset, regionAt, regionsOf } from './regionInset'
 
-// the outlines as the app ships them
-const china = regionsOf(outlinesOf(chinaTopology(), feature))
+const china = regionsOf(JSON.parse(readFileSync(fileURLToPath(new URL('../../static/map/china.json', import.meta.url)), 'utf8')))
 
 // a square with a square hole, and an island of its own
 const ring = (w: number, s: number, e: number, n: number) => [[w, s], [e, s], [e, n], [w, n], [w, s]]
