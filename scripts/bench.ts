@@ -681,7 +681,7 @@ async function main(): Promise<void> {
     const waves = (xs: number[]) => `   waves ${span(xs)}`
     const added = (mob: number[], loop: number[], goal: number) => {
       const trips = (med(mob) - med(loop)) / MOBILE.latency
-      return `, +${trips.toFixed(1)} round trips on loopback's (goal <= ${goal}${trips <= goal ? ', met' : ', not met'})`
+      return `, ${trips >= 0 ? '+' : ''}${trips.toFixed(1)} round trips on loopback's (goal <= +${goal}${trips <= goal ? ', met' : ', not met'})`
     }
     console.log(`\nMobile network (${MOBILE.latency} ms round trip, ${MOBILE.downloadThroughput * 8 / 1e6} Mbps down, ${MOBILE.uploadThroughput * 8 / 1e6} Mbps up, 4x CPU; one round trip measured ${mrt.toFixed(0)} ms):`)
     console.log('  (a wave: the requests that left after an answer of the wave before had arrived; counted up to the paint)')
