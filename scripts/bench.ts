@@ -1,10 +1,11 @@
-// Speed benchmark (not a test; it prints and never fails): cold start, home and list data,
-// detail, bytes and the stand-in under load. Everything is measured in one interleaved run in
-// headless Chromium with 4x CPU throttling, against two anchors built in the same run: a static
-// floor page that draws the same labels and a bare Vue + Vant tab bar (scripts/bench-bare/).
-// Paint times come from Element Timing, read after the load has settled. Run with `npm run bench`
-// (BENCH_ROUNDS=n for another number of rounds).
-import { execSync, spawn } from 'node:child_process'
+// Speed benchmark (not a test: it never fails on a figure, only when a step cannot run): cold
+// start, home and list data, detail, the heavy pages, bytes and the stand-in under load.
+// Everything is measured in one interleaved run in headless Chromium with 4x CPU throttling, on
+// loopback and under an emulated mobile network, against anchors built in the same run: a static
+// floor page that draws the same labels, a bare Vue + Vant tab bar and a bare Vue + Vant page
+// that draws home's first list (scripts/bench-bare/). Paint times come from Element Timing, read
+// after the load has settled. Run with `npm run bench` (BENCH_ROUNDS=n for another number of rounds).
+import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { createServer, request as httpRequest, Agent, type Server } from 'node:http'
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,6 +16,7 @@ import { signFileKey } from '../server/modules/research/handlers.ts'
 import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.ts'
 import { MAP_MARKERS, MAP_TASK_BUDGET_MS, mapMarkersTask } from './bench-map.ts'
 import { watchLongTasks } from './bench-tasks.ts'
+import { requestWaves } from './bench-waves.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
 // a build of its own, so the browser tests' build in dist/ is left alone
@@ -26,6 +28,17 @@ const APP_PORT = PORT_BASE
 const LOAD_PORT = PORT_BASE + 4
 const FLOOR_PORT = PORT_BASE + 2
 const BARE_PORT = PORT_BASE + 3
+/** A stand-in under a loaded machine can take long to start. */
+const START_TIMEOUT_MS = 120_000
+const HEAVY_ROUNDS = Math.min(ROUNDS, 5)
+/**
+ * The emulated mobile network: 100 ms round trip, 9 Mbps down, 1.5 Mbps up (throughputs in
+ * bytes per second), with the same 4x CPU throttling as every run.
+ */
+const MOBILE = { offline: false, latency: 100, downloadThroughput: (9e6 / 8), uploadThroughput: (1.5e6 / 8) }
+type Network = typeof MOBILE
+/** Goals under the mobile network, in round trips added to the loopback figure. */
+const MOBILE_GOALS = { homeRow: 3, piTap: 2 }
 const LAZY_BUDGET = 60 * 1024
 const LOAD_CLIENTS = 50
 const LOAD_MS = 4000
@@ -67,23 +80,37 @@ const gz = (p: string) => gzipSync(readFileSync(p), { level: 9 }).length
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : '-').padStart(5) + ' ms'
 
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
+/** Waits for `url` to answer; fails when `child` (the service behind it) has exited or time is up. */
+async function waitFor(url: string, child: ChildProcess, timeout = START_TIMEOUT_MS): Promise<void> {
+  const end = Date.now() + timeout
+  while (Date.now() < end) {
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`server exited (${child.exitCode ?? child.signalCode}) before answering: ${url}`)
     try {
-      if ((await fetch(url)).ok) return
+      if ((await fetch(url, { signal: AbortSignal.timeout(5000) })).ok) return
     } catch { /* not up yet */ }
     await new Promise((r) => setTimeout(r, 200))
   }
-  throw new Error('server did not start: ' + url)
+  throw new Error(`server did not start within ${timeout / 1000} s: ${url}`)
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
 
-/** A static server for a built folder, gzip when asked, like the stand-in serves the app. */
-function staticServer(dir: string, port: number): Server {
+/**
+ * A static server for a built folder, gzip when asked, like the stand-in serves the app; with
+ * `api`, calls under /api/ are passed on to the stand-in at that port, so a page calls its own origin.
+ */
+function staticServer(dir: string, port: number, api?: number): Server {
   const cache = new Map<string, { raw: Buffer; gz: Buffer }>()
   const s = createServer((q, r) => {
     const path = decodeURIComponent(new URL(q.url ?? '/', 'http://x').pathname)
+    if (api && path.startsWith('/api/')) {
+      const up = httpRequest({ host: '127.0.0.1', port: api, path: q.url, method: q.method, headers: q.headers }, (a) => {
+        r.writeHead(a.statusCode ?? 502, a.headers)
+        a.pipe(r)
+      })
+      up.on('error', () => r.writeHead(502).end())
+      return void q.pipe(up)
+    }
     const file = join(dir, path === '/' ? 'index.html' : path)
     if (!file.startsWith(dir)) return void r.writeHead(404).end()
     let hit = cache.get(file)
@@ -117,9 +144,14 @@ function stats(xs: number[]) {
  * time of the latest tap. No polling during the load.
  */
 function initScript(): void {
-  type W = { __bench: { paints: Record<string, number>; marks: Array<{ sel: string; id: string }>; tap: number } }
+  type W = { __bench: { paints: Record<string, number>; marks: Array<{ sel: string; id: string }>; tap: number; tasks: Array<[number, number]> } }
   const w = globalThis as unknown as W
-  w.__bench = { paints: {}, marks: [], tap: NaN }
+  w.__bench = { paints: {}, marks: [], tap: NaN, tasks: [] }
+  // every request of a round is read back for its waves
+  performance.setResourceTimingBufferSize(5000)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const el = e as unknown as { identifier: string; renderTime: number; loadTime: number }
@@ -194,6 +226,21 @@ function leftAt(page: Page, part: string, after = 0): Promise<number> {
 
 const firstApiCall = (page: Page, after = 0) => leftAt(page, '/api/', after)
 
+/**
+ * The request waves (scripts/bench-waves.ts) a view waited for between `from` and `to` (ms on the
+ * page's clock). The document counts when the window starts at navigation. Only requests answered
+ * by `to` count: the view could not have waited for the others.
+ */
+async function wavesBetween(page: Page, from: number, to: number): Promise<number> {
+  const reqs = await page.evaluate(([a, b]) => {
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
+    return entries
+      .filter((e) => e.startTime >= a && e.responseEnd > 0 && e.responseEnd <= b)
+      .map((e) => ({ start: e.startTime, end: e.responseEnd }))
+  }, [from, to] as const)
+  return requestWaves(reqs)
+}
+
 /** Waits until no request of the page has been open for `quiet` ms. */
 async function settle(page: Page, quiet = 300, timeout = 15_000): Promise<void> {
   const open = new Set<unknown>()
@@ -210,12 +257,23 @@ async function settle(page: Page, quiet = 300, timeout = 15_000): Promise<void> 
   page.off('requestfailed', off)
 }
 
-async function coldContext(browser: Browser, storage?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
+interface ColdOptions {
+  /** localStorage the page starts with (keys without "vrd:") */
+  storage?: Record<string, unknown>
+  /** an emulated network; loopback when absent */
+  net?: Network
+  geolocation?: { latitude: number; longitude: number }
+}
+
+async function coldContext(browser: Browser, { storage, net, geolocation }: ColdOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (net) await cdp.send('Network.emulateNetworkConditions', net)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   // tsx keeps function names through a helper the page lacks; the page scripts below need it
   await page.addInitScript({ content: 'globalThis.__name = (f) => f' })
@@ -228,11 +286,11 @@ async function coldContext(browser: Browser, storage?: Record<string, unknown>):
   return { context, page }
 }
 
-/** A cold start to the first tab label paint (ms from navigation start). */
-async function labelPaint(browser: Browser, url: string): Promise<number> {
+/** A cold start to the paint of `id` (ms from navigation start): the first tab label by default. */
+async function labelPaint(browser: Browser, url: string, id = 'tab-label'): Promise<number> {
   const { context, page } = await coldContext(browser)
   await page.goto(url, { waitUntil: 'load' })
-  const t = await paintOf(page, 'tab-label', 10_000)
+  const t = await paintOf(page, id, 10_000)
   if (!Number.isFinite(t)) debug(url, (await page.content()).slice(0, 600))
   await context.close()
   return t
@@ -248,13 +306,16 @@ interface AppRound {
   piTap: number
   piCall: number
   piLater: number
+  labelWaves: number
+  homeWaves: number
+  piWaves: number
 }
 
 /** One cold start of the app as a new user: the label, home's data, the first and a later 项目信息 tap. */
 const debug = (...a: unknown[]) => { if (process.env.BENCH_DEBUG) console.error(...a) }
 
-async function appRound(browser: Browser, url: string): Promise<AppRound> {
-  const { context, page } = await coldContext(browser)
+async function appRound(browser: Browser, url: string, net?: Network): Promise<AppRound> {
+  const { context, page } = await coldContext(browser, { net })
   await page.addInitScript((s) => {
     (globalThis as unknown as { __bench: { marks: unknown[] } }).__bench.marks.push(
       { sel: s.homeBusiness, id: 'home-row' }, { sel: s.homeReport, id: 'home-report' })
@@ -265,6 +326,8 @@ async function appRound(browser: Browser, url: string): Promise<AppRound> {
   const homeReport = await paintOf(page, 'home-report')
   const homeRow = Math.min(...[homeReport, await paintOf(page, 'home-row', 2000)].filter(Number.isFinite))
   await settle(page)
+  const labelWaves = await wavesBetween(page, 0, label)
+  const homeWaves = await wavesBetween(page, 0, homeRow)
   const homeCall = await firstApiCall(page)
   const reportCall = await leftAt(page, 'getReportList')
   const roundTrip = await oneRoundTrip(page)
@@ -278,6 +341,7 @@ async function appRound(browser: Browser, url: string): Promise<AppRound> {
   const tap = await tapTime(page)
   await settle(page)
   const piCall = (await leftAt(page, 'getProposedProjectPage', before)) - tap
+  const piWaves = await wavesBetween(page, tap, piPaint)
 
   // a later tap: back to 首页, then 项目信息 again, to its list drawn
   await page.getByTestId('shell-tabbar').getByText('首页', { exact: true }).click()
@@ -302,12 +366,14 @@ async function appRound(browser: Browser, url: string): Promise<AppRound> {
     new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000)),
   ]))
   await context.close()
-  return { label, homeCall: homeCall - label, homeRow, homeReport, reportCall, roundTrip, piTap: piPaint - tap, piCall, piLater }
+  return { label, homeCall: homeCall - label, homeRow, homeReport, reportCall, roundTrip, piTap: piPaint - tap, piCall, piLater, labelWaves, homeWaves, piWaves }
 }
 
 /** A member opens 项目信息, chooses 招标信息 and taps the first tender: tap → body painted. */
-async function detailRound(browser: Browser, base: string, session: Record<string, unknown>): Promise<{ detail: number; roundTrip: number }> {
-  const { context, page } = await coldContext(browser, session)
+interface DetailRound { detail: number; roundTrip: number; waves: number }
+
+async function detailRound(browser: Browser, base: string, session: Record<string, unknown>, net?: Network): Promise<DetailRound> {
+  const { context, page } = await coldContext(browser, { storage: session, net })
   await page.goto(base + '#/pages/projectInformation/index', { waitUntil: 'load' })
   await page.getByText('招标信息', { exact: true }).first().click()
   await page.locator(SEL.tenderRow).first().waitFor({ timeout: 30_000 })
@@ -318,13 +384,64 @@ async function detailRound(browser: Browser, base: string, session: Record<strin
   await page.locator(SEL.tenderRow).first().click()
   const painted = await paintOf(page, 'body')
   const tap = await tapTime(page)
+  await settle(page)
+  const waves = await wavesBetween(page, tap, painted)
   await context.close()
-  return { detail: painted - tap, roundTrip }
+  return { detail: painted - tap, roundTrip, waves }
+}
+
+const BEIJING = { latitude: 39.9075, longitude: 116.3913 }
+
+/** The heavy pages, each with what shows its first content. */
+const HEAVY = [
+  { name: 'chart page', hash: '#/pages_echarts/home/index', sel: '[data-testid="chart-map"] canvas' },
+  { name: 'enterprise hub', hash: '#/pages_two/enterprise-detail/index?id=1001&type=1&addType=1', sel: '[data-testid="enterprise-detail"] [data-testid="shareholder"]' },
+  { name: '周边客户 (map)', hash: '#/pages_one/surrounding-customers/index', sel: '[data-testid="surrounding-customers"] .qel-marker' },
+  { name: '统计数据 by area', hash: '#/pages/successful/index?active=1', sel: '[data-testid="area-row"]' },
+] as const
+
+interface HeavyVisit { content: number; longest: number; requests: number; bytes: number }
+
+/**
+ * A member's first visit to a heavy page from an idle home: the page's address followed (as a
+ * link would be; the shell opens it like a tap), to its first content in a frame; the longest
+ * main-thread task in between, and the requests that left in between with their bytes as sent.
+ */
+async function heavyVisit(browser: Browser, base: string, session: Record<string, unknown>, target: (typeof HEAVY)[number]): Promise<HeavyVisit> {
+  const { context, page } = await coldContext(browser, { storage: session, geolocation: BEIJING })
+  try {
+    await page.goto(base, { waitUntil: 'load' })
+    await settle(page)
+    // the app warms a few pages' chunks once idle after its start (src/app/start.ts): let that pass
+    await page.waitForTimeout(3000)
+    await settle(page)
+    const shown = await page.evaluate(([hash, sel]) => new Promise<{ t0: number; at: number }>((resolve, reject) => {
+      const t0 = performance.now()
+      const step = () => {
+        const el = document.querySelector(sel)
+        if (el && el.getClientRects().length > 0) requestAnimationFrame((at) => resolve({ t0, at }))
+        else if (performance.now() - t0 > 30_000) reject(new Error('no content: ' + sel))
+        else requestAnimationFrame(step)
+      }
+      location.hash = hash
+      requestAnimationFrame(step)
+    }), [target.hash, target.sel] as const)
+    await settle(page)
+    const rest = await page.evaluate(([a, b]) => {
+      const tasks = (globalThis as unknown as { __bench: { tasks: Array<[number, number]> } }).__bench.tasks
+        .filter(([start]) => start >= a && start < b).map(([, d]) => d)
+      const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= a && e.startTime <= b)
+      return { longest: tasks.length ? Math.max(...tasks) : 0, requests: sent.length, bytes: sent.reduce((n, e) => n + e.encodedBodySize, 0) }
+    }, [shown.t0, shown.at] as const)
+    return { content: shown.at - shown.t0, ...rest }
+  } finally {
+    await context.close()
+  }
 }
 
 /** The gzip bytes a first visit to each tab fetches (scripts, styles, data), per file. */
 async function tabBytes(browser: Browser, base: string, session: Record<string, unknown>): Promise<Array<{ tab: string; files: Array<[string, number]> }>> {
-  const { context, page } = await coldContext(browser, session)
+  const { context, page } = await coldContext(browser, { storage: session })
   const seen = new Set<string>()
   let bucket: string[] = []
   page.on('request', (r) => {
@@ -450,16 +567,17 @@ async function main(): Promise<void> {
   })
   const floor = createServer((_q, r) => r.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(FLOOR_HTML))
   floor.listen(FLOOR_PORT, '127.0.0.1')
-  const bare = staticServer(bareDir, BARE_PORT)
+  const bare = staticServer(bareDir, BARE_PORT, APP_PORT)
   const appUrl = `http://127.0.0.1:${APP_PORT}/`
   const floorUrl = `http://127.0.0.1:${FLOOR_PORT}/`
   const bareUrl = `http://127.0.0.1:${BARE_PORT}/`
+  const bareListUrl = `${bareUrl}list.html`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
-    await waitFor(appUrl)
+    await waitFor(appUrl, server)
     const token = (await (await fetch(appUrl + '__test/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: MEMBER_PHONE }) })).json()) as { token: string }
     const info = (await (await fetch(appUrl + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token.token } })).json()) as { data: unknown }
     const session = { TOKEN: token.token, USER: info.data, PHONE: MEMBER_PHONE }
@@ -515,16 +633,24 @@ async function main(): Promise<void> {
     // interleaved rounds
     const floorT: number[] = []
     const bareT: number[] = []
+    const bareRowT: number[] = []
     const rounds: AppRound[] = []
-    const details: Array<{ detail: number; roundTrip: number }> = []
+    const details: DetailRound[] = []
+    const mobile: AppRound[] = []
+    const mobileDetails: DetailRound[] = []
+    const heavy = HEAVY.map(() => [] as HeavyVisit[])
     for (let i = 0; i < ROUNDS; i++) {
       floorT.push(await labelPaint(browser, floorUrl))
       bareT.push(await labelPaint(browser, bareUrl))
+      bareRowT.push(await labelPaint(browser, bareListUrl, 'home-row'))
       rounds.push(await appRound(browser, appUrl))
       details.push(await detailRound(browser, appUrl, session))
+      mobile.push(await appRound(browser, appUrl, MOBILE))
+      mobileDetails.push(await detailRound(browser, appUrl, session, MOBILE))
+      if (i < HEAVY_ROUNDS) for (const [k, target] of HEAVY.entries()) heavy[k].push(await heavyVisit(browser, appUrl, session, target))
       process.stdout.write(`  round ${i + 1}/${ROUNDS}\r`)
     }
-    const col = <K extends keyof AppRound>(k: K) => rounds.map((r) => r[k])
+    const col = <K extends keyof AppRound>(k: K, from = rounds) => from.map((r) => r[k])
     const med = (xs: number[]) => stats(xs).median
     const rt = med([...col('roundTrip'), ...details.map((d) => d.roundTrip)])
     const label = col('label')
@@ -539,7 +665,8 @@ async function main(): Promise<void> {
     console.log(`Home (one round trip, a bare fetch of the report call: ${rt.toFixed(1)} ms):`)
     line('first call left after the label', col('homeCall'))
     line('report call left (from navigation)', col('reportCall'))
-    line('first content row painted', col('homeRow'), `   ${(med(col('homeRow')) / rt).toFixed(0)}x one round trip`)
+    line('bare Vue + Vant list, first row', bareRowT)
+    line('first content row painted', col('homeRow'), `   ${(med(col('homeRow')) / rt).toFixed(0)}x one round trip, app/bare ${(med(col('homeRow')) / med(bareRowT)).toFixed(2)} (goal <= 1.00)`)
     line('first report row painted', col('homeReport'), `   ${(med(col('homeReport')) / rt).toFixed(0)}x one round trip`)
     console.log('项目信息:')
     line('first tap -> list call left', col('piCall'))
@@ -547,6 +674,29 @@ async function main(): Promise<void> {
     line('later tap -> list drawn', col('piLater'))
     console.log('Tender detail (a member):')
     line('tap -> body painted', details.map((d) => d.detail), `   two round trips + ${ms(med(details.map((d) => d.detail)) - 2 * rt)}`)
+
+    // the same rounds under the mobile network; a wave is defined at wavesBetween
+    const mrt = med([...col('roundTrip', mobile), ...mobileDetails.map((d) => d.roundTrip)])
+    const span = (xs: number[]) => { const t = stats(xs); return t.min === t.max ? String(t.min) : `${t.min}-${t.max}` }
+    const waves = (xs: number[]) => `   waves ${span(xs)}`
+    const added = (mob: number[], loop: number[], goal: number) => {
+      const trips = (med(mob) - med(loop)) / MOBILE.latency
+      return `, ${trips >= 0 ? '+' : ''}${trips.toFixed(1)} round trips on loopback's (goal <= +${goal}${trips <= goal ? ', met' : ', not met'})`
+    }
+    console.log(`\nMobile network (${MOBILE.latency} ms round trip, ${MOBILE.downloadThroughput * 8 / 1e6} Mbps down, ${MOBILE.uploadThroughput * 8 / 1e6} Mbps up, 4x CPU; one round trip measured ${mrt.toFixed(0)} ms):`)
+    console.log('  (a wave: the requests that left after an answer of the wave before had arrived; counted up to the paint)')
+    line('first tab label painted', col('label', mobile), waves(col('labelWaves', mobile)))
+    line('home: first content row painted', col('homeRow', mobile), waves(col('homeWaves', mobile)) + added(col('homeRow', mobile), col('homeRow'), MOBILE_GOALS.homeRow))
+    line('项目信息: first tap -> first row', col('piTap', mobile), waves(col('piWaves', mobile)) + added(col('piTap', mobile), col('piTap'), MOBILE_GOALS.piTap))
+    line('tender: tap -> body painted', mobileDetails.map((d) => d.detail), waves(mobileDetails.map((d) => d.waves)))
+
+    console.log(`\nHeavy pages, first visit from an idle home (a member, 4x CPU, ${HEAVY_ROUNDS} rounds; min / median / max):`)
+    console.log(`  ${'page'.padEnd(18)} ${'address -> first content'.padEnd(28)} ${'longest task before it'.padEnd(28)} requests (median)`)
+    const mmm = (xs: number[]) => { const t = stats(xs); return `${t.min.toFixed(0)} / ${t.median.toFixed(0)} / ${t.max.toFixed(0)} ms` }
+    for (const [k, target] of HEAVY.entries()) {
+      const v = heavy[k]
+      console.log(`  ${target.name.padEnd(18)} ${mmm(v.map((x) => x.content)).padEnd(28)} ${mmm(v.map((x) => x.longest)).padEnd(28)} ${med(v.map((x) => x.requests))}, ${kb(med(v.map((x) => x.bytes)))}`)
+    }
 
     // the load test asks a service of its own without test controls (they log every call)
     const loadServer = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -558,7 +708,7 @@ async function main(): Promise<void> {
     const loadUrl = `http://127.0.0.1:${LOAD_PORT}/`
     let load
     try {
-      await waitFor(loadUrl)
+      await waitFor(loadUrl, loadServer)
       load = await loadTest(loadUrl)
     } finally {
       if (loadServer.pid) process.kill(-loadServer.pid)
@@ -594,7 +744,8 @@ async function main(): Promise<void> {
   }
 }
 
+// a figure never fails the run; a step that could not run does
 main().catch((e) => {
   console.error(e)
-  process.exitCode = 0 // a benchmark prints; it never fails a pipeline
+  process.exitCode = 1
 })

@@ -2,8 +2,8 @@
 // Points arrive in GCJ-02 and are drawn in WGS-84, the datum of web tiles and of the base map.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import chinaUrl from '@/static/map/china.json?url'
 import { gcjToWgs, type MapPoint } from '@/utils/location'
+import { fetchOutlines } from '@/utils/outlines'
 import { markerLayer } from './markerLayer'
 import { drawInset, regionAt, regionsOf, type Region } from './regionInset'
 import type { MapMarker } from './types'
@@ -12,8 +12,10 @@ let china: Promise<GeoJSON.GeoJsonObject | null> | null = null
 
 /** The province outlines of the offline base map; a failed load is tried again next time. */
 function chinaOutlines(): Promise<GeoJSON.GeoJsonObject | null> {
-  china ??= fetch(chinaUrl)
-    .then((r) => (r.ok ? (r.json() as Promise<GeoJSON.GeoJsonObject>) : null))
+  china ??= fetchOutlines(async (url) => {
+    const r = await fetch(url)
+    return r.ok ? r.json() : null
+  })
     .catch(() => null)
     .then((g) => {
       if (!g) china = null

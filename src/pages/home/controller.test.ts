@@ -23,7 +23,9 @@ beforeEach(() => {
   fake.setPlatform('android', 128)
   fake.globalData.url = 'http://127.0.0.1/api'
   fake.answerModals(true)
-  fake.shell.request.mockResolvedValue({ statusCode: 200, data: { features: [{ properties: { name: '北京' } }] } })
+  // the outline file as shipped: a topology (one province, no shape needed here)
+  const outlines = { type: 'Topology', arcs: [], objects: { china: { type: 'GeometryCollection', geometries: [{ type: null, properties: { name: '北京' } }] } } }
+  fake.shell.request.mockResolvedValue({ statusCode: 200, data: outlines })
 })
 
 describe('grid choice', () => {
