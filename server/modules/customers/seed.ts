@@ -3,7 +3,7 @@
 // me" and "shared by me"; account 4 (13800000004, a member) is the other side of those shares;
 // account 1 (13800000001) has no membership. Ids are fixed, so tests can name them.
 import type { SeedContext } from '../../core/module.ts'
-import { deflateSync, crc32 } from 'node:zlib'
+import { png } from '../../core/png.ts'
 import { UPLOAD_DIR } from '../files/files.ts'
 import { regionAt } from './regions.ts'
 
@@ -44,33 +44,9 @@ function creditCode(n: number): string {
 
 // ---- small logos: a coloured tile with a lighter band, as PNG ---------------------------------
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body) >>> 0)
-  return Buffer.concat([len, body, crc])
-}
-
 export function logoPng([r, g, b]: [number, number, number], size = 96): Buffer {
-  const raw = Buffer.alloc((size * 3 + 1) * size)
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 3 + 1)] = 0
-    for (let x = 0; x < size; x++) {
-      const band = Math.abs(x - y) < size / 6
-      const o = y * (size * 3 + 1) + 1 + x * 3
-      raw[o] = band ? Math.min(255, r + 70) : r
-      raw[o + 1] = band ? Math.min(255, g + 70) : g
-      raw[o + 2] = band ? Math.min(255, b + 70) : b
-    }
-  }
-  const head = Buffer.alloc(13)
-  head.writeUInt32BE(size, 0)
-  head.writeUInt32BE(size, 4)
-  head[8] = 8
-  head[9] = 2
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  const light = (c: number) => Math.min(255, c + 70)
+  return png(size, size, (x, y) => (Math.abs(x - y) < size / 6 ? [light(r), light(g), light(b)] : [r, g, b]))
 }
 
 const LOGO_COLOURS: Array<[number, number, number]> = [[31, 111, 255], [255, 120, 30], [20, 160, 110], [150, 80, 220]]
