@@ -1,7 +1,7 @@
 // The frame the industry lists share (trends, datum reports, policy plans): paging with the
 // loading overlay, the load state that gates paging and the time sort, the time-sort flip, the
 // row road into the web page or the detail page.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { navigateTo, showModal } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
@@ -74,7 +74,14 @@ export function useIndustryList<T>(opts: IndustryListOptions<T>) {
     return list.loadNext()
   }
 
-  return { ...list, isDefault, search, listBottom }
+  /** A next page failed under the rows shown: the end of the list offers it again. */
+  const moreFailed = computed(() => list.state.value === 'error' && list.rows.value.length > 0)
+  // the user's own tap asks again, whatever the failed load did to the paging gate
+  const retryMore = (): Promise<void> => list.loadNext()
+  /** The failed first page again, with the same query. */
+  const retry = (): Promise<void> => list.reload()
+
+  return { ...list, isDefault, search, listBottom, moreFailed, retryMore, retry }
 }
 
 /** The time-sort flip: 1 sends timeSort 1, 0 sends 2; null when the tap may not act. */

@@ -1,4 +1,7 @@
-// The web site's description of one kind of custom report; no token is added.
+// The web site's description of one kind of custom report; no token is added. Without a kind
+// there is no description to show.
+import { ref } from 'vue'
+import { onLoad } from '@/shell'
 import { useSitePage } from '@/utils/useSitePage'
 
 export function customRoute(type: unknown): string {
@@ -6,5 +9,9 @@ export function customRoute(type: unknown): string {
 }
 
 export function useCustomWeb() {
-  return useSitePage((options) => customRoute(options.type))
+  const missing = ref(false)
+  onLoad((options: Record<string, string | undefined>) => {
+    missing.value = !options.type
+  })
+  return { ...useSitePage((options) => customRoute(options.type)), missing }
 }

@@ -28,7 +28,7 @@ const api = vi.hoisted(() => ({
   research: { getReportInfo: vi.fn(), getReadAndDownload: vi.fn(), payDetail: vi.fn() },
   industry: { collection: vi.fn(), cancel: vi.fn() },
 }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => ({ $api: api, LOGIN_REQUIRED: '请登录！', codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 
 import { fileCategory, reportPdfPath, useMarketDetail, viewerSource } from './controller'
@@ -177,13 +177,41 @@ describe('下载', () => {
   })
 })
 
-it('a guest meets the blocking prompt at every show', async () => {
+it('a guest meets the blocking prompt at every show, over the signed-out state, and nothing is asked', async () => {
   store.delete('USER')
   shell.showModal.mockResolvedValue({ confirm: true })
-  open({ type: '1', id: '1' })
+  const page = open({ type: '1', id: '1' })
+  expect(page.view.value).toBe('signedOut')
+  expect(api.research.getReportInfo).not.toHaveBeenCalled()
   hooks.show.forEach((f) => f())
   hooks.show.forEach((f) => f())
   expect(shell.showModal).toHaveBeenCalledTimes(2)
   expect(shell.showModal).toHaveBeenCalledWith({ content: '您暂未请登录，无法查看', showCancel: false })
   await vi.waitFor(() => expect(shell.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/index' }))
+})
+
+describe('what the full-reading page shows', () => {
+  it.each([
+    ['the information', { code: 200, data: { reportTitle: 'R', filePath: 'http://svc/r.pdf' } }, 'loaded'],
+    ['a report the service does not know', { code: 500, msg: '报告不存在' }, 'notFound'],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, 'failed'],
+  ])('after %s: %s', async (_n, reply, state) => {
+    api.research.getReportInfo.mockResolvedValue(reply)
+    const page = open({ type: '1', id: '1' })
+    expect(page.view.value).toBe('loading')
+    await vi.waitFor(() => expect(page.view.value).toBe(state))
+    expect(page.webViewSrc.value === '').toBe(state !== 'loaded')
+  })
+
+  it('a dropped call fails and 重新加载 shows the report; without an id nothing is asked', async () => {
+    api.research.getReportInfo.mockRejectedValueOnce(new Error('连接出错'))
+    const page = open({ type: '1', id: '1' })
+    await vi.waitFor(() => expect(page.view.value).toBe('failed'))
+    await page.getReportInfo()
+    expect([page.view.value, page.detailData.value.reportTitle]).toEqual(['loaded', 'R'])
+
+    api.research.getReportInfo.mockClear()
+    expect(open({ type: '1' }).view.value).toBe('notFound')
+    expect(api.research.getReportInfo).not.toHaveBeenCalled()
+  })
 })

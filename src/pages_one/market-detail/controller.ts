@@ -1,5 +1,6 @@
 // 报告全文: a report the user may read, in the packaged PDF viewer, with collect and 下载 (the
-// shared report road: a kept copy opens without a call).
+// shared report road: a kept copy opens without a call). The viewer and its buttons wait for the
+// report's information; without it the page shows why.
 import { computed, ref, shallowRef } from 'vue'
 import { getApp, getSystemInfoSync, onLoad, onShow, setNavigationBarTitle } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
@@ -9,6 +10,8 @@ import { REPORT_RELATION, reportModel } from '@/utils/reportReading'
 import { openOrFetchReport } from '@/utils/reportDownload'
 import { useCollect } from '@/utils/useCollect'
 import { pdfViewerAddress } from '@/utils/pdfViewer'
+import { stateOfDetail } from '@/utils/detailState'
+import { stateOfError, type ViewState } from '@/components/page-state'
 
 export { VIEWER_PATH } from '@/utils/pdfViewer'
 
@@ -43,6 +46,7 @@ export function useMarketDetail() {
   const id = ref('')
   const type = ref('')
   const detailData = shallowRef<ReportInfo>({})
+  const view = ref<ViewState>('loading')
   const loading = ref<LoadingHandle | null>(null)
   const collect = useCollect(() => id.value, REPORT_RELATION, { atOnce: true })
 
@@ -51,12 +55,16 @@ export function useMarketDetail() {
   )
 
   async function getReportInfo(): Promise<void> {
+    view.value = 'loading'
     let res: ServiceReply
     try {
       res = await $api.research.getReportInfo({ reportId: id.value })
-    } catch {
+    } catch (err) {
+      view.value = stateOfError(err)
       return
     }
+    view.value = stateOfDetail(res)
+    if (view.value !== 'loaded') return
     const data = res?.data
     detailData.value = data && typeof data === 'object' && !Array.isArray(data) ? (data as ReportInfo) : {}
     collect.set(detailData.value.isCollection)
@@ -80,7 +88,10 @@ export function useMarketDetail() {
     id.value = options.id ?? ''
     title.value = `${reportModel(type.value)}详情`
     setNavigationBarTitle({ title: title.value })
-    void getReportInfo()
+    // no report without its id; a guest meets the sign-in prompt over the state
+    if (!id.value) view.value = 'notFound'
+    else if (!isLoggedIn()) view.value = 'signedOut'
+    else void getReportInfo()
   })
 
   onShow(() => {
@@ -88,7 +99,7 @@ export function useMarketDetail() {
   })
 
   return {
-    title, id, type, detailData, webViewSrc, loading,
+    title, id, type, detailData, view, webViewSrc, loading,
     isCollection: collect.isCollection, toCollect: collect.toCollect, collect,
     toDownload, pending: () => chain, getReportInfo,
   }

@@ -20,7 +20,7 @@ const api = vi.hoisted(() => ({
   industry: { collection: vi.fn(), cancel: vi.fn() },
   my: { getInfo: vi.fn() },
 }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => ({ $api: api, LOGIN_REQUIRED: '请登录！', codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 
 import { useMarketPreview } from './controller'
@@ -112,5 +112,41 @@ describe('the trial page', () => {
     const page = open({ type: '2', id: '3102' })
     await page.toDetail('3104')
     expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_one/market-detail/index?type=2&id=3104' })
+  })
+
+})
+
+describe('what the trial page shows', () => {
+  it.each([
+    ['the information', { code: 200, data: { reportId: '3002', reportTitle: 'T' } }, 'loaded'],
+    ['a report the service does not know', { code: 500, msg: '报告不存在' }, 'notFound'],
+    ['200 without data', { code: 200, data: null }, 'notFound'],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, 'failed'],
+  ])('after %s: %s, and nothing of a missing report is kept', async (_n, reply, state) => {
+    api.research.getReportInfo.mockResolvedValue(reply)
+    const page = open({ type: '1', id: '3002' })
+    expect(page.view.value).toBe('loading')
+    await vi.waitFor(() => expect(page.view.value).toBe(state))
+    if (state !== 'loaded') expect(page.detailData.value).toEqual({})
+  })
+
+  it('a dropped call fails; 重新加载 brings the information', async () => {
+    api.research.getReportInfo.mockRejectedValueOnce(new Error('连接出错'))
+    const page = open({ type: '1', id: '3002' })
+    await vi.waitFor(() => expect(page.view.value).toBe('failed'))
+    page.retry()
+    await vi.waitFor(() => expect(page.view.value).toBe('loaded'))
+    expect(page.detailData.value.reportTitle).toBe('T')
+  })
+
+  it.each([
+    ['without an id', { type: '1' }, true, 'notFound'],
+    ['for a guest', { type: '1', id: '3002', trialReadingFileId: 't' }, false, 'signedOut'],
+  ])('%s nothing is asked: %s', (_n, query, signedIn, state) => {
+    if (!signedIn) store.delete('USER')
+    const page = open(query as Record<string, string>)
+    hooks.show.forEach((f) => f())
+    expect(page.view.value).toBe(state)
+    expect([api.research.getReportInfo, api.research.getReportRecommended, shell.downloadFile, api.research.getReadAndDownload].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0])
   })
 })

@@ -1,5 +1,6 @@
 // 报告试读: a report the user may not read in full: its information, one trial page as a picture,
-// reports of the same kind, collect, and the purchase of reading or download.
+// reports of the same kind, collect, and the purchase of reading or download. The page stands on
+// the report's information: until it is there (or when it cannot be) the page shows that state.
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, navigateTo, onLoad, onShow } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
@@ -8,6 +9,9 @@ import { READ_ALLOWED, openReportByRight } from '@/utils/reports'
 import { DOWNLOAD, READ_ONLINE, REPORT_RELATION, buyReport, reportModel, trialPicture } from '@/utils/reportReading'
 import { useCollect } from '@/utils/useCollect'
 import { refreshStoredUser } from '@/utils/user'
+import { isLoggedIn } from '@/utils/auth'
+import { stateOfDetail } from '@/utils/detailState'
+import { stateOfError, type ViewState } from '@/components/page-state'
 
 export interface ReportInfo {
   reportId?: string | number
@@ -52,6 +56,7 @@ export function useMarketPreview() {
   const type = ref('')
   const trialReadingFileId = ref('')
   const detailData = shallowRef<ReportInfo>({})
+  const view = ref<ViewState>('loading')
   const recommendList = shallowRef<RecommendedRow[]>([])
   const img = ref('')
   const userInfo = shallowRef<Record<string, unknown>>({})
@@ -62,12 +67,16 @@ export function useMarketPreview() {
   const isMember = () => Number(userInfo.value.isMember ?? 0) !== 0
 
   async function getReportInfo(): Promise<void> {
+    view.value = 'loading'
     let res: ServiceReply
     try {
       res = await $api.research.getReportInfo({ reportId: reportId.value })
-    } catch {
+    } catch (err) {
+      view.value = stateOfError(err)
       return
     }
+    view.value = stateOfDetail(res)
+    if (view.value !== 'loaded') return
     detailData.value = record(res?.data) as ReportInfo
     collect.set(detailData.value.isCollection)
   }
@@ -114,10 +123,21 @@ export function useMarketPreview() {
     type.value = options.type ?? ''
     trialReadingFileId.value = options.trialReadingFileId ?? ''
     title.value = titleOf(type.value)
+    // no report without its id; a guest's calls could only be refused
+    if (!reportId.value) view.value = 'notFound'
+    else if (!isLoggedIn()) view.value = 'signedOut'
+    if (view.value !== 'loading') return
     void getReportInfo()
     void getReportRecommended()
     void changeImg()
   })
+
+  /** 重新加载: the information again, and whatever else did not come. */
+  function retry(): void {
+    void getReportInfo()
+    if (!recommendList.value.length) void getReportRecommended()
+    if (!img.value) void changeImg()
+  }
 
   /**
    * Back from a purchase (a report, or a membership) that gave the reading right: the page says
@@ -139,7 +159,7 @@ export function useMarketPreview() {
   let shown = false
   onShow(() => {
     // the first show follows the road's own check of the right
-    if (shown) void checkBought()
+    if (shown && view.value !== 'notFound' && view.value !== 'signedOut') void checkBought()
     shown = true
     userInfo.value = record(getStorageSync<unknown>('USER'))
     // a membership bought meanwhile takes the upsell away without a new sign-in
@@ -149,7 +169,7 @@ export function useMarketPreview() {
   })
 
   return {
-    title, reportId, type, trialReadingFileId, detailData, recommendList, img, userInfo, sheetShown, isMember, canRead, readFull,
+    title, reportId, type, trialReadingFileId, detailData, view, retry, recommendList, img, userInfo, sheetShown, isMember, canRead, readFull,
     isCollection: collect.isCollection, toCollect: collect.toCollect, collect,
     toPay, goPay, toReport, toDetail, getReportInfo, getReportRecommended, changeImg,
   }

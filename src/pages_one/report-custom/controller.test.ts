@@ -66,3 +66,25 @@ describe('the custom-report form', () => {
     expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_one/custom-web/index?type=3' })
   })
 })
+
+describe('the report types of the form', () => {
+  it.each([
+    ['types', { code: 200, data: [{ dictLabel: 'a', dictValue: '1' }] }, 'loaded', 1],
+    ['an empty list', { code: 200, data: [] }, 'loaded', 0],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, 'failed', 0],
+  ])('answered with %s: %s', async (_n, reply, state, count) => {
+    api.consult.reportCustomType.mockResolvedValue(reply)
+    const page = useReportCustom()
+    expect(page.typesState.value).toBe('loading')
+    await vi.waitFor(() => expect(page.typesState.value).toBe(state))
+    expect(page.reportTypeList.value).toHaveLength(count)
+  })
+
+  it('a dropped call offers the types again, and the retry brings them', async () => {
+    api.consult.reportCustomType.mockRejectedValueOnce(new Error('连接出错'))
+    const page = useReportCustom()
+    await vi.waitFor(() => expect(page.typesState.value).toBe('failed'))
+    await page.getReportTypes()
+    expect([page.typesState.value, page.reportTypeList.value.length]).toEqual(['loaded', 1])
+  })
+})

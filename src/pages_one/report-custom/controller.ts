@@ -2,7 +2,7 @@
 // and the demand form sent to the service (open path, no sign-in).
 import { ref } from 'vue'
 import { navigateTo } from '@/shell'
-import { $api } from '@/api'
+import { $api, codeIs } from '@/api'
 import type { ContactFields } from '@/components/demand/parts'
 import type { SelectEntry } from '@/components/kit/types'
 import { TERMINAL, requirePhone, requireText, today, useDemandForm } from '@/utils/useDemandForm'
@@ -43,6 +43,8 @@ export function typeEntries(data: unknown): SelectEntry[] {
 
 export function useReportCustom() {
   const reportTypeList = ref<SelectEntry[]>([])
+  /** The report types' own load: the select waits for them, and a failed load offers them again. */
+  const typesState = ref<'loading' | 'loaded' | 'failed'>('loading')
   const date = today()
   const demand = useDemandForm<ReportDemand>(
     blankDemand,
@@ -59,11 +61,14 @@ export function useReportCustom() {
   )
 
   async function getReportTypes(): Promise<void> {
+    typesState.value = 'loading'
     try {
       const res = await $api.consult.reportCustomType({ type: REPORT_TYPE_DICTIONARY })
       reportTypeList.value = typeEntries(res?.data)
+      // a refusal has no types either: it is not a list without any
+      typesState.value = codeIs(res, 200) || reportTypeList.value.length ? 'loaded' : 'failed'
     } catch {
-      // the select stays absent; the form stops at its report-type check
+      typesState.value = 'failed'
     }
   }
 
@@ -73,5 +78,5 @@ export function useReportCustom() {
 
   void getReportTypes()
 
-  return { form: demand.form, reportTypeList, date, toConfirm: demand.submit, toWeb, demand }
+  return { form: demand.form, reportTypeList, typesState, getReportTypes, date, toConfirm: demand.submit, toWeb, demand }
 }

@@ -22,7 +22,7 @@ const api = vi.hoisted(() => ({
   industry: { getAreaList: vi.fn(), getSystemQuota: vi.fn(), getEconomicDatabaseDefaultByApp: vi.fn(), getEconomicDatabaseByApp: vi.fn() },
   successful: { getParams: vi.fn(), addOrUpdateConsumerDownloadRecord: vi.fn() },
 }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => ({ $api: api, LOGIN_REQUIRED: '请登录！', codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
 vi.mock('@/api/session', () => ({ isSignedIn: () => store.has('USER'), clearSession: vi.fn(), readToken: () => store.get('TOKEN'), readUser: () => store.get('USER') }))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 vi.mock('@/components/show-prompt/show-prompt', () => ({ showPrompt: vi.fn() }))
@@ -83,6 +83,44 @@ describe('the default table and the query', () => {
     expect(page.quotaSort.value).toBe(columns)
     expect(page.showTitle.value).toBe(true)
     expect(shell.showToast).toHaveBeenCalledWith({ title: '出错了', icon: 'none' })
+  })
+})
+
+describe('what the table\'s place shows', () => {
+  it.each([
+    ['rows', { code: 200, data: [{ year: '2025' }] }, 'loaded', null],
+    ['no rows', { code: 200, data: [] }, 'empty', null],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, 'failed', '服务繁忙'],
+  ])('the default table answers %s: %s', async (_n, reply, state, toast) => {
+    api.industry.getEconomicDatabaseDefaultByApp.mockResolvedValue(reply)
+    const page = useEconomicDatabase(() => new Date(2026, 0, 1))
+    expect(page.tableView.value).toBe('loading')
+    await page.mounted()
+    expect(page.tableView.value).toBe(state)
+    if (toast) expect(shell.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+  })
+
+  it('a dropped default table fails; 重新加载 asks for it again', async () => {
+    api.industry.getEconomicDatabaseDefaultByApp.mockRejectedValueOnce(new Error('连接出错')).mockResolvedValue({ code: 200, data: [{ year: '2025' }] })
+    const page = useEconomicDatabase(() => new Date(2026, 0, 1))
+    await page.mounted()
+    expect(page.tableView.value).toBe('failed')
+    await page.retry()
+    expect([page.tableView.value, page.tableList.value.length]).toEqual(['loaded', 1])
+  })
+
+  it('a failed query over no rows shows the failure, and 重新加载 sends that query again', async () => {
+    api.industry.getEconomicDatabaseDefaultByApp.mockResolvedValue({ code: 500, msg: '服务繁忙' })
+    api.industry.getEconomicDatabaseByApp.mockRejectedValueOnce(new Error('连接出错')).mockResolvedValue({ code: 200, data: [{ year: '2020', quota_A1: 1 }] })
+    const page = useEconomicDatabase(() => new Date(2026, 0, 1))
+    await page.mounted()
+    choose(page)
+    await page.toSearch()
+    expect(page.tableView.value).toBe('failed')
+    await page.retry()
+    expect(api.industry.getEconomicDatabaseByApp).toHaveBeenCalledTimes(2)
+    expect(api.industry.getEconomicDatabaseDefaultByApp).toHaveBeenCalledTimes(1)
+    expect(page.tableView.value).toBe('loaded')
   })
 })
 

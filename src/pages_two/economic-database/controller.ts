@@ -9,6 +9,7 @@ import { useMembershipGate } from '@/components/show-prompt/gate'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
+import { stateOfError, type ViewState } from '@/components/page-state'
 import {
   allCitiesChecked, areaTree, downloadCheck, exportConditions, firstGroupColumns, flattenIndicators, numberRows,
   queryBody, queryCheck, sortedColumns, toggleIndicator, toggleYear, yearsBefore,
@@ -37,6 +38,13 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
   const gate = useMembershipGate({ mode: 'every', cancel: false })
   // once a query was sent, a late answer of the default table is dropped
   let queried = false
+  /** What the table's place shows: the table once rows came, or why there are none. */
+  const tableView = ref<ViewState>('loading')
+  /** A failed load leaves rows already shown as they are; without rows the failure shows. */
+  function failedWith(state: ViewState): void {
+    if (!tableList.value.length) tableView.value = state
+  }
+  const rowsView = (rows: unknown[]): ViewState => (rows.length ? 'loaded' : 'empty')
 
   const shownProvince = computed(() => (areaIndex.value === null ? undefined : choices.areaList[areaIndex.value]))
   const cityChecked = computed(() => allCitiesChecked(shownProvince.value))
@@ -52,6 +60,28 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
     else toastMsg(res)
   }
 
+  async function loadDefault(): Promise<void> {
+    tableView.value = 'loading'
+    loading.value?.open()
+    let res: ServiceReply
+    try {
+      res = await $api.industry.getEconomicDatabaseDefaultByApp({})
+    } catch (err) {
+      if (!queried) failedWith(stateOfError(err))
+      return
+    } finally {
+      loading.value?.close()
+    }
+    if (queried) return
+    if (codeIs(res, 200)) {
+      tableList.value = numberRows(res.data)
+      tableView.value = rowsView(tableList.value)
+      return
+    }
+    toastMsg(res)
+    failedWith('failed')
+  }
+
   function mounted(): Promise<unknown> {
     gate.reset()
     const areas = ask(() => $api.industry.getAreaList({}), (d) => { choices.areaList = areaTree(d) })
@@ -59,11 +89,7 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
       if (!queried) quotaSort.value = firstGroupColumns(d)
       indicatorList.value = flattenIndicators(d)
     })
-    loading.value?.open()
-    const rows = ask(() => $api.industry.getEconomicDatabaseDefaultByApp({}), (d) => {
-      if (!queried) tableList.value = numberRows(d)
-    }).finally(() => loading.value?.close())
-    return Promise.all([areas, quotas, rows])
+    return Promise.all([areas, quotas, loadDefault()])
   }
 
   // ---- the choice bar ----
@@ -142,10 +168,12 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
     closePanels()
     queried = true
     loading.value?.open()
+    if (!tableList.value.length) tableView.value = 'loading'
     let res: ServiceReply
     try {
       res = await $api.industry.getEconomicDatabaseByApp(body)
-    } catch {
+    } catch (err) {
+      failedWith(stateOfError(err))
       return
     } finally {
       loading.value?.close()
@@ -155,11 +183,19 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
       quotaSort.value = columns
       showTitle.value = false
       tableList.value = numberRows(res.data)
+      tableView.value = rowsView(tableList.value)
       return
     }
     showTitle.value = true
+    failedWith(String(res.code) === '10001111' ? 'gated' : 'failed')
     if (!gate.handle(res)) toastMsg(res)
   }, { keepLatest: true })
+
+  /** 重新加载: the query that failed, or the default table when none was sent. */
+  async function retry(): Promise<void> {
+    if (queried) await toSearch()
+    else await loadDefault()
+  }
 
   // ---- full screen ----
 
@@ -190,7 +226,7 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
   })
 
   return {
-    loading, choices, areaIndex, shownProvince, cityChecked, indicatorList, visibleIndicators, yearData, quotaSort, tableList,
+    loading, choices, tableView, retry, areaIndex, shownProvince, cityChecked, indicatorList, visibleIndicators, yearData, quotaSort, tableList,
     showTitle, pullOne, isOpen, isPull, gate, mounted, togglePanel, closePanels, showCities, toggleProvince, toggleAllCities,
     toggleCity, toggleGroup, chooseIndicator, chooseYear, clearPanel, toSearch, openFull, closeFull, toDownload,
   }

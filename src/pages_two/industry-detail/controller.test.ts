@@ -15,7 +15,7 @@ vi.mock('@/shell', () => shell)
 const api = vi.hoisted(() => ({
   industry: { getIndustryDynamicInfo: vi.fn(), getPolicyPlanInfo: vi.fn(), getDatumReportInfo: vi.fn(), collection: vi.fn(), cancel: vi.fn() },
 }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => ({ $api: api, LOGIN_REQUIRED: '请登录！', codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
@@ -33,6 +33,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   store.clear()
   store.set('TOKEN', 't&k')
+  store.set('USER', { consumerId: 3 })
   for (const f of [api.industry.getIndustryDynamicInfo, api.industry.getPolicyPlanInfo, api.industry.getDatumReportInfo]) f.mockResolvedValue({ code: 200, data: { isCollection: 0 } })
   api.industry.collection.mockResolvedValue({ code: 200 })
 })
@@ -66,5 +67,43 @@ describe('the industry detail', () => {
     expect(api.industry.collection).toHaveBeenCalledWith({ relationId: '7', collectionType: '60611005' })
     expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
     expect(page.isCollection.value).toBe(0)
+  })
+
+  it.each([
+    ['a record', { code: 200, data: { isCollection: 1 } }, 'loaded', null],
+    ['200 without a record', { code: 200, data: null }, 'notFound', null],
+    ['an id the service does not know', { code: 500, msg: '行业动态不存在' }, 'notFound', '行业动态不存在'],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, 'failed', '服务繁忙'],
+    ['the membership prompt', { code: '10001111', msg: '请开通会员' }, 'gated', null],
+  ])('the detail answers %s: the page shows %s', async (_n, reply, state, toast) => {
+    api.industry.getIndustryDynamicInfo.mockResolvedValue(reply)
+    const page = open({ type: '1', id: '7' })
+    expect(page.view.value).toBe('loading')
+    await page.mounted()
+    expect(page.view.value).toBe(state)
+    if (toast) expect(shell.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+  })
+
+  it('a dropped detail call fails and 重新加载 asks again; a 401 asks to sign in', async () => {
+    api.industry.getIndustryDynamicInfo.mockRejectedValueOnce(new Error('连接出错'))
+    const page = open({ type: '1', id: '7' })
+    await page.mounted()
+    expect(page.view.value).toBe('failed')
+    await page.retry()
+    expect(page.view.value).toBe('loaded')
+    api.industry.getIndustryDynamicInfo.mockRejectedValueOnce(new Error('请登录！'))
+    await page.retry()
+    expect(page.view.value).toBe('signedOut')
+  })
+
+  it.each([
+    ['without an id', { type: '1' }, true, 'notFound'],
+    ['for a guest', { type: '1', id: '7' }, false, 'signedOut'],
+  ])('%s nothing is asked and the page shows %s', async (_n, query, signedIn, state) => {
+    if (!signedIn) store.delete('USER')
+    const page = open(query as Record<string, string>)
+    await page.mounted()
+    expect(page.view.value).toBe(state)
+    expect(api.industry.getIndustryDynamicInfo).not.toHaveBeenCalled()
   })
 })

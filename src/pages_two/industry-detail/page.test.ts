@@ -16,6 +16,7 @@ const stubs = { WebView: true, 'show-prompt': true }
 beforeEach(() => {
   fake.reset()
   fake.store.set('TOKEN', 'tk')
+  fake.store.set('USER', { consumerId: 3 })
   for (const f of Object.values(api.industry)) f.mockReset()
 })
 

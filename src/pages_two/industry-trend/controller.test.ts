@@ -10,7 +10,7 @@ const shell = vi.hoisted(() => ({
 }))
 vi.mock('@/shell', () => shell)
 const api = vi.hoisted(() => ({ industry: { getIndustryDynamicPage: vi.fn(), getIndustryDynamicSerialCode: vi.fn(), getTimeSelector: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => ({ $api: api, LOGIN_REQUIRED: '请登录！', codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
 vi.mock('@/api/session', () => ({ isSignedIn: () => store.has('USER'), clearSession: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => ({ showPrompt: vi.fn() }))
 
@@ -57,6 +57,8 @@ describe('the list', () => {
     const guest = useIndustryTrend()
     await guest.mounted()
     expect(api.industry.getIndustryDynamicPage).not.toHaveBeenCalled()
+    // nothing to wait for and nothing empty: the list asks to sign in
+    expect(guest.view.value).toBe('signedOut')
     store.set('USER', {})
     const page = useIndustryTrend()
     await page.mounted()
@@ -72,5 +74,25 @@ describe('the list', () => {
     expect(api.industry.getIndustryDynamicPage).toHaveBeenCalledTimes(2)
     await page.clear()
     expect(api.industry.getIndustryDynamicPage.mock.calls.at(-1)![0]).toEqual({ dateStart: '', dateEnd: '', pageNum: 1, pageSize: 10, platform: 3 })
+  })
+
+  it('a failed first page shows the failure and 重新加载 the same query; a failed next page keeps its rows and offers itself', async () => {
+    api.industry.getIndustryDynamicPage.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+    const page = useIndustryTrend()
+    expect(page.view.value).toBe('loading')
+    await page.mounted()
+    expect([page.view.value, page.list.moreFailed.value]).toEqual(['failed', false])
+    await page.list.retry()
+    expect([page.view.value, page.list.rows.value.length]).toEqual(['loaded', 1])
+
+    api.industry.getIndustryDynamicPage.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+    await page.list.listBottom()
+    expect([page.view.value, page.list.moreFailed.value, page.list.rows.value.length]).toEqual(['loaded', true, 1])
+    // the paging gate waits for a good load, but the offer is the user's own tap
+    await page.list.listBottom()
+    expect(api.industry.getIndustryDynamicPage).toHaveBeenCalledTimes(3)
+    await page.list.retryMore()
+    expect(api.industry.getIndustryDynamicPage.mock.calls.at(-1)![0]).toMatchObject({ pageNum: 2 })
+    expect([page.list.moreFailed.value, page.list.rows.value.length]).toEqual([false, 2])
   })
 })

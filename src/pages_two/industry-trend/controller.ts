@@ -1,7 +1,9 @@
 // 行业动态库: journal-number and month filters over the trend list; only a signed-in user gets
-// rows. The membership gate shows once per page (mount and 筛选 make it ready again).
-import { ref, shallowRef } from 'vue'
+// rows, so a guest is asked to sign in instead. The membership gate shows once per page (mount
+// and 筛选 make it ready again).
+import { computed, ref, shallowRef } from 'vue'
 import { $api, codeIs } from '@/api'
+import type { ViewState } from '@/components/page-state'
 import { clearedTrendForm, initialTrendForm, type ListForm } from '@/components/industry/forms'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { openIndustryRow, timeLimitOf, useIndustryList, yearMonth, type LoadingHandle } from '@/components/industry/frame'
@@ -38,13 +40,19 @@ export function useIndustryTrend() {
     normalise: (r) => ({ ...r, dispatchDate: yearMonth(r.dispatchDate) }) as TrendRow,
   })
 
+  // read at mount: signing in relaunches the app, so it does not change while the page is open
+  const guest = ref(false)
+  /** A guest has no rows to wait for: the list asks to sign in. */
+  const view = computed<ViewState>(() => (guest.value ? 'signedOut' : list.view.value))
+
   async function created(): Promise<void> {
     timeLimit.value = await timeLimitOf(() => $api.industry.getTimeSelector({}))
   }
 
   function mounted(): Promise<void> {
     gate.reset()
-    if (!isLoggedIn()) return Promise.resolve()
+    guest.value = !isLoggedIn()
+    if (guest.value) return Promise.resolve()
     return list.search()
   }
 
@@ -102,5 +110,5 @@ export function useIndustryTrend() {
     return openIndustryRow({ url: row.url, title: row.industryTitle, id: row.industryDynamicId }, 1)
   }
 
-  return { loading, dialog, think, form, timeLimit, gate, list, created, mounted, openFilter, getTenderee, confirmSerial, clear, toSearch, goDetail }
+  return { loading, dialog, think, form, timeLimit, gate, list, view, created, mounted, openFilter, getTenderee, confirmSerial, clear, toSearch, goDetail }
 }

@@ -51,6 +51,32 @@ describe('the file list', () => {
     expect(fake.toasts).toEqual(['请开通会员'])
   })
 
+  it.each([
+    ['without a folder', { ...QUERY, id: '' }, true, 'notFound'],
+    ['for a guest', QUERY, false, 'signedOut'],
+  ])('%s nothing is asked: %s', async (_n, query, signedIn, state) => {
+    if (!signedIn) fake.store.delete('USER')
+    const page = useFileList()
+    await page.onLoad(query)
+    await page.restart()
+    await page.tableBottom()
+    expect(page.view).toBe(state)
+    expect(api.personalCenter.getClientInfoArchivesFile).not.toHaveBeenCalled()
+  })
+
+  it('a failed first page shows the failure; 重新加载 asks page 1 of the same folder', async () => {
+    api.personalCenter.getClientInfoArchivesFile.mockRejectedValueOnce(new Error('连接出错'))
+    const page = useFileList()
+    const loading = page.onLoad(QUERY)
+    expect(page.view).toBe('loading')
+    await loading
+    expect(page.view).toBe('failed')
+    serve12()
+    await page.retry()
+    expect([page.view, page.tableList.length]).toEqual(['loaded', 10])
+    expect(asked()).toEqual([1, 1])
+  })
+
   it('deletes an own file after the confirmation and shows page 1 again', async () => {
     serve12()
     const page = useFileList()

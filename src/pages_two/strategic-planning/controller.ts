@@ -1,11 +1,13 @@
 // 文件列表: the files of one folder, page by page, with delete for own files, the way into a text
 // document and the download road for uploaded files. The new-text-document page restarts it.
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api } from '@/api'
 import { confirmDelete } from '@/utils/confirmDelete'
 import { decodeParam } from '@/utils/queryRecord'
 import { usePagedList } from '@/utils/usePagedList'
+import { isLoggedIn } from '@/utils/auth'
+import type { ViewState } from '@/components/page-state'
 import { NEW_TEXT_PAGE, TEXT_PAGE, TEXT_WAY, markOwn, storedConsumerId, type ArchiveFile } from '@/components/customer-archive/archive'
 import { openArchiveFile, type Overlay } from '@/components/customer-archive/open'
 
@@ -30,17 +32,26 @@ export function useFileList(loading: () => Overlay | null | undefined = () => nu
     },
   })
 
+  // what keeps the list from being asked at all: no folder in the address, or no account
+  const blocked = ref<ViewState | null>(null)
+  const view = computed<ViewState>(() => blocked.value ?? list.view.value)
+
   function onLoad(options: Record<string, string | undefined>): Promise<void> {
     id.value = decodeParam(options.id)
     clientId.value = decodeParam(options.clientId)
     addType.value = decodeParam(options.addType)
     consumerId.value = storedConsumerId()
+    blocked.value = !id.value ? 'notFound' : !isLoggedIn() ? 'signedOut' : null
+    if (blocked.value) return Promise.resolve()
     return list.reset()
   }
+  const moreFailed = computed(() => list.state.value === 'error' && list.rows.value.length > 0)
 
   /** The first page again (after a delete, and from the new-text-document page). */
-  const restart = () => list.reset()
-  const tableBottom = () => list.loadNext()
+  const restart = () => (blocked.value ? Promise.resolve() : list.reset())
+  const tableBottom = () => (blocked.value ? Promise.resolve() : list.loadNext())
+  /** 重新加载 of a failed first page: the same folder from page 1. */
+  const retry = () => list.reload()
 
   async function delFile(row: ArchiveFile): Promise<void> {
     if (await confirmDelete('确认删除该文件吗？', () => $api.personalCenter.deleteFile(row.folderFileId))) await restart()
@@ -70,7 +81,7 @@ export function useFileList(loading: () => Overlay | null | undefined = () => nu
   const toAdd = () => navigateTo({ url: `${NEW_TEXT_PAGE}?id=${encodeURIComponent(id.value)}&clientId=${encodeURIComponent(clientId.value)}` })
 
   return reactive({
-    id, clientId, addType, consumerId, pdf, tableList: list.rows, total: list.total, state: list.state,
-    onLoad, restart, tableBottom, delFile, toLook, closePdf, toAdd,
+    id, clientId, addType, consumerId, pdf, tableList: list.rows, total: list.total, state: list.state, view, moreFailed,
+    onLoad, restart, tableBottom, retry, delFile, toLook, closePdf, toAdd,
   })
 }
