@@ -31,7 +31,7 @@ const testBuild = { 'import.meta.env.VITE_TAP_WINDOW_MS': JSON.stringify('0') }
 const devServer = { 'import.meta.env.VITE_WEB_URL': JSON.stringify(process.env.VITE_WEB_URL || 'http://127.0.0.1:8081') }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), firstFrame(), hints, chinaOutlines()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), firstFrame(), hints, chinaOutlines()],
   css: { postcss: { plugins: [rpx] } },
   // Every component uses setup(); dropping the options API keeps the first chunk small.
   define: {
