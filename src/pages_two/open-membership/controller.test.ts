@@ -72,3 +72,16 @@ describe('the price offer', () => {
     expect(page.memberDiscountObj.value).toEqual(RECORD)
   })
 })
+
+describe('立即开通 without the prices', () => {
+  it('asks the prices again instead of opening an offer choice with none', async () => {
+    api.my.getInfo.mockResolvedValue({ code: 200, data: {} })
+    api.my.getMemberDiscount.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+    const page = await mountPage()
+    page.openMember()
+    await settle()
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
+    expect(api.my.getMemberDiscount).toHaveBeenCalledTimes(2)
+    expect(page.prices.value).toBe('loaded')
+  })
+})

@@ -63,6 +63,9 @@ export function useOpenMembership() {
 
   const openMember = tapGuard(() => {
     if (!requireLogin()) return
+    // no offer to choose from without the prices: ask them again instead
+    if (prices.value === 'failed') return void loadPrices()
+    if (prices.value !== 'loaded') return
     if (identityOf(user.value.consumerType) !== identityType.value) {
       showToast({ title: '当前身份不符，无法开通', icon: 'none' })
       return
