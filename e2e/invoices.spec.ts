@@ -133,10 +133,11 @@ test('an issued invoice: its amount as sent, its PDF outside the app, its pictur
   // two seconds later the page goes back
   await expect(top(page)).toHaveAttribute('data-route', 'pages/home/index', { timeout: 5000 })
 
-  // an id that is not the account's: the service answers no picture, and none is shown
+  // an id that is not the account's: the service refuses it, and the page says so instead of 开票成功
   await open(page, '/pages_one/invoice-detail/index?id=unknown')
-  await expect(top(page).getByTestId('invoice-picture-none')).toBeVisible()
+  await expect(top(page).getByTestId('state-notFound')).toBeVisible()
   await expect(top(page).getByTestId('invoice-picture')).toHaveCount(0)
+  await expect(top(page).getByText('开票成功', { exact: false })).toHaveCount(0)
 })
 
 test('a submitted request as being processed', async ({ page, request }) => {

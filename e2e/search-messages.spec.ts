@@ -159,11 +159,12 @@ test.describe('message centre', () => {
     await expect(center.getByTestId('order-row').first()).toBeInViewport()
   })
 
-  test('a guest sees three tabs that failed to load after the sign-in toast, never 暂无数据', async ({ page }) => {
+  test('a guest is offered the sign-in on all three tabs after the sign-in toast, never 暂无数据', async ({ page }) => {
     await page.goto('/#/pages_one/message-center/index')
     await expectToast(page, '请登录！')
     const center = top(page).getByTestId('message-center')
-    await expect(center.getByTestId('load-failed')).toHaveCount(3)
+    await expect(center.getByTestId('state-signedOut')).toHaveCount(3)
+    await expect(center.getByTestId('load-failed')).toHaveCount(0)
     await expect(center.getByTestId('empty')).toHaveCount(0)
     await expect(page.getByTestId('loading')).toHaveCount(0)
   })

@@ -1,5 +1,7 @@
 // The account's profile as the personal pages read it: sex codes and the default avatar.
 import { $api, codeIs, isRecord, type ConsumerRecord, type ServiceReply } from '@/api'
+import { isLoggedIn } from './auth'
+import { stateOfError, type ViewState } from './viewState'
 
 export const SEX_CODES = ['300201', '300202', '300203'] as const
 export const SEX_NAMES = ['男', '女', '未知'] as const
@@ -31,4 +33,22 @@ export async function loadProfile(): Promise<ServiceReply | undefined> {
 
 export function profileOf(reply: ServiceReply | undefined): ConsumerRecord | null {
   return reply && codeIs(reply, 200) && isRecord(reply.data) ? (reply.data as ConsumerRecord) : null
+}
+
+export interface ProfileLoad { view: ViewState; profile: ConsumerRecord | null; reply?: ServiceReply }
+
+/**
+ * The profile load as a page shows it: the record, or the state in its place. A guest asks
+ * nothing; a refusal (already told by the page) or no record is a failed load of one's own profile.
+ */
+export async function loadProfileView(): Promise<ProfileLoad> {
+  if (!isLoggedIn()) return { view: 'signedOut', profile: null }
+  let reply: ServiceReply
+  try {
+    reply = await $api.my.getInfo()
+  } catch (err) {
+    return { view: stateOfError(err), profile: null }
+  }
+  const profile = profileOf(reply)
+  return { view: profile ? 'loaded' : codeIs(reply, 401) ? 'signedOut' : 'failed', profile, reply }
 }

@@ -4,6 +4,8 @@ import { navigateTo, onShow, showModal, showToast } from '@/shell'
 import { $api, codeIs, isRecord, type ConsumerRecord } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
+import { stateOfError, type ViewState } from '@/utils/viewState'
+import { isLoggedIn } from '@/utils/auth'
 
 export interface SubAccount { consumerId?: string | number; consumerName?: string; childPost?: string; phone?: string }
 
@@ -11,6 +13,11 @@ export function useAccountManagement() {
   const dataPO = ref<ConsumerRecord>({})
   const orderList = ref<SubAccount[]>([])
   let listLoads = 0
+  /** the sub-accounts as shown: loading until the first answer; a later failed load keeps them */
+  const view = ref<ViewState>('loading')
+  const fail = (state: ViewState) => {
+    if (view.value !== 'loaded') view.value = state
+  }
 
   async function loadMain(): Promise<void> {
     try {
@@ -25,16 +32,24 @@ export function useAccountManagement() {
     const seq = ++listLoads
     try {
       const reply = await $api.my.childAccountPage()
-      if (seq === listLoads && codeIs(reply, 200) && Array.isArray(reply.rows)) orderList.value = reply.rows as SubAccount[]
-    } catch {
+      if (seq !== listLoads) return
+      if (codeIs(reply, 200) && Array.isArray(reply.rows)) {
+        orderList.value = reply.rows as SubAccount[]
+        view.value = 'loaded'
+      } else fail(codeIs(reply, 401) ? 'signedOut' : 'failed')
+    } catch (err) {
       // the previous list stays
+      if (seq === listLoads) fail(stateOfError(err))
     }
   }
 
-  onShow(() => {
+  function load(): void {
+    // a guest has no sub-accounts to ask for
+    if (!isLoggedIn()) return void (view.value = 'signedOut')
     void loadMain()
     void loadList()
-  })
+  }
+  onShow(load)
 
   async function toUntie(row: SubAccount): Promise<void> {
     const { confirm } = await showModal({ title: '提示', content: '是否确定解绑', cancelText: '取消', confirmText: '确定' })
@@ -51,5 +66,5 @@ export function useAccountManagement() {
     await loadList()
   }
 
-  return { dataPO, orderList, toUntie: tapGuard(toUntie), addMent: () => navigateTo({ url: '/pages_one/new-member/index' }) }
+  return { view, retry: load, dataPO, orderList, toUntie: tapGuard(toUntie), addMent: () => navigateTo({ url: '/pages_one/new-member/index' }) }
 }

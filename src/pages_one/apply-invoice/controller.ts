@@ -2,6 +2,7 @@
 import { computed, ref } from 'vue'
 import { onLoad } from '@/shell'
 import { getData } from '@/utils/format'
+import type { ViewState } from '@/utils/viewState'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { COMPANY, CONTENTS, type InvoiceRequest } from '@/utils/invoices'
 
@@ -22,9 +23,13 @@ export function requestRows(r: Partial<InvoiceRequest>, date: string): InfoRow[]
 
 export function useApplyInvoice() {
   const dataPO = ref<Partial<InvoiceRequest>>({})
+  /** without the request in the query there is nothing to show */
+  const view = ref<ViewState>('loading')
   onLoad((options) => {
-    dataPO.value = (parseJsonParam(options?.item) ?? {}) as Partial<InvoiceRequest>
+    const item = parseJsonParam(options?.item)
+    dataPO.value = (item ?? {}) as Partial<InvoiceRequest>
+    view.value = item ? 'loaded' : 'notFound'
   })
   const rows = computed(() => requestRows(dataPO.value, getData()))
-  return { dataPO, rows }
+  return { view, dataPO, rows }
 }

@@ -1,8 +1,9 @@
 // The data orders: one paged list, the buttons by state, paying again, the invoice request and
 // the preview that opens the bought data again in the page that sold it.
-import { onMounted } from 'vue'
+import { computed, onMounted } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api } from '@/api'
+import { signedInOnly } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList } from '@/utils/usePagedList'
 import { invoiceUrl, useOrderActions } from '@/utils/orderActions'
@@ -12,7 +13,7 @@ import { dataButtons, parseDesc, previewUrl, type DataButton, type DataOrderRow 
 export function useDataService() {
   const list = usePagedList<DataOrderRow>({
     rule: 'whileFewerThanTotal',
-    fetch: (pageNum) => $api.my.getDataReportOrder({ pageNum, pageSize: 10 }),
+    fetch: signedInOnly((pageNum: number) => $api.my.getDataReportOrder({ pageNum, pageSize: 10 })),
   })
   const { removeOrder, cancelOrder } = useOrderActions({
     remove: (orderIds) => $api.my.deleteDataConsumer({ orderIds }),
@@ -46,6 +47,10 @@ export function useDataService() {
   return {
     orderList: list.rows,
     state: list.state,
+    shown: list.view,
+    failed: computed(() => list.state.value === 'error'),
+    // the same page again when rows are shown, else the list from page 1
+    retry: () => void (list.rows.value.length ? list.loadNext() : list.reload()),
     onBottom: tapGuard(() => void list.loadNext(), { keepLatest: true }),
     buttons: dataButtons,
     dec: (row: DataOrderRow) => parseDesc(row.orderDesc).dec ?? '',

@@ -25,6 +25,7 @@ const areaExport: DownloadRecord = { recordId: 7, relationType: '60631001', logo
 beforeEach(() => {
   setActivePinia(createPinia())
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   files.clear()
   shell.getFileBlob.mockImplementation(async (p: string) => files.get(p))

@@ -8,6 +8,7 @@ import { RELATION_EXPORT_PATHS, runExport } from '@/utils/exportRoad'
 import { openOrFetchReport } from '@/utils/reportDownload'
 import { REPORT_RELATION, reportFileKey } from '@/utils/reportReading'
 import { savedCopy } from '@/utils/savedFiles'
+import { signedInOnly } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList } from '@/utils/usePagedList'
 
@@ -78,7 +79,7 @@ export function useDownloadRecord() {
   let busy = 0
   const list = usePagedList<DownloadRecord>({
     rule: 'whileLastHadRows',
-    fetch: async (pageNum) => {
+    fetch: signedInOnly(async (pageNum: number) => {
       busy++
       loading.value?.open()
       try {
@@ -86,7 +87,7 @@ export function useDownloadRecord() {
       } finally {
         if (--busy === 0) loading.value?.close()
       }
-    },
+    }),
   })
 
   onMounted(() => void list.reset())
@@ -145,11 +146,12 @@ export function useDownloadRecord() {
 
   return {
     loading, gate, list,
-    rows: list.rows, state: list.state,
+    rows: list.rows, state: list.state, shown: list.view,
     dowloadFileRecord: open,
     pending: () => chain,
     bottom: () => void list.loadNext(),
-    reload: () => void list.reset(),
+    // the same page again when rows are shown, else the list from page 1
+    reload: () => void (list.rows.value.length ? list.loadNext() : list.reload()),
     stateLabel,
     canOpen: (r: DownloadRecord) => text(r.downloadState) === DOWNLOADED,
   }

@@ -11,6 +11,7 @@ const send = api.home.leaveMessage
 
 beforeEach(() => {
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   send.mockResolvedValue({ code: 200, msg: '操作成功' })
 })

@@ -4,8 +4,11 @@ import { reactive } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
+import { signedInView } from '@/utils/signedInOnly'
 
 export function useFeedback() {
+  // a guest's opinion could not be sent: the sign-in is offered instead of the form
+  const view = signedInView()
   const form = reactive({ messageInfo: '', contactNumber: '' })
   let sending = false
 
@@ -36,5 +39,5 @@ export function useFeedback() {
     }
   }
 
-  return { form, trimContact, submitForm }
+  return { view, form, trimContact, submitForm }
 }

@@ -27,6 +27,7 @@ async function open(id = 'abc') {
 
 beforeEach(() => {
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   answer(200, JPEG)
@@ -45,14 +46,38 @@ describe('the invoice picture', () => {
     expect(page.img.value).toBe('data:image/jpeg;base64,/9j/4A==')
   })
 
+  const json = (body: string) => new Blob([body], { type: 'application/json' })
   it.each([
-    ['another status', 500, JPEG],
-    ['a JSON refusal with status 200', 200, new Blob(['{"code":500}'], { type: 'application/json' })],
-    ['no bytes', 200, undefined],
-  ])('shows no picture for %s', async (_name, status, blob) => {
+    ['another status', 500, JPEG, 'failed'],
+    ['a proxy page', 502, new Blob(['<html></html>'], { type: 'text/html' }), 'failed'],
+    ['no bytes', 200, undefined, 'failed'],
+    ['a body that is no refusal', 200, json('not json'), 'failed'],
+    ['the refusal of an id not the caller\'s', 200, json('{"code":500,"msg":"发票不存在"}'), 'notFound'],
+    ['a refused sign-in', 200, json('{"code":401,"msg":"请登录"}'), 'signedOut'],
+  ])('%s: no picture, and the page says why', async (_name, status, blob, state) => {
     answer(status, blob)
     const page = await open()
-    expect([page.img.value, page.fetched.value]).toEqual(['', true])
+    expect([page.img.value, page.view.value]).toEqual(['', state])
+  })
+
+  it('a dropped connection fails, and the retry shows the picture', async () => {
+    shell.downloadFile.mockRejectedValueOnce(new Error('dropped'))
+    const page = await open()
+    expect(page.view.value).toBe('failed')
+    page.retry()
+    await settle()
+    expect(page.view.value).toBe('loaded')
+    expect(page.img.value).toBe('data:image/jpeg;base64,/9j/4A==')
+  })
+
+  it.each([
+    ['without an id', 'USER', '', 'notFound'],
+    ['for a guest', null, 'abc', 'signedOut'],
+  ])('asks nothing %s', async (_name, user, id, state) => {
+    if (!user) fake.store.delete('USER')
+    const page = await open(id)
+    expect(shell.downloadFile).not.toHaveBeenCalled()
+    expect(page.view.value).toBe(state)
   })
 })
 

@@ -1,15 +1,48 @@
 // 发票详情: one issued invoice as the picture the service answers, saved to the album as a PNG.
-// The picture shows only when the service answered one (status 200, an image); anything else
-// leaves the frame saying so, since the page has no other way to tell a failed fetch.
+// The page shows the invoice only when the service answered its picture (status 200, an image).
+// The service refuses an id that is not the caller's invoice with a JSON body: that reads as an
+// unknown invoice, a 401 as signed out, and anything else (another status, no answer) as failed.
 import { ref } from 'vue'
-import { onLoad, saveBase64Png, saveImageToPhotosAlbum, showToast } from '@/shell'
+import { downloadFile, getFileBlob, onLoad, saveBase64Png, saveImageToPhotosAlbum, showToast } from '@/shell'
 import type { LoadingHandle } from '@/components/common/loading/types'
+import { isLoggedIn } from '@/utils/auth'
 import { backLater } from '@/utils/backLater'
-import { servicePicture } from '@/utils/reportReading'
+import { base64Of, serviceAddress, tokenHeader } from '@/utils/reportReading'
 import { tapGuard } from '@/utils/tapGuard'
+import type { ViewState } from '@/utils/viewState'
 
 export const DATA_PREFIX = 'data:image/jpeg;base64,'
 const SAVE_WINDOW_MS = 500
+
+export type PictureAnswer = { picture: string } | { state: ViewState }
+
+/** The invoice picture of an id, or the state the page shows instead. */
+export async function invoicePicture(invoiceFileId: string): Promise<PictureAnswer> {
+  try {
+    const res = await downloadFile({
+      url: serviceAddress(`/vrd/interceptApi/consumerFinance/img?invoiceFileId=${encodeURIComponent(invoiceFileId)}`),
+      header: { ...tokenHeader(), 'content-type': 'application/json;charset=UTF-8' },
+    })
+    if (res.statusCode !== 200) return { state: 'failed' }
+    const blob = await getFileBlob(res.tempFilePath)
+    if (blob && blob.size > 0 && blob.type.startsWith('image/')) return { picture: DATA_PREFIX + (await base64Of(blob)) }
+    const code = blob ? refusalCode(await blob.text()) : null
+    if (code === null) return { state: 'failed' }
+    return { state: code === '401' ? 'signedOut' : 'notFound' }
+  } catch {
+    return { state: 'failed' }
+  }
+}
+
+function refusalCode(body: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(body)
+    const code = parsed !== null && typeof parsed === 'object' ? (parsed as { code?: unknown }).code : undefined
+    return code === undefined || code === null ? null : String(code)
+  } catch {
+    return null
+  }
+}
 
 export function useInvoiceDetail() {
   const loading = ref<LoadingHandle | null>(null)
@@ -18,18 +51,27 @@ export function useInvoiceDetail() {
   const url = ref('')
   /** the picture as a data address; '' until (and unless) one arrived */
   const img = ref('')
-  const fetched = ref(false)
+  const view = ref<ViewState>('loading')
   const isBtnClickable = ref(true)
 
-
   async function getConsumerFinance(): Promise<void> {
+    // nothing to ask without an id, nor as a guest: the service would only refuse
+    if (!invoiceFileId.value) return void (view.value = 'notFound')
+    if (!isLoggedIn()) return void (view.value = 'signedOut')
+    view.value = 'loading'
     loading.value?.open()
-    const picture = await servicePicture(`/vrd/interceptApi/consumerFinance/img?invoiceFileId=${encodeURIComponent(invoiceFileId.value)}`)
+    const answer = await invoicePicture(invoiceFileId.value)
     loading.value?.close()
-    if (!picture) console.log('图片转换失败')
-    img.value = picture
-    url.value = picture.slice(DATA_PREFIX.length)
-    fetched.value = true
+    if ('state' in answer) {
+      console.log('图片转换失败')
+      img.value = ''
+      url.value = ''
+      view.value = answer.state
+      return
+    }
+    img.value = answer.picture
+    url.value = answer.picture.slice(DATA_PREFIX.length)
+    view.value = 'loaded'
   }
 
   // load runs once the page's refs are set, before its mount hooks
@@ -60,5 +102,5 @@ export function useInvoiceDetail() {
     backLater(2000)
   }
 
-  return { loading, img, fetched, isBtnClickable, saveAlbum: tapGuard(save) }
+  return { loading, img, view, isBtnClickable, retry: () => void getConsumerFinance(), saveAlbum: tapGuard(save) }
 }

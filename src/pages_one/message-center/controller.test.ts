@@ -48,6 +48,7 @@ let interactionRows: Record<string, unknown>[]
 beforeEach(() => {
   vi.useRealTimers()
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   for (const group of Object.values(api)) for (const f of Object.values(group)) f.mockReset()
   orderRows = orders(25)
   systemRows = systems(3)
@@ -81,7 +82,7 @@ describe('the three lists', () => {
     expect(page.orderMsgList.value).toHaveLength(25)
   })
 
-  it('a refused list shows nothing, appends nothing and stops paging', async () => {
+  it('a refused list appends nothing, tells nothing and stops paging', async () => {
     api.my.getNewsSystem.mockResolvedValue({ code: 500, msg: '失败' })
     const page = await open()
     page.onBottomThree()
@@ -89,6 +90,17 @@ describe('the three lists', () => {
     expect(api.my.getNewsSystem).toHaveBeenCalledTimes(1)
     expect(page.systemMsgList.value).toEqual([])
     expect(fake.shell.showToast).not.toHaveBeenCalled()
+    // told as a failure with its retry, never as no messages
+    expect(page.views.value).toEqual(['loaded', 'loaded', 'failed'])
+    page.retry(2)
+    await flush()
+    expect(api.my.getNewsSystem).toHaveBeenCalledTimes(2)
+  })
+
+  it('a guest\'s lists end signed out, not failed', async () => {
+    for (const f of [api.my.getNewsSystem, api.my.getNewsInteraction, api.my.getNewsOrder]) f.mockRejectedValue(new Error('请登录！'))
+    const page = await open()
+    expect(page.views.value).toEqual(['signedOut', 'signedOut', 'signedOut'])
   })
 
   it('a list whose load fails says so, alone, and its retry asks the same page again', async () => {

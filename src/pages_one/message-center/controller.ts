@@ -5,7 +5,8 @@ import { showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import type { TabChange, TabsExposed } from '@/components'
 import { tapGuard } from '@/utils/tapGuard'
-import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import { usePagedList, type PagedList, type PagedReply } from '@/utils/usePagedList'
+import type { ViewState } from '@/utils/viewState'
 import type { LoadingHandle } from '@/components/common/loading/types'
 
 /** Read state: read (interaction messages: replied) and unread (not yet replied). */
@@ -22,16 +23,13 @@ export interface SystemMessage { id?: string; newsTitle?: string; newsInfo?: str
 
 export const tabList = [{ name: '互动' }, { name: '订单' }, { name: '系统' }]
 
-// Every answer counts as a page: its rows (none for a refusal) are appended and its total taken,
-// so a refusal, which carries no total, ends the paging of that list without a message.
-function everyAnswerIsAPage(reply: ServiceReply): PagedReply {
-  return { code: 200, rows: Array.isArray(reply.rows) ? reply.rows : [], total: reply.total }
-}
-
 function pickPage<T>(reply: PagedReply): { rows: T[]; total: number } {
   const total = Number(reply.total)
   return { rows: (reply.rows ?? []) as T[], total: reply.total == null || Number.isNaN(total) ? 0 : total }
 }
+
+// a refused list is not told: it shows that it failed, with the load again
+const silent = () => undefined
 
 export function useMessageCenter() {
   const active = ref(0)
@@ -43,25 +41,28 @@ export function useMessageCenter() {
 
   const interaction = usePagedList<InteractionMessage>({
     rule: 'whileFewerThanTotal',
-    fetch: async (pageNum) => everyAnswerIsAPage(await $api.my.getNewsInteraction({ pageNum, pageSize: 10 })),
+    fetch: async (pageNum) => $api.my.getNewsInteraction({ pageNum, pageSize: 10 }),
     pick: pickPage,
+    onRefused: silent,
   })
   const order = usePagedList<OrderMessage>({
     rule: 'whileFewerThanTotal',
-    fetch: async (pageNum) => everyAnswerIsAPage(await $api.my.getNewsOrder({ pageNum, pageSize: 10 })),
+    fetch: async (pageNum) => $api.my.getNewsOrder({ pageNum, pageSize: 10 }),
     pick: pickPage,
+    onRefused: silent,
   })
   const system = usePagedList<SystemMessage>({
     rule: 'whileFewerThanTotal',
     fetch: async (pageNum) => {
       loading.value?.open()
       try {
-        return everyAnswerIsAPage(await $api.my.getNewsSystem({ pageNum, pageSize: 10 }))
+        return await $api.my.getNewsSystem({ pageNum, pageSize: 10 })
       } finally {
         loading.value?.close()
       }
     },
     pick: pickPage,
+    onRefused: silent,
   })
 
   const dataPO = reactive<InteractionMessage>({ newsInfo: '', replyInfo: '' })
@@ -93,9 +94,11 @@ export function useMessageCenter() {
   }
 
   // an end reached again while a page arrives is kept, so a reader at the bottom gets the next page
-  const onBottomOne = tapGuard(() => void interaction.loadNext(), { keepLatest: true })
-  const onBottomTwo = tapGuard(() => void order.loadNext(), { keepLatest: true })
-  const onBottomThree = tapGuard(() => void system.loadNext(), { keepLatest: true })
+  // after a failure the end asks nothing more: the list's own retry does
+  const next = (l: PagedList<unknown>) => () => void (l.state.value === 'error' ? undefined : l.loadNext())
+  const onBottomOne = tapGuard(next(interaction), { keepLatest: true })
+  const onBottomTwo = tapGuard(next(order), { keepLatest: true })
+  const onBottomThree = tapGuard(next(system), { keepLatest: true })
 
   function openDialog(): void {
     dialogShown.value = true
@@ -170,15 +173,18 @@ export function useMessageCenter() {
     void markRead(() => $api.my.newsSystemRead({ newsSystemRelId: row.id }), system)
   })
 
-  // which of the three lists failed its last load; a retry asks that page again
-  const lists = [interaction, order, system]
+  // what each tab shows, and whether its last page failed; a retry asks that page again, or
+  // the list from page 1 when it has no rows
+  const lists: PagedList<unknown>[] = [interaction, order, system]
+  const views = computed<ViewState[]>(() => lists.map((l) => l.view.value))
   const failed = computed(() => lists.map((l) => l.state.value === 'error'))
   function retry(index: number): void {
-    void lists[index]?.loadNext()
+    const l = lists[index]
+    if (l) void (l.rows.value.length ? l.loadNext() : l.reload())
   }
 
   return {
-    tabList, active, isClick, tabs, loading, dialogShown, failed, retry,
+    tabList, active, isClick, tabs, loading, dialogShown, views, failed, retry,
     interactionMsgList: interaction.rows, orderMsgList: order.rows, systemMsgList: system.rows,
     interactionTotal: interaction.total, orderTotal: order.total, total: system.total,
     params1: interaction.pageNum, params2: order.pageNum, params3: system.pageNum,

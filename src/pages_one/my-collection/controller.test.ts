@@ -25,6 +25,7 @@ const tap = async (f: () => unknown) => { f(); await flushPromises(); vi.advance
 beforeEach(() => {
   vi.useFakeTimers()
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   api.my.getInfo.mockResolvedValue({ code: 200 })
   api.my.pageCollection.mockResolvedValue({ code: 200, rows: [], total: 0 })

@@ -1,10 +1,12 @@
 // 我的收藏: four kinds under a tab strip, one shared list that starts afresh at each change of
 // tab. A row opens its item by kind (reports by the reading right); the mark removes it.
-import { onMounted, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { navigateTo, showToast } from '@/shell'
+import { isLoggedIn } from '@/utils/auth'
 import { $api, codeIs } from '@/api'
 import { openReportByRight } from '@/utils/reports'
 import { toastMsg } from '@/utils/reply'
+import { signedInOnly } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
 import { useSwipeTabs } from '@/utils/useSwipeTabs'
 
@@ -39,7 +41,7 @@ export function useMyCollection() {
     count: 4,
     lists: 'shared',
     rule: 'whileLastHadRows',
-    fetch: async (tab, pageNum) => {
+    fetch: signedInOnly(async (tab: number, pageNum: number) => {
       busy++
       loading.value?.open()
       try {
@@ -47,12 +49,13 @@ export function useMyCollection() {
       } finally {
         if (--busy === 0) loading.value?.close()
       }
-    },
+    }),
   })
   const list = swipe.lists[0]!
 
   onMounted(async () => {
     void swipe.reload(0)
+    if (!isLoggedIn()) return
     try {
       const reply = await $api.my.getInfo()
       if (!codeIs(reply, 200)) toastMsg(reply)
@@ -94,6 +97,9 @@ export function useMyCollection() {
   return {
     ...swipe,
     list,
+    failed: computed(() => list.state.value === 'error'),
+    // the same page again when rows are shown, else the list from page 1
+    retry: () => void (list.rows.value.length ? list.loadNext() : list.reload()),
     loading,
     handleDetail: tapGuard(handleDetail),
     delCollect: tapGuard(delCollect),

@@ -23,6 +23,7 @@ async function mountPage() {
 
 beforeEach(() => {
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   api.my.pageConsumerFinance.mockReset()
 })
 

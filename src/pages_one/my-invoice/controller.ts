@@ -5,6 +5,7 @@ import { onMounted, ref } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api } from '@/api'
 import type { LoadingHandle } from '@/components/common/loading/types'
+import { signedInOnly } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
 import { useSwipeTabs } from '@/utils/useSwipeTabs'
 import { calcNum, requestUrl } from '@/utils/invoices'
@@ -35,7 +36,7 @@ export function useMyInvoice() {
     count: TAB_LIST.length,
     lists: 'shared',
     rule: 'whileLastHadRows',
-    fetch: async (tab, pageNum) => {
+    fetch: signedInOnly(async (tab: number, pageNum: number) => {
       // the waiting list shows the overlay while it loads; the issued list loads quietly
       if (tab === 0) {
         busy++
@@ -46,7 +47,7 @@ export function useMyInvoice() {
       } finally {
         if (tab === 0 && --busy === 0) loading.value?.close()
       }
-    },
+    }),
     // a refusal is not told: the list shows that it failed, with the load again
     onRefused: () => undefined,
   })
@@ -63,11 +64,12 @@ export function useMyInvoice() {
     tabs: swipe.tabs,
     invoicedList: list.rows,
     state: list.state,
+    shown: list.view,
     navChange: swipe.navChange,
     changeList: swipe.changeList,
     transition: swipe.transition,
     onBottom: tapGuard(() => void swipe.bottom(), { keepLatest: true }),
-    retry: () => (list.rows.value.length ? list.loadNext() : swipe.reload()),
+    retry: () => (list.rows.value.length ? list.loadNext() : list.reload()),
     goRouter,
   }
 }

@@ -42,12 +42,37 @@ function load(options: Record<string, string> = {}): { page: Page; modal: { open
 beforeEach(() => {
   vi.useRealTimers()
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   for (const f of [...Object.values(api.my), ...Object.values(api.personalCenter)]) f.mockReset()
   for (const f of [api.my.allReport, api.my.reportPage, api.my.consultPage, api.my.memberPage]) f.mockResolvedValue({ code: 200, rows: rows(10) })
   upload.next = null
 })
 
 describe('the order list page', () => {
+  it.each([
+    ['a refusal', () => api.my.allReport.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), 'failed'],
+    ['a dropped call', () => api.my.allReport.mockRejectedValueOnce(new Error('连接出错')), 'failed'],
+    ['a lapsed sign-in', () => api.my.allReport.mockRejectedValueOnce(new Error('请登录！')), 'signedOut'],
+  ])('%s shows its state, never an empty list, and the retry asks page 1 again', async (_, fault, shown) => {
+    fault()
+    const { page } = load()
+    await settle()
+    expect(page.shown.value).toBe(shown)
+    expect(fake.shell.showToast).not.toHaveBeenCalled()
+    page.retry()
+    await settle()
+    expect(api.my.allReport.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 1])
+    expect(page.shown.value).toBe('loaded')
+  })
+
+  it('a guest is offered the sign-in without a call', async () => {
+    fake.store.delete('USER')
+    const { page } = load()
+    await settle()
+    expect(page.shown.value).toBe('signedOut')
+    expect(api.my.allReport).not.toHaveBeenCalled()
+  })
+
   it('type=2 shows the consulting orders first; a swipe back shows all orders from page 1', async () => {
     const { page } = load({ type: '2' })
     await settle()

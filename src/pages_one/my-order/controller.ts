@@ -1,13 +1,13 @@
 // The order list page: four lists of the consumer orders (all, reports, consulting, memberships)
 // on sliding pages, one shared list started afresh at every change; a tap on an unpaid row
 // opens the transfer dialog, whose submission goes by the list (or the row's type on 全部).
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad, showToast } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs } from '@/api'
+import { signedInOnly } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { useSwipeTabs } from '@/utils/useSwipeTabs'
-import type { PagedReply } from '@/utils/usePagedList'
 import { submitCall, tapAction, type ConsumerOrder } from './rows'
 import type { OrderDetail, TransferSubmission } from './parts/payModal'
 
@@ -19,11 +19,6 @@ const CALLS = ['allReport', 'reportPage', 'consultPage', 'memberPage'] as const
 const WITH_OVERLAY = [0, 3]
 const CLOSE_AFTER_MS = 200
 
-// The list answers are not examined: an answer without rows is an empty page.
-function asPage(reply: ServiceReply): PagedReply {
-  return { code: 200, rows: Array.isArray(reply?.rows) ? reply.rows : [], total: reply?.total }
-}
-
 export function useMyOrder() {
   const loading = ref<LoadingHandle | null>(null)
   const modal = ref<PayModalHandle | null>(null)
@@ -34,15 +29,17 @@ export function useMyOrder() {
     count: CALLS.length,
     lists: 'shared',
     rule: 'whileLastHadRows',
-    fetch: async (tab, pageNum) => {
+    fetch: signedInOnly(async (tab: number, pageNum: number) => {
       const overlay = WITH_OVERLAY.includes(tab)
       if (overlay) loading.value?.open()
       try {
-        return asPage(await $api.my[CALLS[tab]]({ pageNum, pageSize: 10 }))
+        return await $api.my[CALLS[tab]]({ pageNum, pageSize: 10 })
       } finally {
         if (overlay) loading.value?.close()
       }
-    },
+    }),
+    // a refused list is not told: it shows that it failed, with the load again
+    onRefused: () => undefined,
   })
   const list = swipe.lists[0]
 
@@ -84,9 +81,13 @@ export function useMyOrder() {
     loading, modal, orderType, type,
     active: swipe.active,
     orderList: list.rows,
+    shown: list.view,
+    failed: computed(() => list.state.value === 'error'),
+    // the same page again when rows are shown, else the list from page 1
+    retry: () => void (list.rows.value.length ? list.loadNext() : list.reload()),
     changeList: swipe.changeList,
     transition: swipe.transition,
-    onBottom: tapGuard(() => void swipe.bottom(), { keepLatest: true }),
+    onBottom: tapGuard(() => void (list.state.value === 'error' ? undefined : swipe.bottom()), { keepLatest: true }),
     handlePay,
     confirmPay,
   }

@@ -2,7 +2,8 @@
 import { reactive, ref } from 'vue'
 import { navigateTo, onShow, showToast } from '@/shell'
 import { $api, codeIs, type ConsumerRecord } from '@/api'
-import { SEX_CODES, SEX_NAMES, avatarOf, loadProfile, profileOf, sexIndex } from '@/utils/profile'
+import { SEX_CODES, SEX_NAMES, avatarOf, loadProfileView, sexIndex } from '@/utils/profile'
+import type { ViewState } from '@/utils/viewState'
 import { toastMsg } from '@/utils/reply'
 
 export const EDITOR = '/pages_one/personal-detail/index?type='
@@ -12,14 +13,20 @@ export function useMyPersonal() {
   const index = ref(0)
   const form = ref<ConsumerRecord>({ consumerSex: '' })
   const userInfo = reactive({ heading: avatarOf(null) })
+  /** loading until the first answer; a later failed load keeps the rows shown */
+  const view = ref<ViewState>('loading')
   let loads = 0
 
   async function load(): Promise<void> {
     const seq = ++loads
-    const reply = await loadProfile()
-    if (seq !== loads || !reply) return
-    const profile = profileOf(reply)
-    if (!profile) return toastMsg(reply)
+    const { view: state, profile, reply } = await loadProfileView()
+    if (seq !== loads) return
+    if (!profile) {
+      if (reply && state === 'failed') toastMsg(reply)
+      if (view.value !== 'loaded') view.value = state
+      return
+    }
+    view.value = 'loaded'
     userInfo.heading = avatarOf(profile)
     form.value = profile
     index.value = sexIndex(profile.consumerSex, index.value)
@@ -48,5 +55,5 @@ export function useMyPersonal() {
   /** A row's value, or the prompt when it is empty. */
   const shown = (v: unknown) => (v === undefined || v === null || String(v) === '' ? '请输入' : String(v))
 
-  return { array, index, form, userInfo, load, goDetail, picker1, shown }
+  return { array, index, form, userInfo, view, load, goDetail, picker1, shown }
 }

@@ -1,12 +1,14 @@
 // 系统设置: two legal texts and signing out.
 import { onMounted, ref } from 'vue'
 import { navigateTo, showModal } from '@/shell'
-import { logOut } from '@/utils/auth'
+import { isLoggedIn, logOut } from '@/utils/auth'
 
 const PAGES: Record<string, string> = { 注册协议: '/pages/agree/index', 隐私政策: '/pages/privacy/index' }
 
 export function useSystemSettings() {
   const titleList = ref<string[]>([])
+  // a guest has no account to sign out of
+  const signedIn = isLoggedIn()
   onMounted(() => {
     titleList.value = ['注册协议', '隐私政策']
   })
@@ -21,5 +23,5 @@ export function useSystemSettings() {
     if (confirm) await logOut()
   }
 
-  return { titleList, goDetail, loginOut }
+  return { titleList, signedIn, goDetail, loginOut }
 }

@@ -25,6 +25,7 @@ const opened = () => fake.log.filter((l) => l.startsWith('open:')).map((l) => JS
 
 beforeEach(() => {
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   for (const f of Object.values(api.my)) f.mockReset()
   api.my.addInvoiceTitle.mockResolvedValue({ code: 200 })
   api.my.updataInvoiceTitle.mockResolvedValue({ code: 200 })

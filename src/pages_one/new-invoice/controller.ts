@@ -5,7 +5,9 @@ import { navigateTo, onLoad, showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
+import { signedInView } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
+import type { ViewState } from '@/utils/viewState'
 import { COMPANY_FIELDS, requestUrl, titleProblem, trimFields, type InvoiceTitleDraft } from '@/utils/invoices'
 
 export const TYPED_FIELDS = ['peopleLookUp', ...COMPANY_FIELDS] as const
@@ -15,8 +17,13 @@ export function useNewInvoice() {
   /** the default mark; off at first, also for a title that is the default */
   const radioChecked = ref(false)
 
+  /** a guest cannot save a title; without the request page's record there is no type to edit */
+  const view = ref<ViewState>('loading')
+
   onLoad((options) => {
-    Object.assign(dataPO, parseJsonParam(options?.item) ?? {})
+    const item = parseJsonParam(options?.item)
+    Object.assign(dataPO, item ?? {})
+    view.value = signedInView() === 'signedOut' ? 'signedOut' : item && item.subjectType != null && item.subjectType !== '' ? 'loaded' : 'notFound'
   })
 
   const trimTyped = () => trimFields(dataPO, TYPED_FIELDS)
@@ -48,5 +55,5 @@ export function useNewInvoice() {
     await navigateTo({ url: requestUrl(record) })
   })
 
-  return { dataPO, radioChecked, toggleDefault, trimTyped, addNewInvice }
+  return { view, dataPO, radioChecked, toggleDefault, trimTyped, addNewInvice }
 }

@@ -21,6 +21,7 @@ const tap = async (f: () => unknown) => { await f(); vi.advanceTimersByTime(600)
 beforeEach(() => {
   vi.useFakeTimers()
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   api.user.getVerificationCode.mockResolvedValue({ code: 200 })
   api.my.addChildAccount.mockResolvedValue({ code: 200 })

@@ -3,10 +3,13 @@ import { reactive } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
+import { signedInView } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
 import { useSmsCountdown } from '@/utils/useSmsCountdown'
 
 export function useNewMember() {
+  // only a signed-in main account adds members: a guest is offered the sign-in instead
+  const view = signedInView()
   const dataPO = reactive({ childName: '', childPost: '', account: '', code: '' })
   const { codeText, reset, askCode } = useSmsCountdown()
   const toast = (title: string) => showToast({ title, icon: 'none' })
@@ -41,5 +44,5 @@ export function useNewMember() {
     }
   }
 
-  return { dataPO, codeText, trim, getCode: tapGuard(getCode), confirmChange: tapGuard(confirmChange) }
+  return { view, dataPO, codeText, trim, getCode: tapGuard(getCode), confirmChange: tapGuard(confirmChange) }
 }

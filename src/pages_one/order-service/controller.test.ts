@@ -23,6 +23,7 @@ async function mountPage(): Promise<Page> {
 
 beforeEach(() => {
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   fake.answerModals(true)
   for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
   api.my.getMemberOrderPage.mockResolvedValue({ code: 200, rows: [ROW], total: 1 })

@@ -1,8 +1,9 @@
 // The membership-service orders under four state tabs: one list that starts afresh at every
 // change of tab, the row actions by tab and state, paying again and the invoice request.
-import { onMounted } from 'vue'
+import { computed, onMounted } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api, codeIs } from '@/api'
+import { signedInOnly } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { useSwipeTabs } from '@/utils/useSwipeTabs'
@@ -15,7 +16,8 @@ export function useOrderService() {
     count: TAB_LIST.length,
     lists: 'shared',
     rule: 'whileFewerThanTotal',
-    fetch: (tab, pageNum) => $api.my.getMemberOrderPage({ pageNum, pageSize: 10, orderState: TAB_LIST[tab].orderState }),
+    fetch: signedInOnly((tab: number, pageNum: number) =>
+      $api.my.getMemberOrderPage({ pageNum, pageSize: 10, orderState: TAB_LIST[tab].orderState })),
   })
   const list = swipe.lists[0]
   const { removeOrder, cancelOrder } = useOrderActions({
@@ -53,6 +55,10 @@ export function useOrderService() {
     tabs: swipe.tabs,
     orderList: list.rows,
     state: list.state,
+    shown: list.view,
+    failed: computed(() => list.state.value === 'error'),
+    // the same page again when rows are shown, else the list from page 1
+    retry: () => void (list.rows.value.length ? list.loadNext() : list.reload()),
     navChange: swipe.navChange,
     changeList: swipe.changeList,
     transition: swipe.transition,

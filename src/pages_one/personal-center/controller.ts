@@ -2,6 +2,7 @@
 import { onMounted, ref } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api, isRecord, type ConsumerRecord } from '@/api'
+import { signedInView } from '@/utils/signedInOnly'
 
 export const titleList = ['个人资料管理']
 export const List = ['子账号管理', '个人资料管理']
@@ -19,7 +20,10 @@ export function managesSubAccounts(r: ConsumerRecord | null | undefined): boolea
 
 export function usePersonalCenter() {
   const menu = ref<string[]>(titleList)
+  // the entries lead to the account's own data: a guest is offered the sign-in instead
+  const view = signedInView()
   onMounted(async () => {
+    if (view === 'signedOut') return
     try {
       const reply = await $api.personalCenter.getInfo()
       if (managesSubAccounts(isRecord(reply.data) ? (reply.data as ConsumerRecord) : null)) menu.value = List
@@ -32,5 +36,5 @@ export function usePersonalCenter() {
     const url = PAGES[label]
     if (url) await navigateTo({ url })
   }
-  return { menu, goDetail }
+  return { view, menu, goDetail }
 }

@@ -29,6 +29,7 @@ async function open(type: number): Promise<Page> {
 beforeEach(() => {
   vi.useFakeTimers()
   fake.reset()
+  fake.store.set('USER', { consumerId: '7' })
   vi.clearAllMocks()
   api.my.getInfo.mockResolvedValue({ code: 200, data: { ...PROFILE } })
   for (const f of [api.my.update, api.my.judgePhone, api.my.updatePhone, api.user.getVerificationCode]) f.mockResolvedValue({ code: 200 })
@@ -133,5 +134,28 @@ describe('phone change', () => {
     await nextTick()
     expect(page.phoneType.value).toBe('0')
     expect(fake.toasts).toEqual(['验证码错误'])
+  })
+})
+
+describe('the profile the editor starts from', () => {
+  it.each([
+    ['a refusal', () => api.my.getInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), 'failed'],
+    ['a dropped call', () => api.my.getInfo.mockRejectedValueOnce(new Error('连接出错')), 'failed'],
+    ['a lapsed sign-in', () => api.my.getInfo.mockRejectedValueOnce(new Error('请登录！')), 'signedOut'],
+  ])('%s shows its state instead of an empty form; the retry loads the profile', async (_, fault, state) => {
+    fault()
+    const page = await open(2)
+    expect(page.view.value).toBe(state)
+    page.retry()
+    await flushPromises()
+    expect(page.view.value).toBe('loaded')
+    expect(page.form.value.consumerName).toBe('张三')
+  })
+
+  it('a guest asks nothing and is offered the sign-in', async () => {
+    fake.store.delete('USER')
+    const page = await open(2)
+    expect(api.my.getInfo).not.toHaveBeenCalled()
+    expect(page.view.value).toBe('signedOut')
   })
 })

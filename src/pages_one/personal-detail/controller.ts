@@ -3,9 +3,10 @@
 // account there.
 import { onMounted, ref } from 'vue'
 import { navigateBack, onLoad, showToast } from '@/shell'
-import { $api, codeIs, isRecord, type ConsumerRecord, type ServiceReply } from '@/api'
+import type { ViewState } from '@/utils/viewState'
+import { $api, codeIs, type ConsumerRecord, type ServiceReply } from '@/api'
 import { usePictureUpload } from '@/components/upload'
-import { avatarOf, loadProfile } from '@/utils/profile'
+import { avatarOf, loadProfileView } from '@/utils/profile'
 import { toastMsg } from '@/utils/reply'
 import { validateEmail } from '@/utils/validate'
 import { tapGuard } from '@/utils/tapGuard'
@@ -45,12 +46,18 @@ export function usePersonalDetail() {
   onLoad((options: Record<string, string | undefined>) => {
     type.value = Number(options.type) - 1
   })
-  onMounted(async () => {
-    const reply = await loadProfile()
-    const data = reply && isRecord(reply.data) ? (reply.data as ConsumerRecord) : {}
-    userInfo.value.headimg = avatarOf(data)
-    form.value = { ...data }
-  })
+  /** the profile the editor starts from: loading, then loaded, failed or signed out */
+  const view = ref<ViewState>('loading')
+  async function load(): Promise<void> {
+    view.value = 'loading'
+    const { view: state, profile } = await loadProfileView()
+    if (profile) {
+      userInfo.value.headimg = avatarOf(profile)
+      form.value = { ...profile }
+    }
+    view.value = state
+  }
+  onMounted(() => void load())
 
   async function send(call: () => Promise<ServiceReply>): Promise<ServiceReply | undefined> {
     try {
@@ -119,7 +126,7 @@ export function usePersonalDetail() {
   }
 
   return {
-    type, form, userInfo, phoneType, oldPhone, codeText,
+    type, form, userInfo, phoneType, oldPhone, codeText, view, retry: () => void load(),
     fileList: upload.fileList,
     changePhoto: upload.uploadImg,
     getCode: tapGuard(getCode),

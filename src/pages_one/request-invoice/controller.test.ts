@@ -29,6 +29,7 @@ const sent = () => api.my.makeInvoice.mock.calls.map((c) => c[0])
 
 beforeEach(() => {
   fake.reset()
+  fake.store.set('USER', { consumerId: '1' })
   for (const f of Object.values(api.my)) f.mockReset()
   api.my.getInvoiceTitleList.mockResolvedValue({ code: 200, data: [PERSON, FIRM, FIRM2] })
   api.my.makeInvoice.mockResolvedValue({ code: 200, msg: '提交成功' })
@@ -156,5 +157,22 @@ describe('submitForm', () => {
     const page = await open(ORDER)
     page.cancel()
     expect(opened()).toEqual(['/pages_one/my-invoice/index'])
+  })
+})
+
+describe('what the page shows instead of the form', () => {
+  it.each([
+    ['a guest', null, { orderCode: 'C1', payAmount: 10 }, 'signedOut'],
+    ['no order in the query', 'USER', undefined, 'notFound'],
+  ])('%s: no form and no call', async (_, user, item, state) => {
+    if (!user) fake.store.delete('USER')
+    const page = await open(item)
+    expect(page.view.value).toBe(state)
+    expect(api.my.getInvoiceTitleList).not.toHaveBeenCalled()
+  })
+
+  it('an order opens the form', async () => {
+    const page = await open({ orderCode: 'C1', payAmount: 10 })
+    expect(page.view.value).toBe('loaded')
   })
 })

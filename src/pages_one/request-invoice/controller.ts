@@ -6,7 +6,9 @@ import { navigateTo, onLoad, showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
+import { signedInView } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
+import type { ViewState } from '@/utils/viewState'
 import {
   COMPANY, COMPANY_FIELDS, MY_INVOICE_PAGE, PERSONAL, editorUrl, kindOf, requestProblem, trimFields,
   type InvoiceRequest, type InvoiceTitle, type TitleKind,
@@ -44,9 +46,14 @@ export function useRequestInvoice() {
   }
 
   // load runs once the page's refs are set, before its mount hooks
+  /** a guest cannot request an invoice; without the order in the query there is nothing to request */
+  const view = ref<ViewState>('loading')
+
   onLoad((options) => {
-    list.value = parseJsonParam(options?.item) ?? {}
-    void open()
+    const item = parseJsonParam(options?.item)
+    list.value = item ?? {}
+    view.value = signedInView() === 'signedOut' ? 'signedOut' : item ? 'loaded' : 'notFound'
+    if (view.value === 'loaded') void open()
   })
 
   async function open(): Promise<void> {
@@ -142,7 +149,7 @@ export function useRequestInvoice() {
   const cancel = () => void navigateTo({ url: MY_INVOICE_PAGE })
 
   return {
-    list, dataPO, radiomodel, isopen, componyOriginData, componyData, popupShown,
+    view, list, dataPO, radiomodel, isopen, componyOriginData, componyData, popupShown,
     radiochange, selectItem, openUnit, addNewSubject, handleEdit, handleDelete, submitForm, cancel, trimTyped,
     toggleMore: () => (isopen.value = !isopen.value),
   }

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { onLoad, showToast } from '@/shell'
 import { safeWebLink } from '@/components/common/web-view/link'
 import { decodeItem } from '@/utils/purchase'
+import type { ViewState } from '@/utils/viewState'
 
 export function cashierAddress(raw: string | undefined): string | null {
   const data = decodeItem<{ payData?: unknown }>(raw)
@@ -12,13 +13,17 @@ export function cashierAddress(raw: string | undefined): string | null {
 
 export function useAlipayPage() {
   const src = ref('')
+  /** a refused address leaves nothing to show but the way back */
+  const view = ref<ViewState>('loading')
   onLoad((options) => {
     const address = cashierAddress(options.item)
     if (!address) {
       showToast({ title: '支付地址无效', icon: 'none' })
+      view.value = 'notFound'
       return
     }
     src.value = address
+    view.value = 'loaded'
   })
-  return { src }
+  return { src, view }
 }

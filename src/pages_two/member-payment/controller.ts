@@ -15,6 +15,7 @@ import {
   ALIPAY_PAGE, OFFER_PAGE, ORDER_STATE, RESULT_PAGE, TRANSFER_WAY, accountRows, amountOf, decodeItem, emptyAccountRows, encodeItem,
   offerChoiceUrl, purchaseKind, type AccountRow, type PurchaseItem,
 } from '@/utils/purchase'
+import type { ViewState } from '@/utils/viewState'
 import { Countdown, checkOutcome, getTimeStr, type CheckOutcome } from './state'
 
 
@@ -109,6 +110,8 @@ export function usePayment() {
   const kind = computed(() => purchaseKind(memberObj.value))
   const amount = computed(() => amountOf(memberObj.value))
   const state = reactive({ loaded: false, leaving: false, checks: 0 })
+  /** the order of the query; without one there is no amount or time to show */
+  const view = ref<ViewState>('loading')
 
   const self = usePage()
   const isTop = () => getCurrentPages().at(-1) === self
@@ -186,8 +189,10 @@ export function usePayment() {
     const item = decodeItem<PurchaseItem>(options.item)
     if (!item) {
       showToast({ title: '订单信息有误', icon: 'none' })
+      view.value = 'notFound'
       return
     }
+    view.value = 'loaded'
     memberObj.value = item
     state.loaded = true
   })
@@ -269,7 +274,7 @@ export function usePayment() {
   const delImg = () => receipt.delImg(0)
 
   return {
-    memberObj, paymethods, mobilePayType, agreeChecked, agreeCheckedOne, contraryData, fileList, paymentReceipt,
+    view, memberObj, paymethods, mobilePayType, agreeChecked, agreeCheckedOne, contraryData, fileList, paymentReceipt,
     yearType, time, timeText, kind, amount, countdown,
     checkOrderState, chooseMobile, chooseTransfer, choosePayType, goPay, uploadImg, previewImg, delImg,
     toggleAgree: () => { agreeChecked.value = !agreeChecked.value },

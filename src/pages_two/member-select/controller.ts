@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import { onLoad, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
+import type { ViewState } from '@/utils/viewState'
 import { toastMsg } from '@/utils/reply'
 import { buildOffers, type MembershipOffer, type MembershipPriceRecord } from '@/utils/membershipOffers'
 import { decodeItem, openPayment, type PurchaseItem } from '@/utils/purchase'
@@ -17,6 +18,8 @@ export function newMembershipItem(record: MembershipPriceRecord, offer: Membersh
 export function useMemberSelect() {
   const contentData = ref<MembershipOffer[]>([])
   const clickIndex = ref(1)
+  /** the offers of the price record in the query; without one there is nothing to choose */
+  const view = ref<ViewState>('loading')
   const memberDiscountObj = ref<MembershipPriceRecord>({})
   const selectMemberItem = computed(() => contentData.value.find((o) => o.index === clickIndex.value))
   const openingType = computed(() => selectMemberItem.value?.openingType)
@@ -25,8 +28,10 @@ export function useMemberSelect() {
     const record = decodeItem<MembershipPriceRecord>(options.item)
     if (!record) {
       showToast({ title: '会员价格加载失败', icon: 'none' })
+      view.value = 'notFound'
       return
     }
+    view.value = 'loaded'
     memberDiscountObj.value = record
     contentData.value = buildOffers(record)
   })
@@ -49,5 +54,5 @@ export function useMemberSelect() {
     await openPayment(newMembershipItem(memberDiscountObj.value, offer, res.data))
   })
 
-  return { contentData, clickIndex, selectMemberItem, openingType, memberDiscountObj, selectMember, handleGoPay }
+  return { view, contentData, clickIndex, selectMemberItem, openingType, memberDiscountObj, selectMember, handleGoPay }
 }

@@ -56,3 +56,32 @@ describe('the membership page', () => {
     expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 })
+
+describe('the price offer', () => {
+  it.each([
+    ['a refusal', () => api.my.getMemberDiscount.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })],
+    ['a dropped call', () => api.my.getMemberDiscount.mockRejectedValueOnce(new Error('连接出错'))],
+  ])('%s shows the failed offer, never a price of ¥; the retry shows it', async (_l, fault) => {
+    api.my.getInfo.mockResolvedValue({ code: 200, data: {} })
+    fault()
+    const page = await mountPage()
+    expect(page.prices.value).toBe('failed')
+    page.retryPrices()
+    await settle()
+    expect(page.prices.value).toBe('loaded')
+    expect(page.memberDiscountObj.value).toEqual(RECORD)
+  })
+})
+
+describe('立即开通 without the prices', () => {
+  it('asks the prices again instead of opening an offer choice with none', async () => {
+    api.my.getInfo.mockResolvedValue({ code: 200, data: {} })
+    api.my.getMemberDiscount.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+    const page = await mountPage()
+    page.openMember()
+    await settle()
+    expect(fake.shell.navigateTo).not.toHaveBeenCalled()
+    expect(api.my.getMemberDiscount).toHaveBeenCalledTimes(2)
+    expect(page.prices.value).toBe('loaded')
+  })
+})

@@ -2,7 +2,8 @@
 // and 立即开通 into the offer choice when the account's identity matches the offer's.
 import { onMounted, ref } from 'vue'
 import { navigateTo, showToast } from '@/shell'
-import { $api, codeIs } from '@/api'
+import { $api, codeIs, isRecord } from '@/api'
+import type { ViewState } from '@/utils/viewState'
 import { isLoggedIn, requireLogin } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { discountTenths, type MembershipPriceRecord } from '@/utils/membershipOffers'
@@ -42,9 +43,17 @@ export function useOpenMembership() {
     }
   }
 
+  /** the price offer: loading, then shown, or failed with its retry (never a price of ¥) */
+  const prices = ref<ViewState>('loading')
   async function loadPrices(): Promise<void> {
-    const res = await $api.my.getMemberDiscount(MEMBERSHIP_LEVEL)
-    memberDiscountObj.value = (res?.data ?? {}) as MembershipPriceRecord
+    prices.value = 'loading'
+    try {
+      const res = await $api.my.getMemberDiscount(MEMBERSHIP_LEVEL)
+      memberDiscountObj.value = (res?.data ?? {}) as MembershipPriceRecord
+      prices.value = codeIs(res, 200) && isRecord(res.data) ? 'loaded' : 'failed'
+    } catch {
+      prices.value = 'failed'
+    }
   }
 
   onMounted(() => {
@@ -54,6 +63,9 @@ export function useOpenMembership() {
 
   const openMember = tapGuard(() => {
     if (!requireLogin()) return
+    // no offer to choose from without the prices: ask them again instead
+    if (prices.value === 'failed') return void loadPrices()
+    if (prices.value !== 'loaded') return
     if (identityOf(user.value.consumerType) !== identityType.value) {
       showToast({ title: '当前身份不符，无法开通', icon: 'none' })
       return
@@ -62,7 +74,7 @@ export function useOpenMembership() {
   })
 
   return {
-    identityType, user, headimg, memberDiscountObj, loading,
+    identityType, user, headimg, memberDiscountObj, loading, prices, retryPrices: () => void loadPrices(),
     discountText: () => discountTenths(memberDiscountObj.value.oneYearDiscount),
     openMember,
     openPrivileges: () => void navigateTo({ url: PRIVILEGE_PAGE }),

@@ -2,6 +2,7 @@
 import { computed, ref } from 'vue'
 import { navigateTo, onLoad, reLaunch, setNavigationBarTitle } from '@/shell'
 import { tapGuard } from '@/utils/tapGuard'
+import type { ViewState } from '@/utils/viewState'
 import { amountOf, decodeItem, openOfferChoice, type PurchaseItem } from '@/utils/purchase'
 
 export const MEMBER_ORDERS_PAGE = '/pages_one/order-service/index'
@@ -12,10 +13,14 @@ export function usePayState() {
   const item = ref<PurchaseItem>({})
   const success = computed(() => type.value === '1')
   const amount = computed(() => amountOf(item.value))
+  /** the result of an order the query does not carry is not shown */
+  const view = ref<ViewState>('loading')
 
   onLoad((options) => {
     type.value = options.type ?? ''
-    item.value = decodeItem<PurchaseItem>(options.item) ?? {}
+    const given = decodeItem<PurchaseItem>(options.item)
+    item.value = given ?? {}
+    view.value = given ? 'loaded' : 'notFound'
     setNavigationBarTitle({ title: success.value ? '订单支付成功' : '订单支付失败' })
   })
 
@@ -23,5 +28,5 @@ export function usePayState() {
   const viewOrders = tapGuard(() => void navigateTo({ url: MEMBER_ORDERS_PAGE }))
   const goHome = tapGuard(() => void reLaunch({ url: HOME_PAGE }))
 
-  return { type, item, success, amount, reorder, viewOrders, goHome }
+  return { view, type, item, success, amount, reorder, viewOrders, goHome }
 }

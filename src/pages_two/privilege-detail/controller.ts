@@ -1,7 +1,8 @@
 // The privilege table: ordinary against VIP per module, with the two value columns sized to
 // their longest entry.
 import { onMounted, ref } from 'vue'
-import { $api } from '@/api'
+import { $api, codeIs } from '@/api'
+import { stateOfError, type ViewState } from '@/utils/viewState'
 
 export interface PrivilegeRow { moduleName?: string; normal?: string | null; vip?: string | null; [k: string]: unknown }
 
@@ -24,9 +25,22 @@ export function flexColumnWidth(rows: PrivilegeRow[], field: 'normal' | 'vip'): 
 
 export function usePrivileges() {
   const typeList = ref<PrivilegeRow[]>([])
-  onMounted(async () => {
-    const res = await $api.my.getPermissionsList()
-    typeList.value = Array.isArray(res?.data) ? (res.data as PrivilegeRow[]) : []
-  })
-  return { typeList }
+  /** the table: loading, then its rows, empty, or failed (never a head without rows) */
+  const view = ref<ViewState>('loading')
+  async function load(): Promise<void> {
+    view.value = 'loading'
+    try {
+      const res = await $api.my.getPermissionsList()
+      if (!codeIs(res, 200) || !Array.isArray(res?.data)) {
+        view.value = codeIs(res, 401) ? 'signedOut' : 'failed'
+        return
+      }
+      typeList.value = res.data as PrivilegeRow[]
+      view.value = typeList.value.length ? 'loaded' : 'empty'
+    } catch (err) {
+      view.value = stateOfError(err)
+    }
+  }
+  onMounted(() => void load())
+  return { typeList, view, retry: () => void load() }
 }
