@@ -54,6 +54,14 @@ describe('KitTabs', () => {
     expect(s.left()).toBe('50%')
   })
 
+  it('every label is a tab button of its own Tab stop, whichever is chosen', async () => {
+    const s = strip(undefined, ref('乙'))
+    await nextTick()
+    const tabs = s.w.findAll('[role="tab"]')
+    expect(tabs.map((t) => [t.element.tagName, t.attributes('tabindex') ?? null, t.attributes('aria-selected')]))
+      .toEqual([['BUTTON', null, 'false'], ['BUTTON', null, 'true'], ['BUTTON', null, 'false'], ['BUTTON', null, 'false']])
+  })
+
   it('a label outside a strip is a fault', () => {
     expect(() => mount(KitTab, { props: { title: 't', name: 1 } })).toThrow(/outside a KitTabs/)
   })
