@@ -15,6 +15,8 @@ interface Case {
   member?: boolean
   /** the action that sends the load, after the page has opened */
   start?: (page: Page) => Promise<void>
+  /** where the state shows, when not the whole page (the hidden tabs keep states of their own) */
+  within?: (page: Page) => Locator
 }
 
 const item = (v: unknown) => encodeURIComponent(JSON.stringify(v))
@@ -36,6 +38,25 @@ const LISTS: Case[] = [
     name: '全局搜索', url: '/pages_one/search/index', path: '/vrd/api/home/search', start: searchFor,
     loaded: (page) => top(page).getByTestId('result-list-0').locator('> *').nth(1),
   },
+]
+
+const RANKING = `/pages_one/successful-detail/index?type=1&data=${item({ pageSize: 20, pageNum: 1, area: '浙江省' })}`
+const PROJECTS = `/pages_one/project-detail/index?data=${item({ area: '浙江省' })}`
+const PROJECT = '/pages_two/project-info/index?type=3&id=3111&clientId=1'
+
+// pages whose blocks or tables have a state of their own
+const OTHERS: Case[] = [
+  { name: '首页 最新商机', url: '/pages/home/index', path: '/vrd/api/proposedProject/getProposedProjectPage', loaded: (page) => top(page).getByTestId('home-business-row') },
+  { name: '首页 分析报告', url: '/pages/home/index', path: '/vrd/api/home/getReportList', loaded: (page) => top(page).getByTestId('home-report-0') },
+  { name: '中标大数据', url: '/pages_echarts/home/index', path: '/vrd/api/bid/getDataOverview', loaded: (page) => top(page).getByTestId('chart-figures') },
+  {
+    name: '统计数据 按地区', url: '/pages/successful/index?active=1', path: '/vrd/interceptApi/bid/getStatisticsByArea', member: true,
+    loaded: (page) => top(page).getByTestId('area-full'), within: (page) => top(page).getByTestId('by-area'),
+  },
+  { name: '统计数据 项目列表', url: '/pages/successful/index', path: '/vrd/interceptApi/bid/getProjectInfoDefalut', member: true, loaded: (page) => top(page).getByTestId('list-row') },
+  { name: '招标人TOP100', url: RANKING, path: '/vrd/interceptApi/bid/getStatisticsByAreaForTenderee', member: true, loaded: (page) => top(page).getByTestId('ranking-row') },
+  { name: '统计 项目信息', url: PROJECTS, path: '/vrd/interceptApi/bid/getProjectInfoDetail', member: true, loaded: (page) => top(page).getByTestId('project-card') },
+  { name: '客户项目信息', url: PROJECT, path: '/vrd/interceptApi/consumerClient/getClientProject', member: true, loaded: (page) => top(page).getByTestId('project-projectName') },
 ]
 
 const DETAILS: Case[] = [
@@ -63,13 +84,13 @@ const FAULTS: Array<[Fault, Shown]> = [
   ['nonJson', 'failed'],
 ]
 
-for (const c of [...LISTS, ...DETAILS]) {
+for (const c of [...LISTS, ...OTHERS, ...DETAILS]) {
   test.describe(c.name, () => {
     for (const [fault, shown] of FAULTS) {
       test(`${fault} → ${shown}`, async ({ page, request }) => {
         await inject(request, c.path, fault)
         await open(page, request, c)
-        await expectState(page, shown)
+        await expectState(page, shown, c.within?.(page))
         if (fault === 'code500') await retryLoads(page, request, c.loaded(page))
         if (fault === 'slow') await expect(c.loaded(page).first()).toBeVisible({ timeout: 8000 })
       })
@@ -78,13 +99,21 @@ for (const c of [...LISTS, ...DETAILS]) {
 }
 
 test.describe('a guest on a page whose load needs an account', () => {
-  for (const c of DETAILS) {
+  for (const c of [...DETAILS, ...OTHERS.filter((o) => o.member && !o.url.startsWith('/pages/successful'))]) {
     test(`${c.name}: 登录后查看, and 去登录 opens the sign-in page`, async ({ page }) => {
       await page.goto('/#' + c.url)
       await expectState(page, 'signedOut')
       await expect(top(page).getByText('加载失败')).toHaveCount(0)
       await signInOpens(page)
     })
+  }
+})
+
+test('a guest on the statistics page reads 登录后查看 beneath the sign-in prompt, never 暂无数据', async ({ page }) => {
+  for (const url of ['/pages/successful/index?active=1', '/pages/successful/index']) {
+    await page.goto('/#' + url)
+    await expect(page.getByTestId('shell-modal')).toBeVisible()
+    await expectState(page, 'signedOut')
   }
 })
 
@@ -96,6 +125,8 @@ test.describe('a detail with an id the service does not know, or without its que
     ['中标信息详情, no item', '/pages_two/successful-bidder-informationDetail/index', false],
     ['中标信息详情, a broken item', '/pages_two/successful-bidder-informationDetail/index?item=%7B', false],
     ['中标项目原文, no item', '/pages_two/successful-bidder-informationProjectDetail/index', false],
+    ['客户项目信息, unknown id', '/pages_two/project-info/index?type=3&id=999999&clientId=1', true],
+    ['客户项目信息, no id', '/pages_two/project-info/index?type=2&clientId=1', true],
   ]
   for (const [name, url, member] of BAD) {
     test(`${name}: 内容不存在 with its way back`, async ({ page, request }) => {
