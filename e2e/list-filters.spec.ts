@@ -104,7 +104,7 @@ test('on the search page the history drop-down and its shade leave 暂无数据 
   await page.goto('/#/pages_one/search/index')
   const pull = page.getByTestId('search-pull')
   await expect(pull.getByTestId('history-tag').first()).toBeVisible()
-  const empty = page.getByTestId('empty')
+  const empty = page.getByTestId('state-empty')
   await expect(empty).toBeVisible()
   await settle(page)
   const edge = (await pull.boundingBox())!

@@ -130,8 +130,10 @@ test('a membership refusal of the tender record raises the prompt and asks no bo
 
 test('a guest opening a notice is told to sign in', async ({ page }) => {
   await open(page, `/pages_two/proposed-detail/index?id=${PROPOSED.oddName}`)
-  await expectToast(page, '请登录！')
-  await expect(top(page).getByTestId('notice-title')).toBeEmpty()
+  await expect(top(page).getByTestId('state-signedOut')).toBeVisible()
+  await expect(top(page).getByTestId('notice-title')).toHaveCount(0)
+  // a call that could only be refused is not sent
+  expect(await log(page, '/getProposedProjectDetail')).toEqual([])
 })
 
 test.describe('the 项目信息 tab', () => {

@@ -184,9 +184,10 @@ test('a non-member without an order meets the membership prompt', async ({ page,
   await openAs(page, request, PLAIN, '/pages/successful/index?active=1')
   await expect(page.getByTestId('show-prompt-ok')).toHaveText('会员开通')
   await expect(page.getByTestId('show-prompt-cancel')).toHaveCount(0)
-  // a refused load is not shown as "no data"
-  await expect(page.getByTestId('by-area').getByTestId('list-failed')).toBeVisible()
+  // a refused load is neither "no data" nor a failure: the prompt says why
+  await expect(page.getByTestId('by-area').getByTestId('state-gated')).toBeAttached()
   await expect(page.getByTestId('by-area').getByTestId('empty')).toHaveCount(0)
+  await expect(page.getByTestId('by-area').getByTestId('state-failed')).toHaveCount(0)
 })
 
 test('sensitive answers hide downloads and drill-downs and mask the totals', async ({ page, request }) => {

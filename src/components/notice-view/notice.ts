@@ -5,6 +5,8 @@ import { navigateTo, setScreenOrientation, showToast } from '@/shell'
 import { codeIs, type ServiceReply } from '@/api'
 import type { MembershipGate } from '@/components/show-prompt/gate'
 import { toastMsgIfAny } from '@/utils/reply'
+import { isLoggedIn } from '@/utils/auth'
+import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 import { renderNoticeBody } from './richText'
 import { sourcePageUrl } from './sourcePage'
 
@@ -17,6 +19,16 @@ export interface NoticeDetail {
   [field: string]: unknown
 }
 
+/**
+ * What a notice record's answer leaves the page showing. The service refuses an id it does not
+ * know with code 500 and a msg ending in 不存在: that is an unknown notice, not a failure.
+ */
+export function noticeState(reply: ServiceReply | undefined): ViewState {
+  const state = stateOfReply(reply)
+  if (state === 'failed' && codeIs(reply, 500) && /不存在$/.test(String(reply?.msg ?? ''))) return 'notFound'
+  return state
+}
+
 function lock(orientation: 'landscape' | 'portrait'): void {
   setScreenOrientation(orientation).catch(() => undefined)
 }
@@ -25,8 +37,10 @@ export function useNotice() {
   const detail = ref<NoticeDetail>({ projectName: '' })
   const body = ref('')
   const full = ref(false)
-  /** the record or its body did not load: the page says so and offers the load again */
-  const failed = ref(false)
+  /** what the page shows of its record: loading until its answer, then the record or why not */
+  const view = ref<ViewState>('loading')
+  /** the record came but its body did not: the body's place says so and offers the load again */
+  const bodyFailed = ref(false)
   const html = computed(() => renderNoticeBody(body.value))
 
   function openFull(): void {
@@ -58,32 +72,51 @@ export function useNotice() {
 
   /** A record that came: shown with its body (contents), and any earlier failure gone. */
   function show(record: NoticeDetail): void {
-    failed.value = false
+    view.value = 'loaded'
+    bodyFailed.value = false
     detail.value = record
     body.value = typeof record.contents === 'string' ? record.contents : ''
   }
 
   /**
-   * One load of a record whose data is the whole notice: shown on 200; a membership refusal goes
-   * to the gate; anything else is told and leaves the page in its failed state (retry offered).
+   * Asks for the record: a guest, whose call could only be refused, and a page opened without
+   * an id show why at once. Otherwise the answer decides: the record, the membership gate, an
+   * unknown notice, or a failure (told by a toast, retry offered). Resolves to the record shown.
    */
-  async function loadRecord(call: () => Promise<ServiceReply>, gate: Pick<MembershipGate, 'handle'>): Promise<void> {
-    failed.value = false
+  async function fetchRecord(id: string, call: () => Promise<ServiceReply>, gate: Pick<MembershipGate, 'handle'>): Promise<NoticeDetail | null> {
+    if (!isLoggedIn()) {
+      view.value = 'signedOut'
+      return null
+    }
+    if (id === '') {
+      view.value = 'notFound'
+      return null
+    }
+    view.value = 'loading'
+    bodyFailed.value = false
     let res
     try {
       res = await call()
-    } catch {
-      failed.value = true // the request layer has told the user
-      return
+    } catch (err) {
+      view.value = stateOfError(err) // the request layer has told the user
+      return null
     }
-    if (gate.handle(res)) return
-    if (!codeIs(res, 200)) {
-      failed.value = true
-      toastMsgIfAny(res)
-      return
+    if (gate.handle(res)) {
+      view.value = 'gated'
+      return null
     }
-    show((res.data ?? {}) as NoticeDetail)
+    view.value = noticeState(res)
+    if (!codeIs(res, 200)) toastMsgIfAny(res)
+    if (view.value !== 'loaded') return null
+    detail.value = res.data as NoticeDetail
+    return detail.value
   }
 
-  return { detail, body, full, failed, html, openFull, closeFull, toWeb, show, loadRecord }
+  /** One load of a record whose data is the whole notice, body included. */
+  async function loadRecord(id: string, call: () => Promise<ServiceReply>, gate: Pick<MembershipGate, 'handle'>): Promise<void> {
+    const record = await fetchRecord(id, call, gate)
+    if (record) show(record)
+  }
+
+  return { detail, body, full, view, bodyFailed, html, openFull, closeFull, toWeb, show, fetchRecord, loadRecord }
 }

@@ -11,6 +11,7 @@ import { useBiddingInformation } from './biddingInformation'
 import { useProposedProject } from './proposedProject'
 import { selectCity } from '@/components/pull-filter-bar'
 import { fake } from '@/shell/fake'
+import { LOGIN_REQUIRED } from '@/api'
 import type { Platform } from '@/shell'
 import { REFUSED, calls, flush, inComponent, pageOf, sent, stubCalls, type Reply } from './testing'
 
@@ -70,19 +71,39 @@ describe('tender list', () => {
     expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
   })
 
-  it.each<[string, () => void, boolean]>([
-    ['a refused page (code 500)', () => calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), true],
-    ['a failed call', () => calls.industry.getTenderInfo.mockRejectedValueOnce(new Error('连接出错')), true],
-    ['a page that needs membership (the prompt tells why)', () => calls.industry.getTenderInfo.mockResolvedValueOnce(REFUSED), false],
-  ])('after %s the list counts as failed: %s; a retry asks the same page and clears it', async (_n, arrange, failed) => {
+  it.each<[string, () => void, string]>([
+    ['a refused page (code 500)', () => calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), 'failed'],
+    ['a failed call', () => calls.industry.getTenderInfo.mockRejectedValueOnce(new Error('连接出错')), 'failed'],
+    ['a 401', () => calls.industry.getTenderInfo.mockRejectedValueOnce(new Error(LOGIN_REQUIRED)), 'signedOut'],
+    ['a page that needs membership (the prompt tells why)', () => calls.industry.getTenderInfo.mockResolvedValueOnce(REFUSED), 'gated'],
+  ])('after %s the list shows %s, never empty; a retry asks the same page and loads it', async (_n, arrange, shown) => {
     const list = await startedTender()
     arrange()
     await list.handleQuery()
-    expect(list.failed.value).toBe(failed)
+    expect(list.view.value).toBe(shown)
+    expect(list.moreFailed.value).toBe(false)
     await list.retry()
     await flush()
-    expect(list.failed.value).toBe(false)
+    expect(list.view.value).toBe('loaded')
     expect(sent(calls.industry.getTenderInfo).slice(-2).map((q) => q.pageNum)).toEqual([1, 1])
+  })
+
+  it('shows loading until the first answer, and a failed next page keeps its rows with the retry at the end', async () => {
+    let release!: (r: Reply) => void
+    calls.industry.getTenderInfo.mockImplementationOnce(() => new Promise((r) => { release = r }))
+    const list = inComponent(() => useBiddingInformation())
+    list.start()
+    await flush()
+    expect(list.view.value).toBe('loading')
+    release(pageOf(10, 25))
+    await flush()
+    expect(list.view.value).toBe('loaded')
+    calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+    await new Promise((r) => setTimeout(r, 600))
+    await list.getTenderInfo()
+    expect(list.view.value).toBe('loaded')
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.moreFailed.value).toBe(true)
   })
 
   it('drops the answer of a request sent before a new search', async () => {

@@ -205,8 +205,10 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     total: paged.total,
     rows: paged.rows,
     pageNum: paged.pageNum,
-    /** the last load failed (a failure or a refusal): the list says so instead of "no data" */
-    failed: computed(() => paged.state.value === 'error' && !membershipRefused.value),
+    /** what the list shows in place of its rows: loading, empty, failed, signed out or gated */
+    view: paged.view,
+    /** a further page failed under rows already shown: the end of the list offers it again */
+    moreFailed: computed(() => paged.state.value === 'error' && !membershipRefused.value && paged.rows.value.length > 0),
     /** asks the page that failed again */
     retry: (): Promise<void> => paged.loadNext(),
     showMore,

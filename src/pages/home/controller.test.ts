@@ -85,24 +85,33 @@ describe('report lists and tabs', () => {
   })
 
   it.each([
-    ['fails in the request layer', () => api('home', 'getReportList').mockRejectedValue(new Error('连接出错')), [true, false]],
-    ['is refused', () => api('home', 'getReportList').mockResolvedValue({ code: 500, msg: '服务繁忙' }), [true, false]],
-    ['loads', () => api('home', 'getReportList').mockResolvedValue({ code: 200, data: [] }), [false, false]],
-  ])('a report list that %s is marked failed only for its own tab', async (_n, arrange, failed) => {
+    ['fails in the request layer', () => api('home', 'getReportList').mockRejectedValue(new Error('连接出错')), ['failed', 'loading']],
+    ['is refused', () => api('home', 'getReportList').mockResolvedValue({ code: 500, msg: '服务繁忙' }), ['failed', 'loading']],
+    ['loads nothing', () => api('home', 'getReportList').mockResolvedValue({ code: 200, data: [] }), ['empty', 'loading']],
+    ['loads', () => api('home', 'getReportList').mockResolvedValue({ code: 200, data: reports(2) }), ['loaded', 'loading']],
+  ])('a report list that %s shows its state on its own tab only', async (_n, arrange, shown) => {
     arrange()
     const home = useHome()
+    expect(home.state.reportState).toEqual(['loading', 'loading'])
     await home.getReportList(0)
-    expect(home.state.reportFailed).toEqual(failed)
+    expect(home.state.reportState).toEqual(shown)
   })
 
-  it('the latest projects are marked failed while their load fails, and cleared by a load that works', async () => {
+  it('the latest projects: loading, failed while their load fails, rows kept through a later failure', async () => {
     const home = useHome()
+    expect(home.state.businessState).toBe('loading')
     api('industry', 'getProposedProjectPage').mockRejectedValueOnce(new Error('连接出错'))
     await home.getTenderInfo()
-    expect(home.state.businessFailed).toBe(true)
-    api('industry', 'getProposedProjectPage').mockResolvedValue({ code: 200, rows: [] })
+    expect(home.state.businessState).toBe('failed')
+    api('industry', 'getProposedProjectPage').mockResolvedValueOnce({ code: 200, rows: [] })
     await home.getTenderInfo()
-    expect(home.state.businessFailed).toBe(false)
+    expect(home.state.businessState).toBe('empty')
+    api('industry', 'getProposedProjectPage').mockResolvedValueOnce({ code: 200, rows: [{ projectName: 'a' }] })
+    await home.getTenderInfo()
+    api('industry', 'getProposedProjectPage').mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+    await home.getTenderInfo()
+    expect(home.state.businessState).toBe('loaded')
+    expect(home.state.businessList).toHaveLength(1)
   })
 
   it('查看更多 opens the catalogue on the current tab', () => {

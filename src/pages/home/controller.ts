@@ -13,6 +13,7 @@ import { call, list } from './calls'
 import { readListingSwitch, readPhone } from '@/api/session'
 import { isLoggedIn, loginPromptShort, LOGIN_PAGE } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
+import type { ViewState } from '@/utils/viewState'
 import { scanCode } from './qr'
 import { initialChartState, useHomeCharts, type MapHandle } from './charts'
 
@@ -62,6 +63,12 @@ export interface ReportRow {
   [key: string]: unknown
 }
 
+/** A home list after an answer (undefined: the call failed): rows shown earlier stay shown. */
+export function listState(res: { code?: unknown } | undefined, shown: number): ViewState {
+  if (shown > 0) return 'loaded'
+  return res && codeIs(res, 200) ? 'empty' : 'failed'
+}
+
 export interface HomeDeps {
   /** the tab strip, kept in step when the pager is swiped */
   setTabActive?: (index: number) => void
@@ -84,9 +91,9 @@ export function useHome(deps: HomeDeps = {}) {
     isClick: false,
     regionalList: [] as ReportRow[],
     subdivideList: [] as ReportRow[],
-    /** the last load of the latest projects, and of each report list, failed */
-    businessFailed: false,
-    reportFailed: [false, false],
+    /** what the latest projects and each report list show: loading until their first answer */
+    businessState: 'loading' as ViewState,
+    reportState: ['loading', 'loading'] as ViewState[],
     settingData: {} as Record<string, unknown>,
     ...initialChartState(),
   })
@@ -120,21 +127,21 @@ export function useHome(deps: HomeDeps = {}) {
 
   async function getTenderInfo(): Promise<void> {
     const res = await call(() => $api.industry.getProposedProjectPage({ ...TENDER_QUERY }))
-    state.businessFailed = !codeIs(res, 200)
-    if (!res) return
-    if (codeIs(res, 200)) state.businessList = list<ProposedRow>(res.rows).slice(0, 5)
-    else toastMsg(res)
+    if (res && codeIs(res, 200)) state.businessList = list<ProposedRow>(res.rows).slice(0, 5)
+    else if (res) toastMsg(res)
+    state.businessState = listState(res, state.businessList.length)
   }
 
   async function getReportList(index: number): Promise<void> {
+    const at = index === 0 ? 0 : 1
     const res = await call(() => $api.home.getReportList({ type: REPORT_TYPES[index] ?? REPORT_TYPES[1] }))
-    state.reportFailed[index === 0 ? 0 : 1] = !codeIs(res, 200)
-    if (!res) return
-    if (!codeIs(res, 200)) return toastMsg(res)
-    const rows = list<ReportRow>(res.data).slice(0, 4)
-    if (index === 0) state.regionalList = rows
-    else state.subdivideList = rows
-    state.height = 200 * rows.length + 'rpx'
+    if (res && codeIs(res, 200)) {
+      const rows = list<ReportRow>(res.data).slice(0, 4)
+      if (at === 0) state.regionalList = rows
+      else state.subdivideList = rows
+      state.height = 200 * rows.length + 'rpx'
+    } else if (res) toastMsg(res)
+    state.reportState[at] = listState(res, (at === 0 ? state.regionalList : state.subdivideList).length)
   }
 
   async function getIndexSetting(): Promise<void> {

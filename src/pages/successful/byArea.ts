@@ -10,6 +10,7 @@ import {
 } from '@/components/table-kit'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
+import { stateOfError, type ViewState } from '@/utils/viewState'
 import { jsonParam } from '@/utils/jsonParam'
 import { RELATION_EXPORT_PATHS, runExport } from '@/utils/exportRoad'
 import { emptyCondition, NATIONWIDE, type StatisticsCondition } from './condition'
@@ -91,8 +92,8 @@ export function useByArea(onHeader: (shown: boolean) => void) {
   const rows = shallowRef<AreaTableRow[]>([])
   const total = ref(0)
   const isSensitive = ref(false)
-  /** the last load ended without rows: a failure is not shown as "no data" */
-  const failed = ref(false)
+  /** what the table's place shows: loading until the first answer; a failed load keeps the rows shown */
+  const view = ref<ViewState>('loading')
   const totals = ref<unknown[]>(['', '', '', ''])
   const sort = ref(createSort(4))
   const loader = ref<{ open(): void; close(): void } | null>(null)
@@ -111,15 +112,14 @@ export function useByArea(onHeader: (shown: boolean) => void) {
     let res
     try {
       res = await $api.successful.getStatisticsByArea({ ...c })
-    } catch {
+    } catch (err) {
       loader.value?.close()
-      if (gen === generation) failed.value = true
+      if (gen === generation) view.value = kept(stateOfError(err))
       return
     }
     loader.value?.close()
     // a later request (a sort tap, a new search) decides what shows
     if (gen !== generation) return
-    failed.value = !codeIs(res, 200)
     if (codeIs(res, 200)) {
       const d = (res.data ?? {}) as Row
       isSensitive.value = d.isSensitive === true
@@ -127,10 +127,19 @@ export function useByArea(onHeader: (shown: boolean) => void) {
       total.value = Number(d.total) || 0
       const all = (d.statisticsVoAll ?? {}) as Row
       totals.value = FIGURES.map(([, f]) => figure(all, f))
+      view.value = kept('empty')
       return
     }
-    if (gate.handle(res)) return
+    if (gate.handle(res)) {
+      view.value = kept('gated')
+      return
+    }
     toastMsg(res)
+    view.value = kept('failed')
+  }
+
+  function kept(otherwise: ViewState): ViewState {
+    return total.value !== 0 && rows.value.length > 0 ? 'loaded' : otherwise
   }
 
   /** With a condition: it becomes the table's (a copy the pop-up no longer edits); without: the held one. */
@@ -172,7 +181,7 @@ export function useByArea(onHeader: (shown: boolean) => void) {
   const areaWidth = () => flexColumnWidth('area', rows.value) ?? 220
 
   return {
-    condition, rows, total, isSensitive, failed, totals, sort, loader, memberId,
+    condition, rows, total, isSensitive, view, totals, sort, loader, memberId,
     showBanner: () => total.value !== 0 && !isFullMember(memberId),
     showMore: () => gate.showMore.value || purchase.showMore.value,
     ...full, init, load, toSort, toDetail, toDownload, areaWidth,

@@ -78,11 +78,13 @@ describe('statistics page', () => {
   it('blocks a guest on every show and asks for nothing', async () => {
     fake.store.delete('USER')
     fake.answerModals(true)
-    const { tables } = openPage({ active: '1' })
+    const { page, tables } = openPage({ active: '1' })
     fake.fire('show')
     await flush()
     expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您暂未请登录，无法查看', showCancel: false }))
     expect(tables[0].init).not.toHaveBeenCalled()
+    // beneath the prompt the page says why it is empty: never 暂无数据
+    expect([page.guest.value, page.listView.value]).toEqual([true, 'signedOut'])
     await vi.waitFor(() => expect(fake.log).toContain('relaunch:/pages/login/index'))
   })
 

@@ -1,6 +1,6 @@
 // The statistics page: the statistics mode (three tables under a sub-tab strip, the filter
 // pop-up, a paid order reopened) and the list mode (winning-bid projects with their filter).
-import { nextTick, ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import { onLoad, onShow, onUnload, setNavigationBarTitle, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
@@ -10,6 +10,7 @@ import { tapGuard } from '@/utils/tapGuard'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import type { ViewState } from '@/utils/viewState'
 import { projectPageOf } from '@/utils/winningProjects'
 import {
   emptyProjectQuery, NATIONWIDE, pageCheck, reopenOrder,
@@ -49,6 +50,8 @@ export function useSuccessfulPage() {
   const gate = useMembershipGate({ mode: 'every' })
   const conPO = ref<WinningProjectQuery>(emptyProjectQuery())
   const isDefault = ref(true)
+  // the statistics and the project list need an account: a guest reads 登录后查看 under the prompt
+  const guest = ref(!isLoggedIn())
 
   const list = usePagedList<WinningProjectRow>({
     rule: 'whileLastHadRows',
@@ -90,6 +93,7 @@ export function useSuccessfulPage() {
     const order = active.value === 1 ? reopenOrder(orderDesc.value, mac.value) : null
     if (order) navActive.value = order.kind
     const signedIn = isLoggedIn()
+    guest.value = !signedIn
     // the tables of the mode render once the mode is set: hand them their conditions then
     void nextTick(() => {
       if (order) tables()[order.kind]?.init(order.condition)
@@ -172,7 +176,9 @@ export function useSuccessfulPage() {
     active, navActive, title, showHeader, areaList, typeData, mac, orderDesc, conPO, isDefault,
     byArea, byTenderee, byBidWinner, statisticalPop, projectPop, loader,
     rows: list.rows, total: list.total, showMore: gate.showMore,
-    listFailed: () => list.state.value === 'error' && list.rows.value.length === 0,
+    guest,
+    /** what the project list shows in place of its rows */
+    listView: computed<ViewState>(() => (guest.value ? 'signedOut' : list.view.value)),
     retryList: () => void list.loadNext(),
     navChange, openFilter, searchStatistical, handleQuery, listBottom, handleHeader,
   }

@@ -13,6 +13,7 @@ import type { AreaPickerChoice, PickerProvince } from '@/components/pickers'
 import { tapGuard } from '@/utils/tapGuard'
 import { deepCopy } from '@/utils/copy'
 import { toastMsg } from '@/utils/reply'
+import { stateOfError, type ViewState } from '@/utils/viewState'
 import { RELATION_EXPORT_PATHS, runExport, safeFileName } from '@/utils/exportRoad'
 import { emptyCondition, type StatisticsCondition } from './condition'
 
@@ -71,8 +72,9 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
   const sorts = ref<SortState[]>([createSort(2), createSort(2), createSort(2)])
   const areaSelect = ref('全部')
   const isSensitive = ref(false)
-  /** the last load failed (the rows shown, if any, are older) */
-  const failed = ref(false)
+  /** what shows while no rows are: empty until a name is searched, then loading until its answer */
+  const view = ref<ViewState>('empty')
+  const kept = (otherwise: ViewState): ViewState => (lists.value[0].length > 0 ? 'loaded' : otherwise)
   const memberId = readMemberId()
   const loader = ref<{ open(): void; close(): void } | null>(null)
   const picker = ref<{ areaList: PickerProvince[]; code: string; proIndex: number | null; init(): void; open(): void } | null>(null)
@@ -96,20 +98,21 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
 
   async function load(): Promise<void> {
     const gen = ++loadGen
+    view.value = kept('loading')
     loader.value?.open()
     let res
     try {
       res = await $api.successful[cfg.load]({ ...params.value })
-    } catch {
+    } catch (err) {
       loader.value?.close()
-      if (gen === loadGen) failed.value = true
+      if (gen === loadGen) view.value = kept(stateOfError(err))
       return
     }
     loader.value?.close()
     if (gen !== loadGen) return
-    failed.value = !codeIs(res, 200)
     if (!codeIs(res, 200)) {
       toastMsg(res)
+      view.value = kept('failed')
       return
     }
     const d = (res.data ?? {}) as Row
@@ -119,6 +122,7 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
     areaGen++ // the whole-country rows of the load replace any area answer still on its way
     lists.value = cfg.lists.map(pick)
     setTotals(lists.value[0])
+    view.value = kept('empty')
   }
 
   async function loadPlaces(): Promise<void> {
@@ -210,7 +214,7 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
   }))
 
   return {
-    cfg, params, unitName, navIndex, lists, allNum, allPrice, sorts, areaSelect, isSensitive, failed, memberId, loader, picker,
+    cfg, params, unitName, navIndex, lists, allNum, allPrice, sorts, areaSelect, isSensitive, view, memberId, loader, picker,
     ...full, init, reload: () => void load(), clickNav, toSortIn, clickPro, confirmArea, toDetail, toDownload,
     showBanner: () => lists.value[0].length > 0 && !isFullMember(memberId),
     showMore: () => gate.showMore.value || purchase.showMore.value,

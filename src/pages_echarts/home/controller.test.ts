@@ -62,8 +62,9 @@ describe('analysis for the map', () => {
 })
 
 describe('the chart page', () => {
-  function setUp() {
+  function setUp(arrange: () => void = () => undefined) {
     api('successful', 'getDataAnalysis').mockResolvedValue({ code: 200, data: [{ province: '江苏省', winnerNum: 5, winnerPrice: 700_000_000 }] })
+    arrange()
     const page = useChartPage()
     const map = { option: mapOption(), initEcharts: vi.fn() }
     page.map.value = map as never
@@ -79,6 +80,26 @@ describe('the chart page', () => {
     expect(page.totals.value).toEqual({ count: 5, amount: 7 })
     expect(map.option.visualMap.max).toBe(7)
     expect(map.option.series[0].data.map((r) => r.name)).toEqual(['江苏', '新疆'])
+  })
+
+  it.each<[string, () => void, [string, string]]>([
+    ['both answer', () => undefined, ['loaded', 'loaded']],
+    ['the analysis is refused', () => api('successful', 'getDataAnalysis').mockResolvedValue({ code: 500, msg: '服务繁忙' }), ['failed', 'loaded']],
+    ['the overview call fails', () => api('successful', 'getDataOverview').mockRejectedValue(new Error('连接出错')), ['loaded', 'failed']],
+  ])('each block shows loading until its answer, then its figures or the failure: %s', async (_n, arrange, shown) => {
+    const { page } = setUp(arrange)
+    expect([page.analysisState.value, page.overviewState.value]).toEqual(['loading', 'loading'])
+    await flush()
+    expect([page.analysisState.value, page.overviewState.value]).toEqual(shown)
+  })
+
+  it('a retry of a failed block asks again and shows its figures', async () => {
+    const { page } = setUp(() => api('successful', 'getDataOverview').mockRejectedValueOnce(new Error('连接出错')))
+    await flush()
+    expect(page.overviewState.value).toBe('failed')
+    api('successful', 'getDataOverview').mockResolvedValue({ code: 200, data: { allNum: 3 } })
+    await page.retryOverview()
+    expect(page.overviewState.value).toBe('loaded')
   })
 
   it('zooms in steps of 0.2 between 1.0 and 2.0', async () => {

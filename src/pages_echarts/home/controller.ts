@@ -7,6 +7,7 @@ import { loadChinaGeo } from '@/components/charts/geo'
 import { provinceList, shapeAnalysis, zoomStep, type AnalysisRow, type MapOption, type OverviewData } from '@/components/charts/mapShape'
 import { toBillion } from '@/utils/format'
 import { toastMsg } from '@/utils/reply'
+import type { ViewState } from '@/utils/viewState'
 
 export const LIST_MODE = '/pages/successful/index'
 export const STATISTICS_MODE = '/pages/successful/index?active=1'
@@ -42,6 +43,9 @@ export function useChartPage() {
   const scaleNum = ref(1)
   const setting = ref<IndexSetting>({})
   const map = ref<MapHandle | null>(null)
+  /** the figures of each block: loading until their answer, failed (with a retry) after a failure */
+  const analysisState = ref<ViewState>('loading')
+  const overviewState = ref<ViewState>('loading')
 
   function rebuildMap(): void {
     const m = map.value
@@ -55,12 +59,15 @@ export function useChartPage() {
     try {
       res = await $api.successful.getDataAnalysis()
     } catch {
+      analysisState.value = 'failed' // the request layer has told the user
       return
     }
     if (!codeIs(res, 200)) {
       toastMsg(res)
+      analysisState.value = 'failed'
       return
     }
+    analysisState.value = 'loaded'
     const shaped = analysisForMap(Array.isArray(res.data) ? (res.data as Record<string, unknown>[]) : [])
     rows.value = shaped.rows
     const first = shaped.rows[0]
@@ -80,12 +87,15 @@ export function useChartPage() {
     try {
       res = await $api.successful.getDataOverview()
     } catch {
+      overviewState.value = 'failed'
       return
     }
     if (!codeIs(res, 200)) {
       toastMsg(res)
+      overviewState.value = 'failed'
       return
     }
+    overviewState.value = 'loaded'
     const d = (res.data ?? {}) as OverviewData
     overview.value = { ...d, allPrice: d.allPrice === undefined ? d.allPrice : toBillion(d.allPrice) }
   }
@@ -129,7 +139,16 @@ export function useChartPage() {
   }
 
   return {
-    provinces, proName, totals, overview, rows, pickerOpen, scaleNum, setting, map,
+    provinces, proName, totals, overview, rows, pickerOpen, scaleNum, setting, map, analysisState, overviewState,
+    /** 重新加载 of a block whose figures failed */
+    retryAnalysis: () => {
+      analysisState.value = 'loading'
+      return loadAnalysis()
+    },
+    retryOverview: () => {
+      overviewState.value = 'loading'
+      return loadOverview()
+    },
     clickPro, toCancel, confirmPro,
     toMagnify: () => zoom('in'),
     toShrink: () => zoom('out'),

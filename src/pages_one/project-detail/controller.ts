@@ -1,12 +1,13 @@
 // 项目信息: the winning-bid projects behind one statistics row, twenty a page as it scrolls.
-import { nextTick, ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import { navigateTo, onLoad } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
-import { swipeBackHint } from '@/utils/auth'
+import { isLoggedIn, swipeBackHint } from '@/utils/auth'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
 import { usePagedList } from '@/utils/usePagedList'
+import type { ViewState } from '@/utils/viewState'
 import { projectPageOf, type WinningProjectRow } from '@/utils/winningProjects'
 
 export const WEB_PAGE = '/pages_two/web/index'
@@ -36,11 +37,18 @@ export function useProjectDetail() {
     },
   })
 
+  // the list's calls need an account: a guest is told to sign in, with no call that could only fail
+  const guest = ref(false)
+
   onLoad((options) => {
     gate.reset()
     query.value = { ...(parseJsonParam(options.data) ?? {}), pageNum: 1, pageSize: 20 }
-    void nextTick(() => list.reset())
+    guest.value = !isLoggedIn()
+    if (!guest.value) void nextTick(() => list.reset())
   })
+
+  /** what the page shows in place of the cards */
+  const view = computed<ViewState>(() => (guest.value ? 'signedOut' : list.view.value))
 
   async function toWeb(link: unknown): Promise<void> {
     if (!link) return
@@ -48,5 +56,10 @@ export function useProjectDetail() {
     await navigateTo({ url: `${WEB_PAGE}?link=${encodeURIComponent(String(link))}` })
   }
 
-  return { query, rows: list.rows, total: list.total, failed: () => list.state.value === 'error' && list.rows.value.length === 0, retry: () => void list.loadNext(), linkShow, loader, showMore: gate.showMore, listBottom: () => void list.loadNext(), toWeb }
+  return {
+    query, rows: list.rows, total: list.total, view,
+    /** a further page failed under the cards shown */
+    moreFailed: computed(() => list.state.value === 'error' && list.rows.value.length > 0),
+    retry: () => void list.loadNext(),     linkShow, loader, showMore: gate.showMore, listBottom: () => void list.loadNext(), toWeb,
+  }
 }

@@ -143,23 +143,41 @@ describe('searching and paging', () => {
     expect(sentQueries().map((q) => q.pageNum)).toEqual([1, 2, 2])
   })
 
-  it('a search that fails says so and retries the same page; an empty field never counts as failed', async () => {
+  it.each<[string, () => void, string]>([
+    ['a dropped call', () => api.home.search.mockRejectedValueOnce(new Error('连接出错')), 'failed'],
+    ['a refusal', () => api.home.search.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), 'failed'],
+  ])('a search that fails (%s) shows %s, never empty, and retries the same page', async (_n, arrange, shown) => {
     const page = await open(true)
-    api.home.search.mockRejectedValueOnce(new Error('连接出错'))
+    arrange()
     page.conPO.searchInfo = '管廊'
     page.toSeach()
     await flush()
-    expect(page.failed.value).toBe(true)
+    expect(page.view.value).toBe(shown)
     pagedAnswers(23)
     await page.retry()
     await flush()
-    expect(page.failed.value).toBe(false)
+    expect(page.view.value).toBe('loaded')
     expect(page.lists.value[0]).toHaveLength(10)
     expect(sentQueries().map((q) => [q.searchInfo, q.pageNum])).toEqual([['管廊', 1], ['管廊', 1]])
+  })
+
+  it('shows loading while a search is out, and the empty state when nothing was searched', async () => {
+    const page = await open(true)
+    expect(page.view.value).toBe('empty')
+    let release!: (r: unknown) => void
+    api.home.search.mockImplementationOnce(() => new Promise((r) => { release = r }))
+    page.conPO.searchInfo = '管廊'
+    page.toSeach()
+    await flush()
+    expect(page.view.value).toBe('loading')
+    release({ code: 200, rows: [], total: 0 })
+    await flush()
+    expect(page.view.value).toBe('empty')
     page.conPO.searchInfo = ''
     page.toSeach()
     await flush()
-    expect(page.failed.value).toBe(false)
+    expect(page.view.value).toBe('empty')
+    expect(page.moreFailed.value).toBe(false)
   })
 
   it('a tab tap, the shown one too, empties the lists and searches its kind from page 1', async () => {

@@ -11,6 +11,7 @@ import { useMembershipGate } from '@/components/show-prompt'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList } from '@/utils/usePagedList'
+import type { ViewState } from '@/utils/viewState'
 import type { LoadingHandle } from '@/components/common/loading/types'
 import {
   TAB_STEP, TYPE_OF_INDEX, clientTypeParam, navList, shapeRow,
@@ -242,8 +243,13 @@ export function useSearchPage() {
 
   const showPull = computed(() => isPull.value && (hotSearch.value.length > 0 || historySearch.value.length > 0))
 
-  /** the search asked for did not load (an empty text asks nothing, so it cannot fail) */
-  const failed = computed(() => list.state.value === 'error' && asked.value.text !== '')
+  /**
+   * What the results area shows: the empty state while nothing was searched (an empty text asks
+   * nothing, so it cannot fail), else the search's own state, loading until its answer.
+   */
+  const view = computed<ViewState>(() => (asked.value.text === '' ? 'empty' : list.view.value))
+  /** a further page failed under the rows shown: the end of the list offers it again */
+  const moreFailed = computed(() => list.state.value === 'error' && asked.value.text !== '' && list.rows.value.length > 0)
   function retry(): Promise<void> {
     return list.loadNext()
   }
@@ -255,7 +261,7 @@ export function useSearchPage() {
 
   return {
     conPO, navList, navIndex, scrollLeft, isClick, isPull, showPull, hotSearch, historySearch, total, lists,
-    rows: list.rows, state: list.state, failed, retry, showMore: gate.showMore, loading,
+    rows: list.rows, state: list.state, view, moreFailed, retry, showMore: gate.showMore, loading,
     toSeach, selectTag, deleteHistory, changeNav, changeList, transition, listBottom,
     toDetail, toWeb, toTel, focusInput, closePull, clearText, goback, search, searchHistory, searchKeyWord,
   }

@@ -5,7 +5,9 @@ const h = vi.hoisted(() => ({
   orientation: vi.fn(async () => {}),
   tenderee: vi.fn(),
   winner: vi.fn(),
+  signedIn: true,
 }))
+vi.mock('@/utils/auth', () => ({ isLoggedIn: () => h.signedIn }))
 vi.mock('@/shell', () => ({
   onLoad: (fn: () => void) => { h.hooks.load = fn },
   onUnload: (fn: () => void) => { h.hooks.unload = fn },
@@ -16,6 +18,7 @@ vi.mock('@/shell', () => ({
 vi.mock('@/api', () => ({
   $api: { successful: { getStatisticsByAreaForTenderee: h.tenderee, getStatisticsByAreaForBidWinner: h.winner } },
   codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+  LOGIN_REQUIRED: '请登录！',
 }))
 
 import { lastPage, useRanking } from './controller'
@@ -26,6 +29,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   vi.clearAllMocks()
   h.hooks = {}
+  h.signedIn = true
 })
 
 describe('TOP100 page', () => {
@@ -66,6 +70,38 @@ describe('TOP100 page', () => {
     await flush()
     expect(h.winner.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 2])
     expect(r.rows.value[0].index).toBe(21)
+  })
+
+  it.each<[string, () => void, string]>([
+    ['a page of rows', () => h.tenderee.mockResolvedValueOnce(page(20, 1)), 'loaded'],
+    ['no rows', () => h.tenderee.mockResolvedValueOnce({ code: 200, total: 0, rows: [] }), 'empty'],
+    ['a refusal', () => h.tenderee.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), 'failed'],
+    ['a dropped call', () => h.tenderee.mockRejectedValueOnce(new Error('连接出错')), 'failed'],
+    ['a 401', () => h.tenderee.mockRejectedValueOnce(new Error('请登录！')), 'signedOut'],
+  ])('the first load answered by %s shows %s', async (_n, arrange, shown) => {
+    arrange()
+    const r = useRanking()
+    expect(r.view.value).toBe('loading')
+    h.hooks.load!({ type: '1' })
+    await flush()
+    expect(r.view.value).toBe(shown)
+  })
+
+  it('a guest is told to sign in, with no call; a failed next page keeps the rows shown', async () => {
+    h.signedIn = false
+    const guest = useRanking()
+    h.hooks.load!({ type: '1' })
+    await flush()
+    expect(guest.view.value).toBe('signedOut')
+    expect(h.tenderee).not.toHaveBeenCalled()
+    h.signedIn = true
+    h.tenderee.mockResolvedValueOnce(page(20, 1)).mockRejectedValueOnce(new Error('连接出错'))
+    const r = useRanking()
+    h.hooks.load!({ type: '1' })
+    await flush()
+    r.toNext()
+    await flush()
+    expect([r.view.value, r.rows.value.length]).toEqual(['loaded', 20])
   })
 
   it('restores portrait when left in full screen', () => {

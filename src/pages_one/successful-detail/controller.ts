@@ -7,6 +7,8 @@ import { flexColumnWidth, RANKING_WEIGHTS } from '@/components/table-kit'
 import { tapGuard } from '@/utils/tapGuard'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
+import { isLoggedIn } from '@/utils/auth'
+import { stateOfError, type ViewState } from '@/utils/viewState'
 import { runExport } from '@/utils/exportRoad'
 
 export interface RankingRow { company?: string; projectNum?: number; bidWinnerPrice?: number; index?: number; [k: string]: unknown }
@@ -33,7 +35,8 @@ export function useRanking() {
   const rows = shallowRef<RankingRow[]>([])
   const total = ref(0)
   const isFull = ref(false)
-  const failed = ref(false)
+  /** what the page shows: loading until the first answer; a failed page keeps the rows shown */
+  const view = ref<ViewState>('loading')
   const loader = ref<{ open(): void; close(): void } | null>(null)
   const gate = useMembershipGate({ mode: 'every' })
 
@@ -44,24 +47,30 @@ export function useRanking() {
   async function load(page = pageNum()): Promise<void> {
     loader.value?.open()
     const body = { ...query.value, pageNum: page }
+    const kept = (state: ViewState) => (rows.value.length > 0 ? 'loaded' : state)
     let res
     try {
       res = tenderee.value ? await $api.successful.getStatisticsByAreaForTenderee(body) : await $api.successful.getStatisticsByAreaForBidWinner(body)
-    } catch {
+    } catch (err) {
       loader.value?.close()
-      failed.value = true
+      view.value = kept(stateOfError(err))
       return
     }
     loader.value?.close()
-    failed.value = !codeIs(res, 200)
     if (codeIs(res, 200)) {
       const list = Array.isArray(res.rows) ? (res.rows as RankingRow[]) : []
       query.value.pageNum = page
       rows.value = list.map((r, i) => ({ ...r, index: (page - 1) * pageSize() + i + 1 }))
       total.value = Number(res.total) || 0
+      view.value = rows.value.length > 0 ? 'loaded' : 'empty'
       return
     }
-    if (!gate.handle(res)) toastMsg(res)
+    if (gate.handle(res)) {
+      view.value = kept('gated')
+      return
+    }
+    toastMsg(res)
+    view.value = kept('failed')
   }
 
   onLoad((options) => {
@@ -70,7 +79,9 @@ export function useRanking() {
     if (!tenderee.value) title.value = '中标人TOP100'
     const parsed = parseJsonParam(options.data)
     query.value = { ...defaultRankingQuery(), ...(parsed ?? {}) }
-    void nextTick(() => load())
+    // the rankings need an account: a guest is told to sign in, with no call that could only fail
+    if (!isLoggedIn()) view.value = 'signedOut'
+    else void nextTick(() => load())
   })
 
   function toPrev(): void {
@@ -106,7 +117,7 @@ export function useRanking() {
   })
 
   return {
-    title, showHeader, tenderee, query, rows, total, isFull, failed, loader, showMore: gate.showMore,
+    title, showHeader, tenderee, query, rows, total, isFull, view, loader, showMore: gate.showMore,
     load, toPrev, toNext, openFull, closeFull, toDownload,
     companyWidth: () => flexColumnWidth('company', rows.value, RANKING_WEIGHTS),
     isFirst: () => pageNum() === 1,

@@ -23,6 +23,7 @@ async function openPage(id = '300001'): Promise<Page> {
 
 beforeEach(() => {
   fake.reset()
+  fake.store.set('USER', { consumerId: '3', memberId: '5' })
   vi.clearAllMocks()
   setActivePinia(createPinia())
 })
@@ -37,13 +38,14 @@ describe('周边项目详情', () => {
   })
 
   it.each([
-    ['the membership code raises the prompt', { code: '10001111', msg: '请开通会员' }, true, false, []],
-    ['another code is told and may be tried again', { code: 500, msg: '不存在' }, false, true, ['toast:不存在']],
-  ])('%s', async (_l, reply, showMore, failed, log) => {
+    ['the membership code raises the prompt', { code: '10001111', msg: '请开通会员' }, true, 'gated', []],
+    ['another code is told and may be tried again', { code: 500, msg: '服务繁忙' }, false, 'failed', ['toast:服务繁忙']],
+    ['an unknown id is told and is not found', { code: 500, msg: '项目不存在' }, false, 'notFound', ['toast:项目不存在']],
+  ])('%s', async (_l, reply, showMore, view, log) => {
     api.getDistanceByBiddingId.mockResolvedValue(reply)
     const p = await openPage()
     expect(p.showMore.value).toBe(showMore)
-    expect(p.failed.value).toBe(failed)
+    expect(p.view.value).toBe(view)
     expect(fake.log).toEqual(log)
   })
 

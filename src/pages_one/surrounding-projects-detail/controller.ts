@@ -26,7 +26,7 @@ export function useSurroundingProjectDetail() {
   const progress = ref(0)
 
   function load(): Promise<void> {
-    return notice.loadRecord(() => $api.industry.getDistanceByBiddingId(id.value), gate)
+    return notice.loadRecord(id.value, () => $api.industry.getDistanceByBiddingId(id.value), gate)
   }
 
   onLoad((options: Record<string, string | undefined>) => {

@@ -36,6 +36,7 @@ const DETAIL = { projectName: '某县人民医院门诊楼改造工程', project
 beforeEach(() => {
   setActivePinia(createPinia())
   fake.reset()
+  fake.store.set('USER', { consumerId: '3', memberId: '5' })
   for (const f of Object.values(api)) f.mockReset()
 })
 
@@ -63,7 +64,7 @@ describe('tender detail loading', () => {
   })
 
   it.each([
-    ['the record fails', { code: 500, msg: '记录不存在' }, undefined, '', ''],
+    ['the record fails', { code: 500, msg: '服务繁忙' }, undefined, '', ''],
     ['only the body fails', { code: 200, data: DETAIL }, { code: 500, msg: '正文缺失' }, DETAIL.projectName, ''],
   ])('when %s it toasts msg and keeps what it has', async (_l, detailReply, bodyReply, title, html) => {
     api.getTenderInfoDetail.mockResolvedValue(detailReply)
@@ -95,36 +96,62 @@ describe('tender detail loading', () => {
 
 describe('full screen and the source page', () => {
   it.each([
-    ['the record call fails', () => api.getTenderInfoDetail.mockRejectedValue(new Error('连接出错')), true],
-    ['the record is refused with code 500', () => api.getTenderInfoDetail.mockResolvedValue({ code: 500, msg: '公告不存在' }), true],
+    ['the record call fails', () => api.getTenderInfoDetail.mockRejectedValue(new Error('连接出错')), 'failed', false],
+    ['a 401', () => api.getTenderInfoDetail.mockRejectedValue(new Error('请登录！')), 'signedOut', false],
+    ['the record is refused with code 500', () => api.getTenderInfoDetail.mockResolvedValue({ code: 500, msg: '服务繁忙' }), 'failed', false],
+    ['the id is unknown', () => api.getTenderInfoDetail.mockResolvedValue({ code: 500, msg: '招标信息不存在' }), 'notFound', false],
+    ['the record is empty', () => api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: null }), 'notFound', false],
+    ['the record needs membership (the prompt tells why)', () => api.getTenderInfoDetail.mockResolvedValue({ code: '10001111', msg: '请开通会员' }), 'gated', false],
     ['the body call fails', () => {
       api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
       api.getTenderBody.mockRejectedValue(new Error('连接出错'))
-    }, true],
+    }, 'loaded', true],
     ['the body needs membership (the prompt tells why)', () => {
       api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
       api.getTenderBody.mockResolvedValue({ code: '10001111', msg: '请开通会员' })
-    }, false],
+    }, 'loaded', false],
     ['both load', () => {
       api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
       api.getTenderBody.mockResolvedValue({ code: 200, data: '<p>正文</p>' })
-    }, false],
-  ])('when %s the page says it failed: %s', async (_n, arrange, failed) => {
+    }, 'loaded', false],
+  ])('when %s the page shows %s (body failed: %s)', async (_n, arrange, view, bodyFailed) => {
     arrange()
     const { page, unmount } = await openPage()
-    expect(page.failed.value).toBe(failed)
+    expect([page.view.value, page.bodyFailed.value]).toEqual([view, bodyFailed])
     unmount()
+  })
+
+  it.each([
+    ['a guest', () => fake.store.delete('USER'), '42', 'signedOut'],
+    ['no id', () => undefined, '', 'notFound'],
+  ])('%s sees %s at once, and nothing is asked', async (_n, arrange, id, view) => {
+    arrange()
+    const { page } = await openPage(id)
+    expect(page.view.value).toBe(view)
+    expect(api.getTenderInfoDetail).not.toHaveBeenCalled()
   })
 
   it('a retry after a failure loads again and clears the failure', async () => {
     api.getTenderInfoDetail.mockRejectedValueOnce(new Error('连接出错'))
     const { page, unmount } = await openPage()
-    expect(page.failed.value).toBe(true)
+    expect(page.view.value).toBe('failed')
     api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
     api.getTenderBody.mockResolvedValue({ code: 200, data: '<p>正文</p>' })
     await page.load()
-    expect(page.failed.value).toBe(false)
+    expect(page.view.value).toBe('loaded')
     expect(page.detail.value.projectName).toBe(DETAIL.projectName)
+    expect(page.html.value).toContain('正文')
+    unmount()
+  })
+
+  it('a retry after a failed body asks only the body again', async () => {
+    api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+    api.getTenderBody.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }).mockResolvedValue({ code: 200, data: '<p>正文</p>' })
+    const { page, unmount } = await openPage()
+    expect(page.bodyFailed.value).toBe(true)
+    await page.load()
+    expect(api.getTenderInfoDetail).toHaveBeenCalledOnce()
+    expect([page.view.value, page.bodyFailed.value]).toEqual(['loaded', false])
     expect(page.html.value).toContain('正文')
     unmount()
   })

@@ -5,7 +5,7 @@ import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
 import { toastMsgIfAny } from '@/utils/reply'
 import type { LoadingHandle } from '@/components/common/loading/types'
-import { useNotice, type NoticeDetail } from '@/components/notice-view/notice'
+import { useNotice } from '@/components/notice-view/notice'
 
 export function useBiddingDetail() {
   const notice = useNotice()
@@ -14,12 +14,13 @@ export function useBiddingDetail() {
   const id = ref('')
 
   async function loadBody(): Promise<void> {
+    notice.bodyFailed.value = false
     loader.value?.open()
     let res
     try {
       res = await $api.industry.getTenderBody({ tenderId: id.value })
     } catch {
-      notice.failed.value = true // the request layer has told the user
+      notice.bodyFailed.value = true // the request layer has told the user
       return
     } finally {
       loader.value?.close()
@@ -27,27 +28,18 @@ export function useBiddingDetail() {
     if (gate.handle(res)) return
     if (codeIs(res, 200)) notice.body.value = typeof res.data === 'string' ? res.data : ''
     else {
-      notice.failed.value = true
+      notice.bodyFailed.value = true
       toastMsgIfAny(res)
     }
   }
 
+  /** The record, then its body; a failed body keeps the title and offers the body again. */
   async function load(): Promise<void> {
-    notice.failed.value = false
-    let res
-    try {
-      res = await $api.industry.getTenderInfoDetail({ platform: 3, tenderId: id.value })
-    } catch {
-      notice.failed.value = true
-      return
-    }
-    if (gate.handle(res)) return
-    if (!codeIs(res, 200)) {
-      notice.failed.value = true
-      toastMsgIfAny(res)
-      return
-    }
-    notice.detail.value = (res.data ?? {}) as NoticeDetail
+    if (notice.view.value === 'loaded' && notice.bodyFailed.value) return loadBody()
+    const record = await notice.fetchRecord(id.value, () => $api.industry.getTenderInfoDetail({ platform: 3, tenderId: id.value }), gate)
+    if (!record) return
+    notice.detail.value = record
+    notice.view.value = 'loaded'
     await loadBody()
   }
 

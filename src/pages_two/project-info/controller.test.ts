@@ -14,6 +14,7 @@ const STORED = { projectId: 3113, clientId: 1001, projectName: '产业园 & 道�
 
 beforeEach(() => {
   fake.reset()
+  fake.store.set('USER', { consumerId: '3', memberId: '5' })
   vi.clearAllMocks()
   vi.useRealTimers()
   api.personalCenter.getProjectType.mockResolvedValue({ code: 200, data: TYPES })
@@ -70,13 +71,15 @@ describe('the project page', () => {
     expect(api.personalCenter.updateClientProject.mock.calls[1][0].projectType).toBe('62011001')
   })
 
-  it('types refused: the form stays empty and 确定 stops at the name; view mode opens no picker and saves nothing', async () => {
+  it('types refused: the page says it failed and saves nothing; view mode opens no picker and saves nothing', async () => {
     api.personalCenter.getProjectType.mockResolvedValue({ code: 500, msg: '类型出错' })
     const edit = useProjectInfo()
     await edit.onLoad({ type: '2', id: '3113', clientId: '1001' })
     expect(api.personalCenter.ClientProject).not.toHaveBeenCalled()
+    expect(edit.view).toBe('failed')
     await edit.confirm()
-    expect(fake.log).toEqual(['toast:类型出错', 'toast:请输入项目名称'])
+    expect(fake.log).toEqual(['toast:类型出错'])
+    expect(api.personalCenter.updateClientProject).not.toHaveBeenCalled()
 
     api.personalCenter.getProjectType.mockResolvedValue({ code: 200, data: TYPES })
     const view = useProjectInfo()
@@ -88,6 +91,25 @@ describe('the project page', () => {
     expect(api.personalCenter.updateClientProject).not.toHaveBeenCalled()
     view.navChange({ item: { name: '跟踪情况' }, index: 1 })
     expect(view.active).toBe(1)
+  })
+
+  it.each<[string, Record<string, string>, () => void, string]>([
+    ['a project', { type: '3', id: '3113' }, () => undefined, 'loaded'],
+    ['no id', { type: '2' }, () => undefined, 'notFound'],
+    ['an id the service does not know', { type: '3', id: '9' }, () => api.personalCenter.ClientProject.mockResolvedValue({ code: 500, msg: '记录不存在或无权操作' }), 'notFound'],
+    ['a 200 without a record', { type: '3', id: '9' }, () => api.personalCenter.ClientProject.mockResolvedValue({ code: 200, data: null }), 'notFound'],
+    ['a refused project', { type: '3', id: '3113' }, () => api.personalCenter.ClientProject.mockResolvedValue({ code: 500, msg: '服务繁忙' }), 'failed'],
+    ['a dropped call', { type: '2', id: '3113' }, () => api.personalCenter.ClientProject.mockRejectedValue(new Error('连接出错')), 'failed'],
+    ['a 401', { type: '3', id: '3113' }, () => api.personalCenter.getProjectType.mockRejectedValue(new Error('请登录！')), 'signedOut'],
+    ['a guest, in any mode', { type: '1' }, () => fake.store.delete('USER'), 'signedOut'],
+  ])('%s shows %s', async (_n, options, arrange, shown) => {
+    arrange()
+    const page = useProjectInfo()
+    const loading = page.onLoad({ clientId: '1001', ...options })
+    if (options.type !== '1' && options.id) expect(page.view).toBe('loading')
+    await loading
+    expect(page.view).toBe(shown)
+    if (shown === 'signedOut' && options.type === '1') expect(api.personalCenter.getProjectType).not.toHaveBeenCalled()
   })
 
   it('new mode: the amount keeps digits and one dot; a refused add keeps the input and stays', async () => {

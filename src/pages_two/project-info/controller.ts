@@ -4,6 +4,8 @@ import { reactive, ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
+import { isLoggedIn } from '@/utils/auth'
+import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 import { decodeParam } from '@/utils/queryRecord'
 import { isRecord } from '@/api/record'
 import type { TabChange } from '@/components/common/tabs/types'
@@ -25,6 +27,13 @@ export function projectError(p: CustomerProject): string {
   return ''
 }
 
+/** A refused call: an account gone, a project the service does not know (or not this account's), or a failure. */
+function refusal(reply: { code?: unknown; msg?: unknown } | undefined): ViewState {
+  const state = stateOfReply(reply)
+  if (state === 'failed' && /不存在/.test(String(reply?.msg ?? ''))) return 'notFound'
+  return state === 'loaded' || state === 'notFound' ? 'failed' : state
+}
+
 interface HubBelow { itemRecord?: { search?: () => unknown } | null }
 
 export function useProjectInfo() {
@@ -38,37 +47,74 @@ export function useProjectInfo() {
   const active = ref(0)
   const showType = ref(false)
   const saver = useSaveAndBack()
+  /** what the page shows: the form, or why not (loading the project, signed out, not found, failed) */
+  const view = ref<ViewState>('loaded')
 
-  async function loadTypes(): Promise<boolean> {
-    const reply = await $api.personalCenter.getProjectType({})
+  /** The type list; what its failure means to the page (told by a toast when refused). */
+  async function loadTypes(): Promise<ViewState> {
+    let reply
+    try {
+      reply = await $api.personalCenter.getProjectType({})
+    } catch (err) {
+      return stateOfError(err) // the request layer has told the user
+    }
     if (!codeIs(reply, 200)) {
       toastMsg(reply)
-      return false
+      return refusal(reply)
     }
     typeList.value = asTypes(reply?.data)
-    return true
+    return 'loaded'
   }
 
   /** The project of the query; its type arrives as a label and is mapped to its id. */
   async function getClientProject(): Promise<void> {
-    if (!(await loadTypes())) return
-    const reply = await $api.personalCenter.ClientProject({ projectId: projectId.value })
-    if (!codeIs(reply, 200) || !isRecord(reply?.data)) return toastMsg(reply)
+    view.value = 'loading'
+    const types = await loadTypes()
+    if (types !== 'loaded') {
+      view.value = types
+      return
+    }
+    let reply
+    try {
+      reply = await $api.personalCenter.ClientProject({ projectId: projectId.value })
+    } catch (err) {
+      view.value = stateOfError(err)
+      return
+    }
+    if (!codeIs(reply, 200) || !isRecord(reply?.data)) {
+      toastMsg(reply)
+      view.value = codeIs(reply, 200) ? 'notFound' : refusal(reply)
+      return
+    }
     const record = reply!.data as CustomerProject
     const mapped = typeFromLabel(typeList.value, record.projectType)
     typeName.value = mapped.typeName
     dataPO.value = { ...record, projectType: mapped.projectType }
+    view.value = 'loaded'
   }
 
   function onLoad(options: Record<string, string | undefined>): Promise<void> {
     type.value = decodeParam(options.type) || '1'
     clientId.value = decodeParam(options.clientId)
     projectId.value = decodeParam(options.id)
-    if (type.value === '2' || type.value === '3') {
-      title.value = TITLES[type.value]
+    const existing = type.value === '2' || type.value === '3'
+    if (existing) title.value = TITLES[type.value as '2' | '3']
+    // every call of the page needs an account: a guest gets no form that could not be saved
+    if (!isLoggedIn()) {
+      view.value = 'signedOut'
+      return Promise.resolve()
+    }
+    if (existing) {
+      if (projectId.value === '') {
+        view.value = 'notFound'
+        return Promise.resolve()
+      }
       return getClientProject()
     }
-    return loadTypes().then(() => undefined)
+    // a new project's form stands without the types; their refusal has been told
+    return loadTypes().then((types) => {
+      if (types === 'signedOut') view.value = types
+    })
   }
 
   const viewing = () => type.value === '3'
@@ -94,7 +140,8 @@ export function useProjectInfo() {
   }
 
   async function confirm(): Promise<void> {
-    if (saver.busy() || viewing()) return
+    // a page without its form (signed out, not found, failed) has no 确定
+    if (saver.busy() || viewing() || view.value !== 'loaded') return
     const error = projectError(dataPO.value)
     if (error) return showToast({ title: error, icon: 'none' })
     dataPO.value.clientId = clientId.value
@@ -108,7 +155,7 @@ export function useProjectInfo() {
   }
 
   return reactive({
-    title, type, clientId, projectId, dataPO, typeList, typeName, typeProps: TYPE_PROPS, tabList: TAB_LIST, active, showType,
+    title, type, clientId, projectId, dataPO, view, typeList, typeName, typeProps: TYPE_PROPS, tabList: TAB_LIST, active, showType,
     onLoad, getClientProject, clickType, confirmType, setAmount, navChange, confirm,
   })
 }

@@ -31,6 +31,7 @@ const RECORD = {
 beforeEach(() => {
   setActivePinia(createPinia())
   fake.reset()
+  fake.store.set('USER', { consumerId: '3', memberId: '5' })
   for (const f of Object.values(api)) f.mockClear()
 })
 afterEach(() => vi.useRealTimers())
@@ -55,22 +56,32 @@ describe('proposed-project detail', () => {
   })
 
   it('another code toasts msg and leaves the page empty', async () => {
-    api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '项目不存在' })
+    api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '服务繁忙' })
     const page = await openPage()
-    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '项目不存在', icon: 'none' })
+    expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
     expect(page.detail.value.projectName).toBe('')
     expect(page.html.value).toBe('')
   })
 
   it.each([
-    ['fails in the request layer', () => api.getProposedProjectDetail.mockRejectedValue(new Error('连接出错')), true],
-    ['is refused with code 500', () => api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '项目不存在' }), true],
-    ['needs membership (the prompt tells why)', () => api.getProposedProjectDetail.mockResolvedValue({ code: '10001111', msg: '请开通会员' }), false],
-    ['loads', () => api.getProposedProjectDetail.mockResolvedValue({ code: 200, data: { projectName: 'x', contents: '<p>y</p>' } }), false],
-  ])('when the record %s the page says it failed: %s', async (_n, arrange, failed) => {
+    ['fails in the request layer', () => api.getProposedProjectDetail.mockRejectedValue(new Error('连接出错')), 'failed'],
+    ['is refused for want of a sign-in', () => api.getProposedProjectDetail.mockRejectedValue(new Error('请登录！')), 'signedOut'],
+    ['is refused with code 500', () => api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '服务繁忙' }), 'failed'],
+    ['is unknown', () => api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '拟建项目不存在' }), 'notFound'],
+    ['is null', () => api.getProposedProjectDetail.mockResolvedValue({ code: 200, data: null }), 'notFound'],
+    ['needs membership (the prompt tells why)', () => api.getProposedProjectDetail.mockResolvedValue({ code: '10001111', msg: '请开通会员' }), 'gated'],
+    ['loads', () => api.getProposedProjectDetail.mockResolvedValue({ code: 200, data: { projectName: 'x', contents: '<p>y</p>' } }), 'loaded'],
+  ])('when the record %s the page shows %s', async (_n, arrange, view) => {
     arrange()
     const page = await openPage()
-    expect(page.failed.value).toBe(failed)
+    expect(page.view.value).toBe(view)
+  })
+
+  it('a guest is told to sign in without a call that could only be refused', async () => {
+    fake.store.delete('USER')
+    const page = await openPage()
+    expect(page.view.value).toBe('signedOut')
+    expect(api.getProposedProjectDetail).not.toHaveBeenCalled()
   })
 
   it('a burst of taps on 查看原文 opens one page; 查看原文 stays usable in full screen', async () => {

@@ -72,6 +72,16 @@ describe('winning-bid detail page', () => {
     expect(box.textContent).toContain('第一行第二行第三行')
   })
 
+  it.each<[string, string | undefined, string]>([
+    ['a notice', item({ projectName: 'n' }), 'loaded'],
+    ['no item', undefined, 'notFound'],
+    ['a broken item', '%7B', 'notFound'],
+    ['an item naming nothing', item({ id: '7', projectName: ' ' }), 'notFound'],
+  ])('%s shows %s', (_label, raw, want) => {
+    const { page } = openPage(raw === undefined ? {} : { item: raw })
+    expect(page.view.value).toBe(want)
+  })
+
   it('draws nothing of the hostile body that could run', () => {
     const { page } = openPage({ item: item({ projectName: 'n', contents: HOSTILE }) })
     const box = drawn(page.html.value)

@@ -1,5 +1,6 @@
 // 中标信息详情: the notice its opener fetched, handed over whole in `item`. Nothing is asked of
-// the service here; the body is cleaned and sanitised before it is drawn.
+// the service here; the body is cleaned and sanitised before it is drawn. Without a usable item
+// the page says the notice is not there.
 import { computed } from 'vue'
 import { onLoad } from '@/shell'
 import { useNotice, type NoticeDetail } from '@/components/notice-view/notice'
@@ -26,6 +27,9 @@ export function useWinningDetail() {
     const record = parseItem(options.item)
     notice.detail.value = { ...record, projectName: textOf(record.projectName) }
     notice.body.value = textOf(record.contents)
+    // a missing or broken item names no notice: nothing to show but the way back
+    const named = [record.projectName, record.contents, record.projectLink].some((v) => textOf(v).trim() !== '')
+    notice.view.value = named ? 'loaded' : 'notFound'
   })
 
   const hasBody = computed(() => notice.body.value.trim() !== '')

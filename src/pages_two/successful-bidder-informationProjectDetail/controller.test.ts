@@ -66,6 +66,14 @@ describe('link page', () => {
     expect(fake.toasts).toEqual(toast ? ['链接无效'] : [])
   })
 
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a record without a link is there (the empty state)', { item: item({ projectName: '名称' }) }, false],
+    ['no item is not found', {}, true],
+    ['a broken item neither', { item: '%7B' }, true],
+  ])('%s', (_label, options, missing) => {
+    expect(openPage(options).missing.value).toBe(missing)
+  })
+
   it('one back closes the view and leaves, from either kind of back, and counts as handled', () => {
     const page = openPage({ item: item({ projectLink: 'https://x.example/' }) })
     const close = vi.fn()

@@ -30,6 +30,8 @@ export interface WebViewHandle { close(): void }
 export function useProjectLink() {
   const record = ref<BidProjectDetail>({})
   const link = ref('')
+  /** no usable item: no record was handed over, so there is nothing to show but the way back */
+  const missing = ref(false)
   const zoomable = ref(false)
   const view = ref<WebViewHandle | null>(null)
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -37,6 +39,7 @@ export function useProjectLink() {
 
   onLoad((options: Record<string, string | undefined>) => {
     record.value = parseRecord(options.item)
+    missing.value = Object.keys(record.value).length === 0
     const title = windowTitle(record.value)
     if (title) setNavigationBarTitle({ title })
     const raw = record.value.projectLink
@@ -64,5 +67,5 @@ export function useProjectLink() {
 
   onUnmounted(() => clearTimeout(timer))
 
-  return { record, link, zoomable, view, leave }
+  return { record, link, missing, zoomable, view, leave }
 }
