@@ -12,3 +12,12 @@ export function signedInOnly<A extends unknown[], R>(load: (...args: A) => Promi
 export function signedInView(): ViewState {
   return isLoggedIn() ? 'loaded' : 'signedOut'
 }
+
+/**
+ * A form page of the account's own records opened from another page: the sign-in for a guest,
+ * not found when the query it needs is missing (a bad link), else the form.
+ */
+export function formPageView(options: Record<string, string | undefined>, needs: string[]): ViewState {
+  if (!isLoggedIn()) return 'signedOut'
+  return needs.every((k) => (options[k] ?? '') !== '') ? 'loaded' : 'notFound'
+}

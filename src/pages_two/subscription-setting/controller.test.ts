@@ -31,12 +31,35 @@ describe('subscription kinds as tap sequences', () => {
     api.my.getSiteSubscribe.mockResolvedValue({ code: 200, data: { subscribeSettingId: 12, infoDynamic: '10011001', infoBidding: '10011002' } })
     api.my.getInfo.mockResolvedValue({ code: 200, data: { consumerId: '5' } })
     api.my.siteSubscribe.mockResolvedValue({ code: 500 })
+    fake.store.set('USER', { consumerId: 5 })
     const s = useSubscriptionSetting()
     await s.load()
+    expect(s.view.value).toBe('loaded')
     await s.confirm()
     expect(api.my.siteSubscribe).toHaveBeenCalledWith({
       isAllInfo: false, info: true, noticeWay: '60671001', infoDynamic: '10011001', infoBidding: '10011002', consumerId: '5', subscribeSettingId: '12',
     })
     expect(fake.log).toEqual([])
+  })
+})
+
+describe('what the setting page shows', () => {
+  it.each([
+    ['a guest: the sign-in, nothing asked', false, null, null, 'signedOut', 0],
+    ['both answers', true, { code: 200, data: {} }, { code: 200, data: { consumerId: '5' } }, 'loaded', 1],
+    ['the setting refused', true, { code: 500, msg: '服务繁忙' }, { code: 200, data: {} }, 'failed', 1],
+    ['the account lost', true, { code: 200, data: {} }, new Error('连接出错'), 'failed', 1],
+    ['a sign-in gone stale', true, new Error('请登录！'), { code: 200, data: {} }, 'signedOut', 1],
+  ] as const)('%s', async (_l, signedIn, setting, info, view, asked) => {
+    fake.reset()
+    for (const f of Object.values(api.my)) f.mockReset()
+    if (signedIn) fake.store.set('USER', { consumerId: 5 })
+    const answer = (f: ReturnType<typeof vi.fn>, a: unknown) => (a instanceof Error ? f.mockRejectedValue(a) : f.mockResolvedValue(a))
+    answer(api.my.getSiteSubscribe, setting)
+    answer(api.my.getInfo, info)
+    const s = useSubscriptionSetting()
+    await s.load()
+    expect(s.view.value).toBe(view)
+    expect(api.my.getSiteSubscribe).toHaveBeenCalledTimes(asked)
   })
 })

@@ -1,6 +1,8 @@
 // 订阅设置: which news about followed enterprises arrive as in-site messages. The kinds are a
 // plain model (tested as tap sequences); the page loads the setting and the account at mount.
 import { reactive, ref } from 'vue'
+import { isLoggedIn } from '@/utils/auth'
+import { stateOfError, type ViewState } from '@/utils/viewState'
 import { navigateBack, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
@@ -64,32 +66,49 @@ export function useSubscriptionSetting() {
   const subscribeSettingId = ref('')
   const saving = ref(false)
 
-  async function getSiteSubscribe(): Promise<void> {
+  // what the page shows: the setting once both answers came, else why not
+  const view = ref<ViewState>('loading')
+
+  async function getSiteSubscribe(): Promise<ViewState> {
     let reply
     try {
       reply = await $api.my.getSiteSubscribe()
-    } catch {
-      return
+    } catch (err) {
+      return stateOfError(err)
     }
-    if (!codeIs(reply, 200)) return toastMsg(reply)
+    if (!codeIs(reply, 200)) {
+      toastMsg(reply)
+      return 'failed'
+    }
     const data = (reply.data ?? {}) as { subscribeSettingId?: unknown; infoDynamic?: unknown; infoBidding?: unknown }
     subscribeSettingId.value = data.subscribeSettingId == null ? '' : String(data.subscribeSettingId)
     applySetting(contentList, dataPO, data)
+    return 'loaded'
   }
 
-  async function getInfo(): Promise<void> {
+  async function getInfo(): Promise<ViewState> {
     let reply
     try {
       reply = await $api.my.getInfo()
-    } catch {
-      return
+    } catch (err) {
+      return stateOfError(err)
     }
-    if (codeIs(reply, 200)) consumerId.value = String((reply.data as { consumerId?: unknown } | undefined)?.consumerId ?? '')
-    else toastMsg(reply)
+    if (codeIs(reply, 200)) {
+      consumerId.value = String((reply.data as { consumerId?: unknown } | undefined)?.consumerId ?? '')
+      return 'loaded'
+    }
+    toastMsg(reply)
+    return 'failed'
   }
 
-  function load(): Promise<unknown> {
-    return Promise.all([getSiteSubscribe(), getInfo()])
+  async function load(): Promise<void> {
+    if (!isLoggedIn()) {
+      view.value = 'signedOut'
+      return
+    }
+    view.value = 'loading'
+    const states = await Promise.all([getSiteSubscribe(), getInfo()])
+    view.value = states.find((st) => st !== 'loaded') ?? 'loaded'
   }
 
   async function confirm(): Promise<void> {
@@ -108,7 +127,7 @@ export function useSubscriptionSetting() {
   }
 
   return {
-    contentList, dataPO, consumerId, subscribeSettingId, saving, load, confirm,
+    view, contentList, dataPO, consumerId, subscribeSettingId, saving, load, confirm,
     handleCheckContent: (kind: ContentKind) => handleCheckContent(contentList, dataPO, kind),
     handleCheckAllChange: () => handleCheckAllChange(contentList, dataPO),
   }
