@@ -57,3 +57,28 @@ test('我的 by keyboard: open 我的订单 and its second kind of orders, whose
   await expect(rows.first()).toHaveAccessibleName(/订单编号/)
   await page.screenshot({ path: 'test-results/keyboard-account-orders.png' })
 })
+
+test('我的订单 by keyboard: an unpaid row opens the pay dialog with the focus inside; Space ticks its agreement', async ({ page, request }) => {
+  await asUser(page, request, MEMBER)
+  await page.goto('/#/pages_one/my-order/index?type=2')
+  const row = topOf(page).getByTestId('consumer-order').filter({ has: page.getByTestId('order-label').getByText('未支付') }).first()
+  await expect(row).toBeVisible()
+  await tabTo(page, row)
+  await page.keyboard.press('Enter')
+
+  const dialog = page.getByTestId('pay-modal')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '关闭' })).toBeFocused()
+  const agree = dialog.getByRole('checkbox', { name: /微信支付须知/ })
+  await expect(agree).toHaveAttribute('aria-checked', 'false')
+  await tabTo(page, agree, { max: 10 })
+  await page.keyboard.press('Space')
+  await expect(agree).toHaveAttribute('aria-checked', 'true')
+  await expect(agree).toHaveAttribute('data-checked', 'true')
+
+  // the payment kind is a pair of radios; choosing 支付宝支付 renames the agreement
+  await tabTo(page, dialog.getByRole('radio', { name: '支付宝支付' }), { back: true, max: 10 })
+  await page.keyboard.press('Enter')
+  await expect(dialog.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
+  await expect(dialog.getByRole('checkbox', { name: /支付宝支付须知/ })).toBeVisible()
+})
