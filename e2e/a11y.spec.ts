@@ -12,8 +12,9 @@ import { smallTargets } from './a11y'
 const BASELINE = new URL('./a11y-baseline.json', import.meta.url)
 type Figures = Record<string, Record<string, number>>
 
-// The colours the app's look fixes (price red, button blue with white text): their contrast is kept.
-const FIXED = ['#ff543c', '#1181fa', 'rgb(255, 84, 60)', 'rgb(17, 129, 250)']
+// The colours the app's look fixes (price red, button blue with white text, the white-on-blue bar
+// of 会员服务订单 that its route's window sets and its tab strip continues): their contrast is kept.
+const FIXED = ['#ff543c', '#1181fa', '#5697f3', 'rgb(255, 84, 60)', 'rgb(17, 129, 250)', 'rgb(86, 151, 243)']
 const fixedColour = (html: string, summary: string) => FIXED.some((c) => (html + summary).toLowerCase().includes(c))
 
 // pages that need a query to show anything: a known record of the stand-in
