@@ -90,7 +90,9 @@ test.describe('分析报告 by keyboard', () => {
 })
 
 test.describe('the industry pages by keyboard', () => {
-  test('政策规划库: the time sort flips, 筛选 opens, a field is typed and its clear mark empties it', async ({ page }) => {
+  test('政策规划库: the time sort flips, 筛选 opens, a field is typed and its clear mark empties it', async ({ page, request }) => {
+    // a member: a guest's walk down the rows reaches page 2, whose membership prompt holds the focus
+    await asMember(page, request)
     await page.goto('/#/pages_two/policy-planning/index')
     const top = topOf(page)
     await expect(top.getByTestId('list-row')).toHaveCount(10)
