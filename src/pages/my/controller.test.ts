@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
@@ -10,7 +10,7 @@ import defaultAvatar from '@/static/my/avatar.svg'
 import { isMemberProfile, megabytes, useMyTab, usePercent } from './controller'
 
 type Page = ReturnType<typeof useMyTab>
-const settle = async () => { for (let i = 0; i < 6; i++) await nextTick() }
+const settle = flushPromises
 
 async function show(): Promise<Page> {
   const page = mountSetup(useMyTab)

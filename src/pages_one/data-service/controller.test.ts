@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
@@ -9,7 +9,7 @@ vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 import { useDataService } from './controller'
 
 type Page = ReturnType<typeof useDataService>
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 const DESC = JSON.stringify({ dataPricesType: '620101', dec: '按地区统计 2024-01至2024-06', dataType: 0, params: {} })
 const FAILED = { orderId: '5', orderNo: 'VD5', orderState: '630103', payAmount: '30.00', orderDesc: DESC, total: 60 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
@@ -10,7 +10,7 @@ import { useInvoiceDetail } from './controller'
 setTapWindow(0)
 
 const shell = fake.shell
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick(); await new Promise((r) => setTimeout(r, 0)) }
+const settle = flushPromises
 const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
 
 function answer(statusCode: number, blob: Blob | undefined): void {

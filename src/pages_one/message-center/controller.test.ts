@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
@@ -15,9 +15,7 @@ import { READ, UNREAD, useMessageCenter } from './controller'
 
 type Page = ReturnType<typeof useMessageCenter>
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) await nextTick()
-}
+const flush = flushPromises
 
 async function open(): Promise<Page> {
   let page!: Page

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
@@ -11,7 +11,7 @@ import { issuedAmount, useMyInvoice, waitingAmount } from './controller'
 
 setTapWindow(0)
 
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 const rows = (n: number, at = 0) => Array.from({ length: n }, (_, i) => ({ orderCode: `V${at + i}`, paymentAmount: 12.5, consumerId: '3' }))
 const asked = () => api.my.pageConsumerFinance.mock.calls.map((c) => [c[0].type, c[0].pageNum])
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
@@ -28,7 +28,7 @@ import { usePayModal } from './parts/payModal'
 
 setTapWindow(0)
 type Page = ReturnType<typeof useMyOrder>
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 const rows = (n: number, t = '60481001') => Array.from({ length: n }, (_, i) => ({ orderCode: `C${i}`, orderType: t, paymentState: '60501002', paymentWay: '' }))
 
 function load(options: Record<string, string> = {}): { page: Page; modal: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> } } {

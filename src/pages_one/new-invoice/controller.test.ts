@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
@@ -11,7 +11,7 @@ import { useNewInvoice } from './controller'
 
 setTapWindow(0)
 
-const settle = async () => { for (let i = 0; i < 4; i++) await nextTick() }
+const settle = flushPromises
 const FORM = { consumerInvoiceOrderInvoiceList: [{ orderCode: 'VD8' }], paymentAmount: 9.9, subjectType: '60461002' }
 const SAVED = { invoiceTitleId: '2', subjectType: '60461002', corpname: '甲公司', unitTaxNo: '91330100MA2ABCDE1X', isDefault: '1', consumerId: '3', dataPO: FORM }
 

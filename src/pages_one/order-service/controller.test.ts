@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
@@ -12,7 +12,7 @@ import { useOrderService } from './controller'
 setTapWindow(0) // one tap after another, not a burst
 
 type Page = ReturnType<typeof useOrderService>
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 const ROW = { orderId: '7', orderNo: 'VM7', orderState: '630102', isInvoicing: '10011002', payerId: '3', payAmount: '219.00' }
 
 async function mountPage(): Promise<Page> {

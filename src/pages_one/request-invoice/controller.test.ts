@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
@@ -11,7 +11,7 @@ import { useRequestInvoice } from './controller'
 
 setTapWindow(0)
 
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const ORDER = { orderCode: 'VD8', commodityName: '行业数据', paymentAmount: 9.9, consumerId: '3' }
 const PERSON = { invoiceTitleId: '1', subjectType: '60461001', peopleLookUp: '张三' }

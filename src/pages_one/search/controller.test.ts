@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick } from 'vue'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
@@ -36,9 +36,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) await nextTick()
-}
+const flush = flushPromises
 
 async function open(signedIn: boolean): Promise<Page> {
   if (signedIn) fake.store.set('USER', USER)

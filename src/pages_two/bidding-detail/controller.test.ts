@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
@@ -27,9 +27,7 @@ async function openPage(id = '42') {
   return { page, loader, unmount: () => w.unmount() }
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await nextTick()
-}
+const flush = flushPromises
 
 const DETAIL = { projectName: '某县人民医院门诊楼改造工程', projectLink: 'https://ggzy.example.cn/t/42.html' }
 

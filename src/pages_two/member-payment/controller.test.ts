@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { mountSetup } from '@/shell/fake'
 
 const shell = vi.hoisted(() => {
@@ -51,7 +51,7 @@ import { usePayment } from './controller'
 
 type Page = ReturnType<typeof usePayment>
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 
 async function open(item: Record<string, unknown>, state: unknown = '630101'): Promise<Page> {
   for (const f of Object.values(api.my)) f.mockResolvedValue({ code: 200, data: state })

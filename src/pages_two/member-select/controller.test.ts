@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
@@ -9,7 +9,7 @@ vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 import { useMemberSelect } from './controller'
 
 type Page = ReturnType<typeof useMemberSelect>
-const settle = async () => { for (let i = 0; i < 6; i++) await nextTick() }
+const settle = flushPromises
 const RECORD = { memberId: '2', memberYearFee: 1999, oneYearDiscount: 85, memberMonthFee: 219 }
 
 function load(item: string): Page {

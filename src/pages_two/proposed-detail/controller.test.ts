@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
@@ -18,7 +18,7 @@ async function openPage(id = '7'): Promise<Page> {
   let page!: Page
   mount(defineComponent({ setup() { page = useProposedDetail(); return () => h('div') } }))
   fake.fire('load', { id })
-  for (let i = 0; i < 5; i++) await nextTick()
+  await flushPromises()
   return page
 }
 
