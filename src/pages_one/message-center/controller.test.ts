@@ -70,11 +70,12 @@ describe('the three lists', () => {
   })
 
   it('25 orders come as 10, 10 and 5; once all are shown the end sends nothing', async () => {
+    vi.useFakeTimers() // taps a window apart
     const page = await open()
     for (let i = 0; i < 4; i++) {
       page.onBottomTwo()
       await flush()
-      await new Promise((r) => setTimeout(r, 510))
+      await vi.advanceTimersByTimeAsync(500)
     }
     expect(api.my.getNewsOrder.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 3])
     expect(page.orderMsgList.value).toHaveLength(25)
@@ -127,13 +128,14 @@ describe('the three lists', () => {
 
 describe('read marks', () => {
   it('a read order sends nothing; an unread one shows 已读 and reloads from page 1', async () => {
+    vi.useFakeTimers() // taps a window apart
     const page = await open()
     page.onBottomTwo()
     await flush()
-    await new Promise((r) => setTimeout(r, 510))
+    await vi.advanceTimersByTimeAsync(500)
     page.goRead(page.orderMsgList.value[1])
     expect(api.my.newsOrderRead).not.toHaveBeenCalled()
-    await new Promise((r) => setTimeout(r, 510))
+    await vi.advanceTimersByTimeAsync(500)
     api.my.newsOrderRead.mockImplementation(async () => {
       orderRows[0].isRead = READ
       return { code: 200 }
@@ -215,11 +217,12 @@ describe('the reply dialog', () => {
   })
 
   it('a refused reply toasts msg and keeps the dialog and its text', async () => {
+    vi.useFakeTimers() // taps a window apart
     const page = await open()
     page.goReply(page.interactionMsgList.value[0])
     api.personalCenter.newsInteractionReply.mockResolvedValue({ code: 500, msg: '该留言已回复' })
     page.dataPO.replyInfo = '好的'
-    await new Promise((r) => setTimeout(r, 510))
+    await vi.advanceTimersByTimeAsync(500)
     await page.replay()
     expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '该留言已回复', icon: 'none' })
     expect(page.dialogShown.value).toBe(true)

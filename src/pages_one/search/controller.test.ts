@@ -271,11 +271,12 @@ describe('history', () => {
 
 describe('row taps', () => {
   it('a guest: trend, policy and datum rows do nothing; the others raise the short prompt', async () => {
+    vi.useFakeTimers() // taps a window apart
     const page = await open(false)
     fake.answerModals(false)
     for (const type of [2, 3, 4] as const) {
       page.toDetail(type, { industryDynamicId: '1' })
-      await new Promise((r) => setTimeout(r, 520))
+      await vi.advanceTimersByTimeAsync(500)
     }
     expect(fake.shell.showModal).not.toHaveBeenCalled()
     page.toDetail(5, { tenderId: '9' })
@@ -331,13 +332,14 @@ describe('row taps', () => {
   })
 
   it('an enterprise refused for membership raises the prompt; another refusal toasts msg', async () => {
+    vi.useFakeTimers() // taps a window apart
     const page = await open(true)
     api.industry.selectClientInfo.mockResolvedValue({ code: 200 })
     api.my.isMyClient.mockResolvedValueOnce({ code: '10001111', msg: '请开通会员' })
     page.toDetail(6, { clientId: '8', clientType: '60661001' })
     await flush()
     expect(page.showMore.value).toBe(true)
-    await new Promise((r) => setTimeout(r, 520))
+    await vi.advanceTimersByTimeAsync(500)
     api.my.isMyClient.mockResolvedValueOnce({ code: 500, msg: '企业不存在' })
     page.toDetail(6, { clientId: '8' })
     await flush()
