@@ -5,6 +5,8 @@ import { sm2Decrypt, sm2Encrypt } from './sm2'
 import { Sm2Channel, WorkerUnavailable, answerSm2, type Sm2Request, type WorkerPort } from './sm2Channel'
 import { loadTestKeys } from './testKeys'
 
+vi.unmock('@/shell') // drives the real shell, not the shared fake
+
 const keys = loadTestKeys()
 const fns = { sm2Encrypt, sm2Decrypt }
 

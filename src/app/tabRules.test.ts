@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const getInfo = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ my: { getInfo } })))
 
@@ -25,7 +24,6 @@ async function launchAndShow(reply: Reply | Error): Promise<number[]> {
 }
 
 beforeEach(() => {
-  fake.reset()
   getInfo.mockReset()
 })
 

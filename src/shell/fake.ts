@@ -1,6 +1,6 @@
-// A fake of the shell's public surface for unit tests of controllers and components:
-//   vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-//   import { fake } from '@/shell/fake'      // beforeEach(() => fake.reset())
+// A fake of the shell's public surface for unit tests of controllers and components. The shared
+// test setup puts it in place of '@/shell' and resets it before each test; a test reads it with
+//   import { fake } from '@/shell/fake'
 // Storage is a Map with the shell's rules, every call is a vi.fn, the calls a user would see
 // go to one ordered log ("open:/pages/x/index", "relaunch:…", "back", "toast:…", "set:KEY"),
 // and the page lifecycle hooks are kept so a test can fire them.
@@ -10,6 +10,7 @@ import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test
 import type * as Shell from './index'
 import type { BackPressEvent, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions } from './types'
 import { parseQuery } from './query'
+import { resetBeforeEachTest } from '@/test-support/resets'
 
 type HookKind = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'backPress' | 'reachBottom'
 
@@ -172,6 +173,8 @@ export const fake = {
     for (const f of Object.values(shellModule)) if (vi.isMockFunction(f)) f.mockReset()
   },
 }
+
+resetBeforeEachTest(() => fake.reset())
 
 /** Runs a page controller (a composable) inside a mounted component, as a page would, and hands it back. */
 export function mountSetup<T>(setup: () => T): T {

@@ -14,7 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   resetFeedback()
   w.unmount()
-  vi.useRealTimers()
 })
 
 describe('toast', () => {

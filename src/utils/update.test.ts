@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const upgradeClientVersion = vi.hoisted(() => vi.fn())
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ successful: { upgradeClientVersion } })))
 
 import { fake } from '@/shell/fake'
@@ -9,7 +8,6 @@ import { checkAppVersion, downloadApp, installApp } from './update'
 
 beforeEach(() => {
   vi.clearAllMocks()
-  fake.reset()
 })
 
 describe('checkAppVersion', () => {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   personalCenter: { getClientInfoArchivesFolder: vi.fn(), addClientArchivesFolder: vi.fn(), updateClientArchivesFolder: vi.fn(), deleteClientArchivesFolder: vi.fn() },
 }))
@@ -26,9 +25,7 @@ function tab(addType = true) {
 }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
-  vi.useRealTimers()
   setTapWindow(500)
   fake.store.set('USER', { consumerId: '3' })
   api.personalCenter.getClientInfoArchivesFolder.mockResolvedValue({ code: 200, data: FOLDERS })

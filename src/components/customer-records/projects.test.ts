@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   personalCenter: { getProjectType: vi.fn(), getClientProject: vi.fn(), deleteClientProject: vi.fn() },
 }))
@@ -14,7 +13,6 @@ import { amountInput, typeFromLabel, typeNameOf, useProjectTab, type CustomerPro
 const TYPES = [{ categoryId: '62011001', categoryName: '房建工程' }, { categoryId: '62011002', categoryName: '市政工程' }]
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
   api.personalCenter.getProjectType.mockResolvedValue({ code: 200, data: TYPES })
 })

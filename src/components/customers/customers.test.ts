@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { consumerClient: vi.fn(), consumerSubscribe: vi.fn(), isMyClient: vi.fn() },
   industry: { joinMyClient: vi.fn(), jsubscribeClient: vi.fn(), getClientInfoDetail: vi.fn(), getCompanyName: vi.fn() },
@@ -23,7 +22,6 @@ const overlay = () => null
 const shell = fake.shell
 
 beforeEach(() => {
-  fake.reset()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   fake.answerModals(true)
   vi.clearAllMocks()

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
   industry: { getClientInfo: vi.fn(), getClientInfoProvince: vi.fn(), getClientInfoCity: vi.fn(), getCompanyName: vi.fn(), selectClientInfo: vi.fn() },
@@ -22,7 +21,6 @@ const REFUSED = { code: '10001111', msg: '请开通会员' }
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ clientId: from + i, clientName: `企业${from + i}`, clientType: '60661001', logoUrl: i % 2 ? 'http://x/logo.png' : '' }))
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   api.industry.getCompanyName.mockImplementation(({ companyName }: { companyName: string }) => Promise.resolve({ code: 200, msg: `标${companyName}` }))

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('./testing')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
@@ -17,10 +16,8 @@ import { REFUSED, calls, flush, inComponent, pageOf, sent, stubCalls, type Reply
 
 beforeEach(() => {
   stubCalls()
-  fake.reset()
   prompt.showPrompt.mockClear()
 })
-afterEach(() => vi.useRealTimers())
 
 async function startedTender() {
   const list = inComponent(() => useBiddingInformation())

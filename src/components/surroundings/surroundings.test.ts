@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
   industry: { getDistanceByLngAndLat: vi.fn(), getDistanceByLngAndLatBid: vi.fn(), getDistanceByBiddingId: vi.fn() },
@@ -21,7 +20,6 @@ const client = (id: number) => ({ clientId: id, clientName: '企' + id, clientTy
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
   setActivePinia(createPinia())
 })

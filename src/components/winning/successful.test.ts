@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTapWindow } from '@/utils/tapGuard'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('@/components/notices/testing')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
@@ -40,9 +39,7 @@ beforeEach(() => {
     getWinningBidFindPage: vi.fn(async () => pageOf(10)),
     getWinningBidDetail: vi.fn(async () => ok({ projectName: 'A&B#1 100%', contents: '<p>x</p>', projectLink: 'http://a.example/n?id=1' })),
   })
-  fake.reset()
   prompt.showPrompt.mockClear()
-  vi.useRealTimers()
 })
 
 const sent = () => calls.successful.getWinningBidFindPage.mock.calls.map((c) => c[0] as Record<string, unknown>)

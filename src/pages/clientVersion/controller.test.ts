@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const upgradeClientVersion = vi.hoisted(() => vi.fn())
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ successful: { upgradeClientVersion } })))
 
 import { fake } from '@/shell/fake'
@@ -43,7 +42,6 @@ async function openPage(answer: unknown = ANSWER) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  fake.reset()
 })
 
 describe('card texts', () => {

@@ -1,6 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+import { beforeEach, describe, expect, it } from 'vitest'
 
 import { fake } from '@/shell/fake'
 import { isQrLoginAddress, scanCode } from './qr'
@@ -45,7 +43,6 @@ describe('isQrLoginAddress', () => {
 
 describe('scanCode', () => {
   beforeEach(() => {
-    fake.reset()
     fake.globalData.url = URL_
     fake.store.set('USER', { phone: '13800000003' })
     fake.store.set('TOKEN', 'tok')

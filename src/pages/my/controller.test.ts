@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ user: { getInfo: vi.fn() }, my: { getInfo: vi.fn(), getInfoForApp: vi.fn() } }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
@@ -20,7 +19,6 @@ async function show(): Promise<Page> {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.answerModals(true)
   for (const f of [...Object.values(api.my), api.user.getInfo]) f.mockClear()
   api.user.getInfo.mockResolvedValue({ code: '200', data: { expireDate: '2027-12-28' } })

@@ -5,7 +5,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 const api = vi.hoisted(() => ({
   successful: { getAreaList: vi.fn(), getBidProjectType: vi.fn(), getProjectInfoDefalut: vi.fn(), getProjectInfo: vi.fn() },
 }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
 import { fake } from '@/shell/fake'
@@ -35,7 +34,6 @@ function openPage(options: Record<string, string> = {}): { page: Page; tables: A
 }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
   s.getAreaList.mockResolvedValue({ code: 200, data: [{ code: '330000000000', name: '浙江省', fullnames: '浙江', childrenList: [] }] })

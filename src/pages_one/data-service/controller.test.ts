@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getDataReportOrder: vi.fn(), deleteDataConsumer: vi.fn(), datacClosedPay: vi.fn() } }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
@@ -20,7 +19,6 @@ async function mountPage(): Promise<Page> {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   fake.answerModals(true)
   for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()

@@ -7,7 +7,6 @@ const api = vi.hoisted(() => ({
   research: { getReadAndDownload: vi.fn(), payDetail: vi.fn() },
   successful: { getParams: vi.fn(), addOrUpdateConsumerDownloadRecord: vi.fn() },
 }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: (...a: unknown[]) => void) => fn }))
 
@@ -24,7 +23,6 @@ const areaExport: DownloadRecord = { recordId: 7, relationType: '60631001', logo
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   files.clear()

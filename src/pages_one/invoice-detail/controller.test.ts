@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
 import { setTapWindow } from '@/utils/tapGuard'
 import { useInvoiceDetail } from './controller'
@@ -26,7 +24,6 @@ async function open(id = 'abc') {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -34,7 +31,6 @@ beforeEach(() => {
   shell.saveBase64Png.mockResolvedValue({ savedFilePath: 'vrdfile://saved/1' })
   shell.saveImageToPhotosAlbum.mockResolvedValue(undefined)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the invoice picture', () => {
   it('asks for the id with the token and shows the answered picture', async () => {

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
 const api = vi.hoisted(() => ({
   my: { getNewsInteraction: vi.fn(), getNewsOrder: vi.fn(), getNewsSystem: vi.fn(), newsOrderRead: vi.fn(), newsSystemRead: vi.fn() },
@@ -44,8 +42,6 @@ let systemRows: Record<string, unknown>[]
 let interactionRows: Record<string, unknown>[]
 
 beforeEach(() => {
-  vi.useRealTimers()
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   for (const group of Object.values(api)) for (const f of Object.values(group)) f.mockReset()
   orderRows = orders(25)
@@ -55,7 +51,6 @@ beforeEach(() => {
   serve(api.my.getNewsSystem, systemRows)
   serve(api.my.getNewsInteraction, interactionRows)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the three lists', () => {
   it('load page 1 each on creation, system first', async () => {

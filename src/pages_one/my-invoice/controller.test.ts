@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { pageConsumerFinance: vi.fn() } }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
@@ -22,7 +21,6 @@ async function mountPage() {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   api.my.pageConsumerFinance.mockReset()
 })

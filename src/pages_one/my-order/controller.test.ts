@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '@/shell/fake'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { allReport: vi.fn(), reportPage: vi.fn(), consultPage: vi.fn(), memberPage: vi.fn(), payReceiptInfo: vi.fn() },
   personalCenter: { memberPageJudge: vi.fn(), payReport: vi.fn(), payConsult: vi.fn(), payMember: vi.fn() },
@@ -40,8 +39,6 @@ function load(options: Record<string, string> = {}): { page: Page; modal: { open
 }
 
 beforeEach(() => {
-  vi.useRealTimers()
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   for (const f of [...Object.values(api.my), ...Object.values(api.personalCenter)]) f.mockReset()
   for (const f of [api.my.allReport, api.my.reportPage, api.my.consultPage, api.my.memberPage]) f.mockResolvedValue({ code: 200, rows: rows(10) })

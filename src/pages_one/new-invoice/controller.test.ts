@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { addInvoiceTitle: vi.fn(), updataInvoiceTitle: vi.fn() } }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
@@ -24,7 +23,6 @@ async function open(item: unknown) {
 const opened = () => fake.log.filter((l) => l.startsWith('open:')).map((l) => JSON.parse(decodeURIComponent(l.split('item=')[1])))
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   for (const f of Object.values(api.my)) f.mockReset()
   api.my.addInvoiceTitle.mockResolvedValue({ code: 200 })

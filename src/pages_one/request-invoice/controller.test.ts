@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getInvoiceTitleList: vi.fn(), deleteInvoiceTitle: vi.fn(), makeInvoice: vi.fn() } }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
@@ -28,7 +27,6 @@ const opened = () => fake.log.filter((l) => l.startsWith('open:')).map((l) => de
 const sent = () => api.my.makeInvoice.mock.calls.map((c) => c[0])
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   for (const f of Object.values(api.my)) f.mockReset()
   api.my.getInvoiceTitleList.mockResolvedValue({ code: 200, data: [PERSON, FIRM, FIRM2] })

@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
 const api = vi.hoisted(() => ({
   home: { search: vi.fn(), searchKeyWord: vi.fn(), searchHistory: vi.fn(), deleteHistory: vi.fn() },
   industry: { getCompanyName: vi.fn(), selectClientInfo: vi.fn() },
@@ -49,8 +47,6 @@ const sentQueries = () => api.home.search.mock.calls.map((c) => c[0] as Record<s
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.useRealTimers()
-  fake.reset()
   fake.answerModals(true)
   for (const group of Object.values(api)) for (const f of Object.values(group)) f.mockReset()
   api.home.searchKeyWord.mockResolvedValue({ code: 200, data: [{ keyWord: '管廊' }] })

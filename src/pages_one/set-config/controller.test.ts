@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ user: { deleteConsumer: vi.fn() }, successful: { upgradeClientVersion: vi.fn() } }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
 import { fake } from '@/shell/fake'
@@ -16,7 +15,6 @@ const signIn = () => {
 }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
 })
 

@@ -3,8 +3,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
 const api = vi.hoisted(() => ({ getDistanceByBiddingId: vi.fn() }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ industry: api })))
 
@@ -22,7 +20,6 @@ async function openPage(id = '300001'): Promise<Page> {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
   vi.clearAllMocks()
   setActivePinia(createPinia())

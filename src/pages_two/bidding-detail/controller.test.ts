@@ -3,8 +3,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
 const api = vi.hoisted(() => ({
   getTenderInfoDetail: vi.fn(),
   getTenderBody: vi.fn(),
@@ -33,7 +31,6 @@ const DETAIL = { projectName: '某县人民医院门诊楼改造工程', project
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake.reset()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
   for (const f of Object.values(api)) f.mockReset()
 })

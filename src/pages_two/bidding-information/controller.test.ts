@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('@/components/notices/testing')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
@@ -12,7 +11,6 @@ import { REFUSED, calls, flush, inComponent, sent, stubCalls } from '@/component
 
 beforeEach(() => {
   stubCalls()
-  fake.reset()
   prompt.showPrompt.mockClear()
 })
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
   industry: {
@@ -28,7 +27,6 @@ const REFUSED = { code: '10001111', msg: '请开通会员' }
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  fake.reset()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
   api.industry.getCompanyName.mockResolvedValue({ code: 200, msg: '徽标' })

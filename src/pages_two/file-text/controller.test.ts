@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getFileDtl: vi.fn() } }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
@@ -8,7 +7,6 @@ import { fake } from '@/shell/fake'
 import { useFileText } from './controller'
 
 beforeEach(() => {
-  fake.reset()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
 })

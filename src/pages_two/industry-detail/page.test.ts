@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, openPage } from '@/shell/fake'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   industry: { getIndustryDynamicInfo: vi.fn(), getPolicyPlanInfo: vi.fn(), getDatumReportInfo: vi.fn(), collection: vi.fn(), cancel: vi.fn() },
 }))
@@ -14,7 +13,6 @@ import Page from './index.vue'
 const stubs = { WebView: true, 'show-prompt': true }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('TOKEN', 'tk')
   fake.store.set('USER', { consumerId: 3 })
   for (const f of Object.values(api.industry)) f.mockReset()

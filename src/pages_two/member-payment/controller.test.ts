@@ -78,7 +78,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   shell.hooks.unload?.()
-  vi.useRealTimers()
 })
 
 describe('the state check', () => {

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { payMemberOrderDetail: vi.fn() } }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
@@ -19,7 +18,6 @@ function load(item: string): Page {
 }
 
 beforeEach(() => {
-  fake.reset()
   for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
 })
 

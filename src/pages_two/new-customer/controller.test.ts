@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: {
     getClientInfo: vi.fn(), getAddress: vi.fn(), synchronousData: vi.fn(), isMyClient: vi.fn(),
@@ -24,7 +23,6 @@ const shell = fake.shell
 const TOP = {} as PageRecord
 
 beforeEach(() => {
-  fake.reset()
   shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
   shell.getCurrentPages.mockReturnValue([TOP] as never[])

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   industry: { getClientInfoNotePad: vi.fn(), addClientInfoNotePad: vi.fn(), updateClientInfoNotePad: vi.fn(), deleteClientInfoNotePad: vi.fn() },
 }))
@@ -25,10 +24,8 @@ async function opened(list = notes('甲', '乙')) {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
-  vi.useRealTimers()
   hub = { changeNoteCount: vi.fn() }
   shellModule.getCurrentPages.mockReturnValue([{ $vm: hub }, { $vm: {} }] as never)
 })

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/shell/fake'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getInfo: vi.fn(), getMemberDiscount: vi.fn() } }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
@@ -19,7 +18,6 @@ async function mountPage(): Promise<Page> {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   for (const f of Object.values(api.my)) f.mockClear()
   api.my.getMemberDiscount.mockResolvedValue({ code: 200, data: RECORD })

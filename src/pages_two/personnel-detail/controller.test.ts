@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   personalCenter: { getClientStaff: vi.fn(), deleteClientStaff: vi.fn(), insertClientStaff: vi.fn(), updateClientStaff: vi.fn(), getFileInfo: vi.fn() },
 }))
@@ -13,9 +12,7 @@ import { fake } from '@/shell/fake'
 import { detailRows, usePersonnelDetail } from './controller'
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
-  vi.useRealTimers()
 })
 
 describe('the staff detail', () => {

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   personalCenter: { getProjectType: vi.fn(), ClientProject: vi.fn(), addClientProject: vi.fn(), updateClientProject: vi.fn() },
 }))
@@ -13,10 +12,8 @@ const TYPES = [{ categoryId: '62011001', categoryName: '房建工程' }, { categ
 const STORED = { projectId: 3113, clientId: 1001, projectName: '产业园 & 道路', projectType: '市政工程', constructionContent: '道路', investmentAmount: '3600' }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
   vi.clearAllMocks()
-  vi.useRealTimers()
   api.personalCenter.getProjectType.mockResolvedValue({ code: 200, data: TYPES })
   api.personalCenter.ClientProject.mockResolvedValue({ code: 200, data: STORED })
 })

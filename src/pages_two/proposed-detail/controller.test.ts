@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
 const api = vi.hoisted(() => ({ getProposedProjectDetail: vi.fn() }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ industry: api })))
@@ -30,11 +28,9 @@ const RECORD = {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake.reset()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
   for (const f of Object.values(api)) f.mockClear()
 })
-afterEach(() => vi.useRealTimers())
 
 describe('proposed-project detail', () => {
   it('takes the record and its contents from one call', async () => {

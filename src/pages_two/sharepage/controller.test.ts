@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const pc = vi.hoisted(() => ({
   getClientProjectNoPage: vi.fn(),
   myClientInfoArchivesFolder: vi.fn(),
@@ -25,7 +24,6 @@ const ok = (data: unknown) => ({ code: 200, data })
 const shell = fake.shell
 
 beforeEach(() => {
-  fake.reset()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
   pc.getClientProjectNoPage.mockResolvedValue(ok([{ projectId: 1, projectName: 'P1' }]))

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ personalCenter: { getClientInfoArchivesFile: vi.fn(), deleteFile: vi.fn() } }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 const road = vi.hoisted(() => ({ openArchiveFile: vi.fn() }))
@@ -21,7 +20,6 @@ const asked = () => api.personalCenter.getClientInfoArchivesFile.mock.calls.map(
 const QUERY = { id: '4111', clientId: '1001', addType: 'true' }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
   fake.store.set('USER', { consumerId: 3 })
 })

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTapWindow } from '@/utils/tapGuard'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('@/components/notices/testing')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
@@ -35,7 +34,6 @@ beforeEach(() => {
     getDistanceByBiddingId: vi.fn(async () => ok({ title: '标题 A&B', projectName: 'A&B', projectLink: 'http://x.example/p#1' })),
   })
   calls.successful.getProjectInfoPage = vi.fn(async () => pageOf(10))
-  fake.reset()
   prompt.showPrompt.mockClear()
 })
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   personalCenter: { addClientProjectRecord: vi.fn(), updateClientProjectRecord: vi.fn(), getClientProjectRecord: vi.fn(), deleteClientProjectRedord: vi.fn() },
 }))
@@ -27,9 +26,7 @@ function open(url: string) {
 }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
-  vi.useRealTimers()
 })
 
 describe('a tracking record through the query', () => {

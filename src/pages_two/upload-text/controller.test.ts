@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ personalCenter: { addClientArchivesFile: vi.fn() } }))
 vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
 
@@ -9,9 +8,7 @@ import { setTapWindow } from '@/utils/tapGuard'
 import { BACK_MS, useUploadText } from './controller'
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
-  vi.useRealTimers()
   setTapWindow(500)
 })
 
