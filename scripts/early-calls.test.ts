@@ -3,7 +3,7 @@
 // and no other opening page sends anything ahead.
 import { beforeEach, describe, expect, it } from 'vitest'
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { $api } from '@/api'
 import { homeFirstShowCalls } from '@/api/homeFirstShow'
 import type { TableName } from '@/api/tables/types'

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { runResets } from './resets'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/shell', () => import('@/test-support/fakeShell').then((m) => m.shellModule))
 
 beforeEach(runResets)
 afterEach(() => {

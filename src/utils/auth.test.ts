@@ -9,7 +9,7 @@ import {
   requireLogin,
   swipeBackHint,
 } from './auth'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 
 const USER = { consumerId: '7', consumerType: '60461001', memberId: '1', phone: '13812345678' }
 

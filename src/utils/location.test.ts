@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { wgs84ToGcj02 } from '@/shell/device'
 import { gcjToWgs, locate } from './location'
 

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({
   personalCenter: { getClientInfoArchivesFolder: vi.fn(), addClientArchivesFolder: vi.fn(), updateClientArchivesFolder: vi.fn(), deleteClientArchivesFolder: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { setTapWindow } from '@/utils/tapGuard'
 import { ADD_TITLE, RENAME_TITLE, useArchiveTab } from './fileTab'
 

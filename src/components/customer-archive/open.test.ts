@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { fake, shellModule as shell } from '@/shell/fake'
+import { fake, shellModule as shell } from '@/test-support/fakeShell'
 import { openArchiveFile } from './open'
 
 const overlay = () => ({ open: vi.fn(), close: vi.fn() })

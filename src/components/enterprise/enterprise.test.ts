@@ -4,12 +4,12 @@ const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
   industry: { getClientInfo: vi.fn(), getClientInfoProvince: vi.fn(), getClientInfoCity: vi.fn(), getCompanyName: vi.fn(), selectClientInfo: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { addCities, delData, newArea, proAll, selectCity, selectPro, type AreaState } from './area'
 import { useCustomerInformation } from './customerInformation'
 import { dialable, siteAddress, toWeb } from './links'

@@ -2,17 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('./testing')).calls))
+vi.mock('@/api', async () => (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { useBiddingInformation } from './biddingInformation'
 import { useProposedProject } from './proposedProject'
 import { selectCity } from '@/components/pull-filter-bar'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { LOGIN_REQUIRED } from '@/api'
 import type { Platform } from '@/shell'
-import { REFUSED, calls, flush, inComponent, pageOf, sent, stubCalls, type Reply } from './testing'
+import { REFUSED, calls, flush, inComponent, pageOf, sent, stubCalls, type Reply } from '@/test-support/notices'
 
 beforeEach(() => {
   stubCalls()

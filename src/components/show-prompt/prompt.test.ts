@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { showPrompt, usePromptStore, useMembershipGate, installPrompt } from './index'
 import ShowPrompt from './ShowPrompt.vue'
 

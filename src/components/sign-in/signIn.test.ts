@@ -16,13 +16,13 @@ const fx = vi.hoisted(() => {
 })
 
 const api = vi.hoisted(() => ({ my: { getCurrentConfig: fx.deferred('config') }, user: { getInfo: fx.deferred('user') } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/app/tabRules', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/tabRules')>()),
   handlePermissions: () => { fx.log.push('handlePermissions') ; return Promise.resolve() },
 }))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { completePasswordSignIn, completeSmsSignIn, isShowByVersion } from './signIn'
 
 async function answer(name: string, reply: unknown): Promise<void> {

@@ -4,11 +4,11 @@ const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
   industry: { getDistanceByLngAndLat: vi.fn(), getDistanceByLngAndLatBid: vi.fn(), getDistanceByBiddingId: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
 
 import { createPinia, setActivePinia } from 'pinia'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { buildMarkers, mergePage, useDistanceSearch, USER_ICON, type DistanceQuery } from './search'
 import { customerMarker, useSurroundingCustomers } from './customers'
 import { useSurroundingProjects } from './projects'

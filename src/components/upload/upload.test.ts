@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { readUploaded, usePictureUpload, MAX_PICTURE_BYTES } from './upload'
 
 const shell = fake.shell

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const h = vi.hoisted(() => ({ api: {} as Record<string, Record<string, ReturnType<typeof vi.fn>>> }))
 // every call answers an empty list unless the test says otherwise
 const tables = vi.hoisted(() => new Proxy({}, { get: (_t, table: string) => (h.api[table] ??= {}) && new Proxy({}, { get: (_x, name: string) => (h.api[table][name] ??= vi.fn(async () => ({ code: 200, data: [] }))) }) }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(tables)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(tables)))
 
 import { BY_VERSION_NAV_LIST, chooseNavList, ORIGIN_NAV_LIST, useHome } from './controller'
 import { mapOption } from '@/components/charts/mapShape'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { homeFirstShowCalls } from '@/api/homeFirstShow'
 import type { Platform } from '@/shell'
 

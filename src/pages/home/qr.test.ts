@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { isQrLoginAddress, scanCode } from './qr'
 
 const URL_ = 'https://svc.example.cn/prod-api'

@@ -3,13 +3,13 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ user: { getVerificationCode: vi.fn(), passwordLogin: vi.fn(), toRegister: vi.fn(), toEditPassword: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/components/sign-in/signIn', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/components/sign-in/signIn')>()),
   completePasswordSignIn: vi.fn(() => Promise.resolve()),
 }))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { completePasswordSignIn } from '@/components/sign-in/signIn'
 import { usePasswordPage } from './controller'
 

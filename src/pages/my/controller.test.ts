@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake, mountSetup } from '@/shell/fake'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
 const api = vi.hoisted(() => ({ user: { getInfo: vi.fn() }, my: { getInfo: vi.fn(), getInfoForApp: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import defaultAvatar from '@/static/my/avatar.svg'
 import { isMemberProfile, megabytes, useMyTab, usePercent } from './controller'

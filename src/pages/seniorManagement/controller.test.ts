@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getAppUrl: vi.fn() }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ successful: api })))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ successful: api })))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 
 import { advancedQueryPage, navList, useSeniorManagement } from './controller'
 

@@ -5,9 +5,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 const api = vi.hoisted(() => ({
   successful: { getAreaList: vi.fn(), getBidProjectType: vi.fn(), getProjectInfoDefalut: vi.fn(), getProjectInfo: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useSuccessfulPage } from './controller'
 import { emptyCondition, emptyProjectQuery } from './condition'
 

@@ -7,10 +7,10 @@ const api = vi.hoisted(() => ({
   research: { getReadAndDownload: vi.fn(), payDetail: vi.fn() },
   successful: { getParams: vi.fn(), addOrUpdateConsumerDownloadRecord: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: (...a: unknown[]) => void) => fn }))
 
-import { fake, mountSetup } from '@/shell/fake'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 import { lookupSaved, stateLabel, storedCondition, useDownloadRecord, type DownloadRecord } from './controller'
 
 const shell = fake.shell

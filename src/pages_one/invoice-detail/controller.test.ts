@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake, mountSetup } from '@/shell/fake'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
 import { setTapWindow } from '@/utils/tapGuard'
 import { useInvoiceDetail } from './controller'

@@ -6,9 +6,9 @@ const api = vi.hoisted(() => ({
   my: { getNewsInteraction: vi.fn(), getNewsOrder: vi.fn(), getNewsSystem: vi.fn(), newsOrderRead: vi.fn(), newsSystemRead: vi.fn() },
   personalCenter: { newsInteractionReply: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { READ, UNREAD, useMessageCenter } from './controller'
 
 type Page = ReturnType<typeof useMessageCenter>

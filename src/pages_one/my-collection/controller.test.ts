@@ -6,9 +6,9 @@ const api = vi.hoisted(() => ({
   my: { pageCollection: vi.fn(), cancel: vi.fn(), getInfo: vi.fn() },
   research: { getReadAndDownload: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { kindOf, useMyCollection, type CollectionRecord } from './controller'
 
 type Page = ReturnType<typeof useMyCollection>

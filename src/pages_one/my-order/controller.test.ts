@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 
 const api = vi.hoisted(() => ({
   my: { allReport: vi.fn(), reportPage: vi.fn(), consultPage: vi.fn(), memberPage: vi.fn(), payReceiptInfo: vi.fn() },
   personalCenter: { memberPageJudge: vi.fn(), payReport: vi.fn(), payConsult: vi.fn(), payMember: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const upload = vi.hoisted(() => ({ next: null as null | { fileId: string; url: string } }))
 vi.mock('@/components/upload', () => ({
   usePictureUpload: (o: { fileList: { value: string[] }; onUploaded: (f: { fileId: string; url: string }) => void }) => ({

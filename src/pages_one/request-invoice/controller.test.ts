@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake, mountSetup } from '@/shell/fake'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
 const api = vi.hoisted(() => ({ my: { getInvoiceTitleList: vi.fn(), deleteInvoiceTitle: vi.fn(), makeInvoice: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { setTapWindow } from '@/utils/tapGuard'
 import { useRequestInvoice } from './controller'

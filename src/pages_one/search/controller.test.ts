@@ -8,9 +8,9 @@ const api = vi.hoisted(() => ({
   research: { getReadAndDownload: vi.fn() },
   my: { isMyClient: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useSearchPage } from './controller'
 
 type Page = ReturnType<typeof useSearchPage>

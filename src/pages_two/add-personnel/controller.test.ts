@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({
   personalCenter: { getClientStaff: vi.fn(), deleteClientStaff: vi.fn(), insertClientStaff: vi.fn(), updateClientStaff: vi.fn(), getFileInfo: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake, shellModule } from '@/shell/fake'
+import { fake, shellModule } from '@/test-support/fakeShell'
 
 import { staffError, useAddPersonnel } from './controller'
 

@@ -7,10 +7,10 @@ const api = vi.hoisted(() => ({
   getTenderInfoDetail: vi.fn(),
   getTenderBody: vi.fn(),
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ industry: api })))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ industry: api })))
 
 import { usePromptStore } from '@/components/show-prompt'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useBiddingDetail } from './controller'
 
 type Page = ReturnType<typeof useBiddingDetail>

@@ -10,12 +10,12 @@ const api = vi.hoisted(() => ({
   },
   successful: { getClientInfoHistoryPro: vi.fn(), getClientInfoHistoryProBidWinner: vi.fn(), getPayOrderDeatil: vi.fn(), getParams: vi.fn(), addOrUpdateConsumerDownloadRecord: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { parseAddType, previewCondition, useEnterpriseDetail, TABS } from './controller'
 import { useBasicInfo, BASIC_LISTS, isHistoryLabel } from './basicInfo'
 import { labelsOf as noticeLabels, placeText, useBiddingDynamic } from './biddingDynamic'

@@ -20,7 +20,7 @@ vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { mountSetup } from '@/shell/fake'
+import { mountSetup } from '@/test-support/fakeShell'
 import { useIndustryDetail } from './controller'
 
 function open(query: Record<string, string>) {

@@ -1,12 +1,12 @@
 // The page opened as the shell opens it: its query reaches load before the page is mounted.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake, openPage } from '@/shell/fake'
+import { fake, openPage } from '@/test-support/fakeShell'
 
 const api = vi.hoisted(() => ({
   industry: { getIndustryDynamicInfo: vi.fn(), getPolicyPlanInfo: vi.fn(), getDatumReportInfo: vi.fn(), collection: vi.fn(), cancel: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import Page from './index.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountSetup } from '@/shell/fake'
+import { mountSetup } from '@/test-support/fakeShell'
 
 const shell = vi.hoisted(() => {
   const hooks: Record<string, (...a: any[]) => void> = {}
@@ -30,7 +30,7 @@ const api = vi.hoisted(() => ({
   },
   personalCenter: { payReport: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const upload = vi.hoisted(() => ({ picked: null as null | { fileId: string; url: string } }))
 vi.mock('@/components/upload', async () => {
   const { ref } = await import('vue')

@@ -7,9 +7,9 @@ const api = vi.hoisted(() => ({
   },
   industry: { joinMyClient: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import type { PageRecord } from '@/shell/types'
 import { ALREADY_MINE, NOT_FOUND, useNewCustomer } from './controller'
 import { joinLink, saveCheck, splitLink, blankRecord, type Scheme } from './record'

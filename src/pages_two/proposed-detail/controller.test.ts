@@ -4,10 +4,10 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getProposedProjectDetail: vi.fn() }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ industry: api })))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ industry: api })))
 
 import { usePromptStore } from '@/components/show-prompt'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useProposedDetail } from './controller'
 
 type Page = ReturnType<typeof useProposedDetail>

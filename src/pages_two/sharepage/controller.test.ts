@@ -9,9 +9,9 @@ const pc = vi.hoisted(() => ({
   shareClientInfo: vi.fn(),
 }))
 const api = vi.hoisted(() => ({ personalCenter: pc, my: { cancelShareClientInfo: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { encodeRecord } from '@/utils/queryRecord'
 import { REMOVED_SHARE, useSharePage } from './controller'
 

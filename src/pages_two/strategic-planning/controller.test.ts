@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ personalCenter: { getClientInfoArchivesFile: vi.fn(), deleteFile: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const road = vi.hoisted(() => ({ openArchiveFile: vi.fn() }))
 vi.mock('@/components/customer-archive/open', () => road)
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useFileList } from './controller'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ my: { getSiteSubscribe: vi.fn(), getInfo: vi.fn(), siteSubscribe: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { applySetting, createKinds, createSetting, handleCheckAllChange, handleCheckContent, useSubscriptionSetting } from './controller'
 
 describe('subscription kinds as tap sequences', () => {

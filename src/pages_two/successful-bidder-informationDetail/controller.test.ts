@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { parseItem, useWinningDetail } from './controller'
 
 // The notice bodies publishers send that the clean-up has to cope with.

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTapWindow } from '@/utils/tapGuard'
 
-vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('@/components/notices/testing')).calls))
+vi.mock('@/api', async () => (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { confirmEndYear, confirmStartYear, selectAllType, selectCity, selectType, selectYear, type AreaRecord } from '@/components/pull-filter-bar'
-import { fake } from '@/shell/fake'
-import { REFUSED, calls, flush, inComponent, ok, sent as sentTo, type Reply } from '@/components/notices/testing'
+import { fake } from '@/test-support/fakeShell'
+import { REFUSED, calls, flush, inComponent, ok, sent as sentTo, type Reply } from '@/test-support/notices'
 import { PROJECT_LINK_PAGE, useWinningProjects } from './controller'
 
 const JS: AreaRecord = { code: '320000000000', name: '江苏省' }

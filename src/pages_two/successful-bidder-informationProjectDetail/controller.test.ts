@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { ZOOM_DELAY, parseRecord, useProjectLink, windowTitle } from './controller'
 
 type Page = ReturnType<typeof useProjectLink>

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({
   personalCenter: { addClientProjectRecord: vi.fn(), updateClientProjectRecord: vi.fn(), getClientProjectRecord: vi.fn(), deleteClientProjectRedord: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake, shellModule } from '@/shell/fake'
+import { fake, shellModule } from '@/test-support/fakeShell'
 import { parseQuery, splitUrl } from '@/shell/query'
 import { trackUrl, type TrackingRecord } from '@/components/customer-records/tracking'
 import { personError, recordError, useTrackInfo } from './controller'

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ personalCenter: { addClientArchivesFile: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake, shellModule as shell } from '@/shell/fake'
+import { fake, shellModule as shell } from '@/test-support/fakeShell'
 import { setTapWindow } from '@/utils/tapGuard'
 import { BACK_MS, useUploadText } from './controller'
 

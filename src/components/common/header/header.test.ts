@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import Header from './index.vue'
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 // Vant is loaded from node_modules in unit tests, where its stylesheets cannot be imported.
 vi.mock('vant/es/popup/style/index', () => ({}))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import WebPopup from './index.vue'
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import WebView from './index.vue'
 
 beforeEach(() => {
