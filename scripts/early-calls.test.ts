@@ -1,11 +1,9 @@
 // The home page's first calls as the first frame's script sends them ahead must be the very
 // requests the request layer makes for the same table entries, for each platform and session;
 // and no other opening page sends anything ahead.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { $api } from '@/api'
 import { homeFirstShowCalls } from '@/api/homeFirstShow'
 import type { TableName } from '@/api/tables/types'
@@ -48,7 +46,6 @@ async function madeByThePage(platform: Platform, signedIn: boolean) {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.shell.request.mockResolvedValue({ statusCode: 200, header: {}, getHeader: () => undefined, text: '', data: { code: 200 } })
 })
 

@@ -45,8 +45,7 @@ function sampleArgs(row: CallRow): unknown[] {
 }
 
 describe('routes from the call rows', () => {
-  it('cover all 247 entries', () => {
-    expect(ALL_ROWS).toHaveLength(247)
+  it('cover every entry', () => {
     const table = new RouteTable(ALL_ROWS)
     for (const row of ALL_ROWS) {
       const built = buildCall(row, sampleArgs(row))

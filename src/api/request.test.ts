@@ -1,9 +1,9 @@
 // serviceRequest and the table entries on the wire: the real shell request against a recording
 // HTTP server; only the visible feedback (toast, loading indicator) is watched through spies.
-import { localServer, type ReadRequest } from '@/shell/localServer'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { localServer, type ReadRequest } from '@/test-support/localServer'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sm2Decrypt, sm2Encrypt } from './sm2'
-import { loadTestKeys } from './testKeys'
+import { loadTestKeys } from '@/test-support/testKeys'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -52,7 +52,6 @@ beforeEach(() => {
   vi.mocked(shell.showToast).mockClear()
   vi.mocked(shell.hideLoading).mockClear()
 })
-afterEach(() => vi.useRealTimers())
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 const JSON_TYPE = 'application/json;charset=UTF-8'

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell'
 import type { ServiceReply } from './request'
 import { isRecord } from './record'
@@ -6,6 +6,8 @@ import {
   clearSession, isSignedIn, readListingSwitch, readPhone, readToken, readUser, saveListingSwitch, savePhone, saveToken,
   saveUser, userField,
 } from './session'
+
+vi.unmock('@/shell') // drives the real shell, not the shared fake
 
 beforeEach(() => clearStorageSync())
 

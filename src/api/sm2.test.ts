@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { sm2 } from 'sm-crypto-v2'
 import { sm2Decrypt, sm2Encrypt } from './sm2'
-import { loadTestKeys } from './testKeys'
+import { loadTestKeys } from '@/test-support/testKeys'
 
 const keys = loadTestKeys()
 const dir = mkdtempSync(join(tmpdir(), 'sm2-'))

@@ -3,7 +3,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sm2Decrypt, sm2Encrypt } from './sm2'
 import { Sm2Channel, WorkerUnavailable, answerSm2, type Sm2Request, type WorkerPort } from './sm2Channel'
-import { loadTestKeys } from './testKeys'
+import { loadTestKeys } from '@/test-support/testKeys'
+
+vi.unmock('@/shell') // drives the real shell, not the shared fake
 
 const keys = loadTestKeys()
 const fns = { sm2Encrypt, sm2Decrypt }

@@ -8,8 +8,8 @@ const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 // a page address in a string: "/pages_two/web/index", "pages/home/index?x=1", `/pages/agree/index`
 const ADDRESS = /['"`]\/?((?:pages|pages_one|pages_two|pages_echarts)\/[\w-]+\/[\w-]+)(?=[?'"`$])/g
 
-// the shell knows no pages of the app (its notes use made-up ones)
-const NO_APP_PAGES = [join(SRC, 'shell')]
+// the shell knows no pages of the app (its notes use made-up ones); test support is no app code
+const NO_APP_PAGES = [join(SRC, 'shell'), join(SRC, 'test-support')]
 
 /** Every page address the app's code (its tests aside) writes, with where it is written. */
 function pageAddresses(dir = SRC): { file: string; address: string }[] {

@@ -11,6 +11,8 @@ import { firstFrameFor, frameData } from './firstFrame'
 import { applyIosTabRule } from './tabRules'
 import { LAUNCH_HIDDEN_TAB } from './tabVisibility'
 
+vi.unmock('@/shell') // drives the real shell, not the shared fake
+
 const data = frameData({ routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath, tabIcon: tabIconSvg, dev: true })
 
 function firstFrame(hash: string): HTMLElement {
@@ -70,7 +72,6 @@ beforeEach(() => {
 afterEach(() => {
   shell?.stop()
   shell = null
-  vi.useRealTimers()
 })
 
 describe('first frame', () => {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const getInfo = vi.hoisted(() => vi.fn())
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ my: { getInfo } })))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ my: { getInfo } })))
 
-const { fake } = await import('@/shell/fake')
+const { fake } = await import('@/test-support/fakeShell')
 const { applyIosTabRule, handlePermissions } = await import('./tabRules')
 import type { Platform } from '@/shell'
 
@@ -25,7 +24,6 @@ async function launchAndShow(reply: Reply | Error): Promise<number[]> {
 }
 
 beforeEach(() => {
-  fake.reset()
   getInfo.mockReset()
 })
 

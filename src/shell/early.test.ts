@@ -2,7 +2,7 @@
 // Calls sent ahead and taken over by `request`, against a real local HTTP server that counts
 // what reached it: an identical request takes the early answer (once, soon after), anything
 // else is fetched; the taken answer reads as a fetched one, failures and time-outs included.
-import { deadOrigin, localServer } from './localServer'
+import { deadOrigin, localServer } from '@/test-support/localServer'
 import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { fetchInit, request } from './http'
 import { ADOPT_WINDOW_MS, adoptEarly, sendEarly } from './early'

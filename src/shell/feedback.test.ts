@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, hideToast, resetFeedback, showLoading, showModal, showToast } from './feedback'
@@ -14,7 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   resetFeedback()
   w.unmount()
-  vi.useRealTimers()
 })
 
 describe('toast', () => {
@@ -102,8 +101,7 @@ describe('for screen readers', () => {
     document.body.appendChild(opener)
     opener.focus()
     const answer = showModal({ title: '提示', content: '确定删除？' })
-    await nextTick()
-    await nextTick()
+    await flushPromises() // drawn, then focused
     const confirm = byId('shell-modal-confirm').element as HTMLElement
     const cancel = byId('shell-modal-cancel').element as HTMLElement
     expect(document.activeElement).toBe(confirm)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // (Node's own fetch, FormData and Blob, as a browser has them; jsdom's do not mix with Node's fetch.)
 // Against a real local HTTP server that records what it got.
-import { deadOrigin, localServer, type ReadRequest } from './localServer'
+import { deadOrigin, localServer, type ReadRequest } from '@/test-support/localServer'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeFields, withQuery, request, downloadFile, uploadFile, setNetworkTimeouts } from './http'
 import { getFileBlob, putTempFile, saveFile } from './files'

@@ -9,6 +9,8 @@ import {
 import { settled } from './stack'
 import type { RouteDef, ShellConfig } from './types'
 
+vi.unmock('@/shell') // drives the real shell, not the shared fake
+
 let log: string[] = []
 const consume = new Set<string>()
 

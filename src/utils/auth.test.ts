@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
 import {
   isLoggedIn,
   loginPromptBlocking,
@@ -11,7 +9,7 @@ import {
   requireLogin,
   swipeBackHint,
 } from './auth'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 
 const USER = { consumerId: '7', consumerType: '60461001', memberId: '1', phone: '13812345678' }
 
@@ -19,7 +17,6 @@ const USER = { consumerId: '7', consumerType: '60461001', memberId: '1', phone: 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  fake.reset()
   fake.answerModals(true)
 })
 

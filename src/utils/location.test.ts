@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { wgs84ToGcj02 } from '@/shell/device'
 import { gcjToWgs, locate } from './location'
 
@@ -15,7 +13,6 @@ function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }
 }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
 })
 

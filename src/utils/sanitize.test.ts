@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerApp } from '@/shell'
 import { sanitizeHtml } from './sanitize'
+
+vi.unmock('@/shell') // drives the real shell, not the shared fake
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div')

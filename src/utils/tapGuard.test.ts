@@ -6,7 +6,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   setTapWindow(null)
-  vi.useRealTimers()
 })
 
 describe('tap guard', () => {

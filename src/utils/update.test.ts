@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const upgradeClientVersion = vi.hoisted(() => vi.fn())
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ successful: { upgradeClientVersion } })))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ successful: { upgradeClientVersion } })))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { checkAppVersion, downloadApp, installApp } from './update'
 
 beforeEach(() => {
   vi.clearAllMocks()
-  fake.reset()
 })
 
 describe('checkAppVersion', () => {

@@ -21,7 +21,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   setTapWindow(null)
-  vi.useRealTimers()
 })
 
 describe('useCollect', () => {

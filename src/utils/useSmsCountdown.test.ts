@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ user: { getVerificationCode: vi.fn() } }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { IDLE_LABEL, useSmsCountdown, type CodeAsk } from './useSmsCountdown'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake.reset()
   api.user.getVerificationCode.mockReset()
   api.user.getVerificationCode.mockResolvedValue({ code: 200 })
 })
-afterEach(() => vi.useRealTimers())
 
 describe('useSmsCountdown', () => {
   it('counts 60 → 1, then reads the idle label at the sixtieth tick and stops', () => {

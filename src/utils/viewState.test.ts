@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+import { describe, expect, it } from 'vitest'
 
 import { LOGIN_REQUIRED, CONNECTION_FAILED } from '@/api'
 import { stateOfError, stateOfList, stateOfReply, type ListLike } from './viewState'

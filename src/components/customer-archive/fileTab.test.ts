@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   personalCenter: { getClientInfoArchivesFolder: vi.fn(), addClientArchivesFolder: vi.fn(), updateClientArchivesFolder: vi.fn(), deleteClientArchivesFolder: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { setTapWindow } from '@/utils/tapGuard'
 import { ADD_TITLE, RENAME_TITLE, useArchiveTab } from './fileTab'
 
@@ -26,9 +25,7 @@ function tab(addType = true) {
 }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
-  vi.useRealTimers()
   setTapWindow(500)
   fake.store.set('USER', { consumerId: '3' })
   api.personalCenter.getClientInfoArchivesFolder.mockResolvedValue({ code: 200, data: FOLDERS })
@@ -61,6 +58,7 @@ describe('the archive tab', () => {
   })
 
   it('renames with the folder as listed; a later add opens empty and adds, leaving the renamed folder alone', async () => {
+    vi.useFakeTimers() // taps a window apart
     const { t, dialog } = tab()
     await t.getClientInfoArchivesFolder()
     t.handleEditFile(t.fileList[0])
@@ -76,18 +74,19 @@ describe('the archive tab', () => {
     expect([t.popTitle, t.folderName]).toEqual([ADD_TITLE, ''])
     t.folderName = '新分类'
     api.personalCenter.addClientArchivesFolder.mockResolvedValue({ code: 200 })
-    await new Promise((r) => setTimeout(r, 510)) // the guard of the rename's tap is closed again
+    await vi.advanceTimersByTimeAsync(500) // the guard of the rename's tap is closed again
     await t.submitTypeForm()
     expect(api.personalCenter.addClientArchivesFolder).toHaveBeenCalledWith({ folderName: '新分类', clientId: '1001' })
     expect(api.personalCenter.updateClientArchivesFolder).toHaveBeenCalledTimes(1)
   })
 
   it('two taps within 500 ms add one folder; an empty name sends nothing', async () => {
+    vi.useFakeTimers() // taps a window apart
     const { t } = tab()
     t.clicAddType()
     await t.submitTypeForm()
     expect(fake.toasts).toEqual(['名称不能为空'])
-    await new Promise((r) => setTimeout(r, 510))
+    await vi.advanceTimersByTimeAsync(500)
     t.folderName = '一'
     api.personalCenter.addClientArchivesFolder.mockResolvedValue({ code: 200 })
     await Promise.all([t.submitTypeForm(), t.submitTypeForm()])

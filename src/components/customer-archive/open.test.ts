@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake, shellModule as shell } from '@/shell/fake'
+import { fake, shellModule as shell } from '@/test-support/fakeShell'
 import { openArchiveFile } from './open'
 
 const overlay = () => ({ open: vi.fn(), close: vi.fn() })
@@ -13,7 +11,6 @@ function served(status: number, type: string, body = 'x'): void {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.globalData.appUrl = 'http://app.test'
   fake.store.set('TOKEN', 'tok')
 })

@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   personalCenter: { getProjectType: vi.fn(), getClientProject: vi.fn(), deleteClientProject: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { amountInput, typeFromLabel, typeNameOf, useProjectTab, type CustomerProject } from './projects'
 
 const TYPES = [{ categoryId: '62011001', categoryName: '房建工程' }, { categoryId: '62011002', categoryName: '市政工程' }]
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
   api.personalCenter.getProjectType.mockResolvedValue({ code: 200, data: TYPES })
 })

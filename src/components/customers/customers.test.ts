@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { consumerClient: vi.fn(), consumerSubscribe: vi.fn(), isMyClient: vi.fn() },
   industry: { joinMyClient: vi.fn(), jsubscribeClient: vi.fn(), getClientInfoDetail: vi.fn(), getCompanyName: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 // every tap runs: the guard has tests of its own
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useMyCustomers, shareUrl } from './myCustomers'
 import { useMySubscription, count } from './mySubscription'
 import { hubUrl } from './hub'
@@ -23,7 +22,6 @@ const overlay = () => null
 const shell = fake.shell
 
 beforeEach(() => {
-  fake.reset()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   fake.answerModals(true)
   vi.clearAllMocks()

@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
   industry: { getClientInfo: vi.fn(), getClientInfoProvince: vi.fn(), getClientInfoCity: vi.fn(), getCompanyName: vi.fn(), selectClientInfo: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { addCities, delData, newArea, proAll, selectCity, selectPro, type AreaState } from './area'
 import { useCustomerInformation } from './customerInformation'
 import { dialable, siteAddress, toWeb } from './links'
@@ -22,7 +21,6 @@ const REFUSED = { code: '10001111', msg: '请开通会员' }
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ clientId: from + i, clientName: `企业${from + i}`, clientType: '60661001', logoUrl: i % 2 ? 'http://x/logo.png' : '' }))
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   api.industry.getCompanyName.mockImplementation(({ companyName }: { companyName: string }) => Promise.resolve({ code: 200, msg: `标${companyName}` }))

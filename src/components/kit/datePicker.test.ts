@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import KitDatePicker from './KitDatePicker.vue'
 
 const popup = (w: ReturnType<typeof mount>) => w.find('[data-testid="kit-date-picker"]')
-const ticks = async () => { for (let i = 0; i < 3; i++) await nextTick() }
+const ticks = flushPromises
 
 describe('KitDatePicker', () => {
   it('makes no pop-up until first shown, then opens it, closes it and keeps it', async () => {

@@ -9,7 +9,7 @@ vi.mock('@/shell', () => shell)
 
 import LegalText from './LegalText.vue'
 import { legalParties } from './parties'
-import { testParties } from './testing'
+import { testParties } from '@/test-support/legal'
 
 describe('legal parties', () => {
   it('come from the settings, escaped for the HTML they go into', () => {

@@ -2,22 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('./testing')).calls))
+vi.mock('@/api', async () => (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { useBiddingInformation } from './biddingInformation'
 import { useProposedProject } from './proposedProject'
 import { selectCity } from '@/components/pull-filter-bar'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { LOGIN_REQUIRED } from '@/api'
 import type { Platform } from '@/shell'
-import { REFUSED, calls, flush, inComponent, pageOf, sent, stubCalls, type Reply } from './testing'
+import { REFUSED, calls, flush, inComponent, pageOf, sent, stubCalls, type Reply } from '@/test-support/notices'
 
 beforeEach(() => {
   stubCalls()
-  fake.reset()
   prompt.showPrompt.mockClear()
 })
 
@@ -40,10 +38,11 @@ describe('tender list', () => {
   })
 
   it('sends the query fields of the tender list, a keyword typed without 搜索 included', async () => {
+    vi.useFakeTimers() // taps a window apart
     const list = await startedTender()
     list.search.value = '医院'
     list.state.yearSelect = '2'
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(500)
     list.listBottom()
     await flush()
     expect(sent(calls.industry.getTenderInfo)[1]).toEqual({
@@ -89,6 +88,7 @@ describe('tender list', () => {
   })
 
   it('shows loading until the first answer, and a failed next page keeps its rows with the retry at the end', async () => {
+    vi.useFakeTimers() // taps a window apart
     let release!: (r: Reply) => void
     calls.industry.getTenderInfo.mockImplementationOnce(() => new Promise((r) => { release = r }))
     const list = inComponent(() => useBiddingInformation())
@@ -99,7 +99,7 @@ describe('tender list', () => {
     await flush()
     expect(list.view.value).toBe('loaded')
     calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(500)
     await list.getTenderInfo()
     expect(list.view.value).toBe('loaded')
     expect(list.rows.value).toHaveLength(10)
@@ -107,12 +107,13 @@ describe('tender list', () => {
   })
 
   it('drops the answer of a request sent before a new search', async () => {
+    vi.useFakeTimers() // taps a window apart
     const list = await startedTender()
     let release!: (r: Reply) => void
     calls.industry.getTenderInfo.mockImplementationOnce(() => new Promise((r) => { release = r }))
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(500)
     const stale = list.getTenderInfo()
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(500)
     calls.industry.getTenderInfo.mockResolvedValueOnce(pageOf(3, 3))
     await list.handleQuery()
     release(pageOf(10, 99))
@@ -152,9 +153,10 @@ describe('tender list', () => {
   })
 
   it('raises the membership prompt on every refused page, without a cancel action', async () => {
+    vi.useFakeTimers() // taps a window apart
     calls.industry.getTenderInfo.mockResolvedValue(REFUSED)
     const list = await startedTender()
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(500)
     await list.getTenderInfo()
     expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
     expect(prompt.showPrompt.mock.calls[0][0]).toMatchObject({ btnOkTit: '会员开通', btnCancelTit: '', cancel: undefined })
@@ -243,6 +245,7 @@ describe('proposed-project list', () => {
   })
 
   it('a refused access check prompts with the cancel toast; a guest\'s 401 opens nothing', async () => {
+    vi.useFakeTimers() // taps a window apart
     const list = await started()
     calls.industry.getProposedProjectDetail.mockResolvedValueOnce(REFUSED)
     await list.getTenderInfoDetail({ proposedProjectId: '1', projectName: '', publishedDate: '' })
@@ -250,8 +253,9 @@ describe('proposed-project list', () => {
     prompt.showPrompt.mock.calls[0][0].cancel()
     expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '正在开发中', icon: 'none' })
     calls.industry.getProposedProjectDetail.mockRejectedValueOnce(new Error('请登录！'))
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.advanceTimersByTimeAsync(500)
     await list.getTenderInfoDetail({ proposedProjectId: '2', projectName: '', publishedDate: '' })
+    expect(calls.industry.getProposedProjectDetail).toHaveBeenCalledTimes(2) // the second tap was asked, not dropped
     expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 

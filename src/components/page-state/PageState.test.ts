@@ -1,12 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { fake, shellModule } from '@/shell/fake'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+import { fake, shellModule } from '@/test-support/fakeShell'
 
 import PageState from './PageState.vue'
-
-beforeEach(() => fake.reset())
 
 const draw = (state: string, extra = {}) =>
   mount(PageState, { props: { state: state as never, ...extra }, slots: { default: '<p data-testid="content">rows</p>' } })

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { showPrompt, usePromptStore, useMembershipGate, installPrompt } from './index'
 import ShowPrompt from './ShowPrompt.vue'
 
@@ -13,9 +11,7 @@ let pinia: ReturnType<typeof createPinia>
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  fake.reset()
 })
-afterEach(() => vi.useRealTimers())
 
 function mountPrompt() {
   return mount(ShowPrompt, { global: { plugins: [pinia] } })

@@ -1,5 +1,5 @@
 // A sign-in racing the sign-out that a 401 schedules, through the real request layer.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 
 const wire = vi.hoisted(() => ({ seen: [] as { path: string; token: string }[] }))
 
@@ -38,7 +38,6 @@ beforeEach(() => {
   shell.clearStorageSync()
   shell.registerApp({ globalData: { url: 'http://svc/api', requestEncrypt: false } })
 })
-afterEach(() => vi.useRealTimers())
 
 it('a sign-in completed within 2 s of a 401 keeps its TOKEN, USER and listing switch', async () => {
   shell.setStorageSync('TOKEN', 'old')

@@ -15,15 +15,14 @@ const fx = vi.hoisted(() => {
   return { log, pending, deferred }
 })
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getCurrentConfig: fx.deferred('config') }, user: { getInfo: fx.deferred('user') } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/app/tabRules', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/tabRules')>()),
   handlePermissions: () => { fx.log.push('handlePermissions') ; return Promise.resolve() },
 }))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { completePasswordSignIn, completeSmsSignIn, isShowByVersion } from './signIn'
 
 async function answer(name: string, reply: unknown): Promise<void> {
@@ -36,7 +35,6 @@ const CONFIG_LISTED = { code: 200, data: { iosListingVersion: 128, iosVersionHid
 const CONFIG_UNDER_REVIEW = { code: 200, data: { iosListingVersion: '129', iosVersionHid: '10061002' } }
 
 beforeEach(() => {
-  fake.reset()
   fx.log.push = (entry) => void fake.log.push(entry)
   for (const k of Object.keys(fx.pending)) delete fx.pending[k]
 })

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
   industry: { getDistanceByLngAndLat: vi.fn(), getDistanceByLngAndLatBid: vi.fn(), getDistanceByBiddingId: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
 
 import { createPinia, setActivePinia } from 'pinia'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { buildMarkers, mergePage, useDistanceSearch, USER_ICON, type DistanceQuery } from './search'
 import { customerMarker, useSurroundingCustomers } from './customers'
 import { useSurroundingProjects } from './projects'
@@ -21,7 +20,6 @@ const client = (id: number) => ({ clientId: id, clientName: '企' + id, clientTy
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
   setActivePinia(createPinia())
 })

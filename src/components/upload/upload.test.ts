@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { readUploaded, usePictureUpload, MAX_PICTURE_BYTES } from './upload'
 
 const shell = fake.shell
@@ -11,7 +9,6 @@ const picked = (size: number) => ({ tempFilePaths: ['vrdfile://tmp/1'], tempFile
 const stored = { statusCode: 200, data: JSON.stringify({ code: 200, data: { fileId: 'f1', url: 'http://files/logo/f1.png' } }) }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('TOKEN', 'tok-1')
   shell.chooseImage.mockReset()
   shell.uploadFile.mockReset()

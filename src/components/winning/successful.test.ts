@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTapWindow } from '@/utils/tapGuard'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('@/components/notices/testing')).calls))
+vi.mock('@/api', async () => (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
@@ -10,9 +9,9 @@ import {
   confirmEndYear, confirmStartYear, delData, delYear, filterQuery, proAll, selectAllType, selectCity, selectCityAll,
   selectType, selectYear, yearAll, type AreaRecord, type FilterState,
 } from '@/components/pull-filter-bar'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import type { Platform } from '@/shell'
-import { REFUSED, calls, flush, inComponent, ok, type Reply } from '@/components/notices/testing'
+import { REFUSED, calls, flush, inComponent, ok, type Reply } from '@/test-support/notices'
 import { useSuccessful, winningDetailUrl } from './successful'
 
 const JS: AreaRecord = { code: '320000000000', name: '江苏省' }
@@ -40,9 +39,7 @@ beforeEach(() => {
     getWinningBidFindPage: vi.fn(async () => pageOf(10)),
     getWinningBidDetail: vi.fn(async () => ok({ projectName: 'A&B#1 100%', contents: '<p>x</p>', projectLink: 'http://a.example/n?id=1' })),
   })
-  fake.reset()
   prompt.showPrompt.mockClear()
-  vi.useRealTimers()
 })
 
 const sent = () => calls.successful.getWinningBidFindPage.mock.calls.map((c) => c[0] as Record<string, unknown>)

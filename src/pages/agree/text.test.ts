@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bold, doc, expectPartiesAsText, testParties } from '@/components/legal/testing'
+import { bold, doc, expectPartiesAsText, testParties } from '@/test-support/legal'
 import { agreeHtml } from './text'
 
 describe('the user agreement', () => {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const upgradeClientVersion = vi.hoisted(() => vi.fn())
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ successful: { upgradeClientVersion } })))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ successful: { upgradeClientVersion } })))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { barWidth, footerOf, initialState, percentText, useUpgradePage } from './controller'
 
 const ANSWER = { code: 200, msg: '', data: { versionCode: 130, versionName: '1.3.0', downloadUrl: '/files/app.apk' } }
@@ -43,7 +42,6 @@ async function openPage(answer: unknown = ANSWER) {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  fake.reset()
 })
 
 describe('card texts', () => {

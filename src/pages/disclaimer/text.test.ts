@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest'
-import { expectPartiesAsText, testParties } from '@/components/legal/testing'
+import { expectPartiesAsText, testParties } from '@/test-support/legal'
 import { disclaimerHtml } from './text'
 
 describe('the disclaimer', () => {

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({ api: {} as Record<string, Record<string, ReturnType<typeof vi.fn>>> }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 // every call answers an empty list unless the test says otherwise
 const tables = vi.hoisted(() => new Proxy({}, { get: (_t, table: string) => (h.api[table] ??= {}) && new Proxy({}, { get: (_x, name: string) => (h.api[table][name] ??= vi.fn(async () => ({ code: 200, data: [] }))) }) }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(tables)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(tables)))
 
 import { BY_VERSION_NAV_LIST, chooseNavList, ORIGIN_NAV_LIST, useHome } from './controller'
 import { mapOption } from '@/components/charts/mapShape'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { homeFirstShowCalls } from '@/api/homeFirstShow'
 import type { Platform } from '@/shell'
 
@@ -16,10 +15,8 @@ const api = (table: string, name: string) => ((h.api[table] ??= {})[name] ??= vi
 const reports = (n: number) => Array.from({ length: n }, (_, i) => ({ reportId: String(i + 1), trialReadingFileId: 't' + (i + 1) }))
 
 beforeEach(() => {
-  vi.useRealTimers()
   h.api = {}
   vi.clearAllMocks()
-  fake.reset()
   fake.setPlatform('android', 128)
   fake.globalData.url = 'http://127.0.0.1/api'
   fake.answerModals(true)

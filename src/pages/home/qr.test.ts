@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { isQrLoginAddress, scanCode } from './qr'
 
 const URL_ = 'https://svc.example.cn/prod-api'
@@ -45,7 +43,6 @@ describe('isQrLoginAddress', () => {
 
 describe('scanCode', () => {
   beforeEach(() => {
-    fake.reset()
     fake.globalData.url = URL_
     fake.store.set('USER', { phone: '13800000003' })
     fake.store.set('TOKEN', 'tok')

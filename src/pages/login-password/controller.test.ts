@@ -3,14 +3,13 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ user: { getVerificationCode: vi.fn(), passwordLogin: vi.fn(), toRegister: vi.fn(), toEditPassword: vi.fn() } }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/components/sign-in/signIn', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/components/sign-in/signIn')>()),
   completePasswordSignIn: vi.fn(() => Promise.resolve()),
 }))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { completePasswordSignIn } from '@/components/sign-in/signIn'
 import { usePasswordPage } from './controller'
 
@@ -28,14 +27,12 @@ function openPage(options: Record<string, string> = {}): Page {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake.reset()
   fake.setPlatform('ios')
   vi.clearAllMocks()
   user.getVerificationCode.mockResolvedValue({ code: 200 })
 })
 afterEach(() => {
   wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('opening', () => {

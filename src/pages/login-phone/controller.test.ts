@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({})))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({})))
 
 import { noPassByMobile } from './controller'
 

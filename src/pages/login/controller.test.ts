@@ -3,14 +3,13 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ user: { getVerificationCode: vi.fn(), doLogin: vi.fn() } }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/components/sign-in/signIn', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/components/sign-in/signIn')>()),
   completeSmsSignIn: vi.fn(() => Promise.resolve()),
 }))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { completeSmsSignIn } from '@/components/sign-in/signIn'
 import { useLoginPage } from './controller'
 
@@ -35,13 +34,11 @@ function fill(page: Page, phone: string, code = '', checked = true): void {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake.reset()
   vi.clearAllMocks()
   getCodeCall.mockResolvedValue({ code: 200, msg: '发送成功' })
 })
 afterEach(() => {
   wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('code button', () => {

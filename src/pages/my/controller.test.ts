@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { fake, mountSetup } from '@/shell/fake'
+import { flushPromises } from '@vue/test-utils'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ user: { getInfo: vi.fn() }, my: { getInfo: vi.fn(), getInfoForApp: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import defaultAvatar from '@/static/my/avatar.svg'
 import { isMemberProfile, megabytes, useMyTab, usePercent } from './controller'
 
 type Page = ReturnType<typeof useMyTab>
-const settle = async () => { for (let i = 0; i < 6; i++) await nextTick() }
+const settle = flushPromises
 
 async function show(): Promise<Page> {
   const page = mountSetup(useMyTab)
@@ -20,7 +19,6 @@ async function show(): Promise<Page> {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.answerModals(true)
   for (const f of [...Object.values(api.my), api.user.getInfo]) f.mockClear()
   api.user.getInfo.mockResolvedValue({ code: '200', data: { expireDate: '2027-12-28' } })

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ getAppUrl: vi.fn() }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ successful: api })))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ successful: api })))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 
 import { advancedQueryPage, navList, useSeniorManagement } from './controller'
 
@@ -12,7 +11,6 @@ const card = (id: number) => navList.find((c) => c.id === id)!
 const opened = () => fake.log.filter((e) => e.startsWith('open:')).map((e) => e.slice('open:'.length))
 
 beforeEach(() => {
-  fake.reset()
   api.getAppUrl.mockReset()
 })
 

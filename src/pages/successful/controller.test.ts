@@ -5,10 +5,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 const api = vi.hoisted(() => ({
   successful: { getAreaList: vi.fn(), getBidProjectType: vi.fn(), getProjectInfoDefalut: vi.fn(), getProjectInfo: vi.fn() },
 }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useSuccessfulPage } from './controller'
 import { emptyCondition, emptyProjectQuery } from './condition'
 
@@ -35,7 +34,6 @@ function openPage(options: Record<string, string> = {}): { page: Page; tables: A
 }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
   s.getAreaList.mockResolvedValue({ code: 200, data: [{ code: '330000000000', name: '浙江省', fullnames: '浙江', childrenList: [] }] })

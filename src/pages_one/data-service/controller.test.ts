@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { fake, mountSetup } from '@/shell/fake'
+import { flushPromises } from '@vue/test-utils'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getDataReportOrder: vi.fn(), deleteDataConsumer: vi.fn(), datacClosedPay: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { useDataService } from './controller'
 
 type Page = ReturnType<typeof useDataService>
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 const DESC = JSON.stringify({ dataPricesType: '620101', dec: '按地区统计 2024-01至2024-06', dataType: 0, params: {} })
 const FAILED = { orderId: '5', orderNo: 'VD5', orderState: '630103', payAmount: '30.00', orderDesc: DESC, total: 60 }
 
@@ -20,7 +19,6 @@ async function mountPage(): Promise<Page> {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   fake.answerModals(true)
   for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()

@@ -7,11 +7,10 @@ const api = vi.hoisted(() => ({
   research: { getReadAndDownload: vi.fn(), payDetail: vi.fn() },
   successful: { getParams: vi.fn(), addOrUpdateConsumerDownloadRecord: vi.fn() },
 }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: (...a: unknown[]) => void) => fn }))
 
-import { fake, mountSetup } from '@/shell/fake'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 import { lookupSaved, stateLabel, storedCondition, useDownloadRecord, type DownloadRecord } from './controller'
 
 const shell = fake.shell
@@ -24,7 +23,6 @@ const areaExport: DownloadRecord = { recordId: 7, relationType: '60631001', logo
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   files.clear()

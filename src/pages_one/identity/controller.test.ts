@@ -3,10 +3,9 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ personalCenter: { changeConsumerType: vi.fn(), getInfo: vi.fn() } }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useIdentityPage } from './controller'
 
 const pc = api.personalCenter
@@ -24,7 +23,6 @@ const FRESH = { consumerId: '9', consumerType: '60461001' }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake.reset()
   vi.clearAllMocks()
   fake.store.set('USER', { consumerId: '9', consumerType: '' })
   pc.changeConsumerType.mockResolvedValue({ code: 200 })
@@ -32,7 +30,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('tiles', () => {

@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { fake, mountSetup } from '@/shell/fake'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
 import { setTapWindow } from '@/utils/tapGuard'
 import { useInvoiceDetail } from './controller'
@@ -10,7 +8,7 @@ import { useInvoiceDetail } from './controller'
 setTapWindow(0)
 
 const shell = fake.shell
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick(); await new Promise((r) => setTimeout(r, 0)) }
+const settle = flushPromises
 const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
 
 function answer(statusCode: number, blob: Blob | undefined): void {
@@ -26,7 +24,6 @@ async function open(id = 'abc') {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -34,7 +31,6 @@ beforeEach(() => {
   shell.saveBase64Png.mockResolvedValue({ savedFilePath: 'vrdfile://saved/1' })
   shell.saveImageToPhotosAlbum.mockResolvedValue(undefined)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the invoice picture', () => {
   it('asks for the id with the token and shows the answered picture', async () => {

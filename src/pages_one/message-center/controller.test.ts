@@ -1,23 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   my: { getNewsInteraction: vi.fn(), getNewsOrder: vi.fn(), getNewsSystem: vi.fn(), newsOrderRead: vi.fn(), newsSystemRead: vi.fn() },
   personalCenter: { newsInteractionReply: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { READ, UNREAD, useMessageCenter } from './controller'
 
 type Page = ReturnType<typeof useMessageCenter>
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) await nextTick()
-}
+const flush = flushPromises
 
 async function open(): Promise<Page> {
   let page!: Page
@@ -46,8 +42,6 @@ let systemRows: Record<string, unknown>[]
 let interactionRows: Record<string, unknown>[]
 
 beforeEach(() => {
-  vi.useRealTimers()
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   for (const group of Object.values(api)) for (const f of Object.values(group)) f.mockReset()
   orderRows = orders(25)
@@ -57,7 +51,6 @@ beforeEach(() => {
   serve(api.my.getNewsSystem, systemRows)
   serve(api.my.getNewsInteraction, interactionRows)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the three lists', () => {
   it('load page 1 each on creation, system first', async () => {
@@ -72,11 +65,12 @@ describe('the three lists', () => {
   })
 
   it('25 orders come as 10, 10 and 5; once all are shown the end sends nothing', async () => {
+    vi.useFakeTimers() // taps a window apart
     const page = await open()
     for (let i = 0; i < 4; i++) {
       page.onBottomTwo()
       await flush()
-      await new Promise((r) => setTimeout(r, 510))
+      await vi.advanceTimersByTimeAsync(500)
     }
     expect(api.my.getNewsOrder.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 3])
     expect(page.orderMsgList.value).toHaveLength(25)
@@ -129,13 +123,14 @@ describe('the three lists', () => {
 
 describe('read marks', () => {
   it('a read order sends nothing; an unread one shows 已读 and reloads from page 1', async () => {
+    vi.useFakeTimers() // taps a window apart
     const page = await open()
     page.onBottomTwo()
     await flush()
-    await new Promise((r) => setTimeout(r, 510))
+    await vi.advanceTimersByTimeAsync(500)
     page.goRead(page.orderMsgList.value[1])
     expect(api.my.newsOrderRead).not.toHaveBeenCalled()
-    await new Promise((r) => setTimeout(r, 510))
+    await vi.advanceTimersByTimeAsync(500)
     api.my.newsOrderRead.mockImplementation(async () => {
       orderRows[0].isRead = READ
       return { code: 200 }
@@ -217,11 +212,12 @@ describe('the reply dialog', () => {
   })
 
   it('a refused reply toasts msg and keeps the dialog and its text', async () => {
+    vi.useFakeTimers() // taps a window apart
     const page = await open()
     page.goReply(page.interactionMsgList.value[0])
     api.personalCenter.newsInteractionReply.mockResolvedValue({ code: 500, msg: '该留言已回复' })
     page.dataPO.replyInfo = '好的'
-    await new Promise((r) => setTimeout(r, 510))
+    await vi.advanceTimersByTimeAsync(500)
     await page.replay()
     expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '该留言已回复', icon: 'none' })
     expect(page.dialogShown.value).toBe(true)

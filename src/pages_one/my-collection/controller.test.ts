@@ -6,10 +6,9 @@ const api = vi.hoisted(() => ({
   my: { pageCollection: vi.fn(), cancel: vi.fn(), getInfo: vi.fn() },
   research: { getReadAndDownload: vi.fn() },
 }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { kindOf, useMyCollection, type CollectionRecord } from './controller'
 
 type Page = ReturnType<typeof useMyCollection>
@@ -24,7 +23,6 @@ const tap = async (f: () => unknown) => { f(); await flushPromises(); vi.advance
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   api.my.getInfo.mockResolvedValue({ code: 200 })
@@ -33,7 +31,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 it.each([

@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { fake, mountSetup } from '@/shell/fake'
+import { flushPromises } from '@vue/test-utils'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { pageConsumerFinance: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { setTapWindow } from '@/utils/tapGuard'
 import { issuedAmount, useMyInvoice, waitingAmount } from './controller'
 
 setTapWindow(0)
 
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 const rows = (n: number, at = 0) => Array.from({ length: n }, (_, i) => ({ orderCode: `V${at + i}`, paymentAmount: 12.5, consumerId: '3' }))
 const asked = () => api.my.pageConsumerFinance.mock.calls.map((c) => [c[0].type, c[0].pageNum])
 
@@ -22,7 +21,6 @@ async function mountPage() {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   api.my.pageConsumerFinance.mockReset()
 })

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { fake } from '@/shell/fake'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fake } from '@/test-support/fakeShell'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { allReport: vi.fn(), reportPage: vi.fn(), consultPage: vi.fn(), memberPage: vi.fn(), payReceiptInfo: vi.fn() },
   personalCenter: { memberPageJudge: vi.fn(), payReport: vi.fn(), payConsult: vi.fn(), payMember: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const upload = vi.hoisted(() => ({ next: null as null | { fileId: string; url: string } }))
 vi.mock('@/components/upload', () => ({
   usePictureUpload: (o: { fileList: { value: string[] }; onUploaded: (f: { fileId: string; url: string }) => void }) => ({
@@ -28,7 +27,7 @@ import { usePayModal } from './parts/payModal'
 
 setTapWindow(0)
 type Page = ReturnType<typeof useMyOrder>
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 const rows = (n: number, t = '60481001') => Array.from({ length: n }, (_, i) => ({ orderCode: `C${i}`, orderType: t, paymentState: '60501002', paymentWay: '' }))
 
 function load(options: Record<string, string> = {}): { page: Page; modal: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> } } {
@@ -40,8 +39,6 @@ function load(options: Record<string, string> = {}): { page: Page; modal: { open
 }
 
 beforeEach(() => {
-  vi.useRealTimers()
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   for (const f of [...Object.values(api.my), ...Object.values(api.personalCenter)]) f.mockReset()
   for (const f of [api.my.allReport, api.my.reportPage, api.my.consultPage, api.my.memberPage]) f.mockResolvedValue({ code: 200, rows: rows(10) })

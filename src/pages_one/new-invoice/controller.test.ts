@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { fake, mountSetup } from '@/shell/fake'
+import { flushPromises } from '@vue/test-utils'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { addInvoiceTitle: vi.fn(), updataInvoiceTitle: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { setTapWindow } from '@/utils/tapGuard'
 import { useNewInvoice } from './controller'
 
 setTapWindow(0)
 
-const settle = async () => { for (let i = 0; i < 4; i++) await nextTick() }
+const settle = flushPromises
 const FORM = { consumerInvoiceOrderInvoiceList: [{ orderCode: 'VD8' }], paymentAmount: 9.9, subjectType: '60461002' }
 const SAVED = { invoiceTitleId: '2', subjectType: '60461002', corpname: '甲公司', unitTaxNo: '91330100MA2ABCDE1X', isDefault: '1', consumerId: '3', dataPO: FORM }
 
@@ -24,7 +23,6 @@ async function open(item: unknown) {
 const opened = () => fake.log.filter((l) => l.startsWith('open:')).map((l) => JSON.parse(decodeURIComponent(l.split('item=')[1])))
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   for (const f of Object.values(api.my)) f.mockReset()
   api.my.addInvoiceTitle.mockResolvedValue({ code: 200 })

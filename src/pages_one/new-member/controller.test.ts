@@ -3,10 +3,9 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ my: { addChildAccount: vi.fn() }, user: { getVerificationCode: vi.fn() } }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useNewMember } from './controller'
 
 type Page = ReturnType<typeof useNewMember>
@@ -20,7 +19,6 @@ const tap = async (f: () => unknown) => { await f(); vi.advanceTimersByTime(600)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   api.user.getVerificationCode.mockResolvedValue({ code: 200 })
@@ -28,7 +26,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 describe('确定', () => {

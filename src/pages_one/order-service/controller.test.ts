@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { fake, mountSetup } from '@/shell/fake'
+import { flushPromises } from '@vue/test-utils'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getMemberOrderPage: vi.fn(), deleteConsumer: vi.fn(), closedPay: vi.fn(), getMemberOrder: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { setTapWindow } from '@/utils/tapGuard'
 import { useOrderService } from './controller'
@@ -12,7 +11,7 @@ import { useOrderService } from './controller'
 setTapWindow(0) // one tap after another, not a burst
 
 type Page = ReturnType<typeof useOrderService>
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 const ROW = { orderId: '7', orderNo: 'VM7', orderState: '630102', isInvoicing: '10011002', payerId: '3', payAmount: '219.00' }
 
 async function mountPage(): Promise<Page> {
@@ -22,7 +21,6 @@ async function mountPage(): Promise<Page> {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   fake.answerModals(true)
   for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()

@@ -6,10 +6,9 @@ const api = vi.hoisted(() => ({
   my: { getInfo: vi.fn(), update: vi.fn(), judgePhone: vi.fn(), updatePhone: vi.fn() },
   user: { getVerificationCode: vi.fn() },
 }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { mailboxProblem, usePersonalDetail } from './controller'
 
 const PROFILE = { consumerId: '7', phone: '13800000001', consumerType: '60461001', consumerName: '张三', mailbox: '' }
@@ -28,7 +27,6 @@ async function open(type: number): Promise<Page> {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake.reset()
   fake.store.set('USER', { consumerId: '7' })
   vi.clearAllMocks()
   api.my.getInfo.mockResolvedValue({ code: 200, data: { ...PROFILE } })
@@ -36,7 +34,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper?.unmount()
-  vi.useRealTimers()
 })
 
 it.each([

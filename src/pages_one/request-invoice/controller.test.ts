@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { fake, mountSetup } from '@/shell/fake'
+import { flushPromises } from '@vue/test-utils'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getInvoiceTitleList: vi.fn(), deleteInvoiceTitle: vi.fn(), makeInvoice: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { setTapWindow } from '@/utils/tapGuard'
 import { useRequestInvoice } from './controller'
 
 setTapWindow(0)
 
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const ORDER = { orderCode: 'VD8', commodityName: '行业数据', paymentAmount: 9.9, consumerId: '3' }
 const PERSON = { invoiceTitleId: '1', subjectType: '60461001', peopleLookUp: '张三' }
@@ -28,7 +27,6 @@ const opened = () => fake.log.filter((l) => l.startsWith('open:')).map((l) => de
 const sent = () => api.my.makeInvoice.mock.calls.map((c) => c[0])
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   for (const f of Object.values(api.my)) f.mockReset()
   api.my.getInvoiceTitleList.mockResolvedValue({ code: 200, data: [PERSON, FIRM, FIRM2] })

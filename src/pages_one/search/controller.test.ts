@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick } from 'vue'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 
 const api = vi.hoisted(() => ({
   home: { search: vi.fn(), searchKeyWord: vi.fn(), searchHistory: vi.fn(), deleteHistory: vi.fn() },
@@ -10,9 +8,9 @@ const api = vi.hoisted(() => ({
   research: { getReadAndDownload: vi.fn() },
   my: { isMyClient: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useSearchPage } from './controller'
 
 type Page = ReturnType<typeof useSearchPage>
@@ -36,9 +34,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 6; i++) await nextTick()
-}
+const flush = flushPromises
 
 async function open(signedIn: boolean): Promise<Page> {
   if (signedIn) fake.store.set('USER', USER)
@@ -51,8 +47,6 @@ const sentQueries = () => api.home.search.mock.calls.map((c) => c[0] as Record<s
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.useRealTimers()
-  fake.reset()
   fake.answerModals(true)
   for (const group of Object.values(api)) for (const f of Object.values(group)) f.mockReset()
   api.home.searchKeyWord.mockResolvedValue({ code: 200, data: [{ keyWord: '管廊' }] })
@@ -273,11 +267,12 @@ describe('history', () => {
 
 describe('row taps', () => {
   it('a guest: trend, policy and datum rows do nothing; the others raise the short prompt', async () => {
+    vi.useFakeTimers() // taps a window apart
     const page = await open(false)
     fake.answerModals(false)
     for (const type of [2, 3, 4] as const) {
       page.toDetail(type, { industryDynamicId: '1' })
-      await new Promise((r) => setTimeout(r, 520))
+      await vi.advanceTimersByTimeAsync(500)
     }
     expect(fake.shell.showModal).not.toHaveBeenCalled()
     page.toDetail(5, { tenderId: '9' })
@@ -333,13 +328,14 @@ describe('row taps', () => {
   })
 
   it('an enterprise refused for membership raises the prompt; another refusal toasts msg', async () => {
+    vi.useFakeTimers() // taps a window apart
     const page = await open(true)
     api.industry.selectClientInfo.mockResolvedValue({ code: 200 })
     api.my.isMyClient.mockResolvedValueOnce({ code: '10001111', msg: '请开通会员' })
     page.toDetail(6, { clientId: '8', clientType: '60661001' })
     await flush()
     expect(page.showMore.value).toBe(true)
-    await new Promise((r) => setTimeout(r, 520))
+    await vi.advanceTimersByTimeAsync(500)
     api.my.isMyClient.mockResolvedValueOnce({ code: 500, msg: '企业不存在' })
     page.toDetail(6, { clientId: '8' })
     await flush()

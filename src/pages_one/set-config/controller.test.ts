@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ user: { deleteConsumer: vi.fn() }, successful: { upgradeClientVersion: vi.fn() } }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { CANCEL_TEXT, accountCancellationSure, goRouter, goVersion } from './controller'
 
 const USER = { consumerId: 7, consumerName: '张三' }
@@ -16,7 +15,6 @@ const signIn = () => {
 }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
 })
 

@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getDistanceByBiddingId: vi.fn() }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ industry: api })))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ industry: api })))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { BACK_HINT, useSurroundingProjectDetail } from './controller'
 
 type Page = ReturnType<typeof useSurroundingProjectDetail>
@@ -17,12 +15,11 @@ async function openPage(id = '300001'): Promise<Page> {
   let page!: Page
   mount(defineComponent({ setup() { page = useSurroundingProjectDetail(); return () => h('div') } }))
   fake.fire('load', { id })
-  for (let i = 0; i < 5; i++) await nextTick()
+  await flushPromises()
   return page
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
   vi.clearAllMocks()
   setActivePinia(createPinia())

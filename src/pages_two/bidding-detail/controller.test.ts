@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
   getTenderInfoDetail: vi.fn(),
   getTenderBody: vi.fn(),
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ industry: api })))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ industry: api })))
 
 import { usePromptStore } from '@/components/show-prompt'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useBiddingDetail } from './controller'
 
 type Page = ReturnType<typeof useBiddingDetail>
@@ -27,15 +25,12 @@ async function openPage(id = '42') {
   return { page, loader, unmount: () => w.unmount() }
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await nextTick()
-}
+const flush = flushPromises
 
 const DETAIL = { projectName: '某县人民医院门诊楼改造工程', projectLink: 'https://ggzy.example.cn/t/42.html' }
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake.reset()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
   for (const f of Object.values(api)) f.mockReset()
 })

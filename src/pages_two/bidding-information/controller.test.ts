@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('@/components/notices/testing')).calls))
+vi.mock('@/api', async () => (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { useBiddingDialogList } from './controller'
 import { selectCity } from '@/components/pull-filter-bar'
-import { fake } from '@/shell/fake'
-import { REFUSED, calls, flush, inComponent, sent, stubCalls } from '@/components/notices/testing'
+import { fake } from '@/test-support/fakeShell'
+import { REFUSED, calls, flush, inComponent, sent, stubCalls } from '@/test-support/notices'
 
 beforeEach(() => {
   stubCalls()
-  fake.reset()
   prompt.showPrompt.mockClear()
 })
 

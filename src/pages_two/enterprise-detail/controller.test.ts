@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
   industry: {
@@ -11,12 +10,12 @@ const api = vi.hoisted(() => ({
   },
   successful: { getClientInfoHistoryPro: vi.fn(), getClientInfoHistoryProBidWinner: vi.fn(), getPayOrderDeatil: vi.fn(), getParams: vi.fn(), addOrUpdateConsumerDownloadRecord: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { parseAddType, previewCondition, useEnterpriseDetail, TABS } from './controller'
 import { useBasicInfo, BASIC_LISTS, isHistoryLabel } from './basicInfo'
 import { labelsOf as noticeLabels, placeText, useBiddingDynamic } from './biddingDynamic'
@@ -28,7 +27,6 @@ const REFUSED = { code: '10001111', msg: '请开通会员' }
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  fake.reset()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
   api.industry.getCompanyName.mockResolvedValue({ code: 200, msg: '徽标' })

@@ -20,11 +20,12 @@ vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
+import { mountSetup } from '@/test-support/fakeShell'
 import { useIndustryDetail } from './controller'
 
 function open(query: Record<string, string>) {
   hooks.load.length = 0
-  const page = useIndustryDetail()
+  const page = mountSetup(useIndustryDetail) // its hooks need a component, as on a page
   hooks.load.forEach((f) => f(query))
   return page
 }

@@ -1,20 +1,18 @@
 // The page opened as the shell opens it: its query reaches load before the page is mounted.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake, openPage } from '@/shell/fake'
+import { fake, openPage } from '@/test-support/fakeShell'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   industry: { getIndustryDynamicInfo: vi.fn(), getPolicyPlanInfo: vi.fn(), getDatumReportInfo: vi.fn(), collection: vi.fn(), cancel: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import Page from './index.vue'
 
 const stubs = { WebView: true, 'show-prompt': true }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('TOKEN', 'tk')
   fake.store.set('USER', { consumerId: 3 })
   for (const f of Object.values(api.industry)) f.mockReset()

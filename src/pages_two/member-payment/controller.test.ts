@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mountSetup } from '@/shell/fake'
+import { flushPromises } from '@vue/test-utils'
+import { mountSetup } from '@/test-support/fakeShell'
 
 const shell = vi.hoisted(() => {
   const hooks: Record<string, (...a: any[]) => void> = {}
@@ -30,7 +30,7 @@ const api = vi.hoisted(() => ({
   },
   personalCenter: { payReport: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const upload = vi.hoisted(() => ({ picked: null as null | { fileId: string; url: string } }))
 vi.mock('@/components/upload', async () => {
   const { ref } = await import('vue')
@@ -51,7 +51,7 @@ import { usePayment } from './controller'
 
 type Page = ReturnType<typeof usePayment>
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-const settle = async () => { for (let i = 0; i < 8; i++) await nextTick() }
+const settle = flushPromises
 
 async function open(item: Record<string, unknown>, state: unknown = '630101'): Promise<Page> {
   for (const f of Object.values(api.my)) f.mockResolvedValue({ code: 200, data: state })
@@ -78,7 +78,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   shell.hooks.unload?.()
-  vi.useRealTimers()
 })
 
 describe('the state check', () => {

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { fake, mountSetup } from '@/shell/fake'
+import { flushPromises } from '@vue/test-utils'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { payMemberOrderDetail: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { useMemberSelect } from './controller'
 
 type Page = ReturnType<typeof useMemberSelect>
-const settle = async () => { for (let i = 0; i < 6; i++) await nextTick() }
+const settle = flushPromises
 const RECORD = { memberId: '2', memberYearFee: 1999, oneYearDiscount: 85, memberMonthFee: 219 }
 
 function load(item: string): Page {
@@ -19,7 +18,6 @@ function load(item: string): Page {
 }
 
 beforeEach(() => {
-  fake.reset()
   for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
 })
 

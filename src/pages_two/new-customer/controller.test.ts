@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: {
     getClientInfo: vi.fn(), getAddress: vi.fn(), synchronousData: vi.fn(), isMyClient: vi.fn(),
@@ -8,9 +7,9 @@ const api = vi.hoisted(() => ({
   },
   industry: { joinMyClient: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import type { PageRecord } from '@/shell/types'
 import { ALREADY_MINE, NOT_FOUND, useNewCustomer } from './controller'
 import { joinLink, saveCheck, splitLink, blankRecord, type Scheme } from './record'
@@ -24,7 +23,6 @@ const shell = fake.shell
 const TOP = {} as PageRecord
 
 beforeEach(() => {
-  fake.reset()
   shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
   shell.getCurrentPages.mockReturnValue([TOP] as never[])

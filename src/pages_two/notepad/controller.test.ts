@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   industry: { getClientInfoNotePad: vi.fn(), addClientInfoNotePad: vi.fn(), updateClientInfoNotePad: vi.fn(), deleteClientInfoNotePad: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake, shellModule } from '@/shell/fake'
+import { fake, shellModule } from '@/test-support/fakeShell'
 import { useNotepad } from './controller'
 
 const REFUSED = { code: '10001111', msg: '请开通会员' }
@@ -25,10 +24,8 @@ async function opened(list = notes('甲', '乙')) {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
-  vi.useRealTimers()
   hub = { changeNoteCount: vi.fn() }
   shellModule.getCurrentPages.mockReturnValue([{ $vm: hub }, { $vm: {} }] as never)
 })

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { fake, mountSetup } from '@/shell/fake'
+import { flushPromises } from '@vue/test-utils'
+import { fake, mountSetup } from '@/test-support/fakeShell'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ my: { getInfo: vi.fn(), getMemberDiscount: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { useOpenMembership } from './controller'
 
 type Page = ReturnType<typeof useOpenMembership>
-const settle = async () => { for (let i = 0; i < 6; i++) await nextTick() }
+const settle = flushPromises
 const RECORD = { memberId: '2', memberYearFee: 1999, oneYearDiscount: 85 }
 
 async function mountPage(): Promise<Page> {
@@ -19,7 +18,6 @@ async function mountPage(): Promise<Page> {
 }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '1' })
   for (const f of Object.values(api.my)) f.mockClear()
   api.my.getMemberDiscount.mockResolvedValue({ code: 200, data: RECORD })

@@ -1,21 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   personalCenter: { getClientStaff: vi.fn(), deleteClientStaff: vi.fn(), insertClientStaff: vi.fn(), updateClientStaff: vi.fn(), getFileInfo: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 
 import { detailRows, usePersonnelDetail } from './controller'
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
-  vi.useRealTimers()
 })
 
 describe('the staff detail', () => {

@@ -1,22 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   personalCenter: { getProjectType: vi.fn(), ClientProject: vi.fn(), addClientProject: vi.fn(), updateClientProject: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake, shellModule } from '@/shell/fake'
+import { fake, shellModule } from '@/test-support/fakeShell'
 import { projectError, useProjectInfo } from './controller'
 
 const TYPES = [{ categoryId: '62011001', categoryName: '房建工程' }, { categoryId: '62011002', categoryName: '市政工程' }]
 const STORED = { projectId: 3113, clientId: 1001, projectName: '产业园 & 道路', projectType: '市政工程', constructionContent: '道路', investmentAmount: '3600' }
 
 beforeEach(() => {
-  fake.reset()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
   vi.clearAllMocks()
-  vi.useRealTimers()
   api.personalCenter.getProjectType.mockResolvedValue({ code: 200, data: TYPES })
   api.personalCenter.ClientProject.mockResolvedValue({ code: 200, data: STORED })
 })

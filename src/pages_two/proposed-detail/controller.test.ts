@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getProposedProjectDetail: vi.fn() }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule({ industry: api })))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ industry: api })))
 
 import { usePromptStore } from '@/components/show-prompt'
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useProposedDetail } from './controller'
 
 type Page = ReturnType<typeof useProposedDetail>
@@ -18,7 +16,7 @@ async function openPage(id = '7'): Promise<Page> {
   let page!: Page
   mount(defineComponent({ setup() { page = useProposedDetail(); return () => h('div') } }))
   fake.fire('load', { id })
-  for (let i = 0; i < 5; i++) await nextTick()
+  await flushPromises()
   return page
 }
 
@@ -30,11 +28,9 @@ const RECORD = {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  fake.reset()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
   for (const f of Object.values(api)) f.mockClear()
 })
-afterEach(() => vi.useRealTimers())
 
 describe('proposed-project detail', () => {
   it('takes the record and its contents from one call', async () => {

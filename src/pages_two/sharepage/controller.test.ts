@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const pc = vi.hoisted(() => ({
   getClientProjectNoPage: vi.fn(),
   myClientInfoArchivesFolder: vi.fn(),
@@ -10,9 +9,9 @@ const pc = vi.hoisted(() => ({
   shareClientInfo: vi.fn(),
 }))
 const api = vi.hoisted(() => ({ personalCenter: pc, my: { cancelShareClientInfo: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { encodeRecord } from '@/utils/queryRecord'
 import { REMOVED_SHARE, useSharePage } from './controller'
 
@@ -25,7 +24,6 @@ const ok = (data: unknown) => ({ code: 200, data })
 const shell = fake.shell
 
 beforeEach(() => {
-  fake.reset()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
   vi.clearAllMocks()
   pc.getClientProjectNoPage.mockResolvedValue(ok([{ projectId: 1, projectName: 'P1' }]))

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ personalCenter: { getClientInfoArchivesFile: vi.fn(), deleteFile: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const road = vi.hoisted(() => ({ openArchiveFile: vi.fn() }))
 vi.mock('@/components/customer-archive/open', () => road)
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { useFileList } from './controller'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({
@@ -21,7 +20,6 @@ const asked = () => api.personalCenter.getClientInfoArchivesFile.mock.calls.map(
 const QUERY = { id: '4111', clientId: '1001', addType: 'true' }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
   fake.store.set('USER', { consumerId: 3 })
 })

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ my: { getSiteSubscribe: vi.fn(), getInfo: vi.fn(), siteSubscribe: vi.fn() } }))
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { applySetting, createKinds, createSetting, handleCheckAllChange, handleCheckContent, useSubscriptionSetting } from './controller'
 
 describe('subscription kinds as tap sequences', () => {
@@ -51,7 +50,6 @@ describe('what the setting page shows', () => {
     ['the account lost', true, { code: 200, data: {} }, new Error('连接出错'), 'failed', 1],
     ['a sign-in gone stale', true, new Error('请登录！'), { code: 200, data: {} }, 'signedOut', 1],
   ] as const)('%s', async (_l, signedIn, setting, info, view, asked) => {
-    fake.reset()
     for (const f of Object.values(api.my)) f.mockReset()
     if (signedIn) fake.store.set('USER', { consumerId: 5 })
     const answer = (f: ReturnType<typeof vi.fn>, a: unknown) => (a instanceof Error ? f.mockRejectedValue(a) : f.mockResolvedValue(a))

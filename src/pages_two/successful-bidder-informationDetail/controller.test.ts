@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { parseItem, useWinningDetail } from './controller'
 
 // The notice bodies publishers send that the clean-up has to cope with.
@@ -42,10 +40,6 @@ function drawn(html: string): HTMLElement {
   box.innerHTML = html
   return box
 }
-
-beforeEach(() => {
-  fake.reset()
-})
 
 describe('the notice in item', () => {
   it.each<[string, string | undefined, object]>([

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTapWindow } from '@/utils/tapGuard'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-vi.mock('@/api', async () => (await import('@/api/fake')).apiModule((await import('@/components/notices/testing')).calls))
+vi.mock('@/api', async () => (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
 import { confirmEndYear, confirmStartYear, selectAllType, selectCity, selectType, selectYear, type AreaRecord } from '@/components/pull-filter-bar'
-import { fake } from '@/shell/fake'
-import { REFUSED, calls, flush, inComponent, ok, sent as sentTo, type Reply } from '@/components/notices/testing'
+import { fake } from '@/test-support/fakeShell'
+import { REFUSED, calls, flush, inComponent, ok, sent as sentTo, type Reply } from '@/test-support/notices'
 import { PROJECT_LINK_PAGE, useWinningProjects } from './controller'
 
 const JS: AreaRecord = { code: '320000000000', name: '江苏省' }
@@ -35,7 +34,6 @@ beforeEach(() => {
     getDistanceByBiddingId: vi.fn(async () => ok({ title: '标题 A&B', projectName: 'A&B', projectLink: 'http://x.example/p#1' })),
   })
   calls.successful.getProjectInfoPage = vi.fn(async () => pageOf(10))
-  fake.reset()
   prompt.showPrompt.mockClear()
 })
 

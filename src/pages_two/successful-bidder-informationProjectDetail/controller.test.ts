@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { ZOOM_DELAY, parseRecord, useProjectLink, windowTitle } from './controller'
 
 type Page = ReturnType<typeof useProjectLink>
@@ -20,9 +18,7 @@ function openPage(options: Record<string, string>): Page {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake.reset()
 })
-afterEach(() => vi.useRealTimers())
 
 describe('the record in item', () => {
   it.each<[string, string | undefined, object]>([

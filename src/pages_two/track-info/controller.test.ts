@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   personalCenter: { addClientProjectRecord: vi.fn(), updateClientProjectRecord: vi.fn(), getClientProjectRecord: vi.fn(), deleteClientProjectRedord: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake, shellModule } from '@/shell/fake'
+import { fake, shellModule } from '@/test-support/fakeShell'
 import { parseQuery, splitUrl } from '@/shell/query'
 import { trackUrl, type TrackingRecord } from '@/components/customer-records/tracking'
 import { personError, recordError, useTrackInfo } from './controller'
@@ -27,9 +26,7 @@ function open(url: string) {
 }
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
-  vi.useRealTimers()
 })
 
 describe('a tracking record through the query', () => {

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({ personalCenter: { addClientArchivesFile: vi.fn() } }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake, shellModule as shell } from '@/shell/fake'
+import { fake, shellModule as shell } from '@/test-support/fakeShell'
 import { setTapWindow } from '@/utils/tapGuard'
 import { BACK_MS, useUploadText } from './controller'
 
 beforeEach(() => {
-  fake.reset()
   vi.clearAllMocks()
-  vi.useRealTimers()
   setTapWindow(500)
 })
 

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import { DEFAULT_TITLE, decodeLink, useWebPage } from './controller'
 
 type Page = ReturnType<typeof useWebPage>
@@ -18,11 +16,9 @@ function openPage(options: Record<string, string>): Page {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake.reset()
   // a page below the web page, unless a case says otherwise
   vi.mocked(fake.shell.getCurrentPages).mockReturnValue([{}, {}] as never)
 })
-afterEach(() => vi.useRealTimers())
 
 describe('decodeLink', () => {
   it.each([

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
+vi.unmock('@/shell') // drives the real shell, not the shared fake
+
 type Origin = { seq: number; page: number | null; byApp: boolean }
 const api = vi.hoisted(() => {
   const listeners = new Set<(e: Error, o?: Origin) => void>()

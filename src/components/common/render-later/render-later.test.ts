@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { RenderLater, useRenderLater } from './index'
@@ -26,7 +26,6 @@ beforeEach(() => {
   created.length = 0
   vi.useFakeTimers()
 })
-afterEach(() => vi.useRealTimers())
 
 describe('RenderLater', () => {
   it('creates every pane at once, draws the shown one, and a hidden one only when it is first shown', async () => {

@@ -4,13 +4,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 // Vant is loaded from node_modules in unit tests, where its stylesheets cannot be imported.
 vi.mock('vant/es/popup/style/index', () => ({}))
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import WebPopup from './index.vue'
 
 beforeEach(() => {
-  fake.reset()
   fake.globalData.webUrl = 'https://www.example.test'
 })
 

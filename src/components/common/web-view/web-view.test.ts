@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import WebView from './index.vue'
 
 beforeEach(() => {
-  fake.reset()
   vi.mocked(fake.shell.getAppOrigin).mockReturnValue('http://app.example.cn:8080')
 })
 

@@ -1,15 +1,16 @@
-// A fake of the shell's public surface for unit tests of controllers and components:
-//   vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
-//   import { fake } from '@/shell/fake'      // beforeEach(() => fake.reset())
+// A fake of the shell's public surface for unit tests of controllers and components. The shared
+// test setup puts it in place of '@/shell' and resets it before each test; a test reads it with
+//   import { fake } from '@/test-support/fakeShell'
 // Storage is a Map with the shell's rules, every call is a vi.fn, the calls a user would see
 // go to one ordered log ("open:/pages/x/index", "relaunch:…", "back", "toast:…", "set:KEY"),
 // and the page lifecycle hooks are kept so a test can fire them.
 import { vi } from 'vitest'
 import { defineComponent, h, ref, watch, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
-import type * as Shell from './index'
-import type { BackPressEvent, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions } from './types'
-import { parseQuery } from './query'
+import type * as Shell from '@/shell'
+import type { BackPressEvent, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions } from '@/shell/types'
+import { parseQuery } from '@/shell/query'
+import { resetBeforeEachTest } from './resets'
 
 type HookKind = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'backPress' | 'reachBottom'
 
@@ -172,6 +173,8 @@ export const fake = {
     for (const f of Object.values(shellModule)) if (vi.isMockFunction(f)) f.mockReset()
   },
 }
+
+resetBeforeEachTest(() => fake.reset())
 
 /** Runs a page controller (a composable) inside a mounted component, as a page would, and hands it back. */
 export function mountSetup<T>(setup: () => T): T {

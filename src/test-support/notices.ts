@@ -1,7 +1,7 @@
 // Fakes for the filter lists' tests: the calls they make, pages of rows and a host component.
 import { vi, type Mock } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 export type Reply = { code: number | string; msg?: string; data?: unknown; rows?: unknown[]; total?: number }
 /** The call tables the filter lists use, as mocks a test rewires (see `stubCalls`); hand them to `apiModule`. */
@@ -44,5 +44,5 @@ export function inComponent<T>(make: () => T): T {
   return out
 }
 
-export const flush = () => new Promise((r) => setTimeout(r, 0))
+export const flush = flushPromises
 export const sent = (fn: Mock) => fn.mock.calls.map((c) => c[0] as Record<string, unknown>)
