@@ -48,6 +48,7 @@ for (const s of SCREENS) {
         // no markers stand for a list that is not there
         await expect(markers(page, s)).toHaveAttribute('data-markers', '0')
         if (shown === 'loading') {
+          await page.screenshot({ path: test.info().outputPath(`${s.testid}-loading.png`) })
           await expect(rows(page, s)).toHaveCount(10, { timeout: 8000 })
           await expect(markers(page, s)).toHaveAttribute('data-markers', '11')
           return
@@ -101,4 +102,20 @@ test('周边客户: a search that fails keeps the list shown, never "no customer
   await expect(rows(page, s)).toHaveCount(10)
   await expect(screenOf(page, s).getByText('暂无数据', { exact: true })).toHaveCount(0)
   await expect(markers(page, s)).toHaveAttribute('data-markers', '11')
+})
+
+test.describe('far from every enterprise', () => {
+  // open sea east of the coast: nothing of the seed within reach
+  test.use({ geolocation: { latitude: 30.5, longitude: 126.5 }, permissions: ['geolocation'] })
+
+  test('周边客户: an answer without rows is the empty picture, only once it has come', async ({ page, request }) => {
+    const s = SCREENS[0]
+    await asUser(page, request, MEMBER)
+    await inject(request, s.path, 'slow', true)
+    await open(page, s)
+    await expectState(page, 'loading', screenOf(page, s))
+    await expectState(page, 'empty', screenOf(page, s))
+    await expect(screenOf(page, s).getByText('暂无数据', { exact: true })).toBeVisible()
+    await expect(markers(page, s)).toHaveAttribute('data-markers', '0')
+  })
 })
