@@ -136,6 +136,26 @@ describe('usePagedList', () => {
   })
 })
 
+describe('keepOnEmpty', () => {
+  // a search that matches nothing leaves what is shown; a first answer without rows is still empty
+  it.each<[string, string[][], ('reset' | 'reload' | 'next')[], string[], string]>([
+    ['a reload without rows keeps the rows', [['a'], []], ['reset', 'reload'], ['a'], 'loaded'],
+    ['a next page without rows keeps them too', [['a'], []], ['reset', 'next'], ['a'], 'loaded'],
+    ['a reload with rows replaces them', [['a'], ['b']], ['reset', 'reload'], ['b'], 'loaded'],
+    ['a first answer without rows is empty', [[]], ['reset'], [], 'empty'],
+    ['a new query without rows is empty: a reset empties at once', [['a'], []], ['reset', 'reset'], [], 'empty'],
+  ])('%s', async (_l, answers, calls, rows, view) => {
+    const fetch = vi.fn()
+    for (const a of answers) fetch.mockResolvedValueOnce({ code: 200, rows: a })
+    const list = usePagedList<string>({ fetch, rule: 'everyEnd', keepOnEmpty: true })
+    for (const c of calls) await (c === 'next' ? list.loadNext() : list[c]())
+    expect(list.rows.value).toEqual(rows)
+    expect(list.view.value).toBe(view)
+    // the next page asked moves on whatever came
+    expect(list.pageNum.value).toBe(calls.at(-1) === 'next' ? 3 : 2)
+  })
+})
+
 describe('what a paged list shows', () => {
   const ok = (rows: number[], total = rows.length): PagedReply => ({ code: 200, rows, total })
   const fail = (code: number | string): PagedReply => ({ code, msg: 'x' })

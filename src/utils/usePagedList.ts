@@ -32,6 +32,8 @@ export interface PagedListOptions<T> {
   pick?: (reply: PagedReply) => { rows: T[]; total?: number }
   /** a reply whose code is not 200; default: a toast of msg */
   onRefused?: (reply: PagedReply) => void
+  /** an answer without rows leaves the rows shown as they were (a search that matches nothing) */
+  keepOnEmpty?: boolean
 }
 
 export interface PagedList<T> {
@@ -95,7 +97,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       return
     }
     const page = (opts.pick ?? defaultPick<T>)(reply)
-    rows.value = restarting ? page.rows : rows.value.concat(page.rows)
+    if (!(opts.keepOnEmpty && page.rows.length === 0)) rows.value = restarting ? page.rows : rows.value.concat(page.rows)
     restarting = false
     if (page.total !== undefined && !Number.isNaN(page.total)) total.value = page.total
     pageNum.value = asked + 1

@@ -93,5 +93,27 @@ describe('the staff tab', () => {
     expect(decodeRecord(edit.split('item=')[1])).toEqual(row)
     expect(decodeRecord(detail.split('item=')[1])).toEqual(row)
   })
-})
 
+  // what the tab shows after a first page, then after a next page, as a table of answers
+  const lost = () => Promise.reject(new Error('连接出错'))
+  const signedOut = () => Promise.reject(new Error('请登录！'))
+  it.each([
+    ['an empty first page', [{ code: 200, rows: [], total: 0 }], 'empty', null],
+    ['a refused first page', [{ code: 500, msg: '坏了' }], 'failed', 'failed'],
+    ['a lost first page', [lost], 'failed', 'failed'],
+    ['a 401', [signedOut], 'signedOut', 'signedOut'],
+    ['a lost next page keeps the rows and offers it again', [{ code: 200, rows: people(10), total: 25 }, lost], 'loaded', 'failed'],
+  ])('%s', async (_n, answers, view, failure) => {
+    for (const a of answers) api.personalCenter.getClientStaff.mockImplementationOnce(typeof a === 'function' ? a : async () => a)
+    const tab = useStaffTab(() => '1001')
+    expect(tab.view).toBe('loading')
+    for (const _ of answers) await tab.getClientStaff()
+    expect(tab.view).toBe(view)
+    expect(tab.failure).toBe(failure)
+    // after a failure the next tap asks the same page again; after an empty page the next one
+    serve25()
+    await tab.getClientStaff()
+    expect(pagesAsked().at(-1)).toBe(failure ? answers.length : answers.length + 1)
+    expect(tab.view).toBe('loaded')
+  })
+})

@@ -1,6 +1,6 @@
 // A customer's staff: the hub's 人员信息 tab, the staff form and the detail page share the record
 // shape, the sex labels and the photo address.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { getApp, navigateTo } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
@@ -8,7 +8,8 @@ import { encodeRecord } from '@/utils/queryRecord'
 import { confirmDelete } from '@/utils/confirmDelete'
 import { toTel as dial } from '@/components/enterprise/links'
 import { useMembershipGate } from '@/components/show-prompt/gate'
-import { stateOfError, stateOfList, stateOfReply, type ViewState } from '@/utils/viewState'
+import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import type { ViewState } from '@/utils/viewState'
 
 export interface StaffRecord {
   consumerClientStaffId?: number | string
@@ -49,65 +50,35 @@ export const hasPhoto = (r: StaffRecord) => r.photoId !== undefined && r.photoId
 
 /** The hub's 人员信息 tab: pages appended per call, restarted after a save or a delete. */
 export function useStaffTab(id: () => string) {
-  const conPO = reactive({ pageNum: 1, pageSize: PAGE_SIZE })
-  const tableData = ref<StaffRecord[]>([])
-  const tableArr = ref<StaffRecord[]>([])
-  const total = ref(0)
   const gate = useMembershipGate({ mode: 'every' })
-  // a restart while a page is on its way drops that page's answer
-  let generation = 0
-  let loading = false
-  // what the tab shows: loading until a first answer, then the rows, empty, or the failure
-  const answered = ref(false)
-  const failure = ref<ViewState | null>(null)
-  const busy = ref(false)
-  const view = computed(() => stateOfList({
-    state: failure.value ? 'error' : busy.value ? 'loading' : 'idle', rows: tableData.value.length, answered: answered.value, failure: failure.value ?? undefined,
-  }))
-
-  async function getClientStaff(): Promise<void> {
-    if (loading) return
-    loading = true
-    busy.value = true
-    const mine = generation
-    let reply
-    try {
-      reply = await $api.personalCenter.getClientStaff({ clientId: id(), pageNum: conPO.pageNum, pageSize: conPO.pageSize })
-    } catch (err) {
-      if (mine === generation) {
-        answered.value = true
-        failure.value = stateOfError(err) // the request layer has told the user
-      }
-      return
-    } finally {
-      loading = false
-      busy.value = false
-    }
-    // a restart came while this page was on its way: drop it and ask the restarted page 1
-    if (mine !== generation) return getClientStaff()
-    answered.value = true
-    failure.value = codeIs(reply, 200) ? null : stateOfReply(reply)
-    if (codeIs(reply, 200)) {
-      const rows = Array.isArray(reply?.rows) ? (reply!.rows as StaffRecord[]) : []
+  // the rows of the last page that came: the list's end asks again only after one that had rows
+  const tableArr = shallowRef<StaffRecord[]>([])
+  const list = usePagedList<StaffRecord>({
+    // the hub's tap asks for the next page whatever the last one held
+    rule: 'everyEnd',
+    fetch: (pageNum) => $api.personalCenter.getClientStaff({ clientId: id(), pageNum, pageSize: PAGE_SIZE }) as Promise<PagedReply>,
+    pick(reply) {
+      const rows = Array.isArray(reply.rows) ? (reply.rows as StaffRecord[]) : []
       tableArr.value = rows
-      tableData.value = [...tableData.value, ...rows]
-      conPO.pageNum += 1
-      total.value = Number(reply?.total ?? 0)
-    } else if (!gate.handle(reply)) toastMsg(reply)
-  }
+      return { rows, total: Number(reply.total ?? 0) }
+    },
+    onRefused: (reply) => { if (!gate.handle(reply)) toastMsg(reply) },
+  })
+  const conPO = reactive({ pageNum: list.pageNum, pageSize: PAGE_SIZE })
+  // a failed next page keeps its rows: the end of the list offers it again
+  const failure = computed<ViewState | null>(() => (list.state.value !== 'error' ? null : list.rows.value.length ? 'failed' : list.view.value))
 
+  /** The hub's tab tap: the next page, unless one is on its way. */
+  const getClientStaff = () => list.loadNext()
+
+  /** Page 1 afresh (after a save or a delete); a page still on its way is dropped. */
   function restart(): Promise<void> {
-    generation += 1
     tableArr.value = []
-    tableData.value = []
-    conPO.pageNum = 1
-    answered.value = false
-    failure.value = null
-    return getClientStaff()
+    return list.reset()
   }
 
   function listBottom(): Promise<void> | undefined {
-    return tableArr.value.length > 0 ? getClientStaff() : undefined
+    return tableArr.value.length > 0 ? list.loadNext() : undefined
   }
 
   async function toDel(row: StaffRecord): Promise<void> {
@@ -121,5 +92,5 @@ export function useStaffTab(id: () => string) {
   const toDetail = (row: StaffRecord) => navigateTo({ url: `${DETAIL_PAGE}?item=${encodeRecord(row)}` })
   const toTel = (row: StaffRecord) => dial(row.staffContact)
 
-  return reactive({ conPO, tableData, tableArr, total, gate, view, failure, getClientStaff, restart, listBottom, toDel, clicAdd, toEdit, toDetail, toTel })
+  return reactive({ conPO, tableData: list.rows, tableArr, total: list.total, gate, view: list.view, failure, getClientStaff, restart, listBottom, toDel, clicAdd, toEdit, toDetail, toTel })
 }

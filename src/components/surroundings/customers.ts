@@ -38,7 +38,8 @@ export function useSurroundingCustomers() {
         search.conPO.lat = loc.latitude
         void search.getDistanceByLngAndLatBid()
       },
-      () => { /* refused or unavailable: nothing shown, nothing asked */ },
+      // refused or unavailable: nothing shown, nothing asked
+      () => search.unlocated(),
     )
   }
 

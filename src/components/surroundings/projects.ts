@@ -47,7 +47,8 @@ export function useSurroundingProjects() {
         search.conPO.projectName = loc.address?.city
         void search.getDistanceByLngAndLatBid()
       },
-      () => { /* refused or unavailable: nothing shown, nothing asked */ },
+      // refused or unavailable: nothing shown, nothing asked
+      () => search.unlocated(),
     )
   }
 

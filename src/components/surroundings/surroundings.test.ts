@@ -9,7 +9,7 @@ vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
 
 import { createPinia, setActivePinia } from 'pinia'
 import { fake } from '@/test-support/fakeShell'
-import { buildMarkers, mergePage, useDistanceSearch, USER_ICON, type DistanceQuery } from './search'
+import { buildMarkers, useDistanceSearch, USER_ICON, type DistanceQuery } from './search'
 import { customerMarker, useSurroundingCustomers } from './customers'
 import { useSurroundingProjects } from './projects'
 
@@ -22,26 +22,6 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
-})
-
-describe('the marker list follows the answers', () => {
-  it.each([
-    ['page 1 replaces', [1, 2], 1, page([client(3)]), [3]],
-    ['a later page appends', [1, 2], 2, page([client(3)]), [1, 2, 3]],
-    ['an empty page changes nothing', [1, 2], 2, page([]), null],
-    ['an answer without rows changes nothing', [1, 2], 1, { code: '10001111', msg: '请开通会员' }, null],
-    ['a null answer changes nothing', [1], 1, null, null],
-  ])('%s', (_l, before, pageNum, reply, after) => {
-    const next = mergePage(before.map(client), pageNum, reply as { rows?: unknown })
-    expect(next && next.map((r) => r.clientId)).toEqual(after)
-  })
-
-  it('puts the user last, at the query position, after every row in list order', () => {
-    const m = buildMarkers([client(1), client(2)], { lat: 39.9, lng: 116.4 }, customerMarker)
-    expect(m.map((x) => x.id)).toEqual([1, 2, undefined])
-    expect(m.at(-1)).toEqual({ latitude: 39.9, longitude: 116.4, iconPath: USER_ICON })
-    expect(m[0]).toMatchObject({ width: 120, title: '企1', label: { content: '企1', color: 'red' } })
-  })
 })
 
 describe('the distance search', () => {
@@ -57,6 +37,84 @@ describe('the distance search', () => {
     s.conPO.lng = 116.4
     return { s, sent, answers }
   }
+  const ids = (s: ReturnType<typeof search>['s']) => s.customList.value.map((r) => r.clientId)
+  const lost = new Error('连接出错')
+
+  // the first page [1, 2], then one more answer for the page named
+  it.each<[string, number, unknown, number[], string]>([
+    ['page 1 replaces', 1, page([client(3)]), [3], 'loaded'],
+    ['a later page appends', 2, page([client(3)]), [1, 2, 3], 'loaded'],
+    ['an empty page changes nothing', 2, page([]), [1, 2], 'loaded'],
+    ['a search that matches nothing changes nothing', 1, page([]), [1, 2], 'loaded'],
+    ['a refusal keeps the rows', 1, { code: '10001111', msg: '请开通会员' }, [1, 2], 'loaded'],
+    ['a null answer keeps the rows', 1, null, [1, 2], 'loaded'],
+    ['a lost search keeps the rows', 1, lost, [1, 2], 'loaded'],
+  ])('%s', async (_l, pageNum, reply, after, view) => {
+    const { s, answers } = search()
+    const first = s.getDistanceByLngAndLatBid()
+    answers[0](page([client(1), client(2)]))
+    await first
+    const next = s.getDistanceByLngAndLatBid({ pageNum, clientName: null })
+    if (reply instanceof Error) answers[1](Promise.reject(reply))
+    else answers[1](reply)
+    await next
+    expect(ids(s)).toEqual(after)
+    expect(s.view.value).toBe(view)
+    // the markers are the rows' and the user's, from the same answer
+    expect(s.markerList.value.map((m) => m.id)).toEqual([...after, undefined])
+    expect(fake.log).toEqual([])
+  })
+
+  // what the sheet shows after the first answer: never empty for a failure, no markers without rows
+  it.each<[string, unknown, string]>([
+    ['rows', page([client(1)]), 'loaded'],
+    ['no rows', page([]), 'empty'],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, 'failed'],
+    ['an HTTP failure or a dropped call', lost, 'failed'],
+    ['a guest', new Error('请登录！'), 'signedOut'],
+    ['no answer at all', undefined, 'failed'],
+  ])('first answer: %s → %s', async (_l, reply, view) => {
+    const { s, answers } = search()
+    const first = s.getDistanceByLngAndLatBid()
+    expect(s.view.value).toBe('loading')
+    if (reply instanceof Error) answers[0](Promise.reject(reply))
+    else answers[0](reply)
+    await first
+    expect(s.view.value).toBe(view)
+    expect(s.markerList.value.length > 0).toBe(view === 'loaded')
+    if (view !== 'failed') return
+    // 重新加载 asks page 1 again and brings the list and its markers
+    const again = s.retry()
+    expect(s.view.value).toBe('loading')
+    answers[1](page([client(4)]))
+    await again
+    expect(ids(s)).toEqual([4])
+    expect(s.markerList.value).toHaveLength(2)
+  })
+
+  it('a failed next page keeps the rows, and the retry asks that page again', async () => {
+    const { s, sent, answers } = search()
+    const first = s.getDistanceByLngAndLatBid()
+    answers[0](page([client(1)]))
+    await first
+    const next = s.getDistanceByLngAndLatBid({ pageNum: 2, clientName: null })
+    answers[1](Promise.reject(lost))
+    await next
+    expect(s.moreFailed.value).toBe(true)
+    const retry = s.more()
+    answers[2](page([client(2)]))
+    await retry
+    expect(sent.map((q) => q.pageNum)).toEqual([1, 2, 2])
+    expect(ids(s)).toEqual([1, 2])
+    expect(s.moreFailed.value).toBe(false)
+  })
+
+  it('puts the user last, at the query position, after every row in list order', () => {
+    const m = buildMarkers([client(1), client(2)], { lat: 39.9, lng: 116.4 }, customerMarker)
+    expect(m.map((x) => x.id)).toEqual([1, 2, undefined])
+    expect(m.at(-1)).toEqual({ latitude: 39.9, longitude: 116.4, iconPath: USER_ICON })
+    expect(m[0]).toMatchObject({ width: 120, title: '企1', label: { content: '企1', color: 'red' } })
+  })
 
   it('drops an answer to a search older than the latest one', async () => {
     const { s, answers } = search()
@@ -65,25 +123,28 @@ describe('the distance search', () => {
     answers[1](page([client(2)]))
     answers[0](page([client(1)]))
     await Promise.all([old, latest])
-    expect(s.customList.value.map((r) => r.clientId)).toEqual([2])
+    expect(ids(s)).toEqual([2])
     expect(s.markerList.value.at(-1)!.iconPath).toBe(USER_ICON)
   })
 
-  it('never appends one page twice, and keeps asking after the last page', async () => {
+  it('asks one next page at a time, never appends one twice, and keeps asking after the last page', async () => {
     const { s, sent, answers } = search()
     void s.getDistanceByLngAndLatBid()
     answers[0](page([client(1)]))
     await flush()
+    // a second reach of the end while page 2 is out asks nothing more
     const a = s.getDistanceByLngAndLatBid({ pageNum: 2, clientName: null })
-    const b = s.getDistanceByLngAndLatBid({ pageNum: 2, clientName: null })
+    const b = s.getDistanceByLngAndLatBid({ pageNum: 3, clientName: null })
     answers[1](page([client(2)]))
-    answers[2](page([client(2)]))
     await Promise.all([a, b])
-    expect(s.customList.value.map((r) => r.clientId)).toEqual([1, 2])
+    expect(ids(s)).toEqual([1, 2])
     void s.getDistanceByLngAndLatBid({ pageNum: 3, clientName: null })
+    answers[2](page([]))
+    await flush()
+    void s.getDistanceByLngAndLatBid({ pageNum: 4, clientName: null })
     answers[3](page([]))
     await flush()
-    expect(sent.map((q) => q.pageNum)).toEqual([1, 2, 2, 3])
+    expect(sent.map((q) => q.pageNum)).toEqual([1, 2, 3, 4])
     expect(s.customList.value).toHaveLength(2)
   })
 })
@@ -104,9 +165,13 @@ describe('surrounding customers', () => {
     shell.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail denied' })
     const s = useSurroundingCustomers()
     s.start()
+    expect(s.view.value).toBe('loading')
     await flush()
     expect(api.industry.getDistanceByLngAndLat).not.toHaveBeenCalled()
     expect(fake.log).toEqual([])
+    // no skeleton left waiting for an answer that will not come, and no "no customers"
+    expect(s.view.value).toBe('loaded')
+    expect(s.customList.value).toEqual([])
   })
 
   it.each([

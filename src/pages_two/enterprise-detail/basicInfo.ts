@@ -1,19 +1,46 @@
-// 基本信息: five registration lists loaded side by side at creation, each paged in its own box.
+// 基本信息: five registration lists loaded side by side at creation, each paged in its own box
+// and each showing its own state.
 // The first membership refusal of the tab raises the prompt; later ones are told as toasts.
+import { computed, ref } from 'vue'
 import { $api } from '@/api'
 import { toastMsg } from '@/utils/reply'
-import { useMembershipGate } from '@/components/show-prompt/gate'
+import type { ViewState } from '@/utils/viewState'
+import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt/gate'
 import { useHubPager, type Overlay } from '@/components/enterprise/pager'
 
 export const BASIC_LISTS = ['getClientInfoDetailShareholder', 'getClientInfoDetailPrincipalStaff', 'getClientInfoDetailInvestment',
   'getClientInfoDetailActualControls', 'getClientInfoDetailBranches'] as const
 export type BasicList = (typeof BASIC_LISTS)[number]
 
+/**
+ * What a list's section shows: nothing after an empty answer (an enterprise without branches has
+ * no 分支机构) or behind the membership prompt; else its title over its own state, so a list
+ * still on its way or one that failed is never missing without a word.
+ */
+export function sectionShows(view: ViewState): ViewState | null {
+  return view === 'empty' || view === 'gated' ? null : view
+}
+
 export function useBasicInfo(id: () => string, overlay: () => Overlay | null | undefined) {
   const gate = useMembershipGate({ mode: 'once' })
-  const refused = (reply: { code?: unknown; msg?: unknown }) => { if (!gate.handle(reply)) toastMsg(reply) }
-  const make = (name: BasicList) =>
-    useHubPager<Record<string, unknown>>((pageNum) => $api.industry[name]({ pageSize: 10, pageNum, clientId: id() }), overlay, refused)
+  const make = (name: BasicList) => {
+    // whether the list's last refusal was the membership code: that is no failure to offer again
+    const gated = ref(false)
+    const pager = useHubPager<Record<string, unknown>>(
+      (pageNum) => { gated.value = false; return $api.industry[name]({ pageSize: 10, pageNum, clientId: id() }) },
+      overlay,
+      (reply) => {
+        gated.value = isMembershipRefusal(reply)
+        if (!gate.handle(reply)) toastMsg(reply)
+      },
+    )
+    return {
+      ...pager,
+      shows: computed(() => sectionShows(pager.view.value)),
+      /** a next page failed: its rows stay and the box's end offers that page again */
+      moreFailed: computed(() => pager.state.value === 'error' && pager.rows.value.length > 0 && !gated.value),
+    }
+  }
   const lists = Object.fromEntries(BASIC_LISTS.map((n) => [n, make(n)])) as Record<BasicList, ReturnType<typeof make>>
 
   function start(): void {

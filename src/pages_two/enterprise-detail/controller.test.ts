@@ -193,6 +193,62 @@ describe('基本信息', () => {
   })
 })
 
+describe('基本信息: what each list shows', () => {
+  const lost = () => Promise.reject(new Error('连接出错'))
+  const holder = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `股东${i}` }))
+  const answer = (a: unknown) => (typeof a === 'function' ? (a as () => Promise<unknown>)() : Promise.resolve(a))
+
+  it.each([
+    ['rows', { code: 200, rows: holder(3) }, 'loaded'],
+    ['an empty answer hides the section', { code: 200, rows: [] }, null],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, 'failed'],
+    ['a lost call', lost, 'failed'],
+    ['a signed-out answer', () => Promise.reject(new Error('请登录！')), 'signedOut'],
+    ['the membership code hides the section behind its prompt', REFUSED, null],
+  ])('first page: %s', async (_l, reply, shows) => {
+    for (const n of BASIC_LISTS) api.industry[n].mockResolvedValue({ code: 200, rows: [] })
+    let release!: () => void
+    api.industry.getClientInfoDetailShareholder.mockImplementationOnce(() => new Promise((r) => { release = () => r(undefined) }).then(() => answer(reply)))
+    const b = useBasicInfo(() => '1001', () => null)
+    const list = b.lists.getClientInfoDetailShareholder
+    b.start()
+    await flush()
+    // on its way: the section is there with its skeleton, never hidden as if empty
+    expect(list.shows.value).toBe('loading')
+    release()
+    await flush()
+    expect(list.shows.value).toBe(shows)
+    if (shows === 'failed') {
+      // 重新加载 asks page 1 again and brings the rows
+      api.industry.getClientInfoDetailShareholder.mockResolvedValue({ code: 200, rows: holder(2) })
+      await list.next()
+      expect(api.industry.getClientInfoDetailShareholder).toHaveBeenLastCalledWith({ pageSize: 10, pageNum: 1, clientId: '1001' })
+      expect(list.shows.value).toBe('loaded')
+    }
+  })
+
+  it.each([
+    ['a lost next page keeps the rows and offers it again', lost, true],
+    ['a refused next page too', { code: 500, msg: '服务繁忙' }, true],
+    ['a gated next page is told by the prompt, not offered again', REFUSED, false],
+  ])('%s', async (_l, reply, offered) => {
+    for (const n of BASIC_LISTS) api.industry[n].mockResolvedValue({ code: 200, rows: holder(10) })
+    const b = useBasicInfo(() => '1001', () => null)
+    const list = b.lists.getClientInfoDetailShareholder
+    b.start()
+    await flush()
+    api.industry.getClientInfoDetailShareholder.mockImplementationOnce(() => answer(reply))
+    await list.bottom()
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.shows.value).toBe('loaded')
+    expect(list.moreFailed.value).toBe(offered)
+    await list.next()
+    expect(api.industry.getClientInfoDetailShareholder).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 2 }))
+    expect(list.rows.value).toHaveLength(20)
+    expect(list.moreFailed.value).toBe(false)
+  })
+})
+
 describe('the notice tabs', () => {
   it.each([
     ['', '招标动态', '请输入招标公告标题', '招标单位：'],
