@@ -6,7 +6,8 @@ export { createShell } from './create'
 export { registerApp, getApp, getUpdateManager } from './app'
 export { isDev } from './dev'
 
-export { navigateTo, reLaunch, navigateBack, switchTab, getCurrentPages, setNavigationBarTitle, coverFrameHistory } from './stack'
+export { navigateTo, reLaunch, navigateBack, switchTab, getCurrentPages, setNavigationBarTitle } from './stack'
+export { coverFrameHistory } from './address'
 export { onLoad, onShow, onHide, onReady, onUnload, onBackPress, onReachBottom, usePage } from './lifecycle'
 export { parseQuery } from './query'
 

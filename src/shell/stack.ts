@@ -1,10 +1,10 @@
-// The page stack: open on top, relaunch, back, tab switch; page lifecycle; what a browser move
-// means for the stack (the address bar itself is address.ts).
+// The page stack: open on top, relaunch, back, tab switch; page lifecycle. The browser's history
+// and what its moves mean are address.ts, which reaches the stack only through `stackSide`.
 // Operations run one at a time, in call order. Tab pages are created on first show and kept
 // until a relaunch; other pages live while they are on the stack.
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
 import { parseQuery, resolvePath, splitUrl } from './query'
-import { followBrowser, historyGo, historyGrowth, isOurs, position, readAddress, stopFollowing, writeHistory } from './address'
+import { browserMoved, followBrowser, frameStepsOf, historyGo, position, readAddress, stopFollowing, writeHistory, type StackSide } from './address'
 import { setSelectedTab } from './tabbar'
 import type { BackOptions, BackPressEvent, NavOptions, PageRecord, RouteDef, TabBarDef, WindowDefaults } from './types'
 
@@ -201,80 +201,6 @@ function syncChrome(): void {
   setSelectedTab(t && isTab(t) ? t.tabIndex : -1)
 }
 
-// ---- what the browser's moves mean ---------------------------------------------------------
-
-/** A move the user made in the browser: back, forward, or an address typed or followed. */
-async function fromBrowser(st: unknown, typed: string | null): Promise<void> {
-  if (isOurs(st) && st.vrd < position.idx) return browserBack(st.vrd)
-  if (isOurs(st) && st.vrd === position.idx) {
-    const t = top()
-    if (t) writeHistory('replace', t)
-    return
-  }
-  // forward, or an address typed or followed: open its page on the entry the browser made
-  position.idx = isOurs(st) ? st.vrd : position.idx + 1
-  const url = isOurs(st) && st.url ? st.url : typed
-  const t = top()
-  if (!url) {
-    if (t) writeHistory('replace', t)
-    return
-  }
-  const { path, rawQuery } = splitUrl(url)
-  if (t && t.path === path && t.record.rawQuery === rawQuery) return writeHistory('replace', t)
-  const tg = target('open', url)
-  if (!tg) {
-    if (t) writeHistory('replace', t)
-    return
-  }
-  if (tg.def.meta?.isTabBar) return doSwitchTab(url, 'replace')
-  return doNavigateTo(url, 'replace')
-}
-
-/** The browser's back button: a back press that the top page's hooks may consume. */
-async function browserBack(idx: number): Promise<void> {
-  const t = top()
-  if (!t) return
-  if (backPressConsumed(t, 'backbutton')) {
-    position.idx = idx
-    writeHistory('push', t) // put the page's entry back
-    return
-  }
-  position.idx = idx
-  if (stack.length === 1) {
-    // a root: show it on this entry; further backs leave the app as the back key would
-    writeHistory('replace', t)
-    return
-  }
-  let n = 0
-  for (let i = stack.length - 1; i > 0 && stack[i].histIdx > idx; i--) n++
-  const leaving = stack.slice(stack.length - Math.max(1, n))
-  popPages(leaving.length)
-  const nt = top()!
-  // the back landed on a frame's entry: go on past the frame's entries to the page's own
-  const steps = frameStepsOf(leaving)
-  if (steps > 0 && nt.histIdx < idx) await historyGo(nt.histIdx - idx, steps)
-  writeHistory('replace', nt)
-}
-
-// ---- frames inside pages ------------------------------------------------------------------
-// A frame's own navigations join the browser's history unseen, so the browser's back would step
-// back through the framed site before it reached the page. Each time the history grows behind
-// the shell's back, the top page's entry is put on top again: the next back then reaches the
-// shell as a back press, and leaving the page goes back past the frame's entries in one step.
-
-/** Call when a frame may have navigated (its load, or now and then while it is shown). */
-export function coverFrameHistory(): void {
-  const grown = historyGrowth()
-  const t = top()
-  if (grown <= 0 || !t) return
-  t.frameSteps += grown
-  writeHistory('push', t)
-}
-
-function frameStepsOf(pages: PageEntry[]): number {
-  return pages.reduce((n, e) => n + e.frameSteps, 0)
-}
-
 // ---- operations ---------------------------------------------------------------------------
 
 function popPages(n: number): void {
@@ -416,6 +342,23 @@ export function pressBack(): Promise<void> {
   return enqueue(() => doBack(1, 'backbutton'))
 }
 
+// ---- what the browser's history sees of the stack ------------------------------------------
+
+const stackSide: StackSide = {
+  pages: () => stack,
+  backPressConsumed: () => {
+    const t = top()
+    return t ? backPressConsumed(t, 'backbutton') : false
+  },
+  pop: popPages,
+  openFromBrowser(url) {
+    const tg = target('open', url)
+    if (!tg) return false
+    return tg.def.meta?.isTabBar ? doSwitchTab(url, 'replace') : doNavigateTo(url, 'replace')
+  },
+  enqueue: (fn) => void enqueue(fn),
+}
+
 // ---- start and stop -----------------------------------------------------------------------
 
 /** The page that opens first: the address's, or the entry page (an unknown address warns). */
@@ -437,7 +380,7 @@ export function startUrl(framed?: string | null): { url: string; idx: number } {
  * then followed as any typed address is.
  */
 export function startStack(withHistory: boolean, framed: string | null = null): Promise<void> {
-  followBrowser(withHistory, (st, typed) => void enqueue(() => fromBrowser(st, typed)))
+  followBrowser(withHistory, stackSide)
   const moved = position.on && framed !== null && framed !== location.hash
   const typed = moved ? readAddress().url : null
   const s = startUrl(moved ? framed : null)
@@ -447,7 +390,7 @@ export function startStack(withHistory: boolean, framed: string | null = null): 
   startRoute.value = def ?? null // its bars paint before the page arrives
   if (def?.meta?.isTabBar) setSelectedTab(tabIndexOf(path))
   const ready = enqueue(() => doReLaunch(s.url, 'replace'))
-  if (moved) void enqueue(() => fromBrowser(null, typed))
+  if (moved) void enqueue(() => browserMoved(null, typed))
   return ready
 }
 

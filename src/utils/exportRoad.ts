@@ -4,12 +4,13 @@
 // database, as soon as it is saved) or the short form (the temporary file opened directly,
 // nothing kept).
 import { $api, codeIs } from '@/api'
-import { readToken, readUser } from '@/api/session'
+import { readUser } from '@/api/session'
 import {
-  downloadFile, getApp, hideLoading, openDocument, saveFile, setStorageSync, showLoading, showToast,
+  hideLoading, openDocument, saveFile, setStorageSync, showLoading, showToast,
 } from '@/shell'
 import { toastMsg } from './reply'
 import { deepCopy } from './copy'
+import { download } from './download'
 
 export const DOWNLOADING = '下载中...'
 export const OPEN_FAILED = '文件打开失败'
@@ -99,10 +100,9 @@ export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
     else toastMsg(res)
     return codeIs(res, '10001111') ? 'refused' : 'failed'
   }
-  const base = String(getApp().globalData?.url ?? '')
   let file
   try {
-    file = await downloadFile({ url: `${base}${req.path}?str=${encodeURIComponent(String(res.data ?? ''))}`, header: { Authorization: readToken() } })
+    file = await download({ path: `${req.path}?str=${encodeURIComponent(String(res.data ?? ''))}` })
   } catch {
     busy(false)
     showToast({ title: failedText, icon: 'none' })

@@ -1,11 +1,12 @@
 // The report PDF road of the reading page and the download records: a saved copy opens without a
 // call; else the reading right decides between downloading (kept under the report's file key)
 // and buying the download on the payment page.
-import { downloadFile, getFileBlob, hideLoading, openDocument, saveFile, setStorageSync, showLoading, showToast } from '@/shell'
+import { getFileBlob, hideLoading, openDocument, saveFile, setStorageSync, showLoading, showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { toastMsg } from './reply'
 import { READ_ALLOWED } from './reports'
-import { DOWNLOAD, buyReport, reportFileKey, serviceAddress, tokenHeader } from './reportReading'
+import { DOWNLOAD, buyReport, reportFileKey } from './reportReading'
+import { download } from './download'
 import { savedCopy } from './savedFiles'
 
 export const DOWNLOADING = '下载中...'
@@ -49,7 +50,7 @@ async function fetchPdf(r: ReportDownload, key: string): Promise<void> {
   busy(true)
   let res: { statusCode: number; tempFilePath: string }
   try {
-    res = await downloadFile({ url: serviceAddress(r.path), header: tokenHeader() })
+    res = await download({ path: r.path })
   } catch {
     busy(false)
     showToast({ title: '文件下载失败', icon: 'none' })

@@ -1,8 +1,9 @@
 // What the report pages share beyond opening a report: the price lines of a report row, the
 // purchase of reading or download handed to the payment page, and the key of a saved report PDF.
-import { downloadFile, getApp, getFileBlob, getStorageSync, navigateTo } from '@/shell'
+import { getFileBlob, navigateTo } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { toastMsg } from './reply'
+import { download } from './download'
 
 export const PRICED = '60451002'
 export const READ_ONLINE = '60491001'
@@ -72,17 +73,6 @@ export async function buyReport(reportId: unknown, readOrDownLoad: string, type:
   return true
 }
 
-/** The service base address followed by a path, for the direct downloads outside the tables. */
-export function serviceAddress(path: string): string {
-  return String(getApp().globalData.url ?? '') + path
-}
-
-/** The stored token as the direct downloads send it. */
-export function tokenHeader(): Record<string, string> {
-  const token = getStorageSync<unknown>('TOKEN')
-  return { Authorization: typeof token === 'string' ? token : token == null ? '' : String(token) }
-}
-
 /** Bytes as standard Base64 (chunked, so a large picture does not overflow the call stack). */
 export async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer())
@@ -98,10 +88,7 @@ export async function base64Of(blob: Blob): Promise<string> {
  */
 export async function servicePicture(path: string): Promise<string> {
   try {
-    const res = await downloadFile({
-      url: serviceAddress(path),
-      header: { ...tokenHeader(), 'content-type': 'application/json;charset=UTF-8' },
-    })
+    const res = await download({ path, contentType: 'application/json;charset=UTF-8' })
     if (res.statusCode !== 200) return ''
     const blob = await getFileBlob(res.tempFilePath)
     if (!blob || !blob.type.startsWith('image/') || blob.size === 0) return ''

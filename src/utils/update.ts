@@ -1,7 +1,8 @@
 // App upgrade: the version check the home page and the settings page run, and the two package
 // operations of the upgrade page (download with progress, install).
-import { downloadFile, getApp, getSystemInfoSync, installPackage, navigateTo, showToast } from '@/shell'
+import { getApp, getSystemInfoSync, installPackage, navigateTo, showToast } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
+import { download } from './download'
 
 export const UPGRADE_PAGE = '/pages/clientVersion/upgrade'
 
@@ -58,7 +59,7 @@ export async function downloadApp(url: string, onProgress: (percent: number) => 
   let statusCode = 0
   let tempFilePath = ''
   try {
-    const res = await downloadFile({
+    const res = await download({
       url,
       onProgress: (p) => {
         if (p.totalBytesExpectedToWrite > 0) onProgress(Math.floor((100 * p.totalBytesWritten) / p.totalBytesExpectedToWrite))

@@ -2,10 +2,10 @@
 // opened by its real type. The busy overlay closes on every outcome; a refused download (any
 // status but 200) ends the road without a word.
 import {
-  downloadFile, getApp, getCurrentPages, getFileBlob, getFileUrl, openDocument, previewImage, saveToDevice, showToast,
+  getApp, getCurrentPages, getFileBlob, getFileUrl, openDocument, previewImage, saveToDevice, showToast,
 } from '@/shell'
 import { VIEWER_TYPES } from '@/components/doc-viewer'
-import { serviceAddress, tokenHeader } from '@/utils/reportReading'
+import { download } from '@/utils/download'
 import { pdfViewerAddress } from '@/utils/pdfViewer'
 import { cleanFileName, DOWNLOAD_PATH, openPlan, type ArchiveFile } from './archive'
 
@@ -23,7 +23,7 @@ export async function openArchiveFile(file: ArchiveFile, road: OpenRoad): Promis
   road.loading()?.open()
   let res: { statusCode: number; tempFilePath: string }
   try {
-    res = await downloadFile({ url: serviceAddress(DOWNLOAD_PATH + encodeURIComponent(String(file.folderFileId))), header: tokenHeader() })
+    res = await download({ path: DOWNLOAD_PATH + encodeURIComponent(String(file.folderFileId)) })
   } catch {
     showToast({ title: '文件下载失败', icon: 'none' })
     return

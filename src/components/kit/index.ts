@@ -4,7 +4,8 @@
 //   KitPicker      wheel over one list or a multi-level list (entries with children); confirm {values, options}
 //   KitSelect      drop-down select over {text, value} entries with a clear mark
 //   KitSearch      round search field (v-model, search, clear)
-//   KitTabs/KitTab tab strip of equal labels (our own; measures nothing on mount)
+//   KitTabs/KitTab tab strip (our own; measures nothing on mount): equal labels under a sliding
+//                  line, or with line-each labels the caller lays out, each with its own line
 //   KitButton      button (Vant Button)
 //   KitIcon        inline SVG icons by name (see icons.ts); no icon font
 //   KitProgress    progress bar (Vant Progress)

@@ -62,6 +62,16 @@ describe('KitTabs', () => {
       .toEqual([['BUTTON', null, 'false'], ['BUTTON', null, 'true'], ['BUTTON', null, 'false'], ['BUTTON', null, 'false']])
   })
 
+  it('with line-each every label draws its own line and the strip none; the chosen one is still selected', async () => {
+    const w = mount(defineComponent({
+      setup: () => () => h(KitTabs, { active: 1, lineEach: true }, () => NAMES.map((n, i) => h(KitTab, { key: n, title: n, name: i }))),
+    }))
+    await nextTick()
+    expect(w.find('.kit-tabs__line').exists()).toBe(false)
+    expect(w.findAll('[role="tab"]').map((t) => [t.find('.kit-tab__line').exists(), t.attributes('aria-selected')]))
+      .toEqual([[true, 'false'], [true, 'true'], [true, 'false'], [true, 'false']])
+  })
+
   it('a label outside a strip is a fault', () => {
     expect(() => mount(KitTab, { props: { title: 't', name: 1 } })).toThrow(/outside a KitTabs/)
   })

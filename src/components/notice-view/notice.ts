@@ -33,6 +33,9 @@ function lock(orientation: 'landscape' | 'portrait'): void {
   setScreenOrientation(orientation).catch(() => undefined)
 }
 
+/** What the notice detail frame draws of a page: its notice, and the page's own controls. */
+export type NoticePage = Pick<ReturnType<typeof useNotice>, 'detail' | 'html' | 'full' | 'view' | 'bodyFailed' | 'openFull' | 'closeFull' | 'toWeb'>
+
 export function useNotice() {
   const detail = ref<NoticeDetail>({ projectName: '' })
   const body = ref('')

@@ -3,11 +3,12 @@
 // The service refuses an id that is not the caller's invoice with a JSON body: that reads as an
 // unknown invoice, a 401 as signed out, and anything else (another status, no answer) as failed.
 import { ref } from 'vue'
-import { downloadFile, getFileBlob, onLoad, saveBase64Png, saveImageToPhotosAlbum, showToast } from '@/shell'
+import { getFileBlob, onLoad, saveBase64Png, saveImageToPhotosAlbum, showToast } from '@/shell'
 import type { LoadingHandle } from '@/components/common/loading/types'
 import { isLoggedIn } from '@/utils/auth'
 import { backLater } from '@/utils/backLater'
-import { base64Of, serviceAddress, tokenHeader } from '@/utils/reportReading'
+import { base64Of } from '@/utils/reportReading'
+import { download } from '@/utils/download'
 import { tapGuard } from '@/utils/tapGuard'
 import type { ViewState } from '@/utils/viewState'
 
@@ -19,9 +20,9 @@ export type PictureAnswer = { picture: string } | { state: ViewState }
 /** The invoice picture of an id, or the state the page shows instead. */
 export async function invoicePicture(invoiceFileId: string): Promise<PictureAnswer> {
   try {
-    const res = await downloadFile({
-      url: serviceAddress(`/vrd/interceptApi/consumerFinance/img?invoiceFileId=${encodeURIComponent(invoiceFileId)}`),
-      header: { ...tokenHeader(), 'content-type': 'application/json;charset=UTF-8' },
+    const res = await download({
+      path: `/vrd/interceptApi/consumerFinance/img?invoiceFileId=${encodeURIComponent(invoiceFileId)}`,
+      contentType: 'application/json;charset=UTF-8',
     })
     if (res.statusCode !== 200) return { state: 'failed' }
     const blob = await getFileBlob(res.tempFilePath)

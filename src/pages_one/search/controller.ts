@@ -1,27 +1,21 @@
 // The global search page: one query record, six kinds of which one is shown, hot words and the
 // account's history as tags. Only the shown kind is ever searched and every new search empties
-// all six lists, so one paginator serves the shown kind and the other five stay empty.
-import { openReportByRight } from '@/utils/reports'
-import { toastMsg } from '@/utils/reply'
+// all six lists, so one paginator serves the shown kind and the other five stay empty. The tags
+// are tags.ts, opening a result row open.ts.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { makePhoneCall, navigateBack, navigateTo, showModal, showToast } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { navigateBack } from '@/shell'
+import { $api } from '@/api'
 import { userField } from '@/api/session'
 import { useMembershipGate } from '@/components/show-prompt'
-import { isLoggedIn, loginPromptShort } from '@/utils/auth'
-import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList } from '@/utils/usePagedList'
 import type { ViewState } from '@/utils/viewState'
 import type { LoadingHandle } from '@/components/common/loading/types'
-import {
-  TAB_STEP, TYPE_OF_INDEX, clientTypeParam, navList, shapeRow,
-  type EnterpriseRow, type ReportRow, type Row, type SearchType, type TenderRow,
-} from './kinds'
+import { TAB_STEP, TYPE_OF_INDEX, navList, shapeRow, type EnterpriseRow, type Row, type SearchType } from './kinds'
+import { useSearchTags } from './tags'
+import { useResultOpening } from './open'
 
-export const SPECIAL_MODULE = '10011001'
-
-export interface HotWord { keyWord: string }
-export interface HistoryEntry { historyId: string | number; historyInfo: string }
+export { SPECIAL_MODULE } from './open'
+export type { HistoryEntry, HotWord } from './tags'
 
 function consumerIdOfUser(): string {
   return userField('consumerId')
@@ -40,11 +34,11 @@ export function useSearchPage() {
   const scrollLeft = computed(() => TAB_STEP * navIndex.value)
   const isClick = ref(false)
   const isPull = ref(true)
-  const hotSearch = ref<HotWord[]>([])
-  const historySearch = ref<HistoryEntry[]>([])
+  const { hotSearch, historySearch, searchKeyWord, searchHistory, deleteHistory } = useSearchTags()
   const total = ref(0)
   const loading = ref<LoadingHandle | null>(null)
   const gate = useMembershipGate({ mode: 'every' })
+  const { toDetail, toWeb, toTel } = useResultOpening(gate)
 
   // What the current list was asked for: its kind and text. Later pages keep that text even if
   // the field has been edited since, so one list never mixes the rows of two searches.
@@ -99,29 +93,6 @@ export function useSearchPage() {
     })
   }
 
-  async function searchKeyWord(): Promise<void> {
-    let res: ServiceReply
-    try {
-      res = await $api.home.searchKeyWord()
-    } catch {
-      return
-    }
-    if (codeIs(res, 200)) hotSearch.value = Array.isArray(res.data) ? res.data : []
-    else toastMsg(res)
-  }
-
-  async function searchHistory(): Promise<void> {
-    if (!isLoggedIn()) return
-    let res: ServiceReply
-    try {
-      res = await $api.home.searchHistory()
-    } catch {
-      return
-    }
-    if (codeIs(res, 200)) historySearch.value = Array.isArray(res.data) ? res.data : []
-    else toastMsg(res)
-  }
-
   function toSeach(): void {
     isPull.value = false
     conPO.pageSize = 10
@@ -132,21 +103,6 @@ export function useSearchPage() {
   function selectTag(text: string): void {
     conPO.searchInfo = text
     toSeach()
-  }
-
-  async function deleteHistory(): Promise<void> {
-    const ids = historySearch.value.map((h) => h.historyId)
-    const { confirm } = await showModal({ content: '确认删除搜索历史吗？' })
-    if (!confirm) return
-    let res: ServiceReply
-    try {
-      res = await $api.home.deleteHistory(ids.join(','))
-    } catch {
-      return
-    }
-    if (!codeIs(res, 200)) return toastMsg(res)
-    showToast({ title: '已删除', icon: 'success' })
-    void searchHistory()
   }
 
   function changeNav(index: number, type: SearchType): void {
@@ -171,58 +127,6 @@ export function useSearchPage() {
     void list.loadNext().then(() => {
       conPO.pageNum = list.pageNum.value
     })
-  }
-
-  async function openEnterprise(row: EnterpriseRow): Promise<void> {
-    const type = clientTypeParam(row.clientType)
-    let res: ServiceReply
-    try {
-      // its answer only releases the next call
-      await $api.industry.selectClientInfo({ clientId: row.clientId })
-      res = await $api.my.isMyClient({ clientId: row.clientId })
-    } catch {
-      return
-    }
-    if (codeIs(res, 200)) {
-      await navigateTo({ url: `/pages_two/enterprise-detail/index?id=${row.clientId}&type=${type}&addType=${String(res.data)}` })
-    } else if (!gate.handle(res)) {
-      toastMsg(res)
-    }
-  }
-
-  function openReport(row: ReportRow): Promise<void> {
-    return openReportByRight({ reportId: row.reportId, type: row.childModuleCode === SPECIAL_MODULE ? '1' : '2' })
-  }
-
-  function openIndustry(type: 1 | 2 | 3, id: unknown, name: unknown): void {
-    void navigateTo({ url: `/pages_two/industry-detail/index?name=${encodeURIComponent(String(name ?? ''))}&type=${type}&id=${String(id ?? '')}` })
-  }
-
-  // A burst of taps on a row opens one page.
-  const toDetail = tapGuard((type: SearchType, row: Row): void => {
-    const signedIn = isLoggedIn()
-    if (type === 2 || type === 3 || type === 4) {
-      if (!signedIn) return
-      if (type === 2) openIndustry(1, row.industryDynamicId, row.industryTitle)
-      else if (type === 3) openIndustry(2, row.policyPlanId, row.policyTitle)
-      else openIndustry(3, row.datumId, row.datumTitle)
-      return
-    }
-    if (!signedIn) {
-      void loginPromptShort()
-      return
-    }
-    if (type === 1) void openReport(row as ReportRow)
-    else if (type === 5) void navigateTo({ url: `/pages_two/bidding-detail/index?id=${String((row as TenderRow).tenderId ?? '')}` })
-    else void openEnterprise(row as EnterpriseRow)
-  })
-
-  function toWeb(row: EnterpriseRow): void {
-    void navigateTo({ url: `/pages_two/web/index?link=${encodeURIComponent(String(row.websiteLink ?? ''))}` })
-  }
-
-  function toTel(row: EnterpriseRow): void {
-    makePhoneCall({ phoneNumber: String(row.phone ?? '') })
   }
 
   function focusInput(): void {

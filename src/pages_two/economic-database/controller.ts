@@ -1,20 +1,21 @@
 // 经济数据库: areas, up to five indicators and years chosen in three panels, the table of their
-// figures inline and full screen, and the spreadsheet of the current choices.
-import { computed, reactive, ref, shallowRef } from 'vue'
+// figures inline and full screen, and the spreadsheet of the current choices. The three panels'
+// choices are choiceBar.ts.
+import { reactive, ref, shallowRef } from 'vue'
 import { onUnload, setScreenOrientation, showToast } from '@/shell'
 import { useFullScreen } from '@/components/table-kit'
 import { RELATION_EXPORT_PATHS, runExport } from '@/utils/exportRoad'
 import { $api, codeIs, type ServiceReply } from '@/api'
-import { useMembershipGate } from '@/components/show-prompt/gate'
+import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt/gate'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
 import { stateOfError, type ViewState } from '@/components/page-state'
 import {
-  allCitiesChecked, areaTree, downloadCheck, exportConditions, firstGroupColumns, flattenIndicators, numberRows,
-  queryBody, queryCheck, sortedColumns, toggleIndicator, toggleYear, yearsBefore,
-  type AreaNode, type Choices, type IndicatorRow,
+  areaTree, downloadCheck, exportConditions, firstGroupColumns, flattenIndicators, numberRows, queryBody, queryCheck, sortedColumns,
+  yearsBefore, type AreaNode, type Choices, type IndicatorRow,
 } from './model'
+import { useChoiceBar } from './choiceBar'
 
 export const FILE_NAME = '经济数据_统计数据查询'
 export const RELATION_TYPE = '60611003'
@@ -22,19 +23,17 @@ export const RELATION_TYPE = '60611003'
 export const EXPORT_PATH = RELATION_EXPORT_PATHS[RELATION_TYPE]
 
 export interface LoadingHandle { open(): void; close(): void }
-type PanelIndex = 0 | 1 | 2
 
 export function useEconomicDatabase(now: () => Date = () => new Date()) {
   const loading = ref<LoadingHandle | null>(null)
   const choices = reactive<Choices>({ areaList: [], treeSelect: [], quotaData: [], yearSelect: [] })
-  const areaIndex = ref<number | null>(null)
   const indicatorList = ref<IndicatorRow[]>([])
   const yearData = yearsBefore(now())
   const quotaSort = shallowRef<IndicatorRow[]>([])
   const tableList = shallowRef<Record<string, unknown>[]>([])
   const showTitle = ref(true)
-  const pullOne = reactive([{ name: '地区', open: false }, { name: '指标', open: false }, { name: '年份', open: false }])
-  const isOpen = computed(() => pullOne.some((p) => p.open))
+  const bar = useChoiceBar(choices, indicatorList)
+  const { closePanels } = bar
   const gate = useMembershipGate({ mode: 'every', cancel: false })
   // once a query was sent, a late answer of the default table is dropped
   let queried = false
@@ -45,9 +44,6 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
     if (!tableList.value.length) tableView.value = state
   }
   const rowsView = (rows: unknown[]): ViewState => (rows.length ? 'loaded' : 'empty')
-
-  const shownProvince = computed(() => (areaIndex.value === null ? undefined : choices.areaList[areaIndex.value]))
-  const cityChecked = computed(() => allCitiesChecked(shownProvince.value))
 
   async function ask(call: () => Promise<ServiceReply>, apply: (data: unknown) => void): Promise<void> {
     let res: ServiceReply
@@ -92,65 +88,6 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
     return Promise.all([areas, quotas, loadDefault()])
   }
 
-  // ---- the choice bar ----
-
-  function togglePanel(i: PanelIndex): void {
-    const was = pullOne[i].open
-    pullOne.forEach((p) => { p.open = false })
-    pullOne[i].open = !was
-  }
-  function closePanels(): void {
-    pullOne.forEach((p) => { p.open = false })
-  }
-
-  function showCities(i: number): void {
-    if (!choices.areaList[i]?.childrenList?.length) return
-    areaIndex.value = i
-  }
-  function toggleProvince(i: number): void {
-    const p = choices.areaList[i]
-    if (p) p.checked = !p.checked
-  }
-  function toggleAllCities(): void {
-    const p = shownProvince.value
-    if (!p) return
-    const to = !allCitiesChecked(p)
-    for (const c of p.childrenList ?? []) c.checked = to
-  }
-  function toggleCity(j: number): void {
-    const c = shownProvince.value?.childrenList?.[j]
-    if (c) c.checked = !c.checked
-  }
-
-  function toggleGroup(row: IndicatorRow): void {
-    row.open = !row.open
-  }
-  const visibleIndicators = computed(() => {
-    const closed = new Set(indicatorList.value.filter((r) => r.level === 1 && !r.open).map((r) => r.id))
-    return indicatorList.value.filter((r) => r.level === 1 || !closed.has(r.pid))
-  })
-  function chooseIndicator(row: IndicatorRow): void {
-    toggleIndicator(choices, row)
-  }
-  function chooseYear(y: number): void {
-    toggleYear(choices, y)
-  }
-
-  function clearPanel(i: PanelIndex): void {
-    if (i === 0) {
-      for (const p of choices.areaList) {
-        p.checked = false
-        for (const c of p.childrenList ?? []) c.checked = false
-      }
-      areaIndex.value = null
-    } else if (i === 1) {
-      choices.treeSelect.splice(0)
-      choices.quotaData.splice(0)
-    } else {
-      choices.yearSelect.splice(0)
-    }
-  }
-
   // ---- the query ----
 
   const toSearch = tapGuard(async (): Promise<void> => {
@@ -187,7 +124,7 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
       return
     }
     showTitle.value = true
-    failedWith(String(res.code) === '10001111' ? 'gated' : 'failed')
+    failedWith(isMembershipRefusal(res) ? 'gated' : 'failed')
     if (!gate.handle(res)) toastMsg(res)
   }, { keepLatest: true })
 
@@ -226,9 +163,8 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
   })
 
   return {
-    loading, choices, tableView, retry, areaIndex, shownProvince, cityChecked, indicatorList, visibleIndicators, yearData, quotaSort, tableList,
-    showTitle, pullOne, isOpen, isPull, gate, mounted, togglePanel, closePanels, showCities, toggleProvince, toggleAllCities,
-    toggleCity, toggleGroup, chooseIndicator, chooseYear, clearPanel, toSearch, openFull, closeFull, toDownload,
+    ...bar, loading, choices, tableView, retry, indicatorList, yearData, quotaSort, tableList,
+    showTitle, isPull, gate, mounted, toSearch, openFull, closeFull, toDownload,
   }
 }
 

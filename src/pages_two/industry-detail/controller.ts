@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
-import { useMembershipGate } from '@/components/show-prompt/gate'
+import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt'
 import { useCollect } from '@/utils/useCollect'
 import { useSitePage } from '@/utils/useSitePage'
 import { collectionTypeOf, industryPreviewRoute, storedToken } from '@/utils/industryPreview'
@@ -54,7 +54,7 @@ export function useIndustryDetail() {
       collect.set((res.data as { isCollection?: unknown } | null)?.isCollection ?? 0)
       return
     }
-    if (String(res.code) === '10001111' && !gate.showMore.value) return gate.refuse(res)
+    if (isMembershipRefusal(res) && !gate.showMore.value) return gate.refuse(res)
     toastMsg(res)
   }
 

@@ -1,22 +1,19 @@
 // 新增客户 / 修改客户: the customer editor. Edit mode (type "1") loads the record and locks the
-// register rows; new mode (type "2") starts blank and may fill itself from the register.
-import { reactive, ref } from 'vue'
+// register rows; new mode (type "2") starts blank and may fill itself from the register. The
+// region names are area.ts, saving save.ts.
+import { ref } from 'vue'
 import { showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { isLoggedIn } from '@/utils/auth'
 import { loadDetail } from '@/utils/detailState'
 import type { ViewState } from '@/utils/viewState'
-import { backLater } from '@/utils/backLater'
 import { toastMsg } from '@/utils/reply'
 import { codeReg } from '@/utils/validate'
 import { isMine } from '@/components/customers/hub'
-import type { CityselectChoice } from '@/components/pickers'
-import type { RegionNode } from '@/components/region'
 import type { UploadedFile } from '@/components/upload'
-import {
-  CONTACT_FIELDS, ENTERPRISE, NON_ENTERPRISE, REGISTER_FIELDS, areaNames, blankRecord, joinLink, saveCheck, splitLink,
-  type AreaNames, type CustomerRecord, type Scheme,
-} from './record'
+import { CONTACT_FIELDS, ENTERPRISE, NON_ENTERPRISE, REGISTER_FIELDS, blankRecord, splitLink, type CustomerRecord, type Scheme } from './record'
+import { useCustomerArea } from './area'
+import { useCustomerSave } from './save'
 
 export const ALREADY_MINE = '当前客户已存在于我的客户列表中，暂不支持操作'
 export const NOT_FOUND = '暂未查询到相关企业信息，请手动添加'
@@ -37,31 +34,13 @@ export function useNewCustomer() {
   const disabled = ref(false)
   const flag = ref(false)
   const fileList = ref<string[]>([])
-  const areaObj = reactive<AreaNames>({ province: '', city: '', county: '' })
   const netHead = ref<Scheme>('')
   const dataPO = ref<CustomerRecord>(blankRecord(ENTERPRISE))
-  const saving = ref(false)
+  const { areaObj, returnArea, areaSelect, clearArea } = useCustomerArea(() => dataPO.value)
+  const { saving, joining, confirm, joinMyClient } = useCustomerSave({ dataPO, type, netHead, disabled, fileList })
 
   // a later lookup (or a kind switch) makes an earlier lookup's answer stale
   let lookupSeq = 0
-  let tree: Promise<RegionNode[]> | null = null
-
-  function regionTree(): Promise<RegionNode[]> {
-    tree ??= $api.my.getAddress().then(
-      (reply) => (codeIs(reply, 200) && Array.isArray(reply.data) ? (reply.data as RegionNode[]) : []),
-      () => [],
-    ).then((list) => {
-      if (!list.length) tree = null // ask again next time
-      return list
-    })
-    return tree
-  }
-
-  async function returnArea(province?: unknown, city?: unknown, county?: unknown): Promise<void> {
-    const list = await regionTree()
-    Object.assign(areaObj, areaNames(list, { province, city, county }, areaObj))
-  }
-
   function showLink(): void {
     const { text, netHead: head } = splitLink(dataPO.value.websiteLink, netHead.value)
     dataPO.value.websiteLink = text
@@ -119,7 +98,7 @@ export function useNewCustomer() {
     dataPO.value = blankRecord(code)
     // the blank record holds no logo and no region: neither may still show
     fileList.value = []
-    Object.assign(areaObj, { province: '', city: '', county: '' })
+    clearArea()
     showKind(code)
     if (code === NON_ENTERPRISE) disabled.value = false
   }
@@ -180,66 +159,8 @@ export function useNewCustomer() {
     showLink()
   }
 
-  function areaSelect(choice: CityselectChoice): void {
-    const record = dataPO.value
-    for (const level of ['province', 'city', 'county'] as const) {
-      const picked = choice[level]
-      record[level] = picked?.code ?? ''
-      areaObj[level] = picked?.code ? picked.name ?? '' : ''
-    }
-  }
-
   function onUploaded(file: UploadedFile): void {
     dataPO.value.logo = file.fileId
-  }
-
-  async function confirm(): Promise<void> {
-    if (saving.value || disabled.value) return
-    const record = dataPO.value
-    const problem = saveCheck(record, type.value === '0')
-    if (problem) return toast(problem)
-    const body: CustomerRecord = { ...record, websiteLink: joinLink(record.websiteLink, netHead.value) }
-    saving.value = true
-    try {
-      if (record.clientId) {
-        const reply = await $api.my.updateClientInfo(body)
-        if (!codeIs(reply, 200)) return toastMsg(reply)
-        toast('修改成功')
-        backLater(500)
-      } else {
-        const reply = await $api.my.insertClientInfo(body)
-        if (!codeIs(reply, 200)) return toastMsg(reply)
-        toast('新增成功')
-        backLater(800)
-        fileList.value = []
-        const newId = (reply.data as { clientId?: unknown } | undefined)?.clientId
-        if (newId !== undefined && newId !== null && newId !== '') $api.industry.joinMyClient({ clientId: newId }).catch(() => undefined)
-      }
-      // the page is on its way back: a second tap must not save again
-      disabled.value = true
-    } catch {
-      // told by the request layer
-    } finally {
-      saving.value = false
-    }
-  }
-
-  const joining = ref(false)
-  /** 加入客户列表: the found enterprise joins the user's customers; one toggle per visit. */
-  async function joinMyClient(): Promise<void> {
-    if (joining.value) return
-    joining.value = true
-    try {
-      const reply = await $api.industry.joinMyClient({ clientId: dataPO.value.clientId })
-      if (!codeIs(reply, 200)) {
-        joining.value = false
-        return
-      }
-      toast('已加入客户列表')
-      backLater(2000)
-    } catch {
-      joining.value = false
-    }
   }
 
   return {

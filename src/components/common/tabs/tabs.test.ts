@@ -13,7 +13,7 @@ function activeIndex(w: ReturnType<typeof mount>): number {
 describe('Tabs', () => {
   it('shows the two default tabs without a tabList', () => {
     const w = mount(Tabs)
-    expect(w.findAll('.tabs__name').map((n) => n.text())).toEqual(['专题报告', '市场简报'])
+    expect(w.findAll('[role="tab"]').map((n) => n.text())).toEqual(['专题报告', '市场简报'])
     expect(activeIndex(w)).toBe(0)
   })
 
@@ -26,6 +26,14 @@ describe('Tabs', () => {
     expect(activeIndex(w)).toBe(2)
     await w.find('[data-testid="tabs-item-2"]').trigger('click')
     expect(w.emitted('changeTab')).toHaveLength(1)
+  })
+
+  it('is a tablist of tab buttons, the active one selected', async () => {
+    const w = mount(Tabs, { props: { tabList: list } })
+    expect(w.attributes('role')).toBe('tablist')
+    await w.find('[data-testid="tabs-item-1"]').trigger('click')
+    expect(w.findAll('[role="tab"]').map((t) => [t.element.tagName, t.attributes('aria-selected')]))
+      .toEqual([['BUTTON', 'false'], ['BUTTON', 'true'], ['BUTTON', 'false']])
   })
 
   it('a parent writing active through its ref moves the view and emits nothing', async () => {

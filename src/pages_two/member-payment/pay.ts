@@ -1,0 +1,102 @@
+// Paying the order shown: online (WeChat through the platform provider, Alipay on its web page)
+// or by a corporate transfer with a receipt picture. What was paid is never decided here: the
+// next state check does that.
+import { ref, type Ref } from 'vue'
+import { navigateTo, requestPayment, showToast, switchTab } from '@/shell'
+import { $api, codeIs } from '@/api'
+import { tapGuard } from '@/utils/tapGuard'
+import { toastMsg } from '@/utils/reply'
+import { usePictureUpload } from '@/components/upload'
+import { ALIPAY_PAGE, accountRows, emptyAccountRows, encodeItem, type AccountRow, type PurchaseItem } from '@/utils/purchase'
+import type { Countdown } from './state'
+import { MY_TAB, onlineBody, payCall, transferCall, wxOrderInfo } from './calls'
+
+const TO_MY_TAB_DELAY_MS = 500
+
+export function usePaying(memberObj: Ref<PurchaseItem>, countdown: Pick<Countdown, 'stop'>) {
+  const paymethods = ref(true)
+  const mobilePayType = ref(1)
+  const agreeChecked = ref(false)
+  const agreeCheckedOne = ref(false)
+  const contraryData = ref<AccountRow[]>(emptyAccountRows())
+  const fileList = ref<string[]>([])
+  const paymentReceipt = ref('')
+  const yearType = ref(1)
+
+  function chooseMobile(): void {
+    paymethods.value = true
+  }
+
+  async function chooseTransfer(): Promise<void> {
+    paymethods.value = false
+    const res = await $api.my.payReceiptInfo()
+    contraryData.value = accountRows(res?.data)
+  }
+
+  function choosePayType(t: 1 | 2): void {
+    mobilePayType.value = t
+  }
+
+  async function payOnline(): Promise<void> {
+    if (!agreeChecked.value) {
+      showToast({ title: '请勾选支付须知', icon: 'none' })
+      return
+    }
+    const item = memberObj.value
+    const wechat = mobilePayType.value === 1
+    const res = await payCall(item, onlineBody(item, mobilePayType.value))
+    if (!codeIs(res, 200)) {
+      toastMsg(res)
+      return
+    }
+    const data = (res.data ?? {}) as Record<string, unknown>
+    if (!wechat) {
+      await navigateTo({ url: `${ALIPAY_PAGE}?item=${encodeItem(data)}` })
+      return
+    }
+    const orderInfo = wxOrderInfo(data.payData)
+    if (!orderInfo) {
+      showToast({ title: '支付失败', icon: 'none', duration: 2000 })
+      return
+    }
+    try {
+      await requestPayment({ provider: 'wxpay', orderInfo })
+      showToast({ title: '支付成功', icon: 'none', duration: 2000 })
+    } catch {
+      showToast({ title: '支付失败', icon: 'none', duration: 2000 })
+    }
+  }
+
+  async function payByTransfer(): Promise<void> {
+    if (fileList.value.length === 0) {
+      showToast({ title: '请上传支付回执', icon: 'none' })
+      return
+    }
+    if (!agreeCheckedOne.value) {
+      showToast({ title: '请勾选支付须知', icon: 'none' })
+      return
+    }
+    const res = await transferCall(memberObj.value, paymentReceipt.value, yearType.value)
+    if (!codeIs(res, 200)) {
+      toastMsg(res)
+      return
+    }
+    showToast({ title: '提交成功，等待管理员审核', icon: 'none' })
+    await new Promise((r) => setTimeout(r, TO_MY_TAB_DELAY_MS))
+    countdown.stop()
+    await switchTab({ url: MY_TAB })
+  }
+
+  const goPay = tapGuard(() => void (paymethods.value ? payOnline() : payByTransfer()))
+
+  // the receipt: no size check; deleting it lets another be picked, whose id replaces the last
+  const receipt = usePictureUpload({ sizeCheck: false, fileList, onUploaded: (f) => { paymentReceipt.value = f.fileId } })
+  const uploadImg = tapGuard(() => void receipt.uploadImg())
+  const previewImg = () => receipt.previewImg()
+  const delImg = () => receipt.delImg(0)
+
+  return {
+    paymethods, mobilePayType, agreeChecked, agreeCheckedOne, contraryData, fileList, paymentReceipt, yearType,
+    chooseMobile, chooseTransfer, choosePayType, goPay, uploadImg, previewImg, delImg,
+  }
+}
