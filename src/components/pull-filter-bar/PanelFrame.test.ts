@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/shell', () => import('@/test-support/fakeShell').then((m) => m.shellModule))
 
 import { createFilterState } from './model'
 import StagePanel from './StagePanel.vue'
