@@ -10,6 +10,7 @@ import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test
 import type * as Shell from './index'
 import type { BackPressEvent, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions } from './types'
 import { parseQuery } from './query'
+import { tabStops, trapFocus } from './focusTrap'
 
 type HookKind = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'backPress' | 'reachBottom'
 
@@ -81,6 +82,9 @@ export const shellModule = {
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   getOverlayRoot: vi.fn(() => document.body),
+  // DOM only: the real ones
+  trapFocus,
+  tabStops,
 
   getStorageSync: vi.fn(<T = unknown>(key: string) => state.store.get(key) as T | undefined),
   setStorageSync: vi.fn((key: string, value: unknown) => {
