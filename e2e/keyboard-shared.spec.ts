@@ -22,47 +22,85 @@ test.describe('pickers', () => {
     await expect(page.getByTestId('dev-pickers')).toBeVisible()
   })
 
-  test('areaSelect: a province and one of its cities ticked with Space, handed back with Enter on 确定', async ({ page }) => {
+  test('areaSelect: the arrows open a province, Space ticks it and one of its cities, Enter on 确定 hands them back', async ({ page }) => {
     const demo = page.getByTestId('demo-areaSelect')
     await demo.getByTestId('open-areaSelect').focus()
     await page.keyboard.press('Enter')
     const popup = demo.getByTestId('area-select')
     await expect(popup).toBeVisible()
+    await expect(popup).toHaveAttribute('aria-label', '选择地区')
 
-    const hebei = popup.getByRole('checkbox', { name: '河北省' })
-    await tabTo(page, hebei)
+    const provinces = popup.getByRole('listbox', { name: '省份' })
+    await expect(provinces).toHaveAttribute('aria-multiselectable', 'true')
+    // the column is one Tab stop: 全部 until a province is opened
+    await tabTo(page, provinces.getByRole('option', { name: '全部' }))
+    // past 全国 and 北京市
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown')
+    const hebei = provinces.getByRole('option', { name: '河北省' })
+    await expect(hebei).toBeFocused()
+    await expect(hebei).toHaveAttribute('aria-current', 'true')
     await page.keyboard.press('Space')
-    await expect(hebei).toHaveAttribute('aria-checked', 'true')
-    // its name shows its cities
-    await page.keyboard.press('Shift+Tab')
-    await expect(popup.getByRole('button', { name: '河北省' })).toBeFocused()
-    await page.keyboard.press('Enter')
-    const tangshan = popup.getByTestId('area-select-col-2').getByRole('checkbox', { name: '唐山市' })
-    await tabTo(page, tangshan)
+    await expect(hebei).toHaveAttribute('aria-selected', 'true')
+    // the arrow opened its cities
+    const cities = popup.getByRole('listbox', { name: '城市' })
+    await page.keyboard.press('Tab')
+    await expect(cities.getByRole('option', { name: '全部' })).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('ArrowDown')
+    const tangshan = cities.getByRole('option', { name: '唐山市' })
+    await expect(tangshan).toBeFocused()
     await page.keyboard.press('Space')
-    await expect(tangshan).toHaveAttribute('aria-checked', 'true')
+    await expect(tangshan).toHaveAttribute('aria-selected', 'true')
 
-    await tabTo(page, popup.getByRole('button', { name: '确定' }), 'Shift+Tab', 200)
+    await tabTo(page, popup.getByRole('button', { name: '确定' }), 'Shift+Tab', 20)
     await page.keyboard.press('Enter')
     await expect(popup).toBeHidden()
     await expect(page.getByTestId('handback-areaSelect')).toContainText('唐山市')
+    // the focus is back on the button that opened it
+    await expect(demo.getByTestId('open-areaSelect')).toBeFocused()
   })
 
-  test('typeSelect: its rows are options that Space selects, and the state is told', async ({ page }) => {
+  test('typeSelect: its rows are options of one Tab stop; the arrows move, Space selects, and the state is told', async ({ page }) => {
     const demo = page.getByTestId('demo-typeSelect')
     await demo.getByTestId('open-typeSelect').focus()
     await page.keyboard.press('Enter')
     const popup = demo.getByTestId('type-select')
     const list = popup.getByRole('listbox')
     await expect(list).toHaveAttribute('aria-multiselectable', 'true')
+    await tabTo(page, list.getByRole('option').first())
+    await page.keyboard.press('ArrowDown')
     const first = list.getByRole('option').nth(1)
-    await tabTo(page, first)
+    await expect(first).toBeFocused()
     await expect(first).toHaveAttribute('aria-selected', 'false')
     await page.keyboard.press('Space')
     await expect(first).toHaveAttribute('aria-selected', 'true')
-    // the mark inside a row is no stop of its own
-    await page.keyboard.press('Tab')
+    // the arrows move the focus only; the mark inside a row is no stop of its own
+    await page.keyboard.press('ArrowDown')
     await expect(list.getByRole('option').nth(2)).toBeFocused()
+    await expect(list.getByRole('option').nth(2)).toHaveAttribute('aria-selected', 'false')
+    await page.keyboard.press('Tab')
+    expect(await inside(page, 'type-select-col')).toBe(false)
+    expect(await inside(page, 'type-select')).toBe(true)
+  })
+
+  test('cityselect: the arrows move the choice down the three columns, and Escape closes without one', async ({ page }) => {
+    const demo = page.getByTestId('demo-cityselect')
+    await demo.getByTestId('open-cityselect').focus()
+    await page.keyboard.press('Enter')
+    const popup = demo.getByTestId('cityselect')
+    const provinces = popup.getByRole('listbox', { name: '省份' })
+    await tabTo(page, provinces.getByRole('option').first())
+    await page.keyboard.press('Home')
+    await expect(provinces.getByRole('option').first()).toHaveAttribute('aria-selected', 'true')
+    await page.keyboard.press('Tab')
+    const cities = popup.getByRole('listbox', { name: '城市' })
+    await expect(cities.getByRole('option').first()).toBeFocused()
+    await page.keyboard.press('End')
+    await expect(cities.getByRole('option').last()).toHaveAttribute('aria-selected', 'true')
+    await expect(popup.getByRole('listbox', { name: '区县' })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(popup).toBeHidden()
+    await expect(demo.getByTestId('open-cityselect')).toBeFocused()
   })
 
   test('xlPvCityRg: closed it takes no focus; open, Enter on a row moves on and Escape closes it', async ({ page }) => {
