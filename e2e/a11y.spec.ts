@@ -6,6 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import { RouteTable } from '../src/app/config'
+import type { Page } from '@playwright/test'
 import { test, expect, asUser, settle } from './fixtures'
 import { smallTargets } from './a11y'
 
@@ -25,6 +26,24 @@ const QUERY: Record<string, string> = {
   '/pages_two/industry-detail/index': 'type=1&id=1&name=x',
 }
 
+/** The serious and critical findings on screen (rule -> nodes), and the small targets by name. */
+async function findings(page: Page): Promise<{ counts: Record<string, number>; small: string[]; detail: string[] }> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze()
+  const counts: Record<string, number> = {}
+  const detail: string[] = []
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedColour(n.html, n.failureSummary ?? '')) : v.nodes
+    if (nodes.length) counts[v.id] = nodes.length
+    for (const n of nodes.slice(0, 3)) detail.push(`${v.id}: ${n.html.slice(0, 120)}`)
+  }
+  const small = await smallTargets(page)
+  if (small.length) counts['target<24'] = small.length
+  return { counts, small, detail: [...detail, ...small] }
+}
+
 const only = process.env.A11Y_ONLY ? new RegExp(process.env.A11Y_ONLY) : null
 const routes = RouteTable.map((r) => r.path).filter((p) => !p.endsWith('/upgrade') && (!only || only.test(p)))
 
@@ -40,17 +59,7 @@ for (const who of ['guest', 'member'] as const) {
         const key = `${who} ${path}`
         await page.goto(`/#${path}${QUERY[path] ? '?' + QUERY[path] : ''}`)
         await settle(page).catch(() => undefined)
-        const { violations } = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-          .analyze()
-        const counts: Record<string, number> = {}
-        for (const v of violations) {
-          if (v.impact !== 'serious' && v.impact !== 'critical') continue
-          const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedColour(n.html, n.failureSummary ?? '')) : v.nodes
-          if (nodes.length) counts[v.id] = nodes.length
-        }
-        const small = await smallTargets(page)
-        if (small.length) counts['target<24'] = small.length
+        const { counts, small } = await findings(page)
         seen[key] = counts
         for (const [rule, n] of Object.entries(counts)) {
           const allowed = baseline[key]?.[rule] ?? 0
@@ -70,3 +79,40 @@ for (const who of ['guest', 'member'] as const) {
     })
   })
 }
+
+// Pop-ups open over a page: the dialog, its overlay and what it holds, under the same rules (no
+// baseline: nothing is allowed). Each step opens one more layer, as a user would.
+test('pop-ups open: filter panels, wheels and the statistics pop-up', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await asUser(page, request, '13800000003')
+  const top = () => page.locator('.shell-page').last()
+  const steps: [string, string, (() => Promise<void>)[]][] = [
+    ['招标信息库 filter panel', '/pages_two/bidding-information/index', [
+      () => top().getByTestId('open-filter').click(),
+      () => page.getByTestId('form-area').click(),
+    ]],
+    ['statistics pop-up', '/pages/successful/index?active=1', [
+      () => page.getByTestId('stat-filter').click(),
+      () => page.getByTestId('pop-area').click(),
+    ]],
+    ['month wheel', '/pages/successful/index?active=1', [
+      () => page.getByTestId('stat-filter').click(),
+      () => page.getByTestId('month-start').click(),
+    ]],
+  ]
+  const found: string[] = []
+  for (const [name, route, opens] of steps) {
+    await page.goto(`/#${route}`)
+    await settle(page).catch(() => undefined)
+    for (const [i, open] of opens.entries()) {
+      const before = await page.locator('[role="dialog"]:visible').count()
+      await open()
+      await expect(page.locator('[role="dialog"]:visible')).toHaveCount(before + 1)
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+      const { detail } = await findings(page)
+      found.push(...detail.map((d) => `${name} (layer ${i + 1}): ${d}`))
+    }
+    await page.goto('about:blank')
+  }
+  expect(found, found.join('\n')).toEqual([])
+})

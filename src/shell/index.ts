@@ -14,6 +14,7 @@ export { parseQuery } from './query'
 export { showTabBarItem, hideTabBarItem, showTabBar, hideTabBar, tabBarState } from './tabbar'
 export { showToast, hideToast, showModal, showLoading, hideLoading } from './feedback'
 export { getOverlayRoot } from './chrome'
+export { trapFocus, tabStops, type FocusTrap, type FocusTrapOptions } from './focusTrap'
 
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
 export { getSystemInfoSync, setPlatformOverride, getAppOrigin } from './system'

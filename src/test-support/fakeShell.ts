@@ -11,6 +11,7 @@ import type * as Shell from '@/shell'
 import type { BackPressEvent, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions } from '@/shell/types'
 import { parseQuery } from '@/shell/query'
 import { resetBeforeEachTest } from './resets'
+import { tabStops, trapFocus } from '@/shell/focusTrap'
 
 type HookKind = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'backPress' | 'reachBottom'
 
@@ -82,6 +83,9 @@ export const shellModule = {
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   getOverlayRoot: vi.fn(() => document.body),
+  // DOM only: the real ones
+  trapFocus,
+  tabStops,
 
   getStorageSync: vi.fn(<T = unknown>(key: string) => state.store.get(key) as T | undefined),
   setStorageSync: vi.fn((key: string, value: unknown) => {

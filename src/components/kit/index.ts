@@ -1,5 +1,5 @@
 // The control kit: one name for each ready-made control the screens use.
-//   KitPopup       pop-up container (Vant Popup: v-model:show, position, round)
+//   KitPopup       pop-up container, a modal dialog (Vant Popup: v-model:show, position, round; title)
 //   KitDatePicker  date wheel for years, months or days; text values "YYYY[-MM[-DD]]", start/end bounds
 //   KitPicker      wheel over one list or a multi-level list (entries with children); confirm {values, options}
 //   KitSelect      drop-down select over {text, value} entries with a clear mark
@@ -23,7 +23,8 @@ import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/progress/style/index'
 
-export { Popup as KitPopup, Button as KitButton, Progress as KitProgress } from 'vant'
+export { Button as KitButton, Progress as KitProgress } from 'vant'
+export { KitPopup } from './popup'
 export { default as KitTabs } from './KitTabs.vue'
 export { default as KitTab } from './KitTab.vue'
 export { default as KitDatePicker } from './KitDatePicker.vue'

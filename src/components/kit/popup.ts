@@ -4,4 +4,4 @@ import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 
-export { Popup as KitPopup } from 'vant'
+export { default as KitPopup } from './KitPopup.vue'
