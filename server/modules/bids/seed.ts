@@ -2,7 +2,7 @@
 // app's own region table so every code matches what the pickers send. Deterministic except for
 // the dates, which count back from the day the seed is laid (two years, denser near today).
 import type Database from 'better-sqlite3'
-import regionTable from '../../../src/components/region/data/region-code-table.ts'
+import regionTable from '../../../src/data/regions.ts'
 import { AWKWARD_BODY, HOSTILE_BODY, NOTICE_REGIONS, TENDER_TYPES, dayText } from '../notices/seed.ts'
 import { createBidProjects, insertBidProjects, type BidProject } from './schema.ts'
 
