@@ -1,5 +1,5 @@
 import type { SeedContext } from '../../core/module.ts'
-import { addDownloadRecord, type NewDownloadRecord } from '../bids/exports.ts'
+import { addDownloadRecord, type NewDownloadRecord } from '../bids/index.ts'
 
 export const REPORT = '60611001'
 export const TREND = '60611002'

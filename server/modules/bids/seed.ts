@@ -3,7 +3,7 @@
 // the dates, which count back from the day the seed is laid (two years, denser near today).
 import type Database from 'better-sqlite3'
 import regionTable from '../../../src/data/regions.ts'
-import { AWKWARD_BODY, HOSTILE_BODY, NOTICE_REGIONS, TENDER_TYPES, dayText } from '../notices/seed.ts'
+import { AWKWARD_BODY, HOSTILE_BODY, NOTICE_REGIONS, TENDER_TYPES, dayText } from '../notices/index.ts'
 import { createBidProjects, insertBidProjects, type BidProject } from './schema.ts'
 
 export const BID_PROJECT_COUNT = 300

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { extendedExpiry, discounted } from './orders.ts'
 import { membershipCents } from './handlers.ts'
-import { storeUpload } from '../files/files.ts'
+import { storeUpload } from '../files/index.ts'
 
 let app: FastifyInstance
 let buyer: string // 13800000001: no membership

@@ -8,7 +8,7 @@ import { invoiceHandlers, registerInvoiceRoutes } from './invoices.ts'
 import { seed } from './seed.ts'
 import { registerProviders } from './provider.ts'
 import { registerControls } from './controls.ts'
-import { serviceNow } from './handlers.ts'
+import { serviceNow } from './schema.ts'
 
 export default defineModule({
   name: 'commerce',

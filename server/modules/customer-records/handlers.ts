@@ -5,7 +5,7 @@ import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { text } from '../../core/args.ts'
 import { statements } from '../../core/db.ts'
-import { uploadById } from '../files/files.ts'
+import { uploadById } from '../files/index.ts'
 import type { NoteRow, StaffRow } from './schema.ts'
 
 export const NOTE_MAX = 500

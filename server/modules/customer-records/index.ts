@@ -28,3 +28,5 @@ export default defineModule({
   handlers: { ...handlers, ...projectHandlers },
   policies,
 })
+
+export { timeText } from './handlers.ts'

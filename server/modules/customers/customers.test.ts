@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, testServer } from '../../core/testing.ts'
-import { storeUpload } from '../files/files.ts'
+import { call, signIn, testServer } from '../../testing.ts'
+import { storeUpload } from '../files/index.ts'
 import { MEMBER, NON_MEMBER, SECOND, SEED, logoPng } from './seed.ts'
 import * as c from './customers.ts'
 

@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3'
 import { pageArgs, text } from '../../core/args.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
-import { fileAddress, uploadById } from '../files/files.ts'
+import { fileAddress, uploadById } from '../files/index.ts'
 import { regionTree } from './regions.ts'
 
 export interface CustomerCtx {

@@ -1,9 +1,8 @@
 // Customer management entries, each a thin call of its function over the token's account.
 import { signedIn, type SignedInContext } from '../../core/context.ts'
 import type { Handlers, Policies } from '../../core/module.ts'
+import { FILE_BASE_PATH } from '../files/index.ts'
 import * as c from './customers.ts'
-
-export const FILE_BASE_PATH = '/files/vrd/vrdfile/'
 
 function customerCtx(ctx: SignedInContext): c.CustomerCtx {
   return { db: ctx.store.db, consumerId: ctx.consumer.consumerId, now: ctx.store.now(), fileBase: ctx.origin + FILE_BASE_PATH }

@@ -4,7 +4,7 @@
 // account 1 (13800000001) has no membership. Ids are fixed, so tests can name them.
 import type { SeedContext } from '../../core/module.ts'
 import { png } from '../../core/png.ts'
-import { UPLOAD_DIR } from '../files/files.ts'
+import { UPLOAD_DIR } from '../files/index.ts'
 import { regionAt } from './regions.ts'
 
 export const MEMBER = 3

@@ -1,7 +1,7 @@
 // The enterprise database: what the register enterprises of `cm_clients` carry besides their
 // customer record (area codes, position, public web site and phone, registration data), their
 // five registration lists, their dynamics and the account's notes on them.
-import { BID_PROJECTS_SCHEMA } from '../bids/schema.ts'
+import { BID_PROJECTS_SCHEMA } from '../bids/index.ts'
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS ent_profiles (

@@ -4,9 +4,9 @@
 // lists, hostile dynamics, and contact data that is "", "-" or not a web address are all here.
 import type Database from 'better-sqlite3'
 import type { SeedContext } from '../../core/module.ts'
-import { seedBidProjects, seedPartyProjects, type BidParty } from '../bids/seed.ts'
-import { AWKWARD_BODY, HOSTILE_BODY, dayText } from '../notices/seed.ts'
-import { regionTree } from '../customers/regions.ts'
+import { seedBidProjects, seedPartyProjects, type BidParty } from '../bids/index.ts'
+import { AWKWARD_BODY, HOSTILE_BODY, dayText } from '../notices/index.ts'
+import { regionTree } from '../customers/index.ts'
 import type { BasicKind } from './schema.ts'
 
 const ENTERPRISE = '60661001'

@@ -4,6 +4,8 @@ import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 
 export const UPLOAD_DIR = 'upload'
+/** Where the file store serves files, under the service's origin. */
+export const FILE_BASE_PATH = '/files/vrd/vrdfile/'
 /** Above the app's own 5 MB check: the avatar site sends pictures of any size. */
 export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024
 

@@ -9,7 +9,7 @@ import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { FILE_LINK_SECRET } from './secret.ts'
 import { REPORT_COLUMNS, reportById, type ReportRecord } from './schema.ts'
 import { AWAITING, BRIEF, DATE_TYPES, DOWNLOAD, FREE, PAID, READ_ONLINE, TOPIC } from './seed.ts'
-import { addDownloadRecord } from '../bids/exports.ts'
+import { addDownloadRecord } from '../bids/index.ts'
 
 export interface Caller { consumerId: number; memberLevel: number }
 

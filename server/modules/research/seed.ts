@@ -3,8 +3,8 @@
 // rows: every third 专题报告 from 3003 is free, 3005 is priced to read but free to download;
 // every third 市场简报 from 3102 is free. Account 1 holds paid reading orders of 3001 and 3101.
 import type { SeedContext } from '../../core/module.ts'
-import { HOME_REPORTS, cover } from '../home/seed.ts'
-import { NOTICE_REGIONS } from '../notices/seed.ts'
+import { HOME_REPORTS, cover } from '../home/index.ts'
+import { NOTICE_REGIONS } from '../notices/index.ts'
 import { insertReports, type ReportRecord } from './schema.ts'
 
 export const TOPIC = '10011001'
