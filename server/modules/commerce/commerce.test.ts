@@ -243,6 +243,26 @@ describe('the state machine', () => {
     expect(right.data).toMatchObject({ read: '10011001' })
   })
 
+  it("a statistics purchase made in bids, paid here, unlocks exactly its condition there", async () => {
+    const B = '/vrd/interceptApi/bid/'
+    const cond = { province: ['330000000000'], dateStart: '', dateEnd: '', winnerPriceStart: '', winnerPriceEnd: '' }
+    expect((await post(B + 'getStatisticsByArea', cond, buyer)).code).toBe('10001111')
+    const made = await json(call(app, 'POST', B + 'getPayOrderDeatil/0', { ...cond, isHistoryPro: false }, { token: buyer, form: false }))
+    expect(made.code).toBe(200)
+    // the payment store lists it under the same id, waiting
+    const listed = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, buyer)).rows!
+    const row = listed.find((r) => r.orderNo === made.data.orderNo)
+    expect(row).toMatchObject({ orderState: '630101' })
+    const r = await pay('data', String(row!.orderId), 'ALI_WAP')
+    const url = new URL(r.data.payData)
+    const trade = url.searchParams.get('trade')!
+    await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `trade=${trade}&result=success` })
+    const paid = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, buyer)).rows!.find((x) => x.orderNo === made.data.orderNo)
+    expect(paid).toMatchObject({ orderState: '630102' })
+    expect((await post(B + 'getStatisticsByArea', { ...cond, mac: paid!.mac }, buyer)).code).toBe(200)
+    expect((await post(B + 'getStatisticsByArea', { ...cond, province: ['320000000000'], mac: paid!.mac }, buyer)).code).toBe('10001111')
+  })
+
   it('a paid data order carries its mac; an unpaid one none', async () => {
     const rows = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, member)).rows!
     for (const r of rows) expect(r.mac !== '').toBe(r.orderState === '630102')

@@ -21,3 +21,7 @@ export default defineModule({
     registerInvoiceRoutes(app)
   },
 })
+
+// orders other modules make and this one takes payment for: their owners lend them here
+export { STATE as ORDER_STATE } from './orders.ts'
+export { provideDataOrders, provideReportOrders, type DataOrder, type ReportOrder } from './sources.ts'

@@ -11,6 +11,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { prepared } from '../../core/db.ts'
 import type { OrderKind, OrderRow } from './schema.ts'
+import { dataOrders, orderStateChanged, reportOrders } from './sources.ts'
 import { ownUpload } from '../files/index.ts'
 
 export const STATE = { waiting: '630101', paid: '630102', failed: '630103', closed: '630104' } as const
@@ -210,16 +211,14 @@ const STATES: string[] = [STATE.waiting, STATE.paid, STATE.failed, STATE.closed]
 
 // ---- report orders: made by the research module's purchase, paid here --------------------
 
-interface ResearchOrder { order_id: number; order_no: string; consumer_id: number; report_id: number; read_or_download: string; price: number; order_state: string; created_at: string; title: string | null; module_code: string | null }
+function adopted(db: Database.Database, kind: OrderKind, sourceId: number): boolean {
+  return !!prepared(db, 'SELECT 1 FROM commerce_orders WHERE kind = ? AND source_id = ?').get(kind, sourceId)
+}
 
 /** Takes the consumer's report orders of the research module into the payment store, once each. */
 export function adoptReportOrders(db: Database.Database, consumerId: number): void {
-  const fresh = prepared(
-    db,
-    `SELECT r.*, rr.title, rr.module_code FROM report_orders r LEFT JOIN research_reports rr ON rr.report_id = r.report_id
-     WHERE r.consumer_id = ? AND NOT EXISTS (SELECT 1 FROM commerce_orders c WHERE c.kind = 'report' AND c.source_id = r.order_id)`,
-  ).all(consumerId) as ResearchOrder[]
-  for (const r of fresh) {
+  for (const r of reportOrders(db, consumerId)) {
+    if (adopted(db, 'report', r.order_id)) continue
     const created = Date.parse(r.created_at)
     const at = Number.isFinite(created) ? created : 0
     const title = r.title ?? ''
@@ -233,17 +232,12 @@ export function adoptReportOrders(db: Database.Database, consumerId: number): vo
   }
 }
 
-interface BidOrder { order_id: number; order_no: string; data_type: number; condition: string; total: number; price: number; mac: string; paid: number; create_date: string }
-
 const DATA_GOODS = ['按地区统计', '按招标人统计', '按中标人统计']
 
 /** Takes the consumer's per-item statistics purchases of the bids module into the payment store. */
 export function adoptDataOrders(db: Database.Database, consumerId: number): void {
-  const fresh = prepared(
-    db,
-    `SELECT b.* FROM bid_data_orders b WHERE b.consumer_id = ? AND NOT EXISTS (SELECT 1 FROM commerce_orders c WHERE c.kind = 'data' AND c.source_id = b.order_id)`,
-  ).all(consumerId) as BidOrder[]
-  for (const b of fresh) {
+  for (const b of dataOrders(db, consumerId)) {
+    if (adopted(db, 'data', b.order_id)) continue
     const params = JSON.parse(b.condition) as Record<string, unknown>
     const goodsName = DATA_GOODS[b.data_type] ?? DATA_GOODS[0]
     const period = [String(params.dateStart ?? '').slice(0, 7), String(params.dateEnd ?? '').slice(0, 7)].filter(Boolean).join('至')
@@ -258,11 +252,10 @@ export function adoptDataOrders(db: Database.Database, consumerId: number): void
   }
 }
 
-/** The research module's ledger follows the payment state: its reading rights read it. */
+/** The owner's ledger of an adopted order follows the payment state (research's reading rights,
+ * bids' unlocked conditions read it). */
 function syncReportLedger(db: Database.Database, row: OrderRow, state: string): void {
-  if (row.kind === 'report' && row.source_id !== null) prepared(db, 'UPDATE report_orders SET order_state = ? WHERE order_id = ?').run(state, row.source_id)
-  // a paid statistics purchase: its own mac now unlocks its condition in the bids module
-  if (row.kind === 'data' && row.source_id !== null && state === STATE.paid) prepared(db, 'UPDATE bid_data_orders SET paid = 1 WHERE order_id = ?').run(row.source_id)
+  if (row.source_id !== null) orderStateChanged(row.kind, db, row.source_id, state)
 }
 
 /** Marks the order paid and grants what it bought, once. */

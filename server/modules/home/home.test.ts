@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { call, signIn, testServer } from '../../testing.ts'
-import { BRIEF, TOPIC } from './seed.ts'
+import { BRIEF, TOPIC } from '../research/index.ts'
 
 let app: FastifyInstance
 

@@ -4,6 +4,3 @@ import { handlers, policies, registerQrLogin } from './handlers.ts'
 import { SCHEMA } from './schema.ts'
 
 export default defineModule({ name: 'home', schema: SCHEMA, handlers, policies, routes: registerQrLogin })
-
-// the home page's report cards, which the research catalogue lists too
-export { HOME_REPORTS, cover } from './seed.ts'
