@@ -263,6 +263,20 @@ describe('the state machine', () => {
     expect((await post(B + 'getStatisticsByArea', { ...cond, province: ['320000000000'], mac: paid!.mac }, buyer)).code).toBe('10001111')
   })
 
+  it("a lapsed statistics purchase closes only itself, never a research order that shares its id", async () => {
+    // account 1 holds paid research order 1 (report 3001); account 2's first purchase in bids is order 1 there too
+    expect((await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3001' }, buyer)).data).toMatchObject({ read: '10011001' })
+    const other = await signIn(app, '13800000002')
+    const cond = { province: ['330000000000'], dateStart: '', dateEnd: '', winnerPriceStart: '', winnerPriceEnd: '' }
+    const made = await json(call(app, 'POST', '/vrd/interceptApi/bid/getPayOrderDeatil/0', { ...cond, isHistoryPro: false }, { token: other, form: false }))
+    expect(made.data.orderId).toBe('1')
+    await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, other)
+    await app.inject({ method: 'POST', url: '/__test/commerce/clock', payload: { advanceMs: 10 * 60_000 + 1000 } })
+    const rows = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, other)).rows!
+    expect(rows.find((r) => r.orderNo === made.data.orderNo)).toMatchObject({ orderState: '630104' })
+    expect((await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3001' }, buyer)).data).toMatchObject({ read: '10011001' })
+  })
+
   it('a paid data order carries its mac; an unpaid one none', async () => {
     const rows = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, member)).rows!
     for (const r of rows) expect(r.mac !== '').toBe(r.orderState === '630102')

@@ -115,14 +115,15 @@ export function insertOrder(db: Database.Database, o: NewOrder): number {
 export function expire(db: Database.Database, consumerId: number, now: number): void {
   adoptReportOrders(db, consumerId)
   adoptDataOrders(db, consumerId)
-  prepared(
+  const lapsed = prepared(
     db,
-    `UPDATE report_orders SET order_state = ? WHERE order_id IN (SELECT source_id FROM commerce_orders WHERE consumer_id = ? AND source_id IS NOT NULL
-       AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?)`,
-  ).run(STATE.closed, consumerId, STATE.waiting, STATE.failed, now)
-  prepared(db, 
-    `UPDATE commerce_orders SET state = ? WHERE consumer_id = ? AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?`,
-  ).run(STATE.closed, consumerId, STATE.waiting, STATE.failed, now)
+    `SELECT * FROM commerce_orders WHERE consumer_id = ? AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?`,
+  ).all(consumerId, STATE.waiting, STATE.failed, now) as OrderRow[]
+  for (const row of lapsed) {
+    prepared(db, 'UPDATE commerce_orders SET state = ? WHERE order_id = ?').run(STATE.closed, row.order_id)
+    // each owner hears of its own orders only: a source id is the owner's, not another's
+    syncReportLedger(db, row, STATE.closed)
+  }
 }
 
 /** An order by its own id as it stands now: its owner's lapsed orders are closed first. */
