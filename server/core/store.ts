@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
 import { prepared } from './db.ts'
 import { emptyTables, laySeed, openDatabase, type TableOwner } from './database.ts'
+import { FILE_STORE_SCHEMA, storedFile } from './fileStore.ts'
 import type { Settings } from './config.ts'
 import { BOUND_PURPOSES, PHONE_PROOF_MS, type CodePurpose } from './smsCodes.ts'
 
@@ -37,13 +38,6 @@ CREATE TABLE IF NOT EXISTS phone_proofs (
   consumer_id INTEGER PRIMARY KEY REFERENCES consumers(consumer_id) ON DELETE CASCADE,
   phone TEXT NOT NULL,
   proven_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS files (
-  dir TEXT NOT NULL,
-  key TEXT NOT NULL,
-  mime TEXT NOT NULL,
-  content BLOB NOT NULL,
-  PRIMARY KEY (dir, key)
 );
 `
 
@@ -113,7 +107,7 @@ export class Store {
     modules: readonly TableOwner[] = [],
     private readonly settings?: Settings,
   ) {
-    this.owners = [{ schema: SCHEMA }, ...modules]
+    this.owners = [{ schema: SCHEMA + FILE_STORE_SCHEMA }, ...modules]
     const opened = openDatabase(path, this.owners)
     this.db = opened.db
     if (opened.needsSeed) this.seed()
@@ -261,7 +255,6 @@ export class Store {
   // ---- files ------------------------------------------------------------------
 
   file(dir: string, key: string): { mime: string; content: Buffer } | null {
-    const row = this.sql('SELECT mime, content FROM files WHERE dir = ? AND key = ?').get(dir, key) as { mime: string; content: Buffer } | undefined
-    return row ?? null
+    return storedFile(this.db, dir, key)
   }
 }
