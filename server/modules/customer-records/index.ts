@@ -30,3 +30,4 @@ export default defineModule({
 })
 
 export { timeText } from './handlers.ts'
+export { noteCount } from './schema.ts'

@@ -79,7 +79,6 @@ export const projectSql = statements((db) => ({
   types: db.prepare('SELECT * FROM cr_project_types WHERE offered = 1 ORDER BY sort, category_id'),
   typeById: db.prepare('SELECT * FROM cr_project_types WHERE category_id = ?'),
   typeByName: db.prepare('SELECT * FROM cr_project_types WHERE category_name = ?'),
-  client: db.prepare('SELECT client_id FROM cm_clients WHERE client_id = ?'),
   count: db.prepare(`SELECT COUNT(*) AS n FROM cm_projects p WHERE p.client_id = @client AND ${VISIBLE}
     AND instr(p.project_name, @name) > 0`),
   page: db.prepare(`SELECT ${PROJECT_COLUMNS} FROM ${PROJECT_FROM} WHERE p.client_id = @client AND ${VISIBLE}

@@ -6,6 +6,7 @@ import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { text } from '../../core/args.ts'
 import type Database from 'better-sqlite3'
+import { clientExists } from '../customers/index.ts'
 import { timeText } from './handlers.ts'
 import { projectSql, type PersonRow, type ProjectRow, type ProjectTypeRow, type RecordRow } from './projects-schema.ts'
 
@@ -170,7 +171,7 @@ export const projectHandlers: Handlers = {
   'personalCenter.getClientProject': signedIn((ctx) => {
     const client = idOf(ctx.args.clientId)
     const s = projectSql(ctx.store.db)
-    if (client === null || !s.client.get(client)) return fail(500, '客户不存在')
+    if (client === null || !clientExists(ctx.store.db, client)) return fail(500, '客户不存在')
     const { pageNum, pageSize } = ctx.arg.page()
     const q = { client, me: ctx.consumer.consumerId, name: ctx.arg.text('projectName') }
     const { n } = s.count.get(q) as { n: number }
@@ -184,7 +185,7 @@ export const projectHandlers: Handlers = {
   'personalCenter.addClientProject': signedIn((ctx) => {
     const client = idOf(ctx.args.clientId)
     const db = ctx.store.db
-    if (client === null || !projectSql(db).client.get(client)) return fail(500, '客户不存在')
+    if (client === null || !clientExists(ctx.store.db, client)) return fail(500, '客户不存在')
     const f = projectFields(ctx, null)
     if ('error' in f) return fail(500, f.error)
     db.transaction(() => {

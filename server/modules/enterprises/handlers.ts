@@ -9,6 +9,7 @@ import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { FILE_BASE_PATH, fileAddress, uploadById } from '../files/index.ts'
 import * as customers from '../customers/index.ts'
+import { noteCount } from '../customer-records/index.ts'
 import type { BasicKind, DynamicRow, ListRow, ProfileRow } from './schema.ts'
 
 export const MODULE_CODE = '1007'
@@ -65,8 +66,7 @@ const detail = signedIn((ctx) => {
   const id = clientId(ctx)!
   const base = reply.data as { vrdClientInfo: Record<string, unknown>; clientBasic: Record<string, unknown> }
   const p = ctx.store.db.prepare('SELECT * FROM ent_profiles WHERE client_id = ?').get(id) as ProfileRow | undefined
-  const { n } = ctx.store.db.prepare('SELECT COUNT(*) AS n FROM ent_notes WHERE consumer_id = ? AND client_id = ?')
-    .get(ctx.consumer.consumerId, id) as { n: number }
+  const n = noteCount(ctx.store.db, ctx.consumer.consumerId, id)
   const register = p ? {
     websiteLink: p.website_link, phone: p.phone, businessStatus: p.business_status, examineDate: p.examine_date, paidCapital: p.paid_capital,
     creditCode: base.clientBasic.creditCode, organizationCode: p.organization_code, registrationNumber: p.registration_number,

@@ -54,16 +54,6 @@ CREATE TABLE IF NOT EXISTS ent_dynamics (
   project_link TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS ent_dynamics_client ON ent_dynamics (client_id, published_date);
-
--- the notepad's entries; the hub shows their count per account and enterprise
-CREATE TABLE IF NOT EXISTS ent_notes (
-  note_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  consumer_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
-  client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
-  content TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS ent_notes_owner ON ent_notes (consumer_id, client_id);
 ${BID_PROJECTS_SCHEMA}
 `
 

@@ -165,7 +165,4 @@ export function seed({ db, now }: SeedContext): void {
       addDynamic.run(id, c.client_id, `${TOPICS[(n + k) % TOPICS.length]}${k ? `（${k}）` : ''}`, SITES[k % SITES.length], `${dayText(day)} 10:00:00`, contents, link)
     }
   }
-  const note = db.prepare('INSERT INTO ent_notes (consumer_id, client_id, content, created_at) VALUES (?, ?, ?, ?)')
-  note.run(3, ENT.rich, '已约下周拜访', dayText(today))
-  note.run(3, ENT.rich, '对方关注EPC项目', dayText(today))
 }
