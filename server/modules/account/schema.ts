@@ -28,7 +28,6 @@ export const sql = statements((db) => ({
   // every row of the account's own goes with it (the module tables cascade)
   phoneTaken: db.prepare('SELECT consumer_id FROM consumers WHERE phone = ? AND consumer_id <> ?'),
   movePhone: db.prepare('UPDATE consumers SET phone = ? WHERE consumer_id = ?'),
-  report: db.prepare('SELECT title, module_code, trial_file_id FROM research_reports WHERE report_id = ?'),
   addChild: db.prepare('INSERT INTO sub_accounts (child_id, parent_id, child_name, child_post, added_at) VALUES (?, ?, ?, ?, ?)'),
   childOf: db.prepare('SELECT parent_id FROM sub_accounts WHERE child_id = ?'),
   children: db.prepare('SELECT child_id, child_name, child_post FROM sub_accounts WHERE parent_id = ? ORDER BY added_at, child_id'),

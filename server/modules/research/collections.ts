@@ -1,6 +1,7 @@
 // The account's collections (a report, an industry item): one row per item, keyed by its type.
 import type Database from 'better-sqlite3'
 import { text } from '../../core/args.ts'
+import { from } from '../../core/query.ts'
 import { fail, ok, type ServiceReply } from '../../core/reply.ts'
 import { REPORT_RELATION, isoNow, reportOf, type Caller } from './reports.ts'
 
@@ -26,4 +27,24 @@ export function cancelCollect(db: Database.Database, args: Record<string, unknow
   if ('code' in c) return c
   db.prepare('DELETE FROM consumer_collections WHERE consumer_id = ? AND collection_type = ? AND relation_id = ?').run(caller.consumerId, c.type, c.id)
   return ok(undefined, '取消收藏成功')
+}
+
+// ---- what other modules ask of the collections ---------------------------------------------------
+
+export function isCollected(db: Database.Database, consumerId: number, type: string, relationId: string): boolean {
+  return !!db.prepare('SELECT 1 FROM consumer_collections WHERE consumer_id = ? AND collection_type = ? AND relation_id = ?').get(consumerId, type, relationId)
+}
+
+/** One page of the account's collections of a type, newest first. */
+export function collectionPage(db: Database.Database, consumerId: number, type: string, p: { pageNum: number; pageSize: number }): { rows: Array<{ collection_type: string; relation_id: string }>; total: number } {
+  return from<{ collection_type: string; relation_id: string }>('consumer_collections', 'collection_type, relation_id')
+    .equals('consumer_id', consumerId)
+    .equals('collection_type', type)
+    .orderBy('created_at DESC, relation_id')
+    .page(db, p)
+}
+
+/** A collection the seed lays (one already there is kept). */
+export function seedCollection(db: Database.Database, consumerId: number, type: string, relationId: string, createdAt: string): void {
+  db.prepare('INSERT OR IGNORE INTO consumer_collections (consumer_id, collection_type, relation_id, created_at) VALUES (?, ?, ?, ?)').run(consumerId, type, relationId, createdAt)
 }

@@ -11,3 +11,7 @@ import './orders.ts'
 export default defineModule({ name: 'research', schema: SCHEMA, seed, handlers, routes: registerResearchRoutes, siteRoutes: registerResearchSite })
 
 export { BRIEF, TOPIC } from './kinds.ts'
+
+// what other modules may ask of the catalogue and the collections
+export { firstReport, reportBrief } from './reports.ts'
+export { collectionPage, isCollected, seedCollection } from './collections.ts'

@@ -271,3 +271,21 @@ export function trialRequest(db: Database.Database, args: Record<string, unknown
   const found = db.prepare('SELECT 1 FROM research_reports WHERE trial_file_id = ?').get(text(args.trialReadingFileId))
   return found ? null : { status: 200, reply: fail(500, '试读文件不存在') }
 }
+
+// ---- what other modules ask of the catalogue -------------------------------------------------------
+
+/** A report's title, kind and trial file, as a collection or a download record names it. */
+export function reportBrief(db: Database.Database, reportId: string | number): { reportId: number; title: string; moduleCode: string; trialFileId: string } | null {
+  const r = db.prepare('SELECT report_id, title, module_code, trial_file_id FROM research_reports WHERE report_id = ?').get(reportId) as
+    | { report_id: number; title: string; module_code: string; trial_file_id: string }
+    | undefined
+  return r ? { reportId: r.report_id, title: r.title, moduleCode: r.module_code, trialFileId: r.trial_file_id } : null
+}
+
+/** The first report of a kind, by id. */
+export function firstReport(db: Database.Database, moduleCode: string): { reportId: number; title: string } | null {
+  const r = db.prepare('SELECT report_id, title FROM research_reports WHERE module_code = ? ORDER BY report_id LIMIT 1').get(moduleCode) as
+    | { report_id: number; title: string }
+    | undefined
+  return r ? { reportId: r.report_id, title: r.title } : null
+}
