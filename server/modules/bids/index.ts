@@ -19,5 +19,4 @@ export default defineModule({
 // the workbook and download-record road other exports share; the projects other seeds lay
 export { addDownloadRecord, workbook, type NewDownloadRecord, type Sheet } from './exports.ts'
 export { exportRoute } from './handlers.ts'
-export { seedBidProjects, seedPartyProjects, type BidParty } from './seed.ts'
-export { BID_PROJECTS_SCHEMA } from './schema.ts'
+export { busiestParties, seedPartyProjects, type BidParty } from './seed.ts'

@@ -1,7 +1,6 @@
 // The enterprise database: what the register enterprises of `cm_clients` carry besides their
 // customer record (area codes, position, public web site and phone, registration data), their
 // five registration lists, their dynamics and the account's notes on them.
-import { BID_PROJECTS_SCHEMA } from '../bids/index.ts'
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS ent_profiles (
@@ -54,7 +53,6 @@ CREATE TABLE IF NOT EXISTS ent_dynamics (
   project_link TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS ent_dynamics_client ON ent_dynamics (client_id, published_date);
-${BID_PROJECTS_SCHEMA}
 `
 
 export type BasicKind = 'shareholder' | 'staff' | 'investment' | 'control' | 'branch'
