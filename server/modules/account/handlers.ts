@@ -8,6 +8,7 @@ import { sql, type SubAccountRow } from './schema.ts'
 import { DATUM, INDUSTRY_ITEMS, POLICY, REPORT, TREND } from './seed.ts'
 import { industryItem } from '../industry/index.ts'
 import { collectionPage, reportBrief } from '../research/index.ts'
+import { accountsByPhone, deleteAccount, setPhone } from '../../core/accounts.ts'
 
 const KINDS: Record<string, string> = { '1': REPORT, '2': TREND, '3': POLICY, '4': DATUM }
 
@@ -133,11 +134,11 @@ export const handlers: Handlers = {
     const newPhone = ctx.arg.text('newPhone')
     if (!PHONE.test(newPhone)) return fail(500, '手机号格式不正确')
     if (newPhone === ctx.consumer.phone) return fail(500, '新手机号不能与原手机号相同')
-    if (sql(db).phoneTaken.get(newPhone, id)) return fail(500, '该手机号已注册')
+    if (accountsByPhone(db, newPhone, id).length) return fail(500, '该手机号已注册')
     const bad = codeProblem(ctx, newPhone, ctx.arg.text('code'))
     if (bad) return bad
     db.transaction(() => {
-      sql(db).movePhone.run(newPhone, id)
+      setPhone(db, id, newPhone)
       ctx.store.dropPhoneProof(id)
     })()
     return ok(undefined, '修改成功')
@@ -157,7 +158,7 @@ export const handlers: Handlers = {
     const id = ctx.consumer.consumerId
     ctx.store.db.transaction(() => {
       ctx.store.revokeTokensOf(id)
-      sql(ctx.store.db).deleteConsumer.run(id)
+      deleteAccount(ctx.store.db, id)
     })()
     return ok(undefined, '注销成功')
   }),

@@ -13,6 +13,7 @@ import { prepared } from '../../core/db.ts'
 import type { OrderKind, OrderRow } from './schema.ts'
 import { dataOrders, orderStateChanged, reportOrders } from './sources.ts'
 import { ownUpload } from '../files/index.ts'
+import { membershipOf, setMembership } from '../../core/accounts.ts'
 
 export const STATE = { waiting: '630101', paid: '630102', failed: '630103', closed: '630104' } as const
 export const YES = '10011001'
@@ -166,7 +167,6 @@ function payable(row: OrderRow): void {
 
 // ---- grants ----------------------------------------------------------------------------------
 
-interface ConsumerRow { member_level: number; record: string }
 
 function addMonths(ms: number, months: number): number {
   const d = new Date(ms)
@@ -191,9 +191,9 @@ export function extendedExpiry(current: unknown, now: number, months: number): s
 }
 
 function grantMembership(db: Database.Database, row: OrderRow, now: number): void {
-  const c = prepared(db, 'SELECT member_level, record FROM consumers WHERE consumer_id = ?').get(row.consumer_id) as ConsumerRow | undefined
+  const c = membershipOf(db, row.consumer_id)
   if (!c) return
-  const record = JSON.parse(c.record) as Record<string, unknown>
+  const record = c.record
   const months = DURATIONS[row.opening_type ?? 2]?.months ?? 12
   const level = String(record.memberId ?? '')
   const next = {
@@ -204,7 +204,7 @@ function grantMembership(db: Database.Database, row: OrderRow, now: number): voi
     memberId: level === '1' || level === '7' || level === '' ? (row.member_id ?? '2') : record.memberId,
     expireDate: extendedExpiry(record.isMember ? record.expireDate : '', now, months),
   }
-  prepared(db, 'UPDATE consumers SET member_level = ?, record = ? WHERE consumer_id = ?').run(Math.max(c.member_level, 1), JSON.stringify(next), row.consumer_id)
+  setMembership(db, row.consumer_id, Math.max(c.memberLevel, 1), next)
 }
 
 const READ = '60491001'

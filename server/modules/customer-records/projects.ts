@@ -9,6 +9,7 @@ import type Database from 'better-sqlite3'
 import { clientExists } from '../customers/index.ts'
 import { timeText } from './handlers.ts'
 import { projectSql, type PersonRow, type ProjectRow, type ProjectTypeRow, type RecordRow } from './projects-schema.ts'
+import { accountBriefs } from '../../core/accounts.ts'
 
 const NOT_FOUND = '记录不存在或无权操作'
 const PHONE = /^(?:13\d|14[57]|15[0-35-9]|166|17[035-9]|18\d|19[13589])\d{8}$/
@@ -227,7 +228,13 @@ export const projectHandlers: Handlers = {
     for (const x of s.persons.all(p.project_id) as PersonRow[]) {
       byRecord.set(x.project_record_id, [...(byRecord.get(x.project_record_id) ?? []), x])
     }
-    const rows = (s.records.all(p.project_id) as RecordRow[]).map((r) => recordOut(r, byRecord.get(r.project_record_id) ?? []))
+    const found = s.records.all(p.project_id) as Array<Omit<RecordRow, 'creator_name' | 'creator_phone'>>
+    const creators = accountBriefs(ctx.store.db, found.map((r) => r.consumer_id))
+    // a record's creator is an existing account (its key cascades): each has a name or a phone
+    const rows = found.flatMap((r) => {
+      const c = creators.get(r.consumer_id)
+      return c ? [recordOut({ ...r, creator_name: c.name, creator_phone: c.phone }, byRecord.get(r.project_record_id) ?? [])] : []
+    })
     return page(rows, rows.length)
   }),
   'personalCenter.addClientProjectRecord': signedIn((ctx) => {

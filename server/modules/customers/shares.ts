@@ -3,6 +3,7 @@
 import { text } from '../../core/args.ts'
 import { fail, ok, type ServiceReply } from '../../core/reply.ts'
 import { NOT_FOUND, id, ids, keeps, type Args, type CustomerCtx } from './customers.ts'
+import { accountBriefs, accountsByPhone } from '../../core/accounts.ts'
 
 // ---- what a share refers to ----------------------------------------------------------------------
 
@@ -38,8 +39,12 @@ export function getShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
     .get(ctx.consumerId, clientId) as { consumer_share_id: number } | undefined)
   if (!share) return ok({ folderIds: [], projectIds: [], fileIds: [], consumerAccountList: [] })
   const sid = share.consumer_share_id
-  const people = ctx.db.prepare(`SELECT r.consumer_id, c.phone FROM cm_share_recipients r JOIN consumers c ON c.consumer_id = r.consumer_id
-    WHERE r.consumer_share_id = ? ORDER BY r.seq`).all(sid) as Array<{ consumer_id: number; phone: string }>
+  const recipients = ctx.db.prepare('SELECT consumer_id FROM cm_share_recipients WHERE consumer_share_id = ? ORDER BY seq').all(sid) as Array<{ consumer_id: number }>
+  const known = accountBriefs(ctx.db, recipients.map((r) => r.consumer_id))
+  const people = recipients.flatMap((r) => {
+    const a = known.get(r.consumer_id)
+    return a ? [{ consumer_id: r.consumer_id, phone: a.phone }] : []
+  })
   const items = (kind: string) => (ctx.db.prepare('SELECT item_id FROM cm_share_items WHERE consumer_share_id = ? AND kind = ? ORDER BY item_id')
     .all(sid, kind) as Array<{ item_id: number }>).map((r) => String(r.item_id))
   return ok({
@@ -53,8 +58,7 @@ export function getShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
 export function getShareConsumerInfo(ctx: CustomerCtx, args: Args): ServiceReply {
   const phone = text(args.phone)
   if (!/^\d{11}$/.test(phone)) return ok([])
-  const rows = ctx.db.prepare('SELECT consumer_id, phone FROM consumers WHERE phone = ? AND consumer_id <> ?').all(phone, ctx.consumerId) as Array<{ consumer_id: number; phone: string }>
-  return ok(rows.map((r) => ({ phone: r.phone, consumerId: String(r.consumer_id) })))
+  return ok(accountsByPhone(ctx.db, phone, ctx.consumerId).map((r) => ({ phone: r.phone, consumerId: String(r.consumerId) })))
 }
 
 /**
@@ -82,8 +86,8 @@ export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
     return fail(500, '共享资料不存在')
   }
   if (people.includes(ctx.consumerId)) return fail(500, '不能共享给自己')
-  const known = (db.prepare(`SELECT COUNT(*) AS n FROM consumers WHERE consumer_id IN (${people.map(() => '?').join(',')})`).get(...people) as { n: number }).n
-  if (known !== people.length) return fail(500, '被共享人不存在')
+  // a repeated id counts once, so a list with repeats is refused as the unknown ones are
+  if (accountBriefs(db, people).size !== people.length) return fail(500, '被共享人不存在')
   if (people.length > 50) return fail(500, '最多添加50人')
 
   return db.transaction((): ServiceReply => {
