@@ -97,9 +97,6 @@ const PENDING: Record<string, string[]> = {
   'modules/customer-records/projects-seed.ts': [
     'cm_projects (customers)',
   ],
-  'modules/enterprises/handlers.ts': [
-    'bid_projects (bids)',
-  ],
   'modules/enterprises/schema.ts': [
     'cm_clients (customers)',
   ],
