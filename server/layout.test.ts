@@ -105,7 +105,6 @@ const PENDING: Record<string, string[]> = {
   ],
   'modules/nearby/schema.ts': [
     'bid_projects (bids)',
-    'ent_profiles (enterprises)',
   ],
 }
 

@@ -1,5 +1,6 @@
 // A party's winning-bid projects grouped three ways (its counterparts, areas and project types),
-// for the enterprise hub's history tabs and their export; and the span of the published dates.
+// for the enterprise hub's history tabs and their export; the span of the published dates; and
+// the project reads the surroundings make.
 import type Database from 'better-sqlite3'
 import { from } from '../../core/query.ts'
 
@@ -44,4 +45,16 @@ export function partyHistory(db: Database.Database, p: PartyQuery): Record<strin
   return asWinner
     ? { projectByTenderee: counterpart, projectByArea: byArea, projectByProType: byType }
     : { projectByWinner: counterpart, projectByArea: byArea, projectByProType: byType }
+}
+
+/** The projects of a city, by id (the surroundings place them round its centre). */
+export function projectIdsInCity(db: Database.Database, city: string): number[] {
+  return (db.prepare('SELECT project_id FROM bid_projects WHERE city = ? ORDER BY project_id').all(city) as Array<{ project_id: number }>).map((r) => r.project_id)
+}
+
+/** A project's name, source link and body, as its detail page shows them. */
+export function projectSource(db: Database.Database, projectId: number): { project_name: string; project_link: string; body: string } | null {
+  return (db.prepare('SELECT project_name, project_link, body FROM bid_projects WHERE project_id = ?').get(projectId) as
+    | { project_name: string; project_link: string; body: string }
+    | undefined) ?? null
 }

@@ -27,6 +27,8 @@ CREATE TABLE IF NOT EXISTS ent_profiles (
 );
 CREATE INDEX IF NOT EXISTS ent_profiles_province ON ent_profiles (province_code);
 CREATE INDEX IF NOT EXISTS ent_profiles_city ON ent_profiles (city_code);
+-- the surroundings search enterprises by a box round a point
+CREATE INDEX IF NOT EXISTS nearby_ent_profiles_box ON ent_profiles (lat, lng);
 
 CREATE VIEW IF NOT EXISTS ent_list AS
   SELECT c.client_id, c.client_name, c.client_type, c.logo_file_id, c.legal_person, c.establish_date, c.address,
