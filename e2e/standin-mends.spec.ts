@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, asUser, expectToast, MEMBER, scrollBoxToEnd, service, siteOrigin } from './fixtures'
+import { test, expect, asUser, expectToast, loggedCalls, MEMBER, scrollBoxToEnd, service, siteOrigin } from './fixtures'
 
 const RICH = 1001
 const hub = (page: Page) => page.getByTestId('enterprise-detail')
@@ -82,6 +82,24 @@ test('a call body nested far too deep is refused in the service shape, and the s
   expect(await big.json()).toEqual({ code: 413, msg: '请求体过大' })
   const ok = await request.post('/api/vrd/api/download/getParams', { headers: { authorization: token, 'content-type': 'application/json' }, data: JSON.stringify({ province: ['全国'] }) })
   expect((await ok.json()).code).toBe(200)
+})
+
+test("an upload the service's fault control fails shows its refusal, and the avatar stays", async ({ page, request }) => {
+  await asUser(page, request, MEMBER)
+  await page.goto('/#/pages_one/personal-detail/index?type=1')
+  const avatar = page.getByTestId('pd-avatar')
+  await expect(avatar).toBeVisible()
+  const before = await avatar.getAttribute('src')
+  await request.post('/__test/force', { data: { path: '/vrd/api/file/upload', code: 500, msg: '存储空间已满', once: true } })
+  const chooser = page.waitForEvent('filechooser')
+  await avatar.click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  await expectToast(page, '存储空间已满')
+  await expect(page.getByTestId('shell-loading')).toHaveCount(0)
+  expect(await avatar.getAttribute('src')).toBe(before)
+  // the upload is in the request log like every call
+  expect((await loggedCalls(page, '/vrd/api/file/upload')).map((e) => e.method)).toEqual(['POST'])
+  await page.screenshot({ path: 'test-results/standin-upload-forced.png' })
 })
 
 test('uploads refused for their content say why', async ({ page, request }) => {

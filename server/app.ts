@@ -13,6 +13,7 @@ import { Controls } from './core/controls.ts'
 import type { LiveConfig } from './core/context.ts'
 import type { Module } from './core/module.ts'
 import { MAX_BODY_BYTES, handleCall } from './core/pipeline.ts'
+import { rawCallControls } from './core/rawCalls.ts'
 import { Registry } from './core/registry.ts'
 import { fail } from './core/reply.ts'
 import { RouteTable } from './core/routes.ts'
@@ -124,6 +125,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     }
 
     registerTestControls(scope)
+    // uploads, downloads and the file store are logged and steered like every call
+    scope.addHook('onRequest', rawCallControls(app))
     for (const m of modules) m.routes?.(scope)
 
     if (staticFiles) {

@@ -13,7 +13,7 @@ import { sm2 } from 'sm-crypto-v2'
 import { sm2Decrypt, sm2Encrypt } from '../src/api/sm2.ts'
 import { ROOT, parseEnvText } from './core/config.ts'
 import { RouteTable } from './core/routes.ts'
-import { call, signIn, testServer } from './core/testing.ts'
+import { call, signIn, testServer } from './testing.ts'
 import { BID_PROJECT_COUNT } from './modules/bids/seed.ts'
 
 let app: FastifyInstance

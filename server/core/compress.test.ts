@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { sm2Decrypt, sm2Encrypt } from '../../src/api/sm2.ts'
 import { pickEncoding } from './compress.ts'
 import { ROOT, parseEnvText } from './config.ts'
-import { call, signIn, testServer } from './testing.ts'
+import { call, signIn, testServer } from '../testing.ts'
 
 describe('pickEncoding', () => {
   it.each([

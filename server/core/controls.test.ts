@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { call, signIn, testServer } from './testing.ts'
+import { call, signIn, testServer } from '../testing.ts'
 
 const NOTICES = '/vrd/api/home/getNoticeList'
 let app: FastifyInstance | undefined

@@ -1,7 +1,6 @@
 // Statements prepared once per database: a module names its statements in one place and every
 // call reuses them.
 import type Database from 'better-sqlite3'
-import type { Store } from './store.ts'
 
 const cache = new WeakMap<Database.Database, Map<string, Database.Statement>>()
 
@@ -27,12 +26,19 @@ export function statements<T>(build: (db: Database.Database) => T): (db: Databas
   }
 }
 
+/** What perSeed needs of the store (kept structural, so this file needs nothing of store.ts). */
+export interface Seeded {
+  readonly db: Database.Database
+  /** how many times the seed was laid */
+  readonly seedGeneration: number
+}
+
 /**
  * Data derived from tables that only the seed writes (read-only catalogues), built on first use
  * and again after the seed is laid anew: `const byId = perSeed((store) => new Map(...))`.
  */
-export function perSeed<T>(build: (store: Store) => T): (store: Store) => T {
-  const made = new WeakMap<Store, { generation: number; value: T }>()
+export function perSeed<T>(build: (store: Seeded) => T): (store: Seeded) => T {
+  const made = new WeakMap<Seeded, { generation: number; value: T }>()
   return (store) => {
     let m = made.get(store)
     if (!m || m.generation !== store.seedGeneration) made.set(store, (m = { generation: store.seedGeneration, value: build(store) }))

@@ -1,21 +1,16 @@
 // A module is one subsystem of the stand-in: its tables, its seed, its handlers and policies by
 // call entry, and any routes outside /api it serves (web pages, files).
-import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { EntryKey } from './entries.ts'
 import type { Handler } from './context.ts'
 import type { Policy } from './policy.ts'
 import type { Settings } from './config.ts'
+import type { SeedContext } from './database.ts'
+
+export type { SeedContext }
 
 export type Handlers = Partial<Record<EntryKey, Handler>>
 export type Policies = Partial<Record<EntryKey, Policy>>
-
-export interface SeedContext {
-  db: Database.Database
-  /** the store's clock when the seed is laid (dates count back from it) */
-  now: number
-  settings: Settings
-}
 
 export interface Module {
   /** the folder name under server/modules/ */

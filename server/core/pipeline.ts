@@ -15,7 +15,7 @@ import { fail, type ServiceReply } from './reply.ts'
 import type { Route } from './routes.ts'
 import type { Consumer } from './store.ts'
 
-interface Call {
+export interface Call {
   req: FastifyRequest
   reply: FastifyReply
   method: string
@@ -109,14 +109,14 @@ async function send(c: Call, text: string, type = JSON_TYPE, status = 200): Prom
 
 const sendJson = (c: Call, answer: ServiceReply, status = 200) => send(c, JSON.stringify(answer), JSON_TYPE, status)
 
-function record(app: FastifyInstance, c: Call): void {
+export function record(app: FastifyInstance, c: Call): void {
   if (!app.vrd.testControls) return
   const pathname = c.req.url.split('?')[0] ?? ''
   app.vrd.controls.record({ time: Date.now(), method: c.method, path: pathname, query: { ...c.query }, headers: { ...c.req.headers }, body: c.raw })
 }
 
 /** Delay, drop or force by the test controls; true when the call was answered (or dropped). */
-async function testControls(app: FastifyInstance, c: Call, keys: string[]): Promise<boolean> {
+export async function testControls(app: FastifyInstance, c: Call, keys: string[]): Promise<boolean> {
   const { controls, testControls } = app.vrd
   if (!testControls) return false
   const delay = controls.take(controls.delays, keys, c.method)

@@ -9,7 +9,7 @@ import { defineModule, type Module } from './module.ts'
 import { Registry, RegistryError } from './registry.ts'
 import { ok } from './reply.ts'
 import { RouteTable } from './routes.ts'
-import { call, signIn, testServer } from './testing.ts'
+import { call, signIn, testServer } from '../testing.ts'
 
 const routes = new RouteTable(ALL_ROWS)
 const build = (modules: Module[]) => new Registry(modules, routes, ALL_ROWS)

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { testServer } from './testing.ts'
+import { testServer } from '../testing.ts'
 
 // text that packs well, longer than the least worth packing
 const script = (n: number) => Array.from({ length: 400 }, (_, i) => `export const v${i} = ${n} + ${i}`).join('\n')

@@ -1,16 +1,14 @@
-// The service's data in SQLite: the tables the pipeline itself needs (accounts, tokens, SMS
-// codes, the file store) and every module's own tables. Every statement takes its values as
-// parameters.
-import Database from 'better-sqlite3'
+// The tables the pipeline itself needs (accounts, tokens, SMS codes, the file store) and their
+// rules; the file's lifecycle, with every module's tables, is in database.ts. Every statement
+// takes its values as parameters.
+import type Database from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
 import { prepared } from './db.ts'
-import type { Module } from './module.ts'
+import { emptyTables, laySeed, openDatabase, type TableOwner } from './database.ts'
+import { FILE_STORE_SCHEMA, storedFile } from './fileStore.ts'
 import type { Settings } from './config.ts'
 import { BOUND_PURPOSES, PHONE_PROOF_MS, type CodePurpose } from './smsCodes.ts'
 
-const META = 'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);'
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS consumers (
   consumer_id INTEGER PRIMARY KEY,
@@ -40,13 +38,6 @@ CREATE TABLE IF NOT EXISTS phone_proofs (
   consumer_id INTEGER PRIMARY KEY REFERENCES consumers(consumer_id) ON DELETE CASCADE,
   phone TEXT NOT NULL,
   proven_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS files (
-  dir TEXT NOT NULL,
-  key TEXT NOT NULL,
-  mime TEXT NOT NULL,
-  content BLOB NOT NULL,
-  PRIMARY KEY (dir, key)
 );
 `
 
@@ -109,44 +100,17 @@ export class Store {
   now: () => number = () => Date.now()
   /** counts the layings of the seed in this process, so data derived from one is rebuilt after a reset */
   seedGeneration = 0
+  private readonly owners: readonly TableOwner[]
 
   constructor(
     path: string,
-    private readonly modules: readonly Module[] = [],
+    modules: readonly TableOwner[] = [],
     private readonly settings?: Settings,
   ) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
-    this.db = new Database(path)
-    this.db.pragma('journal_mode = WAL')
-    this.db.pragma('foreign_keys = ON')
-    this.db.exec(META)
-    // a file laid by another shape of the tables is laid anew: the stand-in's data is its seed
-    const shape = createHash('sha256').update([SCHEMA, ...modules.map((m) => m.schema ?? '')].join('\n')).digest('hex')
-    const stored = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('schema') as { value: string } | undefined
-    if (stored?.value !== shape) this.dropAll()
-    this.db.exec(SCHEMA)
-    for (const m of modules) if (m.schema) this.db.exec(m.schema)
-    this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('schema', shape)
-    const seeded = this.sql('SELECT value FROM meta WHERE key = ?').get('seeded')
-    if (!seeded) this.seed()
-  }
-
-  private tables(): string[] {
-    const rows = this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'").all() as { name: string }[]
-    return rows.map((r) => r.name)
-  }
-
-  private dropAll(): void {
-    this.db.pragma('foreign_keys = OFF')
-    try {
-      this.db.transaction(() => {
-        // names come from the database's own catalogue, never from input
-        for (const t of this.tables()) this.db.exec(`DROP TABLE "${t}"`)
-        this.db.prepare('DELETE FROM meta').run()
-      })()
-    } finally {
-      this.db.pragma('foreign_keys = ON')
-    }
+    this.owners = [{ schema: SCHEMA + FILE_STORE_SCHEMA }, ...modules]
+    const opened = openDatabase(path, this.owners)
+    this.db = opened.db
+    if (opened.needsSeed) this.seed()
   }
 
   /** The statement of this text, prepared once. */
@@ -160,29 +124,13 @@ export class Store {
 
   /** Empties every table and lays the seed anew. */
   reset(): void {
-    this.db.pragma('foreign_keys = OFF')
-    try {
-      this.db.transaction(() => {
-        // names come from the database's own catalogue, never from input
-        for (const t of this.tables()) this.db.prepare(`DELETE FROM "${t}"`).run()
-        this.db.prepare("DELETE FROM meta WHERE key = 'seeded'").run()
-        // ids start again from 1, so a reset service hands out the same ids as a new one
-        const seq = this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()
-        if (seq) this.db.prepare('DELETE FROM sqlite_sequence').run()
-      })()
-    } finally {
-      this.db.pragma('foreign_keys = ON')
-    }
+    emptyTables(this.db)
     this.seed()
   }
 
   private seed(): void {
     this.seedGeneration++
-    this.db.transaction(() => {
-      const s = { db: this.db, now: this.now(), settings: this.settings! }
-      for (const m of this.modules) m.seed?.(s)
-      this.sql('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', '1')
-    })()
+    laySeed(this.db, this.owners, { db: this.db, now: this.now(), settings: this.settings! })
   }
 
   // ---- consumers ----------------------------------------------------------------------------
@@ -307,7 +255,6 @@ export class Store {
   // ---- files ------------------------------------------------------------------
 
   file(dir: string, key: string): { mime: string; content: Buffer } | null {
-    const row = this.sql('SELECT mime, content FROM files WHERE dir = ? AND key = ?').get(dir, key) as { mime: string; content: Buffer } | undefined
-    return row ?? null
+    return storedFile(this.db, dir, key)
   }
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { PHONE_PROOF_MS } from '../../core/smsCodes.ts'
-import { storeUpload } from '../files/files.ts'
+import { storeUpload } from '../files/index.ts'
 
 const app = testServer()
 afterAll(() => app.close())

@@ -2,16 +2,16 @@ import { signedIn } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import type { CallContext } from '../../core/context.ts'
-import { from } from '../../core/query.ts'
 import { codePurposeOf } from '../../core/smsCodes.ts'
 import { ownUpload, uploadUrl } from '../files/index.ts'
 import { sql, type SubAccountRow } from './schema.ts'
 import { DATUM, INDUSTRY_ITEMS, POLICY, REPORT, TREND } from './seed.ts'
 import { industryItem } from '../industry/index.ts'
+import { collectionPage, reportBrief } from '../research/index.ts'
+import { accountsByPhone, deleteAccount, setPhone } from '../../core/accounts.ts'
 
 const KINDS: Record<string, string> = { '1': REPORT, '2': TREND, '3': POLICY, '4': DATUM }
 
-interface CollectionRow { collection_type: string; relation_id: string }
 
 const PHONE = /^1\d{10}$/
 const SEX_CODES = ['300201', '300202', '300203']
@@ -84,16 +84,11 @@ export const handlers: Handlers = {
   'my.pageCollection': signedIn((ctx) => {
     const type = KINDS[ctx.arg.text('type')]
     if (!type) return fail(500, '收藏类型有误')
-    const { rows, total } = from<CollectionRow>('consumer_collections', 'collection_type, relation_id')
-      .equals('consumer_id', ctx.consumer.consumerId)
-      .equals('collection_type', type)
-      .orderBy('created_at DESC, relation_id')
-      .page(ctx.store.db, ctx.arg.page())
-    const reportOf = sql(ctx.store.db).report
+    const { rows, total } = collectionPage(ctx.store.db, ctx.consumer.consumerId, type, ctx.arg.page())
     return page(rows.map((r) => {
       if (type === REPORT) {
-        const rep = reportOf.get(r.relation_id) as { title: string; module_code: string; trial_file_id: string } | undefined
-        return { collectionName: rep?.title ?? '', relationId: r.relation_id, collectionType: type, reportType: rep?.module_code ?? '', isApp: rep ? '10011001' : '10011002', trialReadingFileId: rep?.trial_file_id ?? '' }
+        const rep = reportBrief(ctx.store.db, r.relation_id)
+        return { collectionName: rep?.title ?? '', relationId: r.relation_id, collectionType: type, reportType: rep?.moduleCode ?? '', isApp: rep ? '10011001' : '10011002', trialReadingFileId: rep?.trialFileId ?? '' }
       }
       // the seeded collections name items of their own; anything collected since is the library's
       const item = INDUSTRY_ITEMS[type]?.[r.relation_id] ?? industryItem(ctx.store.db, type, r.relation_id)
@@ -139,11 +134,11 @@ export const handlers: Handlers = {
     const newPhone = ctx.arg.text('newPhone')
     if (!PHONE.test(newPhone)) return fail(500, '手机号格式不正确')
     if (newPhone === ctx.consumer.phone) return fail(500, '新手机号不能与原手机号相同')
-    if (sql(db).phoneTaken.get(newPhone, id)) return fail(500, '该手机号已注册')
+    if (accountsByPhone(db, newPhone, id).length) return fail(500, '该手机号已注册')
     const bad = codeProblem(ctx, newPhone, ctx.arg.text('code'))
     if (bad) return bad
     db.transaction(() => {
-      sql(db).movePhone.run(newPhone, id)
+      setPhone(db, id, newPhone)
       ctx.store.dropPhoneProof(id)
     })()
     return ok(undefined, '修改成功')
@@ -163,7 +158,7 @@ export const handlers: Handlers = {
     const id = ctx.consumer.consumerId
     ctx.store.db.transaction(() => {
       ctx.store.revokeTokensOf(id)
-      sql(ctx.store.db).deleteConsumer.run(id)
+      deleteAccount(ctx.store.db, id)
     })()
     return ok(undefined, '注销成功')
   }),

@@ -26,12 +26,8 @@ export interface FeedbackRow { feedback_id: number; consumer_id: number; message
 export const sql = statements((db) => ({
   addFeedback: db.prepare('INSERT INTO feedback (consumer_id, message_info, contact_number, created_at) VALUES (?, ?, ?, ?)'),
   // every row of the account's own goes with it (the module tables cascade)
-  phoneTaken: db.prepare('SELECT consumer_id FROM consumers WHERE phone = ? AND consumer_id <> ?'),
-  movePhone: db.prepare('UPDATE consumers SET phone = ? WHERE consumer_id = ?'),
-  report: db.prepare('SELECT title, module_code, trial_file_id FROM research_reports WHERE report_id = ?'),
   addChild: db.prepare('INSERT INTO sub_accounts (child_id, parent_id, child_name, child_post, added_at) VALUES (?, ?, ?, ?, ?)'),
   childOf: db.prepare('SELECT parent_id FROM sub_accounts WHERE child_id = ?'),
   children: db.prepare('SELECT child_id, child_name, child_post FROM sub_accounts WHERE parent_id = ? ORDER BY added_at, child_id'),
   unbind: db.prepare('DELETE FROM sub_accounts WHERE child_id = ? AND parent_id = ?'),
-  deleteConsumer: db.prepare('DELETE FROM consumers WHERE consumer_id = ?'),
 }))

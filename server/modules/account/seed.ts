@@ -1,5 +1,6 @@
 import type { SeedContext } from '../../core/module.ts'
-import { addDownloadRecord, type NewDownloadRecord } from '../bids/exports.ts'
+import { addDownloadRecord, type NewDownloadRecord } from '../bids/index.ts'
+import { firstReport, seedCollection } from '../research/index.ts'
 
 export const REPORT = '60611001'
 export const TREND = '60611002'
@@ -25,17 +26,16 @@ const MEMBER = 3
 
 export function seed({ db, now }: SeedContext): void {
   seedDownloads(db, now)
-  const add = db.prepare('INSERT OR IGNORE INTO consumer_collections (consumer_id, collection_type, relation_id, created_at) VALUES (?, ?, ?, ?)')
-  const reports = db.prepare('SELECT report_id FROM research_reports WHERE module_code = ? ORDER BY report_id LIMIT 1')
+  const add = (consumerId: number, type: string, id: string, at: string) => seedCollection(db, consumerId, type, id, at)
   let n = 0
   // minutes apart, newest last added
   const at = () => `2025-06-01 09:${String(n++).padStart(2, '0')}:00`
   for (const module of ['10011001', '10011002']) {
-    const r = reports.get(module) as { report_id: number } | undefined
-    if (r) add.run(MEMBER, REPORT, String(r.report_id), at())
+    const r = firstReport(db, module)
+    if (r) add(MEMBER, REPORT, String(r.reportId), at())
   }
   for (const [type, items] of Object.entries(INDUSTRY_ITEMS)) {
-    for (const id of Object.keys(items)) add.run(MEMBER, type, id, at())
+    for (const id of Object.keys(items)) add(MEMBER, type, id, at())
   }
 }
 
@@ -53,9 +53,7 @@ function dayText(ms: number): string {
 // The member's download history, newest first on screen: a report PDF, an export with its saved
 // key, one without (fetched again each time), a failed one and one of a type with no road.
 function seedDownloads(db: SeedContext['db'], now: number): void {
-  const report = db.prepare("SELECT report_id, title FROM research_reports WHERE module_code = '10011001' ORDER BY report_id LIMIT 1").get() as
-    | { report_id: number; title: string }
-    | undefined
+  const report = firstReport(db, '10011001')
   const hour = 3600 * 1000
   const months = JSON.stringify({ dateStart: '2024-01', dateEnd: '2025-12' })
   const rows: NewDownloadRecord[] = [
@@ -65,7 +63,7 @@ function seedDownloads(db: SeedContext['db'], now: number): void {
     { fileName: '按地区_统计数据查询', fileType: 'xlsx', relationType: '60631001', downloadCondition: months, logotype: SEEDED_EXPORT_KEY },
   ]
   if (report) {
-    rows.push({ fileName: `${report.title}.pdf`, fileType: 'pdf', relationType: REPORT, relationId: String(report.report_id), fileCategory: '6061100101' })
+    rows.push({ fileName: `${report.title}.pdf`, fileType: 'pdf', relationType: REPORT, relationId: String(report.reportId), fileCategory: '6061100101' })
   }
   rows.forEach((r, i) => addDownloadRecord(db, MEMBER, { ...r, downloadDate: dayText(now - (rows.length - i) * 26 * hour) }))
 }

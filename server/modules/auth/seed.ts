@@ -2,6 +2,7 @@
 import type { SeedContext } from '../../core/module.ts'
 import { hashPasswordSync } from '../../core/passwords.ts'
 import { accountRecord } from '../../core/store.ts'
+import { insertAccount } from '../../core/accounts.ts'
 
 /** The password of every seeded account. */
 export const SEED_PASSWORD = 'Test1234'
@@ -53,6 +54,5 @@ export function seedPasswordHash(): string {
 
 export function seedAccounts({ db }: SeedContext): void {
   const hash = seedPasswordHash()
-  const add = db.prepare('INSERT INTO consumers (consumer_id, phone, password_hash, member_level, record) VALUES (?, ?, ?, ?, ?)')
-  for (const a of SEED_ACCOUNTS) add.run(a.consumerId, a.phone, hash, a.memberLevel, JSON.stringify(a.record))
+  for (const a of SEED_ACCOUNTS) insertAccount(db, { consumerId: a.consumerId, phone: a.phone, passwordHash: hash, memberLevel: a.memberLevel, record: a.record })
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { SEED_PASSWORD } from './seed.ts'
 import { SMS_TTL_MS } from '../../core/store.ts'
 import { AUTH_CODES } from './handlers.ts'

@@ -9,6 +9,7 @@ import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { pageArgs } from '../../core/args.ts'
 import { conditionKey, dataKindOf, memberRefusal, newMac, type DataKind } from './access.ts'
 import { prepared } from '../../core/db.ts'
+import { ORDER_STATE, provideDataOrders, type DataOrder } from '../commerce/index.ts'
 import { partyStatistics, projectQuery, rankingRows, statisticsByArea } from './statistics.ts'
 import { boundsOf, list, projects, str, type Args } from './where.ts'
 
@@ -285,5 +286,13 @@ export function payDataOrder(db: Database.Database, orderId: number): { mac: str
   for (const f of ['dateStart', 'dateEnd']) if (str(params[f]).length === 7) params[f] = `${str(params[f])}-01 00:00:00`
   return { mac: row.mac, orderDesc: JSON.stringify({ dataPricesType: '620101', dataType: row.data_type, params }) }
 }
+
+// the payment store takes these purchases in; a paid one unlocks its condition by its own mac
+provideDataOrders({
+  orders: (db, consumerId) => prepared(db, 'SELECT * FROM bid_data_orders WHERE consumer_id = ? ORDER BY order_id').all(consumerId) as DataOrder[],
+  stateChanged: (db, orderId, state) => {
+    if (state === ORDER_STATE.paid) prepared(db, 'UPDATE bid_data_orders SET paid = 1 WHERE order_id = ?').run(orderId)
+  },
+})
 
 export { conditionKey }

@@ -15,3 +15,9 @@ export default defineModule({
   policies: { ...policies, ...winningPolicies },
   routes,
 })
+
+// the workbook and download-record road other exports share; the projects other seeds lay
+export { addDownloadRecord, workbook, type NewDownloadRecord, type Sheet } from './exports.ts'
+export { exportRoute } from './handlers.ts'
+export { busiestParties, seedPartyProjects, type BidParty } from './seed.ts'
+export { partyHistory, projectIdsInCity, projectSource, publishedBounds, type PartyQuery } from './history.ts'

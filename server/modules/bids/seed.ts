@@ -2,8 +2,8 @@
 // app's own region table so every code matches what the pickers send. Deterministic except for
 // the dates, which count back from the day the seed is laid (two years, denser near today).
 import type Database from 'better-sqlite3'
-import regionTable from '../../../src/components/region/data/region-code-table.ts'
-import { AWKWARD_BODY, HOSTILE_BODY, NOTICE_REGIONS, TENDER_TYPES, dayText } from '../notices/seed.ts'
+import regionTable from '../../../src/data/regions.ts'
+import { AWKWARD_BODY, HOSTILE_BODY, NOTICE_REGIONS, TENDER_TYPES, dayText } from '../notices/index.ts'
 import { createBidProjects, insertBidProjects, type BidProject } from './schema.ts'
 
 export const BID_PROJECT_COUNT = 300
@@ -161,11 +161,18 @@ export function bidProjectRows(today = new Date()): BidProject[] {
   return rows
 }
 
-/** Creates the table and lays the rows when it is empty. */
+/** Creates the table and lays the rows when it is empty (a database of this module alone, in tests). */
 export function seedBidProjects(db: Database.Database, today = new Date()): void {
   createBidProjects(db)
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM bid_projects').get() as { n: number }
   if (n === 0) insertBidProjects(db, bidProjectRows(today))
+}
+
+/** The names that appear most often on one side of the projects, with a place of theirs. */
+export function busiestParties(db: Database.Database, column: 'tenderee' | 'bid_winner', n: number): Array<{ name: string; province_code: string; city_code: string }> {
+  // the column is one of two fixed names, never input
+  return db.prepare(`SELECT ${column} AS name, MAX(province_code) AS province_code, MAX(city_code) AS city_code FROM bid_projects
+    WHERE ${column} <> '' GROUP BY ${column} ORDER BY COUNT(*) DESC, ${column} LIMIT ?`).all(n) as Array<{ name: string; province_code: string; city_code: string }>
 }
 
 /** A named enterprise and how many projects it won and put out. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { BID_FIXTURE_IDS, bidProjectRows, seedBidProjects } from './seed.ts'
 import {
   FREE_PAGES, appUrl, projectInfoPage, winningDetail, winningFindPage, winningProvinces,

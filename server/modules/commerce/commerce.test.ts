@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { extendedExpiry, discounted } from './orders.ts'
 import { membershipCents } from './handlers.ts'
-import { storeUpload } from '../files/files.ts'
+import { storeUpload } from '../files/index.ts'
 
 let app: FastifyInstance
 let buyer: string // 13800000001: no membership
@@ -241,6 +241,40 @@ describe('the state machine', () => {
     expect(await state('dataReportOrder', order.orderId)).toBe('630102')
     const right = await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3002' }, buyer)
     expect(right.data).toMatchObject({ read: '10011001' })
+  })
+
+  it("a statistics purchase made in bids, paid here, unlocks exactly its condition there", async () => {
+    const B = '/vrd/interceptApi/bid/'
+    const cond = { province: ['330000000000'], dateStart: '', dateEnd: '', winnerPriceStart: '', winnerPriceEnd: '' }
+    expect((await post(B + 'getStatisticsByArea', cond, buyer)).code).toBe('10001111')
+    const made = await json(call(app, 'POST', B + 'getPayOrderDeatil/0', { ...cond, isHistoryPro: false }, { token: buyer, form: false }))
+    expect(made.code).toBe(200)
+    // the payment store lists it under the same id, waiting
+    const listed = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, buyer)).rows!
+    const row = listed.find((r) => r.orderNo === made.data.orderNo)
+    expect(row).toMatchObject({ orderState: '630101' })
+    const r = await pay('data', String(row!.orderId), 'ALI_WAP')
+    const url = new URL(r.data.payData)
+    const trade = url.searchParams.get('trade')!
+    await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `trade=${trade}&result=success` })
+    const paid = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, buyer)).rows!.find((x) => x.orderNo === made.data.orderNo)
+    expect(paid).toMatchObject({ orderState: '630102' })
+    expect((await post(B + 'getStatisticsByArea', { ...cond, mac: paid!.mac }, buyer)).code).toBe(200)
+    expect((await post(B + 'getStatisticsByArea', { ...cond, province: ['320000000000'], mac: paid!.mac }, buyer)).code).toBe('10001111')
+  })
+
+  it("a lapsed statistics purchase closes only itself, never a research order that shares its id", async () => {
+    // account 1 holds paid research order 1 (report 3001); account 2's first purchase in bids is order 1 there too
+    expect((await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3001' }, buyer)).data).toMatchObject({ read: '10011001' })
+    const other = await signIn(app, '13800000002')
+    const cond = { province: ['330000000000'], dateStart: '', dateEnd: '', winnerPriceStart: '', winnerPriceEnd: '' }
+    const made = await json(call(app, 'POST', '/vrd/interceptApi/bid/getPayOrderDeatil/0', { ...cond, isHistoryPro: false }, { token: other, form: false }))
+    expect(made.data.orderId).toBe('1')
+    await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, other)
+    await app.inject({ method: 'POST', url: '/__test/commerce/clock', payload: { advanceMs: 10 * 60_000 + 1000 } })
+    const rows = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, other)).rows!
+    expect(rows.find((r) => r.orderNo === made.data.orderNo)).toMatchObject({ orderState: '630104' })
+    expect((await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3001' }, buyer)).data).toMatchObject({ read: '10011001' })
   })
 
   it('a paid data order carries its mac; an unpaid one none', async () => {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isLoopback } from '../../core/config.ts'
 import { approveTransfer, OrderError, dateTime } from './orders.ts'
 import { clockOffset, setClockOffset } from './schema.ts'
-import { serviceNow } from './handlers.ts'
+import { serviceNow } from './schema.ts'
 import { issueRequested } from './invoices.ts'
 
 export const APPROVE_PATH = '/__test/commerce/approve'

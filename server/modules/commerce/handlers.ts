@@ -5,19 +5,13 @@ import { text } from '../../core/args.ts'
 import { signedIn, type CallContext, type Handler, type SignedInContext } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
-import type { Store } from '../../core/store.ts'
 import {
   DURATIONS, ONLINE_WAYS, OrderError, STATE, TRANSFER_WAY, YES, cancelOrder, dateTime, deleteOrders, discounted,
   expire, insertOrder, ownOrder, startAttempt, submitTransfer, yuan,
 } from './orders.ts'
 import { createPrepay, wxPayData, ALI_CASHIER_PATH } from './provider.ts'
-import { clockOffset, type OrderKind, type OrderRow } from './schema.ts'
+import { serviceNow, type OrderKind, type OrderRow } from './schema.ts'
 import { PRICE_RECORD, PRIVILEGES, RECEIPT_ACCOUNT } from './seed.ts'
-
-/** The service clock: the store's clock moved by the test control's offset. */
-export function serviceNow(store: Store): number {
-  return store.now() + clockOffset(store.db)
-}
 
 interface Ctx { db: Database.Database; now: number; me: number; args: Record<string, unknown>; call: SignedInContext }
 

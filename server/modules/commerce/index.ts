@@ -8,7 +8,7 @@ import { invoiceHandlers, registerInvoiceRoutes } from './invoices.ts'
 import { seed } from './seed.ts'
 import { registerProviders } from './provider.ts'
 import { registerControls } from './controls.ts'
-import { serviceNow } from './handlers.ts'
+import { serviceNow } from './schema.ts'
 
 export default defineModule({
   name: 'commerce',
@@ -21,3 +21,7 @@ export default defineModule({
     registerInvoiceRoutes(app)
   },
 })
+
+// orders other modules make and this one takes payment for: their owners lend them here
+export { STATE as ORDER_STATE } from './orders.ts'
+export { provideDataOrders, provideReportOrders, type DataOrder, type ReportOrder } from './sources.ts'

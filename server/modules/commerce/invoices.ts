@@ -14,7 +14,7 @@ import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { STATE, NO, dateTime, expire } from './orders.ts'
 import { invoiceSql, TITLE_FIELDS, type InvoiceRow, type TitleField, type TitleRow, type TitleTexts } from './invoiceSchema.ts'
 import type { OrderRow } from './schema.ts'
-import { serviceNow } from './handlers.ts'
+import { serviceNow } from './schema.ts'
 
 export const PERSONAL = '60461001'
 export const COMPANY = '60461002'

@@ -11,7 +11,9 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { prepared } from '../../core/db.ts'
 import type { OrderKind, OrderRow } from './schema.ts'
+import { dataOrders, orderStateChanged, reportOrders } from './sources.ts'
 import { ownUpload } from '../files/index.ts'
+import { membershipOf, setMembership } from '../../core/accounts.ts'
 
 export const STATE = { waiting: '630101', paid: '630102', failed: '630103', closed: '630104' } as const
 export const YES = '10011001'
@@ -114,14 +116,15 @@ export function insertOrder(db: Database.Database, o: NewOrder): number {
 export function expire(db: Database.Database, consumerId: number, now: number): void {
   adoptReportOrders(db, consumerId)
   adoptDataOrders(db, consumerId)
-  prepared(
+  const lapsed = prepared(
     db,
-    `UPDATE report_orders SET order_state = ? WHERE order_id IN (SELECT source_id FROM commerce_orders WHERE consumer_id = ? AND source_id IS NOT NULL
-       AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?)`,
-  ).run(STATE.closed, consumerId, STATE.waiting, STATE.failed, now)
-  prepared(db, 
-    `UPDATE commerce_orders SET state = ? WHERE consumer_id = ? AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?`,
-  ).run(STATE.closed, consumerId, STATE.waiting, STATE.failed, now)
+    `SELECT * FROM commerce_orders WHERE consumer_id = ? AND state IN (?, ?) AND transfer_state IS NULL AND expires_at <= ?`,
+  ).all(consumerId, STATE.waiting, STATE.failed, now) as OrderRow[]
+  for (const row of lapsed) {
+    prepared(db, 'UPDATE commerce_orders SET state = ? WHERE order_id = ?').run(STATE.closed, row.order_id)
+    // each owner hears of its own orders only: a source id is the owner's, not another's
+    syncReportLedger(db, row, STATE.closed)
+  }
 }
 
 /** An order by its own id as it stands now: its owner's lapsed orders are closed first. */
@@ -164,7 +167,6 @@ function payable(row: OrderRow): void {
 
 // ---- grants ----------------------------------------------------------------------------------
 
-interface ConsumerRow { member_level: number; record: string }
 
 function addMonths(ms: number, months: number): number {
   const d = new Date(ms)
@@ -189,9 +191,9 @@ export function extendedExpiry(current: unknown, now: number, months: number): s
 }
 
 function grantMembership(db: Database.Database, row: OrderRow, now: number): void {
-  const c = prepared(db, 'SELECT member_level, record FROM consumers WHERE consumer_id = ?').get(row.consumer_id) as ConsumerRow | undefined
+  const c = membershipOf(db, row.consumer_id)
   if (!c) return
-  const record = JSON.parse(c.record) as Record<string, unknown>
+  const record = c.record
   const months = DURATIONS[row.opening_type ?? 2]?.months ?? 12
   const level = String(record.memberId ?? '')
   const next = {
@@ -202,7 +204,7 @@ function grantMembership(db: Database.Database, row: OrderRow, now: number): voi
     memberId: level === '1' || level === '7' || level === '' ? (row.member_id ?? '2') : record.memberId,
     expireDate: extendedExpiry(record.isMember ? record.expireDate : '', now, months),
   }
-  prepared(db, 'UPDATE consumers SET member_level = ?, record = ? WHERE consumer_id = ?').run(Math.max(c.member_level, 1), JSON.stringify(next), row.consumer_id)
+  setMembership(db, row.consumer_id, Math.max(c.memberLevel, 1), next)
 }
 
 const READ = '60491001'
@@ -210,16 +212,14 @@ const STATES: string[] = [STATE.waiting, STATE.paid, STATE.failed, STATE.closed]
 
 // ---- report orders: made by the research module's purchase, paid here --------------------
 
-interface ResearchOrder { order_id: number; order_no: string; consumer_id: number; report_id: number; read_or_download: string; price: number; order_state: string; created_at: string; title: string | null; module_code: string | null }
+function adopted(db: Database.Database, kind: OrderKind, sourceId: number): boolean {
+  return !!prepared(db, 'SELECT 1 FROM commerce_orders WHERE kind = ? AND source_id = ?').get(kind, sourceId)
+}
 
 /** Takes the consumer's report orders of the research module into the payment store, once each. */
 export function adoptReportOrders(db: Database.Database, consumerId: number): void {
-  const fresh = prepared(
-    db,
-    `SELECT r.*, rr.title, rr.module_code FROM report_orders r LEFT JOIN research_reports rr ON rr.report_id = r.report_id
-     WHERE r.consumer_id = ? AND NOT EXISTS (SELECT 1 FROM commerce_orders c WHERE c.kind = 'report' AND c.source_id = r.order_id)`,
-  ).all(consumerId) as ResearchOrder[]
-  for (const r of fresh) {
+  for (const r of reportOrders(db, consumerId)) {
+    if (adopted(db, 'report', r.order_id)) continue
     const created = Date.parse(r.created_at)
     const at = Number.isFinite(created) ? created : 0
     const title = r.title ?? ''
@@ -233,17 +233,12 @@ export function adoptReportOrders(db: Database.Database, consumerId: number): vo
   }
 }
 
-interface BidOrder { order_id: number; order_no: string; data_type: number; condition: string; total: number; price: number; mac: string; paid: number; create_date: string }
-
 const DATA_GOODS = ['按地区统计', '按招标人统计', '按中标人统计']
 
 /** Takes the consumer's per-item statistics purchases of the bids module into the payment store. */
 export function adoptDataOrders(db: Database.Database, consumerId: number): void {
-  const fresh = prepared(
-    db,
-    `SELECT b.* FROM bid_data_orders b WHERE b.consumer_id = ? AND NOT EXISTS (SELECT 1 FROM commerce_orders c WHERE c.kind = 'data' AND c.source_id = b.order_id)`,
-  ).all(consumerId) as BidOrder[]
-  for (const b of fresh) {
+  for (const b of dataOrders(db, consumerId)) {
+    if (adopted(db, 'data', b.order_id)) continue
     const params = JSON.parse(b.condition) as Record<string, unknown>
     const goodsName = DATA_GOODS[b.data_type] ?? DATA_GOODS[0]
     const period = [String(params.dateStart ?? '').slice(0, 7), String(params.dateEnd ?? '').slice(0, 7)].filter(Boolean).join('至')
@@ -258,11 +253,10 @@ export function adoptDataOrders(db: Database.Database, consumerId: number): void
   }
 }
 
-/** The research module's ledger follows the payment state: its reading rights read it. */
+/** The owner's ledger of an adopted order follows the payment state (research's reading rights,
+ * bids' unlocked conditions read it). */
 function syncReportLedger(db: Database.Database, row: OrderRow, state: string): void {
-  if (row.kind === 'report' && row.source_id !== null) prepared(db, 'UPDATE report_orders SET order_state = ? WHERE order_id = ?').run(state, row.source_id)
-  // a paid statistics purchase: its own mac now unlocks its condition in the bids module
-  if (row.kind === 'data' && row.source_id !== null && state === STATE.paid) prepared(db, 'UPDATE bid_data_orders SET paid = 1 WHERE order_id = ?').run(row.source_id)
+  if (row.source_id !== null) orderStateChanged(row.kind, db, row.source_id, state)
 }
 
 /** Marks the order paid and grants what it bought, once. */

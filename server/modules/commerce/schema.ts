@@ -3,6 +3,7 @@
 // clock offset. Every statement binds its values.
 import type Database from 'better-sqlite3'
 import { prepared } from '../../core/db.ts'
+import type { Store } from '../../core/store.ts'
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS commerce_orders (
@@ -91,4 +92,9 @@ export function clockOffset(db: Database.Database): number {
 
 export function setClockOffset(db: Database.Database, ms: number): void {
   prepared(db, 'INSERT INTO commerce_clock (id, offset_ms) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET offset_ms = excluded.offset_ms').run(Math.round(ms))
+}
+
+/** The service clock: the store's clock moved by the test control's offset. */
+export function serviceNow(store: Store): number {
+  return store.now() + clockOffset(store.db)
 }

@@ -1,7 +1,7 @@
 // Small real files for the archive seed: a PDF a viewer can draw, a Word document, a picture
 // and an HTML page, made in memory so the seed needs no files of its own.
 import { crc32 } from 'node:zlib'
-import { logoPng } from '../customers/seed.ts'
+import { logoPng } from '../customers/index.ts'
 
 /** A one-page PDF with a few lines of Latin text (the standard fonts carry no Chinese glyphs). */
 export function simplePdf(lines: string[]): Buffer {

@@ -5,7 +5,7 @@ import { signedIn, type SignedInContext } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
 import { text } from '../../core/args.ts'
-import { timeText } from '../customer-records/handlers.ts'
+import { timeText } from '../customer-records/index.ts'
 import { folderShares, seenFiles, seenFolders, sql, TEXT_WAY, type FileRow, type FolderRow } from './schema.ts'
 
 export const FOLDER_NAME_MAX = 10

@@ -3,8 +3,8 @@
 // 共享资料 shared with it whole, and account 4's 项目图纸 of which one picture is shared with it.
 // Its 合同资料 holds one file of each kind the app opens, and one whose bytes are gone.
 import type { SeedContext } from '../../core/module.ts'
-import { timeText } from '../customer-records/handlers.ts'
-import { MEMBER, SECOND } from '../customers/seed.ts'
+import { timeText } from '../customer-records/index.ts'
+import { MEMBER, SECOND } from '../customers/index.ts'
 import { HOSTILE_HTML, samplePng, simpleDocx, simplePdf } from './content.ts'
 import { TEXT_WAY, UPLOAD_WAY } from './schema.ts'
 

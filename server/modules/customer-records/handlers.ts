@@ -5,7 +5,8 @@ import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { text } from '../../core/args.ts'
 import { statements } from '../../core/db.ts'
-import { uploadById } from '../files/files.ts'
+import { uploadById } from '../files/index.ts'
+import { clientExists } from '../customers/index.ts'
 import type { NoteRow, StaffRow } from './schema.ts'
 
 export const NOTE_MAX = 500
@@ -15,7 +16,6 @@ const PHONE = /^(?:13\d|14[57]|15[0-35-9]|166|17[035-9]|18\d|19[13589])\d{8}$/
 const NOT_FOUND = '记录不存在或无权操作'
 
 const sql = statements((db) => ({
-  client: db.prepare('SELECT client_id FROM cm_clients WHERE client_id = ?'),
   notes: db.prepare('SELECT * FROM ent_notes WHERE consumer_id = ? AND client_id = ? ORDER BY created_at DESC, note_id DESC'),
   addNote: db.prepare('INSERT INTO ent_notes (consumer_id, client_id, content, created_at) VALUES (?, ?, ?, ?)'),
   // the note's time is its last change: ent_notes keeps one
@@ -47,7 +47,7 @@ function idOf(v: unknown): number | null {
 
 function clientOf(ctx: SignedInContext): number | null {
   const id = idOf(ctx.args.clientId)
-  return id !== null && sql(ctx.store.db).client.get(id) ? id : null
+  return id !== null && clientExists(ctx.store.db, id) ? id : null
 }
 
 function noteText(v: unknown): string | { error: string } {

@@ -28,3 +28,6 @@ export default defineModule({
   handlers: { ...handlers, ...projectHandlers },
   policies,
 })
+
+export { timeText } from './handlers.ts'
+export { noteCount } from './schema.ts'

@@ -79,7 +79,6 @@ export const projectSql = statements((db) => ({
   types: db.prepare('SELECT * FROM cr_project_types WHERE offered = 1 ORDER BY sort, category_id'),
   typeById: db.prepare('SELECT * FROM cr_project_types WHERE category_id = ?'),
   typeByName: db.prepare('SELECT * FROM cr_project_types WHERE category_name = ?'),
-  client: db.prepare('SELECT client_id FROM cm_clients WHERE client_id = ?'),
   count: db.prepare(`SELECT COUNT(*) AS n FROM cm_projects p WHERE p.client_id = @client AND ${VISIBLE}
     AND instr(p.project_name, @name) > 0`),
   page: db.prepare(`SELECT ${PROJECT_COLUMNS} FROM ${PROJECT_FROM} WHERE p.client_id = @client AND ${VISIBLE}
@@ -97,8 +96,7 @@ export const projectSql = statements((db) => ({
   dropProject: db.prepare('DELETE FROM cm_projects WHERE project_id = ? AND owner_id = ?'),
   // share items name their projects by id without a key: a deleted project leaves them
   dropShared: db.prepare("DELETE FROM cm_share_items WHERE kind = 'project' AND item_id = ?"),
-  records: db.prepare(`SELECT r.*, json_extract(c.record, '$.consumerName') AS creator_name, c.phone AS creator_phone FROM cr_project_records r
-    JOIN consumers c ON c.consumer_id = r.consumer_id WHERE r.project_id = ? ORDER BY r.visit_date DESC, r.project_record_id DESC`),
+  records: db.prepare('SELECT r.* FROM cr_project_records r WHERE r.project_id = ? ORDER BY r.visit_date DESC, r.project_record_id DESC'),
   persons: db.prepare(`SELECT x.project_record_id, x.personnel_name, x.personnel_contact FROM cr_record_persons x
     JOIN cr_project_records r ON r.project_record_id = x.project_record_id WHERE r.project_id = ? ORDER BY x.person_id`),
   recordOf: db.prepare('SELECT project_record_id, project_id, consumer_id FROM cr_project_records WHERE project_record_id = ?'),

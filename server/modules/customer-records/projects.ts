@@ -6,8 +6,10 @@ import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { text } from '../../core/args.ts'
 import type Database from 'better-sqlite3'
+import { clientExists } from '../customers/index.ts'
 import { timeText } from './handlers.ts'
 import { projectSql, type PersonRow, type ProjectRow, type ProjectTypeRow, type RecordRow } from './projects-schema.ts'
+import { accountBriefs } from '../../core/accounts.ts'
 
 const NOT_FOUND = '记录不存在或无权操作'
 const PHONE = /^(?:13\d|14[57]|15[0-35-9]|166|17[035-9]|18\d|19[13589])\d{8}$/
@@ -170,7 +172,7 @@ export const projectHandlers: Handlers = {
   'personalCenter.getClientProject': signedIn((ctx) => {
     const client = idOf(ctx.args.clientId)
     const s = projectSql(ctx.store.db)
-    if (client === null || !s.client.get(client)) return fail(500, '客户不存在')
+    if (client === null || !clientExists(ctx.store.db, client)) return fail(500, '客户不存在')
     const { pageNum, pageSize } = ctx.arg.page()
     const q = { client, me: ctx.consumer.consumerId, name: ctx.arg.text('projectName') }
     const { n } = s.count.get(q) as { n: number }
@@ -184,7 +186,7 @@ export const projectHandlers: Handlers = {
   'personalCenter.addClientProject': signedIn((ctx) => {
     const client = idOf(ctx.args.clientId)
     const db = ctx.store.db
-    if (client === null || !projectSql(db).client.get(client)) return fail(500, '客户不存在')
+    if (client === null || !clientExists(ctx.store.db, client)) return fail(500, '客户不存在')
     const f = projectFields(ctx, null)
     if ('error' in f) return fail(500, f.error)
     db.transaction(() => {
@@ -226,7 +228,13 @@ export const projectHandlers: Handlers = {
     for (const x of s.persons.all(p.project_id) as PersonRow[]) {
       byRecord.set(x.project_record_id, [...(byRecord.get(x.project_record_id) ?? []), x])
     }
-    const rows = (s.records.all(p.project_id) as RecordRow[]).map((r) => recordOut(r, byRecord.get(r.project_record_id) ?? []))
+    const found = s.records.all(p.project_id) as Array<Omit<RecordRow, 'creator_name' | 'creator_phone'>>
+    const creators = accountBriefs(ctx.store.db, found.map((r) => r.consumer_id))
+    // a record's creator is an existing account (its key cascades): each has a name or a phone
+    const rows = found.flatMap((r) => {
+      const c = creators.get(r.consumer_id)
+      return c ? [recordOut({ ...r, creator_name: c.name, creator_phone: c.phone }, byRecord.get(r.project_record_id) ?? [])] : []
+    })
     return page(rows, rows.length)
   }),
   'personalCenter.addClientProjectRecord': signedIn((ctx) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { NOTE_MAX } from './handlers.ts'
 import { STAFF_CLIENT } from './seed.ts'
 

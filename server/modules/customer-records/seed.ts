@@ -1,6 +1,7 @@
-// The member account (3) keeps 25 staff of enterprise 1001, the enterprise whose notes the
-// enterprises module seeds; enterprise 1002 has none.
+// The member account (3) keeps 25 staff and two notes of enterprise 1001; enterprise 1002 has
+// none.
 import type { SeedContext } from '../../core/module.ts'
+import { dayText } from '../notices/index.ts'
 import { timeText } from './handlers.ts'
 
 export const STAFF_CLIENT = 1001
@@ -16,4 +17,7 @@ export function seed({ db, now }: SeedContext): void {
       POSITIONS[i % POSITIONS.length], `1380013${String(i).padStart(4, '0')}`, i % 4 === 0 ? '' : '老同事',
       `负责${POSITIONS[i % POSITIONS.length]}相关工作`, '', timeText(now - i * 3600_000))
   }
+  const note = db.prepare('INSERT INTO ent_notes (consumer_id, client_id, content, created_at) VALUES (?, ?, ?, ?)')
+  note.run(STAFF_OWNER, STAFF_CLIENT, '已约下周拜访', dayText(new Date(now)))
+  note.run(STAFF_OWNER, STAFF_CLIENT, '对方关注EPC项目', dayText(new Date(now)))
 }

@@ -1,20 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, testServer } from '../../core/testing.ts'
-import { storeUpload } from '../files/files.ts'
+import { call, signIn, testServer } from '../../testing.ts'
+import { storeUpload } from '../files/index.ts'
 import { MEMBER, NON_MEMBER, SECOND, SEED, logoPng } from './seed.ts'
-import * as c from './customers.ts'
+import * as clients from './customers.ts'
+import * as shares from './shares.ts'
+
+const c = { ...clients, ...shares }
 
 const app = testServer()
 afterAll(() => app.close())
 const store = () => app.vrd.store
-const as = (consumerId: number): c.CustomerCtx => ({ db: store().db, consumerId, now: Date.now(), fileBase: 'http://h/files/' })
+const as = (consumerId: number): clients.CustomerCtx => ({ db: store().db, consumerId, now: Date.now(), fileBase: 'http://h/files/' })
 
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
 })
 
-const listOf = (ctx: c.CustomerCtx) => {
+const listOf = (ctx: clients.CustomerCtx) => {
   const rows: Array<Record<string, unknown>> = []
   for (let p = 1; ; p++) {
     const r = c.consumerClient(ctx, { pageNum: p, pageSize: 10 })

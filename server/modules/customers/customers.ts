@@ -1,10 +1,10 @@
 // Customer management calls, one function per call entry: each takes the parsed arguments and
 // the signed-in account (identity from the token only) and answers a reply record. Every SQL
-// value is a bound parameter; every write lands in SQLite.
+// value is a bound parameter; every write lands in SQLite. Sharing a client is in shares.ts.
 import type Database from 'better-sqlite3'
 import { pageArgs, text } from '../../core/args.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
-import { fileAddress, uploadById } from '../files/files.ts'
+import { fileAddress, uploadById } from '../files/index.ts'
 import { regionTree } from './regions.ts'
 
 export interface CustomerCtx {
@@ -16,19 +16,19 @@ export interface CustomerCtx {
   fileBase: string
 }
 
-type Args = Record<string, unknown>
+export type Args = Record<string, unknown>
 const ENTERPRISE = '60661001'
 const OTHER = '60661002'
 const YES = '10011001'
 const NO = '10011002'
-const NOT_FOUND = '客户不存在'
+export const NOT_FOUND = '客户不存在'
 
-function id(v: unknown): number | null {
+export function id(v: unknown): number | null {
   const n = Number(text(v))
   return Number.isInteger(n) && n > 0 ? n : null
 }
 
-function ids(v: unknown): number[] | null {
+export function ids(v: unknown): number[] | null {
   const list = Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : String(v).split(',')
   const out = list.map(id)
   return out.every((x): x is number => x !== null) ? [...new Set(out)] : null
@@ -59,7 +59,7 @@ function seen(ctx: CustomerCtx, clientId: number): SeenRow | null {
   return (ctx.db.prepare(`SELECT ${SEEN} FROM ${SEEN_FROM} WHERE c.client_id = ?`).get(ctx.consumerId, clientId) as SeenRow | undefined) ?? null
 }
 
-function keeps(ctx: CustomerCtx, clientId: number): boolean {
+export function keeps(ctx: CustomerCtx, clientId: number): boolean {
   return !!ctx.db.prepare('SELECT 1 FROM cm_my_clients WHERE consumer_id = ? AND client_id = ?').get(ctx.consumerId, clientId)
 }
 
@@ -296,108 +296,7 @@ export function siteSubscribe(ctx: CustomerCtx, args: Args): ServiceReply {
   return ok(undefined, '设置成功')
 }
 
-// ---- what a share refers to ----------------------------------------------------------------------
-
-export function getClientProjectNoPage(ctx: CustomerCtx, args: Args): ServiceReply {
-  const clientId = id(args.clientId)
-  const rows = clientId === null ? [] : ctx.db.prepare('SELECT project_id, project_name FROM cm_projects WHERE owner_id = ? AND client_id = ? ORDER BY project_id')
-    .all(ctx.consumerId, clientId) as Array<{ project_id: number; project_name: string }>
-  return ok(rows.map((r) => ({ projectId: String(r.project_id), projectName: r.project_name })))
-}
-
-export function myClientInfoArchivesFolder(ctx: CustomerCtx, args: Args): ServiceReply {
-  const clientId = id(args.clientId)
-  const rows = clientId === null ? [] : ctx.db.prepare(`SELECT f.folder_id, f.folder_name, EXISTS (SELECT 1 FROM cm_folder_files x WHERE x.folder_id = f.folder_id) AS has_files
-    FROM cm_folders f WHERE f.owner_id = ? AND f.client_id = ? ORDER BY f.folder_id`).all(ctx.consumerId, clientId) as Array<{ folder_id: number; folder_name: string; has_files: number }>
-  return ok(rows.map((r) => ({ folderId: String(r.folder_id), folderName: r.folder_name, isFile: r.has_files ? 1 : 0 })))
-}
-
-export function myClientInfoArchivesFile(ctx: CustomerCtx, args: Args): ServiceReply {
-  const folderId = id(args.folderId)
-  const clientId = id(args.clientId)
-  const rows = folderId === null || clientId === null ? [] : ctx.db.prepare(`SELECT x.folder_file_id, x.file_name FROM cm_folder_files x
-    JOIN cm_folders f ON f.folder_id = x.folder_id WHERE x.folder_id = ? AND f.client_id = ? AND f.owner_id = ? ORDER BY x.folder_file_id`)
-    .all(folderId, clientId, ctx.consumerId) as Array<{ folder_file_id: number; file_name: string }>
-  return ok(rows.map((r) => ({ folderFileId: String(r.folder_file_id), fileName: r.file_name })))
-}
-
-// ---- shares ---------------------------------------------------------------------------------------
-
-/** getShareClientInfo: the account's share of a client; data without consumerShareId when there is none. */
-export function getShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
-  const clientId = id(args.clientId)
-  const share = clientId === null ? undefined : (ctx.db.prepare('SELECT consumer_share_id FROM cm_shares WHERE owner_id = ? AND client_id = ?')
-    .get(ctx.consumerId, clientId) as { consumer_share_id: number } | undefined)
-  if (!share) return ok({ folderIds: [], projectIds: [], fileIds: [], consumerAccountList: [] })
-  const sid = share.consumer_share_id
-  const people = ctx.db.prepare(`SELECT r.consumer_id, c.phone FROM cm_share_recipients r JOIN consumers c ON c.consumer_id = r.consumer_id
-    WHERE r.consumer_share_id = ? ORDER BY r.seq`).all(sid) as Array<{ consumer_id: number; phone: string }>
-  const items = (kind: string) => (ctx.db.prepare('SELECT item_id FROM cm_share_items WHERE consumer_share_id = ? AND kind = ? ORDER BY item_id')
-    .all(sid, kind) as Array<{ item_id: number }>).map((r) => String(r.item_id))
-  return ok({
-    consumerShareId: String(sid),
-    consumerAccountList: people.map((p) => ({ account: p.phone, consumerId: String(p.consumer_id) })),
-    folderIds: items('folder'), projectIds: items('project'), fileIds: items('file'),
-  })
-}
-
-/** getShareConsumerInfo: accounts by their exact 11-digit phone, never the caller. */
-export function getShareConsumerInfo(ctx: CustomerCtx, args: Args): ServiceReply {
-  const phone = text(args.phone)
-  if (!/^\d{11}$/.test(phone)) return ok([])
-  const rows = ctx.db.prepare('SELECT consumer_id, phone FROM consumers WHERE phone = ? AND consumer_id <> ?').all(phone, ctx.consumerId) as Array<{ consumer_id: number; phone: string }>
-  return ok(rows.map((r) => ({ phone: r.phone, consumerId: String(r.consumer_id) })))
-}
-
-/**
- * shareClientInfo: one share per owner and client. Recipients must be other existing accounts;
- * every project, folder and file must be the owner's, of this client. A share id that no longer
- * exists (the recipients removed it) leads to a new share; another's share id is never touched.
- */
-export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
-  const clientId = id(args.clientId)
-  if (clientId === null || !keeps(ctx, clientId)) return fail(500, NOT_FOUND)
-  const projectIds = ids(args.projectIds)
-  const folderIds = ids(args.folderIds)
-  const fileIds = ids(args.fileIds)
-  const people = ids(args.personnelIds)
-  if (!projectIds || !folderIds || !fileIds || !people) return fail(500, '参数错误')
-  if (!projectIds.length && !folderIds.length && !fileIds.length) return fail(500, '请选择共享资料！')
-  if (!people.length) return fail(500, '请填写被共享人手机号')
-  const db = ctx.db
-  const count = (sql: string, list: number[]) =>
-    list.length === 0 ? 0 : (db.prepare(sql.replace('(?)', `(${list.map(() => '?').join(',')})`)).get(...list, ctx.consumerId, clientId) as { n: number }).n
-  if (count('SELECT COUNT(*) AS n FROM cm_projects WHERE project_id IN (?) AND owner_id = ? AND client_id = ?', projectIds) !== projectIds.length
-    || count('SELECT COUNT(*) AS n FROM cm_folders WHERE folder_id IN (?) AND owner_id = ? AND client_id = ?', folderIds) !== folderIds.length
-    || count(`SELECT COUNT(*) AS n FROM cm_folder_files x JOIN cm_folders f ON f.folder_id = x.folder_id
-        WHERE x.folder_file_id IN (?) AND f.owner_id = ? AND f.client_id = ?`, fileIds) !== fileIds.length) {
-    return fail(500, '共享资料不存在')
-  }
-  if (people.includes(ctx.consumerId)) return fail(500, '不能共享给自己')
-  const known = (db.prepare(`SELECT COUNT(*) AS n FROM consumers WHERE consumer_id IN (${people.map(() => '?').join(',')})`).get(...people) as { n: number }).n
-  if (known !== people.length) return fail(500, '被共享人不存在')
-  if (people.length > 50) return fail(500, '最多添加50人')
-
-  return db.transaction((): ServiceReply => {
-    const existing = db.prepare('SELECT consumer_share_id FROM cm_shares WHERE owner_id = ? AND client_id = ?').get(ctx.consumerId, clientId) as { consumer_share_id: number } | undefined
-    const sid = existing?.consumer_share_id
-      ?? Number(db.prepare('INSERT INTO cm_shares (owner_id, client_id) VALUES (?, ?)').run(ctx.consumerId, clientId).lastInsertRowid)
-    db.prepare('DELETE FROM cm_share_items WHERE consumer_share_id = ?').run(sid)
-    const item = db.prepare('INSERT INTO cm_share_items (consumer_share_id, kind, item_id) VALUES (?, ?, ?)')
-    for (const p of projectIds) item.run(sid, 'project', p)
-    for (const f of folderIds) item.run(sid, 'folder', f)
-    for (const f of fileIds) item.run(sid, 'file', f)
-    const before = new Set((db.prepare('SELECT consumer_id FROM cm_share_recipients WHERE consumer_share_id = ?').all(sid) as Array<{ consumer_id: number }>).map((r) => r.consumer_id))
-    db.prepare(`DELETE FROM cm_share_recipients WHERE consumer_share_id = ? AND consumer_id NOT IN (${people.map(() => '?').join(',')})`).run(sid, ...people)
-    const add = db.prepare('INSERT INTO cm_share_recipients (consumer_share_id, consumer_id, added_at) VALUES (?, ?, ?)')
-    for (const p of people) if (!before.has(p)) add.run(sid, p, ctx.now)
-    return ok({ consumerShareId: String(sid) }, '提交成功')
-  })()
-}
-
-/** cancelShareClientInfo: only the owner's share; its recipients lose the client at once. */
-export function cancelShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
-  const sid = id(args.consumerShareId)
-  const del = sid === null ? { changes: 0 } : ctx.db.prepare('DELETE FROM cm_shares WHERE consumer_share_id = ? AND owner_id = ?').run(sid, ctx.consumerId)
-  return del.changes ? ok(undefined, '取消成功') : fail(500, '共享不存在')
+/** Whether a client (a register enterprise or an account's own) exists. */
+export function clientExists(db: Database.Database, clientId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM cm_clients WHERE client_id = ?').get(clientId)
 }

@@ -1,9 +1,9 @@
 // Customer management entries, each a thin call of its function over the token's account.
 import { signedIn, type SignedInContext } from '../../core/context.ts'
 import type { Handlers, Policies } from '../../core/module.ts'
+import { FILE_BASE_PATH } from '../files/index.ts'
 import * as c from './customers.ts'
-
-export const FILE_BASE_PATH = '/files/vrd/vrdfile/'
+import * as sh from './shares.ts'
 
 function customerCtx(ctx: SignedInContext): c.CustomerCtx {
   return { db: ctx.store.db, consumerId: ctx.consumer.consumerId, now: ctx.store.now(), fileBase: ctx.origin + FILE_BASE_PATH }
@@ -25,13 +25,13 @@ export const handlers: Handlers = {
   'my.updateClientInfo': run(c.updateClientInfo),
   'my.getSiteSubscribe': run((cc) => c.getSiteSubscribe(cc)),
   'my.siteSubscribe': run(c.siteSubscribe),
-  'personalCenter.getClientProjectNoPage': run(c.getClientProjectNoPage),
-  'personalCenter.myClientInfoArchivesFolder': run(c.myClientInfoArchivesFolder),
-  'personalCenter.myClientInfoArchivesFile': run(c.myClientInfoArchivesFile),
-  'personalCenter.getShareClientInfo': run(c.getShareClientInfo),
-  'personalCenter.getShareConsumerInfo': run(c.getShareConsumerInfo),
-  'personalCenter.shareClientInfo': run(c.shareClientInfo),
-  'my.cancelShareClientInfo': run(c.cancelShareClientInfo),
+  'personalCenter.getClientProjectNoPage': run(sh.getClientProjectNoPage),
+  'personalCenter.myClientInfoArchivesFolder': run(sh.myClientInfoArchivesFolder),
+  'personalCenter.myClientInfoArchivesFile': run(sh.myClientInfoArchivesFile),
+  'personalCenter.getShareClientInfo': run(sh.getShareClientInfo),
+  'personalCenter.getShareConsumerInfo': run(sh.getShareConsumerInfo),
+  'personalCenter.shareClientInfo': run(sh.shareClientInfo),
+  'my.cancelShareClientInfo': run(sh.cancelShareClientInfo),
 }
 
 export const policies: Policies = {

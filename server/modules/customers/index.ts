@@ -6,3 +6,8 @@ import { SCHEMA } from './schema.ts'
 import { seed } from './seed.ts'
 
 export default defineModule({ name: 'customers', schema: SCHEMA, seed, handlers, policies })
+
+// what other modules may ask of the customers
+export { clientExists, getClientInfoDetail, type CustomerCtx } from './customers.ts'
+export { regionTree, type RegionNode } from './regions.ts'
+export { MEMBER, SECOND, logoPng } from './seed.ts'

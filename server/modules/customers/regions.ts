@@ -1,6 +1,6 @@
 // The region tree getAddress answers: the same table the app's region picker reads, so a code
 // the picker hands back always has a name here.
-import text from '../../../src/components/region/data/region-code-table.ts'
+import text from '../../../src/data/regions.ts'
 
 export interface RegionNode { code: string; name: string; fullnames: string; childrenList?: RegionNode[] }
 

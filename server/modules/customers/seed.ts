@@ -4,7 +4,7 @@
 // account 1 (13800000001) has no membership. Ids are fixed, so tests can name them.
 import type { SeedContext } from '../../core/module.ts'
 import { png } from '../../core/png.ts'
-import { UPLOAD_DIR } from '../files/files.ts'
+import { seedUpload } from '../files/index.ts'
 import { regionAt } from './regions.ts'
 
 export const MEMBER = 3
@@ -52,13 +52,8 @@ export function logoPng([r, g, b]: [number, number, number], size = 96): Buffer 
 const LOGO_COLOURS: Array<[number, number, number]> = [[31, 111, 255], [255, 120, 30], [20, 160, 110], [150, 80, 220]]
 
 export function seed({ db, now }: SeedContext): void {
-  const addFile = db.prepare('INSERT INTO files (dir, key, mime, content) VALUES (?, ?, ?, ?)')
-  const addUpload = db.prepare('INSERT INTO uploads (file_id, file_dir, file_key, mime, size, owner_id, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)')
   LOGO_COLOURS.forEach((c, i) => {
-    const png = logoPng(c)
-    const key = `seed-logo-${i + 1}.png`
-    addFile.run(UPLOAD_DIR, key, 'image/png', png)
-    addUpload.run(9001 + i, UPLOAD_DIR, key, 'image/png', png.length, now)
+    seedUpload(db, { fileId: 9001 + i, key: `seed-logo-${i + 1}.png`, mime: 'image/png', content: logoPng(c) }, now)
   })
 
   const addClient = db.prepare(`INSERT INTO cm_clients (client_id, owner_id, client_type, client_name, credit_code, logo_file_id,

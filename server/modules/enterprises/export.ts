@@ -1,8 +1,8 @@
 // The history-project spreadsheet of the hub's table: GET /api<path>?str=<token of getParams>,
 // with the account's token in Authorization; the three groupings the table shows, one sheet each.
 import type { FastifyInstance } from 'fastify'
-import { workbook, type Sheet } from '../bids/exports.ts'
-import { exportRoute } from '../bids/handlers.ts'
+import { workbook, type Sheet } from '../bids/index.ts'
+import { exportRoute } from '../bids/index.ts'
 import { historyGroups } from './handlers.ts'
 
 export const HISTORY_EXPORT_PATH = '/vrd/interceptApi/clientInfo/exportHistoryProByStr'

@@ -7,9 +7,10 @@ import type Database from 'better-sqlite3'
 import { Args } from '../../core/args.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
-import { fileAddress, uploadById } from '../files/files.ts'
-import * as customers from '../customers/customers.ts'
-import { FILE_BASE_PATH } from '../customers/handlers.ts'
+import { FILE_BASE_PATH, fileAddress, uploadById } from '../files/index.ts'
+import * as customers from '../customers/index.ts'
+import { noteCount } from '../customer-records/index.ts'
+import { partyHistory, publishedBounds } from '../bids/index.ts'
 import type { BasicKind, DynamicRow, ListRow, ProfileRow } from './schema.ts'
 
 export const MODULE_CODE = '1007'
@@ -66,8 +67,7 @@ const detail = signedIn((ctx) => {
   const id = clientId(ctx)!
   const base = reply.data as { vrdClientInfo: Record<string, unknown>; clientBasic: Record<string, unknown> }
   const p = ctx.store.db.prepare('SELECT * FROM ent_profiles WHERE client_id = ?').get(id) as ProfileRow | undefined
-  const { n } = ctx.store.db.prepare('SELECT COUNT(*) AS n FROM ent_notes WHERE consumer_id = ? AND client_id = ?')
-    .get(ctx.consumer.consumerId, id) as { n: number }
+  const n = noteCount(ctx.store.db, ctx.consumer.consumerId, id)
   const register = p ? {
     websiteLink: p.website_link, phone: p.phone, businessStatus: p.business_status, examineDate: p.examine_date, paidCapital: p.paid_capital,
     creditCode: base.clientBasic.creditCode, organizationCode: p.organization_code, registrationNumber: p.registration_number,
@@ -125,50 +125,22 @@ const tenders = signedIn((ctx) => {
 })
 
 const historyBounds = signedIn((ctx) => {
-  const r = ctx.store.db.prepare('SELECT MIN(published_date) AS lo, MAX(published_date) AS hi FROM bid_projects').get() as { lo: string | null; hi: string | null }
+  const r = publishedBounds(ctx.store.db)
   return ok({ minDateTime: r.lo ?? '', maxDateTime: r.hi ?? '' })
 })
 
-interface Group { tenderee: string; bidWinner: string; province?: string; city?: string; projectCounty?: string; projectType?: string; n: number; price: number }
-
-/** A figure and its twin; amounts in hundred-millions of yuan (kept in cents of ten-thousands while summed). */
-function figures(g: Group): Record<string, unknown> {
-  const price = Math.round(g.price / 100) / 10000
-  return { projectAllCount: g.n, projectAllCountPrivate: g.n, projectAllPrice: price, projectAllPricePrivate: price }
-}
-
 /**
- * The enterprise's winning-bid projects grouped three ways: as tenderee (`asWinner` false) the
- * counterparts are its bid winners, as bid winner its tenderees. A text is the refusal.
+ * The enterprise's winning-bid projects grouped three ways (bids does the grouping): as tenderee
+ * (`asWinner` false) the counterparts are its bid winners, as bid winner its tenderees. A text is
+ * the refusal.
  */
 export function historyGroups(db: Database.Database, raw: Record<string, unknown>, asWinner: boolean): Record<string, Array<Record<string, unknown>>> | string {
   const arg = new Args(raw)
   if (arg.text('moduleCode') !== MODULE_CODE || arg.text('childModuleCode') !== CHILD_MODULE_CODE) return '模块编码错误'
-  const name = arg.text('tenderee')
-  const own = asWinner ? 'bid_winner' : 'tenderee'
-  const low = arg.text('winnerPriceStart')
-  const high = arg.text('winnerPriceEnd')
-  const q = from<Group>('bid_projects').equals(own, name).time('published_month', { from: arg.text('dateStart'), to: arg.text('dateEnd') })
-  if (low !== '' && Number.isFinite(Number(low))) q.where('winner_price >= ?', Number(low))
-  if (high !== '' && Number.isFinite(Number(high))) q.where('winner_price <= ?', Number(high))
-  const rows = q.orderBy('project_id').all(db) as unknown as Array<Record<string, string | number>>
-  const groups = (key: (r: Record<string, string | number>) => string, make: (r: Record<string, string | number>) => Partial<Group>) => {
-    const m = new Map<string, Group>()
-    for (const r of rows) {
-      const k = key(r)
-      const g = m.get(k) ?? { tenderee: String(r.tenderee), bidWinner: String(r.bid_winner), n: 0, price: 0, ...make(r) }
-      g.n++
-      g.price += Math.round(Number(r.winner_price) * 100)
-      m.set(k, g)
-    }
-    return [...m.values()].sort((a, b) => b.n - a.n || b.price - a.price).map((g) => ({ ...g, ...figures(g), n: undefined, price: undefined }))
-  }
-  const counterpart = groups((r) => String(asWinner ? r.tenderee : r.bid_winner), () => ({}))
-  const byArea = groups((r) => `${r.province}|${r.city}|${r.county}`, (r) => ({ province: String(r.province), city: String(r.city), projectCounty: String(r.county) }))
-  const byType = groups((r) => String(r.project_type), (r) => ({ projectType: String(r.project_type) }))
-  return asWinner
-    ? { projectByTenderee: counterpart, projectByArea: byArea, projectByProType: byType }
-    : { projectByWinner: counterpart, projectByArea: byArea, projectByProType: byType }
+  return partyHistory(db, {
+    name: arg.text('tenderee'), asWinner, dateStart: arg.text('dateStart'), dateEnd: arg.text('dateEnd'),
+    priceLow: arg.text('winnerPriceStart'), priceHigh: arg.text('winnerPriceEnd'),
+  })
 }
 
 function history(asWinner: boolean) {

@@ -1,7 +1,6 @@
 // The enterprise database: what the register enterprises of `cm_clients` carry besides their
 // customer record (area codes, position, public web site and phone, registration data), their
 // five registration lists, their dynamics and the account's notes on them.
-import { BID_PROJECTS_SCHEMA } from '../bids/schema.ts'
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS ent_profiles (
@@ -28,6 +27,8 @@ CREATE TABLE IF NOT EXISTS ent_profiles (
 );
 CREATE INDEX IF NOT EXISTS ent_profiles_province ON ent_profiles (province_code);
 CREATE INDEX IF NOT EXISTS ent_profiles_city ON ent_profiles (city_code);
+-- the surroundings search enterprises by a box round a point
+CREATE INDEX IF NOT EXISTS nearby_ent_profiles_box ON ent_profiles (lat, lng);
 
 CREATE VIEW IF NOT EXISTS ent_list AS
   SELECT c.client_id, c.client_name, c.client_type, c.logo_file_id, c.legal_person, c.establish_date, c.address,
@@ -54,17 +55,6 @@ CREATE TABLE IF NOT EXISTS ent_dynamics (
   project_link TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS ent_dynamics_client ON ent_dynamics (client_id, published_date);
-
--- the notepad's entries; the hub shows their count per account and enterprise
-CREATE TABLE IF NOT EXISTS ent_notes (
-  note_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  consumer_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
-  client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
-  content TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS ent_notes_owner ON ent_notes (consumer_id, client_id);
-${BID_PROJECTS_SCHEMA}
 `
 
 export type BasicKind = 'shareholder' | 'staff' | 'investment' | 'control' | 'branch'

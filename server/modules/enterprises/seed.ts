@@ -4,9 +4,9 @@
 // lists, hostile dynamics, and contact data that is "", "-" or not a web address are all here.
 import type Database from 'better-sqlite3'
 import type { SeedContext } from '../../core/module.ts'
-import { seedBidProjects, seedPartyProjects, type BidParty } from '../bids/seed.ts'
-import { AWKWARD_BODY, HOSTILE_BODY, dayText } from '../notices/seed.ts'
-import { regionTree } from '../customers/regions.ts'
+import { busiestParties, seedPartyProjects, type BidParty } from '../bids/index.ts'
+import { AWKWARD_BODY, HOSTILE_BODY, dayText } from '../notices/index.ts'
+import { regionTree } from '../customers/index.ts'
 import type { BasicKind } from './schema.ts'
 
 const ENTERPRISE = '60661001'
@@ -56,11 +56,6 @@ function regionName(code: string): string {
     walk(regionTree())
   }
   return names.get(code) ?? ''
-}
-
-function busiest(db: Database.Database, column: 'tenderee' | 'bid_winner', n: number): Array<{ name: string; province_code: string; city_code: string }> {
-  return db.prepare(`SELECT ${column} AS name, MAX(province_code) AS province_code, MAX(city_code) AS city_code FROM bid_projects
-    WHERE ${column} <> '' GROUP BY ${column} ORDER BY COUNT(*) DESC, ${column} LIMIT ?`).all(n) as Array<{ name: string; province_code: string; city_code: string }>
 }
 
 function basicRow(kind: BasicKind, n: number, k: number): Record<string, string> {
@@ -114,11 +109,10 @@ function registerParties(db: Database.Database): BidParty[] {
 }
 
 export function seed({ db, now }: SeedContext): void {
-  seedBidProjects(db, new Date(now))
   const addClient = db.prepare(`INSERT INTO cm_clients (client_id, owner_id, client_type, client_name, legal_person, registered_capital,
     establish_date, province, city, address, introduction) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const [t0, t1, t2] = busiest(db, 'tenderee', 3).map((r) => ({ ...r, type: OTHER }))
-  const [w0, w1, w2] = busiest(db, 'bid_winner', 3).map((r) => ({ ...r, type: ENTERPRISE }))
+  const [t0, t1, t2] = busiestParties(db, 'tenderee', 3).map((r) => ({ ...r, type: OTHER }))
+  const [w0, w1, w2] = busiestParties(db, 'bid_winner', 3).map((r) => ({ ...r, type: ENTERPRISE }))
   // the busiest tenderee and winner first, so their ids are fixed (1041, 1042)
   const extra = [t0, w0, t1, w1, t2, w2].filter(Boolean)
   extra.forEach((r, k) => {
@@ -165,7 +159,4 @@ export function seed({ db, now }: SeedContext): void {
       addDynamic.run(id, c.client_id, `${TOPICS[(n + k) % TOPICS.length]}${k ? `（${k}）` : ''}`, SITES[k % SITES.length], `${dayText(day)} 10:00:00`, contents, link)
     }
   }
-  const note = db.prepare('INSERT INTO ent_notes (consumer_id, client_id, content, created_at) VALUES (?, ?, ?, ?)')
-  note.run(3, ENT.rich, '已约下周拜访', dayText(today))
-  note.run(3, ENT.rich, '对方关注EPC项目', dayText(today))
 }

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { MAX_UPLOAD_BYTES, multipartFile, storeUpload, uploadById } from './files.ts'
-import { logoPng } from '../customers/seed.ts'
+import { logoPng } from '../customers/index.ts'
 import { UPLOAD_ROUTE } from './handlers.ts'
 
 const app = testServer()

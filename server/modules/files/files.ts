@@ -2,8 +2,11 @@
 // name or type the client gives), a size limit, and keys the service makes up itself.
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
+import { putFile } from '../../core/fileStore.ts'
 
 export const UPLOAD_DIR = 'upload'
+/** Where the file store serves files, under the service's origin. */
+export const FILE_BASE_PATH = '/files/vrd/vrdfile/'
 /** Above the app's own 5 MB check: the avatar site sends pictures of any size. */
 export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024
 
@@ -32,12 +35,19 @@ export function storeUpload(db: Database.Database, ownerId: number | null, bytes
   if (!kind) return { ok: false, msg: '仅支持图片文件' }
   const fileKey = `${randomBytes(16).toString('hex')}.${kind.ext}`
   const id = db.transaction(() => {
-    db.prepare('INSERT INTO files (dir, key, mime, content) VALUES (?, ?, ?, ?)').run(UPLOAD_DIR, fileKey, kind.mime, bytes)
+    putFile(db, { dir: UPLOAD_DIR, key: fileKey, mime: kind.mime, content: bytes })
     return db
       .prepare('INSERT INTO uploads (file_dir, file_key, mime, size, owner_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(UPLOAD_DIR, fileKey, kind.mime, bytes.length, ownerId, now).lastInsertRowid
   })()
   return { ok: true, file: { fileId: String(id), fileDir: UPLOAD_DIR, fileKey, mime: kind.mime, size: bytes.length } }
+}
+
+/** A picture the seed lays as an upload of no account, under a fixed id. */
+export function seedUpload(db: Database.Database, f: { fileId: number; key: string; mime: string; content: Buffer }, now: number): void {
+  putFile(db, { dir: UPLOAD_DIR, key: f.key, mime: f.mime, content: f.content })
+  db.prepare('INSERT INTO uploads (file_id, file_dir, file_key, mime, size, owner_id, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)')
+    .run(f.fileId, UPLOAD_DIR, f.key, f.mime, f.content.length, now)
 }
 
 export function uploadById(db: Database.Database, fileId: unknown): StoredUpload | null {

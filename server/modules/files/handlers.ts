@@ -5,8 +5,7 @@ import { originOf } from '../../core/config.ts'
 import type { CallContext } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
-import { FILE_BASE_PATH } from '../customers/handlers.ts'
-import { MAX_UPLOAD_BYTES, fileAddress, multipartFile, storeUpload, uploadById, type StoredUpload } from './files.ts'
+import { FILE_BASE_PATH, MAX_UPLOAD_BYTES, fileAddress, multipartFile, storeUpload, uploadById, type StoredUpload } from './files.ts'
 
 export const UPLOAD_ROUTE = '/api/vrd/api/file/upload'
 

@@ -13,5 +13,5 @@ export default defineModule({
 })
 
 // what other modules may ask of the uploads
-export { ownUpload } from './files.ts'
+export { FILE_BASE_PATH, UPLOAD_DIR, fileAddress, ownUpload, seedUpload, storeUpload, uploadById } from './files.ts'
 export { uploadUrl } from './handlers.ts'

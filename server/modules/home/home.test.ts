@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from '../../core/testing.ts'
-import { BRIEF, TOPIC } from './seed.ts'
+import { call, signIn, testServer } from '../../testing.ts'
+import { BRIEF, TOPIC } from '../research/index.ts'
 
 let app: FastifyInstance
 

@@ -1,6 +1,6 @@
 // Dictionaries of the industry library and the economic database, and the figures of the
 // database, computed from area, indicator and year so that every page and export agrees.
-import { regionTree, type RegionNode } from '../customers/regions.ts'
+import { regionTree, type RegionNode } from '../customers/index.ts'
 
 export const DATUM_CATEGORIES = [
   { categoryId: '7001', categoryName: '行业研究' },

@@ -1,8 +1,8 @@
 // The economic database's spreadsheet: GET /api<path>?str=<token of getParams>, with the account's
 // token in Authorization; the same figures the query answers, for the same checks.
 import type { FastifyInstance } from 'fastify'
-import { workbook } from '../bids/exports.ts'
-import { exportRoute } from '../bids/handlers.ts'
+import { workbook } from '../bids/index.ts'
+import { exportRoute } from '../bids/index.ts'
 import { QUOTAS } from './data.ts'
 import { economicQuery, economicRows, lastYearOf } from './handlers.ts'
 

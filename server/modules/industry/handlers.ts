@@ -8,6 +8,7 @@ import { fail, ok, page } from '../../core/reply.ts'
 import { list } from '../../core/args.ts'
 import { DATUM_CATEGORIES, FILE_TYPES, QUOTAS, QUOTA_TREE, FIRST_YEAR, economicAreaTree, figure, policyAreaTree } from './data.ts'
 import { sql, type DatumRow, type PolicyRow, type TrendRow } from './schema.ts'
+import { isCollected } from '../research/index.ts'
 
 const TREND = '60611002'
 const POLICY = '60611004'
@@ -30,10 +31,7 @@ function outside(ctx: CallContext, kind: string, id: number, has: number): strin
 
 function collected(ctx: CallContext, type: string, id: number): number {
   if (!ctx.consumer) return 0
-  const hit = ctx.store.db
-    .prepare('SELECT 1 FROM consumer_collections WHERE consumer_id = ? AND collection_type = ? AND relation_id = ?')
-    .get(ctx.consumer.consumerId, type, String(id))
-  return hit ? 1 : 0
+  return isCollected(ctx.store.db, ctx.consumer.consumerId, type, String(id)) ? 1 : 0
 }
 
 function idArg(ctx: CallContext, name: string): number | null {

@@ -1,7 +1,7 @@
 // The web site's industry preview ("#/industry-preview?id=&type=&platform=&token="): the token is
 // read once and dropped from the address before anything else runs; the item is asked of the
 // site's own server with it and shown as text nodes only.
-import { FRAGMENT_ROUTE, TAKE_TOKEN } from '../site/fragment.ts'
+import { FRAGMENT_ROUTE, TAKE_TOKEN } from '../site/index.ts'
 import type { FastifyInstance } from 'fastify'
 import type { Store } from '../../core/store.ts'
 import { previewItem } from './handlers.ts'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { MESSAGE_COUNTS, READ, UNREAD } from './seed.ts'
 
 let app: FastifyInstance

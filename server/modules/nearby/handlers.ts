@@ -6,6 +6,7 @@ import type { Handlers, Policies } from '../../core/module.ts'
 import type { CallContext as Context } from '../../core/context.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page } from '../../core/reply.ts'
+import { projectSource } from '../bids/index.ts'
 import { boxAround, distanceKm } from './geo.ts'
 import { sql, type City, type NearbyClient, type NearbyProject } from './schema.ts'
 
@@ -64,7 +65,7 @@ export const handlers: Handlers = {
   },
   'industry.getDistanceByBiddingId': (ctx) => {
     const id = Number(ctx.suffix)
-    const r = Number.isInteger(id) ? (sql(ctx.store.db).projectDetail.get(id) as { project_name: string; project_link: string; body: string } | undefined) : undefined
+    const r = Number.isInteger(id) ? (projectSource(ctx.store.db, id) ?? undefined) : undefined
     if (!r) return fail(500, '项目不存在')
     return ok({ projectName: r.project_name, projectLink: ctx.siteOrigin + r.project_link, contents: r.body })
   },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { distanceKm, offset } from './geo.ts'
 import { around, CITIES } from './seed.ts'
 

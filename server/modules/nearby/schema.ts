@@ -12,9 +12,6 @@ CREATE TABLE IF NOT EXISTS nearby_cities (
 );
 CREATE INDEX IF NOT EXISTS nearby_cities_position ON nearby_cities (lat, lng);
 
--- the enterprise database's positions, searched by box
-CREATE INDEX IF NOT EXISTS nearby_ent_profiles_box ON ent_profiles (lat, lng);
-
 -- positions of the winning-bid projects of the seeded cities (the project data has none): plots
 -- round the city centre, each at a distance of its own; the address names the city, no county
 CREATE TABLE IF NOT EXISTS nearby_project_positions (
@@ -37,7 +34,5 @@ export interface City { province: string; city: string; lat: number; lng: number
 export const sql = statements((db) => ({
   addCity: db.prepare('INSERT INTO nearby_cities (province, city, lat, lng) VALUES (?, ?, ?, ?)'),
   addProject: db.prepare('INSERT INTO nearby_project_positions (project_id, address, lat, lng) VALUES (?, ?, ?, ?)'),
-  projectsIn: db.prepare('SELECT project_id FROM bid_projects WHERE city = ? ORDER BY project_id'),
   citiesIn: db.prepare('SELECT province, city, lat, lng FROM nearby_cities WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?'),
-  projectDetail: db.prepare('SELECT project_name, project_link, body FROM bid_projects WHERE project_id = ?'),
 }))

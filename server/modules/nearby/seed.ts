@@ -2,6 +2,7 @@
 // laid on a spiral round the centre: each a step further out than the last, so distances rise
 // steadily from about 0.15 km and no two projects of a city share one.
 import type { SeedContext } from '../../core/module.ts'
+import { projectIdsInCity } from '../bids/index.ts'
 import { offset } from './geo.ts'
 import { sql } from './schema.ts'
 
@@ -27,7 +28,7 @@ export function seed({ db }: SeedContext): void {
   const q = sql(db)
   for (const c of CITIES) {
     q.addCity.run(c.province, c.city, c.lat, c.lng)
-    const projects = q.projectsIn.all(c.city) as Array<{ project_id: number }>
+    const projects = projectIdsInCity(db, c.city).map((project_id) => ({ project_id }))
     // the plots sit round the city centre, not in the project's county: the address names none
     projects.forEach((r, i) => {
       const p = around(c, i, projects.length)

@@ -5,3 +5,6 @@ import { SCHEMA } from './schema.ts'
 import { seedNotices } from './seed.ts'
 
 export default defineModule({ name: 'notices', schema: SCHEMA, seed: seedNotices, handlers, policies })
+
+// texts and dates other seeds reuse, so every page shows the same regions and bodies
+export { AWKWARD_BODY, HOSTILE_BODY, NOTICE_REGIONS, TENDER_TYPES, dayText } from './seed.ts'

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { FIXTURE_IDS, PROPOSED_COUNT, TENDER_COUNT, dayText } from './seed.ts'
 
 let app: FastifyInstance

@@ -5,10 +5,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceReply } from '../../core/reply.ts'
 import { TRIAL_PICTURE, reportPdf } from './files.ts'
 import type { Store } from '../../core/store.ts'
-import { checkFileSignature, getReportInfo, pdfRequest, recordDownload, trialRequest, type Caller } from './handlers.ts'
+import { checkFileSignature, getReportInfo, pdfRequest, recordDownload, trialRequest, type Caller } from './reports.ts'
 import { reportById } from './schema.ts'
 import { SITE_SCRIPT } from './site.ts'
 import { FILE_LINK_SECRET } from './secret.ts'
+import { putFile } from '../../core/fileStore.ts'
 
 
 const PLAIN = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }
@@ -30,7 +31,7 @@ export function registerResearchRoutes(app: FastifyInstance): void {
     const r = reportById(store.db, reportId)
     if (!r) return null
     const bytes = Buffer.from(await reportPdf(r))
-    store.db.prepare('INSERT OR REPLACE INTO files (dir, key, mime, content) VALUES (?, ?, ?, ?)').run('report', key, 'application/pdf', bytes)
+    putFile(store.db, { dir: 'report', key, mime: 'application/pdf', content: bytes }, 'replace')
     return bytes
   }
 

@@ -3,12 +3,12 @@
 // rows: every third 专题报告 from 3003 is free, 3005 is priced to read but free to download;
 // every third 市场简报 from 3102 is free. Account 1 holds paid reading orders of 3001 and 3101.
 import type { SeedContext } from '../../core/module.ts'
-import { HOME_REPORTS, cover } from '../home/seed.ts'
-import { NOTICE_REGIONS } from '../notices/seed.ts'
+import { NOTICE_REGIONS } from '../notices/index.ts'
 import { insertReports, type ReportRecord } from './schema.ts'
+import { HOME_REPORTS, cover } from './homeReports.ts'
+import { BRIEF, TOPIC } from './kinds.ts'
 
-export const TOPIC = '10011001'
-export const BRIEF = '10011002'
+export { BRIEF, TOPIC }
 export const FREE = '60451001'
 export const PRICED = '60451002'
 export const READ_ONLINE = '60491001'

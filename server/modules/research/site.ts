@@ -3,7 +3,7 @@
 // ("#/report-custom-detail?type="). The token is read once and dropped from the address before
 // anything else runs, so it stays out of the history and of what the page shows. Only text
 // nodes are written.
-import { FRAGMENT_ROUTE, TAKE_TOKEN } from '../site/fragment.ts'
+import { FRAGMENT_ROUTE, TAKE_TOKEN } from '../site/index.ts'
 
 export const SITE_SCRIPT = `(function () {
   var KINDS = {

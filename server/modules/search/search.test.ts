@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, signIn, testServer } from '../../core/testing.ts'
+import { call, signIn, testServer } from '../../testing.ts'
 import { HOT_WORDS, KEYWORD_COUNTS, SEED_HISTORY } from './seed.ts'
 import { HISTORY_LIMIT } from './handlers.ts'
 import { containsPattern } from '../../core/query.ts'

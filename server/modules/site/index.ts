@@ -4,3 +4,6 @@ import { registerFiles, registerSite } from './handlers.ts'
 import { seedFiles } from './seed.ts'
 
 export default defineModule({ name: 'site', seed: seedFiles, routes: registerFiles, siteRoutes: registerSite })
+
+// the one-use fragment road other modules' web pages take
+export { FRAGMENT_ROUTE, TAKE_TOKEN } from './fragment.ts'

@@ -1,6 +1,7 @@
 // The file store's seeded files: pictures and a document, enough for both kinds to show.
 import type { SeedContext } from '../../core/module.ts'
 import { sitePhoto } from './picture.ts'
+import { putFile } from '../../core/fileStore.ts'
 
 /** A 1x1 PNG and a one-page PDF, enough for pictures and documents to show. */
 const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwAEAQH/8Ttv7gAAAABJRU5ErkJggg=='
@@ -23,6 +24,5 @@ export const FILES: SeedFile[] = [
 ]
 
 export function seedFiles({ db }: SeedContext): void {
-  const add = db.prepare('INSERT INTO files (dir, key, mime, content) VALUES (?, ?, ?, ?)')
-  for (const f of FILES) add.run(f.dir, f.key, f.mime, f.content)
+  for (const f of FILES) putFile(db, f)
 }

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { appOrigins } from './handlers.ts'
 import { SITE_PHOTO_SIZE } from './picture.ts'
-import { AWKWARD_BODY } from '../notices/seed.ts'
-import { testServer } from '../../core/testing.ts'
+import { AWKWARD_BODY } from '../notices/index.ts'
+import { testServer } from '../../testing.ts'
 
 describe('who may frame the web site', () => {
   it.each([

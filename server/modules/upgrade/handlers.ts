@@ -9,6 +9,7 @@ import type { OpenHandler } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
 import { ok } from '../../core/reply.ts'
 import type { Store } from '../../core/store.ts'
+import { putFile } from '../../core/fileStore.ts'
 
 export const PACKAGE_DIR = 'app'
 export const PACKAGE_MIME = 'application/vnd.android.package-archive'
@@ -45,9 +46,7 @@ export function packageBytes(versionCode: number): Buffer {
 }
 
 function ensurePackage(store: Store, versionCode: number): void {
-  store.db
-    .prepare('INSERT OR IGNORE INTO files (dir, key, mime, content) VALUES (?, ?, ?, ?)')
-    .run(PACKAGE_DIR, packageKey(versionCode), PACKAGE_MIME, packageBytes(versionCode))
+  putFile(store.db, { dir: PACKAGE_DIR, key: packageKey(versionCode), mime: PACKAGE_MIME, content: packageBytes(versionCode) }, 'keep')
 }
 
 const upgrade: OpenHandler = (ctx) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, testServer } from '../../core/testing.ts'
+import { call, testServer } from '../../testing.ts'
 import { PACKAGE_BYTES, PACKAGE_MIME, packagePath } from './handlers.ts'
 
 let app: FastifyInstance

@@ -11,7 +11,7 @@ let regionCodes: Promise<RegionNode[]> | undefined
 let pinyinCities: Promise<PinyinCity[]> | undefined
 
 export function loadRegionCodeTable(): Promise<RegionNode[]> {
-  regionCodes ??= import('./data/region-code-table')
+  regionCodes ??= import('../../data/regions')
     .then((m) => deepFreeze((JSON.parse(m.default) as RegionCodeTable).data))
     .catch((err: unknown) => {
       // A failed chunk load must not stick: the next caller tries again.

@@ -1,7 +1,7 @@
 // Helpers for the service's tests: a server on an in-memory database, and calls sent the way
 // the app's serviceRequest sends them.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { buildServer, type ServerOptions } from '../app.ts'
+import { buildServer, type ServerOptions } from './app.ts'
 
 export function testServer(opts: ServerOptions = {}): FastifyInstance {
   return buildServer({ dbPath: ':memory:', testMode: true, host: '127.0.0.1', logRequests: false, staticDir: '/nonexistent', ...opts })
