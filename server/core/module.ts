@@ -2,12 +2,13 @@
 // call entry, and any routes outside /api it serves (web pages, files).
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import type { EntryKey } from './entries.ts'
+import type { EntryKey, ReplyOf } from './entries.ts'
 import type { Handler } from './context.ts'
 import type { Policy } from './policy.ts'
 import type { Settings } from './config.ts'
 
-export type Handlers = Partial<Record<EntryKey, Handler>>
+/** Handlers by entry, each answering its entry's reply type (the type the app reads). */
+export type Handlers = { [K in EntryKey]?: Handler<ReplyOf<K>> }
 export type Policies = Partial<Record<EntryKey, Policy>>
 
 export interface SeedContext {

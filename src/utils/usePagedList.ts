@@ -7,14 +7,10 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { stateOfError, stateOfList, type ViewState } from './viewState'
 import { toastMsg } from './reply'
+import type { ServiceReply } from '@/api/tables/wire'
 
-export interface PagedReply {
-  code?: number | string
-  msg?: string
-  data?: unknown
-  rows?: unknown[]
-  total?: number | string
-}
+/** What a list's fetch answers: any reply; `pick` finds the rows where they are not `rows`. */
+export type PagedReply = ServiceReply
 
 /**
  * - `everyEnd`: asks again at every end of the list, whatever came back;

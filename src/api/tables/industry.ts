@@ -71,3 +71,7 @@ export const industry = defineRows('industry', [
   ['getDistanceByBiddingId', 'GET', '/vrd/interceptApi/bid/getDistanceByBiddingId/', 'form', idInPath],
   ['selectPolicyPlanUrlById', 'GET', '/vrd/api/industry/selectPolicyPlanUrlById/', 'form', idInPathAndData],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface IndustryCalls {
+}

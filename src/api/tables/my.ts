@@ -67,3 +67,7 @@ export const my = defineRows('my', [
   ['getGoodsForDataOrder', 'POST', '/vrd/interceptApi/bid/getPayOrderDeatil/', 'json', fieldInPath('dataType')],
   ['getPermissionsList', 'GET', '/vrd/memberInfo/getPermissionsLisTwo'],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface MyCalls {
+}

@@ -40,3 +40,7 @@ export const personalCenter = defineRows('personalCenter', [
   ['payMember', 'POST', '/vrd/interceptApi/consumerOrder/payMember', 'json'],
   ['newsInteractionReply', 'GET', '/vrd/interceptApi/consumer/newsInteractionReply'],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface PersonalCenterCalls {
+}

@@ -13,3 +13,7 @@ export const research = defineRows('research', [
   ['getPublishDate', 'GET', '/vrd/api/report/getPublishDate'],
   ['payDetail', 'POST', '/vrd/interceptApi/report/payDetail', 'json'],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface ResearchCalls {
+}

@@ -47,3 +47,7 @@ export const successful = defineRows('successful', [
   ['getDownloadRecordById', 'GET', '/vrd/interceptApi/consumerPurchase/getDownloadRecordById', 'json'],
   ['getPayOrderDeatil', 'POST', '/vrd/interceptApi/bid/getPayOrderDeatil/', 'json', twoArgs],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface SuccessfulCalls {
+}

@@ -9,3 +9,7 @@ export const user = defineRows('user', [
   ['getInfo', 'GET', '/vrd/interceptApi/consumer/getInfo', 'form', noData],
   ['deleteConsumer', 'PUT', '/vrd/consumerInfo/deleteConsumer?consumerId=', 'form', idInQuery],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface UserCalls {
+}

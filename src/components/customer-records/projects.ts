@@ -133,7 +133,7 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
 
   async function toDel(row: CustomerProject): Promise<void> {
     const { confirm } = await showModal({ title: '提示', content: '确认删除该项吗？' })
-    if (!confirm) return
+    if (!confirm || row.projectId === undefined) return
     const reply = await $api.personalCenter.deleteClientProject(row.projectId)
     if (!codeIs(reply, 200)) return toastMsg(reply)
     showToast({ title: '删除成功', icon: 'success' })

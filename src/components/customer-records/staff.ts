@@ -2,7 +2,7 @@
 // shape, the sex labels and the photo address.
 import { computed, reactive, ref } from 'vue'
 import { getApp, navigateTo } from '@/shell'
-import { $api, codeIs } from '@/api'
+import { $api, codeIs, type ServiceReply } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { encodeRecord } from '@/utils/queryRecord'
 import { confirmDelete } from '@/utils/confirmDelete'
@@ -35,7 +35,7 @@ export function sexLabel(code: unknown): string {
 }
 
 /** A stored photo's address, or '' when the service has none for the id. */
-export async function photoAddress(photoId: unknown, onRefused?: (reply: unknown) => void): Promise<string> {
+export async function photoAddress(photoId: unknown, onRefused?: (reply: ServiceReply) => void): Promise<string> {
   const reply = await $api.personalCenter.getFileInfo({ fileId: photoId })
   const data = (reply?.data ?? {}) as { fileDir?: unknown; fileKey?: unknown }
   if (codeIs(reply, 200) && data.fileDir !== undefined && data.fileKey !== undefined) {

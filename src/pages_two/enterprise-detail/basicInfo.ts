@@ -1,6 +1,6 @@
 // 基本信息: five registration lists loaded side by side at creation, each paged in its own box.
 // The first membership refusal of the tab raises the prompt; later ones are told as toasts.
-import { $api } from '@/api'
+import { $api, type ServiceReply } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { useHubPager, type Overlay } from '@/components/enterprise/pager'
@@ -11,7 +11,7 @@ export type BasicList = (typeof BASIC_LISTS)[number]
 
 export function useBasicInfo(id: () => string, overlay: () => Overlay | null | undefined) {
   const gate = useMembershipGate({ mode: 'once' })
-  const refused = (reply: { code?: unknown; msg?: unknown }) => { if (!gate.handle(reply)) toastMsg(reply) }
+  const refused = (reply: ServiceReply) => { if (!gate.handle(reply)) toastMsg(reply) }
   const make = (name: BasicList) =>
     useHubPager<Record<string, unknown>>((pageNum) => $api.industry[name]({ pageSize: 10, pageNum, clientId: id() }), overlay, refused)
   const lists = Object.fromEntries(BASIC_LISTS.map((n) => [n, make(n)])) as Record<BasicList, ReturnType<typeof make>>

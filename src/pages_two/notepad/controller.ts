@@ -2,7 +2,7 @@
 // The hub below does not reload on return, so the count in its footer is changed from here.
 import { computed, reactive, ref } from 'vue'
 import { getCurrentPages, showToast } from '@/shell'
-import { $api, codeIs } from '@/api'
+import { $api, codeIs, type ServiceReply } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
 import { decodeParam } from '@/utils/queryRecord'
@@ -41,7 +41,7 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
   const editInfo = ref('')
   const gate = useMembershipGate({ mode: 'every' })
 
-  function refused(reply: { code?: unknown; msg?: unknown } | undefined): void {
+  function refused(reply: ServiceReply | undefined): void {
     if (!gate.handle(reply)) toastMsg(reply)
   }
 
