@@ -7,8 +7,12 @@ import type { Handler } from './context.ts'
 import type { Policy } from './policy.ts'
 import type { Settings } from './config.ts'
 
-/** Handlers by entry, each answering its entry's reply type (the type the app reads). */
-export type Handlers = { [K in EntryKey]?: Handler<ReplyOf<K>> }
+export type Handlers = Partial<Record<EntryKey, Handler>>
+/**
+ * Handlers by entry, each answering its entry's reply type (the type the app reads). The modules'
+ * handler maps move to it once their answers are typed (today many answer an untyped reply).
+ */
+export type TypedHandlers = { [K in EntryKey]?: Handler<ReplyOf<K>> }
 export type Policies = Partial<Record<EntryKey, Policy>>
 
 export interface SeedContext {

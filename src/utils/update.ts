@@ -2,6 +2,9 @@
 // operations of the upgrade page (download with progress, install).
 import { downloadFile, getApp, getSystemInfoSync, installPackage, navigateTo, showToast } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
+import type { UpgradeInfo } from '@/api/tables/records'
+
+export type { UpgradeInfo } from '@/api/tables/records'
 
 export const UPGRADE_PAGE = '/pages/clientVersion/upgrade'
 
@@ -12,12 +15,6 @@ export function installedVersionCode(): number {
 
 export function appCode(): string {
   return String(getApp().globalData.appCode ?? 'sfwwrzgsk')
-}
-
-export interface UpgradeInfo {
-  versionCode?: number | string
-  versionName?: string
-  downloadUrl?: string
 }
 
 /** The upgrade query; a failed call (the request layer has shown why) gives undefined. */

@@ -1,18 +1,7 @@
 // The winning-bid project row of the statistics list and the statistics project list.
-export interface WinningProjectRow {
-  projectName?: string
-  projectType?: string
-  publishedDate?: string
-  winnerPrice?: number | string
-  tenderee?: string
-  bidWinner?: string
-  bidConsortium?: string | null
-  province?: string
-  city?: string
-  projectCounty?: string
-  projectLink?: string
-  [key: string]: unknown
-}
+import type { WinningProjectRow } from '@/api/tables/records'
+
+export type { WinningProjectRow } from '@/api/tables/records'
 
 /** Date only, "-" for an empty consortium. */
 export function prepareProjectRow<T extends WinningProjectRow>(r: T): T {

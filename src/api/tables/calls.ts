@@ -29,15 +29,17 @@ export type EntryName<T extends TableName> = NamesOf<(typeof TABLES)[T]>
 
 type Typed<T extends TableName, K> = K extends keyof TableCalls[T] ? TableCalls[T][K] : never
 
-/** What entry K of table T takes: its interface's parameters, else what its rule reads. */
+// An interface member is the entry's reply (`getX: Place[]`), taking what its rule reads; or,
+// where the arguments are sharper than that, a signature (`getX(q: Query): Place[]`).
+
+/** What entry K of table T takes: its signature's parameters, else what its rule reads. */
 export type CallArgs<T extends TableName, K extends string> =
-  [Typed<T, K>] extends [never] ? ArgsOfRule<RuleOf<(typeof TABLES)[T], K>> :
-  Typed<T, K> extends (...args: infer A) => unknown ? A : never
+  Typed<T, K> extends (...args: infer A) => unknown ? A : ArgsOfRule<RuleOf<(typeof TABLES)[T], K>>
 
 /** What entry K of table T answers in its reply's data (or rows, for a `Paged` reply). */
 export type CallReply<T extends TableName, K extends string> =
   [Typed<T, K>] extends [never] ? unknown :
-  Typed<T, K> extends (...args: never) => infer D ? D : unknown
+  Typed<T, K> extends (...args: never) => infer D ? D : Typed<T, K>
 
 /** A table entry as the app calls it. */
 export type Entry<T extends TableName, K extends string> = (...args: CallArgs<T, K>) => Promise<ServiceReply<CallReply<T, K>>>

@@ -1,4 +1,5 @@
 import { defineRows, idInPath, idInPathAndData, noData } from './define.ts'
+import type { NotepadEntry, Place, TimeBounds } from './records.ts'
 
 export const industry = defineRows('industry', [
   ['getCompanyName', 'GET', '/vrd/api/getCompanyName'],
@@ -74,4 +75,17 @@ export const industry = defineRows('industry', [
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
 export interface IndustryCalls {
+  getClientInfoProvince: Place[]
+  getClientInfoCity: Place[]
+  getClientInfoDetail: { vrdClientInfo?: Record<string, unknown> & { isJsubscribe?: unknown }; clientBasic?: unknown }
+  getClientInfoDynamicDetail: Record<string, unknown>
+  getClientInfoNotePad: NotepadEntry[]
+  getIndustryDynamicSerialCode: string[]
+  getTimeSelectorHistory: TimeBounds
+  getTimeSelector: TimeBounds
+  /** null: no such plan */
+  selectPolicyPlanUrlById: { url?: unknown } | null
+  getIndustryDynamicInfo: { isCollection?: unknown }
+  getPolicyPlanInfo: { isCollection?: unknown }
+  getDatumReportInfo: { isCollection?: unknown }
 }

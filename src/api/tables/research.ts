@@ -1,4 +1,5 @@
 import { defineRows } from './define.ts'
+import type { RecommendedRow, ReportInfo } from './records.ts'
 
 export const research = defineRows('research', [
   ['getReportSearch', 'GET', '/vrd/api/report/getReportSearch'],
@@ -16,4 +17,7 @@ export const research = defineRows('research', [
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
 export interface ResearchCalls {
+  getReadAndDownload: { read?: unknown }
+  getReportInfo: ReportInfo
+  getReportRecommended: RecommendedRow[]
 }

@@ -1,4 +1,5 @@
 import { defineRows, idInQuery, noData } from './define.ts'
+import type { ConsumerRecord } from './records.ts'
 
 export const user = defineRows('user', [
   ['getVerificationCode', 'GET', '/vrd/api/sms/getVerificationCode'],
@@ -12,4 +13,5 @@ export const user = defineRows('user', [
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
 export interface UserCalls {
+  getInfo: ConsumerRecord
 }

@@ -9,21 +9,9 @@ import { confirmDelete } from '@/utils/confirmDelete'
 import { toTel as dial } from '@/components/enterprise/links'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { stateOfError, stateOfList, stateOfReply, type ViewState } from '@/utils/viewState'
+import type { StaffRecord } from '@/api/tables/records'
 
-export interface StaffRecord {
-  consumerClientStaffId?: number | string
-  clientId?: number | string
-  staffName?: string
-  staffSex?: string
-  staffPosition?: string
-  staffContact?: string
-  socialRelations?: string
-  photoId?: string | number
-  introduction?: string
-  remarks?: string
-  updateByName?: string
-  ts?: string
-}
+export type { StaffRecord } from '@/api/tables/records'
 
 export const SEX_LABELS: Record<string, string> = { '300201': '男', '300202': '女', '300203': '未知' }
 export const FORM_PAGE = '/pages_two/add-personnel/index'

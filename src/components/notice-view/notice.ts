@@ -9,15 +9,11 @@ import { isLoggedIn } from '@/utils/auth'
 import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 import { renderNoticeBody } from './richText'
 import { sourcePageUrl } from './sourcePage'
+import type { NoticeDetail } from '@/api/tables/records'
+
+export type { NoticeDetail } from '@/api/tables/records'
 
 export { WEB_PAGE, sourcePageUrl } from './sourcePage'
-
-export interface NoticeDetail {
-  projectName?: string
-  projectLink?: string
-  contents?: string
-  [field: string]: unknown
-}
 
 /**
  * What a notice record's answer leaves the page showing. The service refuses an id it does not

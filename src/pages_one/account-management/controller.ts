@@ -6,8 +6,9 @@ import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
 import { stateOfError, type ViewState } from '@/utils/viewState'
 import { isLoggedIn } from '@/utils/auth'
+import type { SubAccount } from '@/api/tables/records'
 
-export interface SubAccount { consumerId?: string | number; consumerName?: string; childPost?: string; phone?: string }
+export type { SubAccount } from '@/api/tables/records'
 
 export function useAccountManagement() {
   const dataPO = ref<ConsumerRecord>({})

@@ -10,8 +10,9 @@ import { toastMsg } from '@/utils/reply'
 import { isLoggedIn } from '@/utils/auth'
 import { stateOfError, type ViewState } from '@/utils/viewState'
 import { runExport } from '@/utils/exportRoad'
+import type { RankingRow } from '@/api/tables/records'
 
-export interface RankingRow { company?: string; projectNum?: number; bidWinnerPrice?: number; index?: number; [k: string]: unknown }
+export type { RankingRow } from '@/api/tables/records'
 
 export const EXPORTS = {
   tenderee: '/vrd/interceptApi/bid/exportBidDetailForTenderByStr',

@@ -10,18 +10,14 @@ import { useMembershipGate } from '@/components/show-prompt/gate'
 import type { TabChange, TabsExposed } from '@/components/common/tabs/types'
 import { isLoggedIn } from '@/utils/auth'
 import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
+import type { NotepadEntry } from '@/api/tables/records'
+
+export type { NotepadEntry } from '@/api/tables/records'
 
 export const NOTE_MAX = 500
 export const EMPTY_NOTE = '内容不能为空'
 export const TAB_LIST = [{ name: '记事本' }, { name: '我的记录' }]
 const GUARD_MS = 500
-
-export interface NotepadEntry {
-  consumerClientNotepadId: number | string
-  info: string
-  updateDate?: string
-  isEdit?: boolean
-}
 
 interface HubBelow { changeNoteCount?: (delta: number) => void }
 

@@ -3,8 +3,9 @@
 import { onMounted, ref } from 'vue'
 import { $api, codeIs } from '@/api'
 import { stateOfError, type ViewState } from '@/utils/viewState'
+import type { PrivilegeRow } from '@/api/tables/records'
 
-export interface PrivilegeRow { moduleName?: string; normal?: string | null; vip?: string | null; [k: string]: unknown }
+export type { PrivilegeRow } from '@/api/tables/records'
 
 const MIN_WIDTH = 200
 
