@@ -17,6 +17,9 @@ export type ApiTable<T extends TableName> = { readonly [K in EntryName<T>]: Type
 
 export type Api = { readonly [T in TableName]: ApiTable<T> }
 
+/** What an entry's call resolves with, e.g. `AnswerOf<typeof $api.my.getInfo>`. */
+export type AnswerOf<E extends (...args: never) => Promise<unknown>> = Awaited<ReturnType<E>>
+
 export function entryOf(row: CallRow): Entry {
   return (...args: readonly unknown[]) => {
     const call = buildCall(row, args)

@@ -8,7 +8,7 @@ export {
 } from './session'
 export type { ConsumerRecord } from './session'
 export { $api } from './api'
-export type { Api, ApiTable, Entry } from './api'
+export type { Api, ApiTable, AnswerOf, Entry } from './api'
 export { ALL_ROWS, TABLE_NAMES } from './tables'
 export type { CallRow, TableName } from './tables'
 export { buildCall, idText } from './tables/build'

@@ -18,7 +18,7 @@ export function appCode(): string {
 }
 
 /** The upgrade query; a failed call (the request layer has shown why) gives undefined. */
-export async function queryUpgrade(type: 'Android' | 'IOS'): Promise<ServiceReply | undefined> {
+export async function queryUpgrade(type: 'Android' | 'IOS'): Promise<ServiceReply<UpgradeInfo> | undefined> {
   try {
     return await $api.successful.upgradeClientVersion({ appCode: appCode(), type })
   } catch {
@@ -37,7 +37,7 @@ export async function checkAppVersion(announceLatest = false): Promise<VersionCh
   const installed = installedVersionCode()
   const reply = await queryUpgrade('Android')
   if (!reply) return 'failed'
-  const latest = Number((reply.data as UpgradeInfo | undefined)?.versionCode)
+  const latest = Number(reply.data?.versionCode)
   if (installed < latest) {
     await navigateTo({ url: UPGRADE_PAGE })
     return 'opened'

@@ -20,7 +20,7 @@ export function placeText(r: WinningProjectRow): string {
 /** A list page of project rows, prepared for showing, with its total. */
 export function projectPageOf(reply: { rows?: unknown; total?: unknown }): { rows: WinningProjectRow[]; total: number } {
   return {
-    rows: (Array.isArray(reply.rows) ? (reply.rows as WinningProjectRow[]) : []).map(prepareProjectRow),
+    rows: (Array.isArray(reply.rows) ? reply.rows : []).map(prepareProjectRow),
     total: Number(reply.total) || 0,
   }
 }

@@ -1,5 +1,5 @@
 import { defineRows, idInPath, idInPathAndData, noData } from './define.ts'
-import type { NotepadEntry, Place, TimeBounds } from './records.ts'
+import type { NotepadEntry, NoticeDetail, Place, TimeBounds } from './records.ts'
 
 export const industry = defineRows('industry', [
   ['getCompanyName', 'GET', '/vrd/api/getCompanyName'],
@@ -85,6 +85,9 @@ export interface IndustryCalls {
   getTimeSelector: TimeBounds
   /** null: no such plan */
   selectPolicyPlanUrlById: { url?: unknown } | null
+  getDistanceByBiddingId: NoticeDetail
+  getProposedProjectDetail: NoticeDetail
+  getTenderInfoDetail: NoticeDetail
   getIndustryDynamicInfo: { isCollection?: unknown }
   getPolicyPlanInfo: { isCollection?: unknown }
   getDatumReportInfo: { isCollection?: unknown }

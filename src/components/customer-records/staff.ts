@@ -76,7 +76,7 @@ export function useStaffTab(id: () => string) {
     answered.value = true
     failure.value = codeIs(reply, 200) ? null : stateOfReply(reply)
     if (codeIs(reply, 200)) {
-      const rows = Array.isArray(reply?.rows) ? (reply!.rows as StaffRecord[]) : []
+      const rows = Array.isArray(reply?.rows) ? reply.rows : []
       tableArr.value = rows
       tableData.value = [...tableData.value, ...rows]
       conPO.pageNum += 1

@@ -40,7 +40,7 @@ export function useTrackList(projectId: () => unknown, overlay: () => LoadingHan
     if (mine !== asked) return
     if (codeIs(reply, 200)) {
       failed.value = false
-      tableData.value = Array.isArray(reply?.rows) ? (reply!.rows as TrackingRecord[]) : []
+      tableData.value = Array.isArray(reply?.rows) ? reply.rows : []
     } else {
       failed.value = true
       toastMsg(reply)

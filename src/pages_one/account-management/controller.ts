@@ -23,7 +23,7 @@ export function useAccountManagement() {
   async function loadMain(): Promise<void> {
     try {
       const reply = await $api.my.getInfo()
-      if (isRecord(reply.data)) dataPO.value = reply.data as ConsumerRecord
+      if (isRecord(reply.data)) dataPO.value = reply.data
     } catch {
       // the previous values stay
     }
@@ -35,7 +35,7 @@ export function useAccountManagement() {
       const reply = await $api.my.childAccountPage()
       if (seq !== listLoads) return
       if (codeIs(reply, 200) && Array.isArray(reply.rows)) {
-        orderList.value = reply.rows as SubAccount[]
+        orderList.value = reply.rows
         view.value = 'loaded'
       } else fail(codeIs(reply, 401) ? 'signedOut' : 'failed')
     } catch (err) {

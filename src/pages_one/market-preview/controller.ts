@@ -70,7 +70,7 @@ export function useMarketPreview() {
     } catch {
       return
     }
-    recommendList.value = Array.isArray(res?.data) ? (res.data as RecommendedRow[]) : []
+    recommendList.value = Array.isArray(res?.data) ? res.data : []
   }
 
   async function changeImg(): Promise<void> {

@@ -20,7 +20,7 @@ export const TYPED_FIELDS = ['bankName', 'bankAccount', 'companyAddress', 'conta
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 function titlesOf(reply: ServiceReply | undefined): InvoiceTitle[] {
-  return Array.isArray(reply?.data) ? (reply.data as InvoiceTitle[]).filter((t) => t && typeof t === 'object') : []
+  return Array.isArray(reply?.data) ? reply.data.filter((t) => t && typeof t === 'object') : []
 }
 
 export function useRequestInvoice() {

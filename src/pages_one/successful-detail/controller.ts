@@ -59,7 +59,7 @@ export function useRanking() {
     }
     loader.value?.close()
     if (codeIs(res, 200)) {
-      const list = Array.isArray(res.rows) ? (res.rows as RankingRow[]) : []
+      const list = Array.isArray(res.rows) ? res.rows : []
       query.value.pageNum = page
       rows.value = list.map((r, i) => ({ ...r, index: (page - 1) * pageSize() + i + 1 }))
       total.value = Number(res.total) || 0

@@ -48,7 +48,7 @@ export function useNewCustomer() {
 
   function regionTree(): Promise<RegionNode[]> {
     tree ??= $api.my.getAddress().then(
-      (reply) => (codeIs(reply, 200) && Array.isArray(reply.data) ? (reply.data as RegionNode[]) : []),
+      (reply) => (codeIs(reply, 200) && Array.isArray(reply.data) ? reply.data : []),
       () => [],
     ).then((list) => {
       if (!list.length) tree = null // ask again next time
@@ -86,7 +86,7 @@ export function useNewCustomer() {
       if (reply && !codeIs(reply, 200)) toastMsg(reply)
       return
     }
-    dataPO.value = { ...(reply.data as CustomerRecord) }
+    dataPO.value = { ...reply.data! }
     void returnArea(dataPO.value.province, dataPO.value.city, dataPO.value.county)
     showKind(dataPO.value.clientType)
     showLink()
@@ -212,7 +212,7 @@ export function useNewCustomer() {
         toast('新增成功')
         backLater(800)
         fileList.value = []
-        const newId = (reply.data as { clientId?: unknown } | undefined)?.clientId
+        const newId = reply.data?.clientId
         if (newId !== undefined && newId !== null && newId !== '') $api.industry.joinMyClient({ clientId: newId }).catch(() => undefined)
       }
       // the page is on its way back: a second tap must not save again

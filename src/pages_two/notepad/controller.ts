@@ -51,7 +51,7 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
       return false
     }
     loadState.value = 'loaded'
-    list.value = Array.isArray(reply?.data) ? (reply!.data as NotepadEntry[]).map((n) => ({ ...n, isEdit: false })) : []
+    list.value = Array.isArray(reply?.data) ? reply.data.map((n) => ({ ...n, isEdit: false })) : []
     return true
   }
 

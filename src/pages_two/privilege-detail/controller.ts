@@ -36,7 +36,7 @@ export function usePrivileges() {
         view.value = codeIs(res, 401) ? 'signedOut' : 'failed'
         return
       }
-      typeList.value = res.data as PrivilegeRow[]
+      typeList.value = res.data
       view.value = typeList.value.length ? 'loaded' : 'empty'
     } catch (err) {
       view.value = stateOfError(err)
