@@ -34,6 +34,7 @@ type Typed<T extends TableName, K> = K extends keyof TableCalls[T] ? TableCalls[
 
 /** What entry K of table T takes: its signature's parameters, else what its rule reads. */
 export type CallArgs<T extends TableName, K extends string> =
+  [Typed<T, K>] extends [never] ? ArgsOfRule<RuleOf<(typeof TABLES)[T], K>> :
   Typed<T, K> extends (...args: infer A) => unknown ? A : ArgsOfRule<RuleOf<(typeof TABLES)[T], K>>
 
 /** What entry K of table T answers in its reply's data (or rows, for a `Paged` reply). */
