@@ -3,7 +3,7 @@
 // runtime part only makes sure the file runs).
 import { describe, expectTypeOf, it } from 'vitest'
 import type { Api } from '../api'
-import type { Place, SubAccount } from './records'
+import type { Place, ProposedProject, SubAccount } from './records'
 import type { BareReply, Paged, ServiceReply } from './wire'
 import { fail, ok, page } from '../../../server/core/reply.ts'
 import type { TypedHandlers } from '../../../server/core/module.ts'
@@ -15,6 +15,7 @@ describe('the typed wire', () => {
   it('answers each typed entry with its record, a list with its rows, others with unknown', () => {
     if (never) {
       expectTypeOf(api.industry.getClientInfoProvince).returns.resolves.toEqualTypeOf<ServiceReply<Place[]>>()
+      expectTypeOf(api.industry.getProposedProjectPage).returns.resolves.toEqualTypeOf<ServiceReply<Paged<ProposedProject>>>()
       expectTypeOf<ServiceReply<Place[]>['data']>().toEqualTypeOf<Place[] | undefined>()
       expectTypeOf<ServiceReply<Paged<SubAccount>>['rows']>().toEqualTypeOf<SubAccount[] | undefined>()
       expectTypeOf<ServiceReply<Paged<SubAccount>>['data']>().toEqualTypeOf<undefined>()

@@ -1,5 +1,6 @@
 import { defineRows, idInPath, idInPathAndData, noData } from './define.ts'
-import type { NotepadEntry, NoticeDetail, Place, TimeBounds } from './records.ts'
+import type { NotepadEntry, NoticeDetail, Place, ProposedProject, TenderNotice, TimeBounds } from './records.ts'
+import type { Paged } from './wire.ts'
 
 export const industry = defineRows('industry', [
   ['getCompanyName', 'GET', '/vrd/api/getCompanyName'],
@@ -85,6 +86,8 @@ export interface IndustryCalls {
   getTimeSelector: TimeBounds
   /** null: no such plan */
   selectPolicyPlanUrlById: { url?: unknown } | null
+  getProposedProjectPage: Paged<ProposedProject>
+  getTenderInfo: Paged<TenderNotice>
   getDistanceByBiddingId: NoticeDetail
   getProposedProjectDetail: NoticeDetail
   getTenderInfoDetail: NoticeDetail

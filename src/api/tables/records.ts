@@ -248,3 +248,36 @@ export interface PageInData<T> {
   data: T[]
   total: number
 }
+
+/** A proposed project as its list answers it (its detail adds `contents`). */
+export interface ProposedProject {
+  proposedProjectId: string
+  projectName: string
+  owner: string
+  stageCode: string
+  childStageCode: string
+  stageValue: string
+  childStageValue: string
+  projectType: string
+  province: string
+  city: string
+  provinceCode: string
+  cityCode: string
+  investment: number
+  publishedDate: string
+  projectLink: string
+}
+
+/** A tender notice as its list answers it. */
+export interface TenderNotice {
+  tenderId: string
+  projectName: string
+  tenderee: string
+  province: string
+  city: string
+  provinceCode: string
+  cityCode: string
+  projectType: string
+  publishedDate: string
+  projectLink: string
+}
