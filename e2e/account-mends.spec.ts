@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import type { ServiceReply } from '../src/api'
 import { test, expect, asUser, openOnTop as open, topOf as top, shellCall, tabItem, loggedCalls, MEMBER, expectToast } from './fixtures'
 
 const BUYER = '13800000001' // no membership, no orders
@@ -6,11 +7,11 @@ const ORG = '13800000004' // an organisation's SVIP main account
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
-async function api(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
+async function api<T = unknown>(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
   const r = method === 'GET'
     ? await request.get('/api' + path, { headers: { Authorization: token }, params: data as Record<string, string> })
     : await request.post('/api' + path, { headers: { Authorization: token }, data })
-  return (await r.json()) as { code: unknown; msg?: string; data: any; rows?: any[] }
+  return (await r.json()) as ServiceReply<T>
 }
 
 async function tickAndPayByWeChat(page: Page): Promise<void> {
@@ -78,8 +79,8 @@ test.describe('会员服务订单', () => {
 test.describe('支付', () => {
   test('a WeChat payment confirmed after the 15-minute window is refused: the result says failed and nothing is granted', async ({ page, request }) => {
     const token = await asUser(page, request, BUYER)
-    const order = (await api(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 2 })).data
-    await open(page, `/pages_two/member-payment/index?item=${enc({ memberId: '2', index: 1, name: '1年VIP', ...order })}`)
+    const order = (await api<{ orderId: string }>(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 2 })).data
+    await open(page, `/pages_two/member-payment/index?item=${enc({ memberId: '2', index: 1, name: '1年VIP', ...order! })}`)
     await expect(top(page).getByTestId('pay-left')).toContainText(/1[45]分\d{2}秒/)
     await tickAndPayByWeChat(page)
     // the user leaves the sheet open past the window; no order list is read meanwhile
@@ -87,16 +88,16 @@ test.describe('支付', () => {
     await page.getByTestId('shell-payment-success').click()
     await expect(top(page)).toHaveAttribute('data-route', 'pages_two/pay-state/index')
     await expect(top(page).getByTestId('pay-state')).toHaveAttribute('data-success', 'false')
-    const state = await api(request, token, 'GET', '/vrd/memberOrder/get/state', { orderId: order.orderId })
+    const state = await api(request, token, 'GET', '/vrd/memberOrder/get/state', { orderId: order!.orderId })
     expect(state.data).toBe('630104')
-    const me = await api(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
-    expect(me.data.isMember).not.toBe(1)
+    const me = await api<Record<string, unknown>>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
+    expect(me.data!.isMember).not.toBe(1)
   })
 
   test('the result page’s buttons stay clear of the payment toast', async ({ page, request }) => {
     const token = await asUser(page, request, BUYER)
-    const order = (await api(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3002' })).data
-    await open(page, `/pages_two/member-payment/index?item=${enc({ isReport: true, ...order, model: '专题报告' })}`)
+    const order = (await api<Record<string, unknown>>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3002' })).data
+    await open(page, `/pages_two/member-payment/index?item=${enc({ isReport: true, ...order!, model: '专题报告' })}`)
     await tickAndPayByWeChat(page)
     await page.getByTestId('shell-payment-success').click()
     await expect(top(page).getByTestId('pay-state')).toHaveAttribute('data-success', 'true')
@@ -129,7 +130,7 @@ test.describe('refreshed on show', () => {
     await expect(top(page).getByTestId('pay-state')).toHaveAttribute('data-success', 'true')
 
     await shellCall(page, 'switchTab', { url: '/pages/my/index' })
-    const end = (await api(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')).data.expireDate
+    const end = (await api<{ expireDate: string }>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')).data!.expireDate
     expect(end).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await expect(top(page).getByTestId('my-vip-text')).toHaveText(`已开通，于${end}到期`)
     await expect(top(page).getByTestId('my-vip-button')).toHaveText('去续费')
@@ -176,8 +177,8 @@ test.describe('个人资料', () => {
     await expect(name).toHaveValue('  李 四 ')
     await top(page).getByTestId('pd-confirm').click()
     await expectToast(page, '修改成功')
-    const me = await api(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
-    expect(me.data.consumerName).toBe('  李 四 ')
+    const me = await api<Record<string, unknown>>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
+    expect(me.data!.consumerName).toBe('  李 四 ')
   })
 
   test('a new avatar is the account’s own upload, and 我的 shows it', async ({ page, request }) => {
@@ -189,7 +190,7 @@ test.describe('个人资料', () => {
     await expect(top(page).getByTestId('pd-avatar')).toHaveAttribute('src', /\/files\/vrd\/vrdfile\/upload\//)
     await top(page).getByTestId('pd-confirm').click()
     await expectToast(page, '修改成功')
-    const me = (await api(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')).data
+    const me = (await api<{ imgUrl: string }>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')).data!
     expect(me.imgUrl).toMatch(/\/files\/vrd\/vrdfile\/upload\/[0-9a-f]{32}\.png$/)
     await shellCall(page, 'switchTab', { url: '/pages/my/index' })
     await expect(top(page).getByTestId('my-avatar').locator('img')).toHaveAttribute('src', me.imgUrl)

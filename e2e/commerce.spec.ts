@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Paged, ServiceReply } from '../src/api'
 import { test, expect, asUser, openOnTop as open, topOf as top, shellCall, topPage, swipe, MEMBER, expectToast } from './fixtures'
 
 const BUYER = '13800000001' // no membership; MEMBER has seeded orders of every kind
@@ -6,11 +7,11 @@ const BUYER = '13800000001' // no membership; MEMBER has seeded orders of every 
 const stack = (page: Page) => page.evaluate(() => globalThis.__vrd.shell.getCurrentPages().map((p) => p.route))
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
-async function api(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
+async function api<T = unknown>(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
   const r = method === 'GET'
     ? await request.get('/api' + path, { headers: { Authorization: token }, params: data as Record<string, string> })
     : await request.post('/api' + path, { headers: { Authorization: token }, data })
-  return (await r.json()) as { code: unknown; data: any; rows?: any[] }
+  return (await r.json()) as ServiceReply<T>
 }
 
 async function tickAndPay(page: Page, panel: 'mobile' | 'transfer'): Promise<void> {
@@ -60,7 +61,7 @@ test('a non-member meets the prompt, buys 1年VIP through WeChat and 我的 show
 
 test('a report bought through the Alipay cashier: back without paying counts down once, paying leads to the result', async ({ page, request }) => {
   const token = await asUser(page, request, BUYER)
-  const order = (await api(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3003' })).data
+  const order = (await api<{ price: number | string }>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3003' })).data!
   await open(page, `/pages_two/member-payment/index?item=${enc({ isReport: true, ...order, model: '专题报告' })}`)
   await expect(top(page).getByTestId('pay-left')).toContainText('10分00秒')
   await expect(top(page).getByTestId('pay-order')).toContainText('专题报告')
@@ -91,8 +92,8 @@ test('a report bought through the Alipay cashier: back without paying counts dow
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', 'pages_two/pay-state/index')
   expect(await stack(page)).not.toContain('pages_two/member-payment/index')
-  const right = await api(request, token, 'GET', '/vrd/interceptApi/report/getReadAndDownload', { reportId: '3003' })
-  expect(right.data.read).toBe('10011001')
+  const right = await api<{ read: string }>(request, token, 'GET', '/vrd/interceptApi/report/getReadAndDownload', { reportId: '3003' })
+  expect(right.data!.read).toBe('10011001')
 })
 
 test('cancelling a pending membership order closes it; the paid ones offer what their tab says', async ({ page, request }) => {
@@ -148,8 +149,8 @@ test('an order whose window has passed on the phone says 订单超时 and opens 
 
 test('the data-order previews hand the selling pages the mac and the bought item whole', async ({ page, request }) => {
   const token = await asUser(page, request, MEMBER)
-  const orders = (await api(request, token, 'GET', '/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 })).rows!
-  const stats = orders.find((o) => o.goodsName === '按地区统计')
+  const orders = (await api<Paged<Record<string, string>>>(request, token, 'GET', '/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 })).rows!
+  const stats = orders.find((o) => o.goodsName === '按地区统计')!
   await open(page, '/pages_one/data-service/index')
   const options = async () => (await topPage(page)).options
 
@@ -221,7 +222,7 @@ async function pickReceipt(page: Page, control: Locator): Promise<void> {
 
 test('a membership paid by corporate transfer waits for review, and approval pays it', async ({ page, request }) => {
   const token = await asUser(page, request, BUYER)
-  const order = (await api(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 2 })).data
+  const order = (await api<{ orderNo: string }>(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 2 })).data!
   await open(page, `/pages_two/member-payment/index?item=${enc({ memberId: '2', index: 1, name: '1年VIP', ...order })}`)
   await top(page).getByTestId('pay-transfer').click()
   await expect(top(page).getByTestId('account-row').first()).toContainText('某某信息科技有限公司')
@@ -250,7 +251,7 @@ test('a membership paid by corporate transfer waits for review, and approval pay
 
 test('the order list’s transfer dialog submits a report order’s receipt; the row then waits for review', async ({ page, request }) => {
   const token = await asUser(page, request, BUYER)
-  const order = (await api(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491002', reportId: '3003' })).data
+  const order = (await api<{ orderNo: string }>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491002', reportId: '3003' })).data!
   const code = order.orderNo
   await open(page, '/pages_one/my-order/index?type=1')
   const row = top(page).getByTestId('consumer-orders-1').locator(`[data-order-code="${code}"]`)

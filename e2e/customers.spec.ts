@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, settle, tabItem, asUser, service, loggedCalls, MEMBER, expectToast } from './fixtures'
+import { test, expect, signIn, settle, tabItem, asUser, service, type Paged, loggedCalls, MEMBER, expectToast } from './fixtures'
 
 const SECOND = '13800000004'
 // a 2×2 PNG, a real picture for the picker
@@ -87,11 +87,11 @@ test('修改: a new logo through the picker is saved and the list shows it', asy
   await expectToast(page, '修改成功')
   await expect(customers(page)).toBeVisible()
 
-  const saved = await service(request, token, '/vrd/interceptApi/clientInfo', { clientId: 1003 })
-  expect(saved.data.logoUrl).toMatch(/\/files\/vrd\/vrdfile\/upload\/[0-9a-f]{32}\.png$/)
+  const saved = await service<{ logoUrl: string }>(request, token, '/vrd/interceptApi/clientInfo', { clientId: 1003 })
+  expect(saved.data!.logoUrl).toMatch(/\/files\/vrd\/vrdfile\/upload\/[0-9a-f]{32}\.png$/)
   await page.getByRole('tab', { name: '我的客户' }).click()
   await settle(page) // the reload keeps the old rows until page 1 replaces them
-  await expect((await findRow(page, 1003)).getByTestId('customer-logo')).toHaveAttribute('src', saved.data.logoUrl)
+  await expect((await findRow(page, 1003)).getByTestId('customer-logo')).toHaveAttribute('src', saved.data!.logoUrl)
 })
 
 test('新增客户: a credit code fills the form, the save adds it; a found enterprise joins at once', async ({ page, request }) => {
@@ -112,7 +112,7 @@ test('新增客户: a credit code fills the form, the save adds it; a found ente
   await editor.getByTestId('editor-confirm').click()
   await expectToast(page, '新增成功')
   await expect(customers(page)).toBeVisible()
-  await expect.poll(async () => (await service(request, token, '/vrd/interceptApi/consumerClient/page', { pageNum: 1 })).rows?.[0]?.clientName).toBe('海岳新材料科技有限公司')
+  await expect.poll(async () => (await service<Paged<{ clientName: string }>>(request, token, '/vrd/interceptApi/consumerClient/page', { pageNum: 1 })).rows?.[0]?.clientName).toBe('海岳新材料科技有限公司')
 
   // an enterprise of the register that is not mine: rows locked, 加入客户列表 instead of 确定
   await page.evaluate(() => { location.hash = '#/pages_two/new-customer/index?type=2' })
@@ -153,8 +153,8 @@ test('移除 asks first and the stand-in agrees; 取消关注 empties the follow
   await page.getByTestId('shell-modal-confirm').click()
   await expectToast(page, '已取消关注')
   await expect(target).toHaveCount(0)
-  const detail = await service(request, token, '/vrd/interceptApi/clientInfo/getClientInfoDetail', { clientId: 1020 })
-  expect(detail.data.vrdClientInfo.isJsubscribe).toBe(0)
+  const detail = await service<{ vrdClientInfo: { isJsubscribe: number } }>(request, token, '/vrd/interceptApi/clientInfo/getClientInfoDetail', { clientId: 1020 })
+  expect(detail.data!.vrdClientInfo.isJsubscribe).toBe(0)
 })
 
 test('订阅设置: the stored kinds show, a change is saved', async ({ page, request }) => {

@@ -101,8 +101,8 @@ test('the hub: every tab asks its body, the footer switches agree with the servi
   await hub(page).getByTestId('hub-follow').click()
   await expectToast(page, '关注成功')
   await expect(hub(page).getByTestId('hub-follow')).toHaveText('取消关注')
-  const d = await service(request, token, '/vrd/interceptApi/clientInfo/getClientInfoDetail', { clientId: RICH })
-  expect(d.data.vrdClientInfo.isJsubscribe).toBe(1)
+  const d = await service<{ vrdClientInfo: { isJsubscribe: number } }>(request, token, '/vrd/interceptApi/clientInfo/getClientInfoDetail', { clientId: RICH })
+  expect(d.data!.vrdClientInfo.isJsubscribe).toBe(1)
 })
 
 test('a dynamic opens with its body cleaned', async ({ page, request }) => {

@@ -1,6 +1,8 @@
 import { test as base, expect, type Page, type APIRequestContext, type Request, type Locator } from '@playwright/test'
 import type * as Shell from '../src/shell/index'
-import type { Api } from '../src/api'
+import type { Api, ServiceReply } from '../src/api'
+
+export type { Paged } from '../src/api'
 import type { LogEntry } from '../server/core/controls'
 
 /** What test builds put on the page's global object (src/app/services.ts). */
@@ -145,10 +147,13 @@ export async function asUser(page: Page, request: APIRequestContext, phone: stri
   return token
 }
 
-/** A GET call of the stand-in as the app makes it, to check what the service now holds. */
-export async function service(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}) {
+/**
+ * A GET call of the stand-in as the app makes it, to check what the service now holds; `T` is
+ * what the test reads of the reply (its data, or `Paged<Row>` for a list).
+ */
+export async function service<T = unknown>(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}): Promise<ServiceReply<T>> {
   const r = await request.get('/api' + path, { headers: { Authorization: token }, params })
-  return (await r.json()) as { code: number | string; data?: any; rows?: any[]; total?: number }
+  return (await r.json()) as ServiceReply<T>
 }
 
 /** The page on top of the shell's stack. */

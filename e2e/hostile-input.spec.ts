@@ -9,7 +9,7 @@ async function logged(request: APIRequestContext): Promise<Array<{ path: string;
 
 test.describe('QR codes', () => {
   async function scanned(page: Page, text: string) {
-    await page.evaluate((t) => (globalThis as any).__vrd.shell.setScanOverride(t), text)
+    await page.evaluate((t) => globalThis.__vrd.shell.setScanOverride(t), text)
     await page.getByTestId('home-scan').click()
   }
 

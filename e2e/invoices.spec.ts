@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, asMember, openOnTop as open, topOf as top, expectToast, service, loggedCalls } from './fixtures'
+import { test, expect, asMember, openOnTop as open, topOf as top, expectToast, service, type Paged, loggedCalls } from './fixtures'
 
 const shots = process.env.E2E_SHOTS // a folder: each page's look is kept there for review
 async function shot(page: Page, name: string): Promise<void> {
@@ -91,7 +91,7 @@ test('an invoice for a paid order with a new company title: requested once, refu
   await again.getByTestId('invoice-submit').click()
   await expectToast(page, '该订单已申请开票，请勿重复申请')
   await expect(again.getByTestId('field-corpname')).toHaveValue('新建科技 有限公司')
-  const waitingNow = await service(request, token, '/vrd/interceptApi/consumerFinance/page', { pageNum: 1, pageSize: 10, type: 1 })
+  const waitingNow = await service<Paged<{ orderCode: string }>>(request, token, '/vrd/interceptApi/consumerFinance/page', { pageNum: 1, pageSize: 10, type: 1 })
   expect(waitingNow.rows!.map((r) => r.orderCode)).not.toContain(orderCode)
 
   // 取消申请 opens the invoice list on top
@@ -112,8 +112,8 @@ test('an issued invoice: its amount as sent, its PDF outside the app, its pictur
   await expect.poll(async () => (await vip.boundingBox())?.x ?? -1).toBeLessThan(40) // the slide has ended
   await shot(page, 'my-invoice-issued')
 
-  const rows = (await service(request, token, '/vrd/interceptApi/consumerFinance/page', { pageNum: 1, pageSize: 10, type: 2 })).rows!
-  const row = rows.find((r) => r.commodityName === 'VIP会员')
+  const rows = (await service<Paged<Record<string, string>>>(request, token, '/vrd/interceptApi/consumerFinance/page', { pageNum: 1, pageSize: 10, type: 2 })).rows!
+  const row = rows.find((r) => r.commodityName === 'VIP会员')!
   const popup = page.waitForEvent('popup')
   await vip.getByTestId('invoice-view').click()
   const pdf = await popup

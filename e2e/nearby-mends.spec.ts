@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, asMember, loggedCalls, service } from './fixtures'
+import { test, expect, asMember, loggedCalls, service, type Paged } from './fixtures'
 
 // WGS-84 points as the browser gives them; the app shifts them to GCJ-02
 const BEIJING = { latitude: 39.9075, longitude: 116.3913 }
@@ -18,8 +18,8 @@ function km(a: { lat: number; lng: number }, b: { lat: number; lng: number }): n
 async function shownRows(page: Page, testid: string, path: string, token: string, idKey: string) {
   const [query] = await loggedCalls(page, path)
   const at = { lat: Number(query.query.lat), lng: Number(query.query.lng) }
-  const reply = await service(page.request, token, path, query.query as Record<string, string>)
-  const byId = new Map((reply.rows ?? []).map((r) => [String(r[idKey]), r as { lat: number; lng: number; address: string }]))
+  const reply = await service<Paged<Record<string, unknown> & { lat: number; lng: number; address: string }>>(page.request, token, path, query.query as Record<string, string>)
+  const byId = new Map((reply.rows ?? []).map((r) => [String(r[idKey]), r]))
   const list = rows(page, testid)
   const out: Array<{ text: string; address: string; lat: number; lng: number }> = []
   for (let i = 0; i < (await list.count()); i++) {

@@ -1,6 +1,6 @@
 // A page reads its query in load, before it is mounted: details opened from a list or from
 // 我的收藏 ask for their own record at once.
-import { test, expect, asUser, openOnTop, service, topOf, topPage } from './fixtures'
+import { test, expect, asUser, openOnTop, service, type Paged, topOf, topPage } from './fixtures'
 
 const MEMBER = '13800000003'
 // every fifth seeded item lives on an outside page: the test takes one shown in the app
@@ -14,7 +14,7 @@ test.describe('an industry detail knows its record', () => {
   for (const k of KINDS) {
     test(`a collected item of ${k.tab} reads 已收藏, from its list and from 我的收藏`, async ({ page, request }) => {
       const token = await asUser(page, request, MEMBER)
-      const rows = (await service(request, token, k.page, { pageNum: 1, pageSize: 10, platform: 3 })).rows!
+      const rows = (await service<Paged<Record<string, unknown>>>(request, token, k.page, { pageNum: 1, pageSize: 10, platform: 3 })).rows!
       const first = rows.find((r) => !r.url && Number(r[k.idKey]) % 5 !== 0)!
       const id = String(first[k.idKey])
       const name = String(first[k.titleKey]).trim()

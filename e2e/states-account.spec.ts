@@ -1,7 +1,7 @@
 // The account area and the message centre under faults: what each page shows before its first
 // answer, after each failure of its own load, for a guest and for a bad or missing query.
 import type { Page } from '@playwright/test'
-import { test, expect, MEMBER, asUser, service, topOf } from './fixtures'
+import { test, expect, MEMBER, asUser, service, type Paged, topOf } from './fixtures'
 import { expectState, inject, retryLoads, signInOpens, type Fault, type Shown } from './states'
 
 interface ListPage {
@@ -140,7 +140,7 @@ test.describe('发票详情: the picture fetch under faults', () => {
   for (const [fault, shown] of [['http500', 'failed'], ['dropped', 'failed'], ['slow', 'loading']] as const) {
     test(`${fault} → ${shown}`, async ({ page, request }) => {
       const token = await asUser(page, request, MEMBER)
-      const issued = await service(request, token, '/vrd/interceptApi/consumerFinance/page', { pageNum: 1, pageSize: 10, type: 2 })
+      const issued = await service<Paged<{ invoiceFileId: string }>>(request, token, '/vrd/interceptApi/consumerFinance/page', { pageNum: 1, pageSize: 10, type: 2 })
       const id = String(issued.rows![0].invoiceFileId)
       let held = true
       await page.route(PICTURE, async (route) => {

@@ -102,7 +102,7 @@ test.describe('frames of the app\'s own origin', () => {
     const reach = await frame.evaluate(() => {
       const tries: Record<string, string> = {}
       try { tries.storage = String(localStorage.getItem('vrd:TOKEN')) } catch { tries.storage = 'refused' }
-      try { tries.parent = String((window.parent as any).document.title) } catch { tries.parent = 'refused' }
+      try { tries.parent = String(window.parent.document.title) } catch { tries.parent = 'refused' }
       return { origin: self.origin === 'null' ? 'opaque' : self.origin, ...tries }
     })
     expect(reach).toEqual({ origin: 'opaque', storage: 'refused', parent: 'refused' })

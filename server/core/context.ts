@@ -3,7 +3,7 @@ import type { Consumer, Store } from './store.ts'
 import type { Route } from './routes.ts'
 import type { Settings } from './config.ts'
 import type { EntryKey } from './entries.ts'
-import type { ServiceReply } from './reply.ts'
+import type { BareReply, ServiceReply } from './reply.ts'
 import { Args } from './args.ts'
 
 /** Settings that may change while the service runs (test controls); reset restores them. */
@@ -41,13 +41,14 @@ export interface SignedInContext extends CallContext {
   consumer: Consumer
 }
 
-export type Answer = ServiceReply | Promise<ServiceReply>
-export type OpenHandler = (ctx: CallContext) => Answer
-export type SignedInHandler = { signIn: true; run: (ctx: SignedInContext) => Answer }
-export type Handler = OpenHandler | SignedInHandler
+/** What a handler answers: the reply its entry's type says, or a refusal (which fits every entry). */
+export type Answer<T = unknown> = ServiceReply<T> | BareReply | Promise<ServiceReply<T> | BareReply>
+export type OpenHandler<T = unknown> = (ctx: CallContext) => Answer<T>
+export type SignedInHandler<T = unknown> = { signIn: true; run: (ctx: SignedInContext) => Answer<T> }
+export type Handler<T = unknown> = OpenHandler<T> | SignedInHandler<T>
 
 /** A handler for signed-in callers only: guests get 401 "请登录" and never reach it. */
-export function signedIn(run: (ctx: SignedInContext) => Answer): SignedInHandler {
+export function signedIn<T>(run: (ctx: SignedInContext) => Answer<NoInfer<T>>): SignedInHandler<T> {
   return { signIn: true, run }
 }
 

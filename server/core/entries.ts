@@ -1,13 +1,14 @@
 // Call entries as the stand-in knows them: "table.name", typed from the app's call rows, so a
 // misspelt entry fails the type check and a row's path change reaches its handler unchanged.
-import { TABLES, ALL_ROWS } from '../../src/api/tables/index.ts'
-import type { TableRows } from '../../src/api/tables/define.ts'
+import { ALL_ROWS } from '../../src/api/tables/index.ts'
+import type { CallReply, EntryName } from '../../src/api/tables/calls.ts'
 import type { CallRow, TableName } from '../../src/api/tables/types.ts'
 
-type NamesOf<R> = R extends TableRows<infer N> ? N : never
-
 /** Every call entry, e.g. "successful.getStatisticsByArea". */
-export type EntryKey = { [T in TableName]: `${T}.${NamesOf<(typeof TABLES)[T]>}` }[TableName]
+export type EntryKey = { [T in TableName]: `${T}.${EntryName<T>}` }[TableName]
+
+/** What the entry answers in its reply (the app reads the same type). */
+export type ReplyOf<K extends EntryKey> = K extends `${infer T extends TableName}.${infer N}` ? CallReply<T, N> : never
 
 export function entryKey(row: Pick<CallRow, 'table' | 'name'>): string {
   return `${row.table}.${row.name}`

@@ -1,7 +1,7 @@
 // A module is one subsystem of the stand-in: its tables, its seed, its handlers and policies by
 // call entry, and any routes outside /api it serves (web pages, files).
 import type { FastifyInstance } from 'fastify'
-import type { EntryKey } from './entries.ts'
+import type { EntryKey, ReplyOf } from './entries.ts'
 import type { Handler } from './context.ts'
 import type { Policy } from './policy.ts'
 import type { Settings } from './config.ts'
@@ -10,6 +10,11 @@ import type { SeedContext } from './database.ts'
 export type { SeedContext }
 
 export type Handlers = Partial<Record<EntryKey, Handler>>
+/**
+ * Handlers by entry, each answering its entry's reply type (the type the app reads). The modules'
+ * handler maps move to it once their answers are typed (today many answer an untyped reply).
+ */
+export type TypedHandlers = { [K in EntryKey]?: Handler<ReplyOf<K>> }
 export type Policies = Partial<Record<EntryKey, Policy>>
 
 export interface Module {

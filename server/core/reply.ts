@@ -1,26 +1,22 @@
 // The reply body every call answers with, and the small helpers that build it.
 import { pageArgs } from './args.ts'
+import type { BareReply, Paged, ServiceReply } from '../../src/api/tables/wire.ts'
 
-export interface ServiceReply<T = unknown> {
-  code: number | string
-  msg: string
-  data?: T
-  rows?: unknown[]
-  total?: number
-}
+export type { BareReply, Paged, ServiceReply } from '../../src/api/tables/wire.ts'
 
 export const OK_MSG = '操作成功'
 export const PAGE_MSG = '查询成功'
 
 export function ok<T>(data?: T, msg = OK_MSG): ServiceReply<T> {
-  return data === undefined ? { code: 200, msg } : { code: 200, msg, data }
+  // a Paged T goes through page(), never here
+  return (data === undefined ? { code: 200, msg } : { code: 200, msg, data }) as ServiceReply<T>
 }
 
-export function page(rows: unknown[], total: number, msg = PAGE_MSG): ServiceReply {
+export function page<T>(rows: T[], total: number, msg = PAGE_MSG): ServiceReply<Paged<T>> {
   return { code: 200, msg, rows, total }
 }
 
-export function fail(code: number | string, msg: string): ServiceReply {
+export function fail(code: number | string, msg: string): BareReply {
   return { code, msg }
 }
 

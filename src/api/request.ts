@@ -1,20 +1,16 @@
-// serviceRequest: the one road of every table entry to the back-end service. The SM2 envelope
-// (and its library) is loaded only when a call is actually encrypted or decrypted.
-import { getApp, getCurrentPages, hideLoading, request, showToast } from '@/shell'
+// serviceRequest: the one road of every table entry to the back-end service: it builds and sends
+// the request and reads the reply (who made the call and how many are open is accounting.ts's).
+// The SM2 envelope (and its library) is loaded only when a call is actually encrypted or decrypted.
+import { getApp, hideLoading, request, showToast } from '@/shell'
 import type { HttpMethod, HttpResponse } from '@/shell/types'
 import { isRecord } from './record'
 import { clearSession, readToken } from './session'
 import { callBody, callHeader, sentData } from './callOptions'
+import { failCall, openCall, whileOpen } from './accounting'
 
-/** The body every call resolves with. Codes arrive as numbers or decimal text. */
-export interface ServiceReply<T = unknown> {
-  code: number | string
-  msg?: string
-  data?: T
-  rows?: unknown[]
-  total?: number
-  [field: string]: unknown
-}
+import type { ServiceReply } from './tables/wire'
+
+export type { ServiceReply } from './tables/wire'
 
 export const LOGIN_REQUIRED = '请登录！'
 export const CONNECTION_FAILED = '连接出错'
@@ -28,64 +24,6 @@ export function codeIs(reply: unknown, code: number | string): boolean {
 /** True for the two failures serviceRequest has already told the user about. */
 export function isKnownCallFailure(err: unknown): boolean {
   return err instanceof Error && (err.message === LOGIN_REQUIRED || err.message === CONNECTION_FAILED)
-}
-
-/**
- * Who made a call, so that a failure closes only what was waiting for it: `seq` counts calls
- * from the start, `page` is the id of the page on top when the call was made (null without a
- * page, or for the app's own calls), `byApp` marks calls made inside `appCall`.
- */
-export interface CallOrigin { seq: number; page: number | null; byApp: boolean }
-
-type FailureListener = (err: Error, origin: CallOrigin) => void
-const failureListeners = new Set<FailureListener>()
-let callsMade = 0
-let appDepth = 0
-
-/** Called on every failed call with who made it, so busy overlays can close. Returns the unsubscribe. */
-export function onCallFailed(listener: FailureListener): () => void {
-  failureListeners.add(listener)
-  return () => { failureListeners.delete(listener) }
-}
-
-/** How many calls have been made so far: an overlay opened now waits only for calls above it. */
-export function callsStarted(): number {
-  return callsMade
-}
-
-let callsWaiting = 0
-
-/** How many calls are on their way now (sent, or waiting to be sent, and not answered yet). */
-export function callsOpen(): number {
-  return callsWaiting
-}
-
-/**
- * Makes calls as the app itself (start-up, coming to the front), not as the page on top: their
- * failures close no page's overlay. `make` must start its calls before its first await.
- */
-export function appCall<T>(make: () => Promise<T>): Promise<T> {
-  appDepth++
-  try {
-    return make()
-  } finally {
-    appDepth--
-  }
-}
-
-function newOrigin(): CallOrigin {
-  callsMade++
-  const byApp = appDepth > 0
-  const top = byApp ? undefined : getCurrentPages().at(-1)
-  return { seq: callsMade, page: top ? top.id : null, byApp }
-}
-
-function fail(err: unknown, origin: CallOrigin): Error {
-  const error = err instanceof Error ? err : new Error(String(err))
-  for (const listener of [...failureListeners]) {
-    try { listener(error, origin) } catch { /* one broken listener must not keep the others from closing */ }
-  }
-  return error
 }
 
 function isServiceRecord(v: unknown): v is ServiceReply {
@@ -119,17 +57,12 @@ function loadEnvelope(): Promise<Envelope> {
 let sealing: Promise<unknown> | undefined
 
 /** `mayEncrypt`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
-export async function serviceRequest(method: string, path: string, data?: unknown, form = true, mayEncrypt = false): Promise<ServiceReply> {
-  callsWaiting++
-  try {
-    return await oneCall(method, path, data, form, mayEncrypt)
-  } finally {
-    callsWaiting--
-  }
+export function serviceRequest(method: string, path: string, data?: unknown, form = true, mayEncrypt = false): Promise<ServiceReply> {
+  return whileOpen(() => oneCall(method, path, data, form, mayEncrypt))
 }
 
 async function oneCall(method: string, path: string, data: unknown, form: boolean, mayEncrypt: boolean): Promise<ServiceReply> {
-  const origin = newOrigin() // before any await: the caller is the one running now
+  const origin = openCall() // before any await: the caller is the one running now
   // the platform indicator is the pages'; the app's own calls leave it alone
   const hideIndicator = () => { if (!origin.byApp) hideLoading() }
   const globalData = getApp().globalData
@@ -159,7 +92,7 @@ async function oneCall(method: string, path: string, data: unknown, form: boolea
     }
   } catch (err) {
     hideIndicator()
-    throw fail(err, origin) // nothing was sent (a key setting is missing)
+    throw failCall(err, origin) // nothing was sent (a key setting is missing)
   }
   body = sentData(method, body)
 
@@ -169,7 +102,7 @@ async function oneCall(method: string, path: string, data: unknown, form: boolea
   } catch {
     showToast({ title: CONNECTION_FAILED, icon: 'none' })
     setTimeout(hideIndicator, 3000)
-    throw fail(new Error(CONNECTION_FAILED), origin)
+    throw failCall(new Error(CONNECTION_FAILED), origin)
   }
 
   let reply: ServiceReply
@@ -178,7 +111,7 @@ async function oneCall(method: string, path: string, data: unknown, form: boolea
     reply = (encrypted ? await (await loadEnvelope()).doDecryptStr(res.data) : res.data) as ServiceReply
   } catch (err) {
     hideIndicator()
-    throw fail(err, origin)
+    throw failCall(err, origin)
   }
 
   // An empty body, a proxy's HTML page or any other non-record is no answer of the service:
@@ -186,14 +119,14 @@ async function oneCall(method: string, path: string, data: unknown, form: boolea
   if (!isServiceRecord(reply)) {
     showToast({ title: CONNECTION_FAILED, icon: 'none' })
     setTimeout(hideIndicator, 3000)
-    throw fail(new Error(CONNECTION_FAILED), origin)
+    throw failCall(new Error(CONNECTION_FAILED), origin)
   }
 
   if (codeIs(reply, 401)) {
     hideIndicator()
     showToast({ title: LOGIN_REQUIRED, icon: 'none' })
     scheduleSignOut(token)
-    throw fail(new Error(LOGIN_REQUIRED), origin)
+    throw failCall(new Error(LOGIN_REQUIRED), origin)
   }
   return reply
 }

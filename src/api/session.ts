@@ -3,34 +3,15 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
 import { isRecord } from './record'
 import { LISTING_KEY, listedBy, signedInBy, TOKEN_KEY, tokenBy, USER_KEY } from './sessionValues'
+import type { ConsumerRecord } from '@/api/tables/records'
+
+export type { ConsumerRecord } from '@/api/tables/records'
 
 export { LISTING_KEY, TOKEN_KEY, USER_KEY }
 export const PHONE_KEY = 'PHONE'
 
 /** Written at sign-in and removed at sign-out or when the service refuses the token. */
 export const SIGNED_IN_KEYS = [USER_KEY, TOKEN_KEY, LISTING_KEY] as const
-
-/** The signed-in user's record as the consumer `getInfo` call answers it; stored under USER. */
-export interface ConsumerRecord {
-  consumerId?: string | number
-  consumerName?: string
-  /** "60461001" personal user, "60461002" organisation, empty before the identity choice */
-  consumerType?: string
-  consumerTypes?: string
-  memberName?: string
-  /** membership level id; the service sends it as text or number */
-  memberId?: string | number
-  isMember?: string | number
-  expireDate?: string
-  pid?: string | number
-  consumerSex?: string
-  phone?: string
-  mailbox?: string
-  consumerAddress?: string
-  imgUrl?: string
-  headPortraitId?: string
-  [field: string]: unknown
-}
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)

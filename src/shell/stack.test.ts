@@ -211,7 +211,7 @@ describe('navigation', () => {
     await start()
     await navigateTo({ url: '/pages/a/index' })
     const [home] = getCurrentPages()
-    home.$vm!.bump()
+    ;(home.$vm!.bump as () => void)()
     await navigateBack()
     await nextTick()
     expect(host.querySelector('[data-name="home"]')!.textContent).toBe('home  1')

@@ -81,7 +81,7 @@ export interface PageRecord {
   /** query split on "&" and the first "=", values NOT percent-decoded */
   options: Record<string, string>
   /** what the page exposes (defineExpose) — lets a page refresh the page below it */
-  $vm: Record<string, any> | null
+  $vm: Record<string, unknown> | null
 }
 
 export interface NavOptions { url: string }

@@ -5,6 +5,9 @@ import { moneyParts, roundHalfUpText } from './decimal'
 import { jsonParam } from './jsonParam'
 import { INVOICE_PAGE as REQUEST_INVOICE_PAGE } from './orderActions'
 import { validateEmail, validateTax } from './validate'
+import type { InvoiceTitle } from '@/api/tables/records'
+
+export type { InvoiceTitle } from '@/api/tables/records'
 
 export { REQUEST_INVOICE_PAGE }
 export const MY_INVOICE_PAGE = '/pages_one/my-invoice/index'
@@ -24,21 +27,6 @@ export type TitleKind = 'personal' | 'company'
 /** The organisation fields a title fills in the form. */
 export const COMPANY_FIELDS = ['corpname', 'unitTaxNo', 'bankName', 'bankAccount', 'companyAddress', 'contactNumber'] as const
 export type CompanyField = (typeof COMPANY_FIELDS)[number]
-
-export interface InvoiceTitle {
-  invoiceTitleId?: string | number
-  subjectType?: string
-  peopleLookUp?: string
-  corpname?: string
-  unitTaxNo?: string
-  bankName?: string
-  bankAccount?: string
-  companyAddress?: string
-  contactNumber?: string
-  isDefault?: string
-  consumerId?: unknown
-  [key: string]: unknown
-}
 
 /** The request form, sent whole to makeInvoice. */
 export interface InvoiceRequest extends InvoiceTitle {

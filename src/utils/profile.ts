@@ -32,7 +32,7 @@ export async function loadProfile(): Promise<ServiceReply | undefined> {
 }
 
 export function profileOf(reply: ServiceReply | undefined): ConsumerRecord | null {
-  return reply && codeIs(reply, 200) && isRecord(reply.data) ? (reply.data as ConsumerRecord) : null
+  return reply && codeIs(reply, 200) && isRecord(reply.data) ? reply.data : null
 }
 
 export interface ProfileLoad { view: ViewState; profile: ConsumerRecord | null; reply?: ServiceReply }

@@ -1,7 +1,7 @@
 // Opening a research report by the user's reading right: full reading when the service allows
 // it, the trial reading (with its purchase) otherwise. Shared by the home page and the search.
 import { navigateTo } from '@/shell'
-import { $api } from '@/api'
+import { $api, type AnswerOf } from '@/api'
 
 export const READ_ALLOWED = '10011001'
 
@@ -14,13 +14,13 @@ export interface ReportOpening {
 }
 
 export async function openReportByRight(r: ReportOpening): Promise<void> {
-  let res: { data?: unknown } | undefined
+  let res: AnswerOf<typeof $api.research.getReadAndDownload> | undefined
   try {
     res = await $api.research.getReadAndDownload({ reportId: r.reportId })
   } catch {
     return // the request layer has told the user
   }
-  const data = res?.data as { read?: unknown } | null | undefined
+  const data = res?.data
   if (!data || typeof data !== 'object') return
   const page = String(data.read) === READ_ALLOWED ? 'market-detail' : 'market-preview'
   // joined as they come: the reading pages take them unencoded

@@ -3,6 +3,9 @@
 import { getApp, getSystemInfoSync, installPackage, navigateTo, showToast } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
 import { download } from './download'
+import type { UpgradeInfo } from '@/api/tables/records'
+
+export type { UpgradeInfo } from '@/api/tables/records'
 
 export const UPGRADE_PAGE = '/pages/clientVersion/upgrade'
 
@@ -15,14 +18,8 @@ export function appCode(): string {
   return String(getApp().globalData.appCode ?? 'sfwwrzgsk')
 }
 
-export interface UpgradeInfo {
-  versionCode?: number | string
-  versionName?: string
-  downloadUrl?: string
-}
-
 /** The upgrade query; a failed call (the request layer has shown why) gives undefined. */
-export async function queryUpgrade(type: 'Android' | 'IOS'): Promise<ServiceReply | undefined> {
+export async function queryUpgrade(type: 'Android' | 'IOS'): Promise<ServiceReply<UpgradeInfo> | undefined> {
   try {
     return await $api.successful.upgradeClientVersion({ appCode: appCode(), type })
   } catch {
@@ -41,7 +38,7 @@ export async function checkAppVersion(announceLatest = false): Promise<VersionCh
   const installed = installedVersionCode()
   const reply = await queryUpgrade('Android')
   if (!reply) return 'failed'
-  const latest = Number((reply.data as UpgradeInfo | undefined)?.versionCode)
+  const latest = Number(reply.data?.versionCode)
   if (installed < latest) {
     await navigateTo({ url: UPGRADE_PAGE })
     return 'opened'

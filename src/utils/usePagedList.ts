@@ -7,14 +7,10 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { stateOfError, stateOfList, type ViewState } from './viewState'
 import { toastMsg } from './reply'
+import type { ServiceReply } from '@/api/tables/wire'
 
-export interface PagedReply {
-  code?: number | string
-  msg?: string
-  data?: unknown
-  rows?: unknown[]
-  total?: number | string
-}
+/** What a list's fetch answers: any reply; `pick` finds the rows where they are not `rows`. */
+export type PagedReply = ServiceReply
 
 /**
  * - `everyEnd`: asks again at every end of the list, whatever came back;
@@ -24,14 +20,14 @@ export interface PagedReply {
 export type PagingRule = 'everyEnd' | 'whileLastHadRows' | 'whileFewerThanTotal'
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, R extends PagedReply = PagedReply> {
   /** sends the query of one page; pageNum counts from 1 */
-  fetch: (pageNum: number) => Promise<PagedReply | undefined>
+  fetch: (pageNum: number) => Promise<R | undefined>
   rule: PagingRule
   /** where the rows and total are; default reply.rows and reply.total */
-  pick?: (reply: PagedReply) => { rows: T[]; total?: number }
+  pick?: (reply: R) => { rows: T[]; total?: number }
   /** a reply whose code is not 200; default: a toast of msg */
-  onRefused?: (reply: PagedReply) => void
+  onRefused?: (reply: R) => void
   /** an answer without rows leaves the rows shown as they were (a search that matches nothing) */
   keepOnEmpty?: boolean
 }
@@ -61,7 +57,7 @@ const defaultPick = <T>(reply: PagedReply) => ({
   total: reply.total === undefined ? undefined : Number(reply.total),
 })
 
-export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, R extends PagedReply = PagedReply>(opts: PagedListOptions<T, R>): PagedList<T> {
   const rows = shallowRef<T[]>([])
   const total = ref(0)
   const pageNum = ref(1)
@@ -77,7 +73,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const gen = generation
     const asked = restarting ? 1 : pageNum.value
     state.value = 'loading'
-    let reply: PagedReply | undefined
+    let reply: R | undefined
     try {
       reply = await opts.fetch(asked)
     } catch (err) {

@@ -32,7 +32,7 @@ export function stateOfReply(reply: ReplyLike | null | undefined, has: (r: Reply
 }
 
 export function hasRecord(r: ReplyLike): boolean {
-  return r.data !== null && typeof r.data === 'object' && Object.keys(r.data as object).length > 0
+  return r.data !== null && typeof r.data === 'object' && Object.keys(r.data).length > 0
 }
 
 export interface ListLike {

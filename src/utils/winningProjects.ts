@@ -1,18 +1,7 @@
 // The winning-bid project row of the statistics list and the statistics project list.
-export interface WinningProjectRow {
-  projectName?: string
-  projectType?: string
-  publishedDate?: string
-  winnerPrice?: number | string
-  tenderee?: string
-  bidWinner?: string
-  bidConsortium?: string | null
-  province?: string
-  city?: string
-  projectCounty?: string
-  projectLink?: string
-  [key: string]: unknown
-}
+import type { WinningProjectRow } from '@/api/tables/records'
+
+export type { WinningProjectRow } from '@/api/tables/records'
 
 /** Date only, "-" for an empty consortium. */
 export function prepareProjectRow<T extends WinningProjectRow>(r: T): T {
@@ -31,7 +20,7 @@ export function placeText(r: WinningProjectRow): string {
 /** A list page of project rows, prepared for showing, with its total. */
 export function projectPageOf(reply: { rows?: unknown; total?: unknown }): { rows: WinningProjectRow[]; total: number } {
   return {
-    rows: (Array.isArray(reply.rows) ? (reply.rows as WinningProjectRow[]) : []).map(prepareProjectRow),
+    rows: (Array.isArray(reply.rows) ? reply.rows : []).map(prepareProjectRow),
     total: Number(reply.total) || 0,
   }
 }

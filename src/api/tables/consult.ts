@@ -5,3 +5,7 @@ export const consult = defineRows('consult', [
   ['consultingCustom', 'POST', '/vrd/api/demand/consultingCustom', 'json'],
   ['reportCustomType', 'GET', '/vrd/api/demand/reportCustomType'],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface ConsultCalls {
+}

@@ -11,3 +11,7 @@ export const home = defineRows('home', [
   ['search', 'GET', '/vrd/api/home/search'],
   ['getIndexSetting', 'GET', '/vrd/api/home/getIndexSetting'],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface HomeCalls {
+}

@@ -1,4 +1,6 @@
 import { defineRows, idInPath, idInPathAndData, noData } from './define.ts'
+import type { NotepadEntry, NoticeDetail, Place, ProposedProject, TenderNotice, TimeBounds } from './records.ts'
+import type { Paged } from './wire.ts'
 
 export const industry = defineRows('industry', [
   ['getCompanyName', 'GET', '/vrd/api/getCompanyName'],
@@ -71,3 +73,25 @@ export const industry = defineRows('industry', [
   ['getDistanceByBiddingId', 'GET', '/vrd/interceptApi/bid/getDistanceByBiddingId/', 'form', idInPath],
   ['selectPolicyPlanUrlById', 'GET', '/vrd/api/industry/selectPolicyPlanUrlById/', 'form', idInPathAndData],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface IndustryCalls {
+  getClientInfoProvince: Place[]
+  getClientInfoCity: Place[]
+  getClientInfoDetail: { vrdClientInfo?: Record<string, unknown> & { isJsubscribe?: unknown }; clientBasic?: unknown }
+  getClientInfoDynamicDetail: Record<string, unknown>
+  getClientInfoNotePad: NotepadEntry[]
+  getIndustryDynamicSerialCode: string[]
+  getTimeSelectorHistory: TimeBounds
+  getTimeSelector: TimeBounds
+  /** null: no such plan */
+  selectPolicyPlanUrlById: { url?: unknown } | null
+  getProposedProjectPage: Paged<ProposedProject>
+  getTenderInfo: Paged<TenderNotice>
+  getDistanceByBiddingId: NoticeDetail
+  getProposedProjectDetail: NoticeDetail
+  getTenderInfoDetail: NoticeDetail
+  getIndustryDynamicInfo: { isCollection?: unknown }
+  getPolicyPlanInfo: { isCollection?: unknown }
+  getDatumReportInfo: { isCollection?: unknown }
+}

@@ -1,4 +1,6 @@
 import { defineRows, fieldInPath, idInPath, idInQuery } from './define.ts'
+import type { ConsumerRecord, CustomerRecord, InvoiceTitle, PrivilegeRow, RegionNode, SubAccount } from './records.ts'
+import type { Paged } from './wire.ts'
 
 export const my = defineRows('my', [
   ['pageCollection', 'GET', '/vrd/interceptApi/consumerCollection/page'],
@@ -67,3 +69,16 @@ export const my = defineRows('my', [
   ['getGoodsForDataOrder', 'POST', '/vrd/interceptApi/bid/getPayOrderDeatil/', 'json', fieldInPath('dataType')],
   ['getPermissionsList', 'GET', '/vrd/memberInfo/getPermissionsLisTwo'],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface MyCalls {
+  getInfo: ConsumerRecord
+  getInfoForApp: Record<string, unknown>
+  childAccountPage: Paged<SubAccount>
+  getMemberOrder: Record<string, unknown>
+  getClientInfo: CustomerRecord
+  insertClientInfo: { clientId?: unknown }
+  getAddress: RegionNode[]
+  getInvoiceTitleList: InvoiceTitle[]
+  getPermissionsList: PrivilegeRow[]
+}

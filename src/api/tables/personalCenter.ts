@@ -1,4 +1,6 @@
 import { defineRows, idInPath } from './define.ts'
+import type { PageInData, ArchiveFile, ArchiveFolder, ConsumerRecord, CustomerProject, StaffRecord, TrackingRecord } from './records.ts'
+import type { Paged } from './wire.ts'
 
 export const personalCenter = defineRows('personalCenter', [
   ['getInfo', 'GET', '/vrd/interceptApi/consumer/getInfo'],
@@ -40,3 +42,16 @@ export const personalCenter = defineRows('personalCenter', [
   ['payMember', 'POST', '/vrd/interceptApi/consumerOrder/payMember', 'json'],
   ['newsInteractionReply', 'GET', '/vrd/interceptApi/consumer/newsInteractionReply'],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface PersonalCenterCalls {
+  getInfo: ConsumerRecord
+  getClientInfoArchivesFolder: ArchiveFolder[]
+  getClientInfoArchivesFile: PageInData<ArchiveFile>
+  getClientProject: PageInData<CustomerProject>
+  ClientProject: CustomerProject
+  getClientStaff: Paged<StaffRecord>
+  getFileInfo: { fileDir?: unknown; fileKey?: unknown }
+  getClientProjectRecord: Paged<TrackingRecord>
+  memberPageJudge: { isPay?: unknown }
+}

@@ -1,4 +1,5 @@
 import { defineRows } from './define.ts'
+import type { RecommendedRow, ReportInfo } from './records.ts'
 
 export const research = defineRows('research', [
   ['getReportSearch', 'GET', '/vrd/api/report/getReportSearch'],
@@ -13,3 +14,10 @@ export const research = defineRows('research', [
   ['getPublishDate', 'GET', '/vrd/api/report/getPublishDate'],
   ['payDetail', 'POST', '/vrd/interceptApi/report/payDetail', 'json'],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface ResearchCalls {
+  getReadAndDownload: { read?: unknown }
+  getReportInfo: ReportInfo
+  getReportRecommended: RecommendedRow[]
+}

@@ -1,4 +1,6 @@
 import { defineRows, noData, plain, sealed, twoArgs } from './define.ts'
+import type { PickerProvince, RankingRow, RegionNode, UpgradeInfo, WinningProjectRow } from './records.ts'
+import type { Paged } from './wire.ts'
 
 export const successful = defineRows('successful', [
   ['getDataAnalysis', 'GET', '/vrd/api/bid/getDataAnalysis', 'form', noData],
@@ -47,3 +49,18 @@ export const successful = defineRows('successful', [
   ['getDownloadRecordById', 'GET', '/vrd/interceptApi/consumerPurchase/getDownloadRecordById', 'json'],
   ['getPayOrderDeatil', 'POST', '/vrd/interceptApi/bid/getPayOrderDeatil/', 'json', twoArgs],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface SuccessfulCalls {
+  getDataAnalysis: Record<string, unknown>[]
+  getAreaListForPolicyPlan: RegionNode[]
+  getAreaList: RegionNode[]
+  getProjectInfoDefalut: Paged<WinningProjectRow>
+  getProjectInfo: Paged<WinningProjectRow>
+  getStatisticsByArea: Record<string, unknown>[]
+  getStatisticsByAreaForTenderee: Paged<RankingRow>
+  getStatisticsByAreaForBidWinner: Paged<RankingRow>
+  getProCityByTendereeOrBidWinner: PickerProvince[]
+  upgradeClientVersion: UpgradeInfo
+  getPayOrderDeatil: Record<string, unknown>
+}

@@ -1,4 +1,5 @@
 import { defineRows, idInQuery, noData } from './define.ts'
+import type { ConsumerRecord } from './records.ts'
 
 export const user = defineRows('user', [
   ['getVerificationCode', 'GET', '/vrd/api/sms/getVerificationCode'],
@@ -9,3 +10,8 @@ export const user = defineRows('user', [
   ['getInfo', 'GET', '/vrd/interceptApi/consumer/getInfo', 'form', noData],
   ['deleteConsumer', 'PUT', '/vrd/consumerInfo/deleteConsumer?consumerId=', 'form', idInQuery],
 ])
+
+/** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
+export interface UserCalls {
+  getInfo: ConsumerRecord
+}

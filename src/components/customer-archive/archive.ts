@@ -1,28 +1,9 @@
 // The customer archive's records, who owns them, where its pages are, and how a downloaded file
 // is opened: by its real type, never as a page of the app's origin.
 import { userField } from '@/api'
+import type { ArchiveFolder, ArchiveFile } from '@/api/tables/records'
 
-export interface ArchiveFolder {
-  folderId: number | string
-  folderName: string
-  isShare?: number | string
-  consumerId?: number | string
-  clientId?: number | string
-  delflag?: boolean
-}
-
-export interface ArchiveFile {
-  folderFileId: number | string
-  folderId?: number | string
-  clientId?: number | string
-  fileName: string
-  fileSizes?: string
-  createDate?: string
-  uploadWay?: string
-  consumerId?: number | string
-  detail?: string
-  delflag?: boolean
-}
+export type { ArchiveFolder, ArchiveFile } from '@/api/tables/records'
 
 export const TEXT_WAY = '60471001'
 export const UPLOAD_WAY = '60471002'

@@ -54,7 +54,7 @@ export function useArchiveTab(props: { id: () => string; addType: () => boolean 
     answered.value = true
     if (codeIs(reply, 200)) {
       failed.value = false
-      fileList.value = markOwn(Array.isArray(reply?.data) ? (reply!.data as ArchiveFolder[]) : [], consumerId.value)
+      fileList.value = markOwn(Array.isArray(reply?.data) ? reply.data : [], consumerId.value)
     } else {
       failed.value = fileList.value.length === 0
       failure.value = stateOfReply(reply)

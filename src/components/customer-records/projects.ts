@@ -8,27 +8,9 @@ import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { markOwn, storedConsumerId } from '@/components/customer-archive/archive'
 import type { LoadingHandle } from '@/components/common/loading/types'
+import type { CustomerProject } from '@/api/tables/records'
 
-export interface CustomerProject {
-  projectId?: number | string
-  clientId?: number | string
-  projectName?: string
-  /** a type's categoryId; the single-project answer gives its categoryName */
-  projectType?: string
-  constructionContent?: string
-  investmentAmount?: string
-  decisionMakerInfo?: string
-  contactInfo?: string
-  competitor?: string
-  unionResources?: string
-  remarks?: string
-  ts?: string
-  projectTypeName?: string
-  /** the account that owns the project: a project shared with the user is not the user's to change */
-  consumerId?: number | string
-  /** set on each received row: the project is the user's own */
-  delflag?: boolean
-}
+export type { CustomerProject } from '@/api/tables/records'
 
 export interface ProjectType { categoryId: string; categoryName: string }
 
@@ -133,7 +115,7 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
 
   async function toDel(row: CustomerProject): Promise<void> {
     const { confirm } = await showModal({ title: '提示', content: '确认删除该项吗？' })
-    if (!confirm) return
+    if (!confirm || row.projectId === undefined) return
     const reply = await $api.personalCenter.deleteClientProject(row.projectId)
     if (!codeIs(reply, 200)) return toastMsg(reply)
     showToast({ title: '删除成功', icon: 'success' })

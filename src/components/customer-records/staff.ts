@@ -2,7 +2,7 @@
 // shape, the sex labels and the photo address.
 import { computed, reactive, shallowRef } from 'vue'
 import { getApp, navigateTo } from '@/shell'
-import { $api, codeIs } from '@/api'
+import { $api, codeIs, type ServiceReply } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { encodeRecord } from '@/utils/queryRecord'
 import { confirmDelete } from '@/utils/confirmDelete'
@@ -10,21 +10,9 @@ import { toTel as dial } from '@/components/enterprise/links'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import type { ViewState } from '@/utils/viewState'
+import type { StaffRecord } from '@/api/tables/records'
 
-export interface StaffRecord {
-  consumerClientStaffId?: number | string
-  clientId?: number | string
-  staffName?: string
-  staffSex?: string
-  staffPosition?: string
-  staffContact?: string
-  socialRelations?: string
-  photoId?: string | number
-  introduction?: string
-  remarks?: string
-  updateByName?: string
-  ts?: string
-}
+export type { StaffRecord } from '@/api/tables/records'
 
 export const SEX_LABELS: Record<string, string> = { '300201': '男', '300202': '女', '300203': '未知' }
 export const FORM_PAGE = '/pages_two/add-personnel/index'
@@ -36,7 +24,7 @@ export function sexLabel(code: unknown): string {
 }
 
 /** A stored photo's address, or '' when the service has none for the id. */
-export async function photoAddress(photoId: unknown, onRefused?: (reply: unknown) => void): Promise<string> {
+export async function photoAddress(photoId: unknown, onRefused?: (reply: ServiceReply) => void): Promise<string> {
   const reply = await $api.personalCenter.getFileInfo({ fileId: photoId })
   const data = (reply?.data ?? {}) as { fileDir?: unknown; fileKey?: unknown }
   if (codeIs(reply, 200) && data.fileDir !== undefined && data.fileKey !== undefined) {

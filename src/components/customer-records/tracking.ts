@@ -6,25 +6,9 @@ import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { encodeRecord } from '@/utils/queryRecord'
 import type { LoadingHandle } from '@/components/common/loading/types'
+import type { VisitedPerson, TrackingRecord } from '@/api/tables/records'
 
-export interface VisitedPerson { personnelName: string; personnelContact: string }
-
-export interface TrackingRecord {
-  projectRecordId?: number | string
-  projectId?: number | string
-  visitDate?: string
-  address?: string
-  personnelList?: VisitedPerson[]
-  recordPersonnelList?: VisitedPerson[]
-  resultInfo?: string
-  demandInfo?: string
-  demandResponse?: string
-  feedback?: string
-  remarks?: string
-  attachmentList?: unknown[]
-  createDate?: string
-  createByName?: string
-}
+export type { VisitedPerson, TrackingRecord } from '@/api/tables/records'
 
 export const TRACK_PAGE = '/pages_two/track-info/index'
 
@@ -56,7 +40,7 @@ export function useTrackList(projectId: () => unknown, overlay: () => LoadingHan
     if (mine !== asked) return
     if (codeIs(reply, 200)) {
       failed.value = false
-      tableData.value = Array.isArray(reply?.rows) ? (reply!.rows as TrackingRecord[]) : []
+      tableData.value = Array.isArray(reply?.rows) ? reply.rows : []
     } else {
       failed.value = true
       toastMsg(reply)

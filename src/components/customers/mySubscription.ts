@@ -15,8 +15,8 @@ export function count(n: unknown): number {
 }
 
 /** Whether the enterprise is followed now, from the detail's summary (isJsubscribe 1). */
-function followedNow(reply: { data?: unknown }): boolean {
-  const info = (reply.data as { vrdClientInfo?: { isJsubscribe?: unknown } } | undefined)?.vrdClientInfo
+function followedNow(reply: { data?: { vrdClientInfo?: { isJsubscribe?: unknown } } }): boolean {
+  const info = reply.data?.vrdClientInfo
   return String(info?.isJsubscribe ?? '') === '1'
 }
 

@@ -1,7 +1,9 @@
 // The area pop-up of the enterprise list as plain state: provinces on the left, the cities of
 // the provinces picked so far on the right. A province and its own cities are never chosen
 // together: the query sends a whole province by its code or some of its cities by theirs.
-export interface Place { code: string; name: string }
+import type { Place } from '@/api/tables/records'
+
+export type { Place } from '@/api/tables/records'
 export interface City extends Place { province: string }
 
 export interface AreaState {

@@ -57,7 +57,7 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
   async function loadProvinces(): Promise<void> {
     try {
       const reply = await $api.industry.getClientInfoProvince()
-      if (codeIs(reply, 200) && Array.isArray(reply.data)) area.provinces = reply.data as Place[]
+      if (codeIs(reply, 200) && Array.isArray(reply.data)) area.provinces = reply.data
       else toastMsg(reply)
     } catch { /* told by the request layer */ }
   }
@@ -77,7 +77,7 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
     if (!ask) return
     try {
       const reply = await $api.industry.getClientInfoCity(ask)
-      if (codeIs(reply, 200)) addCities(area, p, Array.isArray(reply.data) ? (reply.data as Place[]) : [])
+      if (codeIs(reply, 200)) addCities(area, p, Array.isArray(reply.data) ? reply.data : [])
       else toastMsg(reply)
     } catch { /* told by the request layer */ }
   }

@@ -9,15 +9,11 @@ import { isLoggedIn } from '@/utils/auth'
 import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 import { renderNoticeBody } from './richText'
 import { sourcePageUrl } from './sourcePage'
+import type { NoticeDetail } from '@/api/tables/records'
+
+export type { NoticeDetail } from '@/api/tables/records'
 
 export { WEB_PAGE, sourcePageUrl } from './sourcePage'
-
-export interface NoticeDetail {
-  projectName?: string
-  projectLink?: string
-  contents?: string
-  [field: string]: unknown
-}
 
 /**
  * What a notice record's answer leaves the page showing. The service refuses an id it does not
@@ -86,7 +82,7 @@ export function useNotice() {
    * an id show why at once. Otherwise the answer decides: the record, the membership gate, an
    * unknown notice, or a failure (told by a toast, retry offered). Resolves to the record shown.
    */
-  async function fetchRecord(id: string, call: () => Promise<ServiceReply>, gate: Pick<MembershipGate, 'handle'>): Promise<NoticeDetail | null> {
+  async function fetchRecord(id: string, call: () => Promise<ServiceReply<NoticeDetail>>, gate: Pick<MembershipGate, 'handle'>): Promise<NoticeDetail | null> {
     if (!isLoggedIn()) {
       view.value = 'signedOut'
       return null
@@ -111,12 +107,12 @@ export function useNotice() {
     view.value = noticeState(res)
     if (!codeIs(res, 200)) toastMsgIfAny(res)
     if (view.value !== 'loaded') return null
-    detail.value = res.data as NoticeDetail
+    detail.value = res.data ?? {} // loaded: the record is there
     return detail.value
   }
 
   /** One load of a record whose data is the whole notice, body included. */
-  async function loadRecord(id: string, call: () => Promise<ServiceReply>, gate: Pick<MembershipGate, 'handle'>): Promise<void> {
+  async function loadRecord(id: string, call: () => Promise<ServiceReply<NoticeDetail>>, gate: Pick<MembershipGate, 'handle'>): Promise<void> {
     const record = await fetchRecord(id, call, gate)
     if (record) show(record)
   }

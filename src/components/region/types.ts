@@ -1,25 +1,6 @@
-/**
- * One entry of an area tree: the bundled code table and the area lists the
- * back-end returns for the filter panels share this shape.
- */
-export interface RegionNode {
-  /** Digit string; 11, 12 and 15 digits occur in the bundled table. Never pad or cut it. */
-  code: string
-  /** Full name ("河北省"). */
-  name: string
-  /** Short name ("河北"). */
-  fullnames: string
-  /** Next level, in order. Present (possibly empty) on levels 1 and 2, absent on level 3. */
-  childrenList?: RegionNode[]
-  /** Mark set by the multi-select picker at run time; never stored in the table. */
-  checked?: boolean
-  /** Level tag written when a selection is handed back; never stored in the table. */
-  type?: RegionLevelTag
-  /** Only on the "全国" pseudo entry the winning-bid pages put first. */
-  nationwide?: string
-}
+import type { RegionNode, RegionLevelTag } from '@/api/tables/records'
 
-export type RegionLevelTag = '省' | '市' | '区'
+export type { RegionNode, RegionLevelTag } from '@/api/tables/records'
 
 /** The administrative code table: one record whose `data` is the first level. */
 export interface RegionCodeTable {

@@ -10,6 +10,7 @@ import { ref, type Ref } from 'vue'
 import { navigateTo, showToast } from '@/shell'
 import { showPrompt } from './show-prompt'
 import { DEFAULT_OK } from './store'
+import type { ServiceReply } from '@/api'
 
 export const MEMBERSHIP_CODE = '10001111'
 export const MEMBERSHIP_PAGE = '/pages_two/open-membership/index'
@@ -17,7 +18,8 @@ export const BUY_ITEM_LABEL = '按条购买'
 
 export type GateMode = 'every' | 'once' | 'perItem'
 
-export interface GateReply { code?: unknown; msg?: unknown }
+/** The part of a reply the gate reads. */
+export type GateReply = Partial<Pick<ServiceReply, 'code' | 'msg'>>
 
 export interface MembershipGateOptions {
   mode: GateMode

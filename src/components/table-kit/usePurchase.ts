@@ -25,7 +25,7 @@ export function usePurchase(kind: PurchaseKind, condition: () => Record<string, 
       toastMsg(res)
       return
     }
-    const item = { ...(res.data as Record<string, unknown>), isData: true }
+    const item = { ...res.data, isData: true }
     await navigateTo({ url: `${PAYMENT_PAGE}?item=${encodeURIComponent(JSON.stringify(item))}` })
   })
   const banner = useMembershipGate({ mode: 'perItem', onBuyItem: () => void handleGoPay() })

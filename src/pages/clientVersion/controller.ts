@@ -2,7 +2,7 @@
 // in there is no way out but upgrading; a failed download offers a retry and a way to leave.
 import { computed, reactive } from 'vue'
 import { getSystemInfoSync, navigateBack, onBackPress, onLoad, openExternal, showToast } from '@/shell'
-import { downloadApp, installApp, queryUpgrade, type UpgradeInfo } from '@/utils/update'
+import { downloadApp, installApp, queryUpgrade } from '@/utils/update'
 
 export interface UpgradeState {
   isForceUpdate: boolean
@@ -57,7 +57,7 @@ export function useUpgradePage() {
 
   async function load(): Promise<void> {
     const reply = await queryUpgrade(isAndroid() ? 'Android' : 'IOS')
-    const data = reply?.data as UpgradeInfo | undefined
+    const data = reply?.data
     if (!data || typeof data !== 'object') return
     state.versionName = 'V' + (data.versionName ?? '')
     state.downloadUrl = data.downloadUrl ? String(data.downloadUrl) : ''

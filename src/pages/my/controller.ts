@@ -84,7 +84,7 @@ export function useMyTab() {
   // a guest has no membership end to ask for (and would get the sign-in toast)
   if (isLoggedIn()) {
     void $api.user.getInfo().then((res) => {
-      const d = res?.data as { expireDate?: unknown } | undefined
+      const d = res?.data
       expireDate.value = d?.expireDate == null ? '' : String(d.expireDate)
     })
   }
@@ -92,7 +92,7 @@ export function useMyTab() {
   async function loadProfile(): Promise<void> {
     const res = await $api.my.getInfo()
     if (!codeIs(res, 200) || res.data == null || typeof res.data !== 'object') return
-    user.value = res.data as Profile
+    user.value = res.data
     headimg.value = user.value.imgUrl ? String(user.value.imgUrl) : defaultAvatar
     // the same record carries the end date: a membership bought since the page was made shows it
     const end = user.value.expireDate
@@ -101,7 +101,7 @@ export function useMyTab() {
 
   async function loadCounters(): Promise<void> {
     const res = await $api.my.getInfoForApp()
-    const d = res?.data as Record<string, unknown> | undefined
+    const d = res?.data
     if (d == null || typeof d !== 'object') return
     financeCount.value = Number(d.financeCount ?? 0) || 0
     orderCount.value = Number(d.orderCount ?? 0) || 0

@@ -106,7 +106,8 @@ export function yearBounds(s: YearState, which: 'start' | 'end', now = new Date(
 
 // ---- publish date (市场简报) -----------------------------------------------------------------
 
-export interface DateNode { label: string; value: string | number; children?: DateNode[] }
+// a type, not an interface: the wheel takes it as its own option record
+export type DateNode = { label: string; value: string | number; children?: DateNode[] }
 
 export interface PublishDateState {
   localdata: DateNode[]

@@ -123,7 +123,7 @@ export function useByArea(onHeader: (shown: boolean) => void) {
     if (codeIs(res, 200)) {
       const d = (res.data ?? {}) as Row
       isSensitive.value = d.isSensitive === true
-      rows.value = flattenAreas(Array.isArray(d.data) ? (d.data as Row[]) : [])
+      rows.value = flattenAreas(Array.isArray(d.data) ? d.data : [])
       total.value = Number(d.total) || 0
       const all = (d.statisticsVoAll ?? {}) as Row
       totals.value = FIGURES.map(([, f]) => figure(all, f))

@@ -112,7 +112,7 @@ export function useSuccessfulPage() {
     } catch {
       return
     }
-    if (codeIs(res, 200)) areaList.value = [{ ...NATIONWIDE_ENTRY }, ...(Array.isArray(res.data) ? (res.data as RegionNode[]) : [])]
+    if (codeIs(res, 200)) areaList.value = [{ ...NATIONWIDE_ENTRY }, ...(Array.isArray(res.data) ? res.data : [])]
     else toastMsg(res)
   }
 

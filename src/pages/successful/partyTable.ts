@@ -138,7 +138,7 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
       return
     }
     if (picker.value) {
-      picker.value.areaList = Array.isArray(res.data) ? (res.data as PickerProvince[]) : []
+      picker.value.areaList = Array.isArray(res.data) ? res.data : []
       picker.value.code = ''
       picker.value.proIndex = null
     }

@@ -68,7 +68,7 @@ export function useChartPage() {
       return
     }
     analysisState.value = 'loaded'
-    const shaped = analysisForMap(Array.isArray(res.data) ? (res.data as Record<string, unknown>[]) : [])
+    const shaped = analysisForMap(Array.isArray(res.data) ? res.data : [])
     rows.value = shaped.rows
     const first = shaped.rows[0]
     if (first && shaped.rows.length > 1) {

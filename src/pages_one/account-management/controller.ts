@@ -6,8 +6,9 @@ import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
 import { stateOfError, type ViewState } from '@/utils/viewState'
 import { isLoggedIn } from '@/utils/auth'
+import type { SubAccount } from '@/api/tables/records'
 
-export interface SubAccount { consumerId?: string | number; consumerName?: string; childPost?: string; phone?: string }
+export type { SubAccount } from '@/api/tables/records'
 
 export function useAccountManagement() {
   const dataPO = ref<ConsumerRecord>({})
@@ -22,7 +23,7 @@ export function useAccountManagement() {
   async function loadMain(): Promise<void> {
     try {
       const reply = await $api.my.getInfo()
-      if (isRecord(reply.data)) dataPO.value = reply.data as ConsumerRecord
+      if (isRecord(reply.data)) dataPO.value = reply.data
     } catch {
       // the previous values stay
     }
@@ -34,7 +35,7 @@ export function useAccountManagement() {
       const reply = await $api.my.childAccountPage()
       if (seq !== listLoads) return
       if (codeIs(reply, 200) && Array.isArray(reply.rows)) {
-        orderList.value = reply.rows as SubAccount[]
+        orderList.value = reply.rows
         view.value = 'loaded'
       } else fail(codeIs(reply, 401) ? 'signedOut' : 'failed')
     } catch (err) {

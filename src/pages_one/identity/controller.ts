@@ -7,7 +7,7 @@ import { $api, codeIs } from '@/api'
 import { codeReg, inputReg } from '@/utils/validate'
 import { toastMsg } from '@/utils/reply'
 import { HOME_PAGE } from '@/components/sign-in/signIn'
-import { saveUser, userField, type ConsumerRecord } from '@/api/session'
+import { saveUser, userField } from '@/api/session'
 
 export const INDIVIDUAL = '60461001'
 export const ORGANISATION = '60461002'
@@ -40,7 +40,7 @@ async function reloadRecord(choiceMode: boolean): Promise<void> {
     return
   }
   if (!codeIs(reply, 200)) return toastMsg(reply)
-  saveUser(reply.data as ConsumerRecord)
+  saveUser(reply.data ?? {})
   if (choiceMode) void reLaunch({ url: HOME_PAGE })
   else void navigateBack()
 }

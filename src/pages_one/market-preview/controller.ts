@@ -12,31 +12,9 @@ import { refreshStoredUser } from '@/utils/user'
 import { isLoggedIn } from '@/utils/auth'
 import { stateOfDetail } from '@/utils/detailState'
 import { stateOfError, type ViewState } from '@/components/page-state'
+import type { ReportInfo, RecommendedRow } from '@/api/tables/records'
 
-export interface ReportInfo {
-  reportId?: string | number
-  reportTitle?: string
-  frontCoverImg?: string
-  showReadingQty?: number | string
-  showDownloadQty?: number | string
-  reportSource?: string
-  categoryName?: string
-  lawStatement?: string
-  isCollection?: number | string
-  readPrice?: number | string
-  downloadPrice?: number | string
-  [k: string]: unknown
-}
-
-export interface RecommendedRow {
-  reportId?: string | number
-  frontCoverImg?: string
-  reportTitle?: string
-  reportDesc?: string
-  readPrice?: number | string
-  downloadPrice?: number | string
-  [k: string]: unknown
-}
+export type { ReportInfo, RecommendedRow } from '@/api/tables/records'
 
 export const MEMBERSHIP_PAGE = '/pages_two/open-membership/index'
 export const CUSTOM_REPORT_PAGE = '/pages_one/report-custom/index'
@@ -92,7 +70,7 @@ export function useMarketPreview() {
     } catch {
       return
     }
-    recommendList.value = Array.isArray(res?.data) ? (res.data as RecommendedRow[]) : []
+    recommendList.value = Array.isArray(res?.data) ? res.data : []
   }
 
   async function changeImg(): Promise<void> {

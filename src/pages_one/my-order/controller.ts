@@ -63,7 +63,7 @@ export function useMyOrder() {
     if (action === 'open') return openDialog(row)
     if (action !== 'judge') return
     const res = await $api.personalCenter.memberPageJudge({ orderCode: row.orderCode })
-    const isPay = (res?.data as { isPay?: unknown } | undefined)?.isPay
+    const isPay = res?.data?.isPay
     if (codeIs(res, 200) && String(isPay) === '1') await openDialog(row)
   })
 

@@ -31,7 +31,7 @@ export function useOrderService() {
   async function payAgain(row: MemberOrderRow): Promise<void> {
     const res = await $api.my.getMemberOrder({ orderId: row.orderId })
     if (!codeIs(res, 200)) return toastMsg(res)
-    const data = res.data != null && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
+    const data = res.data != null && typeof res.data === 'object' ? res.data : {}
     await openPayment({ ...data, isMember: true })
   }
 

@@ -26,7 +26,7 @@ export function usePersonalCenter() {
     if (view === 'signedOut') return
     try {
       const reply = await $api.personalCenter.getInfo()
-      if (managesSubAccounts(isRecord(reply.data) ? (reply.data as ConsumerRecord) : null)) menu.value = List
+      if (managesSubAccounts(isRecord(reply.data) ? reply.data : null)) menu.value = List
     } catch {
       // told by the request layer; the single entry stays
     }

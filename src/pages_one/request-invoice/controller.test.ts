@@ -123,6 +123,15 @@ describe('titles', () => {
     expect([page.componyData.value.length, page.dataPO.corpname]).toEqual([2, '甲公司'])
     expect(api.my.getInvoiceTitleList).toHaveBeenCalledTimes(1)
   })
+
+  it('a title without an id is not sent to be deleted as "undefined"', async () => {
+    const page = await open(ORDER)
+    page.radiochange('company')
+    const { invoiceTitleId: _, ...noId } = FIRM
+    await page.handleDelete(noId)
+    expect(api.my.deleteInvoiceTitle).not.toHaveBeenCalled()
+    expect(page.componyData.value.length).toBe(2)
+  })
 })
 
 describe('submitForm', () => {

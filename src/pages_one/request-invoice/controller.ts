@@ -20,7 +20,7 @@ export const TYPED_FIELDS = ['bankName', 'bankAccount', 'companyAddress', 'conta
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
 function titlesOf(reply: ServiceReply | undefined): InvoiceTitle[] {
-  return Array.isArray(reply?.data) ? (reply.data as InvoiceTitle[]).filter((t) => t && typeof t === 'object') : []
+  return Array.isArray(reply?.data) ? reply.data.filter((t) => t && typeof t === 'object') : []
 }
 
 export function useRequestInvoice() {
@@ -107,6 +107,7 @@ export function useRequestInvoice() {
   }
 
   const handleDelete = tapGuard(async (title: InvoiceTitle): Promise<void> => {
+    if (title.invoiceTitleId === undefined) return
     let res: ServiceReply
     try {
       res = await $api.my.deleteInvoiceTitle([title.invoiceTitleId])

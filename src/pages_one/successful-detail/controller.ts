@@ -10,8 +10,9 @@ import { toastMsg } from '@/utils/reply'
 import { isLoggedIn } from '@/utils/auth'
 import { stateOfError, type ViewState } from '@/utils/viewState'
 import { runExport } from '@/utils/exportRoad'
+import type { RankingRow } from '@/api/tables/records'
 
-export interface RankingRow { company?: string; projectNum?: number; bidWinnerPrice?: number; index?: number; [k: string]: unknown }
+export type { RankingRow } from '@/api/tables/records'
 
 export const EXPORTS = {
   tenderee: '/vrd/interceptApi/bid/exportBidDetailForTenderByStr',
@@ -58,7 +59,7 @@ export function useRanking() {
     }
     loader.value?.close()
     if (codeIs(res, 200)) {
-      const list = Array.isArray(res.rows) ? (res.rows as RankingRow[]) : []
+      const list = Array.isArray(res.rows) ? res.rows : []
       query.value.pageNum = page
       rows.value = list.map((r, i) => ({ ...r, index: (page - 1) * pageSize() + i + 1 }))
       total.value = Number(res.total) || 0

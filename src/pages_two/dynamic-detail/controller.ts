@@ -23,7 +23,7 @@ export function useDynamicDetail() {
     if (!id) return void (view.value = 'notFound')
     view.value = 'loading'
     const { state, reply } = await loadDetail(() => $api.industry.getClientInfoDynamicDetail({ dynamicId: id }))
-    if (state === 'loaded') detail.value = reply!.data as Record<string, unknown>
+    if (state === 'loaded') detail.value = reply!.data ?? null
     else if (reply && !codeIs(reply, 200)) toastMsg(reply)
     view.value = state
   }

@@ -55,7 +55,7 @@ export function useBiddingDynamic(clientName: () => string, currentTab: () => st
   async function loadLimit(): Promise<void> {
     try {
       const reply = await $api.industry.getTimeSelectorHistory()
-      if (reply && typeof reply.data === 'object') timeLimit.value = reply.data as Record<string, unknown>
+      if (reply && typeof reply.data === 'object') timeLimit.value = reply.data
     } catch { /* no bounds */ }
   }
 

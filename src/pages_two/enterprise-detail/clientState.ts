@@ -22,7 +22,7 @@ export function useClientState(id: () => string, overlay: () => Overlay | null |
   async function loadLimit(): Promise<void> {
     try {
       const reply = await $api.industry.getTimeSelector()
-      if (reply && typeof reply.data === 'object') timeLimit.value = reply.data as Record<string, unknown>
+      if (reply && typeof reply.data === 'object') timeLimit.value = reply.data
     } catch { /* no bounds */ }
   }
 

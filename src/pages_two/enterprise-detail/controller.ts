@@ -80,7 +80,7 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
     const hasInfo = (r: { data?: unknown }) => isRecord(r.data) && isRecord(r.data.vrdClientInfo)
     const { state, reply } = await loadDetail(() => $api.industry.getClientInfoDetail({ clientId: id.value }), hasInfo)
     if (state === 'loaded' && reply && isRecord(reply.data)) {
-      const info = reply.data.vrdClientInfo as Record<string, unknown>
+      const info = reply.data.vrdClientInfo ?? {}
       vrdClientInfo.value = { ...info, noteCount: Number(info.noteCount ?? 0) || 0 }
       clientBasic.value = isRecord(reply.data.clientBasic) ? reply.data.clientBasic : {}
       if (!info.logoUrl) {

@@ -16,7 +16,7 @@ import { stateOfError, type ViewState } from '@/components/page-state'
 export const DETAIL_TITLE = '行业动态详情'
 
 /** The detail call of each type, or none. */
-export function detailCall(type: string, id: string): (() => Promise<ServiceReply>) | null {
+export function detailCall(type: string, id: string): (() => Promise<ServiceReply<{ isCollection?: unknown }>>) | null {
   if (type === '1') return () => $api.industry.getIndustryDynamicInfo({ industryDynamicId: id, platform: 3 })
   if (type === '2') return () => $api.industry.getPolicyPlanInfo({ policyPlanId: id, platform: 3 })
   if (type === '3') return () => $api.industry.getDatumReportInfo({ datumReportId: id, platform: 3 })
@@ -42,7 +42,7 @@ export function useIndustryDetail() {
       return
     }
     view.value = 'loading'
-    let res: ServiceReply
+    let res: ServiceReply<{ isCollection?: unknown }>
     try {
       res = await call()
     } catch (err) {
@@ -51,7 +51,7 @@ export function useIndustryDetail() {
     }
     view.value = stateOfDetail(res)
     if (codeIs(res, 200)) {
-      collect.set((res.data as { isCollection?: unknown } | null)?.isCollection ?? 0)
+      collect.set(res.data?.isCollection ?? 0)
       return
     }
     if (isMembershipRefusal(res) && !gate.showMore.value) return gate.refuse(res)

@@ -81,7 +81,7 @@ export function useIndustryTrend() {
     if (asked !== text) return
     if (!codeIs(res, 200)) return toastMsg(res)
     if (think.value) {
-      think.value.pullList = Array.isArray(res.data) ? (res.data as string[]) : []
+      think.value.pullList = Array.isArray(res.data) ? res.data : []
       think.value.pullType = true
     }
   }

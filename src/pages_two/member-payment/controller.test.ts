@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountSetup } from '@/test-support/fakeShell'
 
 const shell = vi.hoisted(() => {
-  const hooks: Record<string, (...a: any[]) => void> = {}
+  const hooks: Record<string, (query?: Record<string, string>) => void> = {}
   const self = { route: '/pages_two/member-payment/index' }
   const pages: { route: string }[] = []
   return {

@@ -65,7 +65,7 @@ export function useNewCustomer() {
       if (reply && !codeIs(reply, 200)) toastMsg(reply)
       return
     }
-    dataPO.value = { ...(reply.data as CustomerRecord) }
+    dataPO.value = { ...reply.data! }
     void returnArea(dataPO.value.province, dataPO.value.city, dataPO.value.county)
     showKind(dataPO.value.clientType)
     showLink()

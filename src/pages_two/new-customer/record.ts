@@ -2,30 +2,12 @@
 // the website scheme kept apart from the shown text, the region names and the save checks.
 import { codeReg, phoneReg } from '@/utils/validate'
 import type { RegionNode } from '@/components/region'
+import type { CustomerRecord } from '@/api/tables/records'
+
+export type { CustomerRecord } from '@/api/tables/records'
 
 export const ENTERPRISE = '60661001'
 export const NON_ENTERPRISE = '60661002'
-
-export interface CustomerRecord {
-  clientType: string
-  clientId?: string | number | null
-  clientName?: string
-  creditCode?: string
-  logo?: string
-  legalPerson?: string
-  registeredCapital?: string
-  establishDate?: string
-  phone?: string
-  province?: string
-  city?: string
-  county?: string
-  address?: string
-  wechat?: string
-  websiteLink?: string
-  introduction?: string
-  area?: string
-  [field: string]: unknown
-}
 
 const FIELDS = [
   'clientName', 'creditCode', 'logo', 'legalPerson', 'registeredCapital', 'establishDate', 'phone',

@@ -2,7 +2,7 @@
 // The hub below does not reload on return, so the count in its footer is changed from here.
 import { computed, reactive, ref } from 'vue'
 import { getCurrentPages, showToast } from '@/shell'
-import { $api, codeIs } from '@/api'
+import { $api, codeIs, type ServiceReply } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
 import { decodeParam } from '@/utils/queryRecord'
@@ -10,18 +10,14 @@ import { useMembershipGate } from '@/components/show-prompt/gate'
 import type { TabChange, TabsExposed } from '@/components/common/tabs/types'
 import { isLoggedIn } from '@/utils/auth'
 import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
+import type { NotepadEntry } from '@/api/tables/records'
+
+export type { NotepadEntry } from '@/api/tables/records'
 
 export const NOTE_MAX = 500
 export const EMPTY_NOTE = '内容不能为空'
 export const TAB_LIST = [{ name: '记事本' }, { name: '我的记录' }]
 const GUARD_MS = 500
-
-export interface NotepadEntry {
-  consumerClientNotepadId: number | string
-  info: string
-  updateDate?: string
-  isEdit?: boolean
-}
 
 interface HubBelow { changeNoteCount?: (delta: number) => void }
 
@@ -41,7 +37,7 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
   const editInfo = ref('')
   const gate = useMembershipGate({ mode: 'every' })
 
-  function refused(reply: { code?: unknown; msg?: unknown } | undefined): void {
+  function refused(reply: ServiceReply | undefined): void {
     if (!gate.handle(reply)) toastMsg(reply)
   }
 
@@ -55,7 +51,7 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
       return false
     }
     loadState.value = 'loaded'
-    list.value = Array.isArray(reply?.data) ? (reply!.data as NotepadEntry[]).map((n) => ({ ...n, isEdit: false })) : []
+    list.value = Array.isArray(reply?.data) ? reply.data.map((n) => ({ ...n, isEdit: false })) : []
     return true
   }
 

@@ -35,7 +35,7 @@ export function useOpenMembership() {
     try {
       const res = await $api.my.getInfo()
       if (!codeIs(res, 200) || res.data == null || typeof res.data !== 'object') return
-      user.value = res.data as Record<string, unknown>
+      user.value = res.data
       headimg.value = user.value.imgUrl ? String(user.value.imgUrl) : defaultAvatar
       identityType.value = identityOf(user.value.consumerType)
     } finally {

@@ -25,7 +25,7 @@ export function usePersonnelDetail() {
     info.value = decodeRecord<StaffRecord>(options.item) ?? {}
     if (!hasPhoto(info.value)) return
     const url = await photoAddress(info.value.photoId, (reply) => {
-      if (!gate.handle(reply as { code?: unknown })) toastMsg(reply as { msg?: unknown })
+      if (!gate.handle(reply)) toastMsg(reply)
     })
     if (url) fileList.value = [url]
   }

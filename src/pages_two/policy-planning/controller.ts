@@ -3,7 +3,7 @@
 // one, else the detail page. Every membership refusal shows the gate.
 import { computed, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs, type AnswerOf, type ServiceReply } from '@/api'
 import { areaCodes, areaLabel, clearedPolicyForm, initialPolicyForm, type ListForm } from '@/components/industry/forms'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { detailUrl, flipTimeSort, pcOnly, splitTags, timeLimitOf, useIndustryList, webUrl, type LoadingHandle } from '@/components/industry/frame'
@@ -69,7 +69,7 @@ export function usePolicyPlanning() {
       return
     }
     if (!codeIs(res, 200)) return toastMsg(res)
-    if (picker.value) picker.value.areaList = Array.isArray(res.data) ? (res.data as AreaNode[]) : []
+    if (picker.value) picker.value.areaList = Array.isArray(res.data) ? res.data : []
   }
 
   function mounted(): Promise<unknown> {
@@ -116,7 +116,7 @@ export function usePolicyPlanning() {
   })
 
   const toDetail = tapGuard(async (row: PolicyRow): Promise<void> => {
-    let res: ServiceReply
+    let res: AnswerOf<typeof $api.industry.selectPolicyPlanUrlById>
     try {
       res = await $api.industry.selectPolicyPlanUrlById(row.policyPlanId as string | number)
     } catch {
@@ -126,7 +126,7 @@ export function usePolicyPlanning() {
       if (!gate.handle(res)) toastMsg(res)
       return
     }
-    const data = res.data as { url?: unknown } | null | undefined
+    const data = res.data
     const title = String(row.policyTitle ?? '')
     if (data && typeof data === 'object') {
       const link = safeWebLink(data.url)

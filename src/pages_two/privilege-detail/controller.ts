@@ -3,8 +3,9 @@
 import { onMounted, ref } from 'vue'
 import { $api, codeIs } from '@/api'
 import { stateOfError, type ViewState } from '@/utils/viewState'
+import type { PrivilegeRow } from '@/api/tables/records'
 
-export interface PrivilegeRow { moduleName?: string; normal?: string | null; vip?: string | null; [k: string]: unknown }
+export type { PrivilegeRow } from '@/api/tables/records'
 
 const MIN_WIDTH = 200
 
@@ -35,7 +36,7 @@ export function usePrivileges() {
         view.value = codeIs(res, 401) ? 'signedOut' : 'failed'
         return
       }
-      typeList.value = res.data as PrivilegeRow[]
+      typeList.value = res.data
       view.value = typeList.value.length ? 'loaded' : 'empty'
     } catch (err) {
       view.value = stateOfError(err)

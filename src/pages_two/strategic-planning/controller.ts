@@ -22,13 +22,13 @@ export function useFileList(loading: () => Overlay | null | undefined = () => nu
   const pdf = shallowRef<{ address: string; title: string } | null>(null)
   let opening = false
 
-  const list = usePagedList<ArchiveFile & { delflag: boolean }>({
+  const list = usePagedList({
     rule: 'whileLastHadRows',
     fetch: (pageNum) => $api.personalCenter.getClientInfoArchivesFile({ folderId: id.value, clientId: clientId.value, pageSize: PAGE_SIZE, pageNum }),
     pick: (reply) => {
-      const data = (reply.data ?? {}) as { data?: unknown; total?: unknown }
-      const rows = Array.isArray(data.data) ? (data.data as ArchiveFile[]) : []
-      return { rows: markOwn(rows, consumerId.value), total: Number(data.total ?? 0) || 0 }
+      const data = reply.data
+      const rows = Array.isArray(data?.data) ? data.data : []
+      return { rows: markOwn(rows, consumerId.value), total: Number(data?.total ?? 0) || 0 }
     },
   })
 

@@ -94,7 +94,7 @@ export function useSubscriptionSetting() {
       return stateOfError(err)
     }
     if (codeIs(reply, 200)) {
-      consumerId.value = String((reply.data as { consumerId?: unknown } | undefined)?.consumerId ?? '')
+      consumerId.value = String(reply.data?.consumerId ?? '')
       return 'loaded'
     }
     toastMsg(reply)

@@ -2,19 +2,9 @@
 // name; the hand-back is always derived from the current key, so a parent that resets `code`
 // also resets what 确定 hands back, and a key that matches no entry counts as 全部.
 import { at, listOf } from '../shared/nodes'
+import type { PickerCity, PickerProvince } from '@/api/tables/records'
 
-export interface PickerCity {
-  name: string
-  /** name of the city's province */
-  province?: string
-  code?: string
-}
-
-export interface PickerProvince {
-  name: string
-  child?: PickerCity[]
-  code?: string
-}
+export type { PickerCity, PickerProvince } from '@/api/tables/records'
 
 export interface AreaPickerState {
   areaList: PickerProvince[]
