@@ -118,14 +118,14 @@ test.describe('我的收藏', () => {
       if (tab > 0) await shown.getByText(name, { exact: true }).click()
       const list = shown.getByTestId(`collection-list-${tab}`)
       const rows = list.getByTestId('collection-row')
-      await expect(rows).toHaveCount(counts[tab]!)
+      await expect(rows).toHaveCount(counts[tab])
       const first = (await rows.first().textContent())!.trim()
       await rows.first().getByTestId('collection-remove').click()
       await expectToast(page, '取消收藏成功')
       await expect(list.getByText(first, { exact: true })).toHaveCount(0)
-      await expect(rows).toHaveCount(Math.min(10, totals[tab]! - 1))
+      await expect(rows).toHaveCount(Math.min(10, totals[tab] - 1))
       const left = await service(request, token, '/vrd/interceptApi/consumerCollection/page', { type: tab + 1, pageNum: 1, pageSize: 10 })
-      expect(left.total).toBe(totals[tab]! - 1)
+      expect(left.total).toBe(totals[tab] - 1)
     }
   })
 

@@ -159,7 +159,7 @@ test('an invoice link that is no http(s) address opens nothing', async ({ page, 
   await page.evaluate(() => {
     const opened: unknown[] = []
     ;(globalThis as { __opened?: unknown[] }).__opened = opened
-    globalThis.open = ((url?: string | URL) => { opened.push(String(url)); return null }) as typeof globalThis.open
+    globalThis.open = ((url?: string | URL) => { opened.push(String(url)); return null })
   })
   await top(page).getByText('已开发票', { exact: true }).click()
   const cards = top(page).getByTestId('invoice-list-1').getByTestId('invoice-card')

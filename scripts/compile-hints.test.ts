@@ -16,7 +16,7 @@ function bundle(): OutputBundle {
     chunk('list.js', ['table.js']),
     chunk('table.js', []),
     ['style.css', { type: 'asset', fileName: 'style.css' }],
-  ]) as unknown as OutputBundle
+  ])
 }
 
 describe('hintedChunks', () => {

@@ -39,7 +39,7 @@ async function madeByThePage(platform: Platform, signedIn: boolean) {
   for (const c of homeFirstShowCalls(APP_CODE)) {
     if (c.only === 'android' && platform !== 'android') continue
     if (c.only === 'signedIn' && !signedIn) continue
-    const table = $api[c.table as TableName] as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>
+    const table = $api[c.table] as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>
     await table[c.name](...c.args)
   }
   return fake.shell.request.mock.calls.map(([opts]) => opts)

@@ -82,7 +82,7 @@ export class Controls {
   static rule(input: Record<string, unknown>): ControlRule | string {
     if (typeof input.path !== 'string' || !input.path.startsWith('/')) return 'path must be a path starting with "/"'
     if (input.method !== undefined && typeof input.method !== 'string') return 'method must be text'
-    return { path: servicePath(input.path), method: input.method as string | undefined, once: input.once === true }
+    return { path: servicePath(input.path), method: input.method, once: input.once === true }
   }
 
   static delayMs(v: unknown): number | string {

@@ -56,8 +56,8 @@ describe('a faulty module set', () => {
     ['two policies on the rows of one path', [mod('a', { policies: { 'user.getInfo': { textCode: true }, 'my.getInfo': { textCode: true } } })], /share one policy/],
     ['a signed-in handler under an open policy', [mod('a', { handlers: { 'home.search': signedIn(() => ok()) }, policies: { 'home.search': { signIn: false } } })], /signed-in handler/],
   ])('fails to start: %s', (_l, modules, message) => {
-    expect(() => build(modules as Module[])).toThrow(RegistryError)
-    expect(() => build(modules as Module[])).toThrow(message)
+    expect(() => build(modules)).toThrow(RegistryError)
+    expect(() => build(modules)).toThrow(message)
   })
 })
 

@@ -101,7 +101,7 @@ export class StaticFiles {
       if (this.closed || now.size !== raw.length || now.mtimeMs !== st.mtimeMs) return
       const path = '/' + relative(this.root, file).split(sep).join('/')
       this.packed.set(path, {
-        file, type: TYPES[extname(file)]!, size: st.size, mtimeMs: st.mtimeMs, etag: etagOf(st), lastModified: st.mtime.toUTCString(), br, gzip: gz,
+        file, type: TYPES[extname(file)], size: st.size, mtimeMs: st.mtimeMs, etag: etagOf(st), lastModified: st.mtime.toUTCString(), br, gzip: gz,
       })
     } catch {
       // unreadable now: the ordinary way serves it (or says it is missing)

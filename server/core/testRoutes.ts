@@ -57,11 +57,11 @@ export function registerTestControls(app: FastifyInstance): void {
       if (b.code !== undefined && typeof b.code !== 'number' && typeof b.code !== 'string') throw new BadRequest('code must be a number or text')
       const force: ForceRule = {
         ...rule,
-        code: b.code as number | string | undefined,
+        code: b.code,
         msg: typeof b.msg === 'string' ? b.msg : undefined,
         data: b.data,
         status: b.status as number | undefined,
-        body: b.body as string | undefined,
+        body: b.body,
       }
       controls.forces.unshift(force)
       return { ok: true }
@@ -76,7 +76,7 @@ export function registerTestControls(app: FastifyInstance): void {
     },
     'POST clear': (b) => {
       if (b.path !== undefined && typeof b.path !== 'string') throw new BadRequest('path must be text')
-      controls.clear(b.path as string | undefined)
+      controls.clear(b.path)
       return { ok: true }
     },
     'GET log': () => controls.log,

@@ -85,7 +85,7 @@ describe('request record', () => {
     ['JSON POST without data: an empty record', 'POST', undefined, false, '/api/p', '{}', JSON_TYPE],
     ['JSON PUT with a record', 'PUT', { a: [1, 2] }, false, '/api/p', '{"a":[1,2]}', JSON_TYPE],
   ])('%s', async (_, method, data, form, url, body, type) => {
-    await serviceRequest(method as string, '/p', data, form as boolean)
+    await serviceRequest(method, '/p', data, form)
     expect(last()).toMatchObject({ method, url, body })
     expect(last().headers['content-type']).toBe(type)
     expect(last().headers.encrypt).toBeUndefined()

@@ -25,7 +25,7 @@ export function readToken(): string {
 /** The stored user record, or null when none (or something that is no record) is stored. */
 export function readUser(): ConsumerRecord | null {
   const user = getStorageSync<unknown>(USER_KEY)
-  return isRecord(user) ? (user as ConsumerRecord) : null
+  return isRecord(user) ? (user) : null
 }
 
 /** A field of the stored user record as text; empty when there is no record or no such field. */

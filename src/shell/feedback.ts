@@ -4,7 +4,7 @@ import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './
 
 export const TOAST_DURATION = 1500
 
-export const toastState = reactive({ visible: false, title: '', icon: 'none' as NonNullable<ToastOptions['icon']>, mask: false, seq: 0 })
+export const toastState = reactive({ visible: false, title: '', icon: 'none', mask: false, seq: 0 })
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 /** A new toast replaces the one on screen. */

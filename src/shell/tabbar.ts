@@ -5,7 +5,7 @@ import type { TabBarState } from './types'
 
 const state = reactive<TabBarState>({ barHidden: false, itemHidden: {}, selected: -1 })
 
-export const tabBarState: Readonly<TabBarState> = readonly(state) as Readonly<TabBarState>
+export const tabBarState: Readonly<TabBarState> = readonly(state)
 
 export function showTabBarItem(opts: { index: number }): void {
   state.itemHidden[opts.index] = false

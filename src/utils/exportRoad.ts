@@ -61,7 +61,7 @@ export type ExportOutcome = 'opened' | 'refused' | 'failed' | 'openFailed'
 
 /** Path separators and control characters out of a file name built from data. */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
+   
   return name.replace(/[\\/\u0000-\u001f\u007f]/g, '').trim()
 }
 

@@ -25,7 +25,7 @@ describe('the request form is checked in order, stopping at the first problem', 
     ['a company request that ignores the personal one', 'company', { ...company, peopleLookUp: '' }, null],
     ['a CJK name before the at sign', 'personal', { ...personal, mailbox: '发票2@mail.example.cn' }, null],
   ])('%s', (_name, kind, form, problem) => {
-    expect(requestProblem({ ...base, ...form } as InvoiceRequest, kind)).toBe(problem)
+    expect(requestProblem({ ...base, ...form }, kind)).toBe(problem)
   })
 
   it.each([

@@ -14,7 +14,7 @@ export interface LocateOptions {
 }
 
 function settings(): Record<string, unknown> {
-  return (getApp()?.globalData ?? {}) as Record<string, unknown>
+  return (getApp()?.globalData ?? {})
 }
 
 /** Where maps open before the device position is known (a setting, GCJ-02). */
@@ -30,7 +30,7 @@ async function reverseGeocode(lat: number, lng: number): Promise<LocationResult[
     const r = await request({ url, method: 'GET', data: { lat, lng } })
     const data = (r.data as { data?: Record<string, unknown> } | null)?.data
     if (r.statusCode !== 200 || !data || typeof data !== 'object') return undefined
-    const text = (k: string) => (typeof data[k] === 'string' ? (data[k] as string) : undefined)
+    const text = (k: string) => (typeof data[k] === 'string' ? (data[k]) : undefined)
     return { province: text('province'), city: text('city'), district: text('district') }
   } catch {
     return undefined // the position stands without a city

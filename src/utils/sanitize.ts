@@ -78,7 +78,7 @@ function cleanStyle(el: Element): void {
 const purify = createDOMPurify()
 
 purify.addHook('afterSanitizeAttributes', (node) => {
-  const el = node as Element
+  const el = node
   if (typeof el.getAttribute !== 'function') return
   if (el.hasAttribute('style')) cleanStyle(el)
   const href = el.getAttribute('href')

@@ -188,7 +188,7 @@ describe('the state machine', () => {
     ])('%s after the window is refused and leaves the order closed', async (_what, act) => {
       const o = await newMembership()
       await lapse()
-      expect((await act(o as never)).code).toBe(500)
+      expect((await act(o)).code).toBe(500)
       expect(await state('memberOrder', o.orderId)).toBe('630104')
     })
 

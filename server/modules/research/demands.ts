@@ -26,7 +26,7 @@ type Rule = [field: string, label: string, max: number, required: boolean]
 
 function checkDemand(args: Record<string, unknown>, rules: Rule[]): string | null {
   for (const [field, label, max, required] of rules) {
-    const v = typeof args[field] === 'string' ? (args[field] as string) : args[field] == null ? '' : null
+    const v = typeof args[field] === 'string' ? (args[field]) : args[field] == null ? '' : null
     if (v === null) return `${label}格式有误`
     if (required && v.trim() === '') return `请填写${label}`
     if ([...v].length > max) return `${label}不能超过${max}个字符`

@@ -23,8 +23,8 @@ function laidOut(width: number, height: number) {
   // each region's bounds in pixels (its longitude/latitude box through the map's projection)
   const regions = model.getComponent('geo').coordinateSystem.regions.map((r) => {
     const b = r.getBoundingRect()
-    const [x1, y1] = chart.convertToPixel({ geoIndex: 0 }, [b.x, b.y]) as number[]
-    const [x2, y2] = chart.convertToPixel({ geoIndex: 0 }, [b.x + b.width, b.y + b.height]) as number[]
+    const [x1, y1] = chart.convertToPixel({ geoIndex: 0 }, [b.x, b.y])
+    const [x2, y2] = chart.convertToPixel({ geoIndex: 0 }, [b.x + b.width, b.y + b.height])
     return { name: r.name, x: Math.min(x1, x2), y: Math.min(y1, y2), right: Math.max(x1, x2), bottom: Math.max(y1, y2) }
   })
   const views = (chart as unknown as { _componentsViews: Array<{ type: string; group: { getBoundingRect(): Rect & { applyTransform(m: unknown): void }; getLocalTransform(): unknown } }> })._componentsViews

@@ -84,7 +84,7 @@ export function openPlan(contentType: string | undefined, fileName: string, view
  * at most 100 characters, and the type's extension when the name has none.
  */
 export function cleanFileName(fileName: string, ext = ''): string {
-  // eslint-disable-next-line no-control-regex
+   
   let name = fileName.replace(/[\u0000-\u001f\u007f]+/g, '').replace(/[<>:"/\\|?*]+/g, '_').replace(/\s+/g, ' ').trim().replace(/^[.\s]+|[.\s]+$/g, '')
   if (!name || /^_+$/.test(name)) name = 'file'
   if (ext && extensionOf(name) !== ext && !(ext === 'jpg' && extensionOf(name) === 'jpeg')) name = `${name}.${ext}`

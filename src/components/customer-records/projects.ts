@@ -70,12 +70,12 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
             if (!gate.handle(types)) toastMsg(types)
             toldTypes.add(types)
           }
-          return types as PagedReply
+          return types
         }
         typeList.value = asTypes(types?.data)
         return (await $api.personalCenter.getClientProject({
           clientId: id(), projectName, pageNum, pageSize: conPO.pageSize,
-        })) as PagedReply
+        }))
       } finally {
         overlay()?.close()
       }

@@ -26,7 +26,7 @@ export function sexLabel(code: unknown): string {
 /** A stored photo's address, or '' when the service has none for the id. */
 export async function photoAddress(photoId: unknown, onRefused?: (reply: ServiceReply) => void): Promise<string> {
   const reply = await $api.personalCenter.getFileInfo({ fileId: photoId })
-  const data = (reply?.data ?? {}) as { fileDir?: unknown; fileKey?: unknown }
+  const data = (reply?.data ?? {})
   if (codeIs(reply, 200) && data.fileDir !== undefined && data.fileKey !== undefined) {
     return `${String(getApp().globalData.fileUrl ?? '')}${String(data.fileDir)}/${String(data.fileKey)}`
   }
@@ -44,7 +44,7 @@ export function useStaffTab(id: () => string) {
   const list = usePagedList<StaffRecord>({
     // the hub's tap asks for the next page whatever the last one held
     rule: 'everyEnd',
-    fetch: (pageNum) => $api.personalCenter.getClientStaff({ clientId: id(), pageNum, pageSize: PAGE_SIZE }) as Promise<PagedReply>,
+    fetch: (pageNum) => $api.personalCenter.getClientStaff({ clientId: id(), pageNum, pageSize: PAGE_SIZE }),
     pick(reply) {
       const rows = Array.isArray(reply.rows) ? (reply.rows as StaffRecord[]) : []
       tableArr.value = rows

@@ -9,7 +9,7 @@ async function book(sheets: Record<string, unknown[][]>): Promise<ArrayBuffer> {
     const ws = wb.addWorksheet(name)
     for (const r of rows) ws.addRow(r)
   }
-  return (await wb.xlsx.writeBuffer()) as ArrayBuffer
+  return (await wb.xlsx.writeBuffer())
 }
 
 describe('the viewer reads a workbook', () => {
@@ -24,6 +24,6 @@ describe('the viewer reads a workbook', () => {
     ['bytes that are no workbook', new TextEncoder().encode('not a spreadsheet').buffer],
     ['an empty file', new ArrayBuffer(0)],
   ])('refuses %s, so the caller hears the open failed', async (_l, data) => {
-    await expect(readWorkbook(data as ArrayBuffer)).rejects.toBeTruthy()
+    await expect(readWorkbook(data)).rejects.toBeTruthy()
   })
 })

@@ -45,7 +45,7 @@ export function useIndustryList<T>(opts: IndustryListOptions<T>) {
       try {
         const res = await opts.send(pageNum)
         isDefault.value = res != null && String(res.code) === '200'
-        return res as PagedReply
+        return res
       } finally {
         if (show) opts.loading.value?.close()
       }
@@ -124,7 +124,7 @@ export async function timeLimitOf(call: () => Promise<ServiceReply>): Promise<{ 
   try {
     const res = await call()
     const d = res?.data
-    return d && typeof d === 'object' ? (d as { minDateTime?: string; maxDateTime?: string }) : null
+    return d && typeof d === 'object' ? (d) : null
   } catch {
     return null
   }

@@ -13,7 +13,7 @@ const columns = [
 
 async function open(component: typeof KitPicker | typeof KitDatePicker, props: Record<string, unknown>) {
   // one mount for both: their props differ, the test hands each its own
-  const w = mount(component as typeof KitPicker, { props: { show: false, ...props } as { show: boolean; columns: [] }, attachTo: document.body })
+  const w = mount(component, { props: { show: false, ...props } as { show: boolean; columns: [] }, attachTo: document.body })
   await w.setProps({ show: true })
   await flushPromises()
   await flushPromises()

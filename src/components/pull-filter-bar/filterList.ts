@@ -93,7 +93,7 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
       const overlay = opts.overlay?.()
       overlay?.open()
       try {
-        return (await opts.calls.page(query)) as PagedReply
+        return (await opts.calls.page(query))
       } finally {
         overlay?.close()
       }
@@ -101,13 +101,13 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     pick: (reply) => {
       const rows = ((Array.isArray(reply.rows) ? reply.rows : []) as Row[]).map((r) => {
         const d = r.publishedDate
-        return { ...r, publishedDate: d === undefined || d === null ? '' : String(d).slice(0, 10) } as Row
+        return { ...r, publishedDate: d === undefined || d === null ? '' : String(d).slice(0, 10) }
       })
       return { rows, total: reply.total === undefined ? undefined : Number(reply.total) }
     },
     onRefused: (reply) => {
       membershipRefused.value = codeIs(reply, '10001111')
-      refused(reply as ServiceReply, opts.pageRefusal, false)
+      refused(reply, opts.pageRefusal, false)
     },
   })
 
@@ -145,7 +145,7 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     try {
       const reply = await opts.calls.timeRange()
       // the bounds are taken whatever the code
-      state.timeLimit = (reply?.data ?? null) as FilterState['timeLimit']
+      state.timeLimit = (reply?.data ?? null)
     } catch {
       // no bounds: the pickers fall back to their own range
     }

@@ -26,7 +26,7 @@ import { fake } from '@/test-support/fakeShell'
 import { completePasswordSignIn, completeSmsSignIn, isShowByVersion } from './signIn'
 
 async function answer(name: string, reply: unknown): Promise<void> {
-  fx.pending[name]!.shift()!.resolve(reply)
+  fx.pending[name].shift()!.resolve(reply)
   await new Promise((r) => setTimeout(r, 0))
 }
 

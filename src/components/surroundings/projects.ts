@@ -60,7 +60,7 @@ export function useSurroundingProjects() {
       return // told by the request layer
     }
     if (codeIs(reply, 200)) {
-      const data = (reply.data ?? {}) as BidProjectDetail
+      const data = (reply.data ?? {})
       const url = sourcePageUrl(data.projectLink, data.projectName)
       if (url) await navigateTo({ url })
       else showToast({ title: '链接无效', icon: 'none' })

@@ -32,7 +32,7 @@ export interface SearchOptions<Row> {
 }
 
 export function userMarker(query: Pick<DistanceQuery, 'lat' | 'lng'>): MapMarker {
-  return { latitude: query.lat as number, longitude: query.lng as number, iconPath: USER_ICON }
+  return { latitude: query.lat, longitude: query.lng, iconPath: USER_ICON }
 }
 
 export function buildMarkers<Row>(list: readonly Row[], query: Pick<DistanceQuery, 'lat' | 'lng'>, marker: (row: Row) => MapMarker): MapMarker[] {

@@ -20,7 +20,7 @@ describe('column width', () => {
     ['full-width punctuation counts as other', col('（）（）（）（）（）（）（）（）（）（）（）（）（）'), 26 * 16],
     ['characters outside the basic block count as other', col('𠀀'.repeat(15)), 15 * 16],
   ])('%s', (_l, rows, width) => {
-    expect(flexColumnWidth('k', rows as Record<string, unknown>[])).toBe(width)
+    expect(flexColumnWidth('k', rows)).toBe(width)
   })
 
   it('uses the smaller weights of the ranking page', () => {

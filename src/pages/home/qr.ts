@@ -64,7 +64,7 @@ export async function scanCode(): Promise<void> {
       method: 'GET',
       header: { Authorization: token },
     })
-    body = res.data !== null && typeof res.data === 'object' ? (res.data as typeof body) : undefined
+    body = res.data !== null && typeof res.data === 'object' ? (res.data) : undefined
   } catch {
     return // no answer: nothing to tell
   }

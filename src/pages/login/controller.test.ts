@@ -103,7 +103,7 @@ describe('code button', () => {
 
   it('an answer that comes after the page closed starts no timer', async () => {
     let answer!: (v: unknown) => void
-    getCodeCall.mockReturnValue(new Promise((r) => { answer = r }) as never)
+    getCodeCall.mockReturnValue(new Promise((r) => { answer = r }))
     const page = openPage()
     fill(page, '13800000001')
     const asked = page.getCode()

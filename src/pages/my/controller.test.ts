@@ -28,7 +28,7 @@ beforeEach(() => {
 
 describe('rules', () => {
   it.each([[undefined, false], [{}, false], [{ isMember: 0 }, false], [{ isMember: '0' }, false], [{ isMember: 1 }, true], [{ isMember: '2' }, true]])('membership of %j', (p, member) => {
-    expect(isMemberProfile(p as never)).toBe(member)
+    expect(isMemberProfile(p)).toBe(member)
   })
 
   it.each([

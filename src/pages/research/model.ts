@@ -43,7 +43,7 @@ export interface YearState {
 }
 
 export function createYearState(): YearState {
-  return reactive({ yearData: [], yearSelect: [], isYearAll: true, startYear: '', endYear: '', picker: '' }) as YearState
+  return reactive({ yearData: [], yearSelect: [], isYearAll: true, startYear: '', endYear: '', picker: '' })
 }
 
 /** The years the service offers, latest first; each named by its reportYear. */
@@ -119,7 +119,7 @@ export interface PublishDateState {
 }
 
 export function createPublishDateState(): PublishDateState {
-  return reactive({ localdata: [], dataPicker: [], selectstr: '', industrySelect: [] }) as PublishDateState
+  return reactive({ localdata: [], dataPicker: [], selectstr: '', industrySelect: [] })
 }
 
 export function dateTree(v: unknown): DateNode[] {

@@ -55,7 +55,7 @@ export function flattenAreas(list: readonly Row[]): AreaTableRow[] {
     details.forEach((d, i) => {
       // a detail row without its own place takes its area's, so its drill-down still knows where
       const row = dashNulls({ province: a.province, city: a.city, projectCounty: a.projectCounty, ...d, areaName: name })
-      out.push({ projectType: '', ...row, area: i === 0 ? label : '' } as AreaTableRow)
+      out.push({ projectType: '', ...row, area: i === 0 ? label : '' })
     })
   }
   return out

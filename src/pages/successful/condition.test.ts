@@ -26,7 +26,7 @@ describe('statistics pop-up search', () => {
     ['nineteen integer digits in the minimum', 2, cond({ winnerPriceStart: '1'.repeat(19) }), [], MIN_PRICE_MSG],
     ['a bad maximum', 0, cond({ winnerPriceEnd: '1.' }), ['全国'], MAX_PRICE_MSG],
   ])('refuses %s', (_l, mode, c, path, msg) => {
-    expect(buildStatisticsSearch(mode as 0, c, path as string[], [])).toEqual({ error: msg })
+    expect(buildStatisticsSearch(mode as 0, c, path, [])).toEqual({ error: msg })
   })
 
   it('lets a minimum above the maximum pass, adds no area in modes 1 and 2, and hands over a copy', () => {
@@ -69,7 +69,7 @@ describe('project pop-up search', () => {
     ['only a start month', { ...emptyProjectQuery(), winnerDateStart: '2025-01' }, ['x'], '请选择中标时间'],
     ['a maximum with seven decimals', { ...ready(), winnerPriceEnd: '1.1234567' }, ['x'], MAX_PRICE_MSG],
   ])('refuses %s', (_l, q, areas, msg) => {
-    const list = (areas as string[]).map((c) => node(c, c, '省'))
+    const list = (areas).map((c) => node(c, c, '省'))
     expect(buildProjectSearch(q, list, [])).toEqual({ error: msg })
   })
 

@@ -131,7 +131,7 @@ export function reopenOrder(orderDesc: Record<string, unknown> | undefined, mac:
   if (!orderDesc) return null
   const params = orderDesc.params && typeof orderDesc.params === 'object' && !Array.isArray(orderDesc.params) ? (orderDesc.params as Record<string, unknown>) : {}
   const copy: Record<string, unknown> = deepCopy(params)
-  for (const f of ['dateStart', 'dateEnd']) if (typeof copy[f] === 'string') copy[f] = (copy[f] as string).slice(0, 7)
+  for (const f of ['dateStart', 'dateEnd']) if (typeof copy[f] === 'string') copy[f] = (copy[f]).slice(0, 7)
   const condition = { ...emptyCondition(), mac, ...copy } as StatisticsCondition
   const t = String(orderDesc.dataType)
   const kind: StatisticsMode = t === '0' ? 0 : t === '1' ? 1 : 2

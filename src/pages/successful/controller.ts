@@ -134,7 +134,7 @@ export function useSuccessfulPage() {
   onUnload(() => byArea.value?.closeFull())
 
   const navChange = tapGuard((i: number) => {
-    navActive.value = (i === 1 || i === 2 ? i : 0) as StatisticsMode
+    navActive.value = (i === 1 || i === 2 ? i : 0)
     statisticalPop.value?.delAll()
   }, { keepLatest: true })
 

@@ -195,7 +195,7 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
       toastMsg(res)
       return
     }
-    const d = res.data as unknown
+    const d = res.data
     const rows = !p && !c ? ((d as Row | null)?.[cfg.lists[1]] as Row[] | undefined) : (d as Row[] | undefined)
     setList(1, Array.isArray(rows) ? rows : [])
   }

@@ -41,7 +41,7 @@ describe('by-area drill-down strings', () => {
     ['the third row of an area whose city is null: its areaName', rows[2], '浙江省;西湖区'],
     ['a 汇总 row: its place, city and county only when present', rows[3], '北京市;北京市'],
   ])('%s', (_l, row, text) => {
-    expect(rankingArea(row as AreaTableRow)).toBe(text)
+    expect(rankingArea(row)).toBe(text)
   })
 
   it.each([

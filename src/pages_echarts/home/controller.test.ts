@@ -67,7 +67,7 @@ describe('the chart page', () => {
     arrange()
     const page = useChartPage()
     const map = { option: mapOption(), initEcharts: vi.fn() }
-    page.map.value = map as never
+    page.map.value = map
     h.load!({})
     return { page, map }
   }

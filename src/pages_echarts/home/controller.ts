@@ -107,7 +107,7 @@ export function useChartPage() {
     } catch {
       return
     }
-    if (codeIs(res, 200)) setting.value = (res.data ?? {}) as IndexSetting
+    if (codeIs(res, 200)) setting.value = (res.data ?? {})
     else toastMsg(res)
   }
 

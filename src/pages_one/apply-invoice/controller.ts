@@ -27,7 +27,7 @@ export function useApplyInvoice() {
   const view = ref<ViewState>('loading')
   onLoad((options) => {
     const item = parseJsonParam(options?.item)
-    dataPO.value = (item ?? {}) as Partial<InvoiceRequest>
+    dataPO.value = (item ?? {})
     view.value = item ? 'loaded' : 'notFound'
   })
   const rows = computed(() => requestRows(dataPO.value, getData()))

@@ -97,7 +97,7 @@ describe('查看下载', () => {
       fake.log.length = 0
       await tap({ ...report, fileCategory })
       const url = fake.log.find((e) => e.startsWith('open:'))!
-      expect(JSON.parse(decodeURIComponent(url.split('item=')[1]!))).toEqual({ isReport: true, orderId: '5', model })
+      expect(JSON.parse(decodeURIComponent(url.split('item=')[1]))).toEqual({ isReport: true, orderId: '5', model })
     }
     expect(api.research.payDetail).toHaveBeenCalledWith({ readOrDownLoad: '60491002', reportId: '3001' })
   })
@@ -106,7 +106,7 @@ describe('查看下载', () => {
     files.set('vrdfile://tmp/1', XLSX)
     await tap(areaExport)
     expect(api.successful.getParams).toHaveBeenCalledWith({ dateStart: '2024-01' })
-    expect(shell.downloadFile.mock.calls[0]![0].url).toBe('http://svc/api/vrd/interceptApi/bid/exportStatisticsByAreaByStr?str=tok')
+    expect(shell.downloadFile.mock.calls[0][0].url).toBe('http://svc/api/vrd/interceptApi/bid/exportStatisticsByAreaByStr?str=tok')
     expect(fake.store.get('1735689600000')).toBe('vrdfile://saved/2')
     expect(api.successful.addOrUpdateConsumerDownloadRecord).toHaveBeenCalledWith(expect.objectContaining({ recordId: 7, logotype: '1735689600000', localFileUrl: 'vrdfile://saved/2' }))
   })

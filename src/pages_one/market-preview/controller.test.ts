@@ -144,7 +144,7 @@ describe('what the trial page shows', () => {
     ['for a guest', { type: '1', id: '3002', trialReadingFileId: 't' }, false, 'signedOut'],
   ])('%s nothing is asked: %s', (_n, query, signedIn, state) => {
     if (!signedIn) store.delete('USER')
-    const page = open(query as Record<string, string>)
+    const page = open(query)
     hooks.show.forEach((f) => f())
     expect(page.view.value).toBe(state)
     expect([api.research.getReportInfo, api.research.getReportRecommended, shell.downloadFile, api.research.getReadAndDownload].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0])

@@ -55,7 +55,7 @@ export function useMarketPreview() {
     }
     view.value = stateOfDetail(res)
     if (view.value !== 'loaded') return
-    detailData.value = record(res?.data) as ReportInfo
+    detailData.value = record(res?.data)
     collect.set(detailData.value.isCollection)
   }
 

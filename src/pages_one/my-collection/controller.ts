@@ -51,7 +51,7 @@ export function useMyCollection() {
       }
     }),
   })
-  const list = swipe.lists[0]!
+  const list = swipe.lists[0]
 
   onMounted(async () => {
     void swipe.reload(0)

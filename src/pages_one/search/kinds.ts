@@ -52,9 +52,9 @@ function present(v: unknown): v is string {
 export function shapeRow(type: SearchType, row: Row): Row {
   const out: Row = { ...row }
   const date = DATE_FIELD[type]
-  if (date && present(out[date])) out[date] = (out[date] as string).slice(0, 10)
+  if (date && present(out[date])) out[date] = (out[date]).slice(0, 10)
   const tag = TAG_FIELD[type]
-  if (tag && present(out[tag])) out[tag] = (out[tag] as string).split(',')
+  if (tag && present(out[tag])) out[tag] = (out[tag]).split(',')
   return out
 }
 

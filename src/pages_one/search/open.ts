@@ -51,9 +51,9 @@ export function useResultOpening(gate: Pick<MembershipGate, 'handle'>) {
       void loginPromptShort()
       return
     }
-    if (type === 1) void openReport(row as ReportRow)
+    if (type === 1) void openReport(row)
     else if (type === 5) void navigateTo({ url: `/pages_two/bidding-detail/index?id=${String((row as TenderRow).tenderId ?? '')}` })
-    else void openEnterprise(row as EnterpriseRow)
+    else void openEnterprise(row)
   })
 
   function toWeb(row: EnterpriseRow): void {

@@ -51,7 +51,7 @@ export function previewCondition(item: string | undefined, mac: string | undefin
     parsed = decodeRecord(item)
   }
   const params = isRecord(parsed) && isRecord(parsed.params) ? { ...parsed.params } : {}
-  for (const k of ['dateStart', 'dateEnd'] as const) if (typeof params[k] === 'string') params[k] = (params[k] as string).slice(0, 7)
+  for (const k of ['dateStart', 'dateEnd'] as const) if (typeof params[k] === 'string') params[k] = (params[k]).slice(0, 7)
   return { mac: mac ?? '', ...params }
 }
 

@@ -102,7 +102,7 @@ describe('the industry detail', () => {
     ['for a guest', { type: '1', id: '7' }, false, 'signedOut'],
   ])('%s nothing is asked and the page shows %s', async (_n, query, signedIn, state) => {
     if (!signedIn) store.delete('USER')
-    const page = open(query as Record<string, string>)
+    const page = open(query)
     await page.mounted()
     expect(page.view.value).toBe(state)
     expect(api.industry.getIndustryDynamicInfo).not.toHaveBeenCalled()

@@ -37,7 +37,7 @@ export function useIndustryTrend() {
       form.value.platform = 3
       return $api.industry.getIndustryDynamicPage({ ...form.value })
     },
-    normalise: (r) => ({ ...r, dispatchDate: yearMonth(r.dispatchDate) }) as TrendRow,
+    normalise: (r) => ({ ...r, dispatchDate: yearMonth(r.dispatchDate) }),
   })
 
   // read at mount: signing in relaunches the app, so it does not change while the page is open

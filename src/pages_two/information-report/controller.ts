@@ -43,7 +43,7 @@ export function useInformationReport() {
       form.value.platform = 3
       return $api.industry.getDatumReportPage({ ...form.value })
     },
-    normalise: (r) => ({ ...r, datumTag: splitTags(r.datumTag), dispatchDate: yearMonth(r.dispatchDate) }) as DatumRow,
+    normalise: (r) => ({ ...r, datumTag: splitTags(r.datumTag), dispatchDate: yearMonth(r.dispatchDate) }),
   })
 
   const search = tapGuard(() => list.search(), { keepLatest: true })

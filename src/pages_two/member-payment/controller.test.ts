@@ -110,7 +110,7 @@ describe('the state check', () => {
   it('a paid order takes the payment page’s place with the result, and nothing is left counting', async () => {
     await open(REPORT, '630102')
     expect(shell.navigateBack).toHaveBeenCalledWith({ force: true })
-    const url = shell.navigateTo.mock.calls[0][0].url as string
+    const url = shell.navigateTo.mock.calls[0][0].url
     expect(url.startsWith('/pages_two/pay-state/index?type=1&item=')).toBe(true)
     expect(JSON.parse(decodeURIComponent(url.split('&item=')[1]))).toMatchObject(REPORT)
     vi.advanceTimersByTime(700_000)

@@ -12,7 +12,7 @@ export function useCustomerArea(record: () => CustomerRecord) {
 
   function regionTree(): Promise<RegionNode[]> {
     tree ??= $api.my.getAddress().then(
-      (reply) => (codeIs(reply, 200) && Array.isArray(reply.data) ? (reply.data as RegionNode[]) : []),
+      (reply) => (codeIs(reply, 200) && Array.isArray(reply.data) ? (reply.data) : []),
       () => [],
     ).then((list) => {
       if (!list.length) tree = null // ask again next time

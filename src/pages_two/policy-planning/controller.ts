@@ -50,7 +50,7 @@ export function usePolicyPlanning() {
       form.value.platform = 3
       return $api.industry.getPolicyPlanPage({ ...form.value })
     },
-    normalise: (r) => ({ ...r, policyTag: splitTags(r.policyTag) }) as PolicyRow,
+    normalise: (r) => ({ ...r, policyTag: splitTags(r.policyTag) }),
   })
 
   const getPolicyPlanPage = tapGuard(() => list.search(), { keepLatest: true })

@@ -86,7 +86,7 @@ export function useProjectInfo() {
       view.value = codeIs(reply, 200) ? 'notFound' : refusal(reply)
       return
     }
-    const record = reply!.data
+    const record = reply.data
     const mapped = typeFromLabel(typeList.value, record.projectType)
     typeName.value = mapped.typeName
     dataPO.value = { ...record, projectType: mapped.projectType }

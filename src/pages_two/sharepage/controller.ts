@@ -19,7 +19,7 @@ function toast(title: string): void {
 }
 
 function listOf<T>(reply: { data?: unknown } | undefined): T[] {
-  return Array.isArray(reply?.data) ? (reply!.data as T[]) : []
+  return Array.isArray(reply?.data) ? (reply.data as T[]) : []
 }
 
 /** What the page has loaded: only `ready` shows the lists and lets a share be sent. */
@@ -38,7 +38,7 @@ async function answered<T extends { code?: unknown; msg?: unknown }>(ask: Promis
     throw new LoadFailed(stateOfError(err))
   }
   if (!codeIs(reply, 200)) {
-    toastMsg(reply as { msg?: string })
+    toastMsg(reply)
     throw new LoadFailed(stateOfReply(reply))
   }
   return reply
@@ -66,7 +66,7 @@ export function useSharePage() {
 
   const shareId = (): Id | null => {
     const id = currentData.value?.consumerShareId
-    return id === undefined || id === null || id === '' ? null : (id as Id)
+    return id === undefined || id === null || id === '' ? null : (id)
   }
 
   async function getClientProject(): Promise<void> {
@@ -113,7 +113,7 @@ export function useSharePage() {
 
   async function open(options: Record<string, string>): Promise<void> {
     currentData.value = decodeRecord<EnterpriseRow>(options.row)
-    clientId.value = (currentData.value?.clientId as Id | undefined) ?? ''
+    clientId.value = (currentData.value?.clientId) ?? ''
     // a customer's share is the account's own, and needs the customer
     const cannot: ViewState | null = !isLoggedIn() ? 'signedOut' : clientId.value === '' ? 'notFound' : null
     if (cannot) {

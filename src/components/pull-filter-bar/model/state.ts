@@ -95,7 +95,7 @@ export function createFilterState(kind: FilterKind, options: FilterStateOptions 
     childCodeList: [],
     selectedStatusData: [],
     picker: '',
-  }) as FilterState
+  })
 }
 
 // ---- bar ----------------------------------------------------------------------------------
