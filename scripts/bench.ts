@@ -15,6 +15,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { signFileKey } from '../server/modules/research/handlers.ts'
 import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.ts'
 import { MAP_MARKERS, MAP_TASK_BUDGET_MS, mapMarkersTask } from './bench-map.ts'
+import { FRAME_BUDGET_MS, SCROLL_ROWS, scrollFrames } from './bench-scroll.ts'
 import { watchLongTasks } from './bench-tasks.ts'
 import { requestWaves } from './bench-waves.ts'
 
@@ -618,6 +619,11 @@ async function main(): Promise<void> {
     console.log(`\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`)
     const map = await mapMarkersTask(browser, appUrl, session)
     console.log(`${MAP_MARKERS} markers on the 周边客户 map, longest main-thread task at 4x CPU throttling: ${map.longest.toFixed(0)} ms (budget ${MAP_TASK_BUDGET_MS} ms; ${map.markers} pins drawn ${map.drawn} ms after the search)`)
+    const scrolls: Array<Awaited<ReturnType<typeof scrollFrames>>> = []
+    for (let i = 0; i < HEAVY_ROUNDS; i++) scrolls.push(await scrollFrames(browser, appUrl, session))
+    const worst = (xs: number[]) => `${stats(xs).min.toFixed(0)} / ${stats(xs).median.toFixed(0)} / ${stats(xs).max.toFixed(0)} ms`
+    console.log(`客户信息库 scrolled to ${SCROLL_ROWS} rows at 4x CPU throttling (${HEAVY_ROUNDS} rounds, min / median / max): frame p99 ${worst(scrolls.map((r) => r.p99))} (goal <= ${FRAME_BUDGET_MS} ms), ` +
+      `frames over ${FRAME_BUDGET_MS} ms ${stats(scrolls.map((r) => r.over)).median} of ${stats(scrolls.map((r) => r.frames)).median}, longest task ${worst(scrolls.map((r) => r.longest))}`)
 
     console.log(`\nFirst visit to each tab (a member; gzip per file, budget ${kb(LAZY_BUDGET)} each):`)
     const visits = await tabBytes(browser, appUrl, session)
