@@ -544,6 +544,8 @@ async function sortTask(browser: Browser, url: string): Promise<number> {
   }, [token, info.data] as const)
   await page.goto(url + '#/pages/successful/index?active=1')
   await page.locator('[data-testid="area-row"]').first().waitFor()
+  // the wait below evaluates Playwright's own script in the page the first time: not the page's task
+  await page.waitForFunction(() => true)
   const longest = await watchLongTasks(context, page)
   const first = await page.locator('[data-testid="area-row"]').first().textContent()
   await page.locator('[data-testid="sort-header"]').nth(1).click()
