@@ -719,7 +719,11 @@ async function main(): Promise<void> {
       await waitFor(loadUrl, loadServer)
       load = await loadTest(loadUrl)
     } finally {
-      if (loadServer.pid) process.kill(-loadServer.pid)
+      try {
+        if (loadServer.pid) process.kill(-loadServer.pid)
+      } catch {
+        // already gone: a failure above is the one to tell
+      }
     }
     console.log(`\nStand-in, tender list, ${LOAD_CLIENTS} concurrent clients on loopback for ${LOAD_MS / 1000} s (at most ${LOAD_MAX_REQUESTS} requests):`)
     console.log(`  ${load.rps.toFixed(0)} requests/s, p50 ${load.p50?.toFixed(1)} ms, p99 ${load.p99?.toFixed(1)} ms, ${load.n} answered, ${load.errors} errors`)
