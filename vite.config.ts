@@ -18,9 +18,9 @@ const rpx = {
   },
 }
 
-// the warmed pages' own chunks are compiled whole as they load; the start-up's are not
+// the warmed pages' chunks and the start-up's are compiled whole as they load
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
-const hints = compileHints(WARM_PAGES, [pageFile(AppConfig.entryPagePath), src('app/services.ts')])
+const hints = compileHints(WARM_PAGES, [src('main.ts'), pageFile(AppConfig.entryPagePath), src('app/services.ts')])
 // the first chunk, the services and the opening page load as one file each (scripts/start-chunks.ts)
 const start = startChunks({ shared: src('main.ts'), services: src('app/services.ts'), home: pageFile(AppConfig.entryPagePath) }, [src('main.ts')])
 

@@ -61,3 +61,18 @@ test('a page with a title opens under its navigation bar from the first frame on
   await expect(frame.locator('.shell-navbar__title')).toHaveText('拟建信息详情')
   await expect(frame.locator('.shell-tabbar')).toHaveCount(0)
 })
+
+test('the start-up code comes as module preloads compiled whole as they arrive, not while home is built', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  // a plain script preload of a module is compiled a second time, on the main thread, when it runs
+  expect(html).not.toMatch(/rel="preload" as="script"/)
+  const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1])
+  expect(preloaded).toContain(/__VRD_ENTRY__="([^"]+)"/.exec(html)?.[1])
+  // and what the first frame's script asks for home once the frame has painted
+  const lists = JSON.parse(/__VRD_PRELOAD__=(\{.*?\});var __VRD_ENTRY__/.exec(html)![1]) as { services: string[]; pages: Record<string, string[]> }
+  const later = [...lists.services, ...lists.pages['/pages/home/index']].map((f) => '/' + f)
+  for (const file of new Set([...preloaded, ...later])) {
+    const code = await (await request.get(file)).text()
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true)
+  }
+})

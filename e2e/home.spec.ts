@@ -22,6 +22,18 @@ test.describe('home as a guest on Android', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/index/)
   })
 
+  test('the banner is one picture, drawn with the first screen (no carousel to set up): a tap opens 定制报告', async ({ page }) => {
+    await page.goto(HOME)
+    const banner = page.getByRole('link', { name: '横幅 1' })
+    await expect(banner).toBeVisible()
+    await expect(banner.getByTestId('home-banner')).toHaveCount(1)
+    // one picture turns nothing: no carousel and no page dots
+    await expect(page.getByTestId('home').locator('.van-swipe:not(.reports)')).toHaveCount(0)
+    await expect(page.getByTestId('home').locator('.van-swipe__indicators')).toHaveCount(0)
+    await banner.click()
+    await expect(page).toHaveURL(/#\/pages_one\/report-custom\/index$/)
+  })
+
   test('the search box opens the enterprise list and 中标信息 its page', async ({ page }) => {
     await page.goto(HOME)
     await page.getByTestId('home-search').click()

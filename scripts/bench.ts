@@ -15,6 +15,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { signFileKey } from '../server/modules/research/reports.ts'
 import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.ts'
 import { MAP_MARKERS, MAP_TASK_BUDGET_MS, mapMarkersTask } from './bench-map.ts'
+import { FRAME_BUDGET_MS, SCROLL_ROWS, scrollFrames } from './bench-scroll.ts'
 import { watchLongTasks } from './bench-tasks.ts'
 import { requestWaves } from './bench-waves.ts'
 
@@ -543,6 +544,8 @@ async function sortTask(browser: Browser, url: string): Promise<number> {
   }, [token, info.data] as const)
   await page.goto(url + '#/pages/successful/index?active=1')
   await page.locator('[data-testid="area-row"]').first().waitFor()
+  // the wait below evaluates Playwright's own script in the page the first time: not the page's task
+  await page.waitForFunction(() => true)
   const longest = await watchLongTasks(context, page)
   const first = await page.locator('[data-testid="area-row"]').first().textContent()
   await page.locator('[data-testid="sort-header"]').nth(1).click()
@@ -618,6 +621,11 @@ async function main(): Promise<void> {
     console.log(`\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`)
     const map = await mapMarkersTask(browser, appUrl, session)
     console.log(`${MAP_MARKERS} markers on the 周边客户 map, longest main-thread task at 4x CPU throttling: ${map.longest.toFixed(0)} ms (budget ${MAP_TASK_BUDGET_MS} ms; ${map.markers} pins drawn ${map.drawn} ms after the search)`)
+    const scrolls: Array<Awaited<ReturnType<typeof scrollFrames>>> = []
+    for (let i = 0; i < HEAVY_ROUNDS; i++) scrolls.push(await scrollFrames(browser, appUrl, session))
+    const worst = (xs: number[]) => `${stats(xs).min.toFixed(0)} / ${stats(xs).median.toFixed(0)} / ${stats(xs).max.toFixed(0)} ms`
+    console.log(`客户信息库 scrolled to ${SCROLL_ROWS} rows at 4x CPU throttling (${HEAVY_ROUNDS} rounds, min / median / max): frame p99 ${worst(scrolls.map((r) => r.p99))} (goal <= ${FRAME_BUDGET_MS} ms), ` +
+      `frames over ${FRAME_BUDGET_MS} ms ${stats(scrolls.map((r) => r.over)).median} of ${stats(scrolls.map((r) => r.frames)).median}, longest task ${worst(scrolls.map((r) => r.longest))}`)
 
     console.log(`\nFirst visit to each tab (a member; gzip per file, budget ${kb(LAZY_BUDGET)} each):`)
     const visits = await tabBytes(browser, appUrl, session)
@@ -711,7 +719,11 @@ async function main(): Promise<void> {
       await waitFor(loadUrl, loadServer)
       load = await loadTest(loadUrl)
     } finally {
-      if (loadServer.pid) process.kill(-loadServer.pid)
+      try {
+        if (loadServer.pid) process.kill(-loadServer.pid)
+      } catch {
+        // already gone: a failure above is the one to tell
+      }
     }
     console.log(`\nStand-in, tender list, ${LOAD_CLIENTS} concurrent clients on loopback for ${LOAD_MS / 1000} s (at most ${LOAD_MAX_REQUESTS} requests):`)
     console.log(`  ${load.rps.toFixed(0)} requests/s, p50 ${load.p50?.toFixed(1)} ms, p99 ${load.p99?.toFixed(1)} ms, ${load.n} answered, ${load.errors} errors`)

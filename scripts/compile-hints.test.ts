@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { hintedChunks } from './compile-hints'
+import { hintedChunks, startChunkNames } from './compile-hints'
 
 // a small chunk graph: the entry and the start page share "vue"; the warmed page shares "kit"
 // with the start page and has "list" of its own, which imports "table"
@@ -36,5 +36,15 @@ describe('hintedChunks', () => {
 
   it('fails the build when a page has no chunk (a renamed page would lose its hint unseen)', () => {
     expect(() => hintedChunks(bundle(), ['/src/pages/gone/index.vue'], [])).toThrow(/no chunk for \/src\/pages\/gone/)
+  })
+})
+
+describe('startChunkNames', () => {
+  it('names the first chunk, the start page and what they import, deep; nothing only a later page loads', () => {
+    expect(startChunkNames(bundle(), ['/src/main.ts', '/src/pages/home/index.vue']).sort()).toEqual(['home.js', 'index.js', 'kit.js', 'vue.js'])
+  })
+
+  it('fails the build when a start file has no chunk', () => {
+    expect(() => startChunkNames(bundle(), ['/src/gone.ts'])).toThrow(/no chunk for \/src\/gone.ts/)
   })
 })

@@ -1,8 +1,9 @@
 // Build step: V8 compiles a function the first time it runs, on the main thread, so the first
 // tap on a page pays for compiling all of its code. The chunks of the pages warmed in idle time
 // (src/app/warmPages.ts) carry V8's hint to compile all their functions as the file loads, off
-// the main thread. Chunks the start-up loads (the entries, the services, the entry page) keep
-// the lazy default: compiling them whole would hold the first screen back.
+// the main thread. So do the chunks the start-up loads (the first chunk, the services, the entry
+// page): all of them come as module preloads (scripts/first-frame.ts), so they are compiled whole
+// off the main thread while they arrive, not function by function while home is being built.
 import { fileURLToPath } from 'node:url'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
@@ -38,15 +39,32 @@ export function hintedChunks(bundle: OutputBundle, warm: string[], start: string
   return [...closure(bundle, warm.map(byFile))].filter((n) => !early.has(n))
 }
 
+/** Names of the chunks `start` loads (their static imports deep): the start-up's own. */
+export function startChunkNames(bundle: OutputBundle, start: string[]): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFile = (file: string) => {
+    const c = chunks.find((x) => x.facadeModuleId === file) ?? chunks.find((x) => x.moduleIds.includes(file))
+    if (!c) throw new Error(`compile hints: no chunk for ${file}`)
+    return c
+  }
+  return [...closure(bundle, start.map(byFile))]
+}
+
+/** `startFiles`: the first chunk's entry module and the modules the start-up loads next. */
 export function compileHints(warmPages: string[], startFiles: string[]): Plugin {
   return {
     name: 'vrd-compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const name of hintedChunks(bundle, warmPages.map(pageFile), startFiles)) {
-        const c = bundle[name] as OutputChunk
-        c.code = COMPILE_HINT + c.code
-      }
+    // after the bundler's own additions at the top of a chunk: the hint has to come first
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const names = new Set([...hintedChunks(bundle, warmPages.map(pageFile), startFiles), ...startChunkNames(bundle, startFiles)])
+        for (const name of names) {
+          const c = bundle[name] as OutputChunk
+          c.code = COMPILE_HINT + c.code
+        }
+      },
     },
   }
 }

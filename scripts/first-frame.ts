@@ -89,15 +89,17 @@ export function firstFrame(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.filename.endsWith('/index.html') || ctx.filename.includes('/hybrid/')) return html
-        // the first chunk is fetched at once but runs only after the frame has painted
+        // The first chunk is fetched at once but runs only after the frame has painted; so are the
+        // chunks it imports (scripts/start-chunks.ts takes its modules into one), left as the
+        // module preloads the build writes. A module preload is compiled off the main thread while
+        // it arrives (scripts/compile-hints.ts has it compiled whole); fetched as a plain script
+        // preload it was compiled again, on the main thread, when the first chunk started.
         let entry = ''
         let out = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
           entry = src
-          return `<link rel="preload" as="script" crossorigin href="${src}">`
+          return `<link rel="modulepreload" crossorigin href="${src}">`
         })
         if (!entry) throw new Error('first frame: no entry script in ' + ctx.filename)
-        // and so are the chunks it imports (scripts/start-chunks.ts takes its modules into one)
-        out = out.replace(/<link rel="modulepreload" crossorigin href="([^"]+)">/g, '<link rel="preload" as="script" crossorigin href="$1">')
         const lists = ctx.bundle ? preloads(ctx.bundle, entry) : 'var __VRD_PRELOAD__={services:[],pages:{}};'
         const vars = `${lists}var __VRD_ENTRY__=${JSON.stringify(entry)};`
         out = out.replace('<div id="app"></div>', `<div id="app"></div><script>${vars}${script}</script>`)

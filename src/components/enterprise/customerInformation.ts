@@ -12,6 +12,12 @@ import { hubUrl } from '@/components/customers/hub'
 import { addCities, newArea, selectPro as tapProvince, type Place } from './area'
 import { useHubPager, type Overlay } from './pager'
 
+/** After the frame that draws what changed now. */
+function afterDrawn(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}
+
 export interface EnterpriseRow {
   clientId: string | number
   clientName?: string
@@ -33,13 +39,26 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
   const badges = reactive<Record<string, string>>({})
 
   /** Each badge answer writes only its own row. */
-  function askBadge(row: EnterpriseRow): EnterpriseRow {
-    if (row.logoUrl) return row
+  function askBadge(row: EnterpriseRow): void {
     const key = String(row.clientId)
     $api.industry.getCompanyName({ companyName: String(row.clientName ?? '') }).then((reply) => {
       if (codeIs(reply, 200)) badges[key] = String(reply.msg ?? '')
       else toastMsg(reply)
     }, () => {})
+  }
+
+  // A page's badge calls leave in row order once its rows are drawn, one a task: sent with the
+  // rows (or all at once) they made one long task of the page's arrival.
+  let waiting: EnterpriseRow[] = []
+  function sendNext(): void {
+    const row = waiting.shift()
+    if (!row) return
+    askBadge(row)
+    if (waiting.length) setTimeout(sendNext, 0)
+  }
+  function badgeLater(row: EnterpriseRow): EnterpriseRow {
+    if (row.logoUrl) return row
+    if (waiting.push(row) === 1) afterDrawn(sendNext)
     return row
   }
 
@@ -47,7 +66,7 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
     (pageNum) => $api.industry.getClientInfo({ ...asked, pageSize: 10, pageNum }),
     overlay,
     (reply) => { if (!gate.handle(reply)) toastMsg(reply) },
-    askBadge,
+    badgeLater,
   )
 
   function snapshot(): void {
