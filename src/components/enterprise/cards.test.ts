@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/shell/fake').then((m) => m.shellModule))
+vi.mock('@/shell', () => import('@/test-support/fakeShell').then((m) => m.shellModule))
 const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
   industry: { getClientInfo: vi.fn(), getClientInfoProvince: vi.fn(), getClientInfoCity: vi.fn(), getCompanyName: vi.fn(), selectClientInfo: vi.fn() },
 }))
-vi.mock('@/api', () => import('@/api/fake').then((m) => m.apiModule(api)))
+vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
-import { fake } from '@/shell/fake'
+import { fake } from '@/test-support/fakeShell'
 import CustomerInformation from './CustomerInformation.vue'
 
 // ten rows, the even-numbered ones with a logo (no badge asked for them)
