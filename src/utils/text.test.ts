@@ -8,10 +8,10 @@ describe('asText', () => {
     [0, '0'],
     [12.5, '12.5'],
     [false, 'false'],
-    [10n, '10'],
+    [BigInt(10), '10'],
     [null, ''],
     [undefined, ''],
     [{ a: 1 }, ''],
     [['x'], ''],
-  ])('%j reads as %j', (v, want) => expect(asText(v)).toBe(want))
+  ])('%s reads as %j', (v, want) => expect(asText(v)).toBe(want))
 })
