@@ -14,6 +14,9 @@ export default defineConfigWithVueTs(
       // Pages are `index.vue` by the app's layout, and components keep the names the app gives them.
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
+      // ESLint's type program cannot read `.vue` files, so a component's type is `any` there and every
+      // `InstanceType<typeof Comp> | null` would read as redundant; vue-tsc checks these types.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

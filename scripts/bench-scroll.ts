@@ -62,7 +62,7 @@ export async function scrollFrames(browser: Browser, base: string, session: Reco
     await page.waitForLoadState('networkidle')
     const longest = await watchLongTasks(context, page)
     const gaps = await page.evaluate(([want, step]) => new Promise<number[]>((resolve, reject) => {
-      const box = document.querySelector('[data-testid="customer-information"] [data-testid="ci-list"]') as HTMLElement | null
+      const box = document.querySelector<HTMLElement>('[data-testid="customer-information"] [data-testid="ci-list"]')
       if (!box) return reject(new Error('no list box'))
       const out: number[] = []
       const t0 = performance.now()

@@ -353,7 +353,7 @@ async function appRound(browser: Browser, url: string, net?: Network): Promise<A
       addEventListener('click', (e) => {
         const t0 = e.timeStamp
         const step = () => {
-          const el = document.querySelector(s) as HTMLElement | null
+          const el = document.querySelector<HTMLElement>(s)
           if (el && el.getClientRects().length > 0) requestAnimationFrame((t) => resolve(t - t0))
           else requestAnimationFrame(step)
         }

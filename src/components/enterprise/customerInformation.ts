@@ -49,7 +49,7 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
 
   // A page's badge calls leave in row order once its rows are drawn, one a task: sent with the
   // rows (or all at once) they made one long task of the page's arrival.
-  let waiting: EnterpriseRow[] = []
+  const waiting: EnterpriseRow[] = []
   function sendNext(): void {
     const row = waiting.shift()
     if (!row) return

@@ -45,15 +45,16 @@ export async function toWeb(link: unknown): Promise<void> {
   }
 }
 
-export async function toTel(phone: unknown): Promise<void> {
+export function toTel(phone: unknown): Promise<void> {
   const p = dialable(phone)
   if (!p) {
     showToast({ title: '号码无效', icon: 'none' })
-    return
+    return Promise.resolve()
   }
   try {
-    await makePhoneCall({ phoneNumber: p.replace(/ /g, '') })
+    makePhoneCall({ phoneNumber: p.replace(/ /g, '') })
   } catch {
     // the user closed the dialler
   }
+  return Promise.resolve()
 }

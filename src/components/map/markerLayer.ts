@@ -67,8 +67,8 @@ export function markerLayer(
   }
   const update = () => { for (const p of placed) place(p, map.latLngToLayerPoint(p.at)) }
   // during a zoom animation the pins move with it to where they will be, as Leaflet's own markers do
-  const toNew = (map as unknown as { _latLngToNewLayerPoint(at: L.LatLng, zoom: number, center: L.LatLng): L.Point })._latLngToNewLayerPoint
-  const animate = (e: L.ZoomAnimEvent) => { for (const p of placed) place(p, toNew.call(map, p.at, e.zoom, e.center)) }
+  const inner = map as unknown as { _latLngToNewLayerPoint(at: L.LatLng, zoom: number, center: L.LatLng): L.Point }
+  const animate = (e: L.ZoomAnimEvent) => { for (const p of placed) place(p, inner._latLngToNewLayerPoint(p.at, e.zoom, e.center)) }
   map.on('zoom viewreset', update)
   if (animated) map.on('zoomanim', animate)
   map.on('unload', () => { if (pending !== null) cancelFrame(pending) })

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const h = vi.hoisted(() => ({ api: {} as Record<string, Record<string, ReturnType<typeof vi.fn>>> }))
+const h = vi.hoisted(() => ({ api: {} as Record<string, Record<string, ReturnType<typeof vi.fn<(arg: never) => Promise<unknown>>>>> }))
 // every call answers an empty list unless the test says otherwise
-const tables = vi.hoisted(() => new Proxy({}, { get: (_t, table: string) => (h.api[table] ??= {}) && new Proxy({}, { get: (_x, name: string) => (h.api[table][name] ??= vi.fn(async () => ({ code: 200, data: [] }))) }) }))
+const tables = vi.hoisted(() => new Proxy({}, { get: (_t, table: string) => (h.api[table] ??= {}) && new Proxy({}, { get: (_x, name: string) => (h.api[table][name] ??= vi.fn(() => Promise.resolve({ code: 200, data: [] }))) }) }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(tables)))
 
 import { BY_VERSION_NAV_LIST, chooseNavList, ORIGIN_NAV_LIST, useHome } from './controller'
@@ -42,7 +42,7 @@ describe('grid choice', () => {
 
 describe('report lists and tabs', () => {
   it('shows four of seven reports and sizes the pager by the list loaded last', async () => {
-    api('home', 'getReportList').mockImplementation(async ({ type }: { type: string }) => ({ code: 200, data: reports(type === '10011001' ? 7 : 0) }))
+    api('home', 'getReportList').mockImplementation(({ type }: { type: string }) => Promise.resolve({ code: 200, data: reports(type === '10011001' ? 7 : 0) }))
     const { state, getReportList } = useHome()
     await getReportList(0)
     expect([state.regionalList.length, state.height]).toEqual([4, '800rpx'])

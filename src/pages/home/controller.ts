@@ -92,8 +92,10 @@ export function useHome(deps: HomeDeps = {}) {
     regionalList: [] as ReportRow[],
     subdivideList: [] as ReportRow[],
     /** what the latest projects and each report list show: loading until their first answer */
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the state's type is inferred from it
     businessState: 'loading' as ViewState,
     reportState: ['loading', 'loading'] as ViewState[],
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- the state's type is inferred from it
     settingData: {} as Record<string, unknown>,
     ...initialChartState(),
   })

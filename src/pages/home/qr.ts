@@ -4,6 +4,7 @@
 // query. Any other address, even one on the service's origin, could make a signed-in call of a
 // crafted code's choosing.
 import { getApp, request, scanCode as scanWithCamera, showToast } from '@/shell'
+import { asText } from '@/utils/text'
 import { isLoggedIn, login_no } from '@/utils/auth'
 import { readToken, userField } from '@/api/session'
 
@@ -51,7 +52,7 @@ export async function scanCode(): Promise<void> {
     return // cancelled, or no camera
   }
   const phone = userField('phone')
-  const url = qrLoginAddress(text, String(getApp().globalData.url ?? ''), phone)
+  const url = qrLoginAddress(text, asText(getApp().globalData.url), phone)
   if (url === null) {
     showToast({ title: '仅支持扫码登录', icon: 'none' })
     return
@@ -69,5 +70,5 @@ export async function scanCode(): Promise<void> {
     return // no answer: nothing to tell
   }
   if (String(body?.code) === '200') showToast({ title: '扫码登录成功', icon: 'success' })
-  else showToast({ title: String(body?.msg ?? ''), icon: 'none' })
+  else showToast({ title: asText(body?.msg), icon: 'none' })
 }

@@ -3,7 +3,10 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
 // Each sub-tab stands in as a component that counts its creations.
-const created = vi.hoisted(() => ({ counts: {} as Record<string, number>, events: [] as string[] }))
+const created = vi.hoisted(() => {
+  const counts: Record<string, number> = {}
+  return { counts, events: [] as string[] }
+})
 async function stub(name: string) {
   const { onMounted } = await import('vue')
   return {

@@ -1,6 +1,7 @@
 // The by-area table: the service's area rows flattened into one row per area and project type,
 // its totals, the service-side sort, the TOP100 drill-down, the export and the purchase.
 import { nextTick, ref, shallowRef } from 'vue'
+import { asText } from '@/utils/text'
 import { $api, codeIs } from '@/api'
 import { navigateTo } from '@/shell'
 import { useMembershipGate } from '@/components/show-prompt'
@@ -44,7 +45,7 @@ export function flattenAreas(list: readonly Row[]): AreaTableRow[] {
   for (const a of list) {
     const { statisticsDtlVoList, ...own } = a
     const details = Array.isArray(statisticsDtlVoList) ? (statisticsDtlVoList as Row[]) : []
-    const label = String(a.area ?? '')
+    const label = asText(a.area)
     if (details.length === 0) {
       const sum: Row = { ...own, projectType: '汇总' }
       for (const [f, total] of FIGURES) sum[f] = figure(a, total)

@@ -116,7 +116,7 @@ describe('statistics page', () => {
     expect(s.getProjectInfo.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2])
   })
 
-  it('asks the by-area table to leave full screen when the page unloads', async () => {
+  it('asks the by-area table to leave full screen when the page unloads', () => {
     const { tables } = openPage({ active: '1' })
     fake.fire('unload')
     expect(tables[0].closeFull).toHaveBeenCalled()

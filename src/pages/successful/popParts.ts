@@ -1,6 +1,7 @@
 // What both filter pop-ups share: the month bounds of the time selector, the type choice with
 // its picker, and putting an edited record back to its defaults.
 import { ref, type Ref } from 'vue'
+import { asText } from '@/utils/text'
 import { $api } from '@/api'
 
 interface TypePicker { typeSelect: string[]; isAll: boolean }
@@ -24,8 +25,8 @@ export function useTimeLimit() {
   const latest = ref('')
   void $api.industry.getTimeSelectorWinningBid().then((res) => {
     const d = (res?.data ?? {}) as { minDateTime?: unknown; maxDateTime?: unknown }
-    earliest.value = String(d.minDateTime ?? '').slice(0, 7)
-    latest.value = String(d.maxDateTime ?? '').slice(0, 7)
+    earliest.value = asText(d.minDateTime).slice(0, 7)
+    latest.value = asText(d.maxDateTime).slice(0, 7)
   }).catch(() => undefined)
   return { earliest, latest }
 }
