@@ -63,12 +63,9 @@ function query(req: FastifyRequest): Record<string, string> {
 /** The confirmation path under the service address, and, in test mode, a way to mint a code. */
 export function registerQrLogin(app: FastifyInstance): void {
   app.get('/api' + QR_PATH, async (req, reply) => {
-    const { store, controls, testControls } = app.vrd
+    // logged and steered by the raw-call hook, like every route outside the pipeline
+    const { store } = app.vrd
     const q = query(req)
-    if (testControls) {
-      const url = new URL(req.url, 'http://service.invalid')
-      controls.record({ time: Date.now(), method: 'GET', path: url.pathname, query: { ...q }, headers: { ...req.headers }, body: '' })
-    }
     const auth = req.headers.authorization
     return reply.send(confirmQr(store, { uuid: q.uuid ?? '', phone: q.phone ?? '', token: Array.isArray(auth) ? auth.join(',') : (auth ?? '') }))
   })
