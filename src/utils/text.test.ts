@@ -13,5 +13,5 @@ describe('asText', () => {
     [undefined, ''],
     [{ a: 1 }, ''],
     [['x'], ''],
-  ])('%j reads as %j', (v, want) => expect(asText(v)).toBe(want))
+  ])('%o reads as %j', (v, want) => expect(asText(v)).toBe(want))
 })
