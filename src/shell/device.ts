@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import gcoord from 'gcoord'
 import { isDev } from './dev'
 import { getFileName, getFileUrl, putTempFile, saveFile } from './files'
+import { ShellError } from './errors'
 import type { ChooseImageOptions, ChooseImageResult, LocationResult } from './types'
 
 export async function setClipboardData(opts: { data: string }): Promise<void> {
@@ -20,7 +21,7 @@ export async function setClipboardData(opts: { data: string }): Promise<void> {
   ta.select()
   const ok = document.execCommand?.('copy') ?? false
   ta.remove()
-  if (!ok) throw { errMsg: 'setClipboardData:fail' }
+  if (!ok) throw new ShellError('setClipboardData:fail')
 }
 
 function clickLink(href: string, attrs: Record<string, string> = {}): void {
@@ -59,13 +60,13 @@ export function getLocation(opts: { type?: 'wgs84' | 'gcj02'; geocode?: boolean;
   if (locationOverride && isDev) return Promise.resolve({ ...locationOverride })
   return new Promise((resolve, reject) => {
     const geo = globalThis.navigator?.geolocation
-    if (!geo) return reject({ errMsg: 'getLocation:fail not supported' })
+    if (!geo) return reject(new ShellError('getLocation:fail not supported'))
     geo.getCurrentPosition(
       (pos) => {
         const { latitude, longitude } = pos.coords
         resolve(opts.type === 'gcj02' ? wgs84ToGcj02(latitude, longitude) : { latitude, longitude })
       },
-      (err) => reject({ errMsg: 'getLocation:fail ' + err.message }),
+      (err) => reject(new ShellError('getLocation:fail ' + err.message)),
       { enableHighAccuracy: !!opts.isHighAccuracy, timeout: 15000 },
     )
   })
@@ -92,16 +93,16 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     input.addEventListener('change', () => {
       const picked = Array.from(input.files ?? [])
       done()
-      if (!picked.length) return reject({ errMsg: 'chooseImage:fail cancel' })
+      if (!picked.length) return reject(new ShellError('chooseImage:fail cancel'))
       // `accept` is only a hint to the browser's dialog: anything that is not a picture stays out
       const files = picked.filter(isImageFile).slice(0, opts.count ?? 9)
-      if (!files.length) return reject({ errMsg: 'chooseImage:fail not an image' })
+      if (!files.length) return reject(new ShellError('chooseImage:fail not an image'))
       const tempFiles = files.map((f) => ({ path: putTempFile(f, f.name), size: f.size, name: f.name, type: f.type }))
       resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
     })
     input.addEventListener('cancel', () => {
       done()
-      reject({ errMsg: 'chooseImage:fail cancel' })
+      reject(new ShellError('chooseImage:fail cancel'))
     })
     input.click()
   })
@@ -129,7 +130,7 @@ export function closePreview(): void {
 
 export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
   const href = displayUrl(opts.filePath)
-  if (!href) throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' }
+  if (!href) throw new ShellError('saveImageToPhotosAlbum:fail file not found')
   // a file saved under a name of its own keeps it in the album
   const named = opts.filePath.startsWith('vrdfile://') ? await getFileName(opts.filePath) : undefined
   clickLink(href, { download: (named && named !== 'file' ? named : opts.filePath.split('/').pop()) || 'image' })
@@ -146,7 +147,7 @@ export async function saveBase64Png(opts: { base64: string; fileName: string }):
     const bytes = Uint8Array.from(atob(opts.base64), (c) => c.charCodeAt(0))
     bitmap = await createImageBitmap(new Blob([bytes]))
   } catch {
-    throw { errMsg: 'bitmap:fail the picture does not decode' }
+    throw new ShellError('bitmap:fail the picture does not decode')
   }
   try {
     const canvas = document.createElement('canvas')
@@ -159,7 +160,7 @@ export async function saveBase64Png(opts: { base64: string; fileName: string }):
     if (!png) throw new Error('no png')
     return await saveFile({ tempFilePath: putTempFile(png, opts.fileName) })
   } catch {
-    throw { errMsg: 'saveBase64Png:fail the file could not be written' }
+    throw new ShellError('saveBase64Png:fail the file could not be written')
   } finally {
     bitmap.close()
   }

@@ -122,7 +122,7 @@ describe('an early call', () => {
 
     const slow = opts({ url: base + '/slow/timeout' })
     sendEarly(fetchInit(slow))
-    await expect(request({ ...slow, timeout: 100 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await expect(request({ ...slow, timeout: 100 })).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
     expect(seen.filter((s) => s.startsWith('GET /slow/timeout'))).toHaveLength(1)
   })
 

@@ -2,7 +2,7 @@
 // for the session; saved files are kept in memory and, where the browser has it, in
 // IndexedDB, so a saved download can be reopened after a restart.
 import type { UseStore } from 'idb-keyval'
-import type { TransportError } from './types'
+import { ShellError } from './errors'
 
 interface StoredFile { blob: Blob; name: string }
 
@@ -47,8 +47,8 @@ async function idbGet(key: string): Promise<StoredFile | undefined> {
 
 // ---- public -------------------------------------------------------------------------------
 
-function fail(errMsg: string): TransportError {
-  return { errMsg }
+function fail(errMsg: string): ShellError {
+  return new ShellError(errMsg)
 }
 
 /** Moves a temporary file to a saved path that outlives the session (where IndexedDB exists). */

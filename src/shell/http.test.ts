@@ -95,10 +95,14 @@ describe('request', () => {
 
   it('fails on the time-out and on no answer', async () => {
     setNetworkTimeouts({ request: 150 })
-    await expect(request({ url: base + '/slow' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    await expect(request({ url: base + '/slow', timeout: 100 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await expect(request({ url: base + '/slow' })).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    await expect(request({ url: base + '/slow', timeout: 100 })).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
     const dead = await deadOrigin()
     await expect(request({ url: `${dead}/x` })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+    // an Error, so a stack trace and `message` come with it wherever it ends up
+    const err: unknown = await request({ url: base + '/slow', timeout: 100 }).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(Error)
+    expect(err).toMatchObject({ name: 'ShellError', message: 'request:fail timeout' })
   })
 })
 
@@ -114,7 +118,7 @@ describe('files', () => {
     expect(savedFilePath).toMatch(/^vrdfile:\/\/saved\/\d+$/)
     expect(await getFileBlob(r.tempFilePath)).toBeUndefined()
     expect((await getFileBlob(savedFilePath))?.size).toBe(100_000)
-    await expect(saveFile({ tempFilePath: 'vrdfile://tmp/none' })).rejects.toEqual({ errMsg: 'saveFile:fail file not found' })
+    await expect(saveFile({ tempFilePath: 'vrdfile://tmp/none' })).rejects.toMatchObject({ errMsg: 'saveFile:fail file not found' })
   })
 
   it('uploads one file under its field name with the text fields', async () => {

@@ -2,8 +2,9 @@
 // network error or the time-out rejects, with {errMsg}.
 import { getFileBlob, getFileName, putTempFile } from './files'
 import { adoptEarly, readAnswer, type FetchInit } from './early'
+import { ShellError } from './errors'
 import type {
-  DownloadOptions, DownloadResult, HttpResponse, RequestOptions, TransportError, UploadOptions, UploadResult,
+  DownloadOptions, DownloadResult, HttpResponse, RequestOptions, UploadOptions, UploadResult,
 } from './types'
 
 export const timeouts = { request: 60000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 }
@@ -85,10 +86,10 @@ export function encodeBody(data: unknown, headers: Record<string, string>): Enco
   return { body, contentType: type ? undefined : 'application/x-www-form-urlencoded' }
 }
 
-function transportError(op: string, err: unknown, timedOut: boolean): TransportError {
-  if (timedOut) return { errMsg: `${op}:fail timeout` }
+function transportError(op: string, err: unknown, timedOut: boolean): ShellError {
+  if (timedOut) return new ShellError(`${op}:fail timeout`)
   const msg = err instanceof Error ? err.message : String(err)
-  return { errMsg: `${op}:fail ${msg}` }
+  return new ShellError(`${op}:fail ${msg}`)
 }
 
 export function parseBody(text: string): unknown {
@@ -200,7 +201,7 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
 /** Multipart upload of one file under `name`, plus the text fields. */
 export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   const blob = await getFileBlob(opts.filePath)
-  if (!blob) throw { errMsg: 'uploadFile:fail file not found' } satisfies TransportError
+  if (!blob) throw new ShellError('uploadFile:fail file not found')
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   form.append(opts.name, blob, (await getFileName(opts.filePath)) ?? 'file')

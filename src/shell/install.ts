@@ -1,6 +1,7 @@
 // Installing a downloaded app package. A phone hands it to the system installer; the web has
 // none, so the file goes to the browser as a download and that counts as installed.
 import { isDev } from './dev'
+import { ShellError } from './errors'
 import { getFileBlob, getFileName } from './files'
 
 export interface InstallPackageOptions {
@@ -16,9 +17,9 @@ export function setInstallFailure(reason: string | null): void {
 }
 
 export async function installPackage(opts: InstallPackageOptions): Promise<void> {
-  if (failNext !== null && isDev) throw { errMsg: 'installPackage:fail ' + failNext }
+  if (failNext !== null && isDev) throw new ShellError('installPackage:fail ' + failNext)
   const blob = await getFileBlob(opts.filePath)
-  if (!blob) throw { errMsg: 'installPackage:fail file not found' }
+  if (!blob) throw new ShellError('installPackage:fail file not found')
   const name = (await getFileName(opts.filePath)) ?? 'package.apk'
   const url = URL.createObjectURL(blob)
   const a = document.createElement('a')

@@ -62,9 +62,9 @@ describe('the simulated WeChat payment', () => {
   })
 
   it('refuses order information without a prepay id, and a second payment while one is open', async () => {
-    await expect(requestPayment({ provider: 'wxpay', orderInfo: { ...INFO, prepayid: '' } })).rejects.toEqual({ errMsg: 'requestPayment:fail invalid orderInfo' })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: { ...INFO, prepayid: '' } })).rejects.toMatchObject({ errMsg: 'requestPayment:fail invalid orderInfo' })
     const first = requestPayment({ provider: 'wxpay', orderInfo: INFO }).catch(() => undefined)
-    await expect(requestPayment({ provider: 'wxpay', orderInfo: INFO })).rejects.toEqual({ errMsg: 'requestPayment:fail another payment is open' })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: INFO })).rejects.toMatchObject({ errMsg: 'requestPayment:fail another payment is open' })
     answerPayment('cancel')
     await first
   })

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { getApp } from './app'
 import { appVisibility } from './stack'
 import { request } from './http'
+import { ShellError } from './errors'
 
 export interface WxOrderInfo {
   appid: string
@@ -54,10 +55,10 @@ export function answerPayment(choice: PaymentChoice): void {
 
 /** Resolves when the provider reports success; rejects with {errMsg} on failure or cancel. */
 export async function requestPayment(opts: RequestPaymentOptions): Promise<{ errMsg: string }> {
-  if (opts.provider !== 'wxpay') throw { errMsg: 'requestPayment:fail provider not supported' }
+  if (opts.provider !== 'wxpay') throw new ShellError('requestPayment:fail provider not supported')
   const info = opts.orderInfo
-  if (!info || typeof info.prepayid !== 'string' || info.prepayid === '') throw { errMsg: 'requestPayment:fail invalid orderInfo' }
-  if (answer) throw { errMsg: 'requestPayment:fail another payment is open' }
+  if (!info || typeof info.prepayid !== 'string' || info.prepayid === '') throw new ShellError('requestPayment:fail invalid orderInfo')
+  if (answer) throw new ShellError('requestPayment:fail another payment is open')
   const choice = await new Promise<PaymentChoice>((resolve) => {
     answer = resolve
     paymentSheet.orderInfo = { ...info }
@@ -80,7 +81,7 @@ export async function requestPayment(opts: RequestPaymentOptions): Promise<{ err
   }
   toBackground(true)
   if (choice === 'success' && reported) return { errMsg: 'requestPayment:ok' }
-  throw { errMsg: choice === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' }
+  throw new ShellError(choice === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail')
 }
 
 /** Tests: close an open sheet without a choice. */

@@ -3,6 +3,7 @@
 // Cancel, no camera, a refused permission or a closed page reject with {errMsg}.
 import { getOverlayRoot } from './chrome'
 import { isDev } from './dev'
+import { ShellError } from './errors'
 
 export interface ScanCodeOptions {
   /** camera only, no picture from the album (the web has only the camera) */
@@ -39,8 +40,8 @@ function resultOf(text: string): ScanCodeResult {
   return { result: text, scanType: 'QR_CODE', charSet: 'utf-8' }
 }
 
-function fail(reason: string): { errMsg: string } {
-  return { errMsg: 'scanCode:fail ' + reason }
+function fail(reason: string): ShellError {
+  return new ShellError('scanCode:fail ' + reason)
 }
 
 async function runScan(): Promise<ScanCodeResult> {

@@ -88,7 +88,7 @@ const config: ShellConfig = {
   window: { navigationBarTextStyle: 'black', navigationBarTitleText: '', navigationBarBackgroundColor: '#fff' },
   entryPagePath: 'pages/home/index',
   networkTimeout: { request: 60000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 },
-  loadPage: async (p) => components[p],
+  loadPage: (p) => Promise.resolve(components[p]),
   app,
   assetUrl: (p) => '/assets/' + p,
 }

@@ -33,7 +33,8 @@ export interface PageEntry {
   /** history entries that frames inside this page added beneath its entry (see coverFrameHistory) */
   frameSteps: number
   mounted: Promise<void>
-  markMounted: () => void
+  /** The page's view is mounted: its instance becomes `record.$vm`. */
+  markMounted: (vm: Record<string, unknown> | null) => void
   /**
    * Runs once the page's whole tree has been set up and before anything in it is mounted: the
    * platform gives a page its query (load) and shows it before mounted, so a mount hook can use
@@ -172,8 +173,8 @@ async function makeEntry(t: Target): Promise<PageEntry | null> {
     console.error(`[shell] cannot load page ${t.path}:`, err)
     return null
   }
-  let markMounted!: () => void
-  const mounted = new Promise<void>((r) => (markMounted = r))
+  let resolveMounted!: () => void
+  const mounted = new Promise<void>((r) => (resolveMounted = r))
   const route = t.path.slice(1)
   const entry: PageEntry = {
     record: { id: nextId++, route, rawQuery: t.rawQuery, options: parseQuery(t.rawQuery), $vm: null },
@@ -186,7 +187,10 @@ async function makeEntry(t: Target): Promise<PageEntry | null> {
     histIdx: 0,
     frameSteps: 0,
     mounted,
-    markMounted,
+    markMounted: (vm) => {
+      entry.record.$vm = vm
+      resolveMounted()
+    },
     beforeMount: () => undefined,
   }
   return markRaw(entry)

@@ -71,7 +71,8 @@ export type Operation = 'add' | 'reduce' | 'multiply' | 'divide'
  * Operands are scaled to whole numbers from their decimal digits, not by a float product,
  * so 0.57 × 100 gives 57 rather than 56.999999999999986.
  */
-export function opertion(a: number, b: number, op: Operation | string): number | undefined {
+// `op` is an `Operation`; any other text answers undefined
+export function opertion(a: number, b: number, op: string): number | undefined {
   const length = Math.max(toInteger(a).length, toInteger(b).length)
   const t = 10 ** length
   const x = scaled(a, length)

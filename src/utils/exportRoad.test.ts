@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- vue-tsc needs it to index the store
   store: {} as Record<string, unknown>,
   calls: [] as string[],
   getParams: vi.fn(),
-  record: vi.fn(async () => ({ code: 200 })),
+  record: vi.fn(() => Promise.resolve({ code: 200 })),
   downloadFile: vi.fn(),
-  saveFile: vi.fn(async () => ({ savedFilePath: 'vrdfile://saved/1' })),
-  openDocument: vi.fn(async () => {}),
+  saveFile: vi.fn(() => Promise.resolve({ savedFilePath: 'vrdfile://saved/1' })),
+  openDocument: vi.fn(() => Promise.resolve()),
   showToast: vi.fn(),
 }))
 vi.mock('@/shell', () => ({
@@ -66,8 +67,8 @@ describe('the export road', () => {
 
   it('recorded on saving: the record is posted before the viewer, and also when it cannot open the file', async () => {
     const order: string[] = []
-    h.record.mockImplementation(async () => { order.push('record'); return { code: 200 } })
-    h.openDocument.mockImplementation(async () => { order.push('open') })
+    h.record.mockImplementation(() => { order.push('record'); return Promise.resolve({ code: 200 }) })
+    h.openDocument.mockImplementation(() => { order.push('open'); return Promise.resolve() })
     expect(await runExport({ condition: { a: 1 }, path: '/x', record: { ...full, recordOn: 'saved' } })).toBe('opened')
     expect(order).toEqual(['record', 'open'])
     h.openDocument.mockRejectedValueOnce({ errMsg: 'openDocument:fail' })

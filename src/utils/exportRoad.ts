@@ -3,6 +3,7 @@
 // millisecond key, opened, and recorded once the viewer has it open, or, for the economic
 // database, as soon as it is saved) or the short form (the temporary file opened directly,
 // nothing kept).
+import { asText } from '@/utils/text'
 import { $api, codeIs } from '@/api'
 import { readUser } from '@/api/session'
 import {
@@ -102,7 +103,7 @@ export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
   }
   let file
   try {
-    file = await download({ path: `${req.path}?str=${encodeURIComponent(String(res.data ?? ''))}` })
+    file = await download({ path: `${req.path}?str=${encodeURIComponent(asText(res.data))}` })
   } catch {
     busy(false)
     showToast({ title: failedText, icon: 'none' })

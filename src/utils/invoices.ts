@@ -1,6 +1,7 @@
 // What the invoice pages share: the codes, the invoice request form and the saved titles, the
 // checks each form runs before it sends (in the order the user is told about them), the trimming
 // of typed texts, and the amount shown on a card.
+import { asText } from '@/utils/text'
 import { moneyParts, roundHalfUpText } from './decimal'
 import { jsonParam } from './jsonParam'
 import { INVOICE_PAGE as REQUEST_INVOICE_PAGE } from './orderActions'
@@ -78,7 +79,7 @@ export function trimFields<T extends Record<string, unknown>>(record: T, fields:
 /** An amount with exactly two decimals (12.5 → "12.50"); what is no number shows as it came. */
 export function calcNum(amount: unknown): string {
   const parts = moneyParts(amount)
-  return parts ? roundHalfUpText(parts, 2) : String(amount ?? '')
+  return parts ? roundHalfUpText(parts, 2) : asText(amount)
 }
 
 export const requestUrl = (item: unknown) => `${REQUEST_INVOICE_PAGE}?item=${jsonParam(item)}`

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { fake } from '@/test-support/fakeShell'
 import { wgs84ToGcj02 } from '@/shell/device'
+import { ShellError } from '@/shell/errors'
 import { gcjToWgs, locate } from './location'
 
 const shell = fake.shell
@@ -45,7 +46,7 @@ describe('locate', () => {
 
   it.each([
     ['a fixed point that names its city asks no geocoding', { latitude: 1, longitude: 2, address: { city: '杭州市' } }, undefined, '杭州市'],
-    ['a failed geocoding keeps the position without a city', { latitude: 1, longitude: 2 }, () => Promise.reject({ errMsg: 'request:fail' }), undefined],
+    ['a failed geocoding keeps the position without a city', { latitude: 1, longitude: 2 }, () => Promise.reject(new ShellError('request:fail')), undefined],
   ])('%s', async (_l, loc, answer, city) => {
     shell.getLocation.mockResolvedValue(loc)
     fake.globalData.geocodeUrl = 'http://geo.test/r'

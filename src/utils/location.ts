@@ -1,6 +1,7 @@
 // The app's one road to the device position: GCJ-02 out, and the city by reverse geocoding when
 // asked. The shell's position comes from the browser (or the fixed point of test builds); the
 // city comes from the geocoding address of the settings, unless the fixed point already has one.
+import { asText } from '@/utils/text'
 import gcoord from 'gcoord'
 import { getApp, getLocation, request } from '@/shell'
 import type { LocationResult } from '@/shell/types'
@@ -24,7 +25,7 @@ export function defaultMapPoint(): MapPoint {
 }
 
 async function reverseGeocode(lat: number, lng: number): Promise<LocationResult['address']> {
-  const url = String(settings().geocodeUrl ?? '')
+  const url = asText(settings().geocodeUrl)
   if (!url) return undefined
   try {
     const r = await request({ url, method: 'GET', data: { lat, lng } })

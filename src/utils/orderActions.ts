@@ -1,5 +1,6 @@
 // Deleting and cancelling an order, as the order lists do it: a confirmation for deleting, none
 // for cancelling, a toast, and the list reloaded from page 1. Refusals toast the service's msg.
+import { asText } from '@/utils/text'
 import { showModal, showToast } from '@/shell'
 import { codeIs, type ServiceReply } from '@/api'
 import { encodeItem } from './purchase'
@@ -18,14 +19,14 @@ export function useOrderActions(calls: OrderCalls) {
   async function removeOrder(orderId: unknown, content: string): Promise<void> {
     const { confirm } = await showModal({ title: '提示', content })
     if (!confirm) return
-    const res = await calls.remove(String(orderId ?? ''))
+    const res = await calls.remove(asText(orderId))
     if (!codeIs(res, 200)) return toastMsg(res)
     showToast({ title: '删除成功', icon: 'none' })
     await calls.reload()
   }
 
   async function cancelOrder(orderId: unknown): Promise<void> {
-    const res = await calls.close(String(orderId ?? ''))
+    const res = await calls.close(asText(orderId))
     if (!codeIs(res, 200)) return toastMsg(res)
     showToast({ title: '交易取消成功', icon: 'none' })
     await calls.reload()

@@ -1,6 +1,7 @@
 // What every buyer and the payment pages share: the order states, the purchase item handed to the
 // payment page, and the ways onto the payment and offer pages. Query values are encoded once by
 // the opener and decoded once by the page that reads them.
+import { asText } from '@/utils/text'
 import { navigateTo } from '@/shell'
 import { $api } from '@/api'
 
@@ -24,7 +25,7 @@ export const NO = '10011002'
 
 /** The label a row shows for its state; every unknown state reads as closed. */
 export function orderStateLabel(state: unknown): string {
-  switch (String(state ?? '')) {
+  switch (asText(state)) {
     case ORDER_STATE.waiting:
       return '支付待确认'
     case ORDER_STATE.paid:
@@ -137,7 +138,7 @@ export function emptyAccountRows(): AccountRow[] {
 export function accountRows(data: unknown): AccountRow[] {
   if (data == null || typeof data !== 'object') return []
   const d = data as Record<string, unknown>
-  return ACCOUNT_FIELDS.map(([name, field]) => ({ name, value: d[field] == null || d[field] === '' ? '-' : String(d[field]) }))
+  return ACCOUNT_FIELDS.map(([name, field]) => ({ name, value: d[field] == null || d[field] === '' ? '-' : asText(d[field]) }))
 }
 
 

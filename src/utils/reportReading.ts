@@ -1,5 +1,6 @@
 // What the report pages share beyond opening a report: the price lines of a report row, the
 // purchase of reading or download handed to the payment page, and the key of a saved report PDF.
+import { asText } from '@/utils/text'
 import { getFileBlob, navigateTo } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { toastMsg } from './reply'
@@ -18,7 +19,7 @@ export interface PricedReport {
   downloadPrice?: unknown
 }
 
-const perIssue = (price: unknown) => `￥${String(price ?? '')}/期`
+const perIssue = (price: unknown) => `￥${asText(price)}/期`
 const isZero = (price: unknown) => Number(price) === 0
 
 /** "订阅价格：" line of a catalogue row: by the charge type. */
@@ -44,7 +45,7 @@ export function reportModel(type: unknown): '专题报告' | '市场简报' {
 
 /** The storage key of a report's saved PDF: its id followed by the research relation type. */
 export function reportFileKey(reportId: unknown): string {
-  return `${String(reportId ?? '')}${REPORT_RELATION}`
+  return `${asText(reportId)}${REPORT_RELATION}`
 }
 
 /** The order the payment page is given: the report mark, the service's order, the kind's text. */
@@ -100,6 +101,6 @@ export async function servicePicture(path: string): Promise<string> {
 
 /** The trial page of a report as a picture address, or '' (see `servicePicture`). */
 export function trialPicture(trialReadingFileId: unknown): Promise<string> {
-  const id = encodeURIComponent(String(trialReadingFileId ?? ''))
+  const id = encodeURIComponent(asText(trialReadingFileId))
   return servicePicture(`/vrd/interceptApi/report/tryReading?trialReadingFileId=${id}`)
 }

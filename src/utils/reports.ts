@@ -1,5 +1,6 @@
 // Opening a research report by the user's reading right: full reading when the service allows
 // it, the trial reading (with its purchase) otherwise. Shared by the home page and the search.
+import { asText } from '@/utils/text'
 import { navigateTo } from '@/shell'
 import { $api, type AnswerOf } from '@/api'
 
@@ -24,7 +25,7 @@ export async function openReportByRight(r: ReportOpening): Promise<void> {
   if (!data || typeof data !== 'object') return
   const page = String(data.read) === READ_ALLOWED ? 'market-detail' : 'market-preview'
   // joined as they come: the reading pages take them unencoded
-  let query = `type=${r.type}&id=${r.reportId ?? ''}`
-  if ('trialReadingFileId' in r) query += `&trialReadingFileId=${r.trialReadingFileId ?? ''}`
+  let query = `type=${r.type}&id=${asText(r.reportId)}`
+  if ('trialReadingFileId' in r) query += `&trialReadingFileId=${asText(r.trialReadingFileId)}`
   await navigateTo({ url: `/pages_one/${page}/index?${query}` })
 }

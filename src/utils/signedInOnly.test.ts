@@ -11,7 +11,7 @@ beforeEach(() => (signedIn.value = false))
 
 describe('signedInOnly', () => {
   it('a guest sends nothing and fails as signed out; a signed-in user loads', async () => {
-    const load = vi.fn(async (n: number) => ({ code: 200, n }))
+    const load = vi.fn((n: number) => Promise.resolve({ code: 200, n }))
     const guarded = signedInOnly(load)
     const err = await guarded(1).catch((e: unknown) => e)
     expect(load).not.toHaveBeenCalled()

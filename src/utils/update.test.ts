@@ -41,12 +41,12 @@ describe('checkAppVersion', () => {
 
 describe('downloadApp', () => {
   it('reports whole percents only while the size is known, and resolves with the file', async () => {
-    fake.shell.downloadFile.mockImplementation(async ({ onProgress }) => {
+    fake.shell.downloadFile.mockImplementation(({ onProgress }) => {
       onProgress({ progress: 0, totalBytesWritten: 0, totalBytesExpectedToWrite: 3000 })
       onProgress({ progress: 33, totalBytesWritten: 999, totalBytesExpectedToWrite: 3000 })
       onProgress({ progress: 100, totalBytesWritten: 500, totalBytesExpectedToWrite: 0 })
       onProgress({ progress: 100, totalBytesWritten: 3000, totalBytesExpectedToWrite: 3000 })
-      return { statusCode: 200, tempFilePath: 'vrdfile://tmp/7' }
+      return Promise.resolve({ statusCode: 200, tempFilePath: 'vrdfile://tmp/7' })
     })
     const seen: number[] = []
     await expect(downloadApp('/p.apk', (p) => seen.push(p))).resolves.toBe('vrdfile://tmp/7')
@@ -57,9 +57,9 @@ describe('downloadApp', () => {
   it.each([
     ['a status other than 200', () => fake.shell.downloadFile.mockResolvedValue({ statusCode: 404, tempFilePath: 'vrdfile://tmp/8' })],
     ['a broken transfer', () => fake.shell.downloadFile.mockRejectedValue({ errMsg: 'downloadFile:fail network' })],
-  ])('%s toasts 下载失败 and rejects with "fail"', async (_l, arrange) => {
+  ])('%s toasts 下载失败 and rejects with an Error "fail"', async (_l, arrange) => {
     arrange()
-    await expect(downloadApp('/p.apk', () => undefined)).rejects.toBe('fail')
+    await expect(downloadApp('/p.apk', () => undefined)).rejects.toThrow('fail')
     expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '下载失败', icon: 'none', duration: 1500 })
   })
 })

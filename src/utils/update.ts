@@ -1,5 +1,6 @@
 // App upgrade: the version check the home page and the settings page run, and the two package
 // operations of the upgrade page (download with progress, install).
+import { asText } from '@/utils/text'
 import { getApp, getSystemInfoSync, installPackage, navigateTo, showToast } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
 import { download } from './download'
@@ -15,7 +16,7 @@ export function installedVersionCode(): number {
 }
 
 export function appCode(): string {
-  return String(getApp().globalData.appCode ?? 'sfwwrzgsk')
+  return asText(getApp().globalData.appCode ?? 'sfwwrzgsk')
 }
 
 /** The upgrade query; a failed call (the request layer has shown why) gives undefined. */
@@ -50,7 +51,7 @@ export async function checkAppVersion(announceLatest = false): Promise<VersionCh
 /**
  * Downloads the package; `onProgress` gets whole percents, and only when the size is known.
  * Resolves with the local file's name; any status but 200, or a broken transfer, toasts
- * "下载失败" and rejects with "fail".
+ * "下载失败" and rejects with an Error "fail".
  */
 export async function downloadApp(url: string, onProgress: (percent: number) => void): Promise<string> {
   let statusCode = 0
@@ -69,7 +70,7 @@ export async function downloadApp(url: string, onProgress: (percent: number) => 
   }
   if (statusCode !== 200) {
     showToast({ title: '下载失败', icon: 'none', duration: 1500 })
-    throw 'fail'
+    throw new Error('fail')
   }
   return tempFilePath
 }

@@ -1,5 +1,6 @@
 // A page that shows one route of the platform's web site in the embedded web view, made
 // zoomable a moment after the page is ready (so the first layout is not zoomed by accident).
+import { asText } from '@/utils/text'
 import { onUnmounted, ref } from 'vue'
 import { getApp, onLoad, onReady } from '@/shell'
 
@@ -7,7 +8,7 @@ export const ZOOM_AFTER_MS = 1000
 
 /** The web site base address followed by a route ("#/preview?id=…"). */
 export function siteAddress(route: string): string {
-  return String(getApp().globalData.webUrl ?? '') + route
+  return asText(getApp().globalData.webUrl) + route
 }
 
 export function useSitePage(route: (options: Record<string, string | undefined>) => string) {

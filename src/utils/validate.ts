@@ -1,15 +1,16 @@
 // Input tests run by forms before they send. Each answers false, never throws, for what it
 // does not accept; a non-text value is tested by its text form.
+import { asText } from '@/utils/text'
 
-function asText(value: unknown): string | null {
+function inputText(value: unknown): string | null {
   // A missing value is no valid input (String(undefined) would pass the name test).
   if (value === undefined || value === null) return null
-  return typeof value === 'string' ? value : String(value)
+  return asText(value)
 }
 
 function tester(pattern: RegExp): (value: unknown) => boolean {
   return (value) => {
-    const text = asText(value)
+    const text = inputText(value)
     return text !== null && pattern.test(text)
   }
 }

@@ -1,6 +1,7 @@
 // The province map: its option, and the rules that shape the service's figures for it (the
 // analysis rows, the province wheel, the zoom steps). Plain data and functions: the chart
 // library is loaded only where a chart is drawn.
+import { asText } from '@/utils/text'
 import { toBillion } from '@/utils/format'
 
 export interface MapDataRow {
@@ -119,7 +120,7 @@ export function shapeAnalysis(source: ReadonlyArray<Record<string, unknown>>): {
   const xinjiang: Record<string, unknown> = { name: '新疆', province: '新疆', price: 0, winnerNum: 0, winnerPrice: 0 }
   const rows: Record<string, unknown>[] = source.map((r) => {
     const row: Record<string, unknown> = { ...r }
-    const province = String(row.province ?? '')
+    const province = asText(row.province)
     row.name = province.slice(0, -1)
     if (RENAMED[province]) {
       row.name = RENAMED[province]

@@ -1,7 +1,7 @@
 // The customer archive's records, who owns them, where its pages are, and how a downloaded file
 // is opened: by its real type, never as a page of the app's origin.
 import { userField } from '@/api'
-import type { ArchiveFolder, ArchiveFile } from '@/api/tables/records'
+import type { ArchiveFolder } from '@/api/tables/records'
 
 export type { ArchiveFolder, ArchiveFile } from '@/api/tables/records'
 

@@ -83,9 +83,9 @@ describe('the download road', () => {
     const here = { id: 1 }
     const stack = [here]
     shell.getCurrentPages.mockImplementation(() => stack as never)
-    shell.downloadFile.mockImplementation(async () => {
+    shell.downloadFile.mockImplementation(() => {
       stack.pop()
-      return { statusCode: 200, tempFilePath: 'vrdfile://tmp/1' }
+      return Promise.resolve({ statusCode: 200, tempFilePath: 'vrdfile://tmp/1' })
     })
     shell.getFileBlob.mockResolvedValue(new Blob(['x'], { type: 'image/png' }))
     await openArchiveFile({ folderFileId: 1, fileName: 'a.png' }, { loading: overlay, showPdf: vi.fn() })

@@ -1,6 +1,7 @@
 // The download road of an archive file: the file is fetched with the account's token, and then
 // opened by its real type. The busy overlay closes on every outcome; a refused download (any
 // status but 200) ends the road without a word.
+import { asText } from '@/utils/text'
 import {
   getApp, getCurrentPages, getFileBlob, getFileUrl, openDocument, previewImage, saveToDevice, showToast,
 } from '@/shell'
@@ -42,11 +43,11 @@ export async function openArchiveFile(file: ArchiveFile, road: OpenRoad): Promis
     switch (plan.kind) {
       case 'pdf':
         if (!url) throw new Error('no address')
-        road.showPdf(pdfViewerAddress(url, String(getApp().globalData.appUrl ?? '')), name)
+        road.showPdf(pdfViewerAddress(url, asText(getApp().globalData.appUrl)), name)
         break
       case 'image':
         if (!url) throw new Error('no address')
-        await previewImage({ urls: [url] })
+        previewImage({ urls: [url] })
         break
       case 'viewer':
         await openDocument({ filePath: res.tempFilePath, fileType: plan.ext, showMenu: true, fileName: cleanFileName(name, plan.ext) })

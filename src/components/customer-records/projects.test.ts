@@ -41,9 +41,9 @@ describe('the amount field', () => {
 /** 12 projects of which the odd ones have a type no longer offered. */
 function serve(rows = 12): void {
   const all: CustomerProject[] = Array.from({ length: rows }, (_, i) => ({ projectId: i + 1, projectName: `项目${i + 1}`, projectType: i % 2 ? '62011090' : '62011001' }))
-  api.personalCenter.getClientProject.mockImplementation(async ({ pageNum, projectName }: { pageNum: number; projectName: string }) => {
+  api.personalCenter.getClientProject.mockImplementation(({ pageNum, projectName }: { pageNum: number; projectName: string }) => {
     const hits = all.filter((r) => r.projectName!.includes(projectName))
-    return { code: 200, data: { data: hits.slice((pageNum - 1) * 10, pageNum * 10), total: hits.length } }
+    return Promise.resolve({ code: 200, data: { data: hits.slice((pageNum - 1) * 10, pageNum * 10), total: hits.length } })
   })
 }
 const asked = () => api.personalCenter.getClientProject.mock.calls.map((c) => [c[0].pageNum, c[0].projectName])

@@ -1,10 +1,11 @@
 // A customer's projects: the hub's 项目跟踪记录 tab and the project page share the record shape,
 // the type label mapping and the amount's input rule.
+import { asText } from '@/utils/text'
 import { computed, reactive, ref } from 'vue'
 import { navigateTo, showModal, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
-import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import { usePagedList } from '@/utils/usePagedList'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { markOwn, storedConsumerId } from '@/components/customer-archive/archive'
 import type { LoadingHandle } from '@/components/common/loading/types'
@@ -23,7 +24,7 @@ export function asTypes(data: unknown): ProjectType[] {
 
 /** The label of the type with this id; '' when none has it. */
 export function typeNameOf(types: readonly ProjectType[], id: unknown): string {
-  const t = types.find((x) => String(x.categoryId) === String(id ?? ''))
+  const t = types.find((x) => String(x.categoryId) === asText(id))
   return t ? String(t.categoryName) : ''
 }
 
@@ -33,7 +34,7 @@ export function typeNameOf(types: readonly ProjectType[], id: unknown): string {
  * so a save without a new choice sends it back unchanged.
  */
 export function typeFromLabel(types: readonly ProjectType[], label: unknown): { typeName: string; projectType: string } {
-  const text = String(label ?? '')
+  const text = asText(label)
   const t = types.find((x) => String(x.categoryName) === text)
   return t ? { typeName: String(t.categoryName), projectType: String(t.categoryId) } : { typeName: '', projectType: text }
 }
@@ -46,7 +47,7 @@ export function amountInput(text: string): string {
 }
 
 const projectUrl = (type: '1' | '2' | '3', clientId: string, projectId?: unknown) =>
-  `${PROJECT_PAGE}?type=${type}${projectId === undefined ? '' : `&id=${encodeURIComponent(String(projectId))}`}&clientId=${encodeURIComponent(clientId)}`
+  `${PROJECT_PAGE}?type=${type}${projectId === undefined ? '' : `&id=${encodeURIComponent(asText(projectId))}`}&clientId=${encodeURIComponent(clientId)}`
 
 /** The hub's 项目跟踪记录 tab: the types, then the next page, on each load. */
 export function useProjectTab(id: () => string, overlay: () => LoadingHandle | null | undefined = () => null) {

@@ -14,9 +14,9 @@ import { useStaffTab, type StaffRecord } from './staff'
 const people = (n: number, from = 1): StaffRecord[] => Array.from({ length: n }, (_, i) => ({ consumerClientStaffId: from + i, staffName: `人${from + i}` }))
 /** 25 staff as the service pages them. */
 function serve25(): void {
-  api.personalCenter.getClientStaff.mockImplementation(async ({ pageNum }: { pageNum: number }) => {
+  api.personalCenter.getClientStaff.mockImplementation(({ pageNum }: { pageNum: number }) => {
     const all = people(25)
-    return { code: 200, rows: all.slice((pageNum - 1) * 10, pageNum * 10), total: 25 }
+    return Promise.resolve({ code: 200, rows: all.slice((pageNum - 1) * 10, pageNum * 10), total: 25 })
   })
 }
 const pagesAsked = () => api.personalCenter.getClientStaff.mock.calls.map((c) => c[0].pageNum)
@@ -104,7 +104,7 @@ describe('the staff tab', () => {
     ['a 401', [signedOut], 'signedOut', 'signedOut'],
     ['a lost next page keeps the rows and offers it again', [{ code: 200, rows: people(10), total: 25 }, lost], 'loaded', 'failed'],
   ])('%s', async (_n, answers, view, failure) => {
-    for (const a of answers) api.personalCenter.getClientStaff.mockImplementationOnce(typeof a === 'function' ? a : async () => a)
+    for (const a of answers) api.personalCenter.getClientStaff.mockImplementationOnce(typeof a === 'function' ? a : () => Promise.resolve(a))
     const tab = useStaffTab(() => '1001')
     expect(tab.view).toBe('loading')
     for (const _ of answers) await tab.getClientStaff()

@@ -1,5 +1,6 @@
 // A customer's staff: the hub's 人员信息 tab, the staff form and the detail page share the record
 // shape, the sex labels and the photo address.
+import { asText } from '@/utils/text'
 import { computed, reactive, shallowRef } from 'vue'
 import { getApp, navigateTo } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
@@ -8,7 +9,7 @@ import { encodeRecord } from '@/utils/queryRecord'
 import { confirmDelete } from '@/utils/confirmDelete'
 import { toTel as dial } from '@/components/enterprise/links'
 import { useMembershipGate } from '@/components/show-prompt/gate'
-import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import { usePagedList } from '@/utils/usePagedList'
 import type { ViewState } from '@/utils/viewState'
 import type { StaffRecord } from '@/api/tables/records'
 
@@ -20,7 +21,7 @@ export const DETAIL_PAGE = '/pages_two/personnel-detail/index'
 export const PAGE_SIZE = 10
 
 export function sexLabel(code: unknown): string {
-  return SEX_LABELS[String(code ?? '')] ?? '--'
+  return SEX_LABELS[asText(code)] ?? '--'
 }
 
 /** A stored photo's address, or '' when the service has none for the id. */
@@ -28,7 +29,7 @@ export async function photoAddress(photoId: unknown, onRefused?: (reply: Service
   const reply = await $api.personalCenter.getFileInfo({ fileId: photoId })
   const data = (reply?.data ?? {})
   if (codeIs(reply, 200) && data.fileDir !== undefined && data.fileKey !== undefined) {
-    return `${String(getApp().globalData.fileUrl ?? '')}${String(data.fileDir)}/${String(data.fileKey)}`
+    return `${asText(getApp().globalData.fileUrl)}${asText(data.fileDir)}/${asText(data.fileKey)}`
   }
   onRefused?.(reply)
   return ''

@@ -1,19 +1,20 @@
 // A project's tracking records: the project page's 跟踪情况 list and the record page share the
 // record shape and how a record travels to the page (JSON, percent-encoded once).
+import { asText } from '@/utils/text'
 import { reactive, ref } from 'vue'
 import { navigateTo, showModal, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { encodeRecord } from '@/utils/queryRecord'
 import type { LoadingHandle } from '@/components/common/loading/types'
-import type { VisitedPerson, TrackingRecord } from '@/api/tables/records'
+import type { TrackingRecord } from '@/api/tables/records'
 
 export type { VisitedPerson, TrackingRecord } from '@/api/tables/records'
 
 export const TRACK_PAGE = '/pages_two/track-info/index'
 
 export function trackUrl(type: '1' | '2' | '3', projectId: unknown, record?: TrackingRecord): string {
-  const base = `${TRACK_PAGE}?type=${type}&id=${encodeURIComponent(String(projectId ?? ''))}`
+  const base = `${TRACK_PAGE}?type=${type}&id=${encodeURIComponent(asText(projectId))}`
   return record ? `${base}&data=${encodeRecord(record)}` : base
 }
 

@@ -1,5 +1,6 @@
 // The road from a customer row to the enterprise detail hub: the hub is told whether the
 // enterprise is among the user's customers, so it asks isMyClient first.
+import { asText } from '@/utils/text'
 import { navigateTo } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
@@ -14,7 +15,7 @@ export function hubType(row: Pick<EnterpriseRow, 'clientType'>): 1 | 2 {
 
 export function hubUrl(row: EnterpriseRow, addType: unknown, navName?: NewsKind): string {
   const id = encodeURIComponent(String(row.clientId))
-  const base = `${HUB_PATH}?id=${id}&type=${hubType(row)}&addType=${encodeURIComponent(String(addType ?? ''))}`
+  const base = `${HUB_PATH}?id=${id}&type=${hubType(row)}&addType=${encodeURIComponent(asText(addType))}`
   return navName ? `${base}&navName=${navName}` : base
 }
 

@@ -1,5 +1,6 @@
 // 关注客户: the followed enterprises with their news counts. Loads nothing by itself: the host
 // asks for page 1 each time the sub-tab is chosen.
+import { asText } from '@/utils/text'
 import { showModal, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
@@ -17,7 +18,7 @@ export function count(n: unknown): number {
 /** Whether the enterprise is followed now, from the detail's summary (isJsubscribe 1). */
 function followedNow(reply: { data?: { vrdClientInfo?: { isJsubscribe?: unknown } } }): boolean {
   const info = reply.data?.vrdClientInfo
-  return String(info?.isJsubscribe ?? '') === '1'
+  return asText(info?.isJsubscribe) === '1'
 }
 
 export function useMySubscription(overlay: () => Overlay | null | undefined) {

@@ -1,10 +1,11 @@
 // The frame the industry lists share (trends, datum reports, policy plans): paging with the
 // loading overlay, the load state that gates paging and the time sort, the time-sort flip, the
 // row road into the web page or the detail page.
+import { asText } from '@/utils/text'
 import { computed, ref, type Ref } from 'vue'
 import { navigateTo, showModal } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
-import { usePagedList, type PagedReply } from '@/utils/usePagedList'
+import { usePagedList } from '@/utils/usePagedList'
 import { isLoggedIn, loginPromptShort, swipeBackHint } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
 import type { MembershipGate } from '@/components/show-prompt/gate'
@@ -97,7 +98,7 @@ export function pcOnly(): void {
 
 /** The detail page's address: the title is encoded so a "&" or "#" in it cannot add fields. */
 export function detailUrl(name: unknown, type: IndustryKind, id: unknown): string {
-  return `${DETAIL_PAGE}?name=${encodeURIComponent(String(name ?? ''))}&type=${type}&id=${encodeURIComponent(String(id ?? ''))}`
+  return `${DETAIL_PAGE}?name=${encodeURIComponent(asText(name))}&type=${type}&id=${encodeURIComponent(asText(id))}`
 }
 
 export function webUrl(link: string, title?: string): string {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
 import KitPicker from './KitPicker.vue'
 import KitDatePicker from './KitDatePicker.vue'
 
@@ -11,7 +12,7 @@ const columns = [
   { text: '山西', value: 'sx', children: [{ text: '太原', value: 'ty' }, { text: '大同', value: 'dt' }] },
 ]
 
-async function open(component: typeof KitPicker | typeof KitDatePicker, props: Record<string, unknown>) {
+async function open(component: Component, props: Record<string, unknown>) {
   // one mount for both: their props differ, the test hands each its own
   const w = mount(component, { props: { show: false, ...props } as { show: boolean; columns: [] }, attachTo: document.body })
   await w.setProps({ show: true })

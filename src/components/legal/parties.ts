@@ -1,4 +1,5 @@
 // The names the legal texts carry, from the app settings, escaped for the HTML they go into.
+import { asText } from '@/utils/text'
 import { getApp } from '@/shell'
 import { escapeHtml } from '@/utils/html'
 
@@ -12,8 +13,8 @@ export interface Parties {
 export function legalParties(): Parties {
   const g = getApp().globalData
   return {
-    operator: escapeHtml(String(g.operatorName ?? '')),
-    tel: escapeHtml(String(g.serviceTel ?? '')),
-    webUrl: escapeHtml(String(g.webUrl ?? '')),
+    operator: escapeHtml(asText(g.operatorName)),
+    tel: escapeHtml(asText(g.serviceTel)),
+    webUrl: escapeHtml(asText(g.webUrl)),
   }
 }

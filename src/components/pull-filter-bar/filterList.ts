@@ -1,10 +1,11 @@
 // A notice list under the filter bar: loads the dictionaries and month bounds, pages the rows
 // (at every end of the list, or while pages hold rows), and raises the membership prompt the
 // way each list wants it. The list controllers differ only in the calls and rules they plug in.
+import { asText } from '@/utils/text'
 import { toastMsg } from '@/utils/reply'
 import { computed, reactive, ref } from 'vue'
 import { codeIs, type ServiceReply } from '@/api'
-import { usePagedList, type PagedReply, type PagingRule } from '@/utils/usePagedList'
+import { usePagedList, type PagingRule } from '@/utils/usePagedList'
 import { tapGuard } from '@/utils/tapGuard'
 import { useMembershipGate } from '@/components/show-prompt'
 import type { LoadingHandle } from '@/components/common/loading/types'
@@ -101,7 +102,7 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     pick: (reply) => {
       const rows = ((Array.isArray(reply.rows) ? reply.rows : []) as Row[]).map((r) => {
         const d = r.publishedDate
-        return { ...r, publishedDate: d === undefined || d === null ? '' : String(d).slice(0, 10) }
+        return { ...r, publishedDate: asText(d).slice(0, 10) }
       })
       return { rows, total: reply.total === undefined ? undefined : Number(reply.total) }
     },

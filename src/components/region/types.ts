@@ -1,4 +1,4 @@
-import type { RegionNode, RegionLevelTag } from '@/api/tables/records'
+import type { RegionNode } from '@/api/tables/records'
 
 export type { RegionNode, RegionLevelTag } from '@/api/tables/records'
 

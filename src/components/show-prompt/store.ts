@@ -1,5 +1,6 @@
 // The one membership-prompt state of the app. Every <show-prompt> on every page shows it,
 // so the last raise decides the texts and actions.
+import { asText } from '@/utils/text'
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { showTabBar } from '@/shell'
@@ -30,10 +31,10 @@ export const usePromptStore = defineStore('prompt', () => {
 
   function assign(key: (typeof PROMPT_FIELDS)[number], value: unknown): void {
     switch (key) {
-      case 'desc': desc.value = String(value ?? ''); break
-      case 'icon': icon.value = String(value ?? ''); break
-      case 'btnOkTit': btnOkTit.value = String(value ?? ''); break
-      case 'btnCancelTit': btnCancelTit.value = String(value ?? ''); break
+      case 'desc': desc.value = asText(value); break
+      case 'icon': icon.value = asText(value); break
+      case 'btnOkTit': btnOkTit.value = asText(value); break
+      case 'btnCancelTit': btnCancelTit.value = asText(value); break
       case 'success': successAction.value = typeof value === 'function' ? (value as () => void) : undefined; break
       case 'cancel': cancelAction.value = typeof value === 'function' ? (value as () => void) : undefined; break
       case 'hideTabBar': hideTabBar.value = value as boolean | undefined; break

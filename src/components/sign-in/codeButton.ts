@@ -1,4 +1,5 @@
 // The SMS code button shared by the sign-in forms, on the shared countdown.
+import { asText } from '@/utils/text'
 import type { Ref } from 'vue'
 import { IDLE_LABEL, COUNTDOWN_SECONDS, countdownLabel, phoneProblem, useSmsCountdown } from '@/utils/useSmsCountdown'
 
@@ -8,7 +9,7 @@ export const AGREEMENT_TOAST = '请勾选用户注册协议'
 
 /** A number as typed or pasted: surrounding spaces are no part of it. */
 export function cleanPhone(raw: unknown): string {
-  return raw === undefined || raw === null ? '' : String(raw).trim()
+  return asText(raw).trim()
 }
 
 /** The checks every sign-in form makes on the agreement and the phone; null when they pass. */

@@ -15,7 +15,7 @@ vi.mock('@/shell', async (importOriginal) => {
     reLaunch: vi.fn(() => Promise.resolve()),
     navigateTo: vi.fn(() => Promise.resolve()),
     // the service: only the new token is valid
-    request: vi.fn(async ({ url, header }: { url: string; header: Record<string, string> }) => {
+    request: vi.fn(({ url, header }: { url: string; header: Record<string, string> }) => {
       const path = url.replace('http://svc/api', '')
       const token = header.Authorization
       wire.seen.push({ path, token })
@@ -23,7 +23,7 @@ vi.mock('@/shell', async (importOriginal) => {
       if (path === '/auth/api/login') data = { code: 200, data: { access_token: 'new' } }
       else if (path === '/system/app/config/getCurrentConfig') data = { code: 200, data: { iosListingVersion: 1, iosVersionHid: '10061002' } }
       else data = token === 'new' ? { code: '200', data: USER } : { code: 401, msg: '请登录' }
-      return { statusCode: 200, header: {}, getHeader: () => undefined, text: JSON.stringify(data), data }
+      return Promise.resolve({ statusCode: 200, header: {}, getHeader: () => undefined, text: JSON.stringify(data), data })
     }),
   }
 })

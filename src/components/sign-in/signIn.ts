@@ -1,6 +1,7 @@
 // The sign-in state (TOKEN, USER, PHONE, isShowByVersion) and what a successful sign-in does
 // after its answer. These continuations outlive the page (a relaunch replaces it while answers
 // are still on their way), so they use only the values handed to them, never page state.
+import { asText } from '@/utils/text'
 import { toastMsg } from '@/utils/reply'
 import {
   getSystemInfoSync,
@@ -24,7 +25,7 @@ export const TERMINAL = 3
 /** Number and decimal text of the same value are equal; absent values are not. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
-  return String(a).trim() === String(b).trim()
+  return asText(a).trim() === asText(b).trim()
 }
 
 /**
@@ -36,13 +37,13 @@ export function isShowByVersion(installedVersionCode: unknown, config: Record<st
 }
 
 /** The installed app's properties; the platform answers them asynchronously. */
-export async function installedVersionCode(): Promise<number> {
-  return getSystemInfoSync().appVersionCode
+export function installedVersionCode(): Promise<number> {
+  return Promise.resolve(getSystemInfoSync().appVersionCode)
 }
 
 function consumerTypeOf(record: Record<string, unknown>): string {
   const t = record.consumerType
-  return t === undefined || t === null ? '' : String(t)
+  return asText(t)
 }
 
 /** Stores the listing switch from a configuration answer; an answer without data stores nothing. */

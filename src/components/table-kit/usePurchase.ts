@@ -30,5 +30,5 @@ export function usePurchase(kind: PurchaseKind, condition: () => Record<string, 
   })
   const banner = useMembershipGate({ mode: 'perItem', onBuyItem: () => void handleGoPay() })
   const activateNow = tapGuard(() => banner.refuse())
-  return { showMore: banner.showMore, activateNow, handleGoPay, reset: banner.reset }
+  return { showMore: banner.showMore, activateNow, handleGoPay, reset: () => banner.reset() }
 }

@@ -1,4 +1,5 @@
 // Width of a text column (names, areas) in layout units, from its longest value.
+import { asText } from '@/utils/text'
 export interface WidthWeights {
   /** units per character from U+4E00 to U+9FA5 */
   cjk: number
@@ -29,7 +30,7 @@ export function flexColumnWidth(key: string, rows: readonly Record<string, unkno
   for (const r of rows) {
     const v = r[key]
     if (v === null) return undefined
-    values.push(v === undefined ? '' : String(v))
+    values.push(asText(v))
   }
   let candidate = longest(values)
   const pieces = candidate.split(',')

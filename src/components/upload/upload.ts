@@ -1,6 +1,7 @@
 // The one picture upload road of the app: pick one picture (album or camera), send it straight
 // to the file store (multipart, the token in a header named `token`), keep the answer's file id
 // in the caller's record and show the picture from the answer's address.
+import { asText } from '@/utils/text'
 import { ref, type Ref } from 'vue'
 import { chooseImage, getApp, hideLoading, previewImage, showLoading, showToast, uploadFile } from '@/shell'
 import type { UploadResult } from '@/shell/types'
@@ -105,7 +106,7 @@ export function usePictureUpload(opts: PictureUploadOptions) {
         let res: UploadResult
         try {
           res = await uploadFile({
-            url: String(getApp().globalData.url ?? '') + UPLOAD_PATH,
+            url: asText(getApp().globalData.url) + UPLOAD_PATH,
             filePath: picture.path,
             name: 'file',
             header: { token: readToken() },

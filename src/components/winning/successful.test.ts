@@ -30,14 +30,14 @@ const pageOf = (n: number, total = 25, from = 0): Reply => ({
 beforeEach(() => {
   for (const t of [calls.industry, calls.successful]) for (const k of Object.keys(t)) delete t[k]
   Object.assign(calls.industry, {
-    getTimeSelectorWinningBid: vi.fn(async () => ok({ minDateTime: '2025-01-01 00:00:00', maxDateTime: '2026-12-28 10:00:00' })),
-    getTenderInfoCity: vi.fn(async (q: { provinceCode: string }) => ok(CITIES[q.provinceCode] ?? [])),
+    getTimeSelectorWinningBid: vi.fn(() => Promise.resolve(ok({ minDateTime: '2025-01-01 00:00:00', maxDateTime: '2026-12-28 10:00:00' }))),
+    getTenderInfoCity: vi.fn((q: { provinceCode: string }) => Promise.resolve(ok(CITIES[q.provinceCode] ?? []))),
   })
   Object.assign(calls.successful, {
-    getWinningBidProvince: vi.fn(async () => ok([JS, ZJ])),
-    getBidProjectType: vi.fn(async () => ok(TYPES)),
-    getWinningBidFindPage: vi.fn(async () => pageOf(10)),
-    getWinningBidDetail: vi.fn(async () => ok({ projectName: 'A&B#1 100%', contents: '<p>x</p>', projectLink: 'http://a.example/n?id=1' })),
+    getWinningBidProvince: vi.fn(() => Promise.resolve(ok([JS, ZJ]))),
+    getBidProjectType: vi.fn(() => Promise.resolve(ok(TYPES))),
+    getWinningBidFindPage: vi.fn(() => Promise.resolve(pageOf(10))),
+    getWinningBidDetail: vi.fn(() => Promise.resolve(ok({ projectName: 'A&B#1 100%', contents: '<p>x</p>', projectLink: 'http://a.example/n?id=1' }))),
   })
   prompt.showPrompt.mockClear()
 })

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- vue-tsc needs it to index the store
   store: {} as Record<string, unknown>,
-  downloadFile: vi.fn(async () => ({ statusCode: 200, tempFilePath: 'vrdfile://tmp/1' })),
+  downloadFile: vi.fn(() => Promise.resolve({ statusCode: 200, tempFilePath: 'vrdfile://tmp/1' })),
 }))
 vi.mock('@/shell', () => ({
   getApp: () => ({ globalData: { url: 'http://svc/api' } }),

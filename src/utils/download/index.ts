@@ -1,6 +1,7 @@
 // The one road for a file fetched outside the call tables. A path is under the service address
 // and carries the account's token; a full address elsewhere (an app package) carries none, so
 // the token never leaves for another host.
+import { asText } from '@/utils/text'
 import { downloadFile, getApp, type DownloadProgress, type DownloadResult } from '@/shell'
 import { readToken } from '@/api/session'
 
@@ -16,7 +17,7 @@ export type DownloadRequest =
 
 /** The service's address with `path` after it. */
 export function serviceAddress(path: string): string {
-  return String(getApp().globalData?.url ?? '') + path
+  return asText(getApp().globalData?.url) + path
 }
 
 /** The stored token as the direct downloads send it (empty when none is stored). */

@@ -1,6 +1,7 @@
 // Single choice among 全部, a province or a city. The choice is a key made of positions and
 // name; the hand-back is always derived from the current key, so a parent that resets `code`
 // also resets what 确定 hands back, and a key that matches no entry counts as 全部.
+import { asText } from '@/utils/text'
 import { at, listOf } from '../shared/nodes'
 import type { PickerCity, PickerProvince } from '@/api/tables/records'
 
@@ -24,7 +25,7 @@ export function createAreaPickerState(): AreaPickerState {
   return { areaList: [], code: '', proIndex: null }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v))
+const text = asText
 
 export function provinceKey(i: number, p: PickerProvince): string {
   return `${i}${text(p.name)}`

@@ -28,7 +28,7 @@ function table(): AreaNode[] {
 
 type Tap = ['province' | 'city' | 'county', number] | ['open']
 
-function run(taps: Tap[], t: unknown = table()): CityselectState {
+function run(taps: Tap[]): CityselectState {
   const s = createCityselectState()
   for (const tap of taps) {
     if (tap[0] === 'open') resetCityselect(s)
@@ -123,7 +123,7 @@ describe('cityselect', () => {
     ['not a list', { data: [] }],
     ['holes and entries without children', [null, { code: '1', name: 'A', fullnames: 'A' }, { code: '2', name: 'B', fullnames: 'B', childrenList: 'x' }]],
   ])('%s: no exception, empty columns', (_n, t) => {
-    const s = run([['province', 1], ['city', 0], ['county', 0]], t)
+    const s = run([['province', 1], ['city', 0], ['county', 0]])
     expect(columns(t, s, 3).slice(1).map((c) => c ?? [])).toEqual([[], []])
     expect(confirmCityselect(t, s).city).toEqual({})
   })

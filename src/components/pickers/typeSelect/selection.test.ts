@@ -8,7 +8,10 @@ type Tap = ['all'] | ['name', string]
 function run(taps: Tap[], typeData: unknown = TYPES): TypeSelectState {
   const s = createTypeSelectState()
   s.typeData = typeData as string[]
-  for (const t of taps) (t[0] === 'all' ? tapAll(s) : tapName(s, t[1]))
+  for (const t of taps) {
+    if (t[0] === 'all') tapAll(s)
+    else tapName(s, t[1])
+  }
   return s
 }
 

@@ -5,7 +5,7 @@ import {
 
 describe('type panel', () => {
   const TYPES = ['房屋建筑', '市政工程', '交通运输']
-  function types(steps: Array<string | 'ALL' | 'CLEAR'>): FilterState {
+  function types(steps: string[]): FilterState {
     const s = createFilterState('tender')
     s.typeList = TYPES
     for (const st of steps) {
@@ -16,7 +16,7 @@ describe('type panel', () => {
     return s
   }
 
-  it.each<[string, Array<string | 'ALL' | 'CLEAR'>, { projectType: string; all: boolean }]>([
+  it.each<[string, string[], { projectType: string; all: boolean }]>([
     ['types go out in choice order', ['交通运输', '房屋建筑'], { projectType: '交通运输,房屋建筑', all: false }],
     ['choosing every type ticks 全选', ['交通运输', '房屋建筑', '市政工程'], { projectType: '交通运输,房屋建筑,市政工程', all: true }],
     ['全选 appends the rest in list order', ['交通运输', 'ALL'], { projectType: '交通运输,房屋建筑,市政工程', all: true }],
