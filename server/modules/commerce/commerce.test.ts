@@ -154,7 +154,7 @@ describe('the state machine', () => {
       const url = new URL(payData)
       const page = await app.inject({ method: 'GET', url: url.pathname + url.search })
       const sent = await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `trade=${url.searchParams.get('trade')}&result=${result}` })
-      return { page: page.body, text: (sent.json() as { text: string }).text }
+      return { page: page.body, text: sent.json<{ text: string }>().text }
     }
 
     it('a WeChat notice that arrives after the window pays nothing and grants nothing', async () => {

@@ -20,7 +20,7 @@ afterAll(async () => {
 })
 
 type Reply = { code: unknown; msg: string; data?: any; rows?: any[]; total?: number }
-const send = async (method: string, path: string, data: unknown, token: string) => (await call(app, method, path, data, { token })).json() as Reply
+const send = async (method: string, path: string, data: unknown, token: string) => (await call(app, method, path, data, { token })).json<Reply>()
 const finance = (type: 1 | 2, token = member) => send('GET', '/vrd/interceptApi/consumerFinance/page', { pageNum: 1, pageSize: 10, type }, token)
 const titles = (token = member, consumerId = '') => send('GET', '/vrd/interceptApi/invoiceTitle/list', { consumerId }, token)
 
@@ -133,7 +133,7 @@ describe('invoice titles', () => {
 })
 
 describe('deleting an invoiced order', () => {
-  const del = (path: string, orderIds: string) => call(app, 'DELETE', path, { orderIds }, { token: member, form: true }).then((r) => r.json() as Reply)
+  const del = (path: string, orderIds: string) => call(app, 'DELETE', path, { orderIds }, { token: member, form: true }).then((r) => r.json<Reply>())
   const members = async () => (await send('GET', '/vrd/memberOrder/consumer/page', { pageNum: 1, pageSize: 20, orderState: '' }, member)).rows!
   const datas = async () => (await send('GET', '/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, member)).rows!
 

@@ -10,7 +10,7 @@ let app: FastifyInstance
 let member: string
 let other: string
 
-beforeAll(async () => {
+beforeAll(() => {
   app = testServer()
 })
 beforeEach(async () => {
@@ -29,7 +29,7 @@ async function get(path: string, data: Record<string, unknown> = {}, token = '')
 const search = (q: Record<string, unknown>, token = '') =>
   get('/vrd/api/home/search', { searchInfo: '', pageNum: 1, pageSize: 10, type: 5, consumerId: '', ...q }, token)
 const history = async (token: string) => ((await get('/vrd/api/home/searchHistory', {}, token)).data as { historyId: string; historyInfo: string }[])
-const remove = async (ids: string, token: string) => (await call(app, 'DELETE', '/vrd/api/home/deleteHistory/' + ids, undefined, { token })).json() as Promise<Reply>
+const remove = async (ids: string, token: string) => (await call(app, 'DELETE', '/vrd/api/home/deleteHistory/' + ids, undefined, { token })).json<Reply>()
 
 describe('search over the six kinds', () => {
   it.each([
