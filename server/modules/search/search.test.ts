@@ -22,7 +22,7 @@ afterAll(async () => {
   await app.close()
 })
 
-type Reply = { code: unknown; msg: string; data: any; rows: Record<string, unknown>[]; total: number }
+type Reply = { code: unknown; msg: string; data: unknown; rows: Record<string, unknown>[]; total: number }
 async function get(path: string, data: Record<string, unknown> = {}, token = ''): Promise<Reply> {
   return (await call(app, 'GET', path, data, { token })).json()
 }
@@ -66,7 +66,7 @@ describe('search over the six kinds', () => {
 
 describe('hot words and history', () => {
   it('hot words for everyone; history only for the account of the token', async () => {
-    expect((await get('/vrd/api/home/searchKeyWord')).data.map((w: { keyWord: string }) => w.keyWord)).toEqual(HOT_WORDS)
+    expect(((await get('/vrd/api/home/searchKeyWord')).data as { keyWord: string }[]).map((w) => w.keyWord)).toEqual(HOT_WORDS)
     expect((await get('/vrd/api/home/searchHistory')).data).toEqual([])
     expect((await history(member)).map((h) => h.historyInfo)).toEqual(SEED_HISTORY[3])
   })
