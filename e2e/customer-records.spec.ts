@@ -83,10 +83,10 @@ test('人员信息: page through 25 staff, add one with a photo, call them, open
   await page.addInitScript(() => {
     const calls: string[] = []
     Object.assign(window, { __calls: calls })
-    const click = HTMLAnchorElement.prototype.click
+    // the override shadows HTMLElement's own click, which still does the rest
     HTMLAnchorElement.prototype.click = function () {
       if (this.href.startsWith('tel:')) calls.push(this.href)
-      else click.call(this)
+      else HTMLElement.prototype.click.call(this)
     }
   })
   await asUser(page, request, MEMBER)

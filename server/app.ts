@@ -130,8 +130,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     for (const m of modules) m.routes?.(scope)
 
     if (staticFiles) {
-      app.addHook('onReady', async () => { void staticFiles.start() })
-      app.addHook('onClose', async () => staticFiles.close())
+      // packing starts at ready without holding it up
+      app.addHook('onReady', () => { void staticFiles.start(); return Promise.resolve() })
+      app.addHook('onClose', () => { staticFiles.close(); return Promise.resolve() })
       await scope.register(async (files) => {
         files.addHook('onRequest', staticFiles.onRequest)
         await files.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true })

@@ -39,5 +39,5 @@ export async function call(app: FastifyInstance, method: string, path: string, d
 
 export async function signIn(app: FastifyInstance, phone: string): Promise<string> {
   const r = await app.inject({ method: 'POST', url: '/__test/token', payload: { phone } })
-  return (r.json() as { token: string }).token
+  return r.json<{ token: string }>().token
 }

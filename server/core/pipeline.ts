@@ -152,7 +152,7 @@ function parse(c: Call): Step {
 
 function decrypt(app: FastifyInstance, args: Record<string, unknown>): Step {
   try {
-    const plain: unknown = parseJson(sm2Decrypt(String(args.data ?? ''), app.vrd.settings.requestPrivateKey))
+    const plain: unknown = parseJson(sm2Decrypt(typeof args.data === 'string' ? args.data : '', app.vrd.settings.requestPrivateKey))
     if (typeof plain !== 'object' || plain === null || Array.isArray(plain)) throw new Error('not a record')
     return { args: { ...(plain as Record<string, unknown>) } }
   } catch (e) {

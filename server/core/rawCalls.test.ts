@@ -41,12 +41,12 @@ describe('uploads and downloads under the test controls', () => {
     expect(forced.json()).toEqual({ code: 500, msg: '存储已满' })
     // the forced one stored nothing; the next goes through again
     expect((await upload()).json().code).toBe(200)
-    const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json() as Array<{ method: string; path: string }>
+    const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json<Array<{ method: string; path: string }>>()
     expect(log.filter((e) => e.path === UPLOAD).map((e) => e.method)).toEqual(['POST', 'POST', 'POST'])
   })
 
   it('a download of the file store and an export answer what the control forces, by path or by route', async () => {
-    const up = (await upload()).json() as { data: { url: string } }
+    const up = (await upload()).json<{ data: { url: string } }>()
     const file = new URL(up.data.url).pathname
     expect((await app.inject({ method: 'GET', url: file })).statusCode).toBe(200)
     await control('force', { path: file, status: 503, body: 'busy', once: true })

@@ -4,6 +4,7 @@
 import { getApp, hideLoading, request, showToast } from '@/shell'
 import type { HttpMethod, HttpResponse } from '@/shell/types'
 import { isRecord } from './record'
+import { asText } from '@/utils/text'
 import { clearSession, readToken } from './session'
 import { callBody, callHeader, sentData } from './callOptions'
 import { failCall, openCall, whileOpen } from './accounting'
@@ -18,7 +19,7 @@ export const CONNECTION_FAILED = '连接出错'
 /** Compares a reply code as decimal text, so 401 and "401" are alike. */
 export function codeIs(reply: unknown, code: number | string): boolean {
   const value = reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined
-  return value !== undefined && value !== null && String(value) === String(code)
+  return value !== undefined && value !== null && asText(value) === String(code)
 }
 
 /** True for the two failures serviceRequest has already told the user about. */
@@ -98,7 +99,7 @@ async function oneCall(method: string, path: string, data: unknown, form: boolea
 
   let res: HttpResponse
   try {
-    res = await request({ url: String(globalData.url ?? '') + path, method: method as HttpMethod, header, data: body })
+    res = await request({ url: asText(globalData.url) + path, method: method as HttpMethod, header, data: body })
   } catch {
     showToast({ title: CONNECTION_FAILED, icon: 'none' })
     setTimeout(hideIndicator, 3000)

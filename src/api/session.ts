@@ -2,6 +2,7 @@
 // that reads, writes and clears them. PHONE outlives a sign-out, for the quick sign-in.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/shell'
 import { isRecord } from './record'
+import { asText } from '@/utils/text'
 import { LISTING_KEY, listedBy, signedInBy, TOKEN_KEY, tokenBy, USER_KEY } from './sessionValues'
 import type { ConsumerRecord } from '@/api/tables/records'
 
@@ -13,9 +14,6 @@ export const PHONE_KEY = 'PHONE'
 /** Written at sign-in and removed at sign-out or when the service refuses the token. */
 export const SIGNED_IN_KEYS = [USER_KEY, TOKEN_KEY, LISTING_KEY] as const
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The stored token as text; empty when none is stored. */
 export function readToken(): string {
@@ -30,7 +28,7 @@ export function readUser(): ConsumerRecord | null {
 
 /** A field of the stored user record as text; empty when there is no record or no such field. */
 export function userField(name: keyof ConsumerRecord & string): string {
-  return text(readUser()?.[name])
+  return asText(readUser()?.[name])
 }
 
 /** Signed in: a user record is stored (an empty text counts as none). */
@@ -40,7 +38,7 @@ export function isSignedIn(): boolean {
 
 /** The number of the last sign-in as text; empty when none is stored. */
 export function readPhone(): string {
-  return text(getStorageSync<unknown>(PHONE_KEY))
+  return asText(getStorageSync<unknown>(PHONE_KEY))
 }
 
 /** The stored iOS listing switch; anything but true (an absent key included) reads as false. */

@@ -1,5 +1,6 @@
 // What the stored session values mean, as plain functions of what is stored (no storage access
 // here), so the first frame in the page's HTML reads the sign-in state as the app does.
+import { asText } from '../utils/text.ts'
 
 export const USER_KEY = 'USER'
 export const TOKEN_KEY = 'TOKEN'
@@ -18,5 +19,5 @@ export function listedBy(flag: unknown): boolean {
 
 /** The stored token as text; empty when none is stored. */
 export function tokenBy(stored: unknown): string {
-  return stored === undefined || stored === null ? '' : String(stored)
+  return asText(stored)
 }

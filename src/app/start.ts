@@ -18,9 +18,9 @@ import { WARM_PAGES } from './warmPages'
 function onLaunch(): void {
   const updater = getUpdateManager()
   if (updater) {
-    updater.onUpdateReady(async () => {
-      await showModal({ title: '更新提示', content: '新版本已发布,请重启当前应用!', showCancel: false })
-      updater.applyUpdate()
+    updater.onUpdateReady(() => {
+      void showModal({ title: '更新提示', content: '新版本已发布,请重启当前应用!', showCancel: false })
+        .then(() => updater.applyUpdate())
     })
     updater.onUpdateFailed(() => {
       void showModal({ title: '发现新版本', content: '请删除当前小程序,重新搜索打开' })

@@ -5,7 +5,7 @@
 // go to one ordered log ("open:/pages/x/index", "relaunch:…", "back", "toast:…", "set:KEY"),
 // and the page lifecycle hooks are kept so a test can fire them.
 import { vi } from 'vitest'
-import { defineComponent, h, ref, watch, type Component } from 'vue'
+import { defineComponent, h, ref, watch, type Component, type PropType, type Ref, type VNodeChild } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import type * as Shell from '@/shell'
 import type { BackPressEvent, ModalOptions, ModalResult, Platform, SystemInfo, ToastOptions } from '@/shell/types'
@@ -180,40 +180,54 @@ export const fake = {
 
 resetBeforeEachTest(() => fake.reset())
 
+// The one component these helpers mount: it runs `run` as its setup and draws what `draw` returns.
+const Stage = defineComponent({
+  props: {
+    run: { type: Function as PropType<() => void>, required: true },
+    draw: { type: Function as PropType<() => VNodeChild>, required: true },
+  },
+  setup(props) {
+    props.run()
+    return () => props.draw()
+  },
+})
+
 /** Runs a page controller (a composable) inside a mounted component, as a page would, and hands it back. */
 export function mountSetup<T>(setup: () => T): T {
   let made!: T
-  mount(defineComponent({ setup() { made = setup(); return () => h('div') } }))
+  mount(Stage, { props: { run: () => { made = setup() }, draw: () => h('div') } })
   return made
 }
-
-const SetUp = defineComponent({ render: () => null })
 
 /**
  * Opens a page as the shell does: its setup, then load with the query and show, then its mount
  * hooks, then ready. Hooks registered before are forgotten (a new page).
  */
-export async function openPage(
+export function openPage(
   page: Component, options: Record<string, string> = {}, mounting: ComponentMountingOptions<Component> = {},
 ): Promise<VueWrapper> {
+  return open((setUp) => h(page as never, { ref: setUp }), options, mounting)
+}
+
+async function open(
+  draw: (setUp: Ref<unknown>) => VNodeChild, options: Record<string, string>, mounting: ComponentMountingOptions<Component>,
+): Promise<VueWrapper> {
   fake.clearHooks()
-  // as the shell: load and show once the page's refs are set, before its mount hooks
+  // as the shell: load and show once the page's ref is set (refs are set before any mount hook runs)
   const setUp = ref<unknown>(null)
   watch(setUp, (v) => {
     if (!v) return
     fake.fire('load', options)
     fake.fire('show')
   }, { flush: 'sync' })
-  const host = defineComponent({ render: () => [h(page as never), h(SetUp, { ref: setUp })] })
-  const wrapper = mount(host, mounting as never)
+  const wrapper = mount(Stage, { ...(mounting as object), props: { run: () => undefined, draw: () => draw(setUp) } })
   await Promise.resolve()
   fake.fire('ready')
   return wrapper
 }
-
 /** `openPage` for a page controller (a composable): hands the controller back. */
 export async function openController<T>(setup: () => T, options: Record<string, string> = {}): Promise<T> {
   let made!: T
-  await openPage(defineComponent({ setup() { made = setup(); return () => h('div') } }), options)
+  await open((setUp) => h(Stage, { ref: setUp, run: () => { made = setup() }, draw: () => h('div') }), options, {})
   return made
 }

@@ -23,19 +23,19 @@ export function stubCalls(): void {
   const i = calls.industry
   for (const k of Object.keys(i)) delete i[k]
   Object.assign(i, {
-    getTimeSelectorTender: vi.fn(async () => ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' })),
-    getTimeSelector: vi.fn(async () => ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' })),
-    getTenderInfoProvince: vi.fn(async () => ok([{ code: '320000000000', name: '江苏省' }])),
-    getProposedProjectProvince: vi.fn(async () => ok([{ code: '320000000000', name: '江苏省' }])),
-    getTenderInfoCity: vi.fn(async () => ok([{ code: '320100000000', name: '南京市' }])),
-    getProposedProjectCity: vi.fn(async () => ok([{ code: '320100000000', name: '南京市' }])),
-    getProjectType: vi.fn(async () => ok([{ dictLabel: '房屋建筑', dictValue: '1' }])),
-    getProjectStage: vi.fn(async () => ok([])),
-    getTenderInfo: vi.fn(async () => pageOf(10)),
-    getProposedProjectPage: vi.fn(async () => pageOf(10)),
-    getProposedProjectDetail: vi.fn(async () => ok({})),
+    getTimeSelectorTender: vi.fn(() => Promise.resolve(ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' }))),
+    getTimeSelector: vi.fn(() => Promise.resolve(ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' }))),
+    getTenderInfoProvince: vi.fn(() => Promise.resolve(ok([{ code: '320000000000', name: '江苏省' }]))),
+    getProposedProjectProvince: vi.fn(() => Promise.resolve(ok([{ code: '320000000000', name: '江苏省' }]))),
+    getTenderInfoCity: vi.fn(() => Promise.resolve(ok([{ code: '320100000000', name: '南京市' }]))),
+    getProposedProjectCity: vi.fn(() => Promise.resolve(ok([{ code: '320100000000', name: '南京市' }]))),
+    getProjectType: vi.fn(() => Promise.resolve(ok([{ dictLabel: '房屋建筑', dictValue: '1' }]))),
+    getProjectStage: vi.fn(() => Promise.resolve(ok([]))),
+    getTenderInfo: vi.fn(() => Promise.resolve(pageOf(10))),
+    getProposedProjectPage: vi.fn(() => Promise.resolve(pageOf(10))),
+    getProposedProjectDetail: vi.fn(() => Promise.resolve(ok({}))),
   })
-  calls.successful.getBidProjectType = vi.fn(async () => ok(['房屋建筑', '市政工程']))
+  calls.successful.getBidProjectType = vi.fn(() => Promise.resolve(ok(['房屋建筑', '市政工程'])))
 }
 
 export function inComponent<T>(make: () => T): T {

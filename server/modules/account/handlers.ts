@@ -1,4 +1,5 @@
 import { signedIn } from '../../core/context.ts'
+import { text } from '../../core/args.ts'
 import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import type { CallContext } from '../../core/context.ts'
@@ -33,7 +34,7 @@ function codeProblem(ctx: CallContext, phone: string, code: string): ServiceRepl
 function mainAccountProblem(ctx: CallContext & { consumer: { consumerId: number; record: Record<string, unknown> } }): ServiceReply | null {
   const r = ctx.consumer.record
   const pid = r.pid
-  const isMain = String(r.consumerType ?? '') === '60461002' && r.memberName === 'SVIP' && (pid === undefined || pid === null || String(pid) === '')
+  const isMain = text(r.consumerType) === '60461002' && r.memberName === 'SVIP' && (pid === undefined || pid === null || pid === '')
   return isMain ? null : fail(500, '仅企业SVIP主账号可管理子账号')
 }
 
@@ -109,7 +110,7 @@ export const handlers: Handlers = {
     }
     // the editors send the whole profile back: the avatar it already has is no change
     const avatar = ctx.arg.text('headPortraitId')
-    if (avatar !== '' && avatar !== String(ctx.consumer.record.headPortraitId ?? '')) {
+    if (avatar !== '' && avatar !== text(ctx.consumer.record.headPortraitId)) {
       const f = ownUpload(ctx.store.db, avatar, ctx.consumer.consumerId)
       if (!f) return fail(500, '头像无效，请重新上传')
       fields.headPortraitId = f.fileId

@@ -6,7 +6,7 @@ import ExcelJS from 'exceljs'
 import { createHash, randomBytes } from 'node:crypto'
 import type { Consumer } from '../../core/store.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
-import { pageArgs } from '../../core/args.ts'
+import { pageArgs, text } from '../../core/args.ts'
 import { conditionKey, dataKindOf, memberRefusal, newMac, type DataKind } from './access.ts'
 import { prepared } from '../../core/db.ts'
 import { ORDER_STATE, provideDataOrders, type DataOrder } from '../commerce/index.ts'
@@ -90,7 +90,7 @@ export async function workbook(sheets: Sheet[]): Promise<Buffer> {
     const ws = wb.addWorksheet(s.name)
     ws.addRow(s.header).font = { bold: true }
     for (const r of s.rows) ws.addRow(r)
-    ws.columns.forEach((c, i) => { c.width = Math.max(10, ...[s.header[i], ...s.rows.map((r) => r[i])].map((v) => String(v ?? '').length * 2)) })
+    ws.columns.forEach((c, i) => { c.width = Math.max(10, ...[s.header[i], ...s.rows.map((r) => r[i])].map((v) => text(v).length * 2)) })
   }
   return Buffer.from(await wb.xlsx.writeBuffer())
 }

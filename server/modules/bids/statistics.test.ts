@@ -16,7 +16,10 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
+// a row of counted projects, and one of the by-area statistics with its per-type rows
+type Counted = Row & { projectAllCount: number }
+type AreaRow = Counted & { statisticsDtlVoList: Row[] }
 const post = async (path: string, body: unknown, token = member) => (await call(app, 'POST', path, body, { token })).json()
 const get = async (path: string, q: Row, token = member) => (await call(app, 'GET', path, q, { token })).json()
 
@@ -24,7 +27,7 @@ describe('statistics computed from the one project table', () => {
   it('agree across the by-area totals, its rows, the rankings and the project list', async () => {
     const cond = { province: ['全国'], nationwide: '全国', dateStart: '', dateEnd: '', winnerPriceStart: '', winnerPriceEnd: '' }
     const area = (await post(B + 'getStatisticsByArea', cond)).data
-    const sum = (f: string) => area.data.reduce((a: number, r: Row) => a + r[f], 0)
+    const sum = (f: string) => area.data.reduce((a: number, r: Row) => a + Number(r[f]), 0)
     expect(area.statisticsVoAll.projectAllCount).toBe(sum('projectAllCount'))
     const all = await get(B + 'getProjectInfoDefalut', { pageNum: 1, pageSize: 1 })
     expect(all.total).toBe(area.statisticsVoAll.projectAllCount)
@@ -56,10 +59,10 @@ describe('statistics computed from the one project table', () => {
     expect(js.data.data.every((r: Row) => r.province === '江苏省' && r.city)).toBe(true)
     const prices = js.data.data.map((r: Row) => r.projectAllPrice)
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
-    expect(js.data.data.flatMap((r: Row) => r.statisticsDtlVoList.map((d: Row) => d.projectType))).toEqual(
+    expect(js.data.data.flatMap((r: AreaRow) => r.statisticsDtlVoList.map((d) => d.projectType))).toEqual(
       expect.arrayContaining(['市政工程']),
     )
-    expect(new Set(js.data.data.flatMap((r: Row) => r.statisticsDtlVoList.map((d: Row) => d.projectType)))).toEqual(new Set(['市政工程']))
+    expect(new Set(js.data.data.flatMap((r: AreaRow) => r.statisticsDtlVoList.map((d) => d.projectType)))).toEqual(new Set(['市政工程']))
     const city = await post(B + 'getStatisticsByArea', { city: ['320100000000'] })
     expect(city.data.data.every((r: Row) => r.city === '南京市' && r.projectCounty)).toBe(true)
   })
@@ -82,7 +85,7 @@ describe('statistics computed from the one project table', () => {
     const top = await post(B + 'getStatisticsByAreaForTenderee', { pageNum: 1, pageSize: 1 })
     const tenderee = top.rows[0].company
     const d = (await get(B + 'getStaTenderee', { tenderee, dateStart: '2000-01', dateEnd: '2999-12' })).data
-    const count = (rows: Row[]) => rows.reduce((a, r) => a + r.projectAllCount, 0)
+    const count = (rows: Counted[]) => rows.reduce((a, r) => a + r.projectAllCount, 0)
     expect(count(d.staTendereeByWinner)).toBe(top.rows[0].projectNum)
     expect(count(d.staTendereeByArea)).toBe(top.rows[0].projectNum)
     expect(count(d.staTendereeByProType)).toBe(top.rows[0].projectNum)
@@ -102,7 +105,7 @@ describe('statistics computed from the one project table', () => {
     for (const l of lists) {
       expect(l.rows.length).toBeGreaterThan(0)
       for (const r of l.rows) if (r.projectLink) expect(r.projectLink.startsWith(site) || r.projectLink.startsWith('javascript:')).toBe(true)
-      expect(l.rows.some((r: Row) => r.projectLink.startsWith(site))).toBe(true)
+      expect(l.rows.some((r: Row & { projectLink: string }) => r.projectLink.startsWith(site))).toBe(true)
     }
     const detail = (await get('/vrd/interceptApi/winningBid/getWinningBidDetail', { id: lists[0].rows[0].projectId })).data
     expect(new URL(detail.projectLink).origin).toBe(new URL(site).origin)

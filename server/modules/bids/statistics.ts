@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3'
 import type { Consumer } from '../../core/store.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
-import { pageArgs } from '../../core/args.ts'
+import { pageArgs, text } from '../../core/args.ts'
 import { BID_PROJECT_TYPES } from './seed.ts'
 import { memberRefusal, isSensitive, type DataKind } from './access.ts'
 import type { Query } from '../../core/query.ts'
@@ -134,7 +134,7 @@ const PROJECT_ROW = `project_id AS projectId, project_name AS projectName, proje
 
 /** The announcement address: stand-in paths are pages of the web site (its origin in front); others pass as stored. */
 function linkOf(link: unknown, origin: string): string {
-  const t = String(link ?? '')
+  const t = text(link)
   return t.startsWith('/') ? origin + t : t
 }
 

@@ -22,7 +22,10 @@ afterAll(async () => {
   await app.close()
 })
 
-type Reply = { code: unknown; msg: string; data?: any; rows?: any[]; total?: number }
+type Row = Record<string, unknown>
+// what these tests read of an answer's data (an order, a payment's address, a paid flag)
+type Data = Row & { orderId: string; orderNo: string; price: string; expirationDate: string; createDate: string; payData: string; isPay?: number }
+type Reply = { code: unknown; msg: string; data: Data; rows?: Row[]; total?: number }
 const json = async (r: Promise<{ json(): unknown }>) => (await r).json() as Reply
 const get = (path: string, data: Record<string, unknown>, token: string) => json(call(app, 'GET', path, data, { token }))
 const post = (path: string, data: Record<string, unknown>, token: string) => json(call(app, 'POST', path, data, { token }))
@@ -33,7 +36,7 @@ const state = async (kind: 'memberOrder' | 'dataPriceOrder' | 'dataReportOrder',
 async function newMembership(token = buyer, openingType = 2) {
   const r = await post('/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType }, token)
   expect(r.code).toBe(200)
-  return r.data as { orderId: string; orderNo: string; price: string; expirationDate: string; createDate: string }
+  return r.data
 }
 
 async function pay(path: string, orderId: string, way: string, token = buyer) {
@@ -154,7 +157,7 @@ describe('the state machine', () => {
       const url = new URL(payData)
       const page = await app.inject({ method: 'GET', url: url.pathname + url.search })
       const sent = await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `trade=${url.searchParams.get('trade')}&result=${result}` })
-      return { page: page.body, text: (sent.json() as { text: string }).text }
+      return { page: page.body, text: sent.json<{ text: string }>().text }
     }
 
     it('a WeChat notice that arrives after the window pays nothing and grants nothing', async () => {

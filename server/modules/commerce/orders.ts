@@ -7,6 +7,7 @@
 //   paid and closed orders refuse pay, cancel and transfer; an order awaiting payment refuses delete,
 //   and so does one with an invoice requested or issued.
 // Prices are the service's own, in integer cents; grants happen once per paid order.
+import { text } from '../../core/args.ts'
 import { createHmac, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { prepared } from '../../core/db.ts'
@@ -195,7 +196,7 @@ function grantMembership(db: Database.Database, row: OrderRow, now: number): voi
   if (!c) return
   const record = c.record
   const months = DURATIONS[row.opening_type ?? 2]?.months ?? 12
-  const level = String(record.memberId ?? '')
+  const level = text(record.memberId)
   const next = {
     ...record,
     isMember: 1,
@@ -241,7 +242,7 @@ export function adoptDataOrders(db: Database.Database, consumerId: number): void
     if (adopted(db, 'data', b.order_id)) continue
     const params = JSON.parse(b.condition) as Record<string, unknown>
     const goodsName = DATA_GOODS[b.data_type] ?? DATA_GOODS[0]
-    const period = [String(params.dateStart ?? '').slice(0, 7), String(params.dateEnd ?? '').slice(0, 7)].filter(Boolean).join('至')
+    const period = [text(params.dateStart).slice(0, 7), text(params.dateEnd).slice(0, 7)].filter(Boolean).join('至')
     const dec = [goodsName, period].filter(Boolean).join(' ')
     const created = Date.parse(b.create_date.replace(' ', 'T'))
     const id = insertOrder(db, {

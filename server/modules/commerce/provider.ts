@@ -2,6 +2,7 @@
 // sheet of the app's shell, or the Alipay cashier page served here) takes the user's choice and
 // sends the merchant side a notice signed with a key only this process holds. Only a notice whose
 // signature checks out, for an unused token of an order still awaiting payment, changes a state.
+import { text } from '../../core/args.ts'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { prepared } from '../../core/db.ts'
@@ -118,7 +119,7 @@ export function registerProviders(app: FastifyInstance, deps: ProviderDeps): voi
   })
 
   app.get(ALI_CASHIER_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
-    const trade = String((req.query as Record<string, unknown>)?.trade ?? '')
+    const trade = text((req.query as Record<string, unknown>)?.trade)
     const p = trade ? prepayOf(deps.db(), trade) : undefined
     reply.type('text/html; charset=utf-8')
     if (!p || p.way !== 'ALI_WAP') return reply.code(404).send(page('支付宝', '<div class="top">支付宝</div><div class="box done">交易不存在</div>'))

@@ -86,7 +86,7 @@ function staffFields(ctx: SignedInContext): Omit<StaffRow, 'staff_id' | 'consume
   return { ...f, photo_id: photo ? Number(photo.fileId) : null, updated_at: timeText(ctx.store.now()) }
 }
 
-const consumerName = (ctx: SignedInContext) => String((ctx.consumer.record as { nickName?: unknown }).nickName ?? '') || ctx.consumer.phone
+const consumerName = (ctx: SignedInContext) => text((ctx.consumer.record as { nickName?: unknown }).nickName) || ctx.consumer.phone
 
 export const handlers: Handlers = {
   'industry.getClientInfoNotePad': signedIn((ctx) => {

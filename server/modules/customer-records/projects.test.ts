@@ -20,7 +20,7 @@ const P = '/vrd/interceptApi/consumerClient/'
 const get = async (path: string, data: Record<string, unknown>, token = member) => (await call(app, 'GET', P + path, data, { token })).json()
 const post = async (path: string, data: Record<string, unknown>, token = member) => (await call(app, 'POST', P + path, data, { token })).json()
 const one = async (projectId: unknown, token = member) => (await call(app, 'POST', P + 'getClientProject', { projectId }, { token, form: true })).json()
-const del = async (projectId: unknown, token = member) => (await call(app, 'DELETE', `${P}deleteClientProject/${projectId}`, undefined, { token, form: true })).json()
+const del = async (projectId: number | string, token = member) => (await call(app, 'DELETE', `${P}deleteClientProject/${projectId}`, undefined, { token, form: true })).json()
 const list = async (data: Record<string, unknown> = {}, token = member) => (await get('getClientProject', { clientId: PROJECT_SEED.client, pageNum: 1, pageSize: 10, ...data }, token))
 const records = async (projectId: unknown, token = member) => (await get('getClientProjectRecord', { projectId }, token))
 

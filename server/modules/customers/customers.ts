@@ -29,7 +29,7 @@ export function id(v: unknown): number | null {
 }
 
 export function ids(v: unknown): number[] | null {
-  const list = Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : String(v).split(',')
+  const list = Array.isArray(v) ? v : v === undefined || v === null || v === '' ? [] : text(v).split(',')
   const out = list.map(id)
   return out.every((x): x is number => x !== null) ? [...new Set(out)] : null
 }

@@ -1,5 +1,6 @@
 // The picture upload of the stand-in: pictures only (told by their first bytes, never by the
 // name or type the client gives), a size limit, and keys the service makes up itself.
+import { text } from '../../core/args.ts'
 import type Database from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 import { putFile } from '../../core/fileStore.ts'
@@ -61,7 +62,7 @@ export function uploadById(db: Database.Database, fileId: unknown): StoredUpload
 
 /** An upload of that account only: what a receipt or an avatar may name. */
 export function ownUpload(db: Database.Database, fileId: unknown, ownerId: number): StoredUpload | null {
-  const f = /^\d+$/.test(String(fileId ?? '')) ? uploadById(db, fileId) : null
+  const f = /^\d+$/.test(text(fileId)) ? uploadById(db, fileId) : null
   if (!f || !db.prepare('SELECT 1 FROM uploads WHERE file_id = ? AND owner_id = ?').get(Number(f.fileId), ownerId)) return null
   return f
 }

@@ -51,7 +51,7 @@ const tooLarge = () => fail(413, '文件过大')
 
 export function registerUpload(app: FastifyInstance): void {
   // its own scope: this route takes the multipart body as bytes, up to the upload limit
-  void app.register(async (scope) => {
+  void app.register((scope) => {
     scope.addContentTypeParser('multipart/form-data', (req, payload, done) => {
       if (Number(req.headers['content-length']) > DRAIN_BYTES) return done(Object.assign(new Error('upload too large'), { statusCode: 413 }), undefined)
       readUpTo(payload, MAX_UPLOAD_BYTES + FRAMING_BYTES).then((body) => done(null, body), (e: Error) => done(e, undefined))
@@ -74,5 +74,6 @@ export function registerUpload(app: FastifyInstance): void {
       if (!stored.ok) return stored.tooLarge ? reply.code(413).send(tooLarge()) : fail(500, stored.msg)
       return ok({ fileId: stored.file.fileId, url: fileAddress(originOf(settings.host, settings.port) + FILE_BASE_PATH, stored.file) }, '上传成功')
     })
+    return Promise.resolve()
   })
 }

@@ -1,6 +1,7 @@
 // The web site's industry preview ("#/industry-preview?id=&type=&platform=&token="): the token is
 // read once and dropped from the address before anything else runs; the item is asked of the
 // site's own server with it and shown as text nodes only.
+import { text } from '../../core/args.ts'
 import { FRAGMENT_ROUTE, TAKE_TOKEN } from '../site/index.ts'
 import type { FastifyInstance } from 'fastify'
 import type { Store } from '../../core/store.ts'
@@ -50,8 +51,8 @@ export function registerIndustrySite(site: FastifyInstance): void {
     if (!store) return reply.code(503).headers(PLAIN).send({ code: 500, msg: '服务未就绪' })
     const auth = req.headers.authorization
     if (!store.consumerByToken(typeof auth === 'string' ? auth.trim() : '')) return send({ code: 401, msg: '请登录后查看' })
-    const id = String(req.query.id ?? '')
-    const item = /^\d{1,9}$/.test(id) ? previewItem(store.db, String(req.query.type ?? ''), Number(id)) : null
+    const id = text(req.query.id)
+    const item = /^\d{1,9}$/.test(id) ? previewItem(store.db, text(req.query.type), Number(id)) : null
     return send(item ? { code: 200, msg: '', data: item } : { code: 500, msg: '内容不存在' })
   })
 }

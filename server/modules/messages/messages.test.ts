@@ -8,7 +8,7 @@ let app: FastifyInstance
 let member: string
 let other: string
 
-beforeAll(async () => {
+beforeAll(() => {
   app = testServer()
 })
 beforeEach(async () => {

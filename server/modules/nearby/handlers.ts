@@ -89,7 +89,7 @@ export function cityAt(db: Database.Database, at: { lat: number; lng: number }):
 }
 
 export function registerGeocoding(app: FastifyInstance): void {
-  app.get('/api/geocode/reverse', async (req) => {
+  app.get('/api/geocode/reverse', (req) => {
     const q = req.query as Record<string, string | undefined>
     const lat = Number(q.lat)
     const lng = Number(q.lng)

@@ -18,7 +18,7 @@ afterAll(async () => {
 })
 
 type Row = Record<string, string>
-async function get(path: string, data: Record<string, unknown> = {}, token = member): Promise<{ code: unknown; msg: string; data: any; rows: Row[]; total: number }> {
+async function get<D = unknown>(path: string, data: Record<string, unknown> = {}, token = member): Promise<{ code: unknown; msg: string; data: D; rows: Row[]; total: number }> {
   return (await call(app, 'GET', path, data, { token })).json()
 }
 const tenders = (q: Record<string, unknown>, token?: string) => get('/vrd/api/tenderInfo/getTenderInfo', { pageNum: 1, pageSize: 10, platform: 3, ...q }, token)
@@ -37,12 +37,12 @@ describe('tender list', () => {
   })
 
   it('filters by province code or city code, and the city calls take the province name', async () => {
-    const provs = await get('/vrd/api/tenderInfo/getTenderInfoProvince', { platform: 3 })
-    const js = provs.data.find((p: Row) => p.name === '江苏省')
-    expect(js.code).toBe('320000000000')
-    const cities = await get('/vrd/api/tenderInfo/getTenderInfoCity', { platform: 3, provinceCode: '江苏省' })
-    expect(cities.data.every((c: Row) => c.code.startsWith('32'))).toBe(true)
-    const two = cities.data.slice(0, 2).map((c: Row) => c.code)
+    const provs = await get<Row[]>('/vrd/api/tenderInfo/getTenderInfoProvince', { platform: 3 })
+    const js = provs.data.find((p) => p.name === '江苏省')
+    expect(js?.code).toBe('320000000000')
+    const cities = await get<Row[]>('/vrd/api/tenderInfo/getTenderInfoCity', { platform: 3, provinceCode: '江苏省' })
+    expect(cities.data.every((c) => c.code.startsWith('32'))).toBe(true)
+    const two = cities.data.slice(0, 2).map((c) => c.code)
     const r = await tenders({ city: two.join(','), pageSize: 100 })
     expect(r.total).toBeGreaterThan(0)
     expect(r.rows.every((row) => two.includes(row.cityCode))).toBe(true)
@@ -105,7 +105,7 @@ describe('proposed-project list', () => {
 
 describe('details', () => {
   it('answer members with the record, the body and a local source link', async () => {
-    const d = await get('/vrd/interceptApi/tenderInfo/getTenderInfoDetail', { platform: 3, tenderId: FIXTURE_IDS.tenderAwkward })
+    const d = await get<Row>('/vrd/interceptApi/tenderInfo/getTenderInfoDetail', { platform: 3, tenderId: FIXTURE_IDS.tenderAwkward })
     expect(d.code).toBe(200)
     // on the web site's own origin, never the app's
     expect(d.data.projectLink).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${app.vrd.settings.sitePort}/notice/tender/100001#`))
@@ -114,7 +114,7 @@ describe('details', () => {
     expect(b.data).toContain('<BR />')
     const h = await get('/vrd/interceptApi/tenderInfo/getTenderBody', { tenderId: FIXTURE_IDS.tenderHostile })
     expect(h.data).toContain('<script>')
-    const p = await get('/vrd/interceptApi/proposedProject/getProposedProjectDetail', { platform: 3, proposedProjectId: FIXTURE_IDS.proposedHostile })
+    const p = await get<Row>('/vrd/interceptApi/proposedProject/getProposedProjectDetail', { platform: 3, proposedProjectId: FIXTURE_IDS.proposedHostile })
     expect(p.data.contents).toContain('onerror=')
     expect(p.data.projectLink).toBe('javascript:alert(1)')
   })

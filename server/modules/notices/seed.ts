@@ -1,6 +1,7 @@
 // Tender notices and proposed projects with their dictionaries. Deterministic except for the
 // dates, which count back from the day the seed is laid, so the time presets always find rows.
 // Region codes are those of the app's area tables (a city shares its province's first two digits).
+import { text } from '../../core/args.ts'
 import type { SeedContext } from '../../core/module.ts'
 import { sql, type ProposedRow, type TenderRow } from './schema.ts'
 
@@ -110,11 +111,11 @@ function regionOf(i: number): { region: Region; city: [string, string] } {
 
 function tenderBody(row: Record<string, unknown>): string {
   return [
-    `<h3 style="text-align:center">${row.projectName}</h3>`,
+    `<h3 style="text-align:center">${text(row.projectName)}</h3>`,
     `<p>一、招标条件</p>`,
-    `<p>本招标项目已由相关部门批准建设，招标人为${row.tenderee || '见附件'}，建设资金来自财政资金及自筹，项目已具备招标条件，现对该项目进行公开招标。</p>`,
+    `<p>本招标项目已由相关部门批准建设，招标人为${text(row.tenderee) || '见附件'}，建设资金来自财政资金及自筹，项目已具备招标条件，现对该项目进行公开招标。</p>`,
     `<p>二、项目概况与招标范围</p>`,
-    `<p>建设地点：${row.province}${row.city}；项目类型：${row.projectType}；计划工期：${180 + (Number(row.tenderId) % 9) * 30} 日历天。</p>`,
+    `<p>建设地点：${text(row.province)}${text(row.city)}；项目类型：${text(row.projectType)}；计划工期：${180 + (Number(row.tenderId) % 9) * 30} 日历天。</p>`,
     `<p>三、投标人资格要求</p><p>具备相应资质等级，近三年无重大安全事故，未被列入失信被执行人名单。</p>`,
     `<p>四、招标文件的获取</p><p>请于公告发布之日起五个工作日内在交易平台下载招标文件。</p>`,
   ].join('')
@@ -186,18 +187,18 @@ function tenderFixtures(rows: Record<string, unknown>[]): void {
   })
   const odd = at(FIXTURE_IDS.tenderOddName)
   odd.projectName = '城南片区A&B地块#2号楼（10%配建）安置房工程施工招标公告'
-  odd.linkPath = `/notice/tender/${odd.tenderId}#/notice?kind=tender&id=${odd.tenderId}&q=a%26b`
+  odd.linkPath = `/notice/tender/${text(odd.tenderId)}#/notice?kind=tender&id=${text(odd.tenderId)}&q=a%26b`
   Object.assign(at(FIXTURE_IDS.tenderNoLink), { linkPath: undefined, projectLink: '' })
 }
 
 function proposedBody(row: Record<string, unknown>): string {
   return [
-    `<p><strong>项目名称：</strong>${row.projectName}</p>`,
-    `<p><strong>项目业主：</strong>${row.owner}</p>`,
-    `<p><strong>建设地点：</strong>${row.province}${row.city}</p>`,
-    `<p><strong>项目阶段：</strong>${row.stageCode}${row.childStageCode ? ' / ' + row.childStageCode : ''}</p>`,
-    `<p><strong>总投资：</strong>${row.investment} 万元</p>`,
-    `<p><strong>建设内容：</strong>新建${row.projectType}设施及配套工程，总建筑面积约 ${(Number(row.investment) / 3).toFixed(0)} 平方米。</p>`,
+    `<p><strong>项目名称：</strong>${text(row.projectName)}</p>`,
+    `<p><strong>项目业主：</strong>${text(row.owner)}</p>`,
+    `<p><strong>建设地点：</strong>${text(row.province)}${text(row.city)}</p>`,
+    `<p><strong>项目阶段：</strong>${text(row.stageCode)}${row.childStageCode ? ' / ' + text(row.childStageCode) : ''}</p>`,
+    `<p><strong>总投资：</strong>${text(row.investment)} 万元</p>`,
+    `<p><strong>建设内容：</strong>新建${text(row.projectType)}设施及配套工程，总建筑面积约 ${(Number(row.investment) / 3).toFixed(0)} 平方米。</p>`,
   ].join('')
 }
 

@@ -7,5 +7,4 @@ export const consult = defineRows('consult', [
 ])
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
-export interface ConsultCalls {
-}
+export type ConsultCalls = Record<never, never>

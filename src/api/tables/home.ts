@@ -13,5 +13,4 @@ export const home = defineRows('home', [
 ])
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
-export interface HomeCalls {
-}
+export type HomeCalls = Record<never, never>
