@@ -19,7 +19,7 @@ function controlledDownload() {
       new Promise((resolve, reject) => {
         progress = (p) => onProgress({ progress: 0, ...p })
         finish = (statusCode) => resolve({ statusCode, tempFilePath: 'vrdfile://tmp/1' })
-        breakOff = () => reject({ errMsg: 'downloadFile:fail network' })
+        breakOff = () => reject(Object.assign(new Error('downloadFile:fail network'), { errMsg: 'downloadFile:fail network' }))
       }),
   )
   return {

@@ -10,6 +10,7 @@ import { isLoggedIn, LOGIN_PAGE, logOut, requireLogin } from '@/utils/auth'
 import { divideRoundText, moneyParts } from '@/utils/decimal'
 import { MEMBERSHIP_PAGE } from '@/components/show-prompt/gate'
 import defaultAvatar from '@/static/my/avatar.svg'
+import { asText } from '@/utils/text'
 
 export interface Profile {
   imgUrl?: string
@@ -73,7 +74,7 @@ export function useMyTab() {
 
   // read once, when the page is created
   const stored = getStorageSync<{ memberId?: unknown }>('USER')
-  const memberId = stored && typeof stored === 'object' && stored.memberId != null ? String(stored.memberId) : ''
+  const memberId = stored && typeof stored === 'object' ? asText(stored.memberId) : ''
   const isShowByVersion = getSystemInfoSync().platform !== 'ios' || getStorageSync('isShowByVersion') === true
 
   const isMember = computed(() => isMemberProfile(user.value))
@@ -96,7 +97,7 @@ export function useMyTab() {
     headimg.value = user.value.imgUrl ? String(user.value.imgUrl) : defaultAvatar
     // the same record carries the end date: a membership bought since the page was made shows it
     const end = user.value.expireDate
-    if (end != null && end !== '') expireDate.value = String(end)
+    if (end != null && end !== '') expireDate.value = asText(end)
   }
 
   async function loadCounters(): Promise<void> {

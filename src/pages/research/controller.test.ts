@@ -22,7 +22,7 @@ const CITIES: Record<string, Array<{ code: string; name: string }>> = {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  api.research.getReportSearchCity.mockImplementation(async (q: { provinceCode: string }) => ({ code: 200, data: CITIES[q.provinceCode] }))
+  api.research.getReportSearchCity.mockImplementation((q: { provinceCode: string }) => Promise.resolve({ code: 200, data: CITIES[q.provinceCode] }))
   api.research.getReportPage.mockResolvedValue({ code: 200, rows: [], total: 0 })
   api.research.getReportSearch.mockResolvedValue({ code: 200, data: { reportProvince: [JS, ZJ], reportYear: [{ reportYear: '2023' }, { reportYear: '2025' }, { reportYear: '2024' }] } })
   api.research.getPublishDate.mockResolvedValue({ code: 200, rows: [{ label: '月度简报', value: '1', children: [{ label: '2025年', value: '2025', children: [{ label: '3月', value: '3' }] }] }] })
@@ -119,7 +119,7 @@ describe('the year panel of 专题报告', () => {
     expect(yearBounds(s, 'end', now)).toEqual({ start: '2020', end: '2031' })
   })
 
-  it('清空 of the year panel also empties the 市场简报 time field, reloading nothing', async () => {
+  it('清空 of the year panel also empties the 市场简报 time field, reloading nothing', () => {
     const page = useResearch()
     changePicker(page.date, [{ label: '月度简报', value: '1' }, { label: '2025年', value: '2025' }])
     selectYear(page.years, '2024')
@@ -140,7 +140,7 @@ describe('queries and lists', () => {
   })
 
   it('loads filter data and both first pages at mount; a search sends the choices, later pages keep them', async () => {
-    api.research.getReportPage.mockImplementation(async (q: { pageNum: number; childModuleCode: string }) => ({
+    api.research.getReportPage.mockImplementation((q: { pageNum: number; childModuleCode: string }) => Promise.resolve({
       code: 200, rows: q.pageNum === 1 ? Array.from({ length: 10 }, (_, i) => ({ reportId: i })) : [], total: 10,
     }))
     const page = useResearch()

@@ -14,6 +14,7 @@ import {
   createAreaState, createPublishDateState, createYearState, dateTree, topicQuery, yearEntries,
   type DateNode, type TabIndex, type TabQuery,
 } from './model'
+import { asText } from '@/utils/text'
 
 export interface ReportRow {
   reportId?: string | number
@@ -33,7 +34,7 @@ const MODULES = [TOPIC_MODULE, BRIEF_MODULE] as const
 
 /** `active` of the route: "1" shows 市场简报; anything else (or nothing) 专题报告. */
 export function tabOfQuery(active: unknown): TabIndex {
-  return String(active ?? '') === '1' ? 1 : 0
+  return asText(active) === '1' ? 1 : 0
 }
 
 export function useResearch(initial: TabIndex = 0) {

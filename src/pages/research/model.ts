@@ -3,6 +3,7 @@
 // the 市场简报 publish-date wheel; and the query each tab sends.
 import { reactive } from 'vue'
 import { createFilterState, type AreaRecord, type FilterState } from '@/components/pull-filter-bar'
+import { asText } from '@/utils/text'
 
 export const TOPIC_MODULE = '10011001'
 export const BRIEF_MODULE = '10011002'
@@ -135,7 +136,7 @@ export function dateTree(v: unknown): DateNode[] {
 }
 
 export function changePicker(s: PublishDateState, chosen: Array<{ label?: unknown; value?: unknown; text?: unknown }>): void {
-  s.selectstr = chosen.map((o) => String(o.label ?? o.text ?? '')).join(' ')
+  s.selectstr = chosen.map((o) => asText(o.label ?? o.text)).join(' ')
   s.dataPicker = chosen.map((o) => o.value as string | number)
 }
 

@@ -42,7 +42,7 @@ describe('senior-management cards', () => {
 
   it.each<[string, () => unknown, boolean]>([
     ['another code opens nothing and says nothing', () => Promise.resolve({ code: 500, msg: 'x' }), false],
-    ['a failed call opens nothing', () => Promise.reject({ errMsg: '连接出错' }), false],
+    ['a failed call opens nothing', () => Promise.reject(Object.assign(new Error('连接出错'), { errMsg: '连接出错' })), false],
     ['an address that is not http(s) opens nothing', () => Promise.resolve({ code: 200, data: 'javascript:alert(1)' }), true],
   ])('%s', async (_label, answer, toast) => {
     api.getAppUrl.mockImplementationOnce(answer)

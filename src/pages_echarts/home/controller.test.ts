@@ -10,10 +10,10 @@ vi.mock('@/shell', () => ({
   onLoad: (fn: (o: Record<string, string>) => void) => { h.load = fn },
   reLaunch: h.reLaunch,
   showToast: vi.fn(),
-  request: vi.fn(async () => ({ statusCode: 200, data: { features: [{ properties: { name: '北京' } }, { properties: { name: '新疆' } }] } })),
+  request: vi.fn(() => Promise.resolve({ statusCode: 200, data: { features: [{ properties: { name: '北京' } }, { properties: { name: '新疆' } }] } })),
 }))
 vi.mock('@/api', () => ({
-  $api: new Proxy({}, { get: (_t, table: string) => new Proxy({}, { get: (_x, name: string) => ((h.api[table] ??= {})[name] ??= vi.fn(async () => ({ code: 200, data: {} }))) }) }),
+  $api: new Proxy({}, { get: (_t, table: string) => new Proxy({}, { get: (_x, name: string) => ((h.api[table] ??= {})[name] ??= vi.fn(() => Promise.resolve({ code: 200, data: {} }))) }) }),
   codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
 }))
 

@@ -8,6 +8,7 @@ import { provinceList, shapeAnalysis, zoomStep, type AnalysisRow, type MapOption
 import { toBillion } from '@/utils/format'
 import { toastMsg } from '@/utils/reply'
 import type { ViewState } from '@/utils/viewState'
+import { asText } from '@/utils/text'
 
 export const LIST_MODE = '/pages/successful/index'
 export const STATISTICS_MODE = '/pages/successful/index?active=1'
@@ -35,7 +36,7 @@ export function analysisForMap(source: ReadonlyArray<Record<string, unknown>>): 
 
 export function useChartPage() {
   const provinces = ref<string[]>([])
-  const proName = ref(String(getApp().globalData?.chartProvince ?? ''))
+  const proName = ref(asText(getApp().globalData?.chartProvince))
   const totals = ref<ProvinceTotals>({ count: '', amount: '' })
   const overview = ref<OverviewData>({})
   const rows = shallowRef<AnalysisRow[]>([])

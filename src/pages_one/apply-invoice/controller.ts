@@ -5,12 +5,13 @@ import { getData } from '@/utils/format'
 import type { ViewState } from '@/utils/viewState'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { COMPANY, CONTENTS, type InvoiceRequest } from '@/utils/invoices'
+import { asText } from '@/utils/text'
 
 export interface InfoRow { label: string; value: string }
 
 /** The card's rows for a request, the date being the time the page is drawn. */
 export function requestRows(r: Partial<InvoiceRequest>, date: string): InfoRow[] {
-  const text = (v: unknown) => (v == null ? '' : String(v))
+  const text = asText
   const org = r.subjectType === COMPANY
   return [
     org ? { label: '发票抬头', value: text(r.corpname) } : { label: '个人抬头', value: text(r.peopleLookUp) },

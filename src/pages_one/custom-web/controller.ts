@@ -3,9 +3,10 @@
 import { ref } from 'vue'
 import { onLoad } from '@/shell'
 import { useSitePage } from '@/utils/useSitePage'
+import { asText } from '@/utils/text'
 
 export function customRoute(type: unknown): string {
-  return `#/report-custom-detail?type=${String(type ?? '')}`
+  return `#/report-custom-detail?type=${asText(type)}`
 }
 
 export function useCustomWeb() {

@@ -26,7 +26,7 @@ beforeEach(() => {
   fake.store.set('USER', { consumerId: '1' })
   vi.clearAllMocks()
   files.clear()
-  shell.getFileBlob.mockImplementation(async (p: string) => files.get(p))
+  shell.getFileBlob.mockImplementation((p: string) => Promise.resolve(files.get(p)))
   shell.openDocument.mockResolvedValue(undefined)
   shell.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'vrdfile://tmp/1' })
   shell.saveFile.mockResolvedValue({ savedFilePath: 'vrdfile://saved/2' })

@@ -11,6 +11,7 @@ import { savedCopy } from '@/utils/savedFiles'
 import { signedInOnly } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList } from '@/utils/usePagedList'
+import { asText } from '@/utils/text'
 
 export interface DownloadRecord {
   recordId?: unknown
@@ -40,7 +41,7 @@ export function stateLabel(r: DownloadRecord): string {
 
 export type Road = 'report' | 'export'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const text = asText
 const byLogotype = (r: DownloadRecord) => text(r.logotype)
 
 /** Per relation type: the road that fetches the file again and the key its saved path is under. */

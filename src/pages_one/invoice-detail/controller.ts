@@ -11,6 +11,7 @@ import { base64Of } from '@/utils/reportReading'
 import { download } from '@/utils/download'
 import { tapGuard } from '@/utils/tapGuard'
 import type { ViewState } from '@/utils/viewState'
+import { asText } from '@/utils/text'
 
 export const DATA_PREFIX = 'data:image/jpeg;base64,'
 const SAVE_WINDOW_MS = 500
@@ -39,7 +40,7 @@ function refusalCode(body: string): string | null {
   try {
     const parsed: unknown = JSON.parse(body)
     const code = parsed !== null && typeof parsed === 'object' ? (parsed as { code?: unknown }).code : undefined
-    return code === undefined || code === null ? null : String(code)
+    return code === undefined || code === null ? null : asText(code)
   } catch {
     return null
   }
@@ -90,7 +91,7 @@ export function useInvoiceDetail() {
       filePath = (await saveBase64Png({ base64: url.value, fileName: `${Date.now()}.png` })).savedFilePath
     } catch (e) {
       // a picture that does not decode: the platform's own toast time; a file not written: 3 s
-      const undecoded = String((e as { errMsg?: unknown })?.errMsg ?? '').startsWith('bitmap:')
+      const undecoded = asText((e as { errMsg?: unknown })?.errMsg).startsWith('bitmap:')
       showToast(undecoded ? { title: '图片保存失败', icon: 'none' } : { title: '图片保存失败', icon: 'none', duration: 3000 })
       return
     }

@@ -9,7 +9,7 @@ const shell = vi.hoisted(() => ({
   getStorageSync: (k: string) => store.get(k),
   setStorageSync: (k: string, v: unknown) => store.set(k, v),
   removeStorageSync: (k: string) => store.delete(k),
-  getFileBlob: async (p: string) => files.get(p),
+  getFileBlob: (p: string) => Promise.resolve(files.get(p)),
   downloadFile: vi.fn(),
   saveFile: vi.fn(),
   openDocument: vi.fn(),
@@ -51,13 +51,13 @@ beforeEach(() => {
   store.set('TOKEN', 'tok')
   api.research.getReportInfo.mockResolvedValue({ code: 200, data: { reportTitle: 'R', isCollection: 1, filePath: 'http://svc/files/r.pdf?sig=a&b' } })
   api.research.getReadAndDownload.mockResolvedValue({ code: 200, data: { read: '10011001', download: '10011001' } })
-  shell.downloadFile.mockImplementation(async () => {
+  shell.downloadFile.mockImplementation(() => {
     files.set('vrdfile://tmp/1', PDF())
-    return { statusCode: 200, tempFilePath: 'vrdfile://tmp/1' }
+    return Promise.resolve({ statusCode: 200, tempFilePath: 'vrdfile://tmp/1' })
   })
-  shell.saveFile.mockImplementation(async () => {
+  shell.saveFile.mockImplementation(() => {
     files.set('vrdfile://saved/9', PDF())
-    return { savedFilePath: 'vrdfile://saved/9' }
+    return Promise.resolve({ savedFilePath: 'vrdfile://saved/9' })
   })
   shell.openDocument.mockResolvedValue(undefined)
 })
@@ -132,9 +132,9 @@ describe('下载', () => {
     ['another status', 403, PDF()],
     ['a refusal in a 200 answer', 200, new Blob(['{"code":500,"msg":"无下载权限"}'], { type: 'application/json' })],
   ])('%s keeps nothing and opens nothing', async (_n, statusCode, body) => {
-    shell.downloadFile.mockImplementation(async () => {
+    shell.downloadFile.mockImplementation(() => {
       files.set('vrdfile://tmp/2', body)
-      return { statusCode, tempFilePath: 'vrdfile://tmp/2' }
+      return Promise.resolve({ statusCode, tempFilePath: 'vrdfile://tmp/2' })
     })
     const page = open({ type: '1', id: '3003' })
     page.toDownload()

@@ -12,6 +12,7 @@ import { useCollect } from '@/utils/useCollect'
 import { pdfViewerAddress } from '@/utils/pdfViewer'
 import { stateOfDetail } from '@/utils/detailState'
 import { stateOfError, type ViewState } from '@/components/page-state'
+import { asText } from '@/utils/text'
 
 export { VIEWER_PATH } from '@/utils/pdfViewer'
 
@@ -38,7 +39,7 @@ export function viewerSource(filePath: unknown, platform: string, appUrl: string
 }
 
 export function reportPdfPath(type: unknown, id: unknown): string {
-  return `/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=${fileCategory(type)}&reportId=${encodeURIComponent(String(id ?? ''))}`
+  return `/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=${fileCategory(type)}&reportId=${encodeURIComponent(asText(id))}`
 }
 
 export function useMarketDetail() {
@@ -51,7 +52,7 @@ export function useMarketDetail() {
   const collect = useCollect(() => id.value, REPORT_RELATION, { atOnce: true })
 
   const webViewSrc = computed(() =>
-    viewerSource(detailData.value.filePath, getSystemInfoSync().platform, String(getApp().globalData.appUrl ?? '')),
+    viewerSource(detailData.value.filePath, getSystemInfoSync().platform, asText(getApp().globalData.appUrl)),
   )
 
   async function getReportInfo(): Promise<void> {

@@ -23,10 +23,10 @@ async function open(): Promise<Page> {
 }
 
 /** `all` rows of a kind, paged by pageNum, with a mutable read state. */
-function serve(fn: ReturnType<typeof vi.fn>, all: Record<string, unknown>[]) {
-  fn.mockImplementation(async (q: { pageNum: number; pageSize: number }) => {
+function serve(fn: { mockImplementation(f: (q: { pageNum: number; pageSize: number }) => Promise<unknown>): unknown }, all: Record<string, unknown>[]) {
+  fn.mockImplementation((q: { pageNum: number; pageSize: number }) => {
     const start = (q.pageNum - 1) * q.pageSize
-    return { code: 200, rows: all.slice(start, start + q.pageSize).map((r) => ({ ...r })), total: all.length }
+    return Promise.resolve({ code: 200, rows: all.slice(start, start + q.pageSize).map((r) => ({ ...r })), total: all.length })
   })
 }
 
@@ -131,9 +131,9 @@ describe('read marks', () => {
     page.goRead(page.orderMsgList.value[1])
     expect(api.my.newsOrderRead).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
-    api.my.newsOrderRead.mockImplementation(async () => {
+    api.my.newsOrderRead.mockImplementation(() => {
       orderRows[0].isRead = READ
-      return { code: 200 }
+      return Promise.resolve({ code: 200 })
     })
     page.goRead(page.orderMsgList.value[0])
     await flush()

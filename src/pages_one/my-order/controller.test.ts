@@ -11,10 +11,11 @@ vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(
 const upload = vi.hoisted(() => ({ next: null as null | { fileId: string; url: string } }))
 vi.mock('@/components/upload', () => ({
   usePictureUpload: (o: { fileList: { value: string[] }; onUploaded: (f: { fileId: string; url: string }) => void }) => ({
-    uploadImg: async () => {
-      if (!upload.next || o.fileList.value.length) return
+    uploadImg: () => {
+      if (!upload.next || o.fileList.value.length) return Promise.resolve()
       o.fileList.value = [upload.next.url]
       o.onUploaded(upload.next)
+      return Promise.resolve()
     },
     previewImg: vi.fn(),
     delImg: () => { o.fileList.value = [] },
@@ -105,7 +106,7 @@ describe('the order list page', () => {
     const { page, modal } = load(list ? { type: String(list) } : {})
     await settle()
     api.personalCenter.memberPageJudge.mockResolvedValue({ code: 200, data: { isPay } })
-    page.handlePay({ commodityName: 'N', orderAmount: '1.00', orderCode: 'X1', ...row })
+    void page.handlePay({ commodityName: 'N', orderAmount: '1.00', orderCode: 'X1', ...row })
     await settle()
     expect(modal.open).toHaveBeenCalledTimes(opens ? 1 : 0)
     if (opens) expect(modal.open).toHaveBeenCalledWith({ commodityName: 'N', orderAmount: '1.00', orderCode: 'X1' })
@@ -116,7 +117,7 @@ describe('the order list page', () => {
     vi.useFakeTimers()
     const { page, modal } = load()
     await settle()
-    page.handlePay({ orderCode: 'R1', orderType: '60481001', paymentState: '60501002' })
+    void page.handlePay({ orderCode: 'R1', orderType: '60481001', paymentState: '60501002' })
     await settle()
     api.personalCenter.payReport.mockResolvedValue({ code: 200 })
     const sub = { paymentReceipt: 'f1', paymentWay: '60591003', orderCode: 'R1' }

@@ -5,6 +5,7 @@ import { $api, codeIs, type ConsumerRecord } from '@/api'
 import { SEX_CODES, SEX_NAMES, avatarOf, loadProfileView, sexIndex } from '@/utils/profile'
 import type { ViewState } from '@/utils/viewState'
 import { toastMsg } from '@/utils/reply'
+import { asText } from '@/utils/text'
 
 export const EDITOR = '/pages_one/personal-detail/index?type='
 
@@ -53,7 +54,7 @@ export function useMyPersonal() {
   }
 
   /** A row's value, or the prompt when it is empty. */
-  const shown = (v: unknown) => (v === undefined || v === null || String(v) === '' ? '请输入' : String(v))
+  const shown = (v: unknown) => (asText(v) === '' ? '请输入' : asText(v))
 
   return { array, index, form, userInfo, view, load, goDetail, picker1, shown }
 }

@@ -11,13 +11,14 @@ import { toastMsg } from '@/utils/reply'
 import { validateEmail } from '@/utils/validate'
 import { tapGuard } from '@/utils/tapGuard'
 import { useSmsCountdown } from '@/utils/useSmsCountdown'
+import { asText } from '@/utils/text'
 
 export const titleList = ['更换头像', '更换名称', '更换企业名称', '更换联系电话', '更换联系邮箱', '更换常用地址']
 export const BACK_DELAY_MS = 2000
 
 /** The problem of a mailbox, in the order checked; null when it may be saved. */
 export function mailboxProblem(mailbox: unknown): string | null {
-  const text = mailbox === undefined || mailbox === null ? '' : String(mailbox)
+  const text = asText(mailbox)
   if (text === '') return '邮箱不可为空'
   if (!validateEmail(text)) return '请输入正确的邮箱号'
   return null

@@ -9,6 +9,7 @@ import { toastMsg } from '@/utils/reply'
 import { usePagedList } from '@/utils/usePagedList'
 import type { ViewState } from '@/utils/viewState'
 import { projectPageOf, type WinningProjectRow } from '@/utils/winningProjects'
+import { asText } from '@/utils/text'
 
 export const WEB_PAGE = '/pages_two/web/index'
 
@@ -53,7 +54,7 @@ export function useProjectDetail() {
   async function toWeb(link: unknown): Promise<void> {
     if (!link) return
     await swipeBackHint()
-    await navigateTo({ url: `${WEB_PAGE}?link=${encodeURIComponent(String(link))}` })
+    await navigateTo({ url: `${WEB_PAGE}?link=${encodeURIComponent(asText(link))}` })
   }
 
   return {

@@ -22,9 +22,9 @@ function rowsOf(n: number, from = 0) {
 
 /** A search answer of `all` rows paged by the query's pageNum. */
 function pagedAnswers(all: number) {
-  api.home.search.mockImplementation(async (q: { pageNum: number }) => {
+  api.home.search.mockImplementation((q: { pageNum: number }) => {
     const start = (q.pageNum - 1) * 10
-    return { code: 200, rows: rowsOf(Math.max(0, Math.min(10, all - start)), start), total: all }
+    return Promise.resolve({ code: 200, rows: rowsOf(Math.max(0, Math.min(10, all - start)), start), total: all })
   })
 }
 

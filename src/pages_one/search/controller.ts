@@ -26,6 +26,7 @@ export function useSearchPage() {
     searchInfo: '',
     pageSize: 10,
     pageNum: 1,
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- vue-tsc widens the bare literal to number
     type: 5 as SearchType,
     // read once, when the page is created
     consumerId: consumerIdOfUser(),
@@ -62,8 +63,8 @@ export function useSearchPage() {
     },
     pick: (reply) => {
       const type = asked.value.type
-      const rows = (Array.isArray(reply.rows) ? reply.rows : []).map((r) => reactive(shapeRow(type, r as Row)) as Row)
-      if (type === 6) for (const row of rows) fillBadge(row as EnterpriseRow)
+      const rows = (Array.isArray(reply.rows) ? reply.rows : []).map((r) => reactive(shapeRow(type, r as Row)))
+      if (type === 6) for (const row of rows) fillBadge(row)
       total.value = Number(reply.total ?? 0) || 0
       return { rows, total: total.value }
     },

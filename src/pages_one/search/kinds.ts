@@ -1,5 +1,6 @@
 // The six kinds the search covers: their tabs (in strip order, which is also the order of the
 // sliding result pages), their type codes, and how a row is tidied when it arrives.
+import { asText } from '@/utils/text'
 
 /** The service's codes: 1 research report, 2 industry trend, 3 policy plan, 4 datum report, 5 tender notice, 6 enterprise. */
 export type SearchType = 1 | 2 | 3 | 4 | 5 | 6
@@ -66,7 +67,7 @@ export function tagsOf(v: unknown): string[] {
 
 /** "免费" for a price of 0, else "￥" + price + "/期". */
 export function priceText(price: unknown): string {
-  return Number(price) === 0 ? '免费' : `￥${String(price ?? '')}/期`
+  return Number(price) === 0 ? '免费' : `￥${asText(price)}/期`
 }
 
 /** The enterprise detail hub's type: 1 for an enterprise, 2 for anything else. */

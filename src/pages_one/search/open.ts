@@ -8,6 +8,7 @@ import { openReportByRight } from '@/utils/reports'
 import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
 import { clientTypeParam, type EnterpriseRow, type ReportRow, type Row, type SearchType, type TenderRow } from './kinds'
+import { asText } from '@/utils/text'
 
 export const SPECIAL_MODULE = '10011001'
 
@@ -34,7 +35,7 @@ export function useResultOpening(gate: Pick<MembershipGate, 'handle'>) {
   }
 
   function openIndustry(type: 1 | 2 | 3, id: unknown, name: unknown): void {
-    void navigateTo({ url: `/pages_two/industry-detail/index?name=${encodeURIComponent(String(name ?? ''))}&type=${type}&id=${String(id ?? '')}` })
+    void navigateTo({ url: `/pages_two/industry-detail/index?name=${encodeURIComponent(asText(name))}&type=${type}&id=${asText(id)}` })
   }
 
   // A burst of taps on a row opens one page.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- without it vue-tsc types the hooks as {}
   hooks: {} as Record<string, (o?: Record<string, string>) => void>,
   orientation: vi.fn(async () => {}),
   tenderee: vi.fn(),
@@ -40,7 +41,7 @@ describe('TOP100 page', () => {
   it('numbers rows across pages and stops at both ends', async () => {
     h.tenderee.mockResolvedValueOnce(page(20, 1)).mockResolvedValueOnce(page(20, 21)).mockResolvedValueOnce(page(5, 41))
     const r = useRanking()
-    h.hooks.load!({ type: '1', data: encodeURIComponent(JSON.stringify({ pageSize: 20, pageNum: 1, area: '浙江省' })) })
+    h.hooks.load({ type: '1', data: encodeURIComponent(JSON.stringify({ pageSize: 20, pageNum: 1, area: '浙江省' })) })
     await flush()
     expect(r.isFirst()).toBe(true)
     r.toPrev()
@@ -59,7 +60,7 @@ describe('TOP100 page', () => {
   it('keeps its page when a paging load is refused', async () => {
     h.winner.mockResolvedValueOnce(page(20, 1)).mockResolvedValueOnce({ code: 500, msg: 'x' }).mockResolvedValueOnce(page(20, 21))
     const r = useRanking()
-    h.hooks.load!({ type: '2', data: '{oops' })
+    h.hooks.load({ type: '2', data: '{oops' })
     await flush()
     expect(r.title.value).toBe('中标人TOP100')
     r.toNext()
@@ -82,7 +83,7 @@ describe('TOP100 page', () => {
     arrange()
     const r = useRanking()
     expect(r.view.value).toBe('loading')
-    h.hooks.load!({ type: '1' })
+    h.hooks.load({ type: '1' })
     await flush()
     expect(r.view.value).toBe(shown)
   })
@@ -90,14 +91,14 @@ describe('TOP100 page', () => {
   it('a guest is told to sign in, with no call; a failed next page keeps the rows shown', async () => {
     h.signedIn = false
     const guest = useRanking()
-    h.hooks.load!({ type: '1' })
+    h.hooks.load({ type: '1' })
     await flush()
     expect(guest.view.value).toBe('signedOut')
     expect(h.tenderee).not.toHaveBeenCalled()
     h.signedIn = true
     h.tenderee.mockResolvedValueOnce(page(20, 1)).mockRejectedValueOnce(new Error('连接出错'))
     const r = useRanking()
-    h.hooks.load!({ type: '1' })
+    h.hooks.load({ type: '1' })
     await flush()
     r.toNext()
     await flush()
@@ -106,11 +107,11 @@ describe('TOP100 page', () => {
 
   it('restores portrait when left in full screen', () => {
     const r = useRanking()
-    h.hooks.unload!()
+    h.hooks.unload()
     expect(h.orientation).not.toHaveBeenCalled()
     r.openFull()
     expect(r.showHeader.value).toBe(false)
-    h.hooks.unload!()
+    h.hooks.unload()
     expect(h.orientation).toHaveBeenLastCalledWith('portrait')
   })
 })

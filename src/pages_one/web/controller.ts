@@ -2,10 +2,11 @@
 // sent to a server; the site's page drops it from its address as soon as it has read it.
 import { getStorageSync } from '@/shell'
 import { useSitePage } from '@/utils/useSitePage'
+import { asText } from '@/utils/text'
 
 export function previewRoute(id: unknown, token: unknown): string {
   const t = typeof token === 'string' ? token : ''
-  return `#/preview?id=${encodeURIComponent(String(id ?? ''))}&token=${encodeURIComponent(t)}`
+  return `#/preview?id=${encodeURIComponent(asText(id))}&token=${encodeURIComponent(t)}`
 }
 
 export function useReportWeb() {

@@ -9,10 +9,11 @@ import { toastMsg } from '@/utils/reply'
 import { isLoggedIn } from '@/utils/auth'
 import { loadDetail } from '@/utils/detailState'
 import type { ViewState } from '@/utils/viewState'
+import { asText } from '@/utils/text'
 
 export function useDynamicDetail() {
   const detail = ref<Record<string, unknown> | null>(null)
-  const html = computed(() => sanitizeHtml(String(detail.value?.contents ?? '')))
+  const html = computed(() => sanitizeHtml(asText(detail.value?.contents)))
   const view = ref<ViewState>('loading')
   let asked = ''
 

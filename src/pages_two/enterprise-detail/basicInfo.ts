@@ -7,6 +7,7 @@ import { toastMsg } from '@/utils/reply'
 import type { ViewState } from '@/utils/viewState'
 import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt/gate'
 import { useHubPager, type Overlay } from '@/components/enterprise/pager'
+import { asText } from '@/utils/text'
 
 export const BASIC_LISTS = ['getClientInfoDetailShareholder', 'getClientInfoDetailPrincipalStaff', 'getClientInfoDetailInvestment',
   'getClientInfoDetailActualControls', 'getClientInfoDetailBranches'] as const
@@ -54,7 +55,7 @@ export function useBasicInfo(id: () => string, overlay: () => Overlay | null | u
 export const isHistoryLabel = (v: unknown) => (v === '10011001' ? '是' : '否')
 
 type Cell = [label: string, value: (row: Record<string, unknown>) => string]
-const f = (label: string, field: string): Cell => [label, (r) => (r[field] === undefined || r[field] === null ? '' : String(r[field]))]
+const f = (label: string, field: string): Cell => [label, (r) => asText(r[field])]
 
 /** The five list sections as they are drawn: title, card heading, the label pairs and a last full-width row. */
 export const SECTIONS: ReadonlyArray<{ list: BasicList; title: string; testid: string; heading: string; pairs: Cell[]; wide?: Cell }> = [

@@ -7,6 +7,7 @@ import { toastMsg } from '@/utils/reply'
 import { encodeRecord } from '@/utils/queryRecord'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { useHubPager, type Overlay } from '@/components/enterprise/pager'
+import { asText } from '@/utils/text'
 
 export const TENDER_MODE = '招标动态'
 export interface NoticeRow { id?: unknown; tenderId?: unknown; projectName?: string; tenderee?: string; bidWinner?: string; province?: string; city?: string; publishedDate?: string; unit?: string }
@@ -61,7 +62,7 @@ export function useBiddingDynamic(clientName: () => string, currentTab: () => st
 
   async function toDetail(row: NoticeRow): Promise<void> {
     if (navName.value === TENDER_MODE) {
-      await navigateTo({ url: `/pages_two/bidding-detail/index?id=${encodeURIComponent(String(row.id ?? ''))}` })
+      await navigateTo({ url: `/pages_two/bidding-detail/index?id=${encodeURIComponent(asText(row.id))}` })
       return
     }
     try {

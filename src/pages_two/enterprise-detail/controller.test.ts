@@ -93,7 +93,7 @@ describe('opening the hub', () => {
     const hub = useEnterpriseDetail(() => ({ history: { init, handleQuery: vi.fn() } }))
     hub.onLoad({ id: '1041', mac: 'm1', item })
     expect(hub.navName).toBe('历史项目数据')
-    hub.ready()
+    void hub.ready()
     expect(init).toHaveBeenCalledWith(expect.objectContaining({ dateStart: '2023-01', mac: 'own' }))
   })
 
@@ -123,7 +123,7 @@ describe('opening the hub', () => {
     const b = { biddingDynamic: { handleQuery: vi.fn() }, history: { handleQuery: vi.fn(), init: vi.fn() } }
     const hub = useEnterpriseDetail(() => b)
     hub.onLoad({ id: '1041', mac: 'm', item: JSON.stringify({ params: {} }), navName: 'bidding' })
-    hub.ready()
+    void hub.ready()
     expect([hub.navIndex, b.history.init.mock.calls.length, b.biddingDynamic.handleQuery.mock.calls.length]).toEqual([5, 1, 0])
   })
 

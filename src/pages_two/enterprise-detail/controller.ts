@@ -11,6 +11,7 @@ import { decodeParam, decodeRecord } from '@/utils/queryRecord'
 import { isLoggedIn } from '@/utils/auth'
 import { loadDetail } from '@/utils/detailState'
 import type { ViewState } from '@/utils/viewState'
+import { asText } from '@/utils/text'
 
 export const TABS = ['基本信息', '人员信息', '客户动态', '招标动态', '中标动态', '历史项目数据', '项目跟踪记录', '客户资料库'] as const
 export type TabName = (typeof TABS)[number]
@@ -84,7 +85,7 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
       vrdClientInfo.value = { ...info, noteCount: Number(info.noteCount ?? 0) || 0 }
       clientBasic.value = isRecord(reply.data.clientBasic) ? reply.data.clientBasic : {}
       if (!info.logoUrl) {
-        $api.industry.getCompanyName({ companyName: String(info.clientName ?? '') }).then((r) => {
+        $api.industry.getCompanyName({ companyName: asText(info.clientName) }).then((r) => {
           if (codeIs(r, 200)) badge.value = String(r.msg ?? '')
           else toastMsg(r)
         }, () => {})

@@ -7,6 +7,7 @@ import { loadDetail } from '@/utils/detailState'
 import type { ViewState } from '@/utils/viewState'
 import { decodeParam } from '@/utils/queryRecord'
 import { sanitizeHtml } from '@/utils/sanitize'
+import { asText } from '@/utils/text'
 
 export function useFileText() {
   const title = ref('')
@@ -18,7 +19,7 @@ export function useFileText() {
   async function getDetail(): Promise<void> {
     view.value = 'loading'
     const { state, reply } = await loadDetail(() => $api.my.getFileDtl(folderFileId.value))
-    if (state === 'loaded' && isRecord(reply?.data)) detail.value = String(reply.data.detail ?? '')
+    if (state === 'loaded' && isRecord(reply?.data)) detail.value = asText(reply.data.detail)
     else if (reply && !codeIs(reply, 200)) toastMsg(reply)
     view.value = state
   }

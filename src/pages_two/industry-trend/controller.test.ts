@@ -4,9 +4,9 @@ const store = vi.hoisted(() => new Map<string, unknown>())
 const shell = vi.hoisted(() => ({
   getStorageSync: (k: string) => store.get(k),
   showToast: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false })),
+  showModal: vi.fn(() => Promise.resolve({ confirm: false })),
   reLaunch: vi.fn(),
-  navigateTo: vi.fn(async () => undefined),
+  navigateTo: vi.fn(() => Promise.resolve(undefined)),
 }))
 vi.mock('@/shell', () => shell)
 const api = vi.hoisted(() => ({ industry: { getIndustryDynamicPage: vi.fn(), getIndustryDynamicSerialCode: vi.fn(), getTimeSelector: vi.fn() } }))

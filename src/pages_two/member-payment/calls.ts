@@ -3,6 +3,7 @@
 import type { WxOrderInfo } from '@/shell'
 import { $api, type ServiceReply } from '@/api'
 import { TRANSFER_WAY, purchaseKind, type PurchaseItem } from '@/utils/purchase'
+import { asText } from '@/utils/text'
 
 export const TERMINAL = '60441001'
 export const MY_TAB = '/pages/my/index'
@@ -32,7 +33,7 @@ export function wxOrderInfo(payData: unknown): WxOrderInfo | null {
   } catch {
     return null
   }
-  const s = (k: string) => (p[k] == null ? '' : String(p[k]))
+  const s = (k: string) => asText(p[k])
   if (!s('prepayId')) return null
   return {
     appid: s('appId'), noncestr: s('nonceStr'), package: s('package'), partnerid: s('partnerId'),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { Ref } from 'vue'
 import { mountSetup } from '@/test-support/fakeShell'
 
 const shell = vi.hoisted(() => {
@@ -32,14 +33,14 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const upload = vi.hoisted(() => ({ picked: null as null | { fileId: string; url: string } }))
-vi.mock('@/components/upload', async () => {
-  const { ref } = await import('vue')
+vi.mock('@/components/upload', () => {
   return {
-    usePictureUpload: (o: { fileList: ReturnType<typeof ref<string[]>>; onUploaded: (f: { fileId: string; url: string }) => void }) => ({
-      uploadImg: async () => {
-        if (!upload.picked || o.fileList.value!.length) return
+    usePictureUpload: (o: { fileList: Ref<string[] | undefined>; onUploaded: (f: { fileId: string; url: string }) => void }) => ({
+      uploadImg: () => {
+        if (!upload.picked || o.fileList.value!.length) return Promise.resolve()
         o.fileList.value = [upload.picked.url]
         o.onUploaded(upload.picked)
+        return Promise.resolve()
       },
       previewImg: vi.fn(),
       delImg: () => { o.fileList.value = [] },

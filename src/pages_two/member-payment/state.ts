@@ -1,6 +1,7 @@
 // The payment page's order states as plain functions: what a state answer leads to, the
 // remaining-time text, and the one countdown the page may hold.
 import { ORDER_STATE, type PurchaseItem } from '@/utils/purchase'
+import { asText } from '@/utils/text'
 
 /** Report and data orders (and answers carrying payRetrun) give ten minutes to pay. */
 export const FIXED_WINDOW_S = 600
@@ -31,7 +32,7 @@ function windowOf(item: PurchaseItem, now: number): number {
  * whose last attempt failed: such an order may be paid again, so it counts as awaiting payment.
  */
 export function checkOutcome(item: PurchaseItem, state: unknown, now: number, retry = false): CheckOutcome {
-  const s = String(state ?? '')
+  const s = asText(state)
   const fixed = item.payRetrun === true || item.isReport === true || item.isData === true
   if (s === ORDER_STATE.waiting || (retry && s === ORDER_STATE.failed)) {
     if (fixed) return { kind: 'count', seconds: FIXED_WINDOW_S }

@@ -27,7 +27,7 @@ describe('the offer choice', () => {
     expect(page.selectMemberItem.value).toMatchObject({ index: 1, newPrice: '1699.15' })
     page.selectMember(6)
     api.my.payMemberOrderDetail.mockResolvedValue({ code: 200, data: { orderId: '9', price: '219.00', memberName: 'VIP' } })
-    page.handleGoPay()
+    void page.handleGoPay()
     await settle()
     expect(api.my.payMemberOrderDetail).toHaveBeenCalledWith({ memberId: '2', openingType: 5 })
     const url = fake.shell.navigateTo.mock.calls[0][0].url
@@ -40,7 +40,7 @@ describe('the offer choice', () => {
   it('a refused order toasts msg and opens nothing', async () => {
     const page = load(encodeURIComponent(JSON.stringify(RECORD)))
     api.my.payMemberOrderDetail.mockResolvedValue({ code: 500, msg: '会员等级不存在' })
-    page.handleGoPay()
+    void page.handleGoPay()
     await settle()
     expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '会员等级不存在', icon: 'none' })
     expect(fake.shell.navigateTo).not.toHaveBeenCalled()
@@ -49,7 +49,7 @@ describe('the offer choice', () => {
   it('without a record in the query there are no offers and 去支付 asks for a choice', async () => {
     const page = load('%7Bbroken')
     expect(page.contentData.value).toEqual([])
-    page.handleGoPay()
+    void page.handleGoPay()
     await settle()
     expect(fake.shell.showToast).toHaveBeenLastCalledWith({ title: '请选择您要开通的会员年限', icon: 'none' })
     expect(api.my.payMemberOrderDetail).not.toHaveBeenCalled()

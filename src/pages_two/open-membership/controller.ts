@@ -9,6 +9,7 @@ import { tapGuard } from '@/utils/tapGuard'
 import { discountTenths, type MembershipPriceRecord } from '@/utils/membershipOffers'
 import { MEMBERSHIP_LEVEL, OFFER_PAGE, encodeItem } from '@/utils/purchase'
 import defaultAvatar from '@/static/my/avatar.svg'
+import { asText } from '@/utils/text'
 
 export const PRIVILEGE_PAGE = '/pages_two/privilege-detail/index'
 export const QUESTIONS_PAGE = '/pages_two/payment-issues/index'
@@ -36,7 +37,7 @@ export function useOpenMembership() {
       const res = await $api.my.getInfo()
       if (!codeIs(res, 200) || res.data == null || typeof res.data !== 'object') return
       user.value = res.data
-      headimg.value = user.value.imgUrl ? String(user.value.imgUrl) : defaultAvatar
+      headimg.value = asText(user.value.imgUrl) || defaultAvatar
       identityType.value = identityOf(user.value.consumerType)
     } finally {
       loading.value?.close()

@@ -7,8 +7,6 @@ vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { fake } from '@/test-support/fakeShell'
-
 import { detailRows, usePersonnelDetail } from './controller'
 
 beforeEach(() => {

@@ -5,8 +5,9 @@ import { toastMsg } from '@/utils/reply'
 import { decodeRecord } from '@/utils/queryRecord'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { hasPhoto, photoAddress, sexLabel, type StaffRecord } from '@/components/customer-records/staff'
+import { asText } from '@/utils/text'
 
-const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v))
+const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : asText(v))
 
 /** The detail rows, in the order shown; remarks are not shown. */
 export function detailRows(r: StaffRecord): Array<[string, string]> {

@@ -13,6 +13,7 @@ import {
   amountInput, asTypes, typeFromLabel, typeNameOf, type CustomerProject, type ProjectType,
 } from '@/components/customer-records/projects'
 import { useSaveAndBack } from '@/components/customer-records/saveAndBack'
+import { asText } from '@/utils/text'
 
 export const TITLES = { '1': '新增项目', '2': '编辑项目', '3': '项目信息' } as const
 export const TAB_LIST = [{ name: '项目详情' }, { name: '跟踪情况' }]
@@ -30,7 +31,7 @@ export function projectError(p: CustomerProject): string {
 /** A refused call: an account gone, a project the service does not know (or not this account's), or a failure. */
 function refusal(reply: { code?: unknown; msg?: unknown } | undefined): ViewState {
   const state = stateOfReply(reply)
-  if (state === 'failed' && /不存在/.test(String(reply?.msg ?? ''))) return 'notFound'
+  if (state === 'failed' && /不存在/.test(asText(reply?.msg))) return 'notFound'
   return state === 'loaded' || state === 'notFound' ? 'failed' : state
 }
 
@@ -124,7 +125,7 @@ export function useProjectInfo() {
   }
 
   function confirmType(categoryId: unknown): void {
-    dataPO.value.projectType = String(categoryId ?? '')
+    dataPO.value.projectType = asText(categoryId)
     typeName.value = typeNameOf(typeList.value, categoryId)
   }
 

@@ -33,11 +33,11 @@ beforeEach(() => {
 describe('opening', () => {
   it('loads projects, then folders, then the share, and preselects from it', async () => {
     const order: string[] = []
-    pc.getClientProjectNoPage.mockImplementation(async () => { order.push('projects'); return ok([{ projectId: 1, projectName: 'P1' }]) })
-    pc.myClientInfoArchivesFolder.mockImplementation(async () => { order.push('folders'); return ok([{ folderId: 10, folderName: 'F' }]) })
-    pc.getShareClientInfo.mockImplementation(async () => {
+    pc.getClientProjectNoPage.mockImplementation(() => { order.push('projects'); return Promise.resolve(ok([{ projectId: 1, projectName: 'P1' }])) })
+    pc.myClientInfoArchivesFolder.mockImplementation(() => { order.push('folders'); return Promise.resolve(ok([{ folderId: 10, folderName: 'F' }])) })
+    pc.getShareClientInfo.mockImplementation(() => {
       order.push('share')
-      return ok({ consumerShareId: 9, consumerAccountList: [{ account: '13800000004', consumerId: 4 }], folderIds: [10], projectIds: [], fileIds: [7] })
+      return Promise.resolve(ok({ consumerShareId: 9, consumerAccountList: [{ account: '13800000004', consumerId: 4 }], folderIds: [10], projectIds: [], fileIds: [7] }))
     })
     const s = useSharePage()
     await s.open({ row: encodeRecord({ clientId: 5, clientName: 'A&B', consumerShareId: 9 }) })

@@ -46,7 +46,7 @@ async function answered<T extends { code?: unknown; msg?: unknown }>(ask: Promis
 
 export function useSharePage() {
   const currentData = ref<EnterpriseRow | null>(null)
-  const clientId = ref<Id | ''>('')
+  const clientId = ref<Id>('')
   const selection = reactive(sel.createSelection())
   const phoneList = ref<Recipient[]>([])
   const shareList = ref<Recipient[]>([])

@@ -135,14 +135,14 @@ export function chosen(s: ShareSelection): ChosenIds {
 export interface Recipient { phone: string; consumerId: Id }
 
 export interface ShareRequest extends ChosenIds {
-  clientId: Id | ''
+  clientId: Id
   personnelIds: Id[]
   consumerShareId?: Id
 }
 
 /** The body of a share, or the message that stops it. */
 export function shareRequest(
-  s: ShareSelection, clientId: Id | '', recipients: readonly Recipient[], consumerShareId?: Id | null,
+  s: ShareSelection, clientId: Id, recipients: readonly Recipient[], consumerShareId?: Id | null,
 ): { body: ShareRequest } | { message: string } {
   const ids = chosen(s)
   if (!ids.folderIds.length && !ids.projectIds.length && !ids.fileIds.length) return { message: '请选择共享资料！' }

@@ -13,8 +13,8 @@ const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({
 }))
 /** 12 files as the service pages them: data.data and data.total */
 function serve12(): void {
-  api.personalCenter.getClientInfoArchivesFile.mockImplementation(async ({ pageNum }: { pageNum: number }) =>
-    ({ code: 200, data: { data: rows(12).slice((pageNum - 1) * 10, pageNum * 10), total: 12 } }))
+  api.personalCenter.getClientInfoArchivesFile.mockImplementation(({ pageNum }: { pageNum: number }) =>
+    Promise.resolve({ code: 200, data: { data: rows(12).slice((pageNum - 1) * 10, pageNum * 10), total: 12 } }))
 }
 const asked = () => api.personalCenter.getClientInfoArchivesFile.mock.calls.map((c) => c[0].pageNum)
 const QUERY = { id: '4111', clientId: '1001', addType: 'true' }

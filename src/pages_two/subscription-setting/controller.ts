@@ -6,6 +6,7 @@ import { stateOfError, type ViewState } from '@/utils/viewState'
 import { navigateBack, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
+import { asText } from '@/utils/text'
 
 const YES = '10011001'
 const NO = '10011002'
@@ -42,7 +43,7 @@ function follow(kinds: ContentKind[], setting: SubscriptionSetting): void {
 
 /** The loaded setting: a kind is ticked when its field is "10011001"; fields follow the ticks. */
 export function applySetting(kinds: ContentKind[], setting: SubscriptionSetting, data: { infoDynamic?: unknown; infoBidding?: unknown }): void {
-  for (const k of kinds) k.select = String(data[FIELD[k.value]] ?? '') === YES
+  for (const k of kinds) k.select = asText(data[FIELD[k.value]]) === YES
   setting.noticeWay = IN_SITE
   setting.info = true
   follow(kinds, setting)
@@ -81,7 +82,7 @@ export function useSubscriptionSetting() {
       return 'failed'
     }
     const data = (reply.data ?? {}) as { subscribeSettingId?: unknown; infoDynamic?: unknown; infoBidding?: unknown }
-    subscribeSettingId.value = data.subscribeSettingId == null ? '' : String(data.subscribeSettingId)
+    subscribeSettingId.value = asText(data.subscribeSettingId)
     applySetting(contentList, dataPO, data)
     return 'loaded'
   }

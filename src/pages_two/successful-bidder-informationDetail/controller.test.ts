@@ -97,7 +97,7 @@ describe('winning-bid detail page', () => {
     expect({ body: page.hasBody.value, source: page.hasSource.value }).toEqual(want)
   })
 
-  it('查看原文 opens the web page with the link and the name each encoded once; a javascript: link opens nothing', async () => {
+  it('查看原文 opens the web page with the link and the name each encoded once; a javascript: link opens nothing', () => {
     const { page } = openPage({ item: item({ projectName: '3#楼&A 10%', projectLink: 'http://a.example/n?id=1&x=2#p' }) })
     page.toWeb()
     expect(fake.log).toEqual([`open:/pages_two/web/index?link=${encodeURIComponent('http://a.example/n?id=1&x=2#p')}&title=${encodeURIComponent('3#楼&A 10%')}`])

@@ -26,14 +26,14 @@ const SIGNED_IN = { consumerId: 3, memberId: '5' }
 beforeEach(() => {
   for (const t of [calls.industry, calls.successful]) for (const k of Object.keys(t)) delete t[k]
   Object.assign(calls.industry, {
-    getTimeSelectorTender: vi.fn(async () => ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' })),
-    getProposedProjectProvince: vi.fn(async () => ok([JS, ZJ])),
-    getProposedProjectCity: vi.fn(async (q: { provinceCode: string }) => ok(CITIES[q.provinceCode])),
-    getProjectType: vi.fn(async () => ok(TYPES)),
-    getProjectStage: vi.fn(async () => ok([])),
-    getDistanceByBiddingId: vi.fn(async () => ok({ title: '标题 A&B', projectName: 'A&B', projectLink: 'http://x.example/p#1' })),
+    getTimeSelectorTender: vi.fn(() => Promise.resolve(ok({ minDateTime: '2025-01-01', maxDateTime: '2026-12-28' }))),
+    getProposedProjectProvince: vi.fn(() => Promise.resolve(ok([JS, ZJ]))),
+    getProposedProjectCity: vi.fn((q: { provinceCode: string }) => Promise.resolve(ok(CITIES[q.provinceCode]))),
+    getProjectType: vi.fn(() => Promise.resolve(ok(TYPES))),
+    getProjectStage: vi.fn(() => Promise.resolve(ok([]))),
+    getDistanceByBiddingId: vi.fn(() => Promise.resolve(ok({ title: '标题 A&B', projectName: 'A&B', projectLink: 'http://x.example/p#1' }))),
   })
-  calls.successful.getProjectInfoPage = vi.fn(async () => pageOf(10))
+  calls.successful.getProjectInfoPage = vi.fn(() => Promise.resolve(pageOf(10)))
   prompt.showPrompt.mockClear()
 })
 
