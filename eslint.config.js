@@ -4,7 +4,15 @@ import skipFormatting from 'eslint-config-prettier/flat'
 
 export default defineConfigWithVueTs(
   {
-    ignores: ['dist/**', 'dist-*/**', '.bench/**', 'test-results/**', 'playwright-report/**', 'hybrid/**', 'server/data/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.bench/**',
+      'test-results/**',
+      'playwright-report/**',
+      'hybrid/**',
+      'server/data/**',
+    ],
   },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommendedTypeChecked,

@@ -27,7 +27,14 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     locale: 'zh-CN',
     trace: 'off',
@@ -38,6 +45,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), VRD_SITE_PORT: String(port + 1), VRD_TEST_MODE: '1', VRD_DB: ':memory:', VRD_QUIET: '1', VRD_STATIC_DIR: process.env.E2E_DIST ?? 'dist' },
+    env: {
+      PORT: String(port),
+      VRD_SITE_PORT: String(port + 1),
+      VRD_TEST_MODE: '1',
+      VRD_DB: ':memory:',
+      VRD_QUIET: '1',
+      VRD_STATIC_DIR: process.env.E2E_DIST ?? 'dist',
+    },
   },
 })

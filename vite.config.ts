@@ -22,20 +22,33 @@ const rpx = {
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 const hints = compileHints(WARM_PAGES, [src('main.ts'), pageFile(AppConfig.entryPagePath), src('app/services.ts')])
 // the first chunk, the services and the opening page load as one file each (scripts/start-chunks.ts)
-const start = startChunks({ shared: src('main.ts'), services: src('app/services.ts'), home: pageFile(AppConfig.entryPagePath) }, [src('main.ts')])
+const start = startChunks(
+  { shared: src('main.ts'), services: src('app/services.ts'), home: pageFile(AppConfig.entryPagePath) },
+  [src('main.ts')],
+)
 
 // The test build (`vite build --mode test`, the browser tests' build) guards taps with a window
 // of 0, so the browser tests need no waits; unit tests keep the real window.
 const testBuild = { 'import.meta.env.VITE_TAP_WINDOW_MS': JSON.stringify('0') }
 // The development server proxies the service; the stand-in's web site keeps its own origin.
-const devServer = { 'import.meta.env.VITE_WEB_URL': JSON.stringify(process.env.VITE_WEB_URL || 'http://127.0.0.1:8081') }
+const devServer = {
+  'import.meta.env.VITE_WEB_URL': JSON.stringify(process.env.VITE_WEB_URL || 'http://127.0.0.1:8081'),
+}
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: false }), firstFrame(), hints, chinaOutlines()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    firstFrame(),
+    hints,
+    chinaOutlines(),
+  ],
   css: { postcss: { plugins: [rpx] } },
   // Every component uses setup(); dropping the options API keeps the first chunk small.
   define: {
-    __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     ...(command === 'build' && mode === 'test' ? testBuild : {}),
     ...(command === 'serve' ? devServer : {}),
   },
@@ -48,7 +61,10 @@ export default defineConfig(({ command, mode }) => ({
     modulePreload: { polyfill: false },
     // the packaged PDF viewer is a page of its own, so its library never reaches the app's chunks
     rollupOptions: {
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)) },
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)),
+      },
       output: { codeSplitting: { groups: [start] } },
     },
   },

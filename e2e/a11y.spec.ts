@@ -35,7 +35,8 @@ async function findings(page: Page): Promise<{ counts: Record<string, number>; s
   const detail: string[] = []
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedColour(n.html, n.failureSummary ?? '')) : v.nodes
+    const nodes =
+      v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedColour(n.html, n.failureSummary ?? '')) : v.nodes
     if (nodes.length) counts[v.id] = nodes.length
     for (const n of nodes.slice(0, 3)) detail.push(`${v.id}: ${n.html.slice(0, 120)}`)
   }
@@ -63,7 +64,10 @@ for (const who of ['guest', 'member'] as const) {
         seen[key] = counts
         for (const [rule, n] of Object.entries(counts)) {
           const allowed = baseline[key]?.[rule] ?? 0
-          if (n > allowed) worse.push(`${key}: ${rule} ${n} > ${allowed}${rule === 'target<24' ? ' (' + small.slice(0, 5).join(', ') + ')' : ''}`)
+          if (n > allowed)
+            worse.push(
+              `${key}: ${rule} ${n} > ${allowed}${rule === 'target<24' ? ' (' + small.slice(0, 5).join(', ') + ')' : ''}`,
+            )
         }
         // leave the route before the next one opens in the same tab
         await page.goto('about:blank')
@@ -87,18 +91,21 @@ test('pop-ups open: filter panels, wheels and the statistics pop-up', async ({ p
   await asUser(page, request, '13800000003')
   const top = () => page.locator('.shell-page').last()
   const steps: [string, string, (() => Promise<void>)[]][] = [
-    ['招标信息库 filter panel', '/pages_two/bidding-information/index', [
-      () => top().getByTestId('open-filter').click(),
-      () => page.getByTestId('form-area').click(),
-    ]],
-    ['statistics pop-up', '/pages/successful/index?active=1', [
-      () => page.getByTestId('stat-filter').click(),
-      () => page.getByTestId('pop-area').click(),
-    ]],
-    ['month wheel', '/pages/successful/index?active=1', [
-      () => page.getByTestId('stat-filter').click(),
-      () => page.getByTestId('month-start').click(),
-    ]],
+    [
+      '招标信息库 filter panel',
+      '/pages_two/bidding-information/index',
+      [() => top().getByTestId('open-filter').click(), () => page.getByTestId('form-area').click()],
+    ],
+    [
+      'statistics pop-up',
+      '/pages/successful/index?active=1',
+      [() => page.getByTestId('stat-filter').click(), () => page.getByTestId('pop-area').click()],
+    ],
+    [
+      'month wheel',
+      '/pages/successful/index?active=1',
+      [() => page.getByTestId('stat-filter').click(), () => page.getByTestId('month-start').click()],
+    ],
   ]
   const found: string[] = []
   for (const [name, route, opens] of steps) {

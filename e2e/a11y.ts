@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test'
  */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const sel = 'button, a[href], input[type=checkbox], input[type=radio], [role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=radio], [role=option]'
+    const sel =
+      'button, a[href], input[type=checkbox], input[type=radio], [role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=radio], [role=option]'
     const out: string[] = []
     for (const el of document.querySelectorAll<HTMLElement>(sel)) {
       if (el.closest('[aria-hidden="true"]') || el.classList.contains('vrd-hit')) continue
@@ -17,7 +18,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
       if (style.visibility === 'hidden' || style.display === 'none') continue
       if (r.width < 24 || r.height < 24) {
         const text = (el.textContent ?? '').trim().slice(0, 12)
-        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}${text ? ' "' + text + '"' : ''} ${Math.round(r.width)}x${Math.round(r.height)}`)
+        out.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}${text ? ' "' + text + '"' : ''} ${Math.round(r.width)}x${Math.round(r.height)}`,
+        )
       }
     }
     return out

@@ -1,16 +1,34 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { ServiceReply } from '../src/api'
-import { test, expect, asUser, openOnTop as open, topOf as top, shellCall, tabItem, loggedCalls, MEMBER, expectToast } from './fixtures'
+import {
+  test,
+  expect,
+  asUser,
+  openOnTop as open,
+  topOf as top,
+  shellCall,
+  tabItem,
+  loggedCalls,
+  MEMBER,
+  expectToast,
+} from './fixtures'
 
 const BUYER = '13800000001' // no membership, no orders
 const ORG = '13800000004' // an organisation's SVIP main account
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
-async function api<T = unknown>(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
-  const r = method === 'GET'
-    ? await request.get('/api' + path, { headers: { Authorization: token }, params: data as Record<string, string> })
-    : await request.post('/api' + path, { headers: { Authorization: token }, data })
+async function api<T = unknown>(
+  request: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  data: Record<string, unknown> = {},
+) {
+  const r =
+    method === 'GET'
+      ? await request.get('/api' + path, { headers: { Authorization: token }, params: data as Record<string, string> })
+      : await request.post('/api' + path, { headers: { Authorization: token }, data })
   return (await r.json()) as ServiceReply<T>
 }
 
@@ -24,7 +42,10 @@ test.describe('我的订单', () => {
   test('a closed order reads 已关闭 and a tap on it opens nothing', async ({ page, request }) => {
     await asUser(page, request, MEMBER)
     await open(page, '/pages_one/my-order/index')
-    const closed = top(page).getByTestId('consumer-orders-0').getByTestId('consumer-order').filter({ hasText: '已关闭' })
+    const closed = top(page)
+      .getByTestId('consumer-orders-0')
+      .getByTestId('consumer-order')
+      .filter({ hasText: '已关闭' })
     await expect(closed).toHaveCount(1)
     await expect(closed.getByTestId('order-label')).toHaveText('已关闭')
     await page.request.post('/__test/log/clear')
@@ -34,7 +55,9 @@ test.describe('我的订单', () => {
     expect(await loggedCalls(page, '/memberPageJudge')).toHaveLength(0)
     // the list on memberships alone says the same
     await open(page, '/pages_one/my-order/index?type=3')
-    await expect(top(page).getByTestId('consumer-orders-3').getByTestId('order-label').filter({ hasText: '已关闭' })).toHaveCount(1)
+    await expect(
+      top(page).getByTestId('consumer-orders-3').getByTestId('order-label').filter({ hasText: '已关闭' }),
+    ).toHaveCount(1)
   })
 })
 
@@ -77,10 +100,21 @@ test.describe('会员服务订单', () => {
 })
 
 test.describe('支付', () => {
-  test('a WeChat payment confirmed after the 15-minute window is refused: the result says failed and nothing is granted', async ({ page, request }) => {
+  test('a WeChat payment confirmed after the 15-minute window is refused: the result says failed and nothing is granted', async ({
+    page,
+    request,
+  }) => {
     const token = await asUser(page, request, BUYER)
-    const order = (await api<{ orderId: string }>(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 2 })).data
-    await open(page, `/pages_two/member-payment/index?item=${enc({ memberId: '2', index: 1, name: '1年VIP', ...order! })}`)
+    const order = (
+      await api<{ orderId: string }>(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', {
+        memberId: '2',
+        openingType: 2,
+      })
+    ).data
+    await open(
+      page,
+      `/pages_two/member-payment/index?item=${enc({ memberId: '2', index: 1, name: '1年VIP', ...order! })}`,
+    )
     await expect(top(page).getByTestId('pay-left')).toContainText(/1[45]分\d{2}秒/)
     await tickAndPayByWeChat(page)
     // the user leaves the sheet open past the window; no order list is read meanwhile
@@ -96,7 +130,12 @@ test.describe('支付', () => {
 
   test('the result page’s buttons stay clear of the payment toast', async ({ page, request }) => {
     const token = await asUser(page, request, BUYER)
-    const order = (await api<Record<string, unknown>>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3002' })).data
+    const order = (
+      await api<Record<string, unknown>>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', {
+        readOrDownLoad: '60491001',
+        reportId: '3002',
+      })
+    ).data
     await open(page, `/pages_two/member-payment/index?item=${enc({ isReport: true, ...order!, model: '专题报告' })}`)
     await tickAndPayByWeChat(page)
     await page.getByTestId('shell-payment-success').click()
@@ -130,13 +169,17 @@ test.describe('refreshed on show', () => {
     await expect(top(page).getByTestId('pay-state')).toHaveAttribute('data-success', 'true')
 
     await shellCall(page, 'switchTab', { url: '/pages/my/index' })
-    const end = (await api<{ expireDate: string }>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')).data!.expireDate
+    const end = (await api<{ expireDate: string }>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')).data!
+      .expireDate
     expect(end).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await expect(top(page).getByTestId('my-vip-text')).toHaveText(`已开通，于${end}到期`)
     await expect(top(page).getByTestId('my-vip-button')).toHaveText('去续费')
   })
 
-  test('back on the trial page after buying its reading, it says so and leads to the full reading', async ({ page, request }) => {
+  test('back on the trial page after buying its reading, it says so and leads to the full reading', async ({
+    page,
+    request,
+  }) => {
     await asUser(page, request, BUYER)
     await open(page, '/pages_one/market-preview/index?type=1&id=3002')
     await expect(top(page).getByTestId('preview-title')).not.toBeEmpty()
@@ -157,7 +200,10 @@ test.describe('refreshed on show', () => {
 })
 
 test.describe('个人资料', () => {
-  test('the editors keep what is typed: blanks in a mailbox are a wrong address, a name is saved as typed', async ({ page, request }) => {
+  test('the editors keep what is typed: blanks in a mailbox are a wrong address, a name is saved as typed', async ({
+    page,
+    request,
+  }) => {
     const token = await asUser(page, request, BUYER)
     await open(page, '/pages_one/personal-detail/index?type=5')
     const editor = top(page).getByTestId('personal-detail-page')
@@ -205,7 +251,9 @@ test.describe('我的 layout', () => {
     const name = top(page).getByTestId('my-name')
     await expect(name).toContainText('示例建设集团有限公司')
     const text = name.locator('span').first()
-    const lineHeight = await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.4)
+    const lineHeight = await text.evaluate(
+      (el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.4,
+    )
     const t = (await text.boundingBox())!
     const vip = (await name.locator('img').boundingBox())!
     const badge = (await top(page).getByTestId('my-member-line').boundingBox())!
@@ -222,4 +270,7 @@ test.describe('我的 layout', () => {
 })
 
 // a 2×2 PNG, a real picture for the picker
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC',
+  'base64',
+)

@@ -4,7 +4,10 @@ import { test, expect, asUser, loggedCalls, openOnTop, service, settle, signIn, 
 const title = (page: Page) => page.getByTestId('shell-navbar-title')
 
 test.describe('设置', () => {
-  test('版本更新 says 暂无更新, then opens the upgrade page once a newer version is known', async ({ page, request }) => {
+  test('版本更新 says 暂无更新, then opens the upgrade page once a newer version is known', async ({
+    page,
+    request,
+  }) => {
     await openOnTop(page, '/pages_one/set-config/index')
     await expect(title(page)).toHaveText('设置')
     await page.getByTestId('set-版本更新').click()
@@ -24,7 +27,10 @@ test.describe('设置', () => {
     await expect(title(page)).toHaveText('免责声明')
   })
 
-  test('cancelling an account refuses its token afterwards and leaves only the sign-in page', async ({ page, request }) => {
+  test('cancelling an account refuses its token afterwards and leaves only the sign-in page', async ({
+    page,
+    request,
+  }) => {
     const token = await asUser(page, request, '13800000001')
     await openOnTop(page, '/pages_one/set-config/index')
     await page.getByTestId('set-账号注销').click()
@@ -39,7 +45,10 @@ test.describe('设置', () => {
     await expectToast(page, '注销成功')
     await expect.poll(async () => (await topPage(page)).route).toBe('pages/login/index')
     expect(await page.evaluate(() => globalThis.__vrd.shell.getCurrentPages().length)).toBe(1)
-    expect(await page.evaluate(() => [localStorage.getItem('vrd:USER'), localStorage.getItem('vrd:TOKEN')])).toEqual([null, null])
+    expect(await page.evaluate(() => [localStorage.getItem('vrd:USER'), localStorage.getItem('vrd:TOKEN')])).toEqual([
+      null,
+      null,
+    ])
     expect((await service(request, token, '/vrd/interceptApi/consumer/getInfo')).code).toBe(401)
   })
 })
@@ -57,7 +66,9 @@ test.describe('意见反馈', () => {
     await page.getByTestId('feedback-text').click()
     await expect(page.getByTestId('feedback-contact')).toHaveValue('13900000000')
 
-    await request.post('/__test/force', { data: { path: '/vrd/interceptApi/demand/leaveMessage', code: 500, msg: '服务繁忙', once: true } })
+    await request.post('/__test/force', {
+      data: { path: '/vrd/interceptApi/demand/leaveMessage', code: 500, msg: '服务繁忙', once: true },
+    })
     await page.getByTestId('feedback-submit').click()
     await expectToast(page, '服务繁忙')
     await expect(page.getByTestId('feedback-text')).toHaveValue('列表 加载 太慢')
@@ -101,7 +112,9 @@ test.describe('个人资料', () => {
 
     const smsCode = await request.get('/api/vrd/api/sms/getVerificationCode', { params: { phone: '13900000009' } })
     expect((await smsCode.json()).code).toBe(200)
-    const login = await request.post('/api/auth/api/login', { data: { phone: '13900000009', code: '123456', terminal: '3' } })
+    const login = await request.post('/api/auth/api/login', {
+      data: { phone: '13900000009', code: '123456', terminal: '3' },
+    })
     expect((await login.json()).code).toBe(200)
   })
 })
@@ -124,7 +137,11 @@ test.describe('我的收藏', () => {
       await expectToast(page, '取消收藏成功')
       await expect(list.getByText(first, { exact: true })).toHaveCount(0)
       await expect(rows).toHaveCount(Math.min(10, totals[tab] - 1))
-      const left = await service(request, token, '/vrd/interceptApi/consumerCollection/page', { type: tab + 1, pageNum: 1, pageSize: 10 })
+      const left = await service(request, token, '/vrd/interceptApi/consumerCollection/page', {
+        type: tab + 1,
+        pageNum: 1,
+        pageSize: 10,
+      })
       expect(left.total).toBe(totals[tab] - 1)
     }
   })

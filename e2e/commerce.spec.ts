@@ -1,16 +1,34 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { Paged, ServiceReply } from '../src/api'
-import { test, expect, asUser, openOnTop as open, topOf as top, shellCall, topPage, swipe, MEMBER, expectToast } from './fixtures'
+import {
+  test,
+  expect,
+  asUser,
+  openOnTop as open,
+  topOf as top,
+  shellCall,
+  topPage,
+  swipe,
+  MEMBER,
+  expectToast,
+} from './fixtures'
 
 const BUYER = '13800000001' // no membership; MEMBER has seeded orders of every kind
 
 const stack = (page: Page) => page.evaluate(() => globalThis.__vrd.shell.getCurrentPages().map((p) => p.route))
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
-async function api<T = unknown>(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
-  const r = method === 'GET'
-    ? await request.get('/api' + path, { headers: { Authorization: token }, params: data as Record<string, string> })
-    : await request.post('/api' + path, { headers: { Authorization: token }, data })
+async function api<T = unknown>(
+  request: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  data: Record<string, unknown> = {},
+) {
+  const r =
+    method === 'GET'
+      ? await request.get('/api' + path, { headers: { Authorization: token }, params: data as Record<string, string> })
+      : await request.post('/api' + path, { headers: { Authorization: token }, data })
   return (await r.json()) as ServiceReply<T>
 }
 
@@ -19,7 +37,10 @@ async function tickAndPay(page: Page, panel: 'mobile' | 'transfer'): Promise<voi
   await top(page).getByTestId('pay-now').click()
 }
 
-test('a non-member meets the prompt, buys 1年VIP through WeChat and 我的 shows the membership', async ({ page, request }) => {
+test('a non-member meets the prompt, buys 1年VIP through WeChat and 我的 shows the membership', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, BUYER)
   // a member-only record: the service refuses, the page raises the membership prompt
   await open(page, '/pages_two/bidding-detail/index?id=100010')
@@ -59,9 +80,17 @@ test('a non-member meets the prompt, buys 1年VIP through WeChat and 我的 show
   await expect(top(page).getByTestId('my-vip-text')).toContainText(/已开通，于\d{4}-\d{2}-\d{2}到期/)
 })
 
-test('a report bought through the Alipay cashier: back without paying counts down once, paying leads to the result', async ({ page, request }) => {
+test('a report bought through the Alipay cashier: back without paying counts down once, paying leads to the result', async ({
+  page,
+  request,
+}) => {
   const token = await asUser(page, request, BUYER)
-  const order = (await api<{ price: number | string }>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3003' })).data!
+  const order = (
+    await api<{ price: number | string }>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', {
+      readOrDownLoad: '60491001',
+      reportId: '3003',
+    })
+  ).data!
   await open(page, `/pages_two/member-payment/index?item=${enc({ isReport: true, ...order, model: '专题报告' })}`)
   await expect(top(page).getByTestId('pay-left')).toContainText('10分00秒')
   await expect(top(page).getByTestId('pay-order')).toContainText('专题报告')
@@ -92,11 +121,16 @@ test('a report bought through the Alipay cashier: back without paying counts dow
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', 'pages_two/pay-state/index')
   expect(await stack(page)).not.toContain('pages_two/member-payment/index')
-  const right = await api<{ read: string }>(request, token, 'GET', '/vrd/interceptApi/report/getReadAndDownload', { reportId: '3003' })
+  const right = await api<{ read: string }>(request, token, 'GET', '/vrd/interceptApi/report/getReadAndDownload', {
+    reportId: '3003',
+  })
   expect(right.data!.read).toBe('10011001')
 })
 
-test('cancelling a pending membership order closes it; the paid ones offer what their tab says', async ({ page, request }) => {
+test('cancelling a pending membership order closes it; the paid ones offer what their tab says', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, MEMBER)
   await open(page, '/pages_one/order-service/index')
   const list = top(page).getByTestId('member-orders-0')
@@ -132,11 +166,17 @@ test('a failed data order is paid again through WeChat', async ({ page, request 
   await expect(top(page).getByTestId('pay-state-amount')).toHaveText('订单金额：¥30.00')
 })
 
-test('an order whose window has passed on the phone says 订单超时 and opens the offers in its place', async ({ page, request }) => {
+test('an order whose window has passed on the phone says 订单超时 and opens the offers in its place', async ({
+  page,
+  request,
+}) => {
   const token = await asUser(page, request, BUYER)
   // the service clock an hour behind the phone's: the order still awaits payment there
   await request.post('/__test/commerce/clock', { data: { offsetMs: -3600_000 } })
-  await api(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 5 })
+  await api(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', {
+    memberId: '2',
+    openingType: 5,
+  })
   await open(page, '/pages_one/order-service/index')
   await top(page).getByText('待支付', { exact: true }).click()
   await top(page).getByTestId('member-orders-2').getByTestId('order-action-去支付').click()
@@ -149,7 +189,12 @@ test('an order whose window has passed on the phone says 订单超时 and opens 
 
 test('the data-order previews hand the selling pages the mac and the bought item whole', async ({ page, request }) => {
   const token = await asUser(page, request, MEMBER)
-  const orders = (await api<Paged<Record<string, string>>>(request, token, 'GET', '/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 })).rows!
+  const orders = (
+    await api<Paged<Record<string, string>>>(request, token, 'GET', '/vrd/dataPriceOrder/consumer/page', {
+      pageNum: 1,
+      pageSize: 20,
+    })
+  ).rows!
   const stats = orders.find((o) => o.goodsName === '按地区统计')!
   await open(page, '/pages_one/data-service/index')
   const options = async () => (await topPage(page)).options
@@ -157,7 +202,11 @@ test('the data-order previews hand the selling pages the mac and the bought item
   await top(page).locator(`[data-order-no="${stats.orderNo}"]`).getByTestId('order-action-预览').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/successful/index')
   const o1 = await options()
-  expect([o1.active, decodeURIComponent(o1.mac), decodeURIComponent(o1.item)]).toEqual(['1', stats.mac, stats.orderDesc])
+  expect([o1.active, decodeURIComponent(o1.mac), decodeURIComponent(o1.item)]).toEqual([
+    '1',
+    stats.mac,
+    stats.orderDesc,
+  ])
   expect(stats.mac).not.toBe('')
 
   await page.goBack()
@@ -168,7 +217,10 @@ test('the data-order previews hand the selling pages the mac and the bought item
   expect([decodeURIComponent(o2.name), o2.type]).toEqual(['住建&交通#规划 100%', '1'])
 })
 
-test('我的 for a guest: sign-in header, the open box, gated entries; for a member: renewal and the storage figures', async ({ page, request }) => {
+test('我的 for a guest: sign-in header, the open box, gated entries; for a member: renewal and the storage figures', async ({
+  page,
+  request,
+}) => {
   await page.goto('/#/pages/my/index')
   const my = top(page)
   await expect(my.getByTestId('my-guest')).toBeVisible()
@@ -199,7 +251,10 @@ test('我的 for a guest: sign-in header, the open box, gated entries; for a mem
   await expect(top(page).getByTestId('data-order')).toHaveCount(5)
 })
 
-test('the order list opened on consulting orders; a swipe back shows all orders from page 1', async ({ page, request }) => {
+test('the order list opened on consulting orders; a swipe back shows all orders from page 1', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, MEMBER)
   await open(page, '/pages_one/my-order/index?type=2')
   await expect(top(page).getByTestId('consumer-orders-2').getByTestId('consumer-order')).toHaveCount(2)
@@ -212,7 +267,10 @@ test('the order list opened on consulting orders; a swipe back shows all orders 
 })
 
 // a 2×2 PNG, a real picture for the picker
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC',
+  'base64',
+)
 
 async function pickReceipt(page: Page, control: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
@@ -222,7 +280,12 @@ async function pickReceipt(page: Page, control: Locator): Promise<void> {
 
 test('a membership paid by corporate transfer waits for review, and approval pays it', async ({ page, request }) => {
   const token = await asUser(page, request, BUYER)
-  const order = (await api<{ orderNo: string }>(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', { memberId: '2', openingType: 2 })).data!
+  const order = (
+    await api<{ orderNo: string }>(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', {
+      memberId: '2',
+      openingType: 2,
+    })
+  ).data!
   await open(page, `/pages_two/member-payment/index?item=${enc({ memberId: '2', index: 1, name: '1年VIP', ...order })}`)
   await top(page).getByTestId('pay-transfer').click()
   await expect(top(page).getByTestId('account-row').first()).toContainText('某某信息科技有限公司')
@@ -244,14 +307,24 @@ test('a membership paid by corporate transfer waits for review, and approval pay
 
   expect((await request.post('/__test/commerce/approve', { data: { orderCode: order.orderNo } })).ok()).toBe(true)
   await page.reload()
-  await expect(top(page).locator(`[data-order-code="${order.orderNo}"]`).getByTestId('order-label')).toHaveText('已支付')
+  await expect(top(page).locator(`[data-order-code="${order.orderNo}"]`).getByTestId('order-label')).toHaveText(
+    '已支付',
+  )
   const me = await api(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
   expect(me.data).toMatchObject({ isMember: 1, memberName: 'VIP' })
 })
 
-test('the order list’s transfer dialog submits a report order’s receipt; the row then waits for review', async ({ page, request }) => {
+test('the order list’s transfer dialog submits a report order’s receipt; the row then waits for review', async ({
+  page,
+  request,
+}) => {
   const token = await asUser(page, request, BUYER)
-  const order = (await api<{ orderNo: string }>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491002', reportId: '3003' })).data!
+  const order = (
+    await api<{ orderNo: string }>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', {
+      readOrDownLoad: '60491002',
+      reportId: '3003',
+    })
+  ).data!
   const code = order.orderNo
   await open(page, '/pages_one/my-order/index?type=1')
   const row = top(page).getByTestId('consumer-orders-1').locator(`[data-order-code="${code}"]`)

@@ -20,9 +20,17 @@ test.describe('the generic web page', () => {
   test('takes its title from the query, unencoded', async ({ page, baseURL }) => {
     await page.goto('/')
     await expect(page.getByTestId('shell-tabbar')).toBeVisible()
-    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/x`) + '&title=原文' })
+    await shell(page, 'navigateTo', {
+      url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/x`) + '&title=原文',
+    })
     await expect(page.getByTestId('shell-navbar-title')).toHaveText('原文')
-    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/y`) + '&title=' + encodeURIComponent('A&B#2（10%）') })
+    await shell(page, 'navigateTo', {
+      url:
+        '/pages_two/web/index?link=' +
+        encodeURIComponent(`${siteOrigin(baseURL)}/#/y`) +
+        '&title=' +
+        encodeURIComponent('A&B#2（10%）'),
+    })
     await expect(page.getByTestId('shell-navbar-title')).toHaveText('A&B#2（10%）')
   })
 

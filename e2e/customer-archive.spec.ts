@@ -14,7 +14,9 @@ const fileRow = (page: Page, name: string) => topOf(page).getByTestId('file-row'
 async function tapPastGuard(page: Page, button: Locator, toast: string): Promise<void> {
   await expect(async () => {
     await button.click({ timeout: 1000 })
-    await expect.poll(() => page.evaluate((t) => (globalThis.__seenToasts ?? []).includes(t), toast), { timeout: 700 }).toBe(true)
+    await expect
+      .poll(() => page.evaluate((t) => (globalThis.__seenToasts ?? []).includes(t), toast), { timeout: 700 })
+      .toBe(true)
   }).toPass({ timeout: 5000 })
   await expectToast(page, toast)
 }
@@ -81,7 +83,10 @@ test('客户资料库: own and shared folders; a new folder through the dialog',
   await expect(archive(page).getByTestId('empty')).toBeVisible()
 })
 
-test('文件列表: a text document whose payload runs nothing; the seeded one drawn formatted', async ({ page, request }) => {
+test('文件列表: a text document whose payload runs nothing; the seeded one drawn formatted', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, MEMBER)
   await openArchive(page)
   await openFolder(page, '合同资料')
@@ -96,7 +101,11 @@ test('文件列表: a text document whose payload runs nothing; the seeded one d
   await form.getByTestId('text-name').fill(name)
   await form.getByTestId('text-detail').fill('x'.repeat(241))
   await expect(form.getByTestId('text-detail')).toHaveValue('x'.repeat(240))
-  await form.getByTestId('text-detail').fill('<p>已谈妥<b>付款节点</b></p><img src="x" onerror="window.__vrdHostile=1"><script>window.__vrdHostile=1</script>')
+  await form
+    .getByTestId('text-detail')
+    .fill(
+      '<p>已谈妥<b>付款节点</b></p><img src="x" onerror="window.__vrdHostile=1"><script>window.__vrdHostile=1</script>',
+    )
   await page.screenshot({ path: 'test-results/archive-new-text.png' })
   await tapPastGuard(page, form.getByTestId('text-confirm'), '操作成功')
   // the list below has restarted with the new document, and the form goes back by itself
@@ -125,13 +134,18 @@ test('文件列表: a text document whose payload runs nothing; the seeded one d
   await expect(fileRow(page, name)).toHaveCount(0)
 })
 
-test('文件列表: the PDF in the viewer, the picture in the preview, the docx in the document viewer and saved, the HTML page as a download', async ({ page, request }) => {
+test('文件列表: the PDF in the viewer, the picture in the preview, the docx in the document viewer and saved, the HTML page as a download', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, MEMBER)
   await openArchive(page)
   await openFolder(page, '合同资料')
 
   const asked: string[] = []
-  page.on('request', (r) => { if (isDownload(r)) asked.push(r.headers().authorization ?? '') })
+  page.on('request', (r) => {
+    if (isDownload(r)) asked.push(r.headers().authorization ?? '')
+  })
   await fileRow(page, '施工总承包合同.pdf').click()
   const layer = page.getByTestId('pdf-layer')
   await expect(layer).toBeVisible()
@@ -182,8 +196,13 @@ test('文件列表: a file whose download answers 404 says nothing and leaves no
   await openFolder(page, '合同资料')
   // held on its way: the overlay covers the list meanwhile
   let release = () => {}
-  const held = new Promise<void>((r) => { release = r })
-  await page.route(downloadUrl, async (route) => { await held; await route.continue() })
+  const held = new Promise<void>((r) => {
+    release = r
+  })
+  await page.route(downloadUrl, async (route) => {
+    await held
+    await route.continue()
+  })
   const answer = page.waitForResponse(isDownload)
   await fileRow(page, '验收报告.pdf').click()
   await expect(page.getByTestId('loading')).toBeVisible()
@@ -199,7 +218,10 @@ test('文件列表: a file whose download answers 404 says nothing and leaves no
   expect(await page.evaluate(() => globalThis.__seenToasts ?? [])).toEqual([])
 })
 
-test('a customer not among the own ones: no 新增分类, no 新建记录文档; shared files show no 删除', async ({ page, request }) => {
+test('a customer not among the own ones: no 新增分类, no 新建记录文档; shared files show no 删除', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, MEMBER)
   await openArchive(page, 0)
   await expect(archive(page).getByTestId('archive-add')).toHaveCount(0)
@@ -223,7 +245,9 @@ test('上传资料: the name field with its clear mark; 确定 sends nothing', a
   await form.getByTestId('upload-file-name-clear').click()
   await expect(form.getByTestId('upload-file-name')).toHaveValue('')
   const sent: string[] = []
-  page.on('request', (r) => { if (r.url().includes('/api/')) sent.push(r.url()) })
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) sent.push(r.url())
+  })
   await form.getByTestId('upload-file-confirm').click()
   await expect(form).toBeVisible()
   expect(sent).toEqual([])

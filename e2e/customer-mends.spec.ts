@@ -7,7 +7,8 @@ const HUB = (addType: 0 | 1) => `/#/pages_two/enterprise-detail/index?id=1001&ty
 const hub = (page: Page) => page.getByTestId('enterprise-detail')
 const hubTab = (page: Page, name: string) => hub(page).getByTestId('hub-tab').filter({ hasText: name })
 const customers = (page: Page) => page.getByTestId('my-customers')
-const customerRow = (page: Page, clientId: number) => customers(page).locator(`[data-testid="customer-row"][data-client-id="${clientId}"]`)
+const customerRow = (page: Page, clientId: number) =>
+  customers(page).locator(`[data-testid="customer-row"][data-client-id="${clientId}"]`)
 const prompt = (page: Page) => topOf(page).getByTestId('show-prompt')
 
 async function force(page: Page, path: string, code: number | string, msg: string): Promise<void> {
@@ -21,7 +22,10 @@ async function expectGate(page: Page): Promise<void> {
 }
 
 test.describe('membership in the hub', () => {
-  test('a non-member meets the prompt on 人员信息, 项目跟踪记录, 客户资料库, 记事本 and a staff photo', async ({ page, request }) => {
+  test('a non-member meets the prompt on 人员信息, 项目跟踪记录, 客户资料库, 记事本 and a staff photo', async ({
+    page,
+    request,
+  }) => {
     await asUser(page, request, NON_MEMBER)
     const tabs: Array<[string, string]> = [
       ['人员信息', '/getClientStaff'],
@@ -50,7 +54,8 @@ test.describe('membership in the hub', () => {
     await expectGate(page)
     await page.screenshot({ path: 'test-results/mends-notepad-gate.png' })
     await prompt(page).getByTestId('show-prompt-ok').click()
-    await expect.poll(async () => (await shellCall(page, 'getCurrentPages') as Array<{ route: string }>).at(-1)?.route)
+    await expect
+      .poll(async () => ((await shellCall(page, 'getCurrentPages')) as Array<{ route: string }>).at(-1)?.route)
       .toBe('pages_two/open-membership/index')
 
     // the staff detail page asks the photo's address, which is for members
@@ -73,7 +78,10 @@ test.describe('membership in the hub', () => {
 })
 
 test.describe('项目跟踪记录', () => {
-  test('a "10001111" of the list call is told by its msg; only the types call raises the prompt', async ({ page, request }) => {
+  test('a "10001111" of the list call is told by its msg; only the types call raises the prompt', async ({
+    page,
+    request,
+  }) => {
     await asUser(page, request, MEMBER)
     await force(page, '/vrd/interceptApi/consumerClient/getClientProject', '10001111', '请开通会员')
     await page.goto(HUB(1))
@@ -111,7 +119,10 @@ test.describe('客户管理: a failed reload of page 1 keeps the rows', () => {
     ['关注客户', '我的客户', '/vrd/interceptApi/consumerSubscribe/page', (p) => p.getByTestId('followed-row')],
   ]
   for (const [tab, other, path, rows] of cases) {
-    test(`${tab}: the msg as a toast, the rows as they were, then a reload replaces them`, async ({ page, request }) => {
+    test(`${tab}: the msg as a toast, the rows as they were, then a reload replaces them`, async ({
+      page,
+      request,
+    }) => {
       await asUser(page, request, MEMBER)
       await page.goto('/#/pages/customerManagement/index')
       await page.getByRole('tab', { name: tab }).click()
@@ -150,13 +161,20 @@ test.describe('共享', () => {
     await expect(customers(page).getByTestId('customer-row').first()).toBeVisible()
     const row = customerRow(page, clientId)
     for (let i = 0; i < 3 && !(await row.count()); i++) {
-      await customers(page).getByTestId('my-customers-list').evaluate((e) => { e.scrollTop = e.scrollHeight })
+      await customers(page)
+        .getByTestId('my-customers-list')
+        .evaluate((e) => {
+          e.scrollTop = e.scrollHeight
+        })
       await settle(page)
     }
     await row.getByTestId('customer-share').click()
   }
 
-  test('a failed getShareClientInfo is a failure: toast, 加载失败 with 重新加载, nothing sent; the retry shows the share', async ({ page, request }) => {
+  test('a failed getShareClientInfo is a failure: toast, 加载失败 with 重新加载, nothing sent; the retry shows the share', async ({
+    page,
+    request,
+  }) => {
     await asUser(page, request, MEMBER)
     await force(page, '/vrd/interceptApi/consumerClient/getShareClientInfo', 500, '服务繁忙')
     await openShare(page, 1003)
@@ -174,7 +192,10 @@ test.describe('共享', () => {
 
     await share.getByTestId('load-retry').click()
     await expect(share.getByTestId('recipient')).toHaveText([SECOND])
-    await expect(share.getByTestId('project-line').filter({ hasText: '城南安置房一期项目' })).toHaveAttribute('data-checked', 'true')
+    await expect(share.getByTestId('project-line').filter({ hasText: '城南安置房一期项目' })).toHaveAttribute(
+      'data-checked',
+      'true',
+    )
     await expect(share.getByTestId('share-confirm')).toBeEnabled()
     await page.screenshot({ path: 'test-results/mends-share-retried.png' })
   })
@@ -202,7 +223,11 @@ test('a customer badge shows its whole text inside the square', async ({ page, r
   await expect(customers(page).getByTestId('customer-row').first()).toBeVisible()
   const row = customerRow(page, 2002)
   for (let i = 0; i < 3 && !(await row.count()); i++) {
-    await customers(page).getByTestId('my-customers-list').evaluate((e) => { e.scrollTop = e.scrollHeight })
+    await customers(page)
+      .getByTestId('my-customers-list')
+      .evaluate((e) => {
+        e.scrollTop = e.scrollHeight
+      })
     await settle(page)
   }
   await row.scrollIntoViewIfNeeded()
@@ -210,13 +235,16 @@ test('a customer badge shows its whole text inside the square', async ({ page, r
   await expect(badge).toHaveText('李总')
   await expect(row).toContainText('李总（个人客户）')
   // nothing of the text is clipped by the square
-  const fits = async () => badge.evaluate((el) => {
-    const range = document.createRange()
-    range.selectNodeContents(el)
-    const box = el.getBoundingClientRect()
-    const t = range.getBoundingClientRect()
-    return t.left >= box.left - 0.5 && t.right <= box.right + 0.5 && t.top >= box.top - 0.5 && t.bottom <= box.bottom + 0.5
-  })
+  const fits = async () =>
+    badge.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const box = el.getBoundingClientRect()
+      const t = range.getBoundingClientRect()
+      return (
+        t.left >= box.left - 0.5 && t.right <= box.right + 0.5 && t.top >= box.top - 0.5 && t.bottom <= box.bottom + 0.5
+      )
+    })
   expect(await fits()).toBe(true)
   await page.screenshot({ path: 'test-results/mends-badge.png' })
 })

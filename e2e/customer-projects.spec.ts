@@ -16,11 +16,15 @@ async function openProjects(page: Page): Promise<void> {
   await hub(page).getByTestId('hub-tab').filter({ hasText: '项目跟踪记录' }).click()
 }
 
-test('项目跟踪记录: add a project, view it, add a tracking record with two persons, edit it and delete it', async ({ page }) => {
+test('项目跟踪记录: add a project, view it, add a tracking record with two persons, edit it and delete it', async ({
+  page,
+}) => {
   await openProjects(page)
   await expect(projects(page).getByTestId('project-row')).toHaveCount(4)
   // the project whose type is no longer offered shows no type label
-  await expect(projects(page).getByTestId('project-row').filter({ hasText: '产业园配套道路工程' }).getByTestId('project-type')).toHaveText('')
+  await expect(
+    projects(page).getByTestId('project-row').filter({ hasText: '产业园配套道路工程' }).getByTestId('project-type'),
+  ).toHaveText('')
   await page.screenshot({ path: 'test-results/projects-tab.png' })
 
   // a new project: the checks in order, the type picker, the amount's keypad rule
@@ -81,7 +85,10 @@ test('项目跟踪记录: add a project, view it, add a tracking record with two
   const visitDate = await rec.getByTestId('track-visitDate').textContent()
   await rec.getByTestId('track-address').fill('客户总部 & 3#楼')
   const dialog = topOf(page).getByTestId('track-person-dialog')
-  for (const [name, contact] of [['王建国', '13912345678'], ['李 & 明', '13812345678']]) {
+  for (const [name, contact] of [
+    ['王建国', '13912345678'],
+    ['李 & 明', '13812345678'],
+  ]) {
     await rec.getByTestId('track-person-add').click()
     await expect(dialog).toBeVisible()
     await dialog.getByTestId('person-name').fill(name)
@@ -150,7 +157,9 @@ test('项目跟踪记录: add a project, view it, add a tracking record with two
   await expect(projects(page).getByTestId('project-name')).not.toContainText(['城北 & 新区? 综合体 #1'])
 })
 
-test('项目跟踪记录: a seeded record opens with its texts intact; a type no longer offered goes back unchanged; search', async ({ page }) => {
+test('项目跟踪记录: a seeded record opens with its texts intact; a type no longer offered goes back unchanged; search', async ({
+  page,
+}) => {
   await openProjects(page)
   await expect(projects(page).getByTestId('project-row')).toHaveCount(4)
 
@@ -186,7 +195,11 @@ test('项目跟踪记录: a seeded record opens with its texts intact; a type no
   // the project whose type label no longer matches: the field is empty, a save keeps the type
   await projects(page).getByTestId('project-search').click()
   await expect(projects(page).getByTestId('project-row')).toHaveCount(4)
-  await projects(page).getByTestId('project-row').filter({ hasText: '产业园配套道路工程' }).getByTestId('project-edit').click()
+  await projects(page)
+    .getByTestId('project-row')
+    .filter({ hasText: '产业园配套道路工程' })
+    .getByTestId('project-edit')
+    .click()
   const form = projectPage(page)
   await expect(form.getByTestId('header-title')).toHaveText('编辑项目')
   await expect(form.getByTestId('project-projectName')).toHaveValue('产业园配套道路工程')
@@ -199,8 +212,12 @@ test('项目跟踪记录: a seeded record opens with its texts intact; a type no
   await expect(hub(page)).toBeVisible()
 })
 
-test('项目跟踪记录: a refused first load says so instead of 暂无数据, and its retry loads the projects', async ({ page }) => {
-  await page.request.post('/__test/force', { data: { path: '/vrd/interceptApi/consumerClient/getProjectType', code: 500, msg: '服务繁忙', once: true } })
+test('项目跟踪记录: a refused first load says so instead of 暂无数据, and its retry loads the projects', async ({
+  page,
+}) => {
+  await page.request.post('/__test/force', {
+    data: { path: '/vrd/interceptApi/consumerClient/getProjectType', code: 500, msg: '服务繁忙', once: true },
+  })
   await openProjects(page)
   await expectToast(page, '服务繁忙')
   await expect(projects(page).getByTestId('load-failed')).toBeVisible()

@@ -58,7 +58,10 @@ test('记事本: add, edit and delete a note; the hub footer follows without a r
   await expect(hub(page).getByTestId('hub-notes')).toHaveText(/记事本 \| 1/)
 })
 
-test('记事本: a customer without notes shows the empty state; two quick taps add one note', async ({ page, request }) => {
+test('记事本: a customer without notes shows the empty state; two quick taps add one note', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, MEMBER)
   await page.goto('/#/pages_two/enterprise-detail/index?id=1002&type=1&addType=1')
   await expect(hub(page).getByTestId('hub-notes')).toHaveText(/记事本 \| 0/)
@@ -75,11 +78,17 @@ test('记事本: a customer without notes shows the empty state; two quick taps 
 })
 
 // a 2×2 PNG, a real picture for the picker
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC',
+  'base64',
+)
 const staffTab = (page: Page) => hub(page).getByTestId('persen-info')
 const tabOf = (page: Page, name: string) => hub(page).getByTestId('hub-tab').filter({ hasText: name })
 
-test('人员信息: page through 25 staff, add one with a photo, call them, open, edit and delete them', async ({ page, request }) => {
+test('人员信息: page through 25 staff, add one with a photo, call them, open, edit and delete them', async ({
+  page,
+  request,
+}) => {
   await page.addInitScript(() => {
     const calls: string[] = []
     Object.assign(window, { __calls: calls })
@@ -95,7 +104,9 @@ test('人员信息: page through 25 staff, add one with a photo, call them, open
   await expect(staffTab(page).getByTestId('state-loading')).toBeAttached()
   await tabOf(page, '人员信息').click()
   await expect(staffTab(page).getByTestId('staff-row')).toHaveCount(10)
-  await staffTab(page).getByTestId('staff-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await staffTab(page)
+    .getByTestId('staff-list')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(staffTab(page).getByTestId('staff-row')).toHaveCount(20)
   await page.screenshot({ path: 'test-results/staff-tab.png' })
 

@@ -1,12 +1,28 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, settle, tabItem, asUser, service, type Paged, loggedCalls, MEMBER, expectToast } from './fixtures'
+import {
+  test,
+  expect,
+  signIn,
+  settle,
+  tabItem,
+  asUser,
+  service,
+  type Paged,
+  loggedCalls,
+  MEMBER,
+  expectToast,
+} from './fixtures'
 
 const SECOND = '13800000004'
 // a 2×2 PNG, a real picture for the picker
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC',
+  'base64',
+)
 
 const customers = (page: Page) => page.getByTestId('my-customers')
-const row = (page: Page, clientId: number | string) => customers(page).locator(`[data-testid="customer-row"][data-client-id="${clientId}"]`)
+const row = (page: Page, clientId: number | string) =>
+  customers(page).locator(`[data-testid="customer-row"][data-client-id="${clientId}"]`)
 
 async function openTab(page: Page): Promise<void> {
   await page.goto('/#/pages/customerManagement/index')
@@ -14,7 +30,11 @@ async function openTab(page: Page): Promise<void> {
 }
 
 async function toEnd(page: Page): Promise<void> {
-  await customers(page).getByTestId('my-customers-list').evaluate((e) => { e.scrollTop = e.scrollHeight })
+  await customers(page)
+    .getByTestId('my-customers-list')
+    .evaluate((e) => {
+      e.scrollTop = e.scrollHeight
+    })
 }
 
 /** Pages on until the row is there (the list is newest first). */
@@ -94,10 +114,15 @@ test('修改: a new logo through the picker is saved and the list shows it', asy
   await expect((await findRow(page, 1003)).getByTestId('customer-logo')).toHaveAttribute('src', saved.data!.logoUrl)
 })
 
-test('新增客户: a credit code fills the form, the save adds it; a found enterprise joins at once', async ({ page, request }) => {
+test('新增客户: a credit code fills the form, the save adds it; a found enterprise joins at once', async ({
+  page,
+  request,
+}) => {
   const token = await asUser(page, request, MEMBER)
   await page.goto('/#/pages/customerManagement/index')
-  await page.evaluate(() => { location.hash = '#/pages_two/new-customer/index?type=2' })
+  await page.evaluate(() => {
+    location.hash = '#/pages_two/new-customer/index?type=2'
+  })
   const editor = page.getByTestId('new-customer')
   await expect(editor.getByTestId('header-title')).toHaveText('新增客户')
 
@@ -112,10 +137,21 @@ test('新增客户: a credit code fills the form, the save adds it; a found ente
   await editor.getByTestId('editor-confirm').click()
   await expectToast(page, '新增成功')
   await expect(customers(page)).toBeVisible()
-  await expect.poll(async () => (await service<Paged<{ clientName: string }>>(request, token, '/vrd/interceptApi/consumerClient/page', { pageNum: 1 })).rows?.[0]?.clientName).toBe('海岳新材料科技有限公司')
+  await expect
+    .poll(
+      async () =>
+        (
+          await service<Paged<{ clientName: string }>>(request, token, '/vrd/interceptApi/consumerClient/page', {
+            pageNum: 1,
+          })
+        ).rows?.[0]?.clientName,
+    )
+    .toBe('海岳新材料科技有限公司')
 
   // an enterprise of the register that is not mine: rows locked, 加入客户列表 instead of 确定
-  await page.evaluate(() => { location.hash = '#/pages_two/new-customer/index?type=2' })
+  await page.evaluate(() => {
+    location.hash = '#/pages_two/new-customer/index?type=2'
+  })
   await editor.getByTestId('credit-code').fill('91330100MA0000101Y')
   await editor.getByTestId('credit-lookup').click()
   await expect(editor.getByTestId('editor-join')).toBeVisible()
@@ -123,7 +159,9 @@ test('新增客户: a credit code fills the form, the save adds it; a found ente
   await editor.getByTestId('editor-join').click()
   await expectToast(page, '已加入客户列表')
   await expect(customers(page)).toBeVisible()
-  expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: 1040 })).data).toBe(1)
+  expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: 1040 })).data).toBe(
+    1,
+  )
 })
 
 test('移除 asks first and the stand-in agrees; 取消关注 empties the followed row', async ({ page, request }) => {
@@ -138,7 +176,9 @@ test('移除 asks first and the stand-in agrees; 取消关注 empties the follow
   await page.getByTestId('shell-modal-confirm').click()
   await expectToast(page, '移除成功')
   await expect(row(page, 2001)).toHaveCount(0)
-  expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: 2001 })).data).toBe(0)
+  expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: 2001 })).data).toBe(
+    0,
+  )
 
   // follow through the service (the hub's toggle), then unfollow in the list
   await service(request, token, '/vrd/interceptApi/clientInfo/jsubscribeClient', { clientId: 1020 })
@@ -153,17 +193,27 @@ test('移除 asks first and the stand-in agrees; 取消关注 empties the follow
   await page.getByTestId('shell-modal-confirm').click()
   await expectToast(page, '已取消关注')
   await expect(target).toHaveCount(0)
-  const detail = await service<{ vrdClientInfo: { isJsubscribe: number } }>(request, token, '/vrd/interceptApi/clientInfo/getClientInfoDetail', { clientId: 1020 })
+  const detail = await service<{ vrdClientInfo: { isJsubscribe: number } }>(
+    request,
+    token,
+    '/vrd/interceptApi/clientInfo/getClientInfoDetail',
+    { clientId: 1020 },
+  )
   expect(detail.data!.vrdClientInfo.isJsubscribe).toBe(0)
 })
 
 test('订阅设置: the stored kinds show, a change is saved', async ({ page, request }) => {
   const token = await asUser(page, request, MEMBER)
   await openTab(page)
-  await page.evaluate(() => { location.hash = '#/pages_two/subscription-setting/index' })
+  await page.evaluate(() => {
+    location.hash = '#/pages_two/subscription-setting/index'
+  })
   const setting = page.getByTestId('subscription-setting')
   await expect(setting.getByTestId('kind-60711002').getByTestId('checked-icon')).toHaveAttribute('data-checked', 'true')
-  await expect(setting.getByTestId('kind-60711003').getByTestId('checked-icon')).toHaveAttribute('data-checked', 'false')
+  await expect(setting.getByTestId('kind-60711003').getByTestId('checked-icon')).toHaveAttribute(
+    'data-checked',
+    'false',
+  )
   await page.screenshot({ path: 'test-results/customers-setting.png' })
   await setting.getByTestId('kind-60711003').getByText('招标动态').click()
   await expect(setting.getByTestId('kind-all').getByTestId('checked-icon')).toHaveAttribute('data-checked', 'true')
@@ -173,7 +223,11 @@ test('订阅设置: the stored kinds show, a change is saved', async ({ page, re
   expect(saved.data).toMatchObject({ infoDynamic: '10011001', infoBidding: '10011001' })
 })
 
-test('共享: a project and one file go to the second account, who then sees the customer as shared', async ({ page, request, browser }) => {
+test('共享: a project and one file go to the second account, who then sees the customer as shared', async ({
+  page,
+  request,
+  browser,
+}) => {
   await asUser(page, request, MEMBER)
   await openTab(page)
   await (await findRow(page, 1004)).getByTestId('customer-share').click()
@@ -188,7 +242,10 @@ test('共享: a project and one file go to the second account, who then sees the
   await share.getByTestId('tabs-item-1').click()
   await share.getByTestId('folder-name').filter({ hasText: '合同资料' }).click()
   await share.getByTestId('file-line').filter({ hasText: '补充协议.docx' }).click()
-  await expect(share.getByTestId('file-line').filter({ hasText: '补充协议.docx' })).toHaveAttribute('data-checked', 'true')
+  await expect(share.getByTestId('file-line').filter({ hasText: '补充协议.docx' })).toHaveAttribute(
+    'data-checked',
+    'true',
+  )
 
   await share.getByTestId('share-phone').fill('138a')
   await expect(share.getByText('请输入数字！')).toBeVisible()
@@ -200,7 +257,13 @@ test('共享: a project and one file go to the second account, who then sees the
   await expectToast(page, '提交成功')
   await expect(customers(page)).toBeVisible()
   const sent = (await loggedCalls(page, '/shareClientInfo')).at(-1)!
-  expect(JSON.parse(sent.body)).toEqual({ clientId: '1004', fileIds: ['5302'], folderIds: [], personnelIds: ['4'], projectIds: ['3121'] })
+  expect(JSON.parse(sent.body)).toEqual({
+    clientId: '1004',
+    fileIds: ['5302'],
+    folderIds: [],
+    personnelIds: ['4'],
+    projectIds: ['3121'],
+  })
 
   // the recipient, in a browser of its own
   const context = await browser.newContext({ ...test.info().project.use })
@@ -220,7 +283,10 @@ test('已共享: the share page preselects the existing share and cancels it', a
   await (await findRow(page, 1003)).getByTestId('customer-share').click()
   const share = page.getByTestId('sharepage')
   await expect(share.getByTestId('recipient')).toHaveText([SECOND])
-  await expect(share.getByTestId('project-line').filter({ hasText: '城南安置房一期项目' })).toHaveAttribute('data-checked', 'true')
+  await expect(share.getByTestId('project-line').filter({ hasText: '城南安置房一期项目' })).toHaveAttribute(
+    'data-checked',
+    'true',
+  )
   await share.getByTestId('share-cancel').click()
   await expect(page.getByTestId('shell-modal')).toContainText('确认取消共享吗？')
   await page.getByTestId('shell-modal-confirm').click()
@@ -240,7 +306,9 @@ test('a guest on 客户管理 is told to sign in and sees no empty list', async 
 test('logo upload: 5 MB passes, one byte more is refused, a refused token says 上传失败', async ({ page, request }) => {
   const token = await asUser(page, request, MEMBER)
   await openTab(page)
-  await page.evaluate(() => { location.hash = '#/pages_two/new-customer/index?type=2' })
+  await page.evaluate(() => {
+    location.hash = '#/pages_two/new-customer/index?type=2'
+  })
   const editor = page.getByTestId('new-customer')
   const picture = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
   async function pick(buffer: Buffer): Promise<void> {

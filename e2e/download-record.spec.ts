@@ -27,7 +27,10 @@ async function openedTab(page: Page, tap: () => Promise<void>): Promise<void> {
   await doc.close()
 }
 
-test('a downloaded report reopens from 下载记录 without a call; once its file is gone it is fetched again', async ({ page, request }) => {
+test('a downloaded report reopens from 下载记录 without a call; once its file is gone it is fetched again', async ({
+  page,
+  request,
+}) => {
   await asMember(page, request)
   const asked = watchService(page)
   await openOnTop(page, PAGE)
@@ -37,7 +40,10 @@ test('a downloaded report reopens from 下载记录 without a call; once its fil
 
   // nothing kept yet: the reading right, then the PDF
   await openedTab(page, () => report.getByTestId('download-open').click())
-  expect(asked.filter((u) => u.startsWith('/report/'))).toEqual(['/report/getReadAndDownload?reportId=3001', '/report/getReportPdf?type=2&reportId=3001'])
+  expect(asked.filter((u) => u.startsWith('/report/'))).toEqual([
+    '/report/getReadAndDownload?reportId=3001',
+    '/report/getReportPdf?type=2&reportId=3001',
+  ])
   const kept = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), REPORT_KEY)
   expect(kept).toMatch(/^vrdfile:\/\/saved\//)
 
@@ -63,7 +69,10 @@ test('a downloaded report reopens from 下载记录 without a call; once its fil
   expect(again).not.toBe(kept)
 })
 
-test('an export reopens from its key; one without a key is fetched at every tap; the failed row and an unknown type', async ({ page, request }) => {
+test('an export reopens from its key; one without a key is fetched at every tap; the failed row and an unknown type', async ({
+  page,
+  request,
+}) => {
   await asMember(page, request)
   const asked = watchService(page)
   await openOnTop(page, PAGE)
@@ -74,8 +83,14 @@ test('an export reopens from its key; one without a key is fetched at every tap;
   await area.getByTestId('download-open').click()
   await expect(viewer.getByTestId('doc-viewer-table')).toContainText('合计')
   await viewer.getByTestId('doc-viewer-back').click()
-  expect((await loggedCalls(page, '/getParams')).map((c) => JSON.parse(c.body))).toEqual([{ dateStart: '2024-01', dateEnd: '2025-12' }])
-  await expect.poll(async () => (await loggedCalls(page, '/addOrUpdateConsumerDownloadRecord')).map((c) => JSON.parse(c.body).logotype)).toEqual(['1735689600000'])
+  expect((await loggedCalls(page, '/getParams')).map((c) => JSON.parse(c.body))).toEqual([
+    { dateStart: '2024-01', dateEnd: '2025-12' },
+  ])
+  await expect
+    .poll(async () =>
+      (await loggedCalls(page, '/addOrUpdateConsumerDownloadRecord')).map((c) => JSON.parse(c.body).logotype),
+    )
+    .toEqual(['1735689600000'])
   await settle(page)
   await clearLog(page)
   asked.length = 0
@@ -92,7 +107,9 @@ test('an export reopens from its key; one without a key is fetched at every tap;
     await tenderee.getByTestId('download-open').click()
     await expect(viewer).toBeVisible()
     await viewer.getByTestId('doc-viewer-back').click()
-    await expect.poll(() => asked.filter((u) => u.startsWith('/bid/exportStaTendereeByWinnerByStr?str=')).length).toBe(i)
+    await expect
+      .poll(() => asked.filter((u) => u.startsWith('/bid/exportStaTendereeByWinnerByStr?str=')).length)
+      .toBe(i)
   }
 
   const failed = row(page, '经济数据_统计数据查询')
@@ -110,10 +127,15 @@ test('an export reopens from its key; one without a key is fetched at every tap;
   await page.screenshot({ path: 'test-results/download-record.png' })
 })
 
-test('an export refused for want of membership shows the membership prompt and downloads nothing', async ({ page, request }) => {
+test('an export refused for want of membership shows the membership prompt and downloads nothing', async ({
+  page,
+  request,
+}) => {
   await asMember(page, request)
   const asked = watchService(page)
-  await request.post('/__test/force', { data: { path: '/vrd/api/download/getParams', code: '10001111', msg: '请开通会员', once: true } })
+  await request.post('/__test/force', {
+    data: { path: '/vrd/api/download/getParams', code: '10001111', msg: '请开通会员', once: true },
+  })
   await openOnTop(page, PAGE)
   await row(page, '按地区_统计数据查询').getByTestId('download-open').click()
   await expect(page.getByText('购买服务，解锁更多权限')).toBeVisible()
@@ -123,7 +145,9 @@ test('an export refused for want of membership shows the membership prompt and d
 
 test('a failed load says so and loads again; it is never shown as no records', async ({ page, request }) => {
   await asMember(page, request)
-  await request.post('/__test/force', { data: { path: '/vrd/interceptApi/consumerPurchase/downloadHistory', code: 500, msg: '服务繁忙', once: true } })
+  await request.post('/__test/force', {
+    data: { path: '/vrd/interceptApi/consumerPurchase/downloadHistory', code: 500, msg: '服务繁忙', once: true },
+  })
   await openOnTop(page, PAGE)
   await expectToast(page, '服务繁忙')
   await expect(topOf(page).getByTestId('load-failed')).toBeVisible()

@@ -48,7 +48,11 @@ test('客户信息库: search, filter by a province and a city, open an enterpri
 test('a guest sees the list and scrolls, but meets the sign-in prompt on search and on a card', async ({ page }) => {
   await page.goto('/#/pages_two/customer-information/index')
   await expect(cards(page)).toHaveCount(10)
-  await list(page).getByTestId('ci-list').evaluate((e) => { e.scrollTop = e.scrollHeight })
+  await list(page)
+    .getByTestId('ci-list')
+    .evaluate((e) => {
+      e.scrollTop = e.scrollHeight
+    })
   await expect(cards(page)).toHaveCount(20)
   await list(page).getByTestId('ci-search').click()
   await expect(page.getByTestId('shell-modal')).toContainText('您还未登录！')
@@ -93,15 +97,24 @@ test('the hub: every tab asks its body, the footer switches agree with the servi
   await hub(page).getByTestId('hub-join').click()
   await expectToast(page, '已从我的客户移除')
   await expect(hub(page).getByTestId('hub-join')).toHaveText('加入我的客户')
-  expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: RICH })).data).toBe(0)
+  expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: RICH })).data).toBe(
+    0,
+  )
   await hub(page).getByTestId('hub-join').click()
   await expectToast(page, '已加入我的客户')
-  expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: RICH })).data).toBe(1)
+  expect((await service(request, token, '/vrd/interceptApi/consumerClient/isMyClient', { clientId: RICH })).data).toBe(
+    1,
+  )
 
   await hub(page).getByTestId('hub-follow').click()
   await expectToast(page, '关注成功')
   await expect(hub(page).getByTestId('hub-follow')).toHaveText('取消关注')
-  const d = await service<{ vrdClientInfo: { isJsubscribe: number } }>(request, token, '/vrd/interceptApi/clientInfo/getClientInfoDetail', { clientId: RICH })
+  const d = await service<{ vrdClientInfo: { isJsubscribe: number } }>(
+    request,
+    token,
+    '/vrd/interceptApi/clientInfo/getClientInfoDetail',
+    { clientId: RICH },
+  )
   expect(d.data!.vrdClientInfo.isJsubscribe).toBe(1)
 })
 
@@ -116,7 +129,10 @@ test('a dynamic opens with its body cleaned', async ({ page, request }) => {
   await page.screenshot({ path: 'test-results/enterprise-dynamic.png' })
 })
 
-test('a tenderee: its tender notices, and a history query that sorts, goes full screen and drills down', async ({ page, request }) => {
+test('a tenderee: its tender notices, and a history query that sorts, goes full screen and drills down', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, MEMBER)
   await page.goto(`/#/pages_two/enterprise-detail/index?id=${TENDEREE}&type=2&addType=0`)
   await expect(hub(page).getByTestId('hub-join')).toHaveText('加入我的客户')
@@ -135,7 +151,8 @@ test('a tenderee: its tender notices, and a history query that sorts, goes full 
   const count = hub(page).getByTestId('sort-header').first()
   await count.click()
   await expect(count).toHaveAttribute('data-sort', 'asc')
-  const counts = () => rows.evaluateAll((els) => els.map((e) => Number(e.querySelector('[data-field=count]')?.textContent)))
+  const counts = () =>
+    rows.evaluateAll((els) => els.map((e) => Number(e.querySelector('[data-field=count]')?.textContent)))
   expect(await counts()).toEqual([...(await counts())].sort((a, b) => a - b))
   await count.click()
   await expect(count).toHaveAttribute('data-sort', 'desc')
@@ -191,16 +208,22 @@ test('潜在客户 of the customer tab is the same list, loaded with the tab pag
   await page.getByTestId('customer-management').getByText('潜在客户', { exact: true }).click()
   await expect(cards(page)).toHaveCount(10)
   await page.screenshot({ path: 'test-results/enterprise-tab.png' })
-  await list(page).getByTestId('ci-list').evaluate((e) => { e.scrollTop = e.scrollHeight })
+  await list(page)
+    .getByTestId('ci-list')
+    .evaluate((e) => {
+      e.scrollTop = e.scrollHeight
+    })
   await expect(cards(page)).toHaveCount(20)
 })
 
-test('the followed list\'s counters open the hub on the news they count', async ({ page, request }) => {
+test("the followed list's counters open the hub on the news they count", async ({ page, request }) => {
   const token = await asUser(page, request, MEMBER)
-  for (const clientId of [RICH, TENDEREE]) await service(request, token, '/vrd/interceptApi/clientInfo/jsubscribeClient', { clientId })
+  for (const clientId of [RICH, TENDEREE])
+    await service(request, token, '/vrd/interceptApi/clientInfo/jsubscribeClient', { clientId })
   await page.goto('/#/pages/customerManagement/index')
   await page.getByRole('tab', { name: '关注客户' }).click()
-  const followed = (id: number) => page.getByTestId('my-subscription').locator(`[data-testid="followed-row"][data-client-id="${id}"]`)
+  const followed = (id: number) =>
+    page.getByTestId('my-subscription').locator(`[data-testid="followed-row"][data-client-id="${id}"]`)
 
   await followed(TENDEREE).getByTestId('count-bidding').click()
   await expect(page).toHaveURL(/navName=bidding/)

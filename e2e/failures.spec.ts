@@ -25,9 +25,11 @@ async function logged(page: Page, path: string): Promise<number> {
   return (await loggedCalls(page, path)).length
 }
 
-
 test.describe('overlays and failures of other calls', () => {
-  test('the app\'s own getInfo failing (401) leaves the sign-in overlay up; the sign-in\'s own end closes it', async ({ page, request }) => {
+  test("the app's own getInfo failing (401) leaves the sign-in overlay up; the sign-in's own end closes it", async ({
+    page,
+    request,
+  }) => {
     // a stored sign-in the service no longer knows: coming back to the front asks getInfo, which answers 401
     await seedStorage(page, { TOKEN: 'expired-token', USER: { consumerId: 1, phone: '13800000001' } })
     await page.goto('/#/pages/login/index')
@@ -50,7 +52,9 @@ test.describe('overlays and failures of other calls', () => {
     // still covered: what lies under the form's button is the overlay
     const onTop = await login.getByTestId('login-submit').evaluate((b) => {
       const r = b.getBoundingClientRect()
-      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[data-testid="loading"]') !== null
+      return (
+        document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[data-testid="loading"]') !== null
+      )
     })
     expect(onTop).toBe(true)
 
@@ -59,14 +63,19 @@ test.describe('overlays and failures of other calls', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/index/, { timeout: 8000 })
   })
 
-  test('a failure of the page\'s own call closes its overlay', async ({ page, request }) => {
+  test("a failure of the page's own call closes its overlay", async ({ page, request }) => {
     await page.goto('/#/pages/login/index')
     const login = page.locator('.shell-page[data-route="pages/login/index"]')
     await login.getByTestId('login-phone').fill('13800000001')
     await login.getByTestId('checked-icon').click()
     await login.getByTestId('login-code').fill('123456')
     await request.post('/__test/delay', { data: { path: '/auth/api/login', ms: 1500, once: true } })
-    await force(request, { path: '/auth/api/login', status: 502, body: '<html><body>502 Bad Gateway</body></html>', once: true })
+    await force(request, {
+      path: '/auth/api/login',
+      status: 502,
+      body: '<html><body>502 Bad Gateway</body></html>',
+      once: true,
+    })
     await login.getByTestId('login-submit').click()
     await expect(login.getByTestId('loading')).toBeVisible()
     await expectToast(page, '连接出错')
@@ -77,7 +86,10 @@ test.describe('overlays and failures of other calls', () => {
 
 const NOT_A_RECORD = [
   ['an HTTP 500 with an empty body', { status: 500, body: '' }],
-  ['a proxy\'s HTML 502 page', { status: 502, body: '<!doctype html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>' }],
+  [
+    "a proxy's HTML 502 page",
+    { status: 502, body: '<!doctype html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>' },
+  ],
 ] as const
 
 test.describe('replies that are no service record', () => {
@@ -120,7 +132,9 @@ test.describe('replies that are no service record', () => {
     const list = page.getByTestId('bidding-information')
     await expect(list.getByTestId('notice-row')).toHaveCount(10)
     await force(request, { path: '/vrd/api/tenderInfo/getTenderInfo', status: 500, body: '', once: true })
-    await list.getByTestId('result-list').evaluate((e) => { e.scrollTop = e.scrollHeight })
+    await list.getByTestId('result-list').evaluate((e) => {
+      e.scrollTop = e.scrollHeight
+    })
     await expect(list.getByTestId('load-more-retry')).toBeVisible()
     await expect(list.getByTestId('notice-row')).toHaveCount(10)
     await list.getByTestId('load-more-retry').click()

@@ -9,7 +9,9 @@ async function recordFrames(page: Page): Promise<void> {
     const frames: Array<{ bars: number; first: boolean; top: number; page: boolean }> = []
     Object.assign(globalThis, { __frames: frames })
     const step = () => {
-      const bars = [...document.querySelectorAll<HTMLElement>('.shell-tabbar')].filter((b) => b.getClientRects().length > 0)
+      const bars = [...document.querySelectorAll<HTMLElement>('.shell-tabbar')].filter(
+        (b) => b.getClientRects().length > 0,
+      )
       const label = bars[0]?.querySelector('.shell-tab__label')
       if (document.getElementById('app')?.firstChild) {
         frames.push({
@@ -44,7 +46,9 @@ test('the shell takes the first frame over: one tab bar at every frame, never no
   await expect(page.getByTestId('home')).toBeVisible()
   await expect(page.locator('.shell-tabbar')).toHaveCount(1)
   await expect(page.locator('[data-first-frame]')).toHaveCount(0)
-  const frames = await page.evaluate(() => (globalThis as unknown as { __frames: Array<{ bars: number; first: boolean; top: number }> }).__frames)
+  const frames = await page.evaluate(
+    () => (globalThis as unknown as { __frames: Array<{ bars: number; first: boolean; top: number }> }).__frames,
+  )
   expect(frames.length).toBeGreaterThan(0)
   expect(frames[0].first).toBe(true)
   expect(new Set(frames.map((f) => f.bars))).toEqual(new Set([1]))
@@ -62,14 +66,19 @@ test('a page with a title opens under its navigation bar from the first frame on
   await expect(frame.locator('.shell-tabbar')).toHaveCount(0)
 })
 
-test('the start-up code comes as module preloads compiled whole as they arrive, not while home is built', async ({ request }) => {
+test('the start-up code comes as module preloads compiled whole as they arrive, not while home is built', async ({
+  request,
+}) => {
   const html = await (await request.get('/')).text()
   // a plain script preload of a module is compiled a second time, on the main thread, when it runs
   expect(html).not.toMatch(/rel="preload" as="script"/)
   const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1])
   expect(preloaded).toContain(/__VRD_ENTRY__="([^"]+)"/.exec(html)?.[1])
   // and what the first frame's script asks for home once the frame has painted
-  const lists = JSON.parse(/__VRD_PRELOAD__=(\{.*?\});var __VRD_ENTRY__/.exec(html)![1]) as { services: string[]; pages: Record<string, string[]> }
+  const lists = JSON.parse(/__VRD_PRELOAD__=(\{.*?\});var __VRD_ENTRY__/.exec(html)![1]) as {
+    services: string[]
+    pages: Record<string, string[]>
+  }
   const later = [...lists.services, ...lists.pages['/pages/home/index']].map((f) => '/' + f)
   for (const file of new Set([...preloaded, ...later])) {
     const code = await (await request.get(file)).text()

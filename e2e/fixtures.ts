@@ -64,15 +64,28 @@ function recordToasts(): void {
  * text containing it (`contains`), or one matching the pattern. Toasts up to it count as checked.
  */
 export async function expectToast(page: Page, text: string | RegExp, opts: { contains?: boolean } = {}): Promise<void> {
-  const pattern = typeof text === 'string' ? { source: text, flags: '', literal: true } : { source: text.source, flags: text.flags, literal: false }
-  await expect.poll(() => page.evaluate(({ p, contains }) => {
-    const seen = globalThis.__seenToasts ?? []
-    const hit = (t: string) => (p.literal ? (contains ? t.includes(p.source) : t === p.source) : new RegExp(p.source, p.flags).test(t))
-    const at = seen.findIndex(hit)
-    if (at < 0) return seen.length ? `not among ${JSON.stringify(seen)}` : 'no toast yet'
-    seen.splice(0, at + 1)
-    return 'shown'
-  }, { p: pattern, contains: !!opts.contains }), { message: `toast ${String(text)}` }).toBe('shown')
+  const pattern =
+    typeof text === 'string'
+      ? { source: text, flags: '', literal: true }
+      : { source: text.source, flags: text.flags, literal: false }
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          ({ p, contains }) => {
+            const seen = globalThis.__seenToasts ?? []
+            const hit = (t: string) =>
+              p.literal ? (contains ? t.includes(p.source) : t === p.source) : new RegExp(p.source, p.flags).test(t)
+            const at = seen.findIndex(hit)
+            if (at < 0) return seen.length ? `not among ${JSON.stringify(seen)}` : 'no toast yet'
+            seen.splice(0, at + 1)
+            return 'shown'
+          },
+          { p: pattern, contains: !!opts.contains },
+        ),
+      { message: `toast ${String(text)}` },
+    )
+    .toBe('shown')
 }
 
 /** Signs a seeded account in through the service and returns what the app would store. */
@@ -112,13 +125,18 @@ export async function appReady(page: Page): Promise<void> {
 
 /** Calls a shell function inside the page, typed by the shell's own surface. */
 export async function shellCall<K extends keyof typeof Shell>(
-  page: Page, name: K, ...args: (typeof Shell)[K] extends (...a: infer A) => unknown ? A : never
+  page: Page,
+  name: K,
+  ...args: (typeof Shell)[K] extends (...a: infer A) => unknown ? A : never
 ): Promise<unknown> {
   await appReady(page)
-  return page.evaluate(([n, a]) => {
-    const fn = globalThis.__vrd.shell[n as K] as unknown as (...x: unknown[]) => unknown
-    return fn(...(a as unknown[]))
-  }, [name, args] as const)
+  return page.evaluate(
+    ([n, a]) => {
+      const fn = globalThis.__vrd.shell[n as K] as unknown as (...x: unknown[]) => unknown
+      return fn(...(a as unknown[]))
+    },
+    [name, args] as const,
+  )
 }
 
 /** The top page's route and query. */
@@ -141,7 +159,12 @@ export function tabItem(page: Page, text: string) {
 }
 
 /** Signs a seeded account in and puts its sign-in state into the app's storage. */
-export async function asUser(page: Page, request: APIRequestContext, phone: string, extra: Record<string, unknown> = {}): Promise<string> {
+export async function asUser(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  extra: Record<string, unknown> = {},
+): Promise<string> {
   const { token, user } = await signIn(request, phone)
   await seedStorage(page, { TOKEN: token, USER: user, PHONE: phone, ...extra })
   return token
@@ -151,7 +174,12 @@ export async function asUser(page: Page, request: APIRequestContext, phone: stri
  * A GET call of the stand-in as the app makes it, to check what the service now holds; `T` is
  * what the test reads of the reply (its data, or `Paged<Row>` for a list).
  */
-export async function service<T = unknown>(request: APIRequestContext, token: string, path: string, params: Record<string, string | number> = {}): Promise<ServiceReply<T>> {
+export async function service<T = unknown>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  params: Record<string, string | number> = {},
+): Promise<ServiceReply<T>> {
   const r = await request.get('/api' + path, { headers: { Authorization: token }, params })
   return (await r.json()) as ServiceReply<T>
 }
@@ -161,9 +189,11 @@ export const topOf = (page: Page) => page.locator('.shell-page').last()
 
 /** Scrolls a scroll box of the top page to its end. */
 export async function scrollBoxToEnd(page: Page, testid: string): Promise<void> {
-  await topOf(page).getByTestId(testid).evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-  })
+  await topOf(page)
+    .getByTestId(testid)
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
 }
 
 // Requests of the app's pages still on their way, per page.
@@ -215,7 +245,10 @@ export async function toListEnd(list: Locator): Promise<void> {
 
 /** Taps the row of a filter panel whose text is exactly `text`. */
 export async function choose(panel: Locator, testid: string, text: string): Promise<void> {
-  await panel.getByTestId(testid).filter({ hasText: new RegExp(`^${text}$`) }).click()
+  await panel
+    .getByTestId(testid)
+    .filter({ hasText: new RegExp(`^${text}$`) })
+    .click()
 }
 
 /** In a list's filter dialog: 地区 → one province → 确认; the field then reads its name. */
@@ -235,15 +268,26 @@ export async function dismissSignIn(page: Page, text: string): Promise<void> {
 
 /** A sideways swipe over the element of a test id on the top page, as touch events. */
 export async function swipe(page: Page, testid: string, dx: number): Promise<void> {
-  await page.locator('.shell-page').last().getByTestId(testid).evaluate((el, dx) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const x0 = box.left + box.width / 2 - dx / 2
-    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, x: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-    fire('touchstart', x0)
-    for (let i = 1; i <= 5; i++) fire('touchmove', x0 + (dx * i) / 5)
-    fire('touchend', x0 + dx)
-  }, dx)
+  await page
+    .locator('.shell-page')
+    .last()
+    .getByTestId(testid)
+    .evaluate((el, dx) => {
+      const box = el.getBoundingClientRect()
+      const y = box.top + box.height / 2
+      const x0 = box.left + box.width / 2 - dx / 2
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+      const fire = (type: string, x: number) =>
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(x)],
+            changedTouches: [touch(x)],
+          }),
+        )
+      fire('touchstart', x0)
+      for (let i = 1; i <= 5; i++) fire('touchmove', x0 + (dx * i) / 5)
+      fire('touchend', x0 + dx)
+    }, dx)
 }

@@ -15,7 +15,9 @@ const toastsSeen = (page: Page) => page.evaluate(() => [...(globalThis.__seenToa
 const stackDepth = (page: Page) => page.evaluate(() => globalThis.__vrd.shell.getCurrentPages().length)
 
 test.describe('demand forms: the clear mark', () => {
-  test('报告定制: name, delivery date and report type each clear with their mark; the description has none', async ({ page }) => {
+  test('报告定制: name, delivery date and report type each clear with their mark; the description has none', async ({
+    page,
+  }) => {
     await page.goto('/#/pages_one/report-custom/index')
     const top = topOf(page)
     await expect(top.getByTestId('f-name-clear')).toHaveCount(0) // nothing typed yet
@@ -85,11 +87,17 @@ test.describe('reading pages: 收藏', () => {
       await expect(collect).toHaveAttribute('data-collected', 'true') // shown at once
       await expectToast(page, '收藏成功')
       await settle(page)
-      expect((await loggedCalls(page)).filter((e) => e.path.includes('/consumerCollection/')).map((e) => e.path.split('/').at(-1))).toEqual(['collection'])
+      expect(
+        (await loggedCalls(page))
+          .filter((e) => e.path.includes('/consumerCollection/'))
+          .map((e) => e.path.split('/').at(-1)),
+      ).toEqual(['collection'])
       expect(await toastsSeen(page)).toEqual([])
       await expect(collect).toHaveAttribute('data-collected', 'true')
       const id = new URL(url.replace('/#', ''), 'http://x').searchParams.get('id')
-      const info = await request.get(`/api/vrd/interceptApi/report/getReportInfoApp?reportId=${id}`, { headers: { Authorization: token } })
+      const info = await request.get(`/api/vrd/interceptApi/report/getReportInfoApp?reportId=${id}`, {
+        headers: { Authorization: token },
+      })
       expect(((await info.json()) as { data: { isCollection: number } }).data.isCollection).toBe(1)
     })
   }
@@ -132,7 +140,10 @@ test.describe('企业官网', () => {
     expect(await toastsSeen(page)).not.toContain('网址无效')
   })
 
-  test('the hub opens a bare host as http://, once for a double tap; a javascript: site opens nothing', async ({ page, request }) => {
+  test('the hub opens a bare host as http://, once for a double tap; a javascript: site opens nothing', async ({
+    page,
+    request,
+  }) => {
     await asUser(page, request, MEMBER)
     await page.goto('/#/pages_two/enterprise-detail/index?id=1001&type=1&addType=1')
     const hub = page.getByTestId('enterprise-detail')

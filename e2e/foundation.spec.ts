@@ -1,4 +1,15 @@
-import { test, expect, IPHONE_UA, signIn, seedStorage, tabItem, shellCall, loggedCalls, appReady, topPage } from './fixtures'
+import {
+  test,
+  expect,
+  IPHONE_UA,
+  signIn,
+  seedStorage,
+  tabItem,
+  shellCall,
+  loggedCalls,
+  appReady,
+  topPage,
+} from './fixtures'
 
 const ALL = ['首页', '项目信息', '高级管理', '客户管理', '我的']
 
@@ -54,7 +65,9 @@ test('opening a path outside the route table opens nothing', async ({ page }) =>
   await page.goto('/')
   await expect(page.getByTestId('shell-tabbar')).toBeVisible()
   const warnings: string[] = []
-  page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()) })
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text())
+  })
   await shellCall(page, 'navigateTo', { url: '/pages/nowhere/index' })
   await expect(page).toHaveURL(/#\/pages\/home\/index/)
   expect(warnings.join('\n')).toContain('/pages/nowhere/index')
@@ -67,7 +80,9 @@ test('an encrypted statistics call makes the round trip', async ({ page, request
   await expect(page.getByTestId('shell-tabbar')).toBeVisible()
   await appReady(page)
   await request.post('/__test/log/clear')
-  const reply = await page.evaluate(() => globalThis.__vrd.$api.successful.getStatisticsByArea({ nationwide: true, pageNum: 1, pageSize: 10 }))
+  const reply = await page.evaluate(() =>
+    globalThis.__vrd.$api.successful.getStatisticsByArea({ nationwide: true, pageNum: 1, pageSize: 10 }),
+  )
   expect(String(reply.code)).toBe('200')
   expect(Array.isArray((reply.data as { data?: unknown } | undefined)?.data)).toBe(true)
   const [call] = await loggedCalls(page, '/bid/getStatisticsByArea')

@@ -22,7 +22,9 @@ test.describe('home as a guest on Android', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/index/)
   })
 
-  test('the banner is one picture, drawn with the first screen (no carousel to set up): a tap opens 定制报告', async ({ page }) => {
+  test('the banner is one picture, drawn with the first screen (no carousel to set up): a tap opens 定制报告', async ({
+    page,
+  }) => {
     await page.goto(HOME)
     const banner = page.getByRole('link', { name: '横幅 1' })
     await expect(banner).toBeVisible()
@@ -95,7 +97,11 @@ test.describe('QR sign-in confirmation', () => {
     await scanned(page, text)
     await expectToast(page, '扫码登录成功')
     expect((await (await request.get(`/__test/qr-login?uuid=${uuid}`)).json()).state).toBe('confirmed')
-    const log = (await (await request.get('/__test/log')).json()) as Array<{ path: string; query: Record<string, string>; headers: Record<string, string> }>
+    const log = (await (await request.get('/__test/log')).json()) as Array<{
+      path: string
+      query: Record<string, string>
+      headers: Record<string, string>
+    }>
     const hit = log.filter((e) => e.path.endsWith('/auth/api/qrLogin'))
     expect(hit).toHaveLength(1)
     expect(hit[0].headers.authorization).toBe(token)
@@ -137,8 +143,16 @@ test('the development page draws both charts', async ({ page }) => {
   await expect(page.getByTestId('chart-overview').locator('canvas')).toHaveCount(1)
 })
 
-test.describe('home\'s first calls at a cold start', () => {
-  const FIRST = ['/upgrade/get', '/getNoticeList', '/getProposedProjectPage', '/getReportList', '/getIndexSetting', '/getDataAnalysis', '/getDataOverview']
+test.describe("home's first calls at a cold start", () => {
+  const FIRST = [
+    '/upgrade/get',
+    '/getNoticeList',
+    '/getProposedProjectPage',
+    '/getReportList',
+    '/getIndexSetting',
+    '/getDataAnalysis',
+    '/getDataOverview',
+  ]
 
   /** The service calls the browser sent, in the order it sent them. */
   function watchCalls(page: Page): string[] {
@@ -151,7 +165,10 @@ test.describe('home\'s first calls at a cold start', () => {
   }
 
   for (const who of ['guest', 'member'] as const) {
-    test(`a ${who} on Android: each call reaches the service once, in the page's order, and the rows show`, async ({ page, request }) => {
+    test(`a ${who} on Android: each call reaches the service once, in the page's order, and the rows show`, async ({
+      page,
+      request,
+    }) => {
       const token = who === 'member' ? await asUser(page, request, '13800000003') : ''
       const signInCheck = (await loggedCalls(page, '/consumer/getInfo')).length // the test's own sign-in
       const sent = watchCalls(page)
@@ -166,7 +183,9 @@ test.describe('home\'s first calls at a cold start', () => {
       }
       // the app's own consumer check, and the page's unread count for a member
       expect(await loggedCalls(page, '/consumer/getInfo')).toHaveLength(signInCheck + (who === 'member' ? 2 : 1))
-      expect(sent.filter((p) => FIRST.some((end) => p.endsWith(end)))).toEqual(FIRST.map((end) => sent.find((p) => p.endsWith(end))))
+      expect(sent.filter((p) => FIRST.some((end) => p.endsWith(end)))).toEqual(
+        FIRST.map((end) => sent.find((p) => p.endsWith(end))),
+      )
       // every call sent ahead was taken over by the page
       expect(await page.evaluate(() => (globalThis as { __vrdEarlyCalls?: unknown[] }).__vrdEarlyCalls?.length)).toBe(0)
     })
@@ -184,7 +203,7 @@ test.describe('home\'s first calls at a cold start', () => {
     expect(await loggedCalls(page, '/upgrade/get')).toHaveLength(1)
   })
 
-  test('an early call that fails fails as the page\'s own: the toast and the failed state', async ({ page }) => {
+  test("an early call that fails fails as the page's own: the toast and the failed state", async ({ page }) => {
     await page.route('**/getProposedProjectPage**', (r) => r.abort())
     await page.goto(HOME)
     await expectToast(page, '连接出错')
@@ -200,7 +219,9 @@ test.describe('home\'s first calls at a cold start', () => {
   })
 })
 
-test('the 项目信息 chunks are fetched in idle time once home\'s calls are answered, before any tap', async ({ page }) => {
+test("the 项目信息 chunks are fetched in idle time once home's calls are answered, before any tap", async ({
+  page,
+}) => {
   // home's report list answers late: nothing of 项目信息 may come while it is open
   let answeredAt = 0
   await page.route('**/api/home/getReportList**', async (route) => {
@@ -209,7 +230,9 @@ test('the 项目信息 chunks are fetched in idle time once home\'s calls are an
     answeredAt = Date.now()
   })
   let warmedAt = 0
-  page.on('request', (r) => { if (!warmedAt && /\/assets\/projectInformation-[^/]*\.js$/.test(r.url())) warmedAt = Date.now() })
+  page.on('request', (r) => {
+    if (!warmedAt && /\/assets\/projectInformation-[^/]*\.js$/.test(r.url())) warmedAt = Date.now()
+  })
   await page.goto(HOME)
   await expect(page.getByTestId('home-report-0').first()).toBeVisible()
   await expect.poll(() => warmedAt, { timeout: 5000 }).toBeGreaterThan(0)

@@ -15,10 +15,17 @@ test.describe('QR codes', () => {
 
   // [what the code holds, its text from the app's origin, confirmed]
   const CASES: Array<[string, (origin: string, minted: string) => string, boolean]> = [
-    ['a crafted call that changes the identity, the mark in its query',
-      (o) => `${o}/api/vrd/interceptApi/home/changeConsumerType?consumerType=60461002&m=auth/api/qrLogin`, false],
+    [
+      'a crafted call that changes the identity, the mark in its query',
+      (o) => `${o}/api/vrd/interceptApi/home/changeConsumerType?consumerType=60461002&m=auth/api/qrLogin`,
+      false,
+    ],
     ['another path of the service with the mark in its path', (o) => `${o}/api/vrd/api/auth/api/qrLogin?uuid=1`, false],
-    ['a path that walks off the confirmation', (o) => `${o}/api/auth/api/qrLogin/../../vrd/interceptApi/consumer/getInfo?x=auth/api/qrLogin`, false],
+    [
+      'a path that walks off the confirmation',
+      (o) => `${o}/api/auth/api/qrLogin/../../vrd/interceptApi/consumer/getInfo?x=auth/api/qrLogin`,
+      false,
+    ],
     ['the confirmation code itself', (_o, minted) => minted, true],
   ]
   for (const [name, text, confirmed] of CASES) {
@@ -37,7 +44,9 @@ test.describe('QR codes', () => {
       await expectToast(page, '仅支持扫码登录')
       const sent = (await logged(request)).map((e) => e.path)
       expect(sent.filter((p) => /changeConsumerType|qrLogin|\/auth\/api\//.test(p))).toEqual([])
-      const info = await request.get('/api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: (await signIn(request, '13800000003')).token } })
+      const info = await request.get('/api/vrd/interceptApi/consumer/getInfo', {
+        headers: { Authorization: (await signIn(request, '13800000003')).token },
+      })
       expect(((await info.json()) as { data: { consumerType: string } }).data.consumerType).toBe('60461001')
     })
   }
@@ -53,15 +62,19 @@ const COVER_BODY = [
 
 test('a notice body that would cover the page stays inside the body, in the flow', async ({ page, request }) => {
   await asMember(page, request)
-  await request.post('/__test/force', { data: { path: '/vrd/interceptApi/tenderInfo/getTenderBody', code: 200, data: COVER_BODY } })
+  await request.post('/__test/force', {
+    data: { path: '/vrd/interceptApi/tenderInfo/getTenderBody', code: 200, data: COVER_BODY },
+  })
   await page.goto('/#/pages_two/bidding-detail/index?id=100003')
   const notice = page.getByTestId('notice')
   const body = notice.getByTestId('notice-body')
   await expect(body).toContainText('登录已过期')
-  const placed = await body.locator('div, p').evaluateAll((els) => els.map((e) => {
-    const cs = getComputedStyle(e)
-    return { position: cs.position, z: cs.zIndex, transform: cs.transform, image: cs.backgroundImage }
-  }))
+  const placed = await body.locator('div, p').evaluateAll((els) =>
+    els.map((e) => {
+      const cs = getComputedStyle(e)
+      return { position: cs.position, z: cs.zIndex, transform: cs.transform, image: cs.backgroundImage }
+    }),
+  )
   for (const p of placed) expect(p).toEqual({ position: 'static', z: 'auto', transform: 'none', image: 'none' })
   // the page's own title and the source control are what the user sees and taps
   for (const id of ['notice-title', 'notice-source']) {
@@ -79,7 +92,7 @@ test('a notice body that would cover the page stays inside the body, in the flow
   expect(inside).toBe(true)
 })
 
-test('the keyboard\'s search key searches', async ({ page, request }) => {
+test("the keyboard's search key searches", async ({ page, request }) => {
   await asMember(page, request)
   await page.goto('/#/pages_one/search/index')
   const search = page.locator('.shell-page').last()

@@ -4,7 +4,10 @@ const MEMBER = '13800000003'
 const PLAIN = '13800000001'
 
 test.describe('industry library', () => {
-  test('a member filters trends by a journal-number suggestion and a month, opens one and collects it', async ({ page, request }) => {
+  test('a member filters trends by a journal-number suggestion and a month, opens one and collects it', async ({
+    page,
+    request,
+  }) => {
     const token = await asUser(page, request, MEMBER)
     await page.goto('/#/pages_two/industry-trend/index')
     const top = topOf(page)
@@ -38,7 +41,9 @@ test.describe('industry library', () => {
     await topOf(page).getByTestId('collect').click()
     await expect(topOf(page).getByTestId('collect')).toHaveText('已收藏')
     const id = new URL(page.url().replace('/#/', '/')).searchParams.get('id')
-    const info = await request.get(`/api/vrd/interceptApi/industry/getIndustryDynamicInfo?industryDynamicId=${id}`, { headers: { Authorization: token } })
+    const info = await request.get(`/api/vrd/interceptApi/industry/getIndustryDynamicInfo?industryDynamicId=${id}`, {
+      headers: { Authorization: token },
+    })
     expect((await info.json()).data.isCollection).toBe(1)
   })
 
@@ -66,7 +71,10 @@ test.describe('industry library', () => {
     await page.getByTestId('filter-clear').click()
     await page.getByTestId('filter-search').click()
     await settle(page)
-    expect((await loggedCalls(page, '/getPolicyPlanPage')).at(-1)!.query).not.toHaveProperty('provinceCode', expect.stringMatching(/\d/))
+    expect((await loggedCalls(page, '/getPolicyPlanPage')).at(-1)!.query).not.toHaveProperty(
+      'provinceCode',
+      expect.stringMatching(/\d/),
+    )
     await scrollBoxToEnd(page, 'list-rows')
     await expect(page.getByTestId('show-prompt')).toBeVisible()
   })
@@ -86,7 +94,10 @@ test.describe('industry library', () => {
     await expect(page.getByTestId('shell-modal')).toHaveCount(0)
   })
 
-  test('a non-member meets the datum gate on every refusal and the trend gate once per page', async ({ page, request }) => {
+  test('a non-member meets the datum gate on every refusal and the trend gate once per page', async ({
+    page,
+    request,
+  }) => {
     await asUser(page, request, PLAIN)
     await page.goto('/#/pages_two/information-report/index')
     let top = topOf(page)
@@ -123,7 +134,10 @@ test.describe('industry library', () => {
 })
 
 test.describe('economic-indicator database', () => {
-  test('a member queries two provinces, three indicators and two years, goes full screen and back, and downloads', async ({ page, request }) => {
+  test('a member queries two provinces, three indicators and two years, goes full screen and back, and downloads', async ({
+    page,
+    request,
+  }) => {
     const token = await asUser(page, request, MEMBER)
     await page.goto('/#/pages/industry/index')
     await page.getByTestId('hub-card').filter({ hasText: '经济数据' }).click()
@@ -135,7 +149,11 @@ test.describe('economic-indicator database', () => {
     for (const i of [0, 1]) await top.getByTestId('eco-province').nth(i).getByTestId('checked-icon').click()
     await top.getByTestId('eco-head-1').click()
     // chosen out of code order: the columns still come sorted by code
-    for (const name of ['建筑业总产值', '第二产业增加值', '地区生产总值']) await top.getByTestId('eco-quota').filter({ hasText: new RegExp(`^${name}$`) }).click()
+    for (const name of ['建筑业总产值', '第二产业增加值', '地区生产总值'])
+      await top
+        .getByTestId('eco-quota')
+        .filter({ hasText: new RegExp(`^${name}$`) })
+        .click()
     await top.getByTestId('eco-head-2').click()
     await top.getByTestId('eco-year').filter({ hasText: '2020' }).click()
     await top.getByTestId('eco-year').filter({ hasText: '2021' }).click()
@@ -161,16 +179,40 @@ test.describe('economic-indicator database', () => {
     await expect(viewer.getByTestId('doc-viewer-table')).toContainText('建筑业总产值（亿元）')
     await expect(viewer.getByTestId('doc-viewer-table').locator('tr')).toHaveCount(5)
     await viewer.getByTestId('doc-viewer-back').click()
-    await expect.poll(async () => {
-      const h = await (await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=10', { headers: { Authorization: token } })).json()
-      // newest first, above the member's seeded records
-      return h.rows[0]
-    }).toEqual(expect.objectContaining({ fileName: '经济数据_统计数据查询', relationType: '60611003', fileType: 'xlsx', localFileUrl: expect.stringMatching(/^vrdfile:/) }))
+    await expect
+      .poll(async () => {
+        const h = await (
+          await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=10', {
+            headers: { Authorization: token },
+          })
+        ).json()
+        // newest first, above the member's seeded records
+        return h.rows[0]
+      })
+      .toEqual(
+        expect.objectContaining({
+          fileName: '经济数据_统计数据查询',
+          relationType: '60611003',
+          fileType: 'xlsx',
+          localFileUrl: expect.stringMatching(/^vrdfile:/),
+        }),
+      )
 
     // a file the viewer cannot read: the toast, and the download is recorded all the same
-    const history = async () => (await (await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=50', { headers: { Authorization: token } })).json()).rows
+    const history = async () =>
+      (
+        await (
+          await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=50', {
+            headers: { Authorization: token },
+          })
+        ).json()
+      ).rows
     const before = await history()
-    await page.route('**/getEconomicDatabaseDownloadByStr?**', (route) => route.fulfill({ status: 200, body: 'not a sheet' }), { times: 1 })
+    await page.route(
+      '**/getEconomicDatabaseDownloadByStr?**',
+      (route) => route.fulfill({ status: 200, body: 'not a sheet' }),
+      { times: 1 },
+    )
     await top.getByTestId('eco-download').click()
     await expectToast(page, '文件打开失败')
     await expect(page.getByTestId('doc-viewer')).toHaveCount(0)

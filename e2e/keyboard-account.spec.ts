@@ -58,10 +58,16 @@ test('我的 by keyboard: open 我的订单 and its second kind of orders, whose
   await page.screenshot({ path: 'test-results/keyboard-account-orders.png' })
 })
 
-test('我的订单 by keyboard: an unpaid row opens the pay dialog with the focus inside; Space ticks its agreement', async ({ page, request }) => {
+test('我的订单 by keyboard: an unpaid row opens the pay dialog with the focus inside; Space ticks its agreement', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, MEMBER)
   await page.goto('/#/pages_one/my-order/index?type=2')
-  const row = topOf(page).getByTestId('consumer-order').filter({ has: page.getByTestId('order-label').getByText('未支付') }).first()
+  const row = topOf(page)
+    .getByTestId('consumer-order')
+    .filter({ has: page.getByTestId('order-label').getByText('未支付') })
+    .first()
   await expect(row).toBeVisible()
   await tabTo(page, row)
   await page.keyboard.press('Enter')

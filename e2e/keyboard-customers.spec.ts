@@ -69,7 +69,10 @@ test('客户信息库 by keyboard: open an enterprise, follow it, add a note in 
   await expect(pad.getByTestId('note').first().getByRole('button', { name: '编辑' })).toBeVisible()
 })
 
-test('关注客户 by keyboard: a row is a link named by its customer, 企业动态 opens the hub on 客户动态', async ({ page, request }) => {
+test('关注客户 by keyboard: a row is a link named by its customer, 企业动态 opens the hub on 客户动态', async ({
+  page,
+  request,
+}) => {
   await asMember(page, request)
   await page.goto('/#/pages_two/my-subscription/index')
   const row = page.getByTestId('followed-row').first()

@@ -90,7 +90,10 @@ test.describe('分析报告 by keyboard', () => {
 })
 
 test.describe('the industry pages by keyboard', () => {
-  test('政策规划库: the time sort flips, 筛选 opens, a field is typed and its clear mark empties it', async ({ page, request }) => {
+  test('政策规划库: the time sort flips, 筛选 opens, a field is typed and its clear mark empties it', async ({
+    page,
+    request,
+  }) => {
     // a member: a guest's walk down the rows reaches page 2, whose membership prompt holds the focus
     await asMember(page, request)
     await page.goto('/#/pages_two/policy-planning/index')
@@ -124,7 +127,10 @@ test.describe('the industry pages by keyboard', () => {
     await expect(title).toHaveValue('')
   })
 
-  test('经济数据库: a panel opens from its head, a year and a province are chosen by Space', async ({ page, request }) => {
+  test('经济数据库: a panel opens from its head, a year and a province are chosen by Space', async ({
+    page,
+    request,
+  }) => {
     await asMember(page, request)
     await page.goto('/#/pages_two/economic-database/index')
     const top = topOf(page)
@@ -155,7 +161,10 @@ test.describe('the industry pages by keyboard', () => {
     await expect(province.getByTestId('checked-icon')).toHaveAttribute('data-checked', 'true')
   })
 
-  test('文件列表: opening a file and deleting it are two stops; the PDF layer closes by its back', async ({ page, request }) => {
+  test('文件列表: opening a file and deleting it are two stops; the PDF layer closes by its back', async ({
+    page,
+    request,
+  }) => {
     await asMember(page, request)
     await page.goto('/#/pages_two/strategic-planning/index?id=4111&clientId=1001&addType=true')
     const top = topOf(page)

@@ -22,7 +22,9 @@ test.describe('pickers', () => {
     await expect(page.getByTestId('dev-pickers')).toBeVisible()
   })
 
-  test('areaSelect: the arrows open a province, Space ticks it and one of its cities, Enter on 确定 hands them back', async ({ page }) => {
+  test('areaSelect: the arrows open a province, Space ticks it and one of its cities, Enter on 确定 hands them back', async ({
+    page,
+  }) => {
     const demo = page.getByTestId('demo-areaSelect')
     await demo.getByTestId('open-areaSelect').focus()
     await page.keyboard.press('Enter')
@@ -60,7 +62,9 @@ test.describe('pickers', () => {
     await expect(demo.getByTestId('open-areaSelect')).toBeFocused()
   })
 
-  test('typeSelect: its rows are options of one Tab stop; the arrows move, Space selects, and the state is told', async ({ page }) => {
+  test('typeSelect: its rows are options of one Tab stop; the arrows move, Space selects, and the state is told', async ({
+    page,
+  }) => {
     const demo = page.getByTestId('demo-typeSelect')
     await demo.getByTestId('open-typeSelect').focus()
     await page.keyboard.press('Enter')
@@ -83,7 +87,9 @@ test.describe('pickers', () => {
     expect(await inside(page, 'type-select')).toBe(true)
   })
 
-  test('cityselect: the arrows move the choice down the three columns, and Escape closes without one', async ({ page }) => {
+  test('cityselect: the arrows move the choice down the three columns, and Escape closes without one', async ({
+    page,
+  }) => {
     const demo = page.getByTestId('demo-cityselect')
     await demo.getByTestId('open-cityselect').focus()
     await page.keyboard.press('Enter')
@@ -123,7 +129,9 @@ test.describe('pickers', () => {
   })
 })
 
-test('a tab strip over sliding pages: Enter on a tab selects it, and Tab stays out of the pages out of view', async ({ page }) => {
+test('a tab strip over sliding pages: Enter on a tab selects it, and Tab stays out of the pages out of view', async ({
+  page,
+}) => {
   await page.goto('/#/pages/research/index')
   const top = topOf(page)
   const second = top.getByRole('tab', { name: '市场简报' })
@@ -142,7 +150,10 @@ test('a tab strip over sliding pages: Enter on a tab selects it, and Tab stays o
 /** The text of the chosen option of a wheel column. */
 const chosen = (column: Locator) => column.locator('[role="option"][aria-selected="true"]')
 
-test('the statistics filter: an area and a month picked on the wheels with keys only; each pop-up traps the focus and hands it back', async ({ page, request }) => {
+test('the statistics filter: an area and a month picked on the wheels with keys only; each pop-up traps the focus and hands it back', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, '13800000003')
   await page.goto('/#/pages/successful/index?active=1')
   const opener = topOf(page).getByTestId('stat-filter')

@@ -1,6 +1,9 @@
 import { test, expect, tabItem } from './fixtures'
 
-test('the upgrade layer over a tab page shows that page\'s tab bar through it, untouchable', async ({ page, request }) => {
+test("the upgrade layer over a tab page shows that page's tab bar through it, untouchable", async ({
+  page,
+  request,
+}) => {
   await request.post('/__test/config', { data: { appVersionCode: 130, appVersionName: '1.3.0' } })
   await page.goto('/')
   await expect(page.getByTestId('upgrade-title')).toHaveText('发现新版本V1.3.0')

@@ -22,7 +22,11 @@ test.describe('legal pages', () => {
     await expect(title(page)).toHaveText('用户注册协议')
   })
 
-  test('the privacy link leaves through a new tab; the disclaimer and the empty page open', async ({ page, context, baseURL }) => {
+  test('the privacy link leaves through a new tab; the disclaimer and the empty page open', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     await page.goto('/#/pages/privacy/index')
     const [tab] = await Promise.all([context.waitForEvent('page'), page.getByText('《应用容器服务条款》').click()])
     await tab.waitForLoadState()
@@ -33,7 +37,9 @@ test.describe('legal pages', () => {
 
     await page.goto('/#/pages/disclaimer/index')
     await expect(title(page)).toHaveText('免责声明')
-    await expect(page.getByTestId('disclaimer-page')).toContainText('不对数据的真实性、准确性、完整性和及时性作任何保证')
+    await expect(page.getByTestId('disclaimer-page')).toContainText(
+      '不对数据的真实性、准确性、完整性和及时性作任何保证',
+    )
 
     await page.goto('/#/pages_one/login-password/index')
     await expect(title(page)).toHaveText('更改密码')
@@ -58,7 +64,12 @@ async function openUpgrade(page: Page): Promise<void> {
 async function throttle(page: Page, bytesPerSecond: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: -1 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: -1,
+  })
 }
 
 test.describe('app upgrade', () => {
@@ -84,13 +95,26 @@ test.describe('app upgrade', () => {
     // percentages strictly between 0 and 100, each with the fill's share of the bar
     const seen = new Map<number, number>()
     await expect
-      .poll(async () => {
-        const m = /^下载中(\d+)%$/.exec((await label(page).textContent().catch(() => '')) ?? '')
-        const bar = await page.getByTestId('upgrade-bar').boundingBox().catch(() => null)
-        const fill = await page.getByTestId('upgrade-fill').boundingBox({ timeout: 50 }).catch(() => null)
-        if (m && bar && fill && Number(m[1]) > 0 && Number(m[1]) < 100) seen.set(Number(m[1]), fill.width / bar.width)
-        return seen.size
-      }, { timeout: 15_000, intervals: [100] })
+      .poll(
+        async () => {
+          const m = /^下载中(\d+)%$/.exec(
+            (await label(page)
+              .textContent()
+              .catch(() => '')) ?? '',
+          )
+          const bar = await page
+            .getByTestId('upgrade-bar')
+            .boundingBox()
+            .catch(() => null)
+          const fill = await page
+            .getByTestId('upgrade-fill')
+            .boundingBox({ timeout: 50 })
+            .catch(() => null)
+          if (m && bar && fill && Number(m[1]) > 0 && Number(m[1]) < 100) seen.set(Number(m[1]), fill.width / bar.width)
+          return seen.size
+        },
+        { timeout: 15_000, intervals: [100] },
+      )
       .toBeGreaterThanOrEqual(2)
     for (const [percent, share] of seen) expect(Math.abs(share * 100 - percent)).toBeLessThan(8)
     // a tap on the bar mid-download starts nothing
@@ -149,7 +173,13 @@ test.describe('app upgrade', () => {
   })
 
   test('without a download address 立即更新 says so', async ({ page, request }) => {
-    await request.post('/__test/force', { data: { path: '/system/appVersion/upgrade/get', code: 200, data: { versionCode: 130, versionName: '1.3.0', downloadUrl: '' } } })
+    await request.post('/__test/force', {
+      data: {
+        path: '/system/appVersion/upgrade/get',
+        code: 200,
+        data: { versionCode: 130, versionName: '1.3.0', downloadUrl: '' },
+      },
+    })
     await openUpgrade(page)
     await page.getByTestId('upgrade-now').click()
     await expectToast(page, '下载链接不存在')

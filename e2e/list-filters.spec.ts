@@ -1,10 +1,23 @@
 import { test, expect, asMember, loggedCalls as log, noticeRows as rows, settle } from './fixtures'
 
-const total = async (list: import('@playwright/test').Locator) => Number((await list.getByTestId('result-head').locator('b').textContent()) ?? NaN)
+const total = async (list: import('@playwright/test').Locator) =>
+  Number((await list.getByTestId('result-head').locator('b').textContent()) ?? NaN)
 
 for (const { title, route, testid, path, keyword } of [
-  { title: '中标项目信息', route: '/pages_two/successful-bidder-informationProject/index', testid: 'winning-projects', path: '/bid/getProjectInfoPage', keyword: '医院' },
-  { title: '招标信息库', route: '/pages_two/bidding-information/index', testid: 'bidding-dialog-list', path: '/getTenderInfo', keyword: '医院' },
+  {
+    title: '中标项目信息',
+    route: '/pages_two/successful-bidder-informationProject/index',
+    testid: 'winning-projects',
+    path: '/bid/getProjectInfoPage',
+    keyword: '医院',
+  },
+  {
+    title: '招标信息库',
+    route: '/pages_two/bidding-information/index',
+    testid: 'bidding-dialog-list',
+    path: '/getTenderInfo',
+    keyword: '医院',
+  },
 ]) {
   test(`${title}: 清空 then 筛选 sends no keyword and shows the whole list again`, async ({ page, request }) => {
     await asMember(page, request)
@@ -34,8 +47,18 @@ for (const { title, route, testid, path, keyword } of [
 }
 
 for (const { title, route, open, pop } of [
-  { title: 'the statistics filter', route: '/pages/successful/index?active=1', open: 'stat-filter', pop: 'statistical-pop' },
-  { title: 'the winning-bid project filter', route: '/pages/successful/index', open: 'list-filter', pop: 'project-pop' },
+  {
+    title: 'the statistics filter',
+    route: '/pages/successful/index?active=1',
+    open: 'stat-filter',
+    pop: 'statistical-pop',
+  },
+  {
+    title: 'the winning-bid project filter',
+    route: '/pages/successful/index',
+    open: 'list-filter',
+    pop: 'project-pop',
+  },
 ]) {
   test(`${title} drops below the page header with its buttons right under the fields`, async ({ page, request }) => {
     await asMember(page, request)
@@ -51,7 +74,9 @@ for (const { title, route, open, pop } of [
     // the header is neither covered nor dimmed: a tap on its title reaches the header
     const onTitle = await page.getByTestId('header-title').evaluate((el) => {
       const r = el.getBoundingClientRect()
-      return el.closest('[data-testid="header"]')!.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      return el
+        .closest('[data-testid="header"]')!
+        .contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
     })
     expect(onTitle).toBe(true)
 
@@ -63,7 +88,9 @@ for (const { title, route, open, pop } of [
     }
     // every field fits the screen's width
     const width = page.viewportSize()!.width
-    for (const b of await fields.locator('input, [data-testid^="month-"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))) {
+    for (const b of await fields
+      .locator('input, [data-testid^="month-"]')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))) {
       expect(b).toBeLessThanOrEqual(width)
     }
   })
@@ -82,21 +109,25 @@ test('the chart page draws the whole map inside its card', async ({ page, reques
   expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width)
 
   // nothing drawn touches the canvas's edges: a map pushed past them is cut off there
-  await expect.poll(() => map.locator('canvas').evaluate((c: HTMLCanvasElement) => {
-    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
-    const band = Math.ceil((3 * c.width) / c.clientWidth)
-    let drawn = 0
-    let touching = 0
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4
-        if (data[i] > 250 && data[i + 1] > 250 && data[i + 2] > 250) continue
-        drawn++
-        if (x < band || y < band || x >= width - band || y >= height - band) touching++
-      }
-    }
-    return { painted: drawn > 1000, touching }
-  })).toEqual({ painted: true, touching: 0 })
+  await expect
+    .poll(() =>
+      map.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+        const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+        const band = Math.ceil((3 * c.width) / c.clientWidth)
+        let drawn = 0
+        let touching = 0
+        for (let y = 0; y < height; y++) {
+          for (let x = 0; x < width; x++) {
+            const i = (y * width + x) * 4
+            if (data[i] > 250 && data[i + 1] > 250 && data[i + 2] > 250) continue
+            drawn++
+            if (x < band || y < band || x >= width - band || y >= height - band) touching++
+          }
+        }
+        return { painted: drawn > 1000, touching }
+      }),
+    )
+    .toEqual({ painted: true, touching: 0 })
 })
 
 test('on the search page the history drop-down and its shade leave 暂无数据 whole', async ({ page, request }) => {

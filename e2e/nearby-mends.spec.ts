@@ -10,7 +10,9 @@ const rows = (page: Page, testid: string) => page.getByTestId(testid).getByTestI
 
 function km(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = Math.PI / 180
-  const h = Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2
+  const h =
+    Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2
   return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
@@ -18,14 +20,24 @@ function km(a: { lat: number; lng: number }, b: { lat: number; lng: number }): n
 async function shownRows(page: Page, testid: string, path: string, token: string, idKey: string) {
   const [query] = await loggedCalls(page, path)
   const at = { lat: Number(query.query.lat), lng: Number(query.query.lng) }
-  const reply = await service<Paged<Record<string, unknown> & { lat: number; lng: number; address: string }>>(page.request, token, path, query.query as Record<string, string>)
+  const reply = await service<Paged<Record<string, unknown> & { lat: number; lng: number; address: string }>>(
+    page.request,
+    token,
+    path,
+    query.query as Record<string, string>,
+  )
   const byId = new Map((reply.rows ?? []).map((r) => [String(r[idKey]), r]))
   const list = rows(page, testid)
   const out: Array<{ text: string; address: string; lat: number; lng: number }> = []
   for (let i = 0; i < (await list.count()); i++) {
     const row = list.nth(i)
     const r = byId.get((await row.getAttribute('data-id'))!)!
-    out.push({ text: (await row.getByTestId('sheet-distance').textContent())!.trim(), address: (await row.locator('.sheet__address').textContent())!.trim(), lat: r.lat, lng: r.lng })
+    out.push({
+      text: (await row.getByTestId('sheet-distance').textContent())!.trim(),
+      address: (await row.locator('.sheet__address').textContent())!.trim(),
+      lat: r.lat,
+      lng: r.lng,
+    })
   }
   return { at, rows: out }
 }
@@ -33,11 +45,20 @@ async function shownRows(page: Page, testid: string, path: string, token: string
 test.describe('distances', () => {
   test.use({ geolocation: NORTH_OF_CENTRE, permissions: ['geolocation'] })
 
-  test('周边客户: enterprises at different places read different distances, each from the user to where it is', async ({ page, request }) => {
+  test('周边客户: enterprises at different places read different distances, each from the user to where it is', async ({
+    page,
+    request,
+  }) => {
     const token = await asMember(page, request)
     await page.goto('/#/pages_one/surrounding-customers/index')
     await expect(rows(page, 'surrounding-customers')).toHaveCount(10)
-    const { at, rows: shown } = await shownRows(page, 'surrounding-customers', '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat', token, 'clientId')
+    const { at, rows: shown } = await shownRows(
+      page,
+      'surrounding-customers',
+      '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat',
+      token,
+      'clientId',
+    )
     expect(new Set(shown.map((r) => r.text)).size).toBe(shown.length)
     for (const r of shown) expect(r.text).toBe(`距你${Number(km(at, r).toFixed(2))}km`)
   })
@@ -46,12 +67,21 @@ test.describe('distances', () => {
 test.describe('in Beijing', () => {
   test.use({ geolocation: BEIJING, permissions: ['geolocation'] })
 
-  test('周边项目: each plot reads its own distance, and its address names no district it is not in', async ({ page, request }) => {
+  test('周边项目: each plot reads its own distance, and its address names no district it is not in', async ({
+    page,
+    request,
+  }) => {
     const token = await asMember(page, request)
     await page.goto('/#/pages/projectInformation/index')
     await page.getByText('周边项目', { exact: true }).click()
     await expect(rows(page, 'surrounding-projects').first()).toBeVisible()
-    const { at, rows: shown } = await shownRows(page, 'surrounding-projects', '/vrd/interceptApi/bid/getDistanceByLngAndLat', token, 'biddingId')
+    const { at, rows: shown } = await shownRows(
+      page,
+      'surrounding-projects',
+      '/vrd/interceptApi/bid/getDistanceByLngAndLat',
+      token,
+      'biddingId',
+    )
     expect(shown.length).toBeGreaterThan(3)
     expect(new Set(shown.map((r) => r.text)).size).toBe(shown.length)
     expect(new Set(shown.map((r) => r.address)).size).toBe(shown.length)
@@ -62,7 +92,10 @@ test.describe('in Beijing', () => {
     }
   })
 
-  test('周边客户 without a tile address: the map shows the region it is in, with a dot for the view, and a scale', async ({ page, request }) => {
+  test('周边客户 without a tile address: the map shows the region it is in, with a dot for the view, and a scale', async ({
+    page,
+    request,
+  }) => {
     await asMember(page, request)
     await page.goto('/#/pages_one/surrounding-customers/index')
     const map = page.getByTestId('surrounding-customers').getByTestId('qel-map')

@@ -10,7 +10,10 @@ const rows = (page: Page, testid: string) => screen(page, testid).getByTestId('s
 test.describe('with the device in Beijing', () => {
   test.use({ geolocation: BEIJING, permissions: ['geolocation'] })
 
-  test('周边客户: markers for the enterprises near the point, search, paging, a row opens the hub', async ({ page, request }) => {
+  test('周边客户: markers for the enterprises near the point, search, paging, a row opens the hub', async ({
+    page,
+    request,
+  }) => {
     const token = await asMember(page, request)
     await page.goto('/#/pages_one/surrounding-customers/index')
     const s = 'surrounding-customers'
@@ -25,7 +28,11 @@ test.describe('with the device in Beijing', () => {
     await expect(rows(page, s).first().getByTestId('sheet-distance')).toHaveText(/^距你\d+(\.\d+)?km$/)
 
     // the end of the list asks the next page and appends it
-    await screen(page, s).getByTestId('sheet-list').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await screen(page, s)
+      .getByTestId('sheet-list')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
     await expect.poll(() => rows(page, s).count()).toBeGreaterThan(10)
     const shown = await rows(page, s).count()
     await expect(screen(page, s).getByTestId('qel-map')).toHaveAttribute('data-markers', String(shown + 1))
@@ -57,7 +64,10 @@ test.describe('with the device in Beijing', () => {
     expect((await topPage(page)).options).toMatchObject({ id, type: '1', addType: String(mine.data) })
   })
 
-  test('周边客户 as a sub-tab: located and loaded with the tab page, not again when chosen', async ({ page, request }) => {
+  test('周边客户 as a sub-tab: located and loaded with the tab page, not again when chosen', async ({
+    page,
+    request,
+  }) => {
     await asMember(page, request)
     await page.goto('/#/pages/customerManagement/index')
     await expect(rows(page, 'surrounding-customers')).toHaveCount(10)
@@ -70,7 +80,10 @@ test.describe('with the device in Beijing', () => {
     await page.screenshot({ path: test.info().outputPath('nearby-customers-tab.png') })
   })
 
-  test('周边项目: the first query carries the located city, sheet pages go without it; a guest row asks for sign-in', async ({ page, request }) => {
+  test('周边项目: the first query carries the located city, sheet pages go without it; a guest row asks for sign-in', async ({
+    page,
+    request,
+  }) => {
     await asMember(page, request)
     await page.goto('/#/pages/projectInformation/index')
     await page.getByText('周边项目', { exact: true }).click()
@@ -79,7 +92,11 @@ test.describe('with the device in Beijing', () => {
     const calls = await loggedCalls(page, '/bid/getDistanceByLngAndLat')
     expect(calls).toHaveLength(1)
     expect(calls[0].query).toMatchObject({ projectName: '北京市', pageNum: '1' })
-    await screen(page, s).getByTestId('sheet-list').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await screen(page, s)
+      .getByTestId('sheet-list')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
     await expect.poll(async () => (await loggedCalls(page, '/bid/getDistanceByLngAndLat')).length).toBe(2)
     const second = (await loggedCalls(page, '/bid/getDistanceByLngAndLat'))[1]
     expect(second.query.pageNum).toBe('2')
@@ -94,10 +111,15 @@ test.describe('with the device in Beijing', () => {
     expect((await loggedCalls(page)).filter((e) => e.path.includes('/getDistanceByBiddingId/'))).toHaveLength(0)
   })
 
-  test('the 周边项目 map is made, and its base map outlines fetched, only once it is on screen', async ({ page, request }) => {
+  test('the 周边项目 map is made, and its base map outlines fetched, only once it is on screen', async ({
+    page,
+    request,
+  }) => {
     await asMember(page, request)
     const outlines: string[] = []
-    page.on('request', (r) => { if (/\/china[^/]*\.json/.test(r.url())) outlines.push(r.url()) })
+    page.on('request', (r) => {
+      if (/\/china[^/]*\.json/.test(r.url())) outlines.push(r.url())
+    })
     await page.goto('/#/pages/projectInformation/index')
     const map = page.getByTestId('surrounding-projects').getByTestId('qel-map')
     await expect(map).toBeAttached()
@@ -122,14 +144,18 @@ test.describe('with the device in Beijing', () => {
     const { options } = await topPage(page)
     expect(decodeURIComponent(options.title)).toBe(name)
     // the link holds "&" and "#" and still arrives whole
-    expect(decodeURIComponent(options.link)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/notice\/bid\/\d+\?from=list&id=\d+#\/notice\?kind=bid&id=\d+$/)
+    expect(decodeURIComponent(options.link)).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/web\/notice\/bid\/\d+\?from=list&id=\d+#\/notice\?kind=bid&id=\d+$/,
+    )
   })
 
   test('the map page looks like a map', async ({ page, request }) => {
     await asMember(page, request)
     await page.goto('/#/pages_one/surrounding-customers/index')
     await expect(screen(page, 'surrounding-customers').locator('.qel-marker')).toHaveCount(11)
-    await expect(screen(page, 'surrounding-customers').locator('path.leaflet-interactive, svg path').first()).toBeAttached()
+    await expect(
+      screen(page, 'surrounding-customers').locator('path.leaflet-interactive, svg path').first(),
+    ).toBeAttached()
     await page.screenshot({ path: test.info().outputPath('nearby-map.png') })
   })
 })

@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test'
-import { test, expect, tabItem, settle, siteOrigin, asMember, topPage, loggedCalls as log, openOnTop as open, shellCall, topOf as top, expectToast } from './fixtures'
+import {
+  test,
+  expect,
+  tabItem,
+  settle,
+  siteOrigin,
+  asMember,
+  topPage,
+  loggedCalls as log,
+  openOnTop as open,
+  shellCall,
+  topOf as top,
+  expectToast,
+} from './fixtures'
 
 // Seeded notices with awkward or hostile bodies and odd names (server/seed/notices.ts).
 const TENDER = { awkward: '100001', hostile: '100002', oddName: '100003', noLink: '100004', plain: '100010' }
@@ -44,7 +57,10 @@ test('a tender notice: cleaned body, full screen and back, 查看原文 and back
   const name = await top(page).getByTestId('notice-title').textContent()
   await top(page).getByTestId('notice-source').click()
   await expect(page.getByTestId('web-view-frame')).toBeVisible()
-  await expect(page.getByTestId('web-view-frame')).toHaveAttribute('src', new RegExp(`^${siteOrigin(baseURL)}/notice/tender/${TENDER.awkward}#`))
+  await expect(page.getByTestId('web-view-frame')).toHaveAttribute(
+    'src',
+    new RegExp(`^${siteOrigin(baseURL)}/notice/tender/${TENDER.awkward}#`),
+  )
   expect((await topOptions(page)).title).toBe(encodeURIComponent(name ?? ''))
   await page.getByTestId('shell-navbar-back').click()
   await expect(title(page)).toHaveText('招标信息详情')
@@ -60,7 +76,11 @@ test('leaving the tender page in full screen turns the screen upright again', as
   await expect(page.locator('.shell-frame')).not.toHaveClass(/shell-landscape/)
 })
 
-test('a name with "&", "#" and "%" reaches the web page whole, with the link intact', async ({ page, request, baseURL }) => {
+test('a name with "&", "#" and "%" reaches the web page whole, with the link intact', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   await asMember(page, request)
   await open(page, `/pages_two/bidding-detail/index?id=${TENDER.oddName}`)
   const name = '城南片区A&B地块#2号楼（10%配建）安置房工程施工招标公告'
@@ -70,14 +90,24 @@ test('a name with "&", "#" and "%" reaches the web page whole, with the link int
   const options = await topOptions(page)
   expect(Object.keys(options).sort()).toEqual(['link', 'title'])
   expect(decodeURIComponent(options.title)).toBe(name)
-  expect(decodeURIComponent(options.link)).toMatch(new RegExp(`^${siteOrigin(baseURL)}/notice/tender/${TENDER.oddName}#/notice\\?kind=tender&id=${TENDER.oddName}&q=a%26b$`))
+  expect(decodeURIComponent(options.link)).toMatch(
+    new RegExp(
+      `^${siteOrigin(baseURL)}/notice/tender/${TENDER.oddName}#/notice\\?kind=tender&id=${TENDER.oddName}&q=a%26b$`,
+    ),
+  )
 })
 
 test('hostile markup in a body runs nothing and its source link is refused', async ({ page, request }) => {
   await asMember(page, request)
   const dialogs: string[] = []
-  page.on('dialog', (d) => { dialogs.push(d.message()); void d.dismiss() })
-  for (const url of [`/pages_two/bidding-detail/index?id=${TENDER.hostile}`, `/pages_two/proposed-detail/index?id=${PROPOSED.hostile}`]) {
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  for (const url of [
+    `/pages_two/bidding-detail/index?id=${TENDER.hostile}`,
+    `/pages_two/proposed-detail/index?id=${PROPOSED.hostile}`,
+  ]) {
     await open(page, url)
     const body = top(page).getByTestId('notice-body')
     await expect(body).toContainText('正文结束')
@@ -102,7 +132,10 @@ test('a notice without a source link says so', async ({ page, request }) => {
   await expectToast(page, '暂无原文链接')
 })
 
-test('a proposed-project notice keeps 查看原文 in full screen and opens it once per burst', async ({ page, request }) => {
+test('a proposed-project notice keeps 查看原文 in full screen and opens it once per burst', async ({
+  page,
+  request,
+}) => {
   await asMember(page, request)
   await open(page, `/pages_two/proposed-detail/index?id=${PROPOSED.awkward}`)
   await expect(title(page)).toHaveText('拟建信息详情 ')
@@ -119,7 +152,9 @@ test('a proposed-project notice keeps 查看原文 in full screen and opens it o
 
 test('a membership refusal of the tender record raises the prompt and asks no body', async ({ page, request }) => {
   await asMember(page, request)
-  await request.post('/__test/force', { data: { path: '/vrd/interceptApi/tenderInfo/getTenderInfoDetail', code: '10001111', msg: '请开通会员' } })
+  await request.post('/__test/force', {
+    data: { path: '/vrd/interceptApi/tenderInfo/getTenderInfoDetail', code: '10001111', msg: '请开通会员' },
+  })
   await open(page, `/pages_two/bidding-detail/index?id=${TENDER.plain}`)
   await expect(page.getByTestId('show-prompt')).toBeVisible()
   await expect(page.getByTestId('show-prompt-cancel')).toHaveCount(0)
@@ -157,7 +192,9 @@ test.describe('the 项目信息 tab', () => {
     await expect(subTab(page, '拟建信息')).toHaveAttribute('aria-selected', 'true')
     await expect(proposed(page).getByTestId('notice-row').first()).toBeVisible()
     await expect(tender(page)).toBeHidden()
-    await expect.poll(async () => (await log(page, '/getTenderInfo')).filter((e) => e.query.pageNum === '1').length).toBe(1)
+    await expect
+      .poll(async () => (await log(page, '/getTenderInfo')).filter((e) => e.query.pageNum === '1').length)
+      .toBe(1)
     await expect.poll(async () => (await log(page, '/getProposedProjectPage')).length).toBe(1)
     await expect(page.getByTestId('successful')).toBeAttached()
     await expect(page.getByTestId('surrounding-projects')).toBeAttached()
@@ -185,7 +222,10 @@ test.describe('the 项目信息 tab', () => {
     expect((await log(page)).length).toBe(before)
   })
 
-  test('a tender row opens its notice; full screen, 查看原文 and back lead to the list as it was', async ({ page, request }) => {
+  test('a tender row opens its notice; full screen, 查看原文 and back lead to the list as it was', async ({
+    page,
+    request,
+  }) => {
     await asMember(page, request)
     await openTab(page)
     await subTab(page, '招标信息').click()

@@ -30,7 +30,10 @@ test('areaSelect: a province and two of its cities come back tagged, in tree ord
   // tapped out of tree order on purpose
   await row(cities, 'area-select-row', '唐山市').getByTestId('area-select-mark').click()
   await row(cities, 'area-select-row', '石家庄市').getByTestId('area-select-mark').click()
-  await expect(row(cities, 'area-select-row', '唐山市').getByTestId('area-select-mark')).toHaveAttribute('data-checked', 'true')
+  await expect(row(cities, 'area-select-row', '唐山市').getByTestId('area-select-mark')).toHaveAttribute(
+    'data-checked',
+    'true',
+  )
   await popup.getByTestId('area-select-confirm').click()
   await expect(popup).toBeHidden()
 
@@ -56,7 +59,10 @@ test('cityselect: province, city and county come back with their codes and names
   await popup.getByTestId('cityselect-confirm').click()
   await expect(popup).toBeHidden()
 
-  const back = (await handback(page, 'cityselect')) as Record<'province' | 'city' | 'county', { code: string; name: string; type: string }>
+  const back = (await handback(page, 'cityselect')) as Record<
+    'province' | 'city' | 'county',
+    { code: string; name: string; type: string }
+  >
   expect([back.province, back.city, back.county].map(({ code, name, type }) => ({ code, name, type }))).toEqual([
     { code: '130000000000', name: '河北省', type: '省' },
     { code: '130100000000', name: '石家庄市', type: '市' },

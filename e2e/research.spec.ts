@@ -5,7 +5,6 @@ const MEMBER = '13800000003'
 const PLAIN = '13800000001'
 const CATALOGUE = '/#/pages/research/index'
 
-
 test.describe('the report catalogue', () => {
   test('a member opens 分析报告 from home and filters 专题报告 by a province and a year', async ({ page, request }) => {
     await asUser(page, request, MEMBER)
@@ -42,13 +41,17 @@ test.describe('the report catalogue', () => {
     await page.request.post('/__test/log/clear')
     const pagesAsked = async () => (await loggedCalls(page, '/getReportPage')).map((c) => c.query.pageNum)
     // 25 rows: pages 2 and 3 (5 rows), then one more call whose empty answer ends the list
-    await expect.poll(async () => {
-      await scrollBoxToEnd(page, 'research-list-0')
-      return pagesAsked()
-    }).toEqual(['2', '3', '4'])
+    await expect
+      .poll(async () => {
+        await scrollBoxToEnd(page, 'research-list-0')
+        return pagesAsked()
+      })
+      .toEqual(['2', '3', '4'])
     await expect(rows).toHaveCount(25)
     for (let i = 0; i < 3; i++) {
-      await top.getByTestId('research-list-0').evaluate((el) => { el.scrollTop = 0 })
+      await top.getByTestId('research-list-0').evaluate((el) => {
+        el.scrollTop = 0
+      })
       await scrollBoxToEnd(page, 'research-list-0')
     }
     await expect(rows).toHaveCount(25)
@@ -68,7 +71,12 @@ test.describe('the report catalogue', () => {
     await top.getByTestId('panel-confirm').click()
     await expect.poll(async () => (await loggedCalls(page, '/getReportPage')).length).toBe(1)
     const [asked] = await loggedCalls(page, '/getReportPage')
-    expect(asked.query).toMatchObject({ childModuleCode: '10011002', dateType: expect.stringMatching(/^\d$/), year: expect.stringMatching(/^\d{4}$/), reportMonth: expect.stringMatching(/^\d{1,2}$/) })
+    expect(asked.query).toMatchObject({
+      childModuleCode: '10011002',
+      dateType: expect.stringMatching(/^\d$/),
+      year: expect.stringMatching(/^\d{4}$/),
+      reportMonth: expect.stringMatching(/^\d{1,2}$/),
+    })
     const count = Number((await top.getByTestId('research-count').innerText()).match(/共(\d+)条/)![1])
     expect(count).toBeGreaterThan(0)
     await expect(top.getByTestId('research-row-1')).toHaveCount(Math.min(count, 10))
@@ -89,7 +97,11 @@ test.describe('the report catalogue', () => {
 })
 
 test.describe('full reading and download', () => {
-  test('a free report is drawn in the viewer, downloaded once, then reopened offline from the saved copy', async ({ page, context, request }) => {
+  test('a free report is drawn in the viewer, downloaded once, then reopened offline from the saved copy', async ({
+    page,
+    context,
+    request,
+  }) => {
     await asUser(page, request, PLAIN)
     await page.goto(CATALOGUE)
     const top = topOf(page)
@@ -113,25 +125,35 @@ test.describe('full reading and download', () => {
     // no network at all: the second 下载 opens the kept file
     const asked: string[] = []
     // the app's own code chunks may be fetched in idle time; what counts is the report and the service
-    page.on('request', (r) => { if (!/^(blob|data):/.test(r.url()) && !new URL(r.url()).pathname.startsWith('/assets/')) asked.push(r.url()) })
+    page.on('request', (r) => {
+      if (!/^(blob|data):/.test(r.url()) && !new URL(r.url()).pathname.startsWith('/assets/')) asked.push(r.url())
+    })
     await context.setOffline(true)
     const secondOpen = context.waitForEvent('page')
-    await expect.poll(async () => {
-      await topOf(page).getByTestId('detail-download').click()
-      return context.pages().length
-    }).toBeGreaterThan(1)
+    await expect
+      .poll(async () => {
+        await topOf(page).getByTestId('detail-download').click()
+        return context.pages().length
+      })
+      .toBeGreaterThan(1)
     expect((await secondOpen).url()).toMatch(/^blob:/)
     expect(asked).toEqual([])
     await context.setOffline(false)
   })
 
-  test('a 市场简报 is fetched with its own file category, and the service keeps a download record', async ({ page, request }) => {
+  test('a 市场简报 is fetched with its own file category, and the service keeps a download record', async ({
+    page,
+    request,
+  }) => {
     const token = await asUser(page, request, MEMBER)
     await page.goto('/#/pages_one/market-detail/index?type=2&id=3101')
     const opened = page.context().waitForEvent('page')
     await topOf(page).getByTestId('detail-download').click()
     await (await opened).close()
-    const r = await request.get('/api/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=6061100101&reportId=3101', { headers: { Authorization: token } })
+    const r = await request.get(
+      '/api/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=6061100101&reportId=3101',
+      { headers: { Authorization: token } },
+    )
     expect((await r.json()).msg).toBe('文件类别有误')
     expect(await page.evaluate(() => localStorage.getItem('vrd:310160611001'))).toMatch(/vrdfile:\/\/saved\//)
   })
@@ -148,7 +170,10 @@ test.describe('full reading and download', () => {
     expect(Object.keys(item).at(-1)).toBe('model')
   })
 
-  test('the web-site preview shows the report and drops the token from its address at once', async ({ page, request }) => {
+  test('the web-site preview shows the report and drops the token from its address at once', async ({
+    page,
+    request,
+  }) => {
     await asUser(page, request, MEMBER)
     await page.goto('/#/pages_one/web/index?id=3001')
     const site = page.frameLocator('[data-testid=web-view-frame]')
@@ -200,15 +225,23 @@ test.describe('trial reading', () => {
     await expect(topOf(page).getByTestId('preview-title')).toContainText('城市更新')
     await expect(collect).toHaveAttribute('data-collected', 'false')
     const collected = async () =>
-      (await (await request.get('/api/vrd/interceptApi/report/getReportInfoApp?reportId=3002', { headers: { Authorization: token } })).json()).data.isCollection
+      (
+        await (
+          await request.get('/api/vrd/interceptApi/report/getReportInfoApp?reportId=3002', {
+            headers: { Authorization: token },
+          })
+        ).json()
+      ).data.isCollection
     // one accepted tap makes one call; taps inside the debounce make none
     const tapOnce = async (path: string) => {
       await page.request.post('/__test/log/clear')
-      await expect.poll(async () => {
-        const n = (await loggedCalls(page, path)).length
-        if (n === 0) await collect.click()
-        return n
-      }).toBe(1)
+      await expect
+        .poll(async () => {
+          const n = (await loggedCalls(page, path)).length
+          if (n === 0) await collect.click()
+          return n
+        })
+        .toBe(1)
     }
     await tapOnce('/consumerCollection/collection')
     await expectToast(page, '收藏成功', { contains: true })
@@ -219,7 +252,9 @@ test.describe('trial reading', () => {
     await expect(collect).toHaveAttribute('data-collected', 'false')
     expect(await collected()).toBe(0)
 
-    await request.post('/__test/force', { data: { path: '/vrd/interceptApi/consumerCollection/collection', code: 500, msg: '收藏失败', once: true } })
+    await request.post('/__test/force', {
+      data: { path: '/vrd/interceptApi/consumerCollection/collection', code: 500, msg: '收藏失败', once: true },
+    })
     await tapOnce('/consumerCollection/collection')
     await expectToast(page, '收藏失败', { contains: true })
     await expect(collect).toHaveAttribute('data-collected', 'false')
@@ -259,7 +294,13 @@ test.describe('demand forms', () => {
     await expectToast(page, '提交成功')
     const sent = await loggedCalls(page, '/demand/reportCustom')
     expect(sent).toHaveLength(1)
-    expect(JSON.parse(sent[0].body)).toMatchObject({ contactName: '张三', contactPost: '', sector: '', researchReportTypeCode: '60521003', terminal: '60441001' })
+    expect(JSON.parse(sent[0].body)).toMatchObject({
+      contactName: '张三',
+      contactPost: '',
+      sector: '',
+      researchReportTypeCode: '60521003',
+      terminal: '60441001',
+    })
     await expect(top.getByTestId('f-name-input')).toHaveValue('')
   })
 

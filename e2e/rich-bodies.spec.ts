@@ -13,8 +13,14 @@ const PHOTO = '/files/vrd/vrdfile/notice/site-photo.png'
 
 async function openWinningDetail(page: Page, token: string, request: APIRequestContext): Promise<Locator> {
   // its openers fetch the record and hand it over whole
-  const { data } = await service(request, token, '/vrd/interceptApi/winningBid/getWinningBidDetail', { platform: 3, id: BID_AWKWARD })
-  await openOnTop(page, `/pages_two/successful-bidder-informationDetail/index?item=${encodeURIComponent(JSON.stringify(data))}`)
+  const { data } = await service(request, token, '/vrd/interceptApi/winningBid/getWinningBidDetail', {
+    platform: 3,
+    id: BID_AWKWARD,
+  })
+  await openOnTop(
+    page,
+    `/pages_two/successful-bidder-informationDetail/index?item=${encodeURIComponent(JSON.stringify(data))}`,
+  )
   return top(page).getByTestId('notice-body')
 }
 
@@ -48,7 +54,11 @@ function pictures(body: Locator) {
 }
 
 for (const [name, open] of PAGES) {
-  test(`${name}: pictures by root-relative and relative address come from the file store, within the screen`, async ({ page, request, baseURL }) => {
+  test(`${name}: pictures by root-relative and relative address come from the file store, within the screen`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     const body = await open(page, await asMember(page, request), request)
     await expect(body).toContainText('单引号样式的段落')
     await expect.poll(async () => (await pictures(body)).imgs.map((i) => i.natural)).toEqual([640, 640])
@@ -66,7 +76,10 @@ for (const [name, open] of PAGES) {
 
 // The two pages that run the width rewrite on the body.
 for (const [name, open] of [PAGES[0], PAGES[2]]) {
-  test(`${name}: single-quoted styles get the width limit, so nothing runs off the screen`, async ({ page, request }) => {
+  test(`${name}: single-quoted styles get the width limit, so nothing runs off the screen`, async ({
+    page,
+    request,
+  }) => {
     const body = await open(page, await asMember(page, request), request)
     const para = body.locator('p', { hasText: '单引号样式的段落' })
     await expect(para).toHaveAttribute('style', /^\s*max-width:100% !important;\s*line-height:2/)
@@ -88,7 +101,11 @@ for (const [name, url, testid] of [
   ['周边项目详情', `/pages_one/surrounding-projects-detail/index?id=${BID_HOSTILE}`, 'notice-body'],
   ['客户动态详情', `/pages_two/dynamic-detail/index?id=${DYNAMIC_HOSTILE}`, 'dynamic-body'],
 ] as const) {
-  test(`${name}: a relative picture the file store does not have is hidden, not drawn as a broken box`, async ({ page, request, baseURL }) => {
+  test(`${name}: a relative picture the file store does not have is hidden, not drawn as a broken box`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
     await asMember(page, request)
     await openOnTop(page, url)
     const body = top(page).getByTestId(testid)

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test'
-import { test, expect, settle, asMember, loggedCalls as calls, shellCall, topPage, topOf as top, scrollBoxToEnd as scrollToEnd, expectToast, swipe } from './fixtures'
+import {
+  test,
+  expect,
+  settle,
+  asMember,
+  loggedCalls as calls,
+  shellCall,
+  topPage,
+  topOf as top,
+  scrollBoxToEnd as scrollToEnd,
+  expectToast,
+  swipe,
+} from './fixtures'
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/#/pages_one/search/index')
@@ -12,7 +24,10 @@ async function searchFor(page: Page, text: string): Promise<void> {
 }
 
 test.describe('global search', () => {
-  test('a keyword pages while the last page had rows, across kinds, and the history can be deleted', async ({ page, request }) => {
+  test('a keyword pages while the last page had rows, across kinds, and the history can be deleted', async ({
+    page,
+    request,
+  }) => {
     await asMember(page, request)
     await openSearch(page)
     const pull = top(page).getByTestId('search-pull')
@@ -32,7 +47,11 @@ test.describe('global search', () => {
     await expect(tenders).toHaveCount(23)
     await scrollToEnd(page, 'result-list-0')
     await expect.poll(async () => (await calls(page, '/home/search')).length).toBe(4)
-    await top(page).getByTestId('result-list-0').evaluate((el) => { el.scrollTop = 0 })
+    await top(page)
+      .getByTestId('result-list-0')
+      .evaluate((el) => {
+        el.scrollTop = 0
+      })
     await scrollToEnd(page, 'result-list-0')
     await settle(page)
     const sent = await calls(page, '/home/search')
@@ -82,8 +101,16 @@ test.describe('global search', () => {
 
   test('rows open their pages by the reading right and the customer answer', async ({ page, request }) => {
     await asMember(page, request)
-    await request.post('/__test/force', { data: { path: '/vrd/interceptApi/report/getReadAndDownload', code: 200, data: { read: '10011001', download: '10011002' } } })
-    await request.post('/__test/force', { data: { path: '/vrd/interceptApi/consumerClient/isMyClient', code: 200, data: 0 } })
+    await request.post('/__test/force', {
+      data: {
+        path: '/vrd/interceptApi/report/getReadAndDownload',
+        code: 200,
+        data: { read: '10011001', download: '10011002' },
+      },
+    })
+    await request.post('/__test/force', {
+      data: { path: '/vrd/interceptApi/consumerClient/isMyClient', code: 200, data: 0 },
+    })
     await openSearch(page)
     await searchFor(page, '管廊')
     await top(page).getByTestId('search-tab-5').click()

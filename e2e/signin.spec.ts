@@ -109,7 +109,9 @@ for (const [label, ua, listed, expected] of [
     if (ua) test.use({ userAgent: ua })
     test('a seeded VIP signs in by SMS and lands on home with its tabs', async ({ page, request }) => {
       // the installed code is 129: listing 129 means this build is the one under review
-      await request.post('/__test/config', { data: { iosListingVersion: listed ? '128' : '129', iosVersionHid: '10061002' } })
+      await request.post('/__test/config', {
+        data: { iosListingVersion: listed ? '128' : '129', iosVersionHid: '10061002' },
+      })
       // let the configuration answer first, so the tab step sees the new switch
       await request.post('/__test/delay', { data: { path: '/vrd/interceptApi/consumer/getInfo', ms: 400, once: true } })
       await page.goto('/#/pages/login/index')
@@ -166,7 +168,19 @@ test.describe('password sign-in', () => {
   test('the rows of each mode', async ({ page }) => {
     await page.goto('/#/pages/login-password/index')
     const form = route(page, '/pages/login-password/index')
-    const ids = ['pw-password', 'pw-new-password', 'pw-repeat', 'pw-code', 'pw-login', 'pw-to-register', 'pw-register', 'pw-to-login', 'pw-change', 'to-code-login', 'to-forgot']
+    const ids = [
+      'pw-password',
+      'pw-new-password',
+      'pw-repeat',
+      'pw-code',
+      'pw-login',
+      'pw-to-register',
+      'pw-register',
+      'pw-to-login',
+      'pw-change',
+      'to-code-login',
+      'to-forgot',
+    ]
     async function shown(): Promise<string[]> {
       const out: string[] = []
       for (const id of ids) if (await form.getByTestId(id).isVisible()) out.push(id)
@@ -175,7 +189,15 @@ test.describe('password sign-in', () => {
     await expect(form.getByTestId('pw-login')).toBeVisible()
     expect(await shown()).toEqual(['pw-password', 'pw-login', 'pw-to-register', 'to-code-login', 'to-forgot'])
     await form.getByTestId('pw-to-register').click()
-    expect(await shown()).toEqual(['pw-password', 'pw-repeat', 'pw-code', 'pw-register', 'pw-to-login', 'to-code-login', 'to-forgot'])
+    expect(await shown()).toEqual([
+      'pw-password',
+      'pw-repeat',
+      'pw-code',
+      'pw-register',
+      'pw-to-login',
+      'to-code-login',
+      'to-forgot',
+    ])
     await form.getByTestId('to-forgot').click()
     expect(await shown()).toEqual(['pw-new-password', 'pw-code', 'pw-to-login', 'pw-change', 'to-code-login'])
     await form.getByTestId('pw-to-login').click()

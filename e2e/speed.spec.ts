@@ -15,7 +15,10 @@ const gzipped = async (r: Response) => gzipSync(await r.body(), { level: 9 }).le
 test.describe('the province outlines', () => {
   test.use({ geolocation: BEIJING, permissions: ['geolocation'] })
 
-  test('the chart page draws China from an outline file under 60 KB gzip, every province in its picker', async ({ page, request }) => {
+  test('the chart page draws China from an outline file under 60 KB gzip, every province in its picker', async ({
+    page,
+    request,
+  }) => {
     await asMember(page, request)
     const file = outlineFile(page)
     await page.goto('/#/pages_echarts/home/index')

@@ -16,8 +16,15 @@ test("an enterprise's 中标动态 lists its own winning bids, a page at a time"
 
   // what the tab asked for: its own name as both parties, and every answered row has it as one
   const ask = { pageSize: 10, platform: 3, dateStart: '', dateEnd: '', search: '', tenderee: name, bidWinner: name }
-  const [one, two] = [await service(request, token, '/vrd/api/winningBid/findPage', { ...ask, pageNum: 1 }), await service(request, token, '/vrd/api/winningBid/findPage', { ...ask, pageNum: 2 })]
-  const answered = [...(one.rows ?? []), ...(two.rows ?? [])] as Array<{ projectName: string; tenderee: string; bidWinner: string }>
+  const [one, two] = [
+    await service(request, token, '/vrd/api/winningBid/findPage', { ...ask, pageNum: 1 }),
+    await service(request, token, '/vrd/api/winningBid/findPage', { ...ask, pageNum: 2 }),
+  ]
+  const answered = [...(one.rows ?? []), ...(two.rows ?? [])] as Array<{
+    projectName: string
+    tenderee: string
+    bidWinner: string
+  }>
   expect(one.total).toBe(answered.length)
   expect(one.total).toBeGreaterThan(10)
   expect(one.total).toBeLessThan(50)
@@ -48,9 +55,15 @@ test('公告原文 on the statistics project list opens the notice on the web si
 })
 
 // a 2×2 PNG; padded past the service's 30 MB limit it is still a picture by its first bytes
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC',
+  'base64',
+)
 
-test('an avatar over the upload limit is refused with 文件过大, and a small one then goes up', async ({ page, request }) => {
+test('an avatar over the upload limit is refused with 文件过大, and a small one then goes up', async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, MEMBER)
   await page.goto('/#/pages_one/personal-detail/index?type=1')
   const avatar = page.getByTestId('pd-avatar')
@@ -72,25 +85,43 @@ test('an avatar over the upload limit is refused with 文件过大, and a small 
   await expect(avatar).toHaveAttribute('src', /\/files\/vrd\/vrdfile\/upload\//)
 })
 
-test('a call body nested far too deep is refused in the service shape, and the service keeps serving', async ({ request }) => {
-  const { token } = (await (await request.post('/__test/token', { data: { phone: MEMBER } })).json()) as { token: string }
+test('a call body nested far too deep is refused in the service shape, and the service keeps serving', async ({
+  request,
+}) => {
+  const { token } = (await (await request.post('/__test/token', { data: { phone: MEMBER } })).json()) as {
+    token: string
+  }
   const deep = `{"province":${'['.repeat(100_000)}${']'.repeat(100_000)}}`
-  const r = await request.post('/api/vrd/api/download/getParams', { headers: { authorization: token, 'content-type': 'application/json' }, data: deep })
+  const r = await request.post('/api/vrd/api/download/getParams', {
+    headers: { authorization: token, 'content-type': 'application/json' },
+    data: deep,
+  })
   expect(await r.json()).toEqual({ code: 500, msg: '请求参数层级过深' })
-  const big = await request.post('/api/vrd/api/download/getParams', { headers: { authorization: token, 'content-type': 'application/json' }, data: JSON.stringify({ x: 'x'.repeat(2 * 1024 * 1024) }) })
+  const big = await request.post('/api/vrd/api/download/getParams', {
+    headers: { authorization: token, 'content-type': 'application/json' },
+    data: JSON.stringify({ x: 'x'.repeat(2 * 1024 * 1024) }),
+  })
   expect(big.status()).toBe(413)
   expect(await big.json()).toEqual({ code: 413, msg: '请求体过大' })
-  const ok = await request.post('/api/vrd/api/download/getParams', { headers: { authorization: token, 'content-type': 'application/json' }, data: JSON.stringify({ province: ['全国'] }) })
+  const ok = await request.post('/api/vrd/api/download/getParams', {
+    headers: { authorization: token, 'content-type': 'application/json' },
+    data: JSON.stringify({ province: ['全国'] }),
+  })
   expect((await ok.json()).code).toBe(200)
 })
 
-test("an upload the service's fault control fails shows its refusal, and the avatar stays", async ({ page, request }) => {
+test("an upload the service's fault control fails shows its refusal, and the avatar stays", async ({
+  page,
+  request,
+}) => {
   await asUser(page, request, MEMBER)
   await page.goto('/#/pages_one/personal-detail/index?type=1')
   const avatar = page.getByTestId('pd-avatar')
   await expect(avatar).toBeVisible()
   const before = await avatar.getAttribute('src')
-  await request.post('/__test/force', { data: { path: '/vrd/api/file/upload', code: 500, msg: '存储空间已满', once: true } })
+  await request.post('/__test/force', {
+    data: { path: '/vrd/api/file/upload', code: 500, msg: '存储空间已满', once: true },
+  })
   const chooser = page.waitForEvent('filechooser')
   await avatar.click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
@@ -107,6 +138,8 @@ test('uploads refused for their content say why', async ({ page, request }) => {
   await page.goto('/#/pages_one/personal-detail/index?type=1')
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('pd-avatar').click()
-  await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
+  await (
+    await chooser
+  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') })
   await expectToast(page, '仅支持图片文件')
 })

@@ -21,17 +21,84 @@ interface ListPage {
 const SVIP_MAIN = '13800000004'
 
 const PAGES: ListPage[] = [
-  { name: '消息中心 互动', url: '/pages_one/message-center/index', path: '/vrd/interceptApi/consumer/getNewsInteraction', loaded: 'interaction-row', account: true },
-  { name: '我的订单', url: '/pages_one/my-order/index', path: '/vrd/interceptApi/consumerOrder/allPage', loaded: 'consumer-order', account: true },
-  { name: '会员服务订单', url: '/pages_one/order-service/index', path: '/vrd/memberOrder/consumer/page', loaded: 'member-order', account: true },
-  { name: '数据收费订单', url: '/pages_one/data-service/index', path: '/vrd/dataPriceOrder/consumer/page', loaded: 'data-order', account: true },
-  { name: '我的收藏', url: '/pages_one/my-collection/index', path: '/vrd/interceptApi/consumerCollection/page', loaded: 'collection-row', account: true },
-  { name: '我的发票', url: '/pages_one/my-invoice/index', path: '/vrd/interceptApi/consumerFinance/page', loaded: 'invoice-card', account: true },
-  { name: '下载记录', url: '/pages_one/download-record/index', path: '/vrd/interceptApi/consumerPurchase/downloadHistory', loaded: 'download-row', account: true },
-  { name: '子账号管理', url: '/pages_one/account-management/index', path: '/vrd/interceptApi/consumerCenter/childAccountPage', loaded: 'am-main', account: true, phone: SVIP_MAIN },
-  { name: '个人资料管理', url: '/pages_one/my-personal/index', path: '/vrd/interceptApi/consumer/getInfo', loaded: 'mp-名称', account: true },
-  { name: '修改昵称', url: '/pages_one/personal-detail/index?type=2', path: '/vrd/interceptApi/consumer/getInfo', loaded: 'pd-input', account: true },
-  { name: '特权详情', url: '/pages_two/privilege-detail/index', path: '/vrd/memberInfo/getPermissionsLisTwo', loaded: 'privilege-row', account: false },
+  {
+    name: '消息中心 互动',
+    url: '/pages_one/message-center/index',
+    path: '/vrd/interceptApi/consumer/getNewsInteraction',
+    loaded: 'interaction-row',
+    account: true,
+  },
+  {
+    name: '我的订单',
+    url: '/pages_one/my-order/index',
+    path: '/vrd/interceptApi/consumerOrder/allPage',
+    loaded: 'consumer-order',
+    account: true,
+  },
+  {
+    name: '会员服务订单',
+    url: '/pages_one/order-service/index',
+    path: '/vrd/memberOrder/consumer/page',
+    loaded: 'member-order',
+    account: true,
+  },
+  {
+    name: '数据收费订单',
+    url: '/pages_one/data-service/index',
+    path: '/vrd/dataPriceOrder/consumer/page',
+    loaded: 'data-order',
+    account: true,
+  },
+  {
+    name: '我的收藏',
+    url: '/pages_one/my-collection/index',
+    path: '/vrd/interceptApi/consumerCollection/page',
+    loaded: 'collection-row',
+    account: true,
+  },
+  {
+    name: '我的发票',
+    url: '/pages_one/my-invoice/index',
+    path: '/vrd/interceptApi/consumerFinance/page',
+    loaded: 'invoice-card',
+    account: true,
+  },
+  {
+    name: '下载记录',
+    url: '/pages_one/download-record/index',
+    path: '/vrd/interceptApi/consumerPurchase/downloadHistory',
+    loaded: 'download-row',
+    account: true,
+  },
+  {
+    name: '子账号管理',
+    url: '/pages_one/account-management/index',
+    path: '/vrd/interceptApi/consumerCenter/childAccountPage',
+    loaded: 'am-main',
+    account: true,
+    phone: SVIP_MAIN,
+  },
+  {
+    name: '个人资料管理',
+    url: '/pages_one/my-personal/index',
+    path: '/vrd/interceptApi/consumer/getInfo',
+    loaded: 'mp-名称',
+    account: true,
+  },
+  {
+    name: '修改昵称',
+    url: '/pages_one/personal-detail/index?type=2',
+    path: '/vrd/interceptApi/consumer/getInfo',
+    loaded: 'pd-input',
+    account: true,
+  },
+  {
+    name: '特权详情',
+    url: '/pages_two/privilege-detail/index',
+    path: '/vrd/memberInfo/getPermissionsLisTwo',
+    loaded: 'privilege-row',
+    account: false,
+  },
 ]
 
 const FAULTS: [Fault, Shown][] = [
@@ -114,14 +181,17 @@ test.describe('pages a guest cannot use', () => {
 test.describe('bad or missing query', () => {
   for (const [name, url] of [
     ['发票详情 without an id', '/pages_one/invoice-detail/index'],
-    ['发票详情 with an id not the account\'s', '/pages_one/invoice-detail/index?id=unknown'],
+    ["发票详情 with an id not the account's", '/pages_one/invoice-detail/index?id=unknown'],
     ['申请发票 without its order', '/pages_one/request-invoice/index'],
     ['发票抬头 without its record', '/pages_one/new-invoice/index'],
     ['申请开票 without its request', '/pages_one/apply-invoice/index'],
     ['会员选择 without its price record', '/pages_two/member-select/index'],
     ['支付 without its order', '/pages_two/member-payment/index'],
     ['支付结果 without its order', '/pages_two/pay-state/index?type=1'],
-    ['支付宝 with a refused cashier address', `/pages_two/member-pay/index?item=${encodeURIComponent(JSON.stringify({ payData: 'javascript:alert(1)' }))}`],
+    [
+      '支付宝 with a refused cashier address',
+      `/pages_two/member-pay/index?item=${encodeURIComponent(JSON.stringify({ payData: 'javascript:alert(1)' }))}`,
+    ],
   ] as const) {
     test(`${name}: 内容不存在 with the way back`, async ({ page, request }) => {
       await asUser(page, request, MEMBER)
@@ -137,10 +207,19 @@ test.describe('bad or missing query', () => {
 test.describe('发票详情: the picture fetch under faults', () => {
   const PICTURE = '**/api/vrd/interceptApi/consumerFinance/img**'
 
-  for (const [fault, shown] of [['http500', 'failed'], ['dropped', 'failed'], ['slow', 'loading']] as const) {
+  for (const [fault, shown] of [
+    ['http500', 'failed'],
+    ['dropped', 'failed'],
+    ['slow', 'loading'],
+  ] as const) {
     test(`${fault} → ${shown}`, async ({ page, request }) => {
       const token = await asUser(page, request, MEMBER)
-      const issued = await service<Paged<{ invoiceFileId: string }>>(request, token, '/vrd/interceptApi/consumerFinance/page', { pageNum: 1, pageSize: 10, type: 2 })
+      const issued = await service<Paged<{ invoiceFileId: string }>>(
+        request,
+        token,
+        '/vrd/interceptApi/consumerFinance/page',
+        { pageNum: 1, pageSize: 10, type: 2 },
+      )
       const id = String(issued.rows![0].invoiceFileId)
       let held = true
       await page.route(PICTURE, async (route) => {
@@ -164,7 +243,11 @@ test.describe('发票详情: the picture fetch under faults', () => {
 })
 
 test.describe('VIP会员购买: the price offer', () => {
-  for (const [fault, shown] of [['slow', 'loading'], ['code500', 'failed'], ['dropped', 'failed']] as const) {
+  for (const [fault, shown] of [
+    ['slow', 'loading'],
+    ['code500', 'failed'],
+    ['dropped', 'failed'],
+  ] as const) {
     test(`${fault} → ${shown} in place of the offer, never a price of ¥`, async ({ page, request }) => {
       await asUser(page, request, MEMBER)
       await inject(request, '/vrd/memberInfo/getInfoNoAuth/1', fault)

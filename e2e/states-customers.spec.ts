@@ -23,38 +23,91 @@ const hub = '/#/pages_two/enterprise-detail/index'
 const toRecords = (page: Page) => topOf(page).getByText('我的记录', { exact: true }).click()
 
 const PAGES: Row[] = [
-  { name: '客户管理', url: '/#/pages/customerManagement/index', path: '/vrd/interceptApi/consumerClient/page', loaded: 'customer-row', account: true },
-  { name: 'my-customers', url: '/#/pages_two/my-customers/index', path: '/vrd/interceptApi/consumerClient/page', loaded: 'customer-row', account: true },
-  { name: 'my-subscription', url: '/#/pages_two/my-subscription/index', path: '/vrd/interceptApi/consumerSubscribe/page', loaded: 'followed-row', account: true },
-  { name: '客户信息库', url: '/#/pages_two/customer-information/index', path: '/vrd/api/clientInfo/getClientInfo', loaded: 'ci-card', account: false },
   {
-    name: 'enterprise hub', url: `${hub}?id=1001&type=1&addType=1`, path: '/vrd/interceptApi/clientInfo/getClientInfoDetail',
-    loaded: 'hub-card', account: true, bad: `${hub}?id=999999&type=1&addType=1`,
+    name: '客户管理',
+    url: '/#/pages/customerManagement/index',
+    path: '/vrd/interceptApi/consumerClient/page',
+    loaded: 'customer-row',
+    account: true,
   },
   {
-    name: 'dynamic-detail', url: '/#/pages_two/dynamic-detail/index?id=700001', path: '/vrd/interceptApi/clientInfo/getClientInfoDynamicDetail',
-    loaded: 'dynamic-title', account: true, bad: '/#/pages_two/dynamic-detail/index?id=1',
+    name: 'my-customers',
+    url: '/#/pages_two/my-customers/index',
+    path: '/vrd/interceptApi/consumerClient/page',
+    loaded: 'customer-row',
+    account: true,
   },
   {
-    name: 'file-text', url: '/#/pages_two/file-text/index?id=5211&title=doc', path: '/vrd/interceptApi/consumerClient/getFileDtl/',
-    loaded: 'file-text-body', account: true, bad: '/#/pages_two/file-text/index?id=1&title=doc',
+    name: 'my-subscription',
+    url: '/#/pages_two/my-subscription/index',
+    path: '/vrd/interceptApi/consumerSubscribe/page',
+    loaded: 'followed-row',
+    account: true,
   },
   {
-    name: 'notepad 我的记录', url: '/#/pages_two/notepad/index?id=1001', path: '/vrd/interceptApi/clientInfo/getClientInfoNotePad',
-    loaded: 'note', account: true, bad: '/#/pages_two/notepad/index', reach: toRecords,
+    name: '客户信息库',
+    url: '/#/pages_two/customer-information/index',
+    path: '/vrd/api/clientInfo/getClientInfo',
+    loaded: 'ci-card',
+    account: false,
   },
   {
-    name: 'sharepage', url: `/#/pages_two/sharepage/index?row=${encodeURIComponent(JSON.stringify({ clientId: '1001' }))}`,
-    path: '/vrd/interceptApi/consumerClient/getClientProjectNoPage', loaded: 'pane-projects', account: true,
+    name: 'enterprise hub',
+    url: `${hub}?id=1001&type=1&addType=1`,
+    path: '/vrd/interceptApi/clientInfo/getClientInfoDetail',
+    loaded: 'hub-card',
+    account: true,
+    bad: `${hub}?id=999999&type=1&addType=1`,
+  },
+  {
+    name: 'dynamic-detail',
+    url: '/#/pages_two/dynamic-detail/index?id=700001',
+    path: '/vrd/interceptApi/clientInfo/getClientInfoDynamicDetail',
+    loaded: 'dynamic-title',
+    account: true,
+    bad: '/#/pages_two/dynamic-detail/index?id=1',
+  },
+  {
+    name: 'file-text',
+    url: '/#/pages_two/file-text/index?id=5211&title=doc',
+    path: '/vrd/interceptApi/consumerClient/getFileDtl/',
+    loaded: 'file-text-body',
+    account: true,
+    bad: '/#/pages_two/file-text/index?id=1&title=doc',
+  },
+  {
+    name: 'notepad 我的记录',
+    url: '/#/pages_two/notepad/index?id=1001',
+    path: '/vrd/interceptApi/clientInfo/getClientInfoNotePad',
+    loaded: 'note',
+    account: true,
+    bad: '/#/pages_two/notepad/index',
+    reach: toRecords,
+  },
+  {
+    name: 'sharepage',
+    url: `/#/pages_two/sharepage/index?row=${encodeURIComponent(JSON.stringify({ clientId: '1001' }))}`,
+    path: '/vrd/interceptApi/consumerClient/getClientProjectNoPage',
+    loaded: 'pane-projects',
+    account: true,
     bad: `/#/pages_two/sharepage/index?row=${encodeURIComponent(JSON.stringify({ clientName: 'x' }))}`,
   },
   {
-    name: 'new-customer (edit)', url: '/#/pages_two/new-customer/index?type=1&clientId=1001', path: '/vrd/interceptApi/clientInfo',
-    loaded: 'credit-code', account: true, bad: '/#/pages_two/new-customer/index?type=1&clientId=999999',
+    name: 'new-customer (edit)',
+    url: '/#/pages_two/new-customer/index?type=1&clientId=1001',
+    path: '/vrd/interceptApi/clientInfo',
+    loaded: 'credit-code',
+    account: true,
+    bad: '/#/pages_two/new-customer/index?type=1&clientId=999999',
   },
 ]
 
-const FAULTS: Array<[Fault, Shown]> = [['slow', 'loading'], ['code500', 'failed'], ['http500', 'failed'], ['dropped', 'failed']]
+const FAULTS: Array<[Fault, Shown]> = [
+  ['slow', 'loading'],
+  ['code500', 'failed'],
+  ['http500', 'failed'],
+  ['dropped', 'failed'],
+]
 
 async function open(page: Page, row: Row, url = row.url): Promise<void> {
   await page.goto(url)

@@ -9,12 +9,19 @@ const FORMS = [
   { path: '/pages_two/track-info/index', ok: '?id=1&type=1', form: 'track-address' },
   { path: '/pages_two/upload-text/index', ok: '?id=1&clientId=1001', form: 'text-name' },
   { path: '/pages_two/upload-file/index', ok: '?id=1&clientId=1001', form: 'upload-file-name' },
-  { path: '/pages_two/personnel-detail/index', ok: `?item=${encodeURIComponent(JSON.stringify({ staffName: '王工', staffSex: '1' }))}`, form: 'detail-row' },
+  {
+    path: '/pages_two/personnel-detail/index',
+    ok: `?item=${encodeURIComponent(JSON.stringify({ staffName: '王工', staffSex: '1' }))}`,
+    form: 'detail-row',
+  },
 ]
 
 test.describe('form pages of the account', () => {
   for (const f of FORMS) {
-    test(`${f.path}: a guest signs in, a bad link is not found, a good one shows the form`, async ({ page, request }) => {
+    test(`${f.path}: a guest signs in, a bad link is not found, a good one shows the form`, async ({
+      page,
+      request,
+    }) => {
       await page.goto(`/#${f.path}${f.ok}`)
       await expectState(page, 'signedOut')
       await expect(topOf(page).getByTestId(f.form)).toHaveCount(0)

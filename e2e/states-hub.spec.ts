@@ -42,7 +42,10 @@ for (const fault of FAILURES) {
     await expectState(page, 'failed', sec)
     // the other lists are not held up by it
     await expect(section(page, 'staff').getByTestId('staff').first()).toBeVisible()
-    if (fault === 'code500') await sec.scrollIntoViewIfNeeded().then(() => page.screenshot({ path: test.info().outputPath('hub-shareholders-failed.png') }))
+    if (fault === 'code500')
+      await sec
+        .scrollIntoViewIfNeeded()
+        .then(() => page.screenshot({ path: test.info().outputPath('hub-shareholders-failed.png') }))
     await clearFaults(request)
     await sec.getByTestId('load-retry').click()
     await expect(sec.getByTestId('shareholder')).toHaveCount(10)
@@ -68,7 +71,9 @@ test('a failed next page of shareholders keeps the rows and offers that page aga
   const sec = section(page, 'shareholder')
   await expect(sec.getByTestId('shareholder')).toHaveCount(10)
   await inject(request, base + 'getClientInfoDetailShareholder', 'code500', true)
-  await sec.getByTestId('shareholder-box').evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await sec.getByTestId('shareholder-box').evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
   await expect(sec.getByTestId('load-more-retry')).toBeVisible()
   await expect(sec.getByTestId('shareholder')).toHaveCount(10)
   await sec.getByTestId('load-more-retry').scrollIntoViewIfNeeded()

@@ -29,44 +29,86 @@ interface Row {
 
 const rows: Row[] = [
   {
-    name: '分析报告', toasts: true, url: '/#/pages/research/index', path: '/vrd/api/report/getReportPage',
-    loaded: (t) => t.getByTestId('research-row-0'), as: null,
+    name: '分析报告',
+    toasts: true,
+    url: '/#/pages/research/index',
+    path: '/vrd/api/report/getReportPage',
+    loaded: (t) => t.getByTestId('research-row-0'),
+    as: null,
   },
   {
-    name: '行业动态库', toasts: true, url: '/#/pages_two/industry-trend/index', path: '/vrd/api/industry/getIndustryDynamicPage',
-    loaded: (t) => t.getByTestId('list-row'), as: MEMBER, guestSignsIn: true,
+    name: '行业动态库',
+    toasts: true,
+    url: '/#/pages_two/industry-trend/index',
+    path: '/vrd/api/industry/getIndustryDynamicPage',
+    loaded: (t) => t.getByTestId('list-row'),
+    as: MEMBER,
+    guestSignsIn: true,
   },
   {
-    name: '政策规划库', toasts: true, url: '/#/pages_two/policy-planning/index', path: '/vrd/api/industry/getPolicyPlanPage',
-    loaded: (t) => t.getByTestId('list-row'), as: null,
+    name: '政策规划库',
+    toasts: true,
+    url: '/#/pages_two/policy-planning/index',
+    path: '/vrd/api/industry/getPolicyPlanPage',
+    loaded: (t) => t.getByTestId('list-row'),
+    as: null,
   },
   {
-    name: '资料报告库', toasts: true, url: '/#/pages_two/information-report/index', path: '/vrd/api/industry/getDatumReportPage',
-    loaded: (t) => t.getByTestId('list-row'), as: null,
+    name: '资料报告库',
+    toasts: true,
+    url: '/#/pages_two/information-report/index',
+    path: '/vrd/api/industry/getDatumReportPage',
+    loaded: (t) => t.getByTestId('list-row'),
+    as: null,
   },
   {
-    name: '经济数据库', toasts: true, url: '/#/pages_two/economic-database/index', path: '/vrd/api/industry/getEconomicDatabaseDefaultByApp',
-    loaded: (t) => t.getByTestId('eco-row'), as: null,
+    name: '经济数据库',
+    toasts: true,
+    url: '/#/pages_two/economic-database/index',
+    path: '/vrd/api/industry/getEconomicDatabaseDefaultByApp',
+    loaded: (t) => t.getByTestId('eco-row'),
+    as: null,
   },
   {
-    name: '文件列表', toasts: true, url: '/#/pages_two/strategic-planning/index?id=4111&clientId=1001&addType=true',
-    path: '/vrd/interceptApi/clientInfo/getClientInfoArchivesFile', loaded: (t) => t.getByTestId('file-row'), as: MEMBER,
-    guestSignsIn: true, bare: '/#/pages_two/strategic-planning/index?clientId=1001',
+    name: '文件列表',
+    toasts: true,
+    url: '/#/pages_two/strategic-planning/index?id=4111&clientId=1001&addType=true',
+    path: '/vrd/interceptApi/clientInfo/getClientInfoArchivesFile',
+    loaded: (t) => t.getByTestId('file-row'),
+    as: MEMBER,
+    guestSignsIn: true,
+    bare: '/#/pages_two/strategic-planning/index?clientId=1001',
   },
   {
-    name: '行业动态详情', toasts: true, url: '/#/pages_two/industry-detail/index?name=x&type=1&id=1',
-    path: '/vrd/interceptApi/industry/getIndustryDynamicInfo', loaded: (t) => t.getByTestId('collect'), as: MEMBER,
-    guestSignsIn: true, unknown: '/#/pages_two/industry-detail/index?name=x&type=1&id=999999', bare: '/#/pages_two/industry-detail/index?type=1',
+    name: '行业动态详情',
+    toasts: true,
+    url: '/#/pages_two/industry-detail/index?name=x&type=1&id=1',
+    path: '/vrd/interceptApi/industry/getIndustryDynamicInfo',
+    loaded: (t) => t.getByTestId('collect'),
+    as: MEMBER,
+    guestSignsIn: true,
+    unknown: '/#/pages_two/industry-detail/index?name=x&type=1&id=999999',
+    bare: '/#/pages_two/industry-detail/index?type=1',
   },
   {
-    name: '报告试读', url: '/#/pages_one/market-preview/index?type=1&id=3002&trialReadingFileId=trial-3002',
-    path: '/vrd/interceptApi/report/getReportInfoApp', loaded: (t) => t.getByTestId('preview-title').filter({ hasText: '城市更新' }), as: PLAIN,
-    guestSignsIn: true, unknown: '/#/pages_one/market-preview/index?type=1&id=999999', bare: '/#/pages_one/market-preview/index?type=1',
+    name: '报告试读',
+    url: '/#/pages_one/market-preview/index?type=1&id=3002&trialReadingFileId=trial-3002',
+    path: '/vrd/interceptApi/report/getReportInfoApp',
+    loaded: (t) => t.getByTestId('preview-title').filter({ hasText: '城市更新' }),
+    as: PLAIN,
+    guestSignsIn: true,
+    unknown: '/#/pages_one/market-preview/index?type=1&id=999999',
+    bare: '/#/pages_one/market-preview/index?type=1',
   },
   {
-    name: '报告全文', url: '/#/pages_one/market-detail/index?type=1&id=3001',
-    path: '/vrd/interceptApi/report/getReportInfoApp', loaded: (t) => t.getByTestId('detail-download'), as: MEMBER,
-    guestSignsIn: true, unknown: '/#/pages_one/market-detail/index?type=1&id=999999', bare: '/#/pages_one/market-detail/index?type=1',
+    name: '报告全文',
+    url: '/#/pages_one/market-detail/index?type=1&id=3001',
+    path: '/vrd/interceptApi/report/getReportInfoApp',
+    loaded: (t) => t.getByTestId('detail-download'),
+    as: MEMBER,
+    guestSignsIn: true,
+    unknown: '/#/pages_one/market-detail/index?type=1&id=999999',
+    bare: '/#/pages_one/market-detail/index?type=1',
   },
 ]
 
@@ -80,7 +122,10 @@ async function open(page: Page, request: Parameters<typeof asUser>[1], row: Row,
 
 for (const row of rows) {
   test.describe(row.name, () => {
-    test('a slow first answer shows the loading rows, never a count or 暂无数据, then the content', async ({ page, request }) => {
+    test('a slow first answer shows the loading rows, never a count or 暂无数据, then the content', async ({
+      page,
+      request,
+    }) => {
       await inject(request, row.path, 'slow', true)
       const top = await open(page, request, row)
       await expectState(page, 'loading')
@@ -145,7 +190,9 @@ test.describe('lists with rows', () => {
     await expect(top.getByTestId('list-row')).toHaveCount(10)
     await expect(top.getByTestId('list-count')).toContainText('共40条')
     await inject(request, '/vrd/api/industry/getPolicyPlanPage', 'http500', true)
-    await top.getByTestId('list-rows').evaluate((e) => { e.scrollTop = e.scrollHeight })
+    await top.getByTestId('list-rows').evaluate((e) => {
+      e.scrollTop = e.scrollHeight
+    })
     await expect(top.getByTestId('load-more-retry')).toBeVisible()
     await expect(top.getByTestId('list-row')).toHaveCount(10)
     await top.getByTestId('load-more-retry').click()
@@ -168,7 +215,10 @@ test.describe('lists with rows', () => {
 })
 
 test.describe('forms and site pages', () => {
-  test('报告定制: the report types wait for their answer, and a failed one offers itself again', async ({ page, request }) => {
+  test('报告定制: the report types wait for their answer, and a failed one offers itself again', async ({
+    page,
+    request,
+  }) => {
     await inject(request, '/vrd/api/demand/reportCustomType', 'slow', true)
     await page.goto('/#/pages_one/report-custom/index')
     const row = topOf(page).getByTestId('f-type')
@@ -181,7 +231,10 @@ test.describe('forms and site pages', () => {
     await expect(row.getByTestId('kit-select-field')).toBeVisible()
   })
 
-  for (const [name, url] of [['行业预览', '/#/pages_one/industry-web/index'], ['定制说明', '/#/pages_one/custom-web/index']]) {
+  for (const [name, url] of [
+    ['行业预览', '/#/pages_one/industry-web/index'],
+    ['定制说明', '/#/pages_one/custom-web/index'],
+  ]) {
     test(`${name} without its query: 内容不存在 and no web page`, async ({ page }) => {
       await page.goto(url)
       await expectState(page, 'notFound')

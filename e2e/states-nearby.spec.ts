@@ -17,14 +17,28 @@ interface Screen {
 }
 
 const SCREENS: Screen[] = [
-  { name: '周边客户', url: '/#/pages_one/surrounding-customers/index', testid: 'surrounding-customers', path: '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat' },
   {
-    name: '周边项目', url: '/#/pages/projectInformation/index', testid: 'surrounding-projects', path: '/vrd/interceptApi/bid/getDistanceByLngAndLat',
+    name: '周边客户',
+    url: '/#/pages_one/surrounding-customers/index',
+    testid: 'surrounding-customers',
+    path: '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat',
+  },
+  {
+    name: '周边项目',
+    url: '/#/pages/projectInformation/index',
+    testid: 'surrounding-projects',
+    path: '/vrd/interceptApi/bid/getDistanceByLngAndLat',
     reach: (page) => page.getByText('周边项目', { exact: true }).click(),
   },
 ]
 
-const FAULTS: Array<[Fault, Shown]> = [['slow', 'loading'], ['code500', 'failed'], ['http500', 'failed'], ['dropped', 'failed'], ['nonJson', 'failed']]
+const FAULTS: Array<[Fault, Shown]> = [
+  ['slow', 'loading'],
+  ['code500', 'failed'],
+  ['http500', 'failed'],
+  ['dropped', 'failed'],
+  ['nonJson', 'failed'],
+]
 
 const screenOf = (page: Page, s: Screen) => page.getByTestId(s.testid)
 const rows = (page: Page, s: Screen) => screenOf(page, s).getByTestId('sheet-row')
@@ -77,7 +91,11 @@ for (const s of SCREENS) {
       await expect(rows(page, s)).toHaveCount(10)
       // (a dropped connection once is sent again by the browser itself)
       await inject(request, s.path, 'http500', true)
-      await screenOf(page, s).getByTestId('sheet-list').evaluate((el) => { el.scrollTop = el.scrollHeight })
+      await screenOf(page, s)
+        .getByTestId('sheet-list')
+        .evaluate((el) => {
+          el.scrollTop = el.scrollHeight
+        })
       const retry = screenOf(page, s).getByTestId('load-more-retry')
       await expect(retry).toBeVisible()
       await expect(rows(page, s)).toHaveCount(10)

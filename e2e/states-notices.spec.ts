@@ -28,14 +28,47 @@ async function searchFor(page: Page): Promise<void> {
 }
 
 const LISTS: Case[] = [
-  { name: '拟建信息库', url: '/pages_two/proposed-project/index', path: '/vrd/api/proposedProject/getProposedProjectPage', loaded: rows },
-  { name: '招标信息库', url: '/pages_two/bidding-information-home/index', path: '/vrd/api/tenderInfo/getTenderInfo', loaded: rows },
-  { name: '招标信息库 (filter dialog)', url: '/pages_two/bidding-information/index', path: '/vrd/api/tenderInfo/getTenderInfo', loaded: rows },
-  { name: '中标信息库', url: '/pages_two/successful-bidder-information/index', path: '/vrd/api/winningBid/findPage', loaded: rows },
-  { name: '中标项目信息', url: '/pages_two/successful-bidder-informationProject/index', path: '/vrd/api/bid/getProjectInfoPage', loaded: rows },
-  { name: '项目信息 tab', url: '/pages/projectInformation/index', path: '/vrd/api/proposedProject/getProposedProjectPage', loaded: rows },
   {
-    name: '全局搜索', url: '/pages_one/search/index', path: '/vrd/api/home/search', start: searchFor,
+    name: '拟建信息库',
+    url: '/pages_two/proposed-project/index',
+    path: '/vrd/api/proposedProject/getProposedProjectPage',
+    loaded: rows,
+  },
+  {
+    name: '招标信息库',
+    url: '/pages_two/bidding-information-home/index',
+    path: '/vrd/api/tenderInfo/getTenderInfo',
+    loaded: rows,
+  },
+  {
+    name: '招标信息库 (filter dialog)',
+    url: '/pages_two/bidding-information/index',
+    path: '/vrd/api/tenderInfo/getTenderInfo',
+    loaded: rows,
+  },
+  {
+    name: '中标信息库',
+    url: '/pages_two/successful-bidder-information/index',
+    path: '/vrd/api/winningBid/findPage',
+    loaded: rows,
+  },
+  {
+    name: '中标项目信息',
+    url: '/pages_two/successful-bidder-informationProject/index',
+    path: '/vrd/api/bid/getProjectInfoPage',
+    loaded: rows,
+  },
+  {
+    name: '项目信息 tab',
+    url: '/pages/projectInformation/index',
+    path: '/vrd/api/proposedProject/getProposedProjectPage',
+    loaded: rows,
+  },
+  {
+    name: '全局搜索',
+    url: '/pages_one/search/index',
+    path: '/vrd/api/home/search',
+    start: searchFor,
     loaded: (page) => top(page).getByTestId('result-list-0').locator('> *').nth(1),
   },
 ]
@@ -46,26 +79,75 @@ const PROJECT = '/pages_two/project-info/index?type=3&id=3111&clientId=1'
 
 // pages whose blocks or tables have a state of their own
 const OTHERS: Case[] = [
-  { name: '首页 最新商机', url: '/pages/home/index', path: '/vrd/api/proposedProject/getProposedProjectPage', loaded: (page) => top(page).getByTestId('home-business-row') },
-  { name: '首页 分析报告', url: '/pages/home/index', path: '/vrd/api/home/getReportList', loaded: (page) => top(page).getByTestId('home-report-0') },
-  { name: '中标大数据', url: '/pages_echarts/home/index', path: '/vrd/api/bid/getDataOverview', loaded: (page) => top(page).getByTestId('chart-figures') },
   {
-    name: '统计数据 按地区', url: '/pages/successful/index?active=1', path: '/vrd/interceptApi/bid/getStatisticsByArea', member: true,
-    loaded: (page) => top(page).getByTestId('area-full'), within: (page) => top(page).getByTestId('by-area'),
+    name: '首页 最新商机',
+    url: '/pages/home/index',
+    path: '/vrd/api/proposedProject/getProposedProjectPage',
+    loaded: (page) => top(page).getByTestId('home-business-row'),
   },
-  { name: '统计数据 项目列表', url: '/pages/successful/index', path: '/vrd/interceptApi/bid/getProjectInfoDefalut', member: true, loaded: (page) => top(page).getByTestId('list-row') },
-  { name: '招标人TOP100', url: RANKING, path: '/vrd/interceptApi/bid/getStatisticsByAreaForTenderee', member: true, loaded: (page) => top(page).getByTestId('ranking-row') },
-  { name: '统计 项目信息', url: PROJECTS, path: '/vrd/interceptApi/bid/getProjectInfoDetail', member: true, loaded: (page) => top(page).getByTestId('project-card') },
-  { name: '客户项目信息', url: PROJECT, path: '/vrd/interceptApi/consumerClient/getClientProject', member: true, loaded: (page) => top(page).getByTestId('project-projectName') },
+  {
+    name: '首页 分析报告',
+    url: '/pages/home/index',
+    path: '/vrd/api/home/getReportList',
+    loaded: (page) => top(page).getByTestId('home-report-0'),
+  },
+  {
+    name: '中标大数据',
+    url: '/pages_echarts/home/index',
+    path: '/vrd/api/bid/getDataOverview',
+    loaded: (page) => top(page).getByTestId('chart-figures'),
+  },
+  {
+    name: '统计数据 按地区',
+    url: '/pages/successful/index?active=1',
+    path: '/vrd/interceptApi/bid/getStatisticsByArea',
+    member: true,
+    loaded: (page) => top(page).getByTestId('area-full'),
+    within: (page) => top(page).getByTestId('by-area'),
+  },
+  {
+    name: '统计数据 项目列表',
+    url: '/pages/successful/index',
+    path: '/vrd/interceptApi/bid/getProjectInfoDefalut',
+    member: true,
+    loaded: (page) => top(page).getByTestId('list-row'),
+  },
+  {
+    name: '招标人TOP100',
+    url: RANKING,
+    path: '/vrd/interceptApi/bid/getStatisticsByAreaForTenderee',
+    member: true,
+    loaded: (page) => top(page).getByTestId('ranking-row'),
+  },
+  {
+    name: '统计 项目信息',
+    url: PROJECTS,
+    path: '/vrd/interceptApi/bid/getProjectInfoDetail',
+    member: true,
+    loaded: (page) => top(page).getByTestId('project-card'),
+  },
+  {
+    name: '客户项目信息',
+    url: PROJECT,
+    path: '/vrd/interceptApi/consumerClient/getClientProject',
+    member: true,
+    loaded: (page) => top(page).getByTestId('project-projectName'),
+  },
 ]
 
 const DETAILS: Case[] = [
   {
-    name: '招标信息详情', url: '/pages_two/bidding-detail/index?id=100010', path: '/vrd/interceptApi/tenderInfo/getTenderInfoDetail', member: true,
+    name: '招标信息详情',
+    url: '/pages_two/bidding-detail/index?id=100010',
+    path: '/vrd/interceptApi/tenderInfo/getTenderInfoDetail',
+    member: true,
     loaded: (page) => top(page).getByTestId('notice-body'),
   },
   {
-    name: '拟建信息详情', url: '/pages_two/proposed-detail/index?id=200010', path: '/vrd/interceptApi/proposedProject/getProposedProjectDetail', member: true,
+    name: '拟建信息详情',
+    url: '/pages_two/proposed-detail/index?id=200010',
+    path: '/vrd/interceptApi/proposedProject/getProposedProjectDetail',
+    member: true,
     loaded: (page) => top(page).getByTestId('notice-body'),
   },
 ]
@@ -140,7 +222,9 @@ test.describe('a detail with an id the service does not know, or without its que
   }
 
   test('a winning-bid record without a link keeps its empty state', async ({ page }) => {
-    await page.goto(`/#/pages_two/successful-bidder-informationProjectDetail/index?item=${item({ projectName: '某工程' })}`)
+    await page.goto(
+      `/#/pages_two/successful-bidder-informationProjectDetail/index?item=${item({ projectName: '某工程' })}`,
+    )
     await expectState(page, 'empty')
   })
 })

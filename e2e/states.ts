@@ -10,10 +10,14 @@ export async function inject(request: APIRequestContext, path: string, fault: Fa
   const rule = { path, once }
   const post = (route: string, data: Record<string, unknown>) => request.post(route, { data })
   const r =
-    fault === 'slow' ? await post('/__test/delay', { ...rule, ms: 4000 })
-      : fault === 'code500' ? await post('/__test/force', { ...rule, code: 500, msg: '服务繁忙' })
-        : fault === 'http500' ? await post('/__test/force', { ...rule, status: 500, body: '' })
-          : fault === 'nonJson' ? await post('/__test/force', { ...rule, status: 502, body: '<html><body>Bad gateway</body></html>' })
+    fault === 'slow'
+      ? await post('/__test/delay', { ...rule, ms: 4000 })
+      : fault === 'code500'
+        ? await post('/__test/force', { ...rule, code: 500, msg: '服务繁忙' })
+        : fault === 'http500'
+          ? await post('/__test/force', { ...rule, status: 500, body: '' })
+          : fault === 'nonJson'
+            ? await post('/__test/force', { ...rule, status: 502, body: '<html><body>Bad gateway</body></html>' })
             : await post('/__test/drop', rule)
   expect(r.ok()).toBeTruthy()
 }
@@ -34,7 +38,12 @@ export async function expectState(page: Page, state: Shown, within: Locator = to
 }
 
 /** 重新加载 brings the page's content once the fault is gone. */
-export async function retryLoads(page: Page, request: APIRequestContext, loaded: Locator, within: Locator = topOf(page)): Promise<void> {
+export async function retryLoads(
+  page: Page,
+  request: APIRequestContext,
+  loaded: Locator,
+  within: Locator = topOf(page),
+): Promise<void> {
   await clearFaults(request)
   await within.getByTestId('load-retry').first().click()
   await expect(loaded.first()).toBeVisible()

@@ -65,8 +65,17 @@ test('a member filters by area and type, sorts on the service and drills into TO
   expect(new Set(types)).toEqual(new Set(['市政工程', '交通运输']))
 
   // the service sorts the areas by their amount; the first label is the cheapest area's
-  const cond = { province: ['全国'], nationwide: '全国', projectTypeList: ['市政工程', '交通运输'], dateStart: `${from}-12`, dateEnd: '2999-12', proPriceSort: 1 }
-  const expected = (await (await request.post(B + 'getStatisticsByArea', { data: cond, headers: { Authorization: token } })).json()).data.data[0].area
+  const cond = {
+    province: ['全国'],
+    nationwide: '全国',
+    projectTypeList: ['市政工程', '交通运输'],
+    dateStart: `${from}-12`,
+    dateEnd: '2999-12',
+    proPriceSort: 1,
+  }
+  const expected = (
+    await (await request.post(B + 'getStatisticsByArea', { data: cond, headers: { Authorization: token } })).json()
+  ).data.data[0].area
   await page.getByTestId('sort-header').nth(1).click()
   await expect(page.getByTestId('sort-header').nth(1)).toHaveAttribute('data-sort', 'asc')
   await expect(page.getByTestId('area-row').first().locator('div').first()).toHaveText(expected)
@@ -81,8 +90,22 @@ test('a member filters by area and type, sorts on the service and drills into TO
 })
 
 test('the TOP100 page pages through twenty at a time', async ({ page, request }) => {
-  const query = { pageSize: 20, pageNum: 1, projectType: '', area: '江苏省', winnerPriceStart: '', winnerPriceEnd: '', dateStart: '', dateEnd: '' }
-  await openAs(page, request, MEMBER, `/pages_one/successful-detail/index?type=2&data=${encodeURIComponent(JSON.stringify(query))}`)
+  const query = {
+    pageSize: 20,
+    pageNum: 1,
+    projectType: '',
+    area: '江苏省',
+    winnerPriceStart: '',
+    winnerPriceEnd: '',
+    dateStart: '',
+    dateEnd: '',
+  }
+  await openAs(
+    page,
+    request,
+    MEMBER,
+    `/pages_one/successful-detail/index?type=2&data=${encodeURIComponent(JSON.stringify(query))}`,
+  )
   await expect(page.getByTestId('header-title')).toHaveText('中标人TOP100')
   const total = Number(await page.getByTestId('ranking-total').textContent())
   expect(total).toBeGreaterThan(20)
@@ -150,24 +173,66 @@ test('the by-area export opens in the viewer and is recorded', async ({ page, re
   expect((await download).suggestedFilename()).toBe('按地区_统计数据查询.xlsx')
   await viewer.getByTestId('doc-viewer-back').click()
   await expect(viewer).toBeHidden()
-  await expect.poll(async () => {
-    const h = await (await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=10', { headers: { Authorization: token } })).json()
-    // newest first, above the member's seeded records
-    return h.rows[0]
-  }).toEqual(expect.objectContaining({ fileName: '按地区_统计数据查询', relationType: '60631001', fileType: 'xlsx', downloadType: '1', localFileUrl: expect.stringMatching(/^vrdfile:/) }))
+  await expect
+    .poll(async () => {
+      const h = await (
+        await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=10', {
+          headers: { Authorization: token },
+        })
+      ).json()
+      // newest first, above the member's seeded records
+      return h.rows[0]
+    })
+    .toEqual(
+      expect.objectContaining({
+        fileName: '按地区_统计数据查询',
+        relationType: '60631001',
+        fileType: 'xlsx',
+        downloadType: '1',
+        localFileUrl: expect.stringMatching(/^vrdfile:/),
+      }),
+    )
   // the saved path is stored under the record's millisecond key
-  const h = await (await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=10', { headers: { Authorization: token } })).json()
+  const h = await (
+    await request.get('/api/vrd/interceptApi/consumerPurchase/downloadHistory?pageNum=1&pageSize=10', {
+      headers: { Authorization: token },
+    })
+  ).json()
   const stored = await page.evaluate((k) => localStorage.getItem('vrd:' + k), h.rows[0].logotype)
   expect(JSON.parse(stored!)).toBe(h.rows[0].localFileUrl)
   expect(h.rows[0].logotype).toMatch(/^\d{13}$/)
 })
 
-test('a non-member reopens a paid order, sees the banner and buys the shown query by item', async ({ page, request }) => {
+test('a non-member reopens a paid order, sees the banner and buys the shown query by item', async ({
+  page,
+  request,
+}) => {
   const { token } = await signIn(request, PLAIN)
-  const cond = { tenderee: '', bidWinner: '', winnerPriceStart: '', winnerPriceEnd: '', dateStart: '', dateEnd: '', province: ['320000000000'], city: [], projectCounty: [], projectTypeList: [] }
-  const order = await (await request.post(B + 'getPayOrderDeatil/0', { data: { ...cond, isHistoryPro: false }, headers: { Authorization: token } })).json()
+  const cond = {
+    tenderee: '',
+    bidWinner: '',
+    winnerPriceStart: '',
+    winnerPriceEnd: '',
+    dateStart: '',
+    dateEnd: '',
+    province: ['320000000000'],
+    city: [],
+    projectCounty: [],
+    projectTypeList: [],
+  }
+  const order = await (
+    await request.post(B + 'getPayOrderDeatil/0', {
+      data: { ...cond, isHistoryPro: false },
+      headers: { Authorization: token },
+    })
+  ).json()
   const paid = await (await request.post('/__test/bids/pay', { data: { orderId: Number(order.data.orderId) } })).json()
-  await openAs(page, request, PLAIN, `/pages/successful/index?active=1&mac=${paid.mac}&item=${encodeURIComponent(paid.orderDesc)}`)
+  await openAs(
+    page,
+    request,
+    PLAIN,
+    `/pages/successful/index?active=1&mac=${paid.mac}&item=${encodeURIComponent(paid.orderDesc)}`,
+  )
   await expect(page.getByTestId('area-row').first()).toContainText('南京市')
   await expect(page.getByTestId('member-banner')).toBeVisible()
   await page.screenshot({ path: '/tmp/shots/banner.png' })
@@ -198,8 +263,26 @@ test('sensitive answers hide downloads and drill-downs and mask the totals', asy
   await expect(page.getByTestId('area-download')).toHaveCount(0)
   await expect(page.getByTestId('area-sum')).toContainText(/\d/)
   // by tenderee, opened on a reopened order so no typing is needed
-  const top1 = (await (await request.post(B + 'getStatisticsByAreaForTenderee', { data: { pageNum: 1, pageSize: 1 }, headers: { Authorization: token } })).json()).rows[0].company
-  const desc = JSON.stringify({ dataPricesType: '620101', dataType: 1, params: { tenderee: top1, bidWinner: '', dateStart: '2000-01-01 00:00:00', dateEnd: '2999-12-01 00:00:00', winnerPriceStart: '', winnerPriceEnd: '' } })
+  const top1 = (
+    await (
+      await request.post(B + 'getStatisticsByAreaForTenderee', {
+        data: { pageNum: 1, pageSize: 1 },
+        headers: { Authorization: token },
+      })
+    ).json()
+  ).rows[0].company
+  const desc = JSON.stringify({
+    dataPricesType: '620101',
+    dataType: 1,
+    params: {
+      tenderee: top1,
+      bidWinner: '',
+      dateStart: '2000-01-01 00:00:00',
+      dateEnd: '2999-12-01 00:00:00',
+      winnerPriceStart: '',
+      winnerPriceEnd: '',
+    },
+  })
   await page.goto(`/#/pages/successful/index?active=1&mac=x&item=${encodeURIComponent(desc)}`)
   const table = page.getByTestId('by-tenderee')
   await expect(table.getByTestId('party-name')).toHaveText(top1)

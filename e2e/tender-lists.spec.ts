@@ -1,6 +1,20 @@
 import {
-  test, expect, signIn, seedStorage, IPHONE_UA, settle, MEMBER, asMember, loggedCalls as log, shellCall,
-  noticeRows as rows, toListEnd, choose, dialogProvince, dismissSignIn, expectToast,
+  test,
+  expect,
+  signIn,
+  seedStorage,
+  IPHONE_UA,
+  settle,
+  MEMBER,
+  asMember,
+  loggedCalls as log,
+  shellCall,
+  noticeRows as rows,
+  toListEnd,
+  choose,
+  dialogProvince,
+  dismissSignIn,
+  expectToast,
 } from './fixtures'
 
 test('项目信息: search and filter the tender list, page on, open a detail and come back', async ({ page, request }) => {
@@ -26,19 +40,29 @@ test('项目信息: search and filter the tender list, page on, open a detail an
   await list.getByTestId('time-panel').getByTestId('panel-confirm').click()
   await expect(list.getByTestId('pull-shade')).toHaveCount(0)
 
-  await expect.poll(async () => (await log(page, '/getTenderInfo')).at(-1)?.query).toMatchObject({
-    search: '项目', pageNum: '1', province: '', city: '320500000000,320100000000', dayCount: '8',
-  })
+  await expect
+    .poll(async () => (await log(page, '/getTenderInfo')).at(-1)?.query)
+    .toMatchObject({
+      search: '项目',
+      pageNum: '1',
+      province: '',
+      city: '320500000000,320100000000',
+      dayCount: '8',
+    })
   await expect(rows(list).first()).toBeVisible()
   const firstCount = await rows(list).count()
   expect(firstCount).toBe(10)
-  for (const place of await rows(list).locator('.notice-row__where').allTextContents()) expect(place).toMatch(/(江苏省|-)(苏州市|南京市)/)
+  for (const place of await rows(list).locator('.notice-row__where').allTextContents())
+    expect(place).toMatch(/(江苏省|-)(苏州市|南京市)/)
 
   const total = Number((await list.getByTestId('result-head').locator('b').textContent()) ?? 0)
   expect(total).toBeGreaterThan(10)
   await toListEnd(list)
   await expect(rows(list)).toHaveCount(Math.min(20, total))
-  expect((await log(page, '/getTenderInfo')).at(-1)?.query).toMatchObject({ pageNum: '2', city: '320500000000,320100000000' })
+  expect((await log(page, '/getTenderInfo')).at(-1)?.query).toMatchObject({
+    pageNum: '2',
+    city: '320500000000,320100000000',
+  })
 
   const name = await rows(list).nth(11).locator('.notice-row__title').textContent()
   await rows(list).nth(11).click()
@@ -60,9 +84,14 @@ test('the proposed-project list by stage and child stage; 时间 flips the order
   await choose(stage, 'stage-row', '立项审批项目')
   await choose(stage, 'child-stage-row', '可行性研究批复')
   await stage.getByTestId('panel-confirm').click()
-  await expect.poll(async () => (await log(page, '/getProposedProjectPage')).at(-1)?.query).toMatchObject({
-    stageCode: '', childStageCode: '6100101102', investmentOrder: 'true', dateOrder: 'false',
-  })
+  await expect
+    .poll(async () => (await log(page, '/getProposedProjectPage')).at(-1)?.query)
+    .toMatchObject({
+      stageCode: '',
+      childStageCode: '6100101102',
+      investmentOrder: 'true',
+      dateOrder: 'false',
+    })
   await expect(rows(list).first()).toContainText('项目阶段：可行性研究批复')
   for (const t of await rows(list).allTextContents()) expect(t).toContain('可行性研究批复')
 
@@ -110,7 +139,10 @@ test('on iOS without the listing switch rows do not open', async ({ browser, req
   const tender = page.getByTestId('bidding-information')
   await rows(tender).first().click()
   await settle(page)
-  await expect(page.locator('.shell-page').last()).toHaveAttribute('data-route', 'pages_two/bidding-information-home/index')
+  await expect(page.locator('.shell-page').last()).toHaveAttribute(
+    'data-route',
+    'pages_two/bidding-information-home/index',
+  )
 
   await shellCall(page, 'navigateTo', { url: '/pages_two/proposed-project/index' })
   const proposed = page.getByTestId('proposed-project')
@@ -121,7 +153,9 @@ test('on iOS without the listing switch rows do not open', async ({ browser, req
   await ctx.close()
 })
 
-test('a guest: the proposed row meets the sign-in, the dialog list pages but asks to sign in to filter', async ({ page }) => {
+test('a guest: the proposed row meets the sign-in, the dialog list pages but asks to sign in to filter', async ({
+  page,
+}) => {
   await page.goto('/#/pages_two/proposed-project/index')
   const proposed = page.getByTestId('proposed-project')
   await rows(proposed).first().click()
@@ -158,8 +192,14 @@ test('the dialog list filters a signed-in user by the chosen area, with day coun
   await page.getByTestId('time-panel').getByTestId('panel-confirm').click()
   await expect(page.getByTestId('form-time').locator('input')).toHaveValue('近一年')
   await page.getByTestId('form-query').click()
-  await expect.poll(async () => (await log(page, '/getTenderInfo')).at(-1)?.query).toMatchObject({
-    search: '改造', province: '330000000000', dayCount: '365', dateOrder: 'false', pageNum: '1',
-  })
+  await expect
+    .poll(async () => (await log(page, '/getTenderInfo')).at(-1)?.query)
+    .toMatchObject({
+      search: '改造',
+      province: '330000000000',
+      dayCount: '365',
+      dateOrder: 'false',
+      pageNum: '1',
+    })
   await expect(rows(list).first()).toContainText('浙江省')
 })

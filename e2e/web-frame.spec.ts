@@ -19,13 +19,20 @@ async function wander(page: Page, baseURL: string, documents: number): Promise<v
   for (let i = 1; i <= documents; i++) {
     const before = await page.evaluate(() => history.length)
     const frame = await framed(page)
-    await frame.evaluate((u) => { location.href = u }, `${siteOrigin(baseURL)}/step/${i}#/step-${i}`)
+    await frame.evaluate(
+      (u) => {
+        location.href = u
+      },
+      `${siteOrigin(baseURL)}/step/${i}#/step-${i}`,
+    )
     await expect(route).toHaveText(`/step-${i}`)
     await stepCovered(page, before)
   }
   const before = await page.evaluate(() => history.length)
   const frame = await framed(page)
-  await frame.evaluate(() => { location.hash = '#/same-document' })
+  await frame.evaluate(() => {
+    location.hash = '#/same-document'
+  })
   await expect(route).toHaveText('/same-document')
   await stepCovered(page, before)
 }
@@ -36,7 +43,9 @@ test.describe('browser back with a frame that wandered', () => {
     await expect(title(page)).toHaveText('记事本')
     await shell(page, 'navigateTo', { url: '/pages/disclaimer/index' })
     const below = await title(page).textContent()
-    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/start`) })
+    await shell(page, 'navigateTo', {
+      url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/start`),
+    })
     await expect(title(page)).toHaveText('查看全文')
     await wander(page, baseURL!, 3)
 
@@ -51,7 +60,9 @@ test.describe('browser back with a frame that wandered', () => {
   test('one back leaves a page that reuses the web view without a back hook of its own', async ({ page, baseURL }) => {
     await page.goto('/#/pages_two/notepad/index')
     await expect(title(page)).toHaveText('记事本')
-    await shell(page, 'navigateTo', { url: '/dev/web-view?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/start`) })
+    await shell(page, 'navigateTo', {
+      url: '/dev/web-view?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/start`),
+    })
     await expect(page.getByTestId('dev-web-view')).toBeVisible()
     await wander(page, baseURL!, 2)
 
@@ -64,12 +75,17 @@ test.describe('browser back with a frame that wandered', () => {
     await expect(title(page)).toHaveText('记事本')
   })
 
-  test('the title bar back after wandering also leaves in one step, and the browser back then goes on below', async ({ page, baseURL }) => {
+  test('the title bar back after wandering also leaves in one step, and the browser back then goes on below', async ({
+    page,
+    baseURL,
+  }) => {
     await page.goto('/#/pages_two/notepad/index')
     await expect(title(page)).toHaveText('记事本')
     await shell(page, 'navigateTo', { url: '/pages/disclaimer/index' })
     const below = await title(page).textContent()
-    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/start`) })
+    await shell(page, 'navigateTo', {
+      url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/start`),
+    })
     await wander(page, baseURL!, 2)
     await page.getByTestId('shell-navbar-back').click()
     await expect(title(page)).toHaveText(below!)
@@ -87,8 +103,8 @@ test.describe('the web page opened first', () => {
   })
 })
 
-test.describe('frames of the app\'s own origin', () => {
-  test('run without the app\'s origin: no reach into the app or its stored token', async ({ page, baseURL }) => {
+test.describe("frames of the app's own origin", () => {
+  test("run without the app's origin: no reach into the app or its stored token", async ({ page, baseURL }) => {
     await page.goto('/#/pages_two/notepad/index')
     await expect(title(page)).toHaveText('记事本')
     await page.evaluate(() => localStorage.setItem('vrd:TOKEN', JSON.stringify('secret-token')))
@@ -101,8 +117,16 @@ test.describe('frames of the app\'s own origin', () => {
     expect(sandbox).not.toContain('allow-same-origin')
     const reach = await frame.evaluate(() => {
       const tries: Record<string, string> = {}
-      try { tries.storage = String(localStorage.getItem('vrd:TOKEN')) } catch { tries.storage = 'refused' }
-      try { tries.parent = String(window.parent.document.title) } catch { tries.parent = 'refused' }
+      try {
+        tries.storage = String(localStorage.getItem('vrd:TOKEN'))
+      } catch {
+        tries.storage = 'refused'
+      }
+      try {
+        tries.parent = String(window.parent.document.title)
+      } catch {
+        tries.parent = 'refused'
+      }
       return { origin: self.origin === 'null' ? 'opaque' : self.origin, ...tries }
     })
     expect(reach).toEqual({ origin: 'opaque', storage: 'refused', parent: 'refused' })
@@ -111,7 +135,9 @@ test.describe('frames of the app\'s own origin', () => {
   test('another origin (the web site) keeps its own origin in the frame', async ({ page, baseURL }) => {
     await page.goto('/#/pages_two/notepad/index')
     await expect(title(page)).toHaveText('记事本')
-    await shell(page, 'navigateTo', { url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/site`) })
+    await shell(page, 'navigateTo', {
+      url: '/pages_two/web/index?link=' + encodeURIComponent(`${siteOrigin(baseURL)}/#/site`),
+    })
     const frame = await framed(page)
     expect(await frame.evaluate(() => self.origin)).toBe(siteOrigin(baseURL))
   })

@@ -1,11 +1,29 @@
 import {
-  test, expect, asMember, choose, dialogProvince, dismissSignIn, noticeRows as rows, loggedCalls as log, signIn,
-  seedStorage, settle, shellCall, tabItem, toListEnd, topOf as top, IPHONE_UA, MEMBER,
+  test,
+  expect,
+  asMember,
+  choose,
+  dialogProvince,
+  dismissSignIn,
+  noticeRows as rows,
+  loggedCalls as log,
+  signIn,
+  seedStorage,
+  settle,
+  shellCall,
+  tabItem,
+  toListEnd,
+  topOf as top,
+  IPHONE_UA,
+  MEMBER,
 } from './fixtures'
 
 const HOSTILE_ID = '300002'
 
-test('中标信息: a province, two of its cities and a preset; pages on, opens a notice, full screen and 查看原文', async ({ page, request }) => {
+test('中标信息: a province, two of its cities and a preset; pages on, opens a notice, full screen and 查看原文', async ({
+  page,
+  request,
+}) => {
   await asMember(page, request)
   await page.goto('/#/pages/projectInformation/index')
   await page.getByRole('tab', { name: '中标信息' }).click()
@@ -26,11 +44,17 @@ test('中标信息: a province, two of its cities and a preset; pages on, opens 
   await choose(list.getByTestId('time-panel'), 'year-row', '近一年')
   await list.getByTestId('time-panel').getByTestId('panel-confirm').click()
   await expect(list.getByTestId('pull-shade')).toHaveCount(0)
-  await expect.poll(async () => (await log(page, '/winningBid/findPage')).at(-1)?.query).toMatchObject({
-    pageNum: '1', province: '', city: '320100000000,320500000000', dayCount: '365',
-  })
+  await expect
+    .poll(async () => (await log(page, '/winningBid/findPage')).at(-1)?.query)
+    .toMatchObject({
+      pageNum: '1',
+      province: '',
+      city: '320100000000,320500000000',
+      dayCount: '365',
+    })
   await expect(rows(list).first()).toBeVisible()
-  for (const place of await rows(list).locator('.notice-row__where').allTextContents()) expect(place).toMatch(/江苏省(南京市|苏州市)/)
+  for (const place of await rows(list).locator('.notice-row__where').allTextContents())
+    expect(place).toMatch(/江苏省(南京市|苏州市)/)
   const total = Number(await list.getByTestId('result-head').locator('b').textContent())
   expect(total).toBeGreaterThan(10)
 
@@ -40,7 +64,11 @@ test('中标信息: a province, two of its cities and a preset; pages on, opens 
   await list.getByTestId('pull-shade').click()
   await toListEnd(list)
   await expect(rows(list)).toHaveCount(Math.min(20, total))
-  expect((await log(page, '/winningBid/findPage')).at(-1)?.query).toMatchObject({ pageNum: '2', city: '320100000000,320500000000', projectType: '' })
+  expect((await log(page, '/winningBid/findPage')).at(-1)?.query).toMatchObject({
+    pageNum: '2',
+    city: '320100000000,320500000000',
+    projectType: '',
+  })
 
   const name = (await rows(list).nth(11).locator('.notice-row__title').textContent()) ?? ''
   await rows(list).nth(11).click()
@@ -90,7 +118,9 @@ test('hostile markup in a notice runs nothing, and its javascript: link opens no
     const reply = await globalThis.__vrd.$api.successful.getWinningBidDetail({ platform: 3, id })
     return reply.data
   }, HOSTILE_ID)
-  await shellCall(page, 'navigateTo', { url: `/pages_two/successful-bidder-informationDetail/index?item=${encodeURIComponent(JSON.stringify(detail))}` })
+  await shellCall(page, 'navigateTo', {
+    url: `/pages_two/successful-bidder-informationDetail/index?item=${encodeURIComponent(JSON.stringify(detail))}`,
+  })
   await expect(page.getByTestId('notice-body')).toContainText('正文结束')
   await settle(page)
   expect(await page.evaluate(() => globalThis.__vrdHostile)).toBeUndefined()
@@ -102,7 +132,10 @@ test('hostile markup in a notice runs nothing, and its javascript: link opens no
   expect(await page.evaluate(() => globalThis.__vrdHostile)).toBeUndefined()
 })
 
-test('高级管理 shows for a member; card 2 asks the address and opens it in the web page, card 1 the project list', async ({ page, request }) => {
+test('高级管理 shows for a member; card 2 asks the address and opens it in the web page, card 1 the project list', async ({
+  page,
+  request,
+}) => {
   await asMember(page, request)
   await page.goto('/')
   await expect.poll(() => tabItem(page, '高级管理').isVisible()).toBe(true)
@@ -122,7 +155,9 @@ test('高级管理 shows for a member; card 2 asks the address and opens it in t
   await expect(top(page)).toHaveAttribute('data-route', 'pages_two/successful-bidder-informationProject/index')
 })
 
-test('a guest pages the project information list but meets the sign-in prompt on 筛选 and on a row', async ({ page }) => {
+test('a guest pages the project information list but meets the sign-in prompt on 筛选 and on a row', async ({
+  page,
+}) => {
   await page.goto('/#/pages_two/successful-bidder-informationProject/index')
   const list = page.getByTestId('winning-projects')
   await expect(rows(list)).toHaveCount(10)
@@ -144,11 +179,18 @@ test('a guest pages the project information list but meets the sign-in prompt on
   await toListEnd(list)
   await expect(rows(list)).toHaveCount(30)
   const sent = (await log(page, '/bid/getProjectInfoPage')).map((e) => [e.query.pageNum, e.query.province])
-  expect(sent).toEqual([['1', ''], ['2', ''], ['3', '']])
+  expect(sent).toEqual([
+    ['1', ''],
+    ['2', ''],
+    ['3', ''],
+  ])
   expect(await log(page, '/getDistanceByBiddingId')).toHaveLength(0)
 })
 
-test('a signed-in user filters the project information and opens a project source page; one back leaves it', async ({ page, request }) => {
+test('a signed-in user filters the project information and opens a project source page; one back leaves it', async ({
+  page,
+  request,
+}) => {
   await asMember(page, request)
   await page.goto('/#/pages_two/successful-bidder-informationProject/index')
   const list = page.getByTestId('winning-projects')
@@ -158,7 +200,9 @@ test('a signed-in user filters the project information and opens a project sourc
   await choose(page.getByTestId('type-panel'), 'type-row', '市政公用')
   await page.getByTestId('type-panel').getByTestId('panel-confirm').click()
   await page.getByTestId('form-query').click()
-  await expect.poll(async () => (await log(page, '/bid/getProjectInfoPage')).at(-1)?.query).toMatchObject({ pageNum: '1', projectType: '市政公用' })
+  await expect
+    .poll(async () => (await log(page, '/bid/getProjectInfoPage')).at(-1)?.query)
+    .toMatchObject({ pageNum: '1', projectType: '市政公用' })
   await expect(rows(list).first()).toBeVisible()
 
   // the hostile fixture (a javascript: link) heads this list: its page shows the empty state

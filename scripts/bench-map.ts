@@ -37,9 +37,16 @@ export interface MapTaskResult {
 }
 
 /** `base` ends in "/"; `session` is the localStorage a signed-in member has (keys without "vrd:"). */
-export async function mapMarkersTask(browser: Browser, base: string, session: Record<string, unknown>): Promise<MapTaskResult> {
+export async function mapMarkersTask(
+  browser: Browser,
+  base: string,
+  session: Record<string, unknown>,
+): Promise<MapTaskResult> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, geolocation: BEIJING, permissions: ['geolocation'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    geolocation: BEIJING,
+    permissions: ['geolocation'],
   })
   try {
     const page = await context.newPage()
@@ -64,7 +71,9 @@ export async function mapMarkersTask(browser: Browser, base: string, session: Re
     await map.locator('.qel-marker').nth(MAP_MARKERS).waitFor({ state: 'attached', timeout: 60_000 })
     const drawn = Date.now() - t0
     // let the frames after the markers (layout, paint) finish and report
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))))
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))),
+    )
     const markers = await map.locator('.qel-marker').count()
     if (process.env.BENCH_MAP_SHOT) await page.screenshot({ path: process.env.BENCH_MAP_SHOT })
     return { longest: await longest(), markers, drawn }
@@ -77,10 +86,17 @@ export async function mapMarkersTask(browser: Browser, base: string, session: Re
 async function main(): Promise<void> {
   const base = process.argv[2] ?? 'http://127.0.0.1:8080/'
   const { execSync } = await import('node:child_process')
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim() })
+  const browser = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim(),
+  })
   try {
-    const { token } = (await (await fetch(base + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })).json()) as { token: string }
-    const info = (await (await fetch(base + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token } })).json()) as { data: unknown }
+    const { token } = (await (
+      await fetch(base + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })
+    ).json()) as { token: string }
+    const info = (await (
+      await fetch(base + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token } })
+    ).json()) as { data: unknown }
     for (let i = 0; i < Number(process.env.BENCH_ROUNDS ?? 3); i++) {
       const r = await mapMarkersTask(browser, base, { TOKEN: token, USER: info.data, PHONE: '13800000003' })
       console.log(`${r.markers} markers drawn in ${r.drawn} ms, longest task ${r.longest.toFixed(0)} ms`)

@@ -40,7 +40,11 @@ export interface ScrollResult {
 }
 
 /** `base` ends in "/"; `session` is the localStorage a signed-in member has (keys without "vrd:"). */
-export async function scrollFrames(browser: Browser, base: string, session: Record<string, unknown>): Promise<ScrollResult> {
+export async function scrollFrames(
+  browser: Browser,
+  base: string,
+  session: Record<string, unknown>,
+): Promise<ScrollResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
   try {
     await fetch(base + '__test/clear', { method: 'POST', body: JSON.stringify({ path: ROUTE }) })
@@ -61,27 +65,35 @@ export async function scrollFrames(browser: Browser, base: string, session: Reco
     await page.waitForTimeout(3000)
     await page.waitForLoadState('networkidle')
     const longest = await watchLongTasks(context, page)
-    const gaps = await page.evaluate(([want, step]) => new Promise<number[]>((resolve, reject) => {
-      const box = document.querySelector<HTMLElement>('[data-testid="customer-information"] [data-testid="ci-list"]')
-      if (!box) return reject(new Error('no list box'))
-      const out: number[] = []
-      const t0 = performance.now()
-      let last = t0
-      const frame = (t: number) => {
-        out.push(t - last)
-        last = t
-        const n = box.querySelectorAll('[data-testid="ci-card"]').length
-        const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1
-        if (n >= want && atEnd) return resolve(out.slice(1))
-        if (t - t0 > 60_000) return reject(new Error(`only ${n} rows after 60 s`))
-        box.scrollTop += step
-        requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
-    }), [SCROLL_ROWS, STEP_PX] as const)
+    const gaps = await page.evaluate(
+      ([want, step]) =>
+        new Promise<number[]>((resolve, reject) => {
+          const box = document.querySelector<HTMLElement>(
+            '[data-testid="customer-information"] [data-testid="ci-list"]',
+          )
+          if (!box) return reject(new Error('no list box'))
+          const out: number[] = []
+          const t0 = performance.now()
+          let last = t0
+          const frame = (t: number) => {
+            out.push(t - last)
+            last = t
+            const n = box.querySelectorAll('[data-testid="ci-card"]').length
+            const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 1
+            if (n >= want && atEnd) return resolve(out.slice(1))
+            if (t - t0 > 60_000) return reject(new Error(`only ${n} rows after 60 s`))
+            box.scrollTop += step
+            requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        }),
+      [SCROLL_ROWS, STEP_PX] as const,
+    )
     // the badge answers of the last page land after the end is reached: let them draw
     await page.waitForLoadState('networkidle')
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))))
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))),
+    )
     const rows = await cards.count()
     const sorted = [...gaps].sort((a, b) => a - b)
     return {
@@ -101,13 +113,22 @@ export async function scrollFrames(browser: Browser, base: string, session: Reco
 async function main(): Promise<void> {
   const base = process.argv[2] ?? 'http://127.0.0.1:8080/'
   const { execSync } = await import('node:child_process')
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim() })
+  const browser = await chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim(),
+  })
   try {
-    const { token } = (await (await fetch(base + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })).json()) as { token: string }
-    const info = (await (await fetch(base + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token } })).json()) as { data: unknown }
+    const { token } = (await (
+      await fetch(base + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })
+    ).json()) as { token: string }
+    const info = (await (
+      await fetch(base + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token } })
+    ).json()) as { data: unknown }
     for (let i = 0; i < Number(process.env.BENCH_ROUNDS ?? 3); i++) {
       const r = await scrollFrames(browser, base, { TOKEN: token, USER: info.data, PHONE: '13800000003' })
-      console.log(`${r.rows} rows, ${r.frames} frames: p99 ${r.p99.toFixed(0)} ms, ${r.over} over ${FRAME_BUDGET_MS} ms, longest task ${r.longest.toFixed(0)} ms`)
+      console.log(
+        `${r.rows} rows, ${r.frames} frames: p99 ${r.p99.toFixed(0)} ms, ${r.over} over ${FRAME_BUDGET_MS} ms, longest task ${r.longest.toFixed(0)} ms`,
+      )
     }
   } finally {
     await browser.close()

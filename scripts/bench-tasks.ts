@@ -8,7 +8,9 @@ export async function watchLongTasks(context: BrowserContext, page: Page): Promi
   await page.evaluate(() => {
     const w = globalThis as unknown as { __tasks: number[] }
     w.__tasks = []
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__tasks.push(e.duration) }).observe({ type: 'longtask' })
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__tasks.push(e.duration)
+    }).observe({ type: 'longtask' })
   })
   return async () => {
     const tasks = await page.evaluate(() => (globalThis as unknown as { __tasks: number[] }).__tasks)

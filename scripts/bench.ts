@@ -36,7 +36,7 @@ const HEAVY_ROUNDS = Math.min(ROUNDS, 5)
  * The emulated mobile network: 100 ms round trip, 9 Mbps down, 1.5 Mbps up (throughputs in
  * bytes per second), with the same 4x CPU throttling as every run.
  */
-const MOBILE = { offline: false, latency: 100, downloadThroughput: (9e6 / 8), uploadThroughput: (1.5e6 / 8) }
+const MOBILE = { offline: false, latency: 100, downloadThroughput: 9e6 / 8, uploadThroughput: 1.5e6 / 8 }
 type Network = typeof MOBILE
 /** Goals under the mobile network, in round trips added to the loopback figure. */
 const MOBILE_GOALS = { homeRow: 3, piTap: 2 }
@@ -85,16 +85,23 @@ const ms = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : '-').padStart(5) 
 async function waitFor(url: string, child: ChildProcess, timeout = START_TIMEOUT_MS): Promise<void> {
   const end = Date.now() + timeout
   while (Date.now() < end) {
-    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`server exited (${child.exitCode ?? child.signalCode}) before answering: ${url}`)
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`server exited (${child.exitCode ?? child.signalCode}) before answering: ${url}`)
     try {
       if ((await fetch(url, { signal: AbortSignal.timeout(5000) })).ok) return
-    } catch { /* not up yet */ }
+    } catch {
+      /* not up yet */
+    }
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error(`server did not start within ${timeout / 1000} s: ${url}`)
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+}
 
 /**
  * A static server for a built folder, gzip when asked, like the stand-in serves the app; with
@@ -105,10 +112,13 @@ function staticServer(dir: string, port: number, api?: number): Server {
   const s = createServer((q, r) => {
     const path = decodeURIComponent(new URL(q.url ?? '/', 'http://x').pathname)
     if (api && path.startsWith('/api/')) {
-      const up = httpRequest({ host: '127.0.0.1', port: api, path: q.url, method: q.method, headers: q.headers }, (a) => {
-        r.writeHead(a.statusCode ?? 502, a.headers)
-        a.pipe(r)
-      })
+      const up = httpRequest(
+        { host: '127.0.0.1', port: api, path: q.url, method: q.method, headers: q.headers },
+        (a) => {
+          r.writeHead(a.statusCode ?? 502, a.headers)
+          a.pipe(r)
+        },
+      )
       up.on('error', () => r.writeHead(502).end())
       return void q.pipe(up)
     }
@@ -125,7 +135,10 @@ function staticServer(dir: string, port: number, api?: number): Server {
       }
     }
     const zip = /gzip/.test(String(q.headers['accept-encoding'] ?? ''))
-    r.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...(zip ? { 'content-encoding': 'gzip' } : {}) })
+    r.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      ...(zip ? { 'content-encoding': 'gzip' } : {}),
+    })
     r.end(zip ? hit.gz : hit.raw)
   })
   s.listen(port, '127.0.0.1')
@@ -145,7 +158,14 @@ function stats(xs: number[]) {
  * time of the latest tap. No polling during the load.
  */
 function initScript(): void {
-  type W = { __bench: { paints: Record<string, number>; marks: Array<{ sel: string; id: string }>; tap: number; tasks: Array<[number, number]> } }
+  type W = {
+    __bench: {
+      paints: Record<string, number>
+      marks: Array<{ sel: string; id: string }>
+      tap: number
+      tasks: Array<[number, number]>
+    }
+  }
   const w = globalThis as unknown as W
   w.__bench = { paints: {}, marks: [], tap: NaN, tasks: [] }
   // every request of a round is read back for its waves
@@ -180,22 +200,34 @@ function initScript(): void {
     if (!w.__bench.marks.length) return
     for (const r of records) for (const n of r.addedNodes) if (n instanceof Element) markTree(n)
   }).observe(document, { childList: true, subtree: true })
-  addEventListener('click', (e) => { w.__bench.tap = e.timeStamp }, true)
+  addEventListener(
+    'click',
+    (e) => {
+      w.__bench.tap = e.timeStamp
+    },
+    true,
+  )
 }
 
 async function mark(page: Page, sel: string, id: string): Promise<void> {
-  await page.evaluate(([s, i]) => {
-    const b = (globalThis as unknown as { __bench: { marks: unknown[] } }).__bench
-    b.marks.push({ sel: s, id: i })
-    for (const el of document.querySelectorAll(s)) el.setAttribute('elementtiming', i)
-  }, [sel, id] as const)
+  await page.evaluate(
+    ([s, i]) => {
+      const b = (globalThis as unknown as { __bench: { marks: unknown[] } }).__bench
+      b.marks.push({ sel: s, id: i })
+      for (const el of document.querySelectorAll(s)) el.setAttribute('elementtiming', i)
+    },
+    [sel, id] as const,
+  )
 }
 
 /** The Element Timing paint of `id`, once it has been reported (checked every 50 ms from outside the page's frames). */
 async function paintOf(page: Page, id: string, timeout = 30_000): Promise<number> {
   const end = Date.now() + timeout
   for (;;) {
-    const t = await page.evaluate((i) => (globalThis as unknown as { __bench: { paints: Record<string, number> } }).__bench.paints[i], id)
+    const t = await page.evaluate(
+      (i) => (globalThis as unknown as { __bench: { paints: Record<string, number> } }).__bench.paints[i],
+      id,
+    )
     if (t !== undefined) return t
     if (Date.now() > end) return NaN
     await new Promise((r) => setTimeout(r, 50))
@@ -219,10 +251,13 @@ const tapTime = (page: Page) => page.evaluate(() => (globalThis as unknown as { 
 
 /** When the first request whose address contains `part` left (ms from navigation start), after `after`. */
 function leftAt(page: Page, part: string, after = 0): Promise<number> {
-  return page.evaluate(([p, a]) => {
-    const e = performance.getEntriesByType('resource').find((r) => r.name.includes(p) && r.startTime >= a)
-    return e ? e.startTime : NaN
-  }, [part, after] as const)
+  return page.evaluate(
+    ([p, a]) => {
+      const e = performance.getEntriesByType('resource').find((r) => r.name.includes(p) && r.startTime >= a)
+      return e ? e.startTime : NaN
+    },
+    [part, after] as const,
+  )
 }
 
 const firstApiCall = (page: Page, after = 0) => leftAt(page, '/api/', after)
@@ -233,12 +268,18 @@ const firstApiCall = (page: Page, after = 0) => leftAt(page, '/api/', after)
  * by `to` count: the view could not have waited for the others.
  */
 async function wavesBetween(page: Page, from: number, to: number): Promise<number> {
-  const reqs = await page.evaluate(([a, b]) => {
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
-    return entries
-      .filter((e) => e.startTime >= a && e.responseEnd > 0 && e.responseEnd <= b)
-      .map((e) => ({ start: e.startTime, end: e.responseEnd }))
-  }, [from, to] as const)
+  const reqs = await page.evaluate(
+    ([a, b]) => {
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[]
+      return entries
+        .filter((e) => e.startTime >= a && e.responseEnd > 0 && e.responseEnd <= b)
+        .map((e) => ({ start: e.startTime, end: e.responseEnd }))
+    },
+    [from, to] as const,
+  )
   return requestWaves(reqs)
 }
 
@@ -246,8 +287,14 @@ async function wavesBetween(page: Page, from: number, to: number): Promise<numbe
 async function settle(page: Page, quiet = 300, timeout = 15_000): Promise<void> {
   const open = new Set<unknown>()
   let last = Date.now()
-  const on = (r: unknown) => { open.add(r); last = Date.now() }
-  const off = (r: unknown) => { open.delete(r); last = Date.now() }
+  const on = (r: unknown) => {
+    open.add(r)
+    last = Date.now()
+  }
+  const off = (r: unknown) => {
+    open.delete(r)
+    last = Date.now()
+  }
   page.on('request', on)
   page.on('requestfinished', off)
   page.on('requestfailed', off)
@@ -266,9 +313,14 @@ interface ColdOptions {
   geolocation?: { latitude: number; longitude: number }
 }
 
-async function coldContext(browser: Browser, { storage, net, geolocation }: ColdOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+async function coldContext(
+  browser: Browser,
+  { storage, net, geolocation }: ColdOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -313,13 +365,17 @@ interface AppRound {
 }
 
 /** One cold start of the app as a new user: the label, home's data, the first and a later 项目信息 tap. */
-const debug = (...a: unknown[]) => { if (process.env.BENCH_DEBUG) console.error(...a) }
+const debug = (...a: unknown[]) => {
+  if (process.env.BENCH_DEBUG) console.error(...a)
+}
 
 async function appRound(browser: Browser, url: string, net?: Network): Promise<AppRound> {
   const { context, page } = await coldContext(browser, { net })
   await page.addInitScript((s) => {
-    (globalThis as unknown as { __bench: { marks: unknown[] } }).__bench.marks.push(
-      { sel: s.homeBusiness, id: 'home-row' }, { sel: s.homeReport, id: 'home-report' })
+    ;(globalThis as unknown as { __bench: { marks: unknown[] } }).__bench.marks.push(
+      { sel: s.homeBusiness, id: 'home-row' },
+      { sel: s.homeReport, id: 'home-report' },
+    )
   }, SEL)
   await page.goto(url, { waitUntil: 'load' })
   const label = await paintOf(page, 'tab-label')
@@ -350,30 +406,58 @@ async function appRound(browser: Browser, url: string, net?: Network): Promise<A
   await page.evaluate((s) => {
     const b = (globalThis as unknown as { __bench: { later?: Promise<number> } }).__bench
     b.later = new Promise((resolve) => {
-      addEventListener('click', (e) => {
-        const t0 = e.timeStamp
-        const step = () => {
-          const el = document.querySelector<HTMLElement>(s)
-          if (el && el.getClientRects().length > 0) requestAnimationFrame((t) => resolve(t - t0))
-          else requestAnimationFrame(step)
-        }
-        requestAnimationFrame(step)
-      }, { once: true, capture: true })
+      addEventListener(
+        'click',
+        (e) => {
+          const t0 = e.timeStamp
+          const step = () => {
+            const el = document.querySelector<HTMLElement>(s)
+            if (el && el.getClientRects().length > 0) requestAnimationFrame((t) => resolve(t - t0))
+            else requestAnimationFrame(step)
+          }
+          requestAnimationFrame(step)
+        },
+        { once: true, capture: true },
+      )
     })
   }, SEL.piBox)
   await page.getByTestId('shell-tabbar').getByText('项目信息', { exact: true }).click()
-  const piLater = await page.evaluate(() => Promise.race([
-    (globalThis as unknown as { __bench: { later: Promise<number> } }).__bench.later,
-    new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000)),
-  ]))
+  const piLater = await page.evaluate(() =>
+    Promise.race([
+      (globalThis as unknown as { __bench: { later: Promise<number> } }).__bench.later,
+      new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 10_000)),
+    ]),
+  )
   await context.close()
-  return { label, homeCall: homeCall - label, homeRow, homeReport, reportCall, roundTrip, piTap: piPaint - tap, piCall, piLater, labelWaves, homeWaves, piWaves }
+  return {
+    label,
+    homeCall: homeCall - label,
+    homeRow,
+    homeReport,
+    reportCall,
+    roundTrip,
+    piTap: piPaint - tap,
+    piCall,
+    piLater,
+    labelWaves,
+    homeWaves,
+    piWaves,
+  }
 }
 
 /** A member opens 项目信息, chooses 招标信息 and taps the first tender: tap → body painted. */
-interface DetailRound { detail: number; roundTrip: number; waves: number }
+interface DetailRound {
+  detail: number
+  roundTrip: number
+  waves: number
+}
 
-async function detailRound(browser: Browser, base: string, session: Record<string, unknown>, net?: Network): Promise<DetailRound> {
+async function detailRound(
+  browser: Browser,
+  base: string,
+  session: Record<string, unknown>,
+  net?: Network,
+): Promise<DetailRound> {
   const { context, page } = await coldContext(browser, { storage: session, net })
   await page.goto(base + '#/pages/projectInformation/index', { waitUntil: 'load' })
   await page.getByText('招标信息', { exact: true }).first().click()
@@ -396,19 +480,37 @@ const BEIJING = { latitude: 39.9075, longitude: 116.3913 }
 /** The heavy pages, each with what shows its first content. */
 const HEAVY = [
   { name: 'chart page', hash: '#/pages_echarts/home/index', sel: '[data-testid="chart-map"] canvas' },
-  { name: 'enterprise hub', hash: '#/pages_two/enterprise-detail/index?id=1001&type=1&addType=1', sel: '[data-testid="enterprise-detail"] [data-testid="shareholder"]' },
-  { name: '周边客户 (map)', hash: '#/pages_one/surrounding-customers/index', sel: '[data-testid="surrounding-customers"] .qel-marker' },
+  {
+    name: 'enterprise hub',
+    hash: '#/pages_two/enterprise-detail/index?id=1001&type=1&addType=1',
+    sel: '[data-testid="enterprise-detail"] [data-testid="shareholder"]',
+  },
+  {
+    name: '周边客户 (map)',
+    hash: '#/pages_one/surrounding-customers/index',
+    sel: '[data-testid="surrounding-customers"] .qel-marker',
+  },
   { name: '统计数据 by area', hash: '#/pages/successful/index?active=1', sel: '[data-testid="area-row"]' },
 ] as const
 
-interface HeavyVisit { content: number; longest: number; requests: number; bytes: number }
+interface HeavyVisit {
+  content: number
+  longest: number
+  requests: number
+  bytes: number
+}
 
 /**
  * A member's first visit to a heavy page from an idle home: the page's address followed (as a
  * link would be; the shell opens it like a tap), to its first content in a frame; the longest
  * main-thread task in between, and the requests that left in between with their bytes as sent.
  */
-async function heavyVisit(browser: Browser, base: string, session: Record<string, unknown>, target: (typeof HEAVY)[number]): Promise<HeavyVisit> {
+async function heavyVisit(
+  browser: Browser,
+  base: string,
+  session: Record<string, unknown>,
+  target: (typeof HEAVY)[number],
+): Promise<HeavyVisit> {
   const { context, page } = await coldContext(browser, { storage: session, geolocation: BEIJING })
   try {
     await page.goto(base, { waitUntil: 'load' })
@@ -416,24 +518,38 @@ async function heavyVisit(browser: Browser, base: string, session: Record<string
     // the app warms a few pages' chunks once idle after its start (src/app/start.ts): let that pass
     await page.waitForTimeout(3000)
     await settle(page)
-    const shown = await page.evaluate(([hash, sel]) => new Promise<{ t0: number; at: number }>((resolve, reject) => {
-      const t0 = performance.now()
-      const step = () => {
-        const el = document.querySelector(sel)
-        if (el && el.getClientRects().length > 0) requestAnimationFrame((at) => resolve({ t0, at }))
-        else if (performance.now() - t0 > 30_000) reject(new Error('no content: ' + sel))
-        else requestAnimationFrame(step)
-      }
-      location.hash = hash
-      requestAnimationFrame(step)
-    }), [target.hash, target.sel] as const)
+    const shown = await page.evaluate(
+      ([hash, sel]) =>
+        new Promise<{ t0: number; at: number }>((resolve, reject) => {
+          const t0 = performance.now()
+          const step = () => {
+            const el = document.querySelector(sel)
+            if (el && el.getClientRects().length > 0) requestAnimationFrame((at) => resolve({ t0, at }))
+            else if (performance.now() - t0 > 30_000) reject(new Error('no content: ' + sel))
+            else requestAnimationFrame(step)
+          }
+          location.hash = hash
+          requestAnimationFrame(step)
+        }),
+      [target.hash, target.sel] as const,
+    )
     await settle(page)
-    const rest = await page.evaluate(([a, b]) => {
-      const tasks = (globalThis as unknown as { __bench: { tasks: Array<[number, number]> } }).__bench.tasks
-        .filter(([start]) => start >= a && start < b).map(([, d]) => d)
-      const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= a && e.startTime <= b)
-      return { longest: tasks.length ? Math.max(...tasks) : 0, requests: sent.length, bytes: sent.reduce((n, e) => n + e.encodedBodySize, 0) }
-    }, [shown.t0, shown.at] as const)
+    const rest = await page.evaluate(
+      ([a, b]) => {
+        const tasks = (globalThis as unknown as { __bench: { tasks: Array<[number, number]> } }).__bench.tasks
+          .filter(([start]) => start >= a && start < b)
+          .map(([, d]) => d)
+        const sent = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+          (e) => e.startTime >= a && e.startTime <= b,
+        )
+        return {
+          longest: tasks.length ? Math.max(...tasks) : 0,
+          requests: sent.length,
+          bytes: sent.reduce((n, e) => n + e.encodedBodySize, 0),
+        }
+      },
+      [shown.t0, shown.at] as const,
+    )
     return { content: shown.at - shown.t0, ...rest }
   } finally {
     await context.close()
@@ -441,7 +557,11 @@ async function heavyVisit(browser: Browser, base: string, session: Record<string
 }
 
 /** The gzip bytes a first visit to each tab fetches (scripts, styles, data), per file. */
-async function tabBytes(browser: Browser, base: string, session: Record<string, unknown>): Promise<Array<{ tab: string; files: Array<[string, number]> }>> {
+async function tabBytes(
+  browser: Browser,
+  base: string,
+  session: Record<string, unknown>,
+): Promise<Array<{ tab: string; files: Array<[string, number]> }>> {
   const { context, page } = await coldContext(browser, { storage: session })
   const seen = new Set<string>()
   let bucket: string[] = []
@@ -478,7 +598,11 @@ async function viewerFirstPage(browser: Browser, url: string, collect?: Set<stri
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  if (collect) page.on('request', (r) => { const u = new URL(r.url()); if (u.pathname.startsWith('/assets/')) collect.add(u.pathname) })
+  if (collect)
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.startsWith('/assets/')) collect.add(u.pathname)
+    })
   await page.goto(url)
   const el = page.locator('#viewer[data-state="drawn"]')
   await el.waitFor({ timeout: 60_000 })
@@ -506,23 +630,34 @@ async function loadTest(base: string): Promise<{ rps: number; p50: number; p99: 
           resolve()
         })
       })
-      q.on('error', () => { errors++; resolve() })
+      q.on('error', () => {
+        errors++
+        resolve()
+      })
       q.end()
     })
   for (let i = 0; i < 200; i++) await one() // warm the statements and the connection pool
   times.length = 0
   const start = performance.now()
   const end = start + LOAD_MS
-  await Promise.all(Array.from({ length: LOAD_CLIENTS }, async () => {
-    while (performance.now() < end && sent < LOAD_MAX_REQUESTS) {
-      sent++
-      await one()
-    }
-  }))
+  await Promise.all(
+    Array.from({ length: LOAD_CLIENTS }, async () => {
+      while (performance.now() < end && sent < LOAD_MAX_REQUESTS) {
+        sent++
+        await one()
+      }
+    }),
+  )
   const took = (performance.now() - start) / 1000
   agent.destroy()
   const s = [...times].sort((a, b) => a - b)
-  return { rps: times.length / took, p50: s[Math.floor(s.length * 0.5)], p99: s[Math.floor(s.length * 0.99)], n: times.length, errors }
+  return {
+    rps: times.length / took,
+    p50: s[Math.floor(s.length * 0.5)],
+    p99: s[Math.floor(s.length * 0.99)],
+    n: times.length,
+    errors,
+  }
 }
 
 // ---- the run ----------------------------------------------------------------------------------
@@ -534,14 +669,21 @@ function line(name: string, xs: number[], extra = ''): void {
 
 /** The longest task from a tap on a sort header of the by-area table until the sorted rows show. */
 async function sortTask(browser: Browser, url: string): Promise<number> {
-  const { token } = (await (await fetch(url + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })).json()) as { token: string }
-  const info = (await (await fetch(url + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token } })).json()) as { data: unknown }
+  const { token } = (await (
+    await fetch(url + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })
+  ).json()) as { token: string }
+  const info = (await (
+    await fetch(url + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token } })
+  ).json()) as { data: unknown }
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
   const page = await context.newPage()
-  await page.addInitScript(([t, u]) => {
-    localStorage.setItem('vrd:TOKEN', JSON.stringify(t))
-    localStorage.setItem('vrd:USER', JSON.stringify(u))
-  }, [token, info.data] as const)
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('vrd:TOKEN', JSON.stringify(t))
+      localStorage.setItem('vrd:USER', JSON.stringify(u))
+    },
+    [token, info.data] as const,
+  )
   await page.goto(url + '#/pages/successful/index?active=1')
   await page.locator('[data-testid="area-row"]').first().waitFor()
   // the wait below evaluates Playwright's own script in the page the first time: not the page's task
@@ -549,7 +691,10 @@ async function sortTask(browser: Browser, url: string): Promise<number> {
   const longest = await watchLongTasks(context, page)
   const first = await page.locator('[data-testid="area-row"]').first().textContent()
   await page.locator('[data-testid="sort-header"]').nth(1).click()
-  await page.waitForFunction((before) => document.querySelector('[data-testid="area-row"]')?.textContent !== before, first)
+  await page.waitForFunction(
+    (before) => document.querySelector('[data-testid="area-row"]')?.textContent !== before,
+    first,
+  )
   await page.waitForTimeout(300)
   const t = await longest()
   await context.close()
@@ -560,15 +705,30 @@ async function main(): Promise<void> {
   console.log('Building the app for production and the bare tab bar...')
   execSync(`npx vite build --logLevel warn --outDir ${DIST}`, { cwd: ROOT, stdio: 'inherit' })
   const bareDir = mkdtempSync(join(tmpdir(), 'vrd-bench-bare-'))
-  execSync(`npx vite build --config scripts/bench-bare/vite.config.ts --outDir ${bareDir}`, { cwd: ROOT, stdio: 'inherit' })
+  execSync(`npx vite build --config scripts/bench-bare/vite.config.ts --outDir ${bareDir}`, {
+    cwd: ROOT,
+    stdio: 'inherit',
+  })
 
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(APP_PORT), VRD_SITE_PORT: String(APP_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: DIST, VRD_TEST_MODE: '1', VRD_QUIET: '1', HOST: '127.0.0.1', VRD_FILE_LINK_SECRET: LINK_SECRET },
+    env: {
+      ...process.env,
+      PORT: String(APP_PORT),
+      VRD_SITE_PORT: String(APP_PORT + 1),
+      VRD_DB: ':memory:',
+      VRD_STATIC_DIR: DIST,
+      VRD_TEST_MODE: '1',
+      VRD_QUIET: '1',
+      HOST: '127.0.0.1',
+      VRD_FILE_LINK_SECRET: LINK_SECRET,
+    },
     stdio: 'ignore',
     detached: true, // its own process group, so the service under npx goes down with it
   })
-  const floor = createServer((_q, r) => r.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(FLOOR_HTML))
+  const floor = createServer((_q, r) =>
+    r.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(FLOOR_HTML),
+  )
   floor.listen(FLOOR_PORT, '127.0.0.1')
   const bare = staticServer(bareDir, BARE_PORT, APP_PORT)
   const appUrl = `http://127.0.0.1:${APP_PORT}/`
@@ -577,20 +737,45 @@ async function main(): Promise<void> {
   const bareListUrl = `${bareUrl}list.html`
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     await waitFor(appUrl, server)
-    const token = (await (await fetch(appUrl + '__test/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: MEMBER_PHONE }) })).json()) as { token: string }
-    const info = (await (await fetch(appUrl + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token.token } })).json()) as { data: unknown }
+    const token = (await (
+      await fetch(appUrl + '__test/token', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: MEMBER_PHONE }),
+      })
+    ).json()) as { token: string }
+    const info = (await (
+      await fetch(appUrl + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token.token } })
+    ).json()) as { data: unknown }
     const session = { TOKEN: token.token, USER: info.data, PHONE: MEMBER_PHONE }
 
     // bytes: what came before the first label paint, and every lazy file
     const { context, page } = await coldContext(browser)
     await page.goto(appUrl, { waitUntil: 'load' })
     const firstPaint = await paintOf(page, 'tab-label')
-    const early = new Set((await page.evaluate((p) =>
-      performance.getEntriesByType('resource').filter((e) => e.startTime <= p).map((e) => e.name), firstPaint)).map((u) => new URL(u).pathname))
+    const early = new Set(
+      (
+        await page.evaluate(
+          (p) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime <= p)
+              .map((e) => e.name),
+          firstPaint,
+        )
+      ).map((u) => new URL(u).pathname),
+    )
     await context.close()
     const assets = files(DIST).filter((f) => /\.(m?js|css|json|woff2?|ttf)$/.test(f))
     let js = 0
@@ -606,37 +791,58 @@ async function main(): Promise<void> {
     }
     console.log(`  scripts ${kb(js)}, styles ${kb(css)}, total ${kb(js + css)}`)
     console.log('\nLazy files (gzip), largest first:')
-    const lazy = assets.filter((f) => !early.has('/' + relative(DIST, f))).map((f) => ['/' + relative(DIST, f), gz(f)] as const).sort((a, b) => b[1] - a[1])
+    const lazy = assets
+      .filter((f) => !early.has('/' + relative(DIST, f)))
+      .map((f) => ['/' + relative(DIST, f), gz(f)] as const)
+      .sort((a, b) => b[1] - a[1])
     for (const [rel, n] of lazy) console.log(`  ${rel.padEnd(52)} ${kb(n)}`)
 
     // the statistics page and the document viewer (which alone carries the spreadsheet parser)
-    const chunkWith = (marker: string) => assets.find((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(marker))
+    const chunkWith = (marker: string) =>
+      assets.find((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(marker))
     console.log('\nOwn chunks of the statistics page and the document viewer (gzip):')
-    for (const [label, marker] of [['statistics page', 'data-testid":"stat-tabs'], ['document viewer', 'doc-viewer-save']] as const) {
+    for (const [label, marker] of [
+      ['statistics page', 'data-testid":"stat-tabs'],
+      ['document viewer', 'doc-viewer-save'],
+    ] as const) {
       const f = chunkWith(marker) ?? chunkWith(marker.split('"').pop()!)
       console.log(`  ${label.padEnd(16)} ${f ? ('/' + relative(DIST, f)).padEnd(40) + ' ' + kb(gz(f)) : 'not found'}`)
     }
 
     // a sort of the by-area table (every province with its types) at 4x CPU throttling
-    console.log(`\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`)
+    console.log(
+      `\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`,
+    )
     const map = await mapMarkersTask(browser, appUrl, session)
-    console.log(`${MAP_MARKERS} markers on the 周边客户 map, longest main-thread task at 4x CPU throttling: ${map.longest.toFixed(0)} ms (budget ${MAP_TASK_BUDGET_MS} ms; ${map.markers} pins drawn ${map.drawn} ms after the search)`)
+    console.log(
+      `${MAP_MARKERS} markers on the 周边客户 map, longest main-thread task at 4x CPU throttling: ${map.longest.toFixed(0)} ms (budget ${MAP_TASK_BUDGET_MS} ms; ${map.markers} pins drawn ${map.drawn} ms after the search)`,
+    )
     const scrolls: Array<Awaited<ReturnType<typeof scrollFrames>>> = []
     for (let i = 0; i < HEAVY_ROUNDS; i++) scrolls.push(await scrollFrames(browser, appUrl, session))
-    const worst = (xs: number[]) => `${stats(xs).min.toFixed(0)} / ${stats(xs).median.toFixed(0)} / ${stats(xs).max.toFixed(0)} ms`
-    console.log(`客户信息库 scrolled to ${SCROLL_ROWS} rows at 4x CPU throttling (${HEAVY_ROUNDS} rounds, min / median / max): frame p99 ${worst(scrolls.map((r) => r.p99))} (goal <= ${FRAME_BUDGET_MS} ms), ` +
-      `frames over ${FRAME_BUDGET_MS} ms ${stats(scrolls.map((r) => r.over)).median} of ${stats(scrolls.map((r) => r.frames)).median}, longest task ${worst(scrolls.map((r) => r.longest))}`)
+    const worst = (xs: number[]) =>
+      `${stats(xs).min.toFixed(0)} / ${stats(xs).median.toFixed(0)} / ${stats(xs).max.toFixed(0)} ms`
+    console.log(
+      `客户信息库 scrolled to ${SCROLL_ROWS} rows at 4x CPU throttling (${HEAVY_ROUNDS} rounds, min / median / max): frame p99 ${worst(scrolls.map((r) => r.p99))} (goal <= ${FRAME_BUDGET_MS} ms), ` +
+        `frames over ${FRAME_BUDGET_MS} ms ${stats(scrolls.map((r) => r.over)).median} of ${stats(scrolls.map((r) => r.frames)).median}, longest task ${worst(scrolls.map((r) => r.longest))}`,
+    )
 
     console.log(`\nFirst visit to each tab (a member; gzip per file, budget ${kb(LAZY_BUDGET)} each):`)
     const visits = await tabBytes(browser, appUrl, session)
     for (const { tab, files: fs } of visits) {
       const total = fs.reduce((a, [, n]) => a + n, 0)
       console.log(`  ${tab}: ${fs.length} files, ${kb(total)}`)
-      for (const [p, n] of fs) console.log(`    ${p.padEnd(50)} ${kb(n)}${n > LAZY_BUDGET && tab !== '首页 (cold start)' ? '  over budget' : ''}`)
+      for (const [p, n] of fs)
+        console.log(
+          `    ${p.padEnd(50)} ${kb(n)}${n > LAZY_BUDGET && tab !== '首页 (cold start)' ? '  over budget' : ''}`,
+        )
     }
     // icon fonts come as @font-face rules inside a style file
-    const fontStyles = visits.flatMap((v) => v.files).filter(([p]) => p.endsWith('.css') && readFileSync(join(DIST, p), 'utf8').includes('@font-face'))
-    console.log(`  icon-font styles fetched on these visits: ${fontStyles.length ? fontStyles.map(([p]) => p).join(', ') : 'none'}`)
+    const fontStyles = visits
+      .flatMap((v) => v.files)
+      .filter(([p]) => p.endsWith('.css') && readFileSync(join(DIST, p), 'utf8').includes('@font-face'))
+    console.log(
+      `  icon-font styles fetched on these visits: ${fontStyles.length ? fontStyles.map(([p]) => p).join(', ') : 'none'}`,
+    )
 
     // interleaved rounds
     const floorT: number[] = []
@@ -655,7 +861,8 @@ async function main(): Promise<void> {
       details.push(await detailRound(browser, appUrl, session))
       mobile.push(await appRound(browser, appUrl, MOBILE))
       mobileDetails.push(await detailRound(browser, appUrl, session, MOBILE))
-      if (i < HEAVY_ROUNDS) for (const [k, target] of HEAVY.entries()) heavy[k].push(await heavyVisit(browser, appUrl, session, target))
+      if (i < HEAVY_ROUNDS)
+        for (const [k, target] of HEAVY.entries()) heavy[k].push(await heavyVisit(browser, appUrl, session, target))
       process.stdout.write(`  round ${i + 1}/${ROUNDS}\r`)
     }
     const col = <K extends keyof AppRound>(k: K, from = rounds) => from.map((r) => r[k])
@@ -669,47 +876,100 @@ async function main(): Promise<void> {
     console.log('First tab label painted (ms from navigation start):')
     line('floor (static page)', floorT)
     line('bare Vue + Vant tab bar', bareT)
-    line('app', label, `   app/bare ${(med(label) / bl).toFixed(2)}, app - floor ${ms(med(label) - fl)}, bare - floor ${ms(bl - fl)}`)
+    line(
+      'app',
+      label,
+      `   app/bare ${(med(label) / bl).toFixed(2)}, app - floor ${ms(med(label) - fl)}, bare - floor ${ms(bl - fl)}`,
+    )
     console.log(`Home (one round trip, a bare fetch of the report call: ${rt.toFixed(1)} ms):`)
     line('first call left after the label', col('homeCall'))
     line('report call left (from navigation)', col('reportCall'))
     line('bare Vue + Vant list, first row', bareRowT)
-    line('first content row painted', col('homeRow'), `   ${(med(col('homeRow')) / rt).toFixed(0)}x one round trip, app/bare ${(med(col('homeRow')) / med(bareRowT)).toFixed(2)} (goal <= 1.00)`)
-    line('first report row painted', col('homeReport'), `   ${(med(col('homeReport')) / rt).toFixed(0)}x one round trip`)
+    line(
+      'first content row painted',
+      col('homeRow'),
+      `   ${(med(col('homeRow')) / rt).toFixed(0)}x one round trip, app/bare ${(med(col('homeRow')) / med(bareRowT)).toFixed(2)} (goal <= 1.00)`,
+    )
+    line(
+      'first report row painted',
+      col('homeReport'),
+      `   ${(med(col('homeReport')) / rt).toFixed(0)}x one round trip`,
+    )
     console.log('项目信息:')
     line('first tap -> list call left', col('piCall'))
     line('first tap -> first row painted', col('piTap'), `   ${(med(col('piTap')) / rt).toFixed(0)}x one round trip`)
     line('later tap -> list drawn', col('piLater'))
     console.log('Tender detail (a member):')
-    line('tap -> body painted', details.map((d) => d.detail), `   two round trips + ${ms(med(details.map((d) => d.detail)) - 2 * rt)}`)
+    line(
+      'tap -> body painted',
+      details.map((d) => d.detail),
+      `   two round trips + ${ms(med(details.map((d) => d.detail)) - 2 * rt)}`,
+    )
 
     // the same rounds under the mobile network; a wave is defined at wavesBetween
     const mrt = med([...col('roundTrip', mobile), ...mobileDetails.map((d) => d.roundTrip)])
-    const span = (xs: number[]) => { const t = stats(xs); return t.min === t.max ? String(t.min) : `${t.min}-${t.max}` }
+    const span = (xs: number[]) => {
+      const t = stats(xs)
+      return t.min === t.max ? String(t.min) : `${t.min}-${t.max}`
+    }
     const waves = (xs: number[]) => `   waves ${span(xs)}`
     const added = (mob: number[], loop: number[], goal: number) => {
       const trips = (med(mob) - med(loop)) / MOBILE.latency
       return `, ${trips >= 0 ? '+' : ''}${trips.toFixed(1)} round trips on loopback's (goal <= +${goal}${trips <= goal ? ', met' : ', not met'})`
     }
-    console.log(`\nMobile network (${MOBILE.latency} ms round trip, ${MOBILE.downloadThroughput * 8 / 1e6} Mbps down, ${MOBILE.uploadThroughput * 8 / 1e6} Mbps up, 4x CPU; one round trip measured ${mrt.toFixed(0)} ms):`)
-    console.log('  (a wave: the requests that left after an answer of the wave before had arrived; counted up to the paint)')
+    console.log(
+      `\nMobile network (${MOBILE.latency} ms round trip, ${(MOBILE.downloadThroughput * 8) / 1e6} Mbps down, ${(MOBILE.uploadThroughput * 8) / 1e6} Mbps up, 4x CPU; one round trip measured ${mrt.toFixed(0)} ms):`,
+    )
+    console.log(
+      '  (a wave: the requests that left after an answer of the wave before had arrived; counted up to the paint)',
+    )
     line('first tab label painted', col('label', mobile), waves(col('labelWaves', mobile)))
-    line('home: first content row painted', col('homeRow', mobile), waves(col('homeWaves', mobile)) + added(col('homeRow', mobile), col('homeRow'), MOBILE_GOALS.homeRow))
-    line('项目信息: first tap -> first row', col('piTap', mobile), waves(col('piWaves', mobile)) + added(col('piTap', mobile), col('piTap'), MOBILE_GOALS.piTap))
-    line('tender: tap -> body painted', mobileDetails.map((d) => d.detail), waves(mobileDetails.map((d) => d.waves)))
+    line(
+      'home: first content row painted',
+      col('homeRow', mobile),
+      waves(col('homeWaves', mobile)) + added(col('homeRow', mobile), col('homeRow'), MOBILE_GOALS.homeRow),
+    )
+    line(
+      '项目信息: first tap -> first row',
+      col('piTap', mobile),
+      waves(col('piWaves', mobile)) + added(col('piTap', mobile), col('piTap'), MOBILE_GOALS.piTap),
+    )
+    line(
+      'tender: tap -> body painted',
+      mobileDetails.map((d) => d.detail),
+      waves(mobileDetails.map((d) => d.waves)),
+    )
 
-    console.log(`\nHeavy pages, first visit from an idle home (a member, 4x CPU, ${HEAVY_ROUNDS} rounds; min / median / max):`)
-    console.log(`  ${'page'.padEnd(18)} ${'address -> first content'.padEnd(28)} ${'longest task before it'.padEnd(28)} requests (median)`)
-    const mmm = (xs: number[]) => { const t = stats(xs); return `${t.min.toFixed(0)} / ${t.median.toFixed(0)} / ${t.max.toFixed(0)} ms` }
+    console.log(
+      `\nHeavy pages, first visit from an idle home (a member, 4x CPU, ${HEAVY_ROUNDS} rounds; min / median / max):`,
+    )
+    console.log(
+      `  ${'page'.padEnd(18)} ${'address -> first content'.padEnd(28)} ${'longest task before it'.padEnd(28)} requests (median)`,
+    )
+    const mmm = (xs: number[]) => {
+      const t = stats(xs)
+      return `${t.min.toFixed(0)} / ${t.median.toFixed(0)} / ${t.max.toFixed(0)} ms`
+    }
     for (const [k, target] of HEAVY.entries()) {
       const v = heavy[k]
-      console.log(`  ${target.name.padEnd(18)} ${mmm(v.map((x) => x.content)).padEnd(28)} ${mmm(v.map((x) => x.longest)).padEnd(28)} ${med(v.map((x) => x.requests))}, ${kb(med(v.map((x) => x.bytes)))}`)
+      console.log(
+        `  ${target.name.padEnd(18)} ${mmm(v.map((x) => x.content)).padEnd(28)} ${mmm(v.map((x) => x.longest)).padEnd(28)} ${med(v.map((x) => x.requests))}, ${kb(med(v.map((x) => x.bytes)))}`,
+      )
     }
 
     // the load test asks a service of its own without test controls (they log every call)
     const loadServer = spawn('npx', ['tsx', 'server/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(LOAD_PORT), VRD_SITE_PORT: String(LOAD_PORT + 1), VRD_DB: ':memory:', VRD_STATIC_DIR: DIST, VRD_QUIET: '1', HOST: '127.0.0.1', VRD_TEST_MODE: '0' },
+      env: {
+        ...process.env,
+        PORT: String(LOAD_PORT),
+        VRD_SITE_PORT: String(LOAD_PORT + 1),
+        VRD_DB: ':memory:',
+        VRD_STATIC_DIR: DIST,
+        VRD_QUIET: '1',
+        HOST: '127.0.0.1',
+        VRD_TEST_MODE: '0',
+      },
       stdio: 'ignore',
       detached: true,
     })
@@ -725,8 +985,12 @@ async function main(): Promise<void> {
         // already gone: a failure above is the one to tell
       }
     }
-    console.log(`\nStand-in, tender list, ${LOAD_CLIENTS} concurrent clients on loopback for ${LOAD_MS / 1000} s (at most ${LOAD_MAX_REQUESTS} requests):`)
-    console.log(`  ${load.rps.toFixed(0)} requests/s, p50 ${load.p50?.toFixed(1)} ms, p99 ${load.p99?.toFixed(1)} ms, ${load.n} answered, ${load.errors} errors`)
+    console.log(
+      `\nStand-in, tender list, ${LOAD_CLIENTS} concurrent clients on loopback for ${LOAD_MS / 1000} s (at most ${LOAD_MAX_REQUESTS} requests):`,
+    )
+    console.log(
+      `  ${load.rps.toFixed(0)} requests/s, p50 ${load.p50?.toFixed(1)} ms, p99 ${load.p99?.toFixed(1)} ms, ${load.n} answered, ${load.errors} errors`,
+    )
 
     // the PDF viewer: its own chunks, and its first page of a long report
     const key = `${LONG_REPORT}.pdf`

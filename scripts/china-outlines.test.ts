@@ -9,12 +9,15 @@ import { outlinesOf } from '../src/utils/outlines'
 import { OUTLINE_GRID, chinaTopology, readSourceOutlines } from './china-outlines'
 
 type Ring = number[][]
-interface Geo { features: Array<{ properties: Record<string, unknown>; geometry: { type: string; coordinates: unknown } }> }
+interface Geo {
+  features: Array<{ properties: Record<string, unknown>; geometry: { type: string; coordinates: unknown } }>
+}
 
 const source = readSourceOutlines() as Geo
 const topo = chinaTopology()
 const shipped = outlinesOf(JSON.parse(JSON.stringify(topo)), feature) as unknown as Geo
-const polygonsOf = (g: Geo['features'][number]['geometry']) => (g.type === 'Polygon' ? [g.coordinates] : g.coordinates) as Ring[][]
+const polygonsOf = (g: Geo['features'][number]['geometry']) =>
+  (g.type === 'Polygon' ? [g.coordinates] : g.coordinates) as Ring[][]
 const STEP = 1 / OUTLINE_GRID
 
 /** Distance from a point to the nearest segment of a closed ring, in degrees. */
@@ -23,7 +26,8 @@ function toRing(p: number[], ring: Ring): number {
   for (let i = 1; i < ring.length; i++) {
     const [ax, ay] = ring[i - 1]
     const [bx, by] = ring[i]
-    const dx = bx - ax, dy = by - ay
+    const dx = bx - ax,
+      dy = by - ay
     const t = dx || dy ? Math.max(0, Math.min(1, ((p[0] - ax) * dx + (p[1] - ay) * dy) / (dx * dx + dy * dy))) : 0
     best = Math.min(best, Math.hypot(p[0] - ax - t * dx, p[1] - ay - t * dy))
   }
@@ -45,14 +49,20 @@ describe('the shipped province outlines', () => {
     source.features.forEach((f, i) => {
       const was = polygonsOf(f.geometry)
       const now = polygonsOf(shipped.features[i].geometry)
-      expect(now.map((p) => p.length), String(f.properties.name)).toEqual(was.map((p) => p.length))
-      was.forEach((poly, j) => poly.forEach((ring, k) => {
-        const out = now[j][k]
-        for (const q of out) for (const c of q) expect(Math.abs(c * OUTLINE_GRID - Math.round(c * OUTLINE_GRID))).toBeLessThan(1e-6)
-        for (const p of ring) expect(toRing(p, out)).toBeLessThanOrEqual(STEP)
-        kept += out.length
-        total += ring.length
-      }))
+      expect(
+        now.map((p) => p.length),
+        String(f.properties.name),
+      ).toEqual(was.map((p) => p.length))
+      was.forEach((poly, j) =>
+        poly.forEach((ring, k) => {
+          const out = now[j][k]
+          for (const q of out)
+            for (const c of q) expect(Math.abs(c * OUTLINE_GRID - Math.round(c * OUTLINE_GRID))).toBeLessThan(1e-6)
+          for (const p of ring) expect(toRing(p, out)).toBeLessThanOrEqual(STEP)
+          kept += out.length
+          total += ring.length
+        }),
+      )
     })
     // points dropped only where they lie on their neighbours' line
     expect(kept / total).toBeGreaterThan(0.99)
@@ -78,7 +88,10 @@ describe('reading a fetched outline file', () => {
     ['nothing', null],
     ['plain GeoJSON', { type: 'FeatureCollection', features: [] }],
     ['a topology without the provinces', { type: 'Topology', arcs: [], objects: {} }],
-    ['a topology without arcs', { type: 'Topology', objects: { china: { type: 'GeometryCollection', geometries: [] } } }],
+    [
+      'a topology without arcs',
+      { type: 'Topology', objects: { china: { type: 'GeometryCollection', geometries: [] } } },
+    ],
   ])('gives no outlines for %s', (_l, data) => {
     expect(outlinesOf(data, feature)).toBeNull()
   })

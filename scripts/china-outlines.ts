@@ -30,7 +30,9 @@ export function readSourceOutlines(): unknown {
 }
 
 type Ring = number[][]
-interface Feature { geometry?: { type?: string; coordinates?: unknown } | null }
+interface Feature {
+  geometry?: { type?: string; coordinates?: unknown } | null
+}
 
 /**
  * Most of the source's rings leave their closing point implied, as the chart library and Leaflet
@@ -47,7 +49,8 @@ function closeRings(geo: unknown): unknown {
     features: (g.features ?? []).map((f) => {
       const { type, coordinates } = f.geometry ?? {}
       if (type === 'Polygon') return { ...f, geometry: { type, coordinates: (coordinates as Ring[]).map(close) } }
-      if (type === 'MultiPolygon') return { ...f, geometry: { type, coordinates: (coordinates as Ring[][]).map((p) => p.map(close)) } }
+      if (type === 'MultiPolygon')
+        return { ...f, geometry: { type, coordinates: (coordinates as Ring[][]).map((p) => p.map(close)) } }
       return f
     }),
   }

@@ -11,7 +11,8 @@ import type { Plugin } from 'vite'
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /** The source file of a route path, as src/app/pages.ts maps it. */
-export const pageFile = (path: string) => fileURLToPath(new URL(`../src/${path.replace(/^\//, '')}.vue`, import.meta.url))
+export const pageFile = (path: string) =>
+  fileURLToPath(new URL(`../src/${path.replace(/^\//, '')}.vue`, import.meta.url))
 
 /** The chunks `roots` load, their static imports deep. */
 function closure(bundle: OutputBundle, roots: OutputChunk[]): Set<string> {
@@ -59,7 +60,10 @@ export function compileHints(warmPages: string[], startFiles: string[]): Plugin 
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const names = new Set([...hintedChunks(bundle, warmPages.map(pageFile), startFiles), ...startChunkNames(bundle, startFiles)])
+        const names = new Set([
+          ...hintedChunks(bundle, warmPages.map(pageFile), startFiles),
+          ...startChunkNames(bundle, startFiles),
+        ])
         for (const name of names) {
           const c = bundle[name] as OutputChunk
           c.code = COMPILE_HINT + c.code

@@ -20,15 +20,26 @@ const UA: Record<Platform, string> = {
 
 function data(service = ''): FrameData {
   return frameData({
-    routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath,
-    tabIcon: () => undefined, dev: false, early: homeEarlyCalls(service),
+    routes: RouteTable,
+    tabBar: AppConfig.tabBar,
+    defaults: windowDefaults,
+    entryPagePath: AppConfig.entryPagePath,
+    tabIcon: () => undefined,
+    dev: false,
+    early: homeEarlyCalls(service),
   })
 }
 
 function sentAhead(d: FrameData, platform: Platform, hash = '') {
   return earlyRequests(d, {
-    hash, search: '', userAgent: UA[platform], innerWidth: 390, now: new Date(), storage: null,
-    stored: (k) => fake.store.get(k), origin: 'http://app.test',
+    hash,
+    search: '',
+    userAgent: UA[platform],
+    innerWidth: 390,
+    now: new Date(),
+    storage: null,
+    stored: (k) => fake.store.get(k),
+    origin: 'http://app.test',
   })
 }
 
@@ -45,7 +56,13 @@ async function madeByThePage(platform: Platform, signedIn: boolean) {
 }
 
 beforeEach(() => {
-  fake.shell.request.mockResolvedValue({ statusCode: 200, header: {}, getHeader: () => undefined, text: '', data: { code: 200 } })
+  fake.shell.request.mockResolvedValue({
+    statusCode: 200,
+    header: {},
+    getHeader: () => undefined,
+    text: '',
+    data: { code: 200 },
+  })
 })
 
 describe('the first calls sent ahead', () => {
@@ -61,11 +78,13 @@ describe('the first calls sent ahead', () => {
     }
     fake.globalData.url = 'http://app.test/api'
     const page = await madeByThePage(platform, signedIn)
-    expect(page.length).toBe(homeFirstShowCalls(APP_CODE).length - (platform === 'android' ? 0 : 1) - (signedIn ? 0 : 1))
+    expect(page.length).toBe(
+      homeFirstShowCalls(APP_CODE).length - (platform === 'android' ? 0 : 1) - (signedIn ? 0 : 1),
+    )
     expect(sentAhead(data(), platform)).toEqual(page)
   })
 
-  it('go to the build\'s service address when it names one', async () => {
+  it("go to the build's service address when it names one", async () => {
     fake.globalData.url = 'https://svc.example/base'
     const page = await madeByThePage('other', false)
     expect(sentAhead(data('https://svc.example/base'), 'other')).toEqual(page)

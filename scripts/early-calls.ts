@@ -19,7 +19,13 @@ export function homeEarlyCalls(service: string, list: FirstShowCall[] = homeFirs
     if (!row) throw new Error(`first frame: no call ${c.table}.${c.name}`)
     const built = buildCall(row, c.args)
     if (built.encrypted) break
-    calls.push({ method: built.method, path: built.path, data: built.data, form: built.form, ...(c.only ? { only: c.only } : {}) })
+    calls.push({
+      method: built.method,
+      path: built.path,
+      data: built.data,
+      form: built.form,
+      ...(c.only ? { only: c.only } : {}),
+    })
   }
   return { route: HOME, service, calls }
 }

@@ -20,8 +20,21 @@ function tabIcon(path: string): string {
 
 async function frameScript(dev: boolean, service: string): Promise<string> {
   const early = homeEarlyCalls(service)
-  const data = frameData({ routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath, tabIcon, dev, early })
-  const bundle = await rolldown({ input: `${SRC}/app/firstFrameScript.ts`, resolve: { alias: { '@': SRC } }, platform: 'browser', logLevel: 'silent' })
+  const data = frameData({
+    routes: RouteTable,
+    tabBar: AppConfig.tabBar,
+    defaults: windowDefaults,
+    entryPagePath: AppConfig.entryPagePath,
+    tabIcon,
+    dev,
+    early,
+  })
+  const bundle = await rolldown({
+    input: `${SRC}/app/firstFrameScript.ts`,
+    resolve: { alias: { '@': SRC } },
+    platform: 'browser',
+    logLevel: 'silent',
+  })
   const { output } = await bundle.generate({ format: 'iife', minify: true })
   await bundle.close()
   // "<" would end the inline script early; the data never needs it raw
@@ -59,7 +72,8 @@ function preloads(bundle: OutputBundle, entry: string): string {
   }
   if (first) mark(first.fileName)
   // a module grouped with others (scripts/start-chunks.ts) is no chunk's facade
-  const byModule = (end: string) => chunks.find((c) => c.facadeModuleId?.endsWith(end)) ?? chunks.find((c) => c.moduleIds.some((m) => m.endsWith(end)))
+  const byModule = (end: string) =>
+    chunks.find((c) => c.facadeModuleId?.endsWith(end)) ?? chunks.find((c) => c.moduleIds.some((m) => m.endsWith(end)))
   const services = byModule('/src/app/services.ts')
   const pages: Record<string, string[]> = {}
   for (const t of AppConfig.tabBar.list) {

@@ -17,19 +17,41 @@ const edges: Record<string, string[]> = {
   dialog: [],
 }
 const graph = {
-  getModuleInfo: (id: string) => (edges[id] ? ({ id, importedIds: edges[id], dynamicallyImportedIds: id === 'services' ? ['dialog'] : [] } as unknown as ModuleInfo) : null),
+  getModuleInfo: (id: string) =>
+    edges[id]
+      ? ({
+          id,
+          importedIds: edges[id],
+          dynamicallyImportedIds: id === 'services' ? ['dialog'] : [],
+        } as unknown as ModuleInfo)
+      : null,
 }
 
 describe('start chunks', () => {
   it('a closure follows static imports only, loops included', () => {
-    expect([...staticClosure(graph, ['home'])].sort()).toEqual(['api', 'home', 'list', 'shell', 'swipe', 'touch', 'vue'])
+    expect([...staticClosure(graph, ['home'])].sort()).toEqual([
+      'api',
+      'home',
+      'list',
+      'shell',
+      'swipe',
+      'touch',
+      'vue',
+    ])
     expect(staticClosure(graph, ['services']).has('dialog')).toBe(false)
   })
 
   it('each module goes to the first group that loads it; the kept-out entry joins none', () => {
     const owners = groupOwners(graph, { shared: 'main', services: 'services', home: 'home' }, ['main'])
     expect(Object.fromEntries([...owners].sort())).toEqual({
-      api: 'services', home: 'home', list: 'home', services: 'services', shell: 'shared', swipe: 'home', touch: 'home', vue: 'shared',
+      api: 'services',
+      home: 'home',
+      list: 'home',
+      services: 'services',
+      shell: 'shared',
+      swipe: 'home',
+      touch: 'home',
+      vue: 'shared',
     })
   })
 

@@ -7,7 +7,9 @@
 // first group: the first chunk keeps its contents, and the entry file is left a one-line import.
 import type { CodeSplittingGroup, ModuleInfo } from 'rolldown'
 
-interface Graph { getModuleInfo(id: string): ModuleInfo | null }
+interface Graph {
+  getModuleInfo(id: string): ModuleInfo | null
+}
 
 /** The modules `roots` load through static imports, the roots included. */
 export function staticClosure(graph: Graph, roots: string[]): Set<string> {

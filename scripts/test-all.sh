@@ -1,11 +1,15 @@
 #!/usr/bin/env bash
-# Every test: type check, unit tests, browser tests against the stand-in service.
+# Every test: type check, lint and format, unit tests, browser tests against the stand-in service.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci
 
 echo "== type check"
 npx vue-tsc --noEmit -p tsconfig.json
+echo "== lint"
+npx eslint .
+echo "== format"
+npx prettier --check .
 echo "== unit tests"
 npx vitest run
 echo "== browser tests"

@@ -80,7 +80,17 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const site = buildSite(modules, settings)
   const root = resolve(settings.staticDir)
   const staticFiles = existsSync(resolve(root, 'index.html')) ? new StaticFiles(root) : null
-  app.decorate('vrd', { store, settings, controls, testControls, live: liveConfig(settings), routes, registry, site, staticFiles })
+  app.decorate('vrd', {
+    store,
+    settings,
+    controls,
+    testControls,
+    live: liveConfig(settings),
+    routes,
+    registry,
+    site,
+    staticFiles,
+  })
   app.addHook('onClose', async () => {
     await site.close()
     store.close()
@@ -109,7 +119,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     if (status >= 500) process.stderr.write(`service error: ${err.message}\n`)
     // a body over the limit says so with its own status, as the parser's refusals do
     if (status === 413) return reply.code(413).type('application/json; charset=utf-8').send(fail(413, '请求体过大'))
-    reply.code(500).type('application/json; charset=utf-8').send(fail(500, status < 500 ? '请求格式错误' : '服务器内部错误'))
+    reply
+      .code(500)
+      .type('application/json; charset=utf-8')
+      .send(fail(500, status < 500 ? '请求格式错误' : '服务器内部错误'))
   })
 
   app.setNotFoundHandler((req, reply) => {
@@ -121,7 +134,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.register(async (scope) => {
     // the pipeline packs its own answers (core/compress.ts)
     for (const url of ['/api', '/api/*']) {
-      scope.route({ method: [...ALL_METHODS], url, compress: false, handler: (req, reply) => handleCall(app, req, reply) })
+      scope.route({
+        method: [...ALL_METHODS],
+        url,
+        compress: false,
+        handler: (req, reply) => handleCall(app, req, reply),
+      })
     }
 
     registerTestControls(scope)
@@ -131,15 +149,25 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
     if (staticFiles) {
       // packing starts at ready without holding it up
-      app.addHook('onReady', () => { void staticFiles.start(); return Promise.resolve() })
-      app.addHook('onClose', () => { staticFiles.close(); return Promise.resolve() })
+      app.addHook('onReady', () => {
+        void staticFiles.start()
+        return Promise.resolve()
+      })
+      app.addHook('onClose', () => {
+        staticFiles.close()
+        return Promise.resolve()
+      })
       await scope.register(async (files) => {
         files.addHook('onRequest', staticFiles.onRequest)
         await files.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true })
       })
     } else {
       scope.get('/', (_req, reply) => {
-        reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Varndell</title><p>The app is not built yet: run <code>npm run build</code>.</p>')
+        reply
+          .type('text/html; charset=utf-8')
+          .send(
+            '<!doctype html><meta charset="utf-8"><title>Varndell</title><p>The app is not built yet: run <code>npm run build</code>.</p>',
+          )
       })
     }
   })

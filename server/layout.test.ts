@@ -29,7 +29,11 @@ function ownerOf(file: string): string {
   return first === 'core' ? 'core' : 'top'
 }
 
-interface Import { from: string; to: string; spec: string }
+interface Import {
+  from: string
+  to: string
+  spec: string
+}
 
 /** Relative imports and re-exports, type-only ones too (they bind files together as much). */
 function importsOf(file: string, text = readFileSync(file, 'utf8')): Import[] {
@@ -94,31 +98,29 @@ const PENDING: Record<string, string[]> = {
     'cm_share_recipients (customers)',
     'cm_shares (customers)',
   ],
-  'modules/customer-records/projects-seed.ts': [
-    'cm_projects (customers)',
-  ],
-  'modules/enterprises/schema.ts': [
-    'cm_clients (customers)',
-  ],
-  'modules/enterprises/seed.ts': [
-    'cm_clients (customers)',
-  ],
-  'modules/nearby/schema.ts': [
-    'bid_projects (bids)',
-  ],
+  'modules/customer-records/projects-seed.ts': ['cm_projects (customers)'],
+  'modules/enterprises/schema.ts': ['cm_clients (customers)'],
+  'modules/enterprises/seed.ts': ['cm_clients (customers)'],
+  'modules/nearby/schema.ts': ['bid_projects (bids)'],
 }
 
 describe('the stand-in layout', () => {
   it('a module reaches another module only through its index.ts', () => {
     const crossings = IMPORTS.filter((i) => i.to.startsWith(MODULES + '/') && ownerOf(i.from) !== 'top')
-      .filter((i) => ownerOf(i.to) !== ownerOf(i.from) && ownerOf(i.to) !== 'top' && relative(MODULES, i.to).split('/')[1] !== 'index.ts')
+      .filter(
+        (i) =>
+          ownerOf(i.to) !== ownerOf(i.from) &&
+          ownerOf(i.to) !== 'top' &&
+          relative(MODULES, i.to).split('/')[1] !== 'index.ts',
+      )
       .map((i) => `${rel(i.from)} -> ${i.spec}`)
     expect(crossings).toEqual([])
   })
 
   it('core imports nothing above it: no module, no app (the shared call rows and SM2 are below it)', () => {
-    const upward = IMPORTS.filter((i) => ownerOf(i.from) === 'core' && !isTest(i.from) && i.to.startsWith(SERVER + '/') && ownerOf(i.to) !== 'core')
-      .map((i) => `${rel(i.from)} -> ${i.spec}`)
+    const upward = IMPORTS.filter(
+      (i) => ownerOf(i.from) === 'core' && !isTest(i.from) && i.to.startsWith(SERVER + '/') && ownerOf(i.to) !== 'core',
+    ).map((i) => `${rel(i.from)} -> ${i.spec}`)
     expect(upward).toEqual([])
   })
 
@@ -158,15 +160,22 @@ describe('the stand-in layout', () => {
 
   describe('the checks themselves', () => {
     it('see table names in SQL and in the query builder, not in prose', () => {
-      const text = "db.prepare('SELECT * FROM cm_clients c JOIN uploads u ON u.id = c.x'); from<Row>('ent_notes'); // rows from the notes\n" +
+      const text =
+        "db.prepare('SELECT * FROM cm_clients c JOIN uploads u ON u.id = c.x'); from<Row>('ent_notes'); // rows from the notes\n" +
         'owner_id INTEGER REFERENCES consumers (consumer_id)'
       expect([...tablesNamed(text)].sort()).toEqual(['cm_clients', 'ent_notes', 'u', 'uploads'])
     })
 
     it('see imports, re-exports and type-only imports', () => {
-      const text = "import type { A } from '../a/inner.ts'\nexport { b } from './b.ts'\nimport './side.ts'\nimport x from 'fastify'\n" +
+      const text =
+        "import type { A } from '../a/inner.ts'\nexport { b } from './b.ts'\nimport './side.ts'\nimport x from 'fastify'\n" +
         "import {\n  c,\n  d,\n} from '../c/index.ts'\nexport const ROOT = resolve(here, '../..')"
-      expect(importsOf(join(MODULES, 'm', 'f.ts'), text).map((i) => i.spec)).toEqual(['../a/inner.ts', './b.ts', './side.ts', '../c/index.ts'])
+      expect(importsOf(join(MODULES, 'm', 'f.ts'), text).map((i) => i.spec)).toEqual([
+        '../a/inner.ts',
+        './b.ts',
+        './side.ts',
+        '../c/index.ts',
+      ])
     })
   })
 })

@@ -74,16 +74,30 @@ describe('routes from the call rows', () => {
       expect((await call(app, 'DELETE', path, undefined, { token, form: true })).json().code).toBe(200)
     }
     // the organisation account's two seeded invoice titles
-    const del = await call(app, 'DELETE', '/vrd/interceptApi/invoiceTitle?invoiceTitleIds=2,3', undefined, { token, form: true })
+    const del = await call(app, 'DELETE', '/vrd/interceptApi/invoiceTitle?invoiceTitleIds=2,3', undefined, {
+      token,
+      form: true,
+    })
     expect(del.json()).toMatchObject({ code: 200, msg: '删除成功' })
     // the same path also takes POST and PUT with JSON, each reaching its own handler
-    const title = (m: string) => call(app, m, '/vrd/interceptApi/invoiceTitle', { subjectType: '60461001', peopleLookUp: 'x' }, { token })
+    const title = (m: string) =>
+      call(app, m, '/vrd/interceptApi/invoiceTitle', { subjectType: '60461001', peopleLookUp: 'x' }, { token })
     expect((await title('POST')).json()).toMatchObject({ code: 200, msg: '新增成功' })
     expect((await title('PUT')).json()).toMatchObject({ code: 500, msg: '发票抬头不存在' })
     // getClientProject: GET and POST on one path
-    const list = (await call(app, 'GET', '/vrd/interceptApi/consumerClient/getClientProject', { clientId: 1001 }, { token })).json()
+    const list = (
+      await call(app, 'GET', '/vrd/interceptApi/consumerClient/getClientProject', { clientId: 1001 }, { token })
+    ).json()
     expect(list).toMatchObject({ code: 200, data: { total: expect.any(Number) } })
-    const one = (await call(app, 'POST', '/vrd/interceptApi/consumerClient/getClientProject', { projectId: 3201 }, { token, form: true })).json()
+    const one = (
+      await call(
+        app,
+        'POST',
+        '/vrd/interceptApi/consumerClient/getClientProject',
+        { projectId: 3201 },
+        { token, form: true },
+      )
+    ).json()
     expect(one).toMatchObject({ code: 200, data: { projectId: 3201 } })
   })
 
@@ -104,13 +118,23 @@ describe('routes from the call rows', () => {
     ['broken JSON', 'application/json;charset=UTF-8', '{"pageNum":'],
     ['JSON under a form type with a bad escape', 'application/json', '"\\x"'],
   ])('answer %s with code 500 and keep serving', async (_l, ct, payload) => {
-    const r = await app.inject({ method: 'POST', url: '/api/vrd/api/download/getParams', headers: { 'content-type': ct }, payload })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/vrd/api/download/getParams',
+      headers: { 'content-type': ct },
+      payload,
+    })
     expect(r.json()).toEqual({ code: 500, msg: '请求参数格式错误' })
     expect((await app.inject({ method: 'GET', url: '/api/vrd/api/home/getNoticeList' })).json().code).toBe('200')
   })
 
   it('answers an oversized body with HTTP 413 in the service shape', async () => {
-    const r = await app.inject({ method: 'POST', url: '/api/vrd/api/download/getParams', headers: { 'content-type': 'application/json' }, payload: '{"a":"' + 'x'.repeat(1.5 * 1024 * 1024) + '"}' })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/vrd/api/download/getParams',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"a":"' + 'x'.repeat(1.5 * 1024 * 1024) + '"}',
+    })
     expect(r.statusCode).toBe(413)
     expect(r.json()).toEqual({ code: 413, msg: '请求体过大' })
   })
@@ -120,7 +144,12 @@ describe('routes from the call rows', () => {
     ['records 33 deep', `${'{"a":'.repeat(33)}1${'}'.repeat(33)}`],
     ['a JSON text holding a deep record', JSON.stringify(`${'{"a":'.repeat(40)}1${'}'.repeat(40)}`)],
   ])('refuses a body nested %s, and keeps serving', async (_l, payload) => {
-    const r = await app.inject({ method: 'POST', url: '/api/vrd/api/download/getParams', headers: { 'content-type': 'application/json', authorization: token }, payload })
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/vrd/api/download/getParams',
+      headers: { 'content-type': 'application/json', authorization: token },
+      payload,
+    })
     expect(r.statusCode).toBe(500)
     expect(r.json()).toEqual({ code: 500, msg: '请求参数层级过深' })
     expect((await app.inject({ method: 'GET', url: '/api/vrd/api/home/getNoticeList' })).json().code).toBe('200')
@@ -130,7 +159,12 @@ describe('routes from the call rows', () => {
     const inText = JSON.stringify({ province: ['全国'], note: '['.repeat(1000) + '\\"{'.repeat(100) })
     const deepest = `{"province":["全国"],"x":${'['.repeat(31)}${']'.repeat(31)}}`
     for (const payload of [inText, deepest]) {
-      const r = await app.inject({ method: 'POST', url: '/api/vrd/api/download/getParams', headers: { 'content-type': 'application/json', authorization: token }, payload })
+      const r = await app.inject({
+        method: 'POST',
+        url: '/api/vrd/api/download/getParams',
+        headers: { 'content-type': 'application/json', authorization: token },
+        payload,
+      })
       expect(r.json()).toMatchObject({ code: 200, data: expect.any(String) })
     }
   })
@@ -143,7 +177,11 @@ describe('routes from the call rows', () => {
       payload: 'phone=13800000004&password=Test1234',
     })
     expect(form.json().code).toBe(200)
-    const bare = await app.inject({ method: 'POST', url: '/api/auth/api/loginByPassword', payload: '{"phone":"13800000004","password":"Test1234"}' })
+    const bare = await app.inject({
+      method: 'POST',
+      url: '/api/auth/api/loginByPassword',
+      payload: '{"phone":"13800000004","password":"Test1234"}',
+    })
     expect(bare.json().code).toBe(200)
   })
 })
@@ -172,24 +210,48 @@ describe('the SM2 envelope', () => {
 
   it('decrypts the query field of a GET and answers in ciphertext, its code as text', async () => {
     const data = sm2Encrypt(JSON.stringify({ pageNum: 2, pageSize: 5 }), appPublic)
-    const r = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { data }, { token, headers: { encrypt: 'true' } })
+    const r = await call(
+      app,
+      'GET',
+      '/vrd/interceptApi/bid/getProjectInfoDefalut',
+      { data },
+      { token, headers: { encrypt: 'true' } },
+    )
     const reply = JSON.parse(sm2Decrypt(r.body, appPrivate))
     const { n } = app.vrd.store.db.prepare('SELECT COUNT(*) AS n FROM bid_projects').get() as { n: number }
     expect(n).toBeGreaterThan(BID_PROJECT_COUNT)
     expect(reply).toMatchObject({ code: '200', total: n })
     expect(reply.rows).toHaveLength(5)
-    const plain = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { pageNum: 1, pageSize: 10 }, { token })
+    const plain = await call(
+      app,
+      'GET',
+      '/vrd/interceptApi/bid/getProjectInfoDefalut',
+      { pageNum: 1, pageSize: 10 },
+      { token },
+    )
     expect(reply.rows).toEqual(plain.json().rows.slice(5))
   })
 
   it('encrypts a refusal too, so the app reads its code the same way', async () => {
     const data = sm2Encrypt('{}', appPublic)
-    const r = await call(app, 'POST', '/vrd/interceptApi/bid/getStatisticsByArea', { data }, { headers: { encrypt: 'true' } })
+    const r = await call(
+      app,
+      'POST',
+      '/vrd/interceptApi/bid/getStatisticsByArea',
+      { data },
+      { headers: { encrypt: 'true' } },
+    )
     expect(JSON.parse(sm2Decrypt(r.body, appPrivate))).toEqual({ code: 401, msg: '请登录' })
   })
 
   it('answers plain when the request is plain', async () => {
-    const r = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { pageNum: 1, pageSize: 3 }, { token })
+    const r = await call(
+      app,
+      'GET',
+      '/vrd/interceptApi/bid/getProjectInfoDefalut',
+      { pageNum: 1, pageSize: 3 },
+      { token },
+    )
     expect(r.headers.encrypt).toBeUndefined()
     expect(r.json().rows).toHaveLength(3)
   })
@@ -199,7 +261,13 @@ describe('the SM2 envelope', () => {
     ['ciphertext for another key', sm2Encrypt('{}', sm2.generateKeyPairHex().publicKey)],
     ['a ciphertext of something not a record', sm2Encrypt('[1,2]', appPublic)],
   ])('refuses a body that is %s with a plain code 500', async (_l, data) => {
-    const r = await call(app, 'POST', '/vrd/interceptApi/bid/getStatisticsByArea', { data }, { token, headers: { encrypt: 'true' } })
+    const r = await call(
+      app,
+      'POST',
+      '/vrd/interceptApi/bid/getStatisticsByArea',
+      { data },
+      { token, headers: { encrypt: 'true' } },
+    )
     expect(r.json()).toEqual({ code: 500, msg: '请求解密失败' })
   })
 })
@@ -219,9 +287,13 @@ describe('web pages and the file store', () => {
     },
   )
 
-  it('keeps the web site off the app\'s origin, and the app\'s calls off the site', async () => {
+  it("keeps the web site off the app's origin, and the app's calls off the site", async () => {
     expect((await app.inject({ method: 'GET', url: '/web/' })).statusCode).toBe(404)
-    expect((await app.vrd.site.inject({ method: 'GET', url: '/files/vrd/vrdfile/avatar/default.png' })).headers['content-type']).toContain('text/html')
+    expect(
+      (await app.vrd.site.inject({ method: 'GET', url: '/files/vrd/vrdfile/avatar/default.png' })).headers[
+        'content-type'
+      ],
+    ).toContain('text/html')
     expect((await app.vrd.site.inject({ method: 'POST', url: '/api/auth/api/login' })).statusCode).toBe(404)
   })
 
@@ -290,7 +362,12 @@ describe('HTTP edges', () => {
     }
 
     it.each([
-      ['oversized headers', `GET /api/vrd/api/home/getNoticeList HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`, 431, '请求头过大'],
+      [
+        'oversized headers',
+        `GET /api/vrd/api/home/getNoticeList HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`,
+        431,
+        '请求头过大',
+      ],
       ['a request line that does not parse', 'NOT HTTP AT ALL\r\n\r\n', 400, '请求格式错误'],
     ])('answers %s in the service shape', async (_l, request, status, msg) => {
       const answer = await raw(request)

@@ -4,7 +4,14 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { buildServer, type ServerOptions } from './app.ts'
 
 export function testServer(opts: ServerOptions = {}): FastifyInstance {
-  return buildServer({ dbPath: ':memory:', testMode: true, host: '127.0.0.1', logRequests: false, staticDir: '/nonexistent', ...opts })
+  return buildServer({
+    dbPath: ':memory:',
+    testMode: true,
+    host: '127.0.0.1',
+    logRequests: false,
+    staticDir: '/nonexistent',
+    ...opts,
+  })
 }
 
 export interface CallOptions {
@@ -23,9 +30,19 @@ function formText(data: unknown): string {
 }
 
 /** One call as the app makes it: GET data in the query, other methods a form or JSON body. */
-export async function call(app: FastifyInstance, method: string, path: string, data?: unknown, o: CallOptions = {}): Promise<LightMyRequestResponse> {
+export async function call(
+  app: FastifyInstance,
+  method: string,
+  path: string,
+  data?: unknown,
+  o: CallOptions = {},
+): Promise<LightMyRequestResponse> {
   const form = o.form ?? method === 'GET'
-  const headers: Record<string, string> = { authorization: o.token ?? '', 'content-type': form ? FORM : JSON_CT, ...o.headers }
+  const headers: Record<string, string> = {
+    authorization: o.token ?? '',
+    'content-type': form ? FORM : JSON_CT,
+    ...o.headers,
+  }
   let url = '/api' + path
   let payload: string | undefined
   if (method === 'GET') {

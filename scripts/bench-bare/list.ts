@@ -7,7 +7,11 @@ import { Cell, CellGroup } from 'vant'
 import 'vant/es/cell/style/index'
 import 'vant/es/cell-group/style/index'
 
-interface Row { proposedProjectId: string; projectName: string; owner: string }
+interface Row {
+  proposedProjectId: string
+  projectName: string
+  owner: string
+}
 
 const LIST = '/api/vrd/api/proposedProject/getProposedProjectPage?pageSize=10&pageNum=1&platform=3'
 
@@ -22,8 +26,15 @@ createApp({
     return () =>
       h(CellGroup, null, () =>
         rows.value.map((row, i) =>
-          h(Cell, { key: row.proposedProjectId, label: row.owner }, {
-            title: () => h('span', i === 0 ? { '^elementtiming': 'home-row', style: 'display:block' } : {}, row.projectName),
-          })))
+          h(
+            Cell,
+            { key: row.proposedProjectId, label: row.owner },
+            {
+              title: () =>
+                h('span', i === 0 ? { '^elementtiming': 'home-row', style: 'display:block' } : {}, row.projectName),
+            },
+          ),
+        ),
+      )
   },
 }).mount('#app')

@@ -11,5 +11,10 @@ const labels = ['首页', '项目信息', '高级管理', '客户管理', '我�
 createApp({
   setup: () => () =>
     h(Tabbar, { modelValue: 0, fixed: true }, () =>
-      labels.map((text, i) => h(TabbarItem, { key: text }, () => h('span', i === 0 ? { '^elementtiming': 'tab-label', style: 'display:block' } : {}, text)))),
+      labels.map((text, i) =>
+        h(TabbarItem, { key: text }, () =>
+          h('span', i === 0 ? { '^elementtiming': 'tab-label', style: 'display:block' } : {}, text),
+        ),
+      ),
+    ),
 }).mount('#app')

@@ -33,8 +33,27 @@ export const CITY_SHORT_NAMES: Record<string, string> = {
  * their short name is formed ("黔东南苗族侗族自治州" -> "黔东南").
  */
 export const ETHNIC_NAMES = [
-  '蒙古族', '蒙古', '藏族', '回族', '苗族', '侗族', '土家族', '布依族', '壮族', '彝族', '哈尼族', '傣族',
-  '景颇族', '白族', '傈僳族', '羌族', '朝鲜族', '哈萨克', '柯尔克孜', '黎族', '维吾尔',
+  '蒙古族',
+  '蒙古',
+  '藏族',
+  '回族',
+  '苗族',
+  '侗族',
+  '土家族',
+  '布依族',
+  '壮族',
+  '彝族',
+  '哈尼族',
+  '傣族',
+  '景颇族',
+  '白族',
+  '傈僳族',
+  '羌族',
+  '朝鲜族',
+  '哈萨克',
+  '柯尔克孜',
+  '黎族',
+  '维吾尔',
 ]
 
 /**
@@ -126,8 +145,21 @@ export const OMITTED_TOWNSHIP_NAMES = ['县直辖村级区划']
 export const CORPS: { node: FixedNode; children: FixedNode[] } = {
   node: { code: '66000000000', name: '新疆生产建设兵团' },
   children: [
-    '兵团本级', '兵团一师', '兵团二师', '兵团三师', '兵团四师', '兵团五师', '兵团六师', '兵团七师', '兵团八师',
-    '兵团九师', '兵团十师', '兵团十一师', '兵团十二师', '兵团十三师', '兵团十四师',
+    '兵团本级',
+    '兵团一师',
+    '兵团二师',
+    '兵团三师',
+    '兵团四师',
+    '兵团五师',
+    '兵团六师',
+    '兵团七师',
+    '兵团八师',
+    '兵团九师',
+    '兵团十师',
+    '兵团十一师',
+    '兵团十二师',
+    '兵团十三师',
+    '兵团十四师',
   ].map((name, i) => ({ code: `66${String(i + 1).padStart(2, '0')}00000000`, name })),
 }
 
@@ -207,7 +239,11 @@ export const PINYIN_DEMOTED_CITIES: { city: string; group: string; code: string 
 export const PINYIN_XINJIANG_GROUP = ['659001', '659002', '659003', '659004', '659005', '659006', '659007']
 
 /** 重庆's second entry next to 重庆市: the new area and the districts it spans. */
-export const PINYIN_CHONGQING_NEW_AREA = { name: '两江新区', value: 'liangjiangxinqu', counties: ['500105', '500109', '500112'] }
+export const PINYIN_CHONGQING_NEW_AREA = {
+  name: '两江新区',
+  value: 'liangjiangxinqu',
+  counties: ['500105', '500109', '500112'],
+}
 
 /** 台湾: romanised keys of its cities and counties, in the package's order. */
 export const TAIWAN_CITY_VALUES: Record<string, string> = {
@@ -249,7 +285,11 @@ export const HONGKONG_CITY_VALUES: Record<string, string> = {
 
 /** 澳门 by its three land areas; the package joins the two islands. */
 export const MACAU: { name: string; value: string; districts: string[] }[] = [
-  { name: '澳门半岛', value: 'macaupeninsula', districts: ['花地玛堂区', '圣安多尼堂区', '大堂区', '望德堂区', '风顺堂区'] },
+  {
+    name: '澳门半岛',
+    value: 'macaupeninsula',
+    districts: ['花地玛堂区', '圣安多尼堂区', '大堂区', '望德堂区', '风顺堂区'],
+  },
   { name: '氹仔岛', value: 'taipa', districts: ['嘉模堂区'] },
   { name: '路环岛', value: 'coloane', districts: ['圣方济各堂区'] },
 ]
@@ -360,4 +400,19 @@ export const PLACE_READINGS: Record<string, string> = {
  * Suffixes left out of a romanised key ("长安区" -> "chang'an"), longest
  * first; a name keeps its suffix when fewer than two characters would remain.
  */
-export const PINYIN_DROPPED_SUFFIXES = ['特别行政区', '自治区', '自治州', '自治县', '自治旗', '地区', '新区', '林区', '省', '市', '县', '区', '盟', '旗']
+export const PINYIN_DROPPED_SUFFIXES = [
+  '特别行政区',
+  '自治区',
+  '自治州',
+  '自治县',
+  '自治旗',
+  '地区',
+  '新区',
+  '林区',
+  '省',
+  '市',
+  '县',
+  '区',
+  '盟',
+  '旗',
+]

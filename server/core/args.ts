@@ -25,7 +25,10 @@ export function truthy(v: unknown): boolean {
   return v === true || text(v) === 'true' || text(v) === '1'
 }
 
-export interface PageArgs { pageNum: number; pageSize: number }
+export interface PageArgs {
+  pageNum: number
+  pageSize: number
+}
 
 /** pageNum and pageSize of a list query, bounded. */
 export function pageArgs(args: Record<string, unknown>, defaultSize = 10): PageArgs {
@@ -35,11 +38,24 @@ export function pageArgs(args: Record<string, unknown>, defaultSize = 10): PageA
 /** The same readers bound to one call's arguments (`ctx.arg`). */
 export class Args {
   constructor(readonly raw: Record<string, unknown>) {}
-  text(name: string): string { return text(this.raw[name]) }
+  text(name: string): string {
+    return text(this.raw[name])
+  }
   /** the value as sent when it is a string (passwords: no trimming), else "" */
-  exact(name: string): string { const v = this.raw[name]; return typeof v === 'string' ? v : '' }
-  int(name: string, fallback: number, max?: number): number { return int(this.raw[name], fallback, max) }
-  list(name: string): string[] { return list(this.raw[name]) }
-  truthy(name: string): boolean { return truthy(this.raw[name]) }
-  page(defaultSize = 10): PageArgs { return pageArgs(this.raw, defaultSize) }
+  exact(name: string): string {
+    const v = this.raw[name]
+    return typeof v === 'string' ? v : ''
+  }
+  int(name: string, fallback: number, max?: number): number {
+    return int(this.raw[name], fallback, max)
+  }
+  list(name: string): string[] {
+    return list(this.raw[name])
+  }
+  truthy(name: string): boolean {
+    return truthy(this.raw[name])
+  }
+  page(defaultSize = 10): PageArgs {
+    return pageArgs(this.raw, defaultSize)
+  }
 }

@@ -30,11 +30,15 @@ describe('pickEncoding', () => {
 
 describe('answers of the service', () => {
   let app: FastifyInstance
-  beforeAll(() => { app = testServer() })
-  afterAll(async () => { await app.close() })
+  beforeAll(() => {
+    app = testServer()
+  })
+  afterAll(async () => {
+    await app.close()
+  })
   const list = '/api/vrd/api/tenderInfo/getTenderInfo?pageSize=20'
 
-  it('travel packed by the caller\'s choice, the same answer once unpacked, and small ones as they are', async () => {
+  it("travel packed by the caller's choice, the same answer once unpacked, and small ones as they are", async () => {
     const plain = await app.inject({ method: 'GET', url: list })
     const br = await app.inject({ method: 'GET', url: list, headers: { 'accept-encoding': 'gzip, br' } })
     const gz = await app.inject({ method: 'GET', url: list, headers: { 'accept-encoding': 'gzip' } })
@@ -45,13 +49,20 @@ describe('answers of the service', () => {
     expect(brotliDecompressSync(br.rawPayload).toString('utf8')).toBe(plain.body)
     expect(gunzipSync(gz.rawPayload).toString('utf8')).toBe(plain.body)
 
-    const small = await app.inject({ method: 'GET', url: '/api/vrd/api/nothing/here', headers: { 'accept-encoding': 'gzip' } })
+    const small = await app.inject({
+      method: 'GET',
+      url: '/api/vrd/api/nothing/here',
+      headers: { 'accept-encoding': 'gzip' },
+    })
     expect(small.headers['content-encoding']).toBeUndefined()
     expect(small.json()).toEqual({ code: 500, msg: '接口不存在' })
   })
 
   it('a forced raw body of any length arrives whole, packed as asked', async () => {
-    const body = JSON.stringify({ code: 200, rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: '周边企业'.repeat(4) })) })
+    const body = JSON.stringify({
+      code: 200,
+      rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: '周边企业'.repeat(4) })),
+    })
     const path = '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat'
     await app.inject({ method: 'POST', url: '/__test/force', payload: { path, body, once: true } })
     const r = await app.inject({ method: 'GET', url: '/api' + path, headers: { 'accept-encoding': 'gzip, br' } })
@@ -63,9 +74,23 @@ describe('answers of the service', () => {
     const env = parseEnvText(readFileSync(resolve(ROOT, '.env'), 'utf8'))
     const token = await signIn(app, '13800000004')
     const data = sm2Encrypt(JSON.stringify({ pageNum: 1, pageSize: 5 }), env.VITE_SM2_PUBLIC_KEY)
-    const r = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { data }, { token, headers: { encrypt: 'true', 'accept-encoding': 'gzip' } })
+    const r = await call(
+      app,
+      'GET',
+      '/vrd/interceptApi/bid/getProjectInfoDefalut',
+      { data },
+      { token, headers: { encrypt: 'true', 'accept-encoding': 'gzip' } },
+    )
     expect([r.headers.encrypt, r.headers['content-encoding']]).toEqual(['true', 'gzip'])
-    const plain = await call(app, 'GET', '/vrd/interceptApi/bid/getProjectInfoDefalut', { pageNum: 1, pageSize: 5 }, { token })
-    expect(JSON.parse(sm2Decrypt(gunzipSync(r.rawPayload).toString('utf8'), env.VITE_SM2_PRIVATE_KEY))).toEqual(plain.json())
+    const plain = await call(
+      app,
+      'GET',
+      '/vrd/interceptApi/bid/getProjectInfoDefalut',
+      { pageNum: 1, pageSize: 5 },
+      { token },
+    )
+    expect(JSON.parse(sm2Decrypt(gunzipSync(r.rawPayload).toString('utf8'), env.VITE_SM2_PRIVATE_KEY))).toEqual(
+      plain.json(),
+    )
   })
 })

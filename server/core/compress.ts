@@ -36,6 +36,8 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
 /** One answer, packed quickly. */
 export function compressAnswer(body: Buffer, encoding: Encoding): Promise<Buffer> {
   return encoding === 'br'
-    ? brotliAsync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    ? brotliAsync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 2, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
     : gzipAsync(body, { level: 3 })
 }

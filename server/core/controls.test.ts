@@ -23,7 +23,11 @@ describe('test controls', () => {
     ['the service is bound to another host', { testMode: true, host: '0.0.0.0' }],
   ])('refuse every control when %s', async (_l, opts) => {
     app = testServer(opts)
-    for (const [method, url] of [['POST', '/__test/reset'], ['GET', '/__test/log'], ['POST', '/__test/token']] as const) {
+    for (const [method, url] of [
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/log'],
+      ['POST', '/__test/token'],
+    ] as const) {
       const r = await app.inject({ method, url, payload: method === 'POST' ? { phone: '13800000001' } : undefined })
       expect(r.statusCode).toBe(403)
     }
@@ -59,8 +63,22 @@ describe('test controls', () => {
     app = testServer()
     const token = await signIn(app, '13800000004')
     await post(app, 'force', { path: '/vrd/interceptApi/invoiceTitle', method: 'DELETE', code: 500, msg: 'x' })
-    expect((await call(app, 'POST', '/vrd/interceptApi/invoiceTitle', { subjectType: '60461001', peopleLookUp: 'x' }, { token })).json().code).toBe(200)
-    expect((await call(app, 'DELETE', '/vrd/interceptApi/invoiceTitle?invoiceTitleIds=1', undefined, { token, form: true })).json().code).toBe(500)
+    expect(
+      (
+        await call(
+          app,
+          'POST',
+          '/vrd/interceptApi/invoiceTitle',
+          { subjectType: '60461001', peopleLookUp: 'x' },
+          { token },
+        )
+      ).json().code,
+    ).toBe(200)
+    expect(
+      (
+        await call(app, 'DELETE', '/vrd/interceptApi/invoiceTitle?invoiceTitleIds=1', undefined, { token, form: true })
+      ).json().code,
+    ).toBe(500)
   })
 
   it('delay an answer', async () => {
@@ -78,7 +96,16 @@ describe('test controls', () => {
     app = testServer()
     expect((await post(app, 'force', { code: 1 })).statusCode).toBe(400)
     expect((await post(app, 'delay', { path: NOTICES, ms: -1 })).statusCode).toBe(400)
-    expect((await app.inject({ method: 'POST', url: '/__test/force', headers: { 'content-type': 'application/json' }, payload: '{' })).statusCode).toBe(400)
+    expect(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/__test/force',
+          headers: { 'content-type': 'application/json' },
+          payload: '{',
+        })
+      ).statusCode,
+    ).toBe(400)
     expect((await post(app, 'nothing')).statusCode).toBe(404)
   })
 
@@ -94,10 +121,20 @@ describe('test controls', () => {
 
   it('log each call with method, path, query, headers and raw body, and clear the log', async () => {
     app = testServer()
-    await app.inject({ method: 'POST', url: '/api/auth/api/login?x=1', headers: { 'content-type': 'application/json', authorization: 'abc' }, payload: '{"phone":"1"}' })
+    await app.inject({
+      method: 'POST',
+      url: '/api/auth/api/login?x=1',
+      headers: { 'content-type': 'application/json', authorization: 'abc' },
+      payload: '{"phone":"1"}',
+    })
     const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json()
     expect(log).toHaveLength(1)
-    expect(log[0]).toMatchObject({ method: 'POST', path: '/api/auth/api/login', query: { x: '1' }, body: '{"phone":"1"}' })
+    expect(log[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/auth/api/login',
+      query: { x: '1' },
+      body: '{"phone":"1"}',
+    })
     expect(log[0].headers).toMatchObject({ authorization: 'abc', 'content-type': 'application/json' })
     await post(app, 'log/clear')
     expect((await app.inject({ method: 'GET', url: '/__test/log' })).json()).toEqual([])
@@ -118,7 +155,10 @@ describe('test controls', () => {
     // the token is gone with the old data; the account is back to no consumer type
     expect((await call(app, 'GET', '/vrd/interceptApi/consumer/getInfo', undefined, { token })).json().code).toBe(401)
     const fresh = await signIn(app, '13800000005')
-    expect((await call(app, 'GET', '/vrd/interceptApi/consumer/getInfo', undefined, { token: fresh })).json().data.consumerType).toBe('')
+    expect(
+      (await call(app, 'GET', '/vrd/interceptApi/consumer/getInfo', undefined, { token: fresh })).json().data
+        .consumerType,
+    ).toBe('')
   })
 })
 

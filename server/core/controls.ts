@@ -20,7 +20,9 @@ export interface ForceRule extends ControlRule {
   body?: string
 }
 
-export interface DelayRule extends ControlRule { ms: number }
+export interface DelayRule extends ControlRule {
+  ms: number
+}
 
 export interface LogEntry {
   time: number

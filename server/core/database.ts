@@ -24,7 +24,9 @@ export interface TableOwner {
 const META = 'CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);'
 
 function tables(db: Database.Database): string[] {
-  const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'").all() as { name: string }[]
+  const rows = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'meta'")
+    .all() as { name: string }[]
   return rows.map((r) => r.name)
 }
 
@@ -41,13 +43,18 @@ function withoutForeignKeys(db: Database.Database, run: () => void): void {
  * Opens the file with the owners' tables. A file laid by another shape of the tables is laid
  * anew: the stand-in's data is its seed. Answers whether the seed still has to be laid.
  */
-export function openDatabase(path: string, owners: readonly TableOwner[]): { db: Database.Database; needsSeed: boolean } {
+export function openDatabase(
+  path: string,
+  owners: readonly TableOwner[],
+): { db: Database.Database; needsSeed: boolean } {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(META)
-  const shape = createHash('sha256').update(owners.map((o) => o.schema ?? '').join('\n')).digest('hex')
+  const shape = createHash('sha256')
+    .update(owners.map((o) => o.schema ?? '').join('\n'))
+    .digest('hex')
   const stored = db.prepare('SELECT value FROM meta WHERE key = ?').get('schema') as { value: string } | undefined
   if (stored?.value !== shape) {
     withoutForeignKeys(db, () => {

@@ -41,7 +41,8 @@ export function perSeed<T>(build: (store: Seeded) => T): (store: Seeded) => T {
   const made = new WeakMap<Seeded, { generation: number; value: T }>()
   return (store) => {
     let m = made.get(store)
-    if (!m || m.generation !== store.seedGeneration) made.set(store, (m = { generation: store.seedGeneration, value: build(store) }))
+    if (!m || m.generation !== store.seedGeneration)
+      made.set(store, (m = { generation: store.seedGeneration, value: build(store) }))
     return m.value
   }
 }

@@ -13,7 +13,12 @@ CREATE TABLE IF NOT EXISTS files (
 );
 `
 
-export interface StoredFile { dir: string; key: string; mime: string; content: Buffer }
+export interface StoredFile {
+  dir: string
+  key: string
+  mime: string
+  content: Buffer
+}
 
 /**
  * Puts a file: `add` refuses a key already there (a seed's mistake), `replace` overwrites it,
@@ -25,6 +30,7 @@ export function putFile(db: Database.Database, f: StoredFile, mode: 'add' | 'rep
 }
 
 export function storedFile(db: Database.Database, dir: string, key: string): { mime: string; content: Buffer } | null {
-  const row = prepared(db, 'SELECT mime, content FROM files WHERE dir = ? AND key = ?').get(dir, key) as { mime: string; content: Buffer } | undefined
+  const row = prepared(db, 'SELECT mime, content FROM files WHERE dir = ? AND key = ?').get(dir, key) as
+    { mime: string; content: Buffer } | undefined
   return row ?? null
 }

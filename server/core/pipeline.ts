@@ -46,7 +46,8 @@ export function jsonDepth(text: string, stopAbove = Infinity): number {
   for (let i = 0; i < text.length; i++) {
     const ch = text.charCodeAt(i)
     if (inString) {
-      if (ch === 0x5c) i++ // a backslash escapes the next character
+      if (ch === 0x5c)
+        i++ // a backslash escapes the next character
       else if (ch === 0x22) inString = false
     } else if (ch === 0x22) inString = true
     else if (ch === 0x5b || ch === 0x7b) {
@@ -112,7 +113,14 @@ const sendJson = (c: Call, answer: ServiceReply, status = 200) => send(c, JSON.s
 export function record(app: FastifyInstance, c: Call): void {
   if (!app.vrd.testControls) return
   const pathname = c.req.url.split('?')[0] ?? ''
-  app.vrd.controls.record({ time: Date.now(), method: c.method, path: pathname, query: { ...c.query }, headers: { ...c.req.headers }, body: c.raw })
+  app.vrd.controls.record({
+    time: Date.now(),
+    method: c.method,
+    path: pathname,
+    query: { ...c.query },
+    headers: { ...c.req.headers },
+    body: c.raw,
+  })
 }
 
 /** Delay, drop or force by the test controls; true when the call was answered (or dropped). */
@@ -144,7 +152,9 @@ type Step = { args: Record<string, unknown> } | { refused: ServiceReply }
 function parse(c: Call): Step {
   const noBody = c.method === 'GET' || c.method === 'HEAD'
   try {
-    return { args: noBody ? { ...c.query } : { ...c.query, ...parseBody(c.raw, headerText(c.req.headers['content-type'])) } }
+    return {
+      args: noBody ? { ...c.query } : { ...c.query, ...parseBody(c.raw, headerText(c.req.headers['content-type'])) },
+    }
   } catch (e) {
     return { refused: fail(500, e instanceof BodyRefused ? e.msg : '请求参数格式错误') }
   }
@@ -152,7 +162,9 @@ function parse(c: Call): Step {
 
 function decrypt(app: FastifyInstance, args: Record<string, unknown>): Step {
   try {
-    const plain: unknown = parseJson(sm2Decrypt(typeof args.data === 'string' ? args.data : '', app.vrd.settings.requestPrivateKey))
+    const plain: unknown = parseJson(
+      sm2Decrypt(typeof args.data === 'string' ? args.data : '', app.vrd.settings.requestPrivateKey),
+    )
     if (typeof plain !== 'object' || plain === null || Array.isArray(plain)) throw new Error('not a record')
     return { args: { ...(plain as Record<string, unknown>) } }
   } catch (e) {
@@ -219,7 +231,14 @@ export async function handleCall(app: FastifyInstance, req: FastifyRequest, repl
   let answer = authorise(binding, consumer, fields)
   if (!answer) {
     const ctx: CallContext = {
-      store, settings, live, consumer, args: fields, arg: new Args(fields), suffix, route,
+      store,
+      settings,
+      live,
+      consumer,
+      args: fields,
+      arg: new Args(fields),
+      suffix,
+      route,
       entry: binding.entry ?? (entryKey(route.rows[0]) as EntryKey),
       origin: originOf(settings.host, settings.port),
       siteOrigin: originOf(settings.host, settings.sitePort),

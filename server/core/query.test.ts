@@ -11,9 +11,14 @@ for (const r of [
   ['p1', 'c2', 'b', '桥梁_一期', '2025-02-01 00:00:00'],
   ['p2', 'c3', 'a', 'Road works', '2025-02-15 08:00:00'],
   ['p3', 'c4', 'c', '隧道', '2025-03-01 09:00:00'],
-]) add.run(...r)
+])
+  add.run(...r)
 
-const ids = (q: Query) => q.orderBy('id').all(db).map((r) => r.id)
+const ids = (q: Query) =>
+  q
+    .orderBy('id')
+    .all(db)
+    .map((r) => r.id)
 
 describe('the query builder', () => {
   it.each([
@@ -42,8 +47,14 @@ describe('the query builder', () => {
   })
 
   it('groups the matching rows and counts the groups', () => {
-    const q = from<{ province: string; n: number }>('t', 'province, COUNT(*) AS n').in('kind', ['a', 'b']).groupBy('province').orderBy('province')
-    expect(q.all(db)).toEqual([{ province: 'p1', n: 2 }, { province: 'p2', n: 1 }])
+    const q = from<{ province: string; n: number }>('t', 'province, COUNT(*) AS n')
+      .in('kind', ['a', 'b'])
+      .groupBy('province')
+      .orderBy('province')
+    expect(q.all(db)).toEqual([
+      { province: 'p1', n: 2 },
+      { province: 'p2', n: 1 },
+    ])
     expect(q.count(db)).toBe(2)
   })
 

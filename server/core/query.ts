@@ -17,7 +17,10 @@ export function containsPattern(keyword: string): string {
   return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
-export interface Page<R> { rows: R[]; total: number }
+export interface Page<R> {
+  rows: R[]
+  total: number
+}
 
 export class Query<R = Record<string, unknown>> {
   private conds: string[] = []
@@ -64,7 +67,10 @@ export class Query<R = Record<string, unknown>> {
 
   /** Area: rows in a chosen province, or in a chosen city. */
   area(provinceColumn: string, cityColumn: string, provinces: readonly unknown[], cities: readonly unknown[]): this {
-    return this.anyIn([[provinceColumn, provinces], [cityColumn, cities]])
+    return this.anyIn([
+      [provinceColumn, provinces],
+      [cityColumn, cities],
+    ])
   }
 
   /**
@@ -84,7 +90,10 @@ export class Query<R = Record<string, unknown>> {
   keyword(columns: readonly string[], text: string): this {
     if (!text) return this
     const pattern = containsPattern(text)
-    return this.where(columns.map((c) => `COALESCE(${ident(c)}, '') LIKE ? ESCAPE '\\'`).join(' OR '), ...columns.map(() => pattern))
+    return this.where(
+      columns.map((c) => `COALESCE(${ident(c)}, '') LIKE ? ESCAPE '\\'`).join(' OR '),
+      ...columns.map(() => pattern),
+    )
   }
 
   /** GROUP BY, written by the module; `columns` then holds the aggregates. */
@@ -107,7 +116,9 @@ export class Query<R = Record<string, unknown>> {
 
   /** The matching rows, or the groups when grouped. */
   count(db: Database.Database): number {
-    const sql = this.group ? `SELECT COUNT(*) AS n FROM (SELECT 1 ${this.tail()})` : `SELECT COUNT(*) AS n ${this.tail()}`
+    const sql = this.group
+      ? `SELECT COUNT(*) AS n FROM (SELECT 1 ${this.tail()})`
+      : `SELECT COUNT(*) AS n ${this.tail()}`
     return (prepared(db, sql).get(...this.params) as { n: number }).n
   }
 
@@ -124,7 +135,11 @@ export class Query<R = Record<string, unknown>> {
   /** One page and the count of all matching rows. */
   page(db: Database.Database, { pageNum, pageSize }: PageArgs): Page<R> {
     const order = this.order ? ` ORDER BY ${this.order}` : ''
-    const rows = prepared(db, `SELECT ${this.columns} ${this.tail()}${order} LIMIT ? OFFSET ?`).all(...this.params, pageSize, (pageNum - 1) * pageSize) as R[]
+    const rows = prepared(db, `SELECT ${this.columns} ${this.tail()}${order} LIMIT ? OFFSET ?`).all(
+      ...this.params,
+      pageSize,
+      (pageNum - 1) * pageSize,
+    ) as R[]
     return { rows, total: this.count(db) }
   }
 }

@@ -5,7 +5,10 @@ import { signIn, testServer } from '../testing.ts'
 import { isRawCallRoute } from './rawCalls.ts'
 
 const UPLOAD = '/api/vrd/api/file/upload'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC',
+  'base64',
+)
 
 let app: FastifyInstance
 let token: string
@@ -26,11 +29,18 @@ const control = (name: string, payload: object) => app.inject({ method: 'POST', 
 function upload() {
   const boundary = 'b0undary'
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     PNG,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  return app.inject({ method: 'POST', url: UPLOAD, headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: body })
+  return app.inject({
+    method: 'POST',
+    url: UPLOAD,
+    headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: body,
+  })
 }
 
 describe('uploads and downloads under the test controls', () => {
@@ -41,7 +51,9 @@ describe('uploads and downloads under the test controls', () => {
     expect(forced.json()).toEqual({ code: 500, msg: '存储已满' })
     // the forced one stored nothing; the next goes through again
     expect((await upload()).json().code).toBe(200)
-    const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json<Array<{ method: string; path: string }>>()
+    const log = (await app.inject({ method: 'GET', url: '/__test/log' })).json<
+      Array<{ method: string; path: string }>
+    >()
     expect(log.filter((e) => e.path === UPLOAD).map((e) => e.method)).toEqual(['POST', 'POST', 'POST'])
   })
 
@@ -56,7 +68,10 @@ describe('uploads and downloads under the test controls', () => {
 
     const exportPath = '/vrd/interceptApi/bid/exportProjectInfoByStr'
     await control('force', { path: exportPath, code: 500, msg: '导出失败' })
-    expect((await app.inject({ method: 'GET', url: `/api${exportPath}?str=x` })).json()).toEqual({ code: 500, msg: '导出失败' })
+    expect((await app.inject({ method: 'GET', url: `/api${exportPath}?str=x` })).json()).toEqual({
+      code: 500,
+      msg: '导出失败',
+    })
   })
 
   it('a delayed download waits before it answers', async () => {

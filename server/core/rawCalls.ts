@@ -20,7 +20,14 @@ export function rawCallControls(app: FastifyInstance) {
     const url = req.routeOptions.url
     if (!isRawCallRoute(url)) return undefined
     // the body is not read yet (an upload's bytes are not worth a log line anyway)
-    const c: Call = { req, reply, method: req.method.toUpperCase(), path: servicePath(req.url), raw: '', query: (req.query ?? {}) as Record<string, unknown> }
+    const c: Call = {
+      req,
+      reply,
+      method: req.method.toUpperCase(),
+      path: servicePath(req.url),
+      raw: '',
+      query: (req.query ?? {}) as Record<string, unknown>,
+    }
     record(app, c)
     // answered or dropped here: the route itself never runs
     if (await testControls(app, c, [c.path, servicePath(url!)])) return reply

@@ -49,12 +49,39 @@ describe('a faulty module set', () => {
   // keys cast: the type check already refuses these in a real module
   const loose = (o: Record<string, unknown>) => o as Module['handlers']
   it.each([
-    ['a handler for an entry no row has', [mod('a', { handlers: loose({ 'home.noSuchCall': answer }) })], /no call row/],
-    ['a policy for an entry no row has', [mod('a', { policies: { ['user.nothing' as 'user.getInfo']: { textCode: true } } })], /no call row/],
-    ['one entry in two modules', [mod('a', { handlers: { 'home.search': answer } }), mod('b', { policies: { 'home.search': { textCode: true } } })], /claimed by modules a and b/],
-    ['two handlers on the rows of one path', [mod('a', { handlers: { 'user.getInfo': answer } }), mod('b', { handlers: { 'my.getInfo': answer } })], /share one handler/],
-    ['two policies on the rows of one path', [mod('a', { policies: { 'user.getInfo': { textCode: true }, 'my.getInfo': { textCode: true } } })], /share one policy/],
-    ['a signed-in handler under an open policy', [mod('a', { handlers: { 'home.search': signedIn(() => ok()) }, policies: { 'home.search': { signIn: false } } })], /signed-in handler/],
+    [
+      'a handler for an entry no row has',
+      [mod('a', { handlers: loose({ 'home.noSuchCall': answer }) })],
+      /no call row/,
+    ],
+    [
+      'a policy for an entry no row has',
+      [mod('a', { policies: { ['user.nothing' as 'user.getInfo']: { textCode: true } } })],
+      /no call row/,
+    ],
+    [
+      'one entry in two modules',
+      [
+        mod('a', { handlers: { 'home.search': answer } }),
+        mod('b', { policies: { 'home.search': { textCode: true } } }),
+      ],
+      /claimed by modules a and b/,
+    ],
+    [
+      'two handlers on the rows of one path',
+      [mod('a', { handlers: { 'user.getInfo': answer } }), mod('b', { handlers: { 'my.getInfo': answer } })],
+      /share one handler/,
+    ],
+    [
+      'two policies on the rows of one path',
+      [mod('a', { policies: { 'user.getInfo': { textCode: true }, 'my.getInfo': { textCode: true } } })],
+      /share one policy/,
+    ],
+    [
+      'a signed-in handler under an open policy',
+      [mod('a', { handlers: { 'home.search': signedIn(() => ok()) }, policies: { 'home.search': { signIn: false } } })],
+      /signed-in handler/,
+    ],
   ])('fails to start: %s', (_l, modules, message) => {
     expect(() => build(modules)).toThrow(RegistryError)
     expect(() => build(modules)).toThrow(message)
@@ -87,16 +114,25 @@ describe('policies and context in the pipeline', () => {
     expect((await call(app, 'GET', '/vrd/api/home/getIndexSetting')).json()).toEqual({ code: 401, msg: '请登录' })
     expect(seen).toEqual([])
     const token = await signIn(app, '13800000001')
-    expect((await call(app, 'GET', '/vrd/api/home/getIndexSetting', {}, { token })).json().data).toEqual({ entry: 'home.getIndexSetting' })
+    expect((await call(app, 'GET', '/vrd/api/home/getIndexSetting', {}, { token })).json().data).toEqual({
+      entry: 'home.getIndexSetting',
+    })
     expect(seen).toEqual(['13800000001'])
   })
 
   it('answers the rows that share a path with one handler and one policy, the origin from the settings', async () => {
     const token = await signIn(app, '13800000001')
     const path = '/vrd/interceptApi/consumer/getCustmerMember'
-    expect(ALL_ROWS.filter((row) => row.path === path).map(entryKey)).toEqual(['my.getCustmerMember', 'personalCenter.getCustmerMember'])
+    expect(ALL_ROWS.filter((row) => row.path === path).map(entryKey)).toEqual([
+      'my.getCustmerMember',
+      'personalCenter.getCustmerMember',
+    ])
     const r = (await call(app, 'GET', path, {}, { token })).json()
-    expect(r).toEqual({ code: '200', msg: '操作成功', data: { entry: 'my.getCustmerMember', origin: 'http://127.0.0.1:9123' } })
+    expect(r).toEqual({
+      code: '200',
+      msg: '操作成功',
+      data: { entry: 'my.getCustmerMember', origin: 'http://127.0.0.1:9123' },
+    })
   })
 
   it.each([

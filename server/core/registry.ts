@@ -33,7 +33,8 @@ export class Registry {
       const row = rowOf(key, rows)
       if (!row) throw new RegistryError(`module ${m.name}: ${what} for "${key}", which no call row has`)
       const claimed = owner.get(key)
-      if (claimed && claimed !== m.name) throw new RegistryError(`entry "${key}" is claimed by modules ${claimed} and ${m.name}`)
+      if (claimed && claimed !== m.name)
+        throw new RegistryError(`entry "${key}" is claimed by modules ${claimed} and ${m.name}`)
       owner.set(key, m.name)
       return routes.routeOf(row)
     }
@@ -44,14 +45,20 @@ export class Registry {
         if (!handler) continue
         const route = resolve(m, key, 'a handler')
         const had = handlers.get(route)
-        if (had) throw new RegistryError(`${route.method} ${route.path}: handlers under "${had.entry}" and "${key}" (rows ${shared(route)} share one handler)`)
+        if (had)
+          throw new RegistryError(
+            `${route.method} ${route.path}: handlers under "${had.entry}" and "${key}" (rows ${shared(route)} share one handler)`,
+          )
         handlers.set(route, { entry: key as EntryKey, handler, module: m.name })
       }
       for (const [key, policy] of Object.entries(m.policies ?? {})) {
         if (!policy) continue
         const route = resolve(m, key, 'a policy')
         const had = policies.get(route)
-        if (had) throw new RegistryError(`${route.method} ${route.path}: policies under "${had.entry}" and "${key}" (rows ${shared(route)} share one policy)`)
+        if (had)
+          throw new RegistryError(
+            `${route.method} ${route.path}: policies under "${had.entry}" and "${key}" (rows ${shared(route)} share one policy)`,
+          )
         policies.set(route, { entry: key as EntryKey, policy, module: m.name })
       }
     }
@@ -60,7 +67,8 @@ export class Registry {
       const h = handlers.get(route)
       const p = policies.get(route)?.policy ?? {}
       const needs = h ? handlerNeedsSignIn(h.handler) : false
-      if (needs && p.signIn === false) throw new RegistryError(`"${h!.entry}": a signed-in handler under a policy without sign-in`)
+      if (needs && p.signIn === false)
+        throw new RegistryError(`"${h!.entry}": a signed-in handler under a policy without sign-in`)
       const member = p.member === true ? { freePages: 0 } : (p.member ?? false)
       this.byRoute.set(route, {
         entry: h?.entry ?? policies.get(route)?.entry,

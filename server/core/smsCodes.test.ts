@@ -4,7 +4,13 @@ import { CODE_PURPOSES, codePurposeOf, purposesOfRequest, type CodeRequest } fro
 import { Store } from './store.ts'
 
 const me = { consumerId: 1, phone: '13800000001' }
-const ask = (r: Partial<CodeRequest>): CodeRequest => ({ requester: me, phone: me.phone, asAccount: false, currentProven: false, ...r })
+const ask = (r: Partial<CodeRequest>): CodeRequest => ({
+  requester: me,
+  phone: me.phone,
+  asAccount: false,
+  currentProven: false,
+  ...r,
+})
 
 describe('what a requested code is for', () => {
   it.each([
@@ -14,15 +20,23 @@ describe('what a requested code is for', () => {
     ['an account, its own number, already proven', ask({ currentProven: true }), ['phoneOld', 'signIn']],
     ['an account, another number after the proof', ask({ phone: '13900000001', currentProven: true }), ['phoneNew']],
     ['an account, another number without a proof', ask({ phone: '13900000001' }), ['signIn']],
-    ['an account, a number as account (the member form)', ask({ phone: '13900000001', asAccount: true }), ['subAccount']],
+    [
+      'an account, a number as account (the member form)',
+      ask({ phone: '13900000001', asAccount: true }),
+      ['subAccount'],
+    ],
   ])('%s', (_, r, purposes) => {
     expect(purposesOfRequest(r)).toEqual(purposes)
   })
 
   it('every entry that takes a code names its purpose; others take none', () => {
     expect(Object.entries(CODE_PURPOSES)).toEqual([
-      ['user.doLogin', 'signIn'], ['user.toRegister', 'signIn'], ['user.toEditPassword', 'signIn'],
-      ['my.judgePhone', 'phoneOld'], ['my.updatePhone', 'phoneNew'], ['my.addChildAccount', 'subAccount'],
+      ['user.doLogin', 'signIn'],
+      ['user.toRegister', 'signIn'],
+      ['user.toEditPassword', 'signIn'],
+      ['my.judgePhone', 'phoneOld'],
+      ['my.updatePhone', 'phoneNew'],
+      ['my.addChildAccount', 'subAccount'],
     ])
     expect(() => codePurposeOf('user.getInfo')).toThrow()
   })
@@ -31,7 +45,11 @@ describe('what a requested code is for', () => {
 describe('a code is used once, for one of its purposes, before it expires', () => {
   const fresh = () => {
     const s = new Store(':memory:')
-    s.db.prepare("INSERT INTO consumers (consumer_id, phone, record) VALUES (1, '13800000001', '{}'), (2, '13800000002', '{}')").run()
+    s.db
+      .prepare(
+        "INSERT INTO consumers (consumer_id, phone, record) VALUES (1, '13800000001', '{}'), (2, '13800000002', '{}')",
+      )
+      .run()
     return s
   }
 

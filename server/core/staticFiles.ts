@@ -93,7 +93,9 @@ export class StaticFiles {
       if (st.size < MIN_COMPRESS_BYTES) return
       const raw = await readFile(file)
       const [br, gz] = await Promise.all([
-        brotliAsync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+        brotliAsync(raw, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        }),
         gzipAsync(raw, { level: 9 }),
       ])
       // the file may have changed while it was read: keep the copy only if it is still the one on disk
@@ -101,7 +103,14 @@ export class StaticFiles {
       if (this.closed || now.size !== raw.length || now.mtimeMs !== st.mtimeMs) return
       const path = '/' + relative(this.root, file).split(sep).join('/')
       this.packed.set(path, {
-        file, type: TYPES[extname(file)], size: st.size, mtimeMs: st.mtimeMs, etag: etagOf(st), lastModified: st.mtime.toUTCString(), br, gzip: gz,
+        file,
+        type: TYPES[extname(file)],
+        size: st.size,
+        mtimeMs: st.mtimeMs,
+        etag: etagOf(st),
+        lastModified: st.mtime.toUTCString(),
+        br,
+        gzip: gz,
       })
     } catch {
       // unreadable now: the ordinary way serves it (or says it is missing)
@@ -137,8 +146,15 @@ export class StaticFiles {
     const encoding = pickEncoding(req.headers['accept-encoding'])
     const p = encoding ? this.lookup(req.url) : undefined
     if (!encoding || !p) return undefined
-    reply.header('cache-control', 'public, max-age=0').header('last-modified', p.lastModified).header('etag', p.etag).header('vary', 'accept-encoding')
+    reply
+      .header('cache-control', 'public, max-age=0')
+      .header('last-modified', p.lastModified)
+      .header('etag', p.etag)
+      .header('vary', 'accept-encoding')
     if (req.headers['if-none-match'] === p.etag) return reply.code(304).send()
-    return reply.type(p.type).header('content-encoding', encoding).send(encoding === 'br' ? p.br : p.gzip)
+    return reply
+      .type(p.type)
+      .header('content-encoding', encoding)
+      .send(encoding === 'br' ? p.br : p.gzip)
   }
 }

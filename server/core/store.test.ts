@@ -13,7 +13,9 @@ const notes = (columns: string) =>
   defineModule({
     name: 'notes',
     schema: `CREATE TABLE IF NOT EXISTS notes (note_id INTEGER PRIMARY KEY AUTOINCREMENT, ${columns});`,
-    seed: ({ db }) => { db.prepare("INSERT INTO notes (body) VALUES ('seeded')").run() },
+    seed: ({ db }) => {
+      db.prepare("INSERT INTO notes (body) VALUES ('seeded')").run()
+    },
   })
 
 const count = (s: Store) => (s.db.prepare('SELECT COUNT(*) AS n FROM notes').get() as { n: number }).n

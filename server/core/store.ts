@@ -81,7 +81,13 @@ export interface Consumer {
   record: Record<string, unknown>
 }
 
-interface ConsumerRow { consumer_id: number; phone: string; password_hash: string | null; member_level: number; record: string }
+interface ConsumerRow {
+  consumer_id: number
+  phone: string
+  password_hash: string | null
+  member_level: number
+  record: string
+}
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
@@ -89,7 +95,13 @@ function sha256(text: string): string {
 
 function toConsumer(r: ConsumerRow | undefined): Consumer | null {
   if (!r) return null
-  return { consumerId: r.consumer_id, phone: r.phone, passwordHash: r.password_hash, memberLevel: r.member_level, record: JSON.parse(r.record) }
+  return {
+    consumerId: r.consumer_id,
+    phone: r.phone,
+    passwordHash: r.password_hash,
+    memberLevel: r.member_level,
+    record: JSON.parse(r.record),
+  }
 }
 
 export type CodeCheck = 'ok' | 'wrong' | 'expired'
@@ -144,9 +156,11 @@ export class Store {
   }
 
   createConsumer(phone: string, passwordHash: string | null): Consumer {
-    const info = this
-      .sql('INSERT INTO consumers (phone, password_hash, member_level, record) VALUES (?, ?, 0, ?)')
-      .run(phone, passwordHash, JSON.stringify(newAccountRecord(phone)))
+    const info = this.sql('INSERT INTO consumers (phone, password_hash, member_level, record) VALUES (?, ?, 0, ?)').run(
+      phone,
+      passwordHash,
+      JSON.stringify(newAccountRecord(phone)),
+    )
     return this.consumerById(Number(info.lastInsertRowid))!
   }
 
@@ -157,7 +171,10 @@ export class Store {
   updateRecord(consumerId: number, fields: Record<string, unknown>): void {
     const c = this.consumerById(consumerId)
     if (!c) return
-    this.sql('UPDATE consumers SET record = ? WHERE consumer_id = ?').run(JSON.stringify({ ...c.record, ...fields }), consumerId)
+    this.sql('UPDATE consumers SET record = ? WHERE consumer_id = ?').run(
+      JSON.stringify({ ...c.record, ...fields }),
+      consumerId,
+    )
   }
 
   /** The ConsumerRecord as getInfo answers it. */
@@ -169,15 +186,18 @@ export class Store {
 
   issueToken(consumerId: number): string {
     const token = randomBytes(24).toString('hex')
-    this.sql('INSERT INTO tokens (token_hash, consumer_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), consumerId, this.now() + TOKEN_TTL_MS)
+    this.sql('INSERT INTO tokens (token_hash, consumer_id, expires_at) VALUES (?, ?, ?)').run(
+      sha256(token),
+      consumerId,
+      this.now() + TOKEN_TTL_MS,
+    )
     return token
   }
 
   consumerByToken(token: string): Consumer | null {
     if (!token) return null
     const row = this.sql('SELECT consumer_id, expires_at FROM tokens WHERE token_hash = ?').get(sha256(token)) as
-      | { consumer_id: number; expires_at: number }
-      | undefined
+      { consumer_id: number; expires_at: number } | undefined
     if (!row || row.expires_at <= this.now()) return null
     return this.consumerById(row.consumer_id)
   }
@@ -201,8 +221,9 @@ export class Store {
     const owner = purposes.some((p) => BOUND_PURPOSES.includes(p)) ? (ownerId ?? 0) : 0
     this.db.transaction(() => {
       this.sql('DELETE FROM sms_codes WHERE phone = ? AND owner_id = ?').run(phone, owner)
-      this.sql('INSERT INTO sms_codes (phone, owner_id, purposes, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)')
-        .run(phone, owner, `,${purposes.join(',')},`, sha256(phone + ':' + code), this.now() + SMS_TTL_MS)
+      this.sql(
+        'INSERT INTO sms_codes (phone, owner_id, purposes, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)',
+      ).run(phone, owner, `,${purposes.join(',')},`, sha256(phone + ':' + code), this.now() + SMS_TTL_MS)
     })()
   }
 
@@ -218,8 +239,7 @@ export class Store {
       `SELECT code_id, code_hash, expires_at, attempts FROM sms_codes
        WHERE phone = ? AND instr(purposes, ?) > 0 AND (? = 0 OR owner_id = ?) ORDER BY code_id DESC LIMIT 1`,
     ).get(phone, `,${purpose},`, bound ? 1 : 0, consumerId ?? 0) as
-      | { code_id: number; code_hash: string; expires_at: number; attempts: number }
-      | undefined
+      { code_id: number; code_hash: string; expires_at: number; attempts: number } | undefined
     if (!row) return 'expired'
     const drop = () => this.sql('DELETE FROM sms_codes WHERE code_id = ?').run(row.code_id)
     if (row.expires_at <= this.now()) {
@@ -237,14 +257,17 @@ export class Store {
 
   /** The account's current number was proven by a code just now. */
   proveCurrentPhone(consumerId: number, phone: string): void {
-    this.sql('INSERT OR REPLACE INTO phone_proofs (consumer_id, phone, proven_at) VALUES (?, ?, ?)').run(consumerId, phone, this.now())
+    this.sql('INSERT OR REPLACE INTO phone_proofs (consumer_id, phone, proven_at) VALUES (?, ?, ?)').run(
+      consumerId,
+      phone,
+      this.now(),
+    )
   }
 
   /** The account proved this, its current number, within the last PHONE_PROOF_MS. */
   currentPhoneProven(consumerId: number, phone: string): boolean {
     const row = this.sql('SELECT phone, proven_at FROM phone_proofs WHERE consumer_id = ?').get(consumerId) as
-      | { phone: string; proven_at: number }
-      | undefined
+      { phone: string; proven_at: number } | undefined
     return !!row && row.phone === phone && this.now() - row.proven_at <= PHONE_PROOF_MS
   }
 

@@ -50,11 +50,15 @@ export function registerTestControls(app: FastifyInstance): void {
     },
     'POST force': (b) => {
       const rule = check(Controls.rule(b))
-      if (b.status !== undefined && !(Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599)) {
+      if (
+        b.status !== undefined &&
+        !(Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599)
+      ) {
         throw new BadRequest('status must be an HTTP status')
       }
       if (b.body !== undefined && typeof b.body !== 'string') throw new BadRequest('body must be text')
-      if (b.code !== undefined && typeof b.code !== 'number' && typeof b.code !== 'string') throw new BadRequest('code must be a number or text')
+      if (b.code !== undefined && typeof b.code !== 'number' && typeof b.code !== 'string')
+        throw new BadRequest('code must be a number or text')
       const force: ForceRule = {
         ...rule,
         code: b.code,
@@ -104,7 +108,9 @@ export function registerTestControls(app: FastifyInstance): void {
 
   const serve = async (req: FastifyRequest, reply: FastifyReply) => {
     if (!app.vrd.testControls || !isLoopback(req.socket.remoteAddress ?? '')) {
-      const why = settings.testMode ? 'test controls need the service bound to loopback' : 'test controls are off (VRD_TEST_MODE=1)'
+      const why = settings.testMode
+        ? 'test controls need the service bound to loopback'
+        : 'test controls are off (VRD_TEST_MODE=1)'
       return reply.code(403).send({ code: 403, msg: why })
     }
     const name = req.url.split('?')[0].slice('/__test/'.length)

@@ -19,4 +19,23 @@ import customerArchive from './customer-archive/index.ts'
 import account from './account/index.ts'
 import commerce from './commerce/index.ts'
 
-export const MODULES: readonly Module[] = [auth, upgrade, notices, home, search, messages, bids, site, files, customers, research, enterprises, nearby, customerRecords, customerArchive, industry, commerce, account]
+export const MODULES: readonly Module[] = [
+  auth,
+  upgrade,
+  notices,
+  home,
+  search,
+  messages,
+  bids,
+  site,
+  files,
+  customers,
+  research,
+  enterprises,
+  nearby,
+  customerRecords,
+  customerArchive,
+  industry,
+  commerce,
+  account,
+]

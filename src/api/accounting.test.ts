@@ -6,7 +6,12 @@ const { appCall, callsOpen, callsStarted, failCall, onCallFailed, openCall, whil
 describe('call accounting', () => {
   it('counts a call open until it settles, a rejected one too', async () => {
     let reject!: (e: Error) => void
-    const sent = whileOpen(() => new Promise((_, r) => { reject = r }))
+    const sent = whileOpen(
+      () =>
+        new Promise((_, r) => {
+          reject = r
+        }),
+    )
     expect(callsOpen()).toBe(1)
     reject(new Error('gone'))
     await expect(sent).rejects.toThrow('gone')
@@ -22,7 +27,9 @@ describe('call accounting', () => {
 
   it('tells every listener of a failure even when one throws, and stops after unsubscribing', () => {
     const heard: string[] = []
-    const offBroken = onCallFailed(() => { throw new Error('broken listener') })
+    const offBroken = onCallFailed(() => {
+      throw new Error('broken listener')
+    })
     const off = onCallFailed((err, origin) => heard.push(`${err.message}@${origin.seq}`))
     const origin = openCall()
     const err = failCall('no answer', origin)

@@ -7,7 +7,11 @@ import { getCurrentPages } from '@/shell'
  * from the start, `page` is the id of the page on top when the call was made (null without a
  * page, or for the app's own calls), `byApp` marks calls made inside `appCall`.
  */
-export interface CallOrigin { seq: number; page: number | null; byApp: boolean }
+export interface CallOrigin {
+  seq: number
+  page: number | null
+  byApp: boolean
+}
 
 type FailureListener = (err: Error, origin: CallOrigin) => void
 const failureListeners = new Set<FailureListener>()
@@ -18,7 +22,9 @@ let appDepth = 0
 /** Called on every failed call with who made it, so busy overlays can close. Returns the unsubscribe. */
 export function onCallFailed(listener: FailureListener): () => void {
   failureListeners.add(listener)
-  return () => { failureListeners.delete(listener) }
+  return () => {
+    failureListeners.delete(listener)
+  }
 }
 
 /** How many calls have been made so far: an overlay opened now waits only for calls above it. */
@@ -66,7 +72,11 @@ export function openCall(): CallOrigin {
 export function failCall(err: unknown, origin: CallOrigin): Error {
   const error = err instanceof Error ? err : new Error(String(err))
   for (const listener of [...failureListeners]) {
-    try { listener(error, origin) } catch { /* one broken listener must not keep the others from closing */ }
+    try {
+      listener(error, origin)
+    } catch {
+      /* one broken listener must not keep the others from closing */
+    }
   }
   return error
 }

@@ -21,7 +21,12 @@ export function sentData(method: string, body: unknown): unknown {
   return method === 'GET' && !isRecord(body) ? {} : body
 }
 
-export interface PlainCall { method: string; path: string; data: unknown; form: boolean }
+export interface PlainCall {
+  method: string
+  path: string
+  data: unknown
+  form: boolean
+}
 
 /** The request of a call that travels unsealed, to the service at `base`. */
 export function callOptions(base: string, call: PlainCall, token: string): RequestOptions {

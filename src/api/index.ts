@@ -3,8 +3,22 @@ export { onCallFailed, callsStarted, callsOpen, appCall, type CallOrigin } from 
 export type { ServiceReply, Paged, BareReply, Id } from './tables/wire'
 export { isRecord } from './record'
 export {
-  SIGNED_IN_KEYS, TOKEN_KEY, USER_KEY, PHONE_KEY, LISTING_KEY, readToken, readUser, userField, isSignedIn, readPhone,
-  readListingSwitch, saveToken, saveUser, savePhone, saveListingSwitch, clearSession,
+  SIGNED_IN_KEYS,
+  TOKEN_KEY,
+  USER_KEY,
+  PHONE_KEY,
+  LISTING_KEY,
+  readToken,
+  readUser,
+  userField,
+  isSignedIn,
+  readPhone,
+  readListingSwitch,
+  saveToken,
+  saveUser,
+  savePhone,
+  saveListingSwitch,
+  clearSession,
 } from './session'
 export type { ConsumerRecord } from './session'
 export { $api } from './api'

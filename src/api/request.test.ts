@@ -12,7 +12,8 @@ vi.mock('@/shell', async (importOriginal) => ({
 }))
 
 const shell = await import('@/shell')
-const { $api, appCall, callsOpen, callsStarted, codeIs, isKnownCallFailure, onCallFailed, serviceRequest } = await import('./index')
+const { $api, appCall, callsOpen, callsStarted, codeIs, isKnownCallFailure, onCallFailed, serviceRequest } =
+  await import('./index')
 const { doDecryptStr, doEncrypt } = await import('./envelope')
 
 const keys = loadTestKeys()
@@ -41,7 +42,9 @@ beforeAll(() => {
 })
 
 function settings(requestEncrypt = true) {
-  shell.registerApp({ globalData: { url: base, requestEncrypt, sm2PublicKey: keys.requestPublic, sm2PrivateKey: keys.replyPrivate } })
+  shell.registerApp({
+    globalData: { url: base, requestEncrypt, sm2PublicKey: keys.requestPublic, sm2PrivateKey: keys.replyPrivate },
+  })
 }
 
 beforeEach(() => {
@@ -78,7 +81,15 @@ describe('request record', () => {
   it.each([
     ['GET without data: no query', 'GET', undefined, true, '/api/p', '', FORM],
     ['GET with false: no query', 'GET', false, true, '/api/p', '', FORM],
-    ['GET with a record: its fields as query', 'GET', { pageNum: 1, name: '道 路' }, true, '/api/p?pageNum=1&name=%E9%81%93%20%E8%B7%AF', '', FORM],
+    [
+      'GET with a record: its fields as query',
+      'GET',
+      { pageNum: 1, name: '道 路' },
+      true,
+      '/api/p?pageNum=1&name=%E9%81%93%20%E8%B7%AF',
+      '',
+      FORM,
+    ],
     ['GET with a bare id: no query', 'GET', 9, true, '/api/p', '', FORM],
     ['form POST without data: empty body', 'POST', undefined, true, '/api/p', '', FORM],
     ['form POST with a record', 'POST', { phone: '13800000000', n: 2 }, true, '/api/p', 'phone=13800000000&n=2', FORM],
@@ -99,7 +110,14 @@ describe('the envelope, loaded by the first encrypted call', () => {
     vi.resetModules()
     const freshShell = await import('@/shell')
     const fresh = await import('./request')
-    freshShell.registerApp({ globalData: { url: base, requestEncrypt: true, sm2PublicKey: keys.requestPublic, sm2PrivateKey: keys.replyPrivate } })
+    freshShell.registerApp({
+      globalData: {
+        url: base,
+        requestEncrypt: true,
+        sm2PublicKey: keys.requestPublic,
+        sm2PrivateKey: keys.replyPrivate,
+      },
+    })
     const sent: string[] = []
     const request = freshShell.request as unknown as (o: { url: string }) => unknown
     vi.spyOn(freshShell, 'request').mockImplementation((o) => {
@@ -190,7 +208,10 @@ describe('replies', () => {
     ['header "false"', { encrypt: 'false' }, false],
     ['no header', {}, false],
   ])('%s', async (_, headers, encrypted) => {
-    answer = () => ({ headers, body: encrypted ? sm2Encrypt(JSON.stringify(record), keys.replyPublic) : JSON.stringify(record) })
+    answer = () => ({
+      headers,
+      body: encrypted ? sm2Encrypt(JSON.stringify(record), keys.replyPublic) : JSON.stringify(record),
+    })
     await expect(serviceRequest('GET', '/r')).resolves.toEqual(record)
   })
 
@@ -235,7 +256,8 @@ describe('lost sign-in', () => {
     shell.setStorageSync('isShowByVersion', true)
     shell.setStorageSync('PHONE', '13800000000')
   }
-  const stored = () => ['USER', 'TOKEN', 'isShowByVersion', 'PHONE'].filter((k) => shell.getStorageSync(k) !== undefined)
+  const stored = () =>
+    ['USER', 'TOKEN', 'isShowByVersion', 'PHONE'].filter((k) => shell.getStorageSync(k) !== undefined)
 
   it.each([[401], ['401']])('code %j fails the call with "请登录！" and a toast', async (code) => {
     answer = () => ({ body: JSON.stringify({ code, msg: 'x' }) })
@@ -294,7 +316,14 @@ describe('transport failure', () => {
   it.each([
     ['no answer (the connection is dropped)', 'hang-up' as const],
     ['an HTTP 500 with an empty body', { status: 500, body: '' }],
-    ['a proxy\'s HTML 502 page', { status: 502, headers: { 'content-type': 'text/html' }, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+    [
+      "a proxy's HTML 502 page",
+      {
+        status: 502,
+        headers: { 'content-type': 'text/html' },
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      },
+    ],
     ['plain text with status 200', { headers: { 'content-type': 'text/plain' }, body: 'OK' }],
     ['a JSON list', { body: '[1,2]' }],
     ['JSON null', { body: 'null' }],
@@ -347,21 +376,105 @@ describe('calls open', () => {
 
 describe('table entries on the wire', () => {
   it.each([
-    ['home.deleteHistory', () => $api.home.deleteHistory('12,15'), 'DELETE', '/api/vrd/api/home/deleteHistory/12,15', '', FORM],
-    ['user.deleteConsumer', () => $api.user.deleteConsumer(7), 'PUT', '/api/vrd/consumerInfo/deleteConsumer?consumerId=7', '', FORM],
-    ['my.deleteInvoiceTitle', () => $api.my.deleteInvoiceTitle([3, 8]), 'DELETE', '/api/vrd/interceptApi/invoiceTitle?invoiceTitleIds=3,8', '', FORM],
+    [
+      'home.deleteHistory',
+      () => $api.home.deleteHistory('12,15'),
+      'DELETE',
+      '/api/vrd/api/home/deleteHistory/12,15',
+      '',
+      FORM,
+    ],
+    [
+      'user.deleteConsumer',
+      () => $api.user.deleteConsumer(7),
+      'PUT',
+      '/api/vrd/consumerInfo/deleteConsumer?consumerId=7',
+      '',
+      FORM,
+    ],
+    [
+      'my.deleteInvoiceTitle',
+      () => $api.my.deleteInvoiceTitle([3, 8]),
+      'DELETE',
+      '/api/vrd/interceptApi/invoiceTitle?invoiceTitleIds=3,8',
+      '',
+      FORM,
+    ],
     ['my.closedPay', () => $api.my.closedPay(77), 'PUT', '/api/vrd/memberOrder/closed?orderId=77', '', FORM],
     ['user.getInfo', () => $api.user.getInfo({ a: 1 }), 'GET', '/api/vrd/interceptApi/consumer/getInfo', '', FORM],
     ['my.getInfo', () => $api.my.getInfo({ a: 1 }), 'GET', '/api/vrd/interceptApi/consumer/getInfo?a=1', '', FORM],
-    ['industry.getProposedProjectProvince', () => $api.industry.getProposedProjectProvince({ platform: 3 }), 'GET', '/api/vrd/api/proposedProject/getProposedProjectProvince', '', FORM],
-    ['industry.selectPolicyPlanUrlById', () => $api.industry.selectPolicyPlanUrlById(9), 'GET', '/api/vrd/api/industry/selectPolicyPlanUrlById/9', '', FORM],
-    ['my.siteSubscribe', () => $api.my.siteSubscribe({ site: 'a' }), 'POST', '/api/vrd/interceptApi/consumerSubscribe/site', '{"site":"a"}', JSON_TYPE],
-    ['my.getGoodsForDataOrder', () => $api.my.getGoodsForDataOrder({ dataType: 2 }), 'POST', '/api/vrd/interceptApi/bid/getPayOrderDeatil/2', '{"dataType":2}', JSON_TYPE],
-    ['successful.getPayOrderDeatil', () => $api.successful.getPayOrderDeatil(1, { q: 1 }), 'POST', '/api/vrd/interceptApi/bid/getPayOrderDeatil/1', '{"q":1}', JSON_TYPE],
-    ['successful.getDownloadRecordById', () => $api.successful.getDownloadRecordById({ id: 5 }), 'GET', '/api/vrd/interceptApi/consumerPurchase/getDownloadRecordById?id=5', '', JSON_TYPE],
-    ['successful.addOrUpdateConsumerDownloadRecord (JSON text)', () => $api.successful.addOrUpdateConsumerDownloadRecord('{"a":1}'), 'POST', '/api/vrd/interceptApi/report/addOrUpdateConsumerDownloadRecord', '{"a":1}', JSON_TYPE],
-    ['personalCenter.ClientProject', () => $api.personalCenter.ClientProject({ projectId: 3 }), 'POST', '/api/vrd/interceptApi/consumerClient/getClientProject', 'projectId=3', FORM],
-    ['my.unbundling', () => $api.my.unbundling({ childConsumerId: 4 }), 'GET', '/api/vrd/interceptApi/consumerCenter/unbundling?childConsumerId=4', '', FORM],
+    [
+      'industry.getProposedProjectProvince',
+      () => $api.industry.getProposedProjectProvince({ platform: 3 }),
+      'GET',
+      '/api/vrd/api/proposedProject/getProposedProjectProvince',
+      '',
+      FORM,
+    ],
+    [
+      'industry.selectPolicyPlanUrlById',
+      () => $api.industry.selectPolicyPlanUrlById(9),
+      'GET',
+      '/api/vrd/api/industry/selectPolicyPlanUrlById/9',
+      '',
+      FORM,
+    ],
+    [
+      'my.siteSubscribe',
+      () => $api.my.siteSubscribe({ site: 'a' }),
+      'POST',
+      '/api/vrd/interceptApi/consumerSubscribe/site',
+      '{"site":"a"}',
+      JSON_TYPE,
+    ],
+    [
+      'my.getGoodsForDataOrder',
+      () => $api.my.getGoodsForDataOrder({ dataType: 2 }),
+      'POST',
+      '/api/vrd/interceptApi/bid/getPayOrderDeatil/2',
+      '{"dataType":2}',
+      JSON_TYPE,
+    ],
+    [
+      'successful.getPayOrderDeatil',
+      () => $api.successful.getPayOrderDeatil(1, { q: 1 }),
+      'POST',
+      '/api/vrd/interceptApi/bid/getPayOrderDeatil/1',
+      '{"q":1}',
+      JSON_TYPE,
+    ],
+    [
+      'successful.getDownloadRecordById',
+      () => $api.successful.getDownloadRecordById({ id: 5 }),
+      'GET',
+      '/api/vrd/interceptApi/consumerPurchase/getDownloadRecordById?id=5',
+      '',
+      JSON_TYPE,
+    ],
+    [
+      'successful.addOrUpdateConsumerDownloadRecord (JSON text)',
+      () => $api.successful.addOrUpdateConsumerDownloadRecord('{"a":1}'),
+      'POST',
+      '/api/vrd/interceptApi/report/addOrUpdateConsumerDownloadRecord',
+      '{"a":1}',
+      JSON_TYPE,
+    ],
+    [
+      'personalCenter.ClientProject',
+      () => $api.personalCenter.ClientProject({ projectId: 3 }),
+      'POST',
+      '/api/vrd/interceptApi/consumerClient/getClientProject',
+      'projectId=3',
+      FORM,
+    ],
+    [
+      'my.unbundling',
+      () => $api.my.unbundling({ childConsumerId: 4 }),
+      'GET',
+      '/api/vrd/interceptApi/consumerCenter/unbundling?childConsumerId=4',
+      '',
+      FORM,
+    ],
   ])('%s', async (_, call, method, url, body, type) => {
     await call()
     expect(seen).toHaveLength(1)
@@ -370,7 +483,14 @@ describe('table entries on the wire', () => {
   })
 
   it('answers a lookup by name at run time', async () => {
-    for (const name of ['getState_data', 'getState_dataPriceOrder', 'getState_memberOrder', 'reportPay', 'dataPay', 'payMemberPay']) {
+    for (const name of [
+      'getState_data',
+      'getState_dataPriceOrder',
+      'getState_memberOrder',
+      'reportPay',
+      'dataPay',
+      'payMemberPay',
+    ]) {
       expect(typeof $api.my.lookup(name)).toBe('function')
     }
     expect($api.industry.lookup('getClientInfoTenderInfo')).toBe($api.industry.getClientInfoTenderInfo)
@@ -392,7 +512,10 @@ describe('doEncrypt and doDecryptStr', () => {
   })
 
   it('decrypt a reply ciphertext to its record', async () => {
-    expect(await doDecryptStr(sm2Encrypt('{"code":200,"data":[1]}', keys.replyPublic))).toEqual({ code: 200, data: [1] })
+    expect(await doDecryptStr(sm2Encrypt('{"code":200,"data":[1]}', keys.replyPublic))).toEqual({
+      code: 200,
+      data: [1],
+    })
   })
 
   it('name a missing key setting without showing any key', async () => {
@@ -405,7 +528,7 @@ describe('doEncrypt and doDecryptStr', () => {
 })
 
 describe('who made a failed call', () => {
-  it('counts calls and tells a page call from the app\'s own, which leaves the indicator alone', async () => {
+  it("counts calls and tells a page call from the app's own, which leaves the indicator alone", async () => {
     answer = () => ({ body: '{"code":401}' })
     const origins: unknown[] = []
     const off = onCallFailed((_e, o) => origins.push(o))
@@ -415,10 +538,12 @@ describe('who made a failed call', () => {
     expect(callsStarted()).toBe(before + 2)
     await Promise.all([byPage, byApp])
     off()
-    expect(origins).toEqual(expect.arrayContaining([
-      { seq: before + 1, page: null, byApp: false },
-      { seq: before + 2, page: null, byApp: true },
-    ]))
+    expect(origins).toEqual(
+      expect.arrayContaining([
+        { seq: before + 1, page: null, byApp: false },
+        { seq: before + 2, page: null, byApp: true },
+      ]),
+    )
     expect(shell.hideLoading).toHaveBeenCalledTimes(1)
   })
 })

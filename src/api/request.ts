@@ -58,14 +58,28 @@ function loadEnvelope(): Promise<Envelope> {
 let sealing: Promise<unknown> | undefined
 
 /** `mayEncrypt`: the call row's flag; the envelope is used only while `requestEncrypt` is on too. */
-export function serviceRequest(method: string, path: string, data?: unknown, form = true, mayEncrypt = false): Promise<ServiceReply> {
+export function serviceRequest(
+  method: string,
+  path: string,
+  data?: unknown,
+  form = true,
+  mayEncrypt = false,
+): Promise<ServiceReply> {
   return whileOpen(() => oneCall(method, path, data, form, mayEncrypt))
 }
 
-async function oneCall(method: string, path: string, data: unknown, form: boolean, mayEncrypt: boolean): Promise<ServiceReply> {
+async function oneCall(
+  method: string,
+  path: string,
+  data: unknown,
+  form: boolean,
+  mayEncrypt: boolean,
+): Promise<ServiceReply> {
   const origin = openCall() // before any await: the caller is the one running now
   // the platform indicator is the pages'; the app's own calls leave it alone
-  const hideIndicator = () => { if (!origin.byApp) hideLoading() }
+  const hideIndicator = () => {
+    if (!origin.byApp) hideLoading()
+  }
   const globalData = getApp().globalData
   const token = readToken()
   const header = callHeader(token, form)
@@ -82,7 +96,9 @@ async function oneCall(method: string, path: string, data: unknown, form: boolea
     sealed = loadEnvelope().then((e) => e.doEncrypt(plain))
     const done = Promise.allSettled([ahead, sealed])
     sealing = done
-    void done.then(() => { if (sealing === done) sealing = undefined })
+    void done.then(() => {
+      if (sealing === done) sealing = undefined
+    })
   }
   if (ahead) await ahead
 

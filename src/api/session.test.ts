@@ -3,8 +3,17 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/shell'
 import type { ServiceReply } from './request'
 import { isRecord } from './record'
 import {
-  clearSession, isSignedIn, readListingSwitch, readPhone, readToken, readUser, saveListingSwitch, savePhone, saveToken,
-  saveUser, userField,
+  clearSession,
+  isSignedIn,
+  readListingSwitch,
+  readPhone,
+  readToken,
+  readUser,
+  saveListingSwitch,
+  savePhone,
+  saveToken,
+  saveUser,
+  userField,
 } from './session'
 
 vi.unmock('@/shell') // drives the real shell, not the shared fake
@@ -30,8 +39,13 @@ describe('the stored session', () => {
     setStorageSync('TOKEN', 12345)
     saveUser({ consumerId: 7, memberId: 5, phone: null as unknown as string })
     savePhone('13800000001')
-    expect([readToken(), readPhone(), userField('consumerId'), userField('memberId'), userField('phone')])
-      .toEqual(['12345', '13800000001', '7', '5', ''])
+    expect([readToken(), readPhone(), userField('consumerId'), userField('memberId'), userField('phone')]).toEqual([
+      '12345',
+      '13800000001',
+      '7',
+      '5',
+      '',
+    ])
   })
 
   it('the listing switch is on only when stored as true', () => {
@@ -49,7 +63,11 @@ describe('the stored session', () => {
     savePhone('13800000001')
     setStorageSync('1700000000000', 'vrdfile://saved/1')
     clearSession()
-    expect([getStorageSync('TOKEN'), getStorageSync('USER'), getStorageSync('isShowByVersion')]).toEqual([undefined, undefined, undefined])
+    expect([getStorageSync('TOKEN'), getStorageSync('USER'), getStorageSync('isShowByVersion')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(readPhone()).toBe('13800000001')
     expect(getStorageSync('1700000000000')).toBe('vrdfile://saved/1')
     expect(isSignedIn()).toBe(false)
@@ -58,13 +76,19 @@ describe('the stored session', () => {
 
 describe('records', () => {
   it.each([
-    [{}, true], [{ a: 1 }, true], [Object.create(null), true],
-    [[], false], [null, false], [undefined, false], ['{}', false], [0, false],
+    [{}, true],
+    [{ a: 1 }, true],
+    [Object.create(null), true],
+    [[], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [0, false],
   ])('%j is a record: %s', (v, expected) => {
     expect(isRecord(v)).toBe(expected)
   })
 
-  it('a reply\'s data is unknown until narrowed', () => {
+  it("a reply's data is unknown until narrowed", () => {
     expectTypeOf<ServiceReply['data']>().toEqualTypeOf<unknown>()
     expectTypeOf<ServiceReply<{ id: string }>['data']>().toEqualTypeOf<{ id: string } | undefined>()
   })

@@ -14,7 +14,6 @@ export const PHONE_KEY = 'PHONE'
 /** Written at sign-in and removed at sign-out or when the service refuses the token. */
 export const SIGNED_IN_KEYS = [USER_KEY, TOKEN_KEY, LISTING_KEY] as const
 
-
 /** The stored token as text; empty when none is stored. */
 export function readToken(): string {
   return tokenBy(getStorageSync<unknown>(TOKEN_KEY))
@@ -23,7 +22,7 @@ export function readToken(): string {
 /** The stored user record, or null when none (or something that is no record) is stored. */
 export function readUser(): ConsumerRecord | null {
   const user = getStorageSync<unknown>(USER_KEY)
-  return isRecord(user) ? (user) : null
+  return isRecord(user) ? user : null
 }
 
 /** A field of the stored user record as text; empty when there is no record or no such field. */

@@ -47,7 +47,10 @@ function readDer(buf: Buffer, at: number): { tag: number; body: Buffer; end: num
 /** "04" + x + y + C3 + C2 (hex) to openssl's DER. */
 function hexToDer(cipher: string): Buffer {
   expect(cipher.startsWith('04')).toBe(true)
-  const x = cipher.slice(2, 66), y = cipher.slice(66, 130), c3 = cipher.slice(130, 194), c2 = cipher.slice(194)
+  const x = cipher.slice(2, 66),
+    y = cipher.slice(66, 130),
+    c3 = cipher.slice(130, 194),
+    c2 = cipher.slice(194)
   return Buffer.from(tlv('30', derInteger(x) + derInteger(y) + tlv('04', c3) + tlv('04', c2)), 'hex')
 }
 
@@ -62,7 +65,11 @@ function derToHex(der: Buffer): string {
     p = item.end
   }
   const [x, y, c3, c2] = parts
-  const coord = (b: Buffer) => b.toString('hex').replace(/^(00)+/, '').padStart(64, '0')
+  const coord = (b: Buffer) =>
+    b
+      .toString('hex')
+      .replace(/^(00)+/, '')
+      .padStart(64, '0')
   return '04' + coord(x) + coord(y) + c3.toString('hex') + c2.toString('hex')
 }
 
@@ -120,7 +127,10 @@ describe.skipIf(noSm2)('SM2 against openssl', () => {
   it.each(texts)('ours encrypts, openssl decrypts: %s', (text) => {
     writeFileSync(join(dir, 'req.key.pem'), privatePem(keys.requestPrivate))
     for (let i = 0; i < 3; i++) {
-      const out = openssl(['pkeyutl', '-decrypt', '-inkey', 'req.key.pem'], hexToDer(sm2Encrypt(text, keys.requestPublic)))
+      const out = openssl(
+        ['pkeyutl', '-decrypt', '-inkey', 'req.key.pem'],
+        hexToDer(sm2Encrypt(text, keys.requestPublic)),
+      )
       expect(out.stderr.toString()).toBe('')
       expect(out.stdout.toString('utf8')).toBe(text)
     }

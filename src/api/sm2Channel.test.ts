@@ -17,11 +17,21 @@ class FakeWorker implements WorkerPort {
   sent: Sm2Request[] = []
   terminated = false
   private listeners = new Map<string, Listener[]>()
-  postMessage(m: Sm2Request): void { this.sent.push(m) }
-  addEventListener(type: string, l: Listener): void { this.listeners.set(type, [...(this.listeners.get(type) ?? []), l]) }
-  emit(type: string, data?: unknown): void { for (const l of this.listeners.get(type) ?? []) l({ data }) }
-  terminate(): void { this.terminated = true }
-  answer(m: Sm2Request): void { this.emit('message', answerSm2(m, fns)) }
+  postMessage(m: Sm2Request): void {
+    this.sent.push(m)
+  }
+  addEventListener(type: string, l: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), l])
+  }
+  emit(type: string, data?: unknown): void {
+    for (const l of this.listeners.get(type) ?? []) l({ data })
+  }
+  terminate(): void {
+    this.terminated = true
+  }
+  answer(m: Sm2Request): void {
+    this.emit('message', answerSm2(m, fns))
+  }
 }
 
 describe('the SM2 channel', () => {
@@ -55,15 +65,18 @@ describe('the SM2 channel', () => {
     expect(sm2Decrypt(await good, keys.requestPrivate)).toBe('x')
   })
 
-  it.each(['error', 'messageerror'])('on %s every waiting request and every later one is refused as unavailable', async (event) => {
-    const w = new FakeWorker()
-    const ch = new Sm2Channel(w)
-    const waiting = [ch.run('encrypt', 'a', keys.requestPublic), ch.run('encrypt', 'b', keys.requestPublic)]
-    w.emit(event)
-    for (const p of waiting) await expect(p).rejects.toBeInstanceOf(WorkerUnavailable)
-    await expect(ch.run('encrypt', 'c', keys.requestPublic)).rejects.toBeInstanceOf(WorkerUnavailable)
-    expect(w.terminated).toBe(true)
-  })
+  it.each(['error', 'messageerror'])(
+    'on %s every waiting request and every later one is refused as unavailable',
+    async (event) => {
+      const w = new FakeWorker()
+      const ch = new Sm2Channel(w)
+      const waiting = [ch.run('encrypt', 'a', keys.requestPublic), ch.run('encrypt', 'b', keys.requestPublic)]
+      w.emit(event)
+      for (const p of waiting) await expect(p).rejects.toBeInstanceOf(WorkerUnavailable)
+      await expect(ch.run('encrypt', 'c', keys.requestPublic)).rejects.toBeInstanceOf(WorkerUnavailable)
+      expect(w.terminated).toBe(true)
+    },
+  )
 })
 
 describe('the envelope', () => {
@@ -80,16 +93,19 @@ describe('the envelope', () => {
 
   it('does the work in a worker where there is one, started once', async () => {
     const started: FakeWorker[] = []
-    vi.stubGlobal('Worker', class extends FakeWorker {
-      constructor() {
-        super()
-        started.push(this)
-      }
-      override postMessage(m: Sm2Request): void {
-        super.postMessage(m)
-        queueMicrotask(() => this.answer(m))
-      }
-    })
+    vi.stubGlobal(
+      'Worker',
+      class extends FakeWorker {
+        constructor() {
+          super()
+          started.push(this)
+        }
+        override postMessage(m: Sm2Request): void {
+          super.postMessage(m)
+          queueMicrotask(() => this.answer(m))
+        }
+      },
+    )
     const env = await freshEnvelope()
     const sealed = await env.doEncrypt({ a: 1 })
     expect(sm2Decrypt(sealed, keys.requestPrivate)).toBe('{"a":1}')
@@ -100,14 +116,17 @@ describe('the envelope', () => {
 
   it('does the work in the page when the worker breaks down, and keeps to the page after', async () => {
     const started: FakeWorker[] = []
-    vi.stubGlobal('Worker', class extends FakeWorker {
-      constructor() {
-        super()
-        started.push(this)
-        // a worker script that does not load reports an error after the start
-        setTimeout(() => this.emit('error'), 0)
-      }
-    })
+    vi.stubGlobal(
+      'Worker',
+      class extends FakeWorker {
+        constructor() {
+          super()
+          started.push(this)
+          // a worker script that does not load reports an error after the start
+          setTimeout(() => this.emit('error'), 0)
+        }
+      },
+    )
     const env = await freshEnvelope()
     expect(sm2Decrypt(await env.doEncrypt('x'), keys.requestPrivate)).toBe('x')
     expect(await env.doDecryptStr(sm2Encrypt('{"ok":1}', keys.replyPublic))).toEqual({ ok: 1 })

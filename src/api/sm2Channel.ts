@@ -4,7 +4,12 @@
 import { isRecord } from './record'
 
 export type Sm2Op = 'encrypt' | 'decrypt'
-export interface Sm2Request { id: number; op: Sm2Op; text: string; key: string }
+export interface Sm2Request {
+  id: number
+  op: Sm2Op
+  text: string
+  key: string
+}
 export type Sm2Answer = { id: number; text: string } | { id: number; error: string }
 
 export interface Sm2Functions {
@@ -15,7 +20,10 @@ export interface Sm2Functions {
 /** One request done: the text, or what failed (never the key or the text). */
 export function answerSm2(req: Sm2Request, fns: Sm2Functions): Sm2Answer {
   try {
-    return { id: req.id, text: req.op === 'encrypt' ? fns.sm2Encrypt(req.text, req.key) : fns.sm2Decrypt(req.text, req.key) }
+    return {
+      id: req.id,
+      text: req.op === 'encrypt' ? fns.sm2Encrypt(req.text, req.key) : fns.sm2Decrypt(req.text, req.key),
+    }
   } catch {
     return { id: req.id, error: req.op === 'encrypt' ? 'SM2 encryption failed' : 'SM2 decryption failed' }
   }
@@ -35,7 +43,10 @@ export class WorkerUnavailable extends Error {
   }
 }
 
-interface Waiting { resolve: (text: string) => void; reject: (err: Error) => void }
+interface Waiting {
+  resolve: (text: string) => void
+  reject: (err: Error) => void
+}
 
 /** The page's side: sends requests, pairs each answer with its request by id. */
 export class Sm2Channel {

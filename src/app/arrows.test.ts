@@ -52,9 +52,18 @@ function crossings(files: [path: string, text: string][]): string[] {
 
 describe('arrows between folders', () => {
   it('reads every form of import', () => {
-    const text = `import a from '@/pages/x/a'\nimport '../y/b.css'\nconst c = await import('./c')\n` +
+    const text =
+      `import a from '@/pages/x/a'\nimport '../y/b.css'\nconst c = await import('./c')\n` +
       `import type { D } from "@/d"\nvi.mock('@/pages/e/f', () => ({}))\n@import '@/pages/g/h.css';\nexport { i } from './i'`
-    expect(specifiers(text)).toEqual(['@/pages/x/a', '../y/b.css', './c', '@/d', '@/pages/e/f', '@/pages/g/h.css', './i'])
+    expect(specifiers(text)).toEqual([
+      '@/pages/x/a',
+      '../y/b.css',
+      './c',
+      '@/d',
+      '@/pages/e/f',
+      '@/pages/g/h.css',
+      './i',
+    ])
   })
 
   it.each([
@@ -68,15 +77,23 @@ describe('arrows between folders', () => {
     expect(pageFolder(join(SRC, path))).toBe(folder)
   })
 
-  it('finds a page reaching into another page\'s folder, and a component reaching into a page', () => {
+  it("finds a page reaching into another page's folder, and a component reaching into a page", () => {
     const at = (p: string) => join(SRC, p)
-    expect(crossings([
-      [at('pages/login-phone/controller.ts'), `import { storedPhone } from '@/pages/login/controller'\nimport { x } from './x'`],
-      [at('pages_two/proposed-detail/index.vue'), `import NoticeView from '../bidding-detail/NoticeView.vue'`],
-      [at('pages_two/proposed-detail/parts/Row.vue'), `import { y } from '../controller'`],
-      [at('components/notices/notices.test.ts'), `import { useList } from '@/pages_two/bidding-information/controller'`],
-      [ROUTE_TABLE, `const pages = import('../pages/home/index.vue')`],
-    ])).toEqual([
+    expect(
+      crossings([
+        [
+          at('pages/login-phone/controller.ts'),
+          `import { storedPhone } from '@/pages/login/controller'\nimport { x } from './x'`,
+        ],
+        [at('pages_two/proposed-detail/index.vue'), `import NoticeView from '../bidding-detail/NoticeView.vue'`],
+        [at('pages_two/proposed-detail/parts/Row.vue'), `import { y } from '../controller'`],
+        [
+          at('components/notices/notices.test.ts'),
+          `import { useList } from '@/pages_two/bidding-information/controller'`,
+        ],
+        [ROUTE_TABLE, `const pages = import('../pages/home/index.vue')`],
+      ]),
+    ).toEqual([
       'pages/login-phone/controller.ts → @/pages/login/controller',
       'pages_two/proposed-detail/index.vue → ../bidding-detail/NoticeView.vue',
       'components/notices/notices.test.ts → @/pages_two/bidding-information/controller',
@@ -86,14 +103,21 @@ describe('arrows between folders', () => {
   it('the app imports nothing of the build scripts (the region generator and its hand-kept data)', () => {
     const scripts = resolve(SRC, '..', 'scripts')
     const self = fileURLToPath(import.meta.url)
-    const found = sources(SRC).filter((f) => f !== self).flatMap((f) =>
-      specifiers(readFileSync(f, 'utf8')).filter((spec) => target(f, spec)?.startsWith(scripts + '/')).map((spec) => `${relative(SRC, f)} → ${spec}`))
+    const found = sources(SRC)
+      .filter((f) => f !== self)
+      .flatMap((f) =>
+        specifiers(readFileSync(f, 'utf8'))
+          .filter((spec) => target(f, spec)?.startsWith(scripts + '/'))
+          .map((spec) => `${relative(SRC, f)} → ${spec}`),
+      )
     expect(found).toEqual([])
   })
 
-  it('no page imports from another page\'s folder, and nothing else imports a page', () => {
+  it("no page imports from another page's folder, and nothing else imports a page", () => {
     const self = fileURLToPath(import.meta.url)
-    const files = sources(SRC).filter((f) => f !== self).map((f): [string, string] => [f, readFileSync(f, 'utf8')])
+    const files = sources(SRC)
+      .filter((f) => f !== self)
+      .map((f): [string, string] => [f, readFileSync(f, 'utf8')])
     expect(files.length).toBeGreaterThan(0)
     expect(crossings(files)).toEqual([])
   })

@@ -40,12 +40,20 @@ describe('route table', () => {
   it('starts on home, and every page file is index but the upgrade page', () => {
     expect(AppConfig.entryPagePath).toBe('pages/home/index')
     expect(AppConfig.pages[0]).toBe(AppConfig.entryPagePath)
-    expect(RouteTable.filter((r) => !r.path.endsWith('/index')).map((r) => r.path)).toEqual(['/pages/clientVersion/upgrade'])
+    expect(RouteTable.filter((r) => !r.path.endsWith('/index')).map((r) => r.path)).toEqual([
+      '/pages/clientVersion/upgrade',
+    ])
   })
 
   it('titles every system bar, but for the pages that set their title once loaded; no pull-down refresh', () => {
-    const untitled = RouteTable.filter((r) => r.window?.navigationStyle !== 'custom' && !r.window?.navigationBarTitleText)
-    expect(untitled.map((r) => r.path)).toEqual(['/pages_one/market-detail/index', '/pages_two/industry-detail/index', '/pages_two/pay-state/index'])
+    const untitled = RouteTable.filter(
+      (r) => r.window?.navigationStyle !== 'custom' && !r.window?.navigationBarTitleText,
+    )
+    expect(untitled.map((r) => r.path)).toEqual([
+      '/pages_one/market-detail/index',
+      '/pages_two/industry-detail/index',
+      '/pages_two/pay-state/index',
+    ])
     expect(RouteTable.some((r) => r.window?.enablePullDownRefresh)).toBe(false)
   })
 

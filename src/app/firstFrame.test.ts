@@ -13,13 +13,25 @@ import { LAUNCH_HIDDEN_TAB } from './tabVisibility'
 
 vi.unmock('@/shell') // drives the real shell, not the shared fake
 
-const data = frameData({ routes: RouteTable, tabBar: AppConfig.tabBar, defaults: windowDefaults, entryPagePath: AppConfig.entryPagePath, tabIcon: tabIconSvg, dev: true })
+const data = frameData({
+  routes: RouteTable,
+  tabBar: AppConfig.tabBar,
+  defaults: windowDefaults,
+  entryPagePath: AppConfig.entryPagePath,
+  tabIcon: tabIconSvg,
+  dev: true,
+})
 
 function firstFrame(hash: string): HTMLElement {
   const host = document.createElement('div')
   host.innerHTML = firstFrameFor(data, {
-    hash, search: '', userAgent: navigator.userAgent, innerWidth, now: new Date(),
-    stored: (k) => getStorageSync(k), storage: localStorage,
+    hash,
+    search: '',
+    userAgent: navigator.userAgent,
+    innerWidth,
+    now: new Date(),
+    stored: (k) => getStorageSync(k),
+    storage: localStorage,
   })
   return host
 }
@@ -30,12 +42,20 @@ let shell: RunningShell | null = null
 async function shellFrame(hash: string): Promise<HTMLElement> {
   history.replaceState(null, '', '/' + hash)
   const host = document.createElement('div')
-  shell = startShell({
-    routes: RouteTable, tabBar: AppConfig.tabBar, window: windowDefaults, entryPagePath: AppConfig.entryPagePath,
-    networkTimeout: AppConfig.networkTimeout, assetUrl, tabIcon: tabIconSvg,
-    loadPage: () => new Promise(() => undefined),
-    app: { globalData: {}, onLaunch: () => hideTabBarItem({ index: LAUNCH_HIDDEN_TAB }), onShow: applyIosTabRule },
-  }, host)
+  shell = startShell(
+    {
+      routes: RouteTable,
+      tabBar: AppConfig.tabBar,
+      window: windowDefaults,
+      entryPagePath: AppConfig.entryPagePath,
+      networkTimeout: AppConfig.networkTimeout,
+      assetUrl,
+      tabIcon: tabIconSvg,
+      loadPage: () => new Promise(() => undefined),
+      app: { globalData: {}, onLaunch: () => hideTabBarItem({ index: LAUNCH_HIDDEN_TAB }), onShow: applyIosTabRule },
+    },
+    host,
+  )
   await Promise.resolve()
   await new Promise((r) => setTimeout(r, 0))
   return host
@@ -61,7 +81,9 @@ function drawn(root: Element): string {
 }
 
 const shownLabels = (root: Element) =>
-  [...root.querySelectorAll<HTMLElement>('.shell-tab')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
+  [...root.querySelectorAll<HTMLElement>('.shell-tab')]
+    .filter((t) => t.style.display !== 'none')
+    .map((t) => t.textContent)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -77,14 +99,50 @@ afterEach(() => {
 describe('first frame', () => {
   const member = { consumerType: '60461002', memberId: '6' }
   it.each<[string, string, string, Record<string, unknown>, { labels: string[]; selected?: string; title?: string }]>([
-    ['android guest on home', '', 'android', {}, { labels: ['首页', '项目信息', '客户管理', '我的'], selected: '首页' }],
-    ['an unknown address opens home', '#/pages/nowhere/index', 'android', {}, { labels: ['首页', '项目信息', '客户管理', '我的'], selected: '首页' }],
+    [
+      'android guest on home',
+      '',
+      'android',
+      {},
+      { labels: ['首页', '项目信息', '客户管理', '我的'], selected: '首页' },
+    ],
+    [
+      'an unknown address opens home',
+      '#/pages/nowhere/index',
+      'android',
+      {},
+      { labels: ['首页', '项目信息', '客户管理', '我的'], selected: '首页' },
+    ],
     ['ios guest: only 首页 and 我的', '', 'ios', {}, { labels: ['首页', '我的'], selected: '首页' }],
     // the show's iOS rule shows item 2 too, until the consumer record decides it
-    ['ios, signed in, listed', '#/pages/my/index', 'ios', { USER: member, isShowByVersion: true }, { labels: ['首页', '项目信息', '高级管理', '客户管理', '我的'], selected: '我的' }],
-    ['ios, signed in, not listed', '', 'ios', { USER: member, isShowByVersion: false }, { labels: ['首页', '我的'], selected: '首页' }],
-    ['a tab page with a title', '#/pages/projectInformation/index', 'android', {}, { labels: ['首页', '项目信息', '客户管理', '我的'], selected: '项目信息', title: '项目信息' }],
-    ['a page with a title, its query kept out', '#/pages_two/proposed-detail/index?id=3', 'android', {}, { labels: [], title: '拟建信息详情 ' }],
+    [
+      'ios, signed in, listed',
+      '#/pages/my/index',
+      'ios',
+      { USER: member, isShowByVersion: true },
+      { labels: ['首页', '项目信息', '高级管理', '客户管理', '我的'], selected: '我的' },
+    ],
+    [
+      'ios, signed in, not listed',
+      '',
+      'ios',
+      { USER: member, isShowByVersion: false },
+      { labels: ['首页', '我的'], selected: '首页' },
+    ],
+    [
+      'a tab page with a title',
+      '#/pages/projectInformation/index',
+      'android',
+      {},
+      { labels: ['首页', '项目信息', '客户管理', '我的'], selected: '项目信息', title: '项目信息' },
+    ],
+    [
+      'a page with a title, its query kept out',
+      '#/pages_two/proposed-detail/index?id=3',
+      'android',
+      {},
+      { labels: [], title: '拟建信息详情 ' },
+    ],
     ['a white bar', '#/pages_one/order-service/index', 'ios', {}, { labels: [], title: '会员服务订单' }],
     ['a page drawing its own header', '#/pages/login/index', 'android', {}, { labels: [] }],
   ])('%s: the shell draws the same frame', async (_name, hash, platform, stored, want) => {
@@ -94,9 +152,13 @@ describe('first frame', () => {
     expect(shownLabels(first)).toEqual(want.labels)
     expect(first.querySelector('[aria-selected="true"]')?.textContent).toBe(want.selected)
     expect(first.querySelector('.shell-navbar__title')?.textContent).toBe(want.title)
-    expect(first.querySelector<HTMLElement>('.shell-statusbar')!.style.height).toBe(platform === 'ios' ? '44px' : '20px')
+    expect(first.querySelector<HTMLElement>('.shell-statusbar')!.style.height).toBe(
+      platform === 'ios' ? '44px' : '20px',
+    )
     // only the first label carries the paint-timing name, and nothing carries a test id
-    expect([...first.querySelectorAll('[elementtiming]')].map((e) => e.textContent)).toEqual(want.labels.length ? ['首页'] : [])
+    expect([...first.querySelectorAll('[elementtiming]')].map((e) => e.textContent)).toEqual(
+      want.labels.length ? ['首页'] : [],
+    )
     expect(first.querySelector('[data-testid]')).toBeNull()
 
     expect(drawn(await shellFrame(hash))).toBe(drawn(first))

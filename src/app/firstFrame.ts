@@ -3,7 +3,14 @@
 // inlined in the page's HTML before any framework runs (scripts/first-frame.ts builds it from
 // this file). The shell's mount replaces it with the same bars, drawn from the same tables and
 // tab rules, so nothing moves or blinks.
-import { clockText, detectPlatform, firstFrameHtml, flaggedPlatform, frameWidthFor, statusBarHeightFor } from '../shell/frame.ts'
+import {
+  clockText,
+  detectPlatform,
+  firstFrameHtml,
+  flaggedPlatform,
+  frameWidthFor,
+  statusBarHeightFor,
+} from '../shell/frame.ts'
 import { splitUrl } from '../shell/query.ts'
 import type { Platform, RequestOptions, RouteDef, RouteWindow, TabBarDef, WindowDefaults } from '@/shell/types'
 import { LISTING_KEY, listedBy, signedInBy, TOKEN_KEY, tokenBy, USER_KEY } from '../api/sessionValues.ts'
@@ -67,7 +74,15 @@ export function frameData(o: {
       if (svg !== undefined) tabIcons[p] = svg
     }
   }
-  return { entry: '/' + o.entryPagePath.replace(/^\//, ''), tabBar: o.tabBar, tabIcons, defaults: o.defaults, routes, dev: o.dev, early: o.early }
+  return {
+    entry: '/' + o.entryPagePath.replace(/^\//, ''),
+    tabBar: o.tabBar,
+    tabIcons,
+    defaults: o.defaults,
+    routes,
+    dev: o.dev,
+    early: o.early,
+  }
 }
 
 /** What the page offers at the moment the script runs. */
@@ -106,7 +121,8 @@ export function firstFrameFor(d: FrameData, env: FrameEnv): string {
   const route = d.routes[openingRoute(d, env.hash)]
   if (!route) return firstFrameHtml(base)
   const [window, tab] = route
-  const hiddenTabs = tab >= 0 ? hiddenAtStart(platform, signedInBy(env.stored(USER_KEY)), listedBy(env.stored(LISTING_KEY))) : undefined
+  const hiddenTabs =
+    tab >= 0 ? hiddenAtStart(platform, signedInBy(env.stored(USER_KEY)), listedBy(env.stored(LISTING_KEY))) : undefined
   return firstFrameHtml({
     ...base,
     window,

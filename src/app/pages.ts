@@ -11,7 +11,8 @@ const pageModules = import.meta.glob<{ default: Component }>([
   '../pages_two/**/index.vue',
   '../pages_echarts/**/index.vue',
 ])
-const devModules = import.meta.env.MODE === 'production' ? {} : import.meta.glob<{ default: Component }>('../dev/*/index.vue')
+const devModules =
+  import.meta.env.MODE === 'production' ? {} : import.meta.glob<{ default: Component }>('../dev/*/index.vue')
 
 /** Development-only routes (not part of the app): `/dev/<name>`. */
 export const devRoutes: RouteDef[] = Object.keys(devModules).map((k) => ({

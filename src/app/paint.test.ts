@@ -41,7 +41,14 @@ describe('afterFramePresented', () => {
 
   it('goes on after its limit where paints are never reported', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('PerformanceObserver', class { constructor() { throw new Error('no paint timing') } })
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor() {
+          throw new Error('no paint timing')
+        }
+      },
+    )
     let done = false
     void afterFramePresented(100).then(() => (done = true))
     await vi.advanceTimersByTimeAsync(99)

@@ -19,8 +19,9 @@ function onLaunch(): void {
   const updater = getUpdateManager()
   if (updater) {
     updater.onUpdateReady(() => {
-      void showModal({ title: '更新提示', content: '新版本已发布,请重启当前应用!', showCancel: false })
-        .then(() => updater.applyUpdate())
+      void showModal({ title: '更新提示', content: '新版本已发布,请重启当前应用!', showCancel: false }).then(() =>
+        updater.applyUpdate(),
+      )
     })
     updater.onUpdateFailed(() => {
       void showModal({ title: '发现新版本', content: '请删除当前小程序,重新搜索打开' })
@@ -50,7 +51,9 @@ function warmPages(paths: string[]): void {
   const [next, ...rest] = paths
   if (!next) return
   whenIdle(() => {
-    void loadPage(next).catch(() => undefined).then(() => warmPages(rest))
+    void loadPage(next)
+      .catch(() => undefined)
+      .then(() => warmPages(rest))
   })
 }
 
@@ -85,9 +88,15 @@ function setupWith(services: Promise<Services>, painted: Promise<void>): (app: V
       m.installServices(app)
       return m
     })
-    whenServicesReady(installed.then(() => undefined), painted)
+    whenServicesReady(
+      installed.then(() => undefined),
+      painted,
+    )
     // the warm-up waits for the first page: shown, its calls answered and drawn, the app idle
-    void installed.then((m) => settled().then(() => afterCallsQuiet(m.callsOpen, () => warmPages(WARM_PAGES))), () => undefined)
+    void installed.then(
+      (m) => settled().then(() => afterCallsQuiet(m.callsOpen, () => warmPages(WARM_PAGES))),
+      () => undefined,
+    )
   }
 }
 

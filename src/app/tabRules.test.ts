@@ -7,7 +7,10 @@ const { fake } = await import('@/test-support/fakeShell')
 const { applyIosTabRule, handlePermissions } = await import('./tabRules')
 import type { Platform } from '@/shell'
 
-const hidden = { has: (i: number) => fake.shell.tabBarState.itemHidden[i] === true, hide: (i: number) => fake.shell.hideTabBarItem({ index: i }) }
+const hidden = {
+  has: (i: number) => fake.shell.tabBarState.itemHidden[i] === true,
+  hide: (i: number) => fake.shell.hideTabBarItem({ index: i }),
+}
 
 type Reply = { code: number | string; data?: unknown }
 const individual = (memberId: unknown) => ({ code: 200, data: { consumerType: '60461001', memberId } })
@@ -35,13 +38,25 @@ describe('visible tab items after a show', () => {
     ['android, individual memberId 7 (number)', 'android', { USER: {} }, individual(7), [0, 1, 3, 4]],
     ['android, individual memberId 1 (number)', 'android', { USER: {} }, individual(1), [0, 1, 3, 4]],
     ['android, individual memberId "5"', 'android', { USER: {} }, individual('5'), [0, 1, 2, 3, 4]],
-    ['android, organisation memberId "7"', 'android', { USER: {} }, { code: 200, data: { consumerType: '60461002', memberId: '7' } }, [0, 1, 2, 3, 4]],
+    [
+      'android, organisation memberId "7"',
+      'android',
+      { USER: {} },
+      { code: 200, data: { consumerType: '60461002', memberId: '7' } },
+      [0, 1, 2, 3, 4],
+    ],
     ['android, answer without a record', 'android', { USER: {} }, { code: 500 }, [0, 1, 3, 4]],
     ['android, getInfo fails', 'android', { USER: {} }, new Error('连接出错'), [0, 1, 3, 4]],
     ['ios guest', 'ios', {}, guest401, [0, 4]],
     ['ios, listed, individual "5"', 'ios', { USER: {}, isShowByVersion: true }, individual('5'), [0, 1, 2, 3, 4]],
     ['ios, listed, individual "7"', 'ios', { USER: {}, isShowByVersion: true }, individual('7'), [0, 1, 3, 4]],
-    ['ios, not listed, organisation', 'ios', { USER: {}, isShowByVersion: false }, { code: 200, data: { consumerType: '60461002', memberId: '6' } }, [0, 2, 4]],
+    [
+      'ios, not listed, organisation',
+      'ios',
+      { USER: {}, isShowByVersion: false },
+      { code: 200, data: { consumerType: '60461002', memberId: '6' } },
+      [0, 2, 4],
+    ],
     ['ios, flag absent, individual "5"', 'ios', { USER: {} }, individual('5'), [0, 2, 4]],
     ['ios, flag absent, getInfo fails', 'ios', { USER: {} }, new Error('连接出错'), [0, 4]],
   ])('%s', async (_name, p, stored, reply, visible) => {

@@ -5,7 +5,10 @@ import Loading from './common/loading/index.vue'
 import Header from './common/header/index.vue'
 import ShowPrompt from './show-prompt/ShowPrompt.vue'
 
-export const GLOBAL_COMPONENTS = { loading: Loading, 'show-prompt': ShowPrompt, Header } as const satisfies Record<string, Component>
+export const GLOBAL_COMPONENTS = { loading: Loading, 'show-prompt': ShowPrompt, Header } as const satisfies Record<
+  string,
+  Component
+>
 export type GlobalComponentName = keyof typeof GLOBAL_COMPONENTS
 
 /** Registers one global component by name, or all three when no name is given. */

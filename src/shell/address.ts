@@ -4,7 +4,10 @@
 // here, through what the stack hands over as it starts (StackSide); this file imports no stack.
 import { splitUrl, toHash } from './query'
 
-export interface HistState { vrd: number; url: string }
+export interface HistState {
+  vrd: number
+  url: string
+}
 
 /** What the history knows of a page on the stack. */
 export interface HistoryPage {

@@ -30,7 +30,12 @@ export function startShell(config: ShellConfig, host: Element, opts: { history?:
   registerApp(config.app)
   configureStack(config)
   setNetworkTimeouts(config.networkTimeout)
-  chromeConfig.value = { tabBar: config.tabBar, window: config.window, assetUrl: config.assetUrl ?? ((p) => p), tabIcon: config.tabIcon }
+  chromeConfig.value = {
+    tabBar: config.tabBar,
+    window: config.window,
+    assetUrl: config.assetUrl ?? ((p) => p),
+    tabIcon: config.tabIcon,
+  }
   measureViewport()
   const onResize = () => measureViewport()
   addEventListener('resize', onResize)

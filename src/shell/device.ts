@@ -56,7 +56,9 @@ export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; long
   return { latitude, longitude }
 }
 
-export function getLocation(opts: { type?: 'wgs84' | 'gcj02'; geocode?: boolean; isHighAccuracy?: boolean } = {}): Promise<LocationResult> {
+export function getLocation(
+  opts: { type?: 'wgs84' | 'gcj02'; geocode?: boolean; isHighAccuracy?: boolean } = {},
+): Promise<LocationResult> {
   if (locationOverride && isDev) return Promise.resolve({ ...locationOverride })
   return new Promise((resolve, reject) => {
     const geo = globalThis.navigator?.geolocation
@@ -86,7 +88,8 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     input.type = 'file'
     input.accept = 'image/jpeg,image/png,image/gif,image/webp,image/bmp,image/heic,image/heif'
     input.multiple = (opts.count ?? 9) > 1
-    if (opts.sourceType && opts.sourceType.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (opts.sourceType && opts.sourceType.length === 1 && opts.sourceType[0] === 'camera')
+      input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     document.body.appendChild(input)
     const done = () => input.remove()
@@ -110,7 +113,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
 
 /** A shown address for a picture: stored files by their blob address, others as given. */
 export function displayUrl(pathOrUrl: string): string {
-  return pathOrUrl.startsWith('vrdfile://') ? getFileUrl(pathOrUrl) ?? '' : pathOrUrl
+  return pathOrUrl.startsWith('vrdfile://') ? (getFileUrl(pathOrUrl) ?? '') : pathOrUrl
 }
 
 export const previewState = reactive({ visible: false, urls: [] as string[], index: 0 })

@@ -16,7 +16,10 @@ const server = localServer((req, res) => {
   seen.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''} ${req.body}`.trim())
   if (req.url.startsWith('/slow')) return // never answers
   answered++
-  res.writeHead(req.url.startsWith('/gone') ? 404 : 200, { 'Content-Type': 'application/json', 'X-Answer': String(answered) })
+  res.writeHead(req.url.startsWith('/gone') ? 404 : 200, {
+    'Content-Type': 'application/json',
+    'X-Answer': String(answered),
+  })
   res.end(JSON.stringify({ code: 200, answer: answered }))
 })
 beforeAll(() => {
@@ -32,7 +35,13 @@ const early = () => (globalThis as { __vrdEarlyCalls?: unknown[] }).__vrdEarlyCa
 const settle = () => new Promise((r) => setTimeout(r, 50))
 
 function opts(over: Partial<RequestOptions> = {}): RequestOptions {
-  return { url: base + '/list', method: 'GET', header: { Authorization: 't1', 'content-type': 'application/x-www-form-urlencoded' }, data: { page: 1 }, ...over }
+  return {
+    url: base + '/list',
+    method: 'GET',
+    header: { Authorization: 't1', 'content-type': 'application/x-www-form-urlencoded' },
+    data: { page: 1 },
+    ...over,
+  }
 }
 
 describe('an early call', () => {
@@ -84,8 +93,15 @@ describe('an early call', () => {
   it.each([
     ['another address', () => opts({ url: base + '/other' })],
     ['another query', () => opts({ data: { page: 2 } })],
-    ['another token', () => opts({ header: { Authorization: 't2', 'content-type': 'application/x-www-form-urlencoded' } })],
-    ['one more header', () => opts({ header: { Authorization: 't1', 'content-type': 'application/x-www-form-urlencoded', encrypt: 'true' } })],
+    [
+      'another token',
+      () => opts({ header: { Authorization: 't2', 'content-type': 'application/x-www-form-urlencoded' } }),
+    ],
+    [
+      'one more header',
+      () =>
+        opts({ header: { Authorization: 't1', 'content-type': 'application/x-www-form-urlencoded', encrypt: 'true' } }),
+    ],
     ['another method', () => opts({ method: 'POST' })],
   ])('is not taken by a request with %s, which is fetched', async (_n, other) => {
     sendEarly(fetchInit(opts()))

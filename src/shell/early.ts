@@ -49,7 +49,9 @@ function calls(): EarlyCall[] {
 /** Only text bodies (or none) can be compared; anything else is never sent early nor matched. */
 function keyOf(init: FetchInit): string | null {
   if (init.body !== undefined && typeof init.body !== 'string') return null
-  const headers = Object.entries(init.headers).map(([k, v]) => [k.toLowerCase(), v]).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  const headers = Object.entries(init.headers)
+    .map(([k, v]) => [k.toLowerCase(), v])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return JSON.stringify([init.method.toUpperCase(), init.url, headers, init.body ?? null])
 }
 
@@ -58,7 +60,12 @@ export function sendEarly(init: FetchInit, now = performance.now()): void {
   const key = keyOf(init)
   if (key === null) return
   const abort = new AbortController()
-  const answer = fetch(init.url, { method: init.method, headers: init.headers, body: init.body, signal: abort.signal }).then(readAnswer)
+  const answer = fetch(init.url, {
+    method: init.method,
+    headers: init.headers,
+    body: init.body,
+    signal: abort.signal,
+  }).then(readAnswer)
   answer.catch(() => undefined) // nobody may take it over; the taker sees the failure itself
   calls().push({ key, at: now, answer, abort })
 }
@@ -67,7 +74,11 @@ export function sendEarly(init: FetchInit, now = performance.now()): void {
  * The answer of an identical early call, taken out so no other request gets it, or undefined
  * (the caller fetches). `signal` aborts the early fetch as it would the caller's own.
  */
-export function adoptEarly(init: FetchInit, signal?: AbortSignal, now = performance.now()): Promise<ReadAnswer> | undefined {
+export function adoptEarly(
+  init: FetchInit,
+  signal?: AbortSignal,
+  now = performance.now(),
+): Promise<ReadAnswer> | undefined {
   const list = (globalThis as Holder)[SLOT]
   if (!list?.length) return undefined
   // stale ones are dropped: a later request must ask the service again

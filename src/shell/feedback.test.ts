@@ -45,7 +45,12 @@ describe('toast', () => {
 
 describe('modal', () => {
   it('resolves with the button pressed, one modal at a time', async () => {
-    const first = showModal({ title: '您还未登录！', content: '登录后可浏览更多内容，是否需要登录？', confirmText: '去登录', confirmColor: '#1181fa' })
+    const first = showModal({
+      title: '您还未登录！',
+      content: '登录后可浏览更多内容，是否需要登录？',
+      confirmText: '去登录',
+      confirmColor: '#1181fa',
+    })
     const second = showModal({ content: '请从手机左侧边缘开始', showCancel: false })
     await nextTick()
     expect(w.findAll('[data-testid="shell-modal"]')).toHaveLength(1)

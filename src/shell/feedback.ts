@@ -23,7 +23,10 @@ export function hideToast(): void {
   toastState.visible = false
 }
 
-export interface PendingModal { opts: ModalOptions; resolve: (r: ModalResult) => void }
+export interface PendingModal {
+  opts: ModalOptions
+  resolve: (r: ModalResult) => void
+}
 
 /** Modals queue: the first is on screen, the others wait their turn. */
 export const modalQueue = shallowReactive<PendingModal[]>([])

@@ -4,7 +4,10 @@
 import type { UseStore } from 'idb-keyval'
 import { ShellError } from './errors'
 
-interface StoredFile { blob: Blob; name: string }
+interface StoredFile {
+  blob: Blob
+  name: string
+}
 
 const mem = new Map<string, StoredFile>()
 const urls = new Map<string, string>()

@@ -14,13 +14,16 @@ const key = (k: string, init: KeyboardEventInit = {}) => {
 }
 const focused = () => (document.activeElement as HTMLElement | null)?.id
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('trapFocus', () => {
   it('moves in, cycles Tab both ways past hidden, disabled and inert controls, and hands the focus back', () => {
     const opener = layer('<button id="opener">open</button>').querySelector('button')!
     opener.focus()
-    const box = layer(`<button id="a">a</button><button id="off" disabled>x</button><span id="gone" tabindex="0" style="display:none">y</span>
+    const box =
+      layer(`<button id="a">a</button><button id="off" disabled>x</button><span id="gone" tabindex="0" style="display:none">y</span>
       <div inert><button id="asleep">z</button></div><input id="b"><span id="c" tabindex="0">c</span><span tabindex="-1" id="skip">s</span>`)
     const trap = trapFocus(box)
     expect(focused()).toBe('a')

@@ -26,11 +26,19 @@ function shown(el: HTMLElement, box: HTMLElement): boolean {
 
 /** The controls inside `box` that Tab visits, in order. */
 export function tabStops(box: HTMLElement): HTMLElement[] {
-  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) =>
-    el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && !el.closest('[inert], [aria-hidden="true"]') && shown(el, box))
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest('[inert], [aria-hidden="true"]') &&
+      shown(el, box),
+  )
 }
 
-interface Layer { box: HTMLElement; opts: FocusTrapOptions }
+interface Layer {
+  box: HTMLElement
+  opts: FocusTrapOptions
+}
 const layers: Layer[] = []
 
 function onKey(e: KeyboardEvent): void {
@@ -50,13 +58,23 @@ function onKey(e: KeyboardEvent): void {
     return
   }
   const i = stops.indexOf(document.activeElement as HTMLElement)
-  const j = i < 0 ? (e.shiftKey ? stops.length - 1 : 0) : e.shiftKey ? (i - 1 + stops.length) % stops.length : (i + 1) % stops.length
+  const j =
+    i < 0
+      ? e.shiftKey
+        ? stops.length - 1
+        : 0
+      : e.shiftKey
+        ? (i - 1 + stops.length) % stops.length
+        : (i + 1) % stops.length
   stops[j].focus()
 }
 
 /** Traps the focus in `box` until `release()`; call once the box is on screen. */
 export function trapFocus(box: HTMLElement, opts: FocusTrapOptions = {}): FocusTrap {
-  const opener = document.activeElement instanceof HTMLElement && !box.contains(document.activeElement) ? document.activeElement : null
+  const opener =
+    document.activeElement instanceof HTMLElement && !box.contains(document.activeElement)
+      ? document.activeElement
+      : null
   const layer: Layer = { box, opts }
   if (!layers.length) document.addEventListener('keydown', onKey)
   layers.push(layer)

@@ -68,7 +68,7 @@ export function barsLook(w: RouteWindow | undefined, known: boolean, d: WindowDe
   return {
     custom,
     statusColor: w?.navigationBarTextStyle === 'white' ? '#fff' : '#000',
-    statusBackground: !known || custom ? 'transparent' : w?.navigationBarBackgroundColor ?? '#fff',
+    statusBackground: !known || custom ? 'transparent' : (w?.navigationBarBackgroundColor ?? '#fff'),
     navColor: textStyle === 'white' ? '#fff' : '#000',
     navBackground: w?.navigationBarBackgroundColor ?? d?.navigationBarBackgroundColor ?? '#fff',
   }
@@ -132,13 +132,17 @@ export function firstFrameHtml(f: FirstFrame): string {
         ? `<span class="shell-tab__icon" aria-hidden="true">${svg}</span>`
         : `<img class="shell-tab__icon" src="${esc((f.icon ?? ((p: string) => p))(path))}" alt="" width="24" height="24">`
       const timing = i === 0 ? ' elementtiming="tab-label"' : ''
-      return `<button type="button" class="shell-tab" role="tab" aria-selected="${on}"${hidden}>${icon}` +
+      return (
+        `<button type="button" class="shell-tab" role="tab" aria-selected="${on}"${hidden}>${icon}` +
         `<span class="shell-tab__label"${timing} style="color: ${on ? bar.selectedColor : bar.color};">${esc(item.text)}</span></button>`
+      )
     })
     tabs = `<nav class="shell-tabbar" role="tablist" aria-label="主菜单" style="height: ${TAB_BAR_HEIGHT}px; background: ${bar.backgroundColor}; border-top-color: ${bar.borderColor};">${items.join('')}</nav>`
   }
-  return `<div class="shell-stage" data-first-frame="${esc(f.address ?? '')}"><div class="shell-frame" style="width: ${f.width}px; --rpx: ${f.width / 750}px;">` +
+  return (
+    `<div class="shell-stage" data-first-frame="${esc(f.address ?? '')}"><div class="shell-frame" style="width: ${f.width}px; --rpx: ${f.width / 750}px;">` +
     `<div class="shell-screen"><div class="shell-pages"></div>${status}${nav}${tabs}${LIVE}</div></div></div>`
+  )
 }
 
 /** An SVG's text as an image address that needs no request (the same text, the same address). */

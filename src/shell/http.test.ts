@@ -24,7 +24,11 @@ const server = localServer((rec, res) => {
   }
   if (path === '/file') {
     const data = Buffer.alloc(100_000, 7)
-    res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': String(data.length), 'Content-Disposition': "attachment; filename*=UTF-8''%E6%8A%A5%E5%91%8A.pdf" })
+    res.writeHead(200, {
+      'Content-Type': 'application/pdf',
+      'Content-Length': String(data.length),
+      'Content-Disposition': "attachment; filename*=UTF-8''%E6%8A%A5%E5%91%8A.pdf",
+    })
     return res.end(data)
   }
   res.writeHead(200, { 'Content-Type': 'application/json' })
@@ -40,7 +44,18 @@ beforeEach(() => {
 
 describe('the field rule', () => {
   it('drops null and undefined, writes booleans and numbers as text, joins arrays, nests JSON', () => {
-    const q = encodeFields({ a: 1, b: true, c: false, d: null, e: undefined, f: [1, 'x', null], g: { h: 1 }, s: '中 &=', z: 0, empty: '' })
+    const q = encodeFields({
+      a: 1,
+      b: true,
+      c: false,
+      d: null,
+      e: undefined,
+      f: [1, 'x', null],
+      g: { h: 1 },
+      s: '中 &=',
+      z: 0,
+      empty: '',
+    })
     expect(q).toBe('a=1&b=true&c=false&f=1%2Cx%2C&g=%7B%22h%22%3A1%7D&s=%E4%B8%AD%20%26%3D&z=0&empty=')
   })
   it.each([
@@ -65,10 +80,28 @@ describe('request', () => {
   })
 
   it.each([
-    ['a JSON content type', { 'content-type': 'application/json;charset=UTF-8' }, { a: 1, b: [1] }, '{"a":1,"b":[1]}', 'application/json;charset=UTF-8'],
-    ['a form content type', { 'Content-Type': 'application/x-www-form-urlencoded' }, { a: 1, b: null, c: '中' }, 'a=1&c=%E4%B8%AD', 'application/x-www-form-urlencoded'],
+    [
+      'a JSON content type',
+      { 'content-type': 'application/json;charset=UTF-8' },
+      { a: 1, b: [1] },
+      '{"a":1,"b":[1]}',
+      'application/json;charset=UTF-8',
+    ],
+    [
+      'a form content type',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      { a: 1, b: null, c: '中' },
+      'a=1&c=%E4%B8%AD',
+      'application/x-www-form-urlencoded',
+    ],
     ['no content type', {}, { a: 'x y' }, 'a=x%20y', 'application/x-www-form-urlencoded'],
-    ['a ready-made text body', { 'Content-Type': 'application/json' }, '{"data":"04ab"}', '{"data":"04ab"}', 'application/json'],
+    [
+      'a ready-made text body',
+      { 'Content-Type': 'application/json' },
+      '{"data":"04ab"}',
+      '{"data":"04ab"}',
+      'application/json',
+    ],
   ])('POST with %s', async (_, header, data, body, type) => {
     await request({ url: base + '/echo', method: 'POST', header, data })
     expect(seen[0].body).toBe(body)
@@ -76,7 +109,12 @@ describe('request', () => {
   })
 
   it('sends PUT and DELETE with their method and headers', async () => {
-    await request({ url: base + '/echo', method: 'PUT', header: { Authorization: 'tok', 'Content-Type': 'application/json' }, data: { a: 1 } })
+    await request({
+      url: base + '/echo',
+      method: 'PUT',
+      header: { Authorization: 'tok', 'Content-Type': 'application/json' },
+      data: { a: 1 },
+    })
     await request({ url: base + '/echo', method: 'DELETE', data: {} })
     expect(seen.map((s) => s.method)).toEqual(['PUT', 'DELETE'])
     expect(seen[0].headers.authorization).toBe('tok')
@@ -96,9 +134,13 @@ describe('request', () => {
   it('fails on the time-out and on no answer', async () => {
     setNetworkTimeouts({ request: 150 })
     await expect(request({ url: base + '/slow' })).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
-    await expect(request({ url: base + '/slow', timeout: 100 })).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    await expect(request({ url: base + '/slow', timeout: 100 })).rejects.toMatchObject({
+      errMsg: 'request:fail timeout',
+    })
     const dead = await deadOrigin()
-    await expect(request({ url: `${dead}/x` })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+    await expect(request({ url: `${dead}/x` })).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^request:fail /),
+    })
     // an Error, so a stack trace and `message` come with it wherever it ends up
     const err: unknown = await request({ url: base + '/slow', timeout: 100 }).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(Error)
@@ -109,7 +151,11 @@ describe('request', () => {
 describe('files', () => {
   it('downloads with progress into a temporary file, saves and reads it back', async () => {
     const progress: number[] = []
-    const r = await downloadFile({ url: base + '/file', header: { Authorization: 't' }, onProgress: (p) => progress.push(p.progress) })
+    const r = await downloadFile({
+      url: base + '/file',
+      header: { Authorization: 't' },
+      onProgress: (p) => progress.push(p.progress),
+    })
     expect(r.statusCode).toBe(200)
     expect(r.tempFilePath).toMatch(/^vrdfile:\/\/tmp\/\d+$/)
     expect(progress.at(-1)).toBe(100)
@@ -118,12 +164,20 @@ describe('files', () => {
     expect(savedFilePath).toMatch(/^vrdfile:\/\/saved\/\d+$/)
     expect(await getFileBlob(r.tempFilePath)).toBeUndefined()
     expect((await getFileBlob(savedFilePath))?.size).toBe(100_000)
-    await expect(saveFile({ tempFilePath: 'vrdfile://tmp/none' })).rejects.toMatchObject({ errMsg: 'saveFile:fail file not found' })
+    await expect(saveFile({ tempFilePath: 'vrdfile://tmp/none' })).rejects.toMatchObject({
+      errMsg: 'saveFile:fail file not found',
+    })
   })
 
   it('uploads one file under its field name with the text fields', async () => {
     const path = putTempFile(new Blob(['hello'], { type: 'text/plain' }), 'a.txt')
-    const r = await uploadFile({ url: base + '/echo', filePath: path, name: 'file', header: { token: 'tk', 'Content-Type': 'x' }, formData: { kind: '1' } })
+    const r = await uploadFile({
+      url: base + '/echo',
+      filePath: path,
+      name: 'file',
+      header: { token: 'tk', 'Content-Type': 'x' },
+      formData: { kind: '1' },
+    })
     expect(r.statusCode).toBe(200)
     expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
     expect(seen[0].headers.token).toBe('tk')

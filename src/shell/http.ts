@@ -4,7 +4,12 @@ import { getFileBlob, getFileName, putTempFile } from './files'
 import { adoptEarly, readAnswer, type FetchInit } from './early'
 import { ShellError } from './errors'
 import type {
-  DownloadOptions, DownloadResult, HttpResponse, RequestOptions, UploadOptions, UploadResult,
+  DownloadOptions,
+  DownloadResult,
+  HttpResponse,
+  RequestOptions,
+  UploadOptions,
+  UploadResult,
 } from './types'
 
 export const timeouts = { request: 60000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 }
@@ -29,7 +34,8 @@ export function fieldText(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined
   if (typeof v === 'string') return v
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v)
-  if (Array.isArray(v)) return v.map((x) => (x == null ? '' : typeof x === 'object' ? JSON.stringify(x) : String(x))).join(',')
+  if (Array.isArray(v))
+    return v.map((x) => (x == null ? '' : typeof x === 'object' ? JSON.stringify(x) : String(x))).join(',')
   if (typeof v === 'object') return JSON.stringify(v)
   return undefined // functions and symbols do not travel
 }
@@ -61,7 +67,10 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return undefined
 }
 
-export interface EncodedBody { body?: BodyInit; contentType?: string }
+export interface EncodedBody {
+  body?: BodyInit
+  contentType?: string
+}
 
 /**
  * Bodies of methods other than GET: a string (or a FormData, Blob, buffer) is sent unchanged;
@@ -75,7 +84,8 @@ export function encodeBody(data: unknown, headers: Record<string, string>): Enco
   if (
     (typeof FormData !== 'undefined' && data instanceof FormData) ||
     (typeof Blob !== 'undefined' && data instanceof Blob) ||
-    data instanceof ArrayBuffer || ArrayBuffer.isView(data) ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
     (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams)
   ) {
     return { body: data as BodyInit }
@@ -138,7 +148,8 @@ export function request(opts: RequestOptions): Promise<HttpResponse> {
   const { url, method, headers, body } = init
   return timed('request', opts.timeout ?? timeouts.request, async (signal) => {
     // a start-up call the first frame's script already sent is taken over, once; all else is fetched
-    const { status, header, text } = await (adoptEarly(init, signal) ?? fetch(url, { method, headers, body, signal }).then(readAnswer))
+    const { status, header, text } = await (adoptEarly(init, signal) ??
+      fetch(url, { method, headers, body, signal }).then(readAnswer))
     return {
       statusCode: status,
       header,
@@ -206,7 +217,9 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   form.append(opts.name, blob, (await getFileName(opts.filePath)) ?? 'file')
   // the browser writes the multipart type with its boundary; a caller's own type would break it
-  const headers = Object.fromEntries(Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
+  const headers = Object.fromEntries(
+    Object.entries(opts.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+  )
   return timed('uploadFile', timeouts.uploadFile, async (signal) => {
     const res = await fetch(opts.url, { method: 'POST', headers, body: form, signal })
     return { statusCode: res.status, data: await res.text() }

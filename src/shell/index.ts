@@ -23,8 +23,17 @@ export { request, uploadFile, downloadFile } from './http'
 export { saveFile, openDocument, getFileBlob, getFileUrl, setDocumentViewer } from './files'
 export type { DocumentViewer, OpenDocumentOptions } from './files'
 export {
-  previewImage, saveImageToPhotosAlbum, saveBase64Png, saveToDevice, chooseImage, setClipboardData, makePhoneCall, getLocation,
-  setLocationOverride, setScreenOrientation, openExternal,
+  previewImage,
+  saveImageToPhotosAlbum,
+  saveBase64Png,
+  saveToDevice,
+  chooseImage,
+  setClipboardData,
+  makePhoneCall,
+  getLocation,
+  setLocationOverride,
+  setScreenOrientation,
+  openExternal,
 } from './device'
 export { scanCode, setScanOverride, type ScanCodeOptions, type ScanCodeResult } from './scan'
 export { installPackage, setInstallFailure, type InstallPackageOptions } from './install'

@@ -21,7 +21,9 @@ describe('installPackage on the web', () => {
   })
 
   it('rejects for a missing file, and when told to fail', async () => {
-    await expect(installPackage({ filePath: 'vrdfile://tmp/none' })).rejects.toMatchObject({ errMsg: 'installPackage:fail file not found' })
+    await expect(installPackage({ filePath: 'vrdfile://tmp/none' })).rejects.toMatchObject({
+      errMsg: 'installPackage:fail file not found',
+    })
     setInstallFailure('refused')
     const path = putTempFile(new Blob(['pkg']), 'a.apk')
     await expect(installPackage({ filePath: path })).rejects.toMatchObject({ errMsg: 'installPackage:fail refused' })

@@ -11,7 +11,15 @@ vi.mock('./app', () => ({ getApp: () => deps.app }))
 
 import { answerPayment, paymentSheet, requestPayment, setPaymentSimulator } from './payment'
 
-const INFO = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1', sign: 'S' }
+const INFO = {
+  appid: 'wxa',
+  noncestr: 'n',
+  package: 'Sign=WXPay',
+  partnerid: 'p',
+  prepayid: 'wx1',
+  timestamp: '1',
+  sign: 'S',
+}
 
 beforeEach(() => {
   for (const f of [deps.request, deps.appVisibility, deps.app.onShow, deps.app.onHide]) f.mockReset()
@@ -38,7 +46,9 @@ describe('the simulated WeChat payment', () => {
     deps.request.mockResolvedValue({ statusCode: 200 })
     expect(await choose('success')).toEqual({ ok: 'requestPayment:ok' })
     expect(deps.request).toHaveBeenCalledWith({
-      url: 'http://svc/sim/wxpay/pay', method: 'POST', header: { 'Content-Type': 'application/json' },
+      url: 'http://svc/sim/wxpay/pay',
+      method: 'POST',
+      header: { 'Content-Type': 'application/json' },
       data: JSON.stringify({ ...INFO, result: 'success' }),
     })
     expect(deps.app.onShow).toHaveBeenCalledTimes(1)
@@ -62,9 +72,13 @@ describe('the simulated WeChat payment', () => {
   })
 
   it('refuses order information without a prepay id, and a second payment while one is open', async () => {
-    await expect(requestPayment({ provider: 'wxpay', orderInfo: { ...INFO, prepayid: '' } })).rejects.toMatchObject({ errMsg: 'requestPayment:fail invalid orderInfo' })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: { ...INFO, prepayid: '' } })).rejects.toMatchObject({
+      errMsg: 'requestPayment:fail invalid orderInfo',
+    })
     const first = requestPayment({ provider: 'wxpay', orderInfo: INFO }).catch(() => undefined)
-    await expect(requestPayment({ provider: 'wxpay', orderInfo: INFO })).rejects.toMatchObject({ errMsg: 'requestPayment:fail another payment is open' })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: INFO })).rejects.toMatchObject({
+      errMsg: 'requestPayment:fail another payment is open',
+    })
     answerPayment('cancel')
     await first
   })

@@ -25,7 +25,10 @@ export interface RequestPaymentOptions {
 
 export type PaymentChoice = 'success' | 'fail' | 'cancel'
 
-export const paymentSheet = reactive<{ visible: boolean; orderInfo: WxOrderInfo | null }>({ visible: false, orderInfo: null })
+export const paymentSheet = reactive<{ visible: boolean; orderInfo: WxOrderInfo | null }>({
+  visible: false,
+  orderInfo: null,
+})
 
 let simulatorUrl = ''
 let answer: ((choice: PaymentChoice) => void) | null = null
@@ -57,7 +60,8 @@ export function answerPayment(choice: PaymentChoice): void {
 export async function requestPayment(opts: RequestPaymentOptions): Promise<{ errMsg: string }> {
   if (opts.provider !== 'wxpay') throw new ShellError('requestPayment:fail provider not supported')
   const info = opts.orderInfo
-  if (!info || typeof info.prepayid !== 'string' || info.prepayid === '') throw new ShellError('requestPayment:fail invalid orderInfo')
+  if (!info || typeof info.prepayid !== 'string' || info.prepayid === '')
+    throw new ShellError('requestPayment:fail invalid orderInfo')
   if (answer) throw new ShellError('requestPayment:fail another payment is open')
   const choice = await new Promise<PaymentChoice>((resolve) => {
     answer = resolve

@@ -13,7 +13,10 @@ export function parseQuery(raw: string): Record<string, string> {
   return out
 }
 
-export interface SplitUrl { path: string; rawQuery: string }
+export interface SplitUrl {
+  path: string
+  rawQuery: string
+}
 
 /** Splits at the first "?". */
 export function splitUrl(url: string): SplitUrl {

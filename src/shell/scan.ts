@@ -117,13 +117,15 @@ function buildLayer(): HTMLElement {
   const layer = document.createElement('div')
   layer.className = 'shell-scan'
   layer.setAttribute('data-testid', 'shell-scan')
-  layer.style.cssText = 'position:absolute;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center'
+  layer.style.cssText =
+    'position:absolute;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center'
   const video = document.createElement('video')
   video.setAttribute('playsinline', '')
   video.muted = true
   video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover'
   const frameBox = document.createElement('div')
-  frameBox.style.cssText = 'position:relative;width:62%;aspect-ratio:1;border:2px solid rgba(255,255,255,.85);border-radius:12px;box-shadow:0 0 0 9999px rgba(0,0,0,.45)'
+  frameBox.style.cssText =
+    'position:relative;width:62%;aspect-ratio:1;border:2px solid rgba(255,255,255,.85);border-radius:12px;box-shadow:0 0 0 9999px rgba(0,0,0,.45)'
   const hint = document.createElement('div')
   hint.textContent = '将二维码放入框内，即可自动扫描'
   hint.style.cssText = 'position:relative;margin-top:24px;color:#fff;font-size:14px'
@@ -131,7 +133,8 @@ function buildLayer(): HTMLElement {
   cancel.type = 'button'
   cancel.textContent = '取消'
   cancel.setAttribute('data-testid', 'shell-scan-cancel')
-  cancel.style.cssText = 'position:absolute;left:50%;bottom:48px;transform:translateX(-50%);padding:10px 36px;border:0;border-radius:20px;background:rgba(255,255,255,.2);color:#fff;font-size:15px'
+  cancel.style.cssText =
+    'position:absolute;left:50%;bottom:48px;transform:translateX(-50%);padding:10px 36px;border:0;border-radius:20px;background:rgba(255,255,255,.2);color:#fff;font-size:15px'
   layer.append(video, frameBox, hint, cancel)
   getOverlayRoot().appendChild(layer)
   return layer

@@ -3,8 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { startShell, type RunningShell } from './create'
 import {
-  getCurrentPages, hideTabBar, hideTabBarItem, navigateBack, navigateTo, onBackPress, onHide, onLoad, onReachBottom,
-  onReady, onShow, onUnload, reLaunch, setNavigationBarTitle, showTabBar, switchTab, tabBarState, usePage,
+  getCurrentPages,
+  hideTabBar,
+  hideTabBarItem,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  reLaunch,
+  setNavigationBarTitle,
+  showTabBar,
+  switchTab,
+  tabBarState,
+  usePage,
 } from './index'
 import { settled } from './stack'
 import type { RouteDef, ShellConfig } from './types'
@@ -40,7 +56,10 @@ function page(name: string) {
 const Child = defineComponent({
   setup() {
     let id = ''
-    onLoad((o) => { id = o.id ?? ''; log.push('child:load') })
+    onLoad((o) => {
+      id = o.id ?? ''
+      log.push('child:load')
+    })
     onShow(() => log.push('child:show'))
     onMounted(() => log.push(`child:mounted:${id}`))
     return () => h('i')
@@ -50,7 +69,10 @@ const withChild = defineComponent({
   setup() {
     let id = ''
     const child = ref<unknown>(null)
-    onLoad((o) => { id = o.id ?? ''; log.push(`d:load:${child.value ? 'ref' : 'no ref'}`) })
+    onLoad((o) => {
+      id = o.id ?? ''
+      log.push(`d:load:${child.value ? 'ref' : 'no ref'}`)
+    })
     onShow(() => log.push('d:show'))
     onMounted(() => log.push(`d:mounted:${id}`))
     onReady(() => log.push('d:ready'))
@@ -59,7 +81,11 @@ const withChild = defineComponent({
 })
 
 const routes: RouteDef[] = [
-  { path: '/pages/home/index', meta: { isTabBar: true, isQuit: true }, window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' } },
+  {
+    path: '/pages/home/index',
+    meta: { isTabBar: true, isQuit: true },
+    window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
+  },
   { path: '/pages/my/index', meta: { isTabBar: true, isQuit: true }, window: { navigationBarTitleText: '我的' } },
   { path: '/pages/a/index', window: { navigationBarTitleText: 'A' } },
   { path: '/pages/b/index', window: { navigationBarTitleText: '拟建信息详情 ' } },
@@ -68,7 +94,12 @@ const routes: RouteDef[] = [
   { path: '/pages/d/index', window: { navigationBarTitleText: 'D' } },
 ]
 const names: Record<string, string> = {
-  '/pages/home/index': 'home', '/pages/my/index': 'my', '/pages/a/index': 'a', '/pages/b/index': 'b', '/pages/c/index': 'c', '/pages/up/upgrade': 'up',
+  '/pages/home/index': 'home',
+  '/pages/my/index': 'my',
+  '/pages/a/index': 'a',
+  '/pages/b/index': 'b',
+  '/pages/c/index': 'c',
+  '/pages/up/upgrade': 'up',
 }
 const components: Record<string, ReturnType<typeof defineComponent>> = {
   ...Object.fromEntries(Object.entries(names).map(([p, n]) => [p, page(n)])),
@@ -79,7 +110,10 @@ const app = { globalData: { url: 'x' }, onLaunch: () => log.push('app:launch'), 
 const config: ShellConfig = {
   routes,
   tabBar: {
-    color: '#333', selectedColor: '#1181fa', backgroundColor: '#fff', borderColor: '#EAEDF1',
+    color: '#333',
+    selectedColor: '#1181fa',
+    backgroundColor: '#fff',
+    borderColor: '#EAEDF1',
     list: [
       { text: '首页', pagePath: 'pages/home/index', iconPath: 'static/h.png', selectedIconPath: 'static/hs.png' },
       { text: '我的', pagePath: 'pages/my/index', iconPath: 'static/m.png', selectedIconPath: 'static/ms.png' },
@@ -106,10 +140,16 @@ async function start(hash = ''): Promise<void> {
 }
 
 const routesNow = () => getCurrentPages().map((p) => p.route.split('/')[1])
-const shown = () => [...host.querySelectorAll<HTMLElement>('.shell-page')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route!.split('/')[1])
+const shown = () =>
+  [...host.querySelectorAll<HTMLElement>('.shell-page')]
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.dataset.route!.split('/')[1])
 const mounted = () => [...host.querySelectorAll<HTMLElement>('.test-page')].map((e) => e.dataset.name)
 const q = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`)
-const tabBarVisible = () => { const b = q('shell-tabbar'); return !!b && b.style.display !== 'none' }
+const tabBarVisible = () => {
+  const b = q('shell-tabbar')
+  return !!b && b.style.display !== 'none'
+}
 const popped = () => new Promise<void>((r) => addEventListener('popstate', () => r(), { once: true }))
 
 beforeEach(() => {
@@ -132,7 +172,10 @@ describe('start', () => {
     expect(tabBarVisible()).toBe(true)
     expect(q('shell-navbar')).toBeNull() // custom header page
     const labels = [...host.querySelectorAll('.shell-tab__label')]
-    expect(labels.map((l) => [l.textContent, l.getAttribute('data-tab-index')])).toEqual([['首页', '0'], ['我的', '1']])
+    expect(labels.map((l) => [l.textContent, l.getAttribute('data-tab-index')])).toEqual([
+      ['首页', '0'],
+      ['我的', '1'],
+    ])
     expect(labels[0].getAttribute('elementtiming')).toBe('tab-label')
     expect(host.querySelector<HTMLImageElement>('.shell-tab__icon')!.getAttribute('src')).toBe('/assets/static/hs.png')
   })
@@ -153,7 +196,12 @@ describe('start', () => {
   })
 
   it.each([
-    ['the framed page, then the address typed since on top', '#/pages/home/index', '#/pages/a/index?x=1', ['home', 'a']],
+    [
+      'the framed page, then the address typed since on top',
+      '#/pages/home/index',
+      '#/pages/a/index?x=1',
+      ['home', 'a'],
+    ],
     ['the framed page alone when the address is unchanged', '#/pages/a/index?x=1', '#/pages/a/index?x=1', ['a']],
     ['the entry page for an empty frame address, then the typed one', '', '#/pages/b/index', ['home', 'b']],
   ])('a first frame in the HTML opens %s', async (_name, framed, address, want) => {
@@ -204,7 +252,15 @@ describe('navigation', () => {
     log = []
     await go().finally(() => (components['/pages/my/index'] = my))
     const own = log.filter((l) => /^(d|child):/.test(l))
-    expect(own).toEqual(['d:load:ref', 'child:load', 'd:show', 'child:show', `child:mounted:${id}`, `d:mounted:${id}`, 'd:ready'])
+    expect(own).toEqual([
+      'd:load:ref',
+      'child:load',
+      'd:show',
+      'child:show',
+      `child:mounted:${id}`,
+      `d:mounted:${id}`,
+      'd:ready',
+    ])
   })
 
   it('keeps pages below mounted with their state, reachable through the stack', async () => {

@@ -4,7 +4,17 @@
 // until a relaunch; other pages live while they are on the stack.
 import { markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
 import { parseQuery, resolvePath, splitUrl } from './query'
-import { browserMoved, followBrowser, frameStepsOf, historyGo, position, readAddress, stopFollowing, writeHistory, type StackSide } from './address'
+import {
+  browserMoved,
+  followBrowser,
+  frameStepsOf,
+  historyGo,
+  position,
+  readAddress,
+  stopFollowing,
+  writeHistory,
+  type StackSide,
+} from './address'
 import { setSelectedTab } from './tabbar'
 import type { BackOptions, BackPressEvent, NavOptions, PageRecord, RouteDef, TabBarDef, WindowDefaults } from './types'
 
@@ -143,7 +153,11 @@ export function appVisibility(visible: boolean): void {
 
 // ---- targets and entries ------------------------------------------------------------------
 
-interface Target { def: RouteDef; path: string; rawQuery: string }
+interface Target {
+  def: RouteDef
+  path: string
+  rawQuery: string
+}
 
 function target(op: string, url: string): Target | null {
   const { path, rawQuery } = splitUrl(String(url ?? '').trim())

@@ -84,13 +84,17 @@ export interface PageRecord {
   $vm: Record<string, unknown> | null
 }
 
-export interface NavOptions { url: string }
+export interface NavOptions {
+  url: string
+}
 export interface BackOptions {
   delta?: number
   /** skip the top page's onBackPress hooks (a page leaving on its own terms) */
   force?: boolean
 }
-export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
 
 /** Reactive tab-bar state; read it, change it only through the tab-bar functions. */
 export interface TabBarState {
@@ -111,7 +115,12 @@ export interface UpdateManager {
 
 // ---- feedback -----------------------------------------------------------------------------
 
-export interface ToastOptions { title: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean }
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
 export interface ModalOptions {
   title?: string
   content?: string
@@ -121,8 +130,14 @@ export interface ModalOptions {
   cancelText?: string
   cancelColor?: string
 }
-export interface ModalResult { confirm: boolean; cancel: boolean }
-export interface LoadingOptions { title?: string; mask?: boolean }
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
 
 // ---- system -------------------------------------------------------------------------------
 
@@ -161,14 +176,46 @@ export interface HttpResponse {
   data: unknown
 }
 /** Rejection of request/upload/download: no answer, network error or time-out. */
-export interface TransportError { errMsg: string }
+export interface TransportError {
+  errMsg: string
+}
 
-export interface DownloadProgress { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }
-export interface DownloadOptions { url: string; header?: Record<string, string>; onProgress?: (p: DownloadProgress) => void }
-export interface DownloadResult { statusCode: number; tempFilePath: string }
-export interface ChooseImageOptions { count?: number; sourceType?: Array<'album' | 'camera'> }
-export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: Array<{ path: string; size: number; name: string; type: string }> }
-export interface UploadOptions { url: string; filePath: string; name: string; header?: Record<string, string>; formData?: Record<string, string> }
-export interface UploadResult { statusCode: number; data: string }
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  onProgress?: (p: DownloadProgress) => void
+}
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: Array<'album' | 'camera'>
+}
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: Array<{ path: string; size: number; name: string; type: string }>
+}
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+}
+export interface UploadResult {
+  statusCode: number
+  data: string
+}
 
-export interface LocationResult { latitude: number; longitude: number; address?: { province?: string; city?: string; district?: string; street?: string } }
+export interface LocationResult {
+  latitude: number
+  longitude: number
+  address?: { province?: string; city?: string; district?: string; street?: string }
+}

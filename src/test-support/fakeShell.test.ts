@@ -20,15 +20,31 @@ const AFTER_SETUP = ['load {"id":"7"}', 'show', 'mounted', 'ready']
 describe('opening a page', () => {
   it('runs a page and its child in the platform order', async () => {
     const log: string[] = []
-    const Child = defineComponent({ setup() { onMounted(() => log.push('child mounted')); return () => h('i') } })
-    const Page = defineComponent({ setup() { recorder(log)(); return () => h('div', [h(Child)]) } })
+    const Child = defineComponent({
+      setup() {
+        onMounted(() => log.push('child mounted'))
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        recorder(log)()
+        return () => h('div', [h(Child)])
+      },
+    })
     await openPage(Page, { id: '7' })
     expect(log).toEqual(['setup', 'load {"id":"7"}', 'show', 'child mounted', 'mounted', 'ready'])
   })
 
   it('runs a controller in the same order and hands it back', async () => {
     const log: string[] = []
-    const made = await openController(() => { recorder(log)(); return 'controller' }, { id: '7' })
+    const made = await openController(
+      () => {
+        recorder(log)()
+        return 'controller'
+      },
+      { id: '7' },
+    )
     expect([made, ...log]).toEqual(['controller', 'setup', ...AFTER_SETUP])
   })
 })

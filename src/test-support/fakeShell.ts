@@ -16,8 +16,15 @@ import { tabStops, trapFocus } from '@/shell/focusTrap'
 type HookKind = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'backPress' | 'reachBottom'
 
 const BASE_SYSTEM: SystemInfo = {
-  platform: 'android', statusBarHeight: 20, windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844,
-  appVersion: '1.2.9', appVersionCode: 129, deviceId: 'dev-1',
+  platform: 'android',
+  statusBarHeight: 20,
+  windowWidth: 390,
+  windowHeight: 844,
+  screenWidth: 390,
+  screenHeight: 844,
+  appVersion: '1.2.9',
+  appVersionCode: 129,
+  deviceId: 'dev-1',
 }
 
 function freshState() {
@@ -28,11 +35,19 @@ function freshState() {
     hooks: {
       load: [] as Array<(options: Record<string, string>) => void>,
       backPress: [] as Array<(e: BackPressEvent) => boolean | void>,
-      show: [] as Array<() => void>, hide: [] as Array<() => void>, ready: [] as Array<() => void>,
-      unload: [] as Array<() => void>, reachBottom: [] as Array<() => void>,
+      show: [] as Array<() => void>,
+      hide: [] as Array<() => void>,
+      ready: [] as Array<() => void>,
+      unload: [] as Array<() => void>,
+      reachBottom: [] as Array<() => void>,
     },
     system: { ...BASE_SYSTEM },
-    globalData: { url: 'http://svc/api', webUrl: 'http://web.test', fileUrl: 'http://files.test/', appCode: 'sfwwrzgsk' } as Record<string, unknown>,
+    globalData: {
+      url: 'http://svc/api',
+      webUrl: 'http://web.test',
+      fileUrl: 'http://files.test/',
+      appCode: 'sfwwrzgsk',
+    } as Record<string, unknown>,
     /** what the next modals answer */
     modalAnswer: { confirm: false, cancel: true } as ModalResult,
     tabBar: { barHidden: false, itemHidden: [] as boolean[], selected: -1 },
@@ -50,10 +65,22 @@ export const shellModule = {
   getUpdateManager: vi.fn(() => null),
   isDev: true,
 
-  navigateTo: vi.fn(({ url }: { url: string }) => { log('open:' + url); return done() }),
-  reLaunch: vi.fn(({ url }: { url: string }) => { log('relaunch:' + url); return done() }),
-  switchTab: vi.fn(({ url }: { url: string }) => { log('switch:' + url); return done() }),
-  navigateBack: vi.fn((opts?: { delta?: number }) => { log(opts?.delta && opts.delta > 1 ? `back:${opts.delta}` : 'back'); return done() }),
+  navigateTo: vi.fn(({ url }: { url: string }) => {
+    log('open:' + url)
+    return done()
+  }),
+  reLaunch: vi.fn(({ url }: { url: string }) => {
+    log('relaunch:' + url)
+    return done()
+  }),
+  switchTab: vi.fn(({ url }: { url: string }) => {
+    log('switch:' + url)
+    return done()
+  }),
+  navigateBack: vi.fn((opts?: { delta?: number }) => {
+    log(opts?.delta && opts.delta > 1 ? `back:${opts.delta}` : 'back')
+    return done()
+  }),
   getCurrentPages: vi.fn(() => []),
   setNavigationBarTitle: vi.fn(({ title }: { title: string }) => log('title:' + title)),
   coverFrameHistory: vi.fn(),
@@ -68,10 +95,22 @@ export const shellModule = {
   usePage: vi.fn(() => ({ id: 1, route: 'pages/test/index', rawQuery: '', options: {} })),
   parseQuery,
 
-  showTabBarItem: vi.fn(({ index }: { index: number }) => { state.tabBar.itemHidden[index] = false; log('show:' + index) }),
-  hideTabBarItem: vi.fn(({ index }: { index: number }) => { state.tabBar.itemHidden[index] = true; log('hide:' + index) }),
-  showTabBar: vi.fn(() => { state.tabBar.barHidden = false; log('showTabBar') }),
-  hideTabBar: vi.fn(() => { state.tabBar.barHidden = true; log('hideTabBar') }),
+  showTabBarItem: vi.fn(({ index }: { index: number }) => {
+    state.tabBar.itemHidden[index] = false
+    log('show:' + index)
+  }),
+  hideTabBarItem: vi.fn(({ index }: { index: number }) => {
+    state.tabBar.itemHidden[index] = true
+    log('hide:' + index)
+  }),
+  showTabBar: vi.fn(() => {
+    state.tabBar.barHidden = false
+    log('showTabBar')
+  }),
+  hideTabBar: vi.fn(() => {
+    state.tabBar.barHidden = true
+    log('hideTabBar')
+  }),
   tabBarState: state.tabBar,
 
   showToast: vi.fn(({ title, icon }: ToastOptions) => {
@@ -79,7 +118,10 @@ export const shellModule = {
     log(`toast:${title}${icon === 'success' ? ':success' : ''}`)
   }),
   hideToast: vi.fn(),
-  showModal: vi.fn((opts: ModalOptions) => { log('modal:' + (opts.content ?? opts.title ?? '')); return Promise.resolve({ ...state.modalAnswer }) }),
+  showModal: vi.fn((opts: ModalOptions) => {
+    log('modal:' + (opts.content ?? opts.title ?? ''))
+    return Promise.resolve({ ...state.modalAnswer })
+  }),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   getOverlayRoot: vi.fn(() => document.body),
@@ -93,7 +135,10 @@ export const shellModule = {
     if (value === undefined) state.store.delete(key)
     else state.store.set(key, value)
   }),
-  removeStorageSync: vi.fn((key: string) => { log('remove:' + key); state.store.delete(key) }),
+  removeStorageSync: vi.fn((key: string) => {
+    log('remove:' + key)
+    state.store.delete(key)
+  }),
   clearStorageSync: vi.fn(() => state.store.clear()),
 
   getSystemInfoSync: vi.fn(() => ({ ...state.system })),
@@ -131,13 +176,23 @@ export const shellModule = {
 export const fake = {
   shell: shellModule,
   /** storage as the fake holds it */
-  get store() { return state.store },
+  get store() {
+    return state.store
+  },
   /** what the user would have seen, in order */
-  get log() { return state.log },
+  get log() {
+    return state.log
+  },
   /** the toasts' titles, in order */
-  get toasts() { return state.toasts },
-  get system() { return state.system },
-  get globalData() { return state.globalData },
+  get toasts() {
+    return state.toasts
+  },
+  get system() {
+    return state.system
+  },
+  get globalData() {
+    return state.globalData
+  },
   setPlatform(platform: Platform, appVersionCode = state.system.appVersionCode): void {
     state.system.platform = platform
     state.system.appVersionCode = appVersionCode
@@ -195,7 +250,14 @@ const Stage = defineComponent({
 /** Runs a page controller (a composable) inside a mounted component, as a page would, and hands it back. */
 export function mountSetup<T>(setup: () => T): T {
   let made!: T
-  mount(Stage, { props: { run: () => { made = setup() }, draw: () => h('div') } })
+  mount(Stage, {
+    props: {
+      run: () => {
+        made = setup()
+      },
+      draw: () => h('div'),
+    },
+  })
   return made
 }
 
@@ -204,22 +266,30 @@ export function mountSetup<T>(setup: () => T): T {
  * hooks, then ready. Hooks registered before are forgotten (a new page).
  */
 export function openPage(
-  page: Component, options: Record<string, string> = {}, mounting: ComponentMountingOptions<Component> = {},
+  page: Component,
+  options: Record<string, string> = {},
+  mounting: ComponentMountingOptions<Component> = {},
 ): Promise<VueWrapper> {
   return open((setUp) => h(page as never, { ref: setUp }), options, mounting)
 }
 
 async function open(
-  draw: (setUp: Ref<unknown>) => VNodeChild, options: Record<string, string>, mounting: ComponentMountingOptions<Component>,
+  draw: (setUp: Ref<unknown>) => VNodeChild,
+  options: Record<string, string>,
+  mounting: ComponentMountingOptions<Component>,
 ): Promise<VueWrapper> {
   fake.clearHooks()
   // as the shell: load and show once the page's ref is set (refs are set before any mount hook runs)
   const setUp = ref<unknown>(null)
-  watch(setUp, (v) => {
-    if (!v) return
-    fake.fire('load', options)
-    fake.fire('show')
-  }, { flush: 'sync' })
+  watch(
+    setUp,
+    (v) => {
+      if (!v) return
+      fake.fire('load', options)
+      fake.fire('show')
+    },
+    { flush: 'sync' },
+  )
   const wrapper = mount(Stage, { ...(mounting as object), props: { run: () => undefined, draw: () => draw(setUp) } })
   await Promise.resolve()
   fake.fire('ready')
@@ -228,6 +298,17 @@ async function open(
 /** `openPage` for a page controller (a composable): hands the controller back. */
 export async function openController<T>(setup: () => T, options: Record<string, string> = {}): Promise<T> {
   let made!: T
-  await open((setUp) => h(Stage, { ref: setUp, run: () => { made = setup() }, draw: () => h('div') }), options, {})
+  await open(
+    (setUp) =>
+      h(Stage, {
+        ref: setUp,
+        run: () => {
+          made = setup()
+        },
+        draw: () => h('div'),
+      }),
+    options,
+    {},
+  )
   return made
 }

@@ -7,7 +7,11 @@ import type { Parties } from '@/components/legal/parties'
 export const SETTINGS = { operatorName: 'A&B <运营>', serviceTel: '400-000-0000', webUrl: 'http://web.test' }
 
 export function testParties(): Parties {
-  return { operator: escapeHtml(SETTINGS.operatorName), tel: escapeHtml(SETTINGS.serviceTel), webUrl: escapeHtml(SETTINGS.webUrl) }
+  return {
+    operator: escapeHtml(SETTINGS.operatorName),
+    tel: escapeHtml(SETTINGS.serviceTel),
+    webUrl: escapeHtml(SETTINGS.webUrl),
+  }
 }
 
 export function doc(html: string): Document {

@@ -12,14 +12,27 @@ export interface ReadRequest {
 }
 
 /** `base()` is the server's origin ("http://127.0.0.1:port") once the tests run. */
-export function localServer(answer: (req: ReadRequest, res: ServerResponse, raw: IncomingMessage) => void): { base: () => string } {
+export function localServer(answer: (req: ReadRequest, res: ServerResponse, raw: IncomingMessage) => void): {
+  base: () => string
+} {
   let server: Server | undefined
   let base = ''
   beforeAll(async () => {
     const s = createServer((req, res) => {
       const chunks: Buffer[] = []
       req.on('data', (c: Buffer) => chunks.push(c))
-      req.on('end', () => answer({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') }, res, req))
+      req.on('end', () =>
+        answer(
+          {
+            method: req.method ?? '',
+            url: req.url ?? '',
+            headers: req.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          },
+          res,
+          req,
+        ),
+      )
     })
     server = s
     await new Promise<void>((r) => s.listen(0, '127.0.0.1', r))

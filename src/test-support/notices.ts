@@ -9,13 +9,22 @@ export const calls = { industry: {} as Record<string, Mock>, successful: {} as R
 
 /** What `vi.mock('@/api', …)` answers with: the mocked calls and the real code check. */
 export function fakeApi() {
-  return { $api: calls, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }
+  return {
+    $api: calls,
+    codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+  }
 }
 
 export const ok = (data: unknown): Reply => ({ code: 200, msg: '', data })
 export const pageOf = (n: number, total = 25): Reply => ({
-  code: 200, total,
-  rows: Array.from({ length: n }, (_, i) => ({ tenderId: `t${i}`, proposedProjectId: `p${i}`, projectName: `项目${i}`, publishedDate: '2026-12-01 09:30:00' })),
+  code: 200,
+  total,
+  rows: Array.from({ length: n }, (_, i) => ({
+    tenderId: `t${i}`,
+    proposedProjectId: `p${i}`,
+    projectName: `项目${i}`,
+    publishedDate: '2026-12-01 09:30:00',
+  })),
 })
 export const REFUSED: Reply = { code: '10001111', msg: '请开通会员' }
 
@@ -40,7 +49,14 @@ export function stubCalls(): void {
 
 export function inComponent<T>(make: () => T): T {
   let out!: T
-  mount(defineComponent({ setup() { out = make(); return () => h('div') } }))
+  mount(
+    defineComponent({
+      setup() {
+        out = make()
+        return () => h('div')
+      },
+    }),
+  )
   return out
 }
 

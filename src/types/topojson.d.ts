@@ -10,7 +10,10 @@ declare module 'topojson-client' {
   }
   export function feature(topology: Topology, object: Topology['objects'][string]): GeoJSON.FeatureCollection
   export function bbox(topology: Topology): [number, number, number, number]
-  export function quantize(topology: Topology, transform: number | { scale: [number, number]; translate: [number, number] }): Topology
+  export function quantize(
+    topology: Topology,
+    transform: number | { scale: [number, number]; translate: [number, number] },
+  ): Topology
 }
 
 declare module 'topojson-server' {

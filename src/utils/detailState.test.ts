@@ -11,7 +11,11 @@ describe('the state of a detail reply', () => {
     ['a record of no one the account may see', { code: 500, msg: '记录不存在或无权操作' }, 'notFound'],
     ['a busy service is a failure, not an unknown id', { code: 500, msg: '服务繁忙' }, 'failed'],
     ['a refusal without a message', { code: 500 }, 'failed'],
-    ['a 200 whose msg happens to say so is still the record', { code: '200', msg: '不存在', data: { id: 1 } }, 'loaded'],
+    [
+      'a 200 whose msg happens to say so is still the record',
+      { code: '200', msg: '不存在', data: { id: 1 } },
+      'loaded',
+    ],
     ['not signed in', { code: 401, msg: '请登录' }, 'signedOut'],
     ['the membership prompt', { code: '10001111', msg: '请开通会员' }, 'gated'],
     ['no reply', undefined, 'failed'],

@@ -3,7 +3,9 @@
 // 记录不存在或无权操作…): that is a missing record to show as such, not a failure to offer again.
 import { hasRecord, stateOfError, stateOfReply, type ReplyLike, type ViewState } from './viewState'
 
-export interface DetailReply extends ReplyLike { msg?: unknown }
+export interface DetailReply extends ReplyLike {
+  msg?: unknown
+}
 
 const NOT_THERE = /不存在/
 
@@ -11,7 +13,10 @@ export function isUnknownRecord(reply: DetailReply | null | undefined): boolean 
   return reply != null && String(reply.code) !== '200' && typeof reply.msg === 'string' && NOT_THERE.test(reply.msg)
 }
 
-export function stateOfDetail(reply: DetailReply | null | undefined, has: (r: ReplyLike) => boolean = hasRecord): ViewState {
+export function stateOfDetail(
+  reply: DetailReply | null | undefined,
+  has: (r: ReplyLike) => boolean = hasRecord,
+): ViewState {
   const state = stateOfReply(reply, has)
   return state === 'failed' && isUnknownRecord(reply) ? 'notFound' : state
 }
@@ -21,7 +26,8 @@ export function stateOfDetail(reply: DetailReply | null | undefined, has: (r: Re
  * an answer is read by stateOfDetail. The reply comes back for the caller to take its data.
  */
 export async function loadDetail<R extends DetailReply>(
-  ask: () => Promise<R>, has: (r: ReplyLike) => boolean = hasRecord,
+  ask: () => Promise<R>,
+  has: (r: ReplyLike) => boolean = hasRecord,
 ): Promise<{ state: ViewState; reply?: R }> {
   try {
     const reply = await ask()

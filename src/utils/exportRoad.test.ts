@@ -14,7 +14,9 @@ const h = vi.hoisted(() => ({
 vi.mock('@/shell', () => ({
   getApp: () => ({ globalData: { url: 'http://svc/api' } }),
   getStorageSync: (k: string) => h.store[k],
-  setStorageSync: (k: string, v: unknown) => { h.store[k] = v },
+  setStorageSync: (k: string, v: unknown) => {
+    h.store[k] = v
+  },
   showLoading: () => h.calls.push('showLoading'),
   hideLoading: () => h.calls.push('hideLoading'),
   showToast: h.showToast,
@@ -46,13 +48,24 @@ describe('the export road', () => {
     condition.tenderee = 'changed later'
     expect(await outcome).toBe('opened')
     expect(h.getParams).toHaveBeenCalledWith({ tenderee: '甲', nested: { a: 1 } })
-    expect(h.downloadFile).toHaveBeenCalledWith({ url: 'http://svc/api/x/exportByStr?str=a%20b%26c', header: { Authorization: 'tok' } })
+    expect(h.downloadFile).toHaveBeenCalledWith({
+      url: 'http://svc/api/x/exportByStr?str=a%20b%26c',
+      header: { Authorization: 'tok' },
+    })
     const key = Object.keys(h.store).find((k) => /^\d{13}$/.test(k))!
     expect(h.store[key]).toBe('vrdfile://saved/1')
-    expect(h.openDocument).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'vrdfile://saved/1', fileType: 'xlsx', showMenu: true }))
+    expect(h.openDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ filePath: 'vrdfile://saved/1', fileType: 'xlsx', showMenu: true }),
+    )
     expect(h.record).toHaveBeenCalledWith({
-      fileName: '按招标人_甲乙_统计数据查询', fileType: 'xlsx', localFileUrl: 'vrdfile://saved/1',
-      downloadCondition: JSON.stringify({ tenderee: '甲', nested: { a: 1 } }), downloadType: '1', consumerId: '3', logotype: key, relationType: '60631002',
+      fileName: '按招标人_甲乙_统计数据查询',
+      fileType: 'xlsx',
+      localFileUrl: 'vrdfile://saved/1',
+      downloadCondition: JSON.stringify({ tenderee: '甲', nested: { a: 1 } }),
+      downloadType: '1',
+      consumerId: '3',
+      logotype: key,
+      relationType: '60631002',
     })
     expect(h.calls).toEqual(['showLoading', 'hideLoading'])
   })
@@ -67,12 +80,20 @@ describe('the export road', () => {
 
   it('recorded on saving: the record is posted before the viewer, and also when it cannot open the file', async () => {
     const order: string[] = []
-    h.record.mockImplementation(() => { order.push('record'); return Promise.resolve({ code: 200 }) })
-    h.openDocument.mockImplementation(() => { order.push('open'); return Promise.resolve() })
+    h.record.mockImplementation(() => {
+      order.push('record')
+      return Promise.resolve({ code: 200 })
+    })
+    h.openDocument.mockImplementation(() => {
+      order.push('open')
+      return Promise.resolve()
+    })
     expect(await runExport({ condition: { a: 1 }, path: '/x', record: { ...full, recordOn: 'saved' } })).toBe('opened')
     expect(order).toEqual(['record', 'open'])
     h.openDocument.mockRejectedValueOnce({ errMsg: 'openDocument:fail' })
-    expect(await runExport({ condition: { a: 1 }, path: '/x', record: { ...full, recordOn: 'saved' } })).toBe('openFailed')
+    expect(await runExport({ condition: { a: 1 }, path: '/x', record: { ...full, recordOn: 'saved' } })).toBe(
+      'openFailed',
+    )
     expect(h.showToast).toHaveBeenCalledWith({ title: '文件打开失败', icon: 'none' })
     expect(h.record).toHaveBeenCalledTimes(2)
     const [a, b] = h.record.mock.calls.map((c) => (c as unknown as [{ logotype: string }])[0].logotype)
@@ -95,7 +116,10 @@ describe('the export road', () => {
   })
 
   it.each([
-    ['a status other than 200', () => h.downloadFile.mockResolvedValueOnce({ statusCode: 403, tempFilePath: 'vrdfile://tmp/2' })],
+    [
+      'a status other than 200',
+      () => h.downloadFile.mockResolvedValueOnce({ statusCode: 403, tempFilePath: 'vrdfile://tmp/2' }),
+    ],
     ['a broken transfer', () => h.downloadFile.mockRejectedValueOnce({ errMsg: 'downloadFile:fail' })],
     ['a call that ends without a reply', () => h.getParams.mockRejectedValueOnce(new Error('连接出错'))],
   ])('ends on %s with the indicator closed and nothing stored', async (_l, arrange) => {
@@ -119,9 +143,17 @@ describe('the export road', () => {
 
   it('fetches a recorded export again under its own key and updates that record', async () => {
     h.store['1700000000000'] = 'vrdfile://saved/old'
-    expect(await runExport({ condition: { a: 1 }, path: '/x', record: { logotype: '1700000000000', recordId: 12 } })).toBe('opened')
+    expect(
+      await runExport({ condition: { a: 1 }, path: '/x', record: { logotype: '1700000000000', recordId: 12 } }),
+    ).toBe('opened')
     expect(h.store['1700000000000']).toBe('vrdfile://saved/1')
-    expect(h.record).toHaveBeenCalledWith({ localFileUrl: 'vrdfile://saved/1', downloadType: '1', consumerId: '3', logotype: '1700000000000', recordId: 12 })
+    expect(h.record).toHaveBeenCalledWith({
+      localFileUrl: 'vrdfile://saved/1',
+      downloadType: '1',
+      consumerId: '3',
+      logotype: '1700000000000',
+      recordId: 12,
+    })
   })
 
   it('gives two exports in one millisecond two keys', () => {
@@ -130,7 +162,12 @@ describe('the export road', () => {
     expect(Number(b)).toBe(Number(a) + 1)
   })
 
-  it.each([['a/b\\c', 'abc'], ['x\u0000\u001fy\u007f', 'xy'], ['..', '..'], ['正常名称', '正常名称']])('file name %j becomes %j', (raw, safe) => {
+  it.each([
+    ['a/b\\c', 'abc'],
+    ['x\u0000\u001fy\u007f', 'xy'],
+    ['..', '..'],
+    ['正常名称', '正常名称'],
+  ])('file name %j becomes %j', (raw, safe) => {
     expect(safeFileName(raw)).toBe(safe)
   })
 })

@@ -6,9 +6,7 @@
 import { asText } from '@/utils/text'
 import { $api, codeIs } from '@/api'
 import { readUser } from '@/api/session'
-import {
-  hideLoading, openDocument, saveFile, setStorageSync, showLoading, showToast,
-} from '@/shell'
+import { hideLoading, openDocument, saveFile, setStorageSync, showLoading, showToast } from '@/shell'
 import { toastMsg } from './reply'
 import { deepCopy } from './copy'
 import { download } from './download'
@@ -17,7 +15,10 @@ export const DOWNLOADING = '下载中...'
 export const OPEN_FAILED = '文件打开失败'
 export const DOWNLOAD_FAILED = '下载失败'
 
-export interface Busy { open(): void; close(): void }
+export interface Busy {
+  open(): void
+  close(): void
+}
 
 export interface RecordSpec {
   fileName: string
@@ -62,7 +63,6 @@ export type ExportOutcome = 'opened' | 'refused' | 'failed' | 'openFailed'
 
 /** Path separators and control characters out of a file name built from data. */
 export function safeFileName(name: string): string {
-   
   return name.replace(/[\\/\u0000-\u001f\u007f]/g, '').trim()
 }
 

@@ -13,7 +13,11 @@ function readLocalDate(value: unknown): number | null {
   date.setFullYear(y) // years below 100 would otherwise count from 1900
   // Refuse 2024/2/30 and 25:00 instead of letting them roll over.
   const same =
-    date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi && date.getSeconds() === s
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === s
   return same ? date.getTime() : null
 }
 

@@ -14,9 +14,23 @@ describe('$utils', () => {
   it('publishes every member under its own name', () => {
     expect(Object.keys($utils).sort()).toEqual(
       [
-        'logOut', 'login_no', 'phoneReg', 'inputReg', 'codeReg', 'validateTax', 'validateEmail',
-        'priceReg', 'compareDate', 'formatMyriadr', 'toBillion', 'checkTime', 'getData',
-        'getObjectURL', 'toInteger', 'opertion', 'debounce',
+        'logOut',
+        'login_no',
+        'phoneReg',
+        'inputReg',
+        'codeReg',
+        'validateTax',
+        'validateEmail',
+        'priceReg',
+        'compareDate',
+        'formatMyriadr',
+        'toBillion',
+        'checkTime',
+        'getData',
+        'getObjectURL',
+        'toInteger',
+        'opertion',
+        'debounce',
       ].sort(),
     )
     expect($utils.debounce).toBe(trailingDebounce)

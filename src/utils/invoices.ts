@@ -26,7 +26,14 @@ export const CONTENTS = [
 export type TitleKind = 'personal' | 'company'
 
 /** The organisation fields a title fills in the form. */
-export const COMPANY_FIELDS = ['corpname', 'unitTaxNo', 'bankName', 'bankAccount', 'companyAddress', 'contactNumber'] as const
+export const COMPANY_FIELDS = [
+  'corpname',
+  'unitTaxNo',
+  'bankName',
+  'bankAccount',
+  'companyAddress',
+  'contactNumber',
+] as const
 export type CompanyField = (typeof COMPANY_FIELDS)[number]
 
 /** The request form, sent whole to makeInvoice. */

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { isListMove, movedIndex } from './listKeys'
 
 describe('movedIndex', () => {
-  const off = (...ix: number[]) => (i: number) => !ix.includes(i)
+  const off =
+    (...ix: number[]) =>
+    (i: number) =>
+      !ix.includes(i)
   it.each([
     // key, from, count, disabled, to
     ['ArrowDown', 0, 5, [], 1],
@@ -25,7 +28,15 @@ describe('movedIndex', () => {
   })
 
   it('tells the moving keys from the others', () => {
-    expect(['ArrowDown', 'ArrowUp', 'Home', 'End', 'Enter', ' ', 'Tab', 'ArrowLeft'].map(isListMove))
-      .toEqual([true, true, true, true, false, false, false, false])
+    expect(['ArrowDown', 'ArrowUp', 'Home', 'End', 'Enter', ' ', 'Tab', 'ArrowLeft'].map(isListMove)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ])
   })
 })

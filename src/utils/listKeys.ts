@@ -14,7 +14,12 @@ export function isListMove(key: string): boolean {
  * `enabled` refuses), or null when it does not move: another key, an end reached, nothing to go to.
  * A list with nothing chosen (`index` -1) starts at its first entry on Down and at its last on Up.
  */
-export function movedIndex(key: string, index: number, count: number, enabled: (i: number) => boolean = () => true): number | null {
+export function movedIndex(
+  key: string,
+  index: number,
+  count: number,
+  enabled: (i: number) => boolean = () => true,
+): number | null {
   const find = (from: number, step: 1 | -1): number | null => {
     for (let i = from; i >= 0 && i < count; i += step) if (enabled(i)) return i
     return null

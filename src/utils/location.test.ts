@@ -38,15 +38,28 @@ describe('locate', () => {
   it('asks GCJ-02 and fills the city from the geocoding address', async () => {
     fake.globalData.geocodeUrl = 'http://geo.test/r'
     shell.getLocation.mockResolvedValue({ latitude: 39.9, longitude: 116.4 })
-    shell.request.mockResolvedValue({ statusCode: 200, data: { code: 200, data: { province: '北京市', city: '北京市' } } })
+    shell.request.mockResolvedValue({
+      statusCode: 200,
+      data: { code: 200, data: { province: '北京市', city: '北京市' } },
+    })
     const r = await locate({ geocode: true, isHighAccuracy: true })
     expect(shell.getLocation).toHaveBeenCalledWith({ type: 'gcj02', geocode: true, isHighAccuracy: true })
     expect(r.address?.city).toBe('北京市')
   })
 
   it.each([
-    ['a fixed point that names its city asks no geocoding', { latitude: 1, longitude: 2, address: { city: '杭州市' } }, undefined, '杭州市'],
-    ['a failed geocoding keeps the position without a city', { latitude: 1, longitude: 2 }, () => Promise.reject(new ShellError('request:fail')), undefined],
+    [
+      'a fixed point that names its city asks no geocoding',
+      { latitude: 1, longitude: 2, address: { city: '杭州市' } },
+      undefined,
+      '杭州市',
+    ],
+    [
+      'a failed geocoding keeps the position without a city',
+      { latitude: 1, longitude: 2 },
+      () => Promise.reject(new ShellError('request:fail')),
+      undefined,
+    ],
   ])('%s', async (_l, loc, answer, city) => {
     shell.getLocation.mockResolvedValue(loc)
     fake.globalData.geocodeUrl = 'http://geo.test/r'

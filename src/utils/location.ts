@@ -6,7 +6,10 @@ import gcoord from 'gcoord'
 import { getApp, getLocation, request } from '@/shell'
 import type { LocationResult } from '@/shell/types'
 
-export interface MapPoint { lat: number; lng: number }
+export interface MapPoint {
+  lat: number
+  lng: number
+}
 
 export interface LocateOptions {
   isHighAccuracy?: boolean
@@ -15,13 +18,15 @@ export interface LocateOptions {
 }
 
 function settings(): Record<string, unknown> {
-  return (getApp()?.globalData ?? {})
+  return getApp()?.globalData ?? {}
 }
 
 /** Where maps open before the device position is known (a setting, GCJ-02). */
 export function defaultMapPoint(): MapPoint {
   const p = settings().defaultMapPoint as MapPoint | undefined
-  return p && Number.isFinite(p.lat) && Number.isFinite(p.lng) ? { lat: p.lat, lng: p.lng } : { lat: 39.908823, lng: 116.39747 }
+  return p && Number.isFinite(p.lat) && Number.isFinite(p.lng)
+    ? { lat: p.lat, lng: p.lng }
+    : { lat: 39.908823, lng: 116.39747 }
 }
 
 async function reverseGeocode(lat: number, lng: number): Promise<LocationResult['address']> {
@@ -31,7 +36,7 @@ async function reverseGeocode(lat: number, lng: number): Promise<LocationResult[
     const r = await request({ url, method: 'GET', data: { lat, lng } })
     const data = (r.data as { data?: Record<string, unknown> } | null)?.data
     if (r.statusCode !== 200 || !data || typeof data !== 'object') return undefined
-    const text = (k: string) => (typeof data[k] === 'string' ? (data[k]) : undefined)
+    const text = (k: string) => (typeof data[k] === 'string' ? data[k] : undefined)
     return { province: text('province'), city: text('city'), district: text('district') }
   } catch {
     return undefined // the position stands without a city

@@ -20,7 +20,12 @@ describe('buildOffers', () => {
 
   it('keeps the six offers in order with their opening types', () => {
     expect(offers.map((o) => [o.index, o.name, o.openingType])).toEqual([
-      [1, '1年VIP', 2], [2, '2年VIP', 1], [3, '3年VIP', 0], [4, '半年度VIP', 3], [5, '季度VIP', 4], [6, '月度VIP', 5],
+      [1, '1年VIP', 2],
+      [2, '2年VIP', 1],
+      [3, '3年VIP', 0],
+      [4, '半年度VIP', 3],
+      [5, '季度VIP', 4],
+      [6, '月度VIP', 5],
     ])
   })
 
@@ -49,7 +54,13 @@ describe('buildOffers', () => {
 })
 
 describe('discountTenths', () => {
-  it.each([[80, '8'], [85, '8.5'], ['95', '9.5'], [undefined, '10'], [0, '0']])('%s', (v, text) => {
+  it.each([
+    [80, '8'],
+    [85, '8.5'],
+    ['95', '9.5'],
+    [undefined, '10'],
+    [0, '0'],
+  ])('%s', (v, text) => {
     expect(discountTenths(v)).toBe(text)
   })
 })

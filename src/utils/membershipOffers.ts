@@ -1,6 +1,13 @@
 // The six membership offers built from the service's price record. Money is worked out in exact
 // decimals: 1999 × 85 % is 1699.15, not 1699.1499999.
-import { divideRoundText, moneyParts, roundHalfUpText, timesParts, minusParts, type DecimalParts } from '@/utils/decimal'
+import {
+  divideRoundText,
+  moneyParts,
+  roundHalfUpText,
+  timesParts,
+  minusParts,
+  type DecimalParts,
+} from '@/utils/decimal'
 
 export interface MembershipPriceRecord {
   memberId?: string | number
@@ -32,15 +39,47 @@ export interface MembershipOffer {
 
 type Field = keyof MembershipPriceRecord
 
-interface OfferSpec { index: number; name: string; fee: Field; years: number; discount: Field; openingType: number; days: number }
+interface OfferSpec {
+  index: number
+  name: string
+  fee: Field
+  years: number
+  discount: Field
+  openingType: number
+  days: number
+}
 
 const SPECS: OfferSpec[] = [
   { index: 1, name: '1年VIP', fee: 'memberYearFee', years: 1, discount: 'oneYearDiscount', openingType: 2, days: 30 },
   { index: 2, name: '2年VIP', fee: 'memberYearFee', years: 2, discount: 'twoYearDiscount', openingType: 1, days: 30 },
   { index: 3, name: '3年VIP', fee: 'memberYearFee', years: 3, discount: 'threeYearDiscount', openingType: 0, days: 30 },
-  { index: 4, name: '半年度VIP', fee: 'memberHalfYearFee', years: 1, discount: 'memberHalfYearDiscount', openingType: 3, days: 182 },
-  { index: 5, name: '季度VIP', fee: 'memberQuarterFee', years: 1, discount: 'memberQuarterDisCount', openingType: 4, days: 90 },
-  { index: 6, name: '月度VIP', fee: 'memberMonthFee', years: 1, discount: 'memberMonthDisCount', openingType: 5, days: 30 },
+  {
+    index: 4,
+    name: '半年度VIP',
+    fee: 'memberHalfYearFee',
+    years: 1,
+    discount: 'memberHalfYearDiscount',
+    openingType: 3,
+    days: 182,
+  },
+  {
+    index: 5,
+    name: '季度VIP',
+    fee: 'memberQuarterFee',
+    years: 1,
+    discount: 'memberQuarterDisCount',
+    openingType: 4,
+    days: 90,
+  },
+  {
+    index: 6,
+    name: '月度VIP',
+    fee: 'memberMonthFee',
+    years: 1,
+    discount: 'memberMonthDisCount',
+    openingType: 5,
+    days: 30,
+  },
 ]
 
 const ZERO: DecimalParts = { negative: false, digits: 0n, scale: 0 }

@@ -9,7 +9,9 @@ export const SEX_NAMES = ['男', '女', '未知'] as const
 /** The default avatar: a grey head on a light disc. */
 export const DEFAULT_AVATAR =
   'data:image/svg+xml,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#e8edf5"/><circle cx="32" cy="25" r="11" fill="#b4bfd0"/><path d="M12 54c3-11 11-16 20-16s17 5 20 16" fill="#b4bfd0"/></svg>')
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#e8edf5"/><circle cx="32" cy="25" r="11" fill="#b4bfd0"/><path d="M12 54c3-11 11-16 20-16s17 5 20 16" fill="#b4bfd0"/></svg>',
+  )
 
 export function avatarOf(profile: ConsumerRecord | null | undefined): string {
   const url = profile?.imgUrl
@@ -35,7 +37,11 @@ export function profileOf(reply: ServiceReply | undefined): ConsumerRecord | nul
   return reply && codeIs(reply, 200) && isRecord(reply.data) ? reply.data : null
 }
 
-export interface ProfileLoad { view: ViewState; profile: ConsumerRecord | null; reply?: ServiceReply }
+export interface ProfileLoad {
+  view: ViewState
+  profile: ConsumerRecord | null
+  reply?: ServiceReply
+}
 
 /**
  * The profile load as a page shows it: the record, or the state in its place. A guest asks

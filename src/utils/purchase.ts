@@ -120,7 +120,10 @@ export async function openOfferChoice(): Promise<void> {
 
 // ---- the receiving account of corporate transfers ------------------------------------
 
-export interface AccountRow { name: string; value: string }
+export interface AccountRow {
+  name: string
+  value: string
+}
 
 const ACCOUNT_FIELDS: [label: string, field: string][] = [
   ['企业名称', 'corpname'],
@@ -138,8 +141,10 @@ export function emptyAccountRows(): AccountRow[] {
 export function accountRows(data: unknown): AccountRow[] {
   if (data == null || typeof data !== 'object') return []
   const d = data as Record<string, unknown>
-  return ACCOUNT_FIELDS.map(([name, field]) => ({ name, value: d[field] == null || d[field] === '' ? '-' : asText(d[field]) }))
+  return ACCOUNT_FIELDS.map(([name, field]) => ({
+    name,
+    value: d[field] == null || d[field] === '' ? '-' : asText(d[field]),
+  }))
 }
-
 
 export const TRANSFER_WAY = '60591003'

@@ -16,6 +16,9 @@ describe('a record in a query field', () => {
 
 describe('decodeParam', () => {
   it.each([
-    ['1001', '1001'], ['a%26b', 'a&b'], ['%E4', '%E4'], [undefined, ''],
+    ['1001', '1001'],
+    ['a%26b', 'a&b'],
+    ['%E4', '%E4'],
+    [undefined, ''],
   ])('%j reads as %j', (raw, text) => expect(decodeParam(raw)).toBe(text))
 })

@@ -2,7 +2,9 @@
 import { asText } from '@/utils/text'
 import { showToast } from '@/shell'
 
-interface WithMsg { msg?: unknown }
+interface WithMsg {
+  msg?: unknown
+}
 
 /** Toasts the reply's msg (empty text when it has none). */
 export function toastMsg(reply: WithMsg | null | undefined): void {

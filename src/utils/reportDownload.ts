@@ -11,7 +11,10 @@ import { savedCopy } from './savedFiles'
 
 export const DOWNLOADING = '下载中...'
 
-export interface Busy { open(): void; close(): void }
+export interface Busy {
+  open(): void
+  close(): void
+}
 
 export interface ReportDownload {
   reportId: unknown

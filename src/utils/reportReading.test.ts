@@ -1,14 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shell = vi.hoisted(() => ({
-  navigateTo: vi.fn(), showToast: vi.fn(), downloadFile: vi.fn(), getFileBlob: vi.fn(),
-  getStorageSync: vi.fn(), getApp: () => ({ globalData: { url: 'http://svc/api' } }),
+  navigateTo: vi.fn(),
+  showToast: vi.fn(),
+  downloadFile: vi.fn(),
+  getFileBlob: vi.fn(),
+  getStorageSync: vi.fn(),
+  getApp: () => ({ globalData: { url: 'http://svc/api' } }),
 }))
 vi.mock('@/shell', () => shell)
 const api = vi.hoisted(() => ({ research: { payDetail: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => ({
+  $api: api,
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
 
-import { buyReport, downloadText, priceText, purchaseItem, reportFileKey, subscribeText, trialPicture } from './reportReading'
+import {
+  buyReport,
+  downloadText,
+  priceText,
+  purchaseItem,
+  reportFileKey,
+  subscribeText,
+  trialPicture,
+} from './reportReading'
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -49,7 +64,12 @@ describe('the purchase', () => {
     expect(api.research.payDetail).toHaveBeenCalledWith({ readOrDownLoad: kind, reportId: '3001' })
     const url: string = shell.navigateTo.mock.calls[0][0].url
     expect(url.startsWith('/pages_two/member-payment/index?item=')).toBe(true)
-    expect(JSON.parse(decodeURIComponent(url.split('item=')[1]))).toEqual({ isReport: true, orderId: '5', info: 'A&B #1', model })
+    expect(JSON.parse(decodeURIComponent(url.split('item=')[1]))).toEqual({
+      isReport: true,
+      orderId: '5',
+      info: 'A&B #1',
+      model,
+    })
   })
 
   it('a refused order toasts msg and opens nothing', async () => {

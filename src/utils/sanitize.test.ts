@@ -74,7 +74,8 @@ const COVER = [
 ].join('')
 
 describe('sanitizeHtml: inline style', () => {
-  const style = (html: string) => parse(html).querySelector('[data-k], div, p, span, img, a')?.getAttribute('style') ?? null
+  const style = (html: string) =>
+    parse(html).querySelector('[data-k], div, p, span, img, a')?.getAttribute('style') ?? null
 
   it('the cover body stays in the flow: its placing declarations go, its colours and text stay', () => {
     const box = parse(COVER)
@@ -96,11 +97,19 @@ describe('sanitizeHtml: inline style', () => {
     ['transform', '<div style="transform: translate(0, -200px)">x</div>'],
     ['a vendor transform', '<div style="-webkit-transform: scale(9)">x</div>'],
     ['a background picture from elsewhere', '<div style="background:url(https://evil.example.com/x.png)">x</div>'],
-    ['a picture in upper case and quotes', "<div style='background-image: URL(\"https://evil.example.com/x.png\")'>x</div>"],
+    [
+      'a picture in upper case and quotes',
+      '<div style=\'background-image: URL("https://evil.example.com/x.png")\'>x</div>',
+    ],
   ])('drops %s', (_n, html) => {
-    const decls = (style(html) ?? '').split(';').map((d) => d.trim()).filter(Boolean)
+    const decls = (style(html) ?? '')
+      .split(';')
+      .map((d) => d.trim())
+      .filter(Boolean)
     const names = decls.map((d) => d.split(':')[0].trim().toLowerCase())
-    expect(names.filter((n) => /^(-[a-z]+-)?(position|z-index|inset.*|top|left|right|bottom|transform.*)$/.test(n))).toEqual([])
+    expect(
+      names.filter((n) => /^(-[a-z]+-)?(position|z-index|inset.*|top|left|right|bottom|transform.*)$/.test(n)),
+    ).toEqual([])
     expect(decls.join(';')).not.toMatch(/url\(/i)
   })
 
@@ -121,12 +130,20 @@ describe('sanitizeHtml: picture addresses', () => {
   afterEach(() => registerApp({ globalData: {} }))
 
   it.each([
-    ['root-relative, into the file store', '/files/vrd/vrdfile/notice/a.png', 'https://app.example.cn/files/vrd/vrdfile/notice/a.png'],
+    [
+      'root-relative, into the file store',
+      '/files/vrd/vrdfile/notice/a.png',
+      'https://app.example.cn/files/vrd/vrdfile/notice/a.png',
+    ],
     ['relative, under the file store', 'notice/a.png', FILES + 'notice/a.png'],
     ['relative with dots', './notice/../a.png', FILES + 'a.png'],
-    ['relative with blanks round it and in it', '  notice/现场 照片.png ', FILES + 'notice/%E7%8E%B0%E5%9C%BA%20%E7%85%A7%E7%89%87.png'],
+    [
+      'relative with blanks round it and in it',
+      '  notice/现场 照片.png ',
+      FILES + 'notice/%E7%8E%B0%E5%9C%BA%20%E7%85%A7%E7%89%87.png',
+    ],
     ['with a query', 'a.png?v=2', FILES + 'a.png?v=2'],
-    ['protocol-relative, on the file store\'s scheme', '//cdn.example.cn/a.png', 'https://cdn.example.cn/a.png'],
+    ["protocol-relative, on the file store's scheme", '//cdn.example.cn/a.png', 'https://cdn.example.cn/a.png'],
     ['absolute http(s), as written', 'http://files.example.com/a.png', 'http://files.example.com/a.png'],
     ['a data picture, as written', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
   ])('keeps %s', (_l, src, want) => {

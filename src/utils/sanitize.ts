@@ -4,17 +4,82 @@ import createDOMPurify from 'dompurify'
 import { getApp } from '@/shell'
 
 const ALLOWED_TAGS = [
-  'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup',
-  'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4',
-  'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'section',
-  'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
-  'thead', 'tr', 'u', 'ul',
+  'a',
+  'abbr',
+  'b',
+  'big',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
 ]
 
 // No event handlers, no id/name (they could shadow globals); target and rel are set below.
 const ALLOWED_ATTR = [
-  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face',
-  'height', 'href', 'rowspan', 'size', 'src', 'start', 'style', 'title', 'valign', 'width',
+  'align',
+  'alt',
+  'border',
+  'cellpadding',
+  'cellspacing',
+  'class',
+  'color',
+  'colspan',
+  'face',
+  'height',
+  'href',
+  'rowspan',
+  'size',
+  'src',
+  'start',
+  'style',
+  'title',
+  'valign',
+  'width',
 ]
 
 const HTTP = /^https?:\/\//i
@@ -54,7 +119,8 @@ function pictureSrc(raw: string): string | null {
 // Inline style stays (the notice clean-up writes into it), but no declaration may take an
 // element out of the flow or lay it over the page, and none may fetch from elsewhere: a body
 // could otherwise cover the screen with a page of its own.
-const PLACING = /^(-[a-z]+-)?(position|z-index|inset(-.+)?|top|left|right|bottom|transform(-.+)?|translate|rotate|scale)$/i
+const PLACING =
+  /^(-[a-z]+-)?(position|z-index|inset(-.+)?|top|left|right|bottom|transform(-.+)?|translate|rotate|scale)$/i
 const FETCHING = /url\s*\(|image-set\s*\(/i
 // A style without any of these words, escapes or comments cannot hold a dropped declaration and
 // is kept as written; any other goes through the parser.
@@ -68,8 +134,9 @@ function cleanStyle(el: Element): void {
     return
   }
   // the browser's own parse: comments, escapes and shorthands are resolved as it will draw them
-  const drop = Array.from({ length: style.length }, (_, i) => style.item(i))
-    .filter((name) => PLACING.test(name) || FETCHING.test(style.getPropertyValue(name)))
+  const drop = Array.from({ length: style.length }, (_, i) => style.item(i)).filter(
+    (name) => PLACING.test(name) || FETCHING.test(style.getPropertyValue(name)),
+  )
   for (const name of drop) style.removeProperty(name)
   if (style.length === 0) el.removeAttribute('style')
   else el.setAttribute('style', style.cssText)

@@ -16,11 +16,18 @@ function strip(n: number): { el: HTMLElement; tabs: HTMLElement[] } {
   return { el, tabs }
 }
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('moveTabFocus', () => {
   it.each([
-    ['ArrowRight', 1, 2], ['ArrowRight', 2, 0], ['ArrowLeft', 0, 2], ['ArrowLeft', 2, 1], ['Home', 2, 0], ['End', 0, 2],
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['ArrowLeft', 2, 1],
+    ['Home', 2, 0],
+    ['End', 0, 2],
   ])('%s from tab %i focuses tab %i', (key, from, to) => {
     const { tabs } = strip(3)
     tabs[from].focus()

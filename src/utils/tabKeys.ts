@@ -9,6 +9,17 @@ export function moveTabFocus(e: KeyboardEvent): void {
   if (at < 0 || !tabs.length) return
   e.preventDefault()
   const last = tabs.length - 1
-  const next = e.key === 'Home' ? 0 : e.key === 'End' ? last : e.key === 'ArrowLeft' ? (at === 0 ? last : at - 1) : at === last ? 0 : at + 1
+  const next =
+    e.key === 'Home'
+      ? 0
+      : e.key === 'End'
+        ? last
+        : e.key === 'ArrowLeft'
+          ? at === 0
+            ? last
+            : at - 1
+          : at === last
+            ? 0
+            : at + 1
   tabs[next].focus()
 }

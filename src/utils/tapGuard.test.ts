@@ -28,7 +28,7 @@ describe('tap guard', () => {
     expect(fn).toHaveBeenCalledTimes(2)
   })
 
-  it('honours the caller\'s window', () => {
+  it("honours the caller's window", () => {
     const fn = vi.fn()
     const tap = tapGuard(fn, { window: 1000 })
     tap()
@@ -85,9 +85,12 @@ describe('tap guard keeping the latest call', () => {
   function list() {
     const state = { search: '', area: '' }
     const sent: { search: string; area: string }[] = []
-    const query = tapGuard(() => {
-      sent.push({ ...state })
-    }, { keepLatest: true })
+    const query = tapGuard(
+      () => {
+        sent.push({ ...state })
+      },
+      { keepLatest: true },
+    )
     return { state, sent, query }
   }
 
@@ -101,22 +104,31 @@ describe('tap guard keeping the latest call', () => {
     query()
     expect(sent).toHaveLength(1)
     vi.advanceTimersByTime(300)
-    expect(sent).toEqual([{ search: '医院', area: '' }, { search: '医院', area: '江苏省' }])
+    expect(sent).toEqual([
+      { search: '医院', area: '' },
+      { search: '医院', area: '江苏省' },
+    ])
   })
 
   it('of many calls in one window only the last runs, with its own arguments and target', () => {
     const seen: unknown[] = []
     const target = { name: 'list' }
-    const tap = tapGuard(function (this: typeof target, n: number) {
-      seen.push([this.name, n])
-    }, { keepLatest: true })
+    const tap = tapGuard(
+      function (this: typeof target, n: number) {
+        seen.push([this.name, n])
+      },
+      { keepLatest: true },
+    )
     tap.call(target, 1)
     for (const n of [2, 3, 4]) {
       vi.advanceTimersByTime(100)
       tap.call(target, n)
     }
     vi.advanceTimersByTime(200)
-    expect(seen).toEqual([['list', 1], ['list', 4]])
+    expect(seen).toEqual([
+      ['list', 1],
+      ['list', 4],
+    ])
   })
 
   it('the kept call opens a window of its own', () => {

@@ -21,7 +21,8 @@ export function tapWindow(): number {
 
 /** Test tooling: change the default window (null restores the built one). */
 export function setTapWindow(ms: number | null): void {
-  windowMs = (ms === null ? undefined : windowOf(ms)) ?? windowOf(import.meta.env.VITE_TAP_WINDOW_MS) ?? DEFAULT_WINDOW_MS
+  windowMs =
+    (ms === null ? undefined : windowOf(ms)) ?? windowOf(import.meta.env.VITE_TAP_WINDOW_MS) ?? DEFAULT_WINDOW_MS
 }
 
 export interface TapGuardOptions {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const upgradeClientVersion = vi.hoisted(() => vi.fn())
-vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ successful: { upgradeClientVersion } })))
+vi.mock('@/api', () =>
+  import('@/test-support/fakeApi').then((m) => m.apiModule({ successful: { upgradeClientVersion } })),
+)
 
 import { fake } from '@/test-support/fakeShell'
 import { checkAppVersion, downloadApp, installApp } from './update'
@@ -18,13 +20,18 @@ describe('checkAppVersion', () => {
     ['equal code, settings', 129, true, 'latest'],
     ['older code', 128, true, 'latest'],
   ] as const)('%s', async (_l, versionCode, announce, result) => {
-    upgradeClientVersion.mockResolvedValue({ code: 200, msg: '', data: { versionCode, versionName: '1.3.0', downloadUrl: '/p.apk' } })
+    upgradeClientVersion.mockResolvedValue({
+      code: 200,
+      msg: '',
+      data: { versionCode, versionName: '1.3.0', downloadUrl: '/p.apk' },
+    })
     expect(await checkAppVersion(announce)).toBe(result)
     expect(upgradeClientVersion).toHaveBeenCalledWith({ appCode: 'sfwwrzgsk', type: 'Android' })
     expect(fake.shell.navigateTo).toHaveBeenCalledTimes(result === 'opened' ? 1 : 0)
     if (result === 'opened') expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages/clientVersion/upgrade' })
     expect(fake.shell.showToast).toHaveBeenCalledTimes(result === 'latest' && announce ? 1 : 0)
-    if (announce && result === 'latest') expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '暂无更新', icon: 'success' })
+    if (announce && result === 'latest')
+      expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '暂无更新', icon: 'success' })
   })
 
   it('does nothing off Android, and stays quiet when the call fails', async () => {
@@ -55,7 +62,10 @@ describe('downloadApp', () => {
   })
 
   it.each([
-    ['a status other than 200', () => fake.shell.downloadFile.mockResolvedValue({ statusCode: 404, tempFilePath: 'vrdfile://tmp/8' })],
+    [
+      'a status other than 200',
+      () => fake.shell.downloadFile.mockResolvedValue({ statusCode: 404, tempFilePath: 'vrdfile://tmp/8' }),
+    ],
     ['a broken transfer', () => fake.shell.downloadFile.mockRejectedValue({ errMsg: 'downloadFile:fail network' })],
   ])('%s toasts 下载失败 and rejects with an Error "fail"', async (_l, arrange) => {
     arrange()

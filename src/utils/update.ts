@@ -60,7 +60,8 @@ export async function downloadApp(url: string, onProgress: (percent: number) => 
     const res = await download({
       url,
       onProgress: (p) => {
-        if (p.totalBytesExpectedToWrite > 0) onProgress(Math.floor((100 * p.totalBytesWritten) / p.totalBytesExpectedToWrite))
+        if (p.totalBytesExpectedToWrite > 0)
+          onProgress(Math.floor((100 * p.totalBytesWritten) / p.totalBytesExpectedToWrite))
       },
     })
     statusCode = res.statusCode

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const shell = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/shell', () => shell)
 const api = vi.hoisted(() => ({ industry: { collection: vi.fn(), cancel: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => ({
+  $api: api,
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
 
 import { useCollect } from './useCollect'
 import { setTapWindow } from './tapGuard'
@@ -63,7 +66,11 @@ describe('useCollect', () => {
     c.toCollect()
     h.answer({ code: 200 })
     await c.pending()
-    expect([api.industry.collection.mock.calls.length, api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 0, 1])
+    expect([
+      api.industry.collection.mock.calls.length,
+      api.industry.cancel.mock.calls.length,
+      c.isCollection.value,
+    ]).toEqual([1, 0, 1])
     // the next tap sees 已收藏 and cancels
     c.toCollect()
     await c.pending()
@@ -98,7 +105,11 @@ describe('useCollect', () => {
     expect(api.industry.cancel).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
     await c.pending()
-    expect([api.industry.collection.mock.calls.length, api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 1, 0])
+    expect([
+      api.industry.collection.mock.calls.length,
+      api.industry.cancel.mock.calls.length,
+      c.isCollection.value,
+    ]).toEqual([1, 1, 0])
   })
 })
 
@@ -129,7 +140,11 @@ describe('useCollect on the reading pages (the mark at once)', () => {
     expect(c.isCollection.value).toBe(1) // the first tap's mark stays
     h.answer({ code: 200 })
     await c.pending()
-    expect([api.industry.collection.mock.calls.length, api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 0, 1])
+    expect([
+      api.industry.collection.mock.calls.length,
+      api.industry.cancel.mock.calls.length,
+      c.isCollection.value,
+    ]).toEqual([1, 0, 1])
     expect(shell.showToast.mock.calls).toEqual([[{ title: '收藏成功', icon: 'none' }]])
     // a later tap cancels
     api.industry.cancel.mockResolvedValueOnce({ code: 200 })
@@ -149,7 +164,11 @@ describe('useCollect on the reading pages (the mark at once)', () => {
     c.toCollect()
     await vi.advanceTimersByTimeAsync(500)
     await c.pending()
-    expect([api.industry.collection.mock.calls.length, api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 0, 1])
+    expect([
+      api.industry.collection.mock.calls.length,
+      api.industry.cancel.mock.calls.length,
+      c.isCollection.value,
+    ]).toEqual([1, 0, 1])
     c.toCollect()
     await c.pending()
     expect([api.industry.cancel.mock.calls.length, c.isCollection.value]).toEqual([1, 0])

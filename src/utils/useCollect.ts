@@ -29,7 +29,11 @@ export interface CollectOptions {
   atOnce?: boolean
 }
 
-export function useCollect(relationId: () => unknown, collectionType: string | number | (() => string | number), options: CollectOptions = {}): Collect {
+export function useCollect(
+  relationId: () => unknown,
+  collectionType: string | number | (() => string | number),
+  options: CollectOptions = {},
+): Collect {
   const isCollection = ref(0)
   // what the service holds, and what the last tap asked for
   let held: 0 | 1 = 0
@@ -38,7 +42,10 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
   let running = false
 
   async function send(collecting: boolean): Promise<boolean> {
-    const query = { relationId: relationId(), collectionType: typeof collectionType === 'function' ? collectionType() : collectionType }
+    const query = {
+      relationId: relationId(),
+      collectionType: typeof collectionType === 'function' ? collectionType() : collectionType,
+    }
     let res: ServiceReply
     try {
       res = await (collecting ? $api.industry.collection(query) : $api.industry.cancel(query))
@@ -72,11 +79,14 @@ export function useCollect(relationId: () => unknown, collectionType: string | n
   }
 
   // the latest tap of a burst is kept and runs when the window ends
-  const request = tapGuard(() => {
-    if (running) return // the mark still shows the state before the call: answered by it
-    wanted = held === 1 ? 0 : 1
-    busy = drain()
-  }, { keepLatest: true })
+  const request = tapGuard(
+    () => {
+      if (running) return // the mark still shows the state before the call: answered by it
+      wanted = held === 1 ? 0 : 1
+      busy = drain()
+    },
+    { keepLatest: true },
+  )
 
   // one flip per double tap: the first tap acts, the rest of the burst is dropped
   const flip = tapGuard(() => {

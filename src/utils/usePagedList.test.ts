@@ -36,7 +36,10 @@ describe('usePagedList', () => {
 
   it('drops the answer to a request sent before a reset', async () => {
     const first = deferred<PagedReply>()
-    const fetch = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce({ code: '200', rows: ['new'], total: 1 })
+    const fetch = vi
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ code: '200', rows: ['new'], total: 1 })
     const list = usePagedList<string>({ fetch, rule: 'everyEnd' })
     const stale = list.reset()
     await list.reset()
@@ -46,7 +49,11 @@ describe('usePagedList', () => {
   })
 
   it('keeps the page number after a failed load, and one load runs at a time', async () => {
-    const fetch = vi.fn().mockResolvedValueOnce(page(1, 10, 30)).mockRejectedValueOnce(new Error('连接出错')).mockResolvedValue(page(2, 10, 30))
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(page(1, 10, 30))
+      .mockRejectedValueOnce(new Error('连接出错'))
+      .mockResolvedValue(page(2, 10, 30))
     const list = usePagedList<number>({ fetch, rule: 'whileFewerThanTotal' })
     await list.reset()
     await list.loadNext()
@@ -64,27 +71,70 @@ describe('usePagedList', () => {
   type Answer = string[] | 'refused' | 'lost'
   type Step = ['reset' | 'reload' | 'next', Answer]
   it.each<[string, Step[], { asked: number[]; rows: string[]; state: string; pageNum: number }]>([
-    ['a reload replaces the rows once it is answered',
-      [['reset', ['a', 'b']], ['next', ['c']], ['reload', ['x']]],
-      { asked: [1, 2, 1], rows: ['x'], state: 'idle', pageNum: 2 }],
-    ['a refused reload keeps the rows, the total and the page',
-      [['reset', ['a', 'b']], ['next', ['c']], ['reload', 'refused']],
-      { asked: [1, 2, 1], rows: ['a', 'b', 'c'], state: 'error', pageNum: 3 }],
-    ['a lost reload keeps the rows',
-      [['reset', ['a']], ['reload', 'lost']],
-      { asked: [1, 1], rows: ['a'], state: 'error', pageNum: 2 }],
-    ['after a failed reload the list end asks page 1 again and replaces, never appends',
-      [['reset', ['a']], ['next', ['b']], ['reload', 'refused'], ['next', ['n']]],
-      { asked: [1, 2, 1, 1], rows: ['n'], state: 'idle', pageNum: 2 }],
-    ['two failed reloads, then one that is answered with none',
-      [['reset', ['a']], ['reload', 'lost'], ['reload', 'refused'], ['reload', []]],
-      { asked: [1, 1, 1, 1], rows: [], state: 'done', pageNum: 2 }],
-    ['a failed reload, then a new query: that one starts empty',
-      [['reset', ['a']], ['reload', 'refused'], ['reset', 'refused']],
-      { asked: [1, 1, 1], rows: [], state: 'error', pageNum: 1 }],
-    ['a failed next page keeps its number for the retry',
-      [['reset', ['a']], ['next', 'refused'], ['next', ['b']]],
-      { asked: [1, 2, 2], rows: ['a', 'b'], state: 'idle', pageNum: 3 }],
+    [
+      'a reload replaces the rows once it is answered',
+      [
+        ['reset', ['a', 'b']],
+        ['next', ['c']],
+        ['reload', ['x']],
+      ],
+      { asked: [1, 2, 1], rows: ['x'], state: 'idle', pageNum: 2 },
+    ],
+    [
+      'a refused reload keeps the rows, the total and the page',
+      [
+        ['reset', ['a', 'b']],
+        ['next', ['c']],
+        ['reload', 'refused'],
+      ],
+      { asked: [1, 2, 1], rows: ['a', 'b', 'c'], state: 'error', pageNum: 3 },
+    ],
+    [
+      'a lost reload keeps the rows',
+      [
+        ['reset', ['a']],
+        ['reload', 'lost'],
+      ],
+      { asked: [1, 1], rows: ['a'], state: 'error', pageNum: 2 },
+    ],
+    [
+      'after a failed reload the list end asks page 1 again and replaces, never appends',
+      [
+        ['reset', ['a']],
+        ['next', ['b']],
+        ['reload', 'refused'],
+        ['next', ['n']],
+      ],
+      { asked: [1, 2, 1, 1], rows: ['n'], state: 'idle', pageNum: 2 },
+    ],
+    [
+      'two failed reloads, then one that is answered with none',
+      [
+        ['reset', ['a']],
+        ['reload', 'lost'],
+        ['reload', 'refused'],
+        ['reload', []],
+      ],
+      { asked: [1, 1, 1, 1], rows: [], state: 'done', pageNum: 2 },
+    ],
+    [
+      'a failed reload, then a new query: that one starts empty',
+      [
+        ['reset', ['a']],
+        ['reload', 'refused'],
+        ['reset', 'refused'],
+      ],
+      { asked: [1, 1, 1], rows: [], state: 'error', pageNum: 1 },
+    ],
+    [
+      'a failed next page keeps its number for the retry',
+      [
+        ['reset', ['a']],
+        ['next', 'refused'],
+        ['next', ['b']],
+      ],
+      { asked: [1, 2, 2], rows: ['a', 'b'], state: 'idle', pageNum: 3 },
+    ],
   ])('%s', async (_name, steps, want) => {
     const asked: number[] = []
     let answer: Answer = []
@@ -106,8 +156,11 @@ describe('usePagedList', () => {
   it('shows the old rows while a reload is on its way, and drops a page asked before it', async () => {
     const older = deferred<PagedReply>()
     const reload = deferred<PagedReply>()
-    const fetch = vi.fn().mockResolvedValueOnce({ code: 200, rows: ['a'], total: 2 })
-      .mockReturnValueOnce(older.promise).mockReturnValueOnce(reload.promise)
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce({ code: 200, rows: ['a'], total: 2 })
+      .mockReturnValueOnce(older.promise)
+      .mockReturnValueOnce(reload.promise)
     const list = usePagedList<string>({ fetch, rule: 'everyEnd' })
     await list.reset()
     const next = list.loadNext()

@@ -87,13 +87,19 @@ export function usePagedList<T, R extends PagedReply = PagedReply>(opts: PagedLi
     if (gen !== generation) return
     answered.value = true
     if (!reply || String(reply.code) !== '200') {
-      failure.value = reply && String(reply.code) === '401' ? 'signedOut' : reply && String(reply.code) === '10001111' ? 'gated' : 'failed'
+      failure.value =
+        reply && String(reply.code) === '401'
+          ? 'signedOut'
+          : reply && String(reply.code) === '10001111'
+            ? 'gated'
+            : 'failed'
       state.value = 'error'
       if (reply) (opts.onRefused ?? toastMsg)(reply)
       return
     }
     const page = (opts.pick ?? defaultPick<T>)(reply)
-    if (!(opts.keepOnEmpty && page.rows.length === 0)) rows.value = restarting ? page.rows : rows.value.concat(page.rows)
+    if (!(opts.keepOnEmpty && page.rows.length === 0))
+      rows.value = restarting ? page.rows : rows.value.concat(page.rows)
     restarting = false
     if (page.total !== undefined && !Number.isNaN(page.total)) total.value = page.total
     pageNum.value = asked + 1
@@ -104,7 +110,8 @@ export function usePagedList<T, R extends PagedReply = PagedReply>(opts: PagedLi
   }
 
   const view = computed(() =>
-    stateOfList({ state: state.value, rows: rows.value.length, answered: answered.value, failure: failure.value }))
+    stateOfList({ state: state.value, rows: rows.value.length, answered: answered.value, failure: failure.value }),
+  )
 
   return {
     rows,

@@ -42,7 +42,14 @@ describe('useSmsCountdown', () => {
 
   it('stops when its page goes, and never starts afterwards', () => {
     let c!: ReturnType<typeof useSmsCountdown>
-    const w = mount(defineComponent({ setup() { c = useSmsCountdown(); return () => h('div') } }))
+    const w = mount(
+      defineComponent({
+        setup() {
+          c = useSmsCountdown()
+          return () => h('div')
+        },
+      }),
+    )
     c.start()
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
@@ -57,9 +64,19 @@ describe('asking for a code', () => {
   it.each<[string, CodeAsk, string[], unknown]>([
     ['an empty number', { phone: '  ' }, ['toast:请输入手机号'], null],
     ['a number phoneReg refuses', { phone: '1380000000' }, ['toast:请输入正确手机号'], null],
-    ['the page\'s own check comes first', { phone: '', before: agreement(false) }, ['toast:请勾选用户注册协议'], null],
-    ['a good number, as phone, trimmed', { phone: ' 13800000001 ', before: agreement(true) }, ['toast:已发送，请注意查收'], { phone: '13800000001' }],
-    ['the member form sends it as account', { phone: '13800000001', field: 'account' }, ['toast:已发送，请注意查收'], { account: '13800000001' }],
+    ["the page's own check comes first", { phone: '', before: agreement(false) }, ['toast:请勾选用户注册协议'], null],
+    [
+      'a good number, as phone, trimmed',
+      { phone: ' 13800000001 ', before: agreement(true) },
+      ['toast:已发送，请注意查收'],
+      { phone: '13800000001' },
+    ],
+    [
+      'the member form sends it as account',
+      { phone: '13800000001', field: 'account' },
+      ['toast:已发送，请注意查收'],
+      { account: '13800000001' },
+    ],
   ])('%s', async (_, ask, log, sent) => {
     const c = useSmsCountdown()
     await c.askCode(ask)
@@ -75,7 +92,11 @@ describe('asking for a code', () => {
   it('does nothing while counting or while an ask is on its way; a refusal shows msg and starts nothing', async () => {
     const c = useSmsCountdown()
     let answer!: (r: unknown) => void
-    api.user.getVerificationCode.mockReturnValueOnce(new Promise((r) => { answer = r }))
+    api.user.getVerificationCode.mockReturnValueOnce(
+      new Promise((r) => {
+        answer = r
+      }),
+    )
     const first = c.askCode({ phone: '13800000001' })
     await c.askCode({ phone: '13800000001' })
     answer({ code: 500, msg: '发送太频繁' })

@@ -30,13 +30,52 @@ describe('useSwipeTabs', () => {
   it.each<[string, Step[], number, boolean, [number, string][]]>([
     // name, steps, shown tab, tap mark still set, changes reported
     ['a tap moves the pages and marks the move', [['tap', 2]], 2, true, [[2, 'tap']]],
-    ['the swipe reported on the way after a tap is ignored', [['tap', 2], ['swipe', 1]], 2, true, [[2, 'tap']]],
-    ['after the transition a swipe is followed', [['tap', 2], ['transition'], ['swipe', 1]], 1, false, [[2, 'tap'], [1, 'swipe']]],
+    [
+      'the swipe reported on the way after a tap is ignored',
+      [
+        ['tap', 2],
+        ['swipe', 1],
+      ],
+      2,
+      true,
+      [[2, 'tap']],
+    ],
+    [
+      'after the transition a swipe is followed',
+      [['tap', 2], ['transition'], ['swipe', 1]],
+      1,
+      false,
+      [
+        [2, 'tap'],
+        [1, 'swipe'],
+      ],
+    ],
     ['a swipe alone is followed', [['swipe', 1]], 1, false, [[1, 'swipe']]],
     // the pages do not move, so no transition would come to clear a mark
-    ['a tap on the shown tab changes nothing and leaves swipes working', [['tap', 0], ['swipe', 1]], 1, false, [[1, 'swipe']]],
+    [
+      'a tap on the shown tab changes nothing and leaves swipes working',
+      [
+        ['tap', 0],
+        ['swipe', 1],
+      ],
+      1,
+      false,
+      [[1, 'swipe']],
+    ],
     ['a swipe landing where it started reports nothing', [['swipe', 0]], 0, false, []],
-    ['a swipe past the last page stays on it', [['swipe', 1], ['swipe', 7]], 2, false, [[1, 'swipe'], [2, 'swipe']]],
+    [
+      'a swipe past the last page stays on it',
+      [
+        ['swipe', 1],
+        ['swipe', 7],
+      ],
+      2,
+      false,
+      [
+        [1, 'swipe'],
+        [2, 'swipe'],
+      ],
+    ],
   ])('%s', (_name, steps, shown, mark, changes) => {
     const { t, onChange, strip, run } = make()
     run(steps)
@@ -57,17 +96,26 @@ describe('useSwipeTabs', () => {
     run([['swipe', 0]])
     expect(t.current.value.rows.value).toEqual(['t0p1'])
     expect(t.lists[1].rows.value).toEqual(['t1p1', 't1p2'])
-    expect(fetch.mock.calls).toEqual([[0, 1], [1, 1], [1, 2], [1, 3]])
+    expect(fetch.mock.calls).toEqual([
+      [0, 1],
+      [1, 1],
+      [1, 2],
+      [1, 3],
+    ])
   })
 
-  it('a shared list starts afresh from page 1 at every change, with the new tab\'s query', async () => {
+  it("a shared list starts afresh from page 1 at every change, with the new tab's query", async () => {
     const { t, fetch, run } = make({ lists: 'shared', initial: 1 })
     await t.reload()
     await t.bottom()
     run([['tap', 2]])
     await Promise.resolve()
     expect(t.lists).toHaveLength(1)
-    expect(fetch.mock.calls).toEqual([[1, 1], [1, 2], [2, 1]])
+    expect(fetch.mock.calls).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ])
     await vi.waitFor(() => expect(t.current.value.rows.value).toEqual(['t2p1']))
   })
 

@@ -69,9 +69,7 @@ export function useSwipeTabs<T>(opts: SwipeTabsOptions<T>): SwipeTabs<T> {
   // A shared list asks for the tab shown when it was (re)started: a later page of it must not
   // switch to another tab's query halfway.
   let sharedTab = active.value
-  const lists = shared
-    ? [listOf(() => sharedTab)]
-    : Array.from({ length: opts.count }, (_, i) => listOf(() => i))
+  const lists = shared ? [listOf(() => sharedTab)] : Array.from({ length: opts.count }, (_, i) => listOf(() => i))
   const current = computed(() => (shared ? lists[0] : lists[active.value]))
 
   function reload(tab = active.value): Promise<void> {
@@ -113,8 +111,14 @@ export function useSwipeTabs<T>(opts: SwipeTabsOptions<T>): SwipeTabs<T> {
   }
 
   return {
-    active, isClick, tabs, lists, current,
-    navChange, changeList, transition,
+    active,
+    isClick,
+    tabs,
+    lists,
+    current,
+    navChange,
+    changeList,
+    transition,
     bottom: () => current.value.loadNext(),
     reload,
     syncStrip,

@@ -5,9 +5,12 @@ import { vTap } from './vTap'
 
 function draw(arg?: string, value?: string, attrs: Record<string, string> = {}) {
   const onClick = vi.fn()
-  const w = mount(defineComponent({
-    render: () => withDirectives(h('div', { ...attrs, onClick }, 'row'), [[vTap, value, arg]]),
-  }), { attachTo: document.body })
+  const w = mount(
+    defineComponent({
+      render: () => withDirectives(h('div', { ...attrs, onClick }, 'row'), [[vTap, value, arg]]),
+    }),
+    { attachTo: document.body },
+  )
   return { el: w.element as HTMLElement, onClick, w }
 }
 

@@ -11,7 +11,10 @@ export type ViewState =
   | 'notFound' // an id the service does not know, or no query: 内容不存在
   | 'gated' // the membership prompt is up; nothing beneath it to retry
 
-export interface ReplyLike { code?: unknown; data?: unknown }
+export interface ReplyLike {
+  code?: unknown
+  data?: unknown
+}
 
 /** A load that threw: a 401 means the account is missing, anything else is a failure. */
 export function stateOfError(err: unknown): ViewState {
@@ -22,7 +25,10 @@ export function stateOfError(err: unknown): ViewState {
  * A reply to a detail's own load. `has` tells whether the reply carries the record (default:
  * a data object); a 200 without one is an unknown id.
  */
-export function stateOfReply(reply: ReplyLike | null | undefined, has: (r: ReplyLike) => boolean = hasRecord): ViewState {
+export function stateOfReply(
+  reply: ReplyLike | null | undefined,
+  has: (r: ReplyLike) => boolean = hasRecord,
+): ViewState {
   if (!reply || typeof reply !== 'object') return 'failed'
   const code = String(reply.code)
   if (code === '200') return has(reply) ? 'loaded' : 'notFound'

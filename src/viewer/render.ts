@@ -3,7 +3,10 @@
 // screen, so a long report shows its first page without waiting for the rest.
 import type { PDFDocumentProxy } from 'pdfjs-dist'
 
-export interface Drawn { page: number; ms: number }
+export interface Drawn {
+  page: number
+  ms: number
+}
 
 export function layPages(doc: PDFDocumentProxy, host: HTMLElement, onDrawn?: (d: Drawn) => void): Promise<void> {
   const started = performance.now()

@@ -16,7 +16,13 @@ describe('feedback', () => {
   it('keeps the opinion as typed for the token account; guests and an empty text are refused', async () => {
     await reset()
     const token = await signIn(app, '13800000003')
-    const sent = await call(app, 'POST', '/vrd/interceptApi/demand/leaveMessage', { messageInfo: '  好用  ', contactNumber: ' 139 ' }, { token })
+    const sent = await call(
+      app,
+      'POST',
+      '/vrd/interceptApi/demand/leaveMessage',
+      { messageInfo: '  好用  ', contactNumber: ' 139 ' },
+      { token },
+    )
     expect(sent.json()).toMatchObject({ code: 200 })
     const empty = await call(app, 'POST', '/vrd/interceptApi/demand/leaveMessage', { messageInfo: '' }, { token })
     expect(empty.json()).toMatchObject({ code: 500, msg: '请输入意见' })
@@ -43,7 +49,13 @@ describe('cancellation', () => {
     const a = await signIn(app, '13800000001')
     const victim = await signIn(app, '13800000003')
     const victimId = (await info(victim)).json().data.consumerId
-    const r = await call(app, 'PUT', `/vrd/consumerInfo/deleteConsumer?consumerId=${victimId}`, {}, { token: a, form: true })
+    const r = await call(
+      app,
+      'PUT',
+      `/vrd/consumerInfo/deleteConsumer?consumerId=${victimId}`,
+      {},
+      { token: a, form: true },
+    )
     expect(r.json()).toMatchObject({ code: 500 })
     expect(await infoCode(victim)).toBe('200')
     expect(await infoCode(a)).toBe('200')
@@ -51,18 +63,40 @@ describe('cancellation', () => {
 })
 
 // the app sends the token with every call, the code request included
-const sms = (phone: string, token?: string) => call(app, 'GET', '/vrd/api/sms/getVerificationCode', { phone }, token ? { token } : {})
-const smsAsAccount = (account: string, token: string) => call(app, 'GET', '/vrd/api/sms/getVerificationCode', { account }, { token })
-const post = (path: string, body: unknown, token: string) => call(app, 'POST', '/vrd/interceptApi/consumerCenter/' + path, body, { token })
+const sms = (phone: string, token?: string) =>
+  call(app, 'GET', '/vrd/api/sms/getVerificationCode', { phone }, token ? { token } : {})
+const smsAsAccount = (account: string, token: string) =>
+  call(app, 'GET', '/vrd/api/sms/getVerificationCode', { account }, { token })
+const post = (path: string, body: unknown, token: string) =>
+  call(app, 'POST', '/vrd/interceptApi/consumerCenter/' + path, body, { token })
 
 describe('profile', () => {
   it('takes only the editable fields from the body', async () => {
     await reset()
     const token = await signIn(app, '13800000001')
-    const r = await post('update', { consumerName: ' 新 名 ', consumerSex: '300202', memberName: 'SVIP', consumerType: '60461002', pid: '4', phone: '13900000000', isMember: 1 }, token)
+    const r = await post(
+      'update',
+      {
+        consumerName: ' 新 名 ',
+        consumerSex: '300202',
+        memberName: 'SVIP',
+        consumerType: '60461002',
+        pid: '4',
+        phone: '13900000000',
+        isMember: 1,
+      },
+      token,
+    )
     expect(r.json()).toMatchObject({ code: 200 })
     const data = (await info(token)).json().data
-    expect(data).toMatchObject({ consumerName: ' 新 名 ', consumerSex: '300202', memberName: '', consumerType: '60461001', pid: '', phone: '13800000001' })
+    expect(data).toMatchObject({
+      consumerName: ' 新 名 ',
+      consumerSex: '300202',
+      memberName: '',
+      consumerType: '60461001',
+      pid: '',
+      phone: '13800000001',
+    })
   })
 
   it.each([
@@ -76,7 +110,10 @@ describe('profile', () => {
 })
 
 describe('avatar', () => {
-  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC',
+    'base64',
+  )
   const upload = (owner: number) => {
     const r = storeUpload(app.vrd.store.db, owner, PNG)
     if (!r.ok) throw new Error(r.msg)
@@ -94,7 +131,11 @@ describe('avatar', () => {
     expect(data.imgUrl).toMatch(new RegExp(`/files/vrd/vrdfile/upload/${mine.fileKey}$`))
     // saving another field sends the avatar back as it is: it stays
     expect((await post('update', { ...data, consumerName: '新名' }, token)).json()).toMatchObject({ code: 200 })
-    expect((await info(token)).json().data).toMatchObject({ headPortraitId: mine.fileId, imgUrl: data.imgUrl, consumerName: '新名' })
+    expect((await info(token)).json().data).toMatchObject({
+      headPortraitId: mine.fileId,
+      imgUrl: data.imgUrl,
+      consumerName: '新名',
+    })
   })
 
   it.each([
@@ -105,16 +146,26 @@ describe('avatar', () => {
     await reset()
     const token = await signIn(app, '13800000001')
     const before = (await info(token)).json().data
-    const r = await post('update', { headPortraitId: id(), imgUrl: 'http://elsewhere.example/x.png', consumerName: '不应保存' }, token)
+    const r = await post(
+      'update',
+      { headPortraitId: id(), imgUrl: 'http://elsewhere.example/x.png', consumerName: '不应保存' },
+      token,
+    )
     expect(r.json()).toMatchObject({ code: 500, msg: '头像无效，请重新上传' })
-    expect((await info(token)).json().data).toMatchObject({ headPortraitId: before.headPortraitId, imgUrl: before.imgUrl, consumerName: before.consumerName })
+    expect((await info(token)).json().data).toMatchObject({
+      headPortraitId: before.headPortraitId,
+      imgUrl: before.imgUrl,
+      consumerName: before.consumerName,
+    })
   })
 
   it('an imgUrl alone changes nothing', async () => {
     await reset()
     const token = await signIn(app, '13800000001')
     const before = (await info(token)).json().data
-    expect((await post('update', { imgUrl: 'http://elsewhere.example/x.png' }, token)).json()).toMatchObject({ code: 200 })
+    expect((await post('update', { imgUrl: 'http://elsewhere.example/x.png' }, token)).json()).toMatchObject({
+      code: 200,
+    })
     expect((await info(token)).json().data.imgUrl).toBe(before.imgUrl)
   })
 })
@@ -125,24 +176,41 @@ describe('phone change', () => {
     const token = await signIn(app, '13800000001')
     await sms('13900000009', token)
     // a code for the new number alone is not enough
-    expect((await post('updatePhone', { code: '123456', oldPhone: '13800000001', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
+    expect(
+      (await post('updatePhone', { code: '123456', oldPhone: '13800000001', newPhone: '13900000009' }, token)).json(),
+    ).toMatchObject({ code: 500, msg: '请先验证原手机号' })
 
-    expect((await post('judgePhone', { code: '123456', oldPhone: '13800000001' }, token)).json()).toMatchObject({ code: 500 }) // no code was sent
+    expect((await post('judgePhone', { code: '123456', oldPhone: '13800000001' }, token)).json()).toMatchObject({
+      code: 500,
+    }) // no code was sent
     await sms('13800000001', token)
     expect((await post('judgePhone', { code: '000000' }, token)).json()).toMatchObject({ code: 500, msg: '验证码错误' })
-    expect((await post('judgePhone', { code: '123456', oldPhone: '13800000003' }, token)).json()).toMatchObject({ code: 200 })
+    expect((await post('judgePhone', { code: '123456', oldPhone: '13800000003' }, token)).json()).toMatchObject({
+      code: 200,
+    })
 
-    expect((await post('updatePhone', { code: '123456', newPhone: '13800000003' }, token)).json()).toMatchObject({ code: 500, msg: '该手机号已注册' })
+    expect((await post('updatePhone', { code: '123456', newPhone: '13800000003' }, token)).json()).toMatchObject({
+      code: 500,
+      msg: '该手机号已注册',
+    })
     // the code asked before the proof was a sign-in code: it does not move the account
-    expect((await post('updatePhone', { code: '123456', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 500, msg: '验证码已失效，请重新获取' })
+    expect((await post('updatePhone', { code: '123456', newPhone: '13900000009' }, token)).json()).toMatchObject({
+      code: 500,
+      msg: '验证码已失效，请重新获取',
+    })
     await sms('13900000009', token)
-    expect((await post('updatePhone', { code: '123456', oldPhone: '13800000003', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 200 })
+    expect(
+      (await post('updatePhone', { code: '123456', oldPhone: '13800000003', newPhone: '13900000009' }, token)).json(),
+    ).toMatchObject({ code: 200 })
     expect((await info(token)).json().data.phone).toBe('13900000009')
     // the other account named in oldPhone is untouched
     expect((await info(await signIn(app, '13800000003'))).json().data.phone).toBe('13800000003')
     // the proof is used up
     await sms('13900000008', token)
-    expect((await post('updatePhone', { code: '123456', newPhone: '13900000008' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
+    expect((await post('updatePhone', { code: '123456', newPhone: '13900000008' }, token)).json()).toMatchObject({
+      code: 500,
+      msg: '请先验证原手机号',
+    })
   })
 
   it('accepts the new number only within minutes of the proof', async () => {
@@ -155,7 +223,10 @@ describe('phone change', () => {
     try {
       const at = clock()
       app.vrd.store.now = () => at + PHONE_PROOF_MS + 1000
-      expect((await post('updatePhone', { code: '123456', newPhone: '13900000009' }, token)).json()).toMatchObject({ code: 500, msg: '请先验证原手机号' })
+      expect((await post('updatePhone', { code: '123456', newPhone: '13900000009' }, token)).json()).toMatchObject({
+        code: 500,
+        msg: '请先验证原手机号',
+      })
     } finally {
       app.vrd.store.now = clock
     }
@@ -169,7 +240,10 @@ describe('codes bound to their purpose', () => {
     await reset()
     const token = await signIn(app, '13800000001')
     await sms('13800000001')
-    expect((await post('judgePhone', { code: '123456' }, token)).json()).toMatchObject({ code: 500, msg: '验证码已失效，请重新获取' })
+    expect((await post('judgePhone', { code: '123456' }, token)).json()).toMatchObject({
+      code: 500,
+      msg: '验证码已失效，请重新获取',
+    })
     // it still signs in, once
     expect((await login('13800000001')).json()).toMatchObject({ code: 200 })
     expect((await login('13800000001')).json()).toMatchObject({ code: 10002002 })
@@ -186,7 +260,9 @@ describe('codes bound to their purpose', () => {
     const main = await signIn(app, '13800000004')
     await smsAsAccount('13800000002', main)
     expect((await login('13800000002')).json()).toMatchObject({ code: 10002002 })
-    expect((await post('addChildAccount', { childName: '甲', account: '13800000002', code: '123456' }, main)).json()).toMatchObject({ code: 200 })
+    expect(
+      (await post('addChildAccount', { childName: '甲', account: '13800000002', code: '123456' }, main)).json(),
+    ).toMatchObject({ code: 200 })
   })
 })
 
@@ -212,15 +288,26 @@ describe('collections', () => {
 })
 
 describe('sub-accounts', () => {
-  const get = (path: string, data: unknown, token: string) => call(app, 'GET', '/vrd/interceptApi/consumerCenter/' + path, data, { token })
+  const get = (path: string, data: unknown, token: string) =>
+    call(app, 'GET', '/vrd/interceptApi/consumerCenter/' + path, data, { token })
 
   it('an SVIP organisation adds a member by its code; nobody else unbinds it', async () => {
     await reset()
     const main = await signIn(app, '13800000004')
     const other = await signIn(app, '13800000003')
-    expect((await post('addChildAccount', { childName: '王五', account: '13900000021', code: '123456' }, main)).json()).toMatchObject({ code: 500 })
+    expect(
+      (await post('addChildAccount', { childName: '王五', account: '13900000021', code: '123456' }, main)).json(),
+    ).toMatchObject({ code: 500 })
     await smsAsAccount('13900000021', main)
-    expect((await post('addChildAccount', { childName: '王五', childPost: '经理', account: '13900000021', code: '123456' }, main)).json()).toMatchObject({ code: 200 })
+    expect(
+      (
+        await post(
+          'addChildAccount',
+          { childName: '王五', childPost: '经理', account: '13900000021', code: '123456' },
+          main,
+        )
+      ).json(),
+    ).toMatchObject({ code: 200 })
     const rows = (await get('childAccountPage', {}, main)).json().rows
     expect(rows).toMatchObject([{ consumerName: '王五', childPost: '经理', phone: '13900000021' }])
     const child = rows[0].consumerId

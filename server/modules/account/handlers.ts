@@ -13,7 +13,6 @@ import { accountsByPhone, deleteAccount, setPhone } from '../../core/accounts.ts
 
 const KINDS: Record<string, string> = { '1': REPORT, '2': TREND, '3': POLICY, '4': DATUM }
 
-
 const PHONE = /^1\d{10}$/
 const SEX_CODES = ['300201', '300202', '300203']
 /**
@@ -31,10 +30,13 @@ function codeProblem(ctx: CallContext, phone: string, code: string): ServiceRepl
 }
 
 /** Sub-accounts belong to an organisation's SVIP main account only. */
-function mainAccountProblem(ctx: CallContext & { consumer: { consumerId: number; record: Record<string, unknown> } }): ServiceReply | null {
+function mainAccountProblem(
+  ctx: CallContext & { consumer: { consumerId: number; record: Record<string, unknown> } },
+): ServiceReply | null {
   const r = ctx.consumer.record
   const pid = r.pid
-  const isMain = text(r.consumerType) === '60461002' && r.memberName === 'SVIP' && (pid === undefined || pid === null || pid === '')
+  const isMain =
+    text(r.consumerType) === '60461002' && r.memberName === 'SVIP' && (pid === undefined || pid === null || pid === '')
   return isMain ? null : fail(500, '仅企业SVIP主账号可管理子账号')
 }
 
@@ -43,12 +45,15 @@ export const handlers: Handlers = {
     const bad = mainAccountProblem(ctx)
     if (bad) return bad
     const rows = sql(ctx.store.db).children.all(ctx.consumer.consumerId) as SubAccountRow[]
-    return page(rows.map((r) => ({
-      consumerId: String(r.child_id),
-      consumerName: r.child_name,
-      childPost: r.child_post,
-      phone: ctx.store.consumerById(r.child_id)?.phone ?? '',
-    })), rows.length)
+    return page(
+      rows.map((r) => ({
+        consumerId: String(r.child_id),
+        consumerName: r.child_name,
+        childPost: r.child_post,
+        phone: ctx.store.consumerById(r.child_id)?.phone ?? '',
+      })),
+      rows.length,
+    )
   }),
 
   'my.addChildAccount': signedIn((ctx) => {
@@ -77,7 +82,8 @@ export const handlers: Handlers = {
     const bad = mainAccountProblem(ctx)
     if (bad) return bad
     const id = Number(ctx.arg.text('childConsumerId'))
-    if (!Number.isInteger(id) || sql(ctx.store.db).unbind.run(id, ctx.consumer.consumerId).changes === 0) return fail(500, '子账号不存在')
+    if (!Number.isInteger(id) || sql(ctx.store.db).unbind.run(id, ctx.consumer.consumerId).changes === 0)
+      return fail(500, '子账号不存在')
     ctx.store.updateRecord(id, { pid: '' })
     return ok(undefined, '已解绑')
   }),
@@ -86,15 +92,30 @@ export const handlers: Handlers = {
     const type = KINDS[ctx.arg.text('type')]
     if (!type) return fail(500, '收藏类型有误')
     const { rows, total } = collectionPage(ctx.store.db, ctx.consumer.consumerId, type, ctx.arg.page())
-    return page(rows.map((r) => {
-      if (type === REPORT) {
-        const rep = reportBrief(ctx.store.db, r.relation_id)
-        return { collectionName: rep?.title ?? '', relationId: r.relation_id, collectionType: type, reportType: rep?.moduleCode ?? '', isApp: rep ? '10011001' : '10011002', trialReadingFileId: rep?.trialFileId ?? '' }
-      }
-      // the seeded collections name items of their own; anything collected since is the library's
-      const item = INDUSTRY_ITEMS[type]?.[r.relation_id] ?? industryItem(ctx.store.db, type, r.relation_id)
-      return { collectionName: item?.title ?? '', relationId: r.relation_id, collectionType: type, isApp: item?.isApp ?? '10011002' }
-    }), total)
+    return page(
+      rows.map((r) => {
+        if (type === REPORT) {
+          const rep = reportBrief(ctx.store.db, r.relation_id)
+          return {
+            collectionName: rep?.title ?? '',
+            relationId: r.relation_id,
+            collectionType: type,
+            reportType: rep?.moduleCode ?? '',
+            isApp: rep ? '10011001' : '10011002',
+            trialReadingFileId: rep?.trialFileId ?? '',
+          }
+        }
+        // the seeded collections name items of their own; anything collected since is the library's
+        const item = INDUSTRY_ITEMS[type]?.[r.relation_id] ?? industryItem(ctx.store.db, type, r.relation_id)
+        return {
+          collectionName: item?.title ?? '',
+          relationId: r.relation_id,
+          collectionType: type,
+          isApp: item?.isApp ?? '10011002',
+        }
+      }),
+      total,
+    )
   }),
 
   'my.update': signedIn((ctx) => {
@@ -105,7 +126,11 @@ export const handlers: Handlers = {
       if (!SEX_CODES.includes(sex)) return fail(500, '性别不正确')
       fields.consumerSex = sex
     }
-    if (typeof fields.mailbox === 'string' && fields.mailbox !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(fields.mailbox)) {
+    if (
+      typeof fields.mailbox === 'string' &&
+      fields.mailbox !== '' &&
+      !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(fields.mailbox)
+    ) {
       return fail(500, '邮箱格式不正确')
     }
     // the editors send the whole profile back: the avatar it already has is no change
@@ -148,7 +173,12 @@ export const handlers: Handlers = {
   'home.leaveMessage': signedIn((ctx) => {
     const message = ctx.arg.exact('messageInfo')
     if (message === '') return fail(500, '请输入意见')
-    sql(ctx.store.db).addFeedback.run(ctx.consumer.consumerId, message, ctx.arg.text('contactNumber'), new Date(ctx.store.now()).toISOString())
+    sql(ctx.store.db).addFeedback.run(
+      ctx.consumer.consumerId,
+      message,
+      ctx.arg.text('contactNumber'),
+      new Date(ctx.store.now()).toISOString(),
+    )
     return ok(undefined, '提交成功')
   }),
 

@@ -19,15 +19,31 @@ CREATE TABLE IF NOT EXISTS sub_accounts (
 CREATE INDEX IF NOT EXISTS sub_accounts_by_parent ON sub_accounts (parent_id, added_at);
 `
 
-export interface SubAccountRow { child_id: number; child_name: string; child_post: string }
+export interface SubAccountRow {
+  child_id: number
+  child_name: string
+  child_post: string
+}
 
-export interface FeedbackRow { feedback_id: number; consumer_id: number; message_info: string; contact_number: string; created_at: string }
+export interface FeedbackRow {
+  feedback_id: number
+  consumer_id: number
+  message_info: string
+  contact_number: string
+  created_at: string
+}
 
 export const sql = statements((db) => ({
-  addFeedback: db.prepare('INSERT INTO feedback (consumer_id, message_info, contact_number, created_at) VALUES (?, ?, ?, ?)'),
+  addFeedback: db.prepare(
+    'INSERT INTO feedback (consumer_id, message_info, contact_number, created_at) VALUES (?, ?, ?, ?)',
+  ),
   // every row of the account's own goes with it (the module tables cascade)
-  addChild: db.prepare('INSERT INTO sub_accounts (child_id, parent_id, child_name, child_post, added_at) VALUES (?, ?, ?, ?, ?)'),
+  addChild: db.prepare(
+    'INSERT INTO sub_accounts (child_id, parent_id, child_name, child_post, added_at) VALUES (?, ?, ?, ?, ?)',
+  ),
   childOf: db.prepare('SELECT parent_id FROM sub_accounts WHERE child_id = ?'),
-  children: db.prepare('SELECT child_id, child_name, child_post FROM sub_accounts WHERE parent_id = ? ORDER BY added_at, child_id'),
+  children: db.prepare(
+    'SELECT child_id, child_name, child_post FROM sub_accounts WHERE parent_id = ? ORDER BY added_at, child_id',
+  ),
   unbind: db.prepare('DELETE FROM sub_accounts WHERE child_id = ? AND parent_id = ?'),
 }))

@@ -10,7 +10,10 @@ export const DATUM = '60611005'
 /** The industry library's items that collections point at: id → title and whether the app shows it. */
 export const INDUSTRY_ITEMS: Record<string, Record<string, { title: string; isApp: string }>> = {
   [TREND]: Object.fromEntries(
-    Array.from({ length: 15 }, (_, i) => [String(83001 + i), { title: `行业动态第${i + 1}期：建筑市场月度观察`, isApp: '10011001' }]),
+    Array.from({ length: 15 }, (_, i) => [
+      String(83001 + i),
+      { title: `行业动态第${i + 1}期：建筑市场月度观察`, isApp: '10011001' },
+    ]),
   ),
   [POLICY]: {
     '84001': { title: '“十四五”新型城镇化实施方案', isApp: '10011001' },
@@ -57,13 +60,38 @@ function seedDownloads(db: SeedContext['db'], now: number): void {
   const hour = 3600 * 1000
   const months = JSON.stringify({ dateStart: '2024-01', dateEnd: '2025-12' })
   const rows: NewDownloadRecord[] = [
-    { fileName: '行业动态第1期：建筑市场月度观察', fileType: 'pdf', relationType: UNKNOWN_RELATION, relationId: '83001' },
-    { fileName: '经济数据_统计数据查询', fileType: 'xlsx', relationType: '60611003', downloadCondition: '{}', downloadState: '60551002' },
+    {
+      fileName: '行业动态第1期：建筑市场月度观察',
+      fileType: 'pdf',
+      relationType: UNKNOWN_RELATION,
+      relationId: '83001',
+    },
+    {
+      fileName: '经济数据_统计数据查询',
+      fileType: 'xlsx',
+      relationType: '60611003',
+      downloadCondition: '{}',
+      downloadState: '60551002',
+    },
     { fileName: '按招标人_统计数据查询', fileType: 'xlsx', relationType: '60631002', downloadCondition: months },
-    { fileName: '按地区_统计数据查询', fileType: 'xlsx', relationType: '60631001', downloadCondition: months, logotype: SEEDED_EXPORT_KEY },
+    {
+      fileName: '按地区_统计数据查询',
+      fileType: 'xlsx',
+      relationType: '60631001',
+      downloadCondition: months,
+      logotype: SEEDED_EXPORT_KEY,
+    },
   ]
   if (report) {
-    rows.push({ fileName: `${report.title}.pdf`, fileType: 'pdf', relationType: REPORT, relationId: String(report.reportId), fileCategory: '6061100101' })
+    rows.push({
+      fileName: `${report.title}.pdf`,
+      fileType: 'pdf',
+      relationType: REPORT,
+      relationId: String(report.reportId),
+      fileCategory: '6061100101',
+    })
   }
-  rows.forEach((r, i) => addDownloadRecord(db, MEMBER, { ...r, downloadDate: dayText(now - (rows.length - i) * 26 * hour) }))
+  rows.forEach((r, i) =>
+    addDownloadRecord(db, MEMBER, { ...r, downloadDate: dayText(now - (rows.length - i) * 26 * hour) }),
+  )
 }

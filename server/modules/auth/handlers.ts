@@ -79,7 +79,8 @@ const passwordLogin: OpenHandler = async (ctx) => {
   if (!password) return fail(AUTH_CODES.badPassword, '请输入密码')
   const consumer = ctx.store.consumerByPhone(phone)
   // one answer for an unknown phone and a wrong password, so accounts cannot be probed
-  if (!consumer || !(await verifyPassword(password, consumer.passwordHash))) return fail(AUTH_CODES.badLogin, '账号或密码错误')
+  if (!consumer || !(await verifyPassword(password, consumer.passwordHash)))
+    return fail(AUTH_CODES.badLogin, '账号或密码错误')
   return tokenReply(ctx, consumer.consumerId)
 }
 

@@ -5,5 +5,7 @@ import { seedAccounts } from './seed.ts'
 
 export default defineModule({
   name: 'auth',
-  seed: seedAccounts, handlers, policies,
+  seed: seedAccounts,
+  handlers,
+  policies,
 })

@@ -18,30 +18,61 @@ export interface SeedAccount {
 
 export const SEED_ACCOUNTS: SeedAccount[] = [
   {
-    consumerId: 1, phone: '13800000001', memberLevel: 0,
-    record: accountRecord({ consumerName: '个人用户一', consumerType: '60461001', consumerTypes: '个人用户', memberId: '1' }),
-  },
-  {
-    consumerId: 2, phone: '13800000002', memberLevel: 0,
-    record: accountRecord({ consumerName: '个人用户二', consumerType: '60461001', consumerTypes: '个人用户', memberId: 7 }),
-  },
-  {
-    consumerId: 3, phone: '13800000003', memberLevel: 1,
+    consumerId: 1,
+    phone: '13800000001',
+    memberLevel: 0,
     record: accountRecord({
-      consumerName: '个人会员', consumerType: '60461001', consumerTypes: '个人用户', memberId: '5',
-      memberName: 'VIP', isMember: 1, expireDate: '2099-12-31',
+      consumerName: '个人用户一',
+      consumerType: '60461001',
+      consumerTypes: '个人用户',
+      memberId: '1',
     }),
   },
   {
-    consumerId: 4, phone: '13800000004', memberLevel: 2,
+    consumerId: 2,
+    phone: '13800000002',
+    memberLevel: 0,
     record: accountRecord({
-      consumerName: '示例建设集团有限公司', consumerType: '60461002', consumerTypes: '非个人用户', memberId: '6',
-      memberName: 'SVIP', isMember: 1, expireDate: '2099-12-31',
-      corpname: '示例建设集团有限公司', corpcode: '91110000100000000X',
+      consumerName: '个人用户二',
+      consumerType: '60461001',
+      consumerTypes: '个人用户',
+      memberId: 7,
     }),
   },
   {
-    consumerId: 5, phone: '13800000005', memberLevel: 0,
+    consumerId: 3,
+    phone: '13800000003',
+    memberLevel: 1,
+    record: accountRecord({
+      consumerName: '个人会员',
+      consumerType: '60461001',
+      consumerTypes: '个人用户',
+      memberId: '5',
+      memberName: 'VIP',
+      isMember: 1,
+      expireDate: '2099-12-31',
+    }),
+  },
+  {
+    consumerId: 4,
+    phone: '13800000004',
+    memberLevel: 2,
+    record: accountRecord({
+      consumerName: '示例建设集团有限公司',
+      consumerType: '60461002',
+      consumerTypes: '非个人用户',
+      memberId: '6',
+      memberName: 'SVIP',
+      isMember: 1,
+      expireDate: '2099-12-31',
+      corpname: '示例建设集团有限公司',
+      corpcode: '91110000100000000X',
+    }),
+  },
+  {
+    consumerId: 5,
+    phone: '13800000005',
+    memberLevel: 0,
     record: accountRecord({ consumerName: '新用户', consumerType: '', memberId: '1' }),
   },
 ]
@@ -54,5 +85,12 @@ export function seedPasswordHash(): string {
 
 export function seedAccounts({ db }: SeedContext): void {
   const hash = seedPasswordHash()
-  for (const a of SEED_ACCOUNTS) insertAccount(db, { consumerId: a.consumerId, phone: a.phone, passwordHash: hash, memberLevel: a.memberLevel, record: a.record })
+  for (const a of SEED_ACCOUNTS)
+    insertAccount(db, {
+      consumerId: a.consumerId,
+      phone: a.phone,
+      passwordHash: hash,
+      memberLevel: a.memberLevel,
+      record: a.record,
+    })
 }

@@ -20,7 +20,9 @@ async function getCode(phone: string) {
   return (await call(app, 'GET', '/vrd/api/sms/getVerificationCode', { phone })).json()
 }
 async function smsLogin(phone: string, code: string) {
-  return (await call(app, 'POST', '/auth/api/login', { phone, password: '', code, terminal: 3, deviceCode: 'dev-1' })).json()
+  return (
+    await call(app, 'POST', '/auth/api/login', { phone, password: '', code, terminal: 3, deviceCode: 'dev-1' })
+  ).json()
 }
 async function info(token: string) {
   return (await call(app, 'GET', '/vrd/interceptApi/consumer/getInfo', undefined, { token })).json()
@@ -50,7 +52,9 @@ describe('SMS code sign-in', () => {
   })
 
   it('accepts {account} in place of {phone} for the code request', async () => {
-    expect((await call(app, 'GET', '/vrd/api/sms/getVerificationCode', { account: '13800000002' })).json().code).toBe(200)
+    expect((await call(app, 'GET', '/vrd/api/sms/getVerificationCode', { account: '13800000002' })).json().code).toBe(
+      200,
+    )
     expect((await smsLogin('13800000002', CODE)).code).toBe(200)
   })
 
@@ -117,7 +121,8 @@ describe('password sign-in, registration and password change', () => {
     expect((await login('13911112222', 'anything1')).code).toBe(AUTH_CODES.badLogin)
   })
 
-  const register = async (b: Record<string, unknown>) => (await call(app, 'POST', '/auth/api/register/account', { terminal: 3, ...b })).json()
+  const register = async (b: Record<string, unknown>) =>
+    (await call(app, 'POST', '/auth/api/register/account', { terminal: 3, ...b })).json()
 
   it('registers with a code and the same password twice; the password then signs in', async () => {
     await getCode('13922223333')
@@ -129,10 +134,26 @@ describe('password sign-in, registration and password change', () => {
   })
 
   it.each([
-    ['mismatched passwords', { account: '13922223333', password: 'Secret99', passwordRepeat: 'Secret98', code: CODE }, AUTH_CODES.passwordsDiffer],
-    ['a known account', { account: '13800000001', password: 'Secret99', passwordRepeat: 'Secret99', code: CODE }, AUTH_CODES.accountExists],
-    ['a wrong code', { account: '13922223333', password: 'Secret99', passwordRepeat: 'Secret99', code: '111111' }, AUTH_CODES.wrongCode],
-    ['a short password', { account: '13922223333', password: 'abc', passwordRepeat: 'abc', code: CODE }, AUTH_CODES.badPassword],
+    [
+      'mismatched passwords',
+      { account: '13922223333', password: 'Secret99', passwordRepeat: 'Secret98', code: CODE },
+      AUTH_CODES.passwordsDiffer,
+    ],
+    [
+      'a known account',
+      { account: '13800000001', password: 'Secret99', passwordRepeat: 'Secret99', code: CODE },
+      AUTH_CODES.accountExists,
+    ],
+    [
+      'a wrong code',
+      { account: '13922223333', password: 'Secret99', passwordRepeat: 'Secret99', code: '111111' },
+      AUTH_CODES.wrongCode,
+    ],
+    [
+      'a short password',
+      { account: '13922223333', password: 'abc', passwordRepeat: 'abc', code: CODE },
+      AUTH_CODES.badPassword,
+    ],
     ['no account', { password: 'Secret99', passwordRepeat: 'Secret99', code: CODE }, AUTH_CODES.badPhone],
   ])('refuses a registration with %s', async (_l, body, code) => {
     await getCode('13922223333')
@@ -140,11 +161,15 @@ describe('password sign-in, registration and password change', () => {
     expect((await register(body)).code).toBe(code)
   })
 
-  const change = async (b: Record<string, unknown>) => (await call(app, 'PUT', '/auth/api/changePassword', { terminal: 3, ...b })).json()
+  const change = async (b: Record<string, unknown>) =>
+    (await call(app, 'PUT', '/auth/api/changePassword', { terminal: 3, ...b })).json()
 
   it('changes the password with a code: the old one stops working, the new one signs in', async () => {
     await getCode('13800000003')
-    expect(await change({ account: '13800000003', code: CODE, newPassword: 'NewPass77' })).toMatchObject({ code: 200, msg: '修改成功' })
+    expect(await change({ account: '13800000003', code: CODE, newPassword: 'NewPass77' })).toMatchObject({
+      code: 200,
+      msg: '修改成功',
+    })
     expect((await login('13800000003', SEED_PASSWORD)).code).toBe(AUTH_CODES.badLogin)
     expect((await login('13800000003', 'NewPass77')).code).toBe(200)
   })
@@ -164,7 +189,11 @@ describe('signed-in calls', () => {
     ['no token', ''],
     ['an unknown token', 'f'.repeat(48)],
   ])('answer 401 with %s', async (_l, token) => {
-    for (const path of ['/vrd/interceptApi/consumer/getInfo', '/vrd/memberOrder/get', '/vrd/dataPriceOrder/get/state']) {
+    for (const path of [
+      '/vrd/interceptApi/consumer/getInfo',
+      '/vrd/memberOrder/get',
+      '/vrd/dataPriceOrder/get/state',
+    ]) {
       const r = await call(app, 'GET', path, undefined, { token })
       expect(r.statusCode).toBe(200)
       expect(r.json()).toEqual({ code: 401, msg: '请登录' })
@@ -205,23 +234,38 @@ describe('signed-in calls', () => {
 
   it('change the consumer type, which getInfo then answers', async () => {
     const token = await signIn(app, '13800000005')
-    const r = await call(app, 'GET', '/vrd/interceptApi/home/changeConsumerType', { consumerType: '60461002', corpname: '某某公司', corpcode: '91350100M000100Y43' }, { token })
+    const r = await call(
+      app,
+      'GET',
+      '/vrd/interceptApi/home/changeConsumerType',
+      { consumerType: '60461002', corpname: '某某公司', corpcode: '91350100M000100Y43' },
+      { token },
+    )
     expect(r.json().code).toBe(200)
     expect((await info(token)).data).toMatchObject({ consumerType: '60461002', corpname: '某某公司' })
   })
 
   it('answer "10001111" to a member-only call without a membership, data with one', async () => {
     const body = { nationwide: '全国', pageNum: 1, pageSize: 10 }
-    const none = await call(app, 'POST', '/vrd/interceptApi/bid/getStatisticsByArea', body, { token: await signIn(app, '13800000001') })
+    const none = await call(app, 'POST', '/vrd/interceptApi/bid/getStatisticsByArea', body, {
+      token: await signIn(app, '13800000001'),
+    })
     expect(none.json()).toEqual({ code: '10001111', msg: '请开通会员' })
-    const member = await call(app, 'POST', '/vrd/interceptApi/bid/getStatisticsByArea', body, { token: await signIn(app, '13800000003') })
+    const member = await call(app, 'POST', '/vrd/interceptApi/bid/getStatisticsByArea', body, {
+      token: await signIn(app, '13800000003'),
+    })
     expect(member.json().code).toBe(200)
     expect(member.json().data.data.length).toBeGreaterThan(0)
   })
 
   it('answer the app configuration and the upgrade query', async () => {
-    expect((await call(app, 'GET', '/system/app/config/getCurrentConfig')).json().data).toEqual({ iosListingVersion: '128', iosVersionHid: '10061002' })
-    const up = (await call(app, 'GET', '/system/appVersion/upgrade/get', { appCode: 'sfwwrzgsk', type: 'Android' })).json()
+    expect((await call(app, 'GET', '/system/app/config/getCurrentConfig')).json().data).toEqual({
+      iosListingVersion: '128',
+      iosVersionHid: '10061002',
+    })
+    const up = (
+      await call(app, 'GET', '/system/appVersion/upgrade/get', { appCode: 'sfwwrzgsk', type: 'Android' })
+    ).json()
     expect(up.data).toMatchObject({ versionCode: 129, versionName: '1.2.9' })
   })
 })

@@ -35,9 +35,10 @@ export function dataKindOf(v: unknown): DataKind {
 function macUnlocks(db: Database.Database, consumer: Consumer, args: Args, kinds: DataKind[]): boolean {
   const mac = str(args.mac)
   if (!mac) return false
-  const order = prepared(db, 'SELECT data_type, condition FROM bid_data_orders WHERE mac = ? AND consumer_id = ? AND paid = 1').get(mac, consumer.consumerId) as
-    | { data_type: number; condition: string }
-    | undefined
+  const order = prepared(
+    db,
+    'SELECT data_type, condition FROM bid_data_orders WHERE mac = ? AND consumer_id = ? AND paid = 1',
+  ).get(mac, consumer.consumerId) as { data_type: number; condition: string } | undefined
   if (!order) return false
   const kind = dataKindOf(order.data_type)
   if (!kinds.includes(kind)) return false
@@ -45,7 +46,12 @@ function macUnlocks(db: Database.Database, consumer: Consumer, args: Args, kinds
 }
 
 /** Null when the consumer may see the condition's figures, else the refusal to answer. */
-export function memberRefusal(db: Database.Database, consumer: Consumer | null, args: Args, kind: DataKind | DataKind[]): ServiceReply | null {
+export function memberRefusal(
+  db: Database.Database,
+  consumer: Consumer | null,
+  args: Args,
+  kind: DataKind | DataKind[],
+): ServiceReply | null {
   if (!consumer) return fail(401, '请登录')
   if (consumer.memberLevel > 0) return null
   if (macUnlocks(db, consumer, args, Array.isArray(kind) ? kind : [kind])) return null

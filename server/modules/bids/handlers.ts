@@ -10,11 +10,29 @@ import { setSensitive } from './access.ts'
 import type { Args } from './where.ts'
 import { dataAnalysis, dataOverview, dataOverviewChart } from './chart.ts'
 import {
-  areaTree, partyAreas, partyCount, partyPlaces, partyStatistics, projectsDefault, projectsFiltered,
-  projectsOfRow, publishedRange, ranking, statisticsByArea, suggestions, timeSelector,
+  areaTree,
+  partyAreas,
+  partyCount,
+  partyPlaces,
+  partyStatistics,
+  projectsDefault,
+  projectsFiltered,
+  projectsOfRow,
+  publishedRange,
+  ranking,
+  statisticsByArea,
+  suggestions,
+  timeSelector,
 } from './statistics.ts'
 import {
-  EXPORT_PATHS, createDataOrder, downloadHistory, exportWorkbook, issueExportToken, payDataOrder, saveDownloadRecord, takeExportToken,
+  EXPORT_PATHS,
+  createDataOrder,
+  downloadHistory,
+  exportWorkbook,
+  issueExportToken,
+  payDataOrder,
+  saveDownloadRecord,
+  takeExportToken,
   type ExportKind,
 } from './exports.ts'
 
@@ -34,11 +52,15 @@ export const handlers: Handlers = {
   'successful.getStaTenderee': (ctx) => partyStatistics(ctx.store.db, ctx.args, ctx.consumer, 'tenderee'),
   'successful.getStaBidWinner': (ctx) => partyStatistics(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner'),
   'successful.getStaTendereeSwitch': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'province'),
-  'successful.getStaBidWinnerSwitch': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'province'),
+  'successful.getStaBidWinnerSwitch': (ctx) =>
+    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'province'),
   'successful.getStaTendereeByAreaCity': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'city'),
-  'successful.getStaBidWinnerByAreaCity': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'city'),
-  'successful.getStaTendereeByAreaProjectCounty': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'county'),
-  'successful.getStaBidWinnerByAreaProjectCounty': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'county'),
+  'successful.getStaBidWinnerByAreaCity': (ctx) =>
+    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'city'),
+  'successful.getStaTendereeByAreaProjectCounty': (ctx) =>
+    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'county'),
+  'successful.getStaBidWinnerByAreaProjectCounty': (ctx) =>
+    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'county'),
   'successful.getProCityByTendereeOrBidWinner': (ctx) => partyPlaces(ctx.store.db, ctx.args),
   'successful.getCountByWinner': (ctx) => partyCount(ctx.store.db, ctx.args, 'tenderee'),
   'successful.getCountByTender': (ctx) => partyCount(ctx.store.db, ctx.args, 'bidWinner'),
@@ -63,13 +85,15 @@ const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.s
  * spreadsheet `build` makes of the condition the token was issued for (a text: refused with it).
  */
 export function exportRoute(
-  app: FastifyInstance, path: string, fileName: string,
+  app: FastifyInstance,
+  path: string,
+  fileName: string,
   build: (consumer: Consumer, cond: Args) => Promise<Buffer | string>,
 ): void {
   app.get(`/api${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
     const { store } = app.vrd
     const auth = req.headers.authorization
-    const consumer = store.consumerByToken((Array.isArray(auth) ? auth.join(',') : auth ?? '').trim())
+    const consumer = store.consumerByToken((Array.isArray(auth) ? auth.join(',') : (auth ?? '')).trim())
     if (!consumer) return reply.code(401).send(fail(401, '请登录'))
     const q = (req.query ?? {}) as Record<string, unknown>
     const cond = takeExportToken(store.db, consumer, typeof q.str === 'string' ? q.str : '', store.now())
@@ -77,7 +101,10 @@ export function exportRoute(
     const file = await build(consumer, cond)
     if (typeof file === 'string') return reply.code(400).send(fail(500, file))
     return reply
-      .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(fileName + '.xlsx')}`)
+      .header(
+        'content-disposition',
+        `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(fileName + '.xlsx')}`,
+      )
       .type(XLSX_TYPE)
       .send(file)
   })
@@ -102,7 +129,7 @@ function testControls(app: FastifyInstance): void {
   }
   const body = (req: FastifyRequest): Record<string, unknown> => {
     try {
-      const v: unknown = typeof req.body === 'string' && req.body.trim() ? JSON.parse(req.body) : req.body ?? {}
+      const v: unknown = typeof req.body === 'string' && req.body.trim() ? JSON.parse(req.body) : (req.body ?? {})
       return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
     } catch {
       return {}

@@ -4,13 +4,32 @@
 import type Database from 'better-sqlite3'
 import { from } from '../../core/query.ts'
 
-export interface PartyQuery { name: string; asWinner: boolean; dateStart: string; dateEnd: string; priceLow: string; priceHigh: string }
-
-export function publishedBounds(db: Database.Database): { lo: string | null; hi: string | null } {
-  return db.prepare('SELECT MIN(published_date) AS lo, MAX(published_date) AS hi FROM bid_projects').get() as { lo: string | null; hi: string | null }
+export interface PartyQuery {
+  name: string
+  asWinner: boolean
+  dateStart: string
+  dateEnd: string
+  priceLow: string
+  priceHigh: string
 }
 
-interface Group { tenderee: string; bidWinner: string; province?: string; city?: string; projectCounty?: string; projectType?: string; n: number; price: number }
+export function publishedBounds(db: Database.Database): { lo: string | null; hi: string | null } {
+  return db.prepare('SELECT MIN(published_date) AS lo, MAX(published_date) AS hi FROM bid_projects').get() as {
+    lo: string | null
+    hi: string | null
+  }
+}
+
+interface Group {
+  tenderee: string
+  bidWinner: string
+  province?: string
+  city?: string
+  projectCounty?: string
+  projectType?: string
+  n: number
+  price: number
+}
 
 /** A figure and its twin; amounts in hundred-millions of yuan (kept in cents of ten-thousands while summed). */
 function figures(g: Group): Record<string, unknown> {
@@ -24,24 +43,46 @@ export function partyHistory(db: Database.Database, p: PartyQuery): Record<strin
   const own = asWinner ? 'bid_winner' : 'tenderee'
   const low = p.priceLow
   const high = p.priceHigh
-  const q = from<Group>('bid_projects').equals(own, p.name).time('published_month', { from: p.dateStart, to: p.dateEnd })
+  const q = from<Group>('bid_projects')
+    .equals(own, p.name)
+    .time('published_month', { from: p.dateStart, to: p.dateEnd })
   if (low !== '' && Number.isFinite(Number(low))) q.where('winner_price >= ?', Number(low))
   if (high !== '' && Number.isFinite(Number(high))) q.where('winner_price <= ?', Number(high))
   const rows = q.orderBy('project_id').all(db) as unknown as Array<Record<string, string | number>>
-  const groups = (key: (r: Record<string, string | number>) => string, make: (r: Record<string, string | number>) => Partial<Group>) => {
+  const groups = (
+    key: (r: Record<string, string | number>) => string,
+    make: (r: Record<string, string | number>) => Partial<Group>,
+  ) => {
     const m = new Map<string, Group>()
     for (const r of rows) {
       const k = key(r)
-      const g = m.get(k) ?? { tenderee: String(r.tenderee), bidWinner: String(r.bid_winner), n: 0, price: 0, ...make(r) }
+      const g = m.get(k) ?? {
+        tenderee: String(r.tenderee),
+        bidWinner: String(r.bid_winner),
+        n: 0,
+        price: 0,
+        ...make(r),
+      }
       g.n++
       g.price += Math.round(Number(r.winner_price) * 100)
       m.set(k, g)
     }
-    return [...m.values()].sort((a, b) => b.n - a.n || b.price - a.price).map((g) => ({ ...g, ...figures(g), n: undefined, price: undefined }))
+    return [...m.values()]
+      .sort((a, b) => b.n - a.n || b.price - a.price)
+      .map((g) => ({ ...g, ...figures(g), n: undefined, price: undefined }))
   }
-  const counterpart = groups((r) => String(asWinner ? r.tenderee : r.bid_winner), () => ({}))
-  const byArea = groups((r) => `${r.province}|${r.city}|${r.county}`, (r) => ({ province: String(r.province), city: String(r.city), projectCounty: String(r.county) }))
-  const byType = groups((r) => String(r.project_type), (r) => ({ projectType: String(r.project_type) }))
+  const counterpart = groups(
+    (r) => String(asWinner ? r.tenderee : r.bid_winner),
+    () => ({}),
+  )
+  const byArea = groups(
+    (r) => `${r.province}|${r.city}|${r.county}`,
+    (r) => ({ province: String(r.province), city: String(r.city), projectCounty: String(r.county) }),
+  )
+  const byType = groups(
+    (r) => String(r.project_type),
+    (r) => ({ projectType: String(r.project_type) }),
+  )
   return asWinner
     ? { projectByTenderee: counterpart, projectByArea: byArea, projectByProType: byType }
     : { projectByWinner: counterpart, projectByArea: byArea, projectByProType: byType }
@@ -49,12 +90,20 @@ export function partyHistory(db: Database.Database, p: PartyQuery): Record<strin
 
 /** The projects of a city, by id (the surroundings place them round its centre). */
 export function projectIdsInCity(db: Database.Database, city: string): number[] {
-  return (db.prepare('SELECT project_id FROM bid_projects WHERE city = ? ORDER BY project_id').all(city) as Array<{ project_id: number }>).map((r) => r.project_id)
+  return (
+    db.prepare('SELECT project_id FROM bid_projects WHERE city = ? ORDER BY project_id').all(city) as Array<{
+      project_id: number
+    }>
+  ).map((r) => r.project_id)
 }
 
 /** A project's name, source link and body, as its detail page shows them. */
-export function projectSource(db: Database.Database, projectId: number): { project_name: string; project_link: string; body: string } | null {
-  return (db.prepare('SELECT project_name, project_link, body FROM bid_projects WHERE project_id = ?').get(projectId) as
-    | { project_name: string; project_link: string; body: string }
-    | undefined) ?? null
+export function projectSource(
+  db: Database.Database,
+  projectId: number,
+): { project_name: string; project_link: string; body: string } | null {
+  return (
+    (db.prepare('SELECT project_name, project_link, body FROM bid_projects WHERE project_id = ?').get(projectId) as
+      { project_name: string; project_link: string; body: string } | undefined) ?? null
+  )
 }

@@ -105,12 +105,24 @@ export interface BidProject {
 }
 
 const COLUMNS: Array<[keyof BidProject, string]> = [
-  ['projectId', 'project_id'], ['projectName', 'project_name'], ['projectType', 'project_type'],
-  ['noticeKind', 'notice_kind'], ['province', 'province'], ['provinceCode', 'province_code'],
-  ['city', 'city'], ['cityCode', 'city_code'], ['county', 'county'], ['countyCode', 'county_code'],
-  ['tenderee', 'tenderee'], ['bidWinner', 'bid_winner'], ['bidConsortium', 'bid_consortium'],
-  ['winnerPrice', 'winner_price'], ['publishedDate', 'published_date'], ['publishedMonth', 'published_month'],
-  ['projectLink', 'project_link'], ['body', 'body'],
+  ['projectId', 'project_id'],
+  ['projectName', 'project_name'],
+  ['projectType', 'project_type'],
+  ['noticeKind', 'notice_kind'],
+  ['province', 'province'],
+  ['provinceCode', 'province_code'],
+  ['city', 'city'],
+  ['cityCode', 'city_code'],
+  ['county', 'county'],
+  ['countyCode', 'county_code'],
+  ['tenderee', 'tenderee'],
+  ['bidWinner', 'bid_winner'],
+  ['bidConsortium', 'bid_consortium'],
+  ['winnerPrice', 'winner_price'],
+  ['publishedDate', 'published_date'],
+  ['publishedMonth', 'published_month'],
+  ['projectLink', 'project_link'],
+  ['body', 'body'],
 ]
 
 /** "project_id AS projectId, …": select this to read rows as BidProject records. */

@@ -42,7 +42,11 @@ describe('winning-bid projects seed', () => {
   it('keeps the awkward and hostile rows readable through the column names', () => {
     const db = new Database(':memory:')
     seedBidProjects(db, today)
-    const get = (id: number) => db.prepare(`SELECT ${BID_PROJECT_FIELDS} FROM bid_projects WHERE project_id = ?`).get(id) as Record<string, unknown>
+    const get = (id: number) =>
+      db.prepare(`SELECT ${BID_PROJECT_FIELDS} FROM bid_projects WHERE project_id = ?`).get(id) as Record<
+        string,
+        unknown
+      >
     expect(get(BID_FIXTURE_IDS.hostile).body).toContain('<script>')
     expect(get(BID_FIXTURE_IDS.hostile).projectLink).toMatch(/^javascript:/)
     expect(get(BID_FIXTURE_IDS.oddName).projectName).toContain('A&B')

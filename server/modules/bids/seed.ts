@@ -20,7 +20,11 @@ export const BID_FIXTURE_IDS = {
   ownLevel: 300006,
 } as const
 
-interface Node { code: string; name: string; childrenList?: Node[] }
+interface Node {
+  code: string
+  name: string
+  childrenList?: Node[]
+}
 
 let counties: Map<string, Array<[string, string]>> | undefined
 /** Counties by city code, from the app's region table. */
@@ -28,7 +32,12 @@ function countiesOf(cityCode: string): Array<[string, string]> {
   if (!counties) {
     counties = new Map()
     const tree = (JSON.parse(regionTable) as { data: Node[] }).data
-    for (const p of tree) for (const c of p.childrenList ?? []) counties.set(c.code, (c.childrenList ?? []).map((k) => [k.code, k.name]))
+    for (const p of tree)
+      for (const c of p.childrenList ?? [])
+        counties.set(
+          c.code,
+          (c.childrenList ?? []).map((k) => [k.code, k.name]),
+        )
   }
   return counties.get(cityCode) ?? []
 }
@@ -51,12 +60,50 @@ function placeOf(i: number): Place {
   return ALL_CITIES[(Math.imul(i + 3, 2654435761) >>> 0) % ALL_CITIES.length]
 }
 
-const WINNER_STEMS = ['恒筑', '瑞川', '泰岳', '远衡', '华岭', '青岚', '博川', '启元', '鼎盛', '汇通', '景程', '宏图', '安澜', '云策', '晟达', '正衡', '嘉禾', '昊天', '中屹', '临川']
-const WINNER_FORMS = ['建设集团有限公司', '路桥工程有限公司', '市政工程有限公司', '水利水电工程有限公司', '电力建设有限公司', '建筑设计研究院有限公司']
+const WINNER_STEMS = [
+  '恒筑',
+  '瑞川',
+  '泰岳',
+  '远衡',
+  '华岭',
+  '青岚',
+  '博川',
+  '启元',
+  '鼎盛',
+  '汇通',
+  '景程',
+  '宏图',
+  '安澜',
+  '云策',
+  '晟达',
+  '正衡',
+  '嘉禾',
+  '昊天',
+  '中屹',
+  '临川',
+]
+const WINNER_FORMS = [
+  '建设集团有限公司',
+  '路桥工程有限公司',
+  '市政工程有限公司',
+  '水利水电工程有限公司',
+  '电力建设有限公司',
+  '建筑设计研究院有限公司',
+]
 /** 120 names; the first ones win most often, so the rankings have a head and a long tail. */
-const WINNERS = WINNER_FORMS.flatMap((f, k) => WINNER_STEMS.map((s, j) => WINNER_STEMS[(j + k * 7) % WINNER_STEMS.length] + f))
-  .filter((n, i, all) => all.indexOf(n) === i)
-const TENDEREE_FORMS = ['城市建设投资集团有限公司', '住房和城乡建设局', '交通投资发展有限公司', '水务集团有限公司', '城市更新有限公司', '卫生健康委员会', '教育局', '产业园区管理委员会']
+const WINNERS = WINNER_FORMS.flatMap((f, k) =>
+  WINNER_STEMS.map((s, j) => WINNER_STEMS[(j + k * 7) % WINNER_STEMS.length] + f),
+).filter((n, i, all) => all.indexOf(n) === i)
+const TENDEREE_FORMS = [
+  '城市建设投资集团有限公司',
+  '住房和城乡建设局',
+  '交通投资发展有限公司',
+  '水务集团有限公司',
+  '城市更新有限公司',
+  '卫生健康委员会',
+  '教育局',
+  '产业园区管理委员会',
+]
 const SUBJECTS: Record<string, string[]> = {
   房屋建筑: ['保障性住房一期', '人才公寓', '安置房二期', '中学新校区'],
   市政工程: ['主干道提升改造', '雨污分流改造', '地下综合管廊', '老旧小区改造'],
@@ -99,15 +146,25 @@ function project(i: number, today: Date): BidProject {
   const [region, [cityCode, cityName]] = placeOf(i)
   const list = countiesOf(cityCode)
   // about one project in eight sits at the city's own level ("…本级")
-  const [countyCode, county] = list.length ? (i % 8 === 3 ? list[0] : list[1 + (i % Math.max(1, list.length - 1))] ?? list[0]) : [cityCode, cityName]
+  const [countyCode, county] = list.length
+    ? i % 8 === 3
+      ? list[0]
+      : (list[1 + (i % Math.max(1, list.length - 1))] ?? list[0])
+    : [cityCode, cityName]
   const projectType = BID_PROJECT_TYPES[Math.floor(unit(i, 5) * BID_PROJECT_TYPES.length)]
   const subjects = SUBJECTS[projectType]
   const district = DISTRICTS[(i * 11) % DISTRICTS.length]
   const short = cityName.replace(/市$/, '')
   const winner = WINNERS[Math.floor(WINNERS.length * unit(i * 7 + 5, 7) ** 2.2)]
-  const consortium = i % 3 === 0
-    ? (i % 2 === 0 ? null : '')
-    : [1, 2].slice(0, 1 + (i % 2)).map((k) => WINNERS[(WINNERS.indexOf(winner) + 13 * k) % WINNERS.length]).join('、')
+  const consortium =
+    i % 3 === 0
+      ? i % 2 === 0
+        ? null
+        : ''
+      : [1, 2]
+          .slice(0, 1 + (i % 2))
+          .map((k) => WINNERS[(WINNERS.indexOf(winner) + 13 * k) % WINNERS.length])
+          .join('、')
   // amounts from about 50 to 150 000 (万), two decimals, heavier at the small end
   const price = Math.round(50 * Math.exp(unit(i, 11) * 8) * 100) / 100
   const published = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ageOf(i))
@@ -150,7 +207,14 @@ function fixtures(rows: BidProject[]): void {
   // Beijing at the city's own level: city equals province and the county is "北京市本级"
   const own = at(BID_FIXTURE_IDS.ownLevel)
   const [countyCode, county] = countiesOf('110100000000')[0]
-  Object.assign(own, { province: '北京市', provinceCode: '110000000000', city: '北京市', cityCode: '110100000000', county, countyCode })
+  Object.assign(own, {
+    province: '北京市',
+    provinceCode: '110000000000',
+    city: '北京市',
+    cityCode: '110100000000',
+    county,
+    countyCode,
+  })
   Object.assign(own, { projectType: '信息化', projectName: '北京市政务云扩容项目监理中标结果公告' })
   own.body = body(own)
 }
@@ -169,20 +233,36 @@ export function seedBidProjects(db: Database.Database, today = new Date()): void
 }
 
 /** The names that appear most often on one side of the projects, with a place of theirs. */
-export function busiestParties(db: Database.Database, column: 'tenderee' | 'bid_winner', n: number): Array<{ name: string; province_code: string; city_code: string }> {
+export function busiestParties(
+  db: Database.Database,
+  column: 'tenderee' | 'bid_winner',
+  n: number,
+): Array<{ name: string; province_code: string; city_code: string }> {
   // the column is one of two fixed names, never input
-  return db.prepare(`SELECT ${column} AS name, MAX(province_code) AS province_code, MAX(city_code) AS city_code FROM bid_projects
-    WHERE ${column} <> '' GROUP BY ${column} ORDER BY COUNT(*) DESC, ${column} LIMIT ?`).all(n) as Array<{ name: string; province_code: string; city_code: string }>
+  return db
+    .prepare(
+      `SELECT ${column} AS name, MAX(province_code) AS province_code, MAX(city_code) AS city_code FROM bid_projects
+    WHERE ${column} <> '' GROUP BY ${column} ORDER BY COUNT(*) DESC, ${column} LIMIT ?`,
+    )
+    .all(n) as Array<{ name: string; province_code: string; city_code: string }>
 }
 
 /** A named enterprise and how many projects it won and put out. */
-export interface BidParty { name: string; wins: number; tenders: number }
+export interface BidParty {
+  name: string
+  wins: number
+  tenders: number
+}
 
 /**
  * Projects of named parties, made as the generated ones are and numbered on after them: in
  * each, the party is the bid winner or the tenderee, the other side a name of the generated set.
  */
-export function partyProjectRows(parties: readonly BidParty[], today: Date, firstIndex = BID_PROJECT_COUNT): BidProject[] {
+export function partyProjectRows(
+  parties: readonly BidParty[],
+  today: Date,
+  firstIndex = BID_PROJECT_COUNT,
+): BidProject[] {
   const rows: BidProject[] = []
   let i = firstIndex
   for (const p of parties) {

@@ -16,7 +16,10 @@ const NATIONWIDE = '全国'
 
 // ---- statistics by area -----------------------------------------------------------------
 
-interface Level { key: string; names: string[] }
+interface Level {
+  key: string
+  names: string[]
+}
 /** The area level a condition shows: provinces nationwide, a province's cities, a city's counties. */
 function areaLevel<R>(args: Args, q: Query<R>): Level {
   const provinces = list(args.province)
@@ -38,7 +41,12 @@ function areaLevel<R>(args: Args, q: Query<R>): Level {
 }
 
 const FIGURES = `COUNT(*) AS n, SUM(winner_price) AS price, COUNT(DISTINCT tenderee) AS tenderees, COUNT(DISTINCT bid_winner) AS winners`
-interface Figures { n: number; price: number; tenderees: number; winners: number }
+interface Figures {
+  n: number
+  price: number
+  tenderees: number
+  winners: number
+}
 
 function twins(fields: Record<string, number>): Row {
   const out: Row = {}
@@ -57,7 +65,10 @@ function places(level: Level, r: Row): Row {
 }
 
 const AREA_SORTS: Array<[string, keyof Figures]> = [
-  ['proCountSort', 'n'], ['proPriceSort', 'price'], ['treCountSort', 'tenderees'], ['bidCountSort', 'winners'],
+  ['proCountSort', 'n'],
+  ['proPriceSort', 'price'],
+  ['treCountSort', 'tenderees'],
+  ['bidCountSort', 'winners'],
 ]
 
 /** The condition's rows, filtered as the by-area table shows them, with the columns given. */
@@ -74,8 +85,13 @@ export function statisticsByArea(db: Database.Database, args: Args, consumer: Co
   if (refused) return refused
   const probe = areaQuery(args, '1').level
   const cols = probe.names.join(', ')
-  const areas = areaQuery<Row & Figures>(args, `${probe.key} AS code, ${cols}, ${FIGURES}`).q.groupBy(probe.key).orderBy(probe.key).all(db)
-  const details = areaQuery<Row & Figures>(args, `${probe.key} AS code, project_type, ${FIGURES}`).q.groupBy(`${probe.key}, project_type`).all(db)
+  const areas = areaQuery<Row & Figures>(args, `${probe.key} AS code, ${cols}, ${FIGURES}`)
+    .q.groupBy(probe.key)
+    .orderBy(probe.key)
+    .all(db)
+  const details = areaQuery<Row & Figures>(args, `${probe.key} AS code, project_type, ${FIGURES}`)
+    .q.groupBy(`${probe.key}, project_type`)
+    .all(db)
   const typeOrder = (t: unknown) => BID_PROJECT_TYPES.indexOf(String(t))
   for (const [key, field] of AREA_SORTS) {
     const dir = str(args[key])
@@ -91,23 +107,46 @@ export function statisticsByArea(db: Database.Database, args: Args, consumer: Co
       .filter((d) => d.code === a.code)
       .sort((x, y) => typeOrder(x.project_type) - typeOrder(y.project_type))
       .map((d) => ({
-        province: place.province, city: place.city, projectCounty: place.projectCounty, projectType: d.project_type,
-        ...twins({ projectCount: d.n, projectPrice: toYi(d.price), tendereeCount: d.tenderees, bidWinnerCount: d.winners }),
+        province: place.province,
+        city: place.city,
+        projectCounty: place.projectCounty,
+        projectType: d.project_type,
+        ...twins({
+          projectCount: d.n,
+          projectPrice: toYi(d.price),
+          tendereeCount: d.tenderees,
+          bidWinnerCount: d.winners,
+        }),
       }))
     return {
       ...place,
-      ...twins({ projectAllCount: a.n, projectAllPrice: toYi(a.price), tendereeAllCount: a.tenderees, bidWinnerAllCount: a.winners }),
+      ...twins({
+        projectAllCount: a.n,
+        projectAllPrice: toYi(a.price),
+        tendereeAllCount: a.tenderees,
+        bidWinnerAllCount: a.winners,
+      }),
       statisticsDtlVoList: dtl,
     }
   })
   const all = areaQuery<Figures>(args, FIGURES).q.first(db)!
-  const statisticsVoAll = twins({ projectAllCount: all.n, projectAllPrice: toYi(all.price), tendereeAllCount: all.tenderees, bidWinnerAllCount: all.winners })
+  const statisticsVoAll = twins({
+    projectAllCount: all.n,
+    projectAllPrice: toYi(all.price),
+    tendereeAllCount: all.tenderees,
+    bidWinnerAllCount: all.winners,
+  })
   return ok({ data, total: data.length, isSensitive: isSensitive(db, consumer), statisticsVoAll })
 }
 
 // ---- TOP100 rankings ----------------------------------------------------------------------
 
-export function ranking(db: Database.Database, args: Args, consumer: Consumer | null, party: 'tenderee' | 'bid_winner'): ServiceReply {
+export function ranking(
+  db: Database.Database,
+  args: Args,
+  consumer: Consumer | null,
+  party: 'tenderee' | 'bid_winner',
+): ServiceReply {
   const refused = memberRefusal(db, consumer, args, 0)
   if (refused) return refused
   const rows = rankingRows(db, args, party)
@@ -122,7 +161,11 @@ export function rankingRows(db: Database.Database, args: Args, party: 'tenderee'
   areaNames(q, args.area)
   q.in('project_type', list(args.projectType))
   boundsOf(q, args)
-  return q.groupBy(party).orderBy('projectNum DESC, price DESC, company').all(db).slice(0, 100)
+  return q
+    .groupBy(party)
+    .orderBy('projectNum DESC, price DESC, company')
+    .all(db)
+    .slice(0, 100)
     .map(({ price, ...rest }) => ({ ...rest, bidWinnerPrice: toYi(price) }))
 }
 
@@ -138,9 +181,19 @@ function linkOf(link: unknown, origin: string): string {
   return t.startsWith('/') ? origin + t : t
 }
 
-function projectPage(db: Database.Database, q: Query<Row>, args: Args, order: string, origin: string, size = 10): ServiceReply {
+function projectPage(
+  db: Database.Database,
+  q: Query<Row>,
+  args: Args,
+  order: string,
+  origin: string,
+  size = 10,
+): ServiceReply {
   const { rows, total } = q.orderBy(order).page(db, pageArgs(args, size))
-  return page(rows.map((r) => ({ ...r, projectLink: linkOf(r.projectLink, origin) })), total)
+  return page(
+    rows.map((r) => ({ ...r, projectLink: linkOf(r.projectLink, origin) })),
+    total,
+  )
 }
 
 export function projectsDefault(db: Database.Database, args: Args, origin: string): ServiceReply {
@@ -156,12 +209,18 @@ export function projectQuery<R = Row>(args: Args, columns = PROJECT_ROW): Query<
     .in('project_type', list(args.projectType))
   boundsOf(q, args, 'winnerDateStart', 'winnerDateEnd')
   const provinces = list(args.province)
-  if (!provinces.includes(NATIONWIDE)) q.anyIn([['province_code', provinces], ['city_code', list(args.city)], ['county_code', list(args.projectCounty)]])
+  if (!provinces.includes(NATIONWIDE))
+    q.anyIn([
+      ['province_code', provinces],
+      ['city_code', list(args.city)],
+      ['county_code', list(args.projectCounty)],
+    ])
   return q
 }
 
 export function projectsFiltered(db: Database.Database, args: Args, origin: string): ServiceReply {
-  const sortCol = str(args.statisticSort) === '1' ? 'winner_price' : str(args.statisticSort) === '2' ? 'published_date' : ''
+  const sortCol =
+    str(args.statisticSort) === '1' ? 'winner_price' : str(args.statisticSort) === '2' ? 'published_date' : ''
   const dir = str(args.sortType) === '1' ? 'ASC' : 'DESC'
   const order = sortCol ? `${sortCol} ${dir}, project_id` : 'published_date DESC, project_id'
   return projectPage(db, projectQuery(args), args, order, origin)
@@ -191,13 +250,30 @@ function partyQuery<R>(args: Args, party: Party, columns: string): Query<R> {
 
 type Narrow = (q: Query<Row & { n: number; price: number }>) => unknown
 
-function partyRows(db: Database.Database, args: Args, party: Party, groupCols: Array<[string, string]>, narrow?: Narrow): Row[] {
+function partyRows(
+  db: Database.Database,
+  args: Args,
+  party: Party,
+  groupCols: Array<[string, string]>,
+  narrow?: Narrow,
+): Row[] {
   const select = groupCols.map(([col, as]) => `${col} AS ${as}`).join(', ')
   const group = groupCols.map(([col]) => col).join(', ')
-  const q = partyQuery<Row & { n: number; price: number }>(args, party, `${select}, COUNT(*) AS n, SUM(winner_price) AS price`)
+  const q = partyQuery<Row & { n: number; price: number }>(
+    args,
+    party,
+    `${select}, COUNT(*) AS n, SUM(winner_price) AS price`,
+  )
   narrow?.(q)
-  return q.groupBy(group).orderBy(`n DESC, price DESC, ${group}`).all(db)
-    .map(({ n, price, ...rest }) => ({ [party]: str(args[party]), ...rest, ...twins({ projectAllCount: n, projectAllPrice: toYi(price) }) }))
+  return q
+    .groupBy(group)
+    .orderBy(`n DESC, price DESC, ${group}`)
+    .all(db)
+    .map(({ n, price, ...rest }) => ({
+      [party]: str(args[party]),
+      ...rest,
+      ...twins({ projectAllCount: n, projectAllPrice: toYi(price) }),
+    }))
 }
 
 type AreaDepth = 'province' | 'city' | 'county'
@@ -210,7 +286,12 @@ function areaRowsOf(db: Database.Database, args: Args, party: Party, depth: Area
 
 const MEMBER_KIND: Record<Party, DataKind> = { tenderee: 1, bidWinner: 2 }
 
-export function partyStatistics(db: Database.Database, args: Args, consumer: Consumer | null, party: Party): ServiceReply {
+export function partyStatistics(
+  db: Database.Database,
+  args: Args,
+  consumer: Consumer | null,
+  party: Party,
+): ServiceReply {
   const refused = memberRefusal(db, consumer, args, MEMBER_KIND[party])
   if (refused) return refused
   const other = OTHER[party]
@@ -218,13 +299,31 @@ export function partyStatistics(db: Database.Database, args: Args, consumer: Con
   const byArea = areaRowsOf(db, args, party, 'province')
   const byType = partyRows(db, args, party, [['project_type', 'projectType']])
   const sensitive = isSensitive(db, consumer)
-  return ok(party === 'tenderee'
-    ? { isSensitive: sensitive, staTendereeByWinner: byOther, staTendereeByArea: byArea, staTendereeByProType: byType }
-    : { isSensitive: sensitive, staBidWinnerByTenderee: byOther, staBidWinnerByArea: byArea, staBidWinnerByProType: byType })
+  return ok(
+    party === 'tenderee'
+      ? {
+          isSensitive: sensitive,
+          staTendereeByWinner: byOther,
+          staTendereeByArea: byArea,
+          staTendereeByProType: byType,
+        }
+      : {
+          isSensitive: sensitive,
+          staBidWinnerByTenderee: byOther,
+          staBidWinnerByArea: byArea,
+          staBidWinnerByProType: byType,
+        },
+  )
 }
 
 /** The area sub-table: the whole country by province, one province by city, one city by county. */
-export function partyAreas(db: Database.Database, args: Args, consumer: Consumer | null, party: Party, depth: AreaDepth): ServiceReply {
+export function partyAreas(
+  db: Database.Database,
+  args: Args,
+  consumer: Consumer | null,
+  party: Party,
+  depth: AreaDepth,
+): ServiceReply {
   const refused = memberRefusal(db, consumer, args, MEMBER_KIND[party])
   if (refused) return refused
   const rows = areaRowsOf(db, args, party, depth, (q) => {
@@ -239,7 +338,10 @@ export function partyAreas(db: Database.Database, args: Args, consumer: Consumer
 export function partyPlaces(db: Database.Database, args: Args): ServiceReply {
   const party: Party = str(args.tenderee) ? 'tenderee' : 'bidWinner'
   if (!str(args[party])) return ok([])
-  const rows = partyQuery<Row>(args, party, 'province, city, province_code, city_code').groupBy('province_code, city_code').orderBy('province_code, city_code').all(db)
+  const rows = partyQuery<Row>(args, party, 'province, city, province_code, city_code')
+    .groupBy('province_code, city_code')
+    .orderBy('province_code, city_code')
+    .all(db)
   const out: Array<{ name: string; child: Array<{ name: string; province: string }> }> = []
   for (const r of rows) {
     let p = out.find((x) => x.name === r.province)
@@ -250,7 +352,11 @@ export function partyPlaces(db: Database.Database, args: Args): ServiceReply {
 }
 
 export function partyCount(db: Database.Database, args: Args, party: Party): ServiceReply {
-  const r = partyQuery<{ n: number; price: number | null }>(args, party, 'COUNT(*) AS n, SUM(winner_price) AS price').first(db)!
+  const r = partyQuery<{ n: number; price: number | null }>(
+    args,
+    party,
+    'COUNT(*) AS n, SUM(winner_price) AS price',
+  ).first(db)!
   return ok(twins({ projectNum: r.n, projectPrice: toYi(r.price) }))
 }
 
@@ -258,38 +364,67 @@ export function partyCount(db: Database.Database, args: Args, party: Party): Ser
 
 /** The statistics region tree: provinces, their cities and counties, as far as there are projects. */
 export function areaTree(db: Database.Database): ServiceReply {
-  const rows = prepared(db, 'SELECT DISTINCT province_code, province, city_code, city, county_code, county FROM bid_projects ORDER BY province_code, city_code, county_code').all() as Row[]
+  const rows = prepared(
+    db,
+    'SELECT DISTINCT province_code, province, city_code, city, county_code, county FROM bid_projects ORDER BY province_code, city_code, county_code',
+  ).all() as Row[]
   type Node = { code: string; name: string; fullnames: string; childrenList?: Node[] }
   const short = (n: string) => n.replace(/(省|市|自治区|特别行政区)$/, '') || n
   const tree: Node[] = []
   for (const r of rows) {
     let p = tree.find((x) => x.code === r.province_code)
-    if (!p) tree.push((p = { code: String(r.province_code), name: String(r.province), fullnames: short(String(r.province)), childrenList: [] }))
+    if (!p)
+      tree.push(
+        (p = {
+          code: String(r.province_code),
+          name: String(r.province),
+          fullnames: short(String(r.province)),
+          childrenList: [],
+        }),
+      )
     let c = p.childrenList!.find((x) => x.code === r.city_code)
-    if (!c) p.childrenList!.push((c = { code: String(r.city_code), name: String(r.city), fullnames: short(String(r.city)), childrenList: [] }))
+    if (!c)
+      p.childrenList!.push(
+        (c = { code: String(r.city_code), name: String(r.city), fullnames: short(String(r.city)), childrenList: [] }),
+      )
     c.childrenList!.push({ code: String(r.county_code), name: String(r.county), fullnames: String(r.county) })
   }
   return ok(tree)
 }
 
 export function publishedRange(db: Database.Database): ServiceReply {
-  const r = prepared(db, 'SELECT MIN(published_month) AS min, MAX(published_month) AS max FROM bid_projects').get() as { min: string | null; max: string | null }
+  const r = prepared(db, 'SELECT MIN(published_month) AS min, MAX(published_month) AS max FROM bid_projects').get() as {
+    min: string | null
+    max: string | null
+  }
   return ok({ min: r.min ?? '', max: r.max ?? '' })
 }
 
 export function timeSelector(db: Database.Database): ServiceReply {
-  const r = prepared(db, 'SELECT MIN(published_date) AS min, MAX(published_date) AS max FROM bid_projects').get() as { min: string | null; max: string | null }
+  const r = prepared(db, 'SELECT MIN(published_date) AS min, MAX(published_date) AS max FROM bid_projects').get() as {
+    min: string | null
+    max: string | null
+  }
   return ok({ minDateTime: (r.min ?? '').slice(0, 10), maxDateTime: (r.max ?? '').slice(0, 10) })
 }
 
 const SUGGEST: Record<string, string> = { tenderee: 'tenderee', bidWinner: 'bid_winner', projectName: 'project_name' }
 
 /** Up to ten names holding the typed text. */
-export function suggestions(db: Database.Database, args: Args, field: 'tenderee' | 'bidWinner' | 'projectName'): ServiceReply {
+export function suggestions(
+  db: Database.Database,
+  args: Args,
+  field: 'tenderee' | 'bidWinner' | 'projectName',
+): ServiceReply {
   const typed = str(args[field])
   if (!typed) return ok([])
   const col = SUGGEST[field]
-  const rows = projects<{ name: string }>(`${col} AS name, COUNT(*) AS n`).keyword([col], typed).groupBy(col).orderBy(`n DESC, ${col}`).all(db).slice(0, 10)
+  const rows = projects<{ name: string }>(`${col} AS name, COUNT(*) AS n`)
+    .keyword([col], typed)
+    .groupBy(col)
+    .orderBy(`n DESC, ${col}`)
+    .all(db)
+    .slice(0, 10)
   return ok(rows.map((r) => r.name))
 }
 

@@ -28,7 +28,9 @@ export function boundsOf<R>(q: Query<R>, args: Args, startKey = 'dateStart', end
 
 /** "省;市;县" names, as the drill-down queries carry an area. */
 export function areaNames<R>(q: Query<R>, area: unknown): Query<R> {
-  const [province, city, county] = str(area).split(';').map((s) => s.trim())
+  const [province, city, county] = str(area)
+    .split(';')
+    .map((s) => s.trim())
   if (province) q.equals('province', province)
   if (city && city !== '-') q.equals('city', city)
   if (county && county !== '-') q.equals('county', county)

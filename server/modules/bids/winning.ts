@@ -84,19 +84,28 @@ export function winningProvinces(db: Database.Database): ServiceReply {
  */
 export function winningFindPage(db: Database.Database, args: Args, paging: PageArgs, now: Date): ServiceReply {
   const chosen = list(args.projectType)
-  const q = listQuery(args, now, ['project_name', 'bid_winner', 'tenderee'], chosen.length ? chosen : null)
-    .anyIn([['tenderee', nameOf(args.tenderee)], ['bid_winner', nameOf(args.bidWinner)]])
+  const q = listQuery(args, now, ['project_name', 'bid_winner', 'tenderee'], chosen.length ? chosen : null).anyIn([
+    ['tenderee', nameOf(args.tenderee)],
+    ['bid_winner', nameOf(args.bidWinner)],
+  ])
   const { rows, total } = q.page(db, paging)
-  return page(rows.map((r) => ({ ...r, id: String(r.id) })), total)
+  return page(
+    rows.map((r) => ({ ...r, id: String(r.id) })),
+    total,
+  )
 }
 
 /** `getWinningBidDetail` {id}: the notice with its HTML body. */
 export function winningDetail(db: Database.Database, args: Args, origin: string): ServiceReply {
   const id = Number(text(args.id))
   const row = Number.isInteger(id)
-    ? from<Row>('bid_projects', `${ROW}, province_code AS provinceCode, city_code AS cityCode, county,
-        notice_kind AS noticeKind, bid_consortium AS bidConsortium, project_link AS projectLink, body AS contents`)
-        .equals('project_id', id).first(db)
+    ? from<Row>(
+        'bid_projects',
+        `${ROW}, province_code AS provinceCode, city_code AS cityCode, county,
+        notice_kind AS noticeKind, bid_consortium AS bidConsortium, project_link AS projectLink, body AS contents`,
+      )
+        .equals('project_id', id)
+        .first(db)
     : undefined
   if (!row) return fail(500, '中标信息不存在')
   return ok({ ...row, id: String(row.id), projectLink: link(origin, row.projectLink) })
@@ -120,7 +129,10 @@ export function projectInfoPage(db: Database.Database, args: Args, paging: PageA
   const labels = list(args.projectType)
   const types = labels.length ? labels.flatMap((l) => TYPES_OF_LABEL[l] ?? [l]) : null
   const { rows, total } = listQuery(args, now, ['project_name'], types).page(db, paging)
-  return page(rows.map(({ id, ...r }) => ({ biddingId: String(id), ...r })), total)
+  return page(
+    rows.map(({ id, ...r }) => ({ biddingId: String(id), ...r })),
+    total,
+  )
 }
 
 // ---- senior management -------------------------------------------------------------------

@@ -24,11 +24,21 @@ afterAll(async () => {
 
 type Row = Record<string, unknown>
 // what these tests read of an answer's data (an order, a payment's address, a paid flag)
-type Data = Row & { orderId: string; orderNo: string; price: string; expirationDate: string; createDate: string; payData: string; isPay?: number }
+type Data = Row & {
+  orderId: string
+  orderNo: string
+  price: string
+  expirationDate: string
+  createDate: string
+  payData: string
+  isPay?: number
+}
 type Reply = { code: unknown; msg: string; data: Data; rows?: Row[]; total?: number }
 const json = async (r: Promise<{ json(): unknown }>) => (await r).json() as Reply
-const get = (path: string, data: Record<string, unknown>, token: string) => json(call(app, 'GET', path, data, { token }))
-const post = (path: string, data: Record<string, unknown>, token: string) => json(call(app, 'POST', path, data, { token }))
+const get = (path: string, data: Record<string, unknown>, token: string) =>
+  json(call(app, 'GET', path, data, { token }))
+const post = (path: string, data: Record<string, unknown>, token: string) =>
+  json(call(app, 'POST', path, data, { token }))
 
 const state = async (kind: 'memberOrder' | 'dataPriceOrder' | 'dataReportOrder', orderId: string, token = buyer) =>
   (await get(`/vrd/${kind}/get/state`, { orderId }, token)).data
@@ -40,16 +50,28 @@ async function newMembership(token = buyer, openingType = 2) {
 }
 
 async function pay(path: string, orderId: string, way: string, token = buyer) {
-  return post(`/vrd/interceptApi/consumerOrder/${path}/pay`, { orderId, payDataType: 'PAY_URL', paymentWay: way }, token)
+  return post(
+    `/vrd/interceptApi/consumerOrder/${path}/pay`,
+    { orderId, payDataType: 'PAY_URL', paymentWay: way },
+    token,
+  )
 }
 
 /** The WeChat sheet's report, as the shell sends it. */
 async function wxChoice(payData: string, result: 'success' | 'fail') {
   const info = JSON.parse(payData) as { prepayId: string }
-  return app.inject({ method: 'POST', url: '/sim/wxpay/pay', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ prepayid: info.prepayId, result }) })
+  return app.inject({
+    method: 'POST',
+    url: '/sim/wxpay/pay',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ prepayid: info.prepayId, result }),
+  })
 }
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8Dwn4GBgYGJAQoAAB0EAwHnKk8VAAAAAElFTkSuQmCC',
+  'base64',
+)
 
 /** A receipt picture uploaded by the account (1: the buyer, 3: the member). */
 function receipt(consumerId = 1): string {
@@ -81,7 +103,9 @@ describe('the state machine', () => {
   it('a new membership order is priced on the service and awaits payment for 15 minutes', async () => {
     const o = await newMembership()
     expect(o.price).toBe('1699.15')
-    expect(new Date(o.expirationDate.replace(' ', 'T')).getTime() - new Date(o.createDate.replace(' ', 'T')).getTime()).toBe(15 * 60_000)
+    expect(
+      new Date(o.expirationDate.replace(' ', 'T')).getTime() - new Date(o.createDate.replace(' ', 'T')).getTime(),
+    ).toBe(15 * 60_000)
     expect(await state('memberOrder', o.orderId)).toBe('630101')
   })
 
@@ -111,7 +135,12 @@ describe('the state machine', () => {
   it('a forged or unknown notice is refused', async () => {
     const o = await newMembership()
     await pay('member', o.orderId, 'WX_APP')
-    const forged = await app.inject({ method: 'POST', url: '/sim/wxpay/pay', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ prepayid: 'wx' + '0'.repeat(24), result: 'success' }) })
+    const forged = await app.inject({
+      method: 'POST',
+      url: '/sim/wxpay/pay',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ prepayid: 'wx' + '0'.repeat(24), result: 'success' }),
+    })
     expect(forged.statusCode).toBe(400)
     expect(await state('memberOrder', o.orderId)).toBe('630101')
   })
@@ -134,12 +163,24 @@ describe('the state machine', () => {
     const o = await newMembership()
     if (setUp === 'paid') await wxChoice((await pay('member', o.orderId, 'WX_APP')).data.payData, 'success')
     if (setUp === 'failed') await wxChoice((await pay('member', o.orderId, 'WX_APP')).data.payData, 'fail')
-    if (setUp === 'closed') await json(call(app, 'PUT', '/vrd/memberOrder/closed?orderId=' + o.orderId, {}, { token: buyer, form: true }))
-    if (setUp === 'transfer') await post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: receipt() }, buyer)
+    if (setUp === 'closed')
+      await json(call(app, 'PUT', '/vrd/memberOrder/closed?orderId=' + o.orderId, {}, { token: buyer, form: true }))
+    if (setUp === 'transfer')
+      await post(
+        '/vrd/interceptApi/consumerOrder/payMember',
+        { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: receipt() },
+        buyer,
+      )
     const r =
-      action === 'pay' ? await pay('member', o.orderId, 'WX_APP')
-      : action === 'cancel' ? await json(call(app, 'PUT', '/vrd/memberOrder/closed?orderId=' + o.orderId, {}, { token: buyer, form: true }))
-      : await json(call(app, 'DELETE', '/vrd/memberOrder/consumer', { orderIds: o.orderId }, { token: buyer, form: true }))
+      action === 'pay'
+        ? await pay('member', o.orderId, 'WX_APP')
+        : action === 'cancel'
+          ? await json(
+              call(app, 'PUT', '/vrd/memberOrder/closed?orderId=' + o.orderId, {}, { token: buyer, form: true }),
+            )
+          : await json(
+              call(app, 'DELETE', '/vrd/memberOrder/consumer', { orderIds: o.orderId }, { token: buyer, form: true }),
+            )
     expect(r.code).toBe(code)
   })
 
@@ -152,11 +193,17 @@ describe('the state machine', () => {
   })
 
   describe('the payment window holds on every road, with no list read in between', () => {
-    const lapse = () => app.inject({ method: 'POST', url: '/__test/commerce/clock', payload: { advanceMs: 15 * 60_000 + 1000 } })
+    const lapse = () =>
+      app.inject({ method: 'POST', url: '/__test/commerce/clock', payload: { advanceMs: 15 * 60_000 + 1000 } })
     const alipay = async (payData: string, result: 'success' | 'fail') => {
       const url = new URL(payData)
       const page = await app.inject({ method: 'GET', url: url.pathname + url.search })
-      const sent = await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `trade=${url.searchParams.get('trade')}&result=${result}` })
+      const sent = await app.inject({
+        method: 'POST',
+        url: url.pathname,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `trade=${url.searchParams.get('trade')}&result=${result}`,
+      })
       return { page: page.body, text: sent.json<{ text: string }>().text }
     }
 
@@ -182,12 +229,39 @@ describe('the state machine', () => {
 
     it.each([
       ['pay', async (o: { orderId: string }) => pay('member', o.orderId, 'WX_APP')],
-      ['transfer', async (o: { orderNo: string }) => post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: receipt() }, buyer)],
-      ['transfer from the payment page', async (o: { orderId: string }) => post('/vrd/interceptApi/consumer/buyMember', { memberId: '2', memberYear: 1, paymentReceipt: receipt(), paymentWay: '60591003', terminal: '60441001', orderId: o.orderId, openingType: 2 }, buyer)],
-      ['judge', async (o: { orderNo: string }) => {
-        const r = await get('/vrd/interceptApi/consumerOrder/memberPageJudge', { orderCode: o.orderNo }, buyer)
-        return { ...r, code: r.data?.isPay === 1 ? 200 : 500 }
-      }],
+      [
+        'transfer',
+        async (o: { orderNo: string }) =>
+          post(
+            '/vrd/interceptApi/consumerOrder/payMember',
+            { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: receipt() },
+            buyer,
+          ),
+      ],
+      [
+        'transfer from the payment page',
+        async (o: { orderId: string }) =>
+          post(
+            '/vrd/interceptApi/consumer/buyMember',
+            {
+              memberId: '2',
+              memberYear: 1,
+              paymentReceipt: receipt(),
+              paymentWay: '60591003',
+              terminal: '60441001',
+              orderId: o.orderId,
+              openingType: 2,
+            },
+            buyer,
+          ),
+      ],
+      [
+        'judge',
+        async (o: { orderNo: string }) => {
+          const r = await get('/vrd/interceptApi/consumerOrder/memberPageJudge', { orderCode: o.orderNo }, buyer)
+          return { ...r, code: r.data?.isPay === 1 ? 200 : 500 }
+        },
+      ],
     ])('%s after the window is refused and leaves the order closed', async (_what, act) => {
       const o = await newMembership()
       await lapse()
@@ -196,7 +270,9 @@ describe('the state machine', () => {
     })
 
     it('a report order closes after its ten minutes on the notice road too', async () => {
-      const order = (await post('/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3002' }, buyer)).data
+      const order = (
+        await post('/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3002' }, buyer)
+      ).data
       const r = await pay('report', order.orderId, 'WX_APP')
       await app.inject({ method: 'POST', url: '/__test/commerce/clock', payload: { advanceMs: 10 * 60_000 + 1000 } })
       expect((await wxChoice(r.data.payData, 'success')).statusCode).toBe(409)
@@ -208,7 +284,19 @@ describe('the state machine', () => {
 
   it('a transfer waits for approval, does not expire meanwhile, and approval pays it', async () => {
     const o = await newMembership()
-    const sub = await post('/vrd/interceptApi/consumer/buyMember', { memberId: '2', memberYear: 1, paymentReceipt: receipt(), paymentWay: '60591003', terminal: '60441001', orderId: o.orderId, openingType: 2 }, buyer)
+    const sub = await post(
+      '/vrd/interceptApi/consumer/buyMember',
+      {
+        memberId: '2',
+        memberYear: 1,
+        paymentReceipt: receipt(),
+        paymentWay: '60591003',
+        terminal: '60441001',
+        orderId: o.orderId,
+        openingType: 2,
+      },
+      buyer,
+    )
     expect(sub.code).toBe(200)
     const view = await get('/vrd/interceptApi/consumerOrder/memberPage', { pageNum: 1, pageSize: 10 }, buyer)
     expect(view.rows![0]).toMatchObject({ orderCode: o.orderNo, paymentState: '60501002', paymentWay: '60591003' })
@@ -217,7 +305,10 @@ describe('the state machine', () => {
     const ok = await app.inject({ method: 'POST', url: '/__test/commerce/approve', payload: { orderCode: o.orderNo } })
     expect(ok.json()).toMatchObject({ state: '630102' })
     expect(await profile()).toMatchObject({ isMember: 1 })
-    expect((await app.inject({ method: 'POST', url: '/__test/commerce/approve', payload: { orderCode: o.orderNo } })).statusCode).toBe(400)
+    expect(
+      (await app.inject({ method: 'POST', url: '/__test/commerce/approve', payload: { orderCode: o.orderNo } }))
+        .statusCode,
+    ).toBe(400)
   })
 
   it.each([
@@ -226,13 +317,19 @@ describe('the state machine', () => {
     ['another account’s picture', () => receipt(3), '支付回执无效，请重新上传'],
   ])('a transfer with %s is refused', async (_l, file, msg) => {
     const o = await newMembership()
-    const r = await post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: file() }, buyer)
+    const r = await post(
+      '/vrd/interceptApi/consumerOrder/payMember',
+      { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: file() },
+      buyer,
+    )
     expect(r).toMatchObject({ code: 500, msg })
     expect(await state('memberOrder', o.orderId)).toBe('630101')
   })
 
   it('the Alipay cashier pays a report order and grants the reading right', async () => {
-    const order = (await post('/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3002' }, buyer)).data
+    const order = (
+      await post('/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491001', reportId: '3002' }, buyer)
+    ).data
     expect(order.price).not.toBe('')
     const r = await pay('report', order.orderId, 'ALI_WAP')
     const url = new URL(r.data.payData)
@@ -240,17 +337,24 @@ describe('the state machine', () => {
     const cashier = await app.inject({ method: 'GET', url: url.pathname + url.search })
     expect(cashier.body).toContain('付款')
     const trade = url.searchParams.get('trade')!
-    await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `trade=${trade}&result=success` })
+    await app.inject({
+      method: 'POST',
+      url: url.pathname,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `trade=${trade}&result=success`,
+    })
     expect(await state('dataReportOrder', order.orderId)).toBe('630102')
     const right = await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3002' }, buyer)
     expect(right.data).toMatchObject({ read: '10011001' })
   })
 
-  it("a statistics purchase made in bids, paid here, unlocks exactly its condition there", async () => {
+  it('a statistics purchase made in bids, paid here, unlocks exactly its condition there', async () => {
     const B = '/vrd/interceptApi/bid/'
     const cond = { province: ['330000000000'], dateStart: '', dateEnd: '', winnerPriceStart: '', winnerPriceEnd: '' }
     expect((await post(B + 'getStatisticsByArea', cond, buyer)).code).toBe('10001111')
-    const made = await json(call(app, 'POST', B + 'getPayOrderDeatil/0', { ...cond, isHistoryPro: false }, { token: buyer, form: false }))
+    const made = await json(
+      call(app, 'POST', B + 'getPayOrderDeatil/0', { ...cond, isHistoryPro: false }, { token: buyer, form: false }),
+    )
     expect(made.code).toBe(200)
     // the payment store lists it under the same id, waiting
     const listed = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, buyer)).rows!
@@ -259,25 +363,46 @@ describe('the state machine', () => {
     const r = await pay('data', String(row!.orderId), 'ALI_WAP')
     const url = new URL(r.data.payData)
     const trade = url.searchParams.get('trade')!
-    await app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `trade=${trade}&result=success` })
-    const paid = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, buyer)).rows!.find((x) => x.orderNo === made.data.orderNo)
+    await app.inject({
+      method: 'POST',
+      url: url.pathname,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `trade=${trade}&result=success`,
+    })
+    const paid = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, buyer)).rows!.find(
+      (x) => x.orderNo === made.data.orderNo,
+    )
     expect(paid).toMatchObject({ orderState: '630102' })
     expect((await post(B + 'getStatisticsByArea', { ...cond, mac: paid!.mac }, buyer)).code).toBe(200)
-    expect((await post(B + 'getStatisticsByArea', { ...cond, province: ['320000000000'], mac: paid!.mac }, buyer)).code).toBe('10001111')
+    expect(
+      (await post(B + 'getStatisticsByArea', { ...cond, province: ['320000000000'], mac: paid!.mac }, buyer)).code,
+    ).toBe('10001111')
   })
 
-  it("a lapsed statistics purchase closes only itself, never a research order that shares its id", async () => {
+  it('a lapsed statistics purchase closes only itself, never a research order that shares its id', async () => {
     // account 1 holds paid research order 1 (report 3001); account 2's first purchase in bids is order 1 there too
-    expect((await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3001' }, buyer)).data).toMatchObject({ read: '10011001' })
+    expect((await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3001' }, buyer)).data).toMatchObject({
+      read: '10011001',
+    })
     const other = await signIn(app, '13800000002')
     const cond = { province: ['330000000000'], dateStart: '', dateEnd: '', winnerPriceStart: '', winnerPriceEnd: '' }
-    const made = await json(call(app, 'POST', '/vrd/interceptApi/bid/getPayOrderDeatil/0', { ...cond, isHistoryPro: false }, { token: other, form: false }))
+    const made = await json(
+      call(
+        app,
+        'POST',
+        '/vrd/interceptApi/bid/getPayOrderDeatil/0',
+        { ...cond, isHistoryPro: false },
+        { token: other, form: false },
+      ),
+    )
     expect(made.data.orderId).toBe('1')
     await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, other)
     await app.inject({ method: 'POST', url: '/__test/commerce/clock', payload: { advanceMs: 10 * 60_000 + 1000 } })
     const rows = (await get('/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, other)).rows!
     expect(rows.find((r) => r.orderNo === made.data.orderNo)).toMatchObject({ orderState: '630104' })
-    expect((await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3001' }, buyer)).data).toMatchObject({ read: '10011001' })
+    expect((await get('/vrd/interceptApi/report/getReadAndDownload', { reportId: '3001' }, buyer)).data).toMatchObject({
+      read: '10011001',
+    })
   })
 
   it('a paid data order carries its mac; an unpaid one none', async () => {
@@ -291,13 +416,28 @@ describe('ownership', () => {
     const o = await newMembership()
     expect((await get('/vrd/memberOrder/get/state', { orderId: o.orderId }, member)).code).toBe(500)
     expect((await pay('member', o.orderId, 'WX_APP', member)).code).toBe(500)
-    expect((await json(call(app, 'PUT', '/vrd/memberOrder/closed?orderId=' + o.orderId, {}, { token: member, form: true }))).code).toBe(500)
-    expect((await post('/vrd/interceptApi/consumerOrder/payMember', { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: receipt(3) }, member)).code).toBe(500)
+    expect(
+      (await json(call(app, 'PUT', '/vrd/memberOrder/closed?orderId=' + o.orderId, {}, { token: member, form: true })))
+        .code,
+    ).toBe(500)
+    expect(
+      (
+        await post(
+          '/vrd/interceptApi/consumerOrder/payMember',
+          { orderCode: o.orderNo, paymentWay: '60591003', paymentReceipt: receipt(3) },
+          member,
+        )
+      ).code,
+    ).toBe(500)
     expect(await state('memberOrder', o.orderId)).toBe('630101')
   })
 
   it('order calls outside /vrd/interceptApi/ need the token too', async () => {
-    for (const [m, p] of [['GET', '/vrd/memberOrder/consumer/page'], ['GET', '/vrd/dataPriceOrder/consumer/page'], ['GET', '/vrd/dataReportOrder/get/state']]) {
+    for (const [m, p] of [
+      ['GET', '/vrd/memberOrder/consumer/page'],
+      ['GET', '/vrd/dataPriceOrder/consumer/page'],
+      ['GET', '/vrd/dataReportOrder/get/state'],
+    ]) {
       expect((await json(call(app, m, p, {}))).code).toBe(401)
     }
   })

@@ -31,7 +31,8 @@ export function registerControls(app: FastifyInstance): void {
   app.post(APPROVE_PATH, async (req, reply) => {
     if (!allowed(req, reply)) return reply
     const b = body(req)
-    if (!b || typeof b.orderCode !== 'string' || b.orderCode === '') return reply.code(400).send({ code: 400, msg: 'orderCode must be text' })
+    if (!b || typeof b.orderCode !== 'string' || b.orderCode === '')
+      return reply.code(400).send({ code: 400, msg: 'orderCode must be text' })
     try {
       const row = approveTransfer(app.vrd.store.db, b.orderCode, serviceNow(app.vrd.store))
       return reply.send({ orderCode: row.order_no, state: row.state })
@@ -47,7 +48,8 @@ export function registerControls(app: FastifyInstance): void {
     const b = body(req)
     const db = app.vrd.store.db
     const next = !b ? NaN : b.offsetMs !== undefined ? Number(b.offsetMs) : clockOffset(db) + Number(b.advanceMs ?? 0)
-    if (!Number.isFinite(next)) return reply.code(400).send({ code: 400, msg: 'offsetMs or advanceMs must be a number' })
+    if (!Number.isFinite(next))
+      return reply.code(400).send({ code: 400, msg: 'offsetMs or advanceMs must be a number' })
     setClockOffset(db, next)
     return reply.send({ offsetMs: Math.round(next), now: dateTime(serviceNow(app.vrd.store)) })
   })
@@ -56,7 +58,8 @@ export function registerControls(app: FastifyInstance): void {
   app.post(ISSUE_PATH, async (req, reply) => {
     if (!allowed(req, reply)) return reply
     const b = body(req)
-    if (!b || typeof b.orderCode !== 'string' || b.orderCode === '') return reply.code(400).send({ code: 400, msg: 'orderCode must be text' })
+    if (!b || typeof b.orderCode !== 'string' || b.orderCode === '')
+      return reply.code(400).send({ code: 400, msg: 'orderCode must be text' })
     const issued = issueRequested(app.vrd.store.db, b.orderCode, serviceNow(app.vrd.store))
     return issued ? reply.send(issued) : reply.code(400).send({ code: 400, msg: 'no invoice requested for that order' })
   })

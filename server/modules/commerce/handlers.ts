@@ -6,14 +6,34 @@ import { signedIn, type CallContext, type Handler, type SignedInContext } from '
 import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import {
-  DURATIONS, ONLINE_WAYS, OrderError, STATE, TRANSFER_WAY, YES, cancelOrder, dateTime, deleteOrders, discounted,
-  expire, insertOrder, ownOrder, startAttempt, submitTransfer, yuan,
+  DURATIONS,
+  ONLINE_WAYS,
+  OrderError,
+  STATE,
+  TRANSFER_WAY,
+  YES,
+  cancelOrder,
+  dateTime,
+  deleteOrders,
+  discounted,
+  expire,
+  insertOrder,
+  ownOrder,
+  startAttempt,
+  submitTransfer,
+  yuan,
 } from './orders.ts'
 import { createPrepay, wxPayData, ALI_CASHIER_PATH } from './provider.ts'
 import { serviceNow, type OrderKind, type OrderRow } from './schema.ts'
 import { PRICE_RECORD, PRIVILEGES, RECEIPT_ACCOUNT } from './seed.ts'
 
-interface Ctx { db: Database.Database; now: number; me: number; args: Record<string, unknown>; call: SignedInContext }
+interface Ctx {
+  db: Database.Database
+  now: number
+  me: number
+  args: Record<string, unknown>
+  call: SignedInContext
+}
 
 /** A signed-in handler over the order stores; a refused transition answers its code and msg. */
 function guarded(fn: (c: Ctx) => ServiceReply): Handler {
@@ -30,7 +50,13 @@ function guarded(fn: (c: Ctx) => ServiceReply): Handler {
 // ---- prices --------------------------------------------------------------------------------
 
 type Fee = 'memberYearFee' | 'memberHalfYearFee' | 'memberQuarterFee' | 'memberMonthFee'
-type Pct = 'oneYearDiscount' | 'twoYearDiscount' | 'threeYearDiscount' | 'memberHalfYearDiscount' | 'memberQuarterDisCount' | 'memberMonthDisCount'
+type Pct =
+  | 'oneYearDiscount'
+  | 'twoYearDiscount'
+  | 'threeYearDiscount'
+  | 'memberHalfYearDiscount'
+  | 'memberQuarterDisCount'
+  | 'memberMonthDisCount'
 const OFFER_PRICES: Record<number, { fee: Fee; years: number; pct: Pct }> = {
   2: { fee: 'memberYearFee', years: 1, pct: 'oneYearDiscount' },
   1: { fee: 'memberYearFee', years: 2, pct: 'twoYearDiscount' },
@@ -56,31 +82,62 @@ function openingTypeOf(v: unknown): number | null {
 
 function memberOrderDetail(r: OrderRow) {
   return {
-    orderId: String(r.order_id), orderNo: r.order_no, goodsName: r.goods_name, memberName: PRICE_RECORD.memberName,
-    openDuration: DURATIONS[r.opening_type ?? 2]?.text ?? '', openTime: DURATIONS[r.opening_type ?? 2]?.text ?? '',
-    createDate: dateTime(r.created_at), expirationDate: dateTime(r.expires_at), orderExpirationTime: dateTime(r.expires_at),
-    price: yuan(r.amount_cents), payAmount: yuan(r.amount_cents), memberId: r.member_id, openingType: r.opening_type, orderState: r.state,
+    orderId: String(r.order_id),
+    orderNo: r.order_no,
+    goodsName: r.goods_name,
+    memberName: PRICE_RECORD.memberName,
+    openDuration: DURATIONS[r.opening_type ?? 2]?.text ?? '',
+    openTime: DURATIONS[r.opening_type ?? 2]?.text ?? '',
+    createDate: dateTime(r.created_at),
+    expirationDate: dateTime(r.expires_at),
+    orderExpirationTime: dateTime(r.expires_at),
+    price: yuan(r.amount_cents),
+    payAmount: yuan(r.amount_cents),
+    memberId: r.member_id,
+    openingType: r.opening_type,
+    orderState: r.state,
   }
 }
 
 function memberRow(r: OrderRow) {
   return {
-    orderId: String(r.order_id), orderNo: r.order_no, orderState: r.state, goodsName: r.goods_name,
-    openDuration: DURATIONS[r.opening_type ?? 2]?.text ?? '', payDate: r.paid_at ? dateTime(r.paid_at) : '',
-    payAmount: yuan(r.amount_cents), isInvoicing: r.is_invoicing, payerId: String(r.consumer_id), createDate: dateTime(r.created_at),
+    orderId: String(r.order_id),
+    orderNo: r.order_no,
+    orderState: r.state,
+    goodsName: r.goods_name,
+    openDuration: DURATIONS[r.opening_type ?? 2]?.text ?? '',
+    payDate: r.paid_at ? dateTime(r.paid_at) : '',
+    payAmount: yuan(r.amount_cents),
+    isInvoicing: r.is_invoicing,
+    payerId: String(r.consumer_id),
+    createDate: dateTime(r.created_at),
   }
 }
 
 function dataRow(r: OrderRow) {
   return {
-    orderId: publicId(r), orderNo: r.order_no, goodsName: r.goods_name, orderDesc: r.order_desc ?? '',
-    payDate: r.paid_at ? dateTime(r.paid_at) : '', orderState: r.state, payAmount: yuan(r.amount_cents), isInvoicing: r.is_invoicing,
-    payerId: String(r.consumer_id), mac: r.state === STATE.paid ? (r.mac ?? '') : '', createDate: dateTime(r.created_at), total: r.total,
+    orderId: publicId(r),
+    orderNo: r.order_no,
+    goodsName: r.goods_name,
+    orderDesc: r.order_desc ?? '',
+    payDate: r.paid_at ? dateTime(r.paid_at) : '',
+    orderState: r.state,
+    payAmount: yuan(r.amount_cents),
+    isInvoicing: r.is_invoicing,
+    payerId: String(r.consumer_id),
+    mac: r.state === STATE.paid ? (r.mac ?? '') : '',
+    createDate: dateTime(r.created_at),
+    total: r.total,
   }
 }
 
 /** The consumer-order view of the same orders (the order hub's lists). */
-const PAYMENT_STATE: Record<string, string> = { [STATE.paid]: '60501001', [STATE.waiting]: '60501002', [STATE.failed]: '60501003', [STATE.closed]: '60501004' }
+const PAYMENT_STATE: Record<string, string> = {
+  [STATE.paid]: '60501001',
+  [STATE.waiting]: '60501002',
+  [STATE.failed]: '60501003',
+  [STATE.closed]: '60501004',
+}
 
 /** The id the app knows an order by: an order another module made keeps that module's. */
 function publicId(r: OrderRow): string {
@@ -89,8 +146,14 @@ function publicId(r: OrderRow): string {
 
 function consumerOrderRow(r: OrderRow) {
   return {
-    orderId: publicId(r), commodityName: r.goods_name, paymentState: PAYMENT_STATE[r.state], paymentWay: r.payment_way ?? '',
-    createDate: dateTime(r.created_at), orderCode: r.order_no, orderAmount: yuan(r.amount_cents), orderType: r.order_type ?? '',
+    orderId: publicId(r),
+    commodityName: r.goods_name,
+    paymentState: PAYMENT_STATE[r.state],
+    paymentWay: r.payment_way ?? '',
+    createDate: dateTime(r.created_at),
+    orderCode: r.order_no,
+    orderAmount: yuan(r.amount_cents),
+    orderType: r.order_type ?? '',
   }
 }
 
@@ -99,7 +162,9 @@ function listOwn(c: Ctx, kinds: OrderKind[], state?: string): { rows: OrderRow[]
   const marks = kinds.map(() => '?').join(', ')
   const where = `consumer_id = ? AND deleted = 0 AND kind IN (${marks})` + (state ? ' AND state = ?' : '')
   const params: unknown[] = [c.me, ...kinds, ...(state ? [state] : [])]
-  const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM commerce_orders WHERE ${where}`).get(...params) as { n: number }).n
+  const total = (
+    c.db.prepare(`SELECT COUNT(*) AS n FROM commerce_orders WHERE ${where}`).get(...params) as { n: number }
+  ).n
   const { pageNum, pageSize } = c.call.arg.page()
   const rows = c.db
     .prepare(`SELECT * FROM commerce_orders WHERE ${where} ORDER BY created_at DESC, order_id DESC LIMIT ? OFFSET ?`)
@@ -121,7 +186,8 @@ const online = (kind: OrderKind): Handler =>
     if (!row) return fail(500, '订单不存在')
     startAttempt(c.db, row, c.now)
     const prepayId = createPrepay(c.db, row, way as 'WX_APP' | 'ALI_WAP')
-    const payData = way === 'WX_APP' ? wxPayData(prepayId, c.now) : `${c.call.origin}${ALI_CASHIER_PATH}?trade=${prepayId}`
+    const payData =
+      way === 'WX_APP' ? wxPayData(prepayId, c.now) : `${c.call.origin}${ALI_CASHIER_PATH}?trade=${prepayId}`
     return ok({ orderId: publicId(row), payDataType: 'PAY_URL', payData })
   })
 
@@ -159,7 +225,15 @@ const newMemberOrder: Handler = guarded((c) => {
   if (openingType === null) return fail(500, '请选择您要开通的会员年限')
   if (text(c.args.memberId) !== PRICE_RECORD.memberId) return fail(500, '会员等级不存在')
   const cents = membershipCents(openingType)!
-  const id = insertOrder(c.db, { kind: 'member', consumerId: c.me, amountCents: cents, goodsName: 'VIP会员', createdAt: c.now, memberId: PRICE_RECORD.memberId, openingType })
+  const id = insertOrder(c.db, {
+    kind: 'member',
+    consumerId: c.me,
+    amountCents: cents,
+    goodsName: 'VIP会员',
+    createdAt: c.now,
+    memberId: PRICE_RECORD.memberId,
+    openingType,
+  })
   return ok(memberOrderDetail(ownOrder(c.db, c.me, c.now, { id: String(id) }, ['member'])!))
 })
 
@@ -172,7 +246,15 @@ const buyMember: Handler = guarded((c) => {
     const years = Number(text(c.args.memberYear))
     const openingType = openingTypeOf(c.args.openingType) ?? ({ 1: 2, 2: 1, 3: 0 } as Record<number, number>)[years]
     if (openingType === undefined) return fail(500, '请选择您要开通的会员年限')
-    const id = insertOrder(c.db, { kind: 'member', consumerId: c.me, amountCents: membershipCents(openingType)!, goodsName: 'VIP会员', createdAt: c.now, memberId: PRICE_RECORD.memberId, openingType })
+    const id = insertOrder(c.db, {
+      kind: 'member',
+      consumerId: c.me,
+      amountCents: membershipCents(openingType)!,
+      goodsName: 'VIP会员',
+      createdAt: c.now,
+      memberId: PRICE_RECORD.memberId,
+      openingType,
+    })
     row = ownOrder(c.db, c.me, c.now, { id: String(id) }, ['member'])!
   }
   submitTransfer(c.db, row, c.now, text(c.args.paymentReceipt))
@@ -196,7 +278,11 @@ const GIB = 1024 * 1024 * 1024
 
 const infoForApp = guarded((c) => {
   expire(c.db, c.me, c.now)
-  const n = c.db.prepare('SELECT COUNT(*) AS orders, SUM(is_invoicing = ?) AS invoiced FROM commerce_orders WHERE consumer_id = ? AND deleted = 0').get(YES, c.me) as { orders: number; invoiced: number | null }
+  const n = c.db
+    .prepare(
+      'SELECT COUNT(*) AS orders, SUM(is_invoicing = ?) AS invoiced FROM commerce_orders WHERE consumer_id = ? AND deleted = 0',
+    )
+    .get(YES, c.me) as { orders: number; invoiced: number | null }
   // storage: 12.5 MB per order kept, of 1 GB
   return ok({ financeCount: n.invoiced ?? 0, orderCount: n.orders, allSpace: GIB, useSpace: n.orders * 13_107_200 })
 })

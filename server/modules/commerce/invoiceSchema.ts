@@ -95,25 +95,36 @@ export interface TitleRow {
 }
 
 export const invoiceSql = statements((db) => ({
-  insertInvoice: db.prepare(`INSERT INTO commerce_invoices (order_id, consumer_id, state, subject_type, invoice_content, people_look_up,
+  insertInvoice:
+    db.prepare(`INSERT INTO commerce_invoices (order_id, consumer_id, state, subject_type, invoice_content, people_look_up,
     corpname, unit_tax_no, bank_name, bank_account, company_address, contact_number, mailbox, amount_cents, requested_at)
     VALUES (@orderId, @consumerId, 'requested', @subjectType, @invoiceContent, @peopleLookUp, @corpname, @unitTaxNo, @bankName,
     @bankAccount, @companyAddress, @contactNumber, @mailbox, @amountCents, @now)`),
-  issue: db.prepare(`UPDATE commerce_invoices SET state = 'issued', issued_at = ?, file_id = ?, pdf_key = ? WHERE invoice_id = ? AND state = 'requested'`),
+  issue: db.prepare(
+    `UPDATE commerce_invoices SET state = 'issued', issued_at = ?, file_id = ?, pdf_key = ? WHERE invoice_id = ? AND state = 'requested'`,
+  ),
   invoiceOfOrder: db.prepare('SELECT * FROM commerce_invoices WHERE order_id = ?'),
   requestedByOrderNo: db.prepare(`SELECT i.* FROM commerce_invoices i JOIN commerce_orders o ON o.order_id = i.order_id
     WHERE o.order_no = ? AND i.state = 'requested'`),
-  issuedByFile: db.prepare(`SELECT * FROM commerce_invoices WHERE file_id = ? AND consumer_id = ? AND state = 'issued'`),
+  issuedByFile: db.prepare(
+    `SELECT * FROM commerce_invoices WHERE file_id = ? AND consumer_id = ? AND state = 'issued'`,
+  ),
   issuedByPdf: db.prepare('SELECT * FROM commerce_issued_invoices WHERE pdf_key = ?'),
   markInvoicing: db.prepare(`UPDATE commerce_orders SET is_invoicing = '10011001' WHERE order_id = ?`),
-  titles: db.prepare('SELECT * FROM commerce_invoice_titles WHERE consumer_id = ? ORDER BY is_default DESC, invoice_title_id ASC'),
+  titles: db.prepare(
+    'SELECT * FROM commerce_invoice_titles WHERE consumer_id = ? ORDER BY is_default DESC, invoice_title_id ASC',
+  ),
   title: db.prepare('SELECT * FROM commerce_invoice_titles WHERE invoice_title_id = ? AND consumer_id = ?'),
-  insertTitle: db.prepare(`INSERT INTO commerce_invoice_titles (consumer_id, subject_type, people_look_up, corpname, unit_tax_no, bank_name,
+  insertTitle:
+    db.prepare(`INSERT INTO commerce_invoice_titles (consumer_id, subject_type, people_look_up, corpname, unit_tax_no, bank_name,
     bank_account, company_address, contact_number, is_default, created_at) VALUES (@consumerId, @subjectType, @peopleLookUp, @corpname,
     @unitTaxNo, @bankName, @bankAccount, @companyAddress, @contactNumber, @isDefault, @now)`),
-  updateTitle: db.prepare(`UPDATE commerce_invoice_titles SET subject_type = @subjectType, people_look_up = @peopleLookUp, corpname = @corpname,
+  updateTitle:
+    db.prepare(`UPDATE commerce_invoice_titles SET subject_type = @subjectType, people_look_up = @peopleLookUp, corpname = @corpname,
     unit_tax_no = @unitTaxNo, bank_name = @bankName, bank_account = @bankAccount, company_address = @companyAddress,
     contact_number = @contactNumber, is_default = @isDefault WHERE invoice_title_id = @id AND consumer_id = @consumerId`),
-  clearDefault: db.prepare(`UPDATE commerce_invoice_titles SET is_default = '0' WHERE consumer_id = ? AND invoice_title_id != ?`),
+  clearDefault: db.prepare(
+    `UPDATE commerce_invoice_titles SET is_default = '0' WHERE consumer_id = ? AND invoice_title_id != ?`,
+  ),
   deleteTitle: db.prepare('DELETE FROM commerce_invoice_titles WHERE invoice_title_id = ? AND consumer_id = ?'),
 }))

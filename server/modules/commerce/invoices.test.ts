@@ -22,22 +22,37 @@ afterAll(async () => {
 // rows of orders and invoice titles: their fields are texts
 type Row = Record<string, string>
 type Reply<D = unknown> = { code: unknown; msg: string; data: D; rows?: Row[]; total?: number }
-const send = async <D = unknown>(method: string, path: string, data: unknown, token: string) => (await call(app, method, path, data, { token })).json<Reply<D>>()
-const finance = (type: 1 | 2, token = member) => send('GET', '/vrd/interceptApi/consumerFinance/page', { pageNum: 1, pageSize: 10, type }, token)
-const titles = (token = member, consumerId = '') => send<Row[]>('GET', '/vrd/interceptApi/invoiceTitle/list', { consumerId }, token)
+const send = async <D = unknown>(method: string, path: string, data: unknown, token: string) =>
+  (await call(app, method, path, data, { token })).json<Reply<D>>()
+const finance = (type: 1 | 2, token = member) =>
+  send('GET', '/vrd/interceptApi/consumerFinance/page', { pageNum: 1, pageSize: 10, type }, token)
+const titles = (token = member, consumerId = '') =>
+  send<Row[]>('GET', '/vrd/interceptApi/invoiceTitle/list', { consumerId }, token)
 
 const COMPANY = { subjectType: '60461002', corpname: '新建公司', unitTaxNo: '91330100MA2ABCDE1X' }
 function request(order: Record<string, unknown>, over: Record<string, unknown> = {}) {
-  return { consumerInvoiceOrderInvoiceList: [order], paymentAmount: 0.01, invoiceContent: '60651002', mailbox: 'a1@example.com', ...COMPANY, ...over }
+  return {
+    consumerInvoiceOrderInvoiceList: [order],
+    paymentAmount: 0.01,
+    invoiceContent: '60651002',
+    mailbox: 'a1@example.com',
+    ...COMPANY,
+    ...over,
+  }
 }
 
 describe('finance records', () => {
   it('lists paid orders not yet invoiced and the issued invoices of the token account only', async () => {
     const waiting = await finance(1)
     expect(waiting.code).toBe(200)
-    expect(waiting.rows!.map((r) => r.commodityName).sort()).toEqual(['VIP会员', '企业历史项目数据', '按地区统计', '行业数据'].sort())
+    expect(waiting.rows!.map((r) => r.commodityName).sort()).toEqual(
+      ['VIP会员', '企业历史项目数据', '按地区统计', '行业数据'].sort(),
+    )
     // amounts as numbers: 9.9, never "9.90"
-    expect(waiting.rows!.find((r) => r.commodityName === '行业数据')).toMatchObject({ paymentAmount: 9.9, consumerId: '3' })
+    expect(waiting.rows!.find((r) => r.commodityName === '行业数据')).toMatchObject({
+      paymentAmount: 9.9,
+      consumerId: '3',
+    })
     const issued = await finance(2)
     expect(issued.total).toBe(2)
     for (const r of issued.rows!) {
@@ -62,22 +77,36 @@ describe('finance records', () => {
     expect([await refused({ authorization: org }), await refused({})]).toEqual([500, 401])
     const pdf = await app.inject({ method: 'GET', url: new URL(inv.invoicePdfUrl).pathname })
     expect([pdf.statusCode, pdf.rawPayload.subarray(0, 5).toString()]).toEqual([200, '%PDF-'])
-    expect((await app.inject({ method: 'GET', url: '/files/vrd/vrdfile/invoice/' + '0'.repeat(32) + '.pdf' })).statusCode).toBe(404)
+    expect(
+      (await app.inject({ method: 'GET', url: '/files/vrd/vrdfile/invoice/' + '0'.repeat(32) + '.pdf' })).statusCode,
+    ).toBe(404)
   })
 })
 
 describe('makeInvoice', () => {
   it('takes one request per order and moves it out of the waiting list', async () => {
     const order = (await finance(1)).rows!.find((r) => r.commodityName === '行业数据')!
-    expect(await send('POST', '/vrd/interceptApi/consumerFinance/makeInvoice', request(order), member)).toMatchObject({ code: 200, msg: '提交成功' })
+    expect(await send('POST', '/vrd/interceptApi/consumerFinance/makeInvoice', request(order), member)).toMatchObject({
+      code: 200,
+      msg: '提交成功',
+    })
     expect((await finance(1)).rows!.map((r) => r.orderCode)).not.toContain(order.orderCode)
-    const again = await send('POST', '/vrd/interceptApi/consumerFinance/makeInvoice', request(order, { subjectType: '60461001', peopleLookUp: '张三' }), member)
+    const again = await send(
+      'POST',
+      '/vrd/interceptApi/consumerFinance/makeInvoice',
+      request(order, { subjectType: '60461001', peopleLookUp: '张三' }),
+      member,
+    )
     expect(again).toMatchObject({ code: 500, msg: '该订单已申请开票，请勿重复申请' })
     // the order list no longer offers an invoice for it
     const data = await send('GET', '/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 10 }, member)
     expect(data.rows!.find((r) => r.orderNo === order.orderCode)!.isInvoicing).toBe('10011001')
     // issued by the test control, it shows among the invoices with the order's own amount
-    const issue = await app.inject({ method: 'POST', url: '/__test/commerce/issue', payload: { orderCode: order.orderCode } })
+    const issue = await app.inject({
+      method: 'POST',
+      url: '/__test/commerce/issue',
+      payload: { orderCode: order.orderCode },
+    })
     expect(issue.statusCode).toBe(200)
     expect((await finance(2)).rows![0]).toMatchObject({ orderCode: order.orderCode, paymentAmount: 9.9 })
   })
@@ -94,32 +123,61 @@ describe('makeInvoice', () => {
     const orders = {
       own: async () => (await finance(1)).rows![0],
       other: async () => (await finance(1, org)).rows![0],
-      unpaid: async () => ({ orderCode: (await send('GET', '/vrd/memberOrder/consumer/page', { orderState: '630101' }, member)).rows![0].orderNo }),
+      unpaid: async () => ({
+        orderCode: (await send('GET', '/vrd/memberOrder/consumer/page', { orderState: '630101' }, member)).rows![0]
+          .orderNo,
+      }),
     }
     const order = await orders[pick]()
-    expect(await send('POST', '/vrd/interceptApi/consumerFinance/makeInvoice', request(order, over), member)).toMatchObject({ code: 500, msg })
+    expect(
+      await send('POST', '/vrd/interceptApi/consumerFinance/makeInvoice', request(order, over), member),
+    ).toMatchObject({ code: 500, msg })
   })
 })
 
 describe('invoice titles', () => {
   it('keeps titles per account of the token, whatever consumerId says', async () => {
     expect((await titles(member, '4')).data.map((t) => t.peopleLookUp)).toEqual(['会员用户三'])
-    const added = await send('POST', '/vrd/interceptApi/invoiceTitle', { ...COMPANY, consumerId: '4', dataPO: { x: 1 } }, member)
+    const added = await send(
+      'POST',
+      '/vrd/interceptApi/invoiceTitle',
+      { ...COMPANY, consumerId: '4', dataPO: { x: 1 } },
+      member,
+    )
     expect(added).toMatchObject({ code: 200, msg: '新增成功' })
-    expect((await titles()).data.map((t) => [t.subjectType, t.corpname])).toEqual([['60461001', ''], ['60461002', '新建公司']])
+    expect((await titles()).data.map((t) => [t.subjectType, t.corpname])).toEqual([
+      ['60461001', ''],
+      ['60461002', '新建公司'],
+    ])
     expect((await titles(org)).data).toHaveLength(2)
   })
 
   it('edits and deletes only its own titles; a new default clears the old one', async () => {
     const orgTitle = (await titles(org)).data[0]
-    expect(await send('PUT', '/vrd/interceptApi/invoiceTitle', { ...orgTitle, corpname: '改名' }, member)).toMatchObject({ code: 500 })
-    expect(await send('DELETE', `/vrd/interceptApi/invoiceTitle?invoiceTitleIds=${orgTitle.invoiceTitleId}`, undefined, member)).toMatchObject({ code: 500 })
+    expect(
+      await send('PUT', '/vrd/interceptApi/invoiceTitle', { ...orgTitle, corpname: '改名' }, member),
+    ).toMatchObject({ code: 500 })
+    expect(
+      await send(
+        'DELETE',
+        `/vrd/interceptApi/invoiceTitle?invoiceTitleIds=${orgTitle.invoiceTitleId}`,
+        undefined,
+        member,
+      ),
+    ).toMatchObject({ code: 500 })
     expect((await titles(org)).data[0].corpname).toBe('示例建设集团有限公司')
 
     const mine = (await titles(org)).data[1]
-    expect(await send('PUT', '/vrd/interceptApi/invoiceTitle', { ...mine, peopleLookUp: '新名字', isDefault: '1' }, org)).toMatchObject({ code: 200, msg: '修改成功' })
-    expect((await titles(org)).data.map((t) => [t.peopleLookUp || t.corpname, t.isDefault])).toEqual([['新名字', '1'], ['示例建设集团有限公司', '0']])
-    expect(await send('DELETE', `/vrd/interceptApi/invoiceTitle?invoiceTitleIds=${mine.invoiceTitleId}`, undefined, org)).toMatchObject({ code: 200 })
+    expect(
+      await send('PUT', '/vrd/interceptApi/invoiceTitle', { ...mine, peopleLookUp: '新名字', isDefault: '1' }, org),
+    ).toMatchObject({ code: 200, msg: '修改成功' })
+    expect((await titles(org)).data.map((t) => [t.peopleLookUp || t.corpname, t.isDefault])).toEqual([
+      ['新名字', '1'],
+      ['示例建设集团有限公司', '0'],
+    ])
+    expect(
+      await send('DELETE', `/vrd/interceptApi/invoiceTitle?invoiceTitleIds=${mine.invoiceTitleId}`, undefined, org),
+    ).toMatchObject({ code: 200 })
     expect((await titles(org)).data).toHaveLength(1)
   })
 
@@ -135,18 +193,47 @@ describe('invoice titles', () => {
 })
 
 describe('deleting an invoiced order', () => {
-  const del = (path: string, orderIds: string) => call(app, 'DELETE', path, { orderIds }, { token: member, form: true }).then((r) => r.json<Reply>())
-  const members = async () => (await send('GET', '/vrd/memberOrder/consumer/page', { pageNum: 1, pageSize: 20, orderState: '' }, member)).rows!
-  const datas = async () => (await send('GET', '/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, member)).rows!
+  const del = (path: string, orderIds: string) =>
+    call(app, 'DELETE', path, { orderIds }, { token: member, form: true }).then((r) => r.json<Reply>())
+  const members = async () =>
+    (await send('GET', '/vrd/memberOrder/consumer/page', { pageNum: 1, pageSize: 20, orderState: '' }, member)).rows!
+  const datas = async () =>
+    (await send('GET', '/vrd/dataPriceOrder/consumer/page', { pageNum: 1, pageSize: 20 }, member)).rows!
 
   it.each<[string, () => Promise<{ path: string; id: string; list: () => Promise<Row[]> }>, number]>([
-    ['with an invoice issued', async () => ({ path: '/vrd/memberOrder/consumer', list: members, id: (await members()).find((r) => r.isInvoicing === '10011001')!.orderId }), 500],
-    ['with an invoice requested, not yet issued', async () => {
-      const order = (await finance(1)).rows!.find((r) => r.commodityName === '行业数据')!
-      expect((await send('POST', '/vrd/interceptApi/consumerFinance/makeInvoice', request(order), member)).code).toBe(200)
-      return { path: '/vrd/dataPriceOrder/consumer', list: datas, id: (await datas()).find((r) => r.orderNo === order.orderCode)!.orderId }
-    }, 500],
-    ['paid, with no invoice', async () => ({ path: '/vrd/memberOrder/consumer', list: members, id: (await members()).find((r) => r.orderState === '630102' && r.isInvoicing === '10011002')!.orderId }), 200],
+    [
+      'with an invoice issued',
+      async () => ({
+        path: '/vrd/memberOrder/consumer',
+        list: members,
+        id: (await members()).find((r) => r.isInvoicing === '10011001')!.orderId,
+      }),
+      500,
+    ],
+    [
+      'with an invoice requested, not yet issued',
+      async () => {
+        const order = (await finance(1)).rows!.find((r) => r.commodityName === '行业数据')!
+        expect((await send('POST', '/vrd/interceptApi/consumerFinance/makeInvoice', request(order), member)).code).toBe(
+          200,
+        )
+        return {
+          path: '/vrd/dataPriceOrder/consumer',
+          list: datas,
+          id: (await datas()).find((r) => r.orderNo === order.orderCode)!.orderId,
+        }
+      },
+      500,
+    ],
+    [
+      'paid, with no invoice',
+      async () => ({
+        path: '/vrd/memberOrder/consumer',
+        list: members,
+        id: (await members()).find((r) => r.orderState === '630102' && r.isInvoicing === '10011002')!.orderId,
+      }),
+      200,
+    ],
   ])('%s', async (_what, pick, code) => {
     const { path, id, list } = await pick()
     const r = await del(path, id)
@@ -157,7 +244,10 @@ describe('deleting an invoiced order', () => {
 
   it('one invoiced order among several keeps them all', async () => {
     const rows = await members()
-    const ids = [rows.find((r) => r.isInvoicing === '10011001')!.orderId, rows.find((r) => r.orderState === '630104')!.orderId]
+    const ids = [
+      rows.find((r) => r.isInvoicing === '10011001')!.orderId,
+      rows.find((r) => r.orderState === '630104')!.orderId,
+    ]
     expect((await del('/vrd/memberOrder/consumer', ids.join(','))).code).toBe(500)
     expect((await members()).filter((r) => ids.includes(r.orderId))).toHaveLength(2)
   })

@@ -12,7 +12,14 @@ import type { Handlers } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { STATE, NO, dateTime, expire } from './orders.ts'
-import { invoiceSql, TITLE_FIELDS, type InvoiceRow, type TitleField, type TitleRow, type TitleTexts } from './invoiceSchema.ts'
+import {
+  invoiceSql,
+  TITLE_FIELDS,
+  type InvoiceRow,
+  type TitleField,
+  type TitleRow,
+  type TitleTexts,
+} from './invoiceSchema.ts'
 import type { OrderRow } from './schema.ts'
 import { serviceNow } from './schema.ts'
 
@@ -46,9 +53,17 @@ function titleProblem(subjectType: string, t: TitleTexts): string | null {
 
 function titleOut(r: TitleRow) {
   return {
-    invoiceTitleId: String(r.invoice_title_id), consumerId: String(r.consumer_id), subjectType: r.subject_type,
-    peopleLookUp: r.people_look_up, corpname: r.corpname, unitTaxNo: r.unit_tax_no, bankName: r.bank_name,
-    bankAccount: r.bank_account, companyAddress: r.company_address, contactNumber: r.contact_number, isDefault: r.is_default,
+    invoiceTitleId: String(r.invoice_title_id),
+    consumerId: String(r.consumer_id),
+    subjectType: r.subject_type,
+    peopleLookUp: r.people_look_up,
+    corpname: r.corpname,
+    unitTaxNo: r.unit_tax_no,
+    bankName: r.bank_name,
+    bankAccount: r.bank_account,
+    companyAddress: r.company_address,
+    contactNumber: r.contact_number,
+    isDefault: r.is_default,
   }
 }
 
@@ -57,21 +72,37 @@ function orderOf(entry: unknown): string {
   return entry && typeof entry === 'object' ? text((entry as Record<string, unknown>).orderCode) : ''
 }
 
-interface IssuedRow extends InvoiceRow { goods_name: string; order_no: string; paid_at: number | null }
+interface IssuedRow extends InvoiceRow {
+  goods_name: string
+  order_no: string
+  paid_at: number | null
+}
 
 function waitingRow(r: OrderRow, me: number) {
   return {
-    orderId: String(r.source_id ?? r.order_id), commodityName: r.goods_name, paymentDate: r.paid_at ? dateTime(r.paid_at) : '',
-    createDate: dateTime(r.created_at), orderCode: r.order_no, paymentAmount: yuanNumber(r.amount_cents), consumerId: String(me),
+    orderId: String(r.source_id ?? r.order_id),
+    commodityName: r.goods_name,
+    paymentDate: r.paid_at ? dateTime(r.paid_at) : '',
+    createDate: dateTime(r.created_at),
+    orderCode: r.order_no,
+    paymentAmount: yuanNumber(r.amount_cents),
+    consumerId: String(me),
   }
 }
 
 function issuedRow(r: IssuedRow, origin: string) {
   return {
-    invoiceId: String(r.invoice_id), commodityName: r.goods_name, paymentDate: r.paid_at ? dateTime(r.paid_at) : '',
-    createDate: r.issued_at ? dateTime(r.issued_at) : '', orderCode: r.order_no, paymentAmount: yuanNumber(r.amount_cents),
-    invoiceFileId: r.file_id ?? '', invoicePdfUrl: r.pdf_key ? `${origin}${INVOICE_PDF_DIR}${r.pdf_key}` : '',
-    consumerId: String(r.consumer_id), subjectType: r.subject_type, invoiceContent: r.invoice_content,
+    invoiceId: String(r.invoice_id),
+    commodityName: r.goods_name,
+    paymentDate: r.paid_at ? dateTime(r.paid_at) : '',
+    createDate: r.issued_at ? dateTime(r.issued_at) : '',
+    orderCode: r.order_no,
+    paymentAmount: yuanNumber(r.amount_cents),
+    invoiceFileId: r.file_id ?? '',
+    invoicePdfUrl: r.pdf_key ? `${origin}${INVOICE_PDF_DIR}${r.pdf_key}` : '',
+    consumerId: String(r.consumer_id),
+    subjectType: r.subject_type,
+    invoiceContent: r.invoice_content,
   }
 }
 
@@ -99,7 +130,10 @@ export const invoiceHandlers: Handlers = {
         .equals('consumer_id', me)
         .orderBy('issued_at DESC, invoice_id DESC')
         .page(db, ctx.arg.page())
-      return page(rows.map((r) => issuedRow(r, ctx.origin)), total)
+      return page(
+        rows.map((r) => issuedRow(r, ctx.origin)),
+        total,
+      )
     }
     const { rows, total } = from<OrderRow>('commerce_orders')
       .equals('consumer_id', me)
@@ -109,7 +143,10 @@ export const invoiceHandlers: Handlers = {
       .where('order_id NOT IN (SELECT order_id FROM commerce_invoices)')
       .orderBy('paid_at DESC, order_id DESC')
       .page(db, ctx.arg.page())
-    return page(rows.map((r) => waitingRow(r, me)), total)
+    return page(
+      rows.map((r) => waitingRow(r, me)),
+      total,
+    )
   }),
 
   'my.makeInvoice': signedIn((ctx) => {
@@ -122,23 +159,39 @@ export const invoiceHandlers: Handlers = {
     const invoiceContent = ctx.arg.text('invoiceContent')
     const texts = titleTexts(ctx.args)
     const mailbox = ctx.arg.text('mailbox')
-    const problem = titleProblem(subjectType, texts)
-      ?? (CONTENTS.includes(invoiceContent) ? null : '请选择发票内容')
-      ?? (!mailbox ? '请输入邮箱' : EMAIL.test(mailbox) ? null : '请输入正确的邮箱号')
+    const problem =
+      titleProblem(subjectType, texts) ??
+      (CONTENTS.includes(invoiceContent) ? null : '请选择发票内容') ??
+      (!mailbox ? '请输入邮箱' : EMAIL.test(mailbox) ? null : '请输入正确的邮箱号')
     if (problem) return fail(500, problem)
     const code = orderOf(orders[0])
     expire(db, me, now)
-    const order = from<OrderRow>('commerce_orders').equals('order_no', code).equals('consumer_id', me).equals('deleted', 0).first(db)
+    const order = from<OrderRow>('commerce_orders')
+      .equals('order_no', code)
+      .equals('consumer_id', me)
+      .equals('deleted', 0)
+      .first(db)
     if (!code || !order) return fail(500, '订单不存在')
     if (order.state !== STATE.paid) return fail(500, '订单未支付，不能开票')
-    if (order.is_invoicing !== NO || invoiceSql(db).invoiceOfOrder.get(order.order_id)) return fail(500, '该订单已申请开票，请勿重复申请')
+    if (order.is_invoicing !== NO || invoiceSql(db).invoiceOfOrder.get(order.order_id))
+      return fail(500, '该订单已申请开票，请勿重复申请')
     // a personal invoice carries no organisation fields, whatever the form still held
     const org = subjectType === COMPANY
     db.transaction(() => {
       invoiceSql(db).insertInvoice.run({
-        orderId: order.order_id, consumerId: me, subjectType, invoiceContent, mailbox, amountCents: order.amount_cents, now,
-        peopleLookUp: org ? '' : texts.peopleLookUp, corpname: org ? texts.corpname : '', unitTaxNo: org ? texts.unitTaxNo : '',
-        bankName: org ? texts.bankName : '', bankAccount: org ? texts.bankAccount : '', companyAddress: org ? texts.companyAddress : '',
+        orderId: order.order_id,
+        consumerId: me,
+        subjectType,
+        invoiceContent,
+        mailbox,
+        amountCents: order.amount_cents,
+        now,
+        peopleLookUp: org ? '' : texts.peopleLookUp,
+        corpname: org ? texts.corpname : '',
+        unitTaxNo: org ? texts.unitTaxNo : '',
+        bankName: org ? texts.bankName : '',
+        bankAccount: org ? texts.bankAccount : '',
+        companyAddress: org ? texts.companyAddress : '',
         contactNumber: org ? texts.contactNumber : '',
       })
       invoiceSql(db).markInvoicing.run(order.order_id)
@@ -147,14 +200,18 @@ export const invoiceHandlers: Handlers = {
   }),
 
   // the picture itself comes from the module's own route; this answers only what that route refuses
-  'my.getConsumerFinance': signedIn((ctx) => pictureRefusal(ctx.store.db, ctx.consumer, ctx.args.invoiceFileId) ?? fail(500, '发票请以下载方式获取')),
+  'my.getConsumerFinance': signedIn(
+    (ctx) => pictureRefusal(ctx.store.db, ctx.consumer, ctx.args.invoiceFileId) ?? fail(500, '发票请以下载方式获取'),
+  ),
 
   'my.getInvoiceTitleList': signedIn((ctx) => {
     const rows = invoiceSql(ctx.store.db).titles.all(ctx.consumer.consumerId) as TitleRow[]
     return ok(rows.map(titleOut))
   }),
 
-  'my.addInvoiceTitle': signedIn((ctx) => saveTitle(ctx.store.db, ctx.consumer.consumerId, ctx.args, serviceNow(ctx.store), null)),
+  'my.addInvoiceTitle': signedIn((ctx) =>
+    saveTitle(ctx.store.db, ctx.consumer.consumerId, ctx.args, serviceNow(ctx.store), null),
+  ),
   'my.updataInvoiceTitle': signedIn((ctx) => {
     const id = Number(ctx.arg.text('invoiceTitleId'))
     if (!Number.isInteger(id) || id <= 0) return fail(500, '发票抬头不存在')
@@ -162,7 +219,10 @@ export const invoiceHandlers: Handlers = {
   }),
 
   'my.deleteInvoiceTitle': signedIn((ctx) => {
-    const ids = ctx.arg.list('invoiceTitleIds').map(Number).filter((n) => Number.isInteger(n) && n > 0)
+    const ids = ctx.arg
+      .list('invoiceTitleIds')
+      .map(Number)
+      .filter((n) => Number.isInteger(n) && n > 0)
     if (ids.length === 0) return fail(500, '请选择发票抬头')
     const db = ctx.store.db
     const me = ctx.consumer.consumerId
@@ -182,7 +242,11 @@ function saveTitle(db: Database.Database, me: number, args: Record<string, unkno
   const personal = subjectType === PERSONAL
   // a title keeps only the fields of its type
   const row = {
-    ...texts, subjectType, isDefault, consumerId: me, now,
+    ...texts,
+    subjectType,
+    isDefault,
+    consumerId: me,
+    now,
     ...(personal
       ? { corpname: '', unitTaxNo: '', bankName: '', bankAccount: '', companyAddress: '', contactNumber: '' }
       : { peopleLookUp: '' }),
@@ -199,7 +263,11 @@ function saveTitle(db: Database.Database, me: number, args: Record<string, unkno
 // ---- the picture and the PDF: direct downloads outside the call tables ----------------------
 
 /** Why the picture of that id is not this caller's to see; null when it is. */
-function pictureRefusal(db: Database.Database, caller: { consumerId: number } | null, invoiceFileId: unknown): ServiceReply | null {
+function pictureRefusal(
+  db: Database.Database,
+  caller: { consumerId: number } | null,
+  invoiceFileId: unknown,
+): ServiceReply | null {
   if (!caller) return fail(401, '请登录')
   const id = text(invoiceFileId)
   return id && invoiceSql(db).issuedByFile.get(id, caller.consumerId) ? null : fail(500, '发票不存在')
@@ -217,7 +285,11 @@ async function invoicePdf(r: IssuedRow): Promise<Uint8Array> {
   const red = rgb(0.7, 0.29, 0.24)
   p.drawRectangle({ x: 24, y: 24, width: 547, height: 372, borderColor: red, borderWidth: 2 })
   p.drawText('Electronic VAT invoice (stand-in)', { x: 48, y: 350, size: 20, font: bold, color: red })
-  const lines = [`Order ${r.order_no}`, `Amount CNY ${(r.amount_cents / 100).toFixed(2)}`, `Issued ${r.issued_at ? dateTime(r.issued_at) : ''}`]
+  const lines = [
+    `Order ${r.order_no}`,
+    `Amount CNY ${(r.amount_cents / 100).toFixed(2)}`,
+    `Issued ${r.issued_at ? dateTime(r.issued_at) : ''}`,
+  ]
   lines.forEach((l, i) => p.drawText(l, { x: 48, y: 300 - i * 26, size: 14, font }))
   return doc.save()
 }
@@ -227,7 +299,11 @@ export function registerInvoiceRoutes(app: FastifyInstance): void {
   // a row of the app's tables too (my.getConsumerFinance): this route serves it, the pipeline never does
   app.get<{ Querystring: Record<string, unknown> }>('/api/vrd/interceptApi/consumerFinance/img', (req, reply) => {
     const auth = req.headers.authorization
-    const refusal = pictureRefusal(store.db, store.consumerByToken(typeof auth === 'string' ? auth.trim() : ''), req.query.invoiceFileId)
+    const refusal = pictureRefusal(
+      store.db,
+      store.consumerByToken(typeof auth === 'string' ? auth.trim() : ''),
+      req.query.invoiceFileId,
+    )
     // a refusal is a JSON body with HTTP 200, as the service's other direct downloads answer
     if (refusal) return reply.headers(PLAIN).type('application/json; charset=utf-8').send(refusal)
     return reply.headers(PLAIN).type('image/jpeg').send(INVOICE_PICTURE)
@@ -242,6 +318,9 @@ export function registerInvoiceRoutes(app: FastifyInstance): void {
       : undefined
     if (!inv) return reply.code(404).headers(PLAIN).type('text/plain; charset=utf-8').send('Not found')
     const bytes = Buffer.from(await invoicePdf(inv))
-    return reply.headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=600' }).type('application/pdf').send(bytes)
+    return reply
+      .headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=600' })
+      .type('application/pdf')
+      .send(bytes)
   })
 }

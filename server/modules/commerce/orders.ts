@@ -24,7 +24,12 @@ export const ONLINE_WAYS = ['WX_APP', 'ALI_WAP'] as const
 
 const MIN = 60_000
 /** how long a new order may be paid */
-export const WINDOW_MS: Record<OrderKind, number> = { member: 15 * MIN, data: 10 * MIN, report: 10 * MIN, consult: 7 * 24 * 60 * MIN }
+export const WINDOW_MS: Record<OrderKind, number> = {
+  member: 15 * MIN,
+  data: 10 * MIN,
+  report: 10 * MIN,
+  consult: 7 * 24 * 60 * MIN,
+}
 
 /** openingType → months and the duration text */
 export const DURATIONS: Record<number, { months: number; text: string }> = {
@@ -40,11 +45,17 @@ export const DURATIONS: Record<number, { months: number; text: string }> = {
 const MAC_KEY = randomBytes(32)
 
 export function issueMac(orderId: number): string {
-  return createHmac('sha256', MAC_KEY).update('data-order:' + orderId).digest('hex').slice(0, 32)
+  return createHmac('sha256', MAC_KEY)
+    .update('data-order:' + orderId)
+    .digest('hex')
+    .slice(0, 32)
 }
 
 export class OrderError extends Error {
-  constructor(readonly code: number, message: string) {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
     super(message)
   }
 }
@@ -97,19 +108,35 @@ const PREFIX: Record<OrderKind, string> = { member: 'VM', data: 'VD', report: 'V
 
 export function insertOrder(db: Database.Database, o: NewOrder): number {
   const info = prepared(
-      db,
-      `INSERT INTO commerce_orders (kind, order_no, consumer_id, state, amount_cents, goods_name, created_at, expires_at,
+    db,
+    `INSERT INTO commerce_orders (kind, order_no, consumer_id, state, amount_cents, goods_name, created_at, expires_at,
         member_id, opening_type, report_id, read_or_download, model, info, total, order_desc, order_type)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      o.kind, 'pending-' + randomBytes(8).toString('hex'), o.consumerId, o.state ?? STATE.waiting, o.amountCents, o.goodsName,
-      o.createdAt, o.createdAt + WINDOW_MS[o.kind], o.memberId ?? null, o.openingType ?? null, o.reportId ?? null,
-      o.readOrDownload ?? null, o.model ?? null, o.info ?? null, o.total ?? null, o.orderDesc ?? null,
-      o.orderType ?? (o.kind === 'report' ? '60481001' : o.kind === 'member' ? '60481002' : null),
-    )
+  ).run(
+    o.kind,
+    'pending-' + randomBytes(8).toString('hex'),
+    o.consumerId,
+    o.state ?? STATE.waiting,
+    o.amountCents,
+    o.goodsName,
+    o.createdAt,
+    o.createdAt + WINDOW_MS[o.kind],
+    o.memberId ?? null,
+    o.openingType ?? null,
+    o.reportId ?? null,
+    o.readOrDownload ?? null,
+    o.model ?? null,
+    o.info ?? null,
+    o.total ?? null,
+    o.orderDesc ?? null,
+    o.orderType ?? (o.kind === 'report' ? '60481001' : o.kind === 'member' ? '60481002' : null),
+  )
   const id = Number(info.lastInsertRowid)
   const day = dateOnly(o.createdAt).replaceAll('-', '')
-  prepared(db, 'UPDATE commerce_orders SET order_no = ? WHERE order_id = ?').run(`${PREFIX[o.kind]}${day}${String(id).padStart(6, '0')}`, id)
+  prepared(db, 'UPDATE commerce_orders SET order_no = ? WHERE order_id = ?').run(
+    `${PREFIX[o.kind]}${day}${String(id).padStart(6, '0')}`,
+    id,
+  )
   return id
 }
 
@@ -130,14 +157,21 @@ export function expire(db: Database.Database, consumerId: number, now: number): 
 
 /** An order by its own id as it stands now: its owner's lapsed orders are closed first. */
 export function currentOrder(db: Database.Database, orderId: number, now: number): OrderRow | null {
-  const owner = prepared(db, 'SELECT consumer_id FROM commerce_orders WHERE order_id = ?').get(orderId) as { consumer_id: number } | undefined
+  const owner = prepared(db, 'SELECT consumer_id FROM commerce_orders WHERE order_id = ?').get(orderId) as
+    { consumer_id: number } | undefined
   if (!owner) return null
   expire(db, owner.consumer_id, now)
   return (prepared(db, 'SELECT * FROM commerce_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined) ?? null
 }
 
 /** An order of the consumer (after expiry), by id or order number; null when it is not theirs. */
-export function ownOrder(db: Database.Database, consumerId: number, now: number, by: { id?: string; no?: string }, kinds: OrderKind[]): OrderRow | null {
+export function ownOrder(
+  db: Database.Database,
+  consumerId: number,
+  now: number,
+  by: { id?: string; no?: string },
+  kinds: OrderKind[],
+): OrderRow | null {
   expire(db, consumerId, now)
   const marks = kinds.map(() => '?').join(', ')
   let row: OrderRow | undefined
@@ -149,7 +183,10 @@ export function ownOrder(db: Database.Database, consumerId: number, now: number,
          AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`,
     ).get(Number(by.id), consumerId, ...kinds) as OrderRow | undefined
   } else if (by.no) {
-    row = prepared(db, `SELECT * FROM commerce_orders WHERE order_no = ? AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`).get(by.no, consumerId, ...kinds) as OrderRow | undefined
+    row = prepared(
+      db,
+      `SELECT * FROM commerce_orders WHERE order_no = ? AND consumer_id = ? AND deleted = 0 AND kind IN (${marks})`,
+    ).get(by.no, consumerId, ...kinds) as OrderRow | undefined
   }
   return row ?? null
 }
@@ -167,7 +204,6 @@ function payable(row: OrderRow): void {
 }
 
 // ---- grants ----------------------------------------------------------------------------------
-
 
 function addMonths(ms: number, months: number): number {
   const d = new Date(ms)
@@ -226,11 +262,23 @@ export function adoptReportOrders(db: Database.Database, consumerId: number): vo
     const title = r.title ?? ''
     const info = `${title}（${r.read_or_download === READ ? '阅读' : '下载'}）`
     const id = insertOrder(db, {
-      kind: 'report', consumerId, state: STATES.includes(r.order_state) ? r.order_state : STATE.waiting, amountCents: Math.round(Number(r.price) * 100),
-      goodsName: title, createdAt: at, reportId: String(r.report_id), readOrDownload: r.read_or_download, info,
+      kind: 'report',
+      consumerId,
+      state: STATES.includes(r.order_state) ? r.order_state : STATE.waiting,
+      amountCents: Math.round(Number(r.price) * 100),
+      goodsName: title,
+      createdAt: at,
+      reportId: String(r.report_id),
+      readOrDownload: r.read_or_download,
+      info,
       model: r.module_code === '10011001' ? '专题报告' : '市场简报',
     })
-    prepared(db, 'UPDATE commerce_orders SET order_no = ?, source_id = ?, granted = ? WHERE order_id = ?').run(r.order_no, r.order_id, r.order_state === STATE.paid ? 1 : 0, id)
+    prepared(db, 'UPDATE commerce_orders SET order_no = ?, source_id = ?, granted = ? WHERE order_id = ?').run(
+      r.order_no,
+      r.order_id,
+      r.order_state === STATE.paid ? 1 : 0,
+      id,
+    )
   }
 }
 
@@ -246,11 +294,23 @@ export function adoptDataOrders(db: Database.Database, consumerId: number): void
     const dec = [goodsName, period].filter(Boolean).join(' ')
     const created = Date.parse(b.create_date.replace(' ', 'T'))
     const id = insertOrder(db, {
-      kind: 'data', consumerId, state: b.paid ? STATE.paid : STATE.waiting, amountCents: Math.round(Number(b.price) * 100), goodsName,
-      createdAt: Number.isFinite(created) ? created : 0, total: b.total, info: dec,
+      kind: 'data',
+      consumerId,
+      state: b.paid ? STATE.paid : STATE.waiting,
+      amountCents: Math.round(Number(b.price) * 100),
+      goodsName,
+      createdAt: Number.isFinite(created) ? created : 0,
+      total: b.total,
+      info: dec,
       orderDesc: JSON.stringify({ dataPricesType: '620101', dec, dataType: b.data_type, params }),
     })
-    prepared(db, 'UPDATE commerce_orders SET order_no = ?, source_id = ?, mac = ?, granted = ? WHERE order_id = ?').run(b.order_no, b.order_id, b.mac, b.paid ? 1 : 0, id)
+    prepared(db, 'UPDATE commerce_orders SET order_no = ?, source_id = ?, mac = ?, granted = ? WHERE order_id = ?').run(
+      b.order_no,
+      b.order_id,
+      b.mac,
+      b.paid ? 1 : 0,
+      id,
+    )
   }
 }
 
@@ -265,11 +325,17 @@ export function markPaid(db: Database.Database, orderId: number, now: number, wa
   return db.transaction(() => {
     const row = prepared(db, 'SELECT * FROM commerce_orders WHERE order_id = ?').get(orderId) as OrderRow | undefined
     if (!row || row.state === STATE.paid || row.state === STATE.closed) return false
-    prepared(db, 'UPDATE commerce_orders SET state = ?, paid_at = ?, payment_way = ? WHERE order_id = ?').run(STATE.paid, now, way, orderId)
+    prepared(db, 'UPDATE commerce_orders SET state = ?, paid_at = ?, payment_way = ? WHERE order_id = ?').run(
+      STATE.paid,
+      now,
+      way,
+      orderId,
+    )
     syncReportLedger(db, row, STATE.paid)
     if (row.granted) return true
     if (row.kind === 'member') grantMembership(db, row, now)
-    if (row.kind === 'data' && row.source_id === null) prepared(db, 'UPDATE commerce_orders SET mac = ? WHERE order_id = ?').run(issueMac(orderId), orderId)
+    if (row.kind === 'data' && row.source_id === null)
+      prepared(db, 'UPDATE commerce_orders SET mac = ? WHERE order_id = ?').run(issueMac(orderId), orderId)
     prepared(db, 'UPDATE commerce_orders SET granted = 1 WHERE order_id = ?').run(orderId)
     return true
   })()
@@ -285,7 +351,13 @@ export function markFailed(db: Database.Database, orderId: number): boolean {
 
 // ---- owner actions -------------------------------------------------------------------------
 
-export function cancelOrder(db: Database.Database, consumerId: number, now: number, id: string, kinds: OrderKind[]): void {
+export function cancelOrder(
+  db: Database.Database,
+  consumerId: number,
+  now: number,
+  id: string,
+  kinds: OrderKind[],
+): void {
   const row = need(ownOrder(db, consumerId, now, { id }, kinds))
   if (row.state !== STATE.waiting && row.state !== STATE.failed) throw new OrderError(500, '订单不可取消')
   if (row.transfer_state === 'pending') throw new OrderError(500, '对公支付审核中，不可取消')
@@ -297,11 +369,18 @@ export function cancelOrder(db: Database.Database, consumerId: number, now: numb
  * Deletes the given orders of the consumer; one awaiting payment must be cancelled first, and one
  * whose invoice is requested or issued stays: the invoice names it.
  */
-export function deleteOrders(db: Database.Database, consumerId: number, now: number, ids: string[], kinds: OrderKind[]): void {
+export function deleteOrders(
+  db: Database.Database,
+  consumerId: number,
+  now: number,
+  ids: string[],
+  kinds: OrderKind[],
+): void {
   const rows = ids.map((id) => need(ownOrder(db, consumerId, now, { id }, kinds)))
   if (rows.some((r) => r.state === STATE.waiting)) throw new OrderError(500, '待支付订单不可删除')
   const invoiced = prepared(db, 'SELECT 1 FROM commerce_invoices WHERE order_id = ?')
-  if (rows.some((r) => r.is_invoicing === YES || invoiced.get(r.order_id))) throw new OrderError(500, '该订单已申请开票，不可删除')
+  if (rows.some((r) => r.is_invoicing === YES || invoiced.get(r.order_id)))
+    throw new OrderError(500, '该订单已申请开票，不可删除')
   const del = prepared(db, 'UPDATE commerce_orders SET deleted = 1 WHERE order_id = ?')
   db.transaction(() => rows.forEach((r) => del.run(r.order_id)))()
 }
@@ -310,7 +389,11 @@ export function deleteOrders(db: Database.Database, consumerId: number, now: num
 export function startAttempt(db: Database.Database, row: OrderRow, now: number): void {
   payable(row)
   if (row.state === STATE.failed) {
-    prepared(db, 'UPDATE commerce_orders SET state = ?, expires_at = ? WHERE order_id = ?').run(STATE.waiting, now + WINDOW_MS[row.kind], row.order_id)
+    prepared(db, 'UPDATE commerce_orders SET state = ?, expires_at = ? WHERE order_id = ?').run(
+      STATE.waiting,
+      now + WINDOW_MS[row.kind],
+      row.order_id,
+    )
     syncReportLedger(db, row, STATE.waiting)
   }
 }
@@ -321,7 +404,10 @@ export function submitTransfer(db: Database.Database, row: OrderRow, now: number
   // the receipt must be a picture this account uploaded
   if (!ownUpload(db, receipt, row.consumer_id)) throw new OrderError(500, '支付回执无效，请重新上传')
   startAttempt(db, row, now)
-  prepared(db, 'UPDATE commerce_orders SET payment_way = ?, transfer_state = ?, receipt_file_id = ? WHERE order_id = ?').run(TRANSFER_WAY, 'pending', receipt, row.order_id)
+  prepared(
+    db,
+    'UPDATE commerce_orders SET payment_way = ?, transfer_state = ?, receipt_file_id = ? WHERE order_id = ?',
+  ).run(TRANSFER_WAY, 'pending', receipt, row.order_id)
 }
 
 /** Staff approval (a test control): a transfer under review becomes paid. */

@@ -14,11 +14,22 @@ const NOTICE_KEY = randomBytes(32)
 const APP_ID = 'wx0000sim0000varn'
 const PARTNER_ID = '1900000001'
 
-export interface Prepay { prepay_id: string; order_id: number; way: 'WX_APP' | 'ALI_WAP'; amount_cents: number; used: number }
+export interface Prepay {
+  prepay_id: string
+  order_id: number
+  way: 'WX_APP' | 'ALI_WAP'
+  amount_cents: number
+  used: number
+}
 
 export function createPrepay(db: Database.Database, row: OrderRow, way: 'WX_APP' | 'ALI_WAP'): string {
   const id = (way === 'WX_APP' ? 'wx' : 'ali') + randomBytes(12).toString('hex')
-  prepared(db, 'INSERT INTO commerce_prepay (prepay_id, order_id, way, amount_cents) VALUES (?, ?, ?, ?)').run(id, row.order_id, way, row.amount_cents)
+  prepared(db, 'INSERT INTO commerce_prepay (prepay_id, order_id, way, amount_cents) VALUES (?, ?, ?, ?)').run(
+    id,
+    row.order_id,
+    way,
+    row.amount_cents,
+  )
   return id
 }
 
@@ -36,7 +47,11 @@ export function wxPayData(prepayId: string, now: number): string {
   return JSON.stringify({ ...fields, sign })
 }
 
-export interface Notice { prepayId: string; result: 'success' | 'fail'; sign: string }
+export interface Notice {
+  prepayId: string
+  result: 'success' | 'fail'
+  sign: string
+}
 
 function signNotice(prepayId: string, result: string): string {
   return createHmac('sha256', NOTICE_KEY).update(`${prepayId}|${result}`).digest('hex')
@@ -53,11 +68,18 @@ export function acceptNotice(db: Database.Database, notice: Notice, now: number)
   const given = Buffer.from(String(notice.sign ?? ''))
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return 'refused'
   return db.transaction(() => {
-    const p = prepared(db, 'SELECT * FROM commerce_prepay WHERE prepay_id = ?').get(notice.prepayId) as Prepay | undefined
+    const p = prepared(db, 'SELECT * FROM commerce_prepay WHERE prepay_id = ?').get(notice.prepayId) as
+      Prepay | undefined
     if (!p || p.used) return 'refused' as const
     const order = currentOrder(db, p.order_id, now)
     if (order?.state === STATE.closed) return 'closed' as const
-    if (!order || order.state !== STATE.waiting || order.transfer_state === 'pending' || order.amount_cents !== p.amount_cents) return 'refused' as const
+    if (
+      !order ||
+      order.state !== STATE.waiting ||
+      order.transfer_state === 'pending' ||
+      order.amount_cents !== p.amount_cents
+    )
+      return 'refused' as const
     prepared(db, 'UPDATE commerce_prepay SET used = 1 WHERE prepay_id = ?').run(p.prepay_id)
     if (notice.result === 'success') markPaid(db, order.order_id, now, p.way)
     else markFailed(db, order.order_id)
@@ -87,11 +109,16 @@ button{width:100%;height:46px;border:0;border-radius:8px;font-size:16px;margin-t
 </style></head><body>${body}</body></html>`
 }
 
-export interface ProviderDeps { db: () => Database.Database; now: () => number }
+export interface ProviderDeps {
+  db: () => Database.Database
+  now: () => number
+}
 
 function prepayOf(db: Database.Database, id: string): (Prepay & { goods_name: string; order_no: string }) | undefined {
   return db
-    .prepare('SELECT p.*, o.goods_name, o.order_no FROM commerce_prepay p JOIN commerce_orders o ON o.order_id = p.order_id WHERE p.prepay_id = ?')
+    .prepare(
+      'SELECT p.*, o.goods_name, o.order_no FROM commerce_prepay p JOIN commerce_orders o ON o.order_id = p.order_id WHERE p.prepay_id = ?',
+    )
     .get(id) as (Prepay & { goods_name: string; order_no: string }) | undefined
 }
 
@@ -105,7 +132,10 @@ export function registerProviders(app: FastifyInstance, deps: ProviderDeps): voi
   app.post(WX_SIM_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
     let body: Record<string, unknown> = {}
     try {
-      body = typeof req.body === 'string' ? (JSON.parse(req.body) as Record<string, unknown>) : ((req.body ?? {}) as Record<string, unknown>)
+      body =
+        typeof req.body === 'string'
+          ? (JSON.parse(req.body) as Record<string, unknown>)
+          : ((req.body ?? {}) as Record<string, unknown>)
     } catch {
       return reply.code(400).send({ return_code: 'FAIL', return_msg: 'bad body' })
     }
@@ -113,23 +143,41 @@ export function registerProviders(app: FastifyInstance, deps: ProviderDeps): voi
     const result = body.result === 'success' ? 'success' : body.result === 'fail' ? 'fail' : null
     const db = deps.db()
     const p = prepayId ? prepayOf(db, prepayId) : undefined
-    if (!p || p.way !== 'WX_APP' || !result) return reply.code(400).send({ return_code: 'FAIL', return_msg: 'unknown prepay' })
+    if (!p || p.way !== 'WX_APP' || !result)
+      return reply.code(400).send({ return_code: 'FAIL', return_msg: 'unknown prepay' })
     const applied = acceptNotice(db, providerNotice(prepayId, result), deps.now())
-    return reply.code(applied === 'applied' ? 200 : 409).send({ return_code: applied === 'applied' ? 'SUCCESS' : 'FAIL' })
+    return reply
+      .code(applied === 'applied' ? 200 : 409)
+      .send({ return_code: applied === 'applied' ? 'SUCCESS' : 'FAIL' })
   })
 
   app.get(ALI_CASHIER_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
     const trade = text((req.query as Record<string, unknown>)?.trade)
     const p = trade ? prepayOf(deps.db(), trade) : undefined
     reply.type('text/html; charset=utf-8')
-    if (!p || p.way !== 'ALI_WAP') return reply.code(404).send(page('支付宝', '<div class="top">支付宝</div><div class="box done">交易不存在</div>'))
-    if (p.used) return reply.send(page('支付宝', '<div class="top">支付宝</div><div class="box done" data-testid="cashier-done">该交易已处理，请返回应用</div>'))
+    if (!p || p.way !== 'ALI_WAP')
+      return reply.code(404).send(page('支付宝', '<div class="top">支付宝</div><div class="box done">交易不存在</div>'))
+    if (p.used)
+      return reply.send(
+        page(
+          '支付宝',
+          '<div class="top">支付宝</div><div class="box done" data-testid="cashier-done">该交易已处理，请返回应用</div>',
+        ),
+      )
     if (currentOrder(deps.db(), p.order_id, deps.now())?.state === STATE.closed) {
-      return reply.send(page('支付宝', `<div class="top">支付宝</div><div class="box done" data-testid="cashier-done">${CLOSED_TEXT}</div>`))
+      return reply.send(
+        page(
+          '支付宝',
+          `<div class="top">支付宝</div><div class="box done" data-testid="cashier-done">${CLOSED_TEXT}</div>`,
+        ),
+      )
     }
     // the choice is sent without leaving the page: a form post would add a history entry to the
     // app's web view, and the phone's back would then step inside the cashier instead of leaving it
-    return reply.send(page('支付宝收银台', `<div class="top">支付宝收银台（模拟）</div><div class="box" id="box">
+    return reply.send(
+      page(
+        '支付宝收银台',
+        `<div class="top">支付宝收银台（模拟）</div><div class="box" id="box">
 <div class="amount" data-testid="cashier-amount">¥${(p.amount_cents / 100).toFixed(2)}</div>
 <div class="row"><span>商品</span><span>${escapeHtml(p.goods_name)}</span></div>
 <div class="row"><span>订单编号</span><span>${escapeHtml(p.order_no)}</span></div>
@@ -145,7 +193,9 @@ for (const b of document.querySelectorAll('button[data-result]')) b.addEventList
   box.setAttribute('data-testid', 'cashier-done')
   box.textContent = (await r.json()).text
 })
-</script>`))
+</script>`,
+      ),
+    )
   })
 
   app.post(ALI_CASHIER_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
@@ -159,7 +209,14 @@ for (const b of document.querySelectorAll('button[data-result]')) b.addEventList
     const p = trade ? prepayOf(db, trade) : undefined
     if (!p || p.way !== 'ALI_WAP' || !result) return reply.code(400).send({ text: '交易不存在' })
     const applied = acceptNotice(db, providerNotice(trade, result), deps.now())
-    const text = applied === 'closed' ? CLOSED_TEXT : applied !== 'applied' ? '该交易已处理，请返回应用' : result === 'success' ? '付款成功，请返回应用' : '付款失败，请返回应用'
+    const text =
+      applied === 'closed'
+        ? CLOSED_TEXT
+        : applied !== 'applied'
+          ? '该交易已处理，请返回应用'
+          : result === 'success'
+            ? '付款成功，请返回应用'
+            : '付款失败，请返回应用'
     return reply.send({ text })
   })
 }

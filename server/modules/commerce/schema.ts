@@ -91,7 +91,10 @@ export function clockOffset(db: Database.Database): number {
 }
 
 export function setClockOffset(db: Database.Database, ms: number): void {
-  prepared(db, 'INSERT INTO commerce_clock (id, offset_ms) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET offset_ms = excluded.offset_ms').run(Math.round(ms))
+  prepared(
+    db,
+    'INSERT INTO commerce_clock (id, offset_ms) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET offset_ms = excluded.offset_ms',
+  ).run(Math.round(ms))
 }
 
 /** The service clock: the store's clock moved by the test control's offset. */

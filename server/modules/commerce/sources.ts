@@ -18,7 +18,17 @@ export interface ReportOrder {
 }
 
 /** A per-item statistics purchase as bids keeps it. */
-export interface DataOrder { order_id: number; order_no: string; data_type: number; condition: string; total: number; price: number; mac: string; paid: number; create_date: string }
+export interface DataOrder {
+  order_id: number
+  order_no: string
+  data_type: number
+  condition: string
+  total: number
+  price: number
+  mac: string
+  paid: number
+  create_date: string
+}
 
 export interface OrderSource<T> {
   /** the consumer's orders, by the owner's own order id */

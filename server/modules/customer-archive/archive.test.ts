@@ -15,12 +15,17 @@ afterAll(() => app.close())
 
 const INFO = '/vrd/interceptApi/clientInfo/'
 const CC = '/vrd/interceptApi/consumerClient/'
-const get = async (path: string, data: Record<string, unknown> = {}, token = member) => (await call(app, 'GET', path, data, { token })).json()
-const post = async (path: string, data: Record<string, unknown>, token = member) => (await call(app, 'POST', path, data, { token })).json()
+const get = async (path: string, data: Record<string, unknown> = {}, token = member) =>
+  (await call(app, 'GET', path, data, { token })).json()
+const post = async (path: string, data: Record<string, unknown>, token = member) =>
+  (await call(app, 'POST', path, data, { token })).json()
 const folders = async (token = member, folderName = '') =>
-  (await get(INFO + 'getClientInfoArchivesFolder', { clientId: ARCHIVE.client, folderName }, token)).data as Array<Record<string, unknown>>
+  (await get(INFO + 'getClientInfoArchivesFolder', { clientId: ARCHIVE.client, folderName }, token)).data as Array<
+    Record<string, unknown>
+  >
 const files = async (folderId: number, token = member, pageNum = 1) =>
-  (await get(INFO + 'getClientInfoArchivesFile', { folderId, clientId: ARCHIVE.client, pageSize: 10, pageNum }, token)).data as { data: Array<Record<string, unknown>>; total: number }
+  (await get(INFO + 'getClientInfoArchivesFile', { folderId, clientId: ARCHIVE.client, pageSize: 10, pageNum }, token))
+    .data as { data: Array<Record<string, unknown>>; total: number }
 const download = (id: number | string, token = member) =>
   app.inject({ method: 'GET', url: `/api${INFO}downloadFile?folderFileId=${id}`, headers: { authorization: token } })
 
@@ -47,22 +52,40 @@ describe('folders', () => {
   })
 
   it('adds, renames and deletes with the name limit, only for the owner; a delete takes its files and shares along', async () => {
-    expect(await post(CC + 'addClientArchivesFolder', { clientId: ARCHIVE.client, folderName: '' })).toMatchObject({ code: 500, msg: '名称不能为空' })
-    expect((await post(CC + 'addClientArchivesFolder', { clientId: ARCHIVE.client, folderName: '一二三四五六七八九十十' })).code).toBe(500)
+    expect(await post(CC + 'addClientArchivesFolder', { clientId: ARCHIVE.client, folderName: '' })).toMatchObject({
+      code: 500,
+      msg: '名称不能为空',
+    })
+    expect(
+      (await post(CC + 'addClientArchivesFolder', { clientId: ARCHIVE.client, folderName: '一二三四五六七八九十十' }))
+        .code,
+    ).toBe(500)
     // a customer outside the account's list gets no folder
     expect((await post(CC + 'addClientArchivesFolder', { clientId: 1040, folderName: '新建' })).code).toBe(500)
-    const added = await post(CC + 'addClientArchivesFolder', { clientId: ARCHIVE.client, folderName: '一二三四五六七八九十' })
+    const added = await post(CC + 'addClientArchivesFolder', {
+      clientId: ARCHIVE.client,
+      folderName: '一二三四五六七八九十',
+    })
     expect(added.code).toBe(200)
     const id = added.data.folderId as number
-    expect(await post(CC + 'updateClientArchivesFolder', { folderId: id, folderName: '改名', consumerId: 4 }, second)).toMatchObject({ code: 500 })
-    expect((await post(CC + 'updateClientArchivesFolder', { folderId: id, folderName: '改名', consumerId: 3, isShare: 1 })).code).toBe(200)
+    expect(
+      await post(CC + 'updateClientArchivesFolder', { folderId: id, folderName: '改名', consumerId: 4 }, second),
+    ).toMatchObject({ code: 500 })
+    expect(
+      (await post(CC + 'updateClientArchivesFolder', { folderId: id, folderName: '改名', consumerId: 3, isShare: 1 }))
+        .code,
+    ).toBe(200)
     expect((await folders()).find((f) => f.folderId === id)).toMatchObject({ folderName: '改名', isShare: 0 })
 
     expect((await get(CC + 'deleteClientArchivesFolder', { folderId: ARCHIVE.sharedWhole })).code).toBe(500)
     expect((await get(CC + 'deleteClientArchivesFolder', { folderId: ARCHIVE.bids })).code).toBe(200)
     const db = app.vrd.store.db
-    expect(db.prepare("SELECT COUNT(*) AS n FROM cm_share_items WHERE kind = 'folder' AND item_id = ?").get(ARCHIVE.bids)).toEqual({ n: 0 })
-    expect(db.prepare('SELECT COUNT(*) AS n FROM cm_folder_files WHERE folder_id = ?').get(ARCHIVE.bids)).toEqual({ n: 0 })
+    expect(
+      db.prepare("SELECT COUNT(*) AS n FROM cm_share_items WHERE kind = 'folder' AND item_id = ?").get(ARCHIVE.bids),
+    ).toEqual({ n: 0 })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM cm_folder_files WHERE folder_id = ?').get(ARCHIVE.bids)).toEqual({
+      n: 0,
+    })
     expect(db.prepare('SELECT COUNT(*) AS n FROM ca_files WHERE folder_file_id = 5203').get()).toEqual({ n: 0 })
   })
 })
@@ -73,20 +96,37 @@ describe('files', () => {
     expect(first.total).toBe(6)
     const dates = first.data.map((f) => String(f.createDate))
     expect(dates).toEqual([...dates].sort().reverse())
-    expect(first.data.find((f) => f.folderFileId === ARCHIVE.text)).toMatchObject({ fileName: TEXT_NAME, uploadWay: '60471001', consumerId: 3 })
-    expect(first.data.find((f) => f.folderFileId === ARCHIVE.pdf)).toMatchObject({ uploadWay: '60471002', fileSizes: expect.stringMatching(/B$/) })
+    expect(first.data.find((f) => f.folderFileId === ARCHIVE.text)).toMatchObject({
+      fileName: TEXT_NAME,
+      uploadWay: '60471001',
+      consumerId: 3,
+    })
+    expect(first.data.find((f) => f.folderFileId === ARCHIVE.pdf)).toMatchObject({
+      uploadWay: '60471002',
+      fileSizes: expect.stringMatching(/B$/),
+    })
     expect((await files(ARCHIVE.contracts, member, 2)).data).toEqual([])
   })
 
   it('writes a text document within the limits; only its writer deletes it, and the shares of it go too', async () => {
-    const doc = { folderId: ARCHIVE.contracts, clientId: ARCHIVE.client, fileName: '纪要 & ? # % = +', uploadWay: '60471001' }
+    const doc = {
+      folderId: ARCHIVE.contracts,
+      clientId: ARCHIVE.client,
+      fileName: '纪要 & ? # % = +',
+      uploadWay: '60471001',
+    }
     expect((await post(CC + 'addClientArchivesFile', { ...doc, detail: 'x'.repeat(241) })).code).toBe(500)
     expect((await post(CC + 'addClientArchivesFile', { ...doc, detail: 'x', uploadWay: '60471002' })).code).toBe(500)
-    expect((await post(CC + 'addClientArchivesFile', { ...doc, detail: '内容', folderId: ARCHIVE.sharedFile })).code).toBe(500)
+    expect(
+      (await post(CC + 'addClientArchivesFile', { ...doc, detail: '内容', folderId: ARCHIVE.sharedFile })).code,
+    ).toBe(500)
     const added = await post(CC + 'addClientArchivesFile', { ...doc, detail: '文'.repeat(240) })
     expect(added.code).toBe(200)
     const id = added.data.folderFileId as number
-    expect((await get(`/vrd/interceptApi/consumerClient/getFileDtl/${id}`)).data).toMatchObject({ fileName: doc.fileName, detail: '文'.repeat(240) })
+    expect((await get(`/vrd/interceptApi/consumerClient/getFileDtl/${id}`)).data).toMatchObject({
+      fileName: doc.fileName,
+      detail: '文'.repeat(240),
+    })
     expect((await get(`${CC}deleteFile/${id}`, {}, second)).code).toBe(500)
     expect((await get(`${CC}deleteFile/${id}`)).code).toBe(200)
     expect((await get(`/vrd/interceptApi/consumerClient/getFileDtl/${id}`)).code).toBe(500)
@@ -104,7 +144,12 @@ describe('downloadFile', () => {
   it.each([
     ['a PDF, shown in place', ARCHIVE.pdf, 'application/pdf', /^inline/],
     ['a picture, shown in place', ARCHIVE.image, 'image/png', /^inline/],
-    ['a Word document, as a file', ARCHIVE.docx, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', /^attachment/],
+    [
+      'a Word document, as a file',
+      ARCHIVE.docx,
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      /^attachment/,
+    ],
     ['an HTML page, as a file', ARCHIVE.html, 'text/html; charset=utf-8', /^attachment/],
   ])('%s', async (_, id, type, how) => {
     const r = await download(id)
@@ -132,6 +177,8 @@ describe('downloadFile', () => {
 
   it('names the file in the header without letting it break out', () => {
     expect(disposition('image/svg+xml', 'a".svg')).toBe(`attachment; filename="a_.svg"; filename*=UTF-8''a%22.svg`)
-    expect(disposition('application/pdf', '合同.pdf')).toMatch(/^inline; filename="__\.pdf"; filename\*=UTF-8''%E5%90%88/)
+    expect(disposition('application/pdf', '合同.pdf')).toMatch(
+      /^inline; filename="__\.pdf"; filename\*=UTF-8''%E5%90%88/,
+    )
   })
 })

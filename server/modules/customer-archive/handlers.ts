@@ -28,8 +28,14 @@ export function sizeText(bytes: number): string {
 }
 
 const fileOut = (r: FileRow) => ({
-  folderFileId: r.folder_file_id, folderId: r.folder_id, clientId: r.client_id, fileName: r.file_name,
-  fileSizes: sizeText(r.file_size), createDate: r.created_at, uploadWay: r.upload_way, consumerId: r.consumer_id,
+  folderFileId: r.folder_file_id,
+  folderId: r.folder_id,
+  clientId: r.client_id,
+  fileName: r.file_name,
+  fileSizes: sizeText(r.file_size),
+  createDate: r.created_at,
+  uploadWay: r.upload_way,
+  consumerId: r.consumer_id,
 })
 
 function folderName(v: unknown): string | { error: string } {
@@ -42,7 +48,10 @@ function folderName(v: unknown): string | { error: string } {
 const me = (ctx: SignedInContext) => ctx.consumer.consumerId
 
 /** A file the account may see, or null. */
-export function visibleFile(ctx: { db: SignedInContext['store']['db']; consumerId: number }, id: number | null): FileRow | null {
+export function visibleFile(
+  ctx: { db: SignedInContext['store']['db']; consumerId: number },
+  id: number | null,
+): FileRow | null {
   if (id === null) return null
   return seenFiles(ctx.consumerId).equals('folder_file_id', id).first(ctx.db) ?? null
 }
@@ -51,10 +60,21 @@ export const handlers: Handlers = {
   'personalCenter.getClientInfoArchivesFolder': signedIn((ctx) => {
     const client = idOf(ctx.args.clientId)
     if (client === null) return ok([])
-    const rows = seenFolders(client, me(ctx)).keyword(['folder_name'], text(ctx.args.folderName)).orderBy('folder_id').all(ctx.store.db)
+    const rows = seenFolders(client, me(ctx))
+      .keyword(['folder_name'], text(ctx.args.folderName))
+      .orderBy('folder_id')
+      .all(ctx.store.db)
     const shares = folderShares(ctx.store.db, client, me(ctx))
     const isShare = (r: FolderRow) => ((r.owner_id === me(ctx) ? shares.mine : shares.toMe).has(r.folder_id) ? 1 : 0)
-    return ok(rows.map((r) => ({ folderId: r.folder_id, folderName: r.folder_name, isShare: isShare(r), consumerId: r.owner_id, clientId: r.client_id })))
+    return ok(
+      rows.map((r) => ({
+        folderId: r.folder_id,
+        folderName: r.folder_name,
+        isShare: isShare(r),
+        consumerId: r.owner_id,
+        clientId: r.client_id,
+      })),
+    )
   }),
 
   'personalCenter.addClientArchivesFolder': signedIn((ctx) => {
@@ -90,8 +110,11 @@ export const handlers: Handlers = {
     const folder = idOf(ctx.args.folderId)
     const client = idOf(ctx.args.clientId)
     if (folder === null || client === null) return ok({ data: [], total: 0 })
-    const { rows, total } = seenFiles(me(ctx)).equals('folder_id', folder).equals('client_id', client)
-      .orderBy('created_at DESC, folder_file_id DESC').page(ctx.store.db, ctx.arg.page())
+    const { rows, total } = seenFiles(me(ctx))
+      .equals('folder_id', folder)
+      .equals('client_id', client)
+      .orderBy('created_at DESC, folder_file_id DESC')
+      .page(ctx.store.db, ctx.arg.page())
     return ok({ data: rows.map(fileOut), total })
   }),
 
@@ -109,13 +132,21 @@ export const handlers: Handlers = {
     const folderId = idOf(a.folderId)
     const folder = folderId === null ? undefined : (q.folder.get(folderId) as FolderRow | undefined)
     // into a folder of the account's own, or one shared with it whole
-    const open = folder && (folder.owner_id === me(ctx) || folderShares(ctx.store.db, folder.client_id, me(ctx)).toMe.has(folder.folder_id))
+    const open =
+      folder &&
+      (folder.owner_id === me(ctx) || folderShares(ctx.store.db, folder.client_id, me(ctx)).toMe.has(folder.folder_id))
     if (!folder || !open || String(folder.client_id) !== text(a.clientId)) return fail(500, NOT_FOUND)
     const id = ctx.store.db.transaction(() => {
       const fileId = Number(q.addFile.run(folder.folder_id, fileName).lastInsertRowid)
       q.addData.run({
-        folder_file_id: fileId, consumer_id: me(ctx), upload_way: TEXT_WAY, detail, mime: 'text/plain; charset=utf-8',
-        content: null, file_size: Buffer.byteLength(detail), created_at: timeText(ctx.store.now()),
+        folder_file_id: fileId,
+        consumer_id: me(ctx),
+        upload_way: TEXT_WAY,
+        detail,
+        mime: 'text/plain; charset=utf-8',
+        content: null,
+        file_size: Buffer.byteLength(detail),
+        created_at: timeText(ctx.store.now()),
       })
       return fileId
     })()

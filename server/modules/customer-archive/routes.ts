@@ -29,15 +29,22 @@ export function registerArchiveRoutes(app: FastifyInstance): void {
     if (!caller) return refuse(reply, 401, { code: 401, msg: '请登录' })
     const q = req.query as Record<string, unknown>
     const id = Number(typeof q.folderFileId === 'string' ? q.folderFileId : '')
-    const file = visibleFile({ db: store.db, consumerId: caller.consumerId }, Number.isInteger(id) && id > 0 ? id : null)
+    const file = visibleFile(
+      { db: store.db, consumerId: caller.consumerId },
+      Number.isInteger(id) && id > 0 ? id : null,
+    )
     if (!file) return refuse(reply, 404, { code: 404, msg: '文件不存在' })
     if (file.upload_way === TEXT_WAY) {
-      return reply.headers({ ...HEADERS, 'content-disposition': disposition('text/plain', `${file.file_name}.txt`) })
-        .type('text/plain; charset=utf-8').send(file.detail)
+      return reply
+        .headers({ ...HEADERS, 'content-disposition': disposition('text/plain', `${file.file_name}.txt`) })
+        .type('text/plain; charset=utf-8')
+        .send(file.detail)
     }
     const row = sql(store.db).content.get(file.folder_file_id) as { content: Buffer | null } | undefined
     if (!row?.content) return refuse(reply, 404, { code: 404, msg: '文件不存在' })
-    return reply.headers({ ...HEADERS, 'content-disposition': disposition(file.mime, file.file_name) })
-      .type(file.mime).send(row.content)
+    return reply
+      .headers({ ...HEADERS, 'content-disposition': disposition(file.mime, file.file_name) })
+      .type(file.mime)
+      .send(row.content)
   })
 }

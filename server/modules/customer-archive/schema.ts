@@ -34,11 +34,26 @@ CREATE VIEW ca_file_rows AS
   FROM cm_folder_files x JOIN cm_folders f ON f.folder_id = x.folder_id LEFT JOIN ca_files a ON a.folder_file_id = x.folder_file_id;
 `
 
-export interface FolderRow { folder_id: number; client_id: number; owner_id: number; folder_name: string }
+export interface FolderRow {
+  folder_id: number
+  client_id: number
+  owner_id: number
+  folder_name: string
+}
 
 export interface FileRow {
-  folder_file_id: number; folder_id: number; client_id: number; folder_owner: number; file_name: string; consumer_id: number
-  upload_way: string; detail: string; mime: string; file_size: number; created_at: string; has_content: number
+  folder_file_id: number
+  folder_id: number
+  client_id: number
+  folder_owner: number
+  file_name: string
+  consumer_id: number
+  upload_way: string
+  detail: string
+  mime: string
+  file_size: number
+  created_at: string
+  has_content: number
 }
 
 // what shares name for an account: `?` is the account
@@ -52,18 +67,33 @@ const SHARED_TO = (kind: 'folder' | 'file') => `SELECT i.item_id FROM cm_share_i
 export function seenFolders(clientId: number, me: number) {
   return from<FolderRow>('cm_folders')
     .equals('client_id', clientId)
-    .where(`owner_id = ? OR folder_id IN (${SHARED_TO('folder')}) OR folder_id IN (SELECT v.folder_id FROM ca_file_rows v
-      WHERE v.consumer_id = ? OR v.folder_file_id IN (${SHARED_TO('file')}))`, me, me, me, me)
+    .where(
+      `owner_id = ? OR folder_id IN (${SHARED_TO('folder')}) OR folder_id IN (SELECT v.folder_id FROM ca_file_rows v
+      WHERE v.consumer_id = ? OR v.folder_file_id IN (${SHARED_TO('file')}))`,
+      me,
+      me,
+      me,
+      me,
+    )
 }
 
 /** The files an account sees: of its own folders and of folders shared with it whole, those shared with it alone, and its own. */
 export function seenFiles(me: number) {
-  return from<FileRow>('ca_file_rows')
-    .where(`folder_owner = ? OR folder_id IN (${SHARED_TO('folder')}) OR folder_file_id IN (${SHARED_TO('file')}) OR consumer_id = ?`, me, me, me, me)
+  return from<FileRow>('ca_file_rows').where(
+    `folder_owner = ? OR folder_id IN (${SHARED_TO('folder')}) OR folder_file_id IN (${SHARED_TO('file')}) OR consumer_id = ?`,
+    me,
+    me,
+    me,
+    me,
+  )
 }
 
 /** Folder ids of a customer that an account has shared, and that are shared with it whole. */
-export function folderShares(db: Database.Database, clientId: number, me: number): { mine: Set<number>; toMe: Set<number> } {
+export function folderShares(
+  db: Database.Database,
+  clientId: number,
+  me: number,
+): { mine: Set<number>; toMe: Set<number> } {
   const q = sql(db)
   return {
     mine: new Set((q.sharedByMe.all(me, clientId) as Array<{ id: number }>).map((r) => r.id)),
@@ -73,9 +103,11 @@ export function folderShares(db: Database.Database, clientId: number, me: number
 
 export const sql = statements((db) => ({
   mine: db.prepare('SELECT 1 FROM cm_my_clients WHERE consumer_id = ? AND client_id = ?'),
-  sharedByMe: db.prepare(`SELECT DISTINCT i.item_id AS id FROM cm_share_items i JOIN cm_shares s ON s.consumer_share_id = i.consumer_share_id
+  sharedByMe:
+    db.prepare(`SELECT DISTINCT i.item_id AS id FROM cm_share_items i JOIN cm_shares s ON s.consumer_share_id = i.consumer_share_id
     WHERE s.owner_id = ? AND s.client_id = ? AND i.kind = 'folder'`),
-  sharedToMe: db.prepare(`SELECT DISTINCT i.item_id AS id FROM cm_share_items i JOIN cm_shares s ON s.consumer_share_id = i.consumer_share_id
+  sharedToMe:
+    db.prepare(`SELECT DISTINCT i.item_id AS id FROM cm_share_items i JOIN cm_shares s ON s.consumer_share_id = i.consumer_share_id
     JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id WHERE r.consumer_id = ? AND s.client_id = ? AND i.kind = 'folder'`),
   folder: db.prepare('SELECT * FROM cm_folders WHERE folder_id = ?'),
   content: db.prepare('SELECT content FROM ca_files WHERE folder_file_id = ?'),
@@ -83,7 +115,8 @@ export const sql = statements((db) => ({
   renameFolder: db.prepare('UPDATE cm_folders SET folder_name = ? WHERE folder_id = ? AND owner_id = ?'),
   dropFolder: db.prepare('DELETE FROM cm_folders WHERE folder_id = ? AND owner_id = ?'),
   addFile: db.prepare('INSERT INTO cm_folder_files (folder_id, file_name) VALUES (?, ?)'),
-  addData: db.prepare(`INSERT INTO ca_files (folder_file_id, consumer_id, upload_way, detail, mime, content, file_size, created_at)
+  addData:
+    db.prepare(`INSERT INTO ca_files (folder_file_id, consumer_id, upload_way, detail, mime, content, file_size, created_at)
     VALUES (@folder_file_id, @consumer_id, @upload_way, @detail, @mime, @content, @file_size, @created_at)`),
   ownFile: db.prepare('SELECT folder_file_id FROM ca_file_rows WHERE folder_file_id = ? AND consumer_id = ?'),
   dropFile: db.prepare('DELETE FROM cm_folder_files WHERE folder_file_id = ?'),

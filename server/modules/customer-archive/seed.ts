@@ -29,8 +29,9 @@ export const ARCHIVE = {
 } as const
 
 /** the text document: formatting markup, and a script and an event handler that must never run */
-export const TEXT_DETAIL = '<p><b>会议纪要</b>：确认<i>进场时间</i>与<span style="color:#e4393c">付款节点</span>。</p>'
-  + '<ul><li>下周一开工</li><li>周报每周五提交</li></ul><img src="x" onerror="window.__vrdHostile=1"><script>window.__vrdHostile=1</script>'
+export const TEXT_DETAIL =
+  '<p><b>会议纪要</b>：确认<i>进场时间</i>与<span style="color:#e4393c">付款节点</span>。</p>' +
+  '<ul><li>下周一开工</li><li>周报每周五提交</li></ul><img src="x" onerror="window.__vrdHostile=1"><script>window.__vrdHostile=1</script>'
 export const TEXT_NAME = '会议纪要&安排?#1'
 
 const MIME: Record<string, string> = {
@@ -44,11 +45,26 @@ function bytesFor(name: string): { mime: string; content: Buffer } {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase()
   const title = name.slice(0, name.lastIndexOf('.'))
   switch (ext) {
-    case 'pdf': return { mime: MIME.pdf, content: simplePdf(['Varndell archive', `Document ${Buffer.from(title).length} bytes`, 'Page 1 of 1']) }
-    case 'docx': return { mime: MIME.docx, content: simpleDocx([title, '甲乙双方经协商一致，就原合同未尽事宜补充如下。', '本协议一式两份，双方各执一份。']) }
-    case 'png': return { mime: MIME.png, content: samplePng() }
-    case 'html': return { mime: MIME.html, content: Buffer.from(HOSTILE_HTML) }
-    default: return { mime: 'application/octet-stream', content: Buffer.from(title) }
+    case 'pdf':
+      return {
+        mime: MIME.pdf,
+        content: simplePdf(['Varndell archive', `Document ${Buffer.from(title).length} bytes`, 'Page 1 of 1']),
+      }
+    case 'docx':
+      return {
+        mime: MIME.docx,
+        content: simpleDocx([
+          title,
+          '甲乙双方经协商一致，就原合同未尽事宜补充如下。',
+          '本协议一式两份，双方各执一份。',
+        ]),
+      }
+    case 'png':
+      return { mime: MIME.png, content: samplePng() }
+    case 'html':
+      return { mime: MIME.html, content: Buffer.from(HOSTILE_HTML) }
+    default:
+      return { mime: 'application/octet-stream', content: Buffer.from(title) }
   }
 }
 
@@ -79,19 +95,40 @@ export function seed({ db, now }: SeedContext): void {
   }
 
   // every file gets its data: the text document its text, the others real bytes of their kind
-  const data = db.prepare(`INSERT INTO ca_files (folder_file_id, consumer_id, upload_way, detail, mime, content, file_size, created_at)
+  const data =
+    db.prepare(`INSERT INTO ca_files (folder_file_id, consumer_id, upload_way, detail, mime, content, file_size, created_at)
     VALUES (@folder_file_id, @consumer_id, @upload_way, @detail, @mime, @content, @file_size, @created_at)`)
-  const files = db.prepare(`SELECT x.folder_file_id AS id, x.file_name AS name, f.owner_id AS owner FROM cm_folder_files x
-    JOIN cm_folders f ON f.folder_id = x.folder_id ORDER BY x.folder_file_id`).all() as Array<{ id: number; name: string; owner: number }>
+  const files = db
+    .prepare(
+      `SELECT x.folder_file_id AS id, x.file_name AS name, f.owner_id AS owner FROM cm_folder_files x
+    JOIN cm_folders f ON f.folder_id = x.folder_id ORDER BY x.folder_file_id`,
+    )
+    .all() as Array<{ id: number; name: string; owner: number }>
   files.forEach((f, i) => {
     const at = timeText(now - (i + 1) * 86_400_000)
     if (f.id === ARCHIVE.text) {
-      data.run({ folder_file_id: f.id, consumer_id: f.owner, upload_way: TEXT_WAY, detail: TEXT_DETAIL, mime: 'text/plain; charset=utf-8',
-        content: null, file_size: Buffer.byteLength(TEXT_DETAIL), created_at: at })
+      data.run({
+        folder_file_id: f.id,
+        consumer_id: f.owner,
+        upload_way: TEXT_WAY,
+        detail: TEXT_DETAIL,
+        mime: 'text/plain; charset=utf-8',
+        content: null,
+        file_size: Buffer.byteLength(TEXT_DETAIL),
+        created_at: at,
+      })
       return
     }
     const { mime, content } = bytesFor(f.name)
-    data.run({ folder_file_id: f.id, consumer_id: f.owner, upload_way: UPLOAD_WAY, detail: '', mime,
-      content: f.id === ARCHIVE.missing ? null : content, file_size: content.length, created_at: at })
+    data.run({
+      folder_file_id: f.id,
+      consumer_id: f.owner,
+      upload_way: UPLOAD_WAY,
+      detail: '',
+      mime,
+      content: f.id === ARCHIVE.missing ? null : content,
+      file_size: content.length,
+      created_at: at,
+    })
   })
 }

@@ -46,23 +46,52 @@ CREATE TABLE IF NOT EXISTS cr_record_persons (
 CREATE INDEX IF NOT EXISTS cr_record_persons_record ON cr_record_persons (project_record_id, person_id);
 `
 
-export interface ProjectTypeRow { category_id: string; category_name: string; offered: number; sort: number }
+export interface ProjectTypeRow {
+  category_id: string
+  category_name: string
+  offered: number
+  sort: number
+}
 
 /** A project as the list and the form read it: `cm_projects` joined with its fields. */
 export interface ProjectRow {
-  project_id: number; client_id: number; owner_id: number; project_name: string
-  category_id: string | null; category_name: string | null; construction_content: string | null; investment_amount: string | null
-  decision_maker_info: string | null; contact_info: string | null; competitor: string | null; union_resources: string | null
-  remarks: string | null; updated_at: string | null
+  project_id: number
+  client_id: number
+  owner_id: number
+  project_name: string
+  category_id: string | null
+  category_name: string | null
+  construction_content: string | null
+  investment_amount: string | null
+  decision_maker_info: string | null
+  contact_info: string | null
+  competitor: string | null
+  union_resources: string | null
+  remarks: string | null
+  updated_at: string | null
 }
 
 export interface RecordRow {
-  project_record_id: number; project_id: number; consumer_id: number; visit_date: string; address: string
-  result_info: string; demand_info: string; demand_response: string; feedback: string; remarks: string; created_at: string
-  creator_name: string | null; creator_phone: string
+  project_record_id: number
+  project_id: number
+  consumer_id: number
+  visit_date: string
+  address: string
+  result_info: string
+  demand_info: string
+  demand_response: string
+  feedback: string
+  remarks: string
+  created_at: string
+  creator_name: string | null
+  creator_phone: string
 }
 
-export interface PersonRow { project_record_id: number; personnel_name: string; personnel_contact: string }
+export interface PersonRow {
+  project_record_id: number
+  personnel_name: string
+  personnel_contact: string
+}
 
 /** The projects an account sees of a customer: its own and those shared with it. */
 export const VISIBLE = `(p.owner_id = @me OR EXISTS (SELECT 1 FROM cm_share_items i
@@ -86,7 +115,8 @@ export const projectSql = statements((db) => ({
   visible: db.prepare(`SELECT ${PROJECT_COLUMNS} FROM ${PROJECT_FROM} WHERE p.project_id = @id AND ${VISIBLE}`),
   addBase: db.prepare('INSERT INTO cm_projects (client_id, owner_id, project_name) VALUES (?, ?, ?)'),
   setBase: db.prepare('UPDATE cm_projects SET project_name = ? WHERE project_id = ? AND owner_id = ?'),
-  putFields: db.prepare(`INSERT INTO cr_projects (project_id, category_id, construction_content, investment_amount, decision_maker_info,
+  putFields:
+    db.prepare(`INSERT INTO cr_projects (project_id, category_id, construction_content, investment_amount, decision_maker_info,
     contact_info, competitor, union_resources, remarks, updated_at)
     VALUES (@project_id, @category_id, @construction_content, @investment_amount, @decision_maker_info, @contact_info, @competitor,
     @union_resources, @remarks, @updated_at)
@@ -96,17 +126,25 @@ export const projectSql = statements((db) => ({
   dropProject: db.prepare('DELETE FROM cm_projects WHERE project_id = ? AND owner_id = ?'),
   // share items name their projects by id without a key: a deleted project leaves them
   dropShared: db.prepare("DELETE FROM cm_share_items WHERE kind = 'project' AND item_id = ?"),
-  records: db.prepare('SELECT r.* FROM cr_project_records r WHERE r.project_id = ? ORDER BY r.visit_date DESC, r.project_record_id DESC'),
+  records: db.prepare(
+    'SELECT r.* FROM cr_project_records r WHERE r.project_id = ? ORDER BY r.visit_date DESC, r.project_record_id DESC',
+  ),
   persons: db.prepare(`SELECT x.project_record_id, x.personnel_name, x.personnel_contact FROM cr_record_persons x
     JOIN cr_project_records r ON r.project_record_id = x.project_record_id WHERE r.project_id = ? ORDER BY x.person_id`),
-  recordOf: db.prepare('SELECT project_record_id, project_id, consumer_id FROM cr_project_records WHERE project_record_id = ?'),
-  addRecord: db.prepare(`INSERT INTO cr_project_records (project_id, consumer_id, visit_date, address, result_info, demand_info,
+  recordOf: db.prepare(
+    'SELECT project_record_id, project_id, consumer_id FROM cr_project_records WHERE project_record_id = ?',
+  ),
+  addRecord:
+    db.prepare(`INSERT INTO cr_project_records (project_id, consumer_id, visit_date, address, result_info, demand_info,
     demand_response, feedback, remarks, created_at) VALUES (@project_id, @consumer_id, @visit_date, @address, @result_info, @demand_info,
     @demand_response, @feedback, @remarks, @created_at)`),
-  setRecord: db.prepare(`UPDATE cr_project_records SET visit_date = @visit_date, address = @address, result_info = @result_info,
+  setRecord:
+    db.prepare(`UPDATE cr_project_records SET visit_date = @visit_date, address = @address, result_info = @result_info,
     demand_info = @demand_info, demand_response = @demand_response, feedback = @feedback, remarks = @remarks
     WHERE project_record_id = @project_record_id AND consumer_id = @consumer_id`),
   dropRecord: db.prepare('DELETE FROM cr_project_records WHERE project_record_id = ? AND consumer_id = ?'),
-  addPerson: db.prepare('INSERT INTO cr_record_persons (project_record_id, personnel_name, personnel_contact) VALUES (?, ?, ?)'),
+  addPerson: db.prepare(
+    'INSERT INTO cr_record_persons (project_record_id, personnel_name, personnel_contact) VALUES (?, ?, ?)',
+  ),
   dropPersons: db.prepare('DELETE FROM cr_record_persons WHERE project_record_id = ?'),
 }))

@@ -7,7 +7,11 @@ import { timeText } from './handlers.ts'
 import { projectSql } from './projects-schema.ts'
 
 export const PROJECT_TYPES = [
-  ['62011001', '房建工程'], ['62011002', '市政工程'], ['62011003', '交通工程'], ['62011004', '水利工程'], ['62011005', '工业厂房'],
+  ['62011001', '房建工程'],
+  ['62011002', '市政工程'],
+  ['62011003', '交通工程'],
+  ['62011004', '水利工程'],
+  ['62011005', '工业厂房'],
   ['62011099', '其他'],
 ] as const
 export const RETIRED_TYPE = { categoryId: '62011090', categoryName: '旧城改造' } as const
@@ -27,15 +31,20 @@ const AMOUNTS = ['12000', '8500.5', '3600', '.5', '20000']
 
 export function seedProjects({ db, now }: SeedContext): void {
   const s = projectSql(db)
-  const type = db.prepare('INSERT INTO cr_project_types (category_id, category_name, offered, sort) VALUES (?, ?, ?, ?)')
+  const type = db.prepare(
+    'INSERT INTO cr_project_types (category_id, category_name, offered, sort) VALUES (?, ?, ?, ?)',
+  )
   PROJECT_TYPES.forEach(([id, name], i) => type.run(id, name, 1, i))
   type.run(RETIRED_TYPE.categoryId, RETIRED_TYPE.categoryName, 0, 90)
 
-  const projects = db.prepare('SELECT project_id FROM cm_projects ORDER BY project_id').all() as Array<{ project_id: number }>
+  const projects = db.prepare('SELECT project_id FROM cm_projects ORDER BY project_id').all() as Array<{
+    project_id: number
+  }>
   projects.forEach(({ project_id }, i) => {
     s.putFields.run({
       project_id,
-      category_id: project_id === PROJECT_SEED.retiredType ? RETIRED_TYPE.categoryId : PROJECT_TYPES[i % PROJECT_TYPES.length][0],
+      category_id:
+        project_id === PROJECT_SEED.retiredType ? RETIRED_TYPE.categoryId : PROJECT_TYPES[i % PROJECT_TYPES.length][0],
       construction_content: i % 2 ? '道路、管网及配套设施改造' : '住宅楼 6 栋及地下车库',
       investment_amount: AMOUNTS[i % AMOUNTS.length],
       decision_maker_info: i % 3 === 0 ? '王总（分管副总经理）' : '',
@@ -47,17 +56,37 @@ export function seedProjects({ db, now }: SeedContext): void {
     })
   })
 
-  const record = (projectId: number, consumerId: number, daysAgo: number, address: string, texts: Partial<Record<string, string>>) => {
-    const id = Number(s.addRecord.run({
-      project_id: projectId, consumer_id: consumerId, visit_date: timeText(now - daysAgo * 86_400_000).slice(0, 10), address,
-      result_info: '', demand_info: '', demand_response: '', feedback: '', remarks: '', ...texts,
-      created_at: timeText(now - daysAgo * 86_400_000 + 3600_000),
-    }).lastInsertRowid)
+  const record = (
+    projectId: number,
+    consumerId: number,
+    daysAgo: number,
+    address: string,
+    texts: Partial<Record<string, string>>,
+  ) => {
+    const id = Number(
+      s.addRecord.run({
+        project_id: projectId,
+        consumer_id: consumerId,
+        visit_date: timeText(now - daysAgo * 86_400_000).slice(0, 10),
+        address,
+        result_info: '',
+        demand_info: '',
+        demand_response: '',
+        feedback: '',
+        remarks: '',
+        ...texts,
+        created_at: timeText(now - daysAgo * 86_400_000 + 3600_000),
+      }).lastInsertRowid,
+    )
     return id
   }
   const t = PROJECT_SEED.awkwardText
   const first = record(PROJECT_SEED.withRecords, 3, 2, '客户总部 3#会议室 & 工地', {
-    result_info: t, demand_info: '需要 100% 垫资? 工期 = 180 天', demand_response: '方案 A+B 已提交 #2 版', feedback: '满意 & 期待', remarks: '备注 %20 不是空格',
+    result_info: t,
+    demand_info: '需要 100% 垫资? 工期 = 180 天',
+    demand_response: '方案 A+B 已提交 #2 版',
+    feedback: '满意 & 期待',
+    remarks: '备注 %20 不是空格',
   })
   s.addPerson.run(first, '王建国', '13800138001')
   s.addPerson.run(first, '李 & 明', '13900139002')

@@ -18,12 +18,24 @@ const AMOUNT = /^(?=[^\d]*\d)\d*\.?\d*$/
 export const PERSON_NAME_MAX = 10
 export const PERSONS_MAX = 50
 
-interface FieldRule { arg: string; column: string; label: string; max: number; required?: string }
+interface FieldRule {
+  arg: string
+  column: string
+  label: string
+  max: number
+  required?: string
+}
 
 /** The project form's texts with the limits the form shows. */
 export const PROJECT_FIELDS: readonly FieldRule[] = [
   { arg: 'projectName', column: 'project_name', label: '项目名称', max: 50, required: '请输入项目名称' },
-  { arg: 'constructionContent', column: 'construction_content', label: '建设内容', max: 200, required: '请输入建设内容' },
+  {
+    arg: 'constructionContent',
+    column: 'construction_content',
+    label: '建设内容',
+    max: 200,
+    required: '请输入建设内容',
+  },
   { arg: 'investmentAmount', column: 'investment_amount', label: '投资额', max: 50, required: '请输入投资额' },
   { arg: 'decisionMakerInfo', column: 'decision_maker_info', label: '决策人信息', max: 50 },
   { arg: 'contactInfo', column: 'contact_info', label: '联络人信息', max: 50 },
@@ -80,18 +92,28 @@ export function resolveType(db: Database.Database, sent: unknown, current: strin
 function projectOut(r: ProjectRow, labelAsType = false) {
   return {
     // the owner: a project shared with the caller is not the caller's to change
-    projectId: r.project_id, clientId: r.client_id, consumerId: r.owner_id, projectName: r.project_name,
+    projectId: r.project_id,
+    clientId: r.client_id,
+    consumerId: r.owner_id,
+    projectName: r.project_name,
     // the single project answers its type's label, the list its id
     projectType: (labelAsType ? r.category_name : r.category_id) ?? '',
-    constructionContent: r.construction_content ?? '', investmentAmount: r.investment_amount ?? '',
-    decisionMakerInfo: r.decision_maker_info ?? '', contactInfo: r.contact_info ?? '', competitor: r.competitor ?? '',
-    unionResources: r.union_resources ?? '', remarks: r.remarks ?? '', ts: r.updated_at ? `更新于 ${r.updated_at}` : '',
+    constructionContent: r.construction_content ?? '',
+    investmentAmount: r.investment_amount ?? '',
+    decisionMakerInfo: r.decision_maker_info ?? '',
+    contactInfo: r.contact_info ?? '',
+    competitor: r.competitor ?? '',
+    unionResources: r.union_resources ?? '',
+    remarks: r.remarks ?? '',
+    ts: r.updated_at ? `更新于 ${r.updated_at}` : '',
   }
 }
 
 function visibleProject(ctx: SignedInContext, id: unknown): ProjectRow | undefined {
   const pid = idOf(id)
-  return pid === null ? undefined : (projectSql(ctx.store.db).visible.get({ id: pid, me: ctx.consumer.consumerId }) as ProjectRow | undefined)
+  return pid === null
+    ? undefined
+    : (projectSql(ctx.store.db).visible.get({ id: pid, me: ctx.consumer.consumerId }) as ProjectRow | undefined)
 }
 
 /** The project fields of a request, checked. */
@@ -113,7 +135,10 @@ function saveFields(db: Database.Database, projectId: number, f: Record<string, 
   projectSql(db).putFields.run({ ...fields, project_id: projectId })
 }
 
-interface Person { personnelName: string; personnelContact: string }
+interface Person {
+  personnelName: string
+  personnelContact: string
+}
 
 function persons(v: unknown): Checked<Person[] | null> {
   if (v === undefined || v === null) return null
@@ -158,16 +183,31 @@ function putPersons(db: Database.Database, recordId: number, list: Person[]): vo
 
 function recordOut(r: RecordRow, list: PersonRow[]) {
   return {
-    projectRecordId: r.project_record_id, projectId: r.project_id, visitDate: r.visit_date, address: r.address,
+    projectRecordId: r.project_record_id,
+    projectId: r.project_id,
+    visitDate: r.visit_date,
+    address: r.address,
     personnelList: list.map((p) => ({ personnelName: p.personnel_name, personnelContact: p.personnel_contact })),
-    resultInfo: r.result_info, demandInfo: r.demand_info, demandResponse: r.demand_response, feedback: r.feedback,
-    remarks: r.remarks, attachmentList: [], createDate: r.created_at, createByName: r.creator_name || r.creator_phone,
+    resultInfo: r.result_info,
+    demandInfo: r.demand_info,
+    demandResponse: r.demand_response,
+    feedback: r.feedback,
+    remarks: r.remarks,
+    attachmentList: [],
+    createDate: r.created_at,
+    createByName: r.creator_name || r.creator_phone,
   }
 }
 
 export const projectHandlers: Handlers = {
-  'personalCenter.getProjectType': signedIn((ctx) => ok((projectSql(ctx.store.db).types.all() as ProjectTypeRow[])
-    .map((t) => ({ categoryId: t.category_id, categoryName: t.category_name })))),
+  'personalCenter.getProjectType': signedIn((ctx) =>
+    ok(
+      (projectSql(ctx.store.db).types.all() as ProjectTypeRow[]).map((t) => ({
+        categoryId: t.category_id,
+        categoryName: t.category_name,
+      })),
+    ),
+  ),
 
   'personalCenter.getClientProject': signedIn((ctx) => {
     const client = idOf(ctx.args.clientId)
@@ -229,11 +269,16 @@ export const projectHandlers: Handlers = {
       byRecord.set(x.project_record_id, [...(byRecord.get(x.project_record_id) ?? []), x])
     }
     const found = s.records.all(p.project_id) as Array<Omit<RecordRow, 'creator_name' | 'creator_phone'>>
-    const creators = accountBriefs(ctx.store.db, found.map((r) => r.consumer_id))
+    const creators = accountBriefs(
+      ctx.store.db,
+      found.map((r) => r.consumer_id),
+    )
     // a record's creator is an existing account (its key cascades): each has a name or a phone
     const rows = found.flatMap((r) => {
       const c = creators.get(r.consumer_id)
-      return c ? [recordOut({ ...r, creator_name: c.name, creator_phone: c.phone }, byRecord.get(r.project_record_id) ?? [])] : []
+      return c
+        ? [recordOut({ ...r, creator_name: c.name, creator_phone: c.phone }, byRecord.get(r.project_record_id) ?? [])]
+        : []
     })
     return page(rows, rows.length)
   }),
@@ -244,9 +289,14 @@ export const projectHandlers: Handlers = {
     if ('error' in f) return fail(500, f.error)
     const db = ctx.store.db
     db.transaction(() => {
-      const id = Number(projectSql(db).addRecord.run({
-        ...f.fields, project_id: p.project_id, consumer_id: ctx.consumer.consumerId, created_at: timeText(ctx.store.now()),
-      }).lastInsertRowid)
+      const id = Number(
+        projectSql(db).addRecord.run({
+          ...f.fields,
+          project_id: p.project_id,
+          consumer_id: ctx.consumer.consumerId,
+          created_at: timeText(ctx.store.now()),
+        }).lastInsertRowid,
+      )
       putPersons(db, id, f.persons ?? [])
     })()
     return ok(undefined, '新增成功')
@@ -272,9 +322,13 @@ export const projectHandlers: Handlers = {
     const s = projectSql(db)
     if (!ids.length || ids.some((id) => id === null)) return fail(500, NOT_FOUND)
     // all of them or none: each must be a record the account wrote
-    const allMine = ids.every((id) => (s.recordOf.get(id) as { consumer_id: number } | undefined)?.consumer_id === ctx.consumer.consumerId)
+    const allMine = ids.every(
+      (id) => (s.recordOf.get(id) as { consumer_id: number } | undefined)?.consumer_id === ctx.consumer.consumerId,
+    )
     if (!allMine) return fail(500, NOT_FOUND)
-    db.transaction(() => { for (const id of ids) s.dropRecord.run(id, ctx.consumer.consumerId) })()
+    db.transaction(() => {
+      for (const id of ids) s.dropRecord.run(id, ctx.consumer.consumerId)
+    })()
     return ok(undefined, '删除成功')
   }),
 }

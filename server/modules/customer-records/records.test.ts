@@ -18,17 +18,30 @@ afterAll(() => app.close())
 
 const NOTE = '/vrd/interceptApi/clientInfo/'
 const STAFF = '/vrd/interceptApi/consumerClient/'
-const get = async (path: string, data: Record<string, unknown>, token = member) => (await call(app, 'GET', path, data, { token })).json()
-const post = async (path: string, data: Record<string, unknown>, token = member) => (await call(app, 'POST', path, data, { token })).json()
-const form = async (path: string, data: Record<string, unknown>, token = member) => (await call(app, 'POST', path, data, { token, form: true })).json()
-const notes = async (token = member) => (await get(NOTE + 'getClientInfoNotePad', { clientId: STAFF_CLIENT }, token)).data as Array<{ consumerClientNotepadId: number; info: string }>
-const noteCount = async () => (await get(NOTE + 'getClientInfoDetail', { clientId: STAFF_CLIENT, id: STAFF_CLIENT })).data?.vrdClientInfo?.noteCount
+const get = async (path: string, data: Record<string, unknown>, token = member) =>
+  (await call(app, 'GET', path, data, { token })).json()
+const post = async (path: string, data: Record<string, unknown>, token = member) =>
+  (await call(app, 'POST', path, data, { token })).json()
+const form = async (path: string, data: Record<string, unknown>, token = member) =>
+  (await call(app, 'POST', path, data, { token, form: true })).json()
+const notes = async (token = member) =>
+  (await get(NOTE + 'getClientInfoNotePad', { clientId: STAFF_CLIENT }, token)).data as Array<{
+    consumerClientNotepadId: number
+    info: string
+  }>
+const noteCount = async () =>
+  (await get(NOTE + 'getClientInfoDetail', { clientId: STAFF_CLIENT, id: STAFF_CLIENT })).data?.vrdClientInfo?.noteCount
 
 describe('membership', () => {
   const ENTRIES: Array<[string, 'GET' | 'POST', string, Record<string, unknown>]> = [
     ['getClientInfoNotePad', 'GET', NOTE + 'getClientInfoNotePad', { clientId: STAFF_CLIENT }],
     ['addClientInfoNotePad', 'POST', NOTE + 'addClientInfoNotePad', { clientId: STAFF_CLIENT, info: '记' }],
-    ['updateClientInfoNotePad', 'POST', NOTE + 'updateClientInfoNotePad', { clientId: STAFF_CLIENT, consumerClientNotepadId: 1, info: '改' }],
+    [
+      'updateClientInfoNotePad',
+      'POST',
+      NOTE + 'updateClientInfoNotePad',
+      { clientId: STAFF_CLIENT, consumerClientNotepadId: 1, info: '改' },
+    ],
     ['deleteClientInfoNotePad', 'GET', NOTE + 'deleteClientInfoNotePad', { consumerClientNotepadId: 1 }],
     ['getClientStaff', 'GET', STAFF + 'getClientStaff', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 }],
     ['getProjectType', 'GET', STAFF + 'getProjectType', {}],
@@ -44,8 +57,12 @@ describe('membership', () => {
   it('answers a member; the project list and the staff form are not gated', async () => {
     expect((await get(STAFF + 'getProjectType', {})).code).toBe(200)
     expect((await get(STAFF + 'getClientStaff', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 })).code).toBe(200)
-    expect((await get(STAFF + 'getClientProject', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 }, nonMember)).code).toBe(200)
-    expect((await post(STAFF + 'insertClientStaff', { clientId: STAFF_CLIENT, staffName: '' }, nonMember)).msg).toBe('请输入姓名')
+    expect(
+      (await get(STAFF + 'getClientProject', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 }, nonMember)).code,
+    ).toBe(200)
+    expect((await post(STAFF + 'insertClientStaff', { clientId: STAFF_CLIENT, staffName: '' }, nonMember)).msg).toBe(
+      '请输入姓名',
+    )
   })
 })
 
@@ -58,7 +75,15 @@ describe('the notepad', () => {
     expect(after).toHaveLength(before.length + 1)
     expect(after[0].info).toBe(text)
     const id = after[0].consumerClientNotepadId
-    expect((await post(NOTE + 'updateClientInfoNotePad', { clientId: STAFF_CLIENT, consumerClientNotepadId: id, info: '改' })).code).toBe(200)
+    expect(
+      (
+        await post(NOTE + 'updateClientInfoNotePad', {
+          clientId: STAFF_CLIENT,
+          consumerClientNotepadId: id,
+          info: '改',
+        })
+      ).code,
+    ).toBe(200)
     expect((await notes()).find((n) => n.consumerClientNotepadId === id)?.info).toBe('改')
     expect(await noteCount()).toBe(after.length)
     expect((await get(NOTE + 'deleteClientInfoNotePad', { consumerClientNotepadId: id })).code).toBe(200)
@@ -78,7 +103,11 @@ describe('the notepad', () => {
     const [mine] = await notes()
     expect(await notes(other)).toEqual([])
     for (const r of [
-      await post(NOTE + 'updateClientInfoNotePad', { clientId: STAFF_CLIENT, consumerClientNotepadId: mine.consumerClientNotepadId, info: '夺' }, other),
+      await post(
+        NOTE + 'updateClientInfoNotePad',
+        { clientId: STAFF_CLIENT, consumerClientNotepadId: mine.consumerClientNotepadId, info: '夺' },
+        other,
+      ),
       await get(NOTE + 'deleteClientInfoNotePad', { consumerClientNotepadId: mine.consumerClientNotepadId }, other),
     ]) {
       expect(r.code).not.toBe(200)
@@ -89,7 +118,13 @@ describe('the notepad', () => {
 })
 
 describe('staff records', () => {
-  const person = { clientId: STAFF_CLIENT, staffName: '新人', staffSex: '300202', staffPosition: '经理', staffContact: '13912345678' }
+  const person = {
+    clientId: STAFF_CLIENT,
+    staffName: '新人',
+    staffSex: '300202',
+    staffPosition: '经理',
+    staffContact: '13912345678',
+  }
 
   it('pages 25 staff as 10, 10, 5 and then none', async () => {
     const sizes = []
@@ -106,10 +141,16 @@ describe('staff records', () => {
     const first = (await get(STAFF + 'getClientStaff', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 })).rows[0]
     expect(first).toMatchObject({ staffName: '新人', staffSex: '300202', staffContact: '13912345678' })
     expect((await post(STAFF + 'updateClientStaff', { ...first, staffName: '夺' }, other)).code).not.toBe(200)
-    expect((await form(STAFF + 'deleteClientStaff', { consumerClientStaffId: first.consumerClientStaffId }, other)).code).not.toBe(200)
+    expect(
+      (await form(STAFF + 'deleteClientStaff', { consumerClientStaffId: first.consumerClientStaffId }, other)).code,
+    ).not.toBe(200)
     expect((await post(STAFF + 'updateClientStaff', { ...first, staffName: '老人' })).code).toBe(200)
-    expect((await get(STAFF + 'getClientStaff', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 })).rows[0].staffName).toBe('老人')
-    expect((await form(STAFF + 'deleteClientStaff', { consumerClientStaffId: first.consumerClientStaffId })).code).toBe(200)
+    expect(
+      (await get(STAFF + 'getClientStaff', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 })).rows[0].staffName,
+    ).toBe('老人')
+    expect((await form(STAFF + 'deleteClientStaff', { consumerClientStaffId: first.consumerClientStaffId })).code).toBe(
+      200,
+    )
     expect((await get(STAFF + 'getClientStaff', { clientId: STAFF_CLIENT, pageNum: 1, pageSize: 10 })).total).toBe(25)
   })
 

@@ -32,13 +32,33 @@ CREATE INDEX IF NOT EXISTS ent_notes_owner ON ent_notes (consumer_id, client_id)
 
 /** How many notes the account keeps on the enterprise (the hub's count). */
 export function noteCount(db: Database.Database, consumerId: number, clientId: number): number {
-  return (prepared(db, 'SELECT COUNT(*) AS n FROM ent_notes WHERE consumer_id = ? AND client_id = ?').get(consumerId, clientId) as { n: number }).n
+  return (
+    prepared(db, 'SELECT COUNT(*) AS n FROM ent_notes WHERE consumer_id = ? AND client_id = ?').get(
+      consumerId,
+      clientId,
+    ) as { n: number }
+  ).n
 }
 
-export interface NoteRow { note_id: number; consumer_id: number; client_id: number; content: string; created_at: string }
+export interface NoteRow {
+  note_id: number
+  consumer_id: number
+  client_id: number
+  content: string
+  created_at: string
+}
 
 export interface StaffRow {
-  staff_id: number; consumer_id: number; client_id: number; staff_name: string; staff_sex: string
-  staff_position: string; staff_contact: string; social_relations: string; photo_id: number | null
-  introduction: string; remarks: string; updated_at: string
+  staff_id: number
+  consumer_id: number
+  client_id: number
+  staff_name: string
+  staff_sex: string
+  staff_position: string
+  staff_contact: string
+  social_relations: string
+  photo_id: number | null
+  introduction: string
+  remarks: string
+  updated_at: string
 }

@@ -11,7 +11,12 @@ const c = { ...clients, ...shares }
 const app = testServer()
 afterAll(() => app.close())
 const store = () => app.vrd.store
-const as = (consumerId: number): clients.CustomerCtx => ({ db: store().db, consumerId, now: Date.now(), fileBase: 'http://h/files/' })
+const as = (consumerId: number): clients.CustomerCtx => ({
+  db: store().db,
+  consumerId,
+  now: Date.now(),
+  fileBase: 'http://h/files/',
+})
 
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
@@ -40,7 +45,7 @@ describe('the customer list', () => {
     expect(rows.some((r) => r.logoUrl) && rows.some((r) => !r.logoUrl)).toBe(true)
   })
 
-  it('is another account\'s own: account 1 has none, the recipient sees what was shared with it', () => {
+  it("is another account's own: account 1 has none, the recipient sees what was shared with it", () => {
     expect(listOf(as(NON_MEMBER)).total).toBe(0)
     const second = listOf(as(SECOND)).rows
     expect(byId(second, SEED.sharedByMember)!.isShare).toBe('10011001')
@@ -48,7 +53,7 @@ describe('the customer list', () => {
 })
 
 describe('toggles agree with isMyClient', () => {
-  it('joins and removes, and removing ends the remover\'s share', () => {
+  it("joins and removes, and removing ends the remover's share", () => {
     const me = as(MEMBER)
     expect(c.isMyClient(me, { clientId: SEED.notMineClientId }).data).toBe(0)
     c.joinMyClient(me, { clientId: SEED.notMineClientId })
@@ -60,18 +65,29 @@ describe('toggles agree with isMyClient', () => {
 
   it('a recipient who removes a shared customer leaves the share, which then reads as gone', () => {
     c.joinMyClient(as(SECOND), { clientId: SEED.sharedByMember })
-    expect(c.getShareClientInfo(as(MEMBER), { clientId: SEED.sharedByMember }).data).not.toHaveProperty('consumerShareId')
+    expect(c.getShareClientInfo(as(MEMBER), { clientId: SEED.sharedByMember }).data).not.toHaveProperty(
+      'consumerShareId',
+    )
   })
 
   it('follows are a member right and toggle', async () => {
     const guest = await signIn(app, '13800000001')
-    const r = await call(app, 'GET', '/vrd/interceptApi/clientInfo/jsubscribeClient', { clientId: 1001 }, { token: guest })
+    const r = await call(
+      app,
+      'GET',
+      '/vrd/interceptApi/clientInfo/jsubscribeClient',
+      { clientId: 1001 },
+      { token: guest },
+    )
     expect(r.json().code).toBe('10001111')
     const me = as(MEMBER)
     const before = c.consumerSubscribe(me, {}).total!
     c.jsubscribeClient(me, { clientId: 1003 })
     expect(c.consumerSubscribe(me, {}).total).toBe(before - 1)
-    expect((c.getClientInfoDetail(me, { clientId: 1003 }).data as { vrdClientInfo: { isJsubscribe: number } }).vrdClientInfo.isJsubscribe).toBe(0)
+    expect(
+      (c.getClientInfoDetail(me, { clientId: 1003 }).data as { vrdClientInfo: { isJsubscribe: number } }).vrdClientInfo
+        .isJsubscribe,
+    ).toBe(0)
   })
 
   it('an own customer of another account cannot be seen or joined', () => {
@@ -91,7 +107,7 @@ describe('the editor', () => {
     expect(hit('91000000MA0999999X')).toBeNull()
   })
 
-  it('inserts without joining, and an edit of a register enterprise stays the editor\'s own', () => {
+  it("inserts without joining, and an edit of a register enterprise stays the editor's own", () => {
     const me = as(MEMBER)
     const made = c.insertClientInfo(me, { clientType: '60661002', clientName: '新客户' })
     const newId = (made.data as { clientId: string }).clientId
@@ -100,7 +116,9 @@ describe('the editor', () => {
 
     expect(c.updateClientInfo(me, { clientId: 1005, clientName: '我的叫法' }).code).toBe(200)
     expect((c.getClientInfo(me, { clientId: 1005 }).data as { clientName: string }).clientName).toBe('我的叫法')
-    const other = c.getClientInfoDetail(as(SECOND), { clientId: 1005 }).data as { vrdClientInfo: { clientName: string } }
+    const other = c.getClientInfoDetail(as(SECOND), { clientId: 1005 }).data as {
+      vrdClientInfo: { clientName: string }
+    }
     expect(other.vrdClientInfo.clientName).not.toBe('我的叫法')
   })
 
@@ -110,7 +128,9 @@ describe('the editor', () => {
     const up = storeUpload(store().db, MEMBER, logoPng([1, 2, 3]))
     if (!up.ok) throw new Error(up.msg)
     c.updateClientInfo(me, { clientId: 1005, logo: up.file.fileId })
-    expect((c.getClientInfo(me, { clientId: 1005 }).data as { logoUrl: string }).logoUrl).toBe(`http://h/files/upload/${up.file.fileKey}`)
+    expect((c.getClientInfo(me, { clientId: 1005 }).data as { logoUrl: string }).logoUrl).toBe(
+      `http://h/files/upload/${up.file.fileKey}`,
+    )
   })
 
   it('answers the region tree of the picker', () => {
@@ -121,12 +141,24 @@ describe('the editor', () => {
 })
 
 describe('shares', () => {
-  const body = { clientId: SEED.sharedByMember, projectIds: ['3102'], folderIds: [], fileIds: ['5102'], personnelIds: [String(SECOND)] }
+  const body = {
+    clientId: SEED.sharedByMember,
+    projectIds: ['3102'],
+    folderIds: [],
+    fileIds: ['5102'],
+    personnelIds: [String(SECOND)],
+  }
 
   it('keeps one share per owner and client, and a stale id makes a new one', () => {
     const me = as(MEMBER)
-    expect((c.shareClientInfo(me, { ...body, consumerShareId: '999' }).data as { consumerShareId: string }).consumerShareId).toBe(String(SEED.share))
-    expect(c.getShareClientInfo(me, { clientId: SEED.sharedByMember }).data).toMatchObject({ projectIds: ['3102'], fileIds: ['5102'], folderIds: [] })
+    expect(
+      (c.shareClientInfo(me, { ...body, consumerShareId: '999' }).data as { consumerShareId: string }).consumerShareId,
+    ).toBe(String(SEED.share))
+    expect(c.getShareClientInfo(me, { clientId: SEED.sharedByMember }).data).toMatchObject({
+      projectIds: ['3102'],
+      fileIds: ['5102'],
+      folderIds: [],
+    })
     c.cancelShareClientInfo(me, { consumerShareId: SEED.share })
     expect(byId(listOf(as(SECOND)).rows, SEED.sharedByMember)).toBeUndefined()
     const again = c.shareClientInfo(me, { ...body, consumerShareId: String(SEED.share) })
@@ -145,7 +177,7 @@ describe('shares', () => {
     expect(c.shareClientInfo(as(MEMBER), { ...body, ...change }).code).toBe(500)
   })
 
-  it('cancels only the owner\'s share', () => {
+  it("cancels only the owner's share", () => {
     expect(c.cancelShareClientInfo(as(SECOND), { consumerShareId: SEED.share }).code).toBe(500)
     expect(c.getShareClientInfo(as(MEMBER), { clientId: SEED.sharedByMember }).data).toHaveProperty('consumerShareId')
   })
@@ -154,12 +186,14 @@ describe('shares', () => {
     const me = as(MEMBER)
     expect(c.getShareConsumerInfo(me, { phone: '1380000000' }).data).toEqual([])
     expect(c.getShareConsumerInfo(me, { phone: '13800000003' }).data).toEqual([])
-    expect(c.getShareConsumerInfo(me, { phone: '13800000004' }).data).toEqual([{ phone: '13800000004', consumerId: '4' }])
+    expect(c.getShareConsumerInfo(me, { phone: '13800000004' }).data).toEqual([
+      { phone: '13800000004', consumerId: '4' },
+    ])
   })
 })
 
 describe('subscription settings', () => {
-  it('are the signed-in account\'s, whatever consumerId the body names', () => {
+  it("are the signed-in account's, whatever consumerId the body names", () => {
     c.siteSubscribe(as(SECOND), { infoDynamic: '10011001', infoBidding: '10011001', consumerId: String(MEMBER) })
     expect(c.getSiteSubscribe(as(MEMBER)).data).toMatchObject({ infoDynamic: '10011001', infoBidding: '10011002' })
     expect(c.getSiteSubscribe(as(SECOND)).data).toMatchObject({ infoDynamic: '10011001', infoBidding: '10011001' })
@@ -168,18 +202,37 @@ describe('subscription settings', () => {
 })
 
 describe('over HTTP', () => {
-  it('answers guests 401 and pages the token\'s own list', async () => {
+  it("answers guests 401 and pages the token's own list", async () => {
     expect((await call(app, 'GET', '/vrd/interceptApi/consumerClient/page', { pageNum: 1 })).json().code).toBe(401)
     const token = await signIn(app, '13800000003')
-    const r = (await call(app, 'GET', '/vrd/interceptApi/consumerClient/page', { pageNum: 3, pageSize: 10 }, { token })).json()
+    const r = (
+      await call(app, 'GET', '/vrd/interceptApi/consumerClient/page', { pageNum: 3, pageSize: 10 }, { token })
+    ).json()
     expect([r.code, r.total, r.rows.length]).toEqual([200, 26, 6])
   })
 
   it('sends a share as the app does (JSON lists) and a phone lookup as a form', async () => {
     const token = await signIn(app, '13800000003')
-    const found = (await call(app, 'POST', '/vrd/interceptApi/consumerClient/getShareConsumerInfo', { phone: '13800000004' }, { token, form: true })).json()
+    const found = (
+      await call(
+        app,
+        'POST',
+        '/vrd/interceptApi/consumerClient/getShareConsumerInfo',
+        { phone: '13800000004' },
+        { token, form: true },
+      )
+    ).json()
     expect(found.data).toEqual([{ phone: '13800000004', consumerId: '4' }])
-    const body = { clientId: String(SEED.sharedByMember), projectIds: ['3101'], folderIds: [], fileIds: [], personnelIds: ['4'], consumerShareId: String(SEED.share) }
-    expect((await call(app, 'POST', '/vrd/interceptApi/consumerClient/shareClientInfo', body, { token })).json().code).toBe(200)
+    const body = {
+      clientId: String(SEED.sharedByMember),
+      projectIds: ['3101'],
+      folderIds: [],
+      fileIds: [],
+      personnelIds: ['4'],
+      consumerShareId: String(SEED.share),
+    }
+    expect(
+      (await call(app, 'POST', '/vrd/interceptApi/consumerClient/shareClientInfo', body, { token })).json().code,
+    ).toBe(200)
   })
 })

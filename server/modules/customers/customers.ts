@@ -36,8 +36,22 @@ export function ids(v: unknown): number[] | null {
 
 // ---- reading clients as one account sees them ---------------------------------------------
 
-const EDITABLE = ['client_name', 'logo_file_id', 'legal_person', 'registered_capital', 'establish_date', 'phone', 'province', 'city',
-  'county', 'area', 'address', 'wechat', 'website_link', 'introduction'] as const
+const EDITABLE = [
+  'client_name',
+  'logo_file_id',
+  'legal_person',
+  'registered_capital',
+  'establish_date',
+  'phone',
+  'province',
+  'city',
+  'county',
+  'area',
+  'address',
+  'wechat',
+  'website_link',
+  'introduction',
+] as const
 
 /** The client columns with the viewer's own edits laid over them (alias c, edits e). */
 const SEEN = `c.client_id, c.owner_id, c.client_type, c.credit_code, c.dynamic_count, c.tender_count,
@@ -45,9 +59,26 @@ const SEEN = `c.client_id, c.owner_id, c.client_type, c.credit_code, c.dynamic_c
 const SEEN_FROM = 'cm_clients c LEFT JOIN cm_client_edits e ON e.client_id = c.client_id AND e.consumer_id = ?'
 
 interface SeenRow {
-  client_id: number; owner_id: number | null; client_type: string; credit_code: string; dynamic_count: number | null; tender_count: number | null
-  client_name: string; logo_file_id: number | null; legal_person: string; registered_capital: string; establish_date: string; phone: string
-  province: string; city: string; county: string; area: string; address: string; wechat: string; website_link: string; introduction: string
+  client_id: number
+  owner_id: number | null
+  client_type: string
+  credit_code: string
+  dynamic_count: number | null
+  tender_count: number | null
+  client_name: string
+  logo_file_id: number | null
+  legal_person: string
+  registered_capital: string
+  establish_date: string
+  phone: string
+  province: string
+  city: string
+  county: string
+  area: string
+  address: string
+  wechat: string
+  website_link: string
+  introduction: string
 }
 
 function logoUrl(ctx: CustomerCtx, fileId: number | null): string {
@@ -56,17 +87,26 @@ function logoUrl(ctx: CustomerCtx, fileId: number | null): string {
 }
 
 function seen(ctx: CustomerCtx, clientId: number): SeenRow | null {
-  return (ctx.db.prepare(`SELECT ${SEEN} FROM ${SEEN_FROM} WHERE c.client_id = ?`).get(ctx.consumerId, clientId) as SeenRow | undefined) ?? null
+  return (
+    (ctx.db.prepare(`SELECT ${SEEN} FROM ${SEEN_FROM} WHERE c.client_id = ?`).get(ctx.consumerId, clientId) as
+      SeenRow | undefined) ?? null
+  )
 }
 
 export function keeps(ctx: CustomerCtx, clientId: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM cm_my_clients WHERE consumer_id = ? AND client_id = ?').get(ctx.consumerId, clientId)
+  return !!ctx.db
+    .prepare('SELECT 1 FROM cm_my_clients WHERE consumer_id = ? AND client_id = ?')
+    .get(ctx.consumerId, clientId)
 }
 
 /** The share of another account that lets this account see the client, if any. */
 function sharedWith(ctx: CustomerCtx, clientId: number): number | null {
-  const row = ctx.db.prepare(`SELECT s.consumer_share_id AS id FROM cm_shares s JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id
-    WHERE s.client_id = ? AND r.consumer_id = ? AND s.owner_id <> ?`).get(clientId, ctx.consumerId, ctx.consumerId) as { id: number } | undefined
+  const row = ctx.db
+    .prepare(
+      `SELECT s.consumer_share_id AS id FROM cm_shares s JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id
+    WHERE s.client_id = ? AND r.consumer_id = ? AND s.owner_id <> ?`,
+    )
+    .get(clientId, ctx.consumerId, ctx.consumerId) as { id: number } | undefined
   return row?.id ?? null
 }
 
@@ -77,11 +117,24 @@ function visible(ctx: CustomerCtx, row: SeenRow): boolean {
 
 function record(ctx: CustomerCtx, r: SeenRow): Record<string, unknown> {
   return {
-    clientId: String(r.client_id), clientType: r.client_type, clientName: r.client_name, creditCode: r.credit_code,
-    logo: r.logo_file_id === null ? '' : String(r.logo_file_id), logoUrl: logoUrl(ctx, r.logo_file_id),
-    legalPerson: r.legal_person, registeredCapital: r.registered_capital, establishDate: r.establish_date, phone: r.phone,
-    province: r.province, city: r.city, county: r.county, area: r.area, address: r.address, wechat: r.wechat,
-    websiteLink: r.website_link, introduction: r.introduction,
+    clientId: String(r.client_id),
+    clientType: r.client_type,
+    clientName: r.client_name,
+    creditCode: r.credit_code,
+    logo: r.logo_file_id === null ? '' : String(r.logo_file_id),
+    logoUrl: logoUrl(ctx, r.logo_file_id),
+    legalPerson: r.legal_person,
+    registeredCapital: r.registered_capital,
+    establishDate: r.establish_date,
+    phone: r.phone,
+    province: r.province,
+    city: r.city,
+    county: r.county,
+    area: r.area,
+    address: r.address,
+    wechat: r.wechat,
+    websiteLink: r.website_link,
+    introduction: r.introduction,
   }
 }
 
@@ -97,33 +150,58 @@ export function consumerClient(ctx: CustomerCtx, args: Args): ServiceReply {
         WHERE r.consumer_id = @me AND s.owner_id <> @me
     ) GROUP BY client_id`
   const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${listed})`).get({ me: ctx.consumerId }) as { n: number }).n
-  const rows = ctx.db.prepare(`SELECT ${SEEN},
+  const rows = ctx.db
+    .prepare(
+      `SELECT ${SEEN},
       EXISTS (SELECT 1 FROM cm_shares s JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id
         WHERE s.client_id = c.client_id AND r.consumer_id = @me AND s.owner_id <> @me) AS shared_with_me,
       (SELECT consumer_share_id FROM cm_shares WHERE owner_id = @me AND client_id = c.client_id) AS my_share
     FROM (${listed}) l JOIN cm_clients c ON c.client_id = l.client_id
     LEFT JOIN cm_client_edits e ON e.client_id = c.client_id AND e.consumer_id = @me
-    ORDER BY l.added_at DESC, c.client_id DESC LIMIT @limit OFFSET @offset`)
-    .all({ me: ctx.consumerId, limit: pageSize, offset: (pageNum - 1) * pageSize }) as Array<SeenRow & { shared_with_me: number; my_share: number | null }>
-  return page(rows.map((r) => ({
-    clientId: String(r.client_id), clientName: r.client_name, clientType: r.client_type, logoUrl: logoUrl(ctx, r.logo_file_id),
-    isShare: r.shared_with_me ? YES : NO, consumerShareId: r.my_share === null ? null : String(r.my_share),
-  })), total)
+    ORDER BY l.added_at DESC, c.client_id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ me: ctx.consumerId, limit: pageSize, offset: (pageNum - 1) * pageSize }) as Array<
+    SeenRow & { shared_with_me: number; my_share: number | null }
+  >
+  return page(
+    rows.map((r) => ({
+      clientId: String(r.client_id),
+      clientName: r.client_name,
+      clientType: r.client_type,
+      logoUrl: logoUrl(ctx, r.logo_file_id),
+      isShare: r.shared_with_me ? YES : NO,
+      consumerShareId: r.my_share === null ? null : String(r.my_share),
+    })),
+    total,
+  )
 }
 
 /** consumerSubscribe: the followed enterprises with their news counts, newest first. */
 export function consumerSubscribe(ctx: CustomerCtx, args: Args): ServiceReply {
   const { pageNum, pageSize } = pageArgs(args)
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM cm_follows WHERE consumer_id = ?').get(ctx.consumerId) as { n: number }).n
-  const rows = ctx.db.prepare(`SELECT ${SEEN} FROM cm_follows f JOIN ${SEEN_FROM.replace('cm_clients c', 'cm_clients c ON c.client_id = f.client_id')}
-    WHERE f.consumer_id = ? ORDER BY f.seq DESC LIMIT ? OFFSET ?`)
+  const total = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM cm_follows WHERE consumer_id = ?').get(ctx.consumerId) as { n: number }
+  ).n
+  const rows = ctx.db
+    .prepare(
+      `SELECT ${SEEN} FROM cm_follows f JOIN ${SEEN_FROM.replace('cm_clients c', 'cm_clients c ON c.client_id = f.client_id')}
+    WHERE f.consumer_id = ? ORDER BY f.seq DESC LIMIT ? OFFSET ?`,
+    )
     .all(ctx.consumerId, ctx.consumerId, pageSize, (pageNum - 1) * pageSize) as SeenRow[]
-  return page(rows.map((r) => {
-    const row: Record<string, unknown> = { clientId: String(r.client_id), clientName: r.client_name, clientType: r.client_type, logoUrl: logoUrl(ctx, r.logo_file_id) }
-    if (r.dynamic_count !== null) row.dynamicCount = r.dynamic_count
-    if (r.tender_count !== null) row.tenderCount = r.tender_count
-    return row
-  }), total)
+  return page(
+    rows.map((r) => {
+      const row: Record<string, unknown> = {
+        clientId: String(r.client_id),
+        clientName: r.client_name,
+        clientType: r.client_type,
+        logoUrl: logoUrl(ctx, r.logo_file_id),
+      }
+      if (r.dynamic_count !== null) row.dynamicCount = r.dynamic_count
+      if (r.tender_count !== null) row.tenderCount = r.tender_count
+      return row
+    }),
+    total,
+  )
 }
 
 // ---- keeping and following --------------------------------------------------------------------
@@ -153,7 +231,11 @@ export function joinMyClient(ctx: CustomerCtx, args: Args): ServiceReply {
       return ok(0, '移除成功')
     }
     if (leaveShare(ctx, row.client_id)) return ok(0, '移除成功')
-    db.prepare('INSERT INTO cm_my_clients (consumer_id, client_id, added_at) VALUES (?, ?, ?)').run(ctx.consumerId, row.client_id, ctx.now)
+    db.prepare('INSERT INTO cm_my_clients (consumer_id, client_id, added_at) VALUES (?, ?, ?)').run(
+      ctx.consumerId,
+      row.client_id,
+      ctx.now,
+    )
     return ok(1, '加入成功')
   })()
 }
@@ -161,8 +243,12 @@ export function joinMyClient(ctx: CustomerCtx, args: Args): ServiceReply {
 function leaveShare(ctx: CustomerCtx, clientId: number): boolean {
   const shareId = sharedWith(ctx, clientId)
   if (shareId === null) return false
-  ctx.db.prepare('DELETE FROM cm_share_recipients WHERE consumer_share_id = ? AND consumer_id = ?').run(shareId, ctx.consumerId)
-  const left = ctx.db.prepare('SELECT COUNT(*) AS n FROM cm_share_recipients WHERE consumer_share_id = ?').get(shareId) as { n: number }
+  ctx.db
+    .prepare('DELETE FROM cm_share_recipients WHERE consumer_share_id = ? AND consumer_id = ?')
+    .run(shareId, ctx.consumerId)
+  const left = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM cm_share_recipients WHERE consumer_share_id = ?')
+    .get(shareId) as { n: number }
   if (left.n === 0) ctx.db.prepare('DELETE FROM cm_shares WHERE consumer_share_id = ?').run(shareId)
   return true
 }
@@ -172,7 +258,9 @@ export function jsubscribeClient(ctx: CustomerCtx, args: Args): ServiceReply {
   const clientId = id(args.clientId)
   const row = clientId === null ? null : seen(ctx, clientId)
   if (!row || !visible(ctx, row)) return fail(500, NOT_FOUND)
-  const del = ctx.db.prepare('DELETE FROM cm_follows WHERE consumer_id = ? AND client_id = ?').run(ctx.consumerId, row.client_id)
+  const del = ctx.db
+    .prepare('DELETE FROM cm_follows WHERE consumer_id = ? AND client_id = ?')
+    .run(ctx.consumerId, row.client_id)
   if (del.changes) return ok(0, '已取消关注')
   ctx.db.prepare('INSERT INTO cm_follows (consumer_id, client_id) VALUES (?, ?)').run(ctx.consumerId, row.client_id)
   return ok(1, '关注成功')
@@ -183,7 +271,9 @@ export function getClientInfoDetail(ctx: CustomerCtx, args: Args): ServiceReply 
   const clientId = id(args.clientId)
   const row = clientId === null ? null : seen(ctx, clientId)
   if (!row || !visible(ctx, row)) return fail(500, NOT_FOUND)
-  const followed = !!ctx.db.prepare('SELECT 1 FROM cm_follows WHERE consumer_id = ? AND client_id = ?').get(ctx.consumerId, row.client_id)
+  const followed = !!ctx.db
+    .prepare('SELECT 1 FROM cm_follows WHERE consumer_id = ? AND client_id = ?')
+    .get(ctx.consumerId, row.client_id)
   const r = record(ctx, row)
   return ok({ vrdClientInfo: { ...r, isJsubscribe: followed ? 1 : 0, noteCount: 0 }, clientBasic: r })
 }
@@ -205,14 +295,32 @@ export function getAddress(): ServiceReply {
 /** synchronousData: the register entry of a credit code, with the enterprise's record if it has one. */
 export function synchronousData(ctx: CustomerCtx, args: Args): ServiceReply {
   const code = text(args.creditCode).toUpperCase()
-  const reg = code ? (ctx.db.prepare('SELECT * FROM cm_register WHERE credit_code = ?').get(code) as Record<string, unknown> | undefined) : undefined
+  const reg = code
+    ? (ctx.db.prepare('SELECT * FROM cm_register WHERE credit_code = ?').get(code) as
+        Record<string, unknown> | undefined)
+    : undefined
   if (!reg) return { code: 200, msg: '未查询到企业', data: null }
   const data: Record<string, unknown> = {
-    clientName: reg.client_name, creditCode: reg.credit_code, legalPerson: reg.legal_person, registeredCapital: reg.registered_capital,
-    establishDate: reg.establish_date, province: reg.province, city: reg.city, county: reg.county, area: reg.area, address: reg.address,
+    clientName: reg.client_name,
+    creditCode: reg.credit_code,
+    legalPerson: reg.legal_person,
+    registeredCapital: reg.registered_capital,
+    establishDate: reg.establish_date,
+    province: reg.province,
+    city: reg.city,
+    county: reg.county,
+    area: reg.area,
+    address: reg.address,
   }
   const row = reg.client_id === null ? null : seen(ctx, Number(reg.client_id))
-  if (row) Object.assign(data, { clientId: String(row.client_id), phone: row.phone, introduction: row.introduction, wechat: row.wechat, websiteLink: row.website_link })
+  if (row)
+    Object.assign(data, {
+      clientId: String(row.client_id),
+      phone: row.phone,
+      introduction: row.introduction,
+      wechat: row.wechat,
+      websiteLink: row.website_link,
+    })
   return ok(data)
 }
 
@@ -221,7 +329,10 @@ function textField(v: unknown, max = 500): string {
 }
 
 /** The editable fields of a record sent by the editor; a logo must be an uploaded picture. */
-function fieldsOf(ctx: CustomerCtx, args: Args): { values: Record<(typeof EDITABLE)[number], string | number | null> } | { error: string } {
+function fieldsOf(
+  ctx: CustomerCtx,
+  args: Args,
+): { values: Record<(typeof EDITABLE)[number], string | number | null> } | { error: string } {
   const logoText = text(args.logo)
   let logo: number | null = null
   if (logoText) {
@@ -232,11 +343,20 @@ function fieldsOf(ctx: CustomerCtx, args: Args): { values: Record<(typeof EDITAB
   const phone = textField(args.phone, 11)
   return {
     values: {
-      client_name: textField(args.clientName, 100), logo_file_id: logo, legal_person: textField(args.legalPerson, 50),
-      registered_capital: textField(args.registeredCapital, 50), establish_date: textField(args.establishDate, 30), phone,
-      province: textField(args.province, 20), city: textField(args.city, 20), county: textField(args.county, 20),
-      area: textField(args.area, 100), address: textField(args.address, 200), wechat: textField(args.wechat, 100),
-      website_link: textField(args.websiteLink, 300), introduction: textField(args.introduction, 2000),
+      client_name: textField(args.clientName, 100),
+      logo_file_id: logo,
+      legal_person: textField(args.legalPerson, 50),
+      registered_capital: textField(args.registeredCapital, 50),
+      establish_date: textField(args.establishDate, 30),
+      phone,
+      province: textField(args.province, 20),
+      city: textField(args.city, 20),
+      county: textField(args.county, 20),
+      area: textField(args.area, 100),
+      address: textField(args.address, 200),
+      wechat: textField(args.wechat, 100),
+      website_link: textField(args.websiteLink, 300),
+      introduction: textField(args.introduction, 2000),
     },
   }
 }
@@ -249,8 +369,14 @@ export function insertClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
   if ('error' in f) return fail(500, f.error)
   if (type === ENTERPRISE && (!text(args.creditCode) || !f.values.client_name)) return fail(500, '请输入企业信息')
   const cols = ['owner_id', 'client_type', 'credit_code', ...EDITABLE]
-  const info = ctx.db.prepare(`INSERT INTO cm_clients (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
-    .run(ctx.consumerId, type, type === ENTERPRISE ? text(args.creditCode).toUpperCase().slice(0, 18) : '', ...EDITABLE.map((c) => f.values[c]))
+  const info = ctx.db
+    .prepare(`INSERT INTO cm_clients (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
+    .run(
+      ctx.consumerId,
+      type,
+      type === ENTERPRISE ? text(args.creditCode).toUpperCase().slice(0, 18) : '',
+      ...EDITABLE.map((c) => f.values[c]),
+    )
   return ok({ clientId: String(info.lastInsertRowid) }, '新增成功')
 }
 
@@ -265,12 +391,18 @@ export function updateClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
   const f = fieldsOf(ctx, args)
   if ('error' in f) return fail(500, f.error)
   if (row.owner_id === ctx.consumerId) {
-    ctx.db.prepare(`UPDATE cm_clients SET ${EDITABLE.map((c) => `${c} = ?`).join(', ')} WHERE client_id = ? AND owner_id = ?`)
+    ctx.db
+      .prepare(
+        `UPDATE cm_clients SET ${EDITABLE.map((c) => `${c} = ?`).join(', ')} WHERE client_id = ? AND owner_id = ?`,
+      )
       .run(...EDITABLE.map((c) => f.values[c]), row.client_id, ctx.consumerId)
   } else {
     const cols = ['consumer_id', 'client_id', ...EDITABLE]
-    ctx.db.prepare(`INSERT INTO cm_client_edits (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})
-      ON CONFLICT (consumer_id, client_id) DO UPDATE SET ${EDITABLE.map((c) => `${c} = excluded.${c}`).join(', ')}`)
+    ctx.db
+      .prepare(
+        `INSERT INTO cm_client_edits (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})
+      ON CONFLICT (consumer_id, client_id) DO UPDATE SET ${EDITABLE.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+      )
       .run(ctx.consumerId, row.client_id, ...EDITABLE.map((c) => f.values[c]))
   }
   return ok(undefined, '修改成功')
@@ -279,11 +411,15 @@ export function updateClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
 // ---- subscription settings -----------------------------------------------------------------------
 
 export function getSiteSubscribe(ctx: CustomerCtx): ServiceReply {
-  const row = ctx.db.prepare('SELECT subscribe_setting_id, info_dynamic, info_bidding FROM cm_subscribe_settings WHERE consumer_id = ?').get(ctx.consumerId) as
-    | { subscribe_setting_id: number; info_dynamic: string; info_bidding: string }
-    | undefined
+  const row = ctx.db
+    .prepare('SELECT subscribe_setting_id, info_dynamic, info_bidding FROM cm_subscribe_settings WHERE consumer_id = ?')
+    .get(ctx.consumerId) as { subscribe_setting_id: number; info_dynamic: string; info_bidding: string } | undefined
   if (!row) return ok({ subscribeSettingId: null, infoDynamic: NO, infoBidding: NO })
-  return ok({ subscribeSettingId: String(row.subscribe_setting_id), infoDynamic: row.info_dynamic, infoBidding: row.info_bidding })
+  return ok({
+    subscribeSettingId: String(row.subscribe_setting_id),
+    infoDynamic: row.info_dynamic,
+    infoBidding: row.info_bidding,
+  })
 }
 
 /** siteSubscribe: the setting of the signed-in account, whatever consumerId the body names. */
@@ -291,8 +427,12 @@ export function siteSubscribe(ctx: CustomerCtx, args: Args): ServiceReply {
   const dyn = text(args.infoDynamic)
   const bid = text(args.infoBidding)
   if (![YES, NO].includes(dyn) || ![YES, NO].includes(bid)) return fail(500, '订阅内容错误')
-  ctx.db.prepare(`INSERT INTO cm_subscribe_settings (consumer_id, info_dynamic, info_bidding, notice_way) VALUES (?, ?, ?, '60671001')
-    ON CONFLICT (consumer_id) DO UPDATE SET info_dynamic = excluded.info_dynamic, info_bidding = excluded.info_bidding`).run(ctx.consumerId, dyn, bid)
+  ctx.db
+    .prepare(
+      `INSERT INTO cm_subscribe_settings (consumer_id, info_dynamic, info_bidding, notice_way) VALUES (?, ?, ?, '60671001')
+    ON CONFLICT (consumer_id) DO UPDATE SET info_dynamic = excluded.info_dynamic, info_bidding = excluded.info_bidding`,
+    )
+    .run(ctx.consumerId, dyn, bid)
   return ok(undefined, '设置成功')
 }
 

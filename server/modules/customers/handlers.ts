@@ -6,7 +6,12 @@ import * as c from './customers.ts'
 import * as sh from './shares.ts'
 
 function customerCtx(ctx: SignedInContext): c.CustomerCtx {
-  return { db: ctx.store.db, consumerId: ctx.consumer.consumerId, now: ctx.store.now(), fileBase: ctx.origin + FILE_BASE_PATH }
+  return {
+    db: ctx.store.db,
+    consumerId: ctx.consumer.consumerId,
+    now: ctx.store.now(),
+    fileBase: ctx.origin + FILE_BASE_PATH,
+  }
 }
 
 const run = (fn: (cc: c.CustomerCtx, args: Record<string, unknown>) => ReturnType<typeof c.consumerClient>) =>

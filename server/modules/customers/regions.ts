@@ -2,7 +2,12 @@
 // the picker hands back always has a name here.
 import text from '../../../src/data/regions.ts'
 
-export interface RegionNode { code: string; name: string; fullnames: string; childrenList?: RegionNode[] }
+export interface RegionNode {
+  code: string
+  name: string
+  fullnames: string
+  childrenList?: RegionNode[]
+}
 
 let tree: RegionNode[] | null = null
 

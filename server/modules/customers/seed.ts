@@ -35,8 +35,58 @@ export const SEED = {
   ownCustomer: 2001,
 } as const
 
-const CORES = ['华建', '中恒', '鼎盛', '宏图', '瑞丰', '锦程', '远航', '天成', '汇通', '博远', '安泰', '卓越', '金桥', '长兴', '恒信', '凯达', '嘉禾', '蓝海', '正元', '润泽', '德润', '永安', '新邦', '同创', '明珠', '盛世', '启航', '星河', '云帆', '泰和', '弘基', '广厦', '华信', '国泰', '众诚', '万达', '信诚', '联合', '百川', '东方']
-const TRADES = ['建设集团有限公司', '城投发展有限公司', '建筑工程有限公司', '市政工程有限公司', '路桥建设有限公司', '水利水电工程有限公司', '装饰工程有限公司', '置业有限公司']
+const CORES = [
+  '华建',
+  '中恒',
+  '鼎盛',
+  '宏图',
+  '瑞丰',
+  '锦程',
+  '远航',
+  '天成',
+  '汇通',
+  '博远',
+  '安泰',
+  '卓越',
+  '金桥',
+  '长兴',
+  '恒信',
+  '凯达',
+  '嘉禾',
+  '蓝海',
+  '正元',
+  '润泽',
+  '德润',
+  '永安',
+  '新邦',
+  '同创',
+  '明珠',
+  '盛世',
+  '启航',
+  '星河',
+  '云帆',
+  '泰和',
+  '弘基',
+  '广厦',
+  '华信',
+  '国泰',
+  '众诚',
+  '万达',
+  '信诚',
+  '联合',
+  '百川',
+  '东方',
+]
+const TRADES = [
+  '建设集团有限公司',
+  '城投发展有限公司',
+  '建筑工程有限公司',
+  '市政工程有限公司',
+  '路桥建设有限公司',
+  '水利水电工程有限公司',
+  '装饰工程有限公司',
+  '置业有限公司',
+]
 
 function creditCode(n: number): string {
   return `91${String(110000 + n * 1000).slice(0, 6)}MA0${String(n).padStart(6, '0')}${'XYWUT'[n % 5]}`
@@ -49,14 +99,20 @@ export function logoPng([r, g, b]: [number, number, number], size = 96): Buffer 
   return png(size, size, (x, y) => (Math.abs(x - y) < size / 6 ? [light(r), light(g), light(b)] : [r, g, b]))
 }
 
-const LOGO_COLOURS: Array<[number, number, number]> = [[31, 111, 255], [255, 120, 30], [20, 160, 110], [150, 80, 220]]
+const LOGO_COLOURS: Array<[number, number, number]> = [
+  [31, 111, 255],
+  [255, 120, 30],
+  [20, 160, 110],
+  [150, 80, 220],
+]
 
 export function seed({ db, now }: SeedContext): void {
   LOGO_COLOURS.forEach((c, i) => {
     seedUpload(db, { fileId: 9001 + i, key: `seed-logo-${i + 1}.png`, mime: 'image/png', content: logoPng(c) }, now)
   })
 
-  const addClient = db.prepare(`INSERT INTO cm_clients (client_id, owner_id, client_type, client_name, credit_code, logo_file_id,
+  const addClient =
+    db.prepare(`INSERT INTO cm_clients (client_id, owner_id, client_type, client_name, credit_code, logo_file_id,
     legal_person, registered_capital, establish_date, phone, province, city, county, area, address, wechat, website_link, introduction,
     dynamic_count, tender_count) VALUES (@clientId, @ownerId, @clientType, @clientName, @creditCode, @logo, @legalPerson,
     @registeredCapital, @establishDate, @phone, @province, @city, @county, @area, @address, @wechat, @websiteLink, @introduction,
@@ -66,15 +122,19 @@ export function seed({ db, now }: SeedContext): void {
   for (let n = 1; n <= 40; n++) {
     const { province, city, county } = regionAt(n)
     addClient.run({
-      clientId: 1000 + n, ownerId: null, clientType: ENTERPRISE,
+      clientId: 1000 + n,
+      ownerId: null,
+      clientType: ENTERPRISE,
       clientName: `${CORES[n - 1]}${TRADES[n % TRADES.length]}`,
       creditCode: creditCode(n),
       logo: n % 4 === 0 ? 9001 + ((n / 4) % LOGO_COLOURS.length) : null,
       legalPerson: ['王建国', '李明', '张伟', '刘洋', '陈静'][n % 5],
-      registeredCapital: `${(n % 9 + 1) * 1000}万元`,
+      registeredCapital: `${((n % 9) + 1) * 1000}万元`,
       establishDate: `${2000 + (n % 20)}-0${(n % 9) + 1}-1${n % 9}`,
       phone: `1390000${String(n).padStart(4, '0')}`,
-      province: province.code, city: city.code, county: county?.code ?? '',
+      province: province.code,
+      city: city.code,
+      county: county?.code ?? '',
       area: `${province.name}${city.name}`,
       address: `${county?.name ?? ''}建设路${n}号`,
       wechat: n % 3 === 0 ? `${CORES[n - 1]}建设` : '',
@@ -86,22 +146,66 @@ export function seed({ db, now }: SeedContext): void {
   }
   // own customers of account 3: one enterprise, three of the other kind (one without a name)
   const own = [
-    { clientId: SEED.ownCustomer, clientType: OTHER, clientName: '周记装饰工作室', phone: '13700000001', address: '文化路18号' },
+    {
+      clientId: SEED.ownCustomer,
+      clientType: OTHER,
+      clientName: '周记装饰工作室',
+      phone: '13700000001',
+      address: '文化路18号',
+    },
     { clientId: 2002, clientType: OTHER, clientName: '李总（个人客户）', phone: '', address: '' },
     { clientId: 2003, clientType: OTHER, clientName: '', phone: '', address: '' },
-    { clientId: 2004, clientType: ENTERPRISE, clientName: '顺达劳务分包有限公司', phone: '', address: '劳动路6号', creditCode: '91610100MA0000204T' },
+    {
+      clientId: 2004,
+      clientType: ENTERPRISE,
+      clientName: '顺达劳务分包有限公司',
+      phone: '',
+      address: '劳动路6号',
+      creditCode: '91610100MA0000204T',
+    },
   ]
   for (const o of own) {
     addClient.run({
-      logo: null, legalPerson: '', registeredCapital: '', establishDate: '', province: '', city: '', county: '', area: '',
-      wechat: '', websiteLink: '', introduction: '', dynamicCount: null, tenderCount: null, creditCode: '', ...o, ownerId: MEMBER,
+      logo: null,
+      legalPerson: '',
+      registeredCapital: '',
+      establishDate: '',
+      province: '',
+      city: '',
+      county: '',
+      area: '',
+      wechat: '',
+      websiteLink: '',
+      introduction: '',
+      dynamicCount: null,
+      tenderCount: null,
+      creditCode: '',
+      ...o,
+      ownerId: MEMBER,
     })
   }
   // an own customer of account 4
   addClient.run({
-    clientId: 2101, ownerId: SECOND, clientType: OTHER, clientName: '宋氏建材商行', creditCode: '', logo: null, legalPerson: '',
-    registeredCapital: '', establishDate: '', phone: '', province: '', city: '', county: '', area: '', address: '', wechat: '',
-    websiteLink: '', introduction: '', dynamicCount: null, tenderCount: null,
+    clientId: 2101,
+    ownerId: SECOND,
+    clientType: OTHER,
+    clientName: '宋氏建材商行',
+    creditCode: '',
+    logo: null,
+    legalPerson: '',
+    registeredCapital: '',
+    establishDate: '',
+    phone: '',
+    province: '',
+    city: '',
+    county: '',
+    area: '',
+    address: '',
+    wechat: '',
+    websiteLink: '',
+    introduction: '',
+    dynamicCount: null,
+    tenderCount: null,
   })
 
   // one minute apart, the first oldest
@@ -115,29 +219,52 @@ export function seed({ db, now }: SeedContext): void {
   for (const id of [1001, 1002, 1023, 1024, 2101]) keep.run(SECOND, id, at())
 
   // register: 1040 is kept by no one; 1005 is kept by account 3; the third has no record yet
-  db.prepare('UPDATE cm_clients SET credit_code = ? WHERE client_id = ?').run(SEED.registerNotMine, SEED.notMineClientId)
+  db.prepare('UPDATE cm_clients SET credit_code = ? WHERE client_id = ?').run(
+    SEED.registerNotMine,
+    SEED.notMineClientId,
+  )
   db.prepare('UPDATE cm_clients SET credit_code = ? WHERE client_id = ?').run(SEED.registerMine, 1005)
-  const addRegister = db.prepare(`INSERT INTO cm_register (credit_code, client_id, client_name, legal_person, registered_capital,
+  const addRegister =
+    db.prepare(`INSERT INTO cm_register (credit_code, client_id, client_name, legal_person, registered_capital,
     establish_date, province, city, county, area, address) SELECT credit_code, client_id, client_name, legal_person, registered_capital,
     establish_date, province, city, county, area, address FROM cm_clients WHERE client_id = ?`)
   for (let n = 1; n <= 40; n++) addRegister.run(1000 + n)
   const r = regionAt(7)
-  db.prepare(`INSERT INTO cm_register (credit_code, client_id, client_name, legal_person, registered_capital, establish_date,
-    province, city, county, area, address) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(SEED.registerNoRecord, '海岳新材料科技有限公司', '赵海', '2000万元', '2019-05-20', r.province.code, r.city.code, r.county?.code ?? '', `${r.province.name}${r.city.name}`, '科技园8栋')
+  db.prepare(
+    `INSERT INTO cm_register (credit_code, client_id, client_name, legal_person, registered_capital, establish_date,
+    province, city, county, area, address) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    SEED.registerNoRecord,
+    '海岳新材料科技有限公司',
+    '赵海',
+    '2000万元',
+    '2019-05-20',
+    r.province.code,
+    r.city.code,
+    r.county?.code ?? '',
+    `${r.province.name}${r.city.name}`,
+    '科技园8栋',
+  )
 
   // follows of account 3: with and without counts
   const follow = db.prepare('INSERT INTO cm_follows (consumer_id, client_id) VALUES (?, ?)')
   for (const id of [1003, 1006, 1009, 1012, 1030, 1040]) follow.run(MEMBER, id)
   follow.run(SECOND, 1001)
-  db.prepare('INSERT INTO cm_subscribe_settings (subscribe_setting_id, consumer_id, info_dynamic, info_bidding, notice_way) VALUES (?, ?, ?, ?, ?)')
-    .run(301, MEMBER, YES, NO, '60671001')
+  db.prepare(
+    'INSERT INTO cm_subscribe_settings (subscribe_setting_id, consumer_id, info_dynamic, info_bidding, notice_way) VALUES (?, ?, ?, ?, ?)',
+  ).run(301, MEMBER, YES, NO, '60671001')
 
   // projects and archive of account 3 for two of its customers
-  const project = db.prepare('INSERT INTO cm_projects (project_id, client_id, owner_id, project_name) VALUES (?, ?, ?, ?)')
+  const project = db.prepare(
+    'INSERT INTO cm_projects (project_id, client_id, owner_id, project_name) VALUES (?, ?, ?, ?)',
+  )
   const folder = db.prepare('INSERT INTO cm_folders (folder_id, client_id, owner_id, folder_name) VALUES (?, ?, ?, ?)')
   const file = db.prepare('INSERT INTO cm_folder_files (folder_file_id, folder_id, file_name) VALUES (?, ?, ?)')
-  for (const [clientId, base] of [[SEED.sharedByMember, 0], [SEED.sharedBoth, 10], [SEED.unshared, 20]] as const) {
+  for (const [clientId, base] of [
+    [SEED.sharedByMember, 0],
+    [SEED.sharedBoth, 10],
+    [SEED.unshared, 20],
+  ] as const) {
     project.run(3101 + base, clientId, MEMBER, '城南安置房一期项目')
     project.run(3102 + base, clientId, MEMBER, '滨江路市政改造工程')
     project.run(3103 + base, clientId, MEMBER, '产业园配套道路工程')

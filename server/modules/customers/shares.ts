@@ -9,24 +9,45 @@ import { accountBriefs, accountsByPhone } from '../../core/accounts.ts'
 
 export function getClientProjectNoPage(ctx: CustomerCtx, args: Args): ServiceReply {
   const clientId = id(args.clientId)
-  const rows = clientId === null ? [] : ctx.db.prepare('SELECT project_id, project_name FROM cm_projects WHERE owner_id = ? AND client_id = ? ORDER BY project_id')
-    .all(ctx.consumerId, clientId) as Array<{ project_id: number; project_name: string }>
+  const rows =
+    clientId === null
+      ? []
+      : (ctx.db
+          .prepare(
+            'SELECT project_id, project_name FROM cm_projects WHERE owner_id = ? AND client_id = ? ORDER BY project_id',
+          )
+          .all(ctx.consumerId, clientId) as Array<{ project_id: number; project_name: string }>)
   return ok(rows.map((r) => ({ projectId: String(r.project_id), projectName: r.project_name })))
 }
 
 export function myClientInfoArchivesFolder(ctx: CustomerCtx, args: Args): ServiceReply {
   const clientId = id(args.clientId)
-  const rows = clientId === null ? [] : ctx.db.prepare(`SELECT f.folder_id, f.folder_name, EXISTS (SELECT 1 FROM cm_folder_files x WHERE x.folder_id = f.folder_id) AS has_files
-    FROM cm_folders f WHERE f.owner_id = ? AND f.client_id = ? ORDER BY f.folder_id`).all(ctx.consumerId, clientId) as Array<{ folder_id: number; folder_name: string; has_files: number }>
-  return ok(rows.map((r) => ({ folderId: String(r.folder_id), folderName: r.folder_name, isFile: r.has_files ? 1 : 0 })))
+  const rows =
+    clientId === null
+      ? []
+      : (ctx.db
+          .prepare(
+            `SELECT f.folder_id, f.folder_name, EXISTS (SELECT 1 FROM cm_folder_files x WHERE x.folder_id = f.folder_id) AS has_files
+    FROM cm_folders f WHERE f.owner_id = ? AND f.client_id = ? ORDER BY f.folder_id`,
+          )
+          .all(ctx.consumerId, clientId) as Array<{ folder_id: number; folder_name: string; has_files: number }>)
+  return ok(
+    rows.map((r) => ({ folderId: String(r.folder_id), folderName: r.folder_name, isFile: r.has_files ? 1 : 0 })),
+  )
 }
 
 export function myClientInfoArchivesFile(ctx: CustomerCtx, args: Args): ServiceReply {
   const folderId = id(args.folderId)
   const clientId = id(args.clientId)
-  const rows = folderId === null || clientId === null ? [] : ctx.db.prepare(`SELECT x.folder_file_id, x.file_name FROM cm_folder_files x
-    JOIN cm_folders f ON f.folder_id = x.folder_id WHERE x.folder_id = ? AND f.client_id = ? AND f.owner_id = ? ORDER BY x.folder_file_id`)
-    .all(folderId, clientId, ctx.consumerId) as Array<{ folder_file_id: number; file_name: string }>
+  const rows =
+    folderId === null || clientId === null
+      ? []
+      : (ctx.db
+          .prepare(
+            `SELECT x.folder_file_id, x.file_name FROM cm_folder_files x
+    JOIN cm_folders f ON f.folder_id = x.folder_id WHERE x.folder_id = ? AND f.client_id = ? AND f.owner_id = ? ORDER BY x.folder_file_id`,
+          )
+          .all(folderId, clientId, ctx.consumerId) as Array<{ folder_file_id: number; file_name: string }>)
   return ok(rows.map((r) => ({ folderFileId: String(r.folder_file_id), fileName: r.file_name })))
 }
 
@@ -35,22 +56,37 @@ export function myClientInfoArchivesFile(ctx: CustomerCtx, args: Args): ServiceR
 /** getShareClientInfo: the account's share of a client; data without consumerShareId when there is none. */
 export function getShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
   const clientId = id(args.clientId)
-  const share = clientId === null ? undefined : (ctx.db.prepare('SELECT consumer_share_id FROM cm_shares WHERE owner_id = ? AND client_id = ?')
-    .get(ctx.consumerId, clientId) as { consumer_share_id: number } | undefined)
+  const share =
+    clientId === null
+      ? undefined
+      : (ctx.db
+          .prepare('SELECT consumer_share_id FROM cm_shares WHERE owner_id = ? AND client_id = ?')
+          .get(ctx.consumerId, clientId) as { consumer_share_id: number } | undefined)
   if (!share) return ok({ folderIds: [], projectIds: [], fileIds: [], consumerAccountList: [] })
   const sid = share.consumer_share_id
-  const recipients = ctx.db.prepare('SELECT consumer_id FROM cm_share_recipients WHERE consumer_share_id = ? ORDER BY seq').all(sid) as Array<{ consumer_id: number }>
-  const known = accountBriefs(ctx.db, recipients.map((r) => r.consumer_id))
+  const recipients = ctx.db
+    .prepare('SELECT consumer_id FROM cm_share_recipients WHERE consumer_share_id = ? ORDER BY seq')
+    .all(sid) as Array<{ consumer_id: number }>
+  const known = accountBriefs(
+    ctx.db,
+    recipients.map((r) => r.consumer_id),
+  )
   const people = recipients.flatMap((r) => {
     const a = known.get(r.consumer_id)
     return a ? [{ consumer_id: r.consumer_id, phone: a.phone }] : []
   })
-  const items = (kind: string) => (ctx.db.prepare('SELECT item_id FROM cm_share_items WHERE consumer_share_id = ? AND kind = ? ORDER BY item_id')
-    .all(sid, kind) as Array<{ item_id: number }>).map((r) => String(r.item_id))
+  const items = (kind: string) =>
+    (
+      ctx.db
+        .prepare('SELECT item_id FROM cm_share_items WHERE consumer_share_id = ? AND kind = ? ORDER BY item_id')
+        .all(sid, kind) as Array<{ item_id: number }>
+    ).map((r) => String(r.item_id))
   return ok({
     consumerShareId: String(sid),
     consumerAccountList: people.map((p) => ({ account: p.phone, consumerId: String(p.consumer_id) })),
-    folderIds: items('folder'), projectIds: items('project'), fileIds: items('file'),
+    folderIds: items('folder'),
+    projectIds: items('project'),
+    fileIds: items('file'),
   })
 }
 
@@ -58,7 +94,9 @@ export function getShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
 export function getShareConsumerInfo(ctx: CustomerCtx, args: Args): ServiceReply {
   const phone = text(args.phone)
   if (!/^\d{11}$/.test(phone)) return ok([])
-  return ok(accountsByPhone(ctx.db, phone, ctx.consumerId).map((r) => ({ phone: r.phone, consumerId: String(r.consumerId) })))
+  return ok(
+    accountsByPhone(ctx.db, phone, ctx.consumerId).map((r) => ({ phone: r.phone, consumerId: String(r.consumerId) })),
+  )
 }
 
 /**
@@ -78,11 +116,28 @@ export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
   if (!people.length) return fail(500, '请填写被共享人手机号')
   const db = ctx.db
   const count = (sql: string, list: number[]) =>
-    list.length === 0 ? 0 : (db.prepare(sql.replace('(?)', `(${list.map(() => '?').join(',')})`)).get(...list, ctx.consumerId, clientId) as { n: number }).n
-  if (count('SELECT COUNT(*) AS n FROM cm_projects WHERE project_id IN (?) AND owner_id = ? AND client_id = ?', projectIds) !== projectIds.length
-    || count('SELECT COUNT(*) AS n FROM cm_folders WHERE folder_id IN (?) AND owner_id = ? AND client_id = ?', folderIds) !== folderIds.length
-    || count(`SELECT COUNT(*) AS n FROM cm_folder_files x JOIN cm_folders f ON f.folder_id = x.folder_id
-        WHERE x.folder_file_id IN (?) AND f.owner_id = ? AND f.client_id = ?`, fileIds) !== fileIds.length) {
+    list.length === 0
+      ? 0
+      : (
+          db
+            .prepare(sql.replace('(?)', `(${list.map(() => '?').join(',')})`))
+            .get(...list, ctx.consumerId, clientId) as { n: number }
+        ).n
+  if (
+    count(
+      'SELECT COUNT(*) AS n FROM cm_projects WHERE project_id IN (?) AND owner_id = ? AND client_id = ?',
+      projectIds,
+    ) !== projectIds.length ||
+    count(
+      'SELECT COUNT(*) AS n FROM cm_folders WHERE folder_id IN (?) AND owner_id = ? AND client_id = ?',
+      folderIds,
+    ) !== folderIds.length ||
+    count(
+      `SELECT COUNT(*) AS n FROM cm_folder_files x JOIN cm_folders f ON f.folder_id = x.folder_id
+        WHERE x.folder_file_id IN (?) AND f.owner_id = ? AND f.client_id = ?`,
+      fileIds,
+    ) !== fileIds.length
+  ) {
     return fail(500, '共享资料不存在')
   }
   if (people.includes(ctx.consumerId)) return fail(500, '不能共享给自己')
@@ -91,17 +146,33 @@ export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
   if (people.length > 50) return fail(500, '最多添加50人')
 
   return db.transaction((): ServiceReply => {
-    const existing = db.prepare('SELECT consumer_share_id FROM cm_shares WHERE owner_id = ? AND client_id = ?').get(ctx.consumerId, clientId) as { consumer_share_id: number } | undefined
-    const sid = existing?.consumer_share_id
-      ?? Number(db.prepare('INSERT INTO cm_shares (owner_id, client_id) VALUES (?, ?)').run(ctx.consumerId, clientId).lastInsertRowid)
+    const existing = db
+      .prepare('SELECT consumer_share_id FROM cm_shares WHERE owner_id = ? AND client_id = ?')
+      .get(ctx.consumerId, clientId) as { consumer_share_id: number } | undefined
+    const sid =
+      existing?.consumer_share_id ??
+      Number(
+        db.prepare('INSERT INTO cm_shares (owner_id, client_id) VALUES (?, ?)').run(ctx.consumerId, clientId)
+          .lastInsertRowid,
+      )
     db.prepare('DELETE FROM cm_share_items WHERE consumer_share_id = ?').run(sid)
     const item = db.prepare('INSERT INTO cm_share_items (consumer_share_id, kind, item_id) VALUES (?, ?, ?)')
     for (const p of projectIds) item.run(sid, 'project', p)
     for (const f of folderIds) item.run(sid, 'folder', f)
     for (const f of fileIds) item.run(sid, 'file', f)
-    const before = new Set((db.prepare('SELECT consumer_id FROM cm_share_recipients WHERE consumer_share_id = ?').all(sid) as Array<{ consumer_id: number }>).map((r) => r.consumer_id))
-    db.prepare(`DELETE FROM cm_share_recipients WHERE consumer_share_id = ? AND consumer_id NOT IN (${people.map(() => '?').join(',')})`).run(sid, ...people)
-    const add = db.prepare('INSERT INTO cm_share_recipients (consumer_share_id, consumer_id, added_at) VALUES (?, ?, ?)')
+    const before = new Set(
+      (
+        db.prepare('SELECT consumer_id FROM cm_share_recipients WHERE consumer_share_id = ?').all(sid) as Array<{
+          consumer_id: number
+        }>
+      ).map((r) => r.consumer_id),
+    )
+    db.prepare(
+      `DELETE FROM cm_share_recipients WHERE consumer_share_id = ? AND consumer_id NOT IN (${people.map(() => '?').join(',')})`,
+    ).run(sid, ...people)
+    const add = db.prepare(
+      'INSERT INTO cm_share_recipients (consumer_share_id, consumer_id, added_at) VALUES (?, ?, ?)',
+    )
     for (const p of people) if (!before.has(p)) add.run(sid, p, ctx.now)
     return ok({ consumerShareId: String(sid) }, '提交成功')
   })()
@@ -110,6 +181,9 @@ export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
 /** cancelShareClientInfo: only the owner's share; its recipients lose the client at once. */
 export function cancelShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
   const sid = id(args.consumerShareId)
-  const del = sid === null ? { changes: 0 } : ctx.db.prepare('DELETE FROM cm_shares WHERE consumer_share_id = ? AND owner_id = ?').run(sid, ctx.consumerId)
+  const del =
+    sid === null
+      ? { changes: 0 }
+      : ctx.db.prepare('DELETE FROM cm_shares WHERE consumer_share_id = ? AND owner_id = ?').run(sid, ctx.consumerId)
   return del.changes ? ok(undefined, '取消成功') : fail(500, '共享不存在')
 }

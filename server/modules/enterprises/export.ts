@@ -17,13 +17,26 @@ export function historySheets(cond: Row, groups: Record<string, Row[]>): Sheet[]
   const figures = (r: Row) => [r.projectAllCount, r.projectAllPrice]
   const counterpart = groups[tender ? 'projectByWinner' : 'projectByTenderee'] ?? []
   return [
-    { name: '中标单位', header: ['序号', '招标单位', '中标单位（牵头）', '项目数量（个）', amount], rows: counterpart.map((r, i) => [i + 1, r.tenderee, r.bidWinner, ...figures(r)]) },
     {
-      name: '地区', header: ['序号', tender ? '招标单位' : '中标单位', '省级', '市级', '区县级', '项目数量（个）', amount],
-      rows: (groups.projectByArea ?? []).map((r, i) => [i + 1, r[name], r.province, dash(r.city), dash(r.projectCounty), ...figures(r)]),
+      name: '中标单位',
+      header: ['序号', '招标单位', '中标单位（牵头）', '项目数量（个）', amount],
+      rows: counterpart.map((r, i) => [i + 1, r.tenderee, r.bidWinner, ...figures(r)]),
     },
     {
-      name: '项目类型', header: ['序号', tender ? '招标单位' : '中标单位', '项目类型', '项目数量（个）', amount],
+      name: '地区',
+      header: ['序号', tender ? '招标单位' : '中标单位', '省级', '市级', '区县级', '项目数量（个）', amount],
+      rows: (groups.projectByArea ?? []).map((r, i) => [
+        i + 1,
+        r[name],
+        r.province,
+        dash(r.city),
+        dash(r.projectCounty),
+        ...figures(r),
+      ]),
+    },
+    {
+      name: '项目类型',
+      header: ['序号', tender ? '招标单位' : '中标单位', '项目类型', '项目数量（个）', amount],
       rows: (groups.projectByProType ?? []).map((r, i) => [i + 1, r[name], r.projectType, ...figures(r)]),
     },
   ]

@@ -32,15 +32,27 @@ function siteLink(ctx: CallContext, link: string): string {
 }
 
 const provinces: OpenHandler = (ctx) =>
-  ok(ctx.store.db.prepare(`SELECT province_code AS code, MAX(province_name) AS name FROM ent_profiles
-    GROUP BY province_code ORDER BY province_code`).all())
+  ok(
+    ctx.store.db
+      .prepare(
+        `SELECT province_code AS code, MAX(province_name) AS name FROM ent_profiles
+    GROUP BY province_code ORDER BY province_code`,
+      )
+      .all(),
+  )
 
 // provinceCode carries a code; its first two digits name the province (a city's code begins with them)
 const cities: OpenHandler = (ctx) => {
   const code = ctx.arg.text('provinceCode')
   if (!/^\d{2,}$/.test(code)) return fail(500, '省份编码错误')
-  return ok(ctx.store.db.prepare(`SELECT city_code AS code, MAX(city_name) AS name FROM ent_profiles
-    WHERE substr(province_code, 1, 2) = ? GROUP BY city_code ORDER BY city_code`).all(code.slice(0, 2)))
+  return ok(
+    ctx.store.db
+      .prepare(
+        `SELECT city_code AS code, MAX(city_name) AS name FROM ent_profiles
+    WHERE substr(province_code, 1, 2) = ? GROUP BY city_code ORDER BY city_code`,
+      )
+      .all(code.slice(0, 2)),
+  )
 }
 
 const list: OpenHandler = (ctx) => {
@@ -49,15 +61,31 @@ const list: OpenHandler = (ctx) => {
     .area('province_code', 'city_code', ctx.arg.list('province'), ctx.arg.list('city'))
     .orderBy('client_id')
     .page(ctx.store.db, ctx.arg.page())
-  return page(rows.map((r) => ({
-    clientId: String(r.client_id), clientName: r.client_name, clientType: r.client_type, logoUrl: logoUrl(ctx, r.logo_file_id),
-    legalPerson: r.legal_person, establishDate: r.establish_date, websiteLink: r.website_link, phone: r.phone,
-    address: r.address, lat: r.lat, lng: r.lng,
-  })), total)
+  return page(
+    rows.map((r) => ({
+      clientId: String(r.client_id),
+      clientName: r.client_name,
+      clientType: r.client_type,
+      logoUrl: logoUrl(ctx, r.logo_file_id),
+      legalPerson: r.legal_person,
+      establishDate: r.establish_date,
+      websiteLink: r.website_link,
+      phone: r.phone,
+      address: r.address,
+      lat: r.lat,
+      lng: r.lng,
+    })),
+    total,
+  )
 }
 
 function customerCtx(ctx: SignedInContext): customers.CustomerCtx {
-  return { db: ctx.store.db, consumerId: ctx.consumer.consumerId, now: ctx.store.now(), fileBase: ctx.origin + FILE_BASE_PATH }
+  return {
+    db: ctx.store.db,
+    consumerId: ctx.consumer.consumerId,
+    now: ctx.store.now(),
+    fileBase: ctx.origin + FILE_BASE_PATH,
+  }
 }
 
 /** The customer view (own edits, follow state, visibility) with the register's data and the note count. */
@@ -68,14 +96,29 @@ const detail = signedIn((ctx) => {
   const base = reply.data as { vrdClientInfo: Record<string, unknown>; clientBasic: Record<string, unknown> }
   const p = ctx.store.db.prepare('SELECT * FROM ent_profiles WHERE client_id = ?').get(id) as ProfileRow | undefined
   const n = noteCount(ctx.store.db, ctx.consumer.consumerId, id)
-  const register = p ? {
-    websiteLink: p.website_link, phone: p.phone, businessStatus: p.business_status, examineDate: p.examine_date, paidCapital: p.paid_capital,
-    creditCode: base.clientBasic.creditCode, organizationCode: p.organization_code, registrationNumber: p.registration_number,
-    businessPeriod: p.business_period, subordinateIndustry: p.subordinate_industry, companyType: p.company_type,
-    registrationAuthority: p.registration_authority, businessScope: p.business_scope,
-  } : {}
+  const register = p
+    ? {
+        websiteLink: p.website_link,
+        phone: p.phone,
+        businessStatus: p.business_status,
+        examineDate: p.examine_date,
+        paidCapital: p.paid_capital,
+        creditCode: base.clientBasic.creditCode,
+        organizationCode: p.organization_code,
+        registrationNumber: p.registration_number,
+        businessPeriod: p.business_period,
+        subordinateIndustry: p.subordinate_industry,
+        companyType: p.company_type,
+        registrationAuthority: p.registration_authority,
+        businessScope: p.business_scope,
+      }
+    : {}
   return ok({
-    vrdClientInfo: { ...base.vrdClientInfo, ...(p ? { websiteLink: p.website_link, phone: p.phone } : {}), noteCount: n },
+    vrdClientInfo: {
+      ...base.vrdClientInfo,
+      ...(p ? { websiteLink: p.website_link, phone: p.phone } : {}),
+      noteCount: n,
+    },
     clientBasic: { ...base.clientBasic, ...register },
   })
 })
@@ -85,9 +128,14 @@ function basicList(kind: BasicKind) {
     const id = clientId(ctx)
     if (id === null) return fail(500, '参数错误')
     const { rows, total } = from<{ fields: string }>('ent_basic_rows', 'fields')
-      .equals('client_id', id).equals('kind', kind).orderBy('seq')
+      .equals('client_id', id)
+      .equals('kind', kind)
+      .orderBy('seq')
       .page(ctx.store.db, ctx.arg.page())
-    return page(rows.map((r) => JSON.parse(r.fields) as unknown), total)
+    return page(
+      rows.map((r) => JSON.parse(r.fields) as unknown),
+      total,
+    )
   })
 }
 
@@ -99,29 +147,56 @@ const dynamics = signedIn((ctx) => {
     .time('published_date', { from: ctx.arg.text('dateStart'), to: ctx.arg.text('dateEnd') })
     .orderBy('published_date DESC, dynamic_id DESC')
     .page(ctx.store.db, ctx.arg.page())
-  return page(rows.map((r) => ({ dynamicId: String(r.dynamic_id), title: r.title, websiteLocation: r.website_location, publishedDate: r.published_date })), total)
+  return page(
+    rows.map((r) => ({
+      dynamicId: String(r.dynamic_id),
+      title: r.title,
+      websiteLocation: r.website_location,
+      publishedDate: r.published_date,
+    })),
+    total,
+  )
 })
 
 const dynamicDetail = signedIn((ctx) => {
   const id = Number(ctx.arg.text('dynamicId'))
-  const r = Number.isInteger(id) ? from<DynamicRow>('ent_dynamics').equals('dynamic_id', id).first(ctx.store.db) : undefined
+  const r = Number.isInteger(id)
+    ? from<DynamicRow>('ent_dynamics').equals('dynamic_id', id).first(ctx.store.db)
+    : undefined
   if (!r) return fail(500, '动态不存在')
-  return ok({ dynamicId: String(r.dynamic_id), title: r.title, contents: r.contents, projectLink: siteLink(ctx, r.project_link), publishedDate: r.published_date })
+  return ok({
+    dynamicId: String(r.dynamic_id),
+    title: r.title,
+    contents: r.contents,
+    projectLink: siteLink(ctx, r.project_link),
+    publishedDate: r.published_date,
+  })
 })
 
 // the tenders the enterprise put out, by its name
 const tenders = signedIn((ctx) => {
   const name = ctx.arg.text('tenderee')
   if (!name) return page([], 0)
-  const { rows, total } = from<Record<string, string | number>>('tenders', 'tender_id, project_name, tenderee, province, city, published_date')
+  const { rows, total } = from<Record<string, string | number>>(
+    'tenders',
+    'tender_id, project_name, tenderee, province, city, published_date',
+  )
     .equals('tenderee', name)
     .keyword(['project_name'], ctx.arg.text('search'))
     .time('published_date', { from: ctx.arg.text('dateStart'), to: ctx.arg.text('dateEnd') })
     .orderBy('published_date DESC, tender_id DESC')
     .page(ctx.store.db, ctx.arg.page())
-  return page(rows.map((r) => ({
-    tenderId: String(r.tender_id), projectName: r.project_name, tenderee: r.tenderee, province: r.province, city: r.city, publishedDate: r.published_date,
-  })), total)
+  return page(
+    rows.map((r) => ({
+      tenderId: String(r.tender_id),
+      projectName: r.project_name,
+      tenderee: r.tenderee,
+      province: r.province,
+      city: r.city,
+      publishedDate: r.published_date,
+    })),
+    total,
+  )
 })
 
 const historyBounds = signedIn((ctx) => {
@@ -134,12 +209,20 @@ const historyBounds = signedIn((ctx) => {
  * (`asWinner` false) the counterparts are its bid winners, as bid winner its tenderees. A text is
  * the refusal.
  */
-export function historyGroups(db: Database.Database, raw: Record<string, unknown>, asWinner: boolean): Record<string, Array<Record<string, unknown>>> | string {
+export function historyGroups(
+  db: Database.Database,
+  raw: Record<string, unknown>,
+  asWinner: boolean,
+): Record<string, Array<Record<string, unknown>>> | string {
   const arg = new Args(raw)
   if (arg.text('moduleCode') !== MODULE_CODE || arg.text('childModuleCode') !== CHILD_MODULE_CODE) return '模块编码错误'
   return partyHistory(db, {
-    name: arg.text('tenderee'), asWinner, dateStart: arg.text('dateStart'), dateEnd: arg.text('dateEnd'),
-    priceLow: arg.text('winnerPriceStart'), priceHigh: arg.text('winnerPriceEnd'),
+    name: arg.text('tenderee'),
+    asWinner,
+    dateStart: arg.text('dateStart'),
+    dateEnd: arg.text('dateEnd'),
+    priceLow: arg.text('winnerPriceStart'),
+    priceHigh: arg.text('winnerPriceEnd'),
   })
 }
 

@@ -6,4 +6,11 @@ import { registerHistoryExport } from './export.ts'
 import { SCHEMA } from './schema.ts'
 import { seed } from './seed.ts'
 
-export default defineModule({ name: 'enterprises', schema: SCHEMA, seed, handlers, policies, routes: registerHistoryExport })
+export default defineModule({
+  name: 'enterprises',
+  schema: SCHEMA,
+  seed,
+  handlers,
+  policies,
+  routes: registerHistoryExport,
+})

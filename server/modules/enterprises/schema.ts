@@ -60,17 +60,49 @@ CREATE INDEX IF NOT EXISTS ent_dynamics_client ON ent_dynamics (client_id, publi
 export type BasicKind = 'shareholder' | 'staff' | 'investment' | 'control' | 'branch'
 
 export interface ProfileRow {
-  client_id: number; province_code: string; province_name: string; city_code: string; city_name: string; lat: number; lng: number
-  website_link: string; phone: string; business_status: string; examine_date: string; paid_capital: string; organization_code: string
-  registration_number: string; business_period: string; subordinate_industry: string; company_type: string
-  registration_authority: string; business_scope: string
+  client_id: number
+  province_code: string
+  province_name: string
+  city_code: string
+  city_name: string
+  lat: number
+  lng: number
+  website_link: string
+  phone: string
+  business_status: string
+  examine_date: string
+  paid_capital: string
+  organization_code: string
+  registration_number: string
+  business_period: string
+  subordinate_industry: string
+  company_type: string
+  registration_authority: string
+  business_scope: string
 }
 
 export interface ListRow {
-  client_id: number; client_name: string; client_type: string; logo_file_id: number | null; legal_person: string
-  establish_date: string; address: string; province_code: string; city_code: string; website_link: string; phone: string; lat: number; lng: number
+  client_id: number
+  client_name: string
+  client_type: string
+  logo_file_id: number | null
+  legal_person: string
+  establish_date: string
+  address: string
+  province_code: string
+  city_code: string
+  website_link: string
+  phone: string
+  lat: number
+  lng: number
 }
 
 export interface DynamicRow {
-  dynamic_id: number; client_id: number; title: string; website_location: string; published_date: string; contents: string; project_link: string
+  dynamic_id: number
+  client_id: number
+  title: string
+  website_location: string
+  published_date: string
+  contents: string
+  project_link: string
 }

@@ -27,7 +27,11 @@ describe('picture uploads', () => {
   it.each([
     ['text named like a picture', Buffer.from('<svg onload=alert(1)>'), '仅支持图片文件'],
     ['an empty file', Buffer.alloc(0), '请选择文件'],
-    ['more than the limit', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(MAX_UPLOAD_BYTES)]), '文件过大'],
+    [
+      'more than the limit',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(MAX_UPLOAD_BYTES)]),
+      '文件过大',
+    ],
   ])('refuses %s', (_l, bytes, msg) => {
     expect(storeUpload(db().db, 3, bytes)).toMatchObject({ ok: false, msg })
   })
@@ -65,7 +69,9 @@ describe('the upload route', () => {
     // a staff photo's address is for members
     const nonMember = await signIn(app, '13800000001')
     for (const who of [nonMember, undefined]) {
-      const refused = (await call(app, 'GET', '/vrd/api/file/getInfo', { fileId: r.data.fileId }, { token: who })).json()
+      const refused = (
+        await call(app, 'GET', '/vrd/api/file/getInfo', { fileId: r.data.fileId }, { token: who })
+      ).json()
       expect(refused).toMatchObject({ code: '10001111', msg: '请开通会员' })
       expect(refused.data).toBeUndefined()
     }

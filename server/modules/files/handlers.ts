@@ -5,7 +5,15 @@ import { originOf } from '../../core/config.ts'
 import type { CallContext } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
-import { FILE_BASE_PATH, MAX_UPLOAD_BYTES, fileAddress, multipartFile, storeUpload, uploadById, type StoredUpload } from './files.ts'
+import {
+  FILE_BASE_PATH,
+  MAX_UPLOAD_BYTES,
+  fileAddress,
+  multipartFile,
+  storeUpload,
+  uploadById,
+  type StoredUpload,
+} from './files.ts'
 
 export const UPLOAD_ROUTE = '/api/vrd/api/file/upload'
 
@@ -53,8 +61,12 @@ export function registerUpload(app: FastifyInstance): void {
   // its own scope: this route takes the multipart body as bytes, up to the upload limit
   void app.register((scope) => {
     scope.addContentTypeParser('multipart/form-data', (req, payload, done) => {
-      if (Number(req.headers['content-length']) > DRAIN_BYTES) return done(Object.assign(new Error('upload too large'), { statusCode: 413 }), undefined)
-      readUpTo(payload, MAX_UPLOAD_BYTES + FRAMING_BYTES).then((body) => done(null, body), (e: Error) => done(e, undefined))
+      if (Number(req.headers['content-length']) > DRAIN_BYTES)
+        return done(Object.assign(new Error('upload too large'), { statusCode: 413 }), undefined)
+      readUpTo(payload, MAX_UPLOAD_BYTES + FRAMING_BYTES).then(
+        (body) => done(null, body),
+        (e: Error) => done(e, undefined),
+      )
     })
     // what the server refuses before the route runs (a body past the drain) says 文件过大 too
     scope.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
@@ -68,11 +80,19 @@ export function registerUpload(app: FastifyInstance): void {
       const token = req.headers.token
       const consumer = store.consumerByToken(typeof token === 'string' ? token : '')
       if (!consumer) return fail(401, '请登录')
-      const bytes = Buffer.isBuffer(req.body) ? await multipartFile(req.body, String(req.headers['content-type'] ?? '')) : null
+      const bytes = Buffer.isBuffer(req.body)
+        ? await multipartFile(req.body, String(req.headers['content-type'] ?? ''))
+        : null
       if (!bytes) return fail(500, '请选择文件')
       const stored = storeUpload(store.db, consumer.consumerId, bytes, store.now())
       if (!stored.ok) return stored.tooLarge ? reply.code(413).send(tooLarge()) : fail(500, stored.msg)
-      return ok({ fileId: stored.file.fileId, url: fileAddress(originOf(settings.host, settings.port) + FILE_BASE_PATH, stored.file) }, '上传成功')
+      return ok(
+        {
+          fileId: stored.file.fileId,
+          url: fileAddress(originOf(settings.host, settings.port) + FILE_BASE_PATH, stored.file),
+        },
+        '上传成功',
+      )
     })
     return Promise.resolve()
   })

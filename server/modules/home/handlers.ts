@@ -18,7 +18,11 @@ export const handlers: Handlers = {
   'home.getIndexSetting': (ctx) => {
     // the winning-bid figures cover the two years up to today
     const year = new Date(ctx.store.now()).getFullYear()
-    return ok({ indexMapDate: `${year - 1}-${year}`, indexStatisticsYear: `${year - 1}-${year}`, indexStatisticsProvince: '全国' })
+    return ok({
+      indexMapDate: `${year - 1}-${year}`,
+      indexStatisticsYear: `${year - 1}-${year}`,
+      indexStatisticsProvince: '全国',
+    })
   },
 }
 
@@ -67,7 +71,13 @@ export function registerQrLogin(app: FastifyInstance): void {
     const { store } = app.vrd
     const q = query(req)
     const auth = req.headers.authorization
-    return reply.send(confirmQr(store, { uuid: q.uuid ?? '', phone: q.phone ?? '', token: Array.isArray(auth) ? auth.join(',') : (auth ?? '') }))
+    return reply.send(
+      confirmQr(store, {
+        uuid: q.uuid ?? '',
+        phone: q.phone ?? '',
+        token: Array.isArray(auth) ? auth.join(',') : (auth ?? ''),
+      }),
+    )
   })
 
   const testOnly = (req: FastifyRequest) => app.vrd.testControls && isLoopback(req.socket.remoteAddress ?? '')

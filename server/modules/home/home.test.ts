@@ -38,7 +38,9 @@ describe('home content', () => {
   it('answers the notices with the text code and the analysis with both Xinjiang rows', async () => {
     expect((await call(app, 'GET', '/vrd/api/home/getNoticeList')).json().code).toBe('200')
     const rows = (await call(app, 'GET', '/vrd/api/bid/getDataAnalysis')).json().data as Array<{ province: string }>
-    expect(rows.map((r) => r.province)).toEqual(expect.arrayContaining(['新疆维吾尔自治区', '新疆生产建设兵团', '安徽省']))
+    expect(rows.map((r) => r.province)).toEqual(
+      expect.arrayContaining(['新疆维吾尔自治区', '新疆生产建设兵团', '安徽省']),
+    )
   })
 })
 
@@ -46,9 +48,14 @@ describe('QR sign-in confirmation', () => {
   async function mint(): Promise<{ uuid: string; text: string }> {
     return (await app.inject({ method: 'POST', url: '/__test/qr-login', headers: { host: '127.0.0.1:9999' } })).json()
   }
-  const state = async (uuid: string) => (await app.inject({ method: 'GET', url: `/__test/qr-login?uuid=${uuid}` })).json()
+  const state = async (uuid: string) =>
+    (await app.inject({ method: 'GET', url: `/__test/qr-login?uuid=${uuid}` })).json()
   const confirm = (text: string, phone: string, token: string) =>
-    app.inject({ method: 'GET', url: new URL(text + '&phone=' + phone).pathname + new URL(text + '&phone=' + phone).search, headers: { authorization: token } })
+    app.inject({
+      method: 'GET',
+      url: new URL(text + '&phone=' + phone).pathname + new URL(text + '&phone=' + phone).search,
+      headers: { authorization: token },
+    })
 
   it('mints an address on the service that a signed-in phone confirms once', async () => {
     const { uuid, text } = await mint()

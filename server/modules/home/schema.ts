@@ -11,11 +11,19 @@ CREATE TABLE IF NOT EXISTS qr_logins (
 );
 `
 
-export interface QrRow { qr_id: number; uuid: string; state: 'waiting' | 'confirmed'; expires_at: number; consumer_id: number | null }
+export interface QrRow {
+  qr_id: number
+  uuid: string
+  state: 'waiting' | 'confirmed'
+  expires_at: number
+  consumer_id: number | null
+}
 
 export const sql = statements((db) => ({
   addQr: db.prepare("INSERT INTO qr_logins (uuid, state, expires_at) VALUES (?, 'waiting', ?)"),
   qr: db.prepare('SELECT * FROM qr_logins WHERE uuid = ?'),
   /** a code is confirmed once: only while it still waits */
-  confirmQr: db.prepare("UPDATE qr_logins SET state = 'confirmed', consumer_id = ? WHERE uuid = ? AND state = 'waiting'"),
+  confirmQr: db.prepare(
+    "UPDATE qr_logins SET state = 'confirmed', consumer_id = ? WHERE uuid = ? AND state = 'waiting'",
+  ),
 }))

@@ -19,15 +19,21 @@ export const RANKS = ['国家级', '省级', '市级']
 
 /** The provinces the library and the database know, each with its cities (and districts). */
 export function areaProvinces(count = 8): RegionNode[] {
-  return regionTree().filter((p) => p.childrenList?.length).slice(0, count)
+  return regionTree()
+    .filter((p) => p.childrenList?.length)
+    .slice(0, count)
 }
 
 /** Three levels, every province and city with its list (the area picker needs them). */
 export function policyAreaTree(): RegionNode[] {
   return areaProvinces(6).map((p) => ({
-    code: p.code, name: p.name, fullnames: p.fullnames,
+    code: p.code,
+    name: p.name,
+    fullnames: p.fullnames,
     childrenList: (p.childrenList ?? []).map((c) => ({
-      code: c.code, name: c.name, fullnames: c.fullnames,
+      code: c.code,
+      name: c.name,
+      fullnames: c.fullnames,
       childrenList: (c.childrenList ?? []).map((d) => ({ code: d.code, name: d.name, fullnames: d.fullnames })),
     })),
   }))
@@ -36,13 +42,22 @@ export function policyAreaTree(): RegionNode[] {
 /** Provinces and their cities; the cities' own lists are left out. */
 export function economicAreaTree(): RegionNode[] {
   return areaProvinces(8).map((p) => ({
-    code: p.code, name: p.name, fullnames: p.fullnames,
+    code: p.code,
+    name: p.name,
+    fullnames: p.fullnames,
     childrenList: (p.childrenList ?? []).map((c) => ({ code: c.code, name: c.name, fullnames: c.fullnames })),
   }))
 }
 
-export interface Quota { quotaCode: string; quotaName: string; dimension: string | null }
-export interface QuotaGroup { quotaName: string; childrenList: Quota[] }
+export interface Quota {
+  quotaCode: string
+  quotaName: string
+  dimension: string | null
+}
+export interface QuotaGroup {
+  quotaName: string
+  childrenList: Quota[]
+}
 
 export const QUOTA_TREE: QuotaGroup[] = [
   {

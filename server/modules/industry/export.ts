@@ -15,7 +15,12 @@ export function economicSheet(args: Record<string, unknown>, lastYear: number) {
   const rows = economicRows(q)
   return {
     name: '经济数据',
-    header: ['序号', '年份', '地区', ...quotas.map((k) => (k.dimension ? `${k.quotaName}（${k.dimension}）` : k.quotaName))],
+    header: [
+      '序号',
+      '年份',
+      '地区',
+      ...quotas.map((k) => (k.dimension ? `${k.quotaName}（${k.dimension}）` : k.quotaName)),
+    ],
     rows: rows.map((r, i) => [i + 1, r.year, r.areaName, ...quotas.map((k) => r[`quota_${k.quotaCode}`] ?? '')]),
   }
 }

@@ -6,7 +6,16 @@ import type { Handlers } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { list } from '../../core/args.ts'
-import { DATUM_CATEGORIES, FILE_TYPES, QUOTAS, QUOTA_TREE, FIRST_YEAR, economicAreaTree, figure, policyAreaTree } from './data.ts'
+import {
+  DATUM_CATEGORIES,
+  FILE_TYPES,
+  QUOTAS,
+  QUOTA_TREE,
+  FIRST_YEAR,
+  economicAreaTree,
+  figure,
+  policyAreaTree,
+} from './data.ts'
 import { sql, type DatumRow, type PolicyRow, type TrendRow } from './schema.ts'
 import { isCollected } from '../research/index.ts'
 
@@ -40,43 +49,83 @@ function idArg(ctx: CallContext, name: string): number | null {
 }
 
 const trendOut = (ctx: CallContext, r: TrendRow) => ({
-  industryDynamicId: r.industry_dynamic_id, industryTitle: r.industry_title, serialCode: r.serial_code,
-  dispatchDate: r.dispatch_date, url: outside(ctx, 'trend', r.industry_dynamic_id, r.has_url),
+  industryDynamicId: r.industry_dynamic_id,
+  industryTitle: r.industry_title,
+  serialCode: r.serial_code,
+  dispatchDate: r.dispatch_date,
+  url: outside(ctx, 'trend', r.industry_dynamic_id, r.has_url),
 })
 const datumOut = (ctx: CallContext, r: DatumRow) => ({
-  datumId: r.datum_id, datumTitle: r.datum_title, datumTag: r.datum_tag, categoryId: r.category_id,
-  dispatchDate: r.dispatch_date, url: outside(ctx, 'datum', r.datum_id, r.has_url),
+  datumId: r.datum_id,
+  datumTitle: r.datum_title,
+  datumTag: r.datum_tag,
+  categoryId: r.category_id,
+  dispatchDate: r.dispatch_date,
+  url: outside(ctx, 'datum', r.datum_id, r.has_url),
 })
 const policyOut = (r: PolicyRow) => ({
-  policyPlanId: r.policy_plan_id, policyTitle: r.policy_title, policyTag: r.policy_tag, fileType: r.file_type,
-  dispatchWords: r.dispatch_words, dispatchDept: r.dispatch_dept, rank: r.rank, dispatchDate: r.dispatch_date,
+  policyPlanId: r.policy_plan_id,
+  policyTitle: r.policy_title,
+  policyTag: r.policy_tag,
+  fileType: r.file_type,
+  dispatchWords: r.dispatch_words,
+  dispatchDept: r.dispatch_dept,
+  rank: r.rank,
+  dispatchDate: r.dispatch_date,
 })
 
 /** The item the web site's preview shows (no collection state: the site has no account). */
-export function previewItem(db: CallContext['store']['db'], type: string, id: number): { title: string; lines: string[] } | null {
+export function previewItem(
+  db: CallContext['store']['db'],
+  type: string,
+  id: number,
+): { title: string; lines: string[] } | null {
   const q = sql(db)
   if (type === '1') {
     const r = q.trend.get(id) as TrendRow | undefined
-    return r ? { title: r.industry_title, lines: [`期刊号：${r.serial_code}`, `发布时间：${r.dispatch_date.slice(0, 10)}`, r.body] } : null
+    return r
+      ? {
+          title: r.industry_title,
+          lines: [`期刊号：${r.serial_code}`, `发布时间：${r.dispatch_date.slice(0, 10)}`, r.body],
+        }
+      : null
   }
   if (type === '2') {
     const r = q.policy.get(id) as PolicyRow | undefined
-    return r ? { title: r.policy_title, lines: [`发文字号：${r.dispatch_words}`, `发文部门：${r.dispatch_dept}`, `发文时间：${r.dispatch_date.slice(0, 10)}`, r.body] } : null
+    return r
+      ? {
+          title: r.policy_title,
+          lines: [
+            `发文字号：${r.dispatch_words}`,
+            `发文部门：${r.dispatch_dept}`,
+            `发文时间：${r.dispatch_date.slice(0, 10)}`,
+            r.body,
+          ],
+        }
+      : null
   }
   const r = q.datum.get(id) as DatumRow | undefined
-  return r ? { title: r.datum_title, lines: [`标签：${r.datum_tag}`, `发文时间：${r.dispatch_date.slice(0, 10)}`, r.body] } : null
+  return r
+    ? { title: r.datum_title, lines: [`标签：${r.datum_tag}`, `发文时间：${r.dispatch_date.slice(0, 10)}`, r.body] }
+    : null
 }
 
 // ---- the economic database ----
 
-interface EconomicQuery { provinces: string[]; cities: string[]; quotas: string[]; years: number[] }
+interface EconomicQuery {
+  provinces: string[]
+  cities: string[]
+  quotas: string[]
+  years: number[]
+}
 
 export function economicRows(q: EconomicQuery): Record<string, unknown>[] {
   const tree = economicAreaTree()
   const areas: { code: string; name: string; isCity: boolean }[] = []
   for (const p of tree) {
     if (q.provinces.includes(p.code)) areas.push({ code: p.code, name: p.name, isCity: false })
-    for (const c of p.childrenList ?? []) if (q.cities.includes(c.code)) areas.push({ code: c.code, name: `${p.name}${c.name}`, isCity: true })
+    for (const c of p.childrenList ?? [])
+      if (q.cities.includes(c.code)) areas.push({ code: c.code, name: `${p.name}${c.name}`, isCity: true })
   }
   const known = q.quotas.filter((c) => QUOTAS.some((k) => k.quotaCode === c))
   const rows: Record<string, unknown>[] = []
@@ -98,7 +147,9 @@ export function economicQuery(args: Record<string, unknown>, lastYear: number): 
   const provinces = list(args.provinceList)
   const cities = list(args.cityList)
   const quotas = list(args.quotaList)
-  const years = list(args.yearList).map(Number).filter((y) => Number.isInteger(y) && y >= FIRST_YEAR && y <= lastYear)
+  const years = list(args.yearList)
+    .map(Number)
+    .filter((y) => Number.isInteger(y) && y >= FIRST_YEAR && y <= lastYear)
   if (!provinces.length && !cities.length) return '请选择地区'
   if (!quotas.length) return '请选择指标'
   if (quotas.length > 5) return '最多只允许查询5个指标数据'
@@ -117,7 +168,10 @@ export const handlers: Handlers = {
       .time('dispatch_date', { from: month(ctx.arg.text('dateStart')), to: month(ctx.arg.text('dateEnd')) })
       .orderBy(dateOrder(ctx, 'dispatch_date', 'industry_dynamic_id'))
       .page(ctx.store.db, ctx.arg.page())
-    return page(rows.map((r) => trendOut(ctx, r)), total)
+    return page(
+      rows.map((r) => trendOut(ctx, r)),
+      total,
+    )
   },
   'industry.getIndustryDynamicSerialCode': (ctx) => {
     const t = ctx.arg.text('serialCode')
@@ -133,7 +187,10 @@ export const handlers: Handlers = {
       .time('dispatch_date', { from: month(ctx.arg.text('dateStart')), to: month(ctx.arg.text('dateEnd')) })
       .orderBy(dateOrder(ctx, 'dispatch_date', 'datum_id'))
       .page(ctx.store.db, ctx.arg.page())
-    return page(rows.map((r) => datumOut(ctx, r)), total)
+    return page(
+      rows.map((r) => datumOut(ctx, r)),
+      total,
+    )
   },
   'industry.getFileType': () => ok(FILE_TYPES),
   'industry.getTimeSelectorPolicyPlan': (ctx) => {
@@ -183,10 +240,14 @@ export const handlers: Handlers = {
   'industry.getEconomicDatabaseDefaultByApp': (ctx) => {
     const last = lastYearOf(ctx.store.now())
     const tree = economicAreaTree()
-    return ok(economicRows({
-      provinces: tree.slice(0, 2).map((p) => p.code), cities: [],
-      quotas: QUOTA_TREE[0].childrenList.map((q) => q.quotaCode), years: [last, last - 1, last - 2],
-    }))
+    return ok(
+      economicRows({
+        provinces: tree.slice(0, 2).map((p) => p.code),
+        cities: [],
+        quotas: QUOTA_TREE[0].childrenList.map((q) => q.quotaCode),
+        years: [last, last - 1, last - 2],
+      }),
+    )
   },
   'industry.getEconomicDatabaseByApp': signedIn((ctx) => {
     const q = economicQuery(ctx.args, lastYearOf(ctx.store.now()))

@@ -15,13 +15,23 @@ export const ITEM_KINDS = { trend: '60611002', policy: '60611004', datum: '60611
  * A library item as other modules name it (collections): its title, and whether the app shows it
  * (an item that lives on an outside page does not).
  */
-export function industryItem(db: Database.Database, kind: string, id: string): { title: string; isApp: string } | undefined {
+export function industryItem(
+  db: Database.Database,
+  kind: string,
+  id: string,
+): { title: string; isApp: string } | undefined {
   const q = sql(db)
-  const row = kind === ITEM_KINDS.trend ? (q.trend.get(id) as TrendRow | undefined)
-    : kind === ITEM_KINDS.policy ? (q.policy.get(id) as PolicyRow | undefined)
-      : kind === ITEM_KINDS.datum ? (q.datum.get(id) as DatumRow | undefined) : undefined
+  const row =
+    kind === ITEM_KINDS.trend
+      ? (q.trend.get(id) as TrendRow | undefined)
+      : kind === ITEM_KINDS.policy
+        ? (q.policy.get(id) as PolicyRow | undefined)
+        : kind === ITEM_KINDS.datum
+          ? (q.datum.get(id) as DatumRow | undefined)
+          : undefined
   if (!row) return undefined
-  const title = 'industry_title' in row ? row.industry_title : 'policy_title' in row ? row.policy_title : row.datum_title
+  const title =
+    'industry_title' in row ? row.industry_title : 'policy_title' in row ? row.policy_title : row.datum_title
   return { title, isApp: row.has_url ? '10011002' : '10011001' }
 }
 

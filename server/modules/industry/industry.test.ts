@@ -18,7 +18,12 @@ describe('the industry lists', () => {
     expect(sugg.data).toContain(code)
     expect((await get('/vrd/api/industry/getIndustryDynamicSerialCode', { serialCode: '%' })).data).toEqual([])
     const month = all.rows[0].dispatchDate.slice(0, 7)
-    const one = await get('/vrd/api/industry/getIndustryDynamicPage', { serialCode: code, dateStart: month, dateEnd: month, pageNum: 1 })
+    const one = await get('/vrd/api/industry/getIndustryDynamicPage', {
+      serialCode: code,
+      dateStart: month,
+      dateEnd: month,
+      pageNum: 1,
+    })
     expect(one.rows.length).toBeGreaterThan(0)
     expect(one.rows.every((r: { serialCode: string }) => r.serialCode === code)).toBe(true)
   })
@@ -45,7 +50,12 @@ describe('the industry lists', () => {
     const tree = (await get('/vrd/api/industry/getAreaListForPolicyPlan')).data
     expect(tree[0].childrenList[0].childrenList.length).toBeGreaterThan(0)
     const p = tree[0].code
-    const byArea = await get('/vrd/api/industry/getPolicyPlanPage', { provinceCode: p, cityCode: '', fileType: '', pageNum: 1 })
+    const byArea = await get('/vrd/api/industry/getPolicyPlanPage', {
+      provinceCode: p,
+      cityCode: '',
+      fileType: '',
+      pageNum: 1,
+    })
     expect(byArea.total).toBeGreaterThan(0)
     const byType = await get('/vrd/api/industry/getPolicyPlanPage', { fileType: '60701002', pageNum: 1 })
     expect(byType.rows.every((r: { fileType: string }) => r.fileType === '60701002')).toBe(true)
@@ -54,11 +64,17 @@ describe('the industry lists', () => {
     expect((await get('/vrd/api/industry/selectPolicyPlanUrlById/1')).data ?? null).toBeNull()
   })
 
-  it('details answer the caller\'s collection state', async () => {
+  it("details answer the caller's collection state", async () => {
     const token = await signIn(app, '13800000003')
     await get('/vrd/interceptApi/consumerCollection/collection', { relationId: '2', collectionType: '60611004' }, token)
-    expect((await get('/vrd/interceptApi/industry/getPolicyPlanInfo', { policyPlanId: 2, platform: 3 }, token)).data.isCollection).toBe(1)
-    expect((await get('/vrd/interceptApi/industry/getIndustryDynamicInfo', { industryDynamicId: 2, platform: 3 }, token)).data.isCollection).toBe(0)
+    expect(
+      (await get('/vrd/interceptApi/industry/getPolicyPlanInfo', { policyPlanId: 2, platform: 3 }, token)).data
+        .isCollection,
+    ).toBe(1)
+    expect(
+      (await get('/vrd/interceptApi/industry/getIndustryDynamicInfo', { industryDynamicId: 2, platform: 3 }, token))
+        .data.isCollection,
+    ).toBe(0)
     expect((await get('/vrd/interceptApi/industry/getDatumReportInfo', { datumReportId: 999 }, token)).code).toBe(500)
   })
 })
@@ -76,16 +92,31 @@ describe('the economic database', () => {
   it('figures are the same for the same area, indicator and year; cities keep no growth rate', async () => {
     const token = await signIn(app, '13800000003')
     const tree = (await get('/vrd/api/industry/getAreaList')).data
-    const body = { provinceList: [tree[0].code], cityList: [tree[0].childrenList[0].code], quotaList: ['C0302', 'A0101'], yearList: ['2020', '2021'] }
+    const body = {
+      provinceList: [tree[0].code],
+      cityList: [tree[0].childrenList[0].code],
+      quotaList: ['C0302', 'A0101'],
+      yearList: ['2020', '2021'],
+    }
     const r = (await call(app, 'POST', '/vrd/interceptApi/industry/getEconomicDatabaseByApp', body, { token })).json()
-    expect(r.data).toEqual(economicRows({ provinces: body.provinceList, cities: body.cityList, quotas: body.quotaList, years: [2020, 2021] }))
+    expect(r.data).toEqual(
+      economicRows({
+        provinces: body.provinceList,
+        cities: body.cityList,
+        quotas: body.quotaList,
+        years: [2020, 2021],
+      }),
+    )
     expect(r.data).toHaveLength(4)
     expect(r.data[0].year).toBe('2021')
     expect(r.data[1]).not.toHaveProperty('quota_C0302')
     const guest = (await call(app, 'POST', '/vrd/interceptApi/industry/getEconomicDatabaseByApp', body, {})).json()
     expect(guest.code).toBe(401)
     const plain = await signIn(app, '13800000001')
-    expect((await call(app, 'POST', '/vrd/interceptApi/industry/getEconomicDatabaseByApp', body, { token: plain })).json().code).toBe('10001111')
+    expect(
+      (await call(app, 'POST', '/vrd/interceptApi/industry/getEconomicDatabaseByApp', body, { token: plain })).json()
+        .code,
+    ).toBe('10001111')
   })
 })
 
@@ -94,7 +125,13 @@ describe('the economic spreadsheet', () => {
     const ExcelJS = (await import('exceljs')).default
     const token = await signIn(app, '13800000003')
     const tree = (await get('/vrd/api/industry/getAreaList')).data
-    const cond = { provinceList: [tree[1].code], cityList: [], quotaList: ['B0203', 'A0101'], yearList: [2021], fileType: 1 }
+    const cond = {
+      provinceList: [tree[1].code],
+      cityList: [],
+      quotaList: ['B0203', 'A0101'],
+      yearList: [2021],
+      fileType: 1,
+    }
     const str = (await call(app, 'POST', '/vrd/api/download/getParams', cond, { token })).json().data as string
     const url = `/api/vrd/interceptApi/industry/getEconomicDatabaseDownloadByStr?str=${encodeURIComponent(str)}`
     const r = await app.inject({ method: 'GET', url, headers: { authorization: token } })

@@ -43,14 +43,18 @@ export function keepIndustryStore(app: FastifyInstance): void {
 
 export function registerIndustrySite(site: FastifyInstance): void {
   site.get('/industry.js', (_req, reply) =>
-    reply.headers({ ...PLAIN, 'content-security-policy': "default-src 'none'" }).type('text/javascript; charset=utf-8').send(INDUSTRY_SCRIPT),
+    reply
+      .headers({ ...PLAIN, 'content-security-policy': "default-src 'none'" })
+      .type('text/javascript; charset=utf-8')
+      .send(INDUSTRY_SCRIPT),
   )
   site.get<{ Querystring: Record<string, unknown> }>('/industry/preview', (req, reply) => {
     const store = siteStore
     const send = (body: unknown) => reply.headers(PLAIN).type('application/json; charset=utf-8').send(body)
     if (!store) return reply.code(503).headers(PLAIN).send({ code: 500, msg: '服务未就绪' })
     const auth = req.headers.authorization
-    if (!store.consumerByToken(typeof auth === 'string' ? auth.trim() : '')) return send({ code: 401, msg: '请登录后查看' })
+    if (!store.consumerByToken(typeof auth === 'string' ? auth.trim() : ''))
+      return send({ code: 401, msg: '请登录后查看' })
     const id = text(req.query.id)
     const item = /^\d{1,9}$/.test(id) ? previewItem(store.db, text(req.query.type), Number(id)) : null
     return send(item ? { code: 200, msg: '', data: item } : { code: 500, msg: '内容不存在' })

@@ -10,8 +10,10 @@ import { READ, UNREAD } from './seed.ts'
 
 export const REPLY_MAX = 200
 
-
-interface Kind { kind: MessageKind; id: string }
+interface Kind {
+  kind: MessageKind
+  id: string
+}
 
 const INTERACTION: Kind = { kind: 'interaction', id: 'newsId' }
 const ORDER: Kind = { kind: 'order', id: 'newsId' }
@@ -30,24 +32,28 @@ function idOf(v: unknown): number | null {
 }
 
 function one(ctx: CallContext, kind: Kind, id: number | null): MessageRow | undefined {
-  return id === null ? undefined : (sql(ctx.store.db).one.get(ctx.consumer.consumerId, kind.kind, id) as MessageRow | undefined)
+  return id === null
+    ? undefined
+    : (sql(ctx.store.db).one.get(ctx.consumer.consumerId, kind.kind, id) as MessageRow | undefined)
 }
 
-const list = (kind: Kind) => signedIn((ctx) => {
-  const { rows, total } = from<MessageRow>('messages')
-    .equals('consumer_id', ctx.consumer.consumerId)
-    .equals('kind', kind.kind)
-    .orderBy('sort_date DESC, message_id')
-    .page(ctx.store.db, ctx.arg.page())
-  return page(rows.map(record), total)
-})
+const list = (kind: Kind) =>
+  signedIn((ctx) => {
+    const { rows, total } = from<MessageRow>('messages')
+      .equals('consumer_id', ctx.consumer.consumerId)
+      .equals('kind', kind.kind)
+      .orderBy('sort_date DESC, message_id')
+      .page(ctx.store.db, ctx.arg.page())
+    return page(rows.map(record), total)
+  })
 
-const markRead = (kind: Kind, arg: string) => signedIn((ctx) => {
-  const id = idOf(ctx.args[arg])
-  if (!one(ctx, kind, id)) return fail(500, '消息不存在')
-  sql(ctx.store.db).markRead.run(READ, ctx.consumer.consumerId, kind.kind, id)
-  return ok(undefined, '操作成功')
-})
+const markRead = (kind: Kind, arg: string) =>
+  signedIn((ctx) => {
+    const id = idOf(ctx.args[arg])
+    if (!one(ctx, kind, id)) return fail(500, '消息不存在')
+    sql(ctx.store.db).markRead.run(READ, ctx.consumer.consumerId, kind.kind, id)
+    return ok(undefined, '操作成功')
+  })
 
 const reply = signedIn((ctx) => {
   const id = idOf(ctx.args.newsInteractionId)

@@ -31,11 +31,17 @@ const all = (name: string, token = member) => get(name, { pageNum: 1, pageSize: 
 describe('message lists', () => {
   it('pages each kind of the caller, newest first', async () => {
     const sizes = []
-    for (let pageNum = 1; pageNum <= 3; pageNum++) sizes.push((await get('getNewsOrder', { pageNum, pageSize: 10 })).rows.length)
+    for (let pageNum = 1; pageNum <= 3; pageNum++)
+      sizes.push((await get('getNewsOrder', { pageNum, pageSize: 10 })).rows.length)
     expect(sizes).toEqual([10, 10, 5])
     const orders = await all('getNewsOrder')
     expect(orders.total).toBe(MESSAGE_COUNTS[3].order)
-    expect(orders.rows.map((r) => r.paymentDate)).toEqual(orders.rows.map((r) => r.paymentDate).sort().reverse())
+    expect(orders.rows.map((r) => r.paymentDate)).toEqual(
+      orders.rows
+        .map((r) => r.paymentDate)
+        .sort()
+        .reverse(),
+    )
     expect(orders.rows[0]).not.toHaveProperty('consumerId')
     expect((await all('getNewsInteraction')).total).toBe(MESSAGE_COUNTS[3].interaction)
     expect((await all('getNewsSystem')).total).toBe(MESSAGE_COUNTS[3].system)
@@ -58,7 +64,8 @@ describe('read marks', () => {
 })
 
 describe('replies', () => {
-  const reply = (newsInteractionId: string, replyInfo: string, token = member) => get('newsInteractionReply', { newsInteractionId, replyInfo }, token)
+  const reply = (newsInteractionId: string, replyInfo: string, token = member) =>
+    get('newsInteractionReply', { newsInteractionId, replyInfo }, token)
 
   it('one reply per message, kept as sent; empty, too long or foreign ones are refused', async () => {
     const row = (await all('getNewsInteraction')).rows.find((r) => r.isRead === UNREAD)!

@@ -17,12 +17,22 @@ CREATE INDEX IF NOT EXISTS messages_owner ON messages (consumer_id, kind, sort_d
 `
 
 export type MessageKind = 'interaction' | 'order' | 'system'
-export interface MessageRow { message_id: number; kind: MessageKind; is_read: string; reply_info: string | null; record: string }
+export interface MessageRow {
+  message_id: number
+  kind: MessageKind
+  is_read: string
+  reply_info: string | null
+  record: string
+}
 
 export const sql = statements((db) => ({
-  add: db.prepare('INSERT INTO messages (message_id, kind, consumer_id, sort_date, is_read, reply_info, record) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+  add: db.prepare(
+    'INSERT INTO messages (message_id, kind, consumer_id, sort_date, is_read, reply_info, record) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ),
   one: db.prepare('SELECT * FROM messages WHERE consumer_id = ? AND kind = ? AND message_id = ?'),
   markRead: db.prepare('UPDATE messages SET is_read = ? WHERE consumer_id = ? AND kind = ? AND message_id = ?'),
   /** the reply lands only while the message still waits for one */
-  reply: db.prepare('UPDATE messages SET is_read = ?, reply_info = ? WHERE consumer_id = ? AND kind = ? AND message_id = ? AND is_read = ?'),
+  reply: db.prepare(
+    'UPDATE messages SET is_read = ?, reply_info = ? WHERE consumer_id = ? AND kind = ? AND message_id = ? AND is_read = ?',
+  ),
 }))

@@ -3,7 +3,6 @@
 import type { SeedContext } from '../../core/module.ts'
 import { sql, type MessageKind } from './schema.ts'
 
-
 /** Read state codes: read (for interaction messages: replied) and unread (not yet replied). */
 export const READ = '60541001'
 export const UNREAD = '60541002'
@@ -15,7 +14,13 @@ export const MESSAGE_COUNTS: Record<number, { interaction: number; order: number
   4: { interaction: 3, order: 4, system: 3 },
 }
 
-const REPORTS = ['智慧城市市场专题研究报告', '轨道交通投资月度简报', '新能源基建专题报告', '城市更新市场分析报告', '管廊建设年度简报']
+const REPORTS = [
+  '智慧城市市场专题研究报告',
+  '轨道交通投资月度简报',
+  '新能源基建专题报告',
+  '城市更新市场分析报告',
+  '管廊建设年度简报',
+]
 const QUESTIONS = [
   '您好，想了解贵方在华东地区的管廊项目合作意向，方便时请回复。',
   '请问贵公司是否承接装配式建筑的设计咨询业务？',
@@ -64,12 +69,21 @@ function orders(consumerId: number, n: number, firstId: number): Record<string, 
 function systems(consumerId: number, n: number, firstId: number): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => {
     const [newsTitle, newsInfo] = NOTICES[i % NOTICES.length]
-    return { id: String(firstId + i), consumerId, newsTitle, newsInfo, createDate: stamp(i, 7), isRead: i % 3 === 0 ? UNREAD : READ }
+    return {
+      id: String(firstId + i),
+      consumerId,
+      newsTitle,
+      newsInfo,
+      createDate: stamp(i, 7),
+      isRead: i % 3 === 0 ? UNREAD : READ,
+    }
   })
 }
 
 function all(make: typeof orders, kind: 'interaction' | 'order' | 'system', base: number): Record<string, unknown>[] {
-  return Object.entries(MESSAGE_COUNTS).flatMap(([id, counts]) => make(Number(id), counts[kind], base + Number(id) * 1000))
+  return Object.entries(MESSAGE_COUNTS).flatMap(([id, counts]) =>
+    make(Number(id), counts[kind], base + Number(id) * 1000),
+  )
 }
 
 const KINDS: Array<[MessageKind, typeof orders, number, string, string]> = [
@@ -82,7 +96,15 @@ export function seedMessages({ db }: SeedContext): void {
   const add = sql(db).add
   for (const [kind, make, base, idField, dateField] of KINDS) {
     for (const { consumerId, isRead, replyInfo, ...record } of all(make, kind, base)) {
-      add.run(Number(record[idField]), kind, consumerId, record[dateField], isRead, kind === 'interaction' ? replyInfo : null, JSON.stringify(record))
+      add.run(
+        Number(record[idField]),
+        kind,
+        consumerId,
+        record[dateField],
+        isRead,
+        kind === 'interaction' ? replyInfo : null,
+        JSON.stringify(record),
+      )
     }
   }
 }

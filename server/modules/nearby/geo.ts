@@ -10,7 +10,10 @@ export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; ln
 }
 
 /** The lat/lng box holding every point within `km` of the centre. */
-export function boxAround(c: { lat: number; lng: number }, km: number): { lat: [number, number]; lng: [number, number] } {
+export function boxAround(
+  c: { lat: number; lng: number },
+  km: number,
+): { lat: [number, number]; lng: [number, number] } {
   const dLat = km / 111.32
   const cos = Math.max(0.01, Math.cos((c.lat * Math.PI) / 180))
   const dLng = km / (111.32 * cos)

@@ -49,19 +49,40 @@ export const handlers: Handlers = {
     if (!at) return fail(500, '缺少位置')
     const found = inBox<NearbyClient>('ent_list', at, ['client_name'], ctx.arg.text('clientName')).all(ctx.store.db)
     const { rows, total } = nearest(ctx, found, at)
-    return page(rows.map(({ r, km: d }) => ({
-      clientId: r.client_id, clientName: r.client_name, clientType: r.client_type, address: r.address,
-      lat: r.lat, lng: r.lng, distance: km(d),
-    })), total)
+    return page(
+      rows.map(({ r, km: d }) => ({
+        clientId: r.client_id,
+        clientName: r.client_name,
+        clientType: r.client_type,
+        address: r.address,
+        lat: r.lat,
+        lng: r.lng,
+        distance: km(d),
+      })),
+      total,
+    )
   },
   'industry.getDistanceByLngAndLatBid': (ctx) => {
     const at = pointOf(ctx)
     if (!at) return fail(500, '缺少位置')
-    const found = inBox<NearbyProject>('nearby_projects', at, ['project_name', 'city'], ctx.arg.text('projectName')).all(ctx.store.db)
+    const found = inBox<NearbyProject>(
+      'nearby_projects',
+      at,
+      ['project_name', 'city'],
+      ctx.arg.text('projectName'),
+    ).all(ctx.store.db)
     const { rows, total } = nearest(ctx, found, at)
-    return page(rows.map(({ r, km: d }) => ({
-      biddingId: r.project_id, projectName: r.project_name, address: r.address, lat: r.lat, lng: r.lng, distance: km(d),
-    })), total)
+    return page(
+      rows.map(({ r, km: d }) => ({
+        biddingId: r.project_id,
+        projectName: r.project_name,
+        address: r.address,
+        lat: r.lat,
+        lng: r.lng,
+        distance: km(d),
+      })),
+      total,
+    )
   },
   'industry.getDistanceByBiddingId': (ctx) => {
     const id = Number(ctx.suffix)
@@ -83,7 +104,10 @@ export function cityAt(db: Database.Database, at: { lat: number; lng: number }):
   let bestKm = Infinity
   for (const c of cities) {
     const d = distanceKm(at, c)
-    if (d <= CITY_KM && d < bestKm) { best = c; bestKm = d }
+    if (d <= CITY_KM && d < bestKm) {
+      best = c
+      bestKm = d
+    }
   }
   return best
 }
@@ -95,6 +119,8 @@ export function registerGeocoding(app: FastifyInstance): void {
     const lng = Number(q.lng)
     if (!q.lat || !q.lng || !Number.isFinite(lat) || !Number.isFinite(lng)) return { code: 500, msg: '缺少位置' }
     const c = cityAt(app.vrd.store.db, { lat, lng })
-    return c ? { code: 200, msg: '操作成功', data: { province: c.province, city: c.city } } : { code: 200, msg: '操作成功', data: {} }
+    return c
+      ? { code: 200, msg: '操作成功', data: { province: c.province, city: c.city } }
+      : { code: 200, msg: '操作成功', data: {} }
   })
 }

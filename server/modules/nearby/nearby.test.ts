@@ -22,9 +22,19 @@ describe('distance searches', () => {
     const r0 = first.rows[0]
     expect(r0.distance).toBeCloseTo(distanceKm(CENTRE, r0), 2)
     expect(r0).toMatchObject({ clientId: expect.any(Number), clientName: expect.any(String), clientType: '60661001' })
-    const second = (await call(app, 'GET', '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat', { ...q, pageNum: 2 }, { token })).json()
+    const second = (
+      await call(app, 'GET', '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat', { ...q, pageNum: 2 }, { token })
+    ).json()
     expect(second.rows[0].distance).toBeGreaterThanOrEqual(d[9])
-    const named = (await call(app, 'GET', '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat', { ...q, clientName: r0.clientName }, { token })).json()
+    const named = (
+      await call(
+        app,
+        'GET',
+        '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat',
+        { ...q, clientName: r0.clientName },
+        { token },
+      )
+    ).json()
     expect(named.rows.map((r: { clientId: number }) => r.clientId)).toEqual([r0.clientId])
   })
 
@@ -33,33 +43,77 @@ describe('distance searches', () => {
     ['just outside the radius', offset(CENTRE, 35, 90), 0],
   ])('finds nothing %s', async (_, at, n) => {
     const token = await signIn(app, '13800000003')
-    const r = (await call(app, 'GET', '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat', { ...at, pageNum: 1, pageSize: 10 }, { token })).json()
+    const r = (
+      await call(
+        app,
+        'GET',
+        '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat',
+        { ...at, pageNum: 1, pageSize: 10 },
+        { token },
+      )
+    ).json()
     expect(r).toMatchObject({ code: 200, total: n, rows: [] })
   })
 
   it('refuses a search without a position', async () => {
     const token = await signIn(app, '13800000003')
-    const r = (await call(app, 'GET', '/vrd/interceptApi/bid/getDistanceByLngAndLat', { lat: '', lng: '', pageNum: 1 }, { token })).json()
+    const r = (
+      await call(
+        app,
+        'GET',
+        '/vrd/interceptApi/bid/getDistanceByLngAndLat',
+        { lat: '', lng: '', pageNum: 1 },
+        { token },
+      )
+    ).json()
     expect(r.code).toBe(500)
   })
 
   it('finds projects by the city name, and opens one for a member only', async () => {
     const member = await signIn(app, '13800000003')
     const q = { lat: CENTRE.lat, lng: CENTRE.lng, pageNum: 1, pageSize: 10 }
-    const city = (await call(app, 'GET', '/vrd/interceptApi/bid/getDistanceByLngAndLat', { ...q, projectName: '北京市' }, { token: member })).json()
+    const city = (
+      await call(
+        app,
+        'GET',
+        '/vrd/interceptApi/bid/getDistanceByLngAndLat',
+        { ...q, projectName: '北京市' },
+        { token: member },
+      )
+    ).json()
     expect(city.rows.length).toBeGreaterThan(0)
-    const other = (await call(app, 'GET', '/vrd/interceptApi/bid/getDistanceByLngAndLat', { ...q, projectName: '杭州市' }, { token: member })).json()
+    const other = (
+      await call(
+        app,
+        'GET',
+        '/vrd/interceptApi/bid/getDistanceByLngAndLat',
+        { ...q, projectName: '杭州市' },
+        { token: member },
+      )
+    ).json()
     expect(other.rows).toEqual([])
     const id = city.rows[0].biddingId
-    const detail = (await call(app, 'GET', `/vrd/interceptApi/bid/getDistanceByBiddingId/${id}`, {}, { token: member })).json()
-    expect(detail).toMatchObject({ code: 200, data: { projectName: city.rows[0].projectName, projectLink: expect.stringMatching(/^http/), contents: expect.any(String) } })
-    const missing = (await call(app, 'GET', '/vrd/interceptApi/bid/getDistanceByBiddingId/999999', {}, { token: member })).json()
+    const detail = (
+      await call(app, 'GET', `/vrd/interceptApi/bid/getDistanceByBiddingId/${id}`, {}, { token: member })
+    ).json()
+    expect(detail).toMatchObject({
+      code: 200,
+      data: {
+        projectName: city.rows[0].projectName,
+        projectLink: expect.stringMatching(/^http/),
+        contents: expect.any(String),
+      },
+    })
+    const missing = (
+      await call(app, 'GET', '/vrd/interceptApi/bid/getDistanceByBiddingId/999999', {}, { token: member })
+    ).json()
     expect(missing.code).toBe(500)
   })
 })
 
 describe('seeded positions', () => {
-  const quadrant = (c: { lat: number; lng: number }, p: { lat: number; lng: number }) => (p.lat >= c.lat ? 0 : 2) + (p.lng >= c.lng ? 0 : 1)
+  const quadrant = (c: { lat: number; lng: number }, p: { lat: number; lng: number }) =>
+    (p.lat >= c.lat ? 0 : 2) + (p.lng >= c.lng ? 0 : 1)
 
   // the enterprises sit round three centres of the enterprise database
   it.each([
@@ -68,22 +122,41 @@ describe('seeded positions', () => {
     ['Shanghai', { lat: 31.23, lng: 121.474 }],
   ])('enterprises round %s lie every way from it, each at a distance of its own', async (_, c) => {
     const token = await signIn(app, '13800000003')
-    const r = (await call(app, 'GET', '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat', { ...c, pageNum: 1, pageSize: 100 }, { token })).json()
+    const r = (
+      await call(
+        app,
+        'GET',
+        '/vrd/interceptApi/clientInfo/getDistanceByLngAndLat',
+        { ...c, pageNum: 1, pageSize: 100 },
+        { token },
+      )
+    ).json()
     const rows = r.rows as Array<{ lat: number; lng: number; distance: number }>
     expect(rows.length).toBeGreaterThan(10)
     expect(new Set(rows.map((p) => quadrant(c, p))).size).toBe(4)
     expect(new Set(rows.map((p) => p.distance)).size).toBe(rows.length)
   })
 
-  it.each(CITIES.map((c) => [c.city, c] as const))('the projects of %s each lie at a distance of their own from its centre', async (_, c) => {
-    const token = await signIn(app, '13800000003')
-    const r = (await call(app, 'GET', '/vrd/interceptApi/bid/getDistanceByLngAndLat', { lat: c.lat, lng: c.lng, pageNum: 1, pageSize: 100 }, { token })).json()
-    const rows = r.rows as Array<{ distance: number; address: string }>
-    expect(rows.length).toBeGreaterThan(0)
-    expect(new Set(rows.map((p) => p.distance)).size).toBe(rows.length)
-    // the plots are round the centre, so their address names the city and no county of its own
-    for (const p of rows) expect(p.address).toMatch(new RegExp(`^${c.city}工业园区\\d+号地块$`))
-  })
+  it.each(CITIES.map((c) => [c.city, c] as const))(
+    'the projects of %s each lie at a distance of their own from its centre',
+    async (_, c) => {
+      const token = await signIn(app, '13800000003')
+      const r = (
+        await call(
+          app,
+          'GET',
+          '/vrd/interceptApi/bid/getDistanceByLngAndLat',
+          { lat: c.lat, lng: c.lng, pageNum: 1, pageSize: 100 },
+          { token },
+        )
+      ).json()
+      const rows = r.rows as Array<{ distance: number; address: string }>
+      expect(rows.length).toBeGreaterThan(0)
+      expect(new Set(rows.map((p) => p.distance)).size).toBe(rows.length)
+      // the plots are round the centre, so their address names the city and no county of its own
+      for (const p of rows) expect(p.address).toMatch(new RegExp(`^${c.city}工业园区\\d+号地块$`))
+    },
+  )
 
   it.each([1, 9, 24, 25, 80])('a city of %i projects keeps them apart and inside the spiral', (count) => {
     const c = CITIES[0]

@@ -27,12 +27,33 @@ CREATE VIEW IF NOT EXISTS nearby_projects AS
   FROM nearby_project_positions p JOIN bid_projects b ON b.project_id = p.project_id;
 `
 
-export interface NearbyClient { client_id: number; client_name: string; client_type: string; address: string; lat: number; lng: number }
-export interface NearbyProject { project_id: number; project_name: string; city: string; address: string; lat: number; lng: number }
-export interface City { province: string; city: string; lat: number; lng: number }
+export interface NearbyClient {
+  client_id: number
+  client_name: string
+  client_type: string
+  address: string
+  lat: number
+  lng: number
+}
+export interface NearbyProject {
+  project_id: number
+  project_name: string
+  city: string
+  address: string
+  lat: number
+  lng: number
+}
+export interface City {
+  province: string
+  city: string
+  lat: number
+  lng: number
+}
 
 export const sql = statements((db) => ({
   addCity: db.prepare('INSERT INTO nearby_cities (province, city, lat, lng) VALUES (?, ?, ?, ?)'),
   addProject: db.prepare('INSERT INTO nearby_project_positions (project_id, address, lat, lng) VALUES (?, ?, ?, ?)'),
-  citiesIn: db.prepare('SELECT province, city, lat, lng FROM nearby_cities WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?'),
+  citiesIn: db.prepare(
+    'SELECT province, city, lat, lng FROM nearby_cities WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?',
+  ),
 }))

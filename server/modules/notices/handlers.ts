@@ -32,8 +32,22 @@ type ProposedListRow = Omit<ProposedRow, 'contents'>
 
 // Only the seed writes the notices, so the lists' rows are read once per seed and a page asks
 // SQL for its ids alone (from the index), not for eleven text columns of every row.
-const tenderRows = perSeed((store) => new Map((from<TenderListRow>('tenders', TENDER_LIST_COLUMNS).all(store.db)).map((r) => [r.tender_id, r])))
-const proposedRows = perSeed((store) => new Map((from<ProposedListRow>('proposed_projects', PROPOSED_LIST_COLUMNS).all(store.db)).map((r) => [r.proposed_project_id, r])))
+const tenderRows = perSeed(
+  (store) =>
+    new Map(
+      from<TenderListRow>('tenders', TENDER_LIST_COLUMNS)
+        .all(store.db)
+        .map((r) => [r.tender_id, r]),
+    ),
+)
+const proposedRows = perSeed(
+  (store) =>
+    new Map(
+      from<ProposedListRow>('proposed_projects', PROPOSED_LIST_COLUMNS)
+        .all(store.db)
+        .map((r) => [r.proposed_project_id, r]),
+    ),
+)
 
 function tenderRecord(ctx: CallContext, r: TenderListRow): Record<string, unknown> {
   return {
@@ -112,7 +126,10 @@ const tenderPage: Handler = (ctx) => {
     .orderBy(`published_date ${dir}, tender_id ${dir}`)
     .page(ctx.store.db, a.page())
   const byId = tenderRows(ctx.store)
-  return page(rows.map((r) => tenderRecord(ctx, byId.get(r.tender_id)!)), total)
+  return page(
+    rows.map((r) => tenderRecord(ctx, byId.get(r.tender_id)!)),
+    total,
+  )
 }
 
 const proposedPage: Handler = (ctx) => {
@@ -124,12 +141,18 @@ const proposedPage: Handler = (ctx) => {
     .area('province', 'city', a.list('province'), a.list('city'))
     .time('published_date', timeRange(ctx, Number.isInteger(days) && days > 0 ? Math.min(days, 3660) : undefined))
     .in('project_type', a.list('projectType'))
-    .anyIn([['stage_value', a.list('stageCode')], ['child_stage_value', a.list('childStageCode')]])
+    .anyIn([
+      ['stage_value', a.list('stageCode')],
+      ['child_stage_value', a.list('childStageCode')],
+    ])
     .keyword(['project_name', 'owner'], a.text('search'))
     .orderBy(`published_date ${dir}, proposed_project_id ${dir}`)
     .page(ctx.store.db, a.page())
   const byId = proposedRows(ctx.store)
-  return page(rows.map((r) => proposedRecord(ctx, byId.get(r.proposed_project_id)!)), total)
+  return page(
+    rows.map((r) => proposedRecord(ctx, byId.get(r.proposed_project_id)!)),
+    total,
+  )
 }
 
 function tender(ctx: CallContext): TenderRow | undefined {

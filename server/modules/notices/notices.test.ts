@@ -18,11 +18,17 @@ afterAll(async () => {
 })
 
 type Row = Record<string, string>
-async function get<D = unknown>(path: string, data: Record<string, unknown> = {}, token = member): Promise<{ code: unknown; msg: string; data: D; rows: Row[]; total: number }> {
+async function get<D = unknown>(
+  path: string,
+  data: Record<string, unknown> = {},
+  token = member,
+): Promise<{ code: unknown; msg: string; data: D; rows: Row[]; total: number }> {
   return (await call(app, 'GET', path, data, { token })).json()
 }
-const tenders = (q: Record<string, unknown>, token?: string) => get('/vrd/api/tenderInfo/getTenderInfo', { pageNum: 1, pageSize: 10, platform: 3, ...q }, token)
-const projects = (q: Record<string, unknown>, token?: string) => get('/vrd/api/proposedProject/getProposedProjectPage', { pageNum: 1, pageSize: 10, platform: 3, ...q }, token)
+const tenders = (q: Record<string, unknown>, token?: string) =>
+  get('/vrd/api/tenderInfo/getTenderInfo', { pageNum: 1, pageSize: 10, platform: 3, ...q }, token)
+const projects = (q: Record<string, unknown>, token?: string) =>
+  get('/vrd/api/proposedProject/getProposedProjectPage', { pageNum: 1, pageSize: 10, platform: 3, ...q }, token)
 
 describe('tender list', () => {
   it('pages through every seeded tender, newest first', async () => {
@@ -105,16 +111,24 @@ describe('proposed-project list', () => {
 
 describe('details', () => {
   it('answer members with the record, the body and a local source link', async () => {
-    const d = await get<Row>('/vrd/interceptApi/tenderInfo/getTenderInfoDetail', { platform: 3, tenderId: FIXTURE_IDS.tenderAwkward })
+    const d = await get<Row>('/vrd/interceptApi/tenderInfo/getTenderInfoDetail', {
+      platform: 3,
+      tenderId: FIXTURE_IDS.tenderAwkward,
+    })
     expect(d.code).toBe(200)
     // on the web site's own origin, never the app's
-    expect(d.data.projectLink).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${app.vrd.settings.sitePort}/notice/tender/100001#`))
+    expect(d.data.projectLink).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:${app.vrd.settings.sitePort}/notice/tender/100001#`),
+    )
     expect(app.vrd.settings.sitePort).not.toBe(app.vrd.settings.port)
     const b = await get('/vrd/interceptApi/tenderInfo/getTenderBody', { tenderId: FIXTURE_IDS.tenderAwkward })
     expect(b.data).toContain('<BR />')
     const h = await get('/vrd/interceptApi/tenderInfo/getTenderBody', { tenderId: FIXTURE_IDS.tenderHostile })
     expect(h.data).toContain('<script>')
-    const p = await get<Row>('/vrd/interceptApi/proposedProject/getProposedProjectDetail', { platform: 3, proposedProjectId: FIXTURE_IDS.proposedHostile })
+    const p = await get<Row>('/vrd/interceptApi/proposedProject/getProposedProjectDetail', {
+      platform: 3,
+      proposedProjectId: FIXTURE_IDS.proposedHostile,
+    })
     expect(p.data.contents).toContain('onerror=')
     expect(p.data.projectLink).toBe('javascript:alert(1)')
   })
@@ -131,15 +145,26 @@ describe('after the seed is laid anew', () => {
   it('the lists show the new seed, agreeing with the details', async () => {
     const own = testServer()
     try {
-      const list = async () => (await call(own, 'GET', '/vrd/api/proposedProject/getProposedProjectPage', { pageNum: 1, pageSize: 10 })).json().rows as Row[]
+      const list = async () =>
+        (await call(own, 'GET', '/vrd/api/proposedProject/getProposedProjectPage', { pageNum: 1, pageSize: 10 })).json()
+          .rows as Row[]
       const before = (await list())[0]
       // a seed laid three days later dates every notice three days later
       own.vrd.store.now = () => Date.now() + 3 * 86_400_000
       await own.inject({ method: 'POST', url: '/__test/reset' })
       const token = await signIn(own, '13800000003')
       const after = (await list()).find((r) => r.proposedProjectId === before.proposedProjectId)!
-      const tender = (await call(own, 'GET', '/vrd/api/tenderInfo/getTenderInfo', { pageNum: 1, pageSize: 1 })).json().rows[0] as Row
-      const detail = (await call(own, 'GET', '/vrd/interceptApi/tenderInfo/getTenderInfoDetail', { platform: 3, tenderId: tender.tenderId }, { token })).json().data
+      const tender = (await call(own, 'GET', '/vrd/api/tenderInfo/getTenderInfo', { pageNum: 1, pageSize: 1 })).json()
+        .rows[0] as Row
+      const detail = (
+        await call(
+          own,
+          'GET',
+          '/vrd/interceptApi/tenderInfo/getTenderInfoDetail',
+          { platform: 3, tenderId: tender.tenderId },
+          { token },
+        )
+      ).json().data
       expect(after.publishedDate).not.toBe(before.publishedDate)
       expect(tender).toEqual(detail)
     } finally {

@@ -91,9 +91,11 @@ export const PROPOSED_LIST_COLUMNS =
   'proposed_project_id, project_name, owner, stage_label, child_stage_label, stage_value, child_stage_value, project_type, province, city, province_code, city_code, investment, published_date, link_path, project_link'
 
 export const sql = statements((db) => ({
-  addTender: db.prepare(`INSERT INTO tenders (tender_id, project_name, tenderee, province, city, province_code, city_code, project_type, published_date, link_path, project_link, body)
+  addTender:
+    db.prepare(`INSERT INTO tenders (tender_id, project_name, tenderee, province, city, province_code, city_code, project_type, published_date, link_path, project_link, body)
     VALUES (@tender_id, @project_name, @tenderee, @province, @city, @province_code, @city_code, @project_type, @published_date, @link_path, @project_link, @body)`),
-  addProposed: db.prepare(`INSERT INTO proposed_projects (proposed_project_id, project_name, owner, stage_label, child_stage_label, stage_value, child_stage_value, project_type, province, city, province_code, city_code, investment, published_date, link_path, project_link, contents)
+  addProposed:
+    db.prepare(`INSERT INTO proposed_projects (proposed_project_id, project_name, owner, stage_label, child_stage_label, stage_value, child_stage_value, project_type, province, city, province_code, city_code, investment, published_date, link_path, project_link, contents)
     VALUES (@proposed_project_id, @project_name, @owner, @stage_label, @child_stage_label, @stage_value, @child_stage_value, @project_type, @province, @city, @province_code, @city_code, @investment, @published_date, @link_path, @project_link, @contents)`),
   tender: db.prepare('SELECT * FROM tenders WHERE tender_id = ?'),
   proposed: db.prepare('SELECT * FROM proposed_projects WHERE proposed_project_id = ?'),

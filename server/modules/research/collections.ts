@@ -5,7 +5,10 @@ import { from } from '../../core/query.ts'
 import { fail, ok, type ServiceReply } from '../../core/reply.ts'
 import { REPORT_RELATION, isoNow, reportOf, type Caller } from './reports.ts'
 
-function collectionArgs(db: Database.Database, args: Record<string, unknown>): { type: string; id: string } | ServiceReply {
+function collectionArgs(
+  db: Database.Database,
+  args: Record<string, unknown>,
+): { type: string; id: string } | ServiceReply {
   const type = text(args.collectionType)
   const id = text(args.relationId)
   if (!/^\d{8}$/.test(type) || !id || id.length > 64) return fail(500, '收藏参数有误')
@@ -17,26 +20,43 @@ export function collect(db: Database.Database, args: Record<string, unknown>, ca
   if (!caller) return fail(401, '请登录')
   const c = collectionArgs(db, args)
   if ('code' in c) return c
-  db.prepare('INSERT OR IGNORE INTO consumer_collections (consumer_id, collection_type, relation_id, created_at) VALUES (?, ?, ?, ?)').run(caller.consumerId, c.type, c.id, isoNow())
+  db.prepare(
+    'INSERT OR IGNORE INTO consumer_collections (consumer_id, collection_type, relation_id, created_at) VALUES (?, ?, ?, ?)',
+  ).run(caller.consumerId, c.type, c.id, isoNow())
   return ok(undefined, '收藏成功')
 }
 
-export function cancelCollect(db: Database.Database, args: Record<string, unknown>, caller: Caller | null): ServiceReply {
+export function cancelCollect(
+  db: Database.Database,
+  args: Record<string, unknown>,
+  caller: Caller | null,
+): ServiceReply {
   if (!caller) return fail(401, '请登录')
   const c = collectionArgs(db, args)
   if ('code' in c) return c
-  db.prepare('DELETE FROM consumer_collections WHERE consumer_id = ? AND collection_type = ? AND relation_id = ?').run(caller.consumerId, c.type, c.id)
+  db.prepare('DELETE FROM consumer_collections WHERE consumer_id = ? AND collection_type = ? AND relation_id = ?').run(
+    caller.consumerId,
+    c.type,
+    c.id,
+  )
   return ok(undefined, '取消收藏成功')
 }
 
 // ---- what other modules ask of the collections ---------------------------------------------------
 
 export function isCollected(db: Database.Database, consumerId: number, type: string, relationId: string): boolean {
-  return !!db.prepare('SELECT 1 FROM consumer_collections WHERE consumer_id = ? AND collection_type = ? AND relation_id = ?').get(consumerId, type, relationId)
+  return !!db
+    .prepare('SELECT 1 FROM consumer_collections WHERE consumer_id = ? AND collection_type = ? AND relation_id = ?')
+    .get(consumerId, type, relationId)
 }
 
 /** One page of the account's collections of a type, newest first. */
-export function collectionPage(db: Database.Database, consumerId: number, type: string, p: { pageNum: number; pageSize: number }): { rows: Array<{ collection_type: string; relation_id: string }>; total: number } {
+export function collectionPage(
+  db: Database.Database,
+  consumerId: number,
+  type: string,
+  p: { pageNum: number; pageSize: number },
+): { rows: Array<{ collection_type: string; relation_id: string }>; total: number } {
   return from<{ collection_type: string; relation_id: string }>('consumer_collections', 'collection_type, relation_id')
     .equals('consumer_id', consumerId)
     .equals('collection_type', type)
@@ -45,6 +65,14 @@ export function collectionPage(db: Database.Database, consumerId: number, type: 
 }
 
 /** A collection the seed lays (one already there is kept). */
-export function seedCollection(db: Database.Database, consumerId: number, type: string, relationId: string, createdAt: string): void {
-  db.prepare('INSERT OR IGNORE INTO consumer_collections (consumer_id, collection_type, relation_id, created_at) VALUES (?, ?, ?, ?)').run(consumerId, type, relationId, createdAt)
+export function seedCollection(
+  db: Database.Database,
+  consumerId: number,
+  type: string,
+  relationId: string,
+  createdAt: string,
+): void {
+  db.prepare(
+    'INSERT OR IGNORE INTO consumer_collections (consumer_id, collection_type, relation_id, created_at) VALUES (?, ?, ?, ?)',
+  ).run(consumerId, type, relationId, createdAt)
 }

@@ -26,7 +26,7 @@ type Rule = [field: string, label: string, max: number, required: boolean]
 
 function checkDemand(args: Record<string, unknown>, rules: Rule[]): string | null {
   for (const [field, label, max, required] of rules) {
-    const v = typeof args[field] === 'string' ? (args[field]) : args[field] == null ? '' : null
+    const v = typeof args[field] === 'string' ? args[field] : args[field] == null ? '' : null
     if (v === null) return `${label}格式有误`
     if (required && v.trim() === '') return `请填写${label}`
     if ([...v].length > max) return `${label}不能超过${max}个字符`
@@ -51,13 +51,30 @@ const COMMON_RULES: Rule[] = [
 
 function saveDemand(db: Database.Database, kind: string, args: Record<string, unknown>): void {
   const t = (k: string) => text(args[k])
-  db.prepare(`INSERT INTO demands (kind, contact_name, contact_number, company_name, contact_post, sector, expected_delivery_date, report_type_code, detail, terminal, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(kind, t('contactName'), t('contactNumber'), t('companyName'), t('contactPost'), t('sector'),
-    t('expectedDeliveryDate'), t('researchReportTypeCode'), typeof args.detail === 'string' ? args.detail : '', t('terminal'), isoNow())
+  db.prepare(
+    `INSERT INTO demands (kind, contact_name, contact_number, company_name, contact_post, sector, expected_delivery_date, report_type_code, detail, terminal, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    kind,
+    t('contactName'),
+    t('contactNumber'),
+    t('companyName'),
+    t('contactPost'),
+    t('sector'),
+    t('expectedDeliveryDate'),
+    t('researchReportTypeCode'),
+    typeof args.detail === 'string' ? args.detail : '',
+    t('terminal'),
+    isoNow(),
+  )
 }
 
 export function reportCustom(db: Database.Database, args: Record<string, unknown>): ServiceReply {
-  const problem = checkDemand(args, [...COMMON_RULES, ['companyName', '单位', 50, true], ['researchReportTypeCode', '研究报告类型', 8, true]])
+  const problem = checkDemand(args, [
+    ...COMMON_RULES,
+    ['companyName', '单位', 50, true],
+    ['researchReportTypeCode', '研究报告类型', 8, true],
+  ])
   if (problem) return fail(500, problem)
   if (!REPORT_TYPES.some((t) => t.dictValue === text(args.researchReportTypeCode))) return fail(500, '研究报告类型有误')
   saveDemand(db, 'report', args)

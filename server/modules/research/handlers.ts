@@ -5,8 +5,16 @@ import type { Handlers } from '../../core/module.ts'
 import { fail } from '../../core/reply.ts'
 import { FILE_LINK_SECRET } from './secret.ts'
 import {
-  getPublishDate, getReadAndDownload, getReportInfo, getReportPage, getReportRecommended, getReportSearch, getReportSearchCity,
-  homeReportList, pdfRequest, type FileLinks,
+  getPublishDate,
+  getReadAndDownload,
+  getReportInfo,
+  getReportPage,
+  getReportRecommended,
+  getReportSearch,
+  getReportSearchCity,
+  homeReportList,
+  pdfRequest,
+  type FileLinks,
 } from './reports.ts'
 import { payDetail } from './orders.ts'
 import { cancelCollect, collect } from './collections.ts'

@@ -8,7 +8,14 @@ import { seed } from './seed.ts'
 // lends the report orders to the payment store
 import './orders.ts'
 
-export default defineModule({ name: 'research', schema: SCHEMA, seed, handlers, routes: registerResearchRoutes, siteRoutes: registerResearchSite })
+export default defineModule({
+  name: 'research',
+  schema: SCHEMA,
+  seed,
+  handlers,
+  routes: registerResearchRoutes,
+  siteRoutes: registerResearchSite,
+})
 
 export { BRIEF, TOPIC } from './kinds.ts'
 

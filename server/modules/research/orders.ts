@@ -16,9 +16,21 @@ export function payDetail(db: Database.Database, args: Record<string, unknown>, 
   const price = kind === READ_ONLINE ? r.readPrice : r.downloadPrice
   const createdAt = isoNow()
   const info = db
-    .prepare(`INSERT INTO report_orders (order_no, consumer_id, report_id, read_or_download, price, order_state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
-    .run(`RP${Date.now()}${Math.floor(Math.random() * 1000)}`, caller.consumerId, r.reportId, kind, price, AWAITING, createdAt)
-  const order = db.prepare('SELECT order_id AS orderId, order_no AS orderNo FROM report_orders WHERE order_id = ?').get(info.lastInsertRowid) as { orderId: number; orderNo: string }
+    .prepare(
+      `INSERT INTO report_orders (order_no, consumer_id, report_id, read_or_download, price, order_state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      `RP${Date.now()}${Math.floor(Math.random() * 1000)}`,
+      caller.consumerId,
+      r.reportId,
+      kind,
+      price,
+      AWAITING,
+      createdAt,
+    )
+  const order = db
+    .prepare('SELECT order_id AS orderId, order_no AS orderNo FROM report_orders WHERE order_id = ?')
+    .get(info.lastInsertRowid) as { orderId: number; orderNo: string }
   return ok({
     orderId: String(order.orderId),
     orderNo: order.orderNo,
@@ -34,10 +46,12 @@ export function payDetail(db: Database.Database, args: Record<string, unknown>, 
 
 provideReportOrders({
   orders: (db, consumerId) =>
-    db.prepare(
-      `SELECT r.*, rr.title, rr.module_code FROM report_orders r LEFT JOIN research_reports rr ON rr.report_id = r.report_id
+    db
+      .prepare(
+        `SELECT r.*, rr.title, rr.module_code FROM report_orders r LEFT JOIN research_reports rr ON rr.report_id = r.report_id
        WHERE r.consumer_id = ? ORDER BY r.order_id`,
-    ).all(consumerId) as ReportOrder[],
+      )
+      .all(consumerId) as ReportOrder[],
   stateChanged: (db, orderId, state) => {
     db.prepare('UPDATE report_orders SET order_state = ? WHERE order_id = ?').run(state, orderId)
   },

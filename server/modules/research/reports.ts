@@ -9,7 +9,10 @@ import { REPORT_COLUMNS, reportById, type ReportRecord } from './schema.ts'
 import { BRIEF, DATE_TYPES, DOWNLOAD, FREE, PAID, READ_ONLINE, TOPIC } from './seed.ts'
 import { addDownloadRecord } from '../bids/index.ts'
 
-export interface Caller { consumerId: number; memberLevel: number }
+export interface Caller {
+  consumerId: number
+  memberLevel: number
+}
 
 export const YES = '10011001'
 export const NO = '10011002'
@@ -48,13 +51,18 @@ function row(r: ReportRecord): Record<string, unknown> {
 
 // ---- rights ---------------------------------------------------------------------------------
 
-export interface Rights { read: boolean; download: boolean }
+export interface Rights {
+  read: boolean
+  download: boolean
+}
 
 export function rightsOf(db: Database.Database, caller: Caller | null, r: ReportRecord): Rights {
   if (!caller) return { read: false, download: false }
   if (caller.memberLevel > 0) return { read: true, download: true }
   const orders = db
-    .prepare('SELECT read_or_download AS kind FROM report_orders WHERE consumer_id = ? AND report_id = ? AND order_state = ?')
+    .prepare(
+      'SELECT read_or_download AS kind FROM report_orders WHERE consumer_id = ? AND report_id = ? AND order_state = ?',
+    )
     .all(caller.consumerId, r.reportId, PAID) as Array<{ kind: string }>
   const boughtDownload = orders.some((o) => o.kind === DOWNLOAD)
   const boughtRead = orders.some((o) => o.kind === READ_ONLINE)
@@ -72,7 +80,13 @@ export function signFileKey(secret: string, key: string, expires: number): strin
   return createHmac('sha256', secret).update(`${key}:${expires}`).digest('hex')
 }
 
-export function checkFileSignature(secret: string, key: string, expires: unknown, sig: unknown, now = Date.now()): boolean {
+export function checkFileSignature(
+  secret: string,
+  key: string,
+  expires: unknown,
+  sig: unknown,
+  now = Date.now(),
+): boolean {
   const exp = Number(text(expires))
   const given = text(sig)
   if (!Number.isFinite(exp) || exp < now || !/^[0-9a-f]{64}$/.test(given)) return false
@@ -86,7 +100,10 @@ export function pdfKey(reportId: number): string {
 // ---- catalogue ------------------------------------------------------------------------------
 
 function codes(v: unknown): string[] {
-  return text(v).split(',').map((s) => s.trim()).filter(Boolean)
+  return text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 }
 
 /** Text to search for as itself inside LIKE: "%", "_" and the escape mark lose their meaning. */
@@ -141,9 +158,12 @@ export function getReportPage(db: Database.Database, args: Record<string, unknow
   }
   const { pageNum, pageSize } = pageArgs(args)
   const cond = where.join(' AND ')
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM research_reports WHERE ${cond}`).get(...values) as { n: number }).n
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM research_reports WHERE ${cond}`).get(...values) as { n: number })
+    .n
   const rows = db
-    .prepare(`SELECT ${REPORT_COLUMNS} FROM research_reports WHERE ${cond} ORDER BY published_date DESC, report_id ASC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${REPORT_COLUMNS} FROM research_reports WHERE ${cond} ORDER BY published_date DESC, report_id ASC LIMIT ? OFFSET ?`,
+    )
     .all(...values, pageSize, (pageNum - 1) * pageSize) as ReportRecord[]
   return page(rows.map(row), total)
 }
@@ -151,10 +171,14 @@ export function getReportPage(db: Database.Database, args: Record<string, unknow
 export function getReportSearch(db: Database.Database, args: Record<string, unknown>): ServiceReply {
   const kind = text(args.childModuleCode) === BRIEF ? BRIEF : TOPIC
   const provinces = db
-    .prepare('SELECT DISTINCT province_code AS code, province AS name FROM research_reports WHERE module_code = ? ORDER BY province_code')
+    .prepare(
+      'SELECT DISTINCT province_code AS code, province AS name FROM research_reports WHERE module_code = ? ORDER BY province_code',
+    )
     .all(kind)
   const years = db
-    .prepare('SELECT DISTINCT report_year AS reportYear FROM research_reports WHERE module_code = ? ORDER BY report_year')
+    .prepare(
+      'SELECT DISTINCT report_year AS reportYear FROM research_reports WHERE module_code = ? ORDER BY report_year',
+    )
     .all(kind) as Array<{ reportYear: number }>
   return ok({ reportProvince: provinces, reportYear: years.map((y) => ({ reportYear: String(y.reportYear) })) })
 }
@@ -164,7 +188,9 @@ export function getReportSearchCity(db: Database.Database, args: Record<string, 
   const province = text(args.provinceCode)
   if (!/^\d{12}$/.test(province)) return fail(500, '省份编码有误')
   const cities = db
-    .prepare('SELECT DISTINCT city_code AS code, city AS name FROM research_reports WHERE module_code = ? AND province_code = ? ORDER BY city_code')
+    .prepare(
+      'SELECT DISTINCT city_code AS code, city AS name FROM research_reports WHERE module_code = ? AND province_code = ? ORDER BY city_code',
+    )
     .all(kind, province)
   return ok(cities)
 }
@@ -172,7 +198,9 @@ export function getReportSearchCity(db: Database.Database, args: Record<string, 
 /** The publish-date tree of the briefs: kind of brief, then year, then month, as far as reports exist. */
 export function getPublishDate(db: Database.Database): ServiceReply {
   const have = db
-    .prepare('SELECT DISTINCT date_type AS t, report_year AS y, report_month AS m FROM research_reports WHERE module_code = ? ORDER BY y DESC, m ASC')
+    .prepare(
+      'SELECT DISTINCT date_type AS t, report_year AS y, report_month AS m FROM research_reports WHERE module_code = ? ORDER BY y DESC, m ASC',
+    )
     .all(BRIEF) as Array<{ t: string; y: number; m: number }>
   const tree = DATE_TYPES.map((d) => {
     const years = [...new Set(have.filter((h) => h.t === d.value).map((h) => h.y))]
@@ -182,7 +210,9 @@ export function getPublishDate(db: Database.Database): ServiceReply {
       children: years.map((y) => ({
         label: `${y}年`,
         value: String(y),
-        children: have.filter((h) => h.t === d.value && h.y === y).map((h) => ({ label: `${h.m}月`, value: String(h.m) })),
+        children: have
+          .filter((h) => h.t === d.value && h.y === y)
+          .map((h) => ({ label: `${h.m}月`, value: String(h.m) })),
       })),
     }
   }).filter((d) => d.children.length > 0)
@@ -193,7 +223,9 @@ export function getPublishDate(db: Database.Database): ServiceReply {
 export function homeReportList(db: Database.Database, args: Record<string, unknown>): ServiceReply {
   const kind = text(args.type)
   const rows = db
-    .prepare(`SELECT ${REPORT_COLUMNS} FROM research_reports WHERE on_home = 1 AND (? = '' OR module_code = ?) ORDER BY module_code, report_id`)
+    .prepare(
+      `SELECT ${REPORT_COLUMNS} FROM research_reports WHERE on_home = 1 AND (? = '' OR module_code = ?) ORDER BY module_code, report_id`,
+    )
     .all(kind, kind) as ReportRecord[]
   return ok(rows.map(row))
 }
@@ -201,14 +233,20 @@ export function homeReportList(db: Database.Database, args: Record<string, unkno
 export function getReportRecommended(db: Database.Database, args: Record<string, unknown>): ServiceReply {
   const kind = text(args.childModuleCode) === BRIEF ? BRIEF : TOPIC
   const rows = db
-    .prepare(`SELECT ${REPORT_COLUMNS} FROM research_reports WHERE module_code = ? AND report_id <> ? ORDER BY published_date DESC, report_id ASC LIMIT 4`)
+    .prepare(
+      `SELECT ${REPORT_COLUMNS} FROM research_reports WHERE module_code = ? AND report_id <> ? ORDER BY published_date DESC, report_id ASC LIMIT 4`,
+    )
     .all(kind, Number(text(args.reportId)) || 0) as ReportRecord[]
   return ok(rows.map(row))
 }
 
 // ---- reading ----------------------------------------------------------------------------------
 
-export function getReadAndDownload(db: Database.Database, args: Record<string, unknown>, caller: Caller | null): ServiceReply {
+export function getReadAndDownload(
+  db: Database.Database,
+  args: Record<string, unknown>,
+  caller: Caller | null,
+): ServiceReply {
   const r = reportOf(db, args.reportId)
   const reportId = text(args.reportId)
   if (!r) return ok({ reportId, read: NO, download: NO })
@@ -216,13 +254,24 @@ export function getReadAndDownload(db: Database.Database, args: Record<string, u
   return ok({ reportId, read: rights.read ? YES : NO, download: rights.download ? YES : NO })
 }
 
-export interface FileLinks { secret: string; origin: string; now?: number }
+export interface FileLinks {
+  secret: string
+  origin: string
+  now?: number
+}
 
-export function getReportInfo(db: Database.Database, args: Record<string, unknown>, caller: Caller | null, links: FileLinks): ServiceReply {
+export function getReportInfo(
+  db: Database.Database,
+  args: Record<string, unknown>,
+  caller: Caller | null,
+  links: FileLinks,
+): ServiceReply {
   const r = reportOf(db, args.reportId)
   if (!r) return fail(500, '报告不存在')
   const collected = caller
-    ? db.prepare('SELECT 1 FROM consumer_collections WHERE consumer_id = ? AND collection_type = ? AND relation_id = ?').get(caller.consumerId, REPORT_RELATION, String(r.reportId))
+    ? db
+        .prepare('SELECT 1 FROM consumer_collections WHERE consumer_id = ? AND collection_type = ? AND relation_id = ?')
+        .get(caller.consumerId, REPORT_RELATION, String(r.reportId))
     : undefined
   const data: Record<string, unknown> = {
     ...row(r),
@@ -254,7 +303,8 @@ export function pdfRequest(
   if (!r) return { status: 200, reply: fail(500, '报告不存在') }
   // the download records ask without a category; a category given must be the report's
   const category = text(args.fileCategory)
-  if (category !== '' && category !== FILE_CATEGORY[r.moduleCode]) return { status: 200, reply: fail(500, '文件类别有误') }
+  if (category !== '' && category !== FILE_CATEGORY[r.moduleCode])
+    return { status: 200, reply: fail(500, '文件类别有误') }
   if (!rightsOf(db, caller, r).download) return { status: 200, reply: fail(500, '无下载权限') }
   return { report: r }
 }
@@ -262,11 +312,19 @@ export function pdfRequest(
 /** Every served download leaves a record in the account's download history. */
 export function recordDownload(db: Database.Database, caller: Caller, r: ReportRecord): void {
   addDownloadRecord(db, caller.consumerId, {
-    fileName: `${r.title}.pdf`, fileType: 'pdf', relationType: REPORT_RELATION, relationId: String(r.reportId), fileCategory: FILE_CATEGORY[r.moduleCode],
+    fileName: `${r.title}.pdf`,
+    fileType: 'pdf',
+    relationType: REPORT_RELATION,
+    relationId: String(r.reportId),
+    fileCategory: FILE_CATEGORY[r.moduleCode],
   })
 }
 
-export function trialRequest(db: Database.Database, args: Record<string, unknown>, caller: Caller | null): { status: number; reply: ServiceReply } | null {
+export function trialRequest(
+  db: Database.Database,
+  args: Record<string, unknown>,
+  caller: Caller | null,
+): { status: number; reply: ServiceReply } | null {
   if (!caller) return { status: 200, reply: fail(401, '请登录') }
   const found = db.prepare('SELECT 1 FROM research_reports WHERE trial_file_id = ?').get(text(args.trialReadingFileId))
   return found ? null : { status: 200, reply: fail(500, '试读文件不存在') }
@@ -275,17 +333,20 @@ export function trialRequest(db: Database.Database, args: Record<string, unknown
 // ---- what other modules ask of the catalogue -------------------------------------------------------
 
 /** A report's title, kind and trial file, as a collection or a download record names it. */
-export function reportBrief(db: Database.Database, reportId: string | number): { reportId: number; title: string; moduleCode: string; trialFileId: string } | null {
-  const r = db.prepare('SELECT report_id, title, module_code, trial_file_id FROM research_reports WHERE report_id = ?').get(reportId) as
-    | { report_id: number; title: string; module_code: string; trial_file_id: string }
-    | undefined
+export function reportBrief(
+  db: Database.Database,
+  reportId: string | number,
+): { reportId: number; title: string; moduleCode: string; trialFileId: string } | null {
+  const r = db
+    .prepare('SELECT report_id, title, module_code, trial_file_id FROM research_reports WHERE report_id = ?')
+    .get(reportId) as { report_id: number; title: string; module_code: string; trial_file_id: string } | undefined
   return r ? { reportId: r.report_id, title: r.title, moduleCode: r.module_code, trialFileId: r.trial_file_id } : null
 }
 
 /** The first report of a kind, by id. */
 export function firstReport(db: Database.Database, moduleCode: string): { reportId: number; title: string } | null {
-  const r = db.prepare('SELECT report_id, title FROM research_reports WHERE module_code = ? ORDER BY report_id LIMIT 1').get(moduleCode) as
-    | { report_id: number; title: string }
-    | undefined
+  const r = db
+    .prepare('SELECT report_id, title FROM research_reports WHERE module_code = ? ORDER BY report_id LIMIT 1')
+    .get(moduleCode) as { report_id: number; title: string } | undefined
   return r ? { reportId: r.report_id, title: r.title } : null
 }

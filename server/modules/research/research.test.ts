@@ -13,8 +13,10 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const get = async (path: string, data: Record<string, unknown>, token = '') => (await call(app, 'GET', path, data, { token })).json()
-const rights = (reportId: number, token: string) => get('/vrd/interceptApi/report/getReadAndDownload', { reportId }, token)
+const get = async (path: string, data: Record<string, unknown>, token = '') =>
+  (await call(app, 'GET', path, data, { token })).json()
+const rights = (reportId: number, token: string) =>
+  get('/vrd/interceptApi/report/getReadAndDownload', { reportId }, token)
 
 describe('reading rights', () => {
   it.each([
@@ -36,16 +38,30 @@ describe('reading rights', () => {
 
   it('a paid download order grants reading too', async () => {
     const token = await signIn(app, '13800000002')
-    const order = (await call(app, 'POST', '/vrd/interceptApi/report/payDetail', { readOrDownLoad: '60491002', reportId: '3004' }, { token })).json()
-    expect(order).toMatchObject({ code: 200, data: { reportId: '3004', readOrDownLoad: '60491002', orderState: '630101' } })
+    const order = (
+      await call(
+        app,
+        'POST',
+        '/vrd/interceptApi/report/payDetail',
+        { readOrDownLoad: '60491002', reportId: '3004' },
+        { token },
+      )
+    ).json()
+    expect(order).toMatchObject({
+      code: 200,
+      data: { reportId: '3004', readOrDownLoad: '60491002', orderState: '630101' },
+    })
     expect((await rights(3004, token)).data.read).toBe('10011002') // not paid yet
-    app.vrd.store.db.prepare("UPDATE report_orders SET order_state = '630102' WHERE order_id = ?").run(Number(order.data.orderId))
+    app.vrd.store.db
+      .prepare("UPDATE report_orders SET order_state = '630102' WHERE order_id = ?")
+      .run(Number(order.data.orderId))
     expect((await rights(3004, token)).data).toMatchObject({ read: '10011001', download: '10011001' })
   })
 })
 
 describe('the catalogue', () => {
-  const page = (q: Record<string, unknown>) => get('/vrd/api/report/getReportPage', { pageNum: 1, pageSize: 10, childModuleCode: '10011001', ...q })
+  const page = (q: Record<string, unknown>) =>
+    get('/vrd/api/report/getReportPage', { pageNum: 1, pageSize: 10, childModuleCode: '10011001', ...q })
 
   it('25 reports of each kind, newest first, in pages of 10', async () => {
     for (const kind of ['10011001', '10011002']) {
@@ -67,8 +83,12 @@ describe('the catalogue', () => {
     const all = (await page({ pageSize: 100 })).rows as Array<{ reportYear: number; reportTitle: string }>
     const years = [...new Set(all.map((r) => r.reportYear))].sort()
     expect((await page({ year: years.join(','), pageSize: 100 })).total).toBe(25)
-    expect((await page({ startYear: years.at(-1), endYear: years.at(-1) })).total).toBe(all.filter((r) => r.reportYear === years.at(-1)).length)
-    expect((await page({ title: '水利' })).rows.map((r: { reportTitle: string }) => r.reportTitle)).toEqual(all.filter((r) => r.reportTitle.includes('水利')).map((r) => r.reportTitle))
+    expect((await page({ startYear: years.at(-1), endYear: years.at(-1) })).total).toBe(
+      all.filter((r) => r.reportYear === years.at(-1)).length,
+    )
+    expect((await page({ title: '水利' })).rows.map((r: { reportTitle: string }) => r.reportTitle)).toEqual(
+      all.filter((r) => r.reportTitle.includes('水利')).map((r) => r.reportTitle),
+    )
     expect((await page({ title: '%' })).total).toBe(0)
   })
 
@@ -76,29 +96,51 @@ describe('the catalogue', () => {
     const search = await get('/vrd/api/report/getReportSearch', { platform: 3, childModuleCode: '10011002' })
     expect(search.data.reportProvince.length).toBeGreaterThan(3)
     expect(search.data.reportYear[0]).toHaveProperty('reportYear')
-    const cities = await get('/vrd/api/report/getReportSearchCity', { childModuleCode: '10011001', provinceCode: '320000000000' })
+    const cities = await get('/vrd/api/report/getReportSearchCity', {
+      childModuleCode: '10011001',
+      provinceCode: '320000000000',
+    })
     expect(cities.data.every((c: { code: string }) => c.code.startsWith('32'))).toBe(true)
     const tree = (await get('/vrd/api/report/getPublishDate', {})).rows
     const [kind] = tree
     const [year] = kind.children
-    const briefs = await page({ childModuleCode: '10011002', dateType: kind.value, year: year.value, reportMonth: year.children[0].value })
+    const briefs = await page({
+      childModuleCode: '10011002',
+      dateType: kind.value,
+      year: year.value,
+      reportMonth: year.children[0].value,
+    })
     expect(briefs.total).toBeGreaterThan(0)
   })
 
   it('the home page lists its seven and three', async () => {
     const topics = await get('/vrd/api/home/getReportList', { type: '10011001' })
-    expect(topics.data.map((r: { reportId: string }) => r.reportId)).toEqual(['3001', '3002', '3003', '3004', '3005', '3006', '3007'])
+    expect(topics.data.map((r: { reportId: string }) => r.reportId)).toEqual([
+      '3001',
+      '3002',
+      '3003',
+      '3004',
+      '3005',
+      '3006',
+      '3007',
+    ])
     expect((await get('/vrd/api/home/getReportList', { type: '10011002' })).data).toHaveLength(3)
   })
 })
 
 describe('full text, downloads and the trial picture', () => {
   it('the PDF address goes only to a reader, signed and short-lived', async () => {
-    expect((await get('/vrd/interceptApi/report/getReportInfoApp', { reportId: 3002 }, plain)).data.filePath).toBeUndefined()
+    expect(
+      (await get('/vrd/interceptApi/report/getReportInfoApp', { reportId: 3002 }, plain)).data.filePath,
+    ).toBeUndefined()
     const info = (await get('/vrd/interceptApi/report/getReportInfoApp', { reportId: 3003 }, plain)).data
     const url = new URL(info.filePath)
     const ok = await app.inject({ method: 'GET', url: url.pathname + url.search })
-    expect([ok.statusCode, ok.headers['content-type'], ok.rawPayload.subarray(0, 5).toString()]).toEqual([200, 'application/pdf', '%PDF-'])
+    expect([ok.statusCode, ok.headers['content-type'], ok.rawPayload.subarray(0, 5).toString()]).toEqual([
+      200,
+      'application/pdf',
+      '%PDF-',
+    ])
     const tampered = await app.inject({ method: 'GET', url: url.pathname.replace('3003', '3002') + url.search })
     expect(tampered.statusCode).toBe(403)
     const late = new URL(info.filePath)
@@ -108,9 +150,14 @@ describe('full text, downloads and the trial picture', () => {
 
   it('a served PDF leaves a download record; refusals answer a code, never a file', async () => {
     const db = app.vrd.store.db
-    const count = () => (db.prepare('SELECT COUNT(*) AS n FROM download_records WHERE consumer_id = 3').get() as { n: number }).n
+    const count = () =>
+      (db.prepare('SELECT COUNT(*) AS n FROM download_records WHERE consumer_id = 3').get() as { n: number }).n
     const before = count()
-    const pdf = await app.inject({ method: 'GET', url: '/api/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=6061100102&reportId=3101', headers: { authorization: member } })
+    const pdf = await app.inject({
+      method: 'GET',
+      url: '/api/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=6061100102&reportId=3101',
+      headers: { authorization: member },
+    })
     expect(pdf.headers['content-type']).toBe('application/pdf')
     expect(count()).toBe(before + 1)
     for (const [q, token, msg] of [
@@ -118,16 +165,28 @@ describe('full text, downloads and the trial picture', () => {
       ['fileCategory=6061100101&reportId=3002', plain, '无下载权限'],
       ['fileCategory=6061100101&reportId=3003', '', '请登录'],
     ]) {
-      const r = await app.inject({ method: 'GET', url: `/api/vrd/interceptApi/report/getReportPdf?type=2&${q}`, headers: { authorization: token } })
+      const r = await app.inject({
+        method: 'GET',
+        url: `/api/vrd/interceptApi/report/getReportPdf?type=2&${q}`,
+        headers: { authorization: token },
+      })
       expect(r.json().msg).toBe(msg)
     }
     expect(count()).toBe(before + 1)
   })
 
   it('the trial picture is a JPEG for a known trial file', async () => {
-    const r = await app.inject({ method: 'GET', url: '/api/vrd/interceptApi/report/tryReading?trialReadingFileId=trial-3002', headers: { authorization: plain } })
+    const r = await app.inject({
+      method: 'GET',
+      url: '/api/vrd/interceptApi/report/tryReading?trialReadingFileId=trial-3002',
+      headers: { authorization: plain },
+    })
     expect([r.headers['content-type'], r.rawPayload[0], r.rawPayload[1]]).toEqual(['image/jpeg', 0xff, 0xd8])
-    const unknown = await app.inject({ method: 'GET', url: '/api/vrd/interceptApi/report/tryReading?trialReadingFileId=nope', headers: { authorization: plain } })
+    const unknown = await app.inject({
+      method: 'GET',
+      url: '/api/vrd/interceptApi/report/tryReading?trialReadingFileId=nope',
+      headers: { authorization: plain },
+    })
     expect(unknown.json().code).toBe(500)
   })
 })
@@ -135,14 +194,17 @@ describe('full text, downloads and the trial picture', () => {
 describe('collections', () => {
   const collect = (path: string, token: string, relationId = '3002') =>
     get(`/vrd/interceptApi/consumerCollection/${path}`, { relationId, collectionType: '60611001' }, token)
-  const collected = async (token: string) => (await get('/vrd/interceptApi/report/getReportInfoApp', { reportId: 3002 }, token)).data.isCollection
+  const collected = async (token: string) =>
+    (await get('/vrd/interceptApi/report/getReportInfoApp', { reportId: 3002 }, token)).data.isCollection
 
   it('are kept once per account and item', async () => {
     await collect('collection', plain)
     await collect('collection', plain)
     expect(await collected(plain)).toBe(1)
     expect(await collected(member)).toBe(0)
-    const n = app.vrd.store.db.prepare("SELECT COUNT(*) AS n FROM consumer_collections WHERE relation_id = '3002'").get() as { n: number }
+    const n = app.vrd.store.db
+      .prepare("SELECT COUNT(*) AS n FROM consumer_collections WHERE relation_id = '3002'")
+      .get() as { n: number }
     expect(n.n).toBe(1)
     await collect('cancel', plain)
     expect(await collected(plain)).toBe(0)
@@ -153,8 +215,19 @@ describe('collections', () => {
 describe('demands', () => {
   const today = new Date()
   const date = `${today.getFullYear() + 1}-01-02`
-  const demand = { contactName: '张三', contactNumber: '13912345678', companyName: '某集团', contactPost: '', sector: '', expectedDeliveryDate: date, researchReportTypeCode: '60521001', detail: '需求', terminal: '60441001' }
-  const send = async (path: string, body: Record<string, unknown>) => (await call(app, 'POST', `/vrd/api/demand/${path}`, body)).json()
+  const demand = {
+    contactName: '张三',
+    contactNumber: '13912345678',
+    companyName: '某集团',
+    contactPost: '',
+    sector: '',
+    expectedDeliveryDate: date,
+    researchReportTypeCode: '60521001',
+    detail: '需求',
+    terminal: '60441001',
+  }
+  const send = async (path: string, body: Record<string, unknown>) =>
+    (await call(app, 'POST', `/vrd/api/demand/${path}`, body)).json()
 
   it.each([
     ['accepted', {}, 200, '提交成功'],
@@ -169,7 +242,9 @@ describe('demands', () => {
   })
 
   it('consulting takes 1000 characters and no organisation; the type list is dictionary 6052', async () => {
-    expect(await send('consultingCustom', { ...demand, companyName: '', detail: 'x'.repeat(1000) })).toMatchObject({ code: 200 })
+    expect(await send('consultingCustom', { ...demand, companyName: '', detail: 'x'.repeat(1000) })).toMatchObject({
+      code: 200,
+    })
     expect((await get('/vrd/api/demand/reportCustomType', { type: '6052' })).data).toHaveLength(4)
   })
 })

@@ -11,7 +11,6 @@ import { SITE_SCRIPT } from './site.ts'
 import { FILE_LINK_SECRET } from './secret.ts'
 import { putFile } from '../../core/fileStore.ts'
 
-
 const PLAIN = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' }
 
 function refuse(reply: FastifyReply, status: number, body: ServiceReply): FastifyReply {
@@ -55,16 +54,22 @@ export function registerResearchRoutes(app: FastifyInstance): void {
   })
 
   // A static segment: wins over the file store's /:dir/:key for this one directory.
-  app.get<{ Params: { key: string }; Querystring: Record<string, unknown> }>('/files/vrd/vrdfile/report/:key', async (req, reply) => {
-    const key = req.params.key
-    const m = /^(\d{1,9})\.pdf$/.exec(key)
-    if (!m || !checkFileSignature(FILE_LINK_SECRET, key, req.query.expires, req.query.sig)) {
-      return reply.code(403).headers(PLAIN).type('text/plain; charset=utf-8').send('Forbidden')
-    }
-    const bytes = await pdfOf(Number(m[1]))
-    if (!bytes) return reply.code(404).headers(PLAIN).type('text/plain; charset=utf-8').send('Not found')
-    return reply.headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=600' }).type('application/pdf').send(bytes)
-  })
+  app.get<{ Params: { key: string }; Querystring: Record<string, unknown> }>(
+    '/files/vrd/vrdfile/report/:key',
+    async (req, reply) => {
+      const key = req.params.key
+      const m = /^(\d{1,9})\.pdf$/.exec(key)
+      if (!m || !checkFileSignature(FILE_LINK_SECRET, key, req.query.expires, req.query.sig)) {
+        return reply.code(403).headers(PLAIN).type('text/plain; charset=utf-8').send('Forbidden')
+      }
+      const bytes = await pdfOf(Number(m[1]))
+      if (!bytes) return reply.code(404).headers(PLAIN).type('text/plain; charset=utf-8').send('Not found')
+      return reply
+        .headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=600' })
+        .type('application/pdf')
+        .send(bytes)
+    },
+  )
 
   siteStore = store
 }
@@ -75,7 +80,10 @@ let siteStore: Store | null = null
 
 export function registerResearchSite(site: FastifyInstance): void {
   site.get('/research.js', (_req, reply) =>
-    reply.headers({ ...PLAIN, 'content-security-policy': "default-src 'none'" }).type('text/javascript; charset=utf-8').send(SITE_SCRIPT),
+    reply
+      .headers({ ...PLAIN, 'content-security-policy': "default-src 'none'" })
+      .type('text/javascript; charset=utf-8')
+      .send(SITE_SCRIPT),
   )
   // the preview's report, for the token the page was given (no PDF address: the site shows text)
   site.get<{ Querystring: Record<string, unknown> }>('/research/preview', (req, reply) => {

@@ -99,7 +99,8 @@ export interface ReportRecord {
 }
 
 export function insertReports(db: Database.Database, rows: ReportRecord[]): void {
-  const add = db.prepare(`INSERT INTO research_reports (report_id, module_code, title, description, province_code, province, city_code, city,
+  const add =
+    db.prepare(`INSERT INTO research_reports (report_id, module_code, title, description, province_code, province, city_code, city,
     report_year, report_month, date_type, charge_type, read_price, download_price, category_name, report_source, law_statement,
     reading_qty, download_qty, published_date, trial_file_id, page_count, cover, on_home)
     VALUES (@reportId, @moduleCode, @title, @description, @provinceCode, @province, @cityCode, @city, @reportYear, @reportMonth, @dateType,
@@ -117,6 +118,7 @@ const COLUMNS = `report_id AS reportId, module_code AS moduleCode, title, descri
 export const REPORT_COLUMNS = COLUMNS
 
 export function reportById(db: Database.Database, reportId: number): ReportRecord | null {
-  const r = db.prepare(`SELECT ${COLUMNS} FROM research_reports WHERE report_id = ?`).get(reportId) as ReportRecord | undefined
+  const r = db.prepare(`SELECT ${COLUMNS} FROM research_reports WHERE report_id = ?`).get(reportId) as
+    ReportRecord | undefined
   return r ? { ...r, onHome: Boolean(r.onHome) } : null
 }

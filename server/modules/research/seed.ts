@@ -28,7 +28,26 @@ export const DATE_TYPES = [
   { value: '2', label: '季度简报', months: [3, 6, 9, 12] },
 ]
 
-const TOPIC_SUBJECTS = ['城市更新', '水利工程', '轨道交通', '新能源配套', '医疗卫生基建', '产业园区', '智慧城市', '综合管廊', '装配式建筑', '乡村振兴', '港口航道', '公路养护', '保障性住房', '生态修复', '数据中心', '教育基建', '文旅项目', '机场建设']
+const TOPIC_SUBJECTS = [
+  '城市更新',
+  '水利工程',
+  '轨道交通',
+  '新能源配套',
+  '医疗卫生基建',
+  '产业园区',
+  '智慧城市',
+  '综合管廊',
+  '装配式建筑',
+  '乡村振兴',
+  '港口航道',
+  '公路养护',
+  '保障性住房',
+  '生态修复',
+  '数据中心',
+  '教育基建',
+  '文旅项目',
+  '机场建设',
+]
 const BRIEF_SUBJECTS = ['招标市场', '中标市场', '拟建项目', '区域市场', '业主动态', '施工企业', '投资动态']
 const CATEGORIES = ['区域市场', '细分行业', '客户研究', '竞争研究']
 const SOURCES = ['平台研究院', '行业研究中心', '市场数据部']
@@ -54,10 +73,16 @@ export function reportRows(today = new Date()): ReportRecord[] {
       const topic = kind === TOPIC
       const free = topic ? i % 3 === 2 : i % 3 === 1
       const dateType = DATE_TYPES[i % 2]
-      const briefMonth = dateType.months.includes(month) ? month : dateType.months.find((m) => m >= month) ?? 12
+      const briefMonth = dateType.months.includes(month) ? month : (dateType.months.find((m) => m >= month) ?? 12)
       const subject = topic ? TOPIC_SUBJECTS[i % TOPIC_SUBJECTS.length] : BRIEF_SUBJECTS[i % BRIEF_SUBJECTS.length]
-      const title = h ? String(h.reportTitle) : topic ? `${year}年${place.region.name}${subject}专题报告` : `${year}年${briefMonth}月${place.region.name}${subject}简报`
-      const desc = h ? String(h.reportDesc) : `梳理${place.region.name}${subject}领域的投资规模、项目分布与主要参与企业，研判市场机会与竞争态势，供市场拓展决策参考。`
+      const title = h
+        ? String(h.reportTitle)
+        : topic
+          ? `${year}年${place.region.name}${subject}专题报告`
+          : `${year}年${briefMonth}月${place.region.name}${subject}简报`
+      const desc = h
+        ? String(h.reportDesc)
+        : `梳理${place.region.name}${subject}领域的投资规模、项目分布与主要参与企业，研判市场机会与竞争态势，供市场拓展决策参考。`
       rows.push({
         reportId,
         moduleCode: kind,
@@ -81,7 +106,9 @@ export function reportRows(today = new Date()): ReportRecord[] {
         publishedDate: `${year}-${String(topic ? month : briefMonth).padStart(2, '0')}-${String(28 - (i % 20)).padStart(2, '0')}`,
         trialFileId: 'trial-' + reportId,
         pageCount: reportId === LONG_REPORT ? LONG_REPORT_PAGES : 4 + (i % 5),
-        cover: h ? String(h.frontCoverImg) : cover(topic ? '专题报告' : '市场简报', topic ? '#4f8bff' : '#ffa24f', topic ? '#2456d6' : '#e5602a'),
+        cover: h
+          ? String(h.frontCoverImg)
+          : cover(topic ? '专题报告' : '市场简报', topic ? '#4f8bff' : '#ffa24f', topic ? '#2456d6' : '#e5602a'),
         onHome: Boolean(h),
       })
     }
@@ -98,7 +125,18 @@ export const SEED_ORDERS = [
 export function seed({ db, now }: SeedContext): void {
   const today = new Date(now)
   insertReports(db, reportRows(today))
-  const add = db.prepare(`INSERT INTO report_orders (order_no, consumer_id, report_id, read_or_download, price, order_state, created_at)
+  const add =
+    db.prepare(`INSERT INTO report_orders (order_no, consumer_id, report_id, read_or_download, price, order_state, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`)
-  SEED_ORDERS.forEach((o, i) => add.run(`RS${String(i + 1).padStart(8, '0')}`, o.consumerId, o.reportId, o.readOrDownload, 0, PAID, today.toISOString()))
+  SEED_ORDERS.forEach((o, i) =>
+    add.run(
+      `RS${String(i + 1).padStart(8, '0')}`,
+      o.consumerId,
+      o.reportId,
+      o.readOrDownload,
+      0,
+      PAID,
+      today.toISOString(),
+    ),
+  )
 }

@@ -31,20 +31,33 @@ const search: Handler = (ctx) => {
     .orderBy('sort_key DESC, row_id')
     .page(ctx.store.db, ctx.arg.page())
   if (ctx.consumer && keyword && ctx.arg.page().pageNum === 1) remember(ctx, ctx.consumer.consumerId, keyword)
-  return page(rows.map((r) => JSON.parse(r.record) as unknown), total)
+  return page(
+    rows.map((r) => JSON.parse(r.record) as unknown),
+    total,
+  )
 }
 
-const hotWords: Handler = () => ok(HOT_WORDS.map((keyWord) => ({ keyWord })), '查询成功')
+const hotWords: Handler = () =>
+  ok(
+    HOT_WORDS.map((keyWord) => ({ keyWord })),
+    '查询成功',
+  )
 
 const history: Handler = (ctx) => {
   // a guest has no history; the open path answers an empty list rather than a sign-in demand
   if (!ctx.consumer) return ok([], '查询成功')
   const rows = sql(ctx.store.db).history.all(ctx.consumer.consumerId) as HistoryRow[]
-  return ok(rows.map((r) => ({ historyId: String(r.history_id), historyInfo: r.history_info })), '查询成功')
+  return ok(
+    rows.map((r) => ({ historyId: String(r.history_id), historyInfo: r.history_info })),
+    '查询成功',
+  )
 }
 
 const deleteHistory = signedIn((ctx) => {
-  const ids = ctx.suffix.split(',').map((s) => s.trim()).filter(Boolean)
+  const ids = ctx.suffix
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
   if (!ids.length) return fail(500, '请选择要删除的记录')
   // only the caller's own entries go; ids of other accounts are left alone
   sql(ctx.store.db).forgetIds.run(ctx.consumer.consumerId, JSON.stringify(ids.map(Number).filter(Number.isInteger)))

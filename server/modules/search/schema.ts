@@ -22,8 +22,14 @@ CREATE TABLE IF NOT EXISTS search_history (
 CREATE INDEX IF NOT EXISTS search_history_owner ON search_history (consumer_id, history_id);
 `
 
-export interface SearchRow { row_id: number; record: string }
-export interface HistoryRow { history_id: number; history_info: string }
+export interface SearchRow {
+  row_id: number
+  record: string
+}
+export interface HistoryRow {
+  history_id: number
+  history_info: string
+}
 
 export const sql = statements((db) => ({
   addRow: db.prepare('INSERT INTO search_rows (kind, title, detail, sort_key, record) VALUES (?, ?, ?, ?, ?)'),
@@ -32,6 +38,10 @@ export const sql = statements((db) => ({
   /** keeps the newest `limit` entries of one account */
   trim: db.prepare(`DELETE FROM search_history WHERE consumer_id = ? AND history_id NOT IN
     (SELECT history_id FROM search_history WHERE consumer_id = ? ORDER BY history_id DESC LIMIT ?)`),
-  history: db.prepare('SELECT history_id, history_info FROM search_history WHERE consumer_id = ? ORDER BY history_id DESC'),
-  forgetIds: db.prepare('DELETE FROM search_history WHERE consumer_id = ? AND history_id IN (SELECT value FROM json_each(?))'),
+  history: db.prepare(
+    'SELECT history_id, history_info FROM search_history WHERE consumer_id = ? ORDER BY history_id DESC',
+  ),
+  forgetIds: db.prepare(
+    'DELETE FROM search_history WHERE consumer_id = ? AND history_id IN (SELECT value FROM json_each(?))',
+  ),
 }))

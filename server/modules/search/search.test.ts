@@ -28,8 +28,10 @@ async function get(path: string, data: Record<string, unknown> = {}, token = '')
 }
 const search = (q: Record<string, unknown>, token = '') =>
   get('/vrd/api/home/search', { searchInfo: '', pageNum: 1, pageSize: 10, type: 5, consumerId: '', ...q }, token)
-const history = async (token: string) => ((await get('/vrd/api/home/searchHistory', {}, token)).data as { historyId: string; historyInfo: string }[])
-const remove = async (ids: string, token: string) => (await call(app, 'DELETE', '/vrd/api/home/deleteHistory/' + ids, undefined, { token })).json<Reply>()
+const history = async (token: string) =>
+  (await get('/vrd/api/home/searchHistory', {}, token)).data as { historyId: string; historyInfo: string }[]
+const remove = async (ids: string, token: string) =>
+  (await call(app, 'DELETE', '/vrd/api/home/deleteHistory/' + ids, undefined, { token })).json<Reply>()
 
 describe('search over the six kinds', () => {
   it.each([
@@ -66,7 +68,9 @@ describe('search over the six kinds', () => {
 
 describe('hot words and history', () => {
   it('hot words for everyone; history only for the account of the token', async () => {
-    expect(((await get('/vrd/api/home/searchKeyWord')).data as { keyWord: string }[]).map((w) => w.keyWord)).toEqual(HOT_WORDS)
+    expect(((await get('/vrd/api/home/searchKeyWord')).data as { keyWord: string }[]).map((w) => w.keyWord)).toEqual(
+      HOT_WORDS,
+    )
     expect((await get('/vrd/api/home/searchHistory')).data).toEqual([])
     expect((await history(member)).map((h) => h.historyInfo)).toEqual(SEED_HISTORY[3])
   })

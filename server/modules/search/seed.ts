@@ -4,7 +4,6 @@
 import type { SeedContext } from '../../core/module.ts'
 import { sql } from './schema.ts'
 
-
 export const HOT_WORDS = ['管廊', '智慧城市', '轨道交通', '新能源', '装配式建筑', '乡村振兴']
 
 /** How many rows of each kind carry each keyword. */
@@ -20,7 +19,14 @@ export const KEYWORD_COUNTS: Record<SearchKind, Record<string, number>> = {
 export type SearchKind = 'tender' | 'enterprise' | 'policy' | 'datum' | 'trend' | 'report'
 
 /** The service's type codes of the six kinds. */
-export const SEARCH_TYPES: Record<number, SearchKind> = { 1: 'report', 2: 'trend', 3: 'policy', 4: 'datum', 5: 'tender', 6: 'enterprise' }
+export const SEARCH_TYPES: Record<number, SearchKind> = {
+  1: 'report',
+  2: 'trend',
+  3: 'policy',
+  4: 'datum',
+  5: 'tender',
+  6: 'enterprise',
+}
 
 /** Fields the keyword is looked for in, and the one the rows are ordered by (newest first). */
 const KIND_FIELDS: Record<SearchKind, { match: [string, string?]; sort: string }> = {
@@ -36,8 +42,14 @@ const KIND_FIELDS: Record<SearchKind, { match: [string, string?]; sort: string }
 export const SEED_HISTORY: Record<number, string[]> = { 1: ['新能源'], 3: ['管廊', '智慧城市'], 4: ['轨道交通'] }
 
 const CITIES: Array<[string, string]> = [
-  ['江苏省', '南京市'], ['浙江省', '杭州市'], ['广东省', '深圳市'], ['四川省', '成都市'], ['湖北省', '武汉市'],
-  ['山东省', '青岛市'], ['北京市', ''], ['上海市', ''],
+  ['江苏省', '南京市'],
+  ['浙江省', '杭州市'],
+  ['广东省', '深圳市'],
+  ['四川省', '成都市'],
+  ['湖北省', '武汉市'],
+  ['山东省', '青岛市'],
+  ['北京市', ''],
+  ['上海市', ''],
 ]
 
 function date(i: number, hour = '09:30:00'): string {
@@ -144,7 +156,12 @@ function reports(): Record<string, unknown>[] {
 }
 
 const KIND_ROWS: Record<SearchKind, () => Record<string, unknown>[]> = {
-  tender: tenders, enterprise: enterprises, policy: policies, datum: datums, trend: trends, report: reports,
+  tender: tenders,
+  enterprise: enterprises,
+  policy: policies,
+  datum: datums,
+  trend: trends,
+  report: reports,
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -152,8 +169,12 @@ const str = (v: unknown) => (typeof v === 'string' ? v : '')
 export function seedSearch({ db }: SeedContext): void {
   const s = sql(db)
   for (const [kind, make] of Object.entries(KIND_ROWS) as Array<[SearchKind, () => Record<string, unknown>[]]>) {
-    const { match: [title, detail], sort } = KIND_FIELDS[kind]
-    for (const r of make()) s.addRow.run(kind, str(r[title]), detail ? str(r[detail]) : '', str(r[sort]), JSON.stringify(r))
+    const {
+      match: [title, detail],
+      sort,
+    } = KIND_FIELDS[kind]
+    for (const r of make())
+      s.addRow.run(kind, str(r[title]), detail ? str(r[detail]) : '', str(r[sort]), JSON.stringify(r))
   }
   for (const [consumerId, words] of Object.entries(SEED_HISTORY)) {
     // laid oldest first; the service answers newest first

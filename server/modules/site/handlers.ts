@@ -56,7 +56,8 @@ const SCRIPT = `(function () {
 export function appOrigins(settings: Pick<Settings, 'host' | 'port'>): string[] {
   const { host, port } = settings
   if (host === '0.0.0.0' || host === '::' || host === '') return [`http://*:${port}`]
-  if (isLoopback(host)) return [...new Set([originOf(host, port), `http://127.0.0.1:${port}`, `http://localhost:${port}`])]
+  if (isLoopback(host))
+    return [...new Set([originOf(host, port), `http://127.0.0.1:${port}`, `http://localhost:${port}`])]
   return [originOf(host, port)]
 }
 
@@ -71,7 +72,8 @@ function pageHeaders(settings: Settings): Record<string, string> {
 export function registerSite(site: FastifyInstance, settings: Settings): void {
   const headers = pageHeaders(settings)
   site.get('/page.js', (_req, reply) => reply.headers(headers).type('text/javascript; charset=utf-8').send(SCRIPT))
-  const page = (_req: unknown, reply: FastifyReply) => reply.headers(headers).type('text/html; charset=utf-8').send(PAGE)
+  const page = (_req: unknown, reply: FastifyReply) =>
+    reply.headers(headers).type('text/html; charset=utf-8').send(PAGE)
   site.get('/', page)
   site.get('/*', page)
 }
@@ -82,6 +84,9 @@ export function registerFiles(app: FastifyInstance): void {
   app.get<{ Params: { dir: string; key: string } }>('/files/vrd/vrdfile/:dir/:key', (req, reply) => {
     const f = store.file(req.params.dir, req.params.key)
     if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    return reply.headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=3600' }).type(f.mime).send(f.content)
+    return reply
+      .headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=3600' })
+      .type(f.mime)
+      .send(f.content)
   })
 }

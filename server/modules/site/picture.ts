@@ -14,7 +14,8 @@ export function sitePhoto(): Buffer {
       return window ? [170, 205, 235] : [196, 120, 84]
     }
     // a crane: its mast and its jib
-    if ((x >= 470 && x < 478 && y >= 40 && y < ground) || (y >= 40 && y < 48 && x >= 380 && x < 600)) return [245, 190, 40]
+    if ((x >= 470 && x < 478 && y >= 40 && y < ground) || (y >= 40 && y < 48 && x >= 380 && x < 600))
+      return [245, 190, 40]
     if (y >= ground) return [120 - ((y - ground) >> 2), 150 - ((y - ground) >> 2), 90]
     const t = y / ground // sky: lighter towards the horizon
     return [Math.round(90 + 120 * t), Math.round(150 + 80 * t), 235]

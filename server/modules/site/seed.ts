@@ -14,7 +14,12 @@ const PDF = [
   '%%EOF',
 ].join('\n')
 
-export interface SeedFile { dir: string; key: string; mime: string; content: Buffer }
+export interface SeedFile {
+  dir: string
+  key: string
+  mime: string
+  content: Buffer
+}
 
 export const FILES: SeedFile[] = [
   { dir: 'avatar', key: 'default.png', mime: 'image/png', content: Buffer.from(PNG_1X1, 'base64') },

@@ -46,7 +46,11 @@ export function packageBytes(versionCode: number): Buffer {
 }
 
 function ensurePackage(store: Store, versionCode: number): void {
-  putFile(store.db, { dir: PACKAGE_DIR, key: packageKey(versionCode), mime: PACKAGE_MIME, content: packageBytes(versionCode) }, 'keep')
+  putFile(
+    store.db,
+    { dir: PACKAGE_DIR, key: packageKey(versionCode), mime: PACKAGE_MIME, content: packageBytes(versionCode) },
+    'keep',
+  )
 }
 
 const upgrade: OpenHandler = (ctx) => {
@@ -62,5 +66,6 @@ const upgrade: OpenHandler = (ctx) => {
 
 export const handlers: Handlers = {
   'successful.upgradeClientVersion': upgrade,
-  'my.getCurrentConfig': (ctx) => ok({ iosListingVersion: ctx.live.iosListingVersion, iosVersionHid: ctx.live.iosVersionHid }),
+  'my.getCurrentConfig': (ctx) =>
+    ok({ iosListingVersion: ctx.live.iosListingVersion, iosVersionHid: ctx.live.iosVersionHid }),
 }

@@ -18,9 +18,16 @@ async function query() {
 
 describe('upgrade query and package', () => {
   it('points at a package of the answered version, served whole with its length', async () => {
-    await app.inject({ method: 'POST', url: '/__test/config', payload: { appVersionCode: 131, appVersionName: '1.3.1' } })
+    await app.inject({
+      method: 'POST',
+      url: '/__test/config',
+      payload: { appVersionCode: 131, appVersionName: '1.3.1' },
+    })
     const r = await query()
-    expect(r).toMatchObject({ code: 200, data: { versionCode: 131, versionName: '1.3.1', downloadUrl: packagePath(131) } })
+    expect(r).toMatchObject({
+      code: 200,
+      data: { versionCode: 131, versionName: '1.3.1', downloadUrl: packagePath(131) },
+    })
     const pkg = await app.inject({ method: 'GET', url: r.data.downloadUrl })
     expect(pkg.statusCode).toBe(200)
     expect(pkg.headers['content-length']).toBe(String(PACKAGE_BYTES))

@@ -40,7 +40,8 @@ export function buildCall(row: CallRow, args: readonly unknown[]): BuiltCall {
     case 'twoArgs':
       return { method, path: path + idText(first), data: second, form, encrypted }
     case 'fieldInPath': {
-      const field = first !== null && typeof first === 'object' ? (first as Record<string, unknown>)[rule.field] : undefined
+      const field =
+        first !== null && typeof first === 'object' ? (first as Record<string, unknown>)[rule.field] : undefined
       return { method, path: path + idText(field), data: first, form, encrypted }
     }
   }

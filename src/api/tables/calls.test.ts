@@ -15,7 +15,9 @@ describe('the typed wire', () => {
   it('answers each typed entry with its record, a list with its rows, others with unknown', () => {
     if (never) {
       expectTypeOf(api.industry.getClientInfoProvince).returns.resolves.toEqualTypeOf<ServiceReply<Place[]>>()
-      expectTypeOf(api.industry.getProposedProjectPage).returns.resolves.toEqualTypeOf<ServiceReply<Paged<ProposedProject>>>()
+      expectTypeOf(api.industry.getProposedProjectPage).returns.resolves.toEqualTypeOf<
+        ServiceReply<Paged<ProposedProject>>
+      >()
       expectTypeOf<ServiceReply<Place[]>['data']>().toEqualTypeOf<Place[] | undefined>()
       expectTypeOf<ServiceReply<Paged<SubAccount>>['rows']>().toEqualTypeOf<SubAccount[] | undefined>()
       expectTypeOf<ServiceReply<Paged<SubAccount>>['data']>().toEqualTypeOf<undefined>()
@@ -23,7 +25,7 @@ describe('the typed wire', () => {
     }
   })
 
-  it('takes what each row\'s rule sends', () => {
+  it("takes what each row's rule sends", () => {
     if (never) {
       void api.personalCenter.deleteClientProject(4)
       void api.personalCenter.deleteClientProject([4, '5'])

@@ -33,20 +33,32 @@ type Typed<T extends TableName, K> = K extends keyof TableCalls[T] ? TableCalls[
 // where the arguments are sharper than that, a signature (`getX(q: Query): Place[]`).
 
 /** What entry K of table T takes: its signature's parameters, else what its rule reads. */
-export type CallArgs<T extends TableName, K extends string> =
-  [Typed<T, K>] extends [never] ? ArgsOfRule<RuleOf<(typeof TABLES)[T], K>> :
-  Typed<T, K> extends (...args: infer A) => unknown ? A : ArgsOfRule<RuleOf<(typeof TABLES)[T], K>>
+export type CallArgs<T extends TableName, K extends string> = [Typed<T, K>] extends [never]
+  ? ArgsOfRule<RuleOf<(typeof TABLES)[T], K>>
+  : Typed<T, K> extends (...args: infer A) => unknown
+    ? A
+    : ArgsOfRule<RuleOf<(typeof TABLES)[T], K>>
 
 /** What entry K of table T answers in its reply's data (or rows, for a `Paged` reply). */
-export type CallReply<T extends TableName, K extends string> =
-  [Typed<T, K>] extends [never] ? unknown :
-  Typed<T, K> extends (...args: never) => infer D ? D : Typed<T, K>
+export type CallReply<T extends TableName, K extends string> = [Typed<T, K>] extends [never]
+  ? unknown
+  : Typed<T, K> extends (...args: never) => infer D
+    ? D
+    : Typed<T, K>
 
 /** A table entry as the app calls it. */
-export type Entry<T extends TableName, K extends string> = (...args: CallArgs<T, K>) => Promise<ServiceReply<CallReply<T, K>>>
+export type Entry<T extends TableName, K extends string> = (
+  ...args: CallArgs<T, K>
+) => Promise<ServiceReply<CallReply<T, K>>>
 
 // A calls interface may name only its table's entries, each taking what its rule can send.
-type Stray = { [T in TableName]: { [K in keyof TableCalls[T]]: K extends EntryName<T>
-  ? (CallArgs<T, K> extends ArgsOfRule<RuleOf<(typeof TABLES)[T], K>> ? never : `${T}.${K} takes what its rule cannot send`)
-  : `${T}.${K & string} is no entry of its table` }[keyof TableCalls[T]] }[TableName]
+type Stray = {
+  [T in TableName]: {
+    [K in keyof TableCalls[T]]: K extends EntryName<T>
+      ? CallArgs<T, K> extends ArgsOfRule<RuleOf<(typeof TABLES)[T], K>>
+        ? never
+        : `${T}.${K} takes what its rule cannot send`
+      : `${T}.${K & string} is no entry of its table`
+  }[keyof TableCalls[T]]
+}[TableName]
 export const noStrayCalls: [Stray] extends [never] ? true : Stray = true

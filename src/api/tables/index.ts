@@ -14,7 +14,10 @@ import { consult } from './consult.ts'
 export type { CallRow, TableName, Method, BodyKind, Rule } from './types'
 export type { TableRows } from './define'
 
-export const TABLES = { industry, successful, my, personalCenter, research, home, user, consult } satisfies Record<TableName, TableRows>
+export const TABLES = { industry, successful, my, personalCenter, research, home, user, consult } satisfies Record<
+  TableName,
+  TableRows
+>
 
 export const TABLE_NAMES = Object.keys(TABLES) as TableName[]
 

@@ -1,5 +1,13 @@
 import { defineRows, idInPath } from './define.ts'
-import type { PageInData, ArchiveFile, ArchiveFolder, ConsumerRecord, CustomerProject, StaffRecord, TrackingRecord } from './records.ts'
+import type {
+  PageInData,
+  ArchiveFile,
+  ArchiveFolder,
+  ConsumerRecord,
+  CustomerProject,
+  StaffRecord,
+  TrackingRecord,
+} from './records.ts'
 import type { Paged } from './wire.ts'
 
 export const personalCenter = defineRows('personalCenter', [

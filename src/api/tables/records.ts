@@ -23,7 +23,10 @@ export interface ConsumerRecord {
   [field: string]: unknown
 }
 
-export interface Place { code: string; name: string }
+export interface Place {
+  code: string
+  name: string
+}
 
 export interface NoticeDetail {
   projectName?: string
@@ -90,7 +93,10 @@ export interface StaffRecord {
   ts?: string
 }
 
-export interface VisitedPerson { personnelName: string; personnelContact: string }
+export interface VisitedPerson {
+  personnelName: string
+  personnelContact: string
+}
 
 export interface TrackingRecord {
   projectRecordId?: number | string
@@ -234,11 +240,27 @@ export interface WinningProjectRow {
   [key: string]: unknown
 }
 
-export interface RankingRow { company?: string; projectNum?: number; bidWinnerPrice?: number; index?: number; [k: string]: unknown }
+export interface RankingRow {
+  company?: string
+  projectNum?: number
+  bidWinnerPrice?: number
+  index?: number
+  [k: string]: unknown
+}
 
-export interface PrivilegeRow { moduleName?: string; normal?: string | null; vip?: string | null; [k: string]: unknown }
+export interface PrivilegeRow {
+  moduleName?: string
+  normal?: string | null
+  vip?: string | null
+  [k: string]: unknown
+}
 
-export interface SubAccount { consumerId?: string | number; consumerName?: string; childPost?: string; phone?: string }
+export interface SubAccount {
+  consumerId?: string | number
+  consumerName?: string
+  childPost?: string
+  phone?: string
+}
 
 /** The months a list's time filter may span, as a time selector answers them. */
 export type TimeBounds = Record<string, unknown>

@@ -10,12 +10,14 @@ export function loadChinaGeo(): Promise<GeoCollection> {
   geo ??= fetchOutlines(async (url) => {
     const r = await request({ url })
     return r.statusCode === 200 ? r.data : null
-  }).then((outlines) => {
-    if (!outlines) throw new Error('map data not loaded')
-    return outlines as GeoCollection
-  }).catch((e) => {
-    geo = undefined
-    throw e
   })
+    .then((outlines) => {
+      if (!outlines) throw new Error('map data not loaded')
+      return outlines as GeoCollection
+    })
+    .catch((e) => {
+      geo = undefined
+      throw e
+    })
   return geo
 }

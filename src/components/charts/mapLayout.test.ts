@@ -11,15 +11,25 @@ import { mapOption } from './mapShape'
 echarts.use([MapChart, GeoComponent, VisualMapComponent, SVGRenderer])
 echarts.registerMap('china', geo as never)
 
-interface Rect { x: number; y: number; width: number; height: number }
-interface Region { name: string; getBoundingRect(): Rect }
+interface Rect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+interface Region {
+  name: string
+  getBoundingRect(): Rect
+}
 
 function laidOut(width: number, height: number) {
   const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width, height })
   const o = mapOption()
   o.visualMap.max = 86
   chart.setOption(o as never)
-  const model = (chart as unknown as { getModel(): { getComponent(t: string): { coordinateSystem: { regions: Region[] } } } }).getModel()
+  const model = (
+    chart as unknown as { getModel(): { getComponent(t: string): { coordinateSystem: { regions: Region[] } } } }
+  ).getModel()
   // each region's bounds in pixels (its longitude/latitude box through the map's projection)
   const regions = model.getComponent('geo').coordinateSystem.regions.map((r) => {
     const b = r.getBoundingRect()
@@ -27,7 +37,14 @@ function laidOut(width: number, height: number) {
     const [x2, y2] = chart.convertToPixel({ geoIndex: 0 }, [b.x + b.width, b.y + b.height])
     return { name: r.name, x: Math.min(x1, x2), y: Math.min(y1, y2), right: Math.max(x1, x2), bottom: Math.max(y1, y2) }
   })
-  const views = (chart as unknown as { _componentsViews: Array<{ type: string; group: { getBoundingRect(): Rect & { applyTransform(m: unknown): void }; getLocalTransform(): unknown } }> })._componentsViews
+  const views = (
+    chart as unknown as {
+      _componentsViews: Array<{
+        type: string
+        group: { getBoundingRect(): Rect & { applyTransform(m: unknown): void }; getLocalTransform(): unknown }
+      }>
+    }
+  )._componentsViews
   const scale = views.find((v) => v.type.startsWith('visualMap'))!.group
   const r = scale.getBoundingRect()
   r.applyTransform(scale.getLocalTransform())
@@ -48,7 +65,9 @@ describe.each([360, 393, 412, 430])('a %i px wide screen', (screen) => {
   })
 
   it('keeps the colour scale clear of every region', () => {
-    const under = regions.filter((r) => r.x < scale.right && r.right > scale.x && r.y < scale.bottom && r.bottom > scale.y).map((r) => r.name)
+    const under = regions
+      .filter((r) => r.x < scale.right && r.right > scale.x && r.y < scale.bottom && r.bottom > scale.y)
+      .map((r) => r.name)
     expect(under).toEqual([])
     expect(scale.right).toBeLessThanOrEqual(width)
     expect(scale.bottom).toBeLessThanOrEqual(height)

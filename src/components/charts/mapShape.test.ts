@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { chooseProvince, mapOption, provinceList, shapeAnalysis, zoomStep } from './mapShape'
 
-const byName = (rows: Array<{ name: string }>, name: string) => rows.find((r) => r.name === name) as Record<string, unknown>
+const byName = (rows: Array<{ name: string }>, name: string) =>
+  rows.find((r) => r.name === name) as Record<string, unknown>
 
 describe('shapeAnalysis', () => {
   it('turns full names into short ones, amounts into hundred-millions, and finds the scale top', () => {
@@ -48,7 +49,11 @@ describe('chooseProvince', () => {
     ['a province without one', '海南', 0, 0],
     ['全国', '全国', 120, 123.45],
   ])('%s', (_n, choice, num, price) => {
-    expect(chooseProvince(start, choice, rows, overview)).toEqual({ proName: choice, winningNumber: num, winningPrice: price })
+    expect(chooseProvince(start, choice, rows, overview)).toEqual({
+      proName: choice,
+      winningNumber: num,
+      winningPrice: price,
+    })
   })
 
   it('changes only the name while no rows are loaded', () => {
@@ -78,6 +83,14 @@ it('map option and province list start as given', () => {
   const o = mapOption()
   expect(o.visualMap).toMatchObject({ min: 0, max: 0, text: ['高', '低'], inRange: { color: ['#CCDBFC', '#3371F4'] } })
   expect(o.geo).toMatchObject({ map: 'china', aspectScale: 0.8, zoom: 1.55, roam: false })
-  expect(provinceList({ features: [{ properties: { name: '北京' } }, { properties: { name: '' } }, { properties: null }, { properties: { name: '河北' } }] }))
-    .toEqual(['全国', '北京', '河北'])
+  expect(
+    provinceList({
+      features: [
+        { properties: { name: '北京' } },
+        { properties: { name: '' } },
+        { properties: null },
+        { properties: { name: '河北' } },
+      ],
+    }),
+  ).toEqual(['全国', '北京', '河北'])
 })

@@ -190,7 +190,10 @@ export function chooseProvince(
 }
 
 /** One zoom step; null when the step is refused (the range is 1.0 to 2.0). */
-export function zoomStep(scaleNum: number, dir: 'in' | 'out'): { scaleNum: number; zoom: number; roam?: boolean } | null {
+export function zoomStep(
+  scaleNum: number,
+  dir: 'in' | 'out',
+): { scaleNum: number; zoom: number; roam?: boolean } | null {
   const step = Math.round((scaleNum + (dir === 'in' ? 0.2 : -0.2)) * 10) / 10
   if (dir === 'in') {
     if (step === 2.2) return null

@@ -21,7 +21,11 @@ export function overviewTooltip(items: OverviewTooltipItem | OverviewTooltipItem
 
 function fade(rgb: string, top: number, bottom: number) {
   return {
-    type: 'linear' as const, x: 0, y: 0, x2: 0, y2: 1,
+    type: 'linear' as const,
+    x: 0,
+    y: 0,
+    x2: 0,
+    y2: 1,
     colorStops: [
       { offset: 0, color: `rgba(${rgb}, ${top})` },
       { offset: 1, color: `rgba(${rgb}, ${bottom})` },

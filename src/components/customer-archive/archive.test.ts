@@ -61,9 +61,17 @@ describe('the name a handed-over file is saved under', () => {
 
 describe('own rows and folder icons', () => {
   it('marks rows of the account own and picks the icon', () => {
-    const rows = markOwn([{ consumerId: 3, isShare: 1 }, { consumerId: '4', isShare: 1 }, { consumerId: 4, isShare: 0 }, {}], '3')
+    const rows = markOwn(
+      [{ consumerId: 3, isShare: 1 }, { consumerId: '4', isShare: 1 }, { consumerId: 4, isShare: 0 }, {}],
+      '3',
+    )
     expect(rows.map((r) => r.delflag)).toEqual([true, false, false, false])
-    expect(rows.map((r) => folderIcon({ folderId: 1, folderName: '', ...r }))).toEqual(['own', 'shared', 'plain', 'plain'])
+    expect(rows.map((r) => folderIcon({ folderId: 1, folderName: '', ...r }))).toEqual([
+      'own',
+      'shared',
+      'plain',
+      'plain',
+    ])
     // without a stored account nothing is own
     expect(markOwn([{ consumerId: '' }], '')[0].delflag).toBe(false)
   })

@@ -21,7 +21,10 @@ export function storedConsumerId(): string {
 }
 
 /** Marks each row own (`delflag`) when its owner is the account. */
-export function markOwn<T extends { consumerId?: number | string }>(rows: T[], consumerId: string): Array<T & { delflag: boolean }> {
+export function markOwn<T extends { consumerId?: number | string }>(
+  rows: T[],
+  consumerId: string,
+): Array<T & { delflag: boolean }> {
   return rows.map((r) => ({ ...r, delflag: consumerId !== '' && String(r.consumerId ?? '') === consumerId }))
 }
 
@@ -34,9 +37,18 @@ export function folderIcon(f: ArchiveFolder): FolderIcon {
 // ---- opening a downloaded file ----------------------------------------------------------------
 
 export type OpenKind = 'pdf' | 'image' | 'viewer' | 'download'
-export interface OpenPlan { kind: OpenKind; ext: string }
+export interface OpenPlan {
+  kind: OpenKind
+  ext: string
+}
 
-const IMAGE_EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp' }
+const IMAGE_EXT: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+}
 const TYPE_EXT: Record<string, string> = {
   'application/pdf': 'pdf',
   ...IMAGE_EXT,
@@ -49,9 +61,16 @@ const TYPE_EXT: Record<string, string> = {
   'image/svg+xml': 'svg',
 }
 // pages and anything that can carry script: only ever handed over as a file
-const ACTIVE_TYPES = /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|application\/javascript|text\/javascript)$/
+const ACTIVE_TYPES =
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|application\/javascript|text\/javascript)$/
 const ACTIVE_EXT = new Set(['html', 'htm', 'xhtml', 'shtml', 'svg', 'svgz', 'xml', 'js', 'mjs'])
-const GENERIC_TYPES = new Set(['', 'application/octet-stream', 'binary/octet-stream', 'application/download', 'application/force-download'])
+const GENERIC_TYPES = new Set([
+  '',
+  'application/octet-stream',
+  'binary/octet-stream',
+  'application/download',
+  'application/force-download',
+])
 
 export function extensionOf(fileName: string): string {
   const m = /\.([a-z0-9]{1,8})$/i.exec(fileName.trim())
@@ -84,8 +103,12 @@ export function openPlan(contentType: string | undefined, fileName: string, view
  * at most 100 characters, and the type's extension when the name has none.
  */
 export function cleanFileName(fileName: string, ext = ''): string {
-   
-  let name = fileName.replace(/[\u0000-\u001f\u007f]+/g, '').replace(/[<>:"/\\|?*]+/g, '_').replace(/\s+/g, ' ').trim().replace(/^[.\s]+|[.\s]+$/g, '')
+  let name = fileName
+    .replace(/[\u0000-\u001f\u007f]+/g, '')
+    .replace(/[<>:"/\\|?*]+/g, '_')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^[.\s]+|[.\s]+$/g, '')
   if (!name || /^_+$/.test(name)) name = 'file'
   if (ext && extensionOf(name) !== ext && !(ext === 'jpg' && extensionOf(name) === 'jpeg')) name = `${name}.${ext}`
   const chars = [...name]

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
-  personalCenter: { getClientInfoArchivesFolder: vi.fn(), addClientArchivesFolder: vi.fn(), updateClientArchivesFolder: vi.fn(), deleteClientArchivesFolder: vi.fn() },
+  personalCenter: {
+    getClientInfoArchivesFolder: vi.fn(),
+    addClientArchivesFolder: vi.fn(),
+    updateClientArchivesFolder: vi.fn(),
+    deleteClientArchivesFolder: vi.fn(),
+  },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
@@ -19,7 +24,10 @@ const FOLDERS = [
 function tab(addType = true) {
   const loading = { open: vi.fn(), close: vi.fn() }
   const dialog = { open: vi.fn(), close: vi.fn() }
-  const t = useArchiveTab({ id: () => '1001', addType: () => addType }, { loading: () => loading, dialog: () => dialog })
+  const t = useArchiveTab(
+    { id: () => '1001', addType: () => addType },
+    { loading: () => loading, dialog: () => dialog },
+  )
   t.mounted()
   return { t, loading, dialog }
 }
@@ -36,7 +44,10 @@ describe('the archive tab', () => {
     const { t, loading } = tab()
     t.typeName = '资料'
     await t.getClientInfoArchivesFolder()
-    expect(api.personalCenter.getClientInfoArchivesFolder).toHaveBeenCalledWith({ clientId: '1001', folderName: '资料' })
+    expect(api.personalCenter.getClientInfoArchivesFolder).toHaveBeenCalledWith({
+      clientId: '1001',
+      folderName: '资料',
+    })
     expect(t.fileList.map((f) => f.delflag)).toEqual([true, false])
     expect([loading.open.mock.calls.length, loading.close.mock.calls.length]).toEqual([1, 1])
     // the clear mark empties the text and loads nothing
@@ -66,7 +77,12 @@ describe('the archive tab', () => {
     t.folderName = '合同'
     api.personalCenter.updateClientArchivesFolder.mockResolvedValue({ code: 200 })
     await t.submitTypeForm()
-    expect(api.personalCenter.updateClientArchivesFolder).toHaveBeenCalledWith({ folderId: 1, folderName: '合同', consumerId: 3, isShare: 0 })
+    expect(api.personalCenter.updateClientArchivesFolder).toHaveBeenCalledWith({
+      folderId: 1,
+      folderName: '合同',
+      consumerId: 3,
+      isShare: 0,
+    })
     expect(fake.toasts).toEqual(['修改成功'])
     expect(dialog.close).toHaveBeenCalled()
 
@@ -116,7 +132,10 @@ describe('the archive tab', () => {
     expect(api.personalCenter.getClientInfoArchivesFolder).toHaveBeenCalledTimes(1)
   })
 
-  it.each([[true, 'true'], [false, 'false']])('opens a folder with addType %s as text', async (addType, text) => {
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('opens a folder with addType %s as text', async (addType, text) => {
     const { t } = tab(addType)
     await t.goRouter(FOLDERS[1])
     expect(fake.log).toContain(`open:/pages_two/strategic-planning/index?id=2&clientId=1001&addType=${text}`)

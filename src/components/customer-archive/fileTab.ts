@@ -15,9 +15,15 @@ export const ADD_TITLE = '新增分类'
 export const RENAME_TITLE = '修改分类名称'
 const GUARD_MS = 500
 
-export interface DialogHandle { open(): void; close(): void }
+export interface DialogHandle {
+  open(): void
+  close(): void
+}
 
-export function useArchiveTab(props: { id: () => string; addType: () => boolean }, refs: { loading?: () => Overlay | null | undefined; dialog?: () => DialogHandle | null | undefined } = {}) {
+export function useArchiveTab(
+  props: { id: () => string; addType: () => boolean },
+  refs: { loading?: () => Overlay | null | undefined; dialog?: () => DialogHandle | null | undefined } = {},
+) {
   const typeName = ref('')
   const fileList = ref<Array<ArchiveFolder & { delflag: boolean }>>([])
   const consumerId = ref('')
@@ -31,7 +37,8 @@ export function useArchiveTab(props: { id: () => string; addType: () => boolean 
   const answered = ref(false)
   const failure = ref<ViewState>('failed')
   const view = computed<ViewState>(() =>
-    fileList.value.length ? 'loaded' : failed.value ? failure.value : answered.value ? 'empty' : 'loading')
+    fileList.value.length ? 'loaded' : failed.value ? failure.value : answered.value ? 'empty' : 'loading',
+  )
 
   function mounted(): void {
     gate.showMore.value = false
@@ -42,7 +49,10 @@ export function useArchiveTab(props: { id: () => string; addType: () => boolean 
     refs.loading?.()?.open()
     let reply
     try {
-      reply = await $api.personalCenter.getClientInfoArchivesFolder({ clientId: props.id(), folderName: typeName.value })
+      reply = await $api.personalCenter.getClientInfoArchivesFolder({
+        clientId: props.id(),
+        folderName: typeName.value,
+      })
     } catch (err) {
       failure.value = stateOfError(err)
       failed.value = true
@@ -95,7 +105,10 @@ export function useArchiveTab(props: { id: () => string; addType: () => boolean 
   async function submit(): Promise<void> {
     if (folderName.value === '') return showToast({ title: '名称不能为空', icon: 'none' })
     if (popTitle.value === ADD_TITLE) {
-      const reply = await $api.personalCenter.addClientArchivesFolder({ folderName: folderName.value, clientId: props.id() })
+      const reply = await $api.personalCenter.addClientArchivesFolder({
+        folderName: folderName.value,
+        clientId: props.id(),
+      })
       if (!codeIs(reply, 200)) return toastMsg(reply)
       closeDialog()
       showToast({ title: '添加成功', icon: 'success' })
@@ -111,7 +124,11 @@ export function useArchiveTab(props: { id: () => string; addType: () => boolean 
   }
 
   async function handleDelFile(folder: ArchiveFolder): Promise<void> {
-    if (await confirmDelete('确认删除该文件夹吗？', () => $api.personalCenter.deleteClientArchivesFolder({ folderId: folder.folderId }))) {
+    if (
+      await confirmDelete('确认删除该文件夹吗？', () =>
+        $api.personalCenter.deleteClientArchivesFolder({ folderId: folder.folderId }),
+      )
+    ) {
       await getClientInfoArchivesFolder()
     }
   }
@@ -122,7 +139,23 @@ export function useArchiveTab(props: { id: () => string; addType: () => boolean 
   }
 
   return reactive({
-    typeName, fileList, consumerId, popTitle, folderName, fileData, gate, failed, view, mounted, getClientInfoArchivesFolder, clearSearch,
-    clicAddType, handleEditFile, cancelType, submitTypeForm, handleDelFile, goRouter,
+    typeName,
+    fileList,
+    consumerId,
+    popTitle,
+    folderName,
+    fileData,
+    gate,
+    failed,
+    view,
+    mounted,
+    getClientInfoArchivesFolder,
+    clearSearch,
+    clicAddType,
+    handleEditFile,
+    cancelType,
+    submitTypeForm,
+    handleDelFile,
+    goRouter,
   })
 }

@@ -19,9 +19,13 @@ describe('the download road', () => {
   it('asks the file with the stored token and closes the overlay it opened', async () => {
     served(200, 'image/png')
     const loading = overlay()
-    await openArchiveFile({ folderFileId: '52 12', fileName: '现场照片.png' }, { loading: () => loading, showPdf: vi.fn() })
+    await openArchiveFile(
+      { folderFileId: '52 12', fileName: '现场照片.png' },
+      { loading: () => loading, showPdf: vi.fn() },
+    )
     expect(shell.downloadFile).toHaveBeenCalledWith({
-      url: 'http://svc/api/vrd/interceptApi/clientInfo/downloadFile?folderFileId=52%2012', header: { Authorization: 'tok' },
+      url: 'http://svc/api/vrd/interceptApi/clientInfo/downloadFile?folderFileId=52%2012',
+      header: { Authorization: 'tok' },
     })
     expect(loading.open).toHaveBeenCalledTimes(1)
     expect(loading.close).toHaveBeenCalledTimes(1)
@@ -32,17 +36,37 @@ describe('the download road', () => {
     served(200, 'application/pdf')
     const showPdf = vi.fn()
     await openArchiveFile({ folderFileId: 1, fileName: '合同.pdf' }, { loading: overlay, showPdf })
-    expect(showPdf).toHaveBeenCalledWith(`http://app.test/hybrid/html/web/viewer.html?file=${encodeURIComponent('blob:http://app.test/abc')}`, '合同.pdf')
+    expect(showPdf).toHaveBeenCalledWith(
+      `http://app.test/hybrid/html/web/viewer.html?file=${encodeURIComponent('blob:http://app.test/abc')}`,
+      '合同.pdf',
+    )
     expect(shell.openDocument).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['a spreadsheet', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', '进度/表', 'xlsx', '进度_表.xlsx'],
-    ['a Word document', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', '补充协议.docx', 'docx', '补充协议.docx'],
+    [
+      'a spreadsheet',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      '进度/表',
+      'xlsx',
+      '进度_表.xlsx',
+    ],
+    [
+      'a Word document',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      '补充协议.docx',
+      'docx',
+      '补充协议.docx',
+    ],
   ])('opens %s in the document viewer with its menu and a clean name', async (_n, type, name, fileType, saved) => {
     served(200, type)
     await openArchiveFile({ folderFileId: 1, fileName: name }, { loading: overlay, showPdf: vi.fn() })
-    expect(shell.openDocument).toHaveBeenCalledWith({ filePath: 'vrdfile://tmp/1', fileType, showMenu: true, fileName: saved })
+    expect(shell.openDocument).toHaveBeenCalledWith({
+      filePath: 'vrdfile://tmp/1',
+      fileType,
+      showMenu: true,
+      fileName: saved,
+    })
     expect(shell.saveToDevice).not.toHaveBeenCalled()
   })
 
@@ -61,7 +85,11 @@ describe('the download road', () => {
 
   it.each([
     ['a 404 says nothing', () => served(404, 'application/json'), []],
-    ['a transport failure is told', () => shell.downloadFile.mockRejectedValue({ errMsg: 'downloadFile:fail' }), ['文件下载失败']],
+    [
+      'a transport failure is told',
+      () => shell.downloadFile.mockRejectedValue({ errMsg: 'downloadFile:fail' }),
+      ['文件下载失败'],
+    ],
   ])('%s and leaves no overlay', async (_n, setUp, toasts) => {
     setUp()
     const loading = overlay()

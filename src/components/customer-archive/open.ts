@@ -3,14 +3,24 @@
 // status but 200) ends the road without a word.
 import { asText } from '@/utils/text'
 import {
-  getApp, getCurrentPages, getFileBlob, getFileUrl, openDocument, previewImage, saveToDevice, showToast,
+  getApp,
+  getCurrentPages,
+  getFileBlob,
+  getFileUrl,
+  openDocument,
+  previewImage,
+  saveToDevice,
+  showToast,
 } from '@/shell'
 import { VIEWER_TYPES } from '@/components/doc-viewer'
 import { download } from '@/utils/download'
 import { pdfViewerAddress } from '@/utils/pdfViewer'
 import { cleanFileName, DOWNLOAD_PATH, openPlan, type ArchiveFile } from './archive'
 
-export interface Overlay { open(): void; close(): void }
+export interface Overlay {
+  open(): void
+  close(): void
+}
 
 export interface OpenRoad {
   /** the busy overlay of the page */
@@ -50,7 +60,12 @@ export async function openArchiveFile(file: ArchiveFile, road: OpenRoad): Promis
         previewImage({ urls: [url] })
         break
       case 'viewer':
-        await openDocument({ filePath: res.tempFilePath, fileType: plan.ext, showMenu: true, fileName: cleanFileName(name, plan.ext) })
+        await openDocument({
+          filePath: res.tempFilePath,
+          fileType: plan.ext,
+          showMenu: true,
+          fileName: cleanFileName(name, plan.ext),
+        })
         break
       default:
         saveToDevice({ blob, fileName: cleanFileName(name, plan.ext) })

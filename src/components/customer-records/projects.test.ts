@@ -10,7 +10,10 @@ vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 import { fake } from '@/test-support/fakeShell'
 import { amountInput, typeFromLabel, typeNameOf, useProjectTab, type CustomerProject } from './projects'
 
-const TYPES = [{ categoryId: '62011001', categoryName: '房建工程' }, { categoryId: '62011002', categoryName: '市政工程' }]
+const TYPES = [
+  { categoryId: '62011001', categoryName: '房建工程' },
+  { categoryId: '62011002', categoryName: '市政工程' },
+]
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -28,23 +31,43 @@ describe('the project type label mapping', () => {
 
   // ids are compared as text: a number id finds its type too
   it.each([
-    ['62011001', '房建工程'], [62011002, '市政工程'], ['62011090', ''], [undefined, ''],
+    ['62011001', '房建工程'],
+    [62011002, '市政工程'],
+    ['62011090', ''],
+    [undefined, ''],
   ])('the list row type %j reads as %j', (id, name) => expect(typeNameOf(TYPES, id)).toBe(name))
 })
 
 describe('the amount field', () => {
   it.each([
-    ['1200', '1200'], ['12.5', '12.5'], ['1.2.3', '1.23'], ['..5', '.5'], ['1e3', '13'], ['-5', '5'], ['１２', ''], [' 3 万', '3'], ['', ''],
+    ['1200', '1200'],
+    ['12.5', '12.5'],
+    ['1.2.3', '1.23'],
+    ['..5', '.5'],
+    ['1e3', '13'],
+    ['-5', '5'],
+    ['１２', ''],
+    [' 3 万', '3'],
+    ['', ''],
   ])('%j keeps %j', (typed, kept) => expect(amountInput(typed)).toBe(kept))
 })
 
 /** 12 projects of which the odd ones have a type no longer offered. */
 function serve(rows = 12): void {
-  const all: CustomerProject[] = Array.from({ length: rows }, (_, i) => ({ projectId: i + 1, projectName: `项目${i + 1}`, projectType: i % 2 ? '62011090' : '62011001' }))
-  api.personalCenter.getClientProject.mockImplementation(({ pageNum, projectName }: { pageNum: number; projectName: string }) => {
-    const hits = all.filter((r) => r.projectName!.includes(projectName))
-    return Promise.resolve({ code: 200, data: { data: hits.slice((pageNum - 1) * 10, pageNum * 10), total: hits.length } })
-  })
+  const all: CustomerProject[] = Array.from({ length: rows }, (_, i) => ({
+    projectId: i + 1,
+    projectName: `项目${i + 1}`,
+    projectType: i % 2 ? '62011090' : '62011001',
+  }))
+  api.personalCenter.getClientProject.mockImplementation(
+    ({ pageNum, projectName }: { pageNum: number; projectName: string }) => {
+      const hits = all.filter((r) => r.projectName!.includes(projectName))
+      return Promise.resolve({
+        code: 200,
+        data: { data: hits.slice((pageNum - 1) * 10, pageNum * 10), total: hits.length },
+      })
+    },
+  )
 }
 const asked = () => api.personalCenter.getClientProject.mock.calls.map((c) => [c[0].pageNum, c[0].projectName])
 
@@ -52,15 +75,27 @@ describe('the project tab', () => {
   it('asks the types, then the page; rows read data.data with their type label; the end stops at the first empty page', async () => {
     serve()
     const overlay = { open: vi.fn(), close: vi.fn() }
-    const tab = useProjectTab(() => '1001', () => overlay)
+    const tab = useProjectTab(
+      () => '1001',
+      () => overlay,
+    )
     await tab.getClientProject()
-    expect(api.personalCenter.getClientProject).toHaveBeenCalledWith({ clientId: '1001', projectName: '', pageNum: 1, pageSize: 10 })
+    expect(api.personalCenter.getClientProject).toHaveBeenCalledWith({
+      clientId: '1001',
+      projectName: '',
+      pageNum: 1,
+      pageSize: 10,
+    })
     expect(tab.total).toBe(12)
     expect(tab.tableData.slice(0, 2).map((r) => r.projectTypeName)).toEqual(['房建工程', ''])
     await tab.listBottom()
     await tab.listBottom()
     await tab.listBottom()
-    expect(asked()).toEqual([[1, ''], [2, ''], [3, '']])
+    expect(asked()).toEqual([
+      [1, ''],
+      [2, ''],
+      [3, ''],
+    ])
     expect(tab.tableData).toHaveLength(12)
     expect(api.personalCenter.getProjectType).toHaveBeenCalledTimes(3)
     expect(overlay.open).toHaveBeenCalledTimes(3)
@@ -72,7 +107,12 @@ describe('the project tab', () => {
     const tab = useProjectTab(() => '1001')
     await tab.getClientProject()
     let release!: () => void
-    api.personalCenter.getProjectType.mockImplementationOnce(() => new Promise((r) => { release = () => r({ code: 200, data: TYPES }) }))
+    api.personalCenter.getProjectType.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          release = () => r({ code: 200, data: TYPES })
+        }),
+    )
     const late = tab.listBottom() // page 2 on its way
     tab.conPO.projectName = '项目1'
     const fresh = tab.search()
@@ -81,14 +121,30 @@ describe('the project tab', () => {
     expect(tab.tableData.map((r) => r.projectName)).toEqual(['项目1', '项目10', '项目11', '项目12'])
     tab.clearSearch()
     expect(tab.conPO.projectName).toBe('')
-    expect(asked()).toEqual([[1, ''], [1, '项目1'], [2, '']])
+    expect(asked()).toEqual([
+      [1, ''],
+      [1, '项目1'],
+      [2, ''],
+    ])
   })
 
   it.each([
-    ['types refused for membership: the gate, no page asked', 'types', { code: '10001111', msg: '请开通会员' }, true, []],
+    [
+      'types refused for membership: the gate, no page asked',
+      'types',
+      { code: '10001111', msg: '请开通会员' },
+      true,
+      [],
+    ],
     ['types refused otherwise: msg', 'types', { code: 500, msg: '类型出错' }, false, ['toast:类型出错']],
     // only the types call has the gate: the list's own refusal is told by its msg
-    ['the page refused for membership: only msg', 'page', { code: '10001111', msg: '请开通会员' }, false, ['toast:请开通会员']],
+    [
+      'the page refused for membership: only msg',
+      'page',
+      { code: '10001111', msg: '请开通会员' },
+      false,
+      ['toast:请开通会员'],
+    ],
     ['the page refused otherwise: msg', 'page', { code: 500, msg: '服务繁忙' }, false, ['toast:服务繁忙']],
   ])('%s', async (_n, which, reply, gated, shown) => {
     serve()
@@ -108,7 +164,10 @@ describe('the project tab', () => {
     ['owner not given', undefined, false],
   ])('编辑 and 删除 are offered on an %s: %s', async (_n, owner, own) => {
     fake.store.set('USER', { consumerId: '3' })
-    api.personalCenter.getClientProject.mockResolvedValue({ code: 200, data: { data: [{ projectId: 1, projectName: '甲', consumerId: owner }], total: 1 } })
+    api.personalCenter.getClientProject.mockResolvedValue({
+      code: 200,
+      data: { data: [{ projectId: 1, projectName: '甲', consumerId: owner }], total: 1 },
+    })
     const tab = useProjectTab(() => '1001')
     await tab.getClientProject()
     expect(tab.tableData[0].delflag).toBe(own)
@@ -126,7 +185,10 @@ describe('the project tab', () => {
     await tab.toDel(tab.tableData[2])
     expect(api.personalCenter.deleteClientProject).toHaveBeenCalledWith(3)
     expect(fake.log).toContain('toast:删除成功:success')
-    expect(asked()).toEqual([[1, ''], [1, '']])
+    expect(asked()).toEqual([
+      [1, ''],
+      [1, ''],
+    ])
     await tab.clicAdd()
     await tab.toEdit(tab.tableData[0])
     await tab.toDetail(tab.tableData[0])

@@ -13,7 +13,10 @@ import type { CustomerProject } from '@/api/tables/records'
 
 export type { CustomerProject } from '@/api/tables/records'
 
-export interface ProjectType { categoryId: string; categoryName: string }
+export interface ProjectType {
+  categoryId: string
+  categoryName: string
+}
 
 export const PROJECT_PAGE = '/pages_two/project-info/index'
 export const PAGE_SIZE = 10
@@ -33,10 +36,15 @@ export function typeNameOf(types: readonly ProjectType[], id: unknown): string {
  * and the record its id. A label no type has leaves the field empty and the label in the record,
  * so a save without a new choice sends it back unchanged.
  */
-export function typeFromLabel(types: readonly ProjectType[], label: unknown): { typeName: string; projectType: string } {
+export function typeFromLabel(
+  types: readonly ProjectType[],
+  label: unknown,
+): { typeName: string; projectType: string } {
   const text = asText(label)
   const t = types.find((x) => String(x.categoryName) === text)
-  return t ? { typeName: String(t.categoryName), projectType: String(t.categoryId) } : { typeName: '', projectType: text }
+  return t
+    ? { typeName: String(t.categoryName), projectType: String(t.categoryId) }
+    : { typeName: '', projectType: text }
 }
 
 /** The amount as the decimal keypad may leave it: digits and the first dot only. */
@@ -74,17 +82,21 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
           return types
         }
         typeList.value = asTypes(types?.data)
-        return (await $api.personalCenter.getClientProject({
-          clientId: id(), projectName, pageNum, pageSize: conPO.pageSize,
-        }))
+        return await $api.personalCenter.getClientProject({
+          clientId: id(),
+          projectName,
+          pageNum,
+          pageSize: conPO.pageSize,
+        })
       } finally {
         overlay()?.close()
       }
     },
     pick(reply) {
       const data = (reply.data ?? {}) as { data?: unknown; total?: unknown }
-      const rows = markOwn(Array.isArray(data.data) ? (data.data as CustomerProject[]) : [], storedConsumerId())
-        .map((r) => ({ ...r, projectTypeName: typeNameOf(typeList.value, r.projectType) }))
+      const rows = markOwn(Array.isArray(data.data) ? (data.data as CustomerProject[]) : [], storedConsumerId()).map(
+        (r) => ({ ...r, projectTypeName: typeNameOf(typeList.value, r.projectType) }),
+      )
       tableArr.value = rows
       return { rows, total: data.total === undefined ? undefined : Number(data.total) }
     },
@@ -129,7 +141,21 @@ export function useProjectTab(id: () => string, overlay: () => LoadingHandle | n
   const toDetail = (row: CustomerProject) => navigateTo({ url: projectUrl('3', id(), row.projectId) })
 
   return reactive({
-    conPO, typeList, tableArr, tableData: list.rows, total: list.total, state: list.state, view, gate,
-    getClientProject, search, listBottom, clearSearch, toDel, clicAdd, toEdit, toDetail,
+    conPO,
+    typeList,
+    tableArr,
+    tableData: list.rows,
+    total: list.total,
+    state: list.state,
+    view,
+    gate,
+    getClientProject,
+    search,
+    listBottom,
+    clearSearch,
+    toDel,
+    clicAdd,
+    toEdit,
+    toDetail,
   })
 }

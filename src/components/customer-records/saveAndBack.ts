@@ -14,7 +14,11 @@ export function useSaveAndBack() {
   let saved = false
 
   /** Sends once; true when the service took it. */
-  async function save(send: () => Promise<unknown>, doneTitle: string, refreshBelow: (below: unknown) => void): Promise<boolean> {
+  async function save(
+    send: () => Promise<unknown>,
+    doneTitle: string,
+    refreshBelow: (below: unknown) => void,
+  ): Promise<boolean> {
     if (sending || saved) return false
     sending = true
     try {

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
-  personalCenter: { getClientStaff: vi.fn(), deleteClientStaff: vi.fn(), insertClientStaff: vi.fn(), updateClientStaff: vi.fn(), getFileInfo: vi.fn() },
+  personalCenter: {
+    getClientStaff: vi.fn(),
+    deleteClientStaff: vi.fn(),
+    insertClientStaff: vi.fn(),
+    updateClientStaff: vi.fn(),
+    getFileInfo: vi.fn(),
+  },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
@@ -11,7 +17,8 @@ import { fake } from '@/test-support/fakeShell'
 import { decodeRecord } from '@/utils/queryRecord'
 import { useStaffTab, type StaffRecord } from './staff'
 
-const people = (n: number, from = 1): StaffRecord[] => Array.from({ length: n }, (_, i) => ({ consumerClientStaffId: from + i, staffName: `人${from + i}` }))
+const people = (n: number, from = 1): StaffRecord[] =>
+  Array.from({ length: n }, (_, i) => ({ consumerClientStaffId: from + i, staffName: `人${from + i}` }))
 /** 25 staff as the service pages them. */
 function serve25(): void {
   api.personalCenter.getClientStaff.mockImplementation(({ pageNum }: { pageNum: number }) => {
@@ -102,9 +109,15 @@ describe('the staff tab', () => {
     ['a refused first page', [{ code: 500, msg: '坏了' }], 'failed', 'failed'],
     ['a lost first page', [lost], 'failed', 'failed'],
     ['a 401', [signedOut], 'signedOut', 'signedOut'],
-    ['a lost next page keeps the rows and offers it again', [{ code: 200, rows: people(10), total: 25 }, lost], 'loaded', 'failed'],
+    [
+      'a lost next page keeps the rows and offers it again',
+      [{ code: 200, rows: people(10), total: 25 }, lost],
+      'loaded',
+      'failed',
+    ],
   ])('%s', async (_n, answers, view, failure) => {
-    for (const a of answers) api.personalCenter.getClientStaff.mockImplementationOnce(typeof a === 'function' ? a : () => Promise.resolve(a))
+    for (const a of answers)
+      api.personalCenter.getClientStaff.mockImplementationOnce(typeof a === 'function' ? a : () => Promise.resolve(a))
     const tab = useStaffTab(() => '1001')
     expect(tab.view).toBe('loading')
     for (const _ of answers) await tab.getClientStaff()

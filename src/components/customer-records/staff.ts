@@ -27,7 +27,7 @@ export function sexLabel(code: unknown): string {
 /** A stored photo's address, or '' when the service has none for the id. */
 export async function photoAddress(photoId: unknown, onRefused?: (reply: ServiceReply) => void): Promise<string> {
   const reply = await $api.personalCenter.getFileInfo({ fileId: photoId })
-  const data = (reply?.data ?? {})
+  const data = reply?.data ?? {}
   if (codeIs(reply, 200) && data.fileDir !== undefined && data.fileKey !== undefined) {
     return `${asText(getApp().globalData.fileUrl)}${asText(data.fileDir)}/${asText(data.fileKey)}`
   }
@@ -51,11 +51,15 @@ export function useStaffTab(id: () => string) {
       tableArr.value = rows
       return { rows, total: Number(reply.total ?? 0) }
     },
-    onRefused: (reply) => { if (!gate.handle(reply)) toastMsg(reply) },
+    onRefused: (reply) => {
+      if (!gate.handle(reply)) toastMsg(reply)
+    },
   })
   const conPO = reactive({ pageNum: list.pageNum, pageSize: PAGE_SIZE })
   // a failed next page keeps its rows: the end of the list offers it again
-  const failure = computed<ViewState | null>(() => (list.state.value !== 'error' ? null : list.rows.value.length ? 'failed' : list.view.value))
+  const failure = computed<ViewState | null>(() =>
+    list.state.value !== 'error' ? null : list.rows.value.length ? 'failed' : list.view.value,
+  )
 
   /** The hub's tab tap: the next page, unless one is on its way. */
   const getClientStaff = () => list.loadNext()
@@ -71,15 +75,36 @@ export function useStaffTab(id: () => string) {
   }
 
   async function toDel(row: StaffRecord): Promise<void> {
-    if (await confirmDelete('确认删除该成员信息吗？', () => $api.personalCenter.deleteClientStaff({ consumerClientStaffId: row.consumerClientStaffId }))) {
+    if (
+      await confirmDelete('确认删除该成员信息吗？', () =>
+        $api.personalCenter.deleteClientStaff({ consumerClientStaffId: row.consumerClientStaffId }),
+      )
+    ) {
       await restart()
     }
   }
 
   const clicAdd = () => navigateTo({ url: `${FORM_PAGE}?id=${encodeURIComponent(id())}&type=1` })
-  const toEdit = (row: StaffRecord) => navigateTo({ url: `${FORM_PAGE}?id=${encodeURIComponent(id())}&type=2&item=${encodeRecord(row)}` })
+  const toEdit = (row: StaffRecord) =>
+    navigateTo({ url: `${FORM_PAGE}?id=${encodeURIComponent(id())}&type=2&item=${encodeRecord(row)}` })
   const toDetail = (row: StaffRecord) => navigateTo({ url: `${DETAIL_PAGE}?item=${encodeRecord(row)}` })
   const toTel = (row: StaffRecord) => dial(row.staffContact)
 
-  return reactive({ conPO, tableData: list.rows, tableArr, total: list.total, gate, view: list.view, failure, getClientStaff, restart, listBottom, toDel, clicAdd, toEdit, toDetail, toTel })
+  return reactive({
+    conPO,
+    tableData: list.rows,
+    tableArr,
+    total: list.total,
+    gate,
+    view: list.view,
+    failure,
+    getClientStaff,
+    restart,
+    listBottom,
+    toDel,
+    clicAdd,
+    toEdit,
+    toDetail,
+    toTel,
+  })
 }

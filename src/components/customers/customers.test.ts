@@ -49,7 +49,10 @@ describe('removing and unfollowing check the current state first', () => {
     ['no longer followed: not re-followed', 0, 0],
   ])('取消关注 when %s', async (_l, followed, toggles) => {
     api.my.consumerSubscribe.mockResolvedValue(page([ROW]))
-    api.industry.getClientInfoDetail.mockResolvedValue({ code: 200, data: { vrdClientInfo: { isJsubscribe: followed } } })
+    api.industry.getClientInfoDetail.mockResolvedValue({
+      code: 200,
+      data: { vrdClientInfo: { isJsubscribe: followed } },
+    })
     api.industry.jsubscribeClient.mockResolvedValue({ code: 200 })
     const list = useMySubscription(overlay)
     await list.restart()
@@ -87,7 +90,9 @@ describe('paging', () => {
   })
 
   it('asks a badge only for rows without a logo, and shows a refused badge answer too', async () => {
-    api.my.consumerClient.mockResolvedValue(page([ROW, { ...ROW, clientId: 4, clientName: '乙', logoUrl: 'http://x/l.png' }]))
+    api.my.consumerClient.mockResolvedValue(
+      page([ROW, { ...ROW, clientId: 4, clientName: '乙', logoUrl: 'http://x/l.png' }]),
+    )
     api.industry.getCompanyName.mockResolvedValue({ code: 500, msg: '甲' })
     const list = useMyCustomers(overlay)
     await list.restart()
@@ -99,23 +104,33 @@ describe('paging', () => {
   it.each([
     ['我的客户', () => useMyCustomers(overlay), api.my.consumerClient],
     ['关注客户', () => useMySubscription(overlay), api.my.consumerSubscribe],
-  ] as const)('%s: a refused reload of page 1 toasts its msg and keeps the rows until an answer replaces them', async (_n, make, call) => {
-    call.mockResolvedValueOnce(page([ROW, { ...ROW, clientId: 4 }], 2))
-      .mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
-      .mockResolvedValueOnce(page([{ ...ROW, clientId: 5 }], 1))
-    const list = make()
-    await list.restart()
-    await list.restart()
-    expect(shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
-    expect(list.rows.value.map((r) => r.clientId)).toEqual([3, 4])
-    expect(list.total.value).toBe(2)
-    await list.restart()
-    expect(list.rows.value.map((r) => r.clientId)).toEqual([5])
-  })
+  ] as const)(
+    '%s: a refused reload of page 1 toasts its msg and keeps the rows until an answer replaces them',
+    async (_n, make, call) => {
+      call
+        .mockResolvedValueOnce(page([ROW, { ...ROW, clientId: 4 }], 2))
+        .mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+        .mockResolvedValueOnce(page([{ ...ROW, clientId: 5 }], 1))
+      const list = make()
+      await list.restart()
+      await list.restart()
+      expect(shell.showToast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
+      expect(list.rows.value.map((r) => r.clientId)).toEqual([3, 4])
+      expect(list.total.value).toBe(2)
+      await list.restart()
+      expect(list.rows.value.map((r) => r.clientId)).toEqual([5])
+    },
+  )
 
   it('drops a page asked before a restart', async () => {
     let late!: (v: unknown) => void
-    api.my.consumerSubscribe.mockReturnValueOnce(new Promise((r) => { late = r })).mockResolvedValueOnce(page([ROW]))
+    api.my.consumerSubscribe
+      .mockReturnValueOnce(
+        new Promise((r) => {
+          late = r
+        }),
+      )
+      .mockResolvedValueOnce(page([ROW]))
     const list = useMySubscription(overlay)
     const first = list.restart()
     await list.restart()
@@ -147,7 +162,12 @@ describe('opening the hub and the other pages', () => {
     expect(decodeRecord(query.row)).toEqual(row)
   })
 
-  it.each([[undefined, 0], [null, 0], [5, 5], ['7', 7]])('shows the counter %j as %j', (n, shown) => {
+  it.each([
+    [undefined, 0],
+    [null, 0],
+    [5, 5],
+    ['7', 7],
+  ])('shows the counter %j as %j', (n, shown) => {
     expect(count(n)).toBe(shown)
   })
 })
@@ -168,14 +188,21 @@ describe('the state a list shows', () => {
     ['a refusal', () => Promise.resolve({ code: 500, msg: '服务繁忙' }), 'failed'],
     ['a lost call', () => Promise.reject(new Error('连接出错')), 'failed'],
     ['a 401', () => Promise.reject(new Error('请登录！')), 'signedOut'],
-  ] as Array<[string, () => Promise<unknown>, string]>)('loading until the first answer, then %s reads as %s', async (_l, answer, state) => {
-    let release!: () => void
-    api.my.consumerSubscribe.mockImplementation(() => new Promise((r) => { release = () => r(undefined) }).then(answer))
-    const list = useMySubscription(overlay)
-    const done = list.load(1)
-    expect(list.view.value).toBe('loading')
-    release()
-    await done
-    expect(list.view.value).toBe(state)
-  })
+  ] as Array<[string, () => Promise<unknown>, string]>)(
+    'loading until the first answer, then %s reads as %s',
+    async (_l, answer, state) => {
+      let release!: () => void
+      api.my.consumerSubscribe.mockImplementation(() =>
+        new Promise((r) => {
+          release = () => r(undefined)
+        }).then(answer),
+      )
+      const list = useMySubscription(overlay)
+      const done = list.load(1)
+      expect(list.view.value).toBe('loading')
+      release()
+      await done
+      expect(list.view.value).toBe(state)
+    },
+  )
 })

@@ -27,8 +27,12 @@ export function useEnterpriseList(
       if (row.logoUrl || !name || asked.has(name)) continue
       asked.add(name)
       $api.industry.getCompanyName({ companyName: name }).then(
-        (reply) => { badges[name] = String(reply?.msg ?? '') },
-        () => { asked.delete(name) }, // no answer: a later page may ask again
+        (reply) => {
+          badges[name] = String(reply?.msg ?? '')
+        },
+        () => {
+          asked.delete(name)
+        }, // no answer: a later page may ask again
       )
     }
   }

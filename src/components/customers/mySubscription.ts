@@ -26,7 +26,12 @@ export function useMySubscription(overlay: () => Overlay | null | undefined) {
 
   /** 取消关注: asks, then checks the current state, so a stale row never re-follows. */
   async function unfollow(row: EnterpriseRow): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '是否取消关注', cancelText: '取消', confirmText: '确定' })
+    const { confirm } = await showModal({
+      title: '提示',
+      content: '是否取消关注',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     if (!confirm) return
     try {
       const state = await $api.industry.getClientInfoDetail({ clientId: row.clientId })

@@ -5,7 +5,12 @@ import { getOverlayRoot } from '@/shell'
 import DocViewer from './DocViewer.vue'
 import { readWorkbook, type SheetTable } from './sheet'
 
-export interface ViewerDoc { blob: Blob; name: string; fileType: string; showMenu: boolean }
+export interface ViewerDoc {
+  blob: Blob
+  name: string
+  fileType: string
+  showMenu: boolean
+}
 
 let current: (() => void) | null = null
 
@@ -17,7 +22,18 @@ export async function openViewer(doc: ViewerDoc): Promise<void> {
   current?.()
   const host = document.createElement('div')
   getOverlayRoot().appendChild(host)
-  const app = createApp({ render: () => h(DocViewer, { sheets, html, name: doc.name, blob: doc.blob, fileType: doc.fileType, showMenu: doc.showMenu, onClose: close }) })
+  const app = createApp({
+    render: () =>
+      h(DocViewer, {
+        sheets,
+        html,
+        name: doc.name,
+        blob: doc.blob,
+        fileType: doc.fileType,
+        showMenu: doc.showMenu,
+        onClose: close,
+      }),
+  })
   function close(): void {
     app.unmount()
     host.remove()

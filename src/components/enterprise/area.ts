@@ -4,7 +4,9 @@
 import type { Place } from '@/api/tables/records'
 
 export type { Place } from '@/api/tables/records'
-export interface City extends Place { province: string }
+export interface City extends Place {
+  province: string
+}
 
 export interface AreaState {
   provinces: Place[]
@@ -60,7 +62,10 @@ export function selectPro(s: AreaState, p: Place): { provinceCode: string } | nu
 export function addCities(s: AreaState, p: Place, cities: Place[]): void {
   if (s.chosenProvinces.includes(p.code)) return
   s.chosenProvinces = [...s.chosenProvinces, p.code]
-  s.cities = [...s.cities.filter((c) => c.province !== p.code), ...cities.map((c) => ({ code: String(c.code), name: String(c.name), province: p.code }))]
+  s.cities = [
+    ...s.cities.filter((c) => c.province !== p.code),
+    ...cities.map((c) => ({ code: String(c.code), name: String(c.name), province: p.code })),
+  ]
   s.all = false
 }
 

@@ -14,7 +14,8 @@ import { useHubPager, type Overlay } from './pager'
 
 /** After the frame that draws what changed now. */
 function afterDrawn(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') requestAnimationFrame(() => setTimeout(run, 0))
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden')
+    requestAnimationFrame(() => setTimeout(run, 0))
   else setTimeout(run, 0)
 }
 
@@ -30,7 +31,10 @@ export interface EnterpriseRow {
   [field: string]: unknown
 }
 
-export function useCustomerInformation(overlay: () => Overlay | null | undefined, popup: () => { close(): void } | null | undefined) {
+export function useCustomerInformation(
+  overlay: () => Overlay | null | undefined,
+  popup: () => { close(): void } | null | undefined,
+) {
   const search = ref('')
   const area = reactive(newArea())
   const gate = useMembershipGate({ mode: 'every' })
@@ -41,10 +45,13 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
   /** Each badge answer writes only its own row. */
   function askBadge(row: EnterpriseRow): void {
     const key = String(row.clientId)
-    $api.industry.getCompanyName({ companyName: String(row.clientName ?? '') }).then((reply) => {
-      if (codeIs(reply, 200)) badges[key] = String(reply.msg ?? '')
-      else toastMsg(reply)
-    }, () => {})
+    $api.industry.getCompanyName({ companyName: String(row.clientName ?? '') }).then(
+      (reply) => {
+        if (codeIs(reply, 200)) badges[key] = String(reply.msg ?? '')
+        else toastMsg(reply)
+      },
+      () => {},
+    )
   }
 
   // A page's badge calls leave in row order once its rows are drawn, one a task: sent with the
@@ -65,7 +72,9 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
   const list = useHubPager<EnterpriseRow>(
     (pageNum) => $api.industry.getClientInfo({ ...asked, pageSize: 10, pageNum }),
     overlay,
-    (reply) => { if (!gate.handle(reply)) toastMsg(reply) },
+    (reply) => {
+      if (!gate.handle(reply)) toastMsg(reply)
+    },
     badgeLater,
   )
 
@@ -78,16 +87,21 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
       const reply = await $api.industry.getClientInfoProvince()
       if (codeIs(reply, 200) && Array.isArray(reply.data)) area.provinces = reply.data
       else toastMsg(reply)
-    } catch { /* told by the request layer */ }
+    } catch {
+      /* told by the request layer */
+    }
   }
 
   /** 搜索 and 筛选 */
-  const handleQuery = tapGuard(async () => {
-    if (!requireLogin()) return
-    popup()?.close()
-    snapshot()
-    await list.restart()
-  }, { keepLatest: true })
+  const handleQuery = tapGuard(
+    async () => {
+      if (!requireLogin()) return
+      popup()?.close()
+      snapshot()
+      await list.restart()
+    },
+    { keepLatest: true },
+  )
 
   const listBottom = tapGuard(() => list.bottom(), { keepLatest: true })
 
@@ -98,7 +112,9 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
       const reply = await $api.industry.getClientInfoCity(ask)
       if (codeIs(reply, 200)) addCities(area, p, Array.isArray(reply.data) ? reply.data : [])
       else toastMsg(reply)
-    } catch { /* told by the request layer */ }
+    } catch {
+      /* told by the request layer */
+    }
   }
 
   /** The hub opens only once isMyClient has answered; after more than one page selectClientInfo comes first. */
@@ -108,9 +124,12 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
     try {
       if (!firstPageOnly) await $api.industry.selectClientInfo({ clientId: row.clientId }).catch(() => undefined)
       const reply = await $api.my.isMyClient({ clientId: row.clientId })
-      if (codeIs(reply, 200)) await navigateTo({ url: hubUrl({ ...row, clientName: String(row.clientName ?? '') }, reply.data) })
+      if (codeIs(reply, 200))
+        await navigateTo({ url: hubUrl({ ...row, clientName: String(row.clientName ?? '') }, reply.data) })
       else if (firstPageOnly || !gate.handle(reply)) toastMsg(reply)
-    } catch { /* told by the request layer */ }
+    } catch {
+      /* told by the request layer */
+    }
   })
 
   function start(): void {
@@ -121,8 +140,23 @@ export function useCustomerInformation(overlay: () => Overlay | null | undefined
   }
 
   return {
-    search, area, gate, badges, rows: list.rows, total: list.total, pageNum: list.pageNum, ended: list.ended,
-    state: list.state, view: list.view, counted: list.counted,
-    start, handleQuery, listBottom, retry: () => list.restart(), more: () => list.next(), selectPro, toDetail,
+    search,
+    area,
+    gate,
+    badges,
+    rows: list.rows,
+    total: list.total,
+    pageNum: list.pageNum,
+    ended: list.ended,
+    state: list.state,
+    view: list.view,
+    counted: list.counted,
+    start,
+    handleQuery,
+    listBottom,
+    retry: () => list.restart(),
+    more: () => list.next(),
+    selectPro,
+    toDetail,
   }
 }

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
-  industry: { getClientInfo: vi.fn(), getClientInfoProvince: vi.fn(), getClientInfoCity: vi.fn(), getCompanyName: vi.fn(), selectClientInfo: vi.fn() },
+  industry: {
+    getClientInfo: vi.fn(),
+    getClientInfoProvince: vi.fn(),
+    getClientInfoCity: vi.fn(),
+    getCompanyName: vi.fn(),
+    selectClientInfo: vi.fn(),
+  },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
@@ -18,12 +24,20 @@ const A = { code: '330000', name: '浙江省' }
 const B = { code: '320000', name: '江苏省' }
 const A1 = { code: '330100', name: '杭州市', province: A.code }
 const REFUSED = { code: '10001111', msg: '请开通会员' }
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ clientId: from + i, clientName: `企业${from + i}`, clientType: '60661001', logoUrl: i % 2 ? 'http://x/logo.png' : '' }))
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    clientId: from + i,
+    clientName: `企业${from + i}`,
+    clientType: '60661001',
+    logoUrl: i % 2 ? 'http://x/logo.png' : '',
+  }))
 
 beforeEach(() => {
   vi.clearAllMocks()
   fake.shell.setStorageSync('USER', { consumerId: 3 })
-  api.industry.getCompanyName.mockImplementation(({ companyName }: { companyName: string }) => Promise.resolve({ code: 200, msg: `标${companyName}` }))
+  api.industry.getCompanyName.mockImplementation(({ companyName }: { companyName: string }) =>
+    Promise.resolve({ code: 200, msg: `标${companyName}` }),
+  )
   api.industry.getClientInfoProvince.mockResolvedValue({ code: 200, data: [A, B] })
   api.industry.getClientInfoCity.mockResolvedValue({ code: 200, data: [A1, { code: '330200', name: '宁波市' }] })
   api.industry.selectClientInfo.mockResolvedValue({ code: 200 })
@@ -50,7 +64,11 @@ describe('the area pop-up', () => {
   it.each([
     ['unchoosing a province takes its cities out', (s: AreaState) => selectPro(s, A), { cities: [], all: true }],
     ['全部 with choices clears them', (s: AreaState) => proAll(s), { chosenProvinces: [], cities: [], all: true }],
-    ['清空 clears and marks 全部', (s: AreaState) => delData(s), { chosenProvinces: [], chosenCities: [], cities: [], all: true }],
+    [
+      '清空 clears and marks 全部',
+      (s: AreaState) => delData(s),
+      { chosenProvinces: [], chosenCities: [], cities: [], all: true },
+    ],
   ])('%s', (_l, act, expected) => {
     const s = withA()
     act(s)
@@ -71,7 +89,10 @@ describe('the area pop-up', () => {
 describe('the enterprise list', () => {
   async function started(first = rows(10)) {
     api.industry.getClientInfo.mockResolvedValueOnce({ code: 200, rows: first, total: 25 })
-    const c = useCustomerInformation(() => null, () => null)
+    const c = useCustomerInformation(
+      () => null,
+      () => null,
+    )
     c.start()
     await vi.waitFor(() => expect(c.rows.value).toHaveLength(first.length))
     return c
@@ -86,18 +107,48 @@ describe('the enterprise list', () => {
     c.area.chosenCities = ['330100']
     api.industry.getClientInfo.mockResolvedValueOnce({ code: 200, rows: rows(10, 11), total: 25 })
     await c.listBottom()
-    expect(api.industry.getClientInfo).toHaveBeenLastCalledWith({ search: '', province: '', city: '', pageSize: 10, pageNum: 2 })
+    expect(api.industry.getClientInfo).toHaveBeenLastCalledWith({
+      search: '',
+      province: '',
+      city: '',
+      pageSize: 10,
+      pageNum: 2,
+    })
     api.industry.getClientInfo.mockResolvedValueOnce({ code: 200, rows: rows(3), total: 3 })
     await c.handleQuery()
-    expect(api.industry.getClientInfo).toHaveBeenLastCalledWith({ search: '华建', province: '', city: '330100', pageSize: 10, pageNum: 1 })
+    expect(api.industry.getClientInfo).toHaveBeenLastCalledWith({
+      search: '华建',
+      province: '',
+      city: '330100',
+      pageSize: 10,
+      pageNum: 1,
+    })
   })
 
   // page number × isMyClient answer: what is called and what happens
   it.each([
-    ['one page, mine', 1, { code: 200, data: 1 }, false, 'open:/pages_two/enterprise-detail/index?id=1&type=1&addType=1'],
-    ['one page, not mine', 1, { code: 200, data: 0 }, false, 'open:/pages_two/enterprise-detail/index?id=1&type=1&addType=0'],
+    [
+      'one page, mine',
+      1,
+      { code: 200, data: 1 },
+      false,
+      'open:/pages_two/enterprise-detail/index?id=1&type=1&addType=1',
+    ],
+    [
+      'one page, not mine',
+      1,
+      { code: 200, data: 0 },
+      false,
+      'open:/pages_two/enterprise-detail/index?id=1&type=1&addType=0',
+    ],
     ['one page, refused: a toast', 1, REFUSED, false, 'toast:请开通会员'],
-    ['two pages, mine', 2, { code: 200, data: 1 }, true, 'open:/pages_two/enterprise-detail/index?id=1&type=1&addType=1'],
+    [
+      'two pages, mine',
+      2,
+      { code: 200, data: 1 },
+      true,
+      'open:/pages_two/enterprise-detail/index?id=1&type=1&addType=1',
+    ],
     ['two pages, refused: the gate', 2, REFUSED, true, null],
     ['two pages, other failure: a toast', 2, { code: 500, msg: '出错了' }, true, 'toast:出错了'],
   ])('toDetail with %s', async (_l, pages, reply, selects, logged) => {
@@ -127,8 +178,13 @@ describe('the enterprise list', () => {
 
 describe('contact buttons', () => {
   it.each([
-    ['0571-88 1234', '0571-88 1234'], ['+86 139 0000 0001', '+86 139 0000 0001'], ['-', null], ['', null],
-    ['123;rm', null], ['tel:110', null], ['--', null],
+    ['0571-88 1234', '0571-88 1234'],
+    ['+86 139 0000 0001', '+86 139 0000 0001'],
+    ['-', null],
+    ['', null],
+    ['123;rm', null],
+    ['tel:110', null],
+    ['--', null],
   ])('phone %j dials %j', (raw, expected) => expect(dialable(raw)).toBe(expected))
 
   it.each([
@@ -137,8 +193,15 @@ describe('contact buttons', () => {
     ['www.a.example.cn', 'http://www.a.example.cn/'],
     [' www.a.example.cn:8080/about ', 'http://www.a.example.cn:8080/about'],
     ['localhost:8080', 'http://localhost:8080/'],
-    ['javascript:alert(1)', null], ['JavaScript:alert(1)', null], ['data:text/html,x', null], ['mailto:a@b.cn', null],
-    ['ftp://a.example.cn', null], ['file:///etc/passwd', null], ['www.a b.cn', null], ['', null], [null, null],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['mailto:a@b.cn', null],
+    ['ftp://a.example.cn', null],
+    ['file:///etc/passwd', null],
+    ['www.a b.cn', null],
+    ['', null],
+    [null, null],
   ])('web site %j opens %j', (link, expected) => expect(siteAddress(link)).toBe(expected))
 
   it('opens the web page with the address, once for a double tap; an address it refuses toasts 网址无效', async () => {

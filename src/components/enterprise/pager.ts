@@ -4,7 +4,10 @@
 import { computed, ref } from 'vue'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 
-export interface Overlay { open(): void; close(): void }
+export interface Overlay {
+  open(): void
+  close(): void
+}
 
 export function useHubPager<T>(
   fetch: (pageNum: number) => Promise<unknown>,
@@ -47,6 +50,10 @@ export function useHubPager<T>(
     next: () => list.loadNext(),
     /** the end of the list's box */
     bottom: () => (lastCount.value > 0 ? list.loadNext() : Promise.resolve()),
-    restart: () => { lastCount.value = 0; answered.value = false; return list.reset() },
+    restart: () => {
+      lastCount.value = 0
+      answered.value = false
+      return list.reset()
+    },
   }
 }

@@ -13,7 +13,16 @@ export function clearedTrendForm(): ListForm {
 }
 
 export function initialDatumForm(): ListForm {
-  return { platform: 3, dateStart: '', dateEnd: '', datumTitle: '', categoryId: '', timeSort: 1, pageSize: 10, pageNum: 1 }
+  return {
+    platform: 3,
+    dateStart: '',
+    dateEnd: '',
+    datumTitle: '',
+    categoryId: '',
+    timeSort: 1,
+    pageSize: 10,
+    pageNum: 1,
+  }
 }
 
 /** Datum reports' 清空: the four filters empty and paging; timeSort is no longer sent. */
@@ -22,17 +31,44 @@ export function clearedDatumForm(): ListForm {
 }
 
 export function initialPolicyForm(): ListForm {
-  return { fileType: '', policyTitle: '', dispatchDept: '', dispatchWords: '', rank: '', dateStart: '', dateEnd: '', platform: 3, timeSort: 1, pageSize: 10, pageNum: 1 }
+  return {
+    fileType: '',
+    policyTitle: '',
+    dispatchDept: '',
+    dispatchWords: '',
+    rank: '',
+    dateStart: '',
+    dateEnd: '',
+    platform: 3,
+    timeSort: 1,
+    pageSize: 10,
+    pageNum: 1,
+  }
 }
 
 /** Policy plans' 清空: the text filters empty, paging and timeSort 1; the area codes leave the query. */
 export function clearedPolicyForm(): ListForm {
-  return { fileType: '', policyTitle: '', dispatchDept: '', dispatchWords: '', rank: '', dateStart: '', dateEnd: '', pageNum: 1, pageSize: 10, timeSort: 1 }
+  return {
+    fileType: '',
+    policyTitle: '',
+    dispatchDept: '',
+    dispatchWords: '',
+    rank: '',
+    dateStart: '',
+    dateEnd: '',
+    pageNum: 1,
+    pageSize: 10,
+    timeSort: 1,
+  }
 }
 
 /** Province and city codes of the picked nodes; districts are not sent. */
 export function areaCodes(selected: AreaNode[]): { provinceCode: string; cityCode: string } {
-  const of = (t: string) => selected.filter((n) => n.type === t).map((n) => n.code).join(',')
+  const of = (t: string) =>
+    selected
+      .filter((n) => n.type === t)
+      .map((n) => n.code)
+      .join(',')
   return { provinceCode: of('省'), cityCode: of('市') }
 }
 

@@ -17,7 +17,10 @@ export const PC_ONLY = '请前往PC端Varndell官网查看'
 
 export type IndustryKind = 1 | 2 | 3
 
-export interface LoadingHandle { open(): void; close(): void }
+export interface LoadingHandle {
+  open(): void
+  close(): void
+}
 
 export { yearMonth }
 
@@ -52,7 +55,9 @@ export function useIndustryList<T>(opts: IndustryListOptions<T>) {
       }
     },
     pick: (reply) => ({
-      rows: (Array.isArray(reply.rows) ? reply.rows : []).map((r) => opts.normalise((r ?? {}) as Record<string, unknown>)),
+      rows: (Array.isArray(reply.rows) ? reply.rows : []).map((r) =>
+        opts.normalise((r ?? {}) as Record<string, unknown>),
+      ),
       total: reply.total === undefined ? undefined : Number(reply.total),
     }),
     onRefused: (reply) => {
@@ -102,11 +107,16 @@ export function detailUrl(name: unknown, type: IndustryKind, id: unknown): strin
 }
 
 export function webUrl(link: string, title?: string): string {
-  return `${WEB_PAGE}?link=${encodeURIComponent(link)}` + (title === undefined ? '' : `&title=${encodeURIComponent(title)}`)
+  return (
+    `${WEB_PAGE}?link=${encodeURIComponent(link)}` + (title === undefined ? '' : `&title=${encodeURIComponent(title)}`)
+  )
 }
 
 /** A row with an outside page opens it after the swipe-back hint; the others need a sign-in. */
-export async function openIndustryRow(row: { url?: unknown; title: unknown; id: unknown }, type: IndustryKind): Promise<void> {
+export async function openIndustryRow(
+  row: { url?: unknown; title: unknown; id: unknown },
+  type: IndustryKind,
+): Promise<void> {
   const url = typeof row.url === 'string' ? row.url : ''
   if (url !== '') {
     await swipeBackHint()
@@ -121,11 +131,13 @@ export async function openIndustryRow(row: { url?: unknown; title: unknown; id: 
 }
 
 /** The time range a list's selector answers, whatever its code. */
-export async function timeLimitOf(call: () => Promise<ServiceReply>): Promise<{ minDateTime?: string; maxDateTime?: string } | null> {
+export async function timeLimitOf(
+  call: () => Promise<ServiceReply>,
+): Promise<{ minDateTime?: string; maxDateTime?: string } | null> {
   try {
     const res = await call()
     const d = res?.data
-    return d && typeof d === 'object' ? (d) : null
+    return d && typeof d === 'object' ? d : null
   } catch {
     return null
   }

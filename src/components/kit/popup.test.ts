@@ -3,23 +3,45 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { KitPopup } from './popup'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 // an opener button and a pop-up holding a heading and two buttons
 function host(props: Record<string, unknown> = {}) {
   const show = ref(false)
   const Host = defineComponent(() => () => [
-    h('button', { id: 'opener', onClick: () => { show.value = true } }, 'open'),
-    h(KitPopup, { show: show.value, 'onUpdate:show': (v: boolean) => { show.value = v }, 'data-testid': 'pop', ...props }, () => [
-      h('h3', '选择时间'), h('button', { id: 'first' }, '一'), h('button', { id: 'second' }, '二'),
-    ]),
+    h(
+      'button',
+      {
+        id: 'opener',
+        onClick: () => {
+          show.value = true
+        },
+      },
+      'open',
+    ),
+    h(
+      KitPopup,
+      {
+        show: show.value,
+        'onUpdate:show': (v: boolean) => {
+          show.value = v
+        },
+        'data-testid': 'pop',
+        ...props,
+      },
+      () => [h('h3', '选择时间'), h('button', { id: 'first' }, '一'), h('button', { id: 'second' }, '二')],
+    ),
   ])
   const w = mount(Host, { attachTo: document.body })
   return { w, show }
 }
 const dialog = () => document.querySelector<HTMLElement>('[data-testid="pop"]')!
 const key = async (k: string) => {
-  ;(document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+  ;(document.activeElement ?? document.body).dispatchEvent(
+    new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }),
+  )
   await flushPromises()
 }
 async function openIt() {

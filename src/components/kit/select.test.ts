@@ -2,11 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KitSelect from './KitSelect.vue'
 
-const ENTRIES = [{ text: '甲', value: 1 }, { text: '乙', value: 2, disable: true }, { text: '丙', value: 3 }]
+const ENTRIES = [
+  { text: '甲', value: 1 },
+  { text: '乙', value: 2, disable: true },
+  { text: '丙', value: 3 },
+]
 
 describe('KitSelect', () => {
   it('its field is a button telling whether the list is open; the list is a listbox of options with their state', async () => {
-    const w = mount(KitSelect, { props: { localdata: ENTRIES, modelValue: 3, placeholder: '请选择类型' }, attachTo: document.body })
+    const w = mount(KitSelect, {
+      props: { localdata: ENTRIES, modelValue: 3, placeholder: '请选择类型' },
+      attachTo: document.body,
+    })
     const toggle = w.get('.kit-select__toggle')
     expect(toggle.element.tagName).toBe('BUTTON')
     expect(toggle.attributes('aria-expanded')).toBe('false')
@@ -16,8 +23,18 @@ describe('KitSelect', () => {
     expect(toggle.attributes('aria-controls')).toBe(list.attributes('id'))
     expect(list.attributes('aria-label')).toBe('请选择类型')
     const options = w.findAll('[role="option"]')
-    expect(options.map((o) => [o.text(), o.attributes('aria-selected'), o.attributes('aria-disabled') ?? null, o.attributes('tabindex')]))
-      .toEqual([['甲', 'false', null, '0'], ['乙', 'false', 'true', '0'], ['丙', 'true', null, '0']])
+    expect(
+      options.map((o) => [
+        o.text(),
+        o.attributes('aria-selected'),
+        o.attributes('aria-disabled') ?? null,
+        o.attributes('tabindex'),
+      ]),
+    ).toEqual([
+      ['甲', 'false', null, '0'],
+      ['乙', 'false', 'true', '0'],
+      ['丙', 'true', null, '0'],
+    ])
     w.unmount()
   })
 

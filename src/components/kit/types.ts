@@ -1,1 +1,5 @@
-export interface SelectEntry { text: string; value: string | number; disable?: boolean }
+export interface SelectEntry {
+  text: string
+  value: string | number
+  disable?: boolean
+}

@@ -4,17 +4,36 @@ import type { Component } from 'vue'
 import KitPicker from './KitPicker.vue'
 import KitDatePicker from './KitDatePicker.vue'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 const columns = [
-  { text: '北京', value: 'bj', children: [{ text: '东城区', value: 'dc' }, { text: '西城区', value: 'xc' }] },
+  {
+    text: '北京',
+    value: 'bj',
+    children: [
+      { text: '东城区', value: 'dc' },
+      { text: '西城区', value: 'xc' },
+    ],
+  },
   { text: '河北', value: 'hb', disabled: true, children: [{ text: '石家庄', value: 'sjz' }] },
-  { text: '山西', value: 'sx', children: [{ text: '太原', value: 'ty' }, { text: '大同', value: 'dt' }] },
+  {
+    text: '山西',
+    value: 'sx',
+    children: [
+      { text: '太原', value: 'ty' },
+      { text: '大同', value: 'dt' },
+    ],
+  },
 ]
 
 async function open(component: Component, props: Record<string, unknown>) {
   // one mount for both: their props differ, the test hands each its own
-  const w = mount(component, { props: { show: false, ...props } as { show: boolean; columns: [] }, attachTo: document.body })
+  const w = mount(component, {
+    props: { show: false, ...props } as { show: boolean; columns: [] },
+    attachTo: document.body,
+  })
   await w.setProps({ show: true })
   await flushPromises()
   await flushPromises()
@@ -22,7 +41,10 @@ async function open(component: Component, props: Record<string, unknown>) {
 }
 const lists = () => [...document.querySelectorAll<HTMLElement>('[role="listbox"]')]
 const opts = (list: HTMLElement) => [...list.querySelectorAll<HTMLElement>('[role="option"]')]
-const chosen = (list: HTMLElement) => opts(list).filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent)
+const chosen = (list: HTMLElement) =>
+  opts(list)
+    .filter((o) => o.getAttribute('aria-selected') === 'true')
+    .map((o) => o.textContent)
 const press = async (key: string) => {
   document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
   await flushPromises()
@@ -32,7 +54,10 @@ describe('the wheels from the keyboard', () => {
   it('each column is a named listbox whose choice is its one Tab stop', async () => {
     await open(KitPicker, { columns, value: ['sx', 'dt'], title: '选择地区' })
     const [provinces, cities] = lists()
-    expect([provinces.getAttribute('aria-label'), cities.getAttribute('aria-label')]).toEqual(['选择地区 第1列', '选择地区 第2列'])
+    expect([provinces.getAttribute('aria-label'), cities.getAttribute('aria-label')]).toEqual([
+      '选择地区 第1列',
+      '选择地区 第2列',
+    ])
     expect(chosen(provinces)).toEqual(['山西'])
     expect(chosen(cities)).toEqual(['大同'])
     expect(opts(provinces).map((o) => o.tabIndex)).toEqual([-1, -1, 0])
@@ -60,9 +85,17 @@ describe('the wheels from the keyboard', () => {
   })
 
   it('the date wheel: its columns are 年 and 月, Down moves the month', async () => {
-    const w = await open(KitDatePicker, { fields: 'month', value: '2024-05', start: '2020-01', end: '2025-12', title: '开始时间' })
+    const w = await open(KitDatePicker, {
+      fields: 'month',
+      value: '2024-05',
+      start: '2020-01',
+      end: '2025-12',
+      title: '开始时间',
+    })
     expect(lists().map((l) => l.getAttribute('aria-label'))).toEqual(['年', '月'])
-    opts(lists()[1]).find((o) => o.tabIndex === 0)!.focus()
+    opts(lists()[1])
+      .find((o) => o.tabIndex === 0)!
+      .focus()
     await press('ArrowDown')
     await press('ArrowDown')
     expect(chosen(lists()[1])).toEqual(['07'])

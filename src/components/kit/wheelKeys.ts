@@ -62,15 +62,22 @@ export function onWheelKey(e: KeyboardEvent): void {
 /** Keeps the wheel under `root` marked up while it is on screen. */
 export function useWheelKeys(root: Ref<HTMLElement | null | undefined>, label: (c: number, n: number) => string): void {
   let watcher: MutationObserver | null = null
-  const stop = () => { watcher?.disconnect(); watcher = null }
-  watch(root, async (el) => {
-    stop()
-    await nextTick()
-    if (!el) return
-    decorateWheel(el, label)
-    // Vant re-renders its options on every move: the marks follow its classes
-    watcher = new MutationObserver(() => decorateWheel(el, label))
-    watcher.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
-  }, { immediate: true })
+  const stop = () => {
+    watcher?.disconnect()
+    watcher = null
+  }
+  watch(
+    root,
+    async (el) => {
+      stop()
+      await nextTick()
+      if (!el) return
+      decorateWheel(el, label)
+      // Vant re-renders its options on every move: the marks follow its classes
+      watcher = new MutationObserver(() => decorateWheel(el, label))
+      watcher.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    },
+    { immediate: true },
+  )
   onBeforeUnmount(stop)
 }

@@ -3,7 +3,9 @@ import { mount } from '@vue/test-utils'
 
 const shell = vi.hoisted(() => ({
   openExternal: vi.fn(),
-  getApp: vi.fn(() => ({ globalData: { operatorName: 'A&B <运营>', serviceTel: '400-000-0000', webUrl: 'http://web.test' } })),
+  getApp: vi.fn(() => ({
+    globalData: { operatorName: 'A&B <运营>', serviceTel: '400-000-0000', webUrl: 'http://web.test' },
+  })),
 }))
 vi.mock('@/shell', () => shell)
 
@@ -20,7 +22,9 @@ describe('legal parties', () => {
 
 describe('LegalText', () => {
   it('opens a link through the shell and keeps the app page', async () => {
-    const w = mount(LegalText, { props: { detail: '<p>x <a href="https://example.test/t">条款</a> <a href="javascript:alert(1)">y</a></p>' } })
+    const w = mount(LegalText, {
+      props: { detail: '<p>x <a href="https://example.test/t">条款</a> <a href="javascript:alert(1)">y</a></p>' },
+    })
     const [good, bad] = w.findAll('a')
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
     good.element.dispatchEvent(ev)

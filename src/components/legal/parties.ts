@@ -9,7 +9,6 @@ export interface Parties {
   webUrl: string
 }
 
-
 export function legalParties(): Parties {
   const g = getApp().globalData
   return {

@@ -7,7 +7,13 @@ vi.mock('./engine', () => ({
   createMapEngine: () => {
     const e = { remeasured: 0, destroyed: false }
     made.push(e)
-    return { setView() {}, setMarkers() {}, setOwnPosition() {}, remeasure: () => void e.remeasured++, destroy: () => void (e.destroyed = true) }
+    return {
+      setView() {},
+      setMarkers() {},
+      setOwnPosition() {},
+      remeasure: () => void e.remeasured++,
+      destroy: () => void (e.destroyed = true),
+    }
   },
 }))
 vi.mock('@/utils/location', () => ({
@@ -22,8 +28,12 @@ let width = 0
 let observed: Array<() => void> = []
 class FakeResizeObserver {
   constructor(private cb: () => void) {}
-  observe(): void { observed.push(this.cb) }
-  disconnect(): void { observed = observed.filter((f) => f !== this.cb) }
+  observe(): void {
+    observed.push(this.cb)
+  }
+  disconnect(): void {
+    observed = observed.filter((f) => f !== this.cb)
+  }
 }
 const boxChanged = async (w: number) => {
   width = w

@@ -42,12 +42,23 @@ function offlineGrid(): L.GridLayer {
       g.strokeStyle = '#e3e8ef'
       g.lineWidth = 1
       for (let i = 32; i < size; i += 64) {
-        g.beginPath(); g.moveTo(i + 0.5, 0); g.lineTo(i + 0.5, size); g.stroke()
-        g.beginPath(); g.moveTo(0, i + 0.5); g.lineTo(size, i + 0.5); g.stroke()
+        g.beginPath()
+        g.moveTo(i + 0.5, 0)
+        g.lineTo(i + 0.5, size)
+        g.stroke()
+        g.beginPath()
+        g.moveTo(0, i + 0.5)
+        g.lineTo(size, i + 0.5)
+        g.stroke()
       }
       g.strokeStyle = '#ffffff'
       g.lineWidth = 6
-      g.beginPath(); g.moveTo(0, 128); g.lineTo(size, 128); g.moveTo(128, 0); g.lineTo(128, size); g.stroke()
+      g.beginPath()
+      g.moveTo(0, 128)
+      g.lineTo(size, 128)
+      g.moveTo(128, 0)
+      g.lineTo(128, size)
+      g.stroke()
       return tile
     },
   })
@@ -100,8 +111,14 @@ function regionInset(map: L.Map, regions: Region[]): L.Control {
     }
   }
   const Inset = L.Control.extend({
-    onAdd: () => { map.on('moveend', update); update(); return box },
-    onRemove: () => { map.off('moveend', update) },
+    onAdd: () => {
+      map.on('moveend', update)
+      update()
+      return box
+    },
+    onRemove: () => {
+      map.off('moveend', update)
+    },
   })
   return new (Inset as unknown as new (o: L.ControlOptions) => L.Control)({ position: 'topright' })
 }
@@ -133,7 +150,10 @@ export function createMapEngine(
     outlined = true
     void chinaOutlines().then((g) => {
       if (g && map.getContainer().isConnected) {
-        L.geoJSON(g, { interactive: false, style: { color: '#9fb3c8', weight: 1.5, dashArray: '6 4', fillColor: '#eef2f7', fillOpacity: 0.25 } }).addTo(map)
+        L.geoJSON(g, {
+          interactive: false,
+          style: { color: '#9fb3c8', weight: 1.5, dashArray: '6 4', fillColor: '#eef2f7', fillOpacity: 0.25 },
+        }).addTo(map)
         regionInset(map, regionsOf(g)).addTo(map)
       }
     })
@@ -159,7 +179,15 @@ export function createMapEngine(
     },
     setOwnPosition(p) {
       own?.remove()
-      own = p ? L.circleMarker(toLatLng(p), { radius: 7, color: '#fff', weight: 2, fillColor: '#1f6fff', fillOpacity: 1 }).addTo(map) : null
+      own = p
+        ? L.circleMarker(toLatLng(p), {
+            radius: 7,
+            color: '#fff',
+            weight: 2,
+            fillColor: '#1f6fff',
+            fillOpacity: 1,
+          }).addTo(map)
+        : null
     },
     remeasure() {
       map.invalidateSize()

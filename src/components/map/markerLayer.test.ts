@@ -6,7 +6,13 @@ import { MARKER_BATCH, keptPrefix, markerLayer } from './markerLayer'
 import type { MapMarker } from './types'
 
 const marker = (i: number, extra: Partial<MapMarker> = {}): MapMarker => ({
-  id: i, latitude: 39.9 + i * 0.0001, longitude: 116.4, iconPath: '../../static/map/bj.png', title: `企业${i}`, label: { content: `企业${i}`, color: 'red' }, ...extra,
+  id: i,
+  latitude: 39.9 + i * 0.0001,
+  longitude: 116.4,
+  iconPath: '../../static/map/bj.png',
+  title: `企业${i}`,
+  label: { content: `企业${i}`, color: 'red' },
+  ...extra,
 })
 const list = (n: number) => Array.from({ length: n }, (_, i) => marker(i))
 
@@ -16,13 +22,28 @@ function setup() {
   const map = L.map(el, { zoomAnimation: false }).setView([39.9, 116.4], 16)
   const frames: Array<() => void> = []
   const tapped: MapMarker[] = []
-  const layer = markerLayer(map, (p) => [p.lat, p.lng], (m) => tapped.push(m), (run) => frames.push(run), () => frames.splice(0))
+  const layer = markerLayer(
+    map,
+    (p) => [p.lat, p.lng],
+    (m) => tapped.push(m),
+    (run) => frames.push(run),
+    () => frames.splice(0),
+  )
   const pins = () => [...el.querySelectorAll<HTMLElement>('.qel-marker')]
-  const flush = () => { let n = 0; while (frames.length) { frames.shift()!(); n++ } return n }
+  const flush = () => {
+    let n = 0
+    while (frames.length) {
+      frames.shift()!()
+      n++
+    }
+    return n
+  }
   return { el, map, layer, pins, flush, frames, tapped }
 }
 
-afterEach(() => { document.body.replaceChildren() })
+afterEach(() => {
+  document.body.replaceChildren()
+})
 
 describe('the marker layer', () => {
   it('draws a short list at once and a long one a batch a frame, skipping markers without a position', () => {
@@ -61,7 +82,10 @@ describe('the marker layer', () => {
 
   it('taps reach the marker tapped; labels stay text and colours stay colours', () => {
     const t = setup()
-    t.layer.set([marker(1), marker(2, { label: { content: '<img src=x onerror=alert(1)>', color: 'red;background:url(x)' } })])
+    t.layer.set([
+      marker(1),
+      marker(2, { label: { content: '<img src=x onerror=alert(1)>', color: 'red;background:url(x)' } }),
+    ])
     t.pins()[1].click()
     expect(t.tapped.map((m) => m.id)).toEqual([2])
     expect(t.pins()[1].dataset.label).toBe('<img src=x onerror=alert(1)>')

@@ -26,8 +26,15 @@ export function placeable(list: readonly MapMarker[]): MapMarker[] {
 }
 
 function sameMarker(a: MapMarker, b: MapMarker): boolean {
-  return a.id === b.id && String(a.latitude) === String(b.latitude) && String(a.longitude) === String(b.longitude) &&
-    a.iconPath === b.iconPath && a.title === b.title && a.label?.content === b.label?.content && a.label?.color === b.label?.color
+  return (
+    a.id === b.id &&
+    String(a.latitude) === String(b.latitude) &&
+    String(a.longitude) === String(b.longitude) &&
+    a.iconPath === b.iconPath &&
+    a.title === b.title &&
+    a.label?.content === b.label?.content &&
+    a.label?.color === b.label?.color
+  )
 }
 
 /** How many leading markers of `next` are drawn already as the leading ones of `drawn`. */
@@ -37,7 +44,10 @@ export function keptPrefix(drawn: readonly MapMarker[], next: readonly MapMarker
   return n
 }
 
-interface Placed { el: HTMLElement; at: L.LatLng }
+interface Placed {
+  el: HTMLElement
+  at: L.LatLng
+}
 
 export interface MarkerLayer {
   set(list: readonly MapMarker[]): void
@@ -52,7 +62,10 @@ export function markerLayer(
 ): MarkerLayer {
   const box = L.DomUtil.create('div', 'qel-markers', map.getPane('markerPane'))
   const animated = Boolean(map.options.zoomAnimation) && L.Browser.any3d
-  const template = L.DomUtil.create('div', 'leaflet-marker-icon leaflet-interactive qel-marker' + (animated ? ' leaflet-zoom-animated' : ''))
+  const template = L.DomUtil.create(
+    'div',
+    'leaflet-marker-icon leaflet-interactive qel-marker' + (animated ? ' leaflet-zoom-animated' : ''),
+  )
   let shown: MapMarker[] = []
   let placed: Placed[] = []
   let pending: number | null = null
@@ -65,13 +78,19 @@ export function markerLayer(
     // lower pins in front, as Leaflet orders its markers
     p.el.style.zIndex = String(y)
   }
-  const update = () => { for (const p of placed) place(p, map.latLngToLayerPoint(p.at)) }
+  const update = () => {
+    for (const p of placed) place(p, map.latLngToLayerPoint(p.at))
+  }
   // during a zoom animation the pins move with it to where they will be, as Leaflet's own markers do
   const inner = map as unknown as { _latLngToNewLayerPoint(at: L.LatLng, zoom: number, center: L.LatLng): L.Point }
-  const animate = (e: L.ZoomAnimEvent) => { for (const p of placed) place(p, inner._latLngToNewLayerPoint(p.at, e.zoom, e.center)) }
+  const animate = (e: L.ZoomAnimEvent) => {
+    for (const p of placed) place(p, inner._latLngToNewLayerPoint(p.at, e.zoom, e.center))
+  }
   map.on('zoom viewreset', update)
   if (animated) map.on('zoomanim', animate)
-  map.on('unload', () => { if (pending !== null) cancelFrame(pending) })
+  map.on('unload', () => {
+    if (pending !== null) cancelFrame(pending)
+  })
 
   box.addEventListener('click', (e) => {
     const el = (e.target as Element).closest<HTMLElement>('.qel-marker')

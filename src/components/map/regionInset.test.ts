@@ -4,16 +4,36 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { drawInset, regionAt, regionsOf } from './regionInset'
 
-const china = regionsOf(JSON.parse(readFileSync(fileURLToPath(new URL('../../static/map/china.json', import.meta.url)), 'utf8')))
+const china = regionsOf(
+  JSON.parse(readFileSync(fileURLToPath(new URL('../../static/map/china.json', import.meta.url)), 'utf8')),
+)
 
 // a square with a square hole, and an island of its own
-const ring = (w: number, s: number, e: number, n: number) => [[w, s], [e, s], [e, n], [w, n], [w, s]]
+const ring = (w: number, s: number, e: number, n: number) => [
+  [w, s],
+  [e, s],
+  [e, n],
+  [w, n],
+  [w, s],
+]
 const toy = regionsOf({
   type: 'FeatureCollection',
   features: [
     { properties: { name: '甲' }, geometry: { type: 'Polygon', coordinates: [ring(0, 0, 10, 10), ring(4, 4, 6, 6)] } },
-    { properties: { name: '乙' }, geometry: { type: 'MultiPolygon', coordinates: [[ring(20, 0, 30, 10)], [ring(40, 0, 42, 2)]] } },
-    { properties: { name: '线' }, geometry: { type: 'LineString', coordinates: [[0, 0], [1, 1]] } },
+    {
+      properties: { name: '乙' },
+      geometry: { type: 'MultiPolygon', coordinates: [[ring(20, 0, 30, 10)], [ring(40, 0, 42, 2)]] },
+    },
+    {
+      properties: { name: '线' },
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [0, 0],
+          [1, 1],
+        ],
+      },
+    },
   ],
 })
 

@@ -21,13 +21,17 @@ interface OutlineFeature {
 }
 
 function bboxOf(polygons: Ring[][]): Region['bbox'] {
-  let w = Infinity, s = Infinity, e = -Infinity, n = -Infinity
-  for (const poly of polygons) for (const [x, y] of poly[0] ?? []) {
-    if (x < w) w = x
-    if (x > e) e = x
-    if (y < s) s = y
-    if (y > n) n = y
-  }
+  let w = Infinity,
+    s = Infinity,
+    e = -Infinity,
+    n = -Infinity
+  for (const poly of polygons)
+    for (const [x, y] of poly[0] ?? []) {
+      if (x < w) w = x
+      if (x > e) e = x
+      if (y < s) s = y
+      if (y > n) n = y
+    }
   return [w, s, e, n]
 }
 
@@ -40,7 +44,8 @@ export function regionsOf(geo: unknown): Region[] {
     const g = f.geometry
     const name = typeof f.properties?.name === 'string' ? f.properties.name : ''
     if (!g || !Array.isArray(g.coordinates)) continue
-    const polygons = g.type === 'Polygon' ? [g.coordinates as Ring[]] : g.type === 'MultiPolygon' ? (g.coordinates as Ring[][]) : []
+    const polygons =
+      g.type === 'Polygon' ? [g.coordinates as Ring[]] : g.type === 'MultiPolygon' ? (g.coordinates as Ring[][]) : []
     if (!polygons.length) continue
     out.push({ name, polygons, bbox: bboxOf(polygons) })
   }
@@ -63,7 +68,8 @@ export function regionAt(regions: readonly Region[], p: { lat: number; lng: numb
     const [w, s, e, n] = r.bbox
     if (p.lng < w || p.lng > e || p.lat < s || p.lat > n) continue
     for (const poly of r.polygons) {
-      if (poly[0] && inRing(poly[0], p.lng, p.lat) && !poly.slice(1).some((hole) => inRing(hole, p.lng, p.lat))) return r
+      if (poly[0] && inRing(poly[0], p.lng, p.lat) && !poly.slice(1).some((hole) => inRing(hole, p.lng, p.lat)))
+        return r
     }
   }
   return null

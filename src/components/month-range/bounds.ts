@@ -1,5 +1,8 @@
 // Bounds of the two month wheels of a range: each other's choice, then the list's time range.
-export interface TimeLimit { minDateTime?: unknown; maxDateTime?: unknown }
+export interface TimeLimit {
+  minDateTime?: unknown
+  maxDateTime?: unknown
+}
 
 /** Cuts a date text to its year and month. */
 export function yearMonth(v: unknown): string {

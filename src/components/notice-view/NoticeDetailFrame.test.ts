@@ -16,8 +16,12 @@ function page(): NoticePage {
     full,
     view: ref<ViewState>('loaded'),
     bodyFailed: ref(false),
-    openFull: vi.fn(() => { full.value = true }),
-    closeFull: vi.fn(() => { full.value = false }),
+    openFull: vi.fn(() => {
+      full.value = true
+    }),
+    closeFull: vi.fn(() => {
+      full.value = false
+    }),
     toWeb: vi.fn(),
   }
 }
@@ -26,7 +30,7 @@ const draw = (p: NoticePage, props: Record<string, unknown> = {}) =>
   mount(NoticeDetailFrame, { props: { notice: p, ...props }, global: { stubs: { 'show-prompt': true } } })
 
 describe('the notice detail frame', () => {
-  it('draws the page\'s notice and hands its controls to the page', async () => {
+  it("draws the page's notice and hands its controls to the page", async () => {
     const p = page()
     const w = draw(p)
     expect(w.get('[data-testid="notice-title"]').text()).toBe('教学楼工程')
@@ -41,7 +45,7 @@ describe('the notice detail frame', () => {
     expect(p.toWeb).toHaveBeenCalledTimes(1)
   })
 
-  it('follows the page\'s state, and a failed body asks the page to load again', async () => {
+  it("follows the page's state, and a failed body asks the page to load again", async () => {
     const p = page()
     p.bodyFailed.value = true
     const w = draw(p, { sourceInFull: true })

@@ -30,7 +30,10 @@ function lock(orientation: 'landscape' | 'portrait'): void {
 }
 
 /** What the notice detail frame draws of a page: its notice, and the page's own controls. */
-export type NoticePage = Pick<ReturnType<typeof useNotice>, 'detail' | 'html' | 'full' | 'view' | 'bodyFailed' | 'openFull' | 'closeFull' | 'toWeb'>
+export type NoticePage = Pick<
+  ReturnType<typeof useNotice>,
+  'detail' | 'html' | 'full' | 'view' | 'bodyFailed' | 'openFull' | 'closeFull' | 'toWeb'
+>
 
 export function useNotice() {
   const detail = ref<NoticeDetail>({ projectName: '' })
@@ -82,7 +85,11 @@ export function useNotice() {
    * an id show why at once. Otherwise the answer decides: the record, the membership gate, an
    * unknown notice, or a failure (told by a toast, retry offered). Resolves to the record shown.
    */
-  async function fetchRecord(id: string, call: () => Promise<ServiceReply<NoticeDetail>>, gate: Pick<MembershipGate, 'handle'>): Promise<NoticeDetail | null> {
+  async function fetchRecord(
+    id: string,
+    call: () => Promise<ServiceReply<NoticeDetail>>,
+    gate: Pick<MembershipGate, 'handle'>,
+  ): Promise<NoticeDetail | null> {
     if (!isLoggedIn()) {
       view.value = 'signedOut'
       return null
@@ -112,7 +119,11 @@ export function useNotice() {
   }
 
   /** One load of a record whose data is the whole notice, body included. */
-  async function loadRecord(id: string, call: () => Promise<ServiceReply<NoticeDetail>>, gate: Pick<MembershipGate, 'handle'>): Promise<void> {
+  async function loadRecord(
+    id: string,
+    call: () => Promise<ServiceReply<NoticeDetail>>,
+    gate: Pick<MembershipGate, 'handle'>,
+  ): Promise<void> {
     const record = await fetchRecord(id, call, gate)
     if (record) show(record)
   }

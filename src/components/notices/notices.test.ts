@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/api', async () => (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls))
+vi.mock('@/api', async () =>
+  (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls),
+)
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
@@ -44,8 +46,17 @@ describe('tender list', () => {
     list.listBottom()
     await flush()
     expect(sent(calls.industry.getTenderInfo)[1]).toEqual({
-      search: '医院', pageNum: 2, pageSize: 10, platform: 3, province: '', city: '', dayCount: '2',
-      dateStart: '', dateEnd: '', projectType: '', projectState: '',
+      search: '医院',
+      pageNum: 2,
+      pageSize: 10,
+      platform: 3,
+      province: '',
+      city: '',
+      dayCount: '2',
+      dateStart: '',
+      dateEnd: '',
+      projectType: '',
+      projectState: '',
     })
   })
 
@@ -69,10 +80,18 @@ describe('tender list', () => {
   })
 
   it.each<[string, () => void, string]>([
-    ['a refused page (code 500)', () => calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), 'failed'],
+    [
+      'a refused page (code 500)',
+      () => calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }),
+      'failed',
+    ],
     ['a failed call', () => calls.industry.getTenderInfo.mockRejectedValueOnce(new Error('连接出错')), 'failed'],
     ['a 401', () => calls.industry.getTenderInfo.mockRejectedValueOnce(new Error(LOGIN_REQUIRED)), 'signedOut'],
-    ['a page that needs membership (the prompt tells why)', () => calls.industry.getTenderInfo.mockResolvedValueOnce(REFUSED), 'gated'],
+    [
+      'a page that needs membership (the prompt tells why)',
+      () => calls.industry.getTenderInfo.mockResolvedValueOnce(REFUSED),
+      'gated',
+    ],
   ])('after %s the list shows %s, never empty; a retry asks the same page and loads it', async (_n, arrange, shown) => {
     const list = await startedTender()
     arrange()
@@ -82,13 +101,22 @@ describe('tender list', () => {
     await list.retry()
     await flush()
     expect(list.view.value).toBe('loaded')
-    expect(sent(calls.industry.getTenderInfo).slice(-2).map((q) => q.pageNum)).toEqual([1, 1])
+    expect(
+      sent(calls.industry.getTenderInfo)
+        .slice(-2)
+        .map((q) => q.pageNum),
+    ).toEqual([1, 1])
   })
 
   it('shows loading until the first answer, and a failed next page keeps its rows with the retry at the end', async () => {
     vi.useFakeTimers() // taps a window apart
     let release!: (r: Reply) => void
-    calls.industry.getTenderInfo.mockImplementationOnce(() => new Promise((r) => { release = r }))
+    calls.industry.getTenderInfo.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          release = r
+        }),
+    )
     const list = inComponent(() => useBiddingInformation())
     list.start()
     await flush()
@@ -108,7 +136,12 @@ describe('tender list', () => {
     vi.useFakeTimers() // taps a window apart
     const list = await startedTender()
     let release!: (r: Reply) => void
-    calls.industry.getTenderInfo.mockImplementationOnce(() => new Promise((r) => { release = r }))
+    calls.industry.getTenderInfo.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          release = r
+        }),
+    )
     await vi.advanceTimersByTimeAsync(500)
     const stale = list.getTenderInfo()
     await vi.advanceTimersByTimeAsync(500)
@@ -131,21 +164,36 @@ describe('tender list', () => {
       list.state.yearSelect = '2'
       void list.handleQuery() // 筛选 confirmed within the window of 搜索
       await vi.advanceTimersByTimeAsync(400)
-      expect(sent(get).slice(1).map((q) => [q.search, q.dayCount, q.pageNum])).toEqual([['医院', '', 1], ['医院', '2', 1]])
+      expect(
+        sent(get)
+          .slice(1)
+          .map((q) => [q.search, q.dayCount, q.pageNum]),
+      ).toEqual([
+        ['医院', '', 1],
+        ['医院', '2', 1],
+      ])
 
       await vi.advanceTimersByTimeAsync(500)
       list.listBottom()
       await vi.advanceTimersByTimeAsync(50) // page 2 has arrived; the reader is still at the end
       list.listBottom()
       await vi.advanceTimersByTimeAsync(450)
-      expect(sent(get).slice(3).map((q) => q.pageNum)).toEqual([2, 3])
+      expect(
+        sent(get)
+          .slice(3)
+          .map((q) => q.pageNum),
+      ).toEqual([2, 3])
     } finally {
       vi.useRealTimers()
     }
   })
 
   it('cuts dates to ten characters and leaves a missing date empty', async () => {
-    calls.industry.getTenderInfo.mockResolvedValueOnce({ code: 200, total: 2, rows: [{ tenderId: 'a', publishedDate: '2026-12-01 09:30:00' }, { tenderId: 'b' }] })
+    calls.industry.getTenderInfo.mockResolvedValueOnce({
+      code: 200,
+      total: 2,
+      rows: [{ tenderId: 'a', publishedDate: '2026-12-01 09:30:00' }, { tenderId: 'b' }],
+    })
     const list = await startedTender()
     expect(list.rows.value.map((r) => r.publishedDate)).toEqual(['2026-12-01', ''])
   })
@@ -157,7 +205,11 @@ describe('tender list', () => {
     await vi.advanceTimersByTimeAsync(500)
     await list.getTenderInfo()
     expect(prompt.showPrompt).toHaveBeenCalledTimes(2)
-    expect(prompt.showPrompt.mock.calls[0][0]).toMatchObject({ btnOkTit: '会员开通', btnCancelTit: '', cancel: undefined })
+    expect(prompt.showPrompt.mock.calls[0][0]).toMatchObject({
+      btnOkTit: '会员开通',
+      btnCancelTit: '',
+      cancel: undefined,
+    })
     expect(list.showMore.value).toBe(true)
   })
 
@@ -219,7 +271,15 @@ describe('proposed-project list', () => {
     selectCity(list.state, list.state.cityData[0])
     await list.sort()
     const q = sent(calls.industry.getProposedProjectPage).at(-1)
-    expect(q).toMatchObject({ province: '', city: '南京市', dateOrder: true, investmentOrder: true, pageNum: 1, stageCode: '', childStageCode: '' })
+    expect(q).toMatchObject({
+      province: '',
+      city: '南京市',
+      dateOrder: true,
+      investmentOrder: true,
+      pageNum: 1,
+      stageCode: '',
+      childStageCode: '',
+    })
   })
 
   it('province and city refusals prompt once per page, then toast; the page call prompts each time', async () => {
@@ -242,7 +302,7 @@ describe('proposed-project list', () => {
     expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/proposed-detail/index?id=200001' })
   })
 
-  it('a refused access check prompts with the cancel toast; a guest\'s 401 opens nothing', async () => {
+  it("a refused access check prompts with the cancel toast; a guest's 401 opens nothing", async () => {
     vi.useFakeTimers() // taps a window apart
     const list = await started()
     calls.industry.getProposedProjectDetail.mockResolvedValueOnce(REFUSED)

@@ -5,7 +5,10 @@ import { fake, shellModule } from '@/test-support/fakeShell'
 import PageState from './PageState.vue'
 
 const draw = (state: string, extra = {}) =>
-  mount(PageState, { props: { state: state as never, ...extra }, slots: { default: '<p data-testid="content">rows</p>' } })
+  mount(PageState, {
+    props: { state: state as never, ...extra },
+    slots: { default: '<p data-testid="content">rows</p>' },
+  })
 
 describe('PageState', () => {
   it.each([
@@ -44,7 +47,7 @@ describe('PageState', () => {
     expect(fake.log).toContain('relaunch:/pages/home/index')
   })
 
-  it('takes a page\'s own texts', () => {
+  it("takes a page's own texts", () => {
     expect(draw('empty', { emptyText: '暂无订单' }).text()).toBe('暂无订单')
     expect(draw('notFound', { notFoundText: '该公告不存在' }).text()).toContain('该公告不存在')
   })

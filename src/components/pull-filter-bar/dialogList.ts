@@ -7,9 +7,17 @@ import { tapGuard } from '@/utils/tapGuard'
 import { chosenCityNames, closePull, delData } from './model'
 import { useFilterList, type FilterListOptions } from './filterList'
 
-export interface DialogForm { projectName: string; area: string; time: string; projectType: string }
+export interface DialogForm {
+  projectName: string
+  area: string
+  time: string
+  projectType: string
+}
 
-export interface DialogHandle { open(): void; close(): void }
+export interface DialogHandle {
+  open(): void
+  close(): void
+}
 
 export interface DialogListOptions extends Omit<FilterListOptions, 'kind' | 'ownQuery'> {
   /** fields of the list's own beside the typed project name */
@@ -84,7 +92,20 @@ export function useDialogList<Row extends Record<string, unknown>>(opts: DialogL
   }
   const handleQuery = opts.guardQuery ? tapGuard(query, { keepLatest: true }) : query
 
-  return { ...list, form, popup, citySelectCode, toScreen, openPull, close, confirm, clear, handleQuery, areaText, timeText }
+  return {
+    ...list,
+    form,
+    popup,
+    citySelectCode,
+    toScreen,
+    openPull,
+    close,
+    confirm,
+    clear,
+    handleQuery,
+    areaText,
+    timeText,
+  }
 }
 
 export type DialogList<Row extends Record<string, unknown>> = ReturnType<typeof useDialogList<Row>>

@@ -10,8 +10,16 @@ import { tapGuard } from '@/utils/tapGuard'
 import { useMembershipGate } from '@/components/show-prompt'
 import type { LoadingHandle } from '@/components/common/loading/types'
 import {
-  closePull, createFilterState, filterQuery, provinceLoaded, selectPro,
-  type AreaRecord, type DictionaryEntry, type FilterKind, type FilterState, type TypeEntry,
+  closePull,
+  createFilterState,
+  filterQuery,
+  provinceLoaded,
+  selectPro,
+  type AreaRecord,
+  type DictionaryEntry,
+  type FilterKind,
+  type FilterState,
+  type TypeEntry,
 } from './model'
 
 /** the page's loading overlay, as the lists open and close it */
@@ -56,7 +64,11 @@ export interface FilterListOptions {
 }
 
 function records(v: unknown): AreaRecord[] {
-  return Array.isArray(v) ? v.filter((r) => r && typeof r === 'object').map((r) => ({ code: String(r.code ?? ''), name: String(r.name ?? '') })) : []
+  return Array.isArray(v)
+    ? v
+        .filter((r) => r && typeof r === 'object')
+        .map((r) => ({ code: String(r.code ?? ''), name: String(r.name ?? '') }))
+    : []
 }
 
 export function useFilterList<Row extends Record<string, unknown>>(opts: FilterListOptions) {
@@ -94,7 +106,7 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
       const overlay = opts.overlay?.()
       overlay?.open()
       try {
-        return (await opts.calls.page(query))
+        return await opts.calls.page(query)
       } finally {
         overlay?.close()
       }
@@ -127,7 +139,11 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     void getTenderInfo()
   }
 
-  async function load<T>(call: (() => Promise<ServiceReply>) | undefined, form: RefusalForm, keep: (data: unknown) => T): Promise<T | undefined> {
+  async function load<T>(
+    call: (() => Promise<ServiceReply>) | undefined,
+    form: RefusalForm,
+    keep: (data: unknown) => T,
+  ): Promise<T | undefined> {
     if (!call) return undefined
     let reply: ServiceReply
     try {
@@ -146,7 +162,7 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     try {
       const reply = await opts.calls.timeRange()
       // the bounds are taken whatever the code
-      state.timeLimit = (reply?.data ?? null)
+      state.timeLimit = reply?.data ?? null
     } catch {
       // no bounds: the pickers fall back to their own range
     }
@@ -158,12 +174,16 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
   }
 
   async function getBidProjectType(): Promise<void> {
-    const list = await load(opts.calls.types, opts.dictionaryRefusal, (d) => (Array.isArray(d) ? (d as TypeEntry[]) : []))
+    const list = await load(opts.calls.types, opts.dictionaryRefusal, (d) =>
+      Array.isArray(d) ? (d as TypeEntry[]) : [],
+    )
     if (list) state.typeList = list
   }
 
   async function getProjectStage(): Promise<void> {
-    const list = await load(opts.calls.stages, opts.dictionaryRefusal, (d) => (Array.isArray(d) ? (d as DictionaryEntry[]) : []))
+    const list = await load(opts.calls.stages, opts.dictionaryRefusal, (d) =>
+      Array.isArray(d) ? (d as DictionaryEntry[]) : [],
+    )
     if (list) state.statusList = list
   }
 
@@ -209,7 +229,9 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     /** what the list shows in place of its rows: loading, empty, failed, signed out or gated */
     view: paged.view,
     /** a further page failed under rows already shown: the end of the list offers it again */
-    moreFailed: computed(() => paged.state.value === 'error' && !membershipRefused.value && paged.rows.value.length > 0),
+    moreFailed: computed(
+      () => paged.state.value === 'error' && !membershipRefused.value && paged.rows.value.length > 0,
+    ),
     /** asks the page that failed again */
     retry: (): Promise<void> => paged.loadNext(),
     showMore,

@@ -95,7 +95,9 @@ describe('region code table', () => {
     for (const n of [...codes, ...level2()]) expect(Array.isArray(n.childrenList)).toBe(true)
     for (const n of level3()) expect(n).not.toHaveProperty('childrenList')
     for (const n of [...codes, ...level2(), ...level3()]) {
-      expect(Object.keys(n).sort()).toEqual(n.childrenList ? ['childrenList', 'code', 'fullnames', 'name'] : ['code', 'fullnames', 'name'])
+      expect(Object.keys(n).sort()).toEqual(
+        n.childrenList ? ['childrenList', 'code', 'fullnames', 'name'] : ['code', 'fullnames', 'name'],
+      )
     }
   })
 
@@ -118,8 +120,14 @@ describe('region code table', () => {
         expect(first.name).toBe(p.name)
         continue
       }
-      expect(first).toMatchObject({ code: p.code.slice(0, -2) + '10', name: `${p.name}本级`, fullnames: `${p.name}本级` })
-      expect(kids(first)).toEqual([{ code: p.code.slice(0, -2) + '11', name: `${p.name}本级`, fullnames: `${p.name}本级` }])
+      expect(first).toMatchObject({
+        code: p.code.slice(0, -2) + '10',
+        name: `${p.name}本级`,
+        fullnames: `${p.name}本级`,
+      })
+      expect(kids(first)).toEqual([
+        { code: p.code.slice(0, -2) + '11', name: `${p.name}本级`, fullnames: `${p.name}本级` },
+      ])
     }
     for (const c of level2()) {
       if (!kids(c).length) continue
@@ -236,15 +244,40 @@ describe('pinyin city table', () => {
   })
 
   it.each([
-    ['beijing', '北京', 1], ['tianjin', '天津', 1], ['hebei', '河北省', 11], ['shanxi', '山西省', 11],
-    ['innermongolia', '内蒙古自治区', 12], ['liaoning', '辽宁省', 14], ['jilin', '吉林省', 9],
-    ['heilongjiang', '黑龙江省', 13], ['shanghai', '上海', 1], ['jiangsu', '江苏省', 13], ['zhejiang', '浙江省', 11],
-    ['anhui', '安徽省', 16], ['fujian', '福建省', 9], ['jiangxi', '江西省', 11], ['shandong', '山东省', 17],
-    ['henan', '河南省', 18], ['hubei', '湖北省', 14], ['hunan', '湖南省', 14], ['guangdong', '广东省', 21],
-    ['guangxi', '广西壮族自治区', 14], ['hainan', '海南省', 4], ['chongqing', '重庆', 2], ['sichuan', '四川省', 21],
-    ['guizhou', '贵州省', 9], ['yunnan', '云南省', 16], ['tibet', '西藏自治区', 7], ['shaanxi', '陕西省', 10],
-    ['gansu', '甘肃省', 14], ['qinghai', '青海省', 8], ['ningxia', '宁夏回族自治区', 5], ['xinjiang', '新疆维吾尔自治区', 15],
-    ['taiwan', '台湾', 22], ['hongkong', '香港特别行政区', 3], ['macau', '澳门特别行政区', 3],
+    ['beijing', '北京', 1],
+    ['tianjin', '天津', 1],
+    ['hebei', '河北省', 11],
+    ['shanxi', '山西省', 11],
+    ['innermongolia', '内蒙古自治区', 12],
+    ['liaoning', '辽宁省', 14],
+    ['jilin', '吉林省', 9],
+    ['heilongjiang', '黑龙江省', 13],
+    ['shanghai', '上海', 1],
+    ['jiangsu', '江苏省', 13],
+    ['zhejiang', '浙江省', 11],
+    ['anhui', '安徽省', 16],
+    ['fujian', '福建省', 9],
+    ['jiangxi', '江西省', 11],
+    ['shandong', '山东省', 17],
+    ['henan', '河南省', 18],
+    ['hubei', '湖北省', 14],
+    ['hunan', '湖南省', 14],
+    ['guangdong', '广东省', 21],
+    ['guangxi', '广西壮族自治区', 14],
+    ['hainan', '海南省', 4],
+    ['chongqing', '重庆', 2],
+    ['sichuan', '四川省', 21],
+    ['guizhou', '贵州省', 9],
+    ['yunnan', '云南省', 16],
+    ['tibet', '西藏自治区', 7],
+    ['shaanxi', '陕西省', 10],
+    ['gansu', '甘肃省', 14],
+    ['qinghai', '青海省', 8],
+    ['ningxia', '宁夏回族自治区', 5],
+    ['xinjiang', '新疆维吾尔自治区', 15],
+    ['taiwan', '台湾', 22],
+    ['hongkong', '香港特别行政区', 3],
+    ['macau', '澳门特别行政区', 3],
   ] as const)('first level %s %s (in this order)', (value, name, count) => {
     // 辽宁 15, 浙江 12, 陕西 11 in the target; see the count test.
     const order = pinyin.map((n) => n.value)
@@ -308,7 +341,10 @@ describe('pinyin city table', () => {
 
   it('splits 重庆 into 重庆市 (38) and 两江新区 (3)', () => {
     const list = find(pinyin, '重庆').children ?? []
-    expect(list.map((n) => [n.citys_name, n.children?.length])).toEqual([['重庆市', 38], ['两江新区', 3]])
+    expect(list.map((n) => [n.citys_name, n.children?.length])).toEqual([
+      ['重庆市', 38],
+      ['两江新区', 3],
+    ])
   })
 
   it('lists the land areas of 香港 and 澳门', () => {

@@ -57,7 +57,12 @@ export function useMembershipGate(options: MembershipGateOptions): MembershipGat
   function raise(): void {
     showMore.value = true
     if (mode === 'perItem') {
-      showPrompt({ btnOkTit: DEFAULT_OK, btnCancelTit: BUY_ITEM_LABEL, success: openMembership, cancel: options.onBuyItem })
+      showPrompt({
+        btnOkTit: DEFAULT_OK,
+        btnCancelTit: BUY_ITEM_LABEL,
+        success: openMembership,
+        cancel: options.onBuyItem,
+      })
       return
     }
     const cancel = options.cancel === false ? undefined : (options.cancel ?? inDevelopment)

@@ -20,7 +20,13 @@ function mountPrompt() {
 describe('$showPrompt', () => {
   it('starts from its defaults', () => {
     const s = usePromptStore()
-    expect([s.show, s.icon, s.desc, s.btnOkTit, s.btnCancelTit]).toEqual([true, 'success', '购买服务，解锁更多权限', '会员开通', ''])
+    expect([s.show, s.icon, s.desc, s.btnOkTit, s.btnCancelTit]).toEqual([
+      true,
+      'success',
+      '购买服务，解锁更多权限',
+      '会员开通',
+      '',
+    ])
   })
 
   it('keeps fields a raise leaves out and replaces the ones it gives', async () => {
@@ -107,7 +113,7 @@ describe('<show-prompt>', () => {
 
   it.each([
     ['without a second button it hides, then runs the cancel action', '', ['cancel:show=false']],
-    ['beside a second button it only hides (the action is that button\'s)', '按条购买', []],
+    ["beside a second button it only hides (the action is that button's)", '按条购买', []],
   ])('the close mark %s', async (_n, btnCancelTit, expected) => {
     const order: string[] = []
     const s = usePromptStore()
@@ -157,12 +163,15 @@ describe('useMembershipGate', () => {
 
   function host(opts: Parameters<typeof useMembershipGate>[0]) {
     let gate!: ReturnType<typeof useMembershipGate>
-    const w = mount(defineComponent({
-      setup() {
-        gate = useMembershipGate(opts)
-        return () => (gate.showMore.value ? h(ShowPrompt) : null)
-      },
-    }), { global: { plugins: [pinia] } })
+    const w = mount(
+      defineComponent({
+        setup() {
+          gate = useMembershipGate(opts)
+          return () => (gate.showMore.value ? h(ShowPrompt) : null)
+        },
+      }),
+      { global: { plugins: [pinia] } },
+    )
     return { w, gate: () => gate }
   }
 
@@ -222,4 +231,3 @@ describe('useMembershipGate', () => {
     expect(gate().handle(null)).toBe(false)
   })
 })
-

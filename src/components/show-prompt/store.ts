@@ -31,14 +31,30 @@ export const usePromptStore = defineStore('prompt', () => {
 
   function assign(key: (typeof PROMPT_FIELDS)[number], value: unknown): void {
     switch (key) {
-      case 'desc': desc.value = asText(value); break
-      case 'icon': icon.value = asText(value); break
-      case 'btnOkTit': btnOkTit.value = asText(value); break
-      case 'btnCancelTit': btnCancelTit.value = asText(value); break
-      case 'success': successAction.value = typeof value === 'function' ? (value as () => void) : undefined; break
-      case 'cancel': cancelAction.value = typeof value === 'function' ? (value as () => void) : undefined; break
-      case 'hideTabBar': hideTabBar.value = value as boolean | undefined; break
-      case 'duration': duration.value = value as number | undefined; break
+      case 'desc':
+        desc.value = asText(value)
+        break
+      case 'icon':
+        icon.value = asText(value)
+        break
+      case 'btnOkTit':
+        btnOkTit.value = asText(value)
+        break
+      case 'btnCancelTit':
+        btnCancelTit.value = asText(value)
+        break
+      case 'success':
+        successAction.value = typeof value === 'function' ? (value as () => void) : undefined
+        break
+      case 'cancel':
+        cancelAction.value = typeof value === 'function' ? (value as () => void) : undefined
+        break
+      case 'hideTabBar':
+        hideTabBar.value = value as boolean | undefined
+        break
+      case 'duration':
+        duration.value = value as number | undefined
+        break
     }
   }
 
@@ -52,7 +68,10 @@ export const usePromptStore = defineStore('prompt', () => {
     clearTimer()
     const ms = duration.value
     if (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0) {
-      timer = setTimeout(() => { timer = undefined; hidePrompt() }, ms)
+      timer = setTimeout(() => {
+        timer = undefined
+        hidePrompt()
+      }, ms)
     }
   }
 
@@ -62,10 +81,28 @@ export const usePromptStore = defineStore('prompt', () => {
     show.value = false
   }
 
-  function success(): void { successAction.value?.() }
-  function cancel(): void { cancelAction.value?.() }
+  function success(): void {
+    successAction.value?.()
+  }
+  function cancel(): void {
+    cancelAction.value?.()
+  }
 
-  return { show, icon, desc, btnOkTit, btnCancelTit, successAction, cancelAction, hideTabBar, duration, showPrompt, hidePrompt, success, cancel }
+  return {
+    show,
+    icon,
+    desc,
+    btnOkTit,
+    btnCancelTit,
+    successAction,
+    cancelAction,
+    hideTabBar,
+    duration,
+    showPrompt,
+    hidePrompt,
+    success,
+    cancel,
+  }
 })
 
 export type PromptStore = ReturnType<typeof usePromptStore>

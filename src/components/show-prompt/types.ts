@@ -9,4 +9,13 @@ export interface MembershipPromptOptions {
   duration?: number | undefined
 }
 
-export const PROMPT_FIELDS = ['desc', 'icon', 'btnOkTit', 'btnCancelTit', 'success', 'cancel', 'hideTabBar', 'duration'] as const
+export const PROMPT_FIELDS = [
+  'desc',
+  'icon',
+  'btnOkTit',
+  'btnCancelTit',
+  'success',
+  'cancel',
+  'hideTabBar',
+  'duration',
+] as const

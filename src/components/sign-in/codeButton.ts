@@ -19,6 +19,7 @@ export function phoneCheck(checked: boolean, phone: string): string | null {
 
 export function useCodeButton(form: { checked: Ref<boolean>; phone: () => string }) {
   const { codeText, askCode } = useSmsCountdown()
-  const getCode = () => askCode({ phone: cleanPhone(form.phone()), before: () => (form.checked.value ? null : AGREEMENT_TOAST) })
+  const getCode = () =>
+    askCode({ phone: cleanPhone(form.phone()), before: () => (form.checked.value ? null : AGREEMENT_TOAST) })
   return { codeText, getCode }
 }

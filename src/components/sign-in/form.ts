@@ -15,7 +15,9 @@ export function useAgreement() {
   const checked = ref(false)
   return {
     checked,
-    toggle: () => { checked.value = !checked.value },
+    toggle: () => {
+      checked.value = !checked.value
+    },
     openAgree: () => void navigateTo({ url: AGREE_PAGE }),
     openPrivacy: () => void navigateTo({ url: PRIVACY_PAGE }),
   }

@@ -21,9 +21,16 @@ vi.mock('@/shell', async (importOriginal) => {
       wire.seen.push({ path, token })
       let data: unknown
       if (path === '/auth/api/login') data = { code: 200, data: { access_token: 'new' } }
-      else if (path === '/system/app/config/getCurrentConfig') data = { code: 200, data: { iosListingVersion: 1, iosVersionHid: '10061002' } }
+      else if (path === '/system/app/config/getCurrentConfig')
+        data = { code: 200, data: { iosListingVersion: 1, iosVersionHid: '10061002' } }
       else data = token === 'new' ? { code: '200', data: USER } : { code: 401, msg: '请登录' }
-      return Promise.resolve({ statusCode: 200, header: {}, getHeader: () => undefined, text: JSON.stringify(data), data })
+      return Promise.resolve({
+        statusCode: 200,
+        header: {},
+        getHeader: () => undefined,
+        text: JSON.stringify(data),
+        data,
+      })
     }),
   }
 })

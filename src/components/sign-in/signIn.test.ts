@@ -15,11 +15,17 @@ const fx = vi.hoisted(() => {
   return { log, pending, deferred }
 })
 
-const api = vi.hoisted(() => ({ my: { getCurrentConfig: fx.deferred('config') }, user: { getInfo: fx.deferred('user') } }))
+const api = vi.hoisted(() => ({
+  my: { getCurrentConfig: fx.deferred('config') },
+  user: { getInfo: fx.deferred('user') },
+}))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/app/tabRules', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/tabRules')>()),
-  handlePermissions: () => { fx.log.push('handlePermissions') ; return Promise.resolve() },
+  handlePermissions: () => {
+    fx.log.push('handlePermissions')
+    return Promise.resolve()
+  },
 }))
 
 import { fake } from '@/test-support/fakeShell'
@@ -64,7 +70,14 @@ describe('SMS sign-in after its answer', () => {
     void completeSmsSignIn('tok-1', '13800000001')
     await answer('config', CONFIG_LISTED)
     await answer('user', { code: '200', data: INDIVIDUAL })
-    expect(fake.log.slice(3)).toEqual(['set:isShowByVersion', 'set:USER', 'set:PHONE', 'handlePermissions', 'relaunch:/pages/home/index', 'hide:2'])
+    expect(fake.log.slice(3)).toEqual([
+      'set:isShowByVersion',
+      'set:USER',
+      'set:PHONE',
+      'handlePermissions',
+      'relaunch:/pages/home/index',
+      'hide:2',
+    ])
     expect(fake.store.get('isShowByVersion')).toBe(true)
     expect(fake.store.get('USER')).toEqual(INDIVIDUAL)
     expect(fake.store.get('PHONE')).toBe('13800000001')

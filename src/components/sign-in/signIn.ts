@@ -3,12 +3,7 @@
 // are still on their way), so they use only the values handed to them, never page state.
 import { asText } from '@/utils/text'
 import { toastMsg } from '@/utils/reply'
-import {
-  getSystemInfoSync,
-  hideTabBarItem,
-  navigateTo,
-  reLaunch,
-} from '@/shell'
+import { getSystemInfoSync, hideTabBarItem, navigateTo, reLaunch } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { isRecord } from '@/api/record'
 import { saveListingSwitch, savePhone, saveToken, saveUser, type ConsumerRecord } from '@/api/session'
@@ -33,7 +28,9 @@ function sameValue(a: unknown, b: unknown): boolean {
  * or always when the service says so.
  */
 export function isShowByVersion(installedVersionCode: unknown, config: Record<string, unknown>): boolean {
-  return !sameValue(installedVersionCode, config.iosListingVersion) || sameValue(config.iosVersionHid, SHOW_ALL_VERSIONS)
+  return (
+    !sameValue(installedVersionCode, config.iosListingVersion) || sameValue(config.iosVersionHid, SHOW_ALL_VERSIONS)
+  )
 }
 
 /** The installed app's properties; the platform answers them asynchronously. */

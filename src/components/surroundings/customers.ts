@@ -18,8 +18,13 @@ export interface NearbyEnterprise extends EnterpriseRow {
 
 export function customerMarker(row: NearbyEnterprise): MapMarker {
   return {
-    id: row.clientId, latitude: row.lat as number, longitude: row.lng as number, width: 120, title: row.clientName,
-    iconPath: ROW_ICON, label: { content: row.clientName, color: 'red' },
+    id: row.clientId,
+    latitude: row.lat as number,
+    longitude: row.lng as number,
+    width: 120,
+    title: row.clientName,
+    iconPath: ROW_ICON,
+    label: { content: row.clientName, color: 'red' },
   }
 }
 
@@ -48,5 +53,13 @@ export function useSurroundingCustomers() {
     void openEnterprise(row)
   })
 
-  return { ...search, isShowBottom, start, toDetail, closeBottom: () => { isShowBottom.value = !isShowBottom.value } }
+  return {
+    ...search,
+    isShowBottom,
+    start,
+    toDetail,
+    closeBottom: () => {
+      isShowBottom.value = !isShowBottom.value
+    },
+  }
 }

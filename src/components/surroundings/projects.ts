@@ -21,12 +21,21 @@ export interface SurroundingProjectRow {
   [field: string]: unknown
 }
 
-export interface BidProjectDetail { projectName?: string; projectLink?: string; contents?: string; [field: string]: unknown }
+export interface BidProjectDetail {
+  projectName?: string
+  projectLink?: string
+  contents?: string
+  [field: string]: unknown
+}
 
 export function projectMarker(row: SurroundingProjectRow): MapMarker {
   return {
-    id: row.biddingId, latitude: row.lat as number, longitude: row.lng as number, title: row.projectName,
-    iconPath: ROW_ICON, label: { content: row.projectName },
+    id: row.biddingId,
+    latitude: row.lat as number,
+    longitude: row.lng as number,
+    title: row.projectName,
+    iconPath: ROW_ICON,
+    label: { content: row.projectName },
   }
 }
 
@@ -60,7 +69,7 @@ export function useSurroundingProjects() {
       return // told by the request layer
     }
     if (codeIs(reply, 200)) {
-      const data = (reply.data ?? {})
+      const data = reply.data ?? {}
       const url = sourcePageUrl(data.projectLink, data.projectName)
       if (url) await navigateTo({ url })
       else showToast({ title: '链接无效', icon: 'none' })
@@ -73,5 +82,15 @@ export function useSurroundingProjects() {
     void getTenderInfoDetail(row)
   }
 
-  return { ...search, isShowBottom, showMore: gate.showMore, start, toDetail, getTenderInfoDetail, closeBottom: () => { isShowBottom.value = !isShowBottom.value } }
+  return {
+    ...search,
+    isShowBottom,
+    showMore: gate.showMore,
+    start,
+    toDetail,
+    getTenderInfoDetail,
+    closeBottom: () => {
+      isShowBottom.value = !isShowBottom.value
+    },
+  }
 }

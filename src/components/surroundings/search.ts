@@ -35,7 +35,11 @@ export function userMarker(query: Pick<DistanceQuery, 'lat' | 'lng'>): MapMarker
   return { latitude: query.lat, longitude: query.lng, iconPath: USER_ICON }
 }
 
-export function buildMarkers<Row>(list: readonly Row[], query: Pick<DistanceQuery, 'lat' | 'lng'>, marker: (row: Row) => MapMarker): MapMarker[] {
+export function buildMarkers<Row>(
+  list: readonly Row[],
+  query: Pick<DistanceQuery, 'lat' | 'lng'>,
+  marker: (row: Row) => MapMarker,
+): MapMarker[] {
   return [...list.map(marker), userMarker(query)]
 }
 
@@ -92,6 +96,8 @@ export function useDistanceSearch<Row>(opts: SearchOptions<Row>): DistanceSearch
     getDistanceByLngAndLatBid,
     retry: () => list.reload(),
     more: () => list.loadNext(),
-    unlocated: () => { unplaced.value = true },
+    unlocated: () => {
+      unplaced.value = true
+    },
   }
 }

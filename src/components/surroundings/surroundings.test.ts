@@ -16,7 +16,14 @@ import { useSurroundingProjects } from './projects'
 const shell = fake.shell
 const HERE = { latitude: 39.9, longitude: 116.4, address: { city: '北京市' } }
 const page = (rows: unknown[]) => ({ code: 200, rows, total: 99 })
-const client = (id: number) => ({ clientId: id, clientName: '企' + id, clientType: '60661001', lat: 39.9 + id / 1000, lng: 116.4, distance: id / 10 })
+const client = (id: number) => ({
+  clientId: id,
+  clientName: '企' + id,
+  clientType: '60661001',
+  lat: 39.9 + id / 1000,
+  lng: 116.4,
+  distance: id / 10,
+})
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
@@ -30,7 +37,10 @@ describe('the distance search', () => {
     const answers: Array<(r: unknown) => void> = []
     const s = useDistanceSearch({
       nameKey: 'clientName',
-      send: (q) => { sent.push(q); return new Promise((r) => answers.push(r as (r: unknown) => void)) },
+      send: (q) => {
+        sent.push(q)
+        return new Promise((r) => answers.push(r as (r: unknown) => void))
+      },
       marker: customerMarker,
     })
     s.conPO.lat = 39.9
@@ -157,7 +167,12 @@ describe('surrounding customers', () => {
     s.start()
     await flush()
     expect(shell.getLocation).toHaveBeenCalledWith(expect.objectContaining({ type: 'gcj02', isHighAccuracy: true }))
-    expect(api.industry.getDistanceByLngAndLat).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, lat: 39.9, lng: 116.4 })
+    expect(api.industry.getDistanceByLngAndLat).toHaveBeenCalledWith({
+      pageNum: 1,
+      pageSize: 10,
+      lat: 39.9,
+      lng: 116.4,
+    })
     expect(s.markerList.value).toHaveLength(2)
   })
 
@@ -176,7 +191,13 @@ describe('surrounding customers', () => {
 
   it.each([
     ['a guest gets the sign-in prompt and nothing is asked', false, null, [], 0],
-    ['isMyClient 0 opens the hub with addType 0', true, { code: 200, data: 0 }, ['open:/pages_two/enterprise-detail/index?id=7&type=2&addType=0'], 1],
+    [
+      'isMyClient 0 opens the hub with addType 0',
+      true,
+      { code: 200, data: 0 },
+      ['open:/pages_two/enterprise-detail/index?id=7&type=2&addType=0'],
+      1,
+    ],
     ['a refusal is told', true, { code: 500, msg: '失败' }, ['toast:失败'], 1],
   ])('row tap: %s', async (_l, signedIn, reply, log, calls) => {
     if (signedIn) fake.store.set('USER', { consumerId: 1 })
@@ -194,20 +215,33 @@ describe('surrounding customers', () => {
 describe('surrounding projects', () => {
   it('asks page 1 with the located city, then sheet pages with the sheet text only', async () => {
     shell.getLocation.mockResolvedValue(HERE)
-    api.industry.getDistanceByLngAndLatBid.mockResolvedValue(page([{ biddingId: 1, projectName: '甲', lat: 39.9, lng: 116.4 }]))
+    api.industry.getDistanceByLngAndLatBid.mockResolvedValue(
+      page([{ biddingId: 1, projectName: '甲', lat: 39.9, lng: 116.4 }]),
+    )
     const s = useSurroundingProjects()
     s.start()
     await flush()
     expect(shell.getLocation).toHaveBeenCalledWith(expect.not.objectContaining({ isHighAccuracy: true }))
     await s.getDistanceByLngAndLatBid({ pageNum: 2, projectName: null })
     await s.getDistanceByLngAndLatBid({ pageNum: 1, projectName: '地铁' })
-    expect(api.industry.getDistanceByLngAndLatBid.mock.calls.map(([q]) => [q.pageNum, q.projectName])).toEqual([[1, '北京市'], [2, null], [1, '地铁']])
+    expect(api.industry.getDistanceByLngAndLatBid.mock.calls.map(([q]) => [q.pageNum, q.projectName])).toEqual([
+      [1, '北京市'],
+      [2, null],
+      [1, '地铁'],
+    ])
   })
 
   it.each([
-    ['200 opens the source page with link and title encoded', { code: 200, data: { projectName: 'A&B 项目', projectLink: 'http://x.cn/p?a=1&b=2' } },
-      ['open:/pages_two/web/index?link=http%3A%2F%2Fx.cn%2Fp%3Fa%3D1%26b%3D2&title=A%26B%20%E9%A1%B9%E7%9B%AE']],
-    ['a non-http link is refused', { code: 200, data: { projectName: 'x', projectLink: 'javascript:alert(1)' } }, ['toast:链接无效']],
+    [
+      '200 opens the source page with link and title encoded',
+      { code: 200, data: { projectName: 'A&B 项目', projectLink: 'http://x.cn/p?a=1&b=2' } },
+      ['open:/pages_two/web/index?link=http%3A%2F%2Fx.cn%2Fp%3Fa%3D1%26b%3D2&title=A%26B%20%E9%A1%B9%E7%9B%AE'],
+    ],
+    [
+      'a non-http link is refused',
+      { code: 200, data: { projectName: 'x', projectLink: 'javascript:alert(1)' } },
+      ['toast:链接无效'],
+    ],
     ['another code is told', { code: 500, msg: '不存在' }, ['toast:不存在']],
   ])('row tap: %s', async (_l, reply, log) => {
     fake.store.set('USER', { consumerId: 1 })

@@ -30,11 +30,18 @@ export interface DrillBounds {
 export function drillQuery(row: Row, c: DrillBounds): Row {
   const q: Row = deepCopy(row)
   Object.assign(q, {
-    pageNum: 1, pageSize: 20,
-    dateStart: c.dateStart ?? '', dateEnd: c.dateEnd ?? '', winnerPriceStart: c.winnerPriceStart ?? '', winnerPriceEnd: c.winnerPriceEnd ?? '',
+    pageNum: 1,
+    pageSize: 20,
+    dateStart: c.dateStart ?? '',
+    dateEnd: c.dateEnd ?? '',
+    winnerPriceStart: c.winnerPriceStart ?? '',
+    winnerPriceEnd: c.winnerPriceEnd ?? '',
   })
   delete q.area
-  if (row.province) q.area = [row.province, row.city, row.projectCounty].filter((v) => v !== undefined && v !== null && v !== '').join(';')
+  if (row.province)
+    q.area = [row.province, row.city, row.projectCounty]
+      .filter((v) => v !== undefined && v !== null && v !== '')
+      .join(';')
   return q
 }
 

@@ -2,7 +2,17 @@
 // the membership banner with the per-item purchase. The export road is `@/utils/exportRoad`.
 export { flexColumnWidth, TABLE_WEIGHTS, RANKING_WEIGHTS, type WidthWeights } from './width'
 export { figure, isAbsent, dashNulls, type FigureRow } from './figures'
-export { createSort, clearSort, markSort, nextDirection, sortIcon, getForSort, sortRows, type SortState, type SortDirection } from './sort'
+export {
+  createSort,
+  clearSort,
+  markSort,
+  nextDirection,
+  sortIcon,
+  getForSort,
+  sortRows,
+  type SortState,
+  type SortDirection,
+} from './sort'
 export { readMemberId, isFullMember } from './member'
 export { useFullScreen } from './useFullScreen'
 export { usePurchase, PAYMENT_PAGE, type PurchaseKind } from './usePurchase'

@@ -68,15 +68,37 @@ describe('sortable header', () => {
   })
 
   it('sorts stably, both ways, texts and numbers alike', () => {
-    const rows = [{ n: 3, id: 'a' }, { n: '12', id: 'b' }, { n: 7, id: 'c' }, { n: 3, id: 'd' }]
+    const rows = [
+      { n: 3, id: 'a' },
+      { n: '12', id: 'b' },
+      { n: 7, id: 'c' },
+      { n: 3, id: 'd' },
+    ]
     expect(sortRows(rows, 'n', 'ascending').map((r) => r.id)).toEqual(['a', 'd', 'c', 'b'])
     expect(sortRows(rows, 'n', 'descending').map((r) => r.id)).toEqual(['b', 'c', 'a', 'd'])
-    expect(sortRows([{ x: undefined, id: 1 }, { x: undefined, id: 2 }], 'x', 'descending').map((r) => r.id)).toEqual([1, 2])
+    expect(
+      sortRows(
+        [
+          { x: undefined, id: 1 },
+          { x: undefined, id: 2 },
+        ],
+        'x',
+        'descending',
+      ).map((r) => r.id),
+    ).toEqual([1, 2])
   })
 })
 
 describe('banner', () => {
-  it.each([[5, true], ['5', true], [6, true], ['6', true], ['1', false], [undefined, false], [7, false]])('memberId %s hides it: %s', (id, full) => {
+  it.each([
+    [5, true],
+    ['5', true],
+    [6, true],
+    ['6', true],
+    ['1', false],
+    [undefined, false],
+    [7, false],
+  ])('memberId %s hides it: %s', (id, full) => {
     expect(isFullMember(id)).toBe(full)
   })
 })

@@ -57,7 +57,11 @@ export function getForSort(a: unknown, b: unknown): number {
 }
 
 /** Rows in the new order (a stable sort, so equal rows keep their order). */
-export function sortRows<T extends Record<string, unknown>>(rows: readonly T[], field: string, direction: SortDirection): T[] {
+export function sortRows<T extends Record<string, unknown>>(
+  rows: readonly T[],
+  field: string,
+  direction: SortDirection,
+): T[] {
   const sign = direction === 'ascending' ? 1 : -1
   return [...rows].sort((a, b) => sign * getForSort(a[field], b[field]))
 }

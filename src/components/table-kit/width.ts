@@ -24,7 +24,11 @@ function longest(values: string[]): string {
  * rows, no key, or a row holds null there. Lengths count UTF-16 units; the first of equally long
  * values wins; a value joined by "," is measured by its longest piece.
  */
-export function flexColumnWidth(key: string, rows: readonly Record<string, unknown>[] | null | undefined, w: WidthWeights = TABLE_WEIGHTS): number | undefined {
+export function flexColumnWidth(
+  key: string,
+  rows: readonly Record<string, unknown>[] | null | undefined,
+  w: WidthWeights = TABLE_WEIGHTS,
+): number | undefined {
   if (!rows || rows.length === 0 || !key) return undefined
   const values: string[] = []
   for (const r of rows) {

@@ -5,8 +5,14 @@ import { readUploaded, usePictureUpload, MAX_PICTURE_BYTES } from './upload'
 
 const shell = fake.shell
 
-const picked = (size: number) => ({ tempFilePaths: ['vrdfile://tmp/1'], tempFiles: [{ path: 'vrdfile://tmp/1', size, name: 'a.png', type: 'image/png' }] })
-const stored = { statusCode: 200, data: JSON.stringify({ code: 200, data: { fileId: 'f1', url: 'http://files/logo/f1.png' } }) }
+const picked = (size: number) => ({
+  tempFilePaths: ['vrdfile://tmp/1'],
+  tempFiles: [{ path: 'vrdfile://tmp/1', size, name: 'a.png', type: 'image/png' }],
+})
+const stored = {
+  statusCode: 200,
+  data: JSON.stringify({ code: 200, data: { fileId: 'f1', url: 'http://files/logo/f1.png' } }),
+}
 
 beforeEach(() => {
   fake.store.set('TOKEN', 'tok-1')
@@ -45,14 +51,23 @@ describe('the road', () => {
     await road.uploadImg()
     expect(shell.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
     expect(shell.showLoading).toHaveBeenCalledWith({ title: '上传中', mask: true })
-    expect(shell.uploadFile).toHaveBeenCalledWith({ url: 'http://svc/api/vrd/api/file/upload', filePath: 'vrdfile://tmp/1', name: 'file', header: { token: 'tok-1' } })
+    expect(shell.uploadFile).toHaveBeenCalledWith({
+      url: 'http://svc/api/vrd/api/file/upload',
+      filePath: 'vrdfile://tmp/1',
+      name: 'file',
+      header: { token: 'tok-1' },
+    })
     expect(onUploaded).toHaveBeenCalledWith({ fileId: 'f1', url: 'http://files/logo/f1.png' })
   })
 
   it('opens no picker while a picture is held or an upload is on its way', async () => {
     let answer!: (v: unknown) => void
     shell.chooseImage.mockResolvedValue(picked(1000))
-    shell.uploadFile.mockReturnValue(new Promise((r) => { answer = r }))
+    shell.uploadFile.mockReturnValue(
+      new Promise((r) => {
+        answer = r
+      }),
+    )
     const { road } = site()
     const first = road.uploadImg()
     await Promise.resolve()
@@ -75,7 +90,10 @@ describe('the road', () => {
     ['a lost connection', () => shell.uploadFile.mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })],
     ['a 500 status', () => shell.uploadFile.mockResolvedValue({ statusCode: 500, data: 'oops' })],
     ['text that is not JSON', () => shell.uploadFile.mockResolvedValue({ statusCode: 200, data: '<html>' })],
-    ['a refused token', () => shell.uploadFile.mockResolvedValue({ statusCode: 200, data: '{"code":401,"msg":"请登录"}' })],
+    [
+      'a refused token',
+      () => shell.uploadFile.mockResolvedValue({ statusCode: 200, data: '{"code":401,"msg":"请登录"}' }),
+    ],
   ])('after %s hides the indicator, keeps what was held and says 上传失败', async (_l, arrange) => {
     shell.chooseImage.mockResolvedValue(picked(1000))
     arrange()
@@ -89,7 +107,11 @@ describe('the road', () => {
 
   it.each([
     ['an oversized picture (HTTP 413)', { statusCode: 413, data: '{"code":413,"msg":"文件过大"}' }, '文件过大'],
-    ['a file that is not a picture', { statusCode: 200, data: '{"code":500,"msg":"仅支持图片文件"}' }, '仅支持图片文件'],
+    [
+      'a file that is not a picture',
+      { statusCode: 200, data: '{"code":500,"msg":"仅支持图片文件"}' },
+      '仅支持图片文件',
+    ],
     ['a refusal with no msg', { statusCode: 500, data: '{"code":500,"msg":"  "}' }, '上传失败'],
     ['a success code without a file', { statusCode: 200, data: '{"code":200,"msg":"上传成功"}' }, '上传失败'],
   ])("after %s says the service's refusal, keeps what was held", async (_l, answer, text) => {
@@ -106,7 +128,9 @@ describe('the road', () => {
 
   it('lets a receipt site pick again after deleting, and previews the held picture', async () => {
     shell.chooseImage.mockResolvedValue(picked(1000))
-    shell.uploadFile.mockResolvedValueOnce(stored).mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ data: { fileId: 7, url: 'u2' } }) })
+    shell.uploadFile
+      .mockResolvedValueOnce(stored)
+      .mockResolvedValueOnce({ statusCode: 200, data: JSON.stringify({ data: { fileId: 7, url: 'u2' } }) })
     const { road, onUploaded } = site(false)
     await road.uploadImg()
     road.previewImg({ type: 'click' })

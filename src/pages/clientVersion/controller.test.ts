@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const upgradeClientVersion = vi.hoisted(() => vi.fn())
-vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule({ successful: { upgradeClientVersion } })))
+vi.mock('@/api', () =>
+  import('@/test-support/fakeApi').then((m) => m.apiModule({ successful: { upgradeClientVersion } })),
+)
 
 import { fake } from '@/test-support/fakeShell'
 import { barWidth, footerOf, initialState, percentText, useUpgradePage } from './controller'
@@ -19,13 +21,21 @@ function controlledDownload() {
       new Promise((resolve, reject) => {
         progress = (p) => onProgress({ progress: 0, ...p })
         finish = (statusCode) => resolve({ statusCode, tempFilePath: 'vrdfile://tmp/1' })
-        breakOff = () => reject(Object.assign(new Error('downloadFile:fail network'), { errMsg: 'downloadFile:fail network' }))
+        breakOff = () =>
+          reject(Object.assign(new Error('downloadFile:fail network'), { errMsg: 'downloadFile:fail network' }))
       }),
   )
   return {
-    report: (written: number, total = 1000) => progress({ totalBytesWritten: written, totalBytesExpectedToWrite: total }),
-    finish: async (status = 200) => { finish(status); await flush() },
-    breakOff: async () => { breakOff(); await flush() },
+    report: (written: number, total = 1000) =>
+      progress({ totalBytesWritten: written, totalBytesExpectedToWrite: total }),
+    finish: async (status = 200) => {
+      finish(status)
+      await flush()
+    },
+    breakOff: async () => {
+      breakOff()
+      await flush()
+    },
   }
 }
 
@@ -107,7 +117,9 @@ describe('version answer', () => {
     fake.setPlatform('ios')
     const page = await openPage()
     expect(upgradeClientVersion).toHaveBeenCalledWith({ appCode: 'sfwwrzgsk', type: 'IOS' })
-    fake.shell.openExternal.mockImplementationOnce(() => { throw new Error('no browser') })
+    fake.shell.openExternal.mockImplementationOnce(() => {
+      throw new Error('no browser')
+    })
     await page.handleUpgrade()
     expect(fake.shell.openExternal).toHaveBeenCalledTimes(2)
     expect(fake.shell.openExternal).toHaveBeenLastCalledWith('/files/app.apk')

@@ -2,9 +2,16 @@
 // 关注客户 starts that list over at page 1; the other two only switch the body.
 import { ref } from 'vue'
 
-export interface SubTab { name: string }
+export interface SubTab {
+  name: string
+}
 
-export const SUB_TABS: readonly SubTab[] = [{ name: '我的客户' }, { name: '关注客户' }, { name: '潜在客户' }, { name: '周边客户' }]
+export const SUB_TABS: readonly SubTab[] = [
+  { name: '我的客户' },
+  { name: '关注客户' },
+  { name: '潜在客户' },
+  { name: '周边客户' },
+]
 
 export interface CustomerBodies {
   myCustomers: () => { consumerClient(pageNum?: number): unknown } | null | undefined

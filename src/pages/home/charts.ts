@@ -8,8 +8,13 @@ import { toastMsg } from '@/utils/reply'
 import { toBillion } from '@/utils/format'
 import { loadChinaGeo } from '@/components/charts/geo'
 import {
-  chooseProvince, provinceList, shapeAnalysis, zoomStep,
-  type AnalysisRow, type MapOption, type OverviewData,
+  chooseProvince,
+  provinceList,
+  shapeAnalysis,
+  zoomStep,
+  type AnalysisRow,
+  type MapOption,
+  type OverviewData,
 } from '@/components/charts/mapShape'
 
 /** What a placed Map offers its parent; the home layout places none. */

@@ -1,8 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const h = vi.hoisted(() => ({ api: {} as Record<string, Record<string, ReturnType<typeof vi.fn<(arg: never) => Promise<unknown>>>>> }))
+const h = vi.hoisted(() => ({
+  api: {} as Record<string, Record<string, ReturnType<typeof vi.fn<(arg: never) => Promise<unknown>>>>>,
+}))
 // every call answers an empty list unless the test says otherwise
-const tables = vi.hoisted(() => new Proxy({}, { get: (_t, table: string) => (h.api[table] ??= {}) && new Proxy({}, { get: (_x, name: string) => (h.api[table][name] ??= vi.fn(() => Promise.resolve({ code: 200, data: [] }))) }) }))
+const tables = vi.hoisted(
+  () =>
+    new Proxy(
+      {},
+      {
+        get: (_t, table: string) =>
+          (h.api[table] ??= {}) &&
+          new Proxy(
+            {},
+            {
+              get: (_x, name: string) => (h.api[table][name] ??= vi.fn(() => Promise.resolve({ code: 200, data: [] }))),
+            },
+          ),
+      },
+    ),
+)
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(tables)))
 
 import { BY_VERSION_NAV_LIST, chooseNavList, ORIGIN_NAV_LIST, useHome } from './controller'
@@ -12,7 +29,8 @@ import { homeFirstShowCalls } from '@/api/homeFirstShow'
 import type { Platform } from '@/shell'
 
 const api = (table: string, name: string) => ((h.api[table] ??= {})[name] ??= vi.fn())
-const reports = (n: number) => Array.from({ length: n }, (_, i) => ({ reportId: String(i + 1), trialReadingFileId: 't' + (i + 1) }))
+const reports = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ reportId: String(i + 1), trialReadingFileId: 't' + (i + 1) }))
 
 beforeEach(() => {
   h.api = {}
@@ -21,7 +39,11 @@ beforeEach(() => {
   fake.globalData.url = 'http://127.0.0.1/api'
   fake.answerModals(true)
   // the outline file as shipped: a topology (one province, no shape needed here)
-  const outlines = { type: 'Topology', arcs: [], objects: { china: { type: 'GeometryCollection', geometries: [{ type: null, properties: { name: '北京' } }] } } }
+  const outlines = {
+    type: 'Topology',
+    arcs: [],
+    objects: { china: { type: 'GeometryCollection', geometries: [{ type: null, properties: { name: '北京' } }] } },
+  }
   fake.shell.request.mockResolvedValue({ statusCode: 200, data: outlines })
 })
 
@@ -42,7 +64,9 @@ describe('grid choice', () => {
 
 describe('report lists and tabs', () => {
   it('shows four of seven reports and sizes the pager by the list loaded last', async () => {
-    api('home', 'getReportList').mockImplementation(({ type }: { type: string }) => Promise.resolve({ code: 200, data: reports(type === '10011001' ? 7 : 0) }))
+    api('home', 'getReportList').mockImplementation(({ type }: { type: string }) =>
+      Promise.resolve({ code: 200, data: reports(type === '10011001' ? 7 : 0) }),
+    )
     const { state, getReportList } = useHome()
     await getReportList(0)
     expect([state.regionalList.length, state.height]).toEqual([4, '800rpx'])
@@ -82,10 +106,26 @@ describe('report lists and tabs', () => {
   })
 
   it.each([
-    ['fails in the request layer', () => api('home', 'getReportList').mockRejectedValue(new Error('连接出错')), ['failed', 'loading']],
-    ['is refused', () => api('home', 'getReportList').mockResolvedValue({ code: 500, msg: '服务繁忙' }), ['failed', 'loading']],
-    ['loads nothing', () => api('home', 'getReportList').mockResolvedValue({ code: 200, data: [] }), ['empty', 'loading']],
-    ['loads', () => api('home', 'getReportList').mockResolvedValue({ code: 200, data: reports(2) }), ['loaded', 'loading']],
+    [
+      'fails in the request layer',
+      () => api('home', 'getReportList').mockRejectedValue(new Error('连接出错')),
+      ['failed', 'loading'],
+    ],
+    [
+      'is refused',
+      () => api('home', 'getReportList').mockResolvedValue({ code: 500, msg: '服务繁忙' }),
+      ['failed', 'loading'],
+    ],
+    [
+      'loads nothing',
+      () => api('home', 'getReportList').mockResolvedValue({ code: 200, data: [] }),
+      ['empty', 'loading'],
+    ],
+    [
+      'loads',
+      () => api('home', 'getReportList').mockResolvedValue({ code: 200, data: reports(2) }),
+      ['loaded', 'loading'],
+    ],
   ])('a report list that %s shows its state on its own tab only', async (_n, arrange, shown) => {
     arrange()
     const home = useHome()
@@ -176,13 +216,16 @@ describe('creation and shows', () => {
     await guest.clickPro()
     expect(guest.state.proList).toEqual(['全国', '北京'])
     fake.store.set('USER', { phone: '1' })
-    api('my', 'getInfo').mockResolvedValue({ code: '200', data: { newsInteractionCount: 1, newsOrderCount: 2, newsSysCount: 3 } })
+    api('my', 'getInfo').mockResolvedValue({
+      code: '200',
+      data: { newsInteractionCount: 1, newsOrderCount: 2, newsSysCount: 3 },
+    })
     const member = useHome()
     await member.showLoads()
     expect(member.state.msgNum).toBe(6)
   })
 
-  it('sends the first show\'s loads once, at creation, and every later show again', async () => {
+  it("sends the first show's loads once, at creation, and every later show again", async () => {
     const home = useHome()
     home.created()
     home.startFirstShow()
@@ -206,8 +249,12 @@ describe('creation and shows', () => {
     const home = useHome()
     home.created()
     home.startFirstShow()
-    const made = Object.entries(h.api).flatMap(([table, entries]) => Object.entries(entries).flatMap(([name, fn]) =>
-      fn.mock.calls.map((args, i) => ({ order: fn.mock.invocationCallOrder[i], table, name, args }))))
+    const made = Object.entries(h.api)
+      .flatMap(([table, entries]) =>
+        Object.entries(entries).flatMap(([name, fn]) =>
+          fn.mock.calls.map((args, i) => ({ order: fn.mock.invocationCallOrder[i], table, name, args })),
+        ),
+      )
       .sort((a, b) => a.order - b.order)
       .map(({ table, name, args }) => ({ table, name, args }))
     const listed = homeFirstShowCalls(fake.globalData.appCode as string)
@@ -217,7 +264,10 @@ describe('creation and shows', () => {
   })
 
   it('feeds a placed map the shaped rows and scale, and toasts an update', async () => {
-    api('successful', 'getDataAnalysis').mockResolvedValue({ code: 200, data: [{ province: '安徽省', winnerPrice: 2_500_000_000, winnerNum: 9, publishedDate: '2024-03-31' }] })
+    api('successful', 'getDataAnalysis').mockResolvedValue({
+      code: 200,
+      data: [{ province: '安徽省', winnerPrice: 2_500_000_000, winnerNum: 9, publishedDate: '2024-03-31' }],
+    })
     const map = { option: mapOption(), initEcharts: vi.fn() }
     const home = useHome({ map: () => map })
     await home.showLoads()

@@ -4,9 +4,7 @@ import { openReportByRight } from '@/utils/reports'
 import { toastMsg } from '@/utils/reply'
 import { checkAppVersion } from '@/utils/update'
 import { reactive } from 'vue'
-import {
-  getSystemInfoSync, navigateTo, type Platform,
-} from '@/shell'
+import { getSystemInfoSync, navigateTo, type Platform } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { REPORT_TYPES, TENDER_QUERY } from '@/api/homeFirstShow'
 import { call, list } from './calls'
@@ -19,7 +17,11 @@ import { initialChartState, useHomeCharts, type MapHandle } from './charts'
 
 export type { MapHandle }
 
-export interface NavEntry { name: string; src: string; url: string }
+export interface NavEntry {
+  name: string
+  src: string
+  url: string
+}
 
 export const ORIGIN_NAV_LIST: NavEntry[] = [
   { name: '拟建信息', src: 'static/home/nav-one.png', url: '/pages_two/proposed-project/index' },
@@ -33,8 +35,8 @@ export const ORIGIN_NAV_LIST: NavEntry[] = [
 ]
 
 /** What iOS shows until the listing switch is stored. */
-export const BY_VERSION_NAV_LIST: NavEntry[] = ['拟建信息', '招标信息', '中标信息', '政策规划'].map(
-  (name) => ORIGIN_NAV_LIST.find((e) => e.name === name)!,
+export const BY_VERSION_NAV_LIST: NavEntry[] = ['拟建信息', '招标信息', '中标信息', '政策规划'].map((name) =>
+  ORIGIN_NAV_LIST.find((e) => e.name === name)!,
 )
 
 export function chooseNavList(platform: Platform, isShowByVersion: unknown): NavEntry[] {
@@ -249,11 +251,34 @@ export function useHome(deps: HomeDeps = {}) {
   })
 
   return {
-    state, created, showLoads, startFirstShow, onPageShow, checkVersion, chooseGrid,
-    getNoticeList, getTenderInfo, getReportList, getIndexSetting, getDataAnalysis, getDataOverview,
-    navChange, transition, changeList,
-    toSearch, toNavPage, toImgpage, toMore, toBusinessDetail, toDetail, openReport, scanCode,
-    clickPro: charts.clickPro, confirmPro: charts.confirmPro, toMagnify: charts.toMagnify, toShrink: charts.toShrink,
+    state,
+    created,
+    showLoads,
+    startFirstShow,
+    onPageShow,
+    checkVersion,
+    chooseGrid,
+    getNoticeList,
+    getTenderInfo,
+    getReportList,
+    getIndexSetting,
+    getDataAnalysis,
+    getDataOverview,
+    navChange,
+    transition,
+    changeList,
+    toSearch,
+    toNavPage,
+    toImgpage,
+    toMore,
+    toBusinessDetail,
+    toDetail,
+    openReport,
+    scanCode,
+    clickPro: charts.clickPro,
+    confirmPro: charts.confirmPro,
+    toMagnify: charts.toMagnify,
+    toShrink: charts.toShrink,
     updateMap: charts.updateMap,
   }
 }

@@ -12,12 +12,22 @@ describe('isQrLoginAddress', () => {
     ['the default port written out', 'https://svc.example.cn:443/prod-api/auth/api/qrLogin?uuid=1', true],
     ['upper-case host', 'https://SVC.example.cn/prod-api/auth/api/qrLogin?uuid=1', true],
     ['the confirmation path without a query', 'https://svc.example.cn/prod-api/auth/api/qrLogin', true],
-    ['a crafted call on the service with the mark in its query',
-      'https://svc.example.cn/prod-api/vrd/interceptApi/consumer/changeConsumerType?consumerType=60461002&m=auth/api/qrLogin', false],
-    ['the mark under another path of the service', 'https://svc.example.cn/prod-api/vrd/api/auth/api/qrLogin?uuid=1', false],
+    [
+      'a crafted call on the service with the mark in its query',
+      'https://svc.example.cn/prod-api/vrd/interceptApi/consumer/changeConsumerType?consumerType=60461002&m=auth/api/qrLogin',
+      false,
+    ],
+    [
+      'the mark under another path of the service',
+      'https://svc.example.cn/prod-api/vrd/api/auth/api/qrLogin?uuid=1',
+      false,
+    ],
     ['the mark outside the service path', 'https://svc.example.cn/auth/api/qrLogin?uuid=1', false],
-    ['dot segments walking off the confirmation path',
-      'https://svc.example.cn/prod-api/auth/api/qrLogin/../../../vrd/interceptApi/consumer/changeConsumerType?x=auth/api/qrLogin', false],
+    [
+      'dot segments walking off the confirmation path',
+      'https://svc.example.cn/prod-api/auth/api/qrLogin/../../../vrd/interceptApi/consumer/changeConsumerType?x=auth/api/qrLogin',
+      false,
+    ],
     ['encoded slashes after the path', 'https://svc.example.cn/prod-api/auth/api/qrLogin%2F..%2F..%2Fx?uuid=1', false],
     ['a trailing slash', 'https://svc.example.cn/prod-api/auth/api/qrLogin/?uuid=1', false],
     ['the mark only in the fragment', 'https://svc.example.cn/prod-api/other#auth/api/qrLogin', false],
@@ -59,13 +69,21 @@ describe('scanCode', () => {
   it('sends the code with the stored phone and token and tells success', async () => {
     fake.shell.request.mockResolvedValue({ data: { code: 200, msg: 'ok' } })
     await scanCode()
-    expect(fake.shell.request).toHaveBeenCalledWith({ url: CODE + '&phone=13800000003', method: 'GET', header: { Authorization: 'tok' } })
+    expect(fake.shell.request).toHaveBeenCalledWith({
+      url: CODE + '&phone=13800000003',
+      method: 'GET',
+      header: { Authorization: 'tok' },
+    })
     expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '扫码登录成功', icon: 'success' })
   })
 
   it.each([
-    ['keeps the code\'s own query and adds the phone', CODE + '#frag', CODE + '&phone=13800000003'],
-    ['starts the query when the code has none', 'https://svc.example.cn/prod-api/auth/api/qrLogin', 'https://svc.example.cn/prod-api/auth/api/qrLogin?phone=13800000003'],
+    ["keeps the code's own query and adds the phone", CODE + '#frag', CODE + '&phone=13800000003'],
+    [
+      'starts the query when the code has none',
+      'https://svc.example.cn/prod-api/auth/api/qrLogin',
+      'https://svc.example.cn/prod-api/auth/api/qrLogin?phone=13800000003',
+    ],
   ])('%s', async (_n, scanned, sent) => {
     fake.shell.scanCode.mockResolvedValue({ result: scanned })
     fake.shell.request.mockResolvedValue({ data: { code: 200 } })
@@ -73,8 +91,11 @@ describe('scanCode', () => {
     expect(fake.shell.request.mock.calls[0][0].url).toBe(sent)
   })
 
-  it('a crafted address on the service\'s own origin is refused with no call', async () => {
-    fake.shell.scanCode.mockResolvedValue({ result: 'https://svc.example.cn/prod-api/vrd/interceptApi/consumer/changeConsumerType?consumerType=60461002&auth/api/qrLogin' })
+  it("a crafted address on the service's own origin is refused with no call", async () => {
+    fake.shell.scanCode.mockResolvedValue({
+      result:
+        'https://svc.example.cn/prod-api/vrd/interceptApi/consumer/changeConsumerType?consumerType=60461002&auth/api/qrLogin',
+    })
     await scanCode()
     expect(fake.shell.showToast).toHaveBeenCalledWith({ title: '仅支持扫码登录', icon: 'none' })
     expect(fake.shell.request).not.toHaveBeenCalled()

@@ -27,7 +27,8 @@ export function qrLoginAddress(text: string, serviceUrl: string, phone: string):
     return null
   }
   // URL drops a scheme's default port, so ":443" and no port compare equal
-  if (scanned.protocol !== service.protocol || scanned.hostname !== service.hostname || scanned.port !== service.port) return null
+  if (scanned.protocol !== service.protocol || scanned.hostname !== service.hostname || scanned.port !== service.port)
+    return null
   if (scanned.username || scanned.password) return null
   // the parsed path: "/x/../auth" and "%2e%2e" forms are resolved before the comparison
   if (scanned.pathname !== confirmationPath(service)) return null
@@ -65,7 +66,7 @@ export async function scanCode(): Promise<void> {
       method: 'GET',
       header: { Authorization: token },
     })
-    body = res.data !== null && typeof res.data === 'object' ? (res.data) : undefined
+    body = res.data !== null && typeof res.data === 'object' ? res.data : undefined
   } catch {
     return // no answer: nothing to tell
   }

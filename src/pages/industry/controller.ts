@@ -1,7 +1,12 @@
 // 行业信息库: seven cards, each opening its list on top of the stack.
 import { navigateTo } from '@/shell'
 
-export interface NavCard { title: string; info: string; icon: string; url: string }
+export interface NavCard {
+  title: string
+  info: string
+  icon: string
+  url: string
+}
 
 export const navList: NavCard[] = [
   { title: '招标信息', info: '招标信息尽在这里', icon: 'five', url: '/pages_two/bidding-information/index' },

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
-const api = vi.hoisted(() => ({ user: { getVerificationCode: vi.fn(), passwordLogin: vi.fn(), toRegister: vi.fn(), toEditPassword: vi.fn() } }))
+const api = vi.hoisted(() => ({
+  user: { getVerificationCode: vi.fn(), passwordLogin: vi.fn(), toRegister: vi.fn(), toEditPassword: vi.fn() },
+}))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/components/sign-in/signIn', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/components/sign-in/signIn')>()),
@@ -19,7 +21,14 @@ let wrapper: VueWrapper
 
 function openPage(options: Record<string, string> = {}): Page {
   let page!: Page
-  wrapper = mount(defineComponent({ setup() { page = usePasswordPage(); return () => h('div') } }))
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        page = usePasswordPage()
+        return () => h('div')
+      },
+    }),
+  )
   page.overlay.value = { open: vi.fn(), close: vi.fn() }
   fake.fire('load', options)
   return page
@@ -60,7 +69,15 @@ describe('modes', () => {
     const page = openPage()
     Object.assign(page.dataPO, { phone: '13800000001', password: 'secret1', code: '123456' })
     const seen: string[] = []
-    for (const step of [page.toRegisterPage, page.toEditPasswordPage, page.toLoginPage, page.toEditPasswordPage, page.toLoginPage, page.toRegisterPage, page.toLoginPage]) {
+    for (const step of [
+      page.toRegisterPage,
+      page.toEditPasswordPage,
+      page.toLoginPage,
+      page.toEditPasswordPage,
+      page.toLoginPage,
+      page.toRegisterPage,
+      page.toLoginPage,
+    ]) {
       step()
       seen.push(page.mode.value)
     }
@@ -93,7 +110,12 @@ describe('password sign-in', () => {
     page.checked.value = true
     page.toLoginPage()
     await page.toLogin()
-    expect(user.passwordLogin).toHaveBeenCalledWith({ phone: '13800000001', password: 'Test1234', code: '654321', terminal: 3 })
+    expect(user.passwordLogin).toHaveBeenCalledWith({
+      phone: '13800000001',
+      password: 'Test1234',
+      code: '654321',
+      terminal: 3,
+    })
     expect(page.overlay.value!.close).toHaveBeenCalledOnce()
     expect(completePasswordSignIn).toHaveBeenCalledWith('tok', '13800000001')
   })
@@ -131,7 +153,13 @@ describe('registration and password change', () => {
     Object.assign(page.dataPO, { phone: '139', password: 'a', passwordRepeat: 'b', code: '' })
     page.checked.value = true
     await page.toRegister()
-    expect(user.toRegister).toHaveBeenCalledWith({ account: '139', password: 'a', code: '', passwordRepeat: 'b', terminal: 3 })
+    expect(user.toRegister).toHaveBeenCalledWith({
+      account: '139',
+      password: 'a',
+      code: '',
+      passwordRepeat: 'b',
+      terminal: 3,
+    })
     expect(fake.toasts.at(-1)).toBe('两次输入的密码不一致')
     expect(page.mode.value).toBe('register')
   })
@@ -152,7 +180,12 @@ describe('registration and password change', () => {
     Object.assign(page.dataPO, { phone: '13800000001', password: 'NewPass1', code: '123456' })
     page.checked.value = true
     await page.toEditPassword()
-    expect(user.toEditPassword).toHaveBeenCalledWith({ account: '13800000001', code: '123456', newPassword: 'NewPass1', terminal: 3 })
+    expect(user.toEditPassword).toHaveBeenCalledWith({
+      account: '13800000001',
+      code: '123456',
+      newPassword: 'NewPass1',
+      terminal: 3,
+    })
     expect(fake.toasts).toEqual(['修改成功'])
     expect(page.mode.value).toBe('login')
     expect(page.dataPO).toMatchObject({ phone: '13800000001', password: '' })

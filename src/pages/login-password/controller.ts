@@ -96,7 +96,13 @@ export function usePasswordPage() {
   // The service checks these fields; the page only asks for the agreement.
   async function toRegister(): Promise<void> {
     if (sending || !agreed()) return
-    const body = { account: dataPO.phone, password: dataPO.password, code: dataPO.code, passwordRepeat: dataPO.passwordRepeat, terminal: TERMINAL }
+    const body = {
+      account: dataPO.phone,
+      password: dataPO.password,
+      code: dataPO.code,
+      passwordRepeat: dataPO.passwordRepeat,
+      terminal: TERMINAL,
+    }
     const reply = await once(() => $api.user.toRegister(body))
     if (!reply) return
     if (codeIs(reply, 200)) showToast({ title: '注册成功', icon: 'none' })

@@ -20,7 +20,14 @@ let wrapper: VueWrapper
 
 function openPage(options: Record<string, string> = {}): Page {
   let page!: Page
-  wrapper = mount(defineComponent({ setup() { page = useLoginPage(); return () => h('div') } }))
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        page = useLoginPage()
+        return () => h('div')
+      },
+    }),
+  )
   page.overlay.value = { open: vi.fn(), close: vi.fn() }
   fake.fire('load', options)
   return page
@@ -103,7 +110,11 @@ describe('code button', () => {
 
   it('an answer that comes after the page closed starts no timer', async () => {
     let answer!: (v: unknown) => void
-    getCodeCall.mockReturnValue(new Promise((r) => { answer = r }))
+    getCodeCall.mockReturnValue(
+      new Promise((r) => {
+        answer = r
+      }),
+    )
     const page = openPage()
     fill(page, '13800000001')
     const asked = page.getCode()
@@ -133,23 +144,32 @@ describe('sign-in', () => {
     const page = openPage()
     fill(page, '13800000001', '123456')
     await page.toLogin()
-    expect(doLogin).toHaveBeenCalledWith({ phone: '13800000001', password: '', code: '123456', terminal: 3, deviceCode: 'dev-1' })
+    expect(doLogin).toHaveBeenCalledWith({
+      phone: '13800000001',
+      password: '',
+      code: '123456',
+      terminal: 3,
+      deviceCode: 'dev-1',
+    })
     expect(page.overlay.value!.open).toHaveBeenCalledOnce()
     expect(page.overlay.value!.close).toHaveBeenCalledOnce()
     expect(completeSmsSignIn).toHaveBeenCalledWith('tok', '13800000001')
   })
 
-  it.each([' 13800000001 ', '\t13800000001\n', '\u300013800000001'])('a pasted number with spaces around it (%j) is trimmed before the checks, for the code and the sign-in', async (pasted) => {
-    doLogin.mockResolvedValue({ code: 200, data: { access_token: 'tok' } })
-    const page = openPage()
-    fill(page, pasted, '123456')
-    await page.getCode()
-    expect(getCodeCall).toHaveBeenCalledWith({ phone: '13800000001' })
-    await page.toLogin()
-    expect(doLogin).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000001' }))
-    expect(page.dataPO.phone).toBe('13800000001')
-    expect(completeSmsSignIn).toHaveBeenCalledWith('tok', '13800000001')
-  })
+  it.each([' 13800000001 ', '\t13800000001\n', '\u300013800000001'])(
+    'a pasted number with spaces around it (%j) is trimmed before the checks, for the code and the sign-in',
+    async (pasted) => {
+      doLogin.mockResolvedValue({ code: 200, data: { access_token: 'tok' } })
+      const page = openPage()
+      fill(page, pasted, '123456')
+      await page.getCode()
+      expect(getCodeCall).toHaveBeenCalledWith({ phone: '13800000001' })
+      await page.toLogin()
+      expect(doLogin).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800000001' }))
+      expect(page.dataPO.phone).toBe('13800000001')
+      expect(completeSmsSignIn).toHaveBeenCalledWith('tok', '13800000001')
+    },
+  )
 
   it('a refusal toasts its msg, closes the overlay and keeps the form', async () => {
     doLogin.mockResolvedValue({ code: 10002001, msg: '验证码错误' })
@@ -192,6 +212,11 @@ describe('opening', () => {
     page.toPasswordLogin()
     page.openAgree()
     page.openPrivacy()
-    expect(fake.log).toEqual(['relaunch:/pages/home/index', 'relaunch:/pages/login-password/index', 'open:/pages/agree/index', 'open:/pages/privacy/index'])
+    expect(fake.log).toEqual([
+      'relaunch:/pages/home/index',
+      'relaunch:/pages/login-password/index',
+      'open:/pages/agree/index',
+      'open:/pages/privacy/index',
+    ])
   })
 })

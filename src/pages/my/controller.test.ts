@@ -22,12 +22,25 @@ beforeEach(() => {
   fake.answerModals(true)
   for (const f of [...Object.values(api.my), api.user.getInfo]) f.mockClear()
   api.user.getInfo.mockResolvedValue({ code: '200', data: { expireDate: '2027-12-28' } })
-  api.my.getInfo.mockResolvedValue({ code: 200, data: { consumerName: '甲', isMember: 1, memberName: 'VIP', imgUrl: '' } })
-  api.my.getInfoForApp.mockResolvedValue({ code: 200, data: { financeCount: 2, orderCount: 5, allSpace: 1024 ** 3, useSpace: 0 } })
+  api.my.getInfo.mockResolvedValue({
+    code: 200,
+    data: { consumerName: '甲', isMember: 1, memberName: 'VIP', imgUrl: '' },
+  })
+  api.my.getInfoForApp.mockResolvedValue({
+    code: 200,
+    data: { financeCount: 2, orderCount: 5, allSpace: 1024 ** 3, useSpace: 0 },
+  })
 })
 
 describe('rules', () => {
-  it.each([[undefined, false], [{}, false], [{ isMember: 0 }, false], [{ isMember: '0' }, false], [{ isMember: 1 }, true], [{ isMember: '2' }, true]])('membership of %j', (p, member) => {
+  it.each([
+    [undefined, false],
+    [{}, false],
+    [{ isMember: 0 }, false],
+    [{ isMember: '0' }, false],
+    [{ isMember: 1 }, true],
+    [{ isMember: '2' }, true],
+  ])('membership of %j', (p, member) => {
     expect(isMemberProfile(p)).toBe(member)
   })
 
@@ -65,7 +78,12 @@ describe('the my tab', () => {
     expect(page.status.value).toBe(true)
     expect(page.isMember.value).toBe(true)
     expect(page.expireDate.value).toBe('2027-12-28')
-    expect([page.financeCount.value, page.orderCount.value, page.allSpace.value, page.useSpace.value]).toEqual([2, 5, '1024.00', '0.00'])
+    expect([page.financeCount.value, page.orderCount.value, page.allSpace.value, page.useSpace.value]).toEqual([
+      2,
+      5,
+      '1024.00',
+      '0.00',
+    ])
     expect(page.showSentence.value).toBe(true)
     expect(page.headimg.value).toBe(defaultAvatar) // an empty imgUrl shows the default picture
   })
@@ -76,14 +94,21 @@ describe('the my tab', () => {
     api.my.getInfo.mockResolvedValue({ code: 200, data: { consumerName: '甲', isMember: 0, expireDate: '' } })
     const page = await show()
     expect([page.isMember.value, page.expireDate.value]).toEqual([false, ''])
-    api.my.getInfo.mockResolvedValue({ code: 200, data: { consumerName: '甲', isMember: 1, memberName: 'VIP', expireDate: '2027-06-30' } })
+    api.my.getInfo.mockResolvedValue({
+      code: 200,
+      data: { consumerName: '甲', isMember: 1, memberName: 'VIP', expireDate: '2027-06-30' },
+    })
     fake.fire('show')
     await settle()
     expect([page.isMember.value, page.expireDate.value]).toEqual([true, '2027-06-30'])
     expect(api.user.getInfo).toHaveBeenCalledTimes(1) // still asked once, when the page was made
   })
 
-  it.each([['5', false], ['6', false], [7, true]])('memberId %s: the sentence shown %s', async (memberId, shown) => {
+  it.each([
+    ['5', false],
+    ['6', false],
+    [7, true],
+  ])('memberId %s: the sentence shown %s', async (memberId, shown) => {
     fake.store.set('USER', { memberId })
     expect((await show()).showSentence.value).toBe(shown)
   })
@@ -100,7 +125,9 @@ describe('the my tab', () => {
   })
 
   it.each([
-    ['downloads', true], ['feedback', true], ['collections', false],
+    ['downloads', true],
+    ['feedback', true],
+    ['collections', false],
   ])('a guest tapping %s: gated %s', async (key, gated) => {
     const page = await show()
     page.openMenu(key as never)
@@ -117,7 +144,10 @@ describe('the my tab', () => {
     expect(fake.shell.showModal).toHaveBeenCalledTimes(2)
     page.openMessages()
     page.openSettings()
-    expect(fake.shell.navigateTo.mock.calls.map((c) => c[0].url)).toEqual(['/pages_one/message-center/index', '/pages_one/set-config/index'])
+    expect(fake.shell.navigateTo.mock.calls.map((c) => c[0].url)).toEqual([
+      '/pages_one/message-center/index',
+      '/pages_one/set-config/index',
+    ])
   })
 
   it('signing out on iOS hides tabs 1 to 3 after the relaunch on the sign-in page', async () => {
@@ -129,6 +159,8 @@ describe('the my tab', () => {
     expect(fake.shell.showModal).toHaveBeenCalledWith({ content: '确定退出账号吗？' })
     expect(fake.store.has('USER')).toBe(false)
     expect(fake.shell.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/index' })
-    expect(fake.shell.hideTabBarItem.mock.calls.map((c) => (c as unknown as [{ index: number }])[0].index)).toEqual([1, 2, 3])
+    expect(fake.shell.hideTabBarItem.mock.calls.map((c) => (c as unknown as [{ index: number }])[0].index)).toEqual([
+      1, 2, 3,
+    ])
   })
 })

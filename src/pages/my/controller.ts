@@ -1,9 +1,7 @@
 // Tab 我的: who is signed in, the membership with its open / renew box, the storage use, the
 // counters, the menu and sign-out. A guest gets the sign-in header and the gated entries.
 import { computed, ref } from 'vue'
-import {
-  getStorageSync, getSystemInfoSync, hideTabBarItem, navigateTo, onShow, reLaunch, showModal,
-} from '@/shell'
+import { getStorageSync, getSystemInfoSync, hideTabBarItem, navigateTo, onShow, reLaunch, showModal } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { isLoggedIn, LOGIN_PAGE, logOut, requireLogin } from '@/utils/auth'
@@ -139,8 +137,20 @@ export function useMyTab() {
   }
 
   return {
-    status, user, headimg, expireDate, memberId, isShowByVersion, financeCount, orderCount, allSpace, useSpace,
-    isMember, showSentence, percent, spaceKnown,
+    status,
+    user,
+    headimg,
+    expireDate,
+    memberId,
+    isShowByVersion,
+    financeCount,
+    orderCount,
+    allSpace,
+    useSpace,
+    isMember,
+    showSentence,
+    percent,
+    spaceKnown,
     openAvatar: () => open(ROUTES.personalDetail),
     openName: () => open(ROUTES.personal),
     openMessages: () => open(ROUTES.messages),

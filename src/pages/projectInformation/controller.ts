@@ -2,9 +2,16 @@
 // the page and runs on its own; choosing a label only decides which one is drawn.
 import { ref } from 'vue'
 
-export interface SubTab { name: string }
+export interface SubTab {
+  name: string
+}
 
-export const SUB_TABS: readonly SubTab[] = [{ name: '拟建信息' }, { name: '招标信息' }, { name: '中标信息' }, { name: '周边项目' }]
+export const SUB_TABS: readonly SubTab[] = [
+  { name: '拟建信息' },
+  { name: '招标信息' },
+  { name: '中标信息' },
+  { name: '周边项目' },
+]
 
 export function useProjectInformation() {
   const list = SUB_TABS

@@ -48,13 +48,18 @@ describe('project-information tab', () => {
     expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['拟建信息', '招标信息', '中标信息', '周边项目'])
   })
 
-  it('mounts the list shown first before the hidden three are built, all in the page\'s first update', async () => {
+  it("mounts the list shown first before the hidden three are built, all in the page's first update", async () => {
     mount(ProjectInformation)
     await nextTick()
     expect(created.events).toEqual([
-      'ProposedProject created', 'ProposedProject mounted',
-      'BiddingInformation created', 'Successful created', 'SurroundingProjects created',
-      'BiddingInformation mounted', 'Successful mounted', 'SurroundingProjects mounted',
+      'ProposedProject created',
+      'ProposedProject mounted',
+      'BiddingInformation created',
+      'Successful created',
+      'SurroundingProjects created',
+      'BiddingInformation mounted',
+      'Successful mounted',
+      'SurroundingProjects mounted',
     ])
   })
 
@@ -62,7 +67,13 @@ describe('project-information tab', () => {
     const w = mount(ProjectInformation)
     await nextTick()
     const tabs = w.findAll('[role="tab"]')
-    for (const [i, expected] of [[1, 'BiddingInformation'], [3, 'SurroundingProjects'], [3, 'SurroundingProjects'], [0, 'ProposedProject'], [1, 'BiddingInformation']] as const) {
+    for (const [i, expected] of [
+      [1, 'BiddingInformation'],
+      [3, 'SurroundingProjects'],
+      [3, 'SurroundingProjects'],
+      [0, 'ProposedProject'],
+      [1, 'BiddingInformation'],
+    ] as const) {
       await tabs[i].trigger('click')
       await nextTick()
       expect(shown(w)).toEqual([expected])

@@ -3,16 +3,37 @@
 // the user's reading right.
 import { computed, reactive, ref } from 'vue'
 import { $api, codeIs, type ServiceReply } from '@/api'
-import { closePull, delData as clearPanel, openPull, provinceLoaded, selectPro, type AreaRecord } from '@/components/pull-filter-bar'
+import {
+  closePull,
+  delData as clearPanel,
+  openPull,
+  provinceLoaded,
+  selectPro,
+  type AreaRecord,
+} from '@/components/pull-filter-bar'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { openReportByRight } from '@/utils/reports'
 import { useSwipeTabs } from '@/utils/useSwipeTabs'
 import {
-  BRIEF_MODULE, TOPIC_MODULE, areaRecords, briefQuery, changePicker, clearPublishDate, clearYears, confirmYearBound,
-  createAreaState, createPublishDateState, createYearState, dateTree, topicQuery, yearEntries,
-  type DateNode, type TabIndex, type TabQuery,
+  BRIEF_MODULE,
+  TOPIC_MODULE,
+  areaRecords,
+  briefQuery,
+  changePicker,
+  clearPublishDate,
+  clearYears,
+  confirmYearBound,
+  createAreaState,
+  createPublishDateState,
+  createYearState,
+  dateTree,
+  topicQuery,
+  yearEntries,
+  type DateNode,
+  type TabIndex,
+  type TabQuery,
 } from './model'
 import { asText } from '@/utils/text'
 
@@ -28,7 +49,10 @@ export interface ReportRow {
   [k: string]: unknown
 }
 
-export interface LoadingHandle { open(): void; close(): void }
+export interface LoadingHandle {
+  open(): void
+  close(): void
+}
 
 const MODULES = [TOPIC_MODULE, BRIEF_MODULE] as const
 
@@ -120,7 +144,11 @@ export function useResearch(initial: TabIndex = 0) {
     askingCities[tab].add(p.code)
     let res: ServiceReply
     try {
-      res = await $api.research.getReportSearchCity({ platform: 3, childModuleCode: MODULES[tab], provinceCode: p.code })
+      res = await $api.research.getReportSearchCity({
+        platform: 3,
+        childModuleCode: MODULES[tab],
+        provinceCode: p.code,
+      })
     } catch {
       return
     } finally {
@@ -144,12 +172,24 @@ export function useResearch(initial: TabIndex = 0) {
 
   // ---- the year wheels and the publish-date wheel ----
 
-  function clickStart(): void { years.picker = 'start' }
-  function clickEnd(): void { years.picker = 'end' }
-  function confirmStartYear(value: string): void { confirmYearBound(years, 'start', value) }
-  function confirmEndYear(value: string): void { confirmYearBound(years, 'end', value) }
-  function openTimeSelect(): void { dateShown.value = true }
-  function confirmDate(options: DateNode[]): void { changePicker(date, options) }
+  function clickStart(): void {
+    years.picker = 'start'
+  }
+  function clickEnd(): void {
+    years.picker = 'end'
+  }
+  function confirmStartYear(value: string): void {
+    confirmYearBound(years, 'start', value)
+  }
+  function confirmEndYear(value: string): void {
+    confirmYearBound(years, 'end', value)
+  }
+  function openTimeSelect(): void {
+    dateShown.value = true
+  }
+  function confirmDate(options: DateNode[]): void {
+    changePicker(date, options)
+  }
 
   // ---- rows ----
 
@@ -169,8 +209,32 @@ export function useResearch(initial: TabIndex = 0) {
   }
 
   return {
-    loading, titles, areas, years, date, dateShown, totals, swipe, topicList, briefList,
-    openPull, closePull, choosePro, delData, handleQuery, handleQueryTwo, regionalBottom, subdivideBottom,
-    clickStart, clickEnd, confirmStartYear, confirmEndYear, openTimeSelect, confirmDate, toDetail, mounted, search,
+    loading,
+    titles,
+    areas,
+    years,
+    date,
+    dateShown,
+    totals,
+    swipe,
+    topicList,
+    briefList,
+    openPull,
+    closePull,
+    choosePro,
+    delData,
+    handleQuery,
+    handleQueryTwo,
+    regionalBottom,
+    subdivideBottom,
+    clickStart,
+    clickEnd,
+    confirmStartYear,
+    confirmEndYear,
+    openTimeSelect,
+    confirmDate,
+    toDetail,
+    mounted,
+    search,
   }
 }

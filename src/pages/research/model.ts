@@ -24,13 +24,18 @@ export function createAreaState(): FilterState {
 
 export function areaRecords(v: unknown): AreaRecord[] {
   return Array.isArray(v)
-    ? v.filter((r) => r && typeof r === 'object').map((r) => ({ code: String(r.code ?? ''), name: String(r.name ?? '') }))
+    ? v
+        .filter((r) => r && typeof r === 'object')
+        .map((r) => ({ code: String(r.code ?? ''), name: String(r.name ?? '') }))
     : []
 }
 
 // ---- years (专题报告) -----------------------------------------------------------------------
 
-export interface YearEntry { name: string; code: string }
+export interface YearEntry {
+  name: string
+  code: string
+}
 
 export interface YearState {
   yearData: YearEntry[]
@@ -135,7 +140,10 @@ export function dateTree(v: unknown): DateNode[] {
     })
 }
 
-export function changePicker(s: PublishDateState, chosen: Array<{ label?: unknown; value?: unknown; text?: unknown }>): void {
+export function changePicker(
+  s: PublishDateState,
+  chosen: Array<{ label?: unknown; value?: unknown; text?: unknown }>,
+): void {
   s.selectstr = chosen.map((o) => asText(o.label ?? o.text)).join(' ')
   s.dataPicker = chosen.map((o) => o.value as string | number)
 }

@@ -19,14 +19,22 @@ describe('senior-management cards', () => {
     const { toNavPage } = useSeniorManagement()
     await toNavPage(card(1))
     await toNavPage(card(3))
-    expect(opened()).toEqual(['/pages_two/successful-bidder-informationProject/index', '/pages_two/economic-database/index'])
+    expect(opened()).toEqual([
+      '/pages_two/successful-bidder-informationProject/index',
+      '/pages_two/economic-database/index',
+    ])
     expect(api.getAppUrl).not.toHaveBeenCalled()
   })
 
   it('中标高级查询 asks the address on every tap and opens it only after the answer', async () => {
     const { toNavPage } = useSeniorManagement()
     let answer!: (r: unknown) => void
-    api.getAppUrl.mockImplementationOnce(() => new Promise((r) => { answer = r }))
+    api.getAppUrl.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          answer = r
+        }),
+    )
     const tap = toNavPage(card(2))
     expect(opened()).toEqual([])
     answer({ code: 200, data: 'http://127.0.0.1:9/web/q?a=1&b=2#/x' })
@@ -42,8 +50,16 @@ describe('senior-management cards', () => {
 
   it.each<[string, () => unknown, boolean]>([
     ['another code opens nothing and says nothing', () => Promise.resolve({ code: 500, msg: 'x' }), false],
-    ['a failed call opens nothing', () => Promise.reject(Object.assign(new Error('连接出错'), { errMsg: '连接出错' })), false],
-    ['an address that is not http(s) opens nothing', () => Promise.resolve({ code: 200, data: 'javascript:alert(1)' }), true],
+    [
+      'a failed call opens nothing',
+      () => Promise.reject(Object.assign(new Error('连接出错'), { errMsg: '连接出错' })),
+      false,
+    ],
+    [
+      'an address that is not http(s) opens nothing',
+      () => Promise.resolve({ code: 200, data: 'javascript:alert(1)' }),
+      true,
+    ],
   ])('%s', async (_label, answer, toast) => {
     api.getAppUrl.mockImplementationOnce(answer)
     await useSeniorManagement().toNavPage(card(2))
@@ -54,7 +70,12 @@ describe('senior-management cards', () => {
   it('a second tap while the address is on its way sends nothing more', async () => {
     const { toNavPage } = useSeniorManagement()
     let answer!: (r: unknown) => void
-    api.getAppUrl.mockImplementationOnce(() => new Promise((r) => { answer = r }))
+    api.getAppUrl.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          answer = r
+        }),
+    )
     const first = toNavPage(card(2))
     await toNavPage(card(2))
     answer({ code: 200, data: 'https://q.example/' })

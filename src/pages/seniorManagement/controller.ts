@@ -8,12 +8,30 @@ export const ADVANCED_QUERY = 'advancedQuery'
 export const ADVANCED_TITLE = '中标高级查询'
 const WEB_PAGE = '/pages_two/web/index'
 
-export interface NavCard { id: number; title: string; info: string; icon: string; url: string }
+export interface NavCard {
+  id: number
+  title: string
+  info: string
+  icon: string
+  url: string
+}
 
 export const navList: readonly NavCard[] = [
-  { id: 1, title: '中标项目信息', info: '中标项目信息尽在这里', icon: 'bid-information.png', url: '/pages_two/successful-bidder-informationProject/index' },
+  {
+    id: 1,
+    title: '中标项目信息',
+    info: '中标项目信息尽在这里',
+    icon: 'bid-information.png',
+    url: '/pages_two/successful-bidder-informationProject/index',
+  },
   { id: 2, title: '中标高级查询', info: '中标高级查询尽在这里', icon: 'advanced-query.png', url: ADVANCED_QUERY },
-  { id: 3, title: '经济及行业数据', info: '经济行业数据尽在这里', icon: 'economic-data.png', url: '/pages_two/economic-database/index' },
+  {
+    id: 3,
+    title: '经济及行业数据',
+    info: '经济行业数据尽在这里',
+    icon: 'economic-data.png',
+    url: '/pages_two/economic-database/index',
+  },
 ]
 
 /** The web page for the advanced-query address, or null unless it is an absolute http(s) one. */

@@ -6,7 +6,16 @@ import { $api, codeIs } from '@/api'
 import { navigateTo } from '@/shell'
 import { useMembershipGate } from '@/components/show-prompt'
 import {
-  clearSort, createSort, dashNulls, figure, flexColumnWidth, isFullMember, markSort, readMemberId, useFullScreen, usePurchase,
+  clearSort,
+  createSort,
+  dashNulls,
+  figure,
+  flexColumnWidth,
+  isFullMember,
+  markSort,
+  readMemberId,
+  useFullScreen,
+  usePurchase,
   type SortDirection,
 } from '@/components/table-kit'
 import { tapGuard } from '@/utils/tapGuard'
@@ -25,11 +34,16 @@ export interface AreaTableRow extends Row {
 }
 
 const FIGURES: Array<[string, string]> = [
-  ['projectCount', 'projectAllCount'], ['projectPrice', 'projectAllPrice'],
-  ['tendereeCount', 'tendereeAllCount'], ['bidWinnerCount', 'bidWinnerAllCount'],
+  ['projectCount', 'projectAllCount'],
+  ['projectPrice', 'projectAllPrice'],
+  ['tendereeCount', 'tendereeAllCount'],
+  ['bidWinnerCount', 'bidWinnerAllCount'],
 ]
 export const SORT_KEYS: Record<string, string> = {
-  projectCount: 'proCountSort', projectPrice: 'proPriceSort', tendereeCount: 'treCountSort', bidWinnerCount: 'bidCountSort',
+  projectCount: 'proCountSort',
+  projectPrice: 'proPriceSort',
+  tendereeCount: 'treCountSort',
+  bidWinnerCount: 'bidCountSort',
 }
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== '' && v !== '-'
@@ -55,7 +69,13 @@ export function flattenAreas(list: readonly Row[]): AreaTableRow[] {
     const name = areaText(a)
     details.forEach((d, i) => {
       // a detail row without its own place takes its area's, so its drill-down still knows where
-      const row = dashNulls({ province: a.province, city: a.city, projectCounty: a.projectCounty, ...d, areaName: name })
+      const row = dashNulls({
+        province: a.province,
+        city: a.city,
+        projectCounty: a.projectCounty,
+        ...d,
+        areaName: name,
+      })
       out.push({ projectType: '', ...row, area: i === 0 ? label : '' })
     })
   }
@@ -102,7 +122,16 @@ export function useByArea(onHeader: (shown: boolean) => void) {
   const gate = useMembershipGate({ mode: 'every' })
   const purchase = usePurchase(0, () => condition.value)
   const full = useFullScreen(onHeader)
-  const ranking: RankingQuery = { pageSize: 20, pageNum: 1, projectType: '', area: '', winnerPriceStart: '', winnerPriceEnd: '', dateStart: '', dateEnd: '' }
+  const ranking: RankingQuery = {
+    pageSize: 20,
+    pageNum: 1,
+    projectType: '',
+    area: '',
+    winnerPriceStart: '',
+    winnerPriceEnd: '',
+    dateStart: '',
+    dateEnd: '',
+  }
   let generation = 0
 
   async function load(): Promise<void> {
@@ -151,12 +180,15 @@ export function useByArea(onHeader: (shown: boolean) => void) {
     void nextTick(load)
   }
 
-  const toSort = tapGuard((index: number, field: string, direction: SortDirection) => {
-    markSort(sort.value, index, direction)
-    for (const k of Object.values(SORT_KEYS)) condition.value[k] = ''
-    condition.value[SORT_KEYS[field]] = direction === 'ascending' ? 1 : 2
-    void load()
-  }, { keepLatest: true })
+  const toSort = tapGuard(
+    (index: number, field: string, direction: SortDirection) => {
+      markSort(sort.value, index, direction)
+      for (const k of Object.values(SORT_KEYS)) condition.value[k] = ''
+      condition.value[SORT_KEYS[field]] = direction === 'ascending' ? 1 : 2
+      void load()
+    },
+    { keepLatest: true },
+  )
 
   const toDetail = tapGuard((row: AreaTableRow, type: 1 | 2) => {
     const c = condition.value
@@ -172,21 +204,38 @@ export function useByArea(onHeader: (shown: boolean) => void) {
     void navigateTo({ url: `${RANKING_PAGE}?type=${type}&data=${jsonParam(ranking)}` })
   })
 
-  const toDownload = tapGuard(() => runExport({
-    condition: condition.value,
-    path: AREA_EXPORT,
-    record: { fileName: '按地区_统计数据查询', relationType: '60631001' },
-    onRefused: () => gate.refuse(),
-  }))
+  const toDownload = tapGuard(() =>
+    runExport({
+      condition: condition.value,
+      path: AREA_EXPORT,
+      record: { fileName: '按地区_统计数据查询', relationType: '60631001' },
+      onRefused: () => gate.refuse(),
+    }),
+  )
 
   const areaWidth = () => flexColumnWidth('area', rows.value) ?? 220
 
   return {
-    condition, rows, total, isSensitive, view, totals, sort, loader, memberId,
+    condition,
+    rows,
+    total,
+    isSensitive,
+    view,
+    totals,
+    sort,
+    loader,
+    memberId,
     showBanner: () => total.value !== 0 && !isFullMember(memberId),
     showMore: () => gate.showMore.value || purchase.showMore.value,
-    ...full, init, load, toSort, toDetail, toDownload, areaWidth,
-    activateNow: purchase.activateNow, handleGoPay: purchase.handleGoPay,
+    ...full,
+    init,
+    load,
+    toSort,
+    toDetail,
+    toDownload,
+    areaWidth,
+    activateNow: purchase.activateNow,
+    handleGoPay: purchase.handleGoPay,
     cell: (row: Row, field: string) => figure(row, field, true),
   }
 }

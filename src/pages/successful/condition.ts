@@ -48,7 +48,12 @@ export type Built<T> = { error: string } | { condition: T }
  * "筛选" of the statistics pop-up. The search carries a copy: the table keeps what was searched,
  * and later edits in the pop-up change nothing until the next "筛选".
  */
-export function buildStatisticsSearch(mode: StatisticsMode, edited: StatisticsCondition, areaPath: string[], types: string[]): Built<StatisticsCondition> {
+export function buildStatisticsSearch(
+  mode: StatisticsMode,
+  edited: StatisticsCondition,
+  areaPath: string[],
+  types: string[],
+): Built<StatisticsCondition> {
   if (mode === 0 && areaPath.length === 0) return { error: '请选择地区' }
   const err = priceError(edited.winnerPriceStart, edited.winnerPriceEnd)
   if (err) return { error: err }
@@ -95,11 +100,26 @@ export interface WinningProjectQuery {
 }
 
 export function emptyProjectQuery(): WinningProjectQuery {
-  return { projectName: '', tenderee: '', bidWinner: '', projectType: '', winnerPriceStart: '', winnerPriceEnd: '', winnerDateStart: '', winnerDateEnd: '', pageSize: 10, pageNum: 1 }
+  return {
+    projectName: '',
+    tenderee: '',
+    bidWinner: '',
+    projectType: '',
+    winnerPriceStart: '',
+    winnerPriceEnd: '',
+    winnerDateStart: '',
+    winnerDateEnd: '',
+    pageSize: 10,
+    pageNum: 1,
+  }
 }
 
 /** "筛选" of the project pop-up; the search carries a copy, as above. */
-export function buildProjectSearch(edited: WinningProjectQuery, areas: RegionNode[], types: string[]): Built<WinningProjectQuery> {
+export function buildProjectSearch(
+  edited: WinningProjectQuery,
+  areas: RegionNode[],
+  types: string[],
+): Built<WinningProjectQuery> {
   if (areas.length === 0) return { error: '请选择地区' }
   const err = priceError(edited.winnerPriceStart, edited.winnerPriceEnd)
   if (err) return { error: err }
@@ -129,9 +149,12 @@ export interface ReopenedOrder {
 /** The condition a paid order bought: mac first, then its params; months cut to "YYYY-MM". */
 export function reopenOrder(orderDesc: Record<string, unknown> | undefined, mac: string): ReopenedOrder | null {
   if (!orderDesc) return null
-  const params = orderDesc.params && typeof orderDesc.params === 'object' && !Array.isArray(orderDesc.params) ? (orderDesc.params as Record<string, unknown>) : {}
+  const params =
+    orderDesc.params && typeof orderDesc.params === 'object' && !Array.isArray(orderDesc.params)
+      ? (orderDesc.params as Record<string, unknown>)
+      : {}
   const copy: Record<string, unknown> = deepCopy(params)
-  for (const f of ['dateStart', 'dateEnd']) if (typeof copy[f] === 'string') copy[f] = (copy[f]).slice(0, 7)
+  for (const f of ['dateStart', 'dateEnd']) if (typeof copy[f] === 'string') copy[f] = copy[f].slice(0, 7)
   const condition = { ...emptyCondition(), mac, ...copy } as StatisticsCondition
   const t = String(orderDesc.dataType)
   const kind: StatisticsMode = t === '0' ? 0 : t === '1' ? 1 : 2

@@ -3,7 +3,12 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
-  successful: { getAreaList: vi.fn(), getBidProjectType: vi.fn(), getProjectInfoDefalut: vi.fn(), getProjectInfo: vi.fn() },
+  successful: {
+    getAreaList: vi.fn(),
+    getBidProjectType: vi.fn(),
+    getProjectInfoDefalut: vi.fn(),
+    getProjectInfo: vi.fn(),
+  },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
@@ -20,11 +25,25 @@ const flush = async () => {
     await Promise.resolve()
   }
 }
-const rows = (n: number) => ({ code: 200, total: 25, rows: Array.from({ length: n }, (_, i) => ({ projectName: `p${i}`, publishedDate: '2025-01-02 03:04:05' })) })
+const rows = (n: number) => ({
+  code: 200,
+  total: 25,
+  rows: Array.from({ length: n }, (_, i) => ({ projectName: `p${i}`, publishedDate: '2025-01-02 03:04:05' })),
+})
 
-function openPage(options: Record<string, string> = {}): { page: Page; tables: Array<{ init: ReturnType<typeof vi.fn>; closeFull: ReturnType<typeof vi.fn> }> } {
+function openPage(options: Record<string, string> = {}): {
+  page: Page
+  tables: Array<{ init: ReturnType<typeof vi.fn>; closeFull: ReturnType<typeof vi.fn> }>
+} {
   let page!: Page
-  wrapper = mount(defineComponent({ setup() { page = useSuccessfulPage(); return () => h('div') } }))
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        page = useSuccessfulPage()
+        return () => h('div')
+      },
+    }),
+  )
   const tables = [0, 1, 2].map(() => ({ init: vi.fn(), closeFull: vi.fn() }))
   page.byArea.value = tables[0]
   page.byTenderee.value = tables[1]
@@ -36,7 +55,10 @@ function openPage(options: Record<string, string> = {}): { page: Page; tables: A
 beforeEach(() => {
   vi.clearAllMocks()
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
-  s.getAreaList.mockResolvedValue({ code: 200, data: [{ code: '330000000000', name: '浙江省', fullnames: '浙江', childrenList: [] }] })
+  s.getAreaList.mockResolvedValue({
+    code: 200,
+    data: [{ code: '330000000000', name: '浙江省', fullnames: '浙江', childrenList: [] }],
+  })
   s.getBidProjectType.mockResolvedValue({ code: 200, data: ['市政工程'] })
 })
 afterEach(() => wrapper?.unmount())
@@ -56,11 +78,17 @@ describe('statistics page', () => {
     ['dataType 1 reopens by tenderee', 1, 1],
     ['any other dataType reopens by bid winner', 7, 2],
   ])('%s', async (_l, dataType, tab) => {
-    const desc = { dataPricesType: '620101', dataType, params: { dateStart: '2025-01-01 00:00:00', dateEnd: '2025-06' } }
+    const desc = {
+      dataPricesType: '620101',
+      dataType,
+      params: { dateStart: '2025-01-01 00:00:00', dateEnd: '2025-06' },
+    }
     const { page, tables } = openPage({ active: '1', mac: 'M1', item: encodeURIComponent(JSON.stringify(desc)) })
     await flush()
     expect(page.navActive.value).toBe(tab)
-    expect(tables[tab].init).toHaveBeenCalledWith(expect.objectContaining({ mac: 'M1', dateStart: '2025-01', dateEnd: '2025-06' }))
+    expect(tables[tab].init).toHaveBeenCalledWith(
+      expect.objectContaining({ mac: 'M1', dateStart: '2025-01', dateEnd: '2025-06' }),
+    )
     // the by-area table loads too, with the condition it holds
     expect(tables[0].init).toHaveBeenLastCalledWith()
   })
@@ -79,7 +107,9 @@ describe('statistics page', () => {
     const { page, tables } = openPage({ active: '1' })
     fake.fire('show')
     await flush()
-    expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您暂未请登录，无法查看', showCancel: false }))
+    expect(fake.shell.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '您暂未请登录，无法查看', showCancel: false }),
+    )
     expect(tables[0].init).not.toHaveBeenCalled()
     // beneath the prompt the page says why it is empty: never 暂无数据
     expect([page.guest.value, page.listView.value]).toEqual([true, 'signedOut'])
@@ -106,7 +136,12 @@ describe('statistics page', () => {
     expect(s.getProjectInfoDefalut.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2])
     expect(page.rows.value[0]).toMatchObject({ publishedDate: '2025-01-02', bidConsortium: '-' })
     s.getProjectInfo.mockResolvedValueOnce(rows(10)).mockResolvedValueOnce({ code: 200, total: 10, rows: [] })
-    page.handleQuery({ ...emptyProjectQuery(), province: ['全国'], winnerDateStart: '2025-01', winnerDateEnd: '2025-02' })
+    page.handleQuery({
+      ...emptyProjectQuery(),
+      province: ['全国'],
+      winnerDateStart: '2025-01',
+      winnerDateEnd: '2025-02',
+    })
     await flush()
     expect(page.rows.value).toHaveLength(10)
     page.listBottom()

@@ -13,15 +13,35 @@ import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import type { ViewState } from '@/utils/viewState'
 import { projectPageOf } from '@/utils/winningProjects'
 import {
-  emptyProjectQuery, NATIONWIDE, pageCheck, reopenOrder,
-  type StatisticsCondition, type StatisticsMode, type WinningProjectQuery, type WinningProjectRow,
+  emptyProjectQuery,
+  NATIONWIDE,
+  pageCheck,
+  reopenOrder,
+  type StatisticsCondition,
+  type StatisticsMode,
+  type WinningProjectQuery,
+  type WinningProjectRow,
 } from './condition'
 
 export const TITLE = '统计数据'
-export const NATIONWIDE_ENTRY: RegionNode = { name: NATIONWIDE, fullnames: NATIONWIDE, nationwide: NATIONWIDE, code: NATIONWIDE, childrenList: [] }
+export const NATIONWIDE_ENTRY: RegionNode = {
+  name: NATIONWIDE,
+  fullnames: NATIONWIDE,
+  nationwide: NATIONWIDE,
+  code: NATIONWIDE,
+  childrenList: [],
+}
 
-interface TableRef { init(c?: StatisticsCondition): void; closeFull(): void }
-interface PopRef { init(m: number): void; open(): void; close(): void; delAll(): void }
+interface TableRef {
+  init(c?: StatisticsCondition): void
+  closeFull(): void
+}
+interface PopRef {
+  init(m: number): void
+  open(): void
+  close(): void
+  delAll(): void
+}
 
 function decoded(v: string | undefined): string {
   if (!v) return ''
@@ -133,10 +153,13 @@ export function useSuccessfulPage() {
 
   onUnload(() => byArea.value?.closeFull())
 
-  const navChange = tapGuard((i: number) => {
-    navActive.value = (i === 1 || i === 2 ? i : 0)
-    statisticalPop.value?.delAll()
-  }, { keepLatest: true })
+  const navChange = tapGuard(
+    (i: number) => {
+      navActive.value = i === 1 || i === 2 ? i : 0
+      statisticalPop.value?.delAll()
+    },
+    { keepLatest: true },
+  )
 
   const openFilter = tapGuard(() => {
     if (active.value === 1) {
@@ -147,22 +170,28 @@ export function useSuccessfulPage() {
     }
   })
 
-  const searchStatistical = tapGuard((c: StatisticsCondition) => {
-    const err = pageCheck(navActive.value, c)
-    if (err) {
-      showToast({ title: err, icon: 'none' })
-      return
-    }
-    statisticalPop.value?.close()
-    tables()[navActive.value]?.init(c)
-  }, { keepLatest: true })
+  const searchStatistical = tapGuard(
+    (c: StatisticsCondition) => {
+      const err = pageCheck(navActive.value, c)
+      if (err) {
+        showToast({ title: err, icon: 'none' })
+        return
+      }
+      statisticalPop.value?.close()
+      tables()[navActive.value]?.init(c)
+    },
+    { keepLatest: true },
+  )
 
-  const handleQuery = tapGuard((q: WinningProjectQuery) => {
-    q.pageNum = 1
-    conPO.value = q
-    isDefault.value = false
-    void list.reset()
-  }, { keepLatest: true })
+  const handleQuery = tapGuard(
+    (q: WinningProjectQuery) => {
+      q.pageNum = 1
+      conPO.value = q
+      isDefault.value = false
+      void list.reset()
+    },
+    { keepLatest: true },
+  )
 
   function listBottom(): void {
     void list.loadNext()
@@ -173,13 +202,34 @@ export function useSuccessfulPage() {
   }
 
   return {
-    active, navActive, title, showHeader, areaList, typeData, mac, orderDesc, conPO, isDefault,
-    byArea, byTenderee, byBidWinner, statisticalPop, projectPop, loader,
-    rows: list.rows, total: list.total, showMore: gate.showMore,
+    active,
+    navActive,
+    title,
+    showHeader,
+    areaList,
+    typeData,
+    mac,
+    orderDesc,
+    conPO,
+    isDefault,
+    byArea,
+    byTenderee,
+    byBidWinner,
+    statisticalPop,
+    projectPop,
+    loader,
+    rows: list.rows,
+    total: list.total,
+    showMore: gate.showMore,
     guest,
     /** what the project list shows in place of its rows */
     listView: computed<ViewState>(() => (guest.value ? 'signedOut' : list.view.value)),
     retryList: () => void list.loadNext(),
-    navChange, openFilter, searchStatistical, handleQuery, listBottom, handleHeader,
+    navChange,
+    openFilter,
+    searchStatistical,
+    handleQuery,
+    listBottom,
+    handleHeader,
   }
 }

@@ -6,8 +6,20 @@ import { $api, codeIs } from '@/api'
 import { navigateTo } from '@/shell'
 import { useMembershipGate } from '@/components/show-prompt'
 import {
-  clearSort, createSort, drillUrl, figure, fixed4, getForSort, isFullMember, markSort, readMemberId, sumOf, useFullScreen, usePurchase,
-  type SortDirection, type SortState,
+  clearSort,
+  createSort,
+  drillUrl,
+  figure,
+  fixed4,
+  getForSort,
+  isFullMember,
+  markSort,
+  readMemberId,
+  sumOf,
+  useFullScreen,
+  usePurchase,
+  type SortDirection,
+  type SortState,
 } from '@/components/table-kit'
 import type { AreaPickerChoice, PickerProvince } from '@/components/pickers'
 import { tapGuard } from '@/utils/tapGuard'
@@ -26,7 +38,9 @@ export interface PartyConfig {
   tabs: [string, string, string]
   load: 'getStaTenderee' | 'getStaBidWinner'
   lists: [string, string, string]
-  areaCalls: ['getStaTendereeSwitch', 'getStaTendereeByAreaCity', 'getStaTendereeByAreaProjectCounty'] | ['getStaBidWinnerSwitch', 'getStaBidWinnerByAreaCity', 'getStaBidWinnerByAreaProjectCounty']
+  areaCalls:
+    | ['getStaTendereeSwitch', 'getStaTendereeByAreaCity', 'getStaTendereeByAreaProjectCounty']
+    | ['getStaBidWinnerSwitch', 'getStaBidWinnerByAreaCity', 'getStaBidWinnerByAreaProjectCounty']
   names: Array<{ title: string; field: Party }>
   partyTitle: string
   amountTitle: string
@@ -41,26 +55,53 @@ export interface PartyConfig {
 
 export const PARTY_TABLES: Record<Party, PartyConfig> = {
   tenderee: {
-    party: 'tenderee', heading: '当前招标单位', tabs: ['中标单位', '地区', '项目类型'], load: 'getStaTenderee',
+    party: 'tenderee',
+    heading: '当前招标单位',
+    tabs: ['中标单位', '地区', '项目类型'],
+    load: 'getStaTenderee',
     lists: ['staTendereeByWinner', 'staTendereeByArea', 'staTendereeByProType'],
     areaCalls: ['getStaTendereeSwitch', 'getStaTendereeByAreaCity', 'getStaTendereeByAreaProjectCounty'],
-    names: [{ title: '招标单位', field: 'tenderee' }, { title: '中标单位（牵头）', field: 'bidWinner' }],
-    partyTitle: '招标单位', amountTitle: '招标金额（亿元）', amountTotal: '招标总金额（亿元）', kind: 1,
-    exportPath: RELATION_EXPORT_PATHS['60631002'], filePrefix: '按招标人_', relationType: '60631002', exportOverlay: true,
+    names: [
+      { title: '招标单位', field: 'tenderee' },
+      { title: '中标单位（牵头）', field: 'bidWinner' },
+    ],
+    partyTitle: '招标单位',
+    amountTitle: '招标金额（亿元）',
+    amountTotal: '招标总金额（亿元）',
+    kind: 1,
+    exportPath: RELATION_EXPORT_PATHS['60631002'],
+    filePrefix: '按招标人_',
+    relationType: '60631002',
+    exportOverlay: true,
   },
   bidWinner: {
-    party: 'bidWinner', heading: '当前中标单位', tabs: ['招标单位', '地区', '项目类型'], load: 'getStaBidWinner',
+    party: 'bidWinner',
+    heading: '当前中标单位',
+    tabs: ['招标单位', '地区', '项目类型'],
+    load: 'getStaBidWinner',
     lists: ['staBidWinnerByTenderee', 'staBidWinnerByArea', 'staBidWinnerByProType'],
     areaCalls: ['getStaBidWinnerSwitch', 'getStaBidWinnerByAreaCity', 'getStaBidWinnerByAreaProjectCounty'],
-    names: [{ title: '中标单位', field: 'bidWinner' }, { title: '招标单位', field: 'tenderee' }],
-    partyTitle: '中标单位', amountTitle: '中标金额（亿元）', amountTotal: '中标总金额（亿元）', kind: 2,
-    exportPath: RELATION_EXPORT_PATHS['60631003'], filePrefix: '按中标人_', relationType: '60631003', exportOverlay: false,
+    names: [
+      { title: '中标单位', field: 'bidWinner' },
+      { title: '招标单位', field: 'tenderee' },
+    ],
+    partyTitle: '中标单位',
+    amountTitle: '中标金额（亿元）',
+    amountTotal: '中标总金额（亿元）',
+    kind: 2,
+    exportPath: RELATION_EXPORT_PATHS['60631003'],
+    filePrefix: '按中标人_',
+    relationType: '60631003',
+    exportOverlay: false,
   },
 }
 
 export const SORT_FIELDS = ['projectAllCount', 'projectAllPrice']
 
-export interface PartyLists { rows: Row[]; total: number }
+export interface PartyLists {
+  rows: Row[]
+  total: number
+}
 
 export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => void) {
   const params = ref<StatisticsCondition>(emptyCondition())
@@ -77,7 +118,13 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
   const kept = (otherwise: ViewState): ViewState => (lists.value[0].length > 0 ? 'loaded' : otherwise)
   const memberId = readMemberId()
   const loader = ref<{ open(): void; close(): void } | null>(null)
-  const picker = ref<{ areaList: PickerProvince[]; code: string; proIndex: number | null; init(): void; open(): void } | null>(null)
+  const picker = ref<{
+    areaList: PickerProvince[]
+    code: string
+    proIndex: number | null
+    init(): void
+    open(): void
+  } | null>(null)
   const gate = useMembershipGate({ mode: 'every' })
   const purchase = usePurchase(cfg.kind, () => params.value)
   const full = useFullScreen(onHeader)
@@ -162,7 +209,10 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
     const field = SORT_FIELDS[index]
     const sign = direction === 'ascending' ? 1 : -1
     // by the figure each cell shows: the plain value, else its twin
-    setList(table, [...lists.value[table]].sort((a, b) => sign * getForSort(figure(a, field), figure(b, field))))
+    setList(
+      table,
+      [...lists.value[table]].sort((a, b) => sign * getForSort(figure(a, field), figure(b, field))),
+    )
   }
 
   function clickPro(): void {
@@ -205,17 +255,43 @@ export function usePartyTable(cfg: PartyConfig, onHeader: (shown: boolean) => vo
     void navigateTo({ url: drillUrl(row, params.value) })
   })
 
-  const toDownload = tapGuard(() => runExport({
-    condition: params.value,
-    path: cfg.exportPath,
-    record: { fileName: `${cfg.filePrefix}${safeFileName(String(params.value[cfg.party] ?? ''))}_统计数据查询`, relationType: cfg.relationType },
-    overlay: cfg.exportOverlay ? loader.value : null,
-    onRefused: () => gate.refuse(),
-  }))
+  const toDownload = tapGuard(() =>
+    runExport({
+      condition: params.value,
+      path: cfg.exportPath,
+      record: {
+        fileName: `${cfg.filePrefix}${safeFileName(String(params.value[cfg.party] ?? ''))}_统计数据查询`,
+        relationType: cfg.relationType,
+      },
+      overlay: cfg.exportOverlay ? loader.value : null,
+      onRefused: () => gate.refuse(),
+    }),
+  )
 
   return {
-    cfg, params, unitName, navIndex, lists, allNum, allPrice, sorts, areaSelect, isSensitive, view, memberId, loader, picker,
-    ...full, init, reload: () => void load(), clickNav, toSortIn, clickPro, confirmArea, toDetail, toDownload,
+    cfg,
+    params,
+    unitName,
+    navIndex,
+    lists,
+    allNum,
+    allPrice,
+    sorts,
+    areaSelect,
+    isSensitive,
+    view,
+    memberId,
+    loader,
+    picker,
+    ...full,
+    init,
+    reload: () => void load(),
+    clickNav,
+    toSortIn,
+    clickPro,
+    confirmArea,
+    toDetail,
+    toDownload,
     showBanner: () => lists.value[0].length > 0 && !isFullMember(memberId),
     showMore: () => gate.showMore.value || purchase.showMore.value,
     activateNow: purchase.activateNow,

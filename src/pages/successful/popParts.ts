@@ -4,7 +4,10 @@ import { ref, type Ref } from 'vue'
 import { asText } from '@/utils/text'
 import { $api } from '@/api'
 
-interface TypePicker { typeSelect: string[]; isAll: boolean }
+interface TypePicker {
+  typeSelect: string[]
+  isAll: boolean
+}
 
 /** The chosen types, and the clearing that also clears the picker's marks and its all-mark. */
 export function useTypeChoice(picker: Ref<TypePicker | null>) {
@@ -23,11 +26,14 @@ export function useTypeChoice(picker: Ref<TypePicker | null>) {
 export function useTimeLimit() {
   const earliest = ref('')
   const latest = ref('')
-  void $api.industry.getTimeSelectorWinningBid().then((res) => {
-    const d = (res?.data ?? {}) as { minDateTime?: unknown; maxDateTime?: unknown }
-    earliest.value = asText(d.minDateTime).slice(0, 7)
-    latest.value = asText(d.maxDateTime).slice(0, 7)
-  }).catch(() => undefined)
+  void $api.industry
+    .getTimeSelectorWinningBid()
+    .then((res) => {
+      const d = (res?.data ?? {}) as { minDateTime?: unknown; maxDateTime?: unknown }
+      earliest.value = asText(d.minDateTime).slice(0, 7)
+      latest.value = asText(d.maxDateTime).slice(0, 7)
+    })
+    .catch(() => undefined)
   return { earliest, latest }
 }
 

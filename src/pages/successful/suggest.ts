@@ -3,7 +3,11 @@
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
 
-export interface SuggestInput { pullList: string[]; pullType: boolean; value: string }
+export interface SuggestInput {
+  pullList: string[]
+  pullType: boolean
+  value: string
+}
 export type SuggestField = 'tenderee' | 'bidWinner' | 'projectName'
 
 const CALLS = { tenderee: 'getTenderee', bidWinner: 'getBidWinner', projectName: 'getProjectName' } as const

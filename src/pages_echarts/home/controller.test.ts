@@ -7,13 +7,32 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('@/shell', () => ({
   getApp: () => ({ globalData: { chartProvince: '浙江' } }),
-  onLoad: (fn: (o: Record<string, string>) => void) => { h.load = fn },
+  onLoad: (fn: (o: Record<string, string>) => void) => {
+    h.load = fn
+  },
   reLaunch: h.reLaunch,
   showToast: vi.fn(),
-  request: vi.fn(() => Promise.resolve({ statusCode: 200, data: { features: [{ properties: { name: '北京' } }, { properties: { name: '新疆' } }] } })),
+  request: vi.fn(() =>
+    Promise.resolve({
+      statusCode: 200,
+      data: { features: [{ properties: { name: '北京' } }, { properties: { name: '新疆' } }] },
+    }),
+  ),
 }))
 vi.mock('@/api', () => ({
-  $api: new Proxy({}, { get: (_t, table: string) => new Proxy({}, { get: (_x, name: string) => ((h.api[table] ??= {})[name] ??= vi.fn(() => Promise.resolve({ code: 200, data: {} }))) }) }),
+  $api: new Proxy(
+    {},
+    {
+      get: (_t, table: string) =>
+        new Proxy(
+          {},
+          {
+            get: (_x, name: string) =>
+              ((h.api[table] ??= {})[name] ??= vi.fn(() => Promise.resolve({ code: 200, data: {} }))),
+          },
+        ),
+    },
+  ),
   codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
 }))
 
@@ -53,7 +72,9 @@ describe('analysis for the map', () => {
     ['全国', '全国', { count: 9, amount: 12.3 }],
   ])('picks %s', (_l, name, totals) => {
     const { rows } = analysisForMap([{ province: '北京市', winnerNum: 1, winnerPrice: 50_000_000 }])
-    expect(pickedTotals(name, rows, { nationwideNum: 9, nationwidePrice: 1_230_000_000 }, { count: 'x', amount: 'y' })).toEqual(totals)
+    expect(
+      pickedTotals(name, rows, { nationwideNum: 9, nationwidePrice: 1_230_000_000 }, { count: 'x', amount: 'y' }),
+    ).toEqual(totals)
   })
 
   it('leaves the figures while no rows have come', () => {
@@ -63,7 +84,10 @@ describe('analysis for the map', () => {
 
 describe('the chart page', () => {
   function setUp(arrange: () => void = () => undefined) {
-    api('successful', 'getDataAnalysis').mockResolvedValue({ code: 200, data: [{ province: '江苏省', winnerNum: 5, winnerPrice: 700_000_000 }] })
+    api('successful', 'getDataAnalysis').mockResolvedValue({
+      code: 200,
+      data: [{ province: '江苏省', winnerNum: 5, winnerPrice: 700_000_000 }],
+    })
     arrange()
     const page = useChartPage()
     const map = { option: mapOption(), initEcharts: vi.fn() }
@@ -84,8 +108,16 @@ describe('the chart page', () => {
 
   it.each<[string, () => void, [string, string]]>([
     ['both answer', () => undefined, ['loaded', 'loaded']],
-    ['the analysis is refused', () => api('successful', 'getDataAnalysis').mockResolvedValue({ code: 500, msg: '服务繁忙' }), ['failed', 'loaded']],
-    ['the overview call fails', () => api('successful', 'getDataOverview').mockRejectedValue(new Error('连接出错')), ['loaded', 'failed']],
+    [
+      'the analysis is refused',
+      () => api('successful', 'getDataAnalysis').mockResolvedValue({ code: 500, msg: '服务繁忙' }),
+      ['failed', 'loaded'],
+    ],
+    [
+      'the overview call fails',
+      () => api('successful', 'getDataOverview').mockRejectedValue(new Error('连接出错')),
+      ['loaded', 'failed'],
+    ],
   ])('each block shows loading until its answer, then its figures or the failure: %s', async (_n, arrange, shown) => {
     const { page } = setUp(arrange)
     expect([page.analysisState.value, page.overviewState.value]).toEqual(['loading', 'loading'])
@@ -122,6 +154,9 @@ describe('the chart page', () => {
     const { page } = setUp()
     await page.toList()
     await page.toStatistics()
-    expect(h.reLaunch.mock.calls).toEqual([[{ url: '/pages/successful/index' }], [{ url: '/pages/successful/index?active=1' }]])
+    expect(h.reLaunch.mock.calls).toEqual([
+      [{ url: '/pages/successful/index' }],
+      [{ url: '/pages/successful/index?active=1' }],
+    ])
   })
 })

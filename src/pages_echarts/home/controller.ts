@@ -4,7 +4,14 @@ import { ref, shallowRef } from 'vue'
 import { getApp, onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { loadChinaGeo } from '@/components/charts/geo'
-import { provinceList, shapeAnalysis, zoomStep, type AnalysisRow, type MapOption, type OverviewData } from '@/components/charts/mapShape'
+import {
+  provinceList,
+  shapeAnalysis,
+  zoomStep,
+  type AnalysisRow,
+  type MapOption,
+  type OverviewData,
+} from '@/components/charts/mapShape'
 import { toBillion } from '@/utils/format'
 import { toastMsg } from '@/utils/reply'
 import type { ViewState } from '@/utils/viewState'
@@ -13,18 +20,37 @@ import { asText } from '@/utils/text'
 export const LIST_MODE = '/pages/successful/index'
 export const STATISTICS_MODE = '/pages/successful/index?active=1'
 
-export interface MapHandle { option: MapOption; initEcharts(): void }
-export interface IndexSetting { indexMapDate?: string; indexStatisticsYear?: string; indexStatisticsProvince?: string }
-export interface ProvinceTotals { count: number | string; amount: number | string }
+export interface MapHandle {
+  option: MapOption
+  initEcharts(): void
+}
+export interface IndexSetting {
+  indexMapDate?: string
+  indexStatisticsYear?: string
+  indexStatisticsProvince?: string
+}
+export interface ProvinceTotals {
+  count: number | string
+  amount: number | string
+}
 
 /** The chooser's figures for a picked name (rows not loaded yet: unchanged; "全国": the nationwide ones). */
-export function pickedTotals(name: string, rows: readonly AnalysisRow[], overview: OverviewData, current: ProvinceTotals): ProvinceTotals {
+export function pickedTotals(
+  name: string,
+  rows: readonly AnalysisRow[],
+  overview: OverviewData,
+  current: ProvinceTotals,
+): ProvinceTotals {
   let next = current
   if (rows.length) {
     const row = rows.find((r) => r.name === name)
     next = row ? { count: row.winnerNum, amount: row.price } : { count: 0, amount: 0 }
   }
-  if (name === '全国') next = { count: overview.nationwideNum ?? '', amount: overview.nationwidePrice === undefined ? '' : toBillion(overview.nationwidePrice) }
+  if (name === '全国')
+    next = {
+      count: overview.nationwideNum ?? '',
+      amount: overview.nationwidePrice === undefined ? '' : toBillion(overview.nationwidePrice),
+    }
   return next
 }
 
@@ -108,12 +134,14 @@ export function useChartPage() {
     } catch {
       return
     }
-    if (codeIs(res, 200)) setting.value = (res.data ?? {})
+    if (codeIs(res, 200)) setting.value = res.data ?? {}
     else toastMsg(res)
   }
 
   onLoad(() => {
-    loadChinaGeo().then((geo) => (provinces.value = provinceList(geo))).catch(() => showToast({ title: '地图数据加载失败', icon: 'none' }))
+    loadChinaGeo()
+      .then((geo) => (provinces.value = provinceList(geo)))
+      .catch(() => showToast({ title: '地图数据加载失败', icon: 'none' }))
     void loadSetting()
     void loadAnalysis()
     void loadOverview()
@@ -140,7 +168,17 @@ export function useChartPage() {
   }
 
   return {
-    provinces, proName, totals, overview, rows, pickerOpen, scaleNum, setting, map, analysisState, overviewState,
+    provinces,
+    proName,
+    totals,
+    overview,
+    rows,
+    pickerOpen,
+    scaleNum,
+    setting,
+    map,
+    analysisState,
+    overviewState,
     /** 重新加载 of a block whose figures failed */
     retryAnalysis: () => {
       analysisState.value = 'loading'
@@ -150,7 +188,9 @@ export function useChartPage() {
       overviewState.value = 'loading'
       return loadOverview()
     },
-    clickPro, toCancel, confirmPro,
+    clickPro,
+    toCancel,
+    confirmPro,
     toMagnify: () => zoom('in'),
     toShrink: () => zoom('out'),
     toList: () => reLaunch({ url: LIST_MODE }),

@@ -53,7 +53,12 @@ export function useAccountManagement() {
   onShow(load)
 
   async function toUntie(row: SubAccount): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '是否确定解绑', cancelText: '取消', confirmText: '确定' })
+    const { confirm } = await showModal({
+      title: '提示',
+      content: '是否确定解绑',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     if (!confirm) return
     let reply
     try {
@@ -67,5 +72,12 @@ export function useAccountManagement() {
     await loadList()
   }
 
-  return { view, retry: load, dataPO, orderList, toUntie: tapGuard(toUntie), addMent: () => navigateTo({ url: '/pages_one/new-member/index' }) }
+  return {
+    view,
+    retry: load,
+    dataPO,
+    orderList,
+    toUntie: tapGuard(toUntie),
+    addMent: () => navigateTo({ url: '/pages_one/new-member/index' }),
+  }
 }

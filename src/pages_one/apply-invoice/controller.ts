@@ -7,7 +7,10 @@ import { parseJsonParam } from '@/utils/jsonParam'
 import { COMPANY, CONTENTS, type InvoiceRequest } from '@/utils/invoices'
 import { asText } from '@/utils/text'
 
-export interface InfoRow { label: string; value: string }
+export interface InfoRow {
+  label: string
+  value: string
+}
 
 /** The card's rows for a request, the date being the time the page is drawn. */
 export function requestRows(r: Partial<InvoiceRequest>, date: string): InfoRow[] {
@@ -28,7 +31,7 @@ export function useApplyInvoice() {
   const view = ref<ViewState>('loading')
   onLoad((options) => {
     const item = parseJsonParam(options?.item)
-    dataPO.value = (item ?? {})
+    dataPO.value = item ?? {}
     view.value = item ? 'loaded' : 'notFound'
   })
   const rows = computed(() => requestRows(dataPO.value, getData()))

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/test-support/fakeShell'
 
-const api = vi.hoisted(() => ({ my: { getDataReportOrder: vi.fn(), deleteDataConsumer: vi.fn(), datacClosedPay: vi.fn() } }))
+const api = vi.hoisted(() => ({
+  my: { getDataReportOrder: vi.fn(), deleteDataConsumer: vi.fn(), datacClosedPay: vi.fn() },
+}))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { useDataService } from './controller'

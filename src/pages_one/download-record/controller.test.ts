@@ -18,8 +18,20 @@ const PDF = new Blob(['%PDF-1.7'], { type: 'application/pdf' })
 const XLSX = new Blob(['PK…'])
 const files = new Map<string, Blob>()
 
-const report: DownloadRecord = { recordId: 9, relationType: '60611001', relationId: '3001', fileCategory: '6061100102', downloadState: '60551001' }
-const areaExport: DownloadRecord = { recordId: 7, relationType: '60631001', logotype: '1735689600000', downloadCondition: '{"dateStart":"2024-01"}', downloadState: '60551001' }
+const report: DownloadRecord = {
+  recordId: 9,
+  relationType: '60611001',
+  relationId: '3001',
+  fileCategory: '6061100102',
+  downloadState: '60551001',
+}
+const areaExport: DownloadRecord = {
+  recordId: 7,
+  relationType: '60631001',
+  logotype: '1735689600000',
+  downloadCondition: '{"dateStart":"2024-01"}',
+  downloadState: '60551001',
+}
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -48,7 +60,13 @@ async function tap(r: DownloadRecord) {
 describe('the key a record is saved under', () => {
   it.each([
     [report, { road: 'report', key: '300160611001' }],
-    ...['60631001', '60631002', '60631003', '60611003'].map((t) => [{ relationType: t, logotype: '1735689600000' }, { road: 'export', key: '1735689600000' }] as const),
+    ...['60631001', '60631002', '60631003', '60611003'].map(
+      (t) =>
+        [
+          { relationType: t, logotype: '1735689600000' },
+          { road: 'export', key: '1735689600000' },
+        ] as const,
+    ),
     [{ relationType: '60631002' }, { road: 'export', key: '' }],
     [{ relationType: '60611002', relationId: '83001' }, null],
     [{ relationType: '' }, null],
@@ -64,8 +82,11 @@ describe('the key a record is saved under', () => {
   ])('state %j reads %j', (r, label) => expect(stateLabel(r)).toBe(label))
 
   it('takes only a JSON record as the stored query', () => {
-    expect([storedCondition(areaExport), storedCondition({ downloadCondition: '[1]' }), storedCondition({ downloadCondition: '{' })])
-      .toEqual([{ dateStart: '2024-01' }, null, null])
+    expect([
+      storedCondition(areaExport),
+      storedCondition({ downloadCondition: '[1]' }),
+      storedCondition({ downloadCondition: '{' }),
+    ]).toEqual([{ dateStart: '2024-01' }, null, null])
   })
 })
 
@@ -84,7 +105,10 @@ describe('查看下载', () => {
     files.set('vrdfile://tmp/1', PDF)
     await tap(report)
     expect(api.research.getReadAndDownload).toHaveBeenCalledWith({ reportId: '3001' })
-    expect(shell.downloadFile).toHaveBeenCalledWith({ url: 'http://svc/api/vrd/interceptApi/report/getReportPdf?type=2&reportId=3001', header: { Authorization: '' } })
+    expect(shell.downloadFile).toHaveBeenCalledWith({
+      url: 'http://svc/api/vrd/interceptApi/report/getReportPdf?type=2&reportId=3001',
+      header: { Authorization: '' },
+    })
     expect(fake.store.get('300160611001')).toBe('vrdfile://saved/2')
     expect(shell.openDocument).toHaveBeenCalledWith({ filePath: 'vrdfile://saved/2', fileType: 'pdf', showMenu: true })
     expect(fake.log).toContain('remove:300160611001')
@@ -93,7 +117,11 @@ describe('查看下载', () => {
   it('without the download right buys the report as a 市场简报 unless its category is thematic', async () => {
     api.research.getReadAndDownload.mockResolvedValue({ code: 200, data: { download: '10011002' } })
     api.research.payDetail.mockResolvedValue({ code: 200, data: { orderId: '5' } })
-    for (const [fileCategory, model] of [['6061100102', '市场简报'], ['', '市场简报'], ['6061100101', '专题报告']]) {
+    for (const [fileCategory, model] of [
+      ['6061100102', '市场简报'],
+      ['', '市场简报'],
+      ['6061100101', '专题报告'],
+    ]) {
       fake.log.length = 0
       await tap({ ...report, fileCategory })
       const url = fake.log.find((e) => e.startsWith('open:'))!
@@ -106,9 +134,13 @@ describe('查看下载', () => {
     files.set('vrdfile://tmp/1', XLSX)
     await tap(areaExport)
     expect(api.successful.getParams).toHaveBeenCalledWith({ dateStart: '2024-01' })
-    expect(shell.downloadFile.mock.calls[0][0].url).toBe('http://svc/api/vrd/interceptApi/bid/exportStatisticsByAreaByStr?str=tok')
+    expect(shell.downloadFile.mock.calls[0][0].url).toBe(
+      'http://svc/api/vrd/interceptApi/bid/exportStatisticsByAreaByStr?str=tok',
+    )
     expect(fake.store.get('1735689600000')).toBe('vrdfile://saved/2')
-    expect(api.successful.addOrUpdateConsumerDownloadRecord).toHaveBeenCalledWith(expect.objectContaining({ recordId: 7, logotype: '1735689600000', localFileUrl: 'vrdfile://saved/2' }))
+    expect(api.successful.addOrUpdateConsumerDownloadRecord).toHaveBeenCalledWith(
+      expect.objectContaining({ recordId: 7, logotype: '1735689600000', localFileUrl: 'vrdfile://saved/2' }),
+    )
   })
 
   it('an export without logotype is fetched again at every tap', async () => {
@@ -131,7 +163,11 @@ describe('查看下载', () => {
 
   it.each([
     ['a type of no road', { relationType: '60611002', downloadState: '60551001' }, 'toast:文件类型不存在!:success'],
-    ['an export whose stored query is broken', { ...areaExport, logotype: '', downloadCondition: 'not json' }, 'toast:文件下载失败'],
+    [
+      'an export whose stored query is broken',
+      { ...areaExport, logotype: '', downloadCondition: 'not json' },
+      'toast:文件下载失败',
+    ],
   ])('%s only says so', async (_, r, toast) => {
     await tap(r)
     expect(fake.log.filter((e) => e.startsWith('toast:'))).toEqual([toast])

@@ -25,7 +25,10 @@ export interface DownloadRecord {
   downloadCondition?: string
 }
 
-export interface LoadingHandle { open(): void; close(): void }
+export interface LoadingHandle {
+  open(): void
+  close(): void
+}
 
 export const DOWNLOADED = '60551001'
 export const FAILED = '60551002'
@@ -128,7 +131,9 @@ export function useDownloadRecord() {
     const saved = await savedCopy(found.key)
     if (saved) {
       // the shell's viewer is chosen by the type the road saved it as
-      await openDocument({ filePath: saved, fileType: found.road === 'report' ? 'pdf' : 'xlsx', showMenu: true }).catch(() => undefined)
+      await openDocument({ filePath: saved, fileType: found.road === 'report' ? 'pdf' : 'xlsx', showMenu: true }).catch(
+        () => undefined,
+      )
       return
     }
     await fetchAgain(r, found.road)
@@ -146,8 +151,12 @@ export function useDownloadRecord() {
   })
 
   return {
-    loading, gate, list,
-    rows: list.rows, state: list.state, shown: list.view,
+    loading,
+    gate,
+    list,
+    rows: list.rows,
+    state: list.state,
+    shown: list.view,
     dowloadFileRecord: open,
     pending: () => chain,
     bottom: () => void list.loadNext(),

@@ -14,7 +14,14 @@ let wrapper: VueWrapper
 
 function openPage(options: Record<string, string> = {}): Page {
   let page!: Page
-  wrapper = mount(defineComponent({ setup() { page = useIdentityPage(); return () => h('div') } }))
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        page = useIdentityPage()
+        return () => h('div')
+      },
+    }),
+  )
   fake.fire('load', options)
   return page
 }
@@ -73,10 +80,18 @@ describe('confirm', () => {
 
   it.each([
     ['an individual', 1, {}, { consumerType: '60461001' }],
-    ['an organisation with an 18-character code', 2, { name: 'Huajian(Fujian)建设', code: '91350100M000100Y43' },
-      { consumerType: '60461002', corpname: 'Huajian(Fujian)建设', corpcode: '91350100M000100Y43' }],
-    ['an organisation with a 15-digit registration number', 2, { name: '华建公司', code: '350100400012345' },
-      { consumerType: '60461002', corpname: '华建公司', corpcode: '350100400012345' }],
+    [
+      'an organisation with an 18-character code',
+      2,
+      { name: 'Huajian(Fujian)建设', code: '91350100M000100Y43' },
+      { consumerType: '60461002', corpname: 'Huajian(Fujian)建设', corpcode: '91350100M000100Y43' },
+    ],
+    [
+      'an organisation with a 15-digit registration number',
+      2,
+      { name: '华建公司', code: '350100400012345' },
+      { consumerType: '60461002', corpname: '华建公司', corpcode: '350100400012345' },
+    ],
   ] as const)('sends %s', async (_label, tile, fields, query) => {
     const page = openPage()
     page.changeNav(tile)

@@ -48,7 +48,7 @@ describe('the invoice picture', () => {
     ['a proxy page', 502, new Blob(['<html></html>'], { type: 'text/html' }), 'failed'],
     ['no bytes', 200, undefined, 'failed'],
     ['a body that is no refusal', 200, json('not json'), 'failed'],
-    ['the refusal of an id not the caller\'s', 200, json('{"code":500,"msg":"发票不存在"}'), 'notFound'],
+    ["the refusal of an id not the caller's", 200, json('{"code":500,"msg":"发票不存在"}'), 'notFound'],
     ['a refused sign-in', 200, json('{"code":401,"msg":"请登录"}'), 'signedOut'],
   ])('%s: no picture, and the page says why', async (_name, status, blob, state) => {
     answer(status, blob)

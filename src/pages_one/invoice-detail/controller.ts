@@ -27,7 +27,8 @@ export async function invoicePicture(invoiceFileId: string): Promise<PictureAnsw
     })
     if (res.statusCode !== 200) return { state: 'failed' }
     const blob = await getFileBlob(res.tempFilePath)
-    if (blob && blob.size > 0 && blob.type.startsWith('image/')) return { picture: DATA_PREFIX + (await base64Of(blob)) }
+    if (blob && blob.size > 0 && blob.type.startsWith('image/'))
+      return { picture: DATA_PREFIX + (await base64Of(blob)) }
     const code = blob ? refusalCode(await blob.text()) : null
     if (code === null) return { state: 'failed' }
     return { state: code === '401' ? 'signedOut' : 'notFound' }
@@ -92,7 +93,9 @@ export function useInvoiceDetail() {
     } catch (e) {
       // a picture that does not decode: the platform's own toast time; a file not written: 3 s
       const undecoded = asText((e as { errMsg?: unknown })?.errMsg).startsWith('bitmap:')
-      showToast(undecoded ? { title: '图片保存失败', icon: 'none' } : { title: '图片保存失败', icon: 'none', duration: 3000 })
+      showToast(
+        undecoded ? { title: '图片保存失败', icon: 'none' } : { title: '图片保存失败', icon: 'none', duration: 3000 },
+      )
       return
     }
     try {

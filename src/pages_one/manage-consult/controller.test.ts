@@ -2,8 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shell = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/shell', () => shell)
-const api = vi.hoisted(() => ({ consult: { reportCustom: vi.fn(), reportCustomType: vi.fn(), consultingCustom: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+const api = vi.hoisted(() => ({
+  consult: { reportCustom: vi.fn(), reportCustomType: vi.fn(), consultingCustom: vi.fn() },
+}))
+vi.mock('@/api', () => ({
+  $api: api,
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
 
 import { blankConsult, useManageConsult } from './controller'
 import { today } from '@/utils/useDemandForm'
@@ -21,7 +26,13 @@ describe('the consulting form', () => {
     page.form.expectedDeliveryDate = '2031-05-06'
     api.consult.consultingCustom.mockResolvedValue({ code: 200 })
     expect(await page.submitForm()).toBe(true)
-    expect(api.consult.consultingCustom).toHaveBeenCalledWith({ ...blankConsult(), contactName: '李四', contactNumber: '13812345678', detail: 'x', expectedDeliveryDate: '2031-05-06' })
+    expect(api.consult.consultingCustom).toHaveBeenCalledWith({
+      ...blankConsult(),
+      contactName: '李四',
+      contactNumber: '13812345678',
+      detail: 'x',
+      expectedDeliveryDate: '2031-05-06',
+    })
     // a second demand of the same visit carries the terminal code as the first did
     expect(page.form.terminal).toBe('60441001')
   })

@@ -23,10 +23,30 @@ export const blankConsult = (): ConsultDemand => ({
 export const DETAIL_MAX = 1000
 
 export const SERVICES = [
-  { title: '战略咨询', text: '提供企业中长期发展战略规划、战略执行与落地方案设计、业务转型战略规划、战略评估与调整等咨询服务。', icon: 'icon-one', bg: 'bg_one' },
-  { title: '市场咨询', text: '提供市场环境分析、市场机会洞察、市场布局调整、业务开发策略、客户开发策略、市场竞争策略、项目跟踪服务等咨询服务。', icon: 'icon-two', bg: 'bg_two' },
-  { title: '企业管理咨询', text: '提供组织管理、决策支持体系建设、人才素质模型构建与人才测评、薪酬与绩效管理、员工激励、知识管理及科研课题研究等咨询服务。', icon: 'icon-three', bg: 'bg_three' },
-  { title: '项目咨询', text: '提供项目立项建议书编制、可行性研究报告编制、商业计划书编制、管理策划书编制等咨询服务。', icon: 'icon-four', bg: 'bg_four' },
+  {
+    title: '战略咨询',
+    text: '提供企业中长期发展战略规划、战略执行与落地方案设计、业务转型战略规划、战略评估与调整等咨询服务。',
+    icon: 'icon-one',
+    bg: 'bg_one',
+  },
+  {
+    title: '市场咨询',
+    text: '提供市场环境分析、市场机会洞察、市场布局调整、业务开发策略、客户开发策略、市场竞争策略、项目跟踪服务等咨询服务。',
+    icon: 'icon-two',
+    bg: 'bg_two',
+  },
+  {
+    title: '企业管理咨询',
+    text: '提供组织管理、决策支持体系建设、人才素质模型构建与人才测评、薪酬与绩效管理、员工激励、知识管理及科研课题研究等咨询服务。',
+    icon: 'icon-three',
+    bg: 'bg_three',
+  },
+  {
+    title: '项目咨询',
+    text: '提供项目立项建议书编制、可行性研究报告编制、商业计划书编制、管理策划书编制等咨询服务。',
+    icon: 'icon-four',
+    bg: 'bg_four',
+  },
 ] as const
 
 // Neutral examples of the kinds of engagement; no client is named.

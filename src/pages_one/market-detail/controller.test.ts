@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(o: Record<string, string>) => void>, show: [] as Array<() => void> }))
+const hooks = vi.hoisted(() => ({
+  load: [] as Array<(o: Record<string, string>) => void>,
+  show: [] as Array<() => void>,
+}))
 const store = vi.hoisted(() => new Map<string, unknown>())
 const files = vi.hoisted(() => new Map<string, Blob>())
 const shell = vi.hoisted(() => ({
@@ -28,7 +31,11 @@ const api = vi.hoisted(() => ({
   research: { getReportInfo: vi.fn(), getReadAndDownload: vi.fn(), payDetail: vi.fn() },
   industry: { collection: vi.fn(), cancel: vi.fn() },
 }))
-vi.mock('@/api', () => ({ $api: api, LOGIN_REQUIRED: '请登录！', codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => ({
+  $api: api,
+  LOGIN_REQUIRED: '请登录！',
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 
 import { fileCategory, reportPdfPath, useMarketDetail, viewerSource } from './controller'
@@ -49,7 +56,10 @@ beforeEach(() => {
   files.clear()
   store.set('USER', { consumerId: '1' })
   store.set('TOKEN', 'tok')
-  api.research.getReportInfo.mockResolvedValue({ code: 200, data: { reportTitle: 'R', isCollection: 1, filePath: 'http://svc/files/r.pdf?sig=a&b' } })
+  api.research.getReportInfo.mockResolvedValue({
+    code: 200,
+    data: { reportTitle: 'R', isCollection: 1, filePath: 'http://svc/files/r.pdf?sig=a&b' },
+  })
   api.research.getReadAndDownload.mockResolvedValue({ code: 200, data: { read: '10011001', download: '10011001' } })
   shell.downloadFile.mockImplementation(() => {
     files.set('vrdfile://tmp/1', PDF())
@@ -74,7 +84,9 @@ describe('the viewer address', () => {
   it('no file, no viewer; the file category and PDF path follow the type', () => {
     expect(viewerSource(undefined, 'android', 'http://app')).toBe('')
     expect([fileCategory(1), fileCategory('2'), fileCategory('x')]).toEqual(['6061100101', '6061100102', '6061100102'])
-    expect(reportPdfPath(2, '3101')).toBe('/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=6061100102&reportId=3101')
+    expect(reportPdfPath(2, '3101')).toBe(
+      '/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=6061100102&reportId=3101',
+    )
   })
 
   it('takes the collect state and title from the information', async () => {
@@ -106,7 +118,10 @@ describe('下载', () => {
     const page = open({ type: '1', id: '3003' })
     page.toDownload()
     await page.pending()
-    expect(shell.downloadFile).toHaveBeenCalledWith({ url: 'http://svc/api/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=6061100101&reportId=3003', header: { Authorization: 'tok' } })
+    expect(shell.downloadFile).toHaveBeenCalledWith({
+      url: 'http://svc/api/vrd/interceptApi/report/getReportPdf?type=2&fileCategory=6061100101&reportId=3003',
+      header: { Authorization: 'tok' },
+    })
     expect(shell.showLoading).toHaveBeenCalledWith({ title: '下载中...' })
     expect(store.get('300360611001')).toBe('vrdfile://saved/9')
     expect(shell.openDocument).toHaveBeenCalledWith({ filePath: 'vrdfile://saved/9', fileType: 'pdf' })
@@ -156,7 +171,7 @@ describe('下载', () => {
     expect(shell.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
   })
 
-  it('without the download right the order goes to the payment page with the page\'s kind', async () => {
+  it("without the download right the order goes to the payment page with the page's kind", async () => {
     api.research.getReadAndDownload.mockResolvedValue({ code: 200, data: { read: '10011001', download: '10011002' } })
     api.research.payDetail.mockResolvedValue({ code: 200, data: { orderId: '7' } })
     const page = open({ type: '2', id: '3101' })

@@ -23,7 +23,10 @@ export interface ReportInfo {
   [k: string]: unknown
 }
 
-export interface LoadingHandle { open(): void; close(): void }
+export interface LoadingHandle {
+  open(): void
+  close(): void
+}
 
 /** The file category of a report's PDF by the page's type. */
 export function fileCategory(type: unknown): string {
@@ -71,7 +74,8 @@ export function useMarketDetail() {
     collect.set(detailData.value.isCollection)
   }
 
-  const runDownload = () => openOrFetchReport({ reportId: id.value, type: type.value, path: reportPdfPath(type.value, id.value) })
+  const runDownload = () =>
+    openOrFetchReport({ reportId: id.value, type: type.value, path: reportPdfPath(type.value, id.value) })
 
   // one chain at a time: a tap while one runs (or within the tap window) starts none
   let chain: Promise<void> = Promise.resolve()
@@ -100,8 +104,18 @@ export function useMarketDetail() {
   })
 
   return {
-    title, id, type, detailData, view, webViewSrc, loading,
-    isCollection: collect.isCollection, toCollect: collect.toCollect, collect,
-    toDownload, pending: () => chain, getReportInfo,
+    title,
+    id,
+    type,
+    detailData,
+    view,
+    webViewSrc,
+    loading,
+    isCollection: collect.isCollection,
+    toCollect: collect.toCollect,
+    collect,
+    toDownload,
+    pending: () => chain,
+    getReportInfo,
   }
 }

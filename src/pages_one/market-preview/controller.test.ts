@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(o: Record<string, string>) => void>, show: [] as Array<() => void>, hide: [] as Array<() => void> }))
+const hooks = vi.hoisted(() => ({
+  load: [] as Array<(o: Record<string, string>) => void>,
+  show: [] as Array<() => void>,
+  hide: [] as Array<() => void>,
+}))
 const store = vi.hoisted(() => new Map<string, unknown>())
 const shell = vi.hoisted(() => ({
   onLoad: (f: (o: Record<string, string>) => void) => hooks.load.push(f),
@@ -20,7 +24,11 @@ const api = vi.hoisted(() => ({
   industry: { collection: vi.fn(), cancel: vi.fn() },
   my: { getInfo: vi.fn() },
 }))
-vi.mock('@/api', () => ({ $api: api, LOGIN_REQUIRED: '请登录！', codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => ({
+  $api: api,
+  LOGIN_REQUIRED: '请登录！',
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 
 import { useMarketPreview } from './controller'
@@ -37,7 +45,10 @@ beforeEach(() => {
   Object.values(hooks).forEach((l) => (l.length = 0))
   store.clear()
   store.set('USER', { consumerId: '1', isMember: 0 })
-  api.research.getReportInfo.mockResolvedValue({ code: 200, data: { reportId: '3002', reportTitle: 'T', isCollection: 0, readPrice: 79, downloadPrice: 149 } })
+  api.research.getReportInfo.mockResolvedValue({
+    code: 200,
+    data: { reportId: '3002', reportTitle: 'T', isCollection: 0, readPrice: 79, downloadPrice: 149 },
+  })
   api.research.getReportRecommended.mockResolvedValue({ code: 200, data: [{ reportId: '3004' }] })
   api.my.getInfo.mockResolvedValue({ code: '200', data: { consumerId: '1', isMember: 0 } })
   shell.downloadFile.mockRejectedValue({ errMsg: 'x' })
@@ -48,7 +59,11 @@ describe('the trial page', () => {
     const page = open({ type: '2', id: '3102', trialReadingFileId: 't' })
     await vi.waitFor(() => expect(page.recommendList.value).toHaveLength(1))
     expect(page.title.value).toBe('市场简报详情')
-    expect(api.research.getReportRecommended).toHaveBeenCalledWith({ reportId: '3102', platform: 1, childModuleCode: '10011002' })
+    expect(api.research.getReportRecommended).toHaveBeenCalledWith({
+      reportId: '3102',
+      platform: 1,
+      childModuleCode: '10011002',
+    })
     expect(shell.downloadFile).toHaveBeenCalledTimes(1)
   })
 
@@ -107,13 +122,12 @@ describe('the trial page', () => {
     expect(page.sheetShown.value).toBe(true)
   })
 
-  it('a recommended row opens by the reading right with this page\'s type and the id only', async () => {
+  it("a recommended row opens by the reading right with this page's type and the id only", async () => {
     api.research.getReadAndDownload.mockResolvedValue({ code: 200, data: { read: '10011001' } })
     const page = open({ type: '2', id: '3102' })
     await page.toDetail('3104')
     expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_one/market-detail/index?type=2&id=3104' })
   })
-
 })
 
 describe('what the trial page shows', () => {
@@ -147,6 +161,13 @@ describe('what the trial page shows', () => {
     const page = open(query)
     hooks.show.forEach((f) => f())
     expect(page.view.value).toBe(state)
-    expect([api.research.getReportInfo, api.research.getReportRecommended, shell.downloadFile, api.research.getReadAndDownload].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0])
+    expect(
+      [
+        api.research.getReportInfo,
+        api.research.getReportRecommended,
+        shell.downloadFile,
+        api.research.getReadAndDownload,
+      ].map((f) => f.mock.calls.length),
+    ).toEqual([0, 0, 0, 0])
   })
 })

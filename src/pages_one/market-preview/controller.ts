@@ -147,8 +147,29 @@ export function useMarketPreview() {
   })
 
   return {
-    title, reportId, type, trialReadingFileId, detailData, view, retry, recommendList, img, userInfo, sheetShown, isMember, canRead, readFull,
-    isCollection: collect.isCollection, toCollect: collect.toCollect, collect,
-    toPay, goPay, toReport, toDetail, getReportInfo, getReportRecommended, changeImg,
+    title,
+    reportId,
+    type,
+    trialReadingFileId,
+    detailData,
+    view,
+    retry,
+    recommendList,
+    img,
+    userInfo,
+    sheetShown,
+    isMember,
+    canRead,
+    readFull,
+    isCollection: collect.isCollection,
+    toCollect: collect.toCollect,
+    collect,
+    toPay,
+    goPay,
+    toReport,
+    toDetail,
+    getReportInfo,
+    getReportRecommended,
+    changeImg,
   }
 }

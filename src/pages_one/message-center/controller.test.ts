@@ -3,7 +3,13 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
-  my: { getNewsInteraction: vi.fn(), getNewsOrder: vi.fn(), getNewsSystem: vi.fn(), newsOrderRead: vi.fn(), newsSystemRead: vi.fn() },
+  my: {
+    getNewsInteraction: vi.fn(),
+    getNewsOrder: vi.fn(),
+    getNewsSystem: vi.fn(),
+    newsOrderRead: vi.fn(),
+    newsSystemRead: vi.fn(),
+  },
   personalCenter: { newsInteractionReply: vi.fn() },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
@@ -17,21 +23,37 @@ const flush = flushPromises
 
 async function open(): Promise<Page> {
   let page!: Page
-  mount(defineComponent({ setup() { page = useMessageCenter(); return () => h('div') } }))
+  mount(
+    defineComponent({
+      setup() {
+        page = useMessageCenter()
+        return () => h('div')
+      },
+    }),
+  )
   await flush()
   return page
 }
 
 /** `all` rows of a kind, paged by pageNum, with a mutable read state. */
-function serve(fn: { mockImplementation(f: (q: { pageNum: number; pageSize: number }) => Promise<unknown>): unknown }, all: Record<string, unknown>[]) {
+function serve(
+  fn: { mockImplementation(f: (q: { pageNum: number; pageSize: number }) => Promise<unknown>): unknown },
+  all: Record<string, unknown>[],
+) {
   fn.mockImplementation((q: { pageNum: number; pageSize: number }) => {
     const start = (q.pageNum - 1) * q.pageSize
-    return Promise.resolve({ code: 200, rows: all.slice(start, start + q.pageSize).map((r) => ({ ...r })), total: all.length })
+    return Promise.resolve({
+      code: 200,
+      rows: all.slice(start, start + q.pageSize).map((r) => ({ ...r })),
+      total: all.length,
+    })
   })
 }
 
-const orders = (n: number) => Array.from({ length: n }, (_, i) => ({ newsId: 'o' + i, newsInfo: '订单' + i, isRead: i === 0 ? UNREAD : READ }))
-const systems = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 's' + i, newsTitle: '通知' + i, isRead: i === 0 ? UNREAD : READ }))
+const orders = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ newsId: 'o' + i, newsInfo: '订单' + i, isRead: i === 0 ? UNREAD : READ }))
+const systems = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: 's' + i, newsTitle: '通知' + i, isRead: i === 0 ? UNREAD : READ }))
 const messages = () => [
   { newsId: 'm1', newsInfo: '想合作', isRead: UNREAD, replyInfo: '' },
   { newsId: 'm2', newsInfo: '问资质', isRead: READ, replyInfo: '已发送' },
@@ -91,8 +113,9 @@ describe('the three lists', () => {
     expect(api.my.getNewsSystem).toHaveBeenCalledTimes(2)
   })
 
-  it('a guest\'s lists end signed out, not failed', async () => {
-    for (const f of [api.my.getNewsSystem, api.my.getNewsInteraction, api.my.getNewsOrder]) f.mockRejectedValue(new Error('请登录！'))
+  it("a guest's lists end signed out, not failed", async () => {
+    for (const f of [api.my.getNewsSystem, api.my.getNewsInteraction, api.my.getNewsOrder])
+      f.mockRejectedValue(new Error('请登录！'))
     const page = await open()
     expect(page.views.value).toEqual(['signedOut', 'signedOut', 'signedOut'])
   })

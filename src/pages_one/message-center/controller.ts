@@ -16,10 +16,30 @@ export const REPLY_MAX = 200
 /** The reply dialog closes this long after a reply went through. */
 export const CLOSE_AFTER_REPLY_MS = 2000
 
-export interface InteractionMessage { newsId?: string; newsInfo?: string; createDate?: string; isRead?: string; replyInfo?: string; [k: string]: unknown }
-export interface OrderMessage { newsId?: string; newsInfo?: string; paymentDate?: string; orderAmount?: string | number; isRead?: string; [k: string]: unknown }
-export interface SystemMessage { id?: string; newsTitle?: string; newsInfo?: string; createDate?: string; isRead?: string; [k: string]: unknown }
-
+export interface InteractionMessage {
+  newsId?: string
+  newsInfo?: string
+  createDate?: string
+  isRead?: string
+  replyInfo?: string
+  [k: string]: unknown
+}
+export interface OrderMessage {
+  newsId?: string
+  newsInfo?: string
+  paymentDate?: string
+  orderAmount?: string | number
+  isRead?: string
+  [k: string]: unknown
+}
+export interface SystemMessage {
+  id?: string
+  newsTitle?: string
+  newsInfo?: string
+  createDate?: string
+  isRead?: string
+  [k: string]: unknown
+}
 
 export const tabList = [{ name: '互动' }, { name: '订单' }, { name: '系统' }]
 
@@ -184,12 +204,37 @@ export function useMessageCenter() {
   }
 
   return {
-    tabList, active, isClick, tabs, loading, dialogShown, views, failed, retry,
-    interactionMsgList: interaction.rows, orderMsgList: order.rows, systemMsgList: system.rows,
-    interactionTotal: interaction.total, orderTotal: order.total, total: system.total,
-    params1: interaction.pageNum, params2: order.pageNum, params3: system.pageNum,
-    dataPO, disabled, title,
-    navChange, changeList, transition, onBottomOne, onBottomTwo, onBottomThree,
-    goReply, replay, goRead, handleClickToInfo, closeDialog,
+    tabList,
+    active,
+    isClick,
+    tabs,
+    loading,
+    dialogShown,
+    views,
+    failed,
+    retry,
+    interactionMsgList: interaction.rows,
+    orderMsgList: order.rows,
+    systemMsgList: system.rows,
+    interactionTotal: interaction.total,
+    orderTotal: order.total,
+    total: system.total,
+    params1: interaction.pageNum,
+    params2: order.pageNum,
+    params3: system.pageNum,
+    dataPO,
+    disabled,
+    title,
+    navChange,
+    changeList,
+    transition,
+    onBottomOne,
+    onBottomTwo,
+    onBottomThree,
+    goReply,
+    replay,
+    goRead,
+    handleClickToInfo,
+    closeDialog,
   }
 }

@@ -15,11 +15,22 @@ type Page = ReturnType<typeof useMyCollection>
 let wrapper: VueWrapper
 async function open(): Promise<Page> {
   let page!: Page
-  wrapper = mount(defineComponent({ setup() { page = useMyCollection(); return () => h('div') } }))
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        page = useMyCollection()
+        return () => h('div')
+      },
+    }),
+  )
   await flushPromises()
   return page
 }
-const tap = async (f: () => unknown) => { f(); await flushPromises(); vi.advanceTimersByTime(600) }
+const tap = async (f: () => unknown) => {
+  f()
+  await flushPromises()
+  vi.advanceTimersByTime(600)
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -47,9 +58,18 @@ it.each([
 
 describe('opening', () => {
   it.each([
-    [{ collectionType: '60611002', relationId: 3001, collectionName: '动态', isApp: '10011001' }, 'open:/pages_two/industry-detail/index?name=动态&type=1&id=3001'],
-    [{ collectionType: '60611005', relationId: 5001, collectionName: '资料', isApp: '10011001' }, 'open:/pages_two/industry-detail/index?name=资料&type=3&id=5001'],
-    [{ collectionType: '60611004', relationId: 4002, collectionName: '规划', isApp: '10011002' }, 'toast:无法在APP查看'],
+    [
+      { collectionType: '60611002', relationId: 3001, collectionName: '动态', isApp: '10011001' },
+      'open:/pages_two/industry-detail/index?name=动态&type=1&id=3001',
+    ],
+    [
+      { collectionType: '60611005', relationId: 5001, collectionName: '资料', isApp: '10011001' },
+      'open:/pages_two/industry-detail/index?name=资料&type=3&id=5001',
+    ],
+    [
+      { collectionType: '60611004', relationId: 4002, collectionName: '规划', isApp: '10011002' },
+      'toast:无法在APP查看',
+    ],
   ])('%j → %s', async (r, seen) => {
     const page = await open()
     await tap(() => page.handleDetail(r))
@@ -62,7 +82,15 @@ describe('opening', () => {
   ])('a report with read %s (reportType %s) → %s', async (read, reportType, seen) => {
     api.research.getReadAndDownload.mockResolvedValue({ code: 200, data: { read } })
     const page = await open()
-    await tap(() => page.handleDetail({ collectionType: '60611001', relationId: 9, reportType, trialReadingFileId: 't9', isApp: '10011001' }))
+    await tap(() =>
+      page.handleDetail({
+        collectionType: '60611001',
+        relationId: 9,
+        reportType,
+        trialReadingFileId: 't9',
+        isApp: '10011001',
+      }),
+    )
     expect(fake.log).toEqual([seen])
   })
 })

@@ -24,7 +24,10 @@ export const REPORT = '60611001'
 const INDUSTRY_TYPES: Record<string, number> = { '60611002': 1, '60611004': 2, '60611005': 3 }
 const REPORT_TYPES: Record<string, number> = { '10011001': 1, '10011002': 2 }
 
-export interface LoadingHandle { open(): void; close(): void }
+export interface LoadingHandle {
+  open(): void
+  close(): void
+}
 
 /** The kind (1..4) a record is listed under; null for a record of no known kind. */
 export function kindOf(r: CollectionRecord): number | null {
@@ -76,7 +79,9 @@ export function useMyCollection() {
     }
     const industry = INDUSTRY_TYPES[type]
     if (!industry) return
-    await navigateTo({ url: `/pages_two/industry-detail/index?name=${r.collectionName ?? ''}&type=${industry}&id=${r.relationId ?? ''}` })
+    await navigateTo({
+      url: `/pages_two/industry-detail/index?name=${r.collectionName ?? ''}&type=${industry}&id=${r.relationId ?? ''}`,
+    })
   }
 
   async function delCollect(r: CollectionRecord): Promise<void> {

@@ -11,7 +11,8 @@ import { issuedAmount, useMyInvoice, waitingAmount } from './controller'
 setTapWindow(0)
 
 const settle = flushPromises
-const rows = (n: number, at = 0) => Array.from({ length: n }, (_, i) => ({ orderCode: `V${at + i}`, paymentAmount: 12.5, consumerId: '3' }))
+const rows = (n: number, at = 0) =>
+  Array.from({ length: n }, (_, i) => ({ orderCode: `V${at + i}`, paymentAmount: 12.5, consumerId: '3' }))
 const asked = () => api.my.pageConsumerFinance.mock.calls.map((c) => [c[0].type, c[0].pageNum])
 
 async function mountPage() {
@@ -27,13 +28,18 @@ beforeEach(() => {
 
 describe('my invoices', () => {
   it('pages on after a short page and stops only at an empty one', async () => {
-    api.my.pageConsumerFinance.mockResolvedValueOnce({ code: 200, rows: rows(3) }).mockResolvedValueOnce({ code: 200, rows: [] })
+    api.my.pageConsumerFinance
+      .mockResolvedValueOnce({ code: 200, rows: rows(3) })
+      .mockResolvedValueOnce({ code: 200, rows: [] })
     const page = await mountPage()
     page.onBottom()
     await settle()
     page.onBottom()
     await settle()
-    expect(asked()).toEqual([[1, 1], [1, 2]])
+    expect(asked()).toEqual([
+      [1, 1],
+      [1, 2],
+    ])
     expect([page.invoicedList.value.length, page.state.value]).toEqual([3, 'done'])
   })
 
@@ -46,13 +52,19 @@ describe('my invoices', () => {
     await settle()
     page.changeList(0) // swiped back
     await settle()
-    expect(asked()).toEqual([[1, 1], [2, 1], [1, 1]])
+    expect(asked()).toEqual([
+      [1, 1],
+      [2, 1],
+      [1, 1],
+    ])
     expect(page.invoicedList.value).toHaveLength(2)
   })
 
   it('an answer of a tab left meanwhile is dropped', async () => {
     let late!: (r: unknown) => void
-    api.my.pageConsumerFinance.mockReturnValueOnce(new Promise((r) => (late = r))).mockResolvedValue({ code: 200, rows: rows(1, 50) })
+    api.my.pageConsumerFinance
+      .mockReturnValueOnce(new Promise((r) => (late = r)))
+      .mockResolvedValue({ code: 200, rows: rows(1, 50) })
     const page = await mountPage()
     page.navChange(1)
     await settle()
@@ -73,7 +85,12 @@ describe('my invoices', () => {
     page.goRouter({ ...page.invoicedList.value[0], extra: 'kept' })
     const open = fake.log.find((l) => l.startsWith('open:'))!
     expect(open.startsWith('open:/pages_one/request-invoice/index?item=')).toBe(true)
-    expect(JSON.parse(decodeURIComponent(open.split('item=')[1]))).toEqual({ orderCode: 'V0', paymentAmount: 12.5, consumerId: '3', extra: 'kept' })
+    expect(JSON.parse(decodeURIComponent(open.split('item=')[1]))).toEqual({
+      orderCode: 'V0',
+      paymentAmount: 12.5,
+      consumerId: '3',
+      extra: 'kept',
+    })
   })
 
   it.each([

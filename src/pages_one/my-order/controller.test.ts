@@ -10,7 +10,10 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const upload = vi.hoisted(() => ({ next: null as null | { fileId: string; url: string } }))
 vi.mock('@/components/upload', () => ({
-  usePictureUpload: (o: { fileList: { value: string[] }; onUploaded: (f: { fileId: string; url: string }) => void }) => ({
+  usePictureUpload: (o: {
+    fileList: { value: string[] }
+    onUploaded: (f: { fileId: string; url: string }) => void
+  }) => ({
     uploadImg: () => {
       if (!upload.next || o.fileList.value.length) return Promise.resolve()
       o.fileList.value = [upload.next.url]
@@ -18,7 +21,9 @@ vi.mock('@/components/upload', () => ({
       return Promise.resolve()
     },
     previewImg: vi.fn(),
-    delImg: () => { o.fileList.value = [] },
+    delImg: () => {
+      o.fileList.value = []
+    },
   }),
 }))
 
@@ -29,12 +34,24 @@ import { usePayModal } from './parts/payModal'
 setTapWindow(0)
 type Page = ReturnType<typeof useMyOrder>
 const settle = flushPromises
-const rows = (n: number, t = '60481001') => Array.from({ length: n }, (_, i) => ({ orderCode: `C${i}`, orderType: t, paymentState: '60501002', paymentWay: '' }))
+const rows = (n: number, t = '60481001') =>
+  Array.from({ length: n }, (_, i) => ({ orderCode: `C${i}`, orderType: t, paymentState: '60501002', paymentWay: '' }))
 
-function load(options: Record<string, string> = {}): { page: Page; modal: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> } } {
+function load(options: Record<string, string> = {}): {
+  page: Page
+  modal: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> }
+} {
   let page!: Page
   const modal = { open: vi.fn(), close: vi.fn() }
-  mount(defineComponent({ setup() { page = useMyOrder(); page.modal.value = modal; return () => h('div') } }))
+  mount(
+    defineComponent({
+      setup() {
+        page = useMyOrder()
+        page.modal.value = modal
+        return () => h('div')
+      },
+    }),
+  )
   fake.fire('load', options)
   return { page, modal }
 }
@@ -42,7 +59,8 @@ function load(options: Record<string, string> = {}): { page: Page; modal: { open
 beforeEach(() => {
   fake.store.set('USER', { consumerId: '1' })
   for (const f of [...Object.values(api.my), ...Object.values(api.personalCenter)]) f.mockReset()
-  for (const f of [api.my.allReport, api.my.reportPage, api.my.consultPage, api.my.memberPage]) f.mockResolvedValue({ code: 200, rows: rows(10) })
+  for (const f of [api.my.allReport, api.my.reportPage, api.my.consultPage, api.my.memberPage])
+    f.mockResolvedValue({ code: 200, rows: rows(10) })
   upload.next = null
 })
 
@@ -98,8 +116,20 @@ describe('the order list page', () => {
   it.each([
     ['a report row on 全部 opens the dialog', 0, { orderType: '60481001', paymentState: '60501002' }, null, true],
     ['a paid row does nothing', 1, { orderType: '60481001', paymentState: '60501001' }, null, false],
-    ['a failed transfer does nothing', 1, { orderType: '60481001', paymentState: '60501003', paymentWay: '60591003' }, null, false],
-    ['a failed online payment opens it', 1, { orderType: '60481001', paymentState: '60501003', paymentWay: 'WX_APP' }, null, true],
+    [
+      'a failed transfer does nothing',
+      1,
+      { orderType: '60481001', paymentState: '60501003', paymentWay: '60591003' },
+      null,
+      false,
+    ],
+    [
+      'a failed online payment opens it',
+      1,
+      { orderType: '60481001', paymentState: '60501003', paymentWay: 'WX_APP' },
+      null,
+      true,
+    ],
     ['a membership the service lets pay', 3, { orderType: '60481002', paymentState: '60501002' }, 1, true],
     ['a membership it does not', 3, { orderType: '60481002', paymentState: '60501002' }, 0, false],
   ])('%s', async (_l, list, row, isPay, opens) => {
@@ -146,7 +176,14 @@ describe('the transfer dialog', () => {
   function dialog() {
     const confirm = vi.fn()
     let m!: ReturnType<typeof usePayModal>
-    mount(defineComponent({ setup() { m = usePayModal(confirm); return () => h('div') } }))
+    mount(
+      defineComponent({
+        setup() {
+          m = usePayModal(confirm)
+          return () => h('div')
+        },
+      }),
+    )
     return { m, confirm }
   }
 

@@ -11,8 +11,14 @@ import { useSwipeTabs } from '@/utils/useSwipeTabs'
 import { submitCall, tapAction, type ConsumerOrder } from './rows'
 import type { OrderDetail, TransferSubmission } from './parts/payModal'
 
-export interface LoadingHandle { open(): void; close(): void }
-export interface PayModalHandle { open(detail: OrderDetail): void | Promise<void>; close(): void }
+export interface LoadingHandle {
+  open(): void
+  close(): void
+}
+export interface PayModalHandle {
+  open(detail: OrderDetail): void | Promise<void>
+  close(): void
+}
 
 const CALLS = ['allReport', 'reportPage', 'consultPage', 'memberPage'] as const
 /** the lists that show the loading overlay while they load */
@@ -54,7 +60,11 @@ export function useMyOrder() {
   })
 
   async function openDialog(row: ConsumerOrder): Promise<void> {
-    await modal.value?.open({ commodityName: row.commodityName, orderAmount: row.orderAmount, orderCode: row.orderCode })
+    await modal.value?.open({
+      commodityName: row.commodityName,
+      orderAmount: row.orderAmount,
+      orderCode: row.orderCode,
+    })
   }
 
   const handlePay = tapGuard(async (row: ConsumerOrder) => {
@@ -78,7 +88,10 @@ export function useMyOrder() {
   }
 
   return {
-    loading, modal, orderType, type,
+    loading,
+    modal,
+    orderType,
+    type,
     active: swipe.active,
     orderList: list.rows,
     shown: list.view,

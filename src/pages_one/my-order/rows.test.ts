@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { paymentLabel, submitCall, tapAction } from './rows'
 
-const row = (paymentState: string, paymentWay = 'WX_APP', orderType = '60481001') => ({ paymentState, paymentWay, orderType })
+const row = (paymentState: string, paymentWay = 'WX_APP', orderType = '60481001') => ({
+  paymentState,
+  paymentWay,
+  orderType,
+})
 
 describe('paymentLabel', () => {
   it.each([

@@ -38,7 +38,12 @@ export type TapAction = 'none' | 'open' | 'judge'
 
 export function tapAction(list: number, row: ConsumerOrder): TapAction {
   // paid and closed orders take no payment; a transfer waits for its review
-  if (row.paymentState === PAYMENT_STATE.paid || row.paymentState === PAYMENT_STATE.closed || row.paymentWay === TRANSFER) return 'none'
+  if (
+    row.paymentState === PAYMENT_STATE.paid ||
+    row.paymentState === PAYMENT_STATE.closed ||
+    row.paymentWay === TRANSFER
+  )
+    return 'none'
   if (list === 1 || list === 2) return 'open'
   if (list === 3) return 'judge'
   switch (row.orderType) {

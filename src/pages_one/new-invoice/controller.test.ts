@@ -12,7 +12,15 @@ setTapWindow(0)
 
 const settle = flushPromises
 const FORM = { consumerInvoiceOrderInvoiceList: [{ orderCode: 'VD8' }], paymentAmount: 9.9, subjectType: '60461002' }
-const SAVED = { invoiceTitleId: '2', subjectType: '60461002', corpname: '甲公司', unitTaxNo: '91330100MA2ABCDE1X', isDefault: '1', consumerId: '3', dataPO: FORM }
+const SAVED = {
+  invoiceTitleId: '2',
+  subjectType: '60461002',
+  corpname: '甲公司',
+  unitTaxNo: '91330100MA2ABCDE1X',
+  isDefault: '1',
+  consumerId: '3',
+  dataPO: FORM,
+}
 
 async function open(item: unknown) {
   const page = mountSetup(useNewInvoice)
@@ -20,7 +28,8 @@ async function open(item: unknown) {
   await settle()
   return page
 }
-const opened = () => fake.log.filter((l) => l.startsWith('open:')).map((l) => JSON.parse(decodeURIComponent(l.split('item=')[1])))
+const opened = () =>
+  fake.log.filter((l) => l.startsWith('open:')).map((l) => JSON.parse(decodeURIComponent(l.split('item=')[1])))
 
 beforeEach(() => {
   fake.store.set('USER', { consumerId: '1' })
@@ -34,11 +43,19 @@ describe('the title editor', () => {
     const page = await open({ subjectType: '60461002', consumerId: '3', dataPO: FORM })
     Object.assign(page.dataPO, { corpname: '  新 公司 ', unitTaxNo: ' 91330100MA2ABCDE1X ' })
     await page.addNewInvice()
-    const record = { subjectType: '60461002', consumerId: '3', dataPO: FORM, corpname: '新 公司', unitTaxNo: '91330100MA2ABCDE1X' }
+    const record = {
+      subjectType: '60461002',
+      consumerId: '3',
+      dataPO: FORM,
+      corpname: '新 公司',
+      unitTaxNo: '91330100MA2ABCDE1X',
+    }
     expect(api.my.addInvoiceTitle).toHaveBeenCalledWith(record)
     expect(fake.log.filter((l) => !l.startsWith('open:'))).toEqual(['toast:新增成功:success'])
     expect(opened()).toEqual([record])
-    expect(fake.log.find((l) => l.startsWith('open:'))!.startsWith('open:/pages_one/request-invoice/index?item=')).toBe(true)
+    expect(fake.log.find((l) => l.startsWith('open:'))!.startsWith('open:/pages_one/request-invoice/index?item=')).toBe(
+      true,
+    )
   })
 
   it('the default mark starts off for a default title; one tap sends "1", two send "0"', async () => {

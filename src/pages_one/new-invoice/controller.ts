@@ -23,7 +23,12 @@ export function useNewInvoice() {
   onLoad((options) => {
     const item = parseJsonParam(options?.item)
     Object.assign(dataPO, item ?? {})
-    view.value = signedInView() === 'signedOut' ? 'signedOut' : item && item.subjectType != null && item.subjectType !== '' ? 'loaded' : 'notFound'
+    view.value =
+      signedInView() === 'signedOut'
+        ? 'signedOut'
+        : item && item.subjectType != null && item.subjectType !== ''
+          ? 'loaded'
+          : 'notFound'
   })
 
   const trimTyped = () => trimFields(dataPO, TYPED_FIELDS)
@@ -40,7 +45,8 @@ export function useNewInvoice() {
     const problem = titleProblem(dataPO)
     if (problem) return void showToast({ title: problem, icon: 'none' })
     const record = JSON.parse(JSON.stringify(dataPO)) as InvoiceTitleDraft
-    const editing = record.invoiceTitleId !== undefined && record.invoiceTitleId !== null && record.invoiceTitleId !== ''
+    const editing =
+      record.invoiceTitleId !== undefined && record.invoiceTitleId !== null && record.invoiceTitleId !== ''
     sending = true
     let res: ServiceReply
     try {

@@ -12,10 +12,20 @@ type Page = ReturnType<typeof useNewMember>
 let wrapper: VueWrapper
 function open(): Page {
   let page!: Page
-  wrapper = mount(defineComponent({ setup() { page = useNewMember(); return () => h('div') } }))
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        page = useNewMember()
+        return () => h('div')
+      },
+    }),
+  )
   return page
 }
-const tap = async (f: () => unknown) => { await f(); vi.advanceTimersByTime(600) }
+const tap = async (f: () => unknown) => {
+  await f()
+  vi.advanceTimersByTime(600)
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -48,7 +58,12 @@ describe('确定', () => {
     await tap(page.getCode)
     expect(fake.toasts).toEqual(['请输入正确手机号'])
     await tap(page.confirmChange)
-    expect(api.my.addChildAccount).toHaveBeenCalledWith({ childName: '王五', childPost: '', account: '12345', code: '1' })
+    expect(api.my.addChildAccount).toHaveBeenCalledWith({
+      childName: '王五',
+      childPost: '',
+      account: '12345',
+      code: '1',
+    })
   })
 
   it('adding stops a running countdown, keeps the entries, and a new code may be asked at once', async () => {

@@ -23,7 +23,11 @@ export interface MemberOrderRow {
   [k: string]: unknown
 }
 
-export interface RowView { stateText: string; actions: MemberAction[]; caption: string }
+export interface RowView {
+  stateText: string
+  actions: MemberAction[]
+  caption: string
+}
 
 const FULL = '总金额（元）：'
 const PLAIN = '总金额(元)：'
@@ -50,5 +54,7 @@ export function memberRowView(tab: number, row: MemberOrderRow): RowView {
 }
 
 export function memberDeletePrompt(row: MemberOrderRow): string {
-  return row.orderState === ORDER_STATE.paid && row.isInvoicing === NO ? '此订单未开票，确定要删除吗？' : '确认删除此订单？'
+  return row.orderState === ORDER_STATE.paid && row.isInvoicing === NO
+    ? '此订单未开票，确定要删除吗？'
+    : '确认删除此订单？'
 }

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/test-support/fakeShell'
 
-const api = vi.hoisted(() => ({ my: { getMemberOrderPage: vi.fn(), deleteConsumer: vi.fn(), closedPay: vi.fn(), getMemberOrder: vi.fn() } }))
+const api = vi.hoisted(() => ({
+  my: { getMemberOrderPage: vi.fn(), deleteConsumer: vi.fn(), closedPay: vi.fn(), getMemberOrder: vi.fn() },
+}))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { setTapWindow } from '@/utils/tapGuard'
@@ -12,7 +14,14 @@ setTapWindow(0) // one tap after another, not a burst
 
 type Page = ReturnType<typeof useOrderService>
 const settle = flushPromises
-const ROW = { orderId: '7', orderNo: 'VM7', orderState: '630102', isInvoicing: '10011002', payerId: '3', payAmount: '219.00' }
+const ROW = {
+  orderId: '7',
+  orderNo: 'VM7',
+  orderState: '630102',
+  isInvoicing: '10011002',
+  payerId: '3',
+  payAmount: '219.00',
+}
 
 async function mountPage(): Promise<Page> {
   const page = mountSetup(useOrderService)
@@ -65,7 +74,9 @@ describe('the membership-service orders', () => {
 
   it('pays again with the order record marked isMember, only on code 200', async () => {
     const page = await mountPage()
-    api.my.getMemberOrder.mockResolvedValueOnce({ code: 500, msg: '订单不存在' }).mockResolvedValueOnce({ code: 200, data: { orderId: '7', payAmount: '219.00' } })
+    api.my.getMemberOrder
+      .mockResolvedValueOnce({ code: 500, msg: '订单不存在' })
+      .mockResolvedValueOnce({ code: 200, data: { orderId: '7', payAmount: '219.00' } })
     page.act('去支付', ROW)
     await settle()
     expect(fake.shell.navigateTo).not.toHaveBeenCalled()
@@ -80,6 +91,10 @@ describe('the membership-service orders', () => {
     page.act('申请开票', ROW)
     const url = fake.shell.navigateTo.mock.calls[0][0].url
     expect(url.startsWith('/pages_one/request-invoice/index?item=')).toBe(true)
-    expect(JSON.parse(decodeURIComponent(url.split('?item=')[1]))).toEqual({ ...ROW, consumerId: '3', orderCode: 'VM7' })
+    expect(JSON.parse(decodeURIComponent(url.split('?item=')[1]))).toEqual({
+      ...ROW,
+      consumerId: '3',
+      orderCode: 'VM7',
+    })
   })
 })

@@ -17,7 +17,8 @@ export function useOrderService() {
     lists: 'shared',
     rule: 'whileFewerThanTotal',
     fetch: signedInOnly((tab: number, pageNum: number) =>
-      $api.my.getMemberOrderPage({ pageNum, pageSize: 10, orderState: TAB_LIST[tab].orderState })),
+      $api.my.getMemberOrderPage({ pageNum, pageSize: 10, orderState: TAB_LIST[tab].orderState }),
+    ),
   })
   const list = swipe.lists[0]
   const { removeOrder, cancelOrder } = useOrderActions({

@@ -15,7 +15,11 @@ const PAGES: Record<string, string> = {
 export function managesSubAccounts(r: ConsumerRecord | null | undefined): boolean {
   if (!r) return false
   const pid = r.pid
-  return String(r.consumerType ?? '') === '60461002' && r.memberName === 'SVIP' && (pid === undefined || pid === null || String(pid) === '')
+  return (
+    String(r.consumerType ?? '') === '60461002' &&
+    r.memberName === 'SVIP' &&
+    (pid === undefined || pid === null || String(pid) === '')
+  )
 }
 
 export function usePersonalCenter() {

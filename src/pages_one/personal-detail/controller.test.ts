@@ -14,12 +14,22 @@ import { mailboxProblem, usePersonalDetail } from './controller'
 const PROFILE = { consumerId: '7', phone: '13800000001', consumerType: '60461001', consumerName: '张三', mailbox: '' }
 type Page = ReturnType<typeof usePersonalDetail>
 // each tap after the tap guard's window
-const tap = async (f: () => unknown) => { await f(); vi.advanceTimersByTime(600) }
+const tap = async (f: () => unknown) => {
+  await f()
+  vi.advanceTimersByTime(600)
+}
 let wrapper: VueWrapper
 
 async function open(type: number): Promise<Page> {
   let page!: Page
-  wrapper = mount(defineComponent({ setup() { page = usePersonalDetail(); return () => h('div') } }))
+  wrapper = mount(
+    defineComponent({
+      setup() {
+        page = usePersonalDetail()
+        return () => h('div')
+      },
+    }),
+  )
   fake.fire('load', { type: String(type) })
   await flushPromises()
   return page
@@ -30,7 +40,8 @@ beforeEach(() => {
   fake.store.set('USER', { consumerId: '7' })
   vi.clearAllMocks()
   api.my.getInfo.mockResolvedValue({ code: 200, data: { ...PROFILE } })
-  for (const f of [api.my.update, api.my.judgePhone, api.my.updatePhone, api.user.getVerificationCode]) f.mockResolvedValue({ code: 200 })
+  for (const f of [api.my.update, api.my.judgePhone, api.my.updatePhone, api.user.getVerificationCode])
+    f.mockResolvedValue({ code: 200 })
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -50,7 +61,15 @@ describe('field editor', () => {
     const page = await open(2)
     page.form.value.consumerName = '  李 四 '
     await tap(page.confirmChange)
-    expect(api.my.update).toHaveBeenCalledWith(expect.objectContaining({ consumerName: '  李 四 ', platform: 3, consumerId: '7', account: '13800000001', accountState: '60461001' }))
+    expect(api.my.update).toHaveBeenCalledWith(
+      expect.objectContaining({
+        consumerName: '  李 四 ',
+        platform: 3,
+        consumerId: '7',
+        account: '13800000001',
+        accountState: '60461001',
+      }),
+    )
     expect(fake.toasts).toEqual(['修改成功'])
     vi.advanceTimersByTime(1399)
     expect(fake.log).not.toContain('back')
@@ -108,7 +127,11 @@ describe('phone change', () => {
     expect(fake.toasts.at(-1)).toBe('请输入正确手机号')
     page.form.value.phone = '13900000009'
     await tap(page.confirmChange)
-    expect(api.my.updatePhone).toHaveBeenCalledWith({ code: '654321', oldPhone: '13800000001', newPhone: '13900000009' })
+    expect(api.my.updatePhone).toHaveBeenCalledWith({
+      code: '654321',
+      oldPhone: '13800000001',
+      newPhone: '13900000009',
+    })
     expect(fake.toasts.at(-1)).toBe('修改成功')
   })
 

@@ -110,7 +110,15 @@ export function usePersonalDetail() {
     }
     const f = form.value
     const { code: _code, ...profile } = f
-    const reply = await send(() => $api.my.update({ ...profile, platform: 3, consumerId: f.consumerId, account: f.phone, accountState: f.consumerType }))
+    const reply = await send(() =>
+      $api.my.update({
+        ...profile,
+        platform: 3,
+        consumerId: f.consumerId,
+        account: f.phone,
+        accountState: f.consumerType,
+      }),
+    )
     if (!reply) return
     if (!codeIs(reply, 200)) return toastMsg(reply)
     savedThenBack()
@@ -127,7 +135,14 @@ export function usePersonalDetail() {
   }
 
   return {
-    type, form, userInfo, phoneType, oldPhone, codeText, view, retry: () => void load(),
+    type,
+    form,
+    userInfo,
+    phoneType,
+    oldPhone,
+    codeText,
+    view,
+    retry: () => void load(),
     fileList: upload.fileList,
     changePhoto: upload.uploadImg,
     getCode: tapGuard(getCode),

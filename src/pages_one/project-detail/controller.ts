@@ -58,9 +58,17 @@ export function useProjectDetail() {
   }
 
   return {
-    query, rows: list.rows, total: list.total, view,
+    query,
+    rows: list.rows,
+    total: list.total,
+    view,
     /** a further page failed under the cards shown */
     moreFailed: computed(() => list.state.value === 'error' && list.rows.value.length > 0),
-    retry: () => void list.loadNext(),     linkShow, loader, showMore: gate.showMore, listBottom: () => void list.loadNext(), toWeb,
+    retry: () => void list.loadNext(),
+    linkShow,
+    loader,
+    showMore: gate.showMore,
+    listBottom: () => void list.loadNext(),
+    toWeb,
   }
 }

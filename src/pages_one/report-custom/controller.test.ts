@@ -2,8 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shell = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/shell', () => shell)
-const api = vi.hoisted(() => ({ consult: { reportCustom: vi.fn(), reportCustomType: vi.fn(), consultingCustom: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+const api = vi.hoisted(() => ({
+  consult: { reportCustom: vi.fn(), reportCustomType: vi.fn(), consultingCustom: vi.fn() },
+}))
+vi.mock('@/api', () => ({
+  $api: api,
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
 
 import { blankDemand, useReportCustom } from './controller'
 
@@ -11,10 +16,20 @@ const toasts = () => shell.showToast.mock.calls.map(([t]) => t.title)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  api.consult.reportCustomType.mockResolvedValue({ code: 200, data: [{ dictLabel: '客户研究报告', dictValue: '60521003' }] })
+  api.consult.reportCustomType.mockResolvedValue({
+    code: 200,
+    data: [{ dictLabel: '客户研究报告', dictValue: '60521003' }],
+  })
 })
 
-const FULL = { contactName: '张三', contactNumber: '13912345678', companyName: '某集团', expectedDeliveryDate: '2031-01-02', researchReportTypeCode: '60521003', detail: '需求' }
+const FULL = {
+  contactName: '张三',
+  contactNumber: '13912345678',
+  companyName: '某集团',
+  expectedDeliveryDate: '2031-01-02',
+  researchReportTypeCode: '60521003',
+  detail: '需求',
+}
 
 describe('the custom-report form', () => {
   it.each<[string, Partial<typeof FULL>, string]>([
@@ -46,7 +61,13 @@ describe('the custom-report form', () => {
     answer({ code: 200 })
     expect(await first).toBe(true)
     expect(api.consult.reportCustom).toHaveBeenCalledTimes(1)
-    expect(api.consult.reportCustom).toHaveBeenCalledWith({ ...blankDemand(), ...FULL, contactPost: '', sector: '', terminal: '60441001' })
+    expect(api.consult.reportCustom).toHaveBeenCalledWith({
+      ...blankDemand(),
+      ...FULL,
+      contactPost: '',
+      sector: '',
+      terminal: '60441001',
+    })
     expect(toasts()).toEqual(['提交成功'])
     expect({ ...page.form }).toEqual(blankDemand())
   })
@@ -54,7 +75,9 @@ describe('the custom-report form', () => {
   it('a refused demand toasts msg and keeps the entries; a failed call keeps them too', async () => {
     const page = useReportCustom()
     Object.assign(page.form, FULL)
-    api.consult.reportCustom.mockResolvedValueOnce({ code: '10001111', msg: '请开通会员' }).mockRejectedValueOnce(new Error('连接出错'))
+    api.consult.reportCustom
+      .mockResolvedValueOnce({ code: '10001111', msg: '请开通会员' })
+      .mockRejectedValueOnce(new Error('连接出错'))
     await page.toConfirm()
     await page.toConfirm()
     expect(toasts()).toEqual(['请开通会员'])

@@ -26,10 +26,26 @@ export const blankDemand = (): ReportDemand => ({
 })
 
 export const REPORT_KINDS = [
-  { title: '区域市场研究报告', text: '研判全国、省、地市、区县建筑业市场发展前景，发现市场机会，为用户企业优化市场布局、调整资源配置策略提供决策依据。', picture: 'diqu' },
-  { title: '细分行业研究报告', text: '研判建筑业细分市场发展前景，挖掘潜力细分市场，为用户企业开拓新业务市场、实施业务转型升级提供精准助力。', picture: 'yanjiu' },
-  { title: '客户研究报告', text: '识别推荐新客户、跟踪大客户，深度分析客户需求、招标规则、关联关系等，为用户企业客户开发与管理提供精准支持。', picture: 'kehu' },
-  { title: '竞争研究报告', text: '针对某一区域、领域或重点客户，分析其市场集中度、开放度、市场竞争态势等，为用户企业参与市场竞争提供建设性建议。', picture: 'jingzheng' },
+  {
+    title: '区域市场研究报告',
+    text: '研判全国、省、地市、区县建筑业市场发展前景，发现市场机会，为用户企业优化市场布局、调整资源配置策略提供决策依据。',
+    picture: 'diqu',
+  },
+  {
+    title: '细分行业研究报告',
+    text: '研判建筑业细分市场发展前景，挖掘潜力细分市场，为用户企业开拓新业务市场、实施业务转型升级提供精准助力。',
+    picture: 'yanjiu',
+  },
+  {
+    title: '客户研究报告',
+    text: '识别推荐新客户、跟踪大客户，深度分析客户需求、招标规则、关联关系等，为用户企业客户开发与管理提供精准支持。',
+    picture: 'kehu',
+  },
+  {
+    title: '竞争研究报告',
+    text: '针对某一区域、领域或重点客户，分析其市场集中度、开放度、市场竞争态势等，为用户企业参与市场竞争提供建设性建议。',
+    picture: 'jingzheng',
+  },
 ] as const
 
 export const REPORT_TYPE_DICTIONARY = '6052'
@@ -78,5 +94,14 @@ export function useReportCustom() {
 
   void getReportTypes()
 
-  return { form: demand.form, reportTypeList, typesState, getReportTypes, date, toConfirm: demand.submit, toWeb, demand }
+  return {
+    form: demand.form,
+    reportTypeList,
+    typesState,
+    getReportTypes,
+    date,
+    toConfirm: demand.submit,
+    toWeb,
+    demand,
+  }
 }

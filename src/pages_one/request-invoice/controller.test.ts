@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake, mountSetup } from '@/test-support/fakeShell'
 
-const api = vi.hoisted(() => ({ my: { getInvoiceTitleList: vi.fn(), deleteInvoiceTitle: vi.fn(), makeInvoice: vi.fn() } }))
+const api = vi.hoisted(() => ({
+  my: { getInvoiceTitleList: vi.fn(), deleteInvoiceTitle: vi.fn(), makeInvoice: vi.fn() },
+}))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { setTapWindow } from '@/utils/tapGuard'
@@ -14,7 +16,13 @@ const settle = flushPromises
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 const ORDER = { orderCode: 'VD8', commodityName: '行业数据', paymentAmount: 9.9, consumerId: '3' }
 const PERSON = { invoiceTitleId: '1', subjectType: '60461001', peopleLookUp: '张三' }
-const FIRM = { invoiceTitleId: '2', subjectType: '60461002', corpname: '甲公司', unitTaxNo: '91330100MA2ABCDE1X', bankName: '中国银行' }
+const FIRM = {
+  invoiceTitleId: '2',
+  subjectType: '60461002',
+  corpname: '甲公司',
+  unitTaxNo: '91330100MA2ABCDE1X',
+  bankName: '中国银行',
+}
 const FIRM2 = { invoiceTitleId: '3', subjectType: '60461002', corpname: '乙公司', unitTaxNo: '91330100MA2ABCDE2X' }
 
 async function open(item: unknown) {
@@ -38,7 +46,10 @@ describe('opening', () => {
   it('from an order: the form holds the order and its amount, nothing is chosen', async () => {
     const page = await open({ ...ORDER, payAmount: '' })
     expect(api.my.getInvoiceTitleList).toHaveBeenCalledWith({ consumerId: '3' })
-    expect({ ...page.dataPO }).toEqual({ consumerInvoiceOrderInvoiceList: [{ ...ORDER, payAmount: '' }], paymentAmount: 9.9 })
+    expect({ ...page.dataPO }).toEqual({
+      consumerInvoiceOrderInvoiceList: [{ ...ORDER, payAmount: '' }],
+      paymentAmount: 9.9,
+    })
     expect([page.radiomodel.value, page.componyData.value]).toEqual(['personal', []])
     page.openUnit()
     await page.submitForm()
@@ -52,11 +63,22 @@ describe('opening', () => {
   })
 
   it('from the title editor: the form left behind, and the first title of its type', async () => {
-    const left = { consumerInvoiceOrderInvoiceList: [ORDER], paymentAmount: 9.9, subjectType: '60461002', mailbox: 'a1@example.com' }
+    const left = {
+      consumerInvoiceOrderInvoiceList: [ORDER],
+      paymentAmount: 9.9,
+      subjectType: '60461002',
+      mailbox: 'a1@example.com',
+    }
     const page = await open({ subjectType: '60461002', consumerId: '3', corpname: '新公司', dataPO: left })
     expect(page.radiomodel.value).toBe('company')
     expect(page.componyData.value).toEqual([FIRM, FIRM2])
-    expect(page.dataPO).toMatchObject({ ...left, corpname: '甲公司', unitTaxNo: FIRM.unitTaxNo, bankName: '中国银行', bankAccount: undefined })
+    expect(page.dataPO).toMatchObject({
+      ...left,
+      corpname: '甲公司',
+      unitTaxNo: FIRM.unitTaxNo,
+      bankName: '中国银行',
+      bankAccount: undefined,
+    })
   })
 })
 
@@ -65,13 +87,22 @@ describe('titles', () => {
     api.my.getInvoiceTitleList.mockResolvedValue({ code: 200, data: [PERSON] })
     const page = await open(ORDER)
     page.radiochange('company')
-    expect([page.dataPO.subjectType, page.dataPO.corpname, page.dataPO.unitTaxNo, page.componyData.value]).toEqual(['60461002', undefined, undefined, []])
+    expect([page.dataPO.subjectType, page.dataPO.corpname, page.dataPO.unitTaxNo, page.componyData.value]).toEqual([
+      '60461002',
+      undefined,
+      undefined,
+      [],
+    ])
     page.openUnit()
     expect(page.popupShown.value).toBe(true)
     page.addNewSubject()
     const [url] = opened()
     expect(url.startsWith('/pages_one/new-invoice/index?item=')).toBe(true)
-    expect(JSON.parse(url.split('item=')[1])).toEqual({ subjectType: '60461002', consumerId: '3', dataPO: { ...page.dataPO } })
+    expect(JSON.parse(url.split('item=')[1])).toEqual({
+      subjectType: '60461002',
+      consumerId: '3',
+      dataPO: { ...page.dataPO },
+    })
   })
 
   it('the request carries the chosen personal title and the company fields left from before', async () => {
@@ -81,17 +112,35 @@ describe('titles', () => {
     page.radiochange('personal')
     Object.assign(page.dataPO, { invoiceContent: '60651002', mailbox: ' me@example.com ' })
     await page.submitForm()
-    expect(sent()).toEqual([{
-      consumerInvoiceOrderInvoiceList: [ORDER], paymentAmount: 9.9, subjectType: '60461001', peopleLookUp: '张三', invoiceContent: '60651002',
-      mailbox: 'me@example.com', corpname: '乙公司', unitTaxNo: FIRM2.unitTaxNo, bankName: undefined, bankAccount: undefined, companyAddress: undefined, contactNumber: undefined,
-    }].map((b) => JSON.parse(JSON.stringify(b))))
+    expect(sent()).toEqual(
+      [
+        {
+          consumerInvoiceOrderInvoiceList: [ORDER],
+          paymentAmount: 9.9,
+          subjectType: '60461001',
+          peopleLookUp: '张三',
+          invoiceContent: '60651002',
+          mailbox: 'me@example.com',
+          corpname: '乙公司',
+          unitTaxNo: FIRM2.unitTaxNo,
+          bankName: undefined,
+          bankAccount: undefined,
+          companyAddress: undefined,
+          contactNumber: undefined,
+        },
+      ].map((b) => JSON.parse(JSON.stringify(b))),
+    )
     expect(fake.log).toContain('toast:提交成功:success')
   })
 
   it('editing opens the editor with the title, the buyer and the form', async () => {
     const page = await open(ORDER)
     page.handleEdit(FIRM)
-    expect(JSON.parse(opened()[0].split('item=')[1])).toEqual({ ...FIRM, consumerId: '3', dataPO: JSON.parse(JSON.stringify(page.dataPO)) })
+    expect(JSON.parse(opened()[0].split('item=')[1])).toEqual({
+      ...FIRM,
+      consumerId: '3',
+      dataPO: JSON.parse(JSON.stringify(page.dataPO)),
+    })
   })
 
   it('a delete reads the titles again and selects the first left, the pop-up staying open', async () => {

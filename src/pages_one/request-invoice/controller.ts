@@ -10,8 +10,17 @@ import { signedInView } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
 import type { ViewState } from '@/utils/viewState'
 import {
-  COMPANY, COMPANY_FIELDS, MY_INVOICE_PAGE, PERSONAL, editorUrl, kindOf, requestProblem, trimFields,
-  type InvoiceRequest, type InvoiceTitle, type TitleKind,
+  COMPANY,
+  COMPANY_FIELDS,
+  MY_INVOICE_PAGE,
+  PERSONAL,
+  editorUrl,
+  kindOf,
+  requestProblem,
+  trimFields,
+  type InvoiceRequest,
+  type InvoiceTitle,
+  type TitleKind,
 } from '@/utils/invoices'
 
 /** The texts the user types on this page; trimmed on blur and before sending. */
@@ -60,10 +69,18 @@ export function useRequestInvoice() {
     const titles = readTitles()
     const left = fromEditor()
     if (left) {
-      resetForm({ ...left, consumerInvoiceOrderInvoiceList: Array.isArray(left.consumerInvoiceOrderInvoiceList) ? left.consumerInvoiceOrderInvoiceList : [] })
+      resetForm({
+        ...left,
+        consumerInvoiceOrderInvoiceList: Array.isArray(left.consumerInvoiceOrderInvoiceList)
+          ? left.consumerInvoiceOrderInvoiceList
+          : [],
+      })
     } else {
       const order = list.value
-      resetForm({ consumerInvoiceOrderInvoiceList: [order], paymentAmount: isEmpty(order.payAmount) ? order.paymentAmount : order.payAmount })
+      resetForm({
+        consumerInvoiceOrderInvoiceList: [order],
+        paymentAmount: isEmpty(order.payAmount) ? order.paymentAmount : order.payAmount,
+      })
     }
     const got = await titles
     if (got === null) return // told by the request layer
@@ -99,7 +116,9 @@ export function useRequestInvoice() {
   const snapshot = (): InvoiceRequest => JSON.parse(JSON.stringify(dataPO)) as InvoiceRequest
 
   function addNewSubject(): void {
-    void navigateTo({ url: editorUrl({ subjectType: dataPO.subjectType, consumerId: list.value.consumerId, dataPO: snapshot() }) })
+    void navigateTo({
+      url: editorUrl({ subjectType: dataPO.subjectType, consumerId: list.value.consumerId, dataPO: snapshot() }),
+    })
   }
 
   function handleEdit(title: InvoiceTitle): void {
@@ -150,8 +169,23 @@ export function useRequestInvoice() {
   const cancel = () => void navigateTo({ url: MY_INVOICE_PAGE })
 
   return {
-    view, list, dataPO, radiomodel, isopen, componyOriginData, componyData, popupShown,
-    radiochange, selectItem, openUnit, addNewSubject, handleEdit, handleDelete, submitForm, cancel, trimTyped,
+    view,
+    list,
+    dataPO,
+    radiomodel,
+    isopen,
+    componyOriginData,
+    componyData,
+    popupShown,
+    radiochange,
+    selectItem,
+    openUnit,
+    addNewSubject,
+    handleEdit,
+    handleDelete,
+    submitForm,
+    cancel,
+    trimTyped,
     toggleMore: () => (isopen.value = !isopen.value),
   }
 }

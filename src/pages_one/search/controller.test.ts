@@ -17,7 +17,11 @@ type Page = ReturnType<typeof useSearchPage>
 const USER = { consumerId: '3', phone: '13800000003' }
 
 function rowsOf(n: number, from = 0) {
-  return Array.from({ length: n }, (_, i) => ({ tenderId: String(from + i), projectName: 'p' + (from + i), publishedDate: '2025-06-30 09:30:00' }))
+  return Array.from({ length: n }, (_, i) => ({
+    tenderId: String(from + i),
+    projectName: 'p' + (from + i),
+    publishedDate: '2025-06-30 09:30:00',
+  }))
 }
 
 /** A search answer of `all` rows paged by the query's pageNum. */
@@ -50,7 +54,13 @@ beforeEach(() => {
   fake.answerModals(true)
   for (const group of Object.values(api)) for (const f of Object.values(group)) f.mockReset()
   api.home.searchKeyWord.mockResolvedValue({ code: 200, data: [{ keyWord: '管廊' }] })
-  api.home.searchHistory.mockResolvedValue({ code: 200, data: [{ historyId: '1', historyInfo: '智慧城市' }, { historyId: '2', historyInfo: '管廊' }] })
+  api.home.searchHistory.mockResolvedValue({
+    code: 200,
+    data: [
+      { historyId: '1', historyInfo: '智慧城市' },
+      { historyId: '2', historyInfo: '管廊' },
+    ],
+  })
   api.industry.getCompanyName.mockResolvedValue({ code: 200, msg: '徽标' })
 })
 
@@ -152,14 +162,22 @@ describe('searching and paging', () => {
     await flush()
     expect(page.view.value).toBe('loaded')
     expect(page.lists.value[0]).toHaveLength(10)
-    expect(sentQueries().map((q) => [q.searchInfo, q.pageNum])).toEqual([['管廊', 1], ['管廊', 1]])
+    expect(sentQueries().map((q) => [q.searchInfo, q.pageNum])).toEqual([
+      ['管廊', 1],
+      ['管廊', 1],
+    ])
   })
 
   it('shows loading while a search is out, and the empty state when nothing was searched', async () => {
     const page = await open(true)
     expect(page.view.value).toBe('empty')
     let release!: (r: unknown) => void
-    api.home.search.mockImplementationOnce(() => new Promise((r) => { release = r }))
+    api.home.search.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          release = r
+        }),
+    )
     page.conPO.searchInfo = '管廊'
     page.toSeach()
     await flush()
@@ -229,7 +247,14 @@ describe('searching and paging', () => {
 
   it('enterprise rows without a logo get the badge text once it answers', async () => {
     const page = await open(true)
-    api.home.search.mockResolvedValue({ code: 200, total: 2, rows: [{ clientId: '1', clientName: '甲', logoUrl: '' }, { clientId: '2', clientName: '乙', logoUrl: 'x.png' }] })
+    api.home.search.mockResolvedValue({
+      code: 200,
+      total: 2,
+      rows: [
+        { clientId: '1', clientName: '甲', logoUrl: '' },
+        { clientId: '2', clientName: '乙', logoUrl: 'x.png' },
+      ],
+    })
     page.conPO.searchInfo = '甲'
     page.changeNav(1, 6)
     await flush()
@@ -277,14 +302,31 @@ describe('row taps', () => {
     expect(fake.shell.showModal).not.toHaveBeenCalled()
     page.toDetail(5, { tenderId: '9' })
     await flush()
-    expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '您暂未登录，无法操作', confirmText: '去登录' }))
+    expect(fake.shell.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '您暂未登录，无法操作', confirmText: '去登录' }),
+    )
     expect(fake.shell.navigateTo).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['trend', 2, { industryDynamicId: '5', industryTitle: 'A&B 动态' }, '/pages_two/industry-detail/index?name=A%26B%20%E5%8A%A8%E6%80%81&type=1&id=5'],
-    ['policy', 3, { policyPlanId: '6', policyTitle: '规划' }, `/pages_two/industry-detail/index?name=${encodeURIComponent('规划')}&type=2&id=6`],
-    ['datum', 4, { datumId: '7', datumTitle: '资料' }, `/pages_two/industry-detail/index?name=${encodeURIComponent('资料')}&type=3&id=7`],
+    [
+      'trend',
+      2,
+      { industryDynamicId: '5', industryTitle: 'A&B 动态' },
+      '/pages_two/industry-detail/index?name=A%26B%20%E5%8A%A8%E6%80%81&type=1&id=5',
+    ],
+    [
+      'policy',
+      3,
+      { policyPlanId: '6', policyTitle: '规划' },
+      `/pages_two/industry-detail/index?name=${encodeURIComponent('规划')}&type=2&id=6`,
+    ],
+    [
+      'datum',
+      4,
+      { datumId: '7', datumTitle: '资料' },
+      `/pages_two/industry-detail/index?name=${encodeURIComponent('资料')}&type=3&id=7`,
+    ],
     ['tender', 5, { tenderId: '900001' }, '/pages_two/bidding-detail/index?id=900001'],
   ] as const)('signed in: a %s row opens its page', async (_n, type, row, url) => {
     const page = await open(true)
@@ -324,7 +366,9 @@ describe('row taps', () => {
     first.resolve({ code: 500 })
     await flush()
     expect(api.my.isMyClient).toHaveBeenCalledWith({ clientId: '8' })
-    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/enterprise-detail/index?id=8&type=2&addType=0' })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({
+      url: '/pages_two/enterprise-detail/index?id=8&type=2&addType=0',
+    })
   })
 
   it('an enterprise refused for membership raises the prompt; another refusal toasts msg', async () => {
@@ -347,7 +391,9 @@ describe('row taps', () => {
     const page = await open(false)
     page.toWeb({ websiteLink: 'https://a.example.com/x?y=1&z=2' })
     page.toTel({ phone: '025-1234' })
-    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/web/index?link=https%3A%2F%2Fa.example.com%2Fx%3Fy%3D1%26z%3D2' })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({
+      url: '/pages_two/web/index?link=https%3A%2F%2Fa.example.com%2Fx%3Fy%3D1%26z%3D2',
+    })
     expect(fake.shell.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '025-1234' })
   })
 })

@@ -154,7 +154,9 @@ export function useSearchPage() {
    */
   const view = computed<ViewState>(() => (asked.value.text === '' ? 'empty' : list.view.value))
   /** a further page failed under the rows shown: the end of the list offers it again */
-  const moreFailed = computed(() => list.state.value === 'error' && asked.value.text !== '' && list.rows.value.length > 0)
+  const moreFailed = computed(
+    () => list.state.value === 'error' && asked.value.text !== '' && list.rows.value.length > 0,
+  )
   function retry(): Promise<void> {
     return list.loadNext()
   }
@@ -165,9 +167,40 @@ export function useSearchPage() {
   void searchHistory()
 
   return {
-    conPO, navList, navIndex, scrollLeft, isClick, isPull, showPull, hotSearch, historySearch, total, lists,
-    rows: list.rows, state: list.state, view, moreFailed, retry, showMore: gate.showMore, loading,
-    toSeach, selectTag, deleteHistory, changeNav, changeList, transition, listBottom,
-    toDetail, toWeb, toTel, focusInput, closePull, clearText, goback, search, searchHistory, searchKeyWord,
+    conPO,
+    navList,
+    navIndex,
+    scrollLeft,
+    isClick,
+    isPull,
+    showPull,
+    hotSearch,
+    historySearch,
+    total,
+    lists,
+    rows: list.rows,
+    state: list.state,
+    view,
+    moreFailed,
+    retry,
+    showMore: gate.showMore,
+    loading,
+    toSeach,
+    selectTag,
+    deleteHistory,
+    changeNav,
+    changeList,
+    transition,
+    listBottom,
+    toDetail,
+    toWeb,
+    toTel,
+    focusInput,
+    closePull,
+    clearText,
+    goback,
+    search,
+    searchHistory,
+    searchKeyWord,
   }
 }

@@ -28,21 +28,60 @@ export const TAB_STEP = 60
 
 export type Row = Record<string, unknown>
 
-export interface TenderRow extends Row { tenderId?: string; projectName?: string; tenderee?: string; province?: string; city?: string; publishedDate?: string }
-export interface EnterpriseRow extends Row {
-  clientId?: string; clientName?: string; clientType?: string; legalPerson?: string; establishDate?: string
-  websiteLink?: string; phone?: string; logoUrl?: string; logoImg?: string
+export interface TenderRow extends Row {
+  tenderId?: string
+  projectName?: string
+  tenderee?: string
+  province?: string
+  city?: string
+  publishedDate?: string
 }
-export interface PolicyRow extends Row { policyPlanId?: string; policyTitle?: string; policyTag?: unknown; dispatchDate?: string }
-export interface DatumRow extends Row { datumId?: string; datumTitle?: string; datumTag?: unknown; shelvesDate?: string }
-export interface TrendRow extends Row { industryDynamicId?: string; industryTitle?: string; serialCode?: string; shelvesDate?: string }
+export interface EnterpriseRow extends Row {
+  clientId?: string
+  clientName?: string
+  clientType?: string
+  legalPerson?: string
+  establishDate?: string
+  websiteLink?: string
+  phone?: string
+  logoUrl?: string
+  logoImg?: string
+}
+export interface PolicyRow extends Row {
+  policyPlanId?: string
+  policyTitle?: string
+  policyTag?: unknown
+  dispatchDate?: string
+}
+export interface DatumRow extends Row {
+  datumId?: string
+  datumTitle?: string
+  datumTag?: unknown
+  shelvesDate?: string
+}
+export interface TrendRow extends Row {
+  industryDynamicId?: string
+  industryTitle?: string
+  serialCode?: string
+  shelvesDate?: string
+}
 export interface ReportRow extends Row {
-  reportId?: string; reportTitle?: string; reportDesc?: string; frontCoverImg?: string
-  readPrice?: number | string; downloadPrice?: number | string; childModuleCode?: string
+  reportId?: string
+  reportTitle?: string
+  reportDesc?: string
+  frontCoverImg?: string
+  readPrice?: number | string
+  downloadPrice?: number | string
+  childModuleCode?: string
 }
 
 /** The date fields cut to "YYYY-MM-DD" and the tag fields split at ",", by kind. */
-const DATE_FIELD: Partial<Record<SearchType, string>> = { 5: 'publishedDate', 3: 'dispatchDate', 4: 'shelvesDate', 2: 'shelvesDate' }
+const DATE_FIELD: Partial<Record<SearchType, string>> = {
+  5: 'publishedDate',
+  3: 'dispatchDate',
+  4: 'shelvesDate',
+  2: 'shelvesDate',
+}
 const TAG_FIELD: Partial<Record<SearchType, string>> = { 3: 'policyTag', 4: 'datumTag' }
 
 function present(v: unknown): v is string {
@@ -53,9 +92,9 @@ function present(v: unknown): v is string {
 export function shapeRow(type: SearchType, row: Row): Row {
   const out: Row = { ...row }
   const date = DATE_FIELD[type]
-  if (date && present(out[date])) out[date] = (out[date]).slice(0, 10)
+  if (date && present(out[date])) out[date] = out[date].slice(0, 10)
   const tag = TAG_FIELD[type]
-  if (tag && present(out[tag])) out[tag] = (out[tag]).split(',')
+  if (tag && present(out[tag])) out[tag] = out[tag].split(',')
   return out
 }
 

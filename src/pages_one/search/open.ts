@@ -24,7 +24,9 @@ export function useResultOpening(gate: Pick<MembershipGate, 'handle'>) {
       return
     }
     if (codeIs(res, 200)) {
-      await navigateTo({ url: `/pages_two/enterprise-detail/index?id=${row.clientId}&type=${type}&addType=${String(res.data)}` })
+      await navigateTo({
+        url: `/pages_two/enterprise-detail/index?id=${row.clientId}&type=${type}&addType=${String(res.data)}`,
+      })
     } else if (!gate.handle(res)) {
       toastMsg(res)
     }
@@ -35,7 +37,9 @@ export function useResultOpening(gate: Pick<MembershipGate, 'handle'>) {
   }
 
   function openIndustry(type: 1 | 2 | 3, id: unknown, name: unknown): void {
-    void navigateTo({ url: `/pages_two/industry-detail/index?name=${encodeURIComponent(asText(name))}&type=${type}&id=${asText(id)}` })
+    void navigateTo({
+      url: `/pages_two/industry-detail/index?name=${encodeURIComponent(asText(name))}&type=${type}&id=${asText(id)}`,
+    })
   }
 
   // A burst of taps on a row opens one page.
@@ -53,7 +57,8 @@ export function useResultOpening(gate: Pick<MembershipGate, 'handle'>) {
       return
     }
     if (type === 1) void openReport(row)
-    else if (type === 5) void navigateTo({ url: `/pages_two/bidding-detail/index?id=${String((row as TenderRow).tenderId ?? '')}` })
+    else if (type === 5)
+      void navigateTo({ url: `/pages_two/bidding-detail/index?id=${String((row as TenderRow).tenderId ?? '')}` })
     else void openEnterprise(row)
   })
 

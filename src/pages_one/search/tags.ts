@@ -6,8 +6,13 @@ import { $api, codeIs, type ServiceReply } from '@/api'
 import { isLoggedIn } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
 
-export interface HotWord { keyWord: string }
-export interface HistoryEntry { historyId: string | number; historyInfo: string }
+export interface HotWord {
+  keyWord: string
+}
+export interface HistoryEntry {
+  historyId: string | number
+  historyInfo: string
+}
 
 export function useSearchTags() {
   const hotSearch = ref<HotWord[]>([])

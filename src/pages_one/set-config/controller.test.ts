@@ -35,7 +35,8 @@ describe('entries', () => {
 })
 
 describe('版本更新', () => {
-  const answer = (versionCode: number) => api.successful.upgradeClientVersion.mockResolvedValue({ code: 200, data: { versionCode } })
+  const answer = (versionCode: number) =>
+    api.successful.upgradeClientVersion.mockResolvedValue({ code: 200, data: { versionCode } })
 
   it.each([
     [129, ['toast:暂无更新:success']],
@@ -68,7 +69,9 @@ describe('账号注销', () => {
     signIn()
     fake.answerModals(false)
     await accountCancellationSure()
-    expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '注销账号', content: CANCEL_TEXT, confirmColor: '#ee6666' }))
+    expect(fake.shell.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '注销账号', content: CANCEL_TEXT, confirmColor: '#ee6666' }),
+    )
     expect(api.user.deleteConsumer).not.toHaveBeenCalled()
   })
 

@@ -47,7 +47,12 @@ let cancelling = false
 /** The confirmation; a guest has no account to cancel and gets the sign-in prompt instead. */
 export async function accountCancellationSure(): Promise<void> {
   if (!readUser()) return login_no()
-  const { confirm } = await showModal({ title: CANCEL_TITLE, content: CANCEL_TEXT, confirmText: '确定', confirmColor: '#ee6666' })
+  const { confirm } = await showModal({
+    title: CANCEL_TITLE,
+    content: CANCEL_TEXT,
+    confirmText: '确定',
+    confirmColor: '#ee6666',
+  })
   if (confirm) await accountCancellation()
 }
 

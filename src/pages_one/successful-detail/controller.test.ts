@@ -10,8 +10,12 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('@/utils/auth', () => ({ isLoggedIn: () => h.signedIn }))
 vi.mock('@/shell', () => ({
-  onLoad: (fn: () => void) => { h.hooks.load = fn },
-  onUnload: (fn: () => void) => { h.hooks.unload = fn },
+  onLoad: (fn: () => void) => {
+    h.hooks.load = fn
+  },
+  onUnload: (fn: () => void) => {
+    h.hooks.unload = fn
+  },
   setScreenOrientation: h.orientation,
   showToast: vi.fn(),
   navigateTo: vi.fn(),
@@ -24,7 +28,11 @@ vi.mock('@/api', () => ({
 
 import { lastPage, useRanking } from './controller'
 
-const page = (n: number, from: number) => ({ code: 200, total: 45, rows: Array.from({ length: n }, (_, i) => ({ company: `c${from + i}` })) })
+const page = (n: number, from: number) => ({
+  code: 200,
+  total: 45,
+  rows: Array.from({ length: n }, (_, i) => ({ company: `c${from + i}` })),
+})
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
@@ -34,7 +42,12 @@ beforeEach(() => {
 })
 
 describe('TOP100 page', () => {
-  it.each([[45, 20, 3], [20, 20, 1], [0, 20, 1], [41, 20, 3]])('total %i in pages of %i: last page %i', (total, size, last) => {
+  it.each([
+    [45, 20, 3],
+    [20, 20, 1],
+    [0, 20, 1],
+    [41, 20, 3],
+  ])('total %i in pages of %i: last page %i', (total, size, last) => {
     expect(lastPage(total, size)).toBe(last)
   })
 
@@ -58,7 +71,10 @@ describe('TOP100 page', () => {
   })
 
   it('keeps its page when a paging load is refused', async () => {
-    h.winner.mockResolvedValueOnce(page(20, 1)).mockResolvedValueOnce({ code: 500, msg: 'x' }).mockResolvedValueOnce(page(20, 21))
+    h.winner
+      .mockResolvedValueOnce(page(20, 1))
+      .mockResolvedValueOnce({ code: 500, msg: 'x' })
+      .mockResolvedValueOnce(page(20, 21))
     const r = useRanking()
     h.hooks.load({ type: '2', data: '{oops' })
     await flush()

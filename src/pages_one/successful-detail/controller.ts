@@ -20,7 +20,16 @@ export const EXPORTS = {
 }
 
 export function defaultRankingQuery(): Record<string, unknown> {
-  return { pageSize: 20, pageNum: 1, projectType: '', area: '', winnerPriceStart: '', winnerPriceEnd: '', dateStart: '', dateEnd: '' }
+  return {
+    pageSize: 20,
+    pageNum: 1,
+    projectType: '',
+    area: '',
+    winnerPriceStart: '',
+    winnerPriceEnd: '',
+    dateStart: '',
+    dateEnd: '',
+  }
 }
 
 /** The number of the last page: the least whole number not below total / pageSize. */
@@ -51,7 +60,9 @@ export function useRanking() {
     const kept = (state: ViewState) => (rows.value.length > 0 ? 'loaded' : state)
     let res
     try {
-      res = tenderee.value ? await $api.successful.getStatisticsByAreaForTenderee(body) : await $api.successful.getStatisticsByAreaForBidWinner(body)
+      res = tenderee.value
+        ? await $api.successful.getStatisticsByAreaForTenderee(body)
+        : await $api.successful.getStatisticsByAreaForBidWinner(body)
     } catch (err) {
       loader.value?.close()
       view.value = kept(stateOfError(err))
@@ -118,8 +129,22 @@ export function useRanking() {
   })
 
   return {
-    title, showHeader, tenderee, query, rows, total, isFull, view, loader, showMore: gate.showMore,
-    load, toPrev, toNext, openFull, closeFull, toDownload,
+    title,
+    showHeader,
+    tenderee,
+    query,
+    rows,
+    total,
+    isFull,
+    view,
+    loader,
+    showMore: gate.showMore,
+    load,
+    toPrev,
+    toNext,
+    openFull,
+    closeFull,
+    toDownload,
     companyWidth: () => flexColumnWidth('company', rows.value, RANKING_WEIGHTS),
     isFirst: () => pageNum() === 1,
     isLast: () => pageNum() >= lastPage(total.value, pageSize()),

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
-  personalCenter: { getClientStaff: vi.fn(), deleteClientStaff: vi.fn(), insertClientStaff: vi.fn(), updateClientStaff: vi.fn(), getFileInfo: vi.fn() },
+  personalCenter: {
+    getClientStaff: vi.fn(),
+    deleteClientStaff: vi.fn(),
+    insertClientStaff: vi.fn(),
+    updateClientStaff: vi.fn(),
+    getFileInfo: vi.fn(),
+  },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
@@ -73,4 +79,3 @@ describe('the staff form', () => {
     expect(form.dataPO).toMatchObject(ok)
   })
 })
-

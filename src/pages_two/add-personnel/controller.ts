@@ -12,7 +12,14 @@ export const NEW_TITLE = '新增人员信息'
 export const EDIT_TITLE = '修改人员信息'
 export const BACK_MS = 2000
 
-const TEXT_FIELDS = ['staffName', 'staffPosition', 'staffContact', 'socialRelations', 'introduction', 'remarks'] as const
+const TEXT_FIELDS = [
+  'staffName',
+  'staffPosition',
+  'staffContact',
+  'socialRelations',
+  'introduction',
+  'remarks',
+] as const
 
 /** The first failing check's message, or '' when the record may be sent. */
 export function staffError(r: StaffRecord): string {
@@ -24,7 +31,9 @@ export function staffError(r: StaffRecord): string {
   return ''
 }
 
-interface HubBelow { personInfo?: { restart?: () => unknown } | null }
+interface HubBelow {
+  personInfo?: { restart?: () => unknown } | null
+}
 
 export function useAddPersonnel() {
   const title = ref(NEW_TITLE)
@@ -65,7 +74,9 @@ export function useAddPersonnel() {
     sending.value = true
     try {
       const body = { ...dataPO.value, clientId: id.value }
-      const reply = isNew ? await $api.personalCenter.insertClientStaff(body) : await $api.personalCenter.updateClientStaff(body)
+      const reply = isNew
+        ? await $api.personalCenter.insertClientStaff(body)
+        : await $api.personalCenter.updateClientStaff(body)
       if (!codeIs(reply, 200)) return toastMsg(reply)
       showToast({ title: isNew ? '提交成功' : '修改成功', icon: 'success' })
       if (isNew) {

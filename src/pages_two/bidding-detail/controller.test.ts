@@ -17,7 +17,14 @@ type Page = ReturnType<typeof useBiddingDetail>
 
 async function openPage(id = '42') {
   let page!: Page
-  const w = mount(defineComponent({ setup() { page = useBiddingDetail(); return () => h('div') } }))
+  const w = mount(
+    defineComponent({
+      setup() {
+        page = useBiddingDetail()
+        return () => h('div')
+      },
+    }),
+  )
   const loader = { open: vi.fn(), close: vi.fn() }
   page.loader.value = loader
   fake.fire('load', { id })
@@ -93,22 +100,57 @@ describe('full screen and the source page', () => {
   it.each([
     ['the record call fails', () => api.getTenderInfoDetail.mockRejectedValue(new Error('连接出错')), 'failed', false],
     ['a 401', () => api.getTenderInfoDetail.mockRejectedValue(new Error('请登录！')), 'signedOut', false],
-    ['the record is refused with code 500', () => api.getTenderInfoDetail.mockResolvedValue({ code: 500, msg: '服务繁忙' }), 'failed', false],
-    ['the id is unknown', () => api.getTenderInfoDetail.mockResolvedValue({ code: 500, msg: '招标信息不存在' }), 'notFound', false],
-    ['the record is empty', () => api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: null }), 'notFound', false],
-    ['the record needs membership (the prompt tells why)', () => api.getTenderInfoDetail.mockResolvedValue({ code: '10001111', msg: '请开通会员' }), 'gated', false],
-    ['the body call fails', () => {
-      api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
-      api.getTenderBody.mockRejectedValue(new Error('连接出错'))
-    }, 'loaded', true],
-    ['the body needs membership (the prompt tells why)', () => {
-      api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
-      api.getTenderBody.mockResolvedValue({ code: '10001111', msg: '请开通会员' })
-    }, 'loaded', false],
-    ['both load', () => {
-      api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
-      api.getTenderBody.mockResolvedValue({ code: 200, data: '<p>正文</p>' })
-    }, 'loaded', false],
+    [
+      'the record is refused with code 500',
+      () => api.getTenderInfoDetail.mockResolvedValue({ code: 500, msg: '服务繁忙' }),
+      'failed',
+      false,
+    ],
+    [
+      'the id is unknown',
+      () => api.getTenderInfoDetail.mockResolvedValue({ code: 500, msg: '招标信息不存在' }),
+      'notFound',
+      false,
+    ],
+    [
+      'the record is empty',
+      () => api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: null }),
+      'notFound',
+      false,
+    ],
+    [
+      'the record needs membership (the prompt tells why)',
+      () => api.getTenderInfoDetail.mockResolvedValue({ code: '10001111', msg: '请开通会员' }),
+      'gated',
+      false,
+    ],
+    [
+      'the body call fails',
+      () => {
+        api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+        api.getTenderBody.mockRejectedValue(new Error('连接出错'))
+      },
+      'loaded',
+      true,
+    ],
+    [
+      'the body needs membership (the prompt tells why)',
+      () => {
+        api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+        api.getTenderBody.mockResolvedValue({ code: '10001111', msg: '请开通会员' })
+      },
+      'loaded',
+      false,
+    ],
+    [
+      'both load',
+      () => {
+        api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
+        api.getTenderBody.mockResolvedValue({ code: 200, data: '<p>正文</p>' })
+      },
+      'loaded',
+      false,
+    ],
   ])('when %s the page shows %s (body failed: %s)', async (_n, arrange, view, bodyFailed) => {
     arrange()
     const { page, unmount } = await openPage()
@@ -141,7 +183,9 @@ describe('full screen and the source page', () => {
 
   it('a retry after a failed body asks only the body again', async () => {
     api.getTenderInfoDetail.mockResolvedValue({ code: 200, data: DETAIL })
-    api.getTenderBody.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }).mockResolvedValue({ code: 200, data: '<p>正文</p>' })
+    api.getTenderBody
+      .mockResolvedValueOnce({ code: 500, msg: '服务繁忙' })
+      .mockResolvedValue({ code: 200, data: '<p>正文</p>' })
     const { page, unmount } = await openPage()
     expect(page.bodyFailed.value).toBe(true)
     await page.load()

@@ -36,7 +36,11 @@ export function useBiddingDetail() {
   /** The record, then its body; a failed body keeps the title and offers the body again. */
   async function load(): Promise<void> {
     if (notice.view.value === 'loaded' && notice.bodyFailed.value) return loadBody()
-    const record = await notice.fetchRecord(id.value, () => $api.industry.getTenderInfoDetail({ platform: 3, tenderId: id.value }), gate)
+    const record = await notice.fetchRecord(
+      id.value,
+      () => $api.industry.getTenderInfoDetail({ platform: 3, tenderId: id.value }),
+      gate,
+    )
     if (!record) return
     notice.detail.value = record
     notice.view.value = 'loaded'

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/api', async () => (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls))
+vi.mock('@/api', async () =>
+  (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls),
+)
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
@@ -30,7 +32,13 @@ describe('dialog list', () => {
     list.state.yearSelect = '30'
     list.handleQuery()
     expect(dialog.close).toHaveBeenCalled()
-    expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！', content: '登录后可浏览更多内容，是否需要登录？', confirmText: '去登录' }))
+    expect(fake.shell.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '您还未登录！',
+        content: '登录后可浏览更多内容，是否需要登录？',
+        confirmText: '去登录',
+      }),
+    )
     expect(calls.industry.getTenderInfo).toHaveBeenCalledTimes(1)
     expect(list.state.yearSelect).toBe('30')
     list.toDetail({ tenderId: '1', projectName: '', publishedDate: '' })

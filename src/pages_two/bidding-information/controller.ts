@@ -9,7 +9,10 @@ import { DIALOG_DICTIONARIES } from '@/components/notices/dialogCalls'
 
 export type { DialogForm } from '@/components/pull-filter-bar'
 
-export function useBiddingDialogList(overlay?: () => Overlay | null | undefined, dialog?: () => DialogHandle | null | undefined) {
+export function useBiddingDialogList(
+  overlay?: () => Overlay | null | undefined,
+  dialog?: () => DialogHandle | null | undefined,
+) {
   const list = useDialogList<TenderRow>({
     calls: { ...DIALOG_DICTIONARIES, page: (q) => $api.industry.getTenderInfo(q) },
     ownQuery: () => ({ dateOrder: false }),

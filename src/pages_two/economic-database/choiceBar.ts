@@ -6,7 +6,11 @@ import { allCitiesChecked, toggleIndicator, toggleYear, type Choices, type Indic
 export type PanelIndex = 0 | 1 | 2
 
 export function useChoiceBar(choices: Choices, indicatorList: Ref<IndicatorRow[]>) {
-  const pullOne = reactive([{ name: '地区', open: false }, { name: '指标', open: false }, { name: '年份', open: false }])
+  const pullOne = reactive([
+    { name: '地区', open: false },
+    { name: '指标', open: false },
+    { name: '年份', open: false },
+  ])
   const isOpen = computed(() => pullOne.some((p) => p.open))
   const areaIndex = ref<number | null>(null)
   const shownProvince = computed(() => (areaIndex.value === null ? undefined : choices.areaList[areaIndex.value]))
@@ -14,11 +18,15 @@ export function useChoiceBar(choices: Choices, indicatorList: Ref<IndicatorRow[]
 
   function togglePanel(i: PanelIndex): void {
     const was = pullOne[i].open
-    pullOne.forEach((p) => { p.open = false })
+    pullOne.forEach((p) => {
+      p.open = false
+    })
     pullOne[i].open = !was
   }
   function closePanels(): void {
-    pullOne.forEach((p) => { p.open = false })
+    pullOne.forEach((p) => {
+      p.open = false
+    })
   }
 
   function showCities(i: number): void {
@@ -70,7 +78,21 @@ export function useChoiceBar(choices: Choices, indicatorList: Ref<IndicatorRow[]
   }
 
   return {
-    pullOne, isOpen, areaIndex, shownProvince, cityChecked, visibleIndicators, togglePanel, closePanels, showCities,
-    toggleProvince, toggleAllCities, toggleCity, toggleGroup, chooseIndicator, chooseYear, clearPanel,
+    pullOne,
+    isOpen,
+    areaIndex,
+    shownProvince,
+    cityChecked,
+    visibleIndicators,
+    togglePanel,
+    closePanels,
+    showCities,
+    toggleProvince,
+    toggleAllCities,
+    toggleCity,
+    toggleGroup,
+    chooseIndicator,
+    chooseYear,
+    clearPanel,
   }
 }

@@ -19,21 +19,45 @@ const shell = vi.hoisted(() => ({
 }))
 vi.mock('@/shell', () => shell)
 const api = vi.hoisted(() => ({
-  industry: { getAreaList: vi.fn(), getSystemQuota: vi.fn(), getEconomicDatabaseDefaultByApp: vi.fn(), getEconomicDatabaseByApp: vi.fn() },
+  industry: {
+    getAreaList: vi.fn(),
+    getSystemQuota: vi.fn(),
+    getEconomicDatabaseDefaultByApp: vi.fn(),
+    getEconomicDatabaseByApp: vi.fn(),
+  },
   successful: { getParams: vi.fn(), addOrUpdateConsumerDownloadRecord: vi.fn() },
 }))
-vi.mock('@/api', () => ({ $api: api, LOGIN_REQUIRED: '请登录！', codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
-vi.mock('@/api/session', () => ({ isSignedIn: () => store.has('USER'), clearSession: vi.fn(), readToken: () => store.get('TOKEN'), readUser: () => store.get('USER') }))
+vi.mock('@/api', () => ({
+  $api: api,
+  LOGIN_REQUIRED: '请登录！',
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
+vi.mock('@/api/session', () => ({
+  isSignedIn: () => store.has('USER'),
+  clearSession: vi.fn(),
+  readToken: () => store.get('TOKEN'),
+  readUser: () => store.get('USER'),
+}))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 vi.mock('@/components/show-prompt/show-prompt', () => ({ showPrompt: vi.fn() }))
 
 import { useEconomicDatabase } from './controller'
 
-const TREE = [{ quotaName: 'G', childrenList: [{ quotaCode: 'B1', quotaName: 'b' }, { quotaCode: 'A1', quotaName: 'a' }] }]
+const TREE = [
+  {
+    quotaName: 'G',
+    childrenList: [
+      { quotaCode: 'B1', quotaName: 'b' },
+      { quotaCode: 'A1', quotaName: 'a' },
+    ],
+  },
+]
 
 function deferred<T>() {
   let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => { resolve = r })
+  const promise = new Promise<T>((r) => {
+    resolve = r
+  })
   return { promise, resolve }
 }
 
@@ -42,7 +66,10 @@ beforeEach(() => {
   store.clear()
   store.set('USER', { consumerId: 3 })
   store.set('TOKEN', 'tok')
-  api.industry.getAreaList.mockResolvedValue({ code: 200, data: [{ code: '11', name: '北京市', childrenList: [{ code: '1101', name: '市辖区' }] }] })
+  api.industry.getAreaList.mockResolvedValue({
+    code: 200,
+    data: [{ code: '11', name: '北京市', childrenList: [{ code: '1101', name: '市辖区' }] }],
+  })
   api.industry.getSystemQuota.mockResolvedValue({ code: 200, data: TREE })
 })
 
@@ -57,7 +84,10 @@ describe('the default table and the query', () => {
   it('a default answer arriving after a query answer does not replace its rows', async () => {
     const late = deferred<unknown>()
     api.industry.getEconomicDatabaseDefaultByApp.mockReturnValue(late.promise)
-    api.industry.getEconomicDatabaseByApp.mockResolvedValue({ code: 200, data: [{ year: '2020', areaName: '北京市', quota_A1: 1 }] })
+    api.industry.getEconomicDatabaseByApp.mockResolvedValue({
+      code: 200,
+      data: [{ year: '2020', areaName: '北京市', quota_A1: 1 }],
+    })
     const page = useEconomicDatabase(() => new Date(2026, 0, 1))
     const mounted = page.mounted()
     await vi.waitFor(() => expect(page.indicatorList.value).toHaveLength(3))
@@ -68,7 +98,12 @@ describe('the default table and the query', () => {
     expect(page.tableList.value).toEqual([{ year: '2020', areaName: '北京市', quota_A1: 1, index: 1 }])
     expect(page.quotaSort.value.map((c) => c.quotaCode)).toEqual(['A1', 'B1'])
     expect(page.showTitle.value).toBe(false)
-    expect(api.industry.getEconomicDatabaseByApp).toHaveBeenCalledWith({ provinceList: ['11'], cityList: [], quotaList: ['B1', 'A1'], yearList: [2020] })
+    expect(api.industry.getEconomicDatabaseByApp).toHaveBeenCalledWith({
+      provinceList: ['11'],
+      cityList: [],
+      quotaList: ['B1', 'A1'],
+      yearList: [2020],
+    })
   })
 
   it('a refused query keeps the rows and their columns and shows the label again', async () => {
@@ -86,7 +121,7 @@ describe('the default table and the query', () => {
   })
 })
 
-describe('what the table\'s place shows', () => {
+describe("what the table's place shows", () => {
   it.each([
     ['rows', { code: 200, data: [{ year: '2025' }] }, 'loaded', null],
     ['no rows', { code: 200, data: [] }, 'empty', null],
@@ -101,7 +136,9 @@ describe('what the table\'s place shows', () => {
   })
 
   it('a dropped default table fails; 重新加载 asks for it again', async () => {
-    api.industry.getEconomicDatabaseDefaultByApp.mockRejectedValueOnce(new Error('连接出错')).mockResolvedValue({ code: 200, data: [{ year: '2025' }] })
+    api.industry.getEconomicDatabaseDefaultByApp
+      .mockRejectedValueOnce(new Error('连接出错'))
+      .mockResolvedValue({ code: 200, data: [{ year: '2025' }] })
     const page = useEconomicDatabase(() => new Date(2026, 0, 1))
     await page.mounted()
     expect(page.tableView.value).toBe('failed')
@@ -111,7 +148,9 @@ describe('what the table\'s place shows', () => {
 
   it('a failed query over no rows shows the failure, and 重新加载 sends that query again', async () => {
     api.industry.getEconomicDatabaseDefaultByApp.mockResolvedValue({ code: 500, msg: '服务繁忙' })
-    api.industry.getEconomicDatabaseByApp.mockRejectedValueOnce(new Error('连接出错')).mockResolvedValue({ code: 200, data: [{ year: '2020', quota_A1: 1 }] })
+    api.industry.getEconomicDatabaseByApp
+      .mockRejectedValueOnce(new Error('连接出错'))
+      .mockResolvedValue({ code: 200, data: [{ year: '2020', quota_A1: 1 }] })
     const page = useEconomicDatabase(() => new Date(2026, 0, 1))
     await page.mounted()
     choose(page)
@@ -146,12 +185,32 @@ describe('下载', () => {
     await page.toDownload()
     const conditions = { provinceList: ['11'], cityList: [], quotaList: ['B1', 'A1'], yearList: [2020], fileType: 1 }
     expect(api.successful.getParams).toHaveBeenCalledWith(conditions)
-    expect(shell.downloadFile).toHaveBeenCalledWith({ url: 'http://svc/api/vrd/interceptApi/industry/getEconomicDatabaseDownloadByStr?str=a%20b', header: { Authorization: 'tok' } })
+    expect(shell.downloadFile).toHaveBeenCalledWith({
+      url: 'http://svc/api/vrd/interceptApi/industry/getEconomicDatabaseDownloadByStr?str=a%20b',
+      header: { Authorization: 'tok' },
+    })
     const record = api.successful.addOrUpdateConsumerDownloadRecord.mock.calls[0][0]
-    expect(Object.keys(record)).toEqual(['fileName', 'fileType', 'localFileUrl', 'downloadCondition', 'downloadType', 'consumerId', 'logotype', 'relationType'])
-    expect(record).toMatchObject({ fileName: '经济数据_统计数据查询', localFileUrl: 'vrdfile://saved/2', downloadCondition: JSON.stringify(conditions), consumerId: 3, relationType: '60611003' })
+    expect(Object.keys(record)).toEqual([
+      'fileName',
+      'fileType',
+      'localFileUrl',
+      'downloadCondition',
+      'downloadType',
+      'consumerId',
+      'logotype',
+      'relationType',
+    ])
+    expect(record).toMatchObject({
+      fileName: '经济数据_统计数据查询',
+      localFileUrl: 'vrdfile://saved/2',
+      downloadCondition: JSON.stringify(conditions),
+      consumerId: 3,
+      relationType: '60611003',
+    })
     expect(store.get(record.logotype)).toBe('vrdfile://saved/2')
-    expect(shell.openDocument).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'vrdfile://saved/2', fileType: 'xlsx' }))
+    expect(shell.openDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ filePath: 'vrdfile://saved/2', fileType: 'xlsx' }),
+    )
 
     // a viewer that cannot open the sheet: the toast, and the record is posted all the same
     shell.openDocument.mockRejectedValueOnce({ errMsg: 'openDocument:fail' })
@@ -165,7 +224,8 @@ describe('下载', () => {
     const page = useEconomicDatabase()
     await page.mounted()
     choose(page)
-    for (const code of ['C1', 'C2', 'C3', 'C4']) page.chooseIndicator({ level: 2, open: true, quotaName: code, quotaCode: code })
+    for (const code of ['C1', 'C2', 'C3', 'C4'])
+      page.chooseIndicator({ level: 2, open: true, quotaName: code, quotaCode: code })
     await page.toDownload()
     expect(shell.showToast).toHaveBeenCalledWith({ title: '最多只允许查询5个指标数据', icon: 'none' })
     expect(api.successful.getParams).not.toHaveBeenCalled()

@@ -12,8 +12,19 @@ import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
 import { stateOfError, type ViewState } from '@/components/page-state'
 import {
-  areaTree, downloadCheck, exportConditions, firstGroupColumns, flattenIndicators, numberRows, queryBody, queryCheck, sortedColumns,
-  yearsBefore, type AreaNode, type Choices, type IndicatorRow,
+  areaTree,
+  downloadCheck,
+  exportConditions,
+  firstGroupColumns,
+  flattenIndicators,
+  numberRows,
+  queryBody,
+  queryCheck,
+  sortedColumns,
+  yearsBefore,
+  type AreaNode,
+  type Choices,
+  type IndicatorRow,
 } from './model'
 import { useChoiceBar } from './choiceBar'
 
@@ -22,7 +33,10 @@ export const RELATION_TYPE = '60611003'
 // the download records fetch the file again by the same path
 export const EXPORT_PATH = RELATION_EXPORT_PATHS[RELATION_TYPE]
 
-export interface LoadingHandle { open(): void; close(): void }
+export interface LoadingHandle {
+  open(): void
+  close(): void
+}
 
 export function useEconomicDatabase(now: () => Date = () => new Date()) {
   const loading = ref<LoadingHandle | null>(null)
@@ -80,53 +94,64 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
 
   function mounted(): Promise<unknown> {
     gate.reset()
-    const areas = ask(() => $api.industry.getAreaList({}), (d) => { choices.areaList = areaTree(d) })
-    const quotas = ask(() => $api.industry.getSystemQuota({}), (d) => {
-      if (!queried) quotaSort.value = firstGroupColumns(d)
-      indicatorList.value = flattenIndicators(d)
-    })
+    const areas = ask(
+      () => $api.industry.getAreaList({}),
+      (d) => {
+        choices.areaList = areaTree(d)
+      },
+    )
+    const quotas = ask(
+      () => $api.industry.getSystemQuota({}),
+      (d) => {
+        if (!queried) quotaSort.value = firstGroupColumns(d)
+        indicatorList.value = flattenIndicators(d)
+      },
+    )
     return Promise.all([areas, quotas, loadDefault()])
   }
 
   // ---- the query ----
 
-  const toSearch = tapGuard(async (): Promise<void> => {
-    if (!isLoggedIn()) {
-      void loginPromptShort()
-      return
-    }
-    const problem = queryCheck(choices)
-    if (problem) {
-      showToast({ title: problem, icon: 'none' })
-      return
-    }
-    const body = queryBody(choices)
-    const columns = sortedColumns(choices.quotaData)
-    closePanels()
-    queried = true
-    loading.value?.open()
-    if (!tableList.value.length) tableView.value = 'loading'
-    let res: ServiceReply
-    try {
-      res = await $api.industry.getEconomicDatabaseByApp(body)
-    } catch (err) {
-      failedWith(stateOfError(err))
-      return
-    } finally {
-      loading.value?.close()
-    }
-    if (codeIs(res, 200)) {
-      // the columns change with the rows they head
-      quotaSort.value = columns
-      showTitle.value = false
-      tableList.value = numberRows(res.data)
-      tableView.value = rowsView(tableList.value)
-      return
-    }
-    showTitle.value = true
-    failedWith(isMembershipRefusal(res) ? 'gated' : 'failed')
-    if (!gate.handle(res)) toastMsg(res)
-  }, { keepLatest: true })
+  const toSearch = tapGuard(
+    async (): Promise<void> => {
+      if (!isLoggedIn()) {
+        void loginPromptShort()
+        return
+      }
+      const problem = queryCheck(choices)
+      if (problem) {
+        showToast({ title: problem, icon: 'none' })
+        return
+      }
+      const body = queryBody(choices)
+      const columns = sortedColumns(choices.quotaData)
+      closePanels()
+      queried = true
+      loading.value?.open()
+      if (!tableList.value.length) tableView.value = 'loading'
+      let res: ServiceReply
+      try {
+        res = await $api.industry.getEconomicDatabaseByApp(body)
+      } catch (err) {
+        failedWith(stateOfError(err))
+        return
+      } finally {
+        loading.value?.close()
+      }
+      if (codeIs(res, 200)) {
+        // the columns change with the rows they head
+        quotaSort.value = columns
+        showTitle.value = false
+        tableList.value = numberRows(res.data)
+        tableView.value = rowsView(tableList.value)
+        return
+      }
+      showTitle.value = true
+      failedWith(isMembershipRefusal(res) ? 'gated' : 'failed')
+      if (!gate.handle(res)) toastMsg(res)
+    },
+    { keepLatest: true },
+  )
 
   /** 重新加载: the query that failed, or the default table when none was sent. */
   async function retry(): Promise<void> {
@@ -163,8 +188,23 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
   })
 
   return {
-    ...bar, loading, choices, tableView, retry, indicatorList, yearData, quotaSort, tableList,
-    showTitle, isPull, gate, mounted, toSearch, openFull, closeFull, toDownload,
+    ...bar,
+    loading,
+    choices,
+    tableView,
+    retry,
+    indicatorList,
+    yearData,
+    quotaSort,
+    tableList,
+    showTitle,
+    isPull,
+    gate,
+    mounted,
+    toSearch,
+    openFull,
+    closeFull,
+    toDownload,
   }
 }
 

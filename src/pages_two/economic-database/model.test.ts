@@ -1,28 +1,63 @@
 import { describe, expect, it } from 'vitest'
 import {
-  areaTree, downloadCheck, exportConditions, flattenIndicators, getForSort, queryBody, queryCheck, sortedColumns,
-  toggleIndicator, yearsBefore, type Choices, type IndicatorRow,
+  areaTree,
+  downloadCheck,
+  exportConditions,
+  flattenIndicators,
+  getForSort,
+  queryBody,
+  queryCheck,
+  sortedColumns,
+  toggleIndicator,
+  yearsBefore,
+  type Choices,
+  type IndicatorRow,
 } from './model'
 
-const AREAS = () => areaTree([
-  { code: '11', name: '北京市', childrenList: [{ code: '1101', name: '市辖区', childrenList: [{ code: 'x' }] }] },
-  { code: '13', name: '河北省', childrenList: [{ code: '1301', name: '石家庄市' }, { code: '1302', name: '唐山市' }] },
-])
+const AREAS = () =>
+  areaTree([
+    { code: '11', name: '北京市', childrenList: [{ code: '1101', name: '市辖区', childrenList: [{ code: 'x' }] }] },
+    {
+      code: '13',
+      name: '河北省',
+      childrenList: [
+        { code: '1301', name: '石家庄市' },
+        { code: '1302', name: '唐山市' },
+      ],
+    },
+  ])
 
 function choices(p: Partial<Choices> = {}): Choices {
   return { areaList: AREAS(), treeSelect: [], quotaData: [], yearSelect: [], ...p }
 }
 
-const quota = (code: string | number): IndicatorRow => ({ level: 2, open: true, quotaName: `q${code}`, quotaCode: code })
+const quota = (code: string | number): IndicatorRow => ({
+  level: 2,
+  open: true,
+  quotaName: `q${code}`,
+  quotaCode: code,
+})
 
 describe('the checks of 筛选, in order', () => {
-  const withProvince = () => { const c = choices(); c.areaList[0].checked = true; return c }
+  const withProvince = () => {
+    const c = choices()
+    c.areaList[0].checked = true
+    return c
+  }
   it.each([
     ['nothing chosen: only the area', () => choices({ treeSelect: [], yearSelect: [] }), '请选择地区'],
     ['an area, no indicator', () => withProvince(), '请选择指标'],
-    ['six indicators', () => ({ ...withProvince(), treeSelect: ['1', '2', '3', '4', '5', '6'], yearSelect: [2020] }), '最多只允许查询5个指标数据'],
+    [
+      'six indicators',
+      () => ({ ...withProvince(), treeSelect: ['1', '2', '3', '4', '5', '6'], yearSelect: [2020] }),
+      '最多只允许查询5个指标数据',
+    ],
     ['five indicators, no year', () => ({ ...withProvince(), treeSelect: ['1', '2', '3', '4', '5'] }), '请选择年份'],
-    ['five indicators and a year', () => ({ ...withProvince(), treeSelect: ['1', '2', '3', '4', '5'], yearSelect: [2020] }), null],
+    [
+      'five indicators and a year',
+      () => ({ ...withProvince(), treeSelect: ['1', '2', '3', '4', '5'], yearSelect: [2020] }),
+      null,
+    ],
   ])('%s', (_n, make, want) => {
     expect(queryCheck(make())).toBe(want)
   })
@@ -42,11 +77,18 @@ describe('the query and export bodies', () => {
     const c = choices({ treeSelect: ['B2', 'A1'], yearSelect: [2021, 2019] })
     c.areaList[0].checked = true
     c.areaList[1].childrenList![1].checked = true
-    expect(queryBody(c)).toEqual({ provinceList: ['11'], cityList: ['1302'], quotaList: ['B2', 'A1'], yearList: [2021, 2019] })
+    expect(queryBody(c)).toEqual({
+      provinceList: ['11'],
+      cityList: ['1302'],
+      quotaList: ['B2', 'A1'],
+      yearList: [2021, 2019],
+    })
     const body = exportConditions(c)
     expect(Object.keys(body)).toEqual(['provinceList', 'cityList', 'quotaList', 'yearList', 'fileType'])
     expect(body.fileType).toBe(1)
-    expect(JSON.stringify(body)).toBe('{"provinceList":["11"],"cityList":["1302"],"quotaList":["B2","A1"],"yearList":[2021,2019],"fileType":1}')
+    expect(JSON.stringify(body)).toBe(
+      '{"provinceList":["11"],"cityList":["1302"],"quotaList":["B2","A1"],"yearList":[2021,2019],"fileType":1}',
+    )
   })
 
   it('the cities lose their own lists and the levels are tagged', () => {
@@ -88,7 +130,11 @@ describe('columns', () => {
     ])
   })
 
-  it.each([[2026, 16, 2025], [2011, 1, 2010], [2010, 0, undefined]])('years offered in %i', (year, n, first) => {
+  it.each([
+    [2026, 16, 2025],
+    [2011, 1, 2010],
+    [2010, 0, undefined],
+  ])('years offered in %i', (year, n, first) => {
     const ys = yearsBefore(new Date(year, 5, 1))
     expect(ys).toHaveLength(n)
     expect(ys[0]).toBe(first)

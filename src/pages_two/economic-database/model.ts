@@ -31,12 +31,19 @@ export interface Choices {
 /** Provinces "省" with their cities "市"; the cities' own lists are dropped. */
 export function areaTree(data: unknown): AreaNode[] {
   if (!Array.isArray(data)) return []
-  return data.filter((p) => p && typeof p === 'object').map((p: AreaNode) => ({
-    code: String(p.code), name: String(p.name ?? ''), type: '省' as const, checked: false,
-    childrenList: Array.isArray(p.childrenList)
-      ? p.childrenList.filter((c) => c && typeof c === 'object').map((c) => ({ code: String(c.code), name: String(c.name ?? ''), type: '市' as const, checked: false }))
-      : undefined,
-  }))
+  return data
+    .filter((p) => p && typeof p === 'object')
+    .map((p: AreaNode) => ({
+      code: String(p.code),
+      name: String(p.name ?? ''),
+      type: '省' as const,
+      checked: false,
+      childrenList: Array.isArray(p.childrenList)
+        ? p.childrenList
+            .filter((c) => c && typeof c === 'object')
+            .map((c) => ({ code: String(c.code), name: String(c.name ?? ''), type: '市' as const, checked: false }))
+        : undefined,
+    }))
 }
 
 function nullsAsDash(node: Record<string, unknown>): Record<string, unknown> {
@@ -53,7 +60,8 @@ export function flattenIndicators(data: unknown): IndicatorRow[] {
     if (!g || typeof g !== 'object') return
     rows.push({ ...nullsAsDash(g), id: i, level: 1, open: true } as IndicatorRow)
     const children = Array.isArray(g.childrenList) ? g.childrenList : []
-    for (const c of children) if (c && typeof c === 'object') rows.push({ ...nullsAsDash(c), pid: i, level: 2, open: true } as IndicatorRow)
+    for (const c of children)
+      if (c && typeof c === 'object') rows.push({ ...nullsAsDash(c), pid: i, level: 2, open: true } as IndicatorRow)
   })
   return rows
 }
@@ -62,7 +70,9 @@ export function flattenIndicators(data: unknown): IndicatorRow[] {
 export function firstGroupColumns(data: unknown): IndicatorRow[] {
   const g = Array.isArray(data) ? data[0] : undefined
   const children = g && Array.isArray(g.childrenList) ? g.childrenList : []
-  return children.map((c: Record<string, unknown>) => ({ ...nullsAsDash(c), pid: 0, level: 2, open: true }) as IndicatorRow)
+  return children.map(
+    (c: Record<string, unknown>) => ({ ...nullsAsDash(c), pid: 0, level: 2, open: true }) as IndicatorRow,
+  )
 }
 
 /** Every year from 2010 to the one before `now`, newest first. */
@@ -90,7 +100,12 @@ export function queryCheck(c: Choices): string | null {
 }
 
 export function queryBody(c: Choices) {
-  return { provinceList: checkedProvinces(c.areaList), cityList: checkedCities(c.areaList), quotaList: [...c.treeSelect], yearList: [...c.yearSelect] }
+  return {
+    provinceList: checkedProvinces(c.areaList),
+    cityList: checkedCities(c.areaList),
+    quotaList: [...c.treeSelect],
+    yearList: [...c.yearSelect],
+  }
 }
 
 /** The export conditions, keys in the order the service records them. */
@@ -100,7 +115,10 @@ export function exportConditions(c: Choices) {
 
 /** 下载 needs something in each panel, and keeps to the query's limit of five indicators. */
 export function downloadCheck(c: Choices): string | null {
-  const empty = (!checkedProvinces(c.areaList).length && !checkedCities(c.areaList).length) || !c.treeSelect.length || !c.yearSelect.length
+  const empty =
+    (!checkedProvinces(c.areaList).length && !checkedCities(c.areaList).length) ||
+    !c.treeSelect.length ||
+    !c.yearSelect.length
   if (empty) return '请搜索后再下载'
   if (c.treeSelect.length > 5) return '最多只允许查询5个指标数据'
   return null

@@ -9,8 +9,13 @@ import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt
 import { useHubPager, type Overlay } from '@/components/enterprise/pager'
 import { asText } from '@/utils/text'
 
-export const BASIC_LISTS = ['getClientInfoDetailShareholder', 'getClientInfoDetailPrincipalStaff', 'getClientInfoDetailInvestment',
-  'getClientInfoDetailActualControls', 'getClientInfoDetailBranches'] as const
+export const BASIC_LISTS = [
+  'getClientInfoDetailShareholder',
+  'getClientInfoDetailPrincipalStaff',
+  'getClientInfoDetailInvestment',
+  'getClientInfoDetailActualControls',
+  'getClientInfoDetailBranches',
+] as const
 export type BasicList = (typeof BASIC_LISTS)[number]
 
 /**
@@ -28,7 +33,10 @@ export function useBasicInfo(id: () => string, overlay: () => Overlay | null | u
     // whether the list's last refusal was the membership code: that is no failure to offer again
     const gated = ref(false)
     const pager = useHubPager<Record<string, unknown>>(
-      (pageNum) => { gated.value = false; return $api.industry[name]({ pageSize: 10, pageNum, clientId: id() }) },
+      (pageNum) => {
+        gated.value = false
+        return $api.industry[name]({ pageSize: 10, pageNum, clientId: id() })
+      },
       overlay,
       (reply) => {
         gated.value = isMembershipRefusal(reply)
@@ -58,28 +66,69 @@ type Cell = [label: string, value: (row: Record<string, unknown>) => string]
 const f = (label: string, field: string): Cell => [label, (r) => asText(r[field])]
 
 /** The five list sections as they are drawn: title, card heading, the label pairs and a last full-width row. */
-export const SECTIONS: ReadonlyArray<{ list: BasicList; title: string; testid: string; heading: string; pairs: Cell[]; wide?: Cell }> = [
+export const SECTIONS: ReadonlyArray<{
+  list: BasicList
+  title: string
+  testid: string
+  heading: string
+  pairs: Cell[]
+  wide?: Cell
+}> = [
   {
-    list: 'getClientInfoDetailShareholder', title: '股东信息', testid: 'shareholder', heading: 'name',
-    pairs: [f('总实缴:', 'totalRealCapi'), f('企业证照号:', 'identifyNo'), f('总认缴:', 'totalShouldCapi'), f('持股比例:', 'stockPercent'),
-      f('类型:', 'identifyType'), f('股东类型:', 'stockType'), f('出资时间:', 'capiDate')],
+    list: 'getClientInfoDetailShareholder',
+    title: '股东信息',
+    testid: 'shareholder',
+    heading: 'name',
+    pairs: [
+      f('总实缴:', 'totalRealCapi'),
+      f('企业证照号:', 'identifyNo'),
+      f('总认缴:', 'totalShouldCapi'),
+      f('持股比例:', 'stockPercent'),
+      f('类型:', 'identifyType'),
+      f('股东类型:', 'stockType'),
+      f('出资时间:', 'capiDate'),
+    ],
   },
   {
-    list: 'getClientInfoDetailPrincipalStaff', title: '主要人员', testid: 'staff', heading: 'principalName',
+    list: 'getClientInfoDetailPrincipalStaff',
+    title: '主要人员',
+    testid: 'staff',
+    heading: 'principalName',
     pairs: [f('职务：', 'principalPosition'), ['是否为历史人员：', (r) => isHistoryLabel(r.isHistory)]],
   },
   {
-    list: 'getClientInfoDetailInvestment', title: '对外投资', testid: 'investment', heading: 'enterprise',
-    pairs: [f('简称:', 'shortName'), f('投资金额(万元):', 'amount'), f('持股比例:', 'percent'), f('经营状态:', 'newStatus'), f('股东类型:', 'shType')],
+    list: 'getClientInfoDetailInvestment',
+    title: '对外投资',
+    testid: 'investment',
+    heading: 'enterprise',
+    pairs: [
+      f('简称:', 'shortName'),
+      f('投资金额(万元):', 'amount'),
+      f('持股比例:', 'percent'),
+      f('经营状态:', 'newStatus'),
+      f('股东类型:', 'shType'),
+    ],
     wide: f('股东统一社会信用代码:', 'investCreditNo'),
   },
   {
-    list: 'getClientInfoDetailActualControls', title: '实际控制企业', testid: 'control', heading: 'pname',
+    list: 'getClientInfoDetailActualControls',
+    title: '实际控制企业',
+    testid: 'control',
+    heading: 'pname',
     pairs: [f('投资方：', 'ename'), f('控股比例：', 'percent')],
   },
   {
-    list: 'getClientInfoDetailBranches', title: '分支机构', testid: 'branch', heading: 'name',
-    pairs: [f('注册资本:', 'registCapi'), f('成立日期:', 'startDate'), f('企业法定代表人:', 'operName'), f('企业状态:', 'status'), f('登记机关:', 'belongOrg')],
+    list: 'getClientInfoDetailBranches',
+    title: '分支机构',
+    testid: 'branch',
+    heading: 'name',
+    pairs: [
+      f('注册资本:', 'registCapi'),
+      f('成立日期:', 'startDate'),
+      f('企业法定代表人:', 'operName'),
+      f('企业状态:', 'status'),
+      f('登记机关:', 'belongOrg'),
+    ],
     wide: f('股东统一社会信用代码:', 'creditNo'),
   },
 ]

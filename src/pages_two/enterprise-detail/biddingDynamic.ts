@@ -10,7 +10,17 @@ import { useHubPager, type Overlay } from '@/components/enterprise/pager'
 import { asText } from '@/utils/text'
 
 export const TENDER_MODE = '招标动态'
-export interface NoticeRow { id?: unknown; tenderId?: unknown; projectName?: string; tenderee?: string; bidWinner?: string; province?: string; city?: string; publishedDate?: string; unit?: string }
+export interface NoticeRow {
+  id?: unknown
+  tenderId?: unknown
+  projectName?: string
+  tenderee?: string
+  bidWinner?: string
+  province?: string
+  city?: string
+  publishedDate?: string
+  unit?: string
+}
 
 export function labelsOf(mode: string) {
   const tender = mode === '' || mode === TENDER_MODE
@@ -31,7 +41,11 @@ export function placeText(row: NoticeRow): string {
   return `${row.province || '-'}${row.city || ''}`
 }
 
-export function useBiddingDynamic(clientName: () => string, currentTab: () => string, overlay: () => Overlay | null | undefined) {
+export function useBiddingDynamic(
+  clientName: () => string,
+  currentTab: () => string,
+  overlay: () => Overlay | null | undefined,
+) {
   const bidsStart = ref('')
   const bidsEnd = ref('')
   const bidInput = ref('')
@@ -42,13 +56,23 @@ export function useBiddingDynamic(clientName: () => string, currentTab: () => st
     (pageNum) => {
       navName.value = currentTab()
       const query = {
-        pageSize: 10, pageNum, platform: 3, dateStart: bidsStart.value, dateEnd: bidsEnd.value, search: bidInput.value,
-        tenderee: clientName(), bidWinner: clientName(),
+        pageSize: 10,
+        pageNum,
+        platform: 3,
+        dateStart: bidsStart.value,
+        dateEnd: bidsEnd.value,
+        search: bidInput.value,
+        tenderee: clientName(),
+        bidWinner: clientName(),
       }
-      return navName.value === TENDER_MODE ? $api.industry.getClientInfoTenderInfo(query) : $api.industry.getProjectInfoPage(query)
+      return navName.value === TENDER_MODE
+        ? $api.industry.getClientInfoTenderInfo(query)
+        : $api.industry.getProjectInfoPage(query)
     },
     overlay,
-    (reply) => { if (!gate.handle(reply)) toastMsg(reply) },
+    (reply) => {
+      if (!gate.handle(reply)) toastMsg(reply)
+    },
     (row) => decorate(row, navName.value),
   )
   const labels = computed(() => labelsOf(navName.value))
@@ -57,7 +81,9 @@ export function useBiddingDynamic(clientName: () => string, currentTab: () => st
     try {
       const reply = await $api.industry.getTimeSelectorHistory()
       if (reply && typeof reply.data === 'object') timeLimit.value = reply.data
-    } catch { /* no bounds */ }
+    } catch {
+      /* no bounds */
+    }
   }
 
   async function toDetail(row: NoticeRow): Promise<void> {
@@ -67,13 +93,32 @@ export function useBiddingDynamic(clientName: () => string, currentTab: () => st
     }
     try {
       const reply = await $api.successful.getWinningBidDetail({ id: row.id })
-      if (codeIs(reply, 200)) await navigateTo({ url: `/pages_two/successful-bidder-informationDetail/index?item=${encodeRecord(reply.data)}` })
+      if (codeIs(reply, 200))
+        await navigateTo({
+          url: `/pages_two/successful-bidder-informationDetail/index?item=${encodeRecord(reply.data)}`,
+        })
       else toastMsg(reply)
-    } catch { /* told by the request layer */ }
+    } catch {
+      /* told by the request layer */
+    }
   }
 
   return {
-    bidsStart, bidsEnd, bidInput, navName, timeLimit, gate, labels, rows: list.rows, total: list.total, view: list.view, state: list.state, more: list.next,
-    loadLimit, handleQuery: list.restart, biddingBottom: list.bottom, toDetail,
+    bidsStart,
+    bidsEnd,
+    bidInput,
+    navName,
+    timeLimit,
+    gate,
+    labels,
+    rows: list.rows,
+    total: list.total,
+    view: list.view,
+    state: list.state,
+    more: list.next,
+    loadLimit,
+    handleQuery: list.restart,
+    biddingBottom: list.bottom,
+    toDetail,
   }
 }

@@ -6,7 +6,12 @@ import { toastMsg } from '@/utils/reply'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { useHubPager, type Overlay } from '@/components/enterprise/pager'
 
-export interface DynamicRow { dynamicId: string | number; title?: string; websiteLocation?: string; publishedDate?: string }
+export interface DynamicRow {
+  dynamicId: string | number
+  title?: string
+  websiteLocation?: string
+  publishedDate?: string
+}
 
 export function useClientState(id: () => string, overlay: () => Overlay | null | undefined) {
   const dynamicStart = ref('')
@@ -14,16 +19,27 @@ export function useClientState(id: () => string, overlay: () => Overlay | null |
   const timeLimit = ref<Record<string, unknown> | null>(null)
   const gate = useMembershipGate({ mode: 'every' })
   const list = useHubPager<DynamicRow>(
-    (pageNum) => $api.industry.getClientInfoDynamic({ pageSize: 10, pageNum, clientId: id(), dateStart: dynamicStart.value, dateEnd: dynamicEnd.value }),
+    (pageNum) =>
+      $api.industry.getClientInfoDynamic({
+        pageSize: 10,
+        pageNum,
+        clientId: id(),
+        dateStart: dynamicStart.value,
+        dateEnd: dynamicEnd.value,
+      }),
     overlay,
-    (reply) => { if (!gate.handle(reply)) toastMsg(reply) },
+    (reply) => {
+      if (!gate.handle(reply)) toastMsg(reply)
+    },
   )
 
   async function loadLimit(): Promise<void> {
     try {
       const reply = await $api.industry.getTimeSelector()
       if (reply && typeof reply.data === 'object') timeLimit.value = reply.data
-    } catch { /* no bounds */ }
+    } catch {
+      /* no bounds */
+    }
   }
 
   function toDynamicDetail(row: DynamicRow): Promise<void> {
@@ -31,7 +47,19 @@ export function useClientState(id: () => string, overlay: () => Overlay | null |
   }
 
   return {
-    dynamicStart, dynamicEnd, timeLimit, gate, rows: list.rows, total: list.total, view: list.view, state: list.state, more: list.next,
-    loadLimit, getClientInfoDynamic: list.next, dynamicBottom: list.bottom, handleQuery: list.restart, toDynamicDetail,
+    dynamicStart,
+    dynamicEnd,
+    timeLimit,
+    gate,
+    rows: list.rows,
+    total: list.total,
+    view: list.view,
+    state: list.state,
+    more: list.next,
+    loadLimit,
+    getClientInfoDynamic: list.next,
+    dynamicBottom: list.bottom,
+    handleQuery: list.restart,
+    toDynamicDetail,
   }
 }

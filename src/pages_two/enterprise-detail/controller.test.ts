@@ -3,12 +3,26 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({
   my: { isMyClient: vi.fn() },
   industry: {
-    getClientInfoDetail: vi.fn(), getCompanyName: vi.fn(), joinMyClient: vi.fn(), jsubscribeClient: vi.fn(),
-    getClientInfoDetailShareholder: vi.fn(), getClientInfoDetailPrincipalStaff: vi.fn(), getClientInfoDetailInvestment: vi.fn(),
-    getClientInfoDetailActualControls: vi.fn(), getClientInfoDetailBranches: vi.fn(),
-    getClientInfoTenderInfo: vi.fn(), getProjectInfoPage: vi.fn(), getTimeSelectorHistory: vi.fn(),
+    getClientInfoDetail: vi.fn(),
+    getCompanyName: vi.fn(),
+    joinMyClient: vi.fn(),
+    jsubscribeClient: vi.fn(),
+    getClientInfoDetailShareholder: vi.fn(),
+    getClientInfoDetailPrincipalStaff: vi.fn(),
+    getClientInfoDetailInvestment: vi.fn(),
+    getClientInfoDetailActualControls: vi.fn(),
+    getClientInfoDetailBranches: vi.fn(),
+    getClientInfoTenderInfo: vi.fn(),
+    getProjectInfoPage: vi.fn(),
+    getTimeSelectorHistory: vi.fn(),
   },
-  successful: { getClientInfoHistoryPro: vi.fn(), getClientInfoHistoryProBidWinner: vi.fn(), getPayOrderDeatil: vi.fn(), getParams: vi.fn(), addOrUpdateConsumerDownloadRecord: vi.fn() },
+  successful: {
+    getClientInfoHistoryPro: vi.fn(),
+    getClientInfoHistoryProBidWinner: vi.fn(),
+    getPayOrderDeatil: vi.fn(),
+    getParams: vi.fn(),
+    addOrUpdateConsumerDownloadRecord: vi.fn(),
+  },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: <F>(f: F) => f }))
@@ -39,7 +53,13 @@ describe('opening the hub', () => {
     ['an id the service does not know', { id: '9' }, true, { code: 500, msg: '客户不存在' }, 'notFound'],
     ['a refusal', { id: '9' }, true, { code: 500, msg: '服务繁忙' }, 'failed'],
     ['the membership code', { id: '9' }, true, REFUSED, 'gated'],
-    ['a record', { id: '9' }, true, { code: 200, data: { vrdClientInfo: { clientName: '甲', logoUrl: 'x' }, clientBasic: {} } }, 'loaded'],
+    [
+      'a record',
+      { id: '9' },
+      true,
+      { code: 200, data: { vrdClientInfo: { clientName: '甲', logoUrl: 'x' }, clientBasic: {} } },
+      'loaded',
+    ],
   ])('%s: the hub shows %5$s', async (_l, options, user, reply, state) => {
     if (!user) fake.shell.removeStorageSync('USER')
     api.industry.getClientInfoDetail.mockResolvedValue(reply)
@@ -55,8 +75,10 @@ describe('opening the hub', () => {
   })
 
   it('a lost load is a failure, and 重新加载 brings the record', async () => {
-    api.industry.getClientInfoDetail.mockRejectedValueOnce(new Error('连接出错'))
-      .mockResolvedValueOnce({ code: 200, data: { vrdClientInfo: { clientName: '甲', logoUrl: 'x' }, clientBasic: {} } })
+    api.industry.getClientInfoDetail.mockRejectedValueOnce(new Error('连接出错')).mockResolvedValueOnce({
+      code: 200,
+      data: { vrdClientInfo: { clientName: '甲', logoUrl: 'x' }, clientBasic: {} },
+    })
     const hub = useEnterpriseDetail(() => ({}))
     hub.onLoad({ id: '9', addType: '1' })
     await flush()
@@ -67,11 +89,18 @@ describe('opening the hub', () => {
   })
 
   it.each([
-    [undefined, null], ['', null], ['0', false], ['1', true], ['2', true],
+    [undefined, null],
+    ['', null],
+    ['0', false],
+    ['1', true],
+    ['2', true],
   ])('addType %j reads as %j', (raw, expected) => expect(parseAddType(raw)).toBe(expected))
 
   it('asks isMyClient when the route has no addType, so the footer says what a tap will do', async () => {
-    api.industry.getClientInfoDetail.mockResolvedValue({ code: 200, data: { vrdClientInfo: { clientName: '甲', logoUrl: '', noteCount: 2 }, clientBasic: {} } })
+    api.industry.getClientInfoDetail.mockResolvedValue({
+      code: 200,
+      data: { vrdClientInfo: { clientName: '甲', logoUrl: '', noteCount: 2 }, clientBasic: {} },
+    })
     api.my.isMyClient.mockResolvedValue({ code: 200, data: 1 })
     const hub = useEnterpriseDetail(() => ({}))
     hub.onLoad({ id: '1001' })
@@ -85,9 +114,16 @@ describe('opening the hub', () => {
   })
 
   it('reopens a paid order on 历史项目数据 with months cut to YYYY-MM and mac under the params', () => {
-    const item = JSON.stringify({ dataPricesType: '620102', clientId: '1041', params: { dateStart: '2023-01-01', dateEnd: '2023-06-30', navIndex: 2, mac: 'own' } })
+    const item = JSON.stringify({
+      dataPricesType: '620102',
+      clientId: '1041',
+      params: { dateStart: '2023-01-01', dateEnd: '2023-06-30', navIndex: 2, mac: 'own' },
+    })
     expect(previewCondition(item, 'm1')).toEqual({ mac: 'own', dateStart: '2023-01', dateEnd: '2023-06', navIndex: 2 })
-    expect(previewCondition(JSON.stringify({ params: { dateStart: '2023-01-01' } }), 'm1')).toEqual({ mac: 'm1', dateStart: '2023-01' })
+    expect(previewCondition(JSON.stringify({ params: { dateStart: '2023-01-01' } }), 'm1')).toEqual({
+      mac: 'm1',
+      dateStart: '2023-01',
+    })
     const init = vi.fn()
     api.industry.getClientInfoDetail.mockResolvedValue({ code: 500, msg: 'x' })
     const hub = useEnterpriseDetail(() => ({ history: { init, handleQuery: vi.fn() } }))
@@ -104,7 +140,10 @@ describe('opening the hub', () => {
     [undefined, 0, '基本信息', 0],
     ['toString', 0, '基本信息', 0],
   ])('navName %j opens on tab %i', async (navName, index, name, queries) => {
-    api.industry.getClientInfoDetail.mockResolvedValue({ code: 200, data: { vrdClientInfo: { clientName: '甲', logoUrl: 'x' }, clientBasic: {} } })
+    api.industry.getClientInfoDetail.mockResolvedValue({
+      code: 200,
+      data: { vrdClientInfo: { clientName: '甲', logoUrl: 'x' }, clientBasic: {} },
+    })
     const b = { biddingDynamic: { handleQuery: vi.fn() }, clientInfo: { getClientInfoDynamic: vi.fn() } }
     const hub = useEnterpriseDetail(() => b)
     // the notice query goes out with the enterprise's name, not before the record has come
@@ -124,13 +163,19 @@ describe('opening the hub', () => {
     const hub = useEnterpriseDetail(() => b)
     hub.onLoad({ id: '1041', mac: 'm', item: JSON.stringify({ params: {} }), navName: 'bidding' })
     void hub.ready()
-    expect([hub.navIndex, b.history.init.mock.calls.length, b.biddingDynamic.handleQuery.mock.calls.length]).toEqual([5, 1, 0])
+    expect([hub.navIndex, b.history.init.mock.calls.length, b.biddingDynamic.handleQuery.mock.calls.length]).toEqual([
+      5, 1, 0,
+    ])
   })
 
   it('asks the tapped body for one thing each tap, and the notice body reads the tab of the moment', () => {
     const b = {
-      basicInfo: { getClientInfoDetailShareholder: vi.fn() }, persenInfo: { getClientStaff: vi.fn() }, clientInfo: { getClientInfoDynamic: vi.fn() },
-      biddingDynamic: { handleQuery: vi.fn() }, history: { handleQuery: vi.fn(), init: vi.fn() }, itemRecord: { getClientProject: vi.fn() },
+      basicInfo: { getClientInfoDetailShareholder: vi.fn() },
+      persenInfo: { getClientStaff: vi.fn() },
+      clientInfo: { getClientInfoDynamic: vi.fn() },
+      biddingDynamic: { handleQuery: vi.fn() },
+      history: { handleQuery: vi.fn(), init: vi.fn() },
+      itemRecord: { getClientProject: vi.fn() },
       file: { getClientInfoArchivesFolder: vi.fn() },
     }
     const hub = useEnterpriseDetail(() => b)
@@ -139,7 +184,14 @@ describe('opening the hub', () => {
     TABS.forEach((_, i) => hub.changeNav(i))
     hub.changeNav(0)
     expect(b.basicInfo.getClientInfoDetailShareholder).toHaveBeenCalledTimes(2)
-    for (const f of [b.persenInfo.getClientStaff, b.clientInfo.getClientInfoDynamic, b.history.handleQuery, b.itemRecord.getClientProject, b.file.getClientInfoArchivesFolder]) expect(f).toHaveBeenCalledTimes(1)
+    for (const f of [
+      b.persenInfo.getClientStaff,
+      b.clientInfo.getClientInfoDynamic,
+      b.history.handleQuery,
+      b.itemRecord.getClientProject,
+      b.file.getClientInfoArchivesFolder,
+    ])
+      expect(f).toHaveBeenCalledTimes(1)
     expect(seen).toEqual(['招标动态', '中标动态'])
     expect(hub.scrollLeft).toBe(0)
   })
@@ -164,7 +216,10 @@ describe('opening the hub', () => {
 describe('基本信息', () => {
   it('five refused lists: one membership prompt, four toasts', async () => {
     for (const n of BASIC_LISTS) api.industry[n].mockResolvedValue(REFUSED)
-    const b = useBasicInfo(() => '1001', () => null)
+    const b = useBasicInfo(
+      () => '1001',
+      () => null,
+    )
     b.start()
     await flush()
     expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
@@ -175,8 +230,15 @@ describe('基本信息', () => {
     const pages = [10, 10, 5, 0]
     for (const n of BASIC_LISTS) api.industry[n].mockResolvedValue({ code: 200, rows: [] })
     api.industry.getClientInfoDetailShareholder.mockImplementation(({ pageNum }: { pageNum: number }) =>
-      Promise.resolve({ code: 200, rows: Array.from({ length: pages[pageNum - 1] ?? 0 }, (_, i) => ({ name: `股东${i}` })) }))
-    const b = useBasicInfo(() => '1001', () => null)
+      Promise.resolve({
+        code: 200,
+        rows: Array.from({ length: pages[pageNum - 1] ?? 0 }, (_, i) => ({ name: `股东${i}` })),
+      }),
+    )
+    const b = useBasicInfo(
+      () => '1001',
+      () => null,
+    )
     b.start()
     await flush()
     const list = b.lists.getClientInfoDetailShareholder
@@ -208,8 +270,15 @@ describe('基本信息: what each list shows', () => {
   ])('first page: %s', async (_l, reply, shows) => {
     for (const n of BASIC_LISTS) api.industry[n].mockResolvedValue({ code: 200, rows: [] })
     let release!: () => void
-    api.industry.getClientInfoDetailShareholder.mockImplementationOnce(() => new Promise((r) => { release = () => r(undefined) }).then(() => answer(reply)))
-    const b = useBasicInfo(() => '1001', () => null)
+    api.industry.getClientInfoDetailShareholder.mockImplementationOnce(() =>
+      new Promise((r) => {
+        release = () => r(undefined)
+      }).then(() => answer(reply)),
+    )
+    const b = useBasicInfo(
+      () => '1001',
+      () => null,
+    )
     const list = b.lists.getClientInfoDetailShareholder
     b.start()
     await flush()
@@ -222,7 +291,11 @@ describe('基本信息: what each list shows', () => {
       // 重新加载 asks page 1 again and brings the rows
       api.industry.getClientInfoDetailShareholder.mockResolvedValue({ code: 200, rows: holder(2) })
       await list.next()
-      expect(api.industry.getClientInfoDetailShareholder).toHaveBeenLastCalledWith({ pageSize: 10, pageNum: 1, clientId: '1001' })
+      expect(api.industry.getClientInfoDetailShareholder).toHaveBeenLastCalledWith({
+        pageSize: 10,
+        pageNum: 1,
+        clientId: '1001',
+      })
       expect(list.shows.value).toBe('loaded')
     }
   })
@@ -233,7 +306,10 @@ describe('基本信息: what each list shows', () => {
     ['a gated next page is told by the prompt, not offered again', REFUSED, false],
   ])('%s', async (_l, reply, offered) => {
     for (const n of BASIC_LISTS) api.industry[n].mockResolvedValue({ code: 200, rows: holder(10) })
-    const b = useBasicInfo(() => '1001', () => null)
+    const b = useBasicInfo(
+      () => '1001',
+      () => null,
+    )
     const list = b.lists.getClientInfoDetailShareholder
     b.start()
     await flush()
@@ -243,7 +319,9 @@ describe('基本信息: what each list shows', () => {
     expect(list.shows.value).toBe('loaded')
     expect(list.moreFailed.value).toBe(offered)
     await list.next()
-    expect(api.industry.getClientInfoDetailShareholder).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 2 }))
+    expect(api.industry.getClientInfoDetailShareholder).toHaveBeenLastCalledWith(
+      expect.objectContaining({ pageNum: 2 }),
+    )
     expect(list.rows.value).toHaveLength(20)
     expect(list.moreFailed.value).toBe(false)
   })
@@ -254,18 +332,30 @@ describe('the notice tabs', () => {
     ['', '招标动态', '请输入招标公告标题', '招标单位：'],
     ['招标动态', '招标动态', '请输入招标公告标题', '招标单位：'],
     ['中标动态', '中标动态', '请输入中标公告标题', '中标单位：'],
-  ])('mode %j labels', (mode, title, placeholder, unit) => expect(noticeLabels(mode)).toEqual({ title, placeholder, unit }))
+  ])('mode %j labels', (mode, title, placeholder, unit) =>
+    expect(noticeLabels(mode)).toEqual({ title, placeholder, unit }),
+  )
 
   it('loads by the tab open at the call, with the enterprise name as both parties', async () => {
     let tab = '招标动态'
-    api.industry.getClientInfoTenderInfo.mockResolvedValue({ code: 200, rows: [{ tenderId: 't1', tenderee: '甲' }], total: 1 })
+    api.industry.getClientInfoTenderInfo.mockResolvedValue({
+      code: 200,
+      rows: [{ tenderId: 't1', tenderee: '甲' }],
+      total: 1,
+    })
     api.industry.getProjectInfoPage.mockResolvedValue({ code: 200, rows: [{ id: 'w1', bidWinner: '' }], total: 1 })
-    const d = useBiddingDynamic(() => '甲', () => tab, () => null)
+    const d = useBiddingDynamic(
+      () => '甲',
+      () => tab,
+      () => null,
+    )
     await d.handleQuery()
     expect(d.rows.value[0]).toMatchObject({ id: 't1', unit: '甲' })
     tab = '中标动态'
     await d.handleQuery()
-    expect(api.industry.getProjectInfoPage).toHaveBeenCalledWith(expect.objectContaining({ platform: 3, tenderee: '甲', bidWinner: '甲', pageNum: 1 }))
+    expect(api.industry.getProjectInfoPage).toHaveBeenCalledWith(
+      expect.objectContaining({ platform: 3, tenderee: '甲', bidWinner: '甲', pageNum: 1 }),
+    )
     expect(d.rows.value).toEqual([expect.objectContaining({ id: 'w1', unit: '' })])
     expect(placeText({ province: '', city: '杭州市' })).toBe('-杭州市')
   })
@@ -281,38 +371,80 @@ describe('历史项目数据', () => {
 
   it('sends the condition with numeric module codes; a mode tap skips the amount check; reset leaves the table', () => {
     const init = vi.fn()
-    const h = useHistory(() => '1041', () => '甲', () => ({ init }))
+    const h = useHistory(
+      () => '1041',
+      () => '甲',
+      () => ({ init }),
+    )
     h.condition.winnerPriceStart = '1.1234567'
     h.handleQuery()
     expect(init).not.toHaveBeenCalled()
     h.clickNav(2)
-    expect(init).toHaveBeenLastCalledWith(expect.objectContaining({ navIndex: 2, tenderee: '甲', clientId: '1041', moduleCode: 1007, childModuleCode: 10071001, winnerPriceStart: '1.1234567' }))
+    expect(init).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        navIndex: 2,
+        tenderee: '甲',
+        clientId: '1041',
+        moduleCode: 1007,
+        childModuleCode: 10071001,
+        winnerPriceStart: '1.1234567',
+      }),
+    )
     h.delAll()
     expect(h.condition).toEqual(defaultCondition('甲', '1041'))
     expect(init).toHaveBeenCalledTimes(1)
   })
 
-  it.each([['5', false], [6, false], ['1', true], [undefined, true]])('memberId %j shows the banner: %s', (m, shown) => {
+  it.each([
+    ['5', false],
+    [6, false],
+    ['1', true],
+    [undefined, true],
+  ])('memberId %j shows the banner: %s', (m, shown) => {
     if (m !== undefined) fake.store.set('USER', { memberId: m })
-    expect(useHistory(() => '1041', () => '甲', () => null).banner).toBe(shown)
+    expect(
+      useHistory(
+        () => '1041',
+        () => '甲',
+        () => null,
+      ).banner,
+    ).toBe(shown)
   })
 
   it('buys the condition last searched, not amounts typed since', async () => {
     api.successful.getPayOrderDeatil.mockResolvedValue({ code: 200, data: { orderId: 9 } })
-    const h = useHistory(() => '1041', () => '甲', () => ({ init: vi.fn() }))
+    const h = useHistory(
+      () => '1041',
+      () => '甲',
+      () => ({ init: vi.fn() }),
+    )
     h.condition.winnerPriceEnd = '300'
     await h.handleGoPay()
-    expect(api.successful.getPayOrderDeatil).toHaveBeenLastCalledWith(0, expect.objectContaining({ winnerPriceEnd: '300', isHistoryPro: false, moduleCode: 1007 }))
+    expect(api.successful.getPayOrderDeatil).toHaveBeenLastCalledWith(
+      0,
+      expect.objectContaining({ winnerPriceEnd: '300', isHistoryPro: false, moduleCode: 1007 }),
+    )
     h.handleQuery()
     h.condition.winnerPriceEnd = '900'
     await h.handleGoPay()
-    expect(api.successful.getPayOrderDeatil).toHaveBeenLastCalledWith(0, expect.objectContaining({ winnerPriceEnd: '300', tenderee: '甲' }))
+    expect(api.successful.getPayOrderDeatil).toHaveBeenLastCalledWith(
+      0,
+      expect.objectContaining({ winnerPriceEnd: '300', tenderee: '甲' }),
+    )
     expect(fake.log.at(-1)).toContain('/pages_two/member-payment/index?item=')
   })
 })
 
 describe('the history table', () => {
-  const row = (count: unknown, price: unknown, extra = {}) => ({ tenderee: '甲', bidWinner: '乙', projectAllCount: count, projectAllCountPrivate: 7, projectAllPrice: price, projectAllPricePrivate: 0.5, ...extra })
+  const row = (count: unknown, price: unknown, extra = {}) => ({
+    tenderee: '甲',
+    bidWinner: '乙',
+    projectAllCount: count,
+    projectAllCountPrivate: 7,
+    projectAllPrice: price,
+    projectAllPricePrivate: 0.5,
+    ...extra,
+  })
 
   it('masks unless some counterpart row has a count, falls back to twins and sums with four decimals', () => {
     expect(showDetailOf([row(0, 1), row('', 1), row(null, 1)])).toBe(false)
@@ -341,9 +473,19 @@ describe('the history table', () => {
 
   it('calls by mode, drops an answer to an older query, and opens the gate on a refusal', async () => {
     let release: (v: unknown) => void = () => {}
-    api.successful.getClientInfoHistoryPro.mockReturnValueOnce(new Promise((r) => { release = r }))
-    api.successful.getClientInfoHistoryProBidWinner.mockResolvedValueOnce({ code: 200, data: { projectByTenderee: [row(1, 1)], projectByArea: [], projectByProType: [] } })
-    const t = useHistoryTable(() => {}, () => null)
+    api.successful.getClientInfoHistoryPro.mockReturnValueOnce(
+      new Promise((r) => {
+        release = r
+      }),
+    )
+    api.successful.getClientInfoHistoryProBidWinner.mockResolvedValueOnce({
+      code: 200,
+      data: { projectByTenderee: [row(1, 1)], projectByArea: [], projectByProType: [] },
+    })
+    const t = useHistoryTable(
+      () => {},
+      () => null,
+    )
     const first = t.init({ ...defaultCondition('甲', '1'), navIndex: 1 })
     await t.init({ ...defaultCondition('甲', '1'), navIndex: 2 })
     release({ code: 200, data: { projectByWinner: [row(5, 1), row(6, 1)] } })
@@ -357,8 +499,14 @@ describe('the history table', () => {
 
   it('sorts each sub-table by its plain figure on the kit header; marks stay per sub-table until a new load', async () => {
     const three = [row(3, 0.5, { k: 'a' }), row(0, 2, { k: 'b' }), row(1, 1, { k: 'c' })]
-    api.successful.getClientInfoHistoryPro.mockResolvedValue({ code: 200, data: { projectByWinner: three, projectByArea: three, projectByProType: [] } })
-    const t = useHistoryTable(() => {}, () => null)
+    api.successful.getClientInfoHistoryPro.mockResolvedValue({
+      code: 200,
+      data: { projectByWinner: three, projectByArea: three, projectByProType: [] },
+    })
+    const t = useHistoryTable(
+      () => {},
+      () => null,
+    )
     await t.init(defaultCondition('甲', '1'))
     // the twin of a 0 count (7) does not take part: b sorts first
     t.toSort(0, 0, 'ascending')
@@ -379,14 +527,24 @@ describe('the history table', () => {
     vi.mocked(fake.shell.downloadFile).mockResolvedValue({ statusCode: 200, tempFilePath: 'vrdfile://tmp/7' })
     vi.mocked(fake.shell.openDocument).mockResolvedValue(undefined)
     const overlay = { open: vi.fn(), close: vi.fn() }
-    const t = useHistoryTable(() => {}, () => overlay)
+    const t = useHistoryTable(
+      () => {},
+      () => overlay,
+    )
     api.successful.getClientInfoHistoryPro.mockResolvedValue({ code: 200, data: { projectByWinner: [row(1, 1)] } })
     const c = { ...defaultCondition('甲', '1041'), mac: 'm9' }
     await t.init(c)
     await t.toDownload()
     expect(api.successful.getParams).toHaveBeenCalledWith(c)
-    expect(fake.shell.downloadFile).toHaveBeenCalledWith({ url: 'http://svc/api/vrd/interceptApi/clientInfo/exportHistoryProByStr?str=tk%20n', header: { Authorization: 'tok' } })
-    expect(fake.shell.openDocument).toHaveBeenCalledWith({ filePath: 'vrdfile://tmp/7', fileType: 'xlsx', showMenu: true })
+    expect(fake.shell.downloadFile).toHaveBeenCalledWith({
+      url: 'http://svc/api/vrd/interceptApi/clientInfo/exportHistoryProByStr?str=tk%20n',
+      header: { Authorization: 'tok' },
+    })
+    expect(fake.shell.openDocument).toHaveBeenCalledWith({
+      filePath: 'vrdfile://tmp/7',
+      fileType: 'xlsx',
+      showMenu: true,
+    })
     expect(fake.shell.saveFile).not.toHaveBeenCalled()
     expect(api.successful.addOrUpdateConsumerDownloadRecord).not.toHaveBeenCalled()
     expect(overlay.close).toHaveBeenCalledTimes(2)
@@ -400,7 +558,10 @@ describe('the history table', () => {
 
   it('a drill-down in full screen leaves it first, then opens the project list with the row as JSON', async () => {
     const header: boolean[] = []
-    const t = useHistoryTable((v) => header.push(v), () => null)
+    const t = useHistoryTable(
+      (v) => header.push(v),
+      () => null,
+    )
     api.successful.getClientInfoHistoryPro.mockResolvedValue({ code: 200, data: { projectByWinner: [row(1, 1)] } })
     await t.init({ ...defaultCondition('甲 & 乙', '1'), dateStart: '2024-01' })
     t.openFull()
@@ -411,7 +572,13 @@ describe('the history table', () => {
     const url = fake.log.find((e) => e.startsWith('open:'))!
     const data = JSON.parse(decodeURIComponent(url.split('?data=')[1]))
     expect(url).toMatch(/^open:\/pages_one\/project-detail\/index\?data=/)
-    expect(data).toMatchObject({ tenderee: '甲 & 乙', area: '浙江省;杭州市', pageNum: 1, pageSize: 20, dateStart: '2024-01' })
+    expect(data).toMatchObject({
+      tenderee: '甲 & 乙',
+      area: '浙江省;杭州市',
+      pageNum: 1,
+      pageSize: 20,
+      dateStart: '2024-01',
+    })
     expect(data).not.toHaveProperty('clientId')
   })
 })

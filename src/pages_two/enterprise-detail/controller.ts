@@ -13,7 +13,16 @@ import { loadDetail } from '@/utils/detailState'
 import type { ViewState } from '@/utils/viewState'
 import { asText } from '@/utils/text'
 
-export const TABS = ['基本信息', '人员信息', '客户动态', '招标动态', '中标动态', '历史项目数据', '项目跟踪记录', '客户资料库'] as const
+export const TABS = [
+  '基本信息',
+  '人员信息',
+  '客户动态',
+  '招标动态',
+  '中标动态',
+  '历史项目数据',
+  '项目跟踪记录',
+  '客户资料库',
+] as const
 export type TabName = (typeof TABS)[number]
 export const HISTORY_TAB = 5
 
@@ -21,7 +30,7 @@ export const HISTORY_TAB = 5
 export const OPENING_TABS: Readonly<Record<string, number>> = { company: 2, bidding: 3 }
 
 export function openingTab(navName: string | undefined): number {
-  return (navName !== undefined && Object.hasOwn(OPENING_TABS, navName) ? OPENING_TABS[navName] : 0)
+  return navName !== undefined && Object.hasOwn(OPENING_TABS, navName) ? OPENING_TABS[navName] : 0
 }
 
 /** What each body offers the hub; a missing body is skipped. */
@@ -52,7 +61,8 @@ export function previewCondition(item: string | undefined, mac: string | undefin
     parsed = decodeRecord(item)
   }
   const params = isRecord(parsed) && isRecord(parsed.params) ? { ...parsed.params } : {}
-  for (const k of ['dateStart', 'dateEnd'] as const) if (typeof params[k] === 'string') params[k] = (params[k]).slice(0, 7)
+  for (const k of ['dateStart', 'dateEnd'] as const)
+    if (typeof params[k] === 'string') params[k] = params[k].slice(0, 7)
   return { mac: mac ?? '', ...params }
 }
 
@@ -85,10 +95,13 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
       vrdClientInfo.value = { ...info, noteCount: Number(info.noteCount ?? 0) || 0 }
       clientBasic.value = isRecord(reply.data.clientBasic) ? reply.data.clientBasic : {}
       if (!info.logoUrl) {
-        $api.industry.getCompanyName({ companyName: asText(info.clientName) }).then((r) => {
-          if (codeIs(r, 200)) badge.value = String(r.msg ?? '')
-          else toastMsg(r)
-        }, () => {})
+        $api.industry.getCompanyName({ companyName: asText(info.clientName) }).then(
+          (r) => {
+            if (codeIs(r, 200)) badge.value = String(r.msg ?? '')
+            else toastMsg(r)
+          },
+          () => {},
+        )
       }
     } else if (reply && !gate.handle(reply) && !codeIs(reply, 200)) toastMsg(reply)
     view.value = state
@@ -106,7 +119,9 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
     try {
       const reply = await $api.my.isMyClient({ clientId: id.value })
       if (codeIs(reply, 200)) addType.value = isMine(reply.data)
-    } catch { /* told by the request layer */ }
+    } catch {
+      /* told by the request layer */
+    }
   }
 
   function onLoad(options: Record<string, string | undefined>): void {
@@ -143,7 +158,12 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
   function ready(): Promise<void> {
     let done = Promise.resolve()
     if (pendingPreview) bodies().history?.init(pendingPreview)
-    else if (openOn === 3) done = loaded.then(() => nextTick()).then(() => { bodies().biddingDynamic?.handleQuery() })
+    else if (openOn === 3)
+      done = loaded
+        .then(() => nextTick())
+        .then(() => {
+          bodies().biddingDynamic?.handleQuery()
+        })
     pendingPreview = null
     openOn = 0
     return done
@@ -153,13 +173,28 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
     navName.value = TABS[index]
     const b = bodies()
     switch (index) {
-      case 0: b.basicInfo?.getClientInfoDetailShareholder(); break
-      case 1: b.persenInfo?.getClientStaff(); break
-      case 2: b.clientInfo?.getClientInfoDynamic(); break
-      case 3: case 4: b.biddingDynamic?.handleQuery(); break
-      case 5: b.history?.handleQuery(); break
-      case 6: b.itemRecord?.getClientProject(); break
-      case 7: b.file?.getClientInfoArchivesFolder(); break
+      case 0:
+        b.basicInfo?.getClientInfoDetailShareholder()
+        break
+      case 1:
+        b.persenInfo?.getClientStaff()
+        break
+      case 2:
+        b.clientInfo?.getClientInfoDynamic()
+        break
+      case 3:
+      case 4:
+        b.biddingDynamic?.handleQuery()
+        break
+      case 5:
+        b.history?.handleQuery()
+        break
+      case 6:
+        b.itemRecord?.getClientProject()
+        break
+      case 7:
+        b.file?.getClientInfoArchivesFolder()
+        break
     }
     navIndex.value = index
     scrollLeft.value = 50 * index
@@ -167,7 +202,11 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
 
   async function joinMyClient(): Promise<void> {
     let reply
-    try { reply = await $api.industry.joinMyClient({ clientId: id.value }) } catch { return }
+    try {
+      reply = await $api.industry.joinMyClient({ clientId: id.value })
+    } catch {
+      return
+    }
     if (codeIs(reply, 200)) {
       showToast({ title: addType.value ? '已从我的客户移除' : '已加入我的客户', icon: 'none' })
       addType.value = !addType.value
@@ -176,7 +215,11 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
 
   async function jsubscribeClient(): Promise<void> {
     let reply
-    try { reply = await $api.industry.jsubscribeClient({ clientId: id.value }) } catch { return }
+    try {
+      reply = await $api.industry.jsubscribeClient({ clientId: id.value })
+    } catch {
+      return
+    }
     if (codeIs(reply, 200)) {
       const followed = Number(vrdClientInfo.value.isJsubscribe) === 1
       showToast({ title: followed ? '已取消关注' : '关注成功', icon: 'none' })
@@ -190,11 +233,33 @@ export function useEnterpriseDetail(bodies: () => Bodies) {
 
   /** The notepad page below changes the count by one per note added or deleted. */
   function changeNoteCount(delta: number): void {
-    vrdClientInfo.value = { ...vrdClientInfo.value, noteCount: Math.max(0, Number(vrdClientInfo.value.noteCount ?? 0) + delta) }
+    vrdClientInfo.value = {
+      ...vrdClientInfo.value,
+      noteCount: Math.max(0, Number(vrdClientInfo.value.noteCount ?? 0) + delta),
+    }
   }
 
   return reactive({
-    id, type, addType, navName, navIndex, scrollLeft, showHeader, vrdClientInfo, clientBasic, badge, gate, view, live,
-    onLoad, ready, reload, changeNav, joinMyClient, jsubscribeClient, toNotepad, changeNoteCount,
+    id,
+    type,
+    addType,
+    navName,
+    navIndex,
+    scrollLeft,
+    showHeader,
+    vrdClientInfo,
+    clientBasic,
+    badge,
+    gate,
+    view,
+    live,
+    onLoad,
+    ready,
+    reload,
+    changeNav,
+    joinMyClient,
+    jsubscribeClient,
+    toNotepad,
+    changeNoteCount,
   })
 }

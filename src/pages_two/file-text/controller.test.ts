@@ -15,7 +15,10 @@ describe('the document page', () => {
   it('takes its title decoded once and draws the markup without anything active', async () => {
     api.my.getFileDtl.mockResolvedValue({
       code: 200,
-      data: { detail: '<p><b>会议</b>纪要</p><img src="x" onerror="window.__x=1"><script>window.__x=1</script><iframe src="http://a.test"></iframe><a href="javascript:alert(1)">链</a>' },
+      data: {
+        detail:
+          '<p><b>会议</b>纪要</p><img src="x" onerror="window.__x=1"><script>window.__x=1</script><iframe src="http://a.test"></iframe><a href="javascript:alert(1)">链</a>',
+      },
     })
     const doc = useFileText()
     await doc.onLoad({ title: encodeURIComponent('纪要&安排?#1 %'), id: '5211' })

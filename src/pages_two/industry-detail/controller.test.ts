@@ -13,9 +13,19 @@ const shell = vi.hoisted(() => ({
 }))
 vi.mock('@/shell', () => shell)
 const api = vi.hoisted(() => ({
-  industry: { getIndustryDynamicInfo: vi.fn(), getPolicyPlanInfo: vi.fn(), getDatumReportInfo: vi.fn(), collection: vi.fn(), cancel: vi.fn() },
+  industry: {
+    getIndustryDynamicInfo: vi.fn(),
+    getPolicyPlanInfo: vi.fn(),
+    getDatumReportInfo: vi.fn(),
+    collection: vi.fn(),
+    cancel: vi.fn(),
+  },
 }))
-vi.mock('@/api', () => ({ $api: api, LOGIN_REQUIRED: '请登录！', codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+vi.mock('@/api', () => ({
+  $api: api,
+  LOGIN_REQUIRED: '请登录！',
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
 vi.mock('@/utils/tapGuard', () => ({ tapGuard: (fn: () => void) => fn }))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
@@ -35,7 +45,12 @@ beforeEach(() => {
   store.clear()
   store.set('TOKEN', 't&k')
   store.set('USER', { consumerId: 3 })
-  for (const f of [api.industry.getIndustryDynamicInfo, api.industry.getPolicyPlanInfo, api.industry.getDatumReportInfo]) f.mockResolvedValue({ code: 200, data: { isCollection: 0 } })
+  for (const f of [
+    api.industry.getIndustryDynamicInfo,
+    api.industry.getPolicyPlanInfo,
+    api.industry.getDatumReportInfo,
+  ])
+    f.mockResolvedValue({ code: 200, data: { isCollection: 0 } })
   api.industry.collection.mockResolvedValue({ code: 200 })
 })
 

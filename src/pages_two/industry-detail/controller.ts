@@ -30,9 +30,13 @@ export function useIndustryDetail() {
   // the detail call shows the gate once; collect refusals show it every time
   const gate = useMembershipGate({ mode: 'every' })
   const { src, zoomable } = useSitePage((options) => industryPreviewRoute(options.id, options.type, storedToken()))
-  const collect = useCollect(() => id.value, () => collectionTypeOf(type.value), {
-    onRefused: (res) => gate.handle(res),
-  })
+  const collect = useCollect(
+    () => id.value,
+    () => collectionTypeOf(type.value),
+    {
+      onRefused: (res) => gate.handle(res),
+    },
+  )
 
   async function getDetail(): Promise<void> {
     const call = detailCall(type.value, id.value)
@@ -75,5 +79,17 @@ export function useIndustryDetail() {
   /** 重新加载 after a failed detail call. */
   const retry = (): Promise<void> => getDetail()
 
-  return { type, id, view, retry, src, zoomable, gate, collect, isCollection: collect.isCollection, toCollect: collect.toCollect, mounted }
+  return {
+    type,
+    id,
+    view,
+    retry,
+    src,
+    zoomable,
+    gate,
+    collect,
+    isCollection: collect.isCollection,
+    toCollect: collect.toCollect,
+    mounted,
+  }
 }

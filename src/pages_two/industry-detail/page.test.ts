@@ -4,7 +4,13 @@ import { flushPromises } from '@vue/test-utils'
 import { fake, openPage } from '@/test-support/fakeShell'
 
 const api = vi.hoisted(() => ({
-  industry: { getIndustryDynamicInfo: vi.fn(), getPolicyPlanInfo: vi.fn(), getDatumReportInfo: vi.fn(), collection: vi.fn(), cancel: vi.fn() },
+  industry: {
+    getIndustryDynamicInfo: vi.fn(),
+    getPolicyPlanInfo: vi.fn(),
+    getDatumReportInfo: vi.fn(),
+    collection: vi.fn(),
+    cancel: vi.fn(),
+  },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
@@ -23,11 +29,14 @@ describe('the industry detail page', () => {
     ['1', 'getIndustryDynamicInfo', { industryDynamicId: '7', platform: 3 }],
     ['2', 'getPolicyPlanInfo', { policyPlanId: '7', platform: 3 }],
     ['3', 'getDatumReportInfo', { datumReportId: '7', platform: 3 }],
-  ] as const)('type %s asks for the record of its query and shows a collected item as collected', async (type, call, args) => {
-    api.industry[call].mockResolvedValue({ code: 200, data: { isCollection: 1 } })
-    const w = await openPage(Page, { type, id: '7', name: 'x' }, { global: { stubs } })
-    await flushPromises()
-    expect(api.industry[call]).toHaveBeenCalledWith(args)
-    expect(w.get('[data-testid="collect"]').text()).toBe('已收藏')
-  })
+  ] as const)(
+    'type %s asks for the record of its query and shows a collected item as collected',
+    async (type, call, args) => {
+      api.industry[call].mockResolvedValue({ code: 200, data: { isCollection: 1 } })
+      const w = await openPage(Page, { type, id: '7', name: 'x' }, { global: { stubs } })
+      await flushPromises()
+      expect(api.industry[call]).toHaveBeenCalledWith(args)
+      expect(w.get('[data-testid="collect"]').text()).toBe('已收藏')
+    },
+  )
 })

@@ -9,8 +9,14 @@ const shell = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve(undefined)),
 }))
 vi.mock('@/shell', () => shell)
-const api = vi.hoisted(() => ({ industry: { getIndustryDynamicPage: vi.fn(), getIndustryDynamicSerialCode: vi.fn(), getTimeSelector: vi.fn() } }))
-vi.mock('@/api', () => ({ $api: api, LOGIN_REQUIRED: '请登录！', codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c) }))
+const api = vi.hoisted(() => ({
+  industry: { getIndustryDynamicPage: vi.fn(), getIndustryDynamicSerialCode: vi.fn(), getTimeSelector: vi.fn() },
+}))
+vi.mock('@/api', () => ({
+  $api: api,
+  LOGIN_REQUIRED: '请登录！',
+  codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
+}))
 vi.mock('@/api/session', () => ({ isSignedIn: () => store.has('USER'), clearSession: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => ({ showPrompt: vi.fn() }))
 
@@ -20,14 +26,22 @@ beforeEach(() => {
   vi.clearAllMocks()
   store.clear()
   store.set('USER', { consumerId: 3 })
-  api.industry.getIndustryDynamicPage.mockResolvedValue({ code: 200, rows: [{ industryDynamicId: 1, dispatchDate: '2025-03-09 10:00:00', url: '' }], total: 30 })
+  api.industry.getIndustryDynamicPage.mockResolvedValue({
+    code: 200,
+    rows: [{ industryDynamicId: 1, dispatchDate: '2025-03-09 10:00:00', url: '' }],
+    total: 30,
+  })
 })
 
 describe('journal-number suggestions', () => {
   it('an answer for an older text is dropped; a typed text counts only once confirmed', async () => {
     let answerOld!: (v: unknown) => void
     api.industry.getIndustryDynamicSerialCode
-      .mockReturnValueOnce(new Promise((r) => { answerOld = r }))
+      .mockReturnValueOnce(
+        new Promise((r) => {
+          answerOld = r
+        }),
+      )
       .mockResolvedValueOnce({ code: 200, data: ['JZ-2025-03'] })
     const page = useIndustryTrend()
     page.think.value = { value: '', pullList: [], pullType: false }
@@ -39,7 +53,9 @@ describe('journal-number suggestions', () => {
     expect(page.form.value.serialCode).toBe('')
     page.confirmSerial('JZ-2025-03')
     await page.toSearch()
-    expect(api.industry.getIndustryDynamicPage).toHaveBeenLastCalledWith(expect.objectContaining({ serialCode: 'JZ-2025-03', pageNum: 1, platform: 3 }))
+    expect(api.industry.getIndustryDynamicPage).toHaveBeenLastCalledWith(
+      expect.objectContaining({ serialCode: 'JZ-2025-03', pageNum: 1, platform: 3 }),
+    )
   })
 
   it('an empty text hides the list and asks nothing', async () => {
@@ -73,7 +89,13 @@ describe('the list', () => {
     await page.list.listBottom()
     expect(api.industry.getIndustryDynamicPage).toHaveBeenCalledTimes(2)
     await page.clear()
-    expect(api.industry.getIndustryDynamicPage.mock.calls.at(-1)![0]).toEqual({ dateStart: '', dateEnd: '', pageNum: 1, pageSize: 10, platform: 3 })
+    expect(api.industry.getIndustryDynamicPage.mock.calls.at(-1)![0]).toEqual({
+      dateStart: '',
+      dateEnd: '',
+      pageNum: 1,
+      pageSize: 10,
+      platform: 3,
+    })
   })
 
   it('a failed first page shows the failure and 重新加载 the same query; a failed next page keeps its rows and offers itself', async () => {

@@ -6,7 +6,13 @@ import { $api, codeIs } from '@/api'
 import type { ViewState } from '@/components/page-state'
 import { clearedTrendForm, initialTrendForm, type ListForm } from '@/components/industry/forms'
 import { useMembershipGate } from '@/components/show-prompt/gate'
-import { openIndustryRow, timeLimitOf, useIndustryList, yearMonth, type LoadingHandle } from '@/components/industry/frame'
+import {
+  openIndustryRow,
+  timeLimitOf,
+  useIndustryList,
+  yearMonth,
+  type LoadingHandle,
+} from '@/components/industry/frame'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
 
@@ -18,8 +24,15 @@ export interface TrendRow {
   url?: string
 }
 
-export interface ThinkHandle { value: string; pullList: string[]; pullType: boolean }
-export interface DialogHandle { open(): void; close(): void }
+export interface ThinkHandle {
+  value: string
+  pullList: string[]
+  pullType: boolean
+}
+export interface DialogHandle {
+  open(): void
+  close(): void
+}
 
 export function useIndustryTrend() {
   const loading = ref<LoadingHandle | null>(null)
@@ -110,5 +123,22 @@ export function useIndustryTrend() {
     return openIndustryRow({ url: row.url, title: row.industryTitle, id: row.industryDynamicId }, 1)
   }
 
-  return { loading, dialog, think, form, timeLimit, gate, list, view, created, mounted, openFilter, getTenderee, confirmSerial, clear, toSearch, goDetail }
+  return {
+    loading,
+    dialog,
+    think,
+    form,
+    timeLimit,
+    gate,
+    list,
+    view,
+    created,
+    mounted,
+    openFilter,
+    getTenderee,
+    confirmSerial,
+    clear,
+    toSearch,
+    goDetail,
+  }
 }

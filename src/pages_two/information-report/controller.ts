@@ -5,7 +5,15 @@ import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { clearedDatumForm, initialDatumForm, type ListForm } from '@/components/industry/forms'
 import { useMembershipGate } from '@/components/show-prompt/gate'
-import { flipTimeSort, openIndustryRow, pcOnly, splitTags, useIndustryList, yearMonth, type LoadingHandle } from '@/components/industry/frame'
+import {
+  flipTimeSort,
+  openIndustryRow,
+  pcOnly,
+  splitTags,
+  useIndustryList,
+  yearMonth,
+  type LoadingHandle,
+} from '@/components/industry/frame'
 import type { SelectEntry } from '@/components/kit'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
@@ -21,11 +29,17 @@ export interface DatumRow {
 export function categoryEntries(data: unknown): SelectEntry[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((c): c is { categoryId: string | number; categoryName?: string } => c != null && typeof c === 'object' && 'categoryId' in c)
+    .filter(
+      (c): c is { categoryId: string | number; categoryName?: string } =>
+        c != null && typeof c === 'object' && 'categoryId' in c,
+    )
     .map((c) => ({ text: String(c.categoryName ?? ''), value: c.categoryId }))
 }
 
-export interface DialogHandle { open(): void; close(): void }
+export interface DialogHandle {
+  open(): void
+  close(): void
+}
 
 export function useInformationReport() {
   const loading = ref<LoadingHandle | null>(null)
@@ -87,13 +101,32 @@ export function useInformationReport() {
     void search()
   }
 
-  const toSearch = tapGuard((): void => {
-    Object.assign(form.value, { timeSort: 1, pageNum: 1, pageSize: 10 })
-    dialog.value?.close()
-    void list.search()
-  }, { keepLatest: true })
+  const toSearch = tapGuard(
+    (): void => {
+      Object.assign(form.value, { timeSort: 1, pageNum: 1, pageSize: 10 })
+      dialog.value?.close()
+      void list.search()
+    },
+    { keepLatest: true },
+  )
 
-  const toDetail = tapGuard((row: DatumRow) => openIndustryRow({ url: row.url, title: row.datumTitle, id: row.datumId }, 3))
+  const toDetail = tapGuard((row: DatumRow) =>
+    openIndustryRow({ url: row.url, title: row.datumTitle, id: row.datumId }, 3),
+  )
 
-  return { loading, dialog, form, reportTypeList, timeTriangle, gate, list, mounted, openFilter, changeTriangle, clear, toSearch, toDetail }
+  return {
+    loading,
+    dialog,
+    form,
+    reportTypeList,
+    timeTriangle,
+    gate,
+    list,
+    mounted,
+    openFilter,
+    changeTriangle,
+    clear,
+    toSearch,
+    toDetail,
+  }
 }

@@ -36,8 +36,13 @@ export function wxOrderInfo(payData: unknown): WxOrderInfo | null {
   const s = (k: string) => asText(p[k])
   if (!s('prepayId')) return null
   return {
-    appid: s('appId'), noncestr: s('nonceStr'), package: s('package'), partnerid: s('partnerId'),
-    prepayid: s('prepayId'), timestamp: s('timeStamp'), sign: s('sign'),
+    appid: s('appId'),
+    noncestr: s('nonceStr'),
+    package: s('package'),
+    partnerid: s('partnerId'),
+    prepayid: s('prepayId'),
+    timestamp: s('timeStamp'),
+    sign: s('sign'),
   }
 }
 
@@ -71,8 +76,13 @@ export function payCall(item: PurchaseItem, body: Record<string, unknown>): Prom
 export function transferCall(item: PurchaseItem, paymentReceipt: string, yearType: number): Promise<ServiceReply> {
   if (purchaseKind(item) === 'member') {
     const body: Record<string, unknown> = {
-      memberId: item.memberId, memberYear: yearType, paymentReceipt, paymentWay: TRANSFER_WAY, terminal: TERMINAL,
-      orderId: item.orderId, openingType: item.openingType,
+      memberId: item.memberId,
+      memberYear: yearType,
+      paymentReceipt,
+      paymentWay: TRANSFER_WAY,
+      terminal: TERMINAL,
+      orderId: item.orderId,
+      openingType: item.openingType,
     }
     return $api.my.buyMember(JSON.parse(JSON.stringify(body)))
   }

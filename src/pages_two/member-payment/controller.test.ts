@@ -8,10 +8,18 @@ const shell = vi.hoisted(() => {
   const self = { route: '/pages_two/member-payment/index' }
   const pages: { route: string }[] = []
   return {
-    hooks, self, pages,
-    onLoad: vi.fn((f) => { hooks.load = f }),
-    onShow: vi.fn((f) => { hooks.show = f }),
-    onUnload: vi.fn((f) => { hooks.unload = f }),
+    hooks,
+    self,
+    pages,
+    onLoad: vi.fn((f) => {
+      hooks.load = f
+    }),
+    onShow: vi.fn((f) => {
+      hooks.show = f
+    }),
+    onUnload: vi.fn((f) => {
+      hooks.unload = f
+    }),
     usePage: vi.fn(() => self),
     getCurrentPages: vi.fn(() => pages),
     navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()),
@@ -25,8 +33,14 @@ vi.mock('@/shell', () => shell)
 
 const api = vi.hoisted(() => ({
   my: {
-    getState_data: vi.fn(), getState_dataPriceOrder: vi.fn(), getState_memberOrder: vi.fn(),
-    reportPay: vi.fn(), dataPay: vi.fn(), payMemberPay: vi.fn(), payReceiptInfo: vi.fn(), buyMember: vi.fn(),
+    getState_data: vi.fn(),
+    getState_dataPriceOrder: vi.fn(),
+    getState_memberOrder: vi.fn(),
+    reportPay: vi.fn(),
+    dataPay: vi.fn(),
+    payMemberPay: vi.fn(),
+    payReceiptInfo: vi.fn(),
+    buyMember: vi.fn(),
     getMemberDiscount: vi.fn(),
   },
   personalCenter: { payReport: vi.fn() },
@@ -35,7 +49,10 @@ vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(
 const upload = vi.hoisted(() => ({ picked: null as null | { fileId: string; url: string } }))
 vi.mock('@/components/upload', () => {
   return {
-    usePictureUpload: (o: { fileList: Ref<string[] | undefined>; onUploaded: (f: { fileId: string; url: string }) => void }) => ({
+    usePictureUpload: (o: {
+      fileList: Ref<string[] | undefined>
+      onUploaded: (f: { fileId: string; url: string }) => void
+    }) => ({
       uploadImg: () => {
         if (!upload.picked || o.fileList.value!.length) return Promise.resolve()
         o.fileList.value = [upload.picked.url]
@@ -43,7 +60,9 @@ vi.mock('@/components/upload', () => {
         return Promise.resolve()
       },
       previewImg: vi.fn(),
-      delImg: () => { o.fileList.value = [] },
+      delImg: () => {
+        o.fileList.value = []
+      },
     }),
   }
 })
@@ -65,14 +84,20 @@ async function open(item: Record<string, unknown>, state: unknown = '630101'): P
 
 const REPORT = { isReport: true, orderId: '31', orderNo: 'VR1', model: '专题报告', info: 'X', price: '99.00' }
 const NEW_MEMBER = {
-  memberId: '2', openingType: 2, orderId: '11', orderNo: 'VM1', price: '1699.15',
-  createDate: '2026-12-28 10:00:00', expirationDate: '2026-12-28 10:15:00',
+  memberId: '2',
+  openingType: 2,
+  orderId: '11',
+  orderNo: 'VM1',
+  price: '1699.15',
+  createDate: '2026-12-28 10:00:00',
+  expirationDate: '2026-12-28 10:15:00',
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0))
-  for (const f of [...Object.values(shell), ...Object.values(api.my), api.personalCenter.payReport]) if (vi.isMockFunction(f)) f.mockClear()
+  for (const f of [...Object.values(shell), ...Object.values(api.my), api.personalCenter.payReport])
+    if (vi.isMockFunction(f)) f.mockClear()
   shell.pages.length = 0
   shell.pages.push({ route: '/pages/opener' }, shell.self)
   upload.picked = null
@@ -137,7 +162,9 @@ describe('the state check', () => {
     await settle()
     expect(api.my.getMemberDiscount).toHaveBeenCalledWith('1')
     expect(shell.navigateBack).toHaveBeenCalledWith({ force: true })
-    expect(shell.navigateTo.mock.calls[0][0].url).toBe('/pages_two/member-select/index?item=' + enc({ memberId: '2', memberYearFee: 1999 }))
+    expect(shell.navigateTo.mock.calls[0][0].url).toBe(
+      '/pages_two/member-select/index?item=' + enc({ memberId: '2', memberYearFee: 1999 }),
+    )
   })
 
   it('a refused check toasts msg and starts no countdown', async () => {
@@ -160,7 +187,15 @@ describe('the state check', () => {
 })
 
 describe('online payment', () => {
-  const WX = JSON.stringify({ appId: 'wxa', nonceStr: 'n', package: 'Sign=WXPay', partnerId: 'p', prepayId: 'wx1', timeStamp: '1', sign: 'S' })
+  const WX = JSON.stringify({
+    appId: 'wxa',
+    nonceStr: 'n',
+    package: 'Sign=WXPay',
+    partnerId: 'p',
+    prepayId: 'wx1',
+    timeStamp: '1',
+    sign: 'S',
+  })
 
   it('asks for the terms tick first', async () => {
     const page = await open(NEW_MEMBER)
@@ -185,10 +220,24 @@ describe('online payment', () => {
     page.toggleAgree()
     page.goPay()
     await settle()
-    expect(api.my.payMemberPay).toHaveBeenCalledWith({ orderId: '11', payDataType: 'PAY_URL', memberId: '2', openingType: 2, paymentWay: 'WX_APP' })
+    expect(api.my.payMemberPay).toHaveBeenCalledWith({
+      orderId: '11',
+      payDataType: 'PAY_URL',
+      memberId: '2',
+      openingType: 2,
+      paymentWay: 'WX_APP',
+    })
     expect(shell.requestPayment).toHaveBeenCalledWith({
       provider: 'wxpay',
-      orderInfo: { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: '1', sign: 'S' },
+      orderInfo: {
+        appid: 'wxa',
+        noncestr: 'n',
+        package: 'Sign=WXPay',
+        partnerid: 'p',
+        prepayid: 'wx1',
+        timestamp: '1',
+        sign: 'S',
+      },
     })
     expect(shell.showToast).toHaveBeenLastCalledWith({ title: '支付成功', icon: 'none', duration: 2000 })
     expect(shell.navigateTo).not.toHaveBeenCalled() // the next state check decides
@@ -210,13 +259,23 @@ describe('online payment', () => {
 
   it('Alipay sends ALI_WAP for a report and opens the cashier page with the answer', async () => {
     const page = await open(REPORT)
-    api.my.reportPay.mockResolvedValue({ code: 200, data: { payData: 'http://127.0.0.1/sim/alipay/cashier?trade=a&b' } })
+    api.my.reportPay.mockResolvedValue({
+      code: 200,
+      data: { payData: 'http://127.0.0.1/sim/alipay/cashier?trade=a&b' },
+    })
     page.toggleAgree()
     page.choosePayType(2)
     page.goPay()
     await settle()
-    expect(api.my.reportPay).toHaveBeenCalledWith({ orderId: '31', payDataType: 'PAY_URL', paymentReceipt: 1, paymentWay: 'ALI_WAP' })
-    expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/member-pay/index?item=' + enc({ payData: 'http://127.0.0.1/sim/alipay/cashier?trade=a&b' }) })
+    expect(api.my.reportPay).toHaveBeenCalledWith({
+      orderId: '31',
+      payDataType: 'PAY_URL',
+      paymentReceipt: 1,
+      paymentWay: 'ALI_WAP',
+    })
+    expect(shell.navigateTo).toHaveBeenCalledWith({
+      url: '/pages_two/member-pay/index?item=' + enc({ payData: 'http://127.0.0.1/sim/alipay/cashier?trade=a&b' }),
+    })
   })
 })
 
@@ -252,10 +311,32 @@ describe('corporate transfer', () => {
   })
 
   it.each([
-    ['a membership submits its own order and duration', NEW_MEMBER, 'buyMember',
-      { memberId: '2', memberYear: 1, paymentReceipt: 'f2', paymentWay: '60591003', terminal: '60441001', orderId: '11', openingType: 2 }],
-    ['a report goes by its order code', REPORT, 'payReport', { paymentReceipt: 'f2', paymentWay: '60591003', orderCode: 'VR1' }],
-    ['data goes by its order code', { isData: true, orderId: '5', orderNo: 'VD5' }, 'payReport', { paymentReceipt: 'f2', paymentWay: '60591003', orderCode: 'VD5' }],
+    [
+      'a membership submits its own order and duration',
+      NEW_MEMBER,
+      'buyMember',
+      {
+        memberId: '2',
+        memberYear: 1,
+        paymentReceipt: 'f2',
+        paymentWay: '60591003',
+        terminal: '60441001',
+        orderId: '11',
+        openingType: 2,
+      },
+    ],
+    [
+      'a report goes by its order code',
+      REPORT,
+      'payReport',
+      { paymentReceipt: 'f2', paymentWay: '60591003', orderCode: 'VR1' },
+    ],
+    [
+      'data goes by its order code',
+      { isData: true, orderId: '5', orderNo: 'VD5' },
+      'payReport',
+      { paymentReceipt: 'f2', paymentWay: '60591003', orderCode: 'VD5' },
+    ],
   ])('%s', async (_l, item, call, body) => {
     const page = await open(item)
     api.my.buyMember.mockResolvedValue({ code: 200 })

@@ -9,7 +9,15 @@ import { codeIs } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import {
-  OFFER_PAGE, ORDER_STATE, RESULT_PAGE, amountOf, decodeItem, encodeItem, offerChoiceUrl, purchaseKind, type PurchaseItem,
+  OFFER_PAGE,
+  ORDER_STATE,
+  RESULT_PAGE,
+  amountOf,
+  decodeItem,
+  encodeItem,
+  offerChoiceUrl,
+  purchaseKind,
+  type PurchaseItem,
 } from '@/utils/purchase'
 import type { ViewState } from '@/utils/viewState'
 import { Countdown, checkOutcome, getTimeStr, type CheckOutcome } from './state'
@@ -49,7 +57,9 @@ export function usePayment() {
   const goRoute = tapGuard((type: 1 | 2) => void replaceWith(resultUrl(type)))
 
   const countdown = new Countdown(
-    (t) => { time.value = t },
+    (t) => {
+      time.value = t
+    },
     () => goRoute(2),
   )
 
@@ -98,7 +108,9 @@ export function usePayment() {
       return
     }
     // an order opened from a list to pay again after a failed attempt may be paid again
-    const retry = first && (memberObj.value.isData === true || memberObj.value.isMember === true || memberObj.value.isReport === true)
+    const retry =
+      first &&
+      (memberObj.value.isData === true || memberObj.value.isMember === true || memberObj.value.isReport === true)
     apply(checkOutcome(memberObj.value, res.data, Date.now(), retry))
   }
 
@@ -119,15 +131,39 @@ export function usePayment() {
   })
 
   const paying = usePaying(memberObj, countdown)
-  const { paymethods, mobilePayType, agreeChecked, agreeCheckedOne, contraryData, fileList, paymentReceipt, yearType } = paying
+  const { paymethods, mobilePayType, agreeChecked, agreeCheckedOne, contraryData, fileList, paymentReceipt, yearType } =
+    paying
 
   return {
-    view, memberObj, paymethods, mobilePayType, agreeChecked, agreeCheckedOne, contraryData, fileList, paymentReceipt,
-    yearType, time, timeText, kind, amount, countdown,
-    checkOrderState, chooseMobile: paying.chooseMobile, chooseTransfer: paying.chooseTransfer, choosePayType: paying.choosePayType,
-    goPay: paying.goPay, uploadImg: paying.uploadImg, previewImg: paying.previewImg, delImg: paying.delImg,
-    toggleAgree: () => { agreeChecked.value = !agreeChecked.value },
-    toggleAgreeOne: () => { agreeCheckedOne.value = !agreeCheckedOne.value },
+    view,
+    memberObj,
+    paymethods,
+    mobilePayType,
+    agreeChecked,
+    agreeCheckedOne,
+    contraryData,
+    fileList,
+    paymentReceipt,
+    yearType,
+    time,
+    timeText,
+    kind,
+    amount,
+    countdown,
+    checkOrderState,
+    chooseMobile: paying.chooseMobile,
+    chooseTransfer: paying.chooseTransfer,
+    choosePayType: paying.choosePayType,
+    goPay: paying.goPay,
+    uploadImg: paying.uploadImg,
+    previewImg: paying.previewImg,
+    delImg: paying.delImg,
+    toggleAgree: () => {
+      agreeChecked.value = !agreeChecked.value
+    },
+    toggleAgreeOne: () => {
+      agreeCheckedOne.value = !agreeCheckedOne.value
+    },
   }
 }
 

@@ -7,7 +7,14 @@ import { $api, codeIs } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { usePictureUpload } from '@/components/upload'
-import { ALIPAY_PAGE, accountRows, emptyAccountRows, encodeItem, type AccountRow, type PurchaseItem } from '@/utils/purchase'
+import {
+  ALIPAY_PAGE,
+  accountRows,
+  emptyAccountRows,
+  encodeItem,
+  type AccountRow,
+  type PurchaseItem,
+} from '@/utils/purchase'
 import type { Countdown } from './state'
 import { MY_TAB, onlineBody, payCall, transferCall, wxOrderInfo } from './calls'
 
@@ -90,13 +97,32 @@ export function usePaying(memberObj: Ref<PurchaseItem>, countdown: Pick<Countdow
   const goPay = tapGuard(() => void (paymethods.value ? payOnline() : payByTransfer()))
 
   // the receipt: no size check; deleting it lets another be picked, whose id replaces the last
-  const receipt = usePictureUpload({ sizeCheck: false, fileList, onUploaded: (f) => { paymentReceipt.value = f.fileId } })
+  const receipt = usePictureUpload({
+    sizeCheck: false,
+    fileList,
+    onUploaded: (f) => {
+      paymentReceipt.value = f.fileId
+    },
+  })
   const uploadImg = tapGuard(() => void receipt.uploadImg())
   const previewImg = () => receipt.previewImg()
   const delImg = () => receipt.delImg(0)
 
   return {
-    paymethods, mobilePayType, agreeChecked, agreeCheckedOne, contraryData, fileList, paymentReceipt, yearType,
-    chooseMobile, chooseTransfer, choosePayType, goPay, uploadImg, previewImg, delImg,
+    paymethods,
+    mobilePayType,
+    agreeChecked,
+    agreeCheckedOne,
+    contraryData,
+    fileList,
+    paymentReceipt,
+    yearType,
+    chooseMobile,
+    chooseTransfer,
+    choosePayType,
+    goPay,
+    uploadImg,
+    previewImg,
+    delImg,
   }
 }

@@ -7,11 +7,7 @@ import { asText } from '@/utils/text'
 export const FIXED_WINDOW_S = 600
 
 export type CheckOutcome =
-  | { kind: 'count'; seconds: number }
-  | { kind: 'expired' }
-  | { kind: 'paid' }
-  | { kind: 'failed' }
-  | { kind: 'idle' }
+  { kind: 'count'; seconds: number } | { kind: 'expired' } | { kind: 'paid' } | { kind: 'failed' } | { kind: 'idle' }
 
 /** Date-time texts of the service ("YYYY-MM-DD HH:mm:ss", "/" too) as local time, in ms. */
 export function parseLocal(v: unknown): number {
@@ -19,7 +15,7 @@ export function parseLocal(v: unknown): number {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d+))?)?)?$/.exec(v.trim())
   if (!m) return NaN
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m
-  return new Date(+y, +mo - 1, +d, +h, +mi, +s, Number(('0.' + frac)) * 1000).getTime()
+  return new Date(+y, +mo - 1, +d, +h, +mi, +s, Number('0.' + frac) * 1000).getTime()
 }
 
 function windowOf(item: PurchaseItem, now: number): number {
@@ -43,7 +39,10 @@ export function checkOutcome(item: PurchaseItem, state: unknown, now: number, re
   if (s === ORDER_STATE.failed || s === ORDER_STATE.closed) return { kind: 'failed' }
   if (s === ORDER_STATE.unlabelled) {
     // no test of the start value: one not above zero ends at the first tick
-    return { kind: 'count', seconds: item.payRetrun === true ? FIXED_WINDOW_S : windowOf({ ...item, isMember: false }, now) }
+    return {
+      kind: 'count',
+      seconds: item.payRetrun === true ? FIXED_WINDOW_S : windowOf({ ...item, isMember: false }, now),
+    }
   }
   return { kind: 'idle' }
 }

@@ -26,14 +26,25 @@ describe('the offer choice', () => {
     const page = load(encodeURIComponent(JSON.stringify(RECORD)))
     expect(page.selectMemberItem.value).toMatchObject({ index: 1, newPrice: '1699.15' })
     page.selectMember(6)
-    api.my.payMemberOrderDetail.mockResolvedValue({ code: 200, data: { orderId: '9', price: '219.00', memberName: 'VIP' } })
+    api.my.payMemberOrderDetail.mockResolvedValue({
+      code: 200,
+      data: { orderId: '9', price: '219.00', memberName: 'VIP' },
+    })
     void page.handleGoPay()
     await settle()
     expect(api.my.payMemberOrderDetail).toHaveBeenCalledWith({ memberId: '2', openingType: 5 })
     const url = fake.shell.navigateTo.mock.calls[0][0].url
     const item = JSON.parse(decodeURIComponent(url.split('?item=')[1]))
     expect(Object.keys(item)[0]).toBe('memberId')
-    expect(item).toMatchObject({ memberId: '2', index: 6, name: '月度VIP', openingType: 5, orderId: '9', price: '219.00', memberName: 'VIP' })
+    expect(item).toMatchObject({
+      memberId: '2',
+      index: 6,
+      name: '月度VIP',
+      openingType: 5,
+      orderId: '9',
+      price: '219.00',
+      memberName: 'VIP',
+    })
     expect(item.isMember).toBeUndefined()
   })
 

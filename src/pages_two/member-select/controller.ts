@@ -46,7 +46,10 @@ export function useMemberSelect() {
       showToast({ title: '请选择您要开通的会员年限', icon: 'none' })
       return
     }
-    const res = await $api.my.payMemberOrderDetail({ memberId: memberDiscountObj.value.memberId, openingType: offer.openingType })
+    const res = await $api.my.payMemberOrderDetail({
+      memberId: memberDiscountObj.value.memberId,
+      openingType: offer.openingType,
+    })
     if (!codeIs(res, 200)) {
       toastMsg(res)
       return

@@ -11,13 +11,16 @@ export function useCustomerArea(record: () => CustomerRecord) {
   let tree: Promise<RegionNode[]> | null = null
 
   function regionTree(): Promise<RegionNode[]> {
-    tree ??= $api.my.getAddress().then(
-      (reply) => (codeIs(reply, 200) && Array.isArray(reply.data) ? (reply.data) : []),
-      () => [],
-    ).then((list) => {
-      if (!list.length) tree = null // ask again next time
-      return list
-    })
+    tree ??= $api.my
+      .getAddress()
+      .then(
+        (reply) => (codeIs(reply, 200) && Array.isArray(reply.data) ? reply.data : []),
+        () => [],
+      )
+      .then((list) => {
+        if (!list.length) tree = null // ask again next time
+        return list
+      })
     return tree
   }
 
@@ -31,7 +34,7 @@ export function useCustomerArea(record: () => CustomerRecord) {
     for (const level of ['province', 'city', 'county'] as const) {
       const picked = choice[level]
       target[level] = picked?.code ?? ''
-      areaObj[level] = picked?.code ? picked.name ?? '' : ''
+      areaObj[level] = picked?.code ? (picked.name ?? '') : ''
     }
   }
 

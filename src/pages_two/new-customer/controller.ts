@@ -11,7 +11,16 @@ import { toastMsg } from '@/utils/reply'
 import { codeReg } from '@/utils/validate'
 import { isMine } from '@/components/customers/hub'
 import type { UploadedFile } from '@/components/upload'
-import { CONTACT_FIELDS, ENTERPRISE, NON_ENTERPRISE, REGISTER_FIELDS, blankRecord, splitLink, type CustomerRecord, type Scheme } from './record'
+import {
+  CONTACT_FIELDS,
+  ENTERPRISE,
+  NON_ENTERPRISE,
+  REGISTER_FIELDS,
+  blankRecord,
+  splitLink,
+  type CustomerRecord,
+  type Scheme,
+} from './record'
 import { useCustomerArea } from './area'
 import { useCustomerSave } from './save'
 
@@ -164,7 +173,29 @@ export function useNewCustomer() {
   }
 
   return {
-    title, type, clientId, isChecked, isDisabled, disabled, flag, fileList, areaObj, netHead, dataPO, saving, joining, view,
-    open, getCustomer, returnArea, changeRadio, handleInput, hangdleRenew, areaSelect, onUploaded, confirm, joinMyClient,
+    title,
+    type,
+    clientId,
+    isChecked,
+    isDisabled,
+    disabled,
+    flag,
+    fileList,
+    areaObj,
+    netHead,
+    dataPO,
+    saving,
+    joining,
+    view,
+    open,
+    getCustomer,
+    returnArea,
+    changeRadio,
+    handleInput,
+    hangdleRenew,
+    areaSelect,
+    onUploaded,
+    confirm,
+    joinMyClient,
   }
 }

@@ -10,8 +10,21 @@ export const ENTERPRISE = '60661001'
 export const NON_ENTERPRISE = '60661002'
 
 const FIELDS = [
-  'clientName', 'creditCode', 'logo', 'legalPerson', 'registeredCapital', 'establishDate', 'phone',
-  'province', 'city', 'county', 'address', 'wechat', 'websiteLink', 'introduction', 'area',
+  'clientName',
+  'creditCode',
+  'logo',
+  'legalPerson',
+  'registeredCapital',
+  'establishDate',
+  'phone',
+  'province',
+  'city',
+  'county',
+  'address',
+  'wechat',
+  'websiteLink',
+  'introduction',
+  'area',
 ] as const
 
 /** A blank record of one kind: every field of the form empty, no id. */
@@ -41,10 +54,18 @@ export function joinLink(text: unknown, netHead: Scheme): string {
   return `${netHead}://${t}`
 }
 
-export interface AreaNames { province: string; city: string; county: string }
+export interface AreaNames {
+  province: string
+  city: string
+  county: string
+}
 
 /** Names of three codes in the region tree; a code that is empty or not found keeps its name. */
-export function areaNames(tree: readonly RegionNode[], codes: { province?: unknown; city?: unknown; county?: unknown }, names: AreaNames): AreaNames {
+export function areaNames(
+  tree: readonly RegionNode[],
+  codes: { province?: unknown; city?: unknown; county?: unknown },
+  names: AreaNames,
+): AreaNames {
   const out = { ...names }
   const p = codes.province ? tree.find((n) => n.code === String(codes.province)) : undefined
   if (p) out.province = p.name
@@ -68,6 +89,17 @@ export function saveCheck(record: CustomerRecord, enterpriseRows: boolean): stri
 }
 
 /** Register fields a found enterprise fills in at once. */
-export const REGISTER_FIELDS = ['address', 'area', 'city', 'county', 'clientName', 'creditCode', 'establishDate', 'legalPerson', 'province', 'registeredCapital'] as const
+export const REGISTER_FIELDS = [
+  'address',
+  'area',
+  'city',
+  'county',
+  'clientName',
+  'creditCode',
+  'establishDate',
+  'legalPerson',
+  'province',
+  'registeredCapital',
+] as const
 /** Further fields copied only when the register knows the enterprise's record. */
 export const CONTACT_FIELDS = ['phone', 'introduction', 'wechat', 'websiteLink'] as const

@@ -43,8 +43,9 @@ export function useCustomerSave({ dataPO, type, netHead, disabled, fileList }: C
         toast('新增成功')
         backLater(800)
         fileList.value = []
-        const newId = (reply.data)?.clientId
-        if (newId !== undefined && newId !== null && newId !== '') $api.industry.joinMyClient({ clientId: newId }).catch(() => undefined)
+        const newId = reply.data?.clientId
+        if (newId !== undefined && newId !== null && newId !== '')
+          $api.industry.joinMyClient({ clientId: newId }).catch(() => undefined)
       }
       // the page is on its way back: a second tap must not save again
       disabled.value = true

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
-  industry: { getClientInfoNotePad: vi.fn(), addClientInfoNotePad: vi.fn(), updateClientInfoNotePad: vi.fn(), deleteClientInfoNotePad: vi.fn() },
+  industry: {
+    getClientInfoNotePad: vi.fn(),
+    addClientInfoNotePad: vi.fn(),
+    updateClientInfoNotePad: vi.fn(),
+    deleteClientInfoNotePad: vi.fn(),
+  },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
@@ -11,7 +16,8 @@ import { fake, shellModule } from '@/test-support/fakeShell'
 import { useNotepad } from './controller'
 
 const REFUSED = { code: '10001111', msg: '请开通会员' }
-const notes = (...texts: string[]) => texts.map((info, i) => ({ consumerClientNotepadId: i + 1, info, updateDate: '2026-12-28 10:00:00' }))
+const notes = (...texts: string[]) =>
+  texts.map((info, i) => ({ consumerClientNotepadId: i + 1, info, updateDate: '2026-12-28 10:00:00' }))
 const toasts = () => fake.log.filter((l) => l.startsWith('toast:'))
 let hub: { changeNoteCount: ReturnType<typeof vi.fn> }
 
@@ -54,14 +60,17 @@ describe('loading', () => {
     ['a dropped call', () => Promise.reject(new Error('连接出错')), 'failed'],
     ['a 401', () => Promise.reject(new Error('请登录！')), 'signedOut'],
     ['the membership code', () => Promise.resolve(REFUSED), 'gated'],
-  ] as Array<[string, () => Promise<unknown>, string]>)('loading until the answer, then %s reads as %s', async (_l, answer, state) => {
-    api.industry.getClientInfoNotePad.mockImplementation(answer)
-    const pad = useNotepad()
-    const done = pad.onLoad({ id: '1' })
-    expect(pad.view).toBe('loading')
-    await done
-    expect(pad.view).toBe(state)
-  })
+  ] as Array<[string, () => Promise<unknown>, string]>)(
+    'loading until the answer, then %s reads as %s',
+    async (_l, answer, state) => {
+      api.industry.getClientInfoNotePad.mockImplementation(answer)
+      const pad = useNotepad()
+      const done = pad.onLoad({ id: '1' })
+      expect(pad.view).toBe('loading')
+      await done
+      expect(pad.view).toBe(state)
+    },
+  )
 
   it('asks nothing without an account or a customer, and neither pane can be used', async () => {
     const pad = useNotepad()
@@ -145,12 +154,18 @@ describe('editing on blur', () => {
     pad.toEdit(pad.list[1]) // a second note cannot start while one is open
     expect(pad.list.map((n) => n.isEdit)).toEqual([true, false])
     first.info = text
-    if (text === '甲改' && reply?.code === 200) api.industry.getClientInfoNotePad.mockResolvedValue({ code: 200, data: notes('甲改', '乙') })
+    if (text === '甲改' && reply?.code === 200)
+      api.industry.getClientInfoNotePad.mockResolvedValue({ code: 200, data: notes('甲改', '乙') })
     await pad.infoBlur(first)
     expect(pad.editType).toBe(stillEditing)
     if (stillEditing) expect(pad.list[0]).toMatchObject({ isEdit: true, info: text })
     expect(api.industry.updateClientInfoNotePad).toHaveBeenCalledTimes(reply ? 1 : 0)
-    if (reply) expect(api.industry.updateClientInfoNotePad).toHaveBeenCalledWith({ clientId: '1001', consumerClientNotepadId: 1, info: '甲改' })
+    if (reply)
+      expect(api.industry.updateClientInfoNotePad).toHaveBeenCalledWith({
+        clientId: '1001',
+        consumerClientNotepadId: 1,
+        info: '甲改',
+      })
     expect(toasts()).toEqual(shown)
   })
 })

@@ -19,7 +19,9 @@ export const EMPTY_NOTE = '内容不能为空'
 export const TAB_LIST = [{ name: '记事本' }, { name: '我的记录' }]
 const GUARD_MS = 500
 
-interface HubBelow { changeNoteCount?: (delta: number) => void }
+interface HubBelow {
+  changeNoteCount?: (delta: number) => void
+}
 
 /** The hub directly below in the stack, which keeps the note count. */
 function changeHubCount(delta: number): void {
@@ -60,7 +62,9 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
    * out or gated; a failed first load offers it again instead of reading as empty.
    */
   const loadState = ref<ViewState>('loading')
-  const view = computed<ViewState>(() => (loadState.value === 'loaded' && list.value.length === 0 ? 'empty' : loadState.value))
+  const view = computed<ViewState>(() =>
+    loadState.value === 'loaded' && list.value.length === 0 ? 'empty' : loadState.value,
+  )
   const failed = computed(() => view.value === 'failed')
   /** the page can be used at all: an account and a customer */
   const usable = ref(false)
@@ -123,7 +127,11 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
     if (!note.isEdit) return
     if (note.info === '') return showToast({ title: EMPTY_NOTE, icon: 'none' })
     if (note.info === editInfo.value) return endEdit()
-    const reply = await $api.industry.updateClientInfoNotePad({ clientId: id.value, consumerClientNotepadId: note.consumerClientNotepadId, info: note.info })
+    const reply = await $api.industry.updateClientInfoNotePad({
+      clientId: id.value,
+      consumerClientNotepadId: note.consumerClientNotepadId,
+      info: note.info,
+    })
     if (!codeIs(reply, 200)) return refused(reply)
     if (!(await getClientInfoNotePad())) return
     showToast({ title: '修改成功', icon: 'success' })
@@ -158,7 +166,28 @@ export function useNotepad(tabs: () => TabsExposed | null = () => null) {
   }
 
   return reactive({
-    id, active, isClick, content, list, editType, editInfo, gate, tabList: TAB_LIST, failed, view, usable,
-    onLoad, load, getClientInfoNotePad, submitForm, cancel, toEdit, infoBlur, toDelete, navChange, changeList, transition,
+    id,
+    active,
+    isClick,
+    content,
+    list,
+    editType,
+    editInfo,
+    gate,
+    tabList: TAB_LIST,
+    failed,
+    view,
+    usable,
+    onLoad,
+    load,
+    getClientInfoNotePad,
+    submitForm,
+    cancel,
+    toEdit,
+    infoBlur,
+    toDelete,
+    navChange,
+    changeList,
+    transition,
   })
 }

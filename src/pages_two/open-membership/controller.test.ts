@@ -31,7 +31,9 @@ describe('the membership page', () => {
     expect(page.identityType.value).toBe(2)
     expect(page.discountText()).toBe('8.5')
     page.openMember()
-    expect(fake.shell.navigateTo).toHaveBeenCalledWith({ url: '/pages_two/member-select/index?item=' + encodeURIComponent(JSON.stringify(RECORD)) })
+    expect(fake.shell.navigateTo).toHaveBeenCalledWith({
+      url: '/pages_two/member-select/index?item=' + encodeURIComponent(JSON.stringify(RECORD)),
+    })
   })
 
   it.each([

@@ -15,7 +15,10 @@ export const PRIVILEGE_PAGE = '/pages_two/privilege-detail/index'
 export const QUESTIONS_PAGE = '/pages_two/payment-issues/index'
 export const PERSONAL = '60461001'
 
-export interface LoadingHandle { open(): void; close(): void }
+export interface LoadingHandle {
+  open(): void
+  close(): void
+}
 
 /** 1 personal, 2 organisation (also while no profile is known). */
 export function identityOf(consumerType: unknown): 1 | 2 {
@@ -75,7 +78,13 @@ export function useOpenMembership() {
   })
 
   return {
-    identityType, user, headimg, memberDiscountObj, loading, prices, retryPrices: () => void loadPrices(),
+    identityType,
+    user,
+    headimg,
+    memberDiscountObj,
+    loading,
+    prices,
+    retryPrices: () => void loadPrices(),
     discountText: () => discountTenths(memberDiscountObj.value.oneYearDiscount),
     openMember,
     openPrivileges: () => void navigateTo({ url: PRIVILEGE_PAGE }),

@@ -12,8 +12,11 @@ const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--'
 /** The detail rows, in the order shown; remarks are not shown. */
 export function detailRows(r: StaffRecord): Array<[string, string]> {
   return [
-    ['姓名', String(r.staffName ?? '')], ['性别', sexLabel(r.staffSex)], ['职务', String(r.staffPosition ?? '')],
-    ['联系方式', String(r.staffContact ?? '')], ['社会关系', orDash(r.socialRelations)],
+    ['姓名', String(r.staffName ?? '')],
+    ['性别', sexLabel(r.staffSex)],
+    ['职务', String(r.staffPosition ?? '')],
+    ['联系方式', String(r.staffContact ?? '')],
+    ['社会关系', orDash(r.socialRelations)],
   ]
 }
 

@@ -6,7 +6,16 @@ import { navigateTo } from '@/shell'
 import { $api, codeIs, type AnswerOf, type ServiceReply } from '@/api'
 import { areaCodes, areaLabel, clearedPolicyForm, initialPolicyForm, type ListForm } from '@/components/industry/forms'
 import { useMembershipGate } from '@/components/show-prompt/gate'
-import { detailUrl, flipTimeSort, pcOnly, splitTags, timeLimitOf, useIndustryList, webUrl, type LoadingHandle } from '@/components/industry/frame'
+import {
+  detailUrl,
+  flipTimeSort,
+  pcOnly,
+  splitTags,
+  timeLimitOf,
+  useIndustryList,
+  webUrl,
+  type LoadingHandle,
+} from '@/components/industry/frame'
 import { safeWebLink } from '@/components/common/web-view/link'
 import type { SelectEntry } from '@/components/kit'
 import type { AreaNode } from '@/components/pickers'
@@ -23,12 +32,21 @@ export interface PolicyRow {
 export function fileTypeEntries(data: unknown): SelectEntry[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((d): d is { dictLabel?: string; dictValue: string } => d != null && typeof d === 'object' && 'dictValue' in d)
+    .filter(
+      (d): d is { dictLabel?: string; dictValue: string } => d != null && typeof d === 'object' && 'dictValue' in d,
+    )
     .map((d) => ({ text: String(d.dictLabel ?? ''), value: d.dictValue }))
 }
 
-export interface DialogHandle { open(): void; close(): void }
-export interface AreaSelectHandle { areaList: AreaNode[]; open(): void; init(): void }
+export interface DialogHandle {
+  open(): void
+  close(): void
+}
+export interface AreaSelectHandle {
+  areaList: AreaNode[]
+  open(): void
+  init(): void
+}
 
 export function usePolicyPlanning() {
   const loading = ref<LoadingHandle | null>(null)
@@ -56,8 +74,15 @@ export function usePolicyPlanning() {
   const getPolicyPlanPage = tapGuard(() => list.search(), { keepLatest: true })
 
   async function created(): Promise<void> {
-    const types = $api.industry.getFileType({}).then((res) => { fileTypeList.value = fileTypeEntries(res?.data) }, () => undefined)
-    const limit = timeLimitOf(() => $api.industry.getTimeSelectorPolicyPlan({})).then((t) => { timeLimit.value = t })
+    const types = $api.industry.getFileType({}).then(
+      (res) => {
+        fileTypeList.value = fileTypeEntries(res?.data)
+      },
+      () => undefined,
+    )
+    const limit = timeLimitOf(() => $api.industry.getTimeSelectorPolicyPlan({})).then((t) => {
+      timeLimit.value = t
+    })
     await Promise.all([types, limit])
   }
 
@@ -139,7 +164,26 @@ export function usePolicyPlanning() {
   })
 
   return {
-    loading, dialog, picker, form, fileTypeList, timeLimit, selectArea, areaText, timeTriangle, gate, list,
-    created, mounted, openFilter, changeTriangle, openArea, confirmArea, clearArea, toSearch, clear, toDetail,
+    loading,
+    dialog,
+    picker,
+    form,
+    fileTypeList,
+    timeLimit,
+    selectArea,
+    areaText,
+    timeTriangle,
+    gate,
+    list,
+    created,
+    mounted,
+    openFilter,
+    changeTriangle,
+    openArea,
+    confirmArea,
+    clearArea,
+    toSearch,
+    clear,
+    toDetail,
   }
 }

@@ -1,15 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
-  personalCenter: { getProjectType: vi.fn(), ClientProject: vi.fn(), addClientProject: vi.fn(), updateClientProject: vi.fn() },
+  personalCenter: {
+    getProjectType: vi.fn(),
+    ClientProject: vi.fn(),
+    addClientProject: vi.fn(),
+    updateClientProject: vi.fn(),
+  },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
 import { fake, shellModule } from '@/test-support/fakeShell'
 import { projectError, useProjectInfo } from './controller'
 
-const TYPES = [{ categoryId: '62011001', categoryName: '房建工程' }, { categoryId: '62011002', categoryName: '市政工程' }]
-const STORED = { projectId: 3113, clientId: 1001, projectName: '产业园 & 道路', projectType: '市政工程', constructionContent: '道路', investmentAmount: '3600' }
+const TYPES = [
+  { categoryId: '62011001', categoryName: '房建工程' },
+  { categoryId: '62011002', categoryName: '市政工程' },
+]
+const STORED = {
+  projectId: 3113,
+  clientId: 1001,
+  projectName: '产业园 & 道路',
+  projectType: '市政工程',
+  constructionContent: '道路',
+  investmentAmount: '3600',
+}
 
 beforeEach(() => {
   fake.store.set('USER', { consumerId: '3', memberId: '5' })
@@ -44,7 +59,11 @@ describe('the project page', () => {
     await page.confirm()
     await page.confirm() // the page only waits to go back now
     expect(api.personalCenter.updateClientProject).toHaveBeenCalledTimes(1)
-    expect(api.personalCenter.updateClientProject).toHaveBeenCalledWith({ ...STORED, projectType: '62011002', clientId: '1001' })
+    expect(api.personalCenter.updateClientProject).toHaveBeenCalledWith({
+      ...STORED,
+      projectType: '62011002',
+      clientId: '1001',
+    })
     expect(search).toHaveBeenCalledTimes(1)
     expect(fake.log).toContain('toast:修改成功:success')
     await vi.advanceTimersByTimeAsync(1999)
@@ -93,11 +112,36 @@ describe('the project page', () => {
   it.each<[string, Record<string, string>, () => void, string]>([
     ['a project', { type: '3', id: '3113' }, () => undefined, 'loaded'],
     ['no id', { type: '2' }, () => undefined, 'notFound'],
-    ['an id the service does not know', { type: '3', id: '9' }, () => api.personalCenter.ClientProject.mockResolvedValue({ code: 500, msg: '记录不存在或无权操作' }), 'notFound'],
-    ['a 200 without a record', { type: '3', id: '9' }, () => api.personalCenter.ClientProject.mockResolvedValue({ code: 200, data: null }), 'notFound'],
-    ['a refused project', { type: '3', id: '3113' }, () => api.personalCenter.ClientProject.mockResolvedValue({ code: 500, msg: '服务繁忙' }), 'failed'],
-    ['a dropped call', { type: '2', id: '3113' }, () => api.personalCenter.ClientProject.mockRejectedValue(new Error('连接出错')), 'failed'],
-    ['a 401', { type: '3', id: '3113' }, () => api.personalCenter.getProjectType.mockRejectedValue(new Error('请登录！')), 'signedOut'],
+    [
+      'an id the service does not know',
+      { type: '3', id: '9' },
+      () => api.personalCenter.ClientProject.mockResolvedValue({ code: 500, msg: '记录不存在或无权操作' }),
+      'notFound',
+    ],
+    [
+      'a 200 without a record',
+      { type: '3', id: '9' },
+      () => api.personalCenter.ClientProject.mockResolvedValue({ code: 200, data: null }),
+      'notFound',
+    ],
+    [
+      'a refused project',
+      { type: '3', id: '3113' },
+      () => api.personalCenter.ClientProject.mockResolvedValue({ code: 500, msg: '服务繁忙' }),
+      'failed',
+    ],
+    [
+      'a dropped call',
+      { type: '2', id: '3113' },
+      () => api.personalCenter.ClientProject.mockRejectedValue(new Error('连接出错')),
+      'failed',
+    ],
+    [
+      'a 401',
+      { type: '3', id: '3113' },
+      () => api.personalCenter.getProjectType.mockRejectedValue(new Error('请登录！')),
+      'signedOut',
+    ],
     ['a guest, in any mode', { type: '1' }, () => fake.store.delete('USER'), 'signedOut'],
   ])('%s shows %s', async (_n, options, arrange, shown) => {
     arrange()
@@ -119,7 +163,13 @@ describe('the project page', () => {
     page.confirmType('62011002')
     expect(page.setAmount('12.3.4万')).toBe('12.34')
     await page.confirm()
-    expect(api.personalCenter.addClientProject).toHaveBeenCalledWith({ projectName: '甲', constructionContent: '楼', projectType: '62011002', investmentAmount: '12.34', clientId: '1001' })
+    expect(api.personalCenter.addClientProject).toHaveBeenCalledWith({
+      projectName: '甲',
+      constructionContent: '楼',
+      projectType: '62011002',
+      investmentAmount: '12.34',
+      clientId: '1001',
+    })
     expect(fake.log).toEqual(['toast:项目名称不能超过50个字'])
     expect(page.dataPO.projectName).toBe('甲')
   })

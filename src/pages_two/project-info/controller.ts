@@ -10,7 +10,12 @@ import { decodeParam } from '@/utils/queryRecord'
 import { isRecord } from '@/api/record'
 import type { TabChange } from '@/components/common/tabs/types'
 import {
-  amountInput, asTypes, typeFromLabel, typeNameOf, type CustomerProject, type ProjectType,
+  amountInput,
+  asTypes,
+  typeFromLabel,
+  typeNameOf,
+  type CustomerProject,
+  type ProjectType,
 } from '@/components/customer-records/projects'
 import { useSaveAndBack } from '@/components/customer-records/saveAndBack'
 import { asText } from '@/utils/text'
@@ -35,7 +40,9 @@ function refusal(reply: { code?: unknown; msg?: unknown } | undefined): ViewStat
   return state === 'loaded' || state === 'notFound' ? 'failed' : state
 }
 
-interface HubBelow { itemRecord?: { search?: () => unknown } | null }
+interface HubBelow {
+  itemRecord?: { search?: () => unknown } | null
+}
 
 export function useProjectInfo() {
   const title = ref<string>(TITLES['1'])
@@ -156,7 +163,24 @@ export function useProjectInfo() {
   }
 
   return reactive({
-    title, type, clientId, projectId, dataPO, view, typeList, typeName, typeProps: TYPE_PROPS, tabList: TAB_LIST, active, showType,
-    onLoad, getClientProject, clickType, confirmType, setAmount, navChange, confirm,
+    title,
+    type,
+    clientId,
+    projectId,
+    dataPO,
+    view,
+    typeList,
+    typeName,
+    typeProps: TYPE_PROPS,
+    tabList: TAB_LIST,
+    active,
+    showType,
+    onLoad,
+    getClientProject,
+    clickType,
+    confirmType,
+    setAmount,
+    navChange,
+    confirm,
   })
 }

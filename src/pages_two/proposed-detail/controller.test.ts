@@ -14,7 +14,14 @@ type Page = ReturnType<typeof useProposedDetail>
 
 async function openPage(id = '7'): Promise<Page> {
   let page!: Page
-  mount(defineComponent({ setup() { page = useProposedDetail(); return () => h('div') } }))
+  mount(
+    defineComponent({
+      setup() {
+        page = useProposedDetail()
+        return () => h('div')
+      },
+    }),
+  )
   fake.fire('load', { id })
   await flushPromises()
   return page
@@ -38,7 +45,9 @@ describe('proposed-project detail', () => {
     const page = await openPage('7')
     expect(api.getProposedProjectDetail).toHaveBeenCalledWith({ platform: 3, proposedProjectId: '7' })
     expect(page.detail.value.projectName).toBe(RECORD.projectName)
-    expect(page.html.value).toMatch(/^<img style="\s*max-width:100% !important;\s*" src="https:\/\/files.example.com\/a.png">说明$/)
+    expect(page.html.value).toMatch(
+      /^<img style="\s*max-width:100% !important;\s*" src="https:\/\/files.example.com\/a.png">说明$/,
+    )
   })
 
   it('a refusal raises the prompt whose cancel action toasts 正在开发中', async () => {
@@ -60,13 +69,38 @@ describe('proposed-project detail', () => {
   })
 
   it.each([
-    ['fails in the request layer', () => api.getProposedProjectDetail.mockRejectedValue(new Error('连接出错')), 'failed'],
-    ['is refused for want of a sign-in', () => api.getProposedProjectDetail.mockRejectedValue(new Error('请登录！')), 'signedOut'],
-    ['is refused with code 500', () => api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '服务繁忙' }), 'failed'],
-    ['is unknown', () => api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '拟建项目不存在' }), 'notFound'],
+    [
+      'fails in the request layer',
+      () => api.getProposedProjectDetail.mockRejectedValue(new Error('连接出错')),
+      'failed',
+    ],
+    [
+      'is refused for want of a sign-in',
+      () => api.getProposedProjectDetail.mockRejectedValue(new Error('请登录！')),
+      'signedOut',
+    ],
+    [
+      'is refused with code 500',
+      () => api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '服务繁忙' }),
+      'failed',
+    ],
+    [
+      'is unknown',
+      () => api.getProposedProjectDetail.mockResolvedValue({ code: 500, msg: '拟建项目不存在' }),
+      'notFound',
+    ],
     ['is null', () => api.getProposedProjectDetail.mockResolvedValue({ code: 200, data: null }), 'notFound'],
-    ['needs membership (the prompt tells why)', () => api.getProposedProjectDetail.mockResolvedValue({ code: '10001111', msg: '请开通会员' }), 'gated'],
-    ['loads', () => api.getProposedProjectDetail.mockResolvedValue({ code: 200, data: { projectName: 'x', contents: '<p>y</p>' } }), 'loaded'],
+    [
+      'needs membership (the prompt tells why)',
+      () => api.getProposedProjectDetail.mockResolvedValue({ code: '10001111', msg: '请开通会员' }),
+      'gated',
+    ],
+    [
+      'loads',
+      () =>
+        api.getProposedProjectDetail.mockResolvedValue({ code: 200, data: { projectName: 'x', contents: '<p>y</p>' } }),
+      'loaded',
+    ],
   ])('when the record %s the page shows %s', async (_n, arrange, view) => {
     arrange()
     const page = await openPage()

@@ -13,7 +13,11 @@ export function useProposedDetail() {
   const id = ref('')
 
   function load(): Promise<void> {
-    return notice.loadRecord(id.value, () => $api.industry.getProposedProjectDetail({ platform: 3, proposedProjectId: id.value }), gate)
+    return notice.loadRecord(
+      id.value,
+      () => $api.industry.getProposedProjectDetail({ platform: 3, proposedProjectId: id.value }),
+      gate,
+    )
   }
 
   onLoad((options: Record<string, string | undefined>) => {

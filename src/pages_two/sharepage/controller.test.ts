@@ -33,11 +33,25 @@ beforeEach(() => {
 describe('opening', () => {
   it('loads projects, then folders, then the share, and preselects from it', async () => {
     const order: string[] = []
-    pc.getClientProjectNoPage.mockImplementation(() => { order.push('projects'); return Promise.resolve(ok([{ projectId: 1, projectName: 'P1' }])) })
-    pc.myClientInfoArchivesFolder.mockImplementation(() => { order.push('folders'); return Promise.resolve(ok([{ folderId: 10, folderName: 'F' }])) })
+    pc.getClientProjectNoPage.mockImplementation(() => {
+      order.push('projects')
+      return Promise.resolve(ok([{ projectId: 1, projectName: 'P1' }]))
+    })
+    pc.myClientInfoArchivesFolder.mockImplementation(() => {
+      order.push('folders')
+      return Promise.resolve(ok([{ folderId: 10, folderName: 'F' }]))
+    })
     pc.getShareClientInfo.mockImplementation(() => {
       order.push('share')
-      return Promise.resolve(ok({ consumerShareId: 9, consumerAccountList: [{ account: '13800000004', consumerId: 4 }], folderIds: [10], projectIds: [], fileIds: [7] }))
+      return Promise.resolve(
+        ok({
+          consumerShareId: 9,
+          consumerAccountList: [{ account: '13800000004', consumerId: 4 }],
+          folderIds: [10],
+          projectIds: [],
+          fileIds: [7],
+        }),
+      )
     })
     const s = useSharePage()
     await s.open({ row: encodeRecord({ clientId: 5, clientName: 'A&B', consumerShareId: 9 }) })
@@ -67,14 +81,32 @@ describe('opening', () => {
 })
 
 describe('a failed load is a failure, never "no share"', () => {
-  const SHARE = ok({ consumerShareId: 9, consumerAccountList: [{ account: '13800000004', consumerId: 4 }], folderIds: [], projectIds: [1], fileIds: [7] })
+  const SHARE = ok({
+    consumerShareId: 9,
+    consumerAccountList: [{ account: '13800000004', consumerId: 4 }],
+    folderIds: [],
+    projectIds: [1],
+    fileIds: [7],
+  })
   const ROW = encodeRecord({ clientId: 5, consumerShareId: 9 })
 
   it.each([
-    ['the share refused', () => pc.getShareClientInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }), '服务繁忙'],
+    [
+      'the share refused',
+      () => pc.getShareClientInfo.mockResolvedValueOnce({ code: 500, msg: '服务繁忙' }),
+      '服务繁忙',
+    ],
     ['the share lost in transport', () => pc.getShareClientInfo.mockRejectedValueOnce(new Error('连接出错')), null],
-    ['the projects refused', () => pc.getClientProjectNoPage.mockResolvedValueOnce({ code: 500, msg: '项目出错' }), '项目出错'],
-    ['the folders refused', () => pc.myClientInfoArchivesFolder.mockResolvedValueOnce({ code: 500, msg: '资料出错' }), '资料出错'],
+    [
+      'the projects refused',
+      () => pc.getClientProjectNoPage.mockResolvedValueOnce({ code: 500, msg: '项目出错' }),
+      '项目出错',
+    ],
+    [
+      'the folders refused',
+      () => pc.myClientInfoArchivesFolder.mockResolvedValueOnce({ code: 500, msg: '资料出错' }),
+      '资料出错',
+    ],
   ])('%s: toast, failed state, nothing sent; 重新加载 then shows the share as it is', async (_n, arrange, msg) => {
     pc.getShareClientInfo.mockResolvedValue(SHARE)
     arrange()
@@ -95,7 +127,14 @@ describe('a failed load is a failure, never "no share"', () => {
     expect(s.selection.projectList.map((p) => p.select)).toEqual([true])
     pc.shareClientInfo.mockResolvedValue({ code: 200 })
     await s.confirm()
-    expect(pc.shareClientInfo).toHaveBeenCalledExactlyOnceWith({ clientId: 5, fileIds: [7], folderIds: [], personnelIds: [4], projectIds: [1], consumerShareId: 9 })
+    expect(pc.shareClientInfo).toHaveBeenCalledExactlyOnceWith({
+      clientId: 5,
+      fileIds: [7],
+      folderIds: [],
+      personnelIds: [4],
+      projectIds: [1],
+      consumerShareId: 9,
+    })
   })
 
   it('sends nothing while the share is still loading', async () => {

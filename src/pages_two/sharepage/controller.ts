@@ -27,7 +27,9 @@ export type LoadState = 'loading' | 'ready' | 'failed'
 
 // a load that was refused (told by its msg) or lost (told by the request layer)
 class LoadFailed extends Error {
-  constructor(readonly state: ViewState) { super('load failed') }
+  constructor(readonly state: ViewState) {
+    super('load failed')
+  }
 }
 
 async function answered<T extends { code?: unknown; msg?: unknown }>(ask: Promise<T>): Promise<T> {
@@ -59,14 +61,16 @@ export function useSharePage() {
   const loadState = ref<LoadState>('loading')
   /** what the page shows in place of its lists: a failure says which, and a guest or a missing row asks nothing */
   const failure = ref<ViewState>('failed')
-  const view = computed<ViewState>(() => (loadState.value === 'ready' ? 'loaded' : loadState.value === 'loading' ? 'loading' : failure.value))
+  const view = computed<ViewState>(() =>
+    loadState.value === 'ready' ? 'loaded' : loadState.value === 'loading' ? 'loading' : failure.value,
+  )
   const opening = new Set<Id>()
   let lookupSeq = 0
   let loadSeq = 0
 
   const shareId = (): Id | null => {
     const id = currentData.value?.consumerShareId
-    return id === undefined || id === null || id === '' ? null : (id)
+    return id === undefined || id === null || id === '' ? null : id
   }
 
   async function getClientProject(): Promise<void> {
@@ -82,9 +86,15 @@ export function useSharePage() {
   /** Only an answered share without an id means its recipients removed it; a failure is a failure. */
   async function getShareClientInfo(): Promise<void> {
     const reply = await answered($api.personalCenter.getShareClientInfo({ clientId: clientId.value }))
-    const share = (reply?.data ?? {}) as { consumerShareId?: unknown; consumerAccountList?: Array<{ account: string; consumerId: Id }> } & sel.SharePreset
+    const share = (reply?.data ?? {}) as {
+      consumerShareId?: unknown
+      consumerAccountList?: Array<{ account: string; consumerId: Id }>
+    } & sel.SharePreset
     if (!share.consumerShareId) return toast(REMOVED_SHARE)
-    phoneList.value = (share.consumerAccountList ?? []).map((a) => ({ phone: String(a.account), consumerId: a.consumerId }))
+    phoneList.value = (share.consumerAccountList ?? []).map((a) => ({
+      phone: String(a.account),
+      consumerId: a.consumerId,
+    }))
     sel.applyShare(selection, share)
   }
 
@@ -113,7 +123,7 @@ export function useSharePage() {
 
   async function open(options: Record<string, string>): Promise<void> {
     currentData.value = decodeRecord<EnterpriseRow>(options.row)
-    clientId.value = (currentData.value?.clientId) ?? ''
+    clientId.value = currentData.value?.clientId ?? ''
     // a customer's share is the account's own, and needs the customer
     const cannot: ViewState | null = !isLoggedIn() ? 'signedOut' : clientId.value === '' ? 'notFound' : null
     if (cannot) {
@@ -132,7 +142,10 @@ export function useSharePage() {
     if (opening.has(folder.folderId)) return
     opening.add(folder.folderId)
     try {
-      const reply = await $api.personalCenter.myClientInfoArchivesFile({ folderId: folder.folderId, clientId: clientId.value })
+      const reply = await $api.personalCenter.myClientInfoArchivesFile({
+        folderId: folder.folderId,
+        clientId: clientId.value,
+      })
       // a refused list is not an empty folder: it stays as it was
       if (!codeIs(reply, 200)) return toastMsg(reply)
       sel.openFolder(selection, folder, listOf(reply))
@@ -175,7 +188,8 @@ export function useSharePage() {
   }
 
   function addphone(item: Recipient): void {
-    if (phoneList.value.some((p) => String(p.consumerId) === String(item.consumerId))) return toast('此手机号已存在，请勿重复添加！')
+    if (phoneList.value.some((p) => String(p.consumerId) === String(item.consumerId)))
+      return toast('此手机号已存在，请勿重复添加！')
     if (phoneList.value.length >= MAX_RECIPIENTS) return toast('最多添加50人')
     phoneList.value = [...phoneList.value, { phone: item.phone, consumerId: item.consumerId }]
     isshare.value = false
@@ -206,7 +220,12 @@ export function useSharePage() {
   async function cancelShare(): Promise<void> {
     const id = shareId()
     if (id === null || busy.value) return
-    const { confirm: ok } = await showModal({ title: '提示', content: '确认取消共享吗？', confirmText: '确定', confirmColor: CONFIRM_RED })
+    const { confirm: ok } = await showModal({
+      title: '提示',
+      content: '确认取消共享吗？',
+      confirmText: '确定',
+      confirmColor: CONFIRM_RED,
+    })
     if (!ok) return
     busy.value = true
     try {
@@ -220,8 +239,30 @@ export function useSharePage() {
   }
 
   return {
-    currentData, clientId, selection, phoneList, shareList, range, iserror, isshare, active, tabList, busy, shareId, loadState, view,
-    open, reload: load, changeList, handleFileTable, isshowRange, getShareConsumerInfo, addphone, delPhone, confirm, cancelShare,
+    currentData,
+    clientId,
+    selection,
+    phoneList,
+    shareList,
+    range,
+    iserror,
+    isshare,
+    active,
+    tabList,
+    busy,
+    shareId,
+    loadState,
+    view,
+    open,
+    reload: load,
+    changeList,
+    handleFileTable,
+    isshowRange,
+    getShareConsumerInfo,
+    addphone,
+    delPhone,
+    confirm,
+    cancelShare,
     chooseAll: () => sel.chooseAll(selection),
     chooseAllProject: () => sel.chooseAllProject(selection),
     changeAllcustomer: () => sel.changeAllcustomer(selection),

@@ -3,8 +3,16 @@
 // which keeps the three 全选 marks in step.
 export type Id = string | number
 
-export interface ProjectItem { projectId: Id; projectName: string; select: boolean }
-export interface FileItem { folderFileId: Id; fileName: string; select: boolean }
+export interface ProjectItem {
+  projectId: Id
+  projectName: string
+  select: boolean
+}
+export interface FileItem {
+  folderFileId: Id
+  fileName: string
+  select: boolean
+}
 export interface FolderItem {
   folderId: Id
   folderName: string
@@ -27,13 +35,24 @@ export interface ShareSelection {
   chooseAllselect: boolean
 }
 
-export interface SharePreset { folderIds?: Id[]; projectIds?: Id[]; fileIds?: Id[] }
+export interface SharePreset {
+  folderIds?: Id[]
+  projectIds?: Id[]
+  fileIds?: Id[]
+}
 
 const same = (a: Id, b: Id) => String(a) === String(b)
 const has = (list: readonly Id[] | undefined, id: Id) => (list ?? []).some((x) => same(x, id))
 
 export function createSelection(): ShareSelection {
-  return { projectList: [], customerList: [], chooseTwoList: [], selectAllproject: false, selectAllcustomer: false, chooseAllselect: false }
+  return {
+    projectList: [],
+    customerList: [],
+    chooseTwoList: [],
+    selectAllproject: false,
+    selectAllcustomer: false,
+    chooseAllselect: false,
+  }
 }
 
 export function settle(s: ShareSelection): void {
@@ -47,7 +66,10 @@ export function setProjects(s: ShareSelection, rows: Array<{ projectId: Id; proj
   settle(s)
 }
 
-export function setFolders(s: ShareSelection, rows: Array<{ folderId: Id; folderName: string; isFile?: number | string }>): void {
+export function setFolders(
+  s: ShareSelection,
+  rows: Array<{ folderId: Id; folderName: string; isFile?: number | string }>,
+): void {
   s.customerList = rows.map((r) => ({ ...r, select: false, menuFlag: false, fileTable: undefined }))
   settle(s)
 }
@@ -85,7 +107,11 @@ export function handleCustomer(s: ShareSelection, folder: FolderItem): void {
 }
 
 /** The folder's files have arrived: ticked by the remembered ids; the folder opens or closes. */
-export function openFolder(s: ShareSelection, folder: FolderItem, files: Array<{ folderFileId: Id; fileName: string }>): void {
+export function openFolder(
+  s: ShareSelection,
+  folder: FolderItem,
+  files: Array<{ folderFileId: Id; fileName: string }>,
+): void {
   folder.fileTable = files.map((f) => ({ ...f, select: has(s.chooseTwoList, f.folderFileId) }))
   folder.menuFlag = !folder.menuFlag
   settle(s)
@@ -116,7 +142,11 @@ export function chooseAll(s: ShareSelection): void {
   settle(s)
 }
 
-export interface ChosenIds { folderIds: Id[]; projectIds: Id[]; fileIds: Id[] }
+export interface ChosenIds {
+  folderIds: Id[]
+  projectIds: Id[]
+  fileIds: Id[]
+}
 
 /** What the share sends: ticked files of every loaded list, then remembered ids of unopened folders. */
 export function chosen(s: ShareSelection): ChosenIds {
@@ -132,7 +162,10 @@ export function chosen(s: ShareSelection): ChosenIds {
   }
 }
 
-export interface Recipient { phone: string; consumerId: Id }
+export interface Recipient {
+  phone: string
+  consumerId: Id
+}
 
 export interface ShareRequest extends ChosenIds {
   clientId: Id
@@ -142,12 +175,16 @@ export interface ShareRequest extends ChosenIds {
 
 /** The body of a share, or the message that stops it. */
 export function shareRequest(
-  s: ShareSelection, clientId: Id, recipients: readonly Recipient[], consumerShareId?: Id | null,
+  s: ShareSelection,
+  clientId: Id,
+  recipients: readonly Recipient[],
+  consumerShareId?: Id | null,
 ): { body: ShareRequest } | { message: string } {
   const ids = chosen(s)
   if (!ids.folderIds.length && !ids.projectIds.length && !ids.fileIds.length) return { message: '请选择共享资料！' }
   if (!recipients.length) return { message: '请填写被共享人手机号' }
   const body: ShareRequest = { clientId, ...ids, personnelIds: recipients.map((r) => r.consumerId) }
-  if (consumerShareId !== undefined && consumerShareId !== null && consumerShareId !== '') body.consumerShareId = consumerShareId
+  if (consumerShareId !== undefined && consumerShareId !== null && consumerShareId !== '')
+    body.consumerShareId = consumerShareId
   return { body }
 }

@@ -8,13 +8,18 @@ vi.mock('@/components/customer-archive/open', () => road)
 import { fake } from '@/test-support/fakeShell'
 import { useFileList } from './controller'
 
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({
-  folderFileId: from + i, fileName: `文件${from + i}.pdf`, uploadWay: '60471002', consumerId: (from + i) % 2 ? 3 : 4,
-}))
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    folderFileId: from + i,
+    fileName: `文件${from + i}.pdf`,
+    uploadWay: '60471002',
+    consumerId: (from + i) % 2 ? 3 : 4,
+  }))
 /** 12 files as the service pages them: data.data and data.total */
 function serve12(): void {
   api.personalCenter.getClientInfoArchivesFile.mockImplementation(({ pageNum }: { pageNum: number }) =>
-    Promise.resolve({ code: 200, data: { data: rows(12).slice((pageNum - 1) * 10, pageNum * 10), total: 12 } }))
+    Promise.resolve({ code: 200, data: { data: rows(12).slice((pageNum - 1) * 10, pageNum * 10), total: 12 } }),
+  )
 }
 const asked = () => api.personalCenter.getClientInfoArchivesFile.mock.calls.map((c) => c[0].pageNum)
 const QUERY = { id: '4111', clientId: '1001', addType: 'true' }
@@ -29,7 +34,12 @@ describe('the file list', () => {
     serve12()
     const page = useFileList()
     await page.onLoad(QUERY)
-    expect(api.personalCenter.getClientInfoArchivesFile).toHaveBeenCalledWith({ folderId: '4111', clientId: '1001', pageSize: 10, pageNum: 1 })
+    expect(api.personalCenter.getClientInfoArchivesFile).toHaveBeenCalledWith({
+      folderId: '4111',
+      clientId: '1001',
+      pageSize: 10,
+      pageNum: 1,
+    })
     await page.tableBottom()
     await page.tableBottom()
     await page.tableBottom()
@@ -96,9 +106,15 @@ describe('the file list', () => {
     await page.toLook({ folderFileId: 9, fileName: '纪要&安排?#1 % =+', uploadWay: '60471001' })
     expect(fake.log).toContain(`open:/pages_two/file-text/index?title=${encodeURIComponent('纪要&安排?#1 % =+')}&id=9`)
     let finish = () => {}
-    road.openArchiveFile.mockImplementation((_f, r: { showPdf: (a: string, t: string) => void }) => new Promise<void>((res) => {
-      finish = () => { r.showPdf('http://app/viewer', '合同.pdf'); res() }
-    }))
+    road.openArchiveFile.mockImplementation(
+      (_f, r: { showPdf: (a: string, t: string) => void }) =>
+        new Promise<void>((res) => {
+          finish = () => {
+            r.showPdf('http://app/viewer', '合同.pdf')
+            res()
+          }
+        }),
+    )
     const first = page.toLook(page.tableList[0])
     void page.toLook(page.tableList[1])
     expect(road.openArchiveFile).toHaveBeenCalledTimes(1)

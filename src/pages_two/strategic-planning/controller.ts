@@ -8,7 +8,14 @@ import { decodeParam } from '@/utils/queryRecord'
 import { usePagedList } from '@/utils/usePagedList'
 import { isLoggedIn } from '@/utils/auth'
 import type { ViewState } from '@/components/page-state'
-import { NEW_TEXT_PAGE, TEXT_PAGE, TEXT_WAY, markOwn, storedConsumerId, type ArchiveFile } from '@/components/customer-archive/archive'
+import {
+  NEW_TEXT_PAGE,
+  TEXT_PAGE,
+  TEXT_WAY,
+  markOwn,
+  storedConsumerId,
+  type ArchiveFile,
+} from '@/components/customer-archive/archive'
 import { openArchiveFile, type Overlay } from '@/components/customer-archive/open'
 
 export const PAGE_SIZE = 10
@@ -24,7 +31,13 @@ export function useFileList(loading: () => Overlay | null | undefined = () => nu
 
   const list = usePagedList({
     rule: 'whileLastHadRows',
-    fetch: (pageNum) => $api.personalCenter.getClientInfoArchivesFile({ folderId: id.value, clientId: clientId.value, pageSize: PAGE_SIZE, pageNum }),
+    fetch: (pageNum) =>
+      $api.personalCenter.getClientInfoArchivesFile({
+        folderId: id.value,
+        clientId: clientId.value,
+        pageSize: PAGE_SIZE,
+        pageNum,
+      }),
     pick: (reply) => {
       const data = reply.data
       const rows = Array.isArray(data?.data) ? data.data : []
@@ -54,19 +67,27 @@ export function useFileList(loading: () => Overlay | null | undefined = () => nu
   const retry = () => list.reload()
 
   async function delFile(row: ArchiveFile): Promise<void> {
-    if (await confirmDelete('确认删除该文件吗？', () => $api.personalCenter.deleteFile(row.folderFileId))) await restart()
+    if (await confirmDelete('确认删除该文件吗？', () => $api.personalCenter.deleteFile(row.folderFileId)))
+      await restart()
   }
 
   async function toLook(row: ArchiveFile): Promise<void> {
     if (row.uploadWay === TEXT_WAY) {
-      await navigateTo({ url: `${TEXT_PAGE}?title=${encodeURIComponent(row.fileName)}&id=${encodeURIComponent(String(row.folderFileId))}` })
+      await navigateTo({
+        url: `${TEXT_PAGE}?title=${encodeURIComponent(row.fileName)}&id=${encodeURIComponent(String(row.folderFileId))}`,
+      })
       return
     }
     // one download at a time: the overlay is up while it runs
     if (opening) return
     opening = true
     try {
-      await openArchiveFile(row, { loading, showPdf: (address, title) => { pdf.value = { address, title } } })
+      await openArchiveFile(row, {
+        loading,
+        showPdf: (address, title) => {
+          pdf.value = { address, title }
+        },
+      })
     } finally {
       opening = false
     }
@@ -78,10 +99,29 @@ export function useFileList(loading: () => Overlay | null | undefined = () => nu
     return true
   }
 
-  const toAdd = () => navigateTo({ url: `${NEW_TEXT_PAGE}?id=${encodeURIComponent(id.value)}&clientId=${encodeURIComponent(clientId.value)}` })
+  const toAdd = () =>
+    navigateTo({
+      url: `${NEW_TEXT_PAGE}?id=${encodeURIComponent(id.value)}&clientId=${encodeURIComponent(clientId.value)}`,
+    })
 
   return reactive({
-    id, clientId, addType, consumerId, pdf, tableList: list.rows, total: list.total, state: list.state, view, moreFailed,
-    onLoad, restart, tableBottom, retry, delFile, toLook, closePdf, toAdd,
+    id,
+    clientId,
+    addType,
+    consumerId,
+    pdf,
+    tableList: list.rows,
+    total: list.total,
+    state: list.state,
+    view,
+    moreFailed,
+    onLoad,
+    restart,
+    tableBottom,
+    retry,
+    delFile,
+    toLook,
+    closePdf,
+    toAdd,
   })
 }

@@ -12,7 +12,11 @@ const YES = '10011001'
 const NO = '10011002'
 export const IN_SITE = '60671001'
 
-export interface ContentKind { value: '60711002' | '60711003'; label: string; select: boolean }
+export interface ContentKind {
+  value: '60711002' | '60711003'
+  label: string
+  select: boolean
+}
 
 export interface SubscriptionSetting {
   isAllInfo: boolean
@@ -42,7 +46,11 @@ function follow(kinds: ContentKind[], setting: SubscriptionSetting): void {
 }
 
 /** The loaded setting: a kind is ticked when its field is "10011001"; fields follow the ticks. */
-export function applySetting(kinds: ContentKind[], setting: SubscriptionSetting, data: { infoDynamic?: unknown; infoBidding?: unknown }): void {
+export function applySetting(
+  kinds: ContentKind[],
+  setting: SubscriptionSetting,
+  data: { infoDynamic?: unknown; infoBidding?: unknown },
+): void {
   for (const k of kinds) k.select = asText(data[FIELD[k.value]]) === YES
   setting.noticeWay = IN_SITE
   setting.info = true
@@ -116,7 +124,11 @@ export function useSubscriptionSetting() {
     if (saving.value) return
     saving.value = true
     try {
-      const reply = await $api.my.siteSubscribe({ ...dataPO, consumerId: consumerId.value, subscribeSettingId: subscribeSettingId.value })
+      const reply = await $api.my.siteSubscribe({
+        ...dataPO,
+        consumerId: consumerId.value,
+        subscribeSettingId: subscribeSettingId.value,
+      })
       if (!codeIs(reply, 200)) return // the page stays, as the service refused
       showToast({ title: String(reply.msg ?? ''), icon: 'none' })
       await navigateBack({ force: true })
@@ -128,7 +140,14 @@ export function useSubscriptionSetting() {
   }
 
   return {
-    view, contentList, dataPO, consumerId, subscribeSettingId, saving, load, confirm,
+    view,
+    contentList,
+    dataPO,
+    consumerId,
+    subscribeSettingId,
+    saving,
+    load,
+    confirm,
     handleCheckContent: (kind: ContentKind) => handleCheckContent(contentList, dataPO, kind),
     handleCheckAllChange: () => handleCheckAllChange(contentList, dataPO),
   }

@@ -30,7 +30,14 @@ const item = (r: unknown) => encodeURIComponent(JSON.stringify(r))
 
 function openPage(options: Record<string, string>) {
   let page!: Page
-  const w = mount(defineComponent({ setup() { page = useWinningDetail(); return () => h('div') } }))
+  const w = mount(
+    defineComponent({
+      setup() {
+        page = useWinningDetail()
+        return () => h('div')
+      },
+    }),
+  )
   fake.fire('load', options)
   return { page, w }
 }
@@ -43,7 +50,11 @@ function drawn(html: string): HTMLElement {
 
 describe('the notice in item', () => {
   it.each<[string, string | undefined, object]>([
-    ['percent-encoded JSON', item({ projectName: 'A&B#1 10%', contents: '<p>x</p>', id: '7' }), { projectName: 'A&B#1 10%', contents: '<p>x</p>', id: '7' }],
+    [
+      'percent-encoded JSON',
+      item({ projectName: 'A&B#1 10%', contents: '<p>x</p>', id: '7' }),
+      { projectName: 'A&B#1 10%', contents: '<p>x</p>', id: '7' },
+    ],
     ['missing', undefined, { projectName: '' }],
     ['no JSON', '%7B', { projectName: '' }],
     ['a list', item(['a']), { projectName: '' }],
@@ -89,7 +100,11 @@ describe('winning-bid detail page', () => {
 
   it.each<[string, object, { body: boolean; source: boolean }]>([
     ['a body and a link', { contents: '<p>x</p>', projectLink: 'http://a.example/' }, { body: true, source: true }],
-    ['a link and an empty body: the empty state, no 全屏', { contents: '', projectLink: 'http://a.example/' }, { body: false, source: true }],
+    [
+      'a link and an empty body: the empty state, no 全屏',
+      { contents: '', projectLink: 'http://a.example/' },
+      { body: false, source: true },
+    ],
     ['a body without a link: no 查看原文', { contents: '<p>x</p>', projectLink: '' }, { body: true, source: false }],
     ['neither', {}, { body: false, source: false }],
   ])('%s', (_label, r, want) => {
@@ -98,9 +113,13 @@ describe('winning-bid detail page', () => {
   })
 
   it('查看原文 opens the web page with the link and the name each encoded once; a javascript: link opens nothing', () => {
-    const { page } = openPage({ item: item({ projectName: '3#楼&A 10%', projectLink: 'http://a.example/n?id=1&x=2#p' }) })
+    const { page } = openPage({
+      item: item({ projectName: '3#楼&A 10%', projectLink: 'http://a.example/n?id=1&x=2#p' }),
+    })
     page.toWeb()
-    expect(fake.log).toEqual([`open:/pages_two/web/index?link=${encodeURIComponent('http://a.example/n?id=1&x=2#p')}&title=${encodeURIComponent('3#楼&A 10%')}`])
+    expect(fake.log).toEqual([
+      `open:/pages_two/web/index?link=${encodeURIComponent('http://a.example/n?id=1&x=2#p')}&title=${encodeURIComponent('3#楼&A 10%')}`,
+    ])
     const other = openPage({ item: item({ projectName: 'n', projectLink: 'javascript:alert(1)' }) }).page
     other.toWeb()
     expect(fake.log.slice(1)).toEqual(['toast:链接无效'])
@@ -113,6 +132,11 @@ describe('winning-bid detail page', () => {
     page.closeFull()
     page.openFull()
     w.unmount()
-    expect(fake.shell.setScreenOrientation.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual(['landscape', 'portrait', 'landscape', 'portrait'])
+    expect(fake.shell.setScreenOrientation.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual([
+      'landscape',
+      'portrait',
+      'landscape',
+      'portrait',
+    ])
   })
 })

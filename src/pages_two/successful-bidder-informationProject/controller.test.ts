@@ -1,11 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTapWindow } from '@/utils/tapGuard'
 
-vi.mock('@/api', async () => (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls))
+vi.mock('@/api', async () =>
+  (await import('@/test-support/fakeApi')).apiModule((await import('@/test-support/notices')).calls),
+)
 const prompt = vi.hoisted(() => ({ showPrompt: vi.fn() }))
 vi.mock('@/components/show-prompt/show-prompt', () => prompt)
 
-import { confirmEndYear, confirmStartYear, selectAllType, selectCity, selectType, selectYear, type AreaRecord } from '@/components/pull-filter-bar'
+import {
+  confirmEndYear,
+  confirmStartYear,
+  selectAllType,
+  selectCity,
+  selectType,
+  selectYear,
+  type AreaRecord,
+} from '@/components/pull-filter-bar'
 import { fake } from '@/test-support/fakeShell'
 import { REFUSED, calls, flush, inComponent, ok, sent as sentTo, type Reply } from '@/test-support/notices'
 import { PROJECT_LINK_PAGE, useWinningProjects } from './controller'
@@ -15,11 +25,19 @@ const ZJ: AreaRecord = { code: '330000000000', name: '浙江省' }
 const NJ: AreaRecord = { code: '320100000000', name: '南京市' }
 const HZ: AreaRecord = { code: '330100000000', name: '杭州市' }
 const CITIES: Record<string, AreaRecord[]> = { 江苏省: [NJ], 浙江省: [HZ] }
-const TYPES = [{ dictLabel: '房屋建筑', dictValue: '61002001' }, { dictLabel: '市政公用', dictValue: '61002002' }]
+const TYPES = [
+  { dictLabel: '房屋建筑', dictValue: '61002001' },
+  { dictLabel: '市政公用', dictValue: '61002002' },
+]
 
 const pageOf = (n: number): Reply => ({
-  code: 200, total: 40,
-  rows: Array.from({ length: n }, (_, i) => ({ biddingId: 7000 + i, projectName: `项目${i}`, publishedDate: '2026-11-30 08:00:00' })),
+  code: 200,
+  total: 40,
+  rows: Array.from({ length: n }, (_, i) => ({
+    biddingId: 7000 + i,
+    projectName: `项目${i}`,
+    publishedDate: '2026-11-30 08:00:00',
+  })),
 })
 const SIGNED_IN = { consumerId: 3, memberId: '5' }
 
@@ -31,7 +49,9 @@ beforeEach(() => {
     getProposedProjectCity: vi.fn((q: { provinceCode: string }) => Promise.resolve(ok(CITIES[q.provinceCode]))),
     getProjectType: vi.fn(() => Promise.resolve(ok(TYPES))),
     getProjectStage: vi.fn(() => Promise.resolve(ok([]))),
-    getDistanceByBiddingId: vi.fn(() => Promise.resolve(ok({ title: '标题 A&B', projectName: 'A&B', projectLink: 'http://x.example/p#1' }))),
+    getDistanceByBiddingId: vi.fn(() =>
+      Promise.resolve(ok({ title: '标题 A&B', projectName: 'A&B', projectLink: 'http://x.example/p#1' })),
+    ),
   })
   calls.successful.getProjectInfoPage = vi.fn(() => Promise.resolve(pageOf(10)))
   prompt.showPrompt.mockClear()
@@ -55,14 +75,33 @@ describe('the texts written on 确认', () => {
   type Step = (l: Awaited<ReturnType<typeof started>>['list']) => unknown
   it.each<[string, 0 | 1 | 2, Step[], string]>([
     ['地区 with nothing chosen', 0, [], '全部'],
-    ['地区 with provinces and a city of another province: only the provinces', 0,
-      [(l) => l.choosePro(JS), (l) => l.choosePro(ZJ), (l) => selectCity(l.state, HZ)], '江苏省'],
-    ['地区 with only cities', 0, [(l) => l.choosePro(JS), (l) => l.choosePro(ZJ), (l) => selectCity(l.state, NJ), (l) => selectCity(l.state, HZ)], '南京市,杭州市'],
+    [
+      '地区 with provinces and a city of another province: only the provinces',
+      0,
+      [(l) => l.choosePro(JS), (l) => l.choosePro(ZJ), (l) => selectCity(l.state, HZ)],
+      '江苏省',
+    ],
+    [
+      '地区 with only cities',
+      0,
+      [(l) => l.choosePro(JS), (l) => l.choosePro(ZJ), (l) => selectCity(l.state, NJ), (l) => selectCity(l.state, HZ)],
+      '南京市,杭州市',
+    ],
     ['时间 with nothing chosen', 1, [], '不限'],
     ['时间 with a preset', 1, [(l) => selectYear(l.state, l.state.yearData[6])], '近180天'],
     ['时间 with only a start month', 1, [(l) => confirmStartYear(l.state, '2026-03')], '2026-03 - '],
-    ['时间 with both months', 1, [(l) => confirmStartYear(l.state, '2026-03'), (l) => confirmEndYear(l.state, '2026-08')], '2026-03 - 2026-08'],
-    ['项目类型 in choice order', 2, [(l) => selectType(l.state, '市政公用'), (l) => selectType(l.state, '房屋建筑')], '市政公用,房屋建筑'],
+    [
+      '时间 with both months',
+      1,
+      [(l) => confirmStartYear(l.state, '2026-03'), (l) => confirmEndYear(l.state, '2026-08')],
+      '2026-03 - 2026-08',
+    ],
+    [
+      '项目类型 in choice order',
+      2,
+      [(l) => selectType(l.state, '市政公用'), (l) => selectType(l.state, '房屋建筑')],
+      '市政公用,房屋建筑',
+    ],
   ])('%s', async (_label, k, steps, text) => {
     const { list } = await started()
     for (const s of steps) await s(list)
@@ -105,20 +144,35 @@ describe('the list query', () => {
   it('a guest pages the unfiltered list; 筛选 closes the dialog, asks to sign in and sends nothing', async () => {
     const { list, dialog } = await started()
     expect(sent()[0]).toEqual({
-      dateOrder: false, pageNum: 1, pageSize: 10, platform: 3, province: '', city: '', dayCount: '', dateStart: '', dateEnd: '',
-      projectType: '', stageCode: '', childStageCode: '',
+      dateOrder: false,
+      pageNum: 1,
+      pageSize: 10,
+      platform: 3,
+      province: '',
+      city: '',
+      dayCount: '',
+      dateStart: '',
+      dateEnd: '',
+      projectType: '',
+      stageCode: '',
+      childStageCode: '',
     })
     await list.choosePro(JS)
     list.form.projectName = '医院'
     await pastGuard()
     list.handleQuery()
     expect(dialog.close).toHaveBeenCalled()
-    expect(fake.shell.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '您还未登录！', confirmText: '去登录' }))
+    expect(fake.shell.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '您还未登录！', confirmText: '去登录' }),
+    )
     await pastGuard()
     list.listBottom()
     await flush()
     // the refused choice does not slip into the pages a guest reads
-    expect(sent().map((q) => [q.pageNum, q.province, q.search])).toEqual([[1, '', undefined], [2, '', undefined]])
+    expect(sent().map((q) => [q.pageNum, q.province, q.search])).toEqual([
+      [1, '', undefined],
+      [2, '', undefined],
+    ])
     expect(list.rows.value).toHaveLength(20)
   })
 
@@ -135,7 +189,14 @@ describe('the list query', () => {
     list.handleQuery()
     await flush()
     expect(sent().at(-1)).toMatchObject({
-      pageNum: 1, search: '学校', province: JS.code, city: HZ.code, dayCount: '', dateStart: '2026-01', dateEnd: '', projectType: '市政公用',
+      pageNum: 1,
+      search: '学校',
+      province: JS.code,
+      city: HZ.code,
+      dayCount: '',
+      dateStart: '2026-01',
+      dateEnd: '',
+      projectType: '市政公用',
     })
     selectYear(list.state, list.state.yearData[2])
     await pastGuard()
@@ -161,8 +222,23 @@ describe('the list query', () => {
     await pastGuard()
     list.listBottom()
     await flush()
-    const blank = { dateOrder: false, pageSize: 10, platform: 3, province: '', city: '', dayCount: '', dateStart: '', dateEnd: '', projectType: '', stageCode: '', childStageCode: '' }
-    expect(sent().slice(-2)).toEqual([{ ...blank, pageNum: 1 }, { ...blank, pageNum: 2 }])
+    const blank = {
+      dateOrder: false,
+      pageSize: 10,
+      platform: 3,
+      province: '',
+      city: '',
+      dayCount: '',
+      dateStart: '',
+      dateEnd: '',
+      projectType: '',
+      stageCode: '',
+      childStageCode: '',
+    }
+    expect(sent().slice(-2)).toEqual([
+      { ...blank, pageNum: 1 },
+      { ...blank, pageNum: 2 },
+    ])
     expect(list.conPO).toEqual({ ...blank, pageNum: 2 })
   })
 
@@ -178,7 +254,9 @@ describe('the list query', () => {
     }
     expect(sent().map((q) => q.pageNum)).toEqual([1, 2, 3, 3])
     expect(prompt.showPrompt).toHaveBeenCalledTimes(1)
-    expect(prompt.showPrompt).toHaveBeenCalledWith(expect.objectContaining({ btnOkTit: '会员开通', btnCancelTit: '', cancel: expect.any(Function) }))
+    expect(prompt.showPrompt).toHaveBeenCalledWith(
+      expect.objectContaining({ btnOkTit: '会员开通', btnCancelTit: '', cancel: expect.any(Function) }),
+    )
     expect(fake.toasts).toContain('请开通会员')
     get.mockResolvedValueOnce(REFUSED)
     await pastGuard()
@@ -206,14 +284,21 @@ describe('the row road', () => {
     const url = fake.log.find((e) => e.startsWith('open:'))!.slice('open:'.length)
     expect(url.startsWith(`${PROJECT_LINK_PAGE}?item=`)).toBe(true)
     expect(url.split('?item=')[1]).not.toMatch(/[&#]/)
-    expect(JSON.parse(decodeURIComponent(url.split('?item=')[1]))).toEqual({ title: '标题 A&B', projectName: 'A&B', projectLink: 'http://x.example/p#1' })
+    expect(JSON.parse(decodeURIComponent(url.split('?item=')[1]))).toEqual({
+      title: '标题 A&B',
+      projectName: 'A&B',
+      projectLink: 'http://x.example/p#1',
+    })
   })
 
   it('"10001111" prompts every time without a cancel action; another code toasts', async () => {
     fake.store.set('USER', SIGNED_IN)
     const { list } = await started()
     const get = calls.industry.getDistanceByBiddingId
-    get.mockResolvedValueOnce(REFUSED).mockResolvedValueOnce(REFUSED).mockResolvedValueOnce({ code: 500, msg: '中标项目不存在' })
+    get
+      .mockResolvedValueOnce(REFUSED)
+      .mockResolvedValueOnce(REFUSED)
+      .mockResolvedValueOnce({ code: 500, msg: '中标项目不存在' })
     for (let i = 0; i < 3; i++) {
       await pastGuard()
       list.toDetail(list.rows.value[i])

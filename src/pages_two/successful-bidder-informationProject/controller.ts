@@ -20,7 +20,10 @@ export interface WinningProjectInfoRow extends Record<string, unknown> {
 
 export const PROJECT_LINK_PAGE = '/pages_two/successful-bidder-informationProjectDetail/index'
 
-export function useWinningProjects(overlay?: () => Overlay | null | undefined, dialog?: () => DialogHandle | null | undefined) {
+export function useWinningProjects(
+  overlay?: () => Overlay | null | undefined,
+  dialog?: () => DialogHandle | null | undefined,
+) {
   const list = useDialogList<WinningProjectInfoRow>({
     calls: { ...DIALOG_DICTIONARIES, page: (q) => $api.successful.getProjectInfoPage(q) },
     ownQuery: () => ({ dateOrder: false }),
@@ -42,7 +45,8 @@ export function useWinningProjects(overlay?: () => Overlay | null | undefined, d
     } catch {
       return // the request layer has told the user
     }
-    if (codeIs(res, 200)) void navigateTo({ url: `${PROJECT_LINK_PAGE}?item=${encodeURIComponent(JSON.stringify(res.data ?? {}))}` })
+    if (codeIs(res, 200))
+      void navigateTo({ url: `${PROJECT_LINK_PAGE}?item=${encodeURIComponent(JSON.stringify(res.data ?? {}))}` })
     else if (isMembershipRefusal(res)) list.refuse(res)
     else toastMsg(res)
   })

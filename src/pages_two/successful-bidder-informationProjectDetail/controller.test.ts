@@ -10,7 +10,14 @@ const item = (r: unknown) => encodeURIComponent(JSON.stringify(r))
 
 function openPage(options: Record<string, string>): Page {
   let page!: Page
-  mount(defineComponent({ setup() { page = useProjectLink(); return () => h('div') } }))
+  mount(
+    defineComponent({
+      setup() {
+        page = useProjectLink()
+        return () => h('div')
+      },
+    }),
+  )
   fake.fire('load', options)
   fake.fire('ready')
   return page
@@ -22,7 +29,11 @@ beforeEach(() => {
 
 describe('the record in item', () => {
   it.each<[string, string | undefined, object]>([
-    ['percent-encoded JSON', item({ title: 'A&B #1 10%', projectLink: 'http://x.example/a?b=1#c' }), { title: 'A&B #1 10%', projectLink: 'http://x.example/a?b=1#c' }],
+    [
+      'percent-encoded JSON',
+      item({ title: 'A&B #1 10%', projectLink: 'http://x.example/a?b=1#c' }),
+      { title: 'A&B #1 10%', projectLink: 'http://x.example/a?b=1#c' },
+    ],
     ['missing', undefined, {}],
     ['no JSON', '%7Bnope', {}],
     ['a list', item([1, 2]), {}],

@@ -6,7 +6,12 @@ import { safeWebLink } from '@/components/common/web-view/link'
 
 export const ZOOM_DELAY = 1000
 
-export interface BidProjectDetail { title?: string; projectName?: string; projectLink?: string; [field: string]: unknown }
+export interface BidProjectDetail {
+  title?: string
+  projectName?: string
+  projectLink?: string
+  [field: string]: unknown
+}
 
 /** The `item` parameter: percent-encoded JSON of the record; anything else gives an empty one. */
 export function parseRecord(raw: string | undefined): BidProjectDetail {
@@ -25,7 +30,9 @@ export function windowTitle(r: BidProjectDetail): string {
   return ''
 }
 
-export interface WebViewHandle { close(): void }
+export interface WebViewHandle {
+  close(): void
+}
 
 export function useProjectLink() {
   const record = ref<BidProjectDetail>({})
@@ -50,7 +57,10 @@ export function useProjectLink() {
   })
 
   onReady(() => {
-    if (link.value) timer = setTimeout(() => { zoomable.value = true }, ZOOM_DELAY)
+    if (link.value)
+      timer = setTimeout(() => {
+        zoomable.value = true
+      }, ZOOM_DELAY)
   })
 
   function leave(): void {

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
-  personalCenter: { addClientProjectRecord: vi.fn(), updateClientProjectRecord: vi.fn(), getClientProjectRecord: vi.fn(), deleteClientProjectRedord: vi.fn() },
+  personalCenter: {
+    addClientProjectRecord: vi.fn(),
+    updateClientProjectRecord: vi.fn(),
+    getClientProjectRecord: vi.fn(),
+    deleteClientProjectRedord: vi.fn(),
+  },
 }))
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(api)))
 
@@ -12,10 +17,19 @@ import { personError, recordError, useTrackInfo } from './controller'
 
 const AWKWARD = '约 A&B 公司? #3 号楼 50% 进度 a=b 1+1 %20 %E4 拜访'
 const RECORD: TrackingRecord = {
-  projectRecordId: 7, projectId: 3111, visitDate: '2026-03-01', address: '总部 & 工地 #2',
+  projectRecordId: 7,
+  projectId: 3111,
+  visitDate: '2026-03-01',
+  address: '总部 & 工地 #2',
   personnelList: [{ personnelName: '李 & 明', personnelContact: '13912345678' }],
-  resultInfo: AWKWARD, demandInfo: '100% = 全部?', demandResponse: 'A+B', feedback: '满意&期待', remarks: '#end',
-  attachmentList: [], createDate: '2026-03-01 10:00:00', createByName: '个人会员',
+  resultInfo: AWKWARD,
+  demandInfo: '100% = 全部?',
+  demandResponse: 'A+B',
+  feedback: '满意&期待',
+  remarks: '#end',
+  attachmentList: [],
+  createDate: '2026-03-01 10:00:00',
+  createByName: '个人会员',
 }
 
 /** Opens the page as the shell does: the address split, the query never decoded. */
@@ -64,7 +78,10 @@ describe('the record page', () => {
   it('persons are a working copy: added and removed locally, sent with 确定; the list below reloads and the page goes back', async () => {
     vi.useFakeTimers()
     const reload = vi.fn()
-    shellModule.getCurrentPages.mockReturnValue([{ $vm: { track: { getClientProjectRecord: reload } } }, { $vm: {} }] as never)
+    shellModule.getCurrentPages.mockReturnValue([
+      { $vm: { track: { getClientProjectRecord: reload } } },
+      { $vm: {} },
+    ] as never)
     api.personalCenter.updateClientProjectRecord.mockResolvedValue({ code: 200 })
     const page = open(trackUrl('2', 3111, RECORD))
     page.clickAdd()
@@ -76,10 +93,15 @@ describe('the record page', () => {
     expect([page.showAdd, page.addPO.personnelName]).toEqual([false, ''])
     page.delTel(0)
     expect(api.personalCenter.updateClientProjectRecord).not.toHaveBeenCalled()
-    expect(fake.log.filter((l) => l.startsWith('toast:'))).toEqual(['toast:请输入正确联系方式', 'toast:添加成功:success', 'toast:删除成功:success'])
+    expect(fake.log.filter((l) => l.startsWith('toast:'))).toEqual([
+      'toast:请输入正确联系方式',
+      'toast:添加成功:success',
+      'toast:删除成功:success',
+    ])
     await page.confirm()
     expect(api.personalCenter.updateClientProjectRecord).toHaveBeenCalledWith({
-      ...RECORD, recordPersonnelList: [{ personnelName: '王', personnelContact: '13812345678' }],
+      ...RECORD,
+      recordPersonnelList: [{ personnelName: '王', personnelContact: '13812345678' }],
     })
     expect(reload).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(2000)
@@ -96,7 +118,13 @@ describe('the record page', () => {
     page.confirmDate('2026-03-02')
     page.dataPO.address = '现场'
     await page.confirm()
-    expect(api.personalCenter.addClientProjectRecord).toHaveBeenCalledWith({ projectId: '3111', attachmentList: [], visitDate: '2026-03-02', address: '现场', recordPersonnelList: [] })
+    expect(api.personalCenter.addClientProjectRecord).toHaveBeenCalledWith({
+      projectId: '3111',
+      attachmentList: [],
+      visitDate: '2026-03-02',
+      address: '现场',
+      recordPersonnelList: [],
+    })
     pages.push({ $vm: {} })
     await vi.advanceTimersByTimeAsync(2000)
     expect(fake.log).not.toContain('back')

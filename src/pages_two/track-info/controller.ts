@@ -30,7 +30,9 @@ export function recordError(r: TrackingRecord): string {
   return ''
 }
 
-interface ProjectBelow { track?: { getClientProjectRecord?: () => unknown } | null }
+interface ProjectBelow {
+  track?: { getClientProjectRecord?: () => unknown } | null
+}
 
 export function useTrackInfo() {
   const title = ref<string>(TITLES['1'])
@@ -76,7 +78,10 @@ export function useTrackInfo() {
   function submitAdd(): void {
     const error = personError(addPO)
     if (error) return showToast({ title: error, icon: 'none' })
-    personList.value = [...personList.value, { personnelName: addPO.personnelName, personnelContact: addPO.personnelContact }]
+    personList.value = [
+      ...personList.value,
+      { personnelName: addPO.personnelName, personnelContact: addPO.personnelContact },
+    ]
     showToast({ title: '添加成功', icon: 'success' })
     cancelAdd()
   }
@@ -95,14 +100,28 @@ export function useTrackInfo() {
     const isNew = type.value === '1'
     const body = { ...dataPO.value }
     await saver.save(
-      () => (isNew ? $api.personalCenter.addClientProjectRecord(body) : $api.personalCenter.updateClientProjectRecord(body)),
+      () =>
+        isNew ? $api.personalCenter.addClientProjectRecord(body) : $api.personalCenter.updateClientProjectRecord(body),
       isNew ? '新增成功' : '修改成功',
       (below) => void (below as ProjectBelow | undefined)?.track?.getClientProjectRecord?.(),
     )
   }
 
   return reactive({
-    title, type, dataPO, personList, addPO, showAdd, showDate,
-    onLoad, clickTime, confirmDate, clickAdd, cancelAdd, submitAdd, delTel, confirm,
+    title,
+    type,
+    dataPO,
+    personList,
+    addPO,
+    showAdd,
+    showDate,
+    onLoad,
+    clickTime,
+    confirmDate,
+    clickAdd,
+    cancelAdd,
+    submitAdd,
+    delTel,
+    confirm,
   })
 }

@@ -42,7 +42,11 @@ describe('a new text document', () => {
     await Promise.all([f.confirm(), f.confirm()])
     expect(api.personalCenter.addClientArchivesFile).toHaveBeenCalledTimes(1)
     expect(api.personalCenter.addClientArchivesFile).toHaveBeenCalledWith({
-      fileName: '纪要 & ? #', folderId: '4111', detail: '文'.repeat(240), uploadWay: '60471001', clientId: '1001',
+      fileName: '纪要 & ? #',
+      folderId: '4111',
+      detail: '文'.repeat(240),
+      uploadWay: '60471001',
+      clientId: '1001',
     })
     expect(fake.toasts).toEqual(['操作成功'])
     expect(below.$vm.restart).toHaveBeenCalledTimes(1)

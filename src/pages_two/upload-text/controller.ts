@@ -12,7 +12,9 @@ import { TEXT_WAY } from '@/components/customer-archive/archive'
 export const BACK_MS = 2000
 const GUARD_MS = 500
 
-interface ListBelow { restart?: () => unknown }
+interface ListBelow {
+  restart?: () => unknown
+}
 
 export function useUploadText() {
   const conPO = reactive({ fileName: '', folderId: '', detail: '', uploadWay: TEXT_WAY, clientId: '' })

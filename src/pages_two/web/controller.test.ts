@@ -9,7 +9,14 @@ type Page = ReturnType<typeof useWebPage>
 
 function openPage(options: Record<string, string>): Page {
   let page!: Page
-  mount(defineComponent({ setup() { page = useWebPage(); return () => h('div') } }))
+  mount(
+    defineComponent({
+      setup() {
+        page = useWebPage()
+        return () => h('div')
+      },
+    }),
+  )
   fake.fire('load', options)
   return page
 }
@@ -22,8 +29,11 @@ beforeEach(() => {
 
 describe('decodeLink', () => {
   it.each([
-    ['a link whose own query holds %26 stays intact',
-      encodeURIComponent('https://ex.com/a?q=x%26y&b=2#top'), 'https://ex.com/a?q=x%26y&b=2#top'],
+    [
+      'a link whose own query holds %26 stays intact',
+      encodeURIComponent('https://ex.com/a?q=x%26y&b=2#top'),
+      'https://ex.com/a?q=x%26y&b=2#top',
+    ],
     ['plain http', encodeURIComponent('http://ex.com/'), 'http://ex.com/'],
     ['javascript: is refused', encodeURIComponent('javascript:alert(1)'), null],
     ['javascript: with spaces and case is refused', encodeURIComponent('  JavaScript:alert(1)'), null],

@@ -2,7 +2,16 @@
 // arrives percent-encoded as one query component and is decoded exactly once here (the shell
 // hands query values over undecoded). One back always leaves the whole page.
 import { onUnmounted, ref } from 'vue'
-import { getCurrentPages, navigateBack, onBackPress, onLoad, onReady, reLaunch, setNavigationBarTitle, showToast } from '@/shell'
+import {
+  getCurrentPages,
+  navigateBack,
+  onBackPress,
+  onLoad,
+  onReady,
+  reLaunch,
+  setNavigationBarTitle,
+  showToast,
+} from '@/shell'
 import { safeWebLink } from '@/components/common/web-view/link'
 
 export const DEFAULT_TITLE = '查看全文'
@@ -22,7 +31,9 @@ export function decodeLink(raw: string | undefined): string | null {
   return safeWebLink(decoded) ? decoded : null
 }
 
-export interface WebViewHandle { close(): void }
+export interface WebViewHandle {
+  close(): void
+}
 
 export function useWebPage() {
   const link = ref('')
@@ -71,7 +82,9 @@ export function useWebPage() {
   })
 
   onReady(() => {
-    later(() => { zoomable.value = true }, ZOOM_DELAY)
+    later(() => {
+      zoomable.value = true
+    }, ZOOM_DELAY)
   })
 
   onBackPress(() => {

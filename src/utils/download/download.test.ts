@@ -20,10 +20,21 @@ beforeEach(() => {
 
 describe('download', () => {
   it.each([
-    ['a service path carries the token', { path: '/x?id=1' }, { url: 'http://svc/api/x?id=1', header: { Authorization: 'tok' } }],
-    ['a picture call names its content type', { path: '/img', contentType: 'application/json;charset=UTF-8' },
-      { url: 'http://svc/api/img', header: { Authorization: 'tok', 'content-type': 'application/json;charset=UTF-8' } }],
-    ['an address elsewhere carries no token', { url: 'https://cdn.example/app.apk' }, { url: 'https://cdn.example/app.apk' }],
+    [
+      'a service path carries the token',
+      { path: '/x?id=1' },
+      { url: 'http://svc/api/x?id=1', header: { Authorization: 'tok' } },
+    ],
+    [
+      'a picture call names its content type',
+      { path: '/img', contentType: 'application/json;charset=UTF-8' },
+      { url: 'http://svc/api/img', header: { Authorization: 'tok', 'content-type': 'application/json;charset=UTF-8' } },
+    ],
+    [
+      'an address elsewhere carries no token',
+      { url: 'https://cdn.example/app.apk' },
+      { url: 'https://cdn.example/app.apk' },
+    ],
   ])('%s', async (_name, req, sent) => {
     await expect(download(req)).resolves.toEqual({ statusCode: 200, tempFilePath: 'vrdfile://tmp/1' })
     expect(h.downloadFile).toHaveBeenCalledWith(sent)

@@ -7,12 +7,12 @@ import { readToken } from '@/api/session'
 
 export type DownloadRequest =
   | {
-    /** under the service address, e.g. `/vrd/interceptApi/report/tryReading?…` */
-    path: string
-    /** the picture calls name a JSON content type, as the service expects of them */
-    contentType?: string
-    onProgress?: (p: DownloadProgress) => void
-  }
+      /** under the service address, e.g. `/vrd/interceptApi/report/tryReading?…` */
+      path: string
+      /** the picture calls name a JSON content type, as the service expects of them */
+      contentType?: string
+      onProgress?: (p: DownloadProgress) => void
+    }
   | { url: string; onProgress?: (p: DownloadProgress) => void }
 
 /** The service's address with `path` after it. */

@@ -37,9 +37,20 @@ describe('CheckedIcon', () => {
 
   it('without a label it takes the name of its row', async () => {
     const checked = ref(false)
-    const w = mount(defineComponent({
-      setup: () => () => h('div', [h(CheckedIcon, { checked: checked.value, onChange: () => { checked.value = !checked.value } }), h('span', '全选')]),
-    }))
+    const w = mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', [
+            h(CheckedIcon, {
+              checked: checked.value,
+              onChange: () => {
+                checked.value = !checked.value
+              },
+            }),
+            h('span', '全选'),
+          ]),
+      }),
+    )
     await w.vm.$nextTick()
     expect(w.get('[role="checkbox"]').attributes('aria-label')).toBe('全选')
   })

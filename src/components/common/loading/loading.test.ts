@@ -9,7 +9,10 @@ const api = vi.hoisted(() => {
   return {
     listeners,
     calls: 0,
-    onCallFailed: vi.fn((l: (e: Error, o?: Origin) => void) => { listeners.add(l); return () => listeners.delete(l) }),
+    onCallFailed: vi.fn((l: (e: Error, o?: Origin) => void) => {
+      listeners.add(l)
+      return () => listeners.delete(l)
+    }),
   }
 })
 vi.mock('@/api', () => ({ onCallFailed: api.onCallFailed, callsStarted: () => api.calls }))
@@ -30,8 +33,13 @@ beforeEach(() => {
 
 describe('loading', () => {
   it.each([
-    [true, 'true'], ['true', 'true'], [1, 'true'], ['1', 'true'],
-    ['false', 'false'], [undefined, 'false'], [false, 'false'],
+    [true, 'true'],
+    ['true', 'true'],
+    [1, 'true'],
+    ['1', 'true'],
+    ['false', 'false'],
+    [undefined, 'false'],
+    [false, 'false'],
   ])('mask=%s: covers and swallows taps and touch moves, shaded=%s', async (mask, shaded) => {
     const w = mount(Loading, { props: { mask }, attachTo: document.body })
     const vm = w.vm as unknown as LoadingVm
@@ -78,8 +86,8 @@ describe('loading', () => {
 
   // The sign-in page (id 7) opens its overlay and sends call 4; meanwhile calls fail elsewhere.
   it.each([
-    ['its own page\'s call made while it is open', { seq: 4, page: 7, byApp: false }, false],
-    ['the app\'s own call (getInfo on coming to the front)', { seq: 5, page: null, byApp: true }, true],
+    ["its own page's call made while it is open", { seq: 4, page: 7, byApp: false }, false],
+    ["the app's own call (getInfo on coming to the front)", { seq: 5, page: null, byApp: true }, true],
     ['a call of another page', { seq: 5, page: 3, byApp: false }, true],
     ['a call of its own page made before it opened', { seq: 3, page: 7, byApp: false }, true],
   ])('a failure of %s: stays open = %s', async (_n, origin, staysOpen) => {
@@ -93,4 +101,3 @@ describe('loading', () => {
     w.unmount()
   })
 })
-

@@ -1,2 +1,5 @@
 /** What a page holds of its `loading` overlay: the component exposes these two. */
-export interface LoadingHandle { open(): void; close(): void }
+export interface LoadingHandle {
+  open(): void
+  close(): void
+}

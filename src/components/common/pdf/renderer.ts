@@ -2,7 +2,10 @@
 // element. It keeps the page limit it was given (none for 0); the built-in viewer shows all pages.
 import { safeWebLink } from '../web-view/link'
 
-export interface PdfRendererOptions { pdfurl: string; limit?: number }
+export interface PdfRendererOptions {
+  pdfurl: string
+  limit?: number
+}
 
 export interface PdfRenderer {
   readonly options: PdfRendererOptions

@@ -2,7 +2,17 @@
 // draws its body when it is first shown, and content below the fold waits for the first paint of
 // its host, so the visible part paints first. Components are still created and mounted at once
 // (their first calls leave); only their bodies wait.
-import { computed, defineComponent, inject, onMounted, provide, ref, watchEffect, type InjectionKey, type Ref } from 'vue'
+import {
+  computed,
+  defineComponent,
+  inject,
+  onMounted,
+  provide,
+  ref,
+  watchEffect,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 
 const WAIT: InjectionKey<Ref<boolean>> = Symbol('render-later')
 
@@ -17,8 +27,11 @@ export function usePaintedOnce(): Ref<boolean> {
   onMounted(() => {
     const set = () => (painted.value = true)
     const afterWork = () =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(set, { timeout: IDLE_LIMIT_MS }) : setTimeout(set, 0)
-    if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') requestAnimationFrame(afterWork)
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(set, { timeout: IDLE_LIMIT_MS })
+        : setTimeout(set, 0)
+    if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden')
+      requestAnimationFrame(afterWork)
     else afterWork()
   })
   return painted
@@ -34,10 +47,16 @@ export const RenderLater = defineComponent({
   props: { shown: { type: Boolean, default: false } },
   setup(props, { slots }) {
     const drawn = ref(false)
-    watchEffect(() => {
-      if (props.shown) drawn.value = true
-    }, { flush: 'sync' })
-    provide(WAIT, computed(() => !drawn.value))
+    watchEffect(
+      () => {
+        if (props.shown) drawn.value = true
+      },
+      { flush: 'sync' },
+    )
+    provide(
+      WAIT,
+      computed(() => !drawn.value),
+    )
     return () => slots.default?.()
   },
 })

@@ -32,8 +32,11 @@ describe('Tabs', () => {
     const w = mount(Tabs, { props: { tabList: list } })
     expect(w.attributes('role')).toBe('tablist')
     await w.find('[data-testid="tabs-item-1"]').trigger('click')
-    expect(w.findAll('[role="tab"]').map((t) => [t.element.tagName, t.attributes('aria-selected')]))
-      .toEqual([['BUTTON', 'false'], ['BUTTON', 'true'], ['BUTTON', 'false']])
+    expect(w.findAll('[role="tab"]').map((t) => [t.element.tagName, t.attributes('aria-selected')])).toEqual([
+      ['BUTTON', 'false'],
+      ['BUTTON', 'true'],
+      ['BUTTON', 'false'],
+    ])
   })
 
   it('a parent writing active through its ref moves the view and emits nothing', async () => {

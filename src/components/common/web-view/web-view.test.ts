@@ -19,10 +19,10 @@ describe('web-view', () => {
   })
 
   it.each([
-    ['the app\'s own origin', 'http://app.example.cn:8080/web#/preview?id=1', false],
-    ['the app\'s host on another port', 'http://app.example.cn:8081/web', true],
-    ['the app\'s host over https', 'https://app.example.cn:8080/web', true],
-    ['the app\'s origin with its default port written in another case', 'HTTP://APP.example.cn:8080/x', false],
+    ["the app's own origin", 'http://app.example.cn:8080/web#/preview?id=1', false],
+    ["the app's host on another port", 'http://app.example.cn:8081/web', true],
+    ["the app's host over https", 'https://app.example.cn:8080/web', true],
+    ["the app's origin with its default port written in another case", 'HTTP://APP.example.cn:8080/x', false],
     ['another site', 'https://ex.com/', true],
   ])('a frame of %s is let keep its origin (allow-same-origin): %s', (_n, src, sameOrigin) => {
     const w = mount(WebView, { props: { src } })
@@ -32,11 +32,17 @@ describe('web-view', () => {
   })
 
   it.each([
-    ['a packaged page on the app\'s origin keeps it', 'http://app.example.cn:8080/hybrid/html/web/viewer.html?file=x', true],
+    [
+      "a packaged page on the app's origin keeps it",
+      'http://app.example.cn:8080/hybrid/html/web/viewer.html?file=x',
+      true,
+    ],
     ['a packaged mark does not matter elsewhere', 'https://ex.com/', true],
   ])('%s', (_n, src, sameOrigin) => {
     const w = mount(WebView, { props: { src, packaged: true } })
-    expect(w.find('[data-testid="web-view-frame"]').attributes('sandbox')!.split(' ').includes('allow-same-origin')).toBe(sameOrigin)
+    expect(
+      w.find('[data-testid="web-view-frame"]').attributes('sandbox')!.split(' ').includes('allow-same-origin'),
+    ).toBe(sameOrigin)
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,x', '/relative', ''])('loads nothing for %j', (src) => {

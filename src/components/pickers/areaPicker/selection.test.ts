@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import {
-  choiceOf, cities, createAreaPickerState, initAreaPicker, tapAll, tapCity, tapProvince,
-  type AreaPickerState, type PickerProvince,
+  choiceOf,
+  cities,
+  createAreaPickerState,
+  initAreaPicker,
+  tapAll,
+  tapCity,
+  tapProvince,
+  type AreaPickerState,
+  type PickerProvince,
 } from './selection'
 
 // The province-city list the tenderee and bid-winner tables receive from the service.
@@ -50,24 +57,55 @@ describe('areaPicker', () => {
 
   it.each<{ name: string; taps: Tap[]; code: string; proIndex: number | null; back: [string, string] }>([
     { name: '确定 before any tap hands back two empty names', taps: [], code: '', proIndex: null, back: ['', ''] },
-    { name: 'a province hands back its name and an empty city', taps: [['province', 1]], code: '1河北省', proIndex: 1, back: ['河北省', ''] },
+    {
+      name: 'a province hands back its name and an empty city',
+      taps: [['province', 1]],
+      code: '1河北省',
+      proIndex: 1,
+      back: ['河北省', ''],
+    },
     {
       name: 'a city hands back its province and its name',
-      taps: [['province', 1], ['city', 3]], code: '13邯郸市', proIndex: 1, back: ['河北省', '邯郸市'],
+      taps: [
+        ['province', 1],
+        ['city', 3],
+      ],
+      code: '13邯郸市',
+      proIndex: 1,
+      back: ['河北省', '邯郸市'],
     },
     {
       name: 'a city then 全部 keeps the city column open and hands back two empty names',
-      taps: [['province', 1], ['city', 0], ['all']], code: '', proIndex: 1, back: ['', ''],
+      taps: [['province', 1], ['city', 0], ['all']],
+      code: '',
+      proIndex: 1,
+      back: ['', ''],
     },
     {
       name: 'another province replaces the city choice',
-      taps: [['province', 1], ['city', 0], ['province', 0]], code: '0北京市', proIndex: 0, back: ['北京市', ''],
+      taps: [
+        ['province', 1],
+        ['city', 0],
+        ['province', 0],
+      ],
+      code: '0北京市',
+      proIndex: 0,
+      back: ['北京市', ''],
     },
     {
       name: 'after the parent replaces the list, 确定 hands back 全部 whatever was chosen',
-      taps: [['province', 1], ['city', 2], ['newList']], code: '', proIndex: null, back: ['', ''],
+      taps: [['province', 1], ['city', 2], ['newList']],
+      code: '',
+      proIndex: null,
+      back: ['', ''],
     },
-    { name: 'a city tap with no city column does nothing', taps: [['city', 0]], code: '', proIndex: null, back: ['', ''] },
+    {
+      name: 'a city tap with no city column does nothing',
+      taps: [['city', 0]],
+      code: '',
+      proIndex: null,
+      back: ['', ''],
+    },
   ])('$name', (c) => {
     const s = run(c.taps, list())
     expect([s.code, s.proIndex]).toEqual([c.code, c.proIndex])
@@ -89,7 +127,13 @@ describe('areaPicker', () => {
   })
 
   it('a city without its province name hands back the province it is listed under', () => {
-    const s = run([['province', 0], ['city', 0]], [{ name: '天津市', child: [{ name: '天津市' }] }])
+    const s = run(
+      [
+        ['province', 0],
+        ['city', 0],
+      ],
+      [{ name: '天津市', child: [{ name: '天津市' }] }],
+    )
     expect(choiceOf(s)).toEqual({ provinceArea: '天津市', cityArea: '天津市' })
   })
 
@@ -98,7 +142,14 @@ describe('areaPicker', () => {
     ['not a list', 'x'],
     ['holes and provinces without cities', [null, { name: '河北省' }, { name: '山西省', child: 'x' }]],
   ])('%s: no exception, empty columns', (_n, start) => {
-    const s = run([['province', 1], ['city', 0], ['province', 9]], start)
+    const s = run(
+      [
+        ['province', 1],
+        ['city', 0],
+        ['province', 9],
+      ],
+      start,
+    )
     expect(cities(s) ?? []).toEqual([])
     expect(() => choiceOf(s)).not.toThrow()
   })

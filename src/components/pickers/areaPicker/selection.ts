@@ -53,7 +53,9 @@ export function cities(s: AreaPickerState): PickerCity[] | undefined {
 export function initAreaPicker(s: AreaPickerState): void {
   provinces(s).forEach((p, i) => {
     p.code = provinceKey(i, p)
-    citiesOf(p).forEach((c, j) => { c.code = cityKey(i, j, c) })
+    citiesOf(p).forEach((c, j) => {
+      c.code = cityKey(i, j, c)
+    })
   })
 }
 
@@ -85,7 +87,8 @@ export function choiceOf(s: AreaPickerState): AreaPickerChoice {
       const cs = citiesOf(p)
       for (let j = 0; j < cs.length; j++) {
         // a city without its province name still belongs to the province it is listed under
-        if (cityKey(i, j, cs[j]) === s.code) return { provinceArea: text(cs[j].province ?? p.name), cityArea: text(cs[j].name) }
+        if (cityKey(i, j, cs[j]) === s.code)
+          return { provinceArea: text(cs[j].province ?? p.name), cityArea: text(cs[j].name) }
       }
     }
   }

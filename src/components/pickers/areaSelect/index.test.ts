@@ -5,10 +5,15 @@ import AreaSelect from './index.vue'
 import type { AreaNode } from '../shared/nodes'
 
 const tree = (): AreaNode[] => [
-  { code: '130000000000', name: '河北省', fullnames: '河北', childrenList: [
-    { code: '130100000000', name: '石家庄市', fullnames: '石家庄', childrenList: [] },
-    { code: '130200000000', name: '唐山市', fullnames: '唐山', childrenList: [] },
-  ] },
+  {
+    code: '130000000000',
+    name: '河北省',
+    fullnames: '河北',
+    childrenList: [
+      { code: '130100000000', name: '石家庄市', fullnames: '石家庄', childrenList: [] },
+      { code: '130200000000', name: '唐山市', fullnames: '唐山', childrenList: [] },
+    ],
+  },
 ]
 
 async function setup() {
@@ -25,7 +30,7 @@ async function setup() {
 }
 
 describe('areaSelect component', () => {
-  it('marks the parent\'s own entries and hands them back on 确定', async () => {
+  it("marks the parent's own entries and hands them back on 确定", async () => {
     const { w, list, mark } = await setup()
     await mark(1, 0)
     await mark(2, 1)
@@ -42,7 +47,9 @@ describe('areaSelect component', () => {
     expect(w.emitted('confirm')).toBeUndefined()
     w.vm.open()
     await nextTick()
-    expect(col(1).find('[data-testid="area-select-row"] [data-testid="area-select-mark"]').attributes('data-checked')).toBe('true')
+    expect(
+      col(1).find('[data-testid="area-select-row"] [data-testid="area-select-mark"]').attributes('data-checked'),
+    ).toBe('true')
     expect(col(2).exists()).toBe(true)
   })
 

@@ -1,15 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import type { AreaNode } from '../shared/nodes'
 import {
-  cities, confirmAreaSelect, counties, createAreaSelectState, initAreaSelect,
-  tapCityAll, tapCityMark, tapCityName, tapCountyAll, tapCountyMark,
-  tapProvinceAll, tapProvinceMark, tapProvinceName, type AreaSelectState,
+  cities,
+  confirmAreaSelect,
+  counties,
+  createAreaSelectState,
+  initAreaSelect,
+  tapCityAll,
+  tapCityMark,
+  tapCityName,
+  tapCountyAll,
+  tapCountyMark,
+  tapProvinceAll,
+  tapProvinceMark,
+  tapProvinceName,
+  type AreaSelectState,
 } from './selection'
 
 // The shape of the winning-bid area list: 全国 first, then provinces with cities and counties.
 function tree(): AreaNode[] {
-  const n = (code: string, name: string, childrenList?: AreaNode[]): AreaNode =>
-    ({ code, name, fullnames: name, ...(childrenList ? { childrenList } : {}) })
+  const n = (code: string, name: string, childrenList?: AreaNode[]): AreaNode => ({
+    code,
+    name,
+    fullnames: name,
+    ...(childrenList ? { childrenList } : {}),
+  })
   return [
     { ...n('全国', '全国', []), nationwide: '全国' },
     n('130000000000', '河北省', [
@@ -31,15 +46,33 @@ function run(taps: Tap[], list: unknown = tree()): AreaSelectState {
   s.areaList = list as AreaNode[]
   for (const t of taps) {
     switch (t[0]) {
-      case 'proName': tapProvinceName(s, t[1]); break
-      case 'proMark': tapProvinceMark(s, t[1]); break
-      case 'cityName': tapCityName(s, t[1]); break
-      case 'cityMark': tapCityMark(s, t[1]); break
-      case 'countyMark': tapCountyMark(s, t[1]); break
-      case 'proAll': tapProvinceAll(s); break
-      case 'cityAll': tapCityAll(s); break
-      case 'countyAll': tapCountyAll(s); break
-      case 'init': initAreaSelect(s); break
+      case 'proName':
+        tapProvinceName(s, t[1])
+        break
+      case 'proMark':
+        tapProvinceMark(s, t[1])
+        break
+      case 'cityName':
+        tapCityName(s, t[1])
+        break
+      case 'cityMark':
+        tapCityMark(s, t[1])
+        break
+      case 'countyMark':
+        tapCountyMark(s, t[1])
+        break
+      case 'proAll':
+        tapProvinceAll(s)
+        break
+      case 'cityAll':
+        tapCityAll(s)
+        break
+      case 'countyAll':
+        tapCountyAll(s)
+        break
+      case 'init':
+        initAreaSelect(s)
+        break
     }
   }
   return s
@@ -51,79 +84,159 @@ const alls = (s: AreaSelectState) => [s.proChecked, s.cityChecked, s.countyCheck
 
 describe('areaSelect taps', () => {
   it.each<{ name: string; taps: Tap[]; open: ReturnType<typeof open>; alls: boolean[]; back: string[] }>([
-    { name: 'nothing tapped', taps: [], open: { areaIndex: null, cityIndex: null }, alls: [false, false, false], back: [] },
-    { name: 'the name of 全国 opens nothing', taps: [['proName', 0]], open: { areaIndex: null, cityIndex: null }, alls: [false, false, false], back: [] },
+    {
+      name: 'nothing tapped',
+      taps: [],
+      open: { areaIndex: null, cityIndex: null },
+      alls: [false, false, false],
+      back: [],
+    },
+    {
+      name: 'the name of 全国 opens nothing',
+      taps: [['proName', 0]],
+      open: { areaIndex: null, cityIndex: null },
+      alls: [false, false, false],
+      back: [],
+    },
     {
       name: 'the mark of 全国 flips it and leaves the open columns',
-      taps: [['proName', 1], ['cityName', 0], ['proMark', 0]],
-      open: { areaIndex: 1, cityIndex: 0 }, alls: [false, false, false], back: ['省:全国'],
+      taps: [
+        ['proName', 1],
+        ['cityName', 0],
+        ['proMark', 0],
+      ],
+      open: { areaIndex: 1, cityIndex: 0 },
+      alls: [false, false, false],
+      back: ['省:全国'],
     },
     {
       name: 'a province without children opens nothing',
-      taps: [['proName', 1], ['proName', 3]], open: { areaIndex: 1, cityIndex: null }, alls: [false, false, false], back: [],
+      taps: [
+        ['proName', 1],
+        ['proName', 3],
+      ],
+      open: { areaIndex: 1, cityIndex: null },
+      alls: [false, false, false],
+      back: [],
     },
     {
       name: 'a province mark opens its cities but marks none of them',
-      taps: [['proMark', 1]], open: { areaIndex: 1, cityIndex: null }, alls: [false, false, false], back: ['省:河北省'],
+      taps: [['proMark', 1]],
+      open: { areaIndex: 1, cityIndex: null },
+      alls: [false, false, false],
+      back: ['省:河北省'],
     },
     {
       name: 'column-1 全部 marks every province but 全国',
-      taps: [['proAll']], open: { areaIndex: null, cityIndex: null }, alls: [true, false, false],
+      taps: [['proAll']],
+      open: { areaIndex: null, cityIndex: null },
+      alls: [true, false, false],
       back: ['省:河北省', '省:山西省', '省:新疆生产建设兵团'],
     },
     {
       name: 'column-1 全部 leaves the mark of 全国 as it was',
-      taps: [['proMark', 0], ['proAll'], ['proAll']], open: { areaIndex: null, cityIndex: null }, alls: [false, false, false], back: ['省:全国'],
+      taps: [['proMark', 0], ['proAll'], ['proAll']],
+      open: { areaIndex: null, cityIndex: null },
+      alls: [false, false, false],
+      back: ['省:全国'],
     },
     {
       name: 'unmarking one province turns column-1 全部 off, marking it again on, whatever 全国',
       taps: [['proAll'], ['proMark', 2], ['proMark', 0], ['proMark', 2]],
-      open: { areaIndex: 2, cityIndex: null }, alls: [true, false, false],
+      open: { areaIndex: 2, cityIndex: null },
+      alls: [true, false, false],
       back: ['省:全国', '省:河北省', '省:山西省', '省:新疆生产建设兵团'],
     },
     {
       name: 'column-2 全部 marks every city and leaves the province unmarked',
-      taps: [['proName', 1], ['cityAll']], open: { areaIndex: 1, cityIndex: null }, alls: [false, true, false],
+      taps: [['proName', 1], ['cityAll']],
+      open: { areaIndex: 1, cityIndex: null },
+      alls: [false, true, false],
       back: ['市:石家庄市', '市:唐山市', '市:雄安新区'],
     },
     {
       name: 'marking every city one by one turns column-2 全部 on',
-      taps: [['proName', 1], ['cityMark', 0], ['cityMark', 1], ['cityMark', 2]],
-      open: { areaIndex: 1, cityIndex: 2 }, alls: [false, true, true], back: ['市:石家庄市', '市:唐山市', '市:雄安新区'],
+      taps: [
+        ['proName', 1],
+        ['cityMark', 0],
+        ['cityMark', 1],
+        ['cityMark', 2],
+      ],
+      open: { areaIndex: 1, cityIndex: 2 },
+      alls: [false, true, true],
+      back: ['市:石家庄市', '市:唐山市', '市:雄安新区'],
     },
     {
       name: 'reopening a province whose cities are all marked shows column-2 全部 marked',
-      taps: [['proName', 2], ['cityMark', 0], ['proName', 1], ['proName', 2]],
-      open: { areaIndex: 2, cityIndex: null }, alls: [false, true, false], back: ['市:太原市'],
+      taps: [
+        ['proName', 2],
+        ['cityMark', 0],
+        ['proName', 1],
+        ['proName', 2],
+      ],
+      open: { areaIndex: 2, cityIndex: null },
+      alls: [false, true, false],
+      back: ['市:太原市'],
     },
     {
       name: 'opening another province closes column 3',
-      taps: [['proName', 1], ['cityName', 0], ['proName', 2]], open: { areaIndex: 2, cityIndex: null }, alls: [false, false, false], back: [],
+      taps: [
+        ['proName', 1],
+        ['cityName', 0],
+        ['proName', 2],
+      ],
+      open: { areaIndex: 2, cityIndex: null },
+      alls: [false, false, false],
+      back: [],
     },
     {
       name: 'a city without children opens a column 3 whose 全部 shows marked',
-      taps: [['proName', 1], ['cityName', 2]], open: { areaIndex: 1, cityIndex: 2 }, alls: [false, false, true], back: [],
+      taps: [
+        ['proName', 1],
+        ['cityName', 2],
+      ],
+      open: { areaIndex: 1, cityIndex: 2 },
+      alls: [false, false, true],
+      back: [],
     },
     {
       name: 'column-3 全部 marks every county, the city stays unmarked',
-      taps: [['proName', 1], ['cityName', 0], ['countyAll']], open: { areaIndex: 1, cityIndex: 0 }, alls: [false, false, true],
+      taps: [['proName', 1], ['cityName', 0], ['countyAll']],
+      open: { areaIndex: 1, cityIndex: 0 },
+      alls: [false, false, true],
       back: ['区:长安区', '区:桥西区'],
     },
     {
       name: 'unmarking one county turns column-3 全部 off',
-      taps: [['proName', 1], ['cityName', 0], ['countyAll'], ['countyMark', 1]], open: { areaIndex: 1, cityIndex: 0 }, alls: [false, false, false],
+      taps: [['proName', 1], ['cityName', 0], ['countyAll'], ['countyMark', 1]],
+      open: { areaIndex: 1, cityIndex: 0 },
+      alls: [false, false, false],
       back: ['区:长安区'],
     },
     {
       name: 'the hand-back is in tree order, not tap order',
-      taps: [['proName', 2], ['cityMark', 0], ['proName', 1], ['cityName', 1], ['countyMark', 0], ['cityName', 0], ['countyMark', 1], ['cityMark', 0], ['proMark', 1], ['proMark', 0]],
-      open: { areaIndex: 1, cityIndex: null }, alls: [false, false, false],
+      taps: [
+        ['proName', 2],
+        ['cityMark', 0],
+        ['proName', 1],
+        ['cityName', 1],
+        ['countyMark', 0],
+        ['cityName', 0],
+        ['countyMark', 1],
+        ['cityMark', 0],
+        ['proMark', 1],
+        ['proMark', 0],
+      ],
+      open: { areaIndex: 1, cityIndex: null },
+      alls: [false, false, false],
       back: ['省:全国', '省:河北省', '市:石家庄市', '区:桥西区', '区:路南区', '市:太原市'],
     },
     {
       name: 'init clears every mark, the columns and the 全部 marks',
       taps: [['proAll'], ['proName', 1], ['cityAll'], ['cityName', 0], ['countyAll'], ['proMark', 0], ['init']],
-      open: { areaIndex: null, cityIndex: null }, alls: [false, false, false], back: [],
+      open: { areaIndex: null, cityIndex: null },
+      alls: [false, false, false],
+      back: [],
     },
   ])('$name', (c) => {
     const s = run(c.taps)
@@ -134,9 +247,16 @@ describe('areaSelect taps', () => {
 })
 
 describe('areaSelect hand-back', () => {
-  it('hands back the parent\'s own entries and tags every entry, marked or not', () => {
+  it("hands back the parent's own entries and tags every entry, marked or not", () => {
     const list = tree()
-    const s = run([['proMark', 0], ['proName', 1], ['cityMark', 1]], list)
+    const s = run(
+      [
+        ['proMark', 0],
+        ['proName', 1],
+        ['cityMark', 1],
+      ],
+      list,
+    )
     const back = confirmAreaSelect(s)
     expect(back[0]).toBe(list[0])
     expect(back[0]).toMatchObject({ code: '全国', type: '省' })
@@ -154,7 +274,14 @@ describe('areaSelect hand-back', () => {
   it('counts an absent mark as unmarked', () => {
     const list = tree()
     list[1].childrenList![0].checked = true
-    const s = run([['proName', 1], ['cityMark', 1], ['cityMark', 2]], list)
+    const s = run(
+      [
+        ['proName', 1],
+        ['cityMark', 1],
+        ['cityMark', 2],
+      ],
+      list,
+    )
     expect(s.cityChecked).toBe(true)
   })
 })
@@ -164,10 +291,29 @@ describe('areaSelect with a bad tree', () => {
     ['no list', undefined],
     ['not a list', { data: [] }],
     ['holes in the list', [null, 7, 'x']],
-    ['entries without childrenList', [{ code: '1', name: 'A' }, { code: '2', name: 'B', childrenList: 'x' }]],
+    [
+      'entries without childrenList',
+      [
+        { code: '1', name: 'A' },
+        { code: '2', name: 'B', childrenList: 'x' },
+      ],
+    ],
     ['a city without childrenList', [{ code: '1', name: 'A', childrenList: [{ code: '11', name: 'AA' }, null] }]],
   ])('%s: no exception, empty columns', (_name, list) => {
-    const s = run([['proName', 0], ['proMark', 0], ['cityName', 0], ['cityMark', 1], ['countyMark', 0], ['cityAll'], ['countyAll'], ['proAll'], ['proName', 5]], list)
+    const s = run(
+      [
+        ['proName', 0],
+        ['proMark', 0],
+        ['cityName', 0],
+        ['cityMark', 1],
+        ['countyMark', 0],
+        ['cityAll'],
+        ['countyAll'],
+        ['proAll'],
+        ['proName', 5],
+      ],
+      list,
+    )
     expect(() => confirmAreaSelect(s)).not.toThrow()
     expect(counties(s) ?? []).toEqual([])
     expect(() => initAreaSelect(s)).not.toThrow()

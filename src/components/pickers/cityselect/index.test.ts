@@ -13,7 +13,10 @@ async function setup() {
   w.vm.open()
   await nextTick()
   const pick = async (col: number, name: string) => {
-    const row = w.find(`[data-testid="cityselect-col-${col}"]`).findAll('[data-testid="cityselect-row"]').find((r) => r.text() === name)
+    const row = w
+      .find(`[data-testid="cityselect-col-${col}"]`)
+      .findAll('[data-testid="cityselect-row"]')
+      .find((r) => r.text() === name)
     if (!row) throw new Error(`no row ${name} in column ${col}`)
     await row.trigger('click')
   }
@@ -28,10 +31,42 @@ async function setup() {
 
 describe('cityselect over the region table', () => {
   it.each<[string, [number, string][], (string | undefined)[]]>([
-    ['北京市本级 as county', [[1, '北京市'], [2, '北京市'], [3, '北京市本级']], ['110000000000', '110100000000', '110100000010']],
-    ['a township of 济源市 keeps its 15 digits', [[1, '河南省'], [2, '济源市'], [3, '沁园街道']], ['410000000000', '419001000000', '419001001000000']],
-    ['a corps division with an empty county', [[1, '新疆生产建设兵团'], [2, '兵团一师']], ['66000000000', '660200000000', undefined]],
-    ['another province drops city and county', [[1, '河北省'], [2, '石家庄市'], [3, '长安区'], [1, '山西省']], ['140000000000', undefined, undefined]],
+    [
+      '北京市本级 as county',
+      [
+        [1, '北京市'],
+        [2, '北京市'],
+        [3, '北京市本级'],
+      ],
+      ['110000000000', '110100000000', '110100000010'],
+    ],
+    [
+      'a township of 济源市 keeps its 15 digits',
+      [
+        [1, '河南省'],
+        [2, '济源市'],
+        [3, '沁园街道'],
+      ],
+      ['410000000000', '419001000000', '419001001000000'],
+    ],
+    [
+      'a corps division with an empty county',
+      [
+        [1, '新疆生产建设兵团'],
+        [2, '兵团一师'],
+      ],
+      ['66000000000', '660200000000', undefined],
+    ],
+    [
+      'another province drops city and county',
+      [
+        [1, '河北省'],
+        [2, '石家庄市'],
+        [3, '长安区'],
+        [1, '山西省'],
+      ],
+      ['140000000000', undefined, undefined],
+    ],
   ])('%s', async (_n, taps, expected) => {
     const { w, pick, confirm, codes } = await setup()
     for (const [col, name] of taps) await pick(col, name)

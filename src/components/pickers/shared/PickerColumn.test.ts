@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import PickerColumn from './PickerColumn.vue'
 
-afterEach(() => { document.body.innerHTML = '' })
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 const NAMES = ['甲', '乙', '丙', '丁']
 
@@ -14,7 +16,9 @@ function column(props: Record<string, unknown>, chosen: number | null = null) {
   })
   const rows = () => w.findAll('[role="option"]')
   const press = async (key: string) => {
-    ;(document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    ;(document.activeElement as HTMLElement).dispatchEvent(
+      new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+    )
     await flushPromises()
   }
   return { w, rows, press }
@@ -23,8 +27,16 @@ const focusedText = () => document.activeElement?.textContent
 
 describe('PickerColumn', () => {
   it('is a named listbox with one Tab stop: the current row, else the chosen one, else the first', () => {
-    expect(column({}).rows().map((r) => r.attributes('tabindex'))).toEqual(['0', '-1', '-1', '-1'])
-    expect(column({}, 2).rows().map((r) => r.attributes('tabindex'))).toEqual(['-1', '-1', '0', '-1'])
+    expect(
+      column({})
+        .rows()
+        .map((r) => r.attributes('tabindex')),
+    ).toEqual(['0', '-1', '-1', '-1'])
+    expect(
+      column({}, 2)
+        .rows()
+        .map((r) => r.attributes('tabindex')),
+    ).toEqual(['-1', '-1', '0', '-1'])
     const { w, rows } = column({ current: 1, multiple: true }, 3)
     expect(rows().map((r) => r.attributes('tabindex'))).toEqual(['-1', '0', '-1', '-1'])
     expect(rows()[1].attributes('aria-current')).toBe('true')

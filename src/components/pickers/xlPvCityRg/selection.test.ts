@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { centreOffset, createXlPvCityRgState, tapRow, type PinyinNode } from './selection'
 
-const p = (citys_name: string, children?: PinyinNode[]): PinyinNode => ({ value: '', citys_name, ...(children ? { children } : {}) })
-const many = (prefix: string, count: number): PinyinNode[] => Array.from({ length: count }, (_, i) => p(`${prefix}${i}`))
+const p = (citys_name: string, children?: PinyinNode[]): PinyinNode => ({
+  value: '',
+  citys_name,
+  ...(children ? { children } : {}),
+})
+const many = (prefix: string, count: number): PinyinNode[] =>
+  Array.from({ length: count }, (_, i) => p(`${prefix}${i}`))
 
 // The head of the romanised tree and a province whose second level is the 直辖县级 grouping.
 function table(): PinyinNode[] {
@@ -28,19 +33,36 @@ describe('xlPvCityRg', () => {
   it.each<{ name: string; taps: [0 | 1 | 2, number][]; region?: object; currents: (number | null)[]; col3: string }>([
     {
       name: 'a district right after creation hands back 北京, 北京市 and the district',
-      taps: [[2, 2]], region: { province: '北京', city: '北京市', region: '密云县' }, currents: [0, 0, 2], col3: '东城区',
+      taps: [[2, 2]],
+      region: { province: '北京', city: '北京市', region: '密云县' },
+      currents: [0, 0, 2],
+      col3: '东城区',
     },
     {
-      name: 'a province takes its first city; the districts are that city\'s, none current',
-      taps: [[0, 1]], currents: [1, 0, null], col3: '石0',
+      name: "a province takes its first city; the districts are that city's, none current",
+      taps: [[0, 1]],
+      currents: [1, 0, null],
+      col3: '石0',
     },
     {
       name: 'a city shows its districts, none current',
-      taps: [[0, 1], [1, 1]], currents: [1, 1, null], col3: '路南区',
+      taps: [
+        [0, 1],
+        [1, 1],
+      ],
+      currents: [1, 1, null],
+      col3: '路南区',
     },
     {
       name: 'the grouping 直辖县级 comes back as the city',
-      taps: [[0, 2], [1, 1], [2, 0]], region: { province: '河南省', city: '直辖县级', region: '济源市' }, currents: [2, 1, 0], col3: '济源市',
+      taps: [
+        [0, 2],
+        [1, 1],
+        [2, 0],
+      ],
+      region: { province: '河南省', city: '直辖县级', region: '济源市' },
+      currents: [2, 1, 0],
+      col3: '济源市',
     },
     { name: 'a tap beyond a column does nothing', taps: [[2, 7]], currents: [0, 0, null], col3: '东城区' },
   ])('$name', (c) => {
@@ -56,8 +78,24 @@ describe('xlPvCityRg', () => {
   it.each<[string, [0 | 1 | 2, number][], number, number[]]>([
     ['a province with 11 cities moves columns 2 and 3 to the top', [[0, 1]], 400, [1, 2]],
     ['a province with 1 city moves nothing', [[0, 0]], 400, []],
-    ['a city with 12 districts moves column 3 to the top', [[0, 1], [1, 0]], 400, [2]],
-    ['a city with 1 district moves nothing', [[0, 1], [1, 1]], 400, []],
+    [
+      'a city with 12 districts moves column 3 to the top',
+      [
+        [0, 1],
+        [1, 0],
+      ],
+      400,
+      [2],
+    ],
+    [
+      'a city with 1 district moves nothing',
+      [
+        [0, 1],
+        [1, 1],
+      ],
+      400,
+      [],
+    ],
     ['a taller panel leaves 11 cities where they are', [[0, 1]], 1000, []],
   ])('%s', (_n, taps, barHidth, toTop) => {
     const s = createXlPvCityRgState(table())
@@ -76,7 +114,11 @@ describe('xlPvCityRg', () => {
     ['holes and entries without children', [null, { citys_name: '甲' }, { citys_name: '乙', children: 'x' }]],
   ])('%s: no exception, empty columns', (_n, t) => {
     const s = createXlPvCityRgState(t)
-    expect(() => { tapRow(s, 0, 1, 400); tapRow(s, 1, 0, 400); tapRow(s, 2, 0, 400) }).not.toThrow()
+    expect(() => {
+      tapRow(s, 0, 1, 400)
+      tapRow(s, 1, 0, 400)
+      tapRow(s, 2, 0, 400)
+    }).not.toThrow()
     expect([s.cols[1].list, s.cols[2].list]).toEqual([[], []])
   })
 })

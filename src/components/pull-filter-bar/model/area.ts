@@ -91,7 +91,9 @@ export function selectCityAll(s: FilterState): void {
 
 /** Names of the chosen cities, in choice order (only those shown ticked). */
 export function chosenCityNames(s: FilterState): string[] {
-  return s.citySelect.map((code) => (s.selectedCityData.find((r) => r.code === code) ?? s.cityData.find((r) => r.code === code))?.name ?? '')
+  return s.citySelect.map(
+    (code) => (s.selectedCityData.find((r) => r.code === code) ?? s.cityData.find((r) => r.code === code))?.name ?? '',
+  )
 }
 
 export function chosenProvinceNames(s: FilterState): string[] {

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  closePull, createFilterState, filterQuery, openPull, type FilterKind,
-} from '.'
+import { closePull, createFilterState, filterQuery, openPull, type FilterKind } from '.'
 
 describe('bar and queries', () => {
   it('opens one panel at a time; the shade closes them all', () => {
@@ -20,7 +18,10 @@ describe('bar and queries', () => {
 
   it.each<[FilterKind, string[]]>([
     ['tender', ['city', 'dateEnd', 'dateStart', 'dayCount', 'projectState', 'projectType', 'province']],
-    ['proposed', ['childStageCode', 'city', 'dateEnd', 'dateStart', 'dayCount', 'projectType', 'province', 'stageCode']],
+    [
+      'proposed',
+      ['childStageCode', 'city', 'dateEnd', 'dateStart', 'dayCount', 'projectType', 'province', 'stageCode'],
+    ],
     ['dialog', ['childStageCode', 'city', 'dateEnd', 'dateStart', 'dayCount', 'projectType', 'province', 'stageCode']],
   ])('the %s list sends its filter fields, empty at first', (kind, fields) => {
     const q = filterQuery(createFilterState(kind))

@@ -36,7 +36,10 @@ export function stageQuery(s: FilterState): { stageCode: string; childStageCode:
   let stages = s.selectedStatusData.map((x) => String(x.dictValue)).filter((v) => !childValues.has(v))
   let childStageCode = ''
   if (stages.includes(ProjectStageCode)) {
-    childStageCode = s.selectedStatusData.map((x) => String(x.dictValue)).filter((v) => childValues.has(v)).join(',')
+    childStageCode = s.selectedStatusData
+      .map((x) => String(x.dictValue))
+      .filter((v) => childValues.has(v))
+      .join(',')
     if (childStageCode) stages = stages.filter((v) => v !== ProjectStageCode)
   }
   return { stageCode: stages.join(','), childStageCode }

@@ -5,7 +5,10 @@
 import { reactive } from 'vue'
 import { timePresets } from './time'
 
-export interface AreaRecord { code: string; name: string }
+export interface AreaRecord {
+  code: string
+  name: string
+}
 
 export interface DictionaryEntry {
   dictLabel: string
@@ -16,11 +19,20 @@ export interface DictionaryEntry {
 /** A type row: a plain name (tender list) or a dictionary record chosen by its label. */
 export type TypeEntry = string | DictionaryEntry
 
-export interface TimePreset { name: string; code: string }
+export interface TimePreset {
+  name: string
+  code: string
+}
 
-export interface TimeSelectorRange { minDateTime?: string; maxDateTime?: string }
+export interface TimeSelectorRange {
+  minDateTime?: string
+  maxDateTime?: string
+}
 
-export interface PullEntry { name: string; open: boolean }
+export interface PullEntry {
+  name: string
+  open: boolean
+}
 
 export type FilterKind = 'tender' | 'proposed' | 'dialog' | 'winning'
 
@@ -65,7 +77,9 @@ export interface FilterState {
   picker: '' | 'start' | 'end'
 }
 
-export interface FilterStateOptions { marksFollowChoice?: boolean }
+export interface FilterStateOptions {
+  marksFollowChoice?: boolean
+}
 
 export function createFilterState(kind: FilterKind, options: FilterStateOptions = {}): FilterState {
   return reactive({

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  createFilterState, delData, filterQuery, selectAllType, selectType, type FilterState,
-} from '.'
+import { createFilterState, delData, filterQuery, selectAllType, selectType, type FilterState } from '.'
 
 describe('type panel', () => {
   const TYPES = ['房屋建筑', '市政工程', '交通运输']
@@ -18,11 +16,23 @@ describe('type panel', () => {
 
   it.each<[string, string[], { projectType: string; all: boolean }]>([
     ['types go out in choice order', ['交通运输', '房屋建筑'], { projectType: '交通运输,房屋建筑', all: false }],
-    ['choosing every type ticks 全选', ['交通运输', '房屋建筑', '市政工程'], { projectType: '交通运输,房屋建筑,市政工程', all: true }],
-    ['全选 appends the rest in list order', ['交通运输', 'ALL'], { projectType: '交通运输,房屋建筑,市政工程', all: true }],
+    [
+      'choosing every type ticks 全选',
+      ['交通运输', '房屋建筑', '市政工程'],
+      { projectType: '交通运输,房屋建筑,市政工程', all: true },
+    ],
+    [
+      '全选 appends the rest in list order',
+      ['交通运输', 'ALL'],
+      { projectType: '交通运输,房屋建筑,市政工程', all: true },
+    ],
     ['全选 again empties the choice', ['ALL', 'ALL'], { projectType: '', all: false }],
     ['清空 while 全选 leaves it ticked', ['ALL', 'CLEAR'], { projectType: '', all: true }],
-    ['…the next 全选 unticks it, the one after chooses all', ['ALL', 'CLEAR', 'ALL', 'ALL'], { projectType: '房屋建筑,市政工程,交通运输', all: true }],
+    [
+      '…the next 全选 unticks it, the one after chooses all',
+      ['ALL', 'CLEAR', 'ALL', 'ALL'],
+      { projectType: '房屋建筑,市政工程,交通运输', all: true },
+    ],
     ['unchoosing one unticks 全选', ['ALL', '市政工程'], { projectType: '房屋建筑,交通运输', all: false }],
   ])('%s', (_label, steps, want) => {
     const s = types(steps)

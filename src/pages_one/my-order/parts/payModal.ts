@@ -7,9 +7,17 @@ import { $api } from '@/api'
 import { usePictureUpload } from '@/components/upload'
 import { TRANSFER_WAY, accountRows, emptyAccountRows, type AccountRow } from '@/utils/purchase'
 
-export interface OrderDetail { commodityName?: string; orderAmount?: string | number; orderCode?: string }
+export interface OrderDetail {
+  commodityName?: string
+  orderAmount?: string | number
+  orderCode?: string
+}
 
-export interface TransferSubmission { paymentReceipt: string; paymentWay: string; orderCode: string }
+export interface TransferSubmission {
+  paymentReceipt: string
+  paymentWay: string
+  orderCode: string
+}
 
 export function usePayModal(emitConfirm: (s: TransferSubmission) => void) {
   const tabList = [{ name: '移动支付' }, { name: '对公支付' }]
@@ -23,7 +31,13 @@ export function usePayModal(emitConfirm: (s: TransferSubmission) => void) {
   const fileList = ref<string[]>([])
   const paymentReceipt = ref('')
   const isShowTab = ref(false)
-  const receipt = usePictureUpload({ sizeCheck: false, fileList, onUploaded: (f) => { paymentReceipt.value = f.fileId } })
+  const receipt = usePictureUpload({
+    sizeCheck: false,
+    fileList,
+    onUploaded: (f) => {
+      paymentReceipt.value = f.fileId
+    },
+  })
 
   onMounted(async () => {
     const res = await $api.my.payReceiptInfo()
@@ -58,15 +72,33 @@ export function usePayModal(emitConfirm: (s: TransferSubmission) => void) {
   function goPay(): void {
     if (fileList.value.length === 0) return void showToast({ title: '请上传支付回执', icon: 'none' })
     if (!contraryChecked.value) return void showToast({ title: '请勾选支付须知', icon: 'none' })
-    emitConfirm({ paymentReceipt: paymentReceipt.value, paymentWay: TRANSFER_WAY, orderCode: String(detailData.orderCode ?? '') })
+    emitConfirm({
+      paymentReceipt: paymentReceipt.value,
+      paymentWay: TRANSFER_WAY,
+      orderCode: String(detailData.orderCode ?? ''),
+    })
   }
 
   return {
-    tabList, shown, active, mobilePayType, agreeChecked, contraryChecked, detailData, contraryData, fileList, paymentReceipt,
-    isShowTab, open, close, goPay,
+    tabList,
+    shown,
+    active,
+    mobilePayType,
+    agreeChecked,
+    contraryChecked,
+    detailData,
+    contraryData,
+    fileList,
+    paymentReceipt,
+    isShowTab,
+    open,
+    close,
+    goPay,
     uploadImg: () => receipt.uploadImg(),
     previewImg: (i: number) => receipt.previewImg(i),
     delImg: (i: number) => receipt.delImg(i),
-    changeTab: (c: { index: number }) => { active.value = c.index },
+    changeTab: (c: { index: number }) => {
+      active.value = c.index
+    },
   }
 }

@@ -24,7 +24,17 @@ export interface HistoryCondition {
 }
 
 export function defaultCondition(clientName: string, clientId: string): HistoryCondition {
-  return { navIndex: 1, tenderee: clientName, winnerPriceStart: '', winnerPriceEnd: '', dateStart: '', dateEnd: '', clientId, moduleCode: MODULE_CODE, childModuleCode: CHILD_MODULE_CODE }
+  return {
+    navIndex: 1,
+    tenderee: clientName,
+    winnerPriceStart: '',
+    winnerPriceEnd: '',
+    dateStart: '',
+    dateEnd: '',
+    clientId,
+    moduleCode: MODULE_CODE,
+    childModuleCode: CHILD_MODULE_CODE,
+  }
 }
 
 /** The refusal toast of the amounts, or null when both may be sent. */
@@ -34,7 +44,11 @@ export function amountError(c: Pick<HistoryCondition, 'winnerPriceStart' | 'winn
   return null
 }
 
-export function useHistory(id: () => string, clientName: () => string, table: () => { init(c: HistoryCondition): unknown } | null | undefined) {
+export function useHistory(
+  id: () => string,
+  clientName: () => string,
+  table: () => { init(c: HistoryCondition): unknown } | null | undefined,
+) {
   const condition = reactive<HistoryCondition>(defaultCondition(clientName(), id()))
   // whatever the table shows, the banner stands for every account but kinds 5 and 6
   const banner = !isFullMember(readMemberId())
@@ -73,5 +87,15 @@ export function useHistory(id: () => string, clientName: () => string, table: ()
     table()?.init(c)
   }
 
-  return { condition, banner, showMore: purchase.showMore, handleQuery, clickNav, delAll, init, activateNow: purchase.activateNow, handleGoPay: purchase.handleGoPay }
+  return {
+    condition,
+    banner,
+    showMore: purchase.showMore,
+    handleQuery,
+    clickNav,
+    delAll,
+    init,
+    activateNow: purchase.activateNow,
+    handleGoPay: purchase.handleGoPay,
+  }
 }

@@ -7,7 +7,16 @@ import { toastMsg } from '@/utils/reply'
 import { runExport } from '@/utils/exportRoad'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import {
-  clearSort, createSort, drillUrl, fixed4, getForSort, markSort, sumOf, useFullScreen, type SortDirection, type SortState,
+  clearSort,
+  createSort,
+  drillUrl,
+  fixed4,
+  getForSort,
+  markSort,
+  sumOf,
+  useFullScreen,
+  type SortDirection,
+  type SortState,
 } from '@/components/table-kit'
 import type { HistoryCondition } from './history'
 import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
@@ -31,7 +40,13 @@ export function labelsOf(navIndex: unknown) {
 
 /** True when some counterpart row has a count that is neither empty nor zero. */
 export function showDetailOf(rows: Row[]): boolean {
-  return rows.some((r) => r.projectAllCount !== null && r.projectAllCount !== undefined && r.projectAllCount !== '' && Number(r.projectAllCount) !== 0)
+  return rows.some(
+    (r) =>
+      r.projectAllCount !== null &&
+      r.projectAllCount !== undefined &&
+      r.projectAllCount !== '' &&
+      Number(r.projectAllCount) !== 0,
+  )
 }
 
 /** The totals over the plain figures; empty for a list without rows. */
@@ -46,7 +61,10 @@ export function sorted(rows: Row[], field: string, direction: SortDirection): Ro
   return [...rows].sort((x, y) => sign * getForSort(x[field], y[field]))
 }
 
-export function useHistoryTable(emitHeader: (shown: boolean) => void, overlay: () => { open(): void; close(): void } | null | undefined) {
+export function useHistoryTable(
+  emitHeader: (shown: boolean) => void,
+  overlay: () => { open(): void; close(): void } | null | undefined,
+) {
   const params = ref<HistoryCondition | null>(null)
   const lists = reactive<Record<Grouping, Row[]>>({ 0: [], 1: [], 2: [] })
   const shown = ref<Grouping>(0)
@@ -72,9 +90,10 @@ export function useHistoryTable(emitHeader: (shown: boolean) => void, overlay: (
     overlay()?.open()
     let reply
     try {
-      reply = Number(condition.navIndex) === 1
-        ? await $api.successful.getClientInfoHistoryPro(condition)
-        : await $api.successful.getClientInfoHistoryProBidWinner(condition)
+      reply =
+        Number(condition.navIndex) === 1
+          ? await $api.successful.getClientInfoHistoryPro(condition)
+          : await $api.successful.getClientInfoHistoryProBidWinner(condition)
     } catch (err) {
       if (gen === generation) {
         overlay()?.close()
@@ -124,7 +143,23 @@ export function useHistoryTable(emitHeader: (shown: boolean) => void, overlay: (
   }
 
   return {
-    params, lists, shown, showDetail, totals, sorts, isPull: full.isFull, gate, labels, view,
-    init, retry: () => (params.value ? init(params.value) : Promise.resolve()), showTab, toSort, openFull: full.openFull, closeFull: full.closeFull, toDownload, toDetail,
+    params,
+    lists,
+    shown,
+    showDetail,
+    totals,
+    sorts,
+    isPull: full.isFull,
+    gate,
+    labels,
+    view,
+    init,
+    retry: () => (params.value ? init(params.value) : Promise.resolve()),
+    showTab,
+    toSort,
+    openFull: full.openFull,
+    closeFull: full.closeFull,
+    toDownload,
+    toDetail,
   }
 }
