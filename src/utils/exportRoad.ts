@@ -10,6 +10,7 @@ import { hideLoading, openDocument, saveFile, setStorageSync, showLoading, showT
 import { toastMsg } from './reply'
 import { deepCopy } from './copy'
 import { download } from './download'
+import { isMembershipRefusal } from './membership'
 
 export const DOWNLOADING = '下载中...'
 export const OPEN_FAILED = '文件打开失败'
@@ -97,9 +98,9 @@ export async function runExport(req: ExportRequest): Promise<ExportOutcome> {
   }
   if (!codeIs(res, 200)) {
     busy(false)
-    if (codeIs(res, '10001111') && req.onRefused) req.onRefused()
+    if (isMembershipRefusal(res) && req.onRefused) req.onRefused()
     else toastMsg(res)
-    return codeIs(res, '10001111') ? 'refused' : 'failed'
+    return isMembershipRefusal(res) ? 'refused' : 'failed'
   }
   let file
   try {

@@ -8,6 +8,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { stateOfError, stateOfList, type ViewState } from './viewState'
 import { toastMsg } from './reply'
 import type { ServiceReply } from '@/api/tables/wire'
+import { isMembershipRefusal } from './membership'
 
 /** What a list's fetch answers: any reply; `pick` finds the rows where they are not `rows`. */
 export type PagedReply = ServiceReply
@@ -88,11 +89,7 @@ export function usePagedList<T, R extends PagedReply = PagedReply>(opts: PagedLi
     answered.value = true
     if (!reply || String(reply.code) !== '200') {
       failure.value =
-        reply && String(reply.code) === '401'
-          ? 'signedOut'
-          : reply && String(reply.code) === '10001111'
-            ? 'gated'
-            : 'failed'
+        reply && String(reply.code) === '401' ? 'signedOut' : isMembershipRefusal(reply) ? 'gated' : 'failed'
       state.value = 'error'
       if (reply) (opts.onRefused ?? toastMsg)(reply)
       return

@@ -1,6 +1,7 @@
 // What a page or list shows while its own load is out, after it, or when it cannot run: one
 // set of states for every page, so loading never reads as empty and a failure never as "no data".
 import { LOGIN_REQUIRED } from '@/api'
+import { MEMBERSHIP_CODE } from './membership'
 
 export type ViewState =
   | 'loading' // before the first answer
@@ -33,7 +34,7 @@ export function stateOfReply(
   const code = String(reply.code)
   if (code === '200') return has(reply) ? 'loaded' : 'notFound'
   if (code === '401') return 'signedOut'
-  if (code === '10001111') return 'gated'
+  if (code === MEMBERSHIP_CODE) return 'gated'
   return 'failed'
 }
 

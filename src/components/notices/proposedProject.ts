@@ -5,6 +5,7 @@ import { $api, codeIs } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { closePull, useFilterList, type Overlay } from '@/components/pull-filter-bar'
 import { rowsOpen } from './biddingInformation'
+import { isMembershipRefusal } from '@/utils/membership'
 
 export interface ProposedProjectRow extends Record<string, unknown> {
   proposedProjectId: string
@@ -67,7 +68,7 @@ export function useProposedProject(overlay?: () => Overlay | null | undefined) {
       return // a guest's 401 and a lost connection are told by the request layer
     }
     if (codeIs(reply, 200)) void navigateTo({ url: `${PROPOSED_DETAIL}?id=${row.proposedProjectId}` })
-    else if (codeIs(reply, '10001111')) list.refuseWithCancel(reply)
+    else if (isMembershipRefusal(reply)) list.refuseWithCancel(reply)
     else showToast({ title: String(reply?.msg ?? ''), icon: 'none' })
   })
 

@@ -21,6 +21,7 @@ import {
   type FilterState,
   type TypeEntry,
 } from './model'
+import { isMembershipRefusal } from '@/utils/membership'
 
 /** the page's loading overlay, as the lists open and close it */
 export type Overlay = LoadingHandle
@@ -82,7 +83,7 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
   const showMore = computed(() => plainGate.showMore.value || cancelGate.showMore.value)
 
   function refused(reply: ServiceReply | undefined, form: RefusalForm, withCancel: boolean): void {
-    const membership = codeIs(reply, '10001111')
+    const membership = isMembershipRefusal(reply)
     if (!membership || form === 'toast') return toastMsg(reply)
     if (form === 'once' && showMore.value) return toastMsg(reply)
     ;(withCancel || form === 'once' ? cancelGate : plainGate).refuse(reply)
@@ -119,7 +120,7 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
       return { rows, total: reply.total === undefined ? undefined : Number(reply.total) }
     },
     onRefused: (reply) => {
-      membershipRefused.value = codeIs(reply, '10001111')
+      membershipRefused.value = isMembershipRefusal(reply)
       refused(reply, opts.pageRefusal, false)
     },
   })

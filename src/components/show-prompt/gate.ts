@@ -11,8 +11,9 @@ import { navigateTo, showToast } from '@/shell'
 import { showPrompt } from './show-prompt'
 import { DEFAULT_OK } from './store'
 import type { ServiceReply } from '@/api'
+import { isMembershipRefusal } from '@/utils/membership'
 
-export const MEMBERSHIP_CODE = '10001111'
+export { MEMBERSHIP_CODE, isMembershipRefusal } from '@/utils/membership'
 export const MEMBERSHIP_PAGE = '/pages_two/open-membership/index'
 export const BUY_ITEM_LABEL = '按条购买'
 
@@ -36,10 +37,6 @@ export interface MembershipGate {
   /** Deals with a reply: true when it was a refusal (or, for `once`, any failure). */
   handle(reply: GateReply | null | undefined): boolean
   reset(): void
-}
-
-export function isMembershipRefusal(reply: GateReply | null | undefined): boolean {
-  return reply != null && String(reply.code) === MEMBERSHIP_CODE
 }
 
 function openMembership(): void {
