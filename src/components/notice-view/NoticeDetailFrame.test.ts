@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { computed, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/test-support/fakeShell').then((m) => m.shellModule))
-
 import NoticeDetailFrame from './NoticeDetailFrame.vue'
 import type { NoticeDetail, NoticePage } from './notice'
 import type { ViewState } from '@/utils/viewState'

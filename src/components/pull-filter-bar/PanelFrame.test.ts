@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/shell', () => import('@/test-support/fakeShell').then((m) => m.shellModule))
-
 import { createFilterState } from './model'
 import StagePanel from './StagePanel.vue'
 import TimePanel from './TimePanel.vue'
