@@ -99,9 +99,6 @@ const PENDING: Record<string, string[]> = {
     'cm_shares (customers)',
   ],
   'modules/customer-records/projects-seed.ts': ['cm_projects (customers)'],
-  'modules/enterprises/schema.ts': ['cm_clients (customers)'],
-  'modules/enterprises/seed.ts': ['cm_clients (customers)'],
-  'modules/nearby/schema.ts': ['bid_projects (bids)'],
 }
 
 describe('the stand-in layout', () => {

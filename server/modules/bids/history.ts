@@ -97,6 +97,26 @@ export function projectIdsInCity(db: Database.Database, city: string): number[] 
   ).map((r) => r.project_id)
 }
 
+/**
+ * The projects among `ids` whose name or city holds `text` (every one when it is empty), by id:
+ * the surroundings search them round a point they keep the positions of.
+ */
+export function projectsNamed(
+  db: Database.Database,
+  ids: readonly number[],
+  text: string,
+): Array<{ project_id: number; project_name: string; city: string }> {
+  if (!ids.length) return []
+  return from<{ project_id: number; project_name: string; city: string }>(
+    'bid_projects',
+    'project_id, project_name, city',
+  )
+    .in('project_id', ids)
+    .keyword(['project_name', 'city'], text)
+    .orderBy('project_id')
+    .all(db)
+}
+
 /** A project's name, source link and body, as its detail page shows them. */
 export function projectSource(
   db: Database.Database,

@@ -20,4 +20,11 @@ export default defineModule({
 export { addDownloadRecord, workbook, type NewDownloadRecord, type Sheet } from './exports.ts'
 export { exportRoute } from './handlers.ts'
 export { busiestParties, seedPartyProjects, type BidParty } from './seed.ts'
-export { partyHistory, projectIdsInCity, projectSource, publishedBounds, type PartyQuery } from './history.ts'
+export {
+  partyHistory,
+  projectIdsInCity,
+  projectSource,
+  projectsNamed,
+  publishedBounds,
+  type PartyQuery,
+} from './history.ts'

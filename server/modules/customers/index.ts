@@ -10,4 +10,11 @@ export default defineModule({ name: 'customers', schema: SCHEMA, seed, handlers,
 // what other modules may ask of the customers
 export { clientExists, getClientInfoDetail, type CustomerCtx } from './customers.ts'
 export { regionTree, type RegionNode } from './regions.ts'
+export {
+  addRegisterClient,
+  registerClientPage,
+  registerClients,
+  registerClientsNamed,
+  type RegisterClient,
+} from './register.ts'
 export { MEMBER, SECOND, logoPng } from './seed.ts'

@@ -11,7 +11,8 @@ import { FILE_BASE_PATH, fileAddress, uploadById } from '../files/index.ts'
 import * as customers from '../customers/index.ts'
 import { noteCount } from '../customer-records/index.ts'
 import { partyHistory, publishedBounds } from '../bids/index.ts'
-import type { BasicKind, DynamicRow, ListRow, ProfileRow } from './schema.ts'
+import { enterprisePage } from './listing.ts'
+import type { BasicKind, DynamicRow, ProfileRow } from './schema.ts'
 
 export const MODULE_CODE = '1007'
 export const CHILD_MODULE_CODE = '10071001'
@@ -56,11 +57,12 @@ const cities: OpenHandler = (ctx) => {
 }
 
 const list: OpenHandler = (ctx) => {
-  const { rows, total } = from<ListRow>('ent_list')
-    .keyword(['client_name'], ctx.arg.text('search'))
-    .area('province_code', 'city_code', ctx.arg.list('province'), ctx.arg.list('city'))
-    .orderBy('client_id')
-    .page(ctx.store.db, ctx.arg.page())
+  const { rows, total } = enterprisePage(
+    ctx.store.db,
+    { provinces: ctx.arg.list('province'), cities: ctx.arg.list('city') },
+    ctx.arg.text('search'),
+    ctx.arg.page(),
+  )
   return page(
     rows.map((r) => ({
       clientId: String(r.client_id),

@@ -14,3 +14,6 @@ export default defineModule({
   policies,
   routes: registerHistoryExport,
 })
+
+// the enterprises the surroundings place round a point
+export { enterprisesIn, type ListedEnterprise } from './listing.ts'

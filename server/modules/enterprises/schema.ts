@@ -1,5 +1,5 @@
-// The enterprise database: what the register enterprises of `cm_clients` carry besides their
-// customer record (area codes, position, public web site and phone, registration data), their
+// The enterprise database: what the register enterprises (customer records of the customers
+// module) carry besides that record (area codes, position, public web site and phone, registration data), their
 // five registration lists, their dynamics and the account's notes on them.
 
 export const SCHEMA = `
@@ -29,11 +29,6 @@ CREATE INDEX IF NOT EXISTS ent_profiles_province ON ent_profiles (province_code)
 CREATE INDEX IF NOT EXISTS ent_profiles_city ON ent_profiles (city_code);
 -- the surroundings search enterprises by a box round a point
 CREATE INDEX IF NOT EXISTS nearby_ent_profiles_box ON ent_profiles (lat, lng);
-
-CREATE VIEW IF NOT EXISTS ent_list AS
-  SELECT c.client_id, c.client_name, c.client_type, c.logo_file_id, c.legal_person, c.establish_date, c.address,
-    p.province_code, p.city_code, p.website_link, p.phone, p.lat, p.lng
-  FROM ent_profiles p JOIN cm_clients c ON c.client_id = p.client_id;
 
 -- one row of any of the five registration lists; kind names the list, fields its record (JSON)
 CREATE TABLE IF NOT EXISTS ent_basic_rows (
@@ -81,14 +76,9 @@ export interface ProfileRow {
   business_scope: string
 }
 
-export interface ListRow {
+/** What a list of enterprises shows of the profile, beside the customer record. */
+export interface ListedProfile {
   client_id: number
-  client_name: string
-  client_type: string
-  logo_file_id: number | null
-  legal_person: string
-  establish_date: string
-  address: string
   province_code: string
   city_code: string
   website_link: string

@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3'
 import type { SeedContext } from '../../core/module.ts'
 import { busiestParties, seedPartyProjects, type BidParty } from '../bids/index.ts'
 import { AWKWARD_BODY, HOSTILE_BODY, dayText } from '../notices/index.ts'
-import { regionTree } from '../customers/index.ts'
+import { addRegisterClient, registerClients, regionTree } from '../customers/index.ts'
 import type { BasicKind } from './schema.ts'
 
 const ENTERPRISE = '60661001'
@@ -141,11 +141,7 @@ function listSizes(n: number): Record<BasicKind, number> {
  * companies also put some out.
  */
 function registerParties(db: Database.Database): BidParty[] {
-  const rows = db
-    .prepare(
-      'SELECT client_id, client_name FROM cm_clients WHERE owner_id IS NULL AND client_id < 1041 ORDER BY client_id',
-    )
-    .all() as Array<{ client_id: number; client_name: string }>
+  const rows = registerClients(db).filter((c) => c.client_id < 1041)
   return rows.map(({ client_id, client_name }) => {
     const n = client_id - 1000
     const investor = /城投|置业/.test(client_name)
@@ -154,34 +150,29 @@ function registerParties(db: Database.Database): BidParty[] {
 }
 
 export function seed({ db, now }: SeedContext): void {
-  const addClient =
-    db.prepare(`INSERT INTO cm_clients (client_id, owner_id, client_type, client_name, legal_person, registered_capital,
-    establish_date, province, city, address, introduction) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const [t0, t1, t2] = busiestParties(db, 'tenderee', 3).map((r) => ({ ...r, type: OTHER }))
   const [w0, w1, w2] = busiestParties(db, 'bid_winner', 3).map((r) => ({ ...r, type: ENTERPRISE }))
   // the busiest tenderee and winner first, so their ids are fixed (1041, 1042)
   const extra = [t0, w0, t1, w1, t2, w2].filter(Boolean)
   extra.forEach((r, k) => {
-    addClient.run(
-      1041 + k,
-      r.type,
-      r.name,
-      PEOPLE[k],
-      `${(k + 2) * 5000}万元`,
-      `200${k}-06-18`,
-      r.province_code,
-      r.city_code,
-      `${regionName(r.city_code)}人民大道${k + 1}号`,
-      k % 2 ? '' : `${r.name}是本地重要的工程建设主体。`,
-    )
+    addRegisterClient(db, {
+      clientId: 1041 + k,
+      clientType: r.type,
+      clientName: r.name,
+      legalPerson: PEOPLE[k],
+      registeredCapital: `${(k + 2) * 5000}万元`,
+      establishDate: `200${k}-06-18`,
+      province: r.province_code,
+      city: r.city_code,
+      address: `${regionName(r.city_code)}人民大道${k + 1}号`,
+      introduction: k % 2 ? '' : `${r.name}是本地重要的工程建设主体。`,
+    })
   })
 
   // after the busiest names are taken, so the six above stay who they were
   seedPartyProjects(db, registerParties(db), new Date(now))
 
-  const clients = db
-    .prepare('SELECT client_id, province, city FROM cm_clients WHERE owner_id IS NULL ORDER BY client_id')
-    .all() as Array<{ client_id: number; province: string; city: string }>
+  const clients = registerClients(db)
   const addProfile =
     db.prepare(`INSERT INTO ent_profiles (client_id, province_code, province_name, city_code, city_name, lat, lng, website_link,
     phone, business_status, examine_date, paid_capital, organization_code, registration_number, business_period, subordinate_industry,

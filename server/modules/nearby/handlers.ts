@@ -6,9 +6,10 @@ import type { Handlers, Policies } from '../../core/module.ts'
 import type { CallContext as Context } from '../../core/context.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page } from '../../core/reply.ts'
-import { projectSource } from '../bids/index.ts'
+import { projectSource, projectsNamed } from '../bids/index.ts'
+import { enterprisesIn } from '../enterprises/index.ts'
 import { boxAround, distanceKm } from './geo.ts'
-import { sql, type City, type NearbyClient, type NearbyProject } from './schema.ts'
+import { sql, type City, type ProjectPosition } from './schema.ts'
 
 /** How far the searches reach. */
 export const RADIUS_KM = 20
@@ -33,12 +34,12 @@ function nearest<R extends { lat: number; lng: number }>(ctx: Context, rows: R[]
   return { total: within.length, rows: within.slice((pageNum - 1) * pageSize, pageNum * pageSize) }
 }
 
-function inBox<R>(table: string, at: { lat: number; lng: number }, nameCols: string[], text: string) {
+function positionsIn(db: Database.Database, at: { lat: number; lng: number }): ProjectPosition[] {
   const box = boxAround(at, RADIUS_KM)
-  return from<R>(table)
+  return from<ProjectPosition>('nearby_project_positions')
     .where('lat BETWEEN ? AND ?', box.lat[0], box.lat[1])
     .where('lng BETWEEN ? AND ?', box.lng[0], box.lng[1])
-    .keyword(nameCols, text)
+    .all(db)
 }
 
 const km = (v: number) => Number(v.toFixed(2))
@@ -47,7 +48,7 @@ export const handlers: Handlers = {
   'industry.getDistanceByLngAndLat': (ctx) => {
     const at = pointOf(ctx)
     if (!at) return fail(500, '缺少位置')
-    const found = inBox<NearbyClient>('ent_list', at, ['client_name'], ctx.arg.text('clientName')).all(ctx.store.db)
+    const found = enterprisesIn(ctx.store.db, boxAround(at, RADIUS_KM), ctx.arg.text('clientName'))
     const { rows, total } = nearest(ctx, found, at)
     return page(
       rows.map(({ r, km: d }) => ({
@@ -65,12 +66,12 @@ export const handlers: Handlers = {
   'industry.getDistanceByLngAndLatBid': (ctx) => {
     const at = pointOf(ctx)
     if (!at) return fail(500, '缺少位置')
-    const found = inBox<NearbyProject>(
-      'nearby_projects',
-      at,
-      ['project_name', 'city'],
-      ctx.arg.text('projectName'),
-    ).all(ctx.store.db)
+    // the positions are ours, the names the bids module's: it narrows the ones in the box
+    const placed = new Map(positionsIn(ctx.store.db, at).map((p) => [p.project_id, p]))
+    const found = projectsNamed(ctx.store.db, [...placed.keys()], ctx.arg.text('projectName')).map((b) => ({
+      ...placed.get(b.project_id)!,
+      project_name: b.project_name,
+    }))
     const { rows, total } = nearest(ctx, found, at)
     return page(
       rows.map(({ r, km: d }) => ({

@@ -21,24 +21,10 @@ CREATE TABLE IF NOT EXISTS nearby_project_positions (
   lng REAL NOT NULL
 );
 CREATE INDEX IF NOT EXISTS nearby_project_positions_box ON nearby_project_positions (lat, lng);
-
-CREATE VIEW IF NOT EXISTS nearby_projects AS
-  SELECT b.project_id, b.project_name, b.city, b.project_link, b.body, p.address, p.lat, p.lng
-  FROM nearby_project_positions p JOIN bid_projects b ON b.project_id = p.project_id;
 `
 
-export interface NearbyClient {
-  client_id: number
-  client_name: string
-  client_type: string
-  address: string
-  lat: number
-  lng: number
-}
-export interface NearbyProject {
+export interface ProjectPosition {
   project_id: number
-  project_name: string
-  city: string
   address: string
   lat: number
   lng: number
