@@ -62,43 +62,18 @@ function tableOwners(): Map<string, string> {
 }
 
 /**
- * Table names a source's SQL reads or writes: after FROM, JOIN, INTO, UPDATE, ON (an index), or
- * in the query builder's from('…'). A foreign key (REFERENCES) is not a use: a table may hang
+ * Table names a source's SQL reads or writes: after FROM, JOIN, INTO, UPDATE, ON (an index), in
+ * the query builder's from('…'), or a snake_case name in quotes (handed to a helper that queries
+ * it). A foreign key (REFERENCES) is not a use: a table may hang
  * off another owner's key, such as the account's, and go with its row.
  */
 function tablesNamed(text: string): Set<string> {
   const names = new Set<string>()
   for (const m of text.matchAll(/\b(?:FROM|JOIN|INTO|UPDATE|EXISTS|ON)\s+"?(\w+)/g)) names.add(m[1])
   for (const m of text.matchAll(/\bfrom(?:<[^>]*>)?\(\s*'(\w+)'/g)) names.add(m[1])
+  // a name handed to a helper that queries it (inBox('ent_list', …))
+  for (const m of text.matchAll(/'([a-z]+_[a-z_]+)'/g)) names.add(m[1])
   return names
-}
-
-/**
- * Reads and writes still made across a module's wall, to be moved behind the owner's index.
- * The list only shrinks: an entry that no longer happens fails the check too.
- */
-const PENDING: Record<string, string[]> = {
-  'modules/customer-archive/schema.ts': [
-    'cm_folder_files (customers)',
-    'cm_folders (customers)',
-    'cm_my_clients (customers)',
-    'cm_share_items (customers)',
-    'cm_share_recipients (customers)',
-    'cm_shares (customers)',
-  ],
-  'modules/customer-archive/seed.ts': [
-    'cm_folder_files (customers)',
-    'cm_folders (customers)',
-    'cm_share_items (customers)',
-    'cm_shares (customers)',
-  ],
-  'modules/customer-records/projects-schema.ts': [
-    'cm_projects (customers)',
-    'cm_share_items (customers)',
-    'cm_share_recipients (customers)',
-    'cm_shares (customers)',
-  ],
-  'modules/customer-records/projects-seed.ts': ['cm_projects (customers)'],
 }
 
 describe('the stand-in layout', () => {
@@ -141,7 +116,7 @@ describe('the stand-in layout', () => {
     expect(circles).toEqual([])
   })
 
-  it("a module's SQL names only the tables it owns", () => {
+  it("a module's SQL names only the tables it owns, and no module hands another's name to a query", () => {
     const owners = tableOwners()
     const foreign: Record<string, string[]> = {}
     for (const f of FILES.filter((x) => !isTest(x) && ownerOf(x) !== 'top')) {
@@ -152,15 +127,16 @@ describe('the stand-in layout', () => {
       }
     }
     for (const k of Object.keys(foreign)) foreign[k].sort()
-    expect(foreign).toEqual(PENDING)
+    expect(foreign).toEqual({})
   })
 
   describe('the checks themselves', () => {
     it('see table names in SQL and in the query builder, not in prose', () => {
       const text =
         "db.prepare('SELECT * FROM cm_clients c JOIN uploads u ON u.id = c.x'); from<Row>('ent_notes'); // rows from the notes\n" +
+        "inBox<Row>('ent_list', at); kind = 'file'\n" +
         'owner_id INTEGER REFERENCES consumers (consumer_id)'
-      expect([...tablesNamed(text)].sort()).toEqual(['cm_clients', 'ent_notes', 'u', 'uploads'])
+      expect([...tablesNamed(text)].sort()).toEqual(['cm_clients', 'ent_list', 'ent_notes', 'u', 'uploads'])
     })
 
     it('see imports, re-exports and type-only imports', () => {

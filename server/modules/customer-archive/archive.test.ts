@@ -182,3 +182,26 @@ describe('downloadFile', () => {
     )
   })
 })
+
+// last: it deletes seeded rows the cases above read
+describe('a deleted folder', () => {
+  it('leaves the shares with its files, and the recipient sees none of them', async () => {
+    const shared = () =>
+      app.vrd.store.db
+        .prepare('SELECT kind, item_id FROM cm_share_items WHERE consumer_share_id = 503 ORDER BY kind, item_id')
+        .all()
+    expect(shared()).toEqual([
+      { kind: 'file', item_id: ARCHIVE.otherImage },
+      { kind: 'folder', item_id: ARCHIVE.sharedWhole },
+      { kind: 'project', item_id: 3201 },
+    ])
+    expect((await folders()).map((f) => f.folderId)).toContain(ARCHIVE.sharedFile)
+    expect((await get(CC + 'deleteClientArchivesFolder', { folderId: ARCHIVE.sharedFile }, second)).code).toBe(200)
+    expect(shared()).toEqual([
+      { kind: 'folder', item_id: ARCHIVE.sharedWhole },
+      { kind: 'project', item_id: 3201 },
+    ])
+    expect((await folders()).map((f) => f.folderId)).not.toContain(ARCHIVE.sharedFile)
+    expect((await get(`${CC}getFileDtl/${ARCHIVE.otherImage}`)).code).toBe(500)
+  })
+})

@@ -1,11 +1,13 @@
 // The archive entries, each over the token's account: a folder is changed only by its owner, a
 // file only by the account that put it there; what is listed and read is what the account owns
 // or what a share gave it.
+import type Database from 'better-sqlite3'
 import { signedIn, type SignedInContext } from '../../core/context.ts'
 import type { Handlers } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
 import { text } from '../../core/args.ts'
 import { timeText } from '../customer-records/index.ts'
+import { keepsClient, provideShareItems, unshare } from '../customers/index.ts'
 import { folderShares, seenFiles, seenFolders, sql, TEXT_WAY, type FileRow, type FolderRow } from './schema.ts'
 
 export const FOLDER_NAME_MAX = 10
@@ -53,14 +55,50 @@ export function visibleFile(
   id: number | null,
 ): FileRow | null {
   if (id === null) return null
-  return seenFiles(ctx.consumerId).equals('folder_file_id', id).first(ctx.db) ?? null
+  return seenFiles(ctx.db, ctx.consumerId).equals('folder_file_id', id).first(ctx.db) ?? null
+}
+
+// a share may hold only the owner's own folders and files of the shared customer
+provideShareItems('folder', (db, owner, client, list) => count(sql(db).ownFolderCount, list, owner, client))
+provideShareItems('file', (db, owner, client, list) => count(sql(db).ownFileCount, list, owner, client))
+
+function count(st: Database.Statement, list: readonly number[], owner: number, client: number) {
+  return (st.get(JSON.stringify(list), owner, client) as { n: number }).n
 }
 
 export const handlers: Handlers = {
+  // the account's own folders of a customer, and the files of one, as the share form offers them
+  'personalCenter.myClientInfoArchivesFolder': signedIn((ctx) => {
+    const client = idOf(ctx.args.clientId)
+    const rows =
+      client === null
+        ? []
+        : (sql(ctx.store.db).ownFolders.all(me(ctx), client) as Array<{
+            folder_id: number
+            folder_name: string
+            has_files: number
+          }>)
+    return ok(
+      rows.map((r) => ({ folderId: String(r.folder_id), folderName: r.folder_name, isFile: r.has_files ? 1 : 0 })),
+    )
+  }),
+  'personalCenter.myClientInfoArchivesFile': signedIn((ctx) => {
+    const folder = idOf(ctx.args.folderId)
+    const client = idOf(ctx.args.clientId)
+    const rows =
+      folder === null || client === null
+        ? []
+        : (sql(ctx.store.db).ownFolderFiles.all(folder, client, me(ctx)) as Array<{
+            folder_file_id: number
+            file_name: string
+          }>)
+    return ok(rows.map((r) => ({ folderFileId: String(r.folder_file_id), fileName: r.file_name })))
+  }),
+
   'personalCenter.getClientInfoArchivesFolder': signedIn((ctx) => {
     const client = idOf(ctx.args.clientId)
     if (client === null) return ok([])
-    const rows = seenFolders(client, me(ctx))
+    const rows = seenFolders(ctx.store.db, client, me(ctx))
       .keyword(['folder_name'], text(ctx.args.folderName))
       .orderBy('folder_id')
       .all(ctx.store.db)
@@ -81,7 +119,7 @@ export const handlers: Handlers = {
     const name = folderName(ctx.args.folderName)
     if (typeof name !== 'string') return fail(500, name.error)
     const client = idOf(ctx.args.clientId)
-    if (client === null || !sql(ctx.store.db).mine.get(me(ctx), client)) return fail(500, '请先加入我的客户')
+    if (client === null || !keepsClient(ctx.store.db, me(ctx), client)) return fail(500, '请先加入我的客户')
     const info = sql(ctx.store.db).addFolder.run(client, me(ctx), name)
     return ok({ folderId: Number(info.lastInsertRowid) }, '添加成功')
   }),
@@ -100,7 +138,13 @@ export const handlers: Handlers = {
     const folder = id === null ? undefined : (q.folder.get(id) as FolderRow | undefined)
     if (!folder || folder.owner_id !== me(ctx)) return fail(500, NOT_FOUND)
     ctx.store.db.transaction(() => {
-      q.unshareFolder.run({ folder: folder.folder_id })
+      // shares name folders and files by id only: they go with what they name
+      unshare(ctx.store.db, 'folder', [folder.folder_id])
+      unshare(
+        ctx.store.db,
+        'file',
+        (q.filesOf.all(folder.folder_id) as Array<{ id: number }>).map((f) => f.id),
+      )
       q.dropFolder.run(folder.folder_id, me(ctx)) // its files and their data follow by cascade
     })()
     return ok(undefined, '删除成功')
@@ -110,7 +154,7 @@ export const handlers: Handlers = {
     const folder = idOf(ctx.args.folderId)
     const client = idOf(ctx.args.clientId)
     if (folder === null || client === null) return ok({ data: [], total: 0 })
-    const { rows, total } = seenFiles(me(ctx))
+    const { rows, total } = seenFiles(ctx.store.db, me(ctx))
       .equals('folder_id', folder)
       .equals('client_id', client)
       .orderBy('created_at DESC, folder_file_id DESC')
@@ -158,7 +202,7 @@ export const handlers: Handlers = {
     const q = sql(ctx.store.db)
     if (id === null || !q.ownFile.get(id, me(ctx))) return fail(500, NOT_FOUND)
     ctx.store.db.transaction(() => {
-      q.unshareFile.run(id)
+      unshare(ctx.store.db, 'file', [id])
       q.dropFile.run(id)
     })()
     return ok(undefined, '删除成功')

@@ -1,13 +1,29 @@
-// The customer archive over the customers module's folder and file tables (shares name them, so
-// they stay there): what a file holds, who put it there and how, kept beside each file here.
+// The customer archive: an account's folders of a customer and their files (shares of the
+// customers module name them by id), and what a file holds, who put it there and how.
 import type Database from 'better-sqlite3'
 import { statements } from '../../core/db.ts'
 import { from } from '../../core/query.ts'
+import { sharedBy, sharedWith } from '../customers/index.ts'
 
 export const TEXT_WAY = '60471001'
 export const UPLOAD_WAY = '60471002'
 
 export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS cm_folders (
+  folder_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
+  owner_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
+  folder_name TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cm_folders_owner ON cm_folders (owner_id, client_id);
+
+CREATE TABLE IF NOT EXISTS cm_folder_files (
+  folder_file_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  folder_id INTEGER NOT NULL REFERENCES cm_folders (folder_id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cm_folder_files_folder ON cm_folder_files (folder_id);
+
 CREATE TABLE IF NOT EXISTS ca_files (
   folder_file_id INTEGER PRIMARY KEY REFERENCES cm_folder_files (folder_file_id) ON DELETE CASCADE,
   consumer_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
@@ -21,7 +37,6 @@ CREATE TABLE IF NOT EXISTS ca_files (
 );
 CREATE INDEX IF NOT EXISTS ca_files_owner ON ca_files (consumer_id);
 CREATE INDEX IF NOT EXISTS ca_files_created ON ca_files (created_at);
-CREATE INDEX IF NOT EXISTS ca_share_items_item ON cm_share_items (kind, item_id);
 
 -- a file with its folder and its archive data; a file without data counts as its folder owner's upload without bytes
 -- (laid anew at every start: a view holds no rows, and a changed one must not outlive its text)
@@ -56,34 +71,33 @@ export interface FileRow {
   has_content: number
 }
 
-// what shares name for an account: `?` is the account
-const SHARED_TO = (kind: 'folder' | 'file') => `SELECT i.item_id FROM cm_share_items i
-  JOIN cm_share_recipients r ON r.consumer_share_id = i.consumer_share_id WHERE r.consumer_id = ? AND i.kind = '${kind}'`
+const ids = (list: number[]) => JSON.stringify(list)
 
 /**
  * The folders of a customer an account sees: its own, those shared with it whole, and those
  * holding a file shared with it (or one it wrote).
  */
-export function seenFolders(clientId: number, me: number) {
+export function seenFolders(db: Database.Database, clientId: number, me: number) {
   return from<FolderRow>('cm_folders')
     .equals('client_id', clientId)
     .where(
-      `owner_id = ? OR folder_id IN (${SHARED_TO('folder')}) OR folder_id IN (SELECT v.folder_id FROM ca_file_rows v
-      WHERE v.consumer_id = ? OR v.folder_file_id IN (${SHARED_TO('file')}))`,
+      `owner_id = ? OR folder_id IN (SELECT value FROM json_each(?)) OR folder_id IN (SELECT v.folder_id FROM ca_file_rows v
+      WHERE v.consumer_id = ? OR v.folder_file_id IN (SELECT value FROM json_each(?)))`,
       me,
+      ids(sharedWith(db, me, 'folder')),
       me,
-      me,
-      me,
+      ids(sharedWith(db, me, 'file')),
     )
 }
 
 /** The files an account sees: of its own folders and of folders shared with it whole, those shared with it alone, and its own. */
-export function seenFiles(me: number) {
+export function seenFiles(db: Database.Database, me: number) {
   return from<FileRow>('ca_file_rows').where(
-    `folder_owner = ? OR folder_id IN (${SHARED_TO('folder')}) OR folder_file_id IN (${SHARED_TO('file')}) OR consumer_id = ?`,
+    `folder_owner = ? OR folder_id IN (SELECT value FROM json_each(?))
+    OR folder_file_id IN (SELECT value FROM json_each(?)) OR consumer_id = ?`,
     me,
-    me,
-    me,
+    ids(sharedWith(db, me, 'folder')),
+    ids(sharedWith(db, me, 'file')),
     me,
   )
 }
@@ -94,21 +108,13 @@ export function folderShares(
   clientId: number,
   me: number,
 ): { mine: Set<number>; toMe: Set<number> } {
-  const q = sql(db)
   return {
-    mine: new Set((q.sharedByMe.all(me, clientId) as Array<{ id: number }>).map((r) => r.id)),
-    toMe: new Set((q.sharedToMe.all(me, clientId) as Array<{ id: number }>).map((r) => r.id)),
+    mine: new Set(sharedBy(db, me, 'folder', clientId)),
+    toMe: new Set(sharedWith(db, me, 'folder', clientId)),
   }
 }
 
 export const sql = statements((db) => ({
-  mine: db.prepare('SELECT 1 FROM cm_my_clients WHERE consumer_id = ? AND client_id = ?'),
-  sharedByMe:
-    db.prepare(`SELECT DISTINCT i.item_id AS id FROM cm_share_items i JOIN cm_shares s ON s.consumer_share_id = i.consumer_share_id
-    WHERE s.owner_id = ? AND s.client_id = ? AND i.kind = 'folder'`),
-  sharedToMe:
-    db.prepare(`SELECT DISTINCT i.item_id AS id FROM cm_share_items i JOIN cm_shares s ON s.consumer_share_id = i.consumer_share_id
-    JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id WHERE r.consumer_id = ? AND s.client_id = ? AND i.kind = 'folder'`),
   folder: db.prepare('SELECT * FROM cm_folders WHERE folder_id = ?'),
   content: db.prepare('SELECT content FROM ca_files WHERE folder_file_id = ?'),
   addFolder: db.prepare('INSERT INTO cm_folders (client_id, owner_id, folder_name) VALUES (?, ?, ?)'),
@@ -120,8 +126,15 @@ export const sql = statements((db) => ({
     VALUES (@folder_file_id, @consumer_id, @upload_way, @detail, @mime, @content, @file_size, @created_at)`),
   ownFile: db.prepare('SELECT folder_file_id FROM ca_file_rows WHERE folder_file_id = ? AND consumer_id = ?'),
   dropFile: db.prepare('DELETE FROM cm_folder_files WHERE folder_file_id = ?'),
-  // shares name folders and files by id only: they go with what they name
-  unshareFolder: db.prepare(`DELETE FROM cm_share_items WHERE (kind = 'folder' AND item_id = @folder)
-    OR (kind = 'file' AND item_id IN (SELECT folder_file_id FROM cm_folder_files WHERE folder_id = @folder))`),
-  unshareFile: db.prepare("DELETE FROM cm_share_items WHERE kind = 'file' AND item_id = ?"),
+  filesOf: db.prepare('SELECT folder_file_id AS id FROM cm_folder_files WHERE folder_id = ?'),
+  // an account's own folders of a customer, and the files in one of them, as the share form offers them
+  ownFolders:
+    db.prepare(`SELECT f.folder_id, f.folder_name, EXISTS (SELECT 1 FROM cm_folder_files x WHERE x.folder_id = f.folder_id) AS has_files
+    FROM cm_folders f WHERE f.owner_id = ? AND f.client_id = ? ORDER BY f.folder_id`),
+  ownFolderFiles: db.prepare(`SELECT x.folder_file_id, x.file_name FROM cm_folder_files x
+    JOIN cm_folders f ON f.folder_id = x.folder_id WHERE x.folder_id = ? AND f.client_id = ? AND f.owner_id = ? ORDER BY x.folder_file_id`),
+  ownFolderCount: db.prepare(`SELECT COUNT(*) AS n FROM cm_folders
+    WHERE folder_id IN (SELECT value FROM json_each(?)) AND owner_id = ? AND client_id = ?`),
+  ownFileCount: db.prepare(`SELECT COUNT(*) AS n FROM cm_folder_files x JOIN cm_folders f ON f.folder_id = x.folder_id
+    WHERE x.folder_file_id IN (SELECT value FROM json_each(?)) AND f.owner_id = ? AND f.client_id = ?`),
 }))

@@ -1,16 +1,16 @@
-// The archive seed, on the folders and files the customers module lays. Account 3 (13800000003)
-// sees, in enterprise 1001: its own folders (投标文件 shared by it with account 4), account 4's
+// The archive seed. Account 3 (13800000003) has three folders in each of 1003, 1001 and 1004,
+// files in two of them; in enterprise 1001 it sees, in enterprise 1001: its own folders (投标文件 shared by it with account 4), account 4's
 // 共享资料 shared with it whole, and account 4's 项目图纸 of which one picture is shared with it.
 // Its 合同资料 holds one file of each kind the app opens, and one whose bytes are gone.
 import type { SeedContext } from '../../core/module.ts'
 import { timeText } from '../customer-records/index.ts'
-import { MEMBER, SECOND } from '../customers/index.ts'
+import { MEMBER, SECOND, SEED } from '../customers/index.ts'
 import { HOSTILE_HTML, samplePng, simpleDocx, simplePdf } from './content.ts'
 import { TEXT_WAY, UPLOAD_WAY } from './schema.ts'
 
 export const ARCHIVE = {
   client: 1001,
-  /** account 3's own folders in 1001 (laid by the customers module) */
+  /** account 3's own folders in 1001 */
   contracts: 4111,
   bids: 4112,
   letters: 4113,
@@ -71,9 +71,23 @@ function bytesFor(name: string): { mime: string; content: Buffer } {
 export function seed({ db, now }: SeedContext): void {
   const folder = db.prepare('INSERT INTO cm_folders (folder_id, client_id, owner_id, folder_name) VALUES (?, ?, ?, ?)')
   const file = db.prepare('INSERT INTO cm_folder_files (folder_file_id, folder_id, file_name) VALUES (?, ?, ?)')
-  const item = db.prepare('INSERT OR IGNORE INTO cm_share_items (consumer_share_id, kind, item_id) VALUES (?, ?, ?)')
-  const shareOf = db.prepare('SELECT consumer_share_id AS id FROM cm_shares WHERE owner_id = ? AND client_id = ?')
   const c = ARCHIVE.client
+
+  // account 3's folders of three customers (the customers module's shares name some of them)
+  for (const [clientId, base] of [
+    [SEED.sharedByMember, 0],
+    [SEED.sharedBoth, 10],
+    [SEED.unshared, 20],
+  ] as const) {
+    folder.run(4101 + base, clientId, MEMBER, '合同资料')
+    folder.run(4102 + base, clientId, MEMBER, '投标文件')
+    folder.run(4103 + base, clientId, MEMBER, '往来函件')
+  }
+  for (const base of [0, 10, 20]) {
+    file.run(5101 + base * 10, 4101 + base, '施工总承包合同.pdf')
+    file.run(5102 + base * 10, 4101 + base, '补充协议.docx')
+    file.run(5103 + base * 10, 4102 + base, '技术标.pdf')
+  }
 
   folder.run(ARCHIVE.sharedWhole, c, SECOND, '共享资料')
   folder.run(ARCHIVE.sharedFile, c, SECOND, '项目图纸')
@@ -84,15 +98,6 @@ export function seed({ db, now }: SeedContext): void {
   file.run(ARCHIVE.otherPdf, ARCHIVE.sharedWhole, '设计方案.pdf')
   file.run(ARCHIVE.otherImage, ARCHIVE.sharedFile, '总平面图.png')
   file.run(ARCHIVE.otherHidden, ARCHIVE.sharedFile, '内部报价.docx')
-
-  // the shares of 1001 both ways (customers module): 3's 投标文件 to 4; 4's folder and one picture to 3
-  const mine = shareOf.get(MEMBER, c) as { id: number } | undefined
-  const theirs = shareOf.get(SECOND, c) as { id: number } | undefined
-  if (mine) item.run(mine.id, 'folder', ARCHIVE.bids)
-  if (theirs) {
-    item.run(theirs.id, 'folder', ARCHIVE.sharedWhole)
-    item.run(theirs.id, 'file', ARCHIVE.otherImage)
-  }
 
   // every file gets its data: the text document its text, the others real bytes of their kind
   const data =

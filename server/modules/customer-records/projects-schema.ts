@@ -1,9 +1,16 @@
-// A customer's projects and their tracking records. A project is a row of the customers module's
-// `cm_projects` (what shares refer to) with its form fields here, one to one; deleting the
-// project deletes its fields, its records and their persons.
+// A customer's projects and their tracking records. A project is a row of `cm_projects` (what
+// shares refer to, by id) with its form fields, one to one; deleting the project deletes its
+// fields, its records and their persons.
 import { statements } from '../../core/db.ts'
 
 export const PROJECT_SCHEMA = `
+CREATE TABLE IF NOT EXISTS cm_projects (
+  project_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
+  owner_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
+  project_name TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cm_projects_owner ON cm_projects (owner_id, client_id);
 CREATE TABLE IF NOT EXISTS cr_project_types (
   category_id TEXT PRIMARY KEY,
   category_name TEXT NOT NULL UNIQUE,
@@ -93,11 +100,8 @@ export interface PersonRow {
   personnel_contact: string
 }
 
-/** The projects an account sees of a customer: its own and those shared with it. */
-export const VISIBLE = `(p.owner_id = @me OR EXISTS (SELECT 1 FROM cm_share_items i
-  JOIN cm_shares s ON s.consumer_share_id = i.consumer_share_id
-  JOIN cm_share_recipients r ON r.consumer_share_id = s.consumer_share_id
-  WHERE i.kind = 'project' AND i.item_id = p.project_id AND r.consumer_id = @me))`
+/** The projects an account sees of a customer: its own and those shared with it (`@shared`, a JSON list of ids). */
+export const VISIBLE = '(p.owner_id = @me OR p.project_id IN (SELECT value FROM json_each(@shared)))'
 
 const PROJECT_COLUMNS = `p.project_id, p.client_id, p.owner_id, p.project_name, d.category_id, t.category_name, d.construction_content,
   d.investment_amount, d.decision_maker_info, d.contact_info, d.competitor, d.union_resources, d.remarks, d.updated_at`
@@ -124,8 +128,11 @@ export const projectSql = statements((db) => ({
     investment_amount = excluded.investment_amount, decision_maker_info = excluded.decision_maker_info, contact_info = excluded.contact_info,
     competitor = excluded.competitor, union_resources = excluded.union_resources, remarks = excluded.remarks, updated_at = excluded.updated_at`),
   dropProject: db.prepare('DELETE FROM cm_projects WHERE project_id = ? AND owner_id = ?'),
-  // share items name their projects by id without a key: a deleted project leaves them
-  dropShared: db.prepare("DELETE FROM cm_share_items WHERE kind = 'project' AND item_id = ?"),
+  ownNames: db.prepare(
+    'SELECT project_id, project_name FROM cm_projects WHERE owner_id = ? AND client_id = ? ORDER BY project_id',
+  ),
+  ownCount: db.prepare(`SELECT COUNT(*) AS n FROM cm_projects
+    WHERE project_id IN (SELECT value FROM json_each(?)) AND owner_id = ? AND client_id = ?`),
   records: db.prepare(
     'SELECT r.* FROM cr_project_records r WHERE r.project_id = ? ORDER BY r.visit_date DESC, r.project_record_id DESC',
   ),

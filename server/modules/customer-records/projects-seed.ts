@@ -1,8 +1,10 @@
-// Project types, the form fields of every seeded project (the customers module lays them) and
-// tracking records. Enterprise 1001 of the member account: 3111 with records whose texts hold
+// Project types, the seeded projects with their form fields, and tracking records. Account 3
+// has three projects in each of 1003 (one shared with 4), 1001 and 1004; account 4 one in 1001
+// and one in 1002, both shared with 3 (the shares are the customers module's). Enterprise 1001 of the member account: 3111 with records whose texts hold
 // "& ? # % = +", 3112 without records, 3113 with a type no longer offered, and 3201 of account 4
 // shared with it (with a record of account 4).
 import type { SeedContext } from '../../core/module.ts'
+import { MEMBER, SECOND, SEED } from '../customers/index.ts'
 import { timeText } from './handlers.ts'
 import { projectSql } from './projects-schema.ts'
 
@@ -31,6 +33,22 @@ const AMOUNTS = ['12000', '8500.5', '3600', '.5', '20000']
 
 export function seedProjects({ db, now }: SeedContext): void {
   const s = projectSql(db)
+  const project = db.prepare(
+    'INSERT INTO cm_projects (project_id, client_id, owner_id, project_name) VALUES (?, ?, ?, ?)',
+  )
+  for (const [clientId, base] of [
+    [SEED.sharedByMember, 0],
+    [SEED.sharedBoth, 10],
+    [SEED.unshared, 20],
+  ] as const) {
+    project.run(3101 + base, clientId, MEMBER, '城南安置房一期项目')
+    project.run(3102 + base, clientId, MEMBER, '滨江路市政改造工程')
+    project.run(3103 + base, clientId, MEMBER, '产业园配套道路工程')
+  }
+  // account 4's projects of the enterprises it shares
+  project.run(3201, SEED.sharedBoth, SECOND, '新区学校建设项目')
+  project.run(3202, SEED.sharedToMember, SECOND, '高铁站前广场工程')
+
   const type = db.prepare(
     'INSERT INTO cr_project_types (category_id, category_name, offered, sort) VALUES (?, ?, ?, ?)',
   )

@@ -6,7 +6,7 @@ import type { Handlers } from '../../core/module.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { text } from '../../core/args.ts'
 import type Database from 'better-sqlite3'
-import { clientExists } from '../customers/index.ts'
+import { clientExists, provideShareItems, sharedWith, unshare } from '../customers/index.ts'
 import { timeText } from './handlers.ts'
 import { projectSql, type PersonRow, type ProjectRow, type ProjectTypeRow, type RecordRow } from './projects-schema.ts'
 import { accountBriefs } from '../../core/accounts.ts'
@@ -109,12 +109,24 @@ function projectOut(r: ProjectRow, labelAsType = false) {
   }
 }
 
+/** Who sees projects: the account, and the ids shared with it, as VISIBLE reads them. */
+function viewer(ctx: SignedInContext): { me: number; shared: string } {
+  const me = ctx.consumer.consumerId
+  return { me, shared: JSON.stringify(sharedWith(ctx.store.db, me, 'project')) }
+}
+
 function visibleProject(ctx: SignedInContext, id: unknown): ProjectRow | undefined {
   const pid = idOf(id)
   return pid === null
     ? undefined
-    : (projectSql(ctx.store.db).visible.get({ id: pid, me: ctx.consumer.consumerId }) as ProjectRow | undefined)
+    : (projectSql(ctx.store.db).visible.get({ id: pid, ...viewer(ctx) }) as ProjectRow | undefined)
 }
+
+// a share may hold only the owner's own projects of the shared customer
+provideShareItems(
+  'project',
+  (db, owner, client, ids) => (projectSql(db).ownCount.get(JSON.stringify(ids), owner, client) as { n: number }).n,
+)
 
 /** The project fields of a request, checked. */
 function projectFields(ctx: SignedInContext, currentType: string | null): Checked<Record<string, string>> {
@@ -209,12 +221,24 @@ export const projectHandlers: Handlers = {
     ),
   ),
 
+  // the account's own projects of a customer, as the share form offers them
+  'personalCenter.getClientProjectNoPage': signedIn((ctx) => {
+    const client = idOf(ctx.args.clientId)
+    const rows =
+      client === null
+        ? []
+        : (projectSql(ctx.store.db).ownNames.all(ctx.consumer.consumerId, client) as Array<{
+            project_id: number
+            project_name: string
+          }>)
+    return ok(rows.map((r) => ({ projectId: String(r.project_id), projectName: r.project_name })))
+  }),
   'personalCenter.getClientProject': signedIn((ctx) => {
     const client = idOf(ctx.args.clientId)
     const s = projectSql(ctx.store.db)
     if (client === null || !clientExists(ctx.store.db, client)) return fail(500, '客户不存在')
     const { pageNum, pageSize } = ctx.arg.page()
-    const q = { client, me: ctx.consumer.consumerId, name: ctx.arg.text('projectName') }
+    const q = { client, ...viewer(ctx), name: ctx.arg.text('projectName') }
     const { n } = s.count.get(q) as { n: number }
     const rows = s.page.all({ ...q, limit: pageSize, offset: (pageNum - 1) * pageSize }) as ProjectRow[]
     return ok({ data: rows.map((r) => projectOut(r)), total: n })
@@ -254,7 +278,8 @@ export const projectHandlers: Handlers = {
     // its fields, records and their persons go with it (keys cascade)
     const changed = db.transaction(() => {
       const n = s.dropProject.run(id, ctx.consumer.consumerId).changes
-      if (n) s.dropShared.run(id)
+      // shares name projects by id without a key: a deleted one leaves them
+      if (n && id !== null) unshare(db, 'project', [id])
       return n
     })()
     return changed ? ok(undefined, '删除成功') : fail(500, NOT_FOUND)

@@ -171,6 +171,8 @@ describe('shares', () => {
     ['an unknown recipient', { personnelIds: ['99999'] }],
     ['a project of another account', { projectIds: ['3201'] }],
     ['a file of another client', { fileIds: ['5201'] }],
+    ['a folder of another account', { folderIds: ['4151'] }],
+    ['a project that does not exist', { projectIds: ['9999'] }],
     ['nothing chosen', { projectIds: [], fileIds: [] }],
     ['no recipient', { personnelIds: [] }],
   ])('refuses %s', (_l, change) => {
@@ -209,6 +211,34 @@ describe('over HTTP', () => {
       await call(app, 'GET', '/vrd/interceptApi/consumerClient/page', { pageNum: 3, pageSize: 10 }, { token })
     ).json()
     expect([r.code, r.total, r.rows.length]).toEqual([200, 26, 6])
+  })
+
+  it("offers the share form the account's own projects, folders and files of the customer only", async () => {
+    const get = async (path: string, data: Record<string, unknown>, phone = '13800000003') =>
+      (
+        await call(app, 'GET', '/vrd/interceptApi/consumerClient/' + path, data, { token: await signIn(app, phone) })
+      ).json().data
+    const client = { clientId: SEED.sharedBoth }
+    expect(await get('getClientProjectNoPage', client)).toEqual([
+      { projectId: '3111', projectName: '城南安置房一期项目' },
+      { projectId: '3112', projectName: '滨江路市政改造工程' },
+      { projectId: '3113', projectName: '产业园配套道路工程' },
+    ])
+    // account 4's own of 1001: one project and two folders (one shared with 3 whole), no more
+    expect(await get('getClientProjectNoPage', client, '13800000004')).toEqual([
+      { projectId: '3201', projectName: '新区学校建设项目' },
+    ])
+    expect(await get('getClientInfoArchivesFolder', client, '13800000004')).toEqual([
+      { folderId: '4151', folderName: '共享资料', isFile: 1 },
+      { folderId: '4152', folderName: '项目图纸', isFile: 1 },
+    ])
+    const mine = (await get('getClientInfoArchivesFolder', client)) as Array<{ folderId: string }>
+    expect(mine.map((f) => f.folderId)).toEqual(['4111', '4112', '4113'])
+    expect(await get('getClientInfoArchivesFile', { ...client, folderId: 4112 })).toEqual([
+      { folderFileId: '5203', fileName: '技术标.pdf' },
+    ])
+    // a folder of another account's lists nothing, though it is shared with the caller
+    expect(await get('getClientInfoArchivesFile', { ...client, folderId: 4151 })).toEqual([])
   })
 
   it('sends a share as the app does (JSON lists) and a phone lookup as a form', async () => {

@@ -93,10 +93,13 @@ function seen(ctx: CustomerCtx, clientId: number): SeenRow | null {
   )
 }
 
+/** Whether the account keeps the client in its own list. */
+export function keepsClient(db: Database.Database, me: number, clientId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM cm_my_clients WHERE consumer_id = ? AND client_id = ?').get(me, clientId)
+}
+
 export function keeps(ctx: CustomerCtx, clientId: number): boolean {
-  return !!ctx.db
-    .prepare('SELECT 1 FROM cm_my_clients WHERE consumer_id = ? AND client_id = ?')
-    .get(ctx.consumerId, clientId)
+  return keepsClient(ctx.db, ctx.consumerId, clientId)
 }
 
 /** The share of another account that lets this account see the client, if any. */

@@ -8,7 +8,7 @@ import { seed } from './seed.ts'
 export default defineModule({ name: 'customers', schema: SCHEMA, seed, handlers, policies })
 
 // what other modules may ask of the customers
-export { clientExists, getClientInfoDetail, type CustomerCtx } from './customers.ts'
+export { clientExists, getClientInfoDetail, keepsClient, type CustomerCtx } from './customers.ts'
 export { regionTree, type RegionNode } from './regions.ts'
 export {
   addRegisterClient,
@@ -17,4 +17,5 @@ export {
   registerClientsNamed,
   type RegisterClient,
 } from './register.ts'
-export { MEMBER, SECOND, logoPng } from './seed.ts'
+export { MEMBER, SECOND, SEED, logoPng } from './seed.ts'
+export { provideShareItems, sharedBy, sharedWith, unshare, type OwnedCount, type ShareKind } from './shared.ts'

@@ -1,5 +1,5 @@
 // Customer management: enterprises and own customers, each account's customer list, follows,
-// subscription settings, the projects and archive that shares refer to, and the shares.
+// subscription settings, and the shares (of projects, folders and files other modules keep).
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS cm_clients (
   client_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -77,29 +77,6 @@ CREATE TABLE IF NOT EXISTS cm_subscribe_settings (
   notice_way TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS cm_projects (
-  project_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
-  owner_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
-  project_name TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cm_projects_owner ON cm_projects (owner_id, client_id);
-
-CREATE TABLE IF NOT EXISTS cm_folders (
-  folder_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  client_id INTEGER NOT NULL REFERENCES cm_clients (client_id) ON DELETE CASCADE,
-  owner_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
-  folder_name TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cm_folders_owner ON cm_folders (owner_id, client_id);
-
-CREATE TABLE IF NOT EXISTS cm_folder_files (
-  folder_file_id INTEGER PRIMARY KEY AUTOINCREMENT,
-  folder_id INTEGER NOT NULL REFERENCES cm_folders (folder_id) ON DELETE CASCADE,
-  file_name TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cm_folder_files_folder ON cm_folder_files (folder_id);
-
 CREATE TABLE IF NOT EXISTS cm_shares (
   consumer_share_id INTEGER PRIMARY KEY AUTOINCREMENT,
   owner_id INTEGER NOT NULL REFERENCES consumers (consumer_id) ON DELETE CASCADE,
@@ -114,10 +91,12 @@ CREATE TABLE IF NOT EXISTS cm_share_recipients (
   UNIQUE (consumer_share_id, consumer_id)
 );
 CREATE INDEX IF NOT EXISTS cm_share_recipients_who ON cm_share_recipients (consumer_id);
+-- item_id: a project of customer-records, a folder or file of customer-archive (no key: theirs)
 CREATE TABLE IF NOT EXISTS cm_share_items (
   consumer_share_id INTEGER NOT NULL REFERENCES cm_shares (consumer_share_id) ON DELETE CASCADE,
   kind TEXT NOT NULL CHECK (kind IN ('project', 'folder', 'file')),
   item_id INTEGER NOT NULL,
   PRIMARY KEY (consumer_share_id, kind, item_id)
 );
+CREATE INDEX IF NOT EXISTS cm_share_items_item ON cm_share_items (kind, item_id);
 `

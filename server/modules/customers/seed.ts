@@ -254,31 +254,6 @@ export function seed({ db, now }: SeedContext): void {
     'INSERT INTO cm_subscribe_settings (subscribe_setting_id, consumer_id, info_dynamic, info_bidding, notice_way) VALUES (?, ?, ?, ?, ?)',
   ).run(301, MEMBER, YES, NO, '60671001')
 
-  // projects and archive of account 3 for two of its customers
-  const project = db.prepare(
-    'INSERT INTO cm_projects (project_id, client_id, owner_id, project_name) VALUES (?, ?, ?, ?)',
-  )
-  const folder = db.prepare('INSERT INTO cm_folders (folder_id, client_id, owner_id, folder_name) VALUES (?, ?, ?, ?)')
-  const file = db.prepare('INSERT INTO cm_folder_files (folder_file_id, folder_id, file_name) VALUES (?, ?, ?)')
-  for (const [clientId, base] of [
-    [SEED.sharedByMember, 0],
-    [SEED.sharedBoth, 10],
-    [SEED.unshared, 20],
-  ] as const) {
-    project.run(3101 + base, clientId, MEMBER, '城南安置房一期项目')
-    project.run(3102 + base, clientId, MEMBER, '滨江路市政改造工程')
-    project.run(3103 + base, clientId, MEMBER, '产业园配套道路工程')
-    folder.run(4101 + base, clientId, MEMBER, '合同资料')
-    folder.run(4102 + base, clientId, MEMBER, '投标文件')
-    folder.run(4103 + base, clientId, MEMBER, '往来函件')
-    file.run(5101 + base * 10, 4101 + base, '施工总承包合同.pdf')
-    file.run(5102 + base * 10, 4101 + base, '补充协议.docx')
-    file.run(5103 + base * 10, 4102 + base, '技术标.pdf')
-  }
-  // account 4's projects of the enterprises it shares
-  project.run(3201, SEED.sharedBoth, SECOND, '新区学校建设项目')
-  project.run(3202, SEED.sharedToMember, SECOND, '高铁站前广场工程')
-
   const share = db.prepare('INSERT INTO cm_shares (consumer_share_id, owner_id, client_id) VALUES (?, ?, ?)')
   const to = db.prepare('INSERT INTO cm_share_recipients (consumer_share_id, consumer_id, added_at) VALUES (?, ?, ?)')
   const item = db.prepare('INSERT INTO cm_share_items (consumer_share_id, kind, item_id) VALUES (?, ?, ?)')
@@ -296,4 +271,8 @@ export function seed({ db, now }: SeedContext): void {
   share.run(504, SECOND, SEED.sharedToMember)
   to.run(504, MEMBER, at())
   item.run(504, 'project', 3202)
+  // in 1001 (archive ids): 3's 投标文件 to 4; 4's 共享资料 whole and one picture of 项目图纸 to 3
+  item.run(502, 'folder', 4112)
+  item.run(503, 'folder', 4151)
+  item.run(503, 'file', 5252)
 }

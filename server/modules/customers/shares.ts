@@ -1,55 +1,10 @@
-// Sharing a client with other accounts: what a share may hold (the owner's projects, archive
-// folders and files of that client), who receives it, and taking it back.
+// Sharing a client with other accounts: what a share holds (the owner's projects, archive
+// folders and files of that client, as their modules vouch), who receives it, and taking it back.
 import { text } from '../../core/args.ts'
 import { fail, ok, type ServiceReply } from '../../core/reply.ts'
 import { NOT_FOUND, id, ids, keeps, type Args, type CustomerCtx } from './customers.ts'
 import { accountBriefs, accountsByPhone } from '../../core/accounts.ts'
-
-// ---- what a share refers to ----------------------------------------------------------------------
-
-export function getClientProjectNoPage(ctx: CustomerCtx, args: Args): ServiceReply {
-  const clientId = id(args.clientId)
-  const rows =
-    clientId === null
-      ? []
-      : (ctx.db
-          .prepare(
-            'SELECT project_id, project_name FROM cm_projects WHERE owner_id = ? AND client_id = ? ORDER BY project_id',
-          )
-          .all(ctx.consumerId, clientId) as Array<{ project_id: number; project_name: string }>)
-  return ok(rows.map((r) => ({ projectId: String(r.project_id), projectName: r.project_name })))
-}
-
-export function myClientInfoArchivesFolder(ctx: CustomerCtx, args: Args): ServiceReply {
-  const clientId = id(args.clientId)
-  const rows =
-    clientId === null
-      ? []
-      : (ctx.db
-          .prepare(
-            `SELECT f.folder_id, f.folder_name, EXISTS (SELECT 1 FROM cm_folder_files x WHERE x.folder_id = f.folder_id) AS has_files
-    FROM cm_folders f WHERE f.owner_id = ? AND f.client_id = ? ORDER BY f.folder_id`,
-          )
-          .all(ctx.consumerId, clientId) as Array<{ folder_id: number; folder_name: string; has_files: number }>)
-  return ok(
-    rows.map((r) => ({ folderId: String(r.folder_id), folderName: r.folder_name, isFile: r.has_files ? 1 : 0 })),
-  )
-}
-
-export function myClientInfoArchivesFile(ctx: CustomerCtx, args: Args): ServiceReply {
-  const folderId = id(args.folderId)
-  const clientId = id(args.clientId)
-  const rows =
-    folderId === null || clientId === null
-      ? []
-      : (ctx.db
-          .prepare(
-            `SELECT x.folder_file_id, x.file_name FROM cm_folder_files x
-    JOIN cm_folders f ON f.folder_id = x.folder_id WHERE x.folder_id = ? AND f.client_id = ? AND f.owner_id = ? ORDER BY x.folder_file_id`,
-          )
-          .all(folderId, clientId, ctx.consumerId) as Array<{ folder_file_id: number; file_name: string }>)
-  return ok(rows.map((r) => ({ folderFileId: String(r.folder_file_id), fileName: r.file_name })))
-}
+import { ownsAll } from './shared.ts'
 
 // ---- shares ---------------------------------------------------------------------------------------
 
@@ -115,28 +70,10 @@ export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
   if (!projectIds.length && !folderIds.length && !fileIds.length) return fail(500, '请选择共享资料！')
   if (!people.length) return fail(500, '请填写被共享人手机号')
   const db = ctx.db
-  const count = (sql: string, list: number[]) =>
-    list.length === 0
-      ? 0
-      : (
-          db
-            .prepare(sql.replace('(?)', `(${list.map(() => '?').join(',')})`))
-            .get(...list, ctx.consumerId, clientId) as { n: number }
-        ).n
   if (
-    count(
-      'SELECT COUNT(*) AS n FROM cm_projects WHERE project_id IN (?) AND owner_id = ? AND client_id = ?',
-      projectIds,
-    ) !== projectIds.length ||
-    count(
-      'SELECT COUNT(*) AS n FROM cm_folders WHERE folder_id IN (?) AND owner_id = ? AND client_id = ?',
-      folderIds,
-    ) !== folderIds.length ||
-    count(
-      `SELECT COUNT(*) AS n FROM cm_folder_files x JOIN cm_folders f ON f.folder_id = x.folder_id
-        WHERE x.folder_file_id IN (?) AND f.owner_id = ? AND f.client_id = ?`,
-      fileIds,
-    ) !== fileIds.length
+    !ownsAll(db, 'project', ctx.consumerId, clientId, projectIds) ||
+    !ownsAll(db, 'folder', ctx.consumerId, clientId, folderIds) ||
+    !ownsAll(db, 'file', ctx.consumerId, clientId, fileIds)
   ) {
     return fail(500, '共享资料不存在')
   }
