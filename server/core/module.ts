@@ -9,10 +9,9 @@ import type { SeedContext } from './database.ts'
 
 export type { SeedContext }
 
-export type Handlers = Partial<Record<EntryKey, Handler>>
 /**
- * Handlers by entry, each answering its entry's reply type (the type the app reads). The modules'
- * handler maps move to it once their answers are typed (today many answer an untyped reply).
+ * TypedHandlers by entry, each answering its entry's reply type (the type the app reads, from the
+ * calls interfaces beside the rows; an entry without one answers `unknown`).
  */
 export type TypedHandlers = { [K in EntryKey]?: Handler<ReplyOf<K>> }
 export type Policies = Partial<Record<EntryKey, Policy>>
@@ -24,7 +23,7 @@ export interface Module {
   schema?: string
   /** lays the module's rows into its emptied tables (first start and every reset) */
   seed?: (s: SeedContext) => void
-  handlers?: Handlers
+  handlers?: TypedHandlers
   policies?: Policies
   /** routes outside /api on the service's origin; registered once, after the service routes */
   routes?: (app: FastifyInstance) => void

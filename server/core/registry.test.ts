@@ -3,19 +3,35 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { ALL_ROWS } from '../../src/api/tables/index.ts'
 import { MODULES } from '../modules/index.ts'
-import { signedIn, type Handler } from './context.ts'
+import { signedIn } from './context.ts'
 import { entryKey, rowOf } from './entries.ts'
 import { defineModule, type Module } from './module.ts'
 import { Registry, RegistryError } from './registry.ts'
-import { ok } from './reply.ts'
+import { ok, page, type BareReply } from './reply.ts'
 import { RouteTable } from './routes.ts'
 import { call, signIn, testServer } from '../testing.ts'
 
 const routes = new RouteTable(ALL_ROWS)
 const build = (modules: Module[]) => new Registry(modules, routes, ALL_ROWS)
-const answer: Handler = () => ok('x')
+// a reply without data fits every entry's type
+const answer = (): BareReply => ({ code: 200, msg: 'x' })
 
 describe('the modules of the service', () => {
+  it("take for a typed entry only a handler answering the app's type of it", () => {
+    const typed = defineModule({
+      name: 'typed',
+      handlers: {
+        'industry.getClientInfoProvince': () => ok([{ code: '11', name: '北京市' }]),
+        'industry.getTenderInfo': () => page([], 0),
+        // @ts-expect-error a place has a name
+        'industry.getClientInfoCity': () => ok([{ code: '1101' }]),
+        // @ts-expect-error a list answers a page, not data
+        'industry.getProposedProjectPage': () => ok([]),
+      },
+    })
+    expect(Object.keys(typed.handlers ?? {})).toHaveLength(4)
+  })
+
   it('bind every handler and policy to an entry some row has', () => {
     expect(() => build([...MODULES])).not.toThrow()
     for (const m of MODULES) {
@@ -100,7 +116,7 @@ describe('policies and context in the pipeline', () => {
       }),
       // registered under one of three rows that share the path
       'my.getCustmerMember': (ctx) => ok({ entry: ctx.entry, origin: ctx.origin }),
-      'industry.getTenderInfo': (ctx) => ok(ctx.arg.page()),
+      'industry.getTenderInfo': () => page([], 0),
     },
     policies: {
       'personalCenter.getCustmerMember': { textCode: true },

@@ -7,6 +7,7 @@ import { prepared } from './db.ts'
 import { emptyTables, laySeed, openDatabase, type TableOwner } from './database.ts'
 import { FILE_STORE_SCHEMA, storedFile } from './fileStore.ts'
 import type { Settings } from './config.ts'
+import type { ReplyOf } from './entries.ts'
 import { BOUND_PURPOSES, PHONE_PROOF_MS, type CodePurpose } from './smsCodes.ts'
 
 const SCHEMA = `
@@ -178,7 +179,7 @@ export class Store {
   }
 
   /** The ConsumerRecord as getInfo answers it. */
-  consumerRecord(c: Consumer): Record<string, unknown> {
+  consumerRecord(c: Consumer): ReplyOf<'user.getInfo'> {
     return { ...c.record, consumerId: String(c.consumerId), phone: c.phone }
   }
 

@@ -1,7 +1,7 @@
 import { signedIn } from '../../core/context.ts'
 import { text } from '../../core/args.ts'
-import type { Handlers } from '../../core/module.ts'
-import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import type { TypedHandlers } from '../../core/module.ts'
+import { fail, ok, page, type BareReply } from '../../core/reply.ts'
 import type { CallContext } from '../../core/context.ts'
 import { codePurposeOf } from '../../core/smsCodes.ts'
 import { ownUpload, uploadUrl } from '../files/index.ts'
@@ -21,7 +21,7 @@ const SEX_CODES = ['300201', '300202', '300203']
  */
 const EDITABLE = ['consumerName', 'mailbox', 'consumerAddress'] as const
 
-function codeProblem(ctx: CallContext, phone: string, code: string): ServiceReply | null {
+function codeProblem(ctx: CallContext, phone: string, code: string): BareReply | null {
   if (!code) return fail(500, '请输入验证码')
   // the code must have been asked for this entry's purpose (and, for these, by this account)
   const r = ctx.store.checkCode(phone, code, codePurposeOf(ctx.entry), ctx.consumer?.consumerId ?? null)
@@ -32,7 +32,7 @@ function codeProblem(ctx: CallContext, phone: string, code: string): ServiceRepl
 /** Sub-accounts belong to an organisation's SVIP main account only. */
 function mainAccountProblem(
   ctx: CallContext & { consumer: { consumerId: number; record: Record<string, unknown> } },
-): ServiceReply | null {
+): BareReply | null {
   const r = ctx.consumer.record
   const pid = r.pid
   const isMain =
@@ -40,7 +40,7 @@ function mainAccountProblem(
   return isMain ? null : fail(500, '仅企业SVIP主账号可管理子账号')
 }
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'my.childAccountPage': signedIn((ctx) => {
     const bad = mainAccountProblem(ctx)
     if (bad) return bad

@@ -2,9 +2,10 @@
 // registration, password change, the consumer record and the identity change.
 import { text } from '../../core/args.ts'
 import { signedIn, type CallContext, type OpenHandler } from '../../core/context.ts'
-import type { Handlers, Policies } from '../../core/module.ts'
+import type { TypedHandlers, Policies } from '../../core/module.ts'
 import { hashPassword, verifyPassword } from '../../core/passwords.ts'
 import { fail, ok, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import { codePurposeOf, purposesOfRequest } from '../../core/smsCodes.ts'
 
 export const AUTH_CODES = {
@@ -47,7 +48,7 @@ function tokenReply(ctx: CallContext, consumerId: number): ServiceReply {
 }
 
 // Every purpose asks through this one call; who asks, and for which number, tells what for.
-const getVerificationCode: OpenHandler = (ctx) => {
+const getVerificationCode: OpenHandler<ReplyOf<'user.getVerificationCode'>> = (ctx) => {
   const asPhone = text(ctx.args.phone)
   const phone = asPhone || text(ctx.args.account)
   const bad = phoneError(phone)
@@ -63,7 +64,7 @@ const getVerificationCode: OpenHandler = (ctx) => {
   return ok(undefined, '发送成功')
 }
 
-const smsLogin: OpenHandler = (ctx) => {
+const smsLogin: OpenHandler<ReplyOf<'user.doLogin'>> = (ctx) => {
   const phone = text(ctx.args.phone)
   const bad = phoneError(phone) ?? codeError(ctx, phone, text(ctx.args.code))
   if (bad) return bad
@@ -71,7 +72,7 @@ const smsLogin: OpenHandler = (ctx) => {
   return tokenReply(ctx, consumer.consumerId)
 }
 
-const passwordLogin: OpenHandler = async (ctx) => {
+const passwordLogin: OpenHandler<ReplyOf<'user.passwordLogin'>> = async (ctx) => {
   const phone = text(ctx.args.phone) || text(ctx.args.account)
   const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
   const bad = phoneError(phone)
@@ -84,7 +85,7 @@ const passwordLogin: OpenHandler = async (ctx) => {
   return tokenReply(ctx, consumer.consumerId)
 }
 
-const register: OpenHandler = async (ctx) => {
+const register: OpenHandler<ReplyOf<'user.toRegister'>> = async (ctx) => {
   const phone = text(ctx.args.account) || text(ctx.args.phone)
   const password = typeof ctx.args.password === 'string' ? ctx.args.password : ''
   const repeat = typeof ctx.args.passwordRepeat === 'string' ? ctx.args.passwordRepeat : ''
@@ -98,7 +99,7 @@ const register: OpenHandler = async (ctx) => {
   return ok(undefined, '注册成功')
 }
 
-const changePassword: OpenHandler = async (ctx) => {
+const changePassword: OpenHandler<ReplyOf<'user.toEditPassword'>> = async (ctx) => {
   const phone = text(ctx.args.account) || text(ctx.args.phone)
   const password = typeof ctx.args.newPassword === 'string' ? ctx.args.newPassword : ''
   const early = phoneError(phone) ?? passwordError(password)
@@ -111,7 +112,7 @@ const changePassword: OpenHandler = async (ctx) => {
   return ok(undefined, '修改成功')
 }
 
-const getInfo = signedIn((ctx) => ok(ctx.store.consumerRecord(ctx.consumer)))
+const getInfo = signedIn<ReplyOf<'user.getInfo'>>((ctx) => ok(ctx.store.consumerRecord(ctx.consumer)))
 
 // The same forms the app checks before it sends: a name of letters, ideographs and ASCII
 // parentheses; an 18-character credit code or a 15-digit registration number.
@@ -136,7 +137,7 @@ const changeConsumerType = signedIn((ctx) => {
   return ok()
 })
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'user.getVerificationCode': getVerificationCode,
   'user.doLogin': smsLogin,
   'user.passwordLogin': passwordLogin,

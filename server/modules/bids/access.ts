@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3'
 import { prepared } from '../../core/db.ts'
 import { randomBytes } from 'node:crypto'
 import type { Consumer } from '../../core/store.ts'
-import { fail, type ServiceReply } from '../../core/reply.ts'
+import { fail, type BareReply } from '../../core/reply.ts'
 import { MEMBERSHIP_CODE, MEMBERSHIP_MSG } from '../../core/policy.ts'
 import { list, str, type Args } from './where.ts'
 
@@ -51,7 +51,7 @@ export function memberRefusal(
   consumer: Consumer | null,
   args: Args,
   kind: DataKind | DataKind[],
-): ServiceReply | null {
+): BareReply | null {
   if (!consumer) return fail(401, '请登录')
   if (consumer.memberLevel > 0) return null
   if (macUnlocks(db, consumer, args, Array.isArray(kind) ? kind : [kind])) return null

@@ -3,12 +3,13 @@
 import type Database from 'better-sqlite3'
 import { prepared } from '../../core/db.ts'
 import { ok, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 
 const YUAN_PER_WAN = 10000
 const yuan = (wan: number | null) => Math.round(Number(wan ?? 0) * 100) * (YUAN_PER_WAN / 100)
 
 /** One row per province: its full name, count and amount. */
-export function dataAnalysis(db: Database.Database): ServiceReply {
+export function dataAnalysis(db: Database.Database): ServiceReply<ReplyOf<'successful.getDataAnalysis'>> {
   const rows = prepared(
     db,
     'SELECT province, COUNT(*) AS n, SUM(winner_price) AS price, MAX(published_date) AS last FROM bid_projects GROUP BY province_code ORDER BY price DESC',
@@ -23,7 +24,7 @@ export function dataAnalysis(db: Database.Database): ServiceReply {
   )
 }
 
-export function dataOverview(db: Database.Database): ServiceReply {
+export function dataOverview(db: Database.Database): ServiceReply<ReplyOf<'successful.getDataOverview'>> {
   const r = prepared(
     db,
     'SELECT COUNT(*) AS n, SUM(winner_price) AS price, COUNT(DISTINCT tenderee) AS tenderees, COUNT(DISTINCT bid_winner) AS winners FROM bid_projects',

@@ -6,6 +6,7 @@ import ExcelJS from 'exceljs'
 import { createHash, randomBytes } from 'node:crypto'
 import type { Consumer } from '../../core/store.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import { pageArgs, text } from '../../core/args.ts'
 import { conditionKey, dataKindOf, memberRefusal, newMac, type DataKind } from './access.ts'
 import { prepared } from '../../core/db.ts'
@@ -414,7 +415,7 @@ export function createDataOrder(
   kindText: string,
   body: Args,
   now = new Date(),
-): ServiceReply {
+): ServiceReply<ReplyOf<'successful.getPayOrderDeatil'>> {
   if (!consumer) return fail(401, '请登录')
   if (!/^[012]$/.test(kindText)) return fail(500, '数据类型错误')
   const kind = dataKindOf(kindText)

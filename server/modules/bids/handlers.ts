@@ -3,7 +3,7 @@
 // checked by the statistics functions themselves: a paid order's mac unlocks its condition.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { isLoopback } from '../../core/config.ts'
-import type { Handlers, Policies } from '../../core/module.ts'
+import type { TypedHandlers, Policies } from '../../core/module.ts'
 import { fail } from '../../core/reply.ts'
 import type { Consumer } from '../../core/store.ts'
 import { setSensitive } from './access.ts'
@@ -36,7 +36,7 @@ import {
   type ExportKind,
 } from './exports.ts'
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'successful.getAreaList': (ctx) => areaTree(ctx.store.db),
   'successful.getPublishedDateRange': (ctx) => publishedRange(ctx.store.db),
   'industry.getTimeSelectorWinningBid': (ctx) => timeSelector(ctx.store.db),

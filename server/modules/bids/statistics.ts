@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3'
 import type { Consumer } from '../../core/store.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import { pageArgs, text } from '../../core/args.ts'
 import { BID_PROJECT_TYPES } from './seed.ts'
 import { memberRefusal, isSensitive, type DataKind } from './access.ts'
@@ -80,7 +81,11 @@ function areaQuery<R>(args: Args, columns: string): { q: Query<R>; level: Level 
   return { q, level }
 }
 
-export function statisticsByArea(db: Database.Database, args: Args, consumer: Consumer | null): ServiceReply {
+export function statisticsByArea(
+  db: Database.Database,
+  args: Args,
+  consumer: Consumer | null,
+): ServiceReply<ReplyOf<'successful.getStatisticsByArea'>> {
   const refused = memberRefusal(db, consumer, args, 0)
   if (refused) return refused
   const probe = areaQuery(args, '1').level
@@ -146,7 +151,7 @@ export function ranking(
   args: Args,
   consumer: Consumer | null,
   party: 'tenderee' | 'bid_winner',
-): ServiceReply {
+): ServiceReply<ReplyOf<'successful.getStatisticsByAreaForTenderee'>> {
   const refused = memberRefusal(db, consumer, args, 0)
   if (refused) return refused
   const rows = rankingRows(db, args, party)
@@ -188,7 +193,7 @@ function projectPage(
   order: string,
   origin: string,
   size = 10,
-): ServiceReply {
+): ServiceReply<ReplyOf<'successful.getProjectInfo'>> {
   const { rows, total } = q.orderBy(order).page(db, pageArgs(args, size))
   return page(
     rows.map((r) => ({ ...r, projectLink: linkOf(r.projectLink, origin) })),
@@ -196,7 +201,11 @@ function projectPage(
   )
 }
 
-export function projectsDefault(db: Database.Database, args: Args, origin: string): ServiceReply {
+export function projectsDefault(
+  db: Database.Database,
+  args: Args,
+  origin: string,
+): ServiceReply<ReplyOf<'successful.getProjectInfoDefalut'>> {
   return projectPage(db, projects(PROJECT_ROW), args, 'published_date DESC, project_id', origin)
 }
 
@@ -218,7 +227,11 @@ export function projectQuery<R = Row>(args: Args, columns = PROJECT_ROW): Query<
   return q
 }
 
-export function projectsFiltered(db: Database.Database, args: Args, origin: string): ServiceReply {
+export function projectsFiltered(
+  db: Database.Database,
+  args: Args,
+  origin: string,
+): ServiceReply<ReplyOf<'successful.getProjectInfo'>> {
   const sortCol =
     str(args.statisticSort) === '1' ? 'winner_price' : str(args.statisticSort) === '2' ? 'published_date' : ''
   const dir = str(args.sortType) === '1' ? 'ASC' : 'DESC'
@@ -335,7 +348,10 @@ export function partyAreas(
 }
 
 /** The provinces and cities where the condition's party has projects (the area picker's entries). */
-export function partyPlaces(db: Database.Database, args: Args): ServiceReply {
+export function partyPlaces(
+  db: Database.Database,
+  args: Args,
+): ServiceReply<ReplyOf<'successful.getProCityByTendereeOrBidWinner'>> {
   const party: Party = str(args.tenderee) ? 'tenderee' : 'bidWinner'
   if (!str(args[party])) return ok([])
   const rows = partyQuery<Row>(args, party, 'province, city, province_code, city_code')
@@ -363,7 +379,7 @@ export function partyCount(db: Database.Database, args: Args, party: Party): Ser
 // ---- filter entries -----------------------------------------------------------------------------
 
 /** The statistics region tree: provinces, their cities and counties, as far as there are projects. */
-export function areaTree(db: Database.Database): ServiceReply {
+export function areaTree(db: Database.Database): ServiceReply<ReplyOf<'successful.getAreaList'>> {
   const rows = prepared(
     db,
     'SELECT DISTINCT province_code, province, city_code, city, county_code, county FROM bid_projects ORDER BY province_code, city_code, county_code',

@@ -6,7 +6,7 @@
 import type Database from 'better-sqlite3'
 import { list, text, type PageArgs } from '../../core/args.ts'
 import { signedIn, type CallContext } from '../../core/context.ts'
-import type { Handlers, Policies } from '../../core/module.ts'
+import type { TypedHandlers, Policies } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { BID_PROJECT_TYPES } from './seed.ts'
@@ -146,7 +146,7 @@ export function appUrl(origin: string): ServiceReply {
 
 const now = (ctx: CallContext) => new Date(ctx.store.now())
 
-export const winningHandlers: Handlers = {
+export const winningHandlers: TypedHandlers = {
   'successful.getWinningBidProvince': (ctx) => winningProvinces(ctx.store.db),
   'successful.getBidProjectType': () => ok([...BID_PROJECT_TYPES]),
   // industry.getProjectInfoPage shares this path

@@ -2,9 +2,9 @@
 // token on every call; amounts are the service's own.
 import type Database from 'better-sqlite3'
 import { text } from '../../core/args.ts'
-import { signedIn, type CallContext, type Handler, type SignedInContext } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
-import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { signedIn, type CallContext, type SignedInContext, type SignedInHandler } from '../../core/context.ts'
+import type { TypedHandlers } from '../../core/module.ts'
+import { fail, ok, page, type BareReply, type ServiceReply } from '../../core/reply.ts'
 import {
   DURATIONS,
   ONLINE_WAYS,
@@ -36,8 +36,8 @@ interface Ctx {
 }
 
 /** A signed-in handler over the order stores; a refused transition answers its code and msg. */
-function guarded(fn: (c: Ctx) => ServiceReply): Handler {
-  return signedIn((call) => {
+function guarded<T>(fn: (c: Ctx) => ServiceReply<T> | BareReply): SignedInHandler<T> {
+  return signedIn<T>((call) => {
     try {
       return fn({ db: call.store.db, now: serviceNow(call.store), me: call.consumer.consumerId, args: call.args, call })
     } catch (e) {
@@ -172,13 +172,13 @@ function listOwn(c: Ctx, kinds: OrderKind[], state?: string): { rows: OrderRow[]
   return { rows, total }
 }
 
-const stateOf = (kind: OrderKind): Handler =>
+const stateOf = (kind: OrderKind) =>
   guarded((c) => {
     const row = ownOrder(c.db, c.me, c.now, { id: text(c.args.orderId) }, [kind])
     return row ? ok(row.state, '查询成功') : fail(500, '订单不存在')
   })
 
-const online = (kind: OrderKind): Handler =>
+const online = (kind: OrderKind) =>
   guarded((c) => {
     const way = text(c.args.paymentWay)
     if (!(ONLINE_WAYS as readonly string[]).includes(way)) return fail(500, '不支持的支付方式')
@@ -191,7 +191,7 @@ const online = (kind: OrderKind): Handler =>
     return ok({ orderId: publicId(row), payDataType: 'PAY_URL', payData })
   })
 
-const transferByCode = (kinds: OrderKind[]): Handler =>
+const transferByCode = (kinds: OrderKind[]) =>
   guarded((c) => {
     if (text(c.args.paymentWay) !== TRANSFER_WAY) return fail(500, '不支持的支付方式')
     const row = ownOrder(c.db, c.me, c.now, { no: text(c.args.orderCode) }, kinds)
@@ -205,7 +205,7 @@ function idsOf(v: unknown): string[] {
   return raw.map((s) => s.trim()).filter((s) => s !== '')
 }
 
-const remove = (kinds: OrderKind[]): Handler =>
+const remove = (kinds: OrderKind[]) =>
   guarded((c) => {
     const ids = idsOf(c.args.orderIds)
     if (ids.length === 0) return fail(500, '请选择订单')
@@ -213,14 +213,14 @@ const remove = (kinds: OrderKind[]): Handler =>
     return ok(undefined, '删除成功')
   })
 
-const close = (kinds: OrderKind[]): Handler =>
+const close = (kinds: OrderKind[]) =>
   guarded((c) => {
     cancelOrder(c.db, c.me, c.now, text(c.args.orderId), kinds)
     return ok(undefined, '交易已取消')
   })
 
 /** A new membership order at the offer's price. */
-const newMemberOrder: Handler = guarded((c) => {
+const newMemberOrder = guarded((c) => {
   const openingType = openingTypeOf(c.args.openingType)
   if (openingType === null) return fail(500, '请选择您要开通的会员年限')
   if (text(c.args.memberId) !== PRICE_RECORD.memberId) return fail(500, '会员等级不存在')
@@ -238,7 +238,7 @@ const newMemberOrder: Handler = guarded((c) => {
 })
 
 /** The payment page's corporate transfer of a membership: its own order, or a new one. */
-const buyMember: Handler = guarded((c) => {
+const buyMember = guarded((c) => {
   if (text(c.args.paymentWay) !== TRANSFER_WAY) return fail(500, '不支持的支付方式')
   let row = text(c.args.orderId) ? ownOrder(c.db, c.me, c.now, { id: text(c.args.orderId) }, ['member']) : null
   if (text(c.args.orderId) && !row) return fail(500, '订单不存在')
@@ -261,14 +261,14 @@ const buyMember: Handler = guarded((c) => {
   return ok(undefined, '提交成功')
 })
 
-const memberPageJudge: Handler = guarded((c) => {
+const memberPageJudge = guarded((c) => {
   const row = ownOrder(c.db, c.me, c.now, { no: text(c.args.orderCode) }, ['member'])
   if (!row) return fail(500, '订单不存在')
   const may = (row.state === STATE.waiting || row.state === STATE.failed) && row.transfer_state !== 'pending'
   return ok({ isPay: may ? 1 : 0 })
 })
 
-const consumerView = (kinds: OrderKind[]): Handler =>
+const consumerView = (kinds: OrderKind[]) =>
   guarded((c) => {
     const { rows, total } = listOwn(c, kinds)
     return page(rows.map(consumerOrderRow), total)
@@ -287,9 +287,12 @@ const infoForApp = guarded((c) => {
   return ok({ financeCount: n.invoiced ?? 0, orderCount: n.orders, allSpace: GIB, useSpace: n.orders * 13_107_200 })
 })
 
-const open = (data: () => unknown) => (_ctx: CallContext) => ok(data())
+const open =
+  <T>(data: () => T) =>
+  (_ctx: CallContext) =>
+    ok(data())
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'my.getMemberDiscount': open(() => ({ ...PRICE_RECORD })),
   'my.getPermissionsList': open(() => PRIVILEGES),
   'my.payReceiptInfo': open(() => ({ ...RECEIPT_ACCOUNT })),

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib'
 import { text } from '../../core/args.ts'
 import { signedIn } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
+import type { TypedHandlers } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import { STATE, NO, dateTime, expire } from './orders.ts'
@@ -120,7 +120,7 @@ export function issueRequested(db: Database.Database, orderNo: string, now: numb
   return { invoiceFileId: (invoiceSql(db).invoiceOfOrder.get(inv.order_id) as InvoiceRow).file_id ?? '' }
 }
 
-export const invoiceHandlers: Handlers = {
+export const invoiceHandlers: TypedHandlers = {
   'my.pageConsumerFinance': signedIn((ctx) => {
     const db = ctx.store.db
     const me = ctx.consumer.consumerId

@@ -3,7 +3,7 @@
 // or what a share gave it.
 import type Database from 'better-sqlite3'
 import { signedIn, type SignedInContext } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
+import type { TypedHandlers } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
 import { text } from '../../core/args.ts'
 import { timeText } from '../customer-records/index.ts'
@@ -66,7 +66,7 @@ function count(st: Database.Statement, list: readonly number[], owner: number, c
   return (st.get(JSON.stringify(list), owner, client) as { n: number }).n
 }
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   // the account's own folders of a customer, and the files of one, as the share form offers them
   'personalCenter.myClientInfoArchivesFolder': signedIn((ctx) => {
     const client = idOf(ctx.args.clientId)

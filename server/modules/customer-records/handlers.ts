@@ -1,7 +1,7 @@
 // The notepad and staff entries, each over the token's account: a note or a staff record is
 // seen, changed and deleted only by the account that wrote it.
 import { signedIn, type SignedInContext } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
+import type { TypedHandlers } from '../../core/module.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { text } from '../../core/args.ts'
 import { statements } from '../../core/db.ts'
@@ -117,7 +117,7 @@ function staffFields(
 const consumerName = (ctx: SignedInContext) =>
   text((ctx.consumer.record as { nickName?: unknown }).nickName) || ctx.consumer.phone
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'industry.getClientInfoNotePad': signedIn((ctx) => {
     const client = clientOf(ctx)
     if (client === null) return fail(500, '客户不存在')

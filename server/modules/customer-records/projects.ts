@@ -2,7 +2,7 @@
 // its own projects and those shared with it; only a project's owner changes or deletes it, and
 // only a record's writer changes or deletes that record.
 import { signedIn, type SignedInContext } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
+import type { TypedHandlers } from '../../core/module.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { text } from '../../core/args.ts'
 import type Database from 'better-sqlite3'
@@ -211,7 +211,7 @@ function recordOut(r: RecordRow, list: PersonRow[]) {
   }
 }
 
-export const projectHandlers: Handlers = {
+export const projectHandlers: TypedHandlers = {
   'personalCenter.getProjectType': signedIn((ctx) =>
     ok(
       (projectSql(ctx.store.db).types.all() as ProjectTypeRow[]).map((t) => ({

@@ -128,9 +128,7 @@ describe('the editor', () => {
     const up = storeUpload(store().db, MEMBER, logoPng([1, 2, 3]))
     if (!up.ok) throw new Error(up.msg)
     c.updateClientInfo(me, { clientId: 1005, logo: up.file.fileId })
-    expect((c.getClientInfo(me, { clientId: 1005 }).data as { logoUrl: string }).logoUrl).toBe(
-      `http://h/files/upload/${up.file.fileKey}`,
-    )
+    expect(c.getClientInfo(me, { clientId: 1005 }).data?.logoUrl).toBe(`http://h/files/upload/${up.file.fileKey}`)
   })
 
   it('answers the region tree of the picker', () => {

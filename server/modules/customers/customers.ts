@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3'
 import { pageArgs, text } from '../../core/args.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import { fileAddress, uploadById } from '../files/index.ts'
 import { regionTree } from './regions.ts'
 
@@ -118,7 +119,7 @@ function visible(ctx: CustomerCtx, row: SeenRow): boolean {
   return row.owner_id === null || row.owner_id === ctx.consumerId || sharedWith(ctx, row.client_id) !== null
 }
 
-function record(ctx: CustomerCtx, r: SeenRow): Record<string, unknown> {
+function record(ctx: CustomerCtx, r: SeenRow): ReplyOf<'my.getClientInfo'> {
   return {
     clientId: String(r.client_id),
     clientType: r.client_type,
@@ -270,7 +271,10 @@ export function jsubscribeClient(ctx: CustomerCtx, args: Args): ServiceReply {
 }
 
 /** getClientInfoDetail: the hub's enterprise summary, with the account's follow state. */
-export function getClientInfoDetail(ctx: CustomerCtx, args: Args): ServiceReply {
+export function getClientInfoDetail(
+  ctx: CustomerCtx,
+  args: Args,
+): ServiceReply<ReplyOf<'industry.getClientInfoDetail'>> {
   const clientId = id(args.clientId)
   const row = clientId === null ? null : seen(ctx, clientId)
   if (!row || !visible(ctx, row)) return fail(500, NOT_FOUND)
@@ -284,14 +288,14 @@ export function getClientInfoDetail(ctx: CustomerCtx, args: Args): ServiceReply 
 // ---- the editor ---------------------------------------------------------------------------------
 
 /** getClientInfo: a customer of the account's list as the editor loads it. */
-export function getClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+export function getClientInfo(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'my.getClientInfo'>> {
   const clientId = id(args.clientId)
   const row = clientId === null || !keeps(ctx, clientId) ? null : seen(ctx, clientId)
   if (!row) return fail(500, NOT_FOUND)
   return ok(record(ctx, row))
 }
 
-export function getAddress(): ServiceReply {
+export function getAddress(): ServiceReply<ReplyOf<'my.getAddress'>> {
   return ok(regionTree())
 }
 
@@ -365,7 +369,7 @@ function fieldsOf(
 }
 
 /** insertClientInfo: a new own customer. It does not join the list: the app's toggle does. */
-export function insertClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+export function insertClientInfo(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'my.insertClientInfo'>> {
   const type = text(args.clientType)
   if (type !== ENTERPRISE && type !== OTHER) return fail(500, '客户性质错误')
   const f = fieldsOf(ctx, args)

@@ -1,6 +1,7 @@
 // Customer management entries, each a thin call of its function over the token's account.
 import { signedIn, type SignedInContext } from '../../core/context.ts'
-import type { Handlers, Policies } from '../../core/module.ts'
+import type { TypedHandlers, Policies } from '../../core/module.ts'
+import type { BareReply, ServiceReply } from '../../core/reply.ts'
 import { FILE_BASE_PATH } from '../files/index.ts'
 import * as c from './customers.ts'
 import * as sh from './shares.ts'
@@ -14,17 +15,17 @@ function customerCtx(ctx: SignedInContext): c.CustomerCtx {
   }
 }
 
-const run = (fn: (cc: c.CustomerCtx, args: Record<string, unknown>) => ReturnType<typeof c.consumerClient>) =>
-  signedIn((ctx) => fn(customerCtx(ctx), ctx.args))
+const run = <T>(fn: (cc: c.CustomerCtx, args: Record<string, unknown>) => ServiceReply<T> | BareReply) =>
+  signedIn<T>((ctx) => fn(customerCtx(ctx), ctx.args))
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'my.consumerClient': run(c.consumerClient),
   'my.consumerSubscribe': run(c.consumerSubscribe),
   'my.isMyClient': run(c.isMyClient),
   'industry.joinMyClient': run(c.joinMyClient),
   'industry.jsubscribeClient': run(c.jsubscribeClient),
   'my.getClientInfo': run(c.getClientInfo),
-  'my.getAddress': signedIn(() => c.getAddress()),
+  'my.getAddress': run(() => c.getAddress()),
   'my.synchronousData': run(c.synchronousData),
   'my.insertClientInfo': run(c.insertClientInfo),
   'my.updateClientInfo': run(c.updateClientInfo),

@@ -2,17 +2,20 @@
 // registration lists, dynamics, tender notices and history projects. Identity comes from the
 // token; every value is bound.
 import { signedIn, type CallContext, type OpenHandler, type SignedInContext } from '../../core/context.ts'
-import type { Handlers, Policies } from '../../core/module.ts'
+import type { TypedHandlers, Policies } from '../../core/module.ts'
 import type Database from 'better-sqlite3'
 import { Args } from '../../core/args.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import { FILE_BASE_PATH, fileAddress, uploadById } from '../files/index.ts'
 import * as customers from '../customers/index.ts'
 import { noteCount } from '../customer-records/index.ts'
 import { partyHistory, publishedBounds } from '../bids/index.ts'
 import { enterprisePage } from './listing.ts'
 import type { BasicKind, DynamicRow, ProfileRow } from './schema.ts'
+
+type Place = ReplyOf<'industry.getClientInfoProvince'>[number]
 
 export const MODULE_CODE = '1007'
 export const CHILD_MODULE_CODE = '10071001'
@@ -32,18 +35,18 @@ function siteLink(ctx: CallContext, link: string): string {
   return link.startsWith('/') ? ctx.siteOrigin + link : link
 }
 
-const provinces: OpenHandler = (ctx) =>
+const provinces: OpenHandler<ReplyOf<'industry.getClientInfoProvince'>> = (ctx) =>
   ok(
     ctx.store.db
       .prepare(
         `SELECT province_code AS code, MAX(province_name) AS name FROM ent_profiles
     GROUP BY province_code ORDER BY province_code`,
       )
-      .all(),
+      .all() as Place[],
   )
 
 // provinceCode carries a code; its first two digits name the province (a city's code begins with them)
-const cities: OpenHandler = (ctx) => {
+const cities: OpenHandler<ReplyOf<'industry.getClientInfoCity'>> = (ctx) => {
   const code = ctx.arg.text('provinceCode')
   if (!/^\d{2,}$/.test(code)) return fail(500, '省份编码错误')
   return ok(
@@ -52,11 +55,11 @@ const cities: OpenHandler = (ctx) => {
         `SELECT city_code AS code, MAX(city_name) AS name FROM ent_profiles
     WHERE substr(province_code, 1, 2) = ? GROUP BY city_code ORDER BY city_code`,
       )
-      .all(code.slice(0, 2)),
+      .all(code.slice(0, 2)) as Place[],
   )
 }
 
-const list: OpenHandler = (ctx) => {
+const list: OpenHandler<ReplyOf<'industry.getClientInfo'>> = (ctx) => {
   const { rows, total } = enterprisePage(
     ctx.store.db,
     { provinces: ctx.arg.list('province'), cities: ctx.arg.list('city') },
@@ -91,7 +94,7 @@ function customerCtx(ctx: SignedInContext): customers.CustomerCtx {
 }
 
 /** The customer view (own edits, follow state, visibility) with the register's data and the note count. */
-const detail = signedIn((ctx) => {
+const detail = signedIn<ReplyOf<'industry.getClientInfoDetail'>>((ctx) => {
   const reply = customers.getClientInfoDetail(customerCtx(ctx), ctx.args)
   if (String(reply.code) !== '200') return reply
   const id = clientId(ctx)!
@@ -160,7 +163,7 @@ const dynamics = signedIn((ctx) => {
   )
 })
 
-const dynamicDetail = signedIn((ctx) => {
+const dynamicDetail = signedIn<ReplyOf<'industry.getClientInfoDynamicDetail'>>((ctx) => {
   const id = Number(ctx.arg.text('dynamicId'))
   const r = Number.isInteger(id)
     ? from<DynamicRow>('ent_dynamics').equals('dynamic_id', id).first(ctx.store.db)
@@ -201,7 +204,7 @@ const tenders = signedIn((ctx) => {
   )
 })
 
-const historyBounds = signedIn((ctx) => {
+const historyBounds = signedIn<ReplyOf<'industry.getTimeSelectorHistory'>>((ctx) => {
   const r = publishedBounds(ctx.store.db)
   return ok({ minDateTime: r.lo ?? '', maxDateTime: r.hi ?? '' })
 })
@@ -235,7 +238,7 @@ function history(asWinner: boolean) {
   })
 }
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'industry.getClientInfoProvince': provinces,
   'industry.getClientInfoCity': cities,
   'industry.getClientInfo': list,

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { originOf } from '../../core/config.ts'
 import type { CallContext } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
+import type { TypedHandlers } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
 import {
   FILE_BASE_PATH,
@@ -20,7 +20,7 @@ export const UPLOAD_ROUTE = '/api/vrd/api/file/upload'
 /** Where the file store serves an upload, on the given origin. */
 export const uploadUrl = (origin: string, f: StoredUpload): string => fileAddress(origin + FILE_BASE_PATH, f)
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'personalCenter.getFileInfo': (ctx: CallContext) => {
     const f = uploadById(ctx.store.db, ctx.arg.text('fileId'))
     if (!f) return fail(500, '文件不存在')

@@ -5,14 +5,14 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isLoopback } from '../../core/config.ts'
-import type { Handlers, Policies } from '../../core/module.ts'
+import type { TypedHandlers, Policies } from '../../core/module.ts'
 import { fail, ok } from '../../core/reply.ts'
 import { originOf } from '../../core/config.ts'
 import type { Store } from '../../core/store.ts'
 import { sql, type QrRow } from './schema.ts'
 import { HOME_BANNERS, HOME_NOTICES } from './seed.ts'
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'home.getNoticeList': () => ok(HOME_NOTICES),
   'home.getBannerList': () => ok(HOME_BANNERS),
   'home.getIndexSetting': (ctx) => {

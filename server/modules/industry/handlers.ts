@@ -2,7 +2,7 @@
 // economic database. Lists past page 1 and the database query are for members (policies).
 import type { CallContext } from '../../core/context.ts'
 import { signedIn } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
+import type { TypedHandlers } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { list } from '../../core/args.ts'
@@ -161,7 +161,7 @@ export function lastYearOf(now: number): number {
   return new Date(now).getFullYear() - 1
 }
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'industry.getIndustryDynamicPage': (ctx) => {
     const { rows, total } = from<TrendRow>('ind_trends')
       .equals('serial_code', ctx.arg.text('serialCode') || undefined)

@@ -2,7 +2,7 @@
 // the one reply an interaction message takes. Every call reaches only the caller's own rows.
 import { text } from '../../core/args.ts'
 import { signedIn, type SignedInContext as CallContext } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
+import type { TypedHandlers } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { sql, type MessageKind, type MessageRow } from './schema.ts'
@@ -68,7 +68,7 @@ const reply = signedIn((ctx) => {
   return ok(undefined, '回复成功')
 })
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'my.getNewsInteraction': list(INTERACTION),
   'my.getNewsOrder': list(ORDER),
   'my.getNewsSystem': list(SYSTEM),

@@ -2,7 +2,7 @@
 // narrowed by name; the detail of one project; the city of a point for the app's geocoding.
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import type { Handlers, Policies } from '../../core/module.ts'
+import type { TypedHandlers, Policies } from '../../core/module.ts'
 import type { CallContext as Context } from '../../core/context.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page } from '../../core/reply.ts'
@@ -44,7 +44,7 @@ function positionsIn(db: Database.Database, at: { lat: number; lng: number }): P
 
 const km = (v: number) => Number(v.toFixed(2))
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'industry.getDistanceByLngAndLat': (ctx) => {
     const at = pointOf(ctx)
     if (!at) return fail(500, '缺少位置')

@@ -3,9 +3,10 @@
 import { text } from '../../core/args.ts'
 import type { CallContext, OpenHandler as Handler } from '../../core/context.ts'
 import { perSeed } from '../../core/db.ts'
-import type { Handlers, Policies } from '../../core/module.ts'
+import type { TypedHandlers, Policies } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import { PROPOSED_LIST_COLUMNS, TENDER_LIST_COLUMNS, sql, type ProposedRow, type TenderRow } from './schema.ts'
 import { NOTICE_REGIONS, PROJECT_STAGES, PROJECT_TYPES, dayText } from './seed.ts'
 
@@ -49,7 +50,7 @@ const proposedRows = perSeed(
     ),
 )
 
-function tenderRecord(ctx: CallContext, r: TenderListRow): Record<string, unknown> {
+function tenderRecord(ctx: CallContext, r: TenderListRow): ReplyOf<'industry.getTenderInfo'>['rows'][number] {
   return {
     tenderId: String(r.tender_id),
     projectName: r.project_name,
@@ -64,7 +65,10 @@ function tenderRecord(ctx: CallContext, r: TenderListRow): Record<string, unknow
   }
 }
 
-function proposedRecord(ctx: CallContext, r: ProposedListRow): Record<string, unknown> {
+function proposedRecord(
+  ctx: CallContext,
+  r: ProposedListRow,
+): ReplyOf<'industry.getProposedProjectPage'>['rows'][number] {
   return {
     proposedProjectId: String(r.proposed_project_id),
     projectName: r.project_name,
@@ -111,11 +115,11 @@ function cities(ctx: CallContext): ServiceReply {
   return ok((region?.cities ?? []).map(([code, name]) => ({ code, name })))
 }
 
-function dateRange(r: { lo: string | null; hi: string | null }): ServiceReply {
+function dateRange(r: { lo: string | null; hi: string | null }): ServiceReply<ReplyOf<'industry.getTimeSelector'>> {
   return ok({ minDateTime: r.lo ?? '', maxDateTime: r.hi ?? '' })
 }
 
-const tenderPage: Handler = (ctx) => {
+const tenderPage: Handler<ReplyOf<'industry.getTenderInfo'>> = (ctx) => {
   const a = ctx.arg
   const dir = a.truthy('dateOrder') ? 'ASC' : 'DESC'
   const { rows, total } = from<{ tender_id: number }>('tenders', 'tender_id')
@@ -132,7 +136,7 @@ const tenderPage: Handler = (ctx) => {
   )
 }
 
-const proposedPage: Handler = (ctx) => {
+const proposedPage: Handler<ReplyOf<'industry.getProposedProjectPage'>> = (ctx) => {
   const a = ctx.arg
   const dir = a.truthy('dateOrder') ? 'ASC' : 'DESC'
   const days = Number(a.text('dayCount'))
@@ -160,23 +164,23 @@ function tender(ctx: CallContext): TenderRow | undefined {
   return id === null ? undefined : (sql(ctx.store.db).tender.get(id) as TenderRow | undefined)
 }
 
-const tenderDetail: Handler = (ctx) => {
+const tenderDetail: Handler<ReplyOf<'industry.getTenderInfoDetail'>> = (ctx) => {
   const row = tender(ctx)
-  return row ? ok(tenderRecord(ctx, row)) : fail(500, '招标信息不存在')
+  return row ? ok({ ...tenderRecord(ctx, row) }) : fail(500, '招标信息不存在')
 }
 
-const tenderBody: Handler = (ctx) => {
+const tenderBody: Handler<ReplyOf<'industry.getTenderBody'>> = (ctx) => {
   const row = tender(ctx)
   return row ? ok(row.body) : fail(500, '招标信息不存在')
 }
 
-const proposedDetail: Handler = (ctx) => {
+const proposedDetail: Handler<ReplyOf<'industry.getProposedProjectDetail'>> = (ctx) => {
   const id = idOf(ctx.args.proposedProjectId)
   const row = id === null ? undefined : (sql(ctx.store.db).proposed.get(id) as ProposedRow | undefined)
   return row ? ok({ ...proposedRecord(ctx, row), contents: row.contents }) : fail(500, '拟建项目不存在')
 }
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'industry.getTimeSelectorTender': (ctx) => dateRange(sql(ctx.store.db).tenderRange.get() as DateRange),
   'industry.getTenderInfoProvince': provinces,
   'industry.getTenderInfoCity': cities,

@@ -1,7 +1,7 @@
 // The research module's calls by entry: each a thin call of its function over the database, the
 // parsed arguments and the signed-in caller.
 import { signedIn, type CallContext } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
+import type { TypedHandlers } from '../../core/module.ts'
 import { fail } from '../../core/reply.ts'
 import { FILE_LINK_SECRET } from './secret.ts'
 import {
@@ -25,7 +25,7 @@ function links(ctx: CallContext): FileLinks {
   return { secret: FILE_LINK_SECRET, origin: ctx.origin, now: ctx.store.now() }
 }
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'research.getReportPage': (ctx) => getReportPage(ctx.store.db, ctx.args),
   'research.getReportSearch': (ctx) => getReportSearch(ctx.store.db, ctx.args),
   'research.getReportSearchCity': (ctx) => getReportSearchCity(ctx.store.db, ctx.args),

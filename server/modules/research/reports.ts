@@ -5,6 +5,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { pageArgs, text } from '../../core/args.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import { REPORT_COLUMNS, reportById, type ReportRecord } from './schema.ts'
 import { BRIEF, DATE_TYPES, DOWNLOAD, FREE, PAID, READ_ONLINE, TOPIC } from './seed.ts'
 import { addDownloadRecord } from '../bids/index.ts'
@@ -230,7 +231,10 @@ export function homeReportList(db: Database.Database, args: Record<string, unkno
   return ok(rows.map(row))
 }
 
-export function getReportRecommended(db: Database.Database, args: Record<string, unknown>): ServiceReply {
+export function getReportRecommended(
+  db: Database.Database,
+  args: Record<string, unknown>,
+): ServiceReply<ReplyOf<'research.getReportRecommended'>> {
   const kind = text(args.childModuleCode) === BRIEF ? BRIEF : TOPIC
   const rows = db
     .prepare(
@@ -246,7 +250,7 @@ export function getReadAndDownload(
   db: Database.Database,
   args: Record<string, unknown>,
   caller: Caller | null,
-): ServiceReply {
+): ServiceReply<ReplyOf<'research.getReadAndDownload'>> {
   const r = reportOf(db, args.reportId)
   const reportId = text(args.reportId)
   if (!r) return ok({ reportId, read: NO, download: NO })
@@ -265,7 +269,7 @@ export function getReportInfo(
   args: Record<string, unknown>,
   caller: Caller | null,
   links: FileLinks,
-): ServiceReply {
+): ServiceReply<ReplyOf<'research.getReportInfo'>> {
   const r = reportOf(db, args.reportId)
   if (!r) return fail(500, '报告不存在')
   const collected = caller

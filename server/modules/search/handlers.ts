@@ -2,9 +2,10 @@
 // kinds. History belongs to the account of the token; a consumerId in the query is not trusted.
 import { text } from '../../core/args.ts'
 import { signedIn, type CallContext, type OpenHandler as Handler } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
+import type { TypedHandlers } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import { sql, type HistoryRow, type SearchRow } from './schema.ts'
 import { HOT_WORDS, SEARCH_TYPES } from './seed.ts'
 
@@ -21,7 +22,7 @@ function remember(ctx: CallContext, consumerId: number, keyword: string): void {
   })()
 }
 
-const search: Handler = (ctx) => {
+const search: Handler<ReplyOf<'home.search'>> = (ctx) => {
   const kind = SEARCH_TYPES[Number(ctx.arg.text('type'))]
   if (!kind) return fail(500, '搜索类型不正确')
   const keyword = ctx.arg.text('searchInfo')
@@ -37,13 +38,13 @@ const search: Handler = (ctx) => {
   )
 }
 
-const hotWords: Handler = () =>
+const hotWords: Handler<ReplyOf<'home.searchKeyWord'>> = () =>
   ok(
     HOT_WORDS.map((keyWord) => ({ keyWord })),
     '查询成功',
   )
 
-const history: Handler = (ctx) => {
+const history: Handler<ReplyOf<'home.searchHistory'>> = (ctx) => {
   // a guest has no history; the open path answers an empty list rather than a sign-in demand
   if (!ctx.consumer) return ok([], '查询成功')
   const rows = sql(ctx.store.db).history.all(ctx.consumer.consumerId) as HistoryRow[]
@@ -87,9 +88,10 @@ export function badgeText(name: string): string {
 }
 
 // The square badge of enterprise rows that have no logo; the text comes back in msg.
-const companyName: Handler = (ctx) => ok(undefined, badgeText(text(ctx.args.companyName)))
+const companyName: Handler<ReplyOf<'industry.getCompanyName'>> = (ctx) =>
+  ok(undefined, badgeText(text(ctx.args.companyName)))
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'home.search': search,
   'home.searchKeyWord': hotWords,
   'home.searchHistory': history,

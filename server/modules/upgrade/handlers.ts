@@ -6,8 +6,9 @@
 // A failing download for tests: point the answer at a key the store does not hold,
 // e.g. POST /__test/config {"appDownloadUrl": "/files/vrd/vrdfile/app/missing.apk"} (HTTP 404).
 import type { OpenHandler } from '../../core/context.ts'
-import type { Handlers } from '../../core/module.ts'
+import type { TypedHandlers } from '../../core/module.ts'
 import { ok } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import type { Store } from '../../core/store.ts'
 import { putFile } from '../../core/fileStore.ts'
 
@@ -53,7 +54,7 @@ function ensurePackage(store: Store, versionCode: number): void {
   )
 }
 
-const upgrade: OpenHandler = (ctx) => {
+const upgrade: OpenHandler<ReplyOf<'successful.upgradeClientVersion'>> = (ctx) => {
   const { appVersionCode, appVersionName, appDownloadUrl } = ctx.live
   // a configured address wins; otherwise the stand-in's own package of that version
   let downloadUrl = appDownloadUrl
@@ -64,7 +65,7 @@ const upgrade: OpenHandler = (ctx) => {
   return ok({ versionCode: appVersionCode, versionName: appVersionName, downloadUrl })
 }
 
-export const handlers: Handlers = {
+export const handlers: TypedHandlers = {
   'successful.upgradeClientVersion': upgrade,
   'my.getCurrentConfig': (ctx) =>
     ok({ iosListingVersion: ctx.live.iosListingVersion, iosVersionHid: ctx.live.iosVersionHid }),

@@ -57,7 +57,7 @@ export interface SuccessfulCalls {
   getAreaList: RegionNode[]
   getProjectInfoDefalut: Paged<WinningProjectRow>
   getProjectInfo: Paged<WinningProjectRow>
-  getStatisticsByArea: Record<string, unknown>[]
+  getStatisticsByArea: Record<string, unknown>
   getStatisticsByAreaForTenderee: Paged<RankingRow>
   getStatisticsByAreaForBidWinner: Paged<RankingRow>
   getProCityByTendereeOrBidWinner: PickerProvince[]
