@@ -10,7 +10,7 @@ import type { SeedContext } from './database.ts'
 export type { SeedContext }
 
 /**
- * TypedHandlers by entry, each answering its entry's reply type (the type the app reads, from the
+ * Handlers by entry, each answering its entry's reply type (the type the app reads, from the
  * calls interfaces beside the rows; an entry without one answers `unknown`).
  */
 export type TypedHandlers = { [K in EntryKey]?: Handler<ReplyOf<K>> }
