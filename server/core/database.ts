@@ -30,6 +30,11 @@ function tables(db: Database.Database): string[] {
   return rows.map((r) => r.name)
 }
 
+function views(db: Database.Database): string[] {
+  const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'view'").all() as { name: string }[]
+  return rows.map((r) => r.name)
+}
+
 function withoutForeignKeys(db: Database.Database, run: () => void): void {
   db.pragma('foreign_keys = OFF')
   try {
@@ -59,6 +64,8 @@ export function openDatabase(
   if (stored?.value !== shape) {
     withoutForeignKeys(db, () => {
       // names come from the database's own catalogue, never from input
+      // views first: a view the new shape no longer has must not outlive its tables
+      for (const v of views(db)) db.exec(`DROP VIEW "${v}"`)
       for (const t of tables(db)) db.exec(`DROP TABLE "${t}"`)
       db.prepare('DELETE FROM meta').run()
     })

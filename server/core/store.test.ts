@@ -31,9 +31,19 @@ describe('the store', () => {
     expect(count(same)).toBe(2)
     same.close()
 
+    const withView = defineModule({
+      name: 'view',
+      schema: 'CREATE VIEW IF NOT EXISTS note_bodies AS SELECT body FROM notes;',
+    })
+    const viewed = new Store(file, [notes('body TEXT NOT NULL'), withView])
+    expect(count(viewed)).toBe(1)
+    viewed.close()
+
+    // the new shape has no view: the old one goes with the old tables
     const changed = new Store(file, [notes('body TEXT NOT NULL, owner INTEGER')])
     expect(count(changed)).toBe(1)
     expect(() => changed.db.prepare('SELECT owner FROM notes').all()).not.toThrow()
+    expect(changed.db.prepare("SELECT name FROM sqlite_master WHERE type = 'view'").all()).toEqual([])
     changed.close()
   })
 
