@@ -85,3 +85,46 @@ test('the start-up code comes as module preloads compiled whole as they arrive, 
     expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true)
   }
 })
+
+test.describe("the opening page's stylesheets", () => {
+  test('are on their way with its chunks, before the first chunk has run', async ({ page }) => {
+    const asked: string[] = []
+    // the first chunk is held back until home's stylesheet is asked for: only the first frame can ask it by then
+    let styleAsked: () => void = () => undefined
+    const styleSeen = new Promise<void>((r) => (styleAsked = r))
+    let entryHeld = true
+    let styleBeforeEntry = false
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (r) => {
+      await Promise.race([styleSeen, new Promise((w) => setTimeout(w, 3000))])
+      entryHeld = false
+      await r.continue()
+    })
+    page.on('request', (q) => {
+      const path = new URL(q.url()).pathname
+      asked.push(path)
+      if (/\/assets\/home-[^/]*\.css$/.test(path) && entryHeld) {
+        styleBeforeEntry = true
+        styleAsked()
+      }
+    })
+    await page.goto('/')
+    await expect.poll(() => asked.filter((p) => /\/assets\/home-[^/]*\.css$/.test(p)).length).toBe(1)
+    expect(asked.some((p) => /\/assets\/services-[^/]*\.css$/.test(p))).toBe(true)
+    await appReady(page)
+    expect(styleBeforeEntry).toBe(true)
+    await expect(page.getByTestId('home-business-row').first()).toBeVisible()
+    // each asked for once: the page's own loader takes the early one as it is
+    expect(asked.filter((p) => /\/assets\/home-[^/]*\.css$/.test(p)).length).toBe(1)
+  })
+
+  test('one that failed early is asked for again, and the page is drawn with it', async ({ page }) => {
+    let failed = 0
+    await page.route(/\/assets\/home-[^/]*\.css$/, (r) => (failed++ === 0 ? r.abort() : r.continue()))
+    await page.goto('/')
+    await appReady(page)
+    await expect(page.getByTestId('home-business-row').first()).toBeVisible()
+    expect(failed).toBe(2)
+    // home's own styles apply: its header is sticky, as its stylesheet sets it
+    await expect(page.locator('.home__head')).toHaveCSS('position', 'sticky')
+  })
+})

@@ -55,11 +55,22 @@ function chunkScripts(bundle: OutputBundle, chunk: OutputChunk, known: Set<strin
     for (const i of c.imports) walk(i)
   }
   walk(chunk.fileName)
-  // their styles are left to the chunk's import: asking for them here cost the start more than it saved
   return out
 }
 
-/** What the inline script asks for at once: the shared services and each tab page's chunks. */
+/** The stylesheets of `scripts` (chunk names), in order, each once. */
+function chunkStyles(bundle: OutputBundle, scripts: string[]): string[] {
+  const css = scripts.flatMap((n) => {
+    const c = bundle[n]
+    return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+  })
+  return [...new Set(css)]
+}
+
+/**
+ * What the inline script asks for at once: the shared services and each tab page's chunks, and
+ * the stylesheets those chunks would ask for only once they run (src/app/earlyStyles.ts).
+ */
 function preloads(bundle: OutputBundle, entry: string): string {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const first = chunks.find((c) => '/' + c.fileName === entry)
@@ -75,12 +86,16 @@ function preloads(bundle: OutputBundle, entry: string): string {
   const byModule = (end: string) =>
     chunks.find((c) => c.facadeModuleId?.endsWith(end)) ?? chunks.find((c) => c.moduleIds.some((m) => m.endsWith(end)))
   const services = byModule('/src/app/services.ts')
+  const serviceScripts = services ? chunkScripts(bundle, services, known) : []
   const pages: Record<string, string[]> = {}
+  const styles: Record<string, string[]> = {}
   for (const t of AppConfig.tabBar.list) {
     const c = byModule(`/src/${t.pagePath}.vue`)
-    if (c) pages['/' + t.pagePath] = chunkScripts(bundle, c, known)
+    if (!c) continue
+    pages['/' + t.pagePath] = chunkScripts(bundle, c, known)
+    styles['/' + t.pagePath] = chunkStyles(bundle, [...serviceScripts, ...pages['/' + t.pagePath]])
   }
-  const data = { services: services ? chunkScripts(bundle, services, known) : [], pages }
+  const data = { services: serviceScripts, pages, styles }
   // the lists hold the files' names as the bundle has them ("assets/x.js"); the script adds "/".
   return `var __VRD_PRELOAD__=${JSON.stringify(data)};`
 }
@@ -114,7 +129,7 @@ export function firstFrame(): Plugin {
           return `<link rel="modulepreload" crossorigin href="${src}">`
         })
         if (!entry) throw new Error('first frame: no entry script in ' + ctx.filename)
-        const lists = ctx.bundle ? preloads(ctx.bundle, entry) : 'var __VRD_PRELOAD__={services:[],pages:{}};'
+        const lists = ctx.bundle ? preloads(ctx.bundle, entry) : 'var __VRD_PRELOAD__={services:[],pages:{},styles:{}};'
         const vars = `${lists}var __VRD_ENTRY__=${JSON.stringify(entry)};`
         out = out.replace('<div id="app"></div>', `<div id="app"></div><script>${vars}${script}</script>`)
         // the first chunk's own styles go inline: a stylesheet request would hold the first paint

@@ -8,10 +8,15 @@ import { getStorageSync } from '@/shell/storage'
 import { fetchInit } from '@/shell/http'
 import { sendEarly } from '@/shell/early'
 import { earlyRequests, firstFrameFor, openingRoute, type FrameData, type FrameEnv } from './firstFrame'
+import { addEarlyStyles } from './earlyStyles'
 
 declare const __VRD_FRAME__: FrameData
-/** the shared services' chunks, and each tab page's own ("assets/x.js") */
-declare const __VRD_PRELOAD__: { services: string[]; pages: Record<string, string[]> }
+/** the shared services' chunks, and each tab page's own ("assets/x.js") and its stylesheets with the services' */
+declare const __VRD_PRELOAD__: {
+  services: string[]
+  pages: Record<string, string[]>
+  styles?: Record<string, string[]>
+}
 declare const __VRD_ENTRY__: string
 
 const env = (): FrameEnv => ({
@@ -54,8 +59,14 @@ function preload(names: string[]): void {
 
 function run(): void {
   // asked for before the first chunk starts: starting it compiles it, which takes a while
-  const page = __VRD_PRELOAD__.pages[openingRoute(__VRD_FRAME__, location.hash)]
+  const route = openingRoute(__VRD_FRAME__, location.hash)
+  const page = __VRD_PRELOAD__.pages[route]
   if (page) preload([...__VRD_PRELOAD__.services, ...page])
+  // else asked for only once the page's chunk has run: a request more before it is drawn
+  addEarlyStyles(
+    document,
+    (__VRD_PRELOAD__.styles?.[route] ?? []).map((name) => '/' + name),
+  )
   sendFirstCalls()
   void import(/* @vite-ignore */ __VRD_ENTRY__)
 }

@@ -14,6 +14,7 @@ import { loadPage, preloadPage, routes, whenServicesReady } from './pages'
 import { assetUrl, tabIconSvg } from './assets'
 import { afterFirstPaint } from './paint'
 import { WARM_PAGES } from './warmPages'
+import { earlyStylesSettled } from './earlyStyles'
 
 function onLaunch(): void {
   const updater = getUpdateManager()
@@ -74,6 +75,9 @@ type Services = typeof import('./services')
 
 // Waiting for the opening page's chunks holds the shell's takeover back at most this long.
 const OPENING_WAIT_MS = 1500
+// and a stylesheet the first frame asked for is waited for at most this long before the page's
+// own loader is left to ask for it again
+const EARLY_STYLE_WAIT_MS = 1000
 
 /** The page the stack opens first: the one the first frame was drawn for, or the address names, else the entry page. */
 function openingPath(): string {
@@ -119,13 +123,15 @@ export function start(): void {
   // development and test builds: the shell is reachable as soon as it is drawn (the services add the rest)
   if (import.meta.env.MODE !== 'production') Object.assign(globalThis, { __vrd: { shell: shellApi, settled } })
   setPaymentSimulator(globalData.wxpaySimulatorUrl)
+  // the chunks' own loaders must not run before the first frame's stylesheets have ended (earlyStyles.ts)
+  const styled = earlyStylesSettled(document, EARLY_STYLE_WAIT_MS)
   const painted = afterFirstPaint()
-  const services = painted.then(() => import('./services'))
+  const services = Promise.all([painted, styled]).then(() => import('./services'))
   const setup = setupWith(services, painted)
   if (!document.querySelector('[data-first-frame]')) return mountShell(setup)
   // The first frame already shows the bars: the shell takes it over once the services and the
   // opening page's chunks are in, so its bars and the page are laid out and painted as one frame.
-  const opening = preloadPage(openingPath())
+  const opening = styled.then(() => preloadPage(openingPath()))
   const ready = Promise.allSettled([services, opening])
   let mounted = false
   const mount = () => {

@@ -1,6 +1,5 @@
 // Device features, kept small and real where the browser allows.
 import { reactive } from 'vue'
-import gcoord from 'gcoord'
 import { isDev } from './dev'
 import { getFileName, getFileUrl, putTempFile, saveFile } from './files'
 import { ShellError } from './errors'
@@ -50,12 +49,6 @@ export function setLocationOverride(loc: LocationResult | null): void {
   locationOverride = loc
 }
 
-/** The browser gives WGS-84; maps in China expect GCJ-02. */
-export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; longitude: number } {
-  const [longitude, latitude] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02)
-  return { latitude, longitude }
-}
-
 export function getLocation(
   opts: { type?: 'wgs84' | 'gcj02'; geocode?: boolean; isHighAccuracy?: boolean } = {},
 ): Promise<LocationResult> {
@@ -66,7 +59,11 @@ export function getLocation(
     geo.getCurrentPosition(
       (pos) => {
         const { latitude, longitude } = pos.coords
-        resolve(opts.type === 'gcj02' ? wgs84ToGcj02(latitude, longitude) : { latitude, longitude })
+        if (opts.type !== 'gcj02') return resolve({ latitude, longitude })
+        import('./gcj02').then(
+          (m) => resolve(m.wgs84ToGcj02(latitude, longitude)),
+          () => reject(new ShellError('getLocation:fail')),
+        )
       },
       (err) => reject(new ShellError('getLocation:fail ' + err.message)),
       { enableHighAccuracy: !!opts.isHighAccuracy, timeout: 15000 },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { fake } from '@/test-support/fakeShell'
-import { wgs84ToGcj02 } from '@/shell/device'
+import { wgs84ToGcj02 } from '@/shell/gcj02'
 import { ShellError } from '@/shell/errors'
 import { gcjToWgs, locate } from './location'
 

@@ -54,6 +54,9 @@ describe('the marker layer', () => {
     expect(t.flush()).toBe(Math.ceil((200 - MARKER_BATCH) / MARKER_BATCH))
     expect(t.pins()).toHaveLength(200)
     expect(t.pins().every((p) => /^translate\(-?\d+px,-?\d+px\)$/.test(p.style.transform))).toBe(true)
+    // a batch a box: the pins of a later frame are no siblings of those drawn before
+    const boxes = [...t.el.querySelectorAll('.qel-batch')]
+    expect(boxes.map((b) => b.children.length)).toEqual([MARKER_BATCH, ...Array(7).fill(MARKER_BATCH)])
   })
 
   it('keeps the pins of a list that only grew, and rebuilds from the first marker that changed', () => {
@@ -78,6 +81,14 @@ describe('the marker layer', () => {
     t.layer.set(list(3))
     t.flush()
     expect(t.pins()).toHaveLength(3)
+    // and the boxes of the pins it dropped go with them: search after search, nothing piles up
+    for (let i = 0; i < 5; i++) {
+      t.layer.set(list(60).map((m) => ({ ...m, title: `第${i}次` })))
+      t.flush()
+    }
+    t.layer.set(list(2))
+    t.flush()
+    expect([...t.el.querySelectorAll('.qel-batch')].map((b) => b.children.length)).toEqual([2])
   })
 
   it('taps reach the marker tapped; labels stay text and colours stay colours', () => {

@@ -1,7 +1,7 @@
 // The markers of a map as one layer. A page of them (hundreds, as the lists grow) is built from a
 // cloned template and placed by transforms, with one tap listener for all; a list that only grew
-// keeps the pins it had; and the new pins go in by batches, one batch a frame, so no single task
-// lays out and paints them all. One Leaflet marker each (an HTML parse, a picture request and
+// keeps the pins it had; and the new pins go in by batches, one batch a frame and a box, so no
+// single task lays out and paints them all. One Leaflet marker each (an HTML parse, a picture request and
 // listeners apiece, all in one task) made long tasks of such a page.
 import L from 'leaflet'
 import type { MapPoint } from '@/utils/location'
@@ -119,7 +119,10 @@ export function markerLayer(
     pending = null
     const from = placed.length
     const to = Math.min(shown.length, from + MARKER_BATCH)
-    const batch = document.createDocumentFragment()
+    // each batch in a box of its own (no position, so the pins keep their places and their
+    // order in front): a new batch's pins are no siblings of the drawn ones, so adding them did
+    // not restyle and repaint every pin drawn before, frame after frame
+    const batch = L.DomUtil.create('div', 'qel-batch')
     for (let i = from; i < to; i++) {
       const p = pin(shown[i], i)
       placed.push(p)
@@ -134,6 +137,7 @@ export function markerLayer(
       const next = placeable(list)
       const kept = Math.min(keptPrefix(shown, next), placed.length)
       for (const p of placed.slice(kept)) p.el.remove()
+      for (const b of [...box.children]) if (!b.firstChild) b.remove()
       placed = placed.slice(0, kept)
       shown = next
       if (pending !== null) cancelFrame(pending)
