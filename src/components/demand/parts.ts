@@ -15,6 +15,27 @@ export interface ContactFields {
 /** The colour of a demand page: teal for consulting, blue for custom reports. */
 export type DemandTone = 'teal' | 'blue'
 
+/** Where the two demand forms differ: the colour, whether the organisation is asked, the texts. */
+export const DEMAND_KINDS = {
+  consult: {
+    tone: 'teal',
+    companyRequired: false,
+    companyPlaceholder: '请输入您的所属单位',
+    submitText: '确定',
+    testid: 'consult-form',
+    submitTestid: 'consult-submit',
+  },
+  custom: {
+    tone: 'blue',
+    companyRequired: true,
+    companyPlaceholder: '请输入您的单位',
+    submitText: '立即定制',
+    testid: 'custom-form',
+    submitTestid: 'custom-submit',
+  },
+} as const satisfies Record<string, { tone: DemandTone } & Record<string, string | boolean>>
+export type DemandKind = keyof typeof DEMAND_KINDS
+
 /** The description takes 1000 characters, as its placeholder says. */
 export const DETAIL_MAX = 1000
 

@@ -6,6 +6,13 @@ import { $api } from '@/api'
 import { usePictureUpload } from '@/components/upload'
 import { accountRows, emptyAccountRows, type AccountRow } from '@/utils/purchase'
 
+/** What a tap on the receipt tile does; a dialog may guard the upload against repeated taps. */
+export interface ReceiptActions {
+  uploadImg(): unknown
+  previewImg(index: number): unknown
+  delImg(index: number): unknown
+}
+
 export const NO_RECEIPT = '请上传支付回执'
 export const NOT_AGREED = '请勾选支付须知'
 
