@@ -329,6 +329,21 @@ test.describe('demand forms', () => {
     const [sent] = await loggedCalls(page, '/demand/consultingCustom')
     expect(JSON.parse(sent.body)).toMatchObject({ companyName: '', contactPost: '', sector: '', terminal: '60441001' })
   })
+
+  for (const [route, form] of [
+    ['report-custom', 'custom'],
+    ['manage-consult', 'consult'],
+  ]) {
+    test(`立即定制 on a ${route} card brings its form up`, async ({ page }) => {
+      await page.goto(`/#/pages_one/${route}/index`)
+      const top = topOf(page)
+      const submit = top.getByTestId(`${form}-submit`)
+      await expect(submit).not.toBeInViewport()
+      await top.getByRole('button', { name: '立即定制' }).first().click()
+      await expect(submit).toBeInViewport()
+      await expect(top.getByTestId(`${form}-form`).getByRole('heading', { name: '提交需求' })).toBeInViewport()
+    })
+  }
 })
 
 /** Holds the next answer of a path a moment, so a second tap lands while the first is out. */

@@ -20,6 +20,15 @@ export function requirePhone<F>(field: keyof F, message = '请输入正确手机
   return [(f) => phoneReg(String(f[field] ?? '')), message]
 }
 
+/** The checks of who asks, first in both demand forms: the name, then the mobile number and its form. */
+export function contactChecks<F extends { contactName: string; contactNumber: string }>(): Array<Check<F>> {
+  return [
+    requireText<F>('contactName', '请输入姓名'),
+    requireText<F>('contactNumber', '请输入手机号'),
+    requirePhone<F>('contactNumber'),
+  ]
+}
+
 /** Today's local date as "YYYY-MM-DD": the earliest delivery date a user may wish. */
 export function today(now = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')

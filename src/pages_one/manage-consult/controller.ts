@@ -1,7 +1,7 @@
 // 管理咨询: the four consulting services, past cases and the demand form (open path, no sign-in).
 import { $api } from '@/api'
 import type { ContactFields } from '@/components/demand/parts'
-import { TERMINAL, requirePhone, requireText, today, useDemandForm } from '@/utils/useDemandForm'
+import { TERMINAL, contactChecks, requireText, today, useDemandForm } from '@/utils/useDemandForm'
 
 export interface ConsultDemand extends ContactFields, Record<string, string> {
   detail: string
@@ -18,9 +18,6 @@ export const blankConsult = (): ConsultDemand => ({
   detail: '',
   terminal: TERMINAL,
 })
-
-/** The description takes 1000 characters, as its placeholder says. */
-export const DETAIL_MAX = 1000
 
 export const SERVICES = [
   {
@@ -71,9 +68,7 @@ export function useManageConsult() {
   const demand = useDemandForm<ConsultDemand>(
     blankConsult,
     [
-      requireText('contactName', '请输入姓名'),
-      requireText('contactNumber', '请输入手机号'),
-      requirePhone('contactNumber'),
+      ...contactChecks<ConsultDemand>(),
       requireText('expectedDeliveryDate', '请输入交付时间'),
       requireText('detail', '请输入需求内容'),
     ],

@@ -1,12 +1,11 @@
 // 发票抬头: adds a title of the type the request page chose, or edits a saved one, then opens a
 // further request page on top with this record, whose dataPO carries the form left behind.
 import { reactive, ref } from 'vue'
-import { navigateTo, onLoad, showToast } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { navigateTo, onLoad } from '@/shell'
+import { $api } from '@/api'
+import { invoiceSave } from '@/utils/invoiceSave'
 import { parseJsonParam } from '@/utils/jsonParam'
-import { toastMsg } from '@/utils/reply'
 import { signedInView } from '@/utils/signedInOnly'
-import { tapGuard } from '@/utils/tapGuard'
 import type { ViewState } from '@/utils/viewState'
 import { COMPANY_FIELDS, requestUrl, titleProblem, trimFields, type InvoiceTitleDraft } from '@/utils/invoices'
 
@@ -38,27 +37,15 @@ export function useNewInvoice() {
     dataPO.isDefault = radioChecked.value ? '1' : '0'
   }
 
-  let sending = false
-  const addNewInvice = tapGuard(async (): Promise<void> => {
-    if (sending) return
-    trimTyped()
-    const problem = titleProblem(dataPO)
-    if (problem) return void showToast({ title: problem, icon: 'none' })
-    const record = JSON.parse(JSON.stringify(dataPO)) as InvoiceTitleDraft
-    const editing =
-      record.invoiceTitleId !== undefined && record.invoiceTitleId !== null && record.invoiceTitleId !== ''
-    sending = true
-    let res: ServiceReply
-    try {
-      res = await (editing ? $api.my.updataInvoiceTitle(record) : $api.my.addInvoiceTitle(record))
-    } catch {
-      return // told by the request layer
-    } finally {
-      sending = false
-    }
-    if (!codeIs(res, 200)) return toastMsg(res)
-    showToast({ title: editing ? '修改成功' : '新增成功', icon: 'success' })
-    await navigateTo({ url: requestUrl(record) })
+  const isEdit = (r: InvoiceTitleDraft) =>
+    r.invoiceTitleId !== undefined && r.invoiceTitleId !== null && r.invoiceTitleId !== ''
+  const addNewInvice = invoiceSave<InvoiceTitleDraft>({
+    trim: trimTyped,
+    problem: () => titleProblem(dataPO),
+    copy: () => JSON.parse(JSON.stringify(dataPO)) as InvoiceTitleDraft,
+    send: (record) => (isEdit(record) ? $api.my.updataInvoiceTitle(record) : $api.my.addInvoiceTitle(record)),
+    done: (record) => (isEdit(record) ? '修改成功' : '新增成功'),
+    then: (record) => navigateTo({ url: requestUrl(record) }),
   })
 
   return { view, dataPO, radioChecked, toggleDefault, trimTyped, addNewInvice }

@@ -5,7 +5,7 @@ import { navigateTo } from '@/shell'
 import { $api, codeIs } from '@/api'
 import type { ContactFields } from '@/components/demand/parts'
 import type { SelectEntry } from '@/components/kit/types'
-import { TERMINAL, requirePhone, requireText, today, useDemandForm } from '@/utils/useDemandForm'
+import { TERMINAL, contactChecks, requireText, today, useDemandForm } from '@/utils/useDemandForm'
 
 export interface ReportDemand extends ContactFields, Record<string, string> {
   detail: string
@@ -65,9 +65,7 @@ export function useReportCustom() {
   const demand = useDemandForm<ReportDemand>(
     blankDemand,
     [
-      requireText('contactName', '请输入姓名'),
-      requireText('contactNumber', '请输入手机号'),
-      requirePhone('contactNumber'),
+      ...contactChecks<ReportDemand>(),
       requireText('companyName', '请输入单位'),
       requireText('expectedDeliveryDate', '请输入交付时间'),
       requireText('researchReportTypeCode', '请输入需求内容'),

@@ -8,6 +8,7 @@ import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
 import { signedInView } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
+import { invoiceSave } from '@/utils/invoiceSave'
 import type { ViewState } from '@/utils/viewState'
 import {
   COMPANY,
@@ -148,22 +149,12 @@ export function useRequestInvoice() {
 
   const trimTyped = () => trimFields(dataPO, TYPED_FIELDS)
 
-  let sending = false
-  const submitForm = tapGuard(async (): Promise<void> => {
-    if (sending) return
-    trimTyped()
-    const problem = requestProblem(dataPO, radiomodel.value)
-    if (problem) return void showToast({ title: problem, icon: 'none' })
-    sending = true
-    try {
-      const res = await $api.my.makeInvoice(snapshot())
-      if (codeIs(res, 200)) showToast({ title: '提交成功', icon: 'success' })
-      else toastMsg(res)
-    } catch {
-      // told by the request layer; the form stays for another try
-    } finally {
-      sending = false
-    }
+  const submitForm = invoiceSave<InvoiceRequest>({
+    trim: trimTyped,
+    problem: () => requestProblem(dataPO, radiomodel.value),
+    copy: snapshot,
+    send: (form) => $api.my.makeInvoice(form),
+    done: () => '提交成功',
   })
 
   const cancel = () => void navigateTo({ url: MY_INVOICE_PAGE })

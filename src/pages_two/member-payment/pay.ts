@@ -3,18 +3,11 @@
 // next state check does that.
 import { ref, type Ref } from 'vue'
 import { navigateTo, requestPayment, showToast, switchTab } from '@/shell'
-import { $api, codeIs } from '@/api'
+import { codeIs } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
-import { usePictureUpload } from '@/components/upload'
-import {
-  ALIPAY_PAGE,
-  accountRows,
-  emptyAccountRows,
-  encodeItem,
-  type AccountRow,
-  type PurchaseItem,
-} from '@/utils/purchase'
+import { useTransferReceipt } from '@/components/pay'
+import { ALIPAY_PAGE, encodeItem, type PurchaseItem } from '@/utils/purchase'
 import type { Countdown } from './state'
 import { MY_TAB, onlineBody, payCall, transferCall, wxOrderInfo } from './calls'
 
@@ -25,9 +18,9 @@ export function usePaying(memberObj: Ref<PurchaseItem>, countdown: Pick<Countdow
   const mobilePayType = ref(1)
   const agreeChecked = ref(false)
   const agreeCheckedOne = ref(false)
-  const contraryData = ref<AccountRow[]>(emptyAccountRows())
-  const fileList = ref<string[]>([])
-  const paymentReceipt = ref('')
+  // the receipt: deleting it lets another be picked, whose id replaces the last
+  const transfer = useTransferReceipt()
+  const { contraryData, fileList, paymentReceipt } = transfer
   const yearType = ref(1)
 
   function chooseMobile(): void {
@@ -36,8 +29,7 @@ export function usePaying(memberObj: Ref<PurchaseItem>, countdown: Pick<Countdow
 
   async function chooseTransfer(): Promise<void> {
     paymethods.value = false
-    const res = await $api.my.payReceiptInfo()
-    contraryData.value = accountRows(res?.data)
+    await transfer.loadAccount()
   }
 
   function choosePayType(t: 1 | 2): void {
@@ -75,12 +67,9 @@ export function usePaying(memberObj: Ref<PurchaseItem>, countdown: Pick<Countdow
   }
 
   async function payByTransfer(): Promise<void> {
-    if (fileList.value.length === 0) {
-      showToast({ title: '请上传支付回执', icon: 'none' })
-      return
-    }
-    if (!agreeCheckedOne.value) {
-      showToast({ title: '请勾选支付须知', icon: 'none' })
+    const problem = transfer.transferProblem(agreeCheckedOne.value)
+    if (problem) {
+      showToast({ title: problem, icon: 'none' })
       return
     }
     const res = await transferCall(memberObj.value, paymentReceipt.value, yearType.value)
@@ -96,17 +85,9 @@ export function usePaying(memberObj: Ref<PurchaseItem>, countdown: Pick<Countdow
 
   const goPay = tapGuard(() => void (paymethods.value ? payOnline() : payByTransfer()))
 
-  // the receipt: no size check; deleting it lets another be picked, whose id replaces the last
-  const receipt = usePictureUpload({
-    sizeCheck: false,
-    fileList,
-    onUploaded: (f) => {
-      paymentReceipt.value = f.fileId
-    },
-  })
-  const uploadImg = tapGuard(() => void receipt.uploadImg())
-  const previewImg = () => receipt.previewImg()
-  const delImg = () => receipt.delImg(0)
+  const uploadImg = tapGuard(() => void transfer.uploadImg())
+  const previewImg = () => transfer.previewImg()
+  const delImg = () => transfer.delImg(0)
 
   return {
     paymethods,

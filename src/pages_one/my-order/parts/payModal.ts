@@ -3,9 +3,8 @@
 // the submission. The receiving account is asked once, when the dialog is mounted.
 import { nextTick, onMounted, reactive, ref } from 'vue'
 import { showToast } from '@/shell'
-import { $api } from '@/api'
-import { usePictureUpload } from '@/components/upload'
-import { TRANSFER_WAY, accountRows, emptyAccountRows, type AccountRow } from '@/utils/purchase'
+import { useTransferReceipt } from '@/components/pay'
+import { TRANSFER_WAY } from '@/utils/purchase'
 
 export interface OrderDetail {
   commodityName?: string
@@ -27,22 +26,11 @@ export function usePayModal(emitConfirm: (s: TransferSubmission) => void) {
   const agreeChecked = ref(false)
   const contraryChecked = ref(false)
   const detailData = reactive<OrderDetail>({})
-  const contraryData = ref<AccountRow[]>(emptyAccountRows())
-  const fileList = ref<string[]>([])
-  const paymentReceipt = ref('')
   const isShowTab = ref(false)
-  const receipt = usePictureUpload({
-    sizeCheck: false,
-    fileList,
-    onUploaded: (f) => {
-      paymentReceipt.value = f.fileId
-    },
-  })
+  const transfer = useTransferReceipt()
+  const { contraryData, fileList, paymentReceipt } = transfer
 
-  onMounted(async () => {
-    const res = await $api.my.payReceiptInfo()
-    contraryData.value = accountRows(res?.data)
-  })
+  onMounted(() => transfer.loadAccount())
 
   function setDetail(d: OrderDetail): void {
     for (const k of Object.keys(detailData) as (keyof OrderDetail)[]) delete detailData[k]
@@ -70,8 +58,8 @@ export function usePayModal(emitConfirm: (s: TransferSubmission) => void) {
   }
 
   function goPay(): void {
-    if (fileList.value.length === 0) return void showToast({ title: '请上传支付回执', icon: 'none' })
-    if (!contraryChecked.value) return void showToast({ title: '请勾选支付须知', icon: 'none' })
+    const problem = transfer.transferProblem(contraryChecked.value)
+    if (problem) return void showToast({ title: problem, icon: 'none' })
     emitConfirm({
       paymentReceipt: paymentReceipt.value,
       paymentWay: TRANSFER_WAY,
@@ -94,9 +82,9 @@ export function usePayModal(emitConfirm: (s: TransferSubmission) => void) {
     open,
     close,
     goPay,
-    uploadImg: () => receipt.uploadImg(),
-    previewImg: (i: number) => receipt.previewImg(i),
-    delImg: (i: number) => receipt.delImg(i),
+    uploadImg: transfer.uploadImg,
+    previewImg: (i: number) => transfer.previewImg(i),
+    delImg: transfer.delImg,
     changeTab: (c: { index: number }) => {
       active.value = c.index
     },

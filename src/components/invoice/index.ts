@@ -1,0 +1,3 @@
+// The rows the invoice forms (the request and the title editor) are built of.
+export { default as InvoiceRow } from './InvoiceRow.vue'
+export { default as InvoiceField } from './InvoiceField.vue'
