@@ -87,8 +87,10 @@ export function useIndustryList<T>(opts: IndustryListOptions<T>) {
   /** The failed first page again, with the same query. */
   const retry = (): Promise<void> => list.reload()
 
-  return { ...list, isDefault, search, listBottom, moreFailed, retryMore, retry }
+  return { ...list, isDefault, search, listBottom, moreFailed, retryMore, retry, gate: opts.gate }
 }
+
+export type IndustryList<T> = ReturnType<typeof useIndustryList<T>>
 
 /** The time-sort flip: 1 sends timeSort 1, 0 sends 2; null when the tap may not act. */
 export function flipTimeSort(isDefault: boolean | '', triangle: 0 | 1): { triangle: 0 | 1; timeSort: 1 | 2 } | null {

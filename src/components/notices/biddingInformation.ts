@@ -1,10 +1,10 @@
 // The tender list 招标信息库: one controller behind both the page and the tab component.
-import { ref } from 'vue'
 import { getSystemInfoSync, navigateTo } from '@/shell'
 import { readListingSwitch } from '@/api/session'
 import { $api } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
-import { useFilterList, type Overlay } from '@/components/pull-filter-bar'
+import type { Overlay } from '@/components/pull-filter-bar'
+import { useSearchedBidList } from './searchedBidList'
 
 export interface TenderRow extends Record<string, unknown> {
   tenderId: string
@@ -23,8 +23,7 @@ export function rowsOpen(): boolean {
 }
 
 export function useBiddingInformation(overlay?: () => Overlay | null | undefined) {
-  const search = ref('')
-  const list = useFilterList<TenderRow>({
+  const { list, search, clearSearch } = useSearchedBidList<TenderRow>({
     kind: 'tender',
     calls: {
       timeRange: () => $api.industry.getTimeSelectorTender(),
@@ -33,19 +32,8 @@ export function useBiddingInformation(overlay?: () => Overlay | null | undefined
       types: () => $api.successful.getBidProjectType(),
       page: (q) => $api.industry.getTenderInfo(q),
     },
-    ownQuery: () => ({ search: search.value }),
-    areaRefusal: 'toast',
-    dictionaryRefusal: 'toast',
-    pageRefusal: 'every',
-    guardQuery: true,
-    guardPage: true,
     overlay,
   })
-
-  /** The clear mark empties the text and sends nothing. */
-  function clearSearch(): void {
-    search.value = ''
-  }
 
   const toDetail = tapGuard((row: TenderRow): void => {
     if (!rowsOpen()) return

@@ -1,11 +1,10 @@
-// 周边客户: enterprises near the user. Located once when created; the first page follows.
-import { ref } from 'vue'
+// 周边客户: enterprises near the user. Located once when created; the first page follows, asked
+// without a name.
 import { $api } from '@/api'
 import { openEnterprise } from '@/components/customers/hub'
 import type { EnterpriseRow } from '@/components/customers/types'
 import type { MapMarker } from '@/components/map/types'
 import { requireLogin } from '@/utils/auth'
-import { locate } from '@/utils/location'
 import { tapGuard } from '@/utils/tapGuard'
 import { ROW_ICON, useDistanceSearch } from './search'
 
@@ -33,33 +32,12 @@ export function useSurroundingCustomers() {
     nameKey: 'clientName',
     send: (q) => $api.industry.getDistanceByLngAndLat(q),
     marker: customerMarker,
+    locating: { isHighAccuracy: true, geocode: true },
   })
-  const isShowBottom = ref(false)
-
-  function start(): void {
-    locate({ isHighAccuracy: true, geocode: true }).then(
-      (loc) => {
-        search.conPO.lng = loc.longitude
-        search.conPO.lat = loc.latitude
-        void search.getDistanceByLngAndLatBid()
-      },
-      // refused or unavailable: nothing shown, nothing asked
-      () => search.unlocated(),
-    )
-  }
-
   const toDetail = tapGuard((row: NearbyEnterprise) => {
     if (!requireLogin()) return
     void openEnterprise(row)
   })
 
-  return {
-    ...search,
-    isShowBottom,
-    start,
-    toDetail,
-    closeBottom: () => {
-      isShowBottom.value = !isShowBottom.value
-    },
-  }
+  return { ...search, toDetail }
 }

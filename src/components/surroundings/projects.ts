@@ -1,13 +1,11 @@
 // 周边项目: bid projects near the user. Located at mount; the first page is asked with the
 // located city as its name; a row opens the project's source page.
-import { ref } from 'vue'
 import { $api, codeIs } from '@/api'
 import type { MapMarker } from '@/components/map/types'
 import { sourcePageUrl } from '@/components/notice-view/sourcePage'
 import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt/gate'
 import { navigateTo, showToast } from '@/shell'
 import { requireLogin } from '@/utils/auth'
-import { locate } from '@/utils/location'
 import { toastMsg } from '@/utils/reply'
 import { ROW_ICON, useDistanceSearch } from './search'
 
@@ -44,22 +42,10 @@ export function useSurroundingProjects() {
     nameKey: 'projectName',
     send: (q) => $api.industry.getDistanceByLngAndLatBid(q),
     marker: projectMarker,
+    locating: { geocode: true },
+    firstName: (place) => place.address?.city,
   })
-  const isShowBottom = ref(false)
   const gate = useMembershipGate({ mode: 'every' })
-
-  function start(): void {
-    locate({ geocode: true }).then(
-      (loc) => {
-        search.conPO.lng = loc.longitude
-        search.conPO.lat = loc.latitude
-        search.conPO.projectName = loc.address?.city
-        void search.getDistanceByLngAndLatBid()
-      },
-      // refused or unavailable: nothing shown, nothing asked
-      () => search.unlocated(),
-    )
-  }
 
   async function getTenderInfoDetail(row: SurroundingProjectRow): Promise<void> {
     let reply
@@ -82,15 +68,5 @@ export function useSurroundingProjects() {
     void getTenderInfoDetail(row)
   }
 
-  return {
-    ...search,
-    isShowBottom,
-    showMore: gate.showMore,
-    start,
-    toDetail,
-    getTenderInfoDetail,
-    closeBottom: () => {
-      isShowBottom.value = !isShowBottom.value
-    },
-  }
+  return { ...search, showMore: gate.showMore, toDetail, getTenderInfoDetail }
 }

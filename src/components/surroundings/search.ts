@@ -7,6 +7,8 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import type { MapMarker } from '@/components/map/types'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import type { ViewState } from '@/utils/viewState'
+import type { LocationResult } from '@/shell'
+import { locate, type LocateOptions } from '@/utils/location'
 
 export const USER_ICON = '../../static/map/my.png'
 export const ROW_ICON = '../../static/map/bj.png'
@@ -29,6 +31,10 @@ export interface SearchOptions<Row> {
   nameKey: string
   send: (query: DistanceQuery) => Promise<DistanceReply | null | undefined>
   marker: (row: Row) => MapMarker
+  /** how the position is asked for */
+  locating?: LocateOptions
+  /** the name the first search asks with, from the place located; none asks without a name */
+  firstName?: (place: LocationResult) => unknown
 }
 
 export function userMarker(query: Pick<DistanceQuery, 'lat' | 'lng'>): MapMarker {
@@ -60,6 +66,12 @@ export interface DistanceSearch<Row> {
   more(): Promise<void>
   /** the position could not be had: nothing is asked, and the sheet shows nothing until a search */
   unlocated(): void
+  /** locates the user, then asks page 1 there; a refused or unavailable position asks nothing */
+  start(): void
+  /** the sheet is open over the map */
+  isShowBottom: Readonly<Ref<boolean>>
+  /** the sheet's toggle */
+  closeBottom(): void
 }
 
 export function useDistanceSearch<Row>(opts: SearchOptions<Row>): DistanceSearch<Row> {
@@ -87,6 +99,25 @@ export function useDistanceSearch<Row>(opts: SearchOptions<Row>): DistanceSearch
     return (sheet ? sheet.pageNum : conPO.pageNum) === 1 ? list.reload() : list.loadNext()
   }
 
+  function unlocated(): void {
+    unplaced.value = true
+  }
+
+  function start(): void {
+    locate(opts.locating).then(
+      (place) => {
+        conPO.lng = place.longitude
+        conPO.lat = place.latitude
+        if (opts.firstName) conPO[opts.nameKey] = opts.firstName(place)
+        void getDistanceByLngAndLatBid()
+      },
+      // refused or unavailable: nothing shown, nothing asked
+      () => unlocated(),
+    )
+  }
+
+  const isShowBottom = ref(false)
+
   return {
     conPO,
     customList: list.rows,
@@ -96,8 +127,11 @@ export function useDistanceSearch<Row>(opts: SearchOptions<Row>): DistanceSearch
     getDistanceByLngAndLatBid,
     retry: () => list.reload(),
     more: () => list.loadNext(),
-    unlocated: () => {
-      unplaced.value = true
+    unlocated,
+    start,
+    isShowBottom,
+    closeBottom: () => {
+      isShowBottom.value = !isShowBottom.value
     },
   }
 }

@@ -1,13 +1,13 @@
 // The winning-bid list 中标信息: one controller behind the project-information sub-tab and the
 // page 中标信息库. Rows open only on a successful detail call, which hands the whole record on.
-import { ref } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { isMembershipRefusal } from '@/components/show-prompt'
 import { rowsOpen } from '@/components/notices/biddingInformation'
-import { useFilterList, type Overlay } from '@/components/pull-filter-bar'
+import type { Overlay } from '@/components/pull-filter-bar'
+import { useSearchedBidList } from '@/components/notices/searchedBidList'
 
 export interface WinningBidRow extends Record<string, unknown> {
   id: string | number
@@ -26,8 +26,7 @@ export function winningDetailUrl(record: unknown): string {
 }
 
 export function useSuccessful(overlay?: () => Overlay | null | undefined) {
-  const search = ref('')
-  const list = useFilterList<WinningBidRow>({
+  const { list, search, clearSearch } = useSearchedBidList<WinningBidRow>({
     kind: 'winning',
     calls: {
       timeRange: () => $api.industry.getTimeSelectorWinningBid(),
@@ -36,21 +35,10 @@ export function useSuccessful(overlay?: () => Overlay | null | undefined) {
       types: () => $api.successful.getBidProjectType(),
       page: (q) => $api.successful.getWinningBidFindPage(q),
     },
-    ownQuery: () => ({ search: search.value }),
-    areaRefusal: 'toast',
-    dictionaryRefusal: 'toast',
-    pageRefusal: 'every',
-    guardQuery: true,
-    guardPage: true,
     overlay,
     rule: 'whileLastHadRows',
     snapshot: true,
   })
-
-  /** The clear mark empties the text and sends nothing. */
-  function clearSearch(): void {
-    search.value = ''
-  }
 
   const getTenderInfoDetail = tapGuard(async (row: WinningBidRow): Promise<void> => {
     let res: ServiceReply

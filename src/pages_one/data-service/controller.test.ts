@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake, mountSetup } from '@/test-support/fakeShell'
+import { fake } from '@/test-support/fakeShell'
+import { orderPageTests } from '@/test-support/orderPages'
 
 const api = vi.hoisted(() => ({
   my: { getDataReportOrder: vi.fn(), deleteDataConsumer: vi.fn(), datacClosedPay: vi.fn() },
@@ -9,21 +10,11 @@ vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(
 
 import { useDataService } from './controller'
 
-type Page = ReturnType<typeof useDataService>
 const settle = flushPromises
 const DESC = JSON.stringify({ dataPricesType: '620101', dec: '按地区统计 2024-01至2024-06', dataType: 0, params: {} })
 const FAILED = { orderId: '5', orderNo: 'VD5', orderState: '630103', payAmount: '30.00', orderDesc: DESC, total: 60 }
 
-async function mountPage(): Promise<Page> {
-  const page = mountSetup(useDataService)
-  await settle()
-  return page
-}
-
-beforeEach(() => {
-  fake.store.set('USER', { consumerId: '1' })
-  fake.answerModals(true)
-  for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
+const mountPage = orderPageTests(useDataService, api.my, () => {
   api.my.getDataReportOrder.mockResolvedValue({ code: 200, rows: [FAILED], total: 11 })
 })
 

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake, mountSetup } from '@/test-support/fakeShell'
+import { fake } from '@/test-support/fakeShell'
+import { orderPageTests } from '@/test-support/orderPages'
 
 const api = vi.hoisted(() => ({
   my: { getMemberOrderPage: vi.fn(), deleteConsumer: vi.fn(), closedPay: vi.fn(), getMemberOrder: vi.fn() },
@@ -12,7 +13,6 @@ import { useOrderService } from './controller'
 
 setTapWindow(0) // one tap after another, not a burst
 
-type Page = ReturnType<typeof useOrderService>
 const settle = flushPromises
 const ROW = {
   orderId: '7',
@@ -23,16 +23,7 @@ const ROW = {
   payAmount: '219.00',
 }
 
-async function mountPage(): Promise<Page> {
-  const page = mountSetup(useOrderService)
-  await settle()
-  return page
-}
-
-beforeEach(() => {
-  fake.store.set('USER', { consumerId: '1' })
-  fake.answerModals(true)
-  for (const f of [...Object.values(api.my)]) if (vi.isMockFunction(f)) f.mockClear()
+const mountPage = orderPageTests(useOrderService, api.my, () => {
   api.my.getMemberOrderPage.mockResolvedValue({ code: 200, rows: [ROW], total: 1 })
 })
 
