@@ -3,7 +3,7 @@
 // runtime part only makes sure the file runs).
 import { describe, expectTypeOf, it } from 'vitest'
 import type { Api } from '../api'
-import type { Place, ProposedProject, SubAccount } from './records'
+import type { Place, ProposedProject, SearchHit, SubAccount } from './records'
 import type { BareReply, Paged, ServiceReply } from './wire'
 import { fail, ok, page } from '../../../server/core/reply.ts'
 import type { TypedHandlers } from '../../../server/core/module.ts'
@@ -21,7 +21,8 @@ describe('the typed wire', () => {
       expectTypeOf<ServiceReply<Place[]>['data']>().toEqualTypeOf<Place[] | undefined>()
       expectTypeOf<ServiceReply<Paged<SubAccount>>['rows']>().toEqualTypeOf<SubAccount[] | undefined>()
       expectTypeOf<ServiceReply<Paged<SubAccount>>['data']>().toEqualTypeOf<undefined>()
-      expectTypeOf(api.home.search).returns.resolves.toEqualTypeOf<ServiceReply<unknown>>()
+      expectTypeOf(api.home.search).returns.resolves.toEqualTypeOf<ServiceReply<Paged<SearchHit>>>()
+      expectTypeOf(api.industry.downloadIndustryDynamic).returns.resolves.toEqualTypeOf<ServiceReply<unknown>>()
     }
   })
 

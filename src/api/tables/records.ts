@@ -1,6 +1,11 @@
 // The records the service answers with, as the app reads them: the call tables' interfaces name
 // them, and the pages read them from here (or from the module that re-exports them).
 
+export * from './records/site.ts'
+export * from './records/research.ts'
+export * from './records/library.ts'
+export * from './records/notices.ts'
+
 /** The signed-in user's record as the consumer `getInfo` call answers it; stored under USER. */
 export interface ConsumerRecord {
   consumerId?: string | number
@@ -263,7 +268,11 @@ export interface SubAccount {
 }
 
 /** The months a list's time filter may span, as a time selector answers them. */
-export type TimeBounds = Record<string, unknown>
+export interface TimeBounds {
+  /** "" when the list is empty */
+  minDateTime: string
+  maxDateTime: string
+}
 
 /** A list whose page the service puts inside `data` instead of beside the code. */
 export interface PageInData<T> {
