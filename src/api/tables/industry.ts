@@ -19,11 +19,13 @@ import type {
   ProjectStage,
   ProposedProject,
   QuotaGroup,
+  RecommendedRow,
   RegionNode,
   RegisterRow,
   TenderNotice,
   TimeBounds,
   TrendRow,
+  WinningBidRow,
 } from './records.ts'
 import type { Paged } from './wire.ts'
 
@@ -143,6 +145,11 @@ export interface IndustryCalls {
   getTimeSelectorPolicyPlan: TimeBounds
   getDistanceByLngAndLat: Paged<NearbyClient>
   getDistanceByLngAndLatBid: Paged<NearbyProject>
+  getTimeSelectorReport: TimeBounds
+  // the same paths as entries of other tables
+  getProjectInfoPage: Paged<WinningBidRow>
+  getReportRecommended: RecommendedRow[]
+  getClientInfoHistoryPro: PartyHistory
   getClientInfoProvince: Place[]
   getClientInfoCity: Place[]
   getClientInfoDetail: { vrdClientInfo?: Record<string, unknown> & { isJsubscribe?: unknown }; clientBasic?: unknown }

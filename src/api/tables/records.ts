@@ -1,10 +1,14 @@
 // The records the service answers with, as the app reads them: the call tables' interfaces name
 // them, and the pages read them from here (or from the module that re-exports them).
 
+// The domain files declare object types rather than interfaces, so the lenient readers that
+// take a Record<string, unknown> accept them as they are.
 export * from './records/site.ts'
 export * from './records/research.ts'
 export * from './records/library.ts'
 export * from './records/notices.ts'
+export * from './records/bids.ts'
+export * from './records/account.ts'
 
 /** The signed-in user's record as the consumer `getInfo` call answers it; stored under USER. */
 export interface ConsumerRecord {

@@ -27,9 +27,9 @@ export function sexLabel(code: unknown): string {
 /** A stored photo's address, or '' when the service has none for the id. */
 export async function photoAddress(photoId: unknown, onRefused?: (reply: ServiceReply) => void): Promise<string> {
   const reply = await $api.personalCenter.getFileInfo({ fileId: photoId })
-  const data = reply?.data ?? {}
-  if (codeIs(reply, 200) && data.fileDir !== undefined && data.fileKey !== undefined) {
-    return `${asText(getApp().globalData.fileUrl)}${asText(data.fileDir)}/${asText(data.fileKey)}`
+  const data = reply?.data
+  if (codeIs(reply, 200) && data?.fileDir !== undefined && data.fileKey !== undefined) {
+    return `${asText(getApp().globalData.fileUrl)}${data.fileDir}/${data.fileKey}`
   }
   onRefused?.(reply)
   return ''

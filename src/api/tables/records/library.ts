@@ -1,6 +1,6 @@
 // The industry library (trends, datum reports, policy plans) and the economic database.
 
-export interface TrendRow {
+export type TrendRow = {
   industryDynamicId: number
   industryTitle: string
   serialCode: string
@@ -9,7 +9,7 @@ export interface TrendRow {
   url: string
 }
 
-export interface DatumRow {
+export type DatumRow = {
   datumId: number
   datumTitle: string
   datumTag: string
@@ -18,7 +18,7 @@ export interface DatumRow {
   url: string
 }
 
-export interface PolicyRow {
+export type PolicyRow = {
   policyPlanId: number
   policyTitle: string
   policyTag: string
@@ -32,24 +32,24 @@ export interface PolicyRow {
 /** A library item's detail: its list row with its text and whether the user keeps it (1/0). */
 export type LibraryDetail<Row> = Row & { content: string; isCollection: number | string }
 
-export interface DatumCategory {
+export type DatumCategory = {
   categoryId: string
   categoryName: string
 }
 
-export interface Quota {
+export type Quota = {
   quotaCode: string
   quotaName: string
   dimension: string | null
 }
 
-export interface QuotaGroup {
+export type QuotaGroup = {
   quotaName: string
   childrenList: Quota[]
 }
 
 /** A row of the economic database: year, area, and `quota_<code>` for each indicator asked. */
-export interface EconomicRow {
+export type EconomicRow = {
   year: string
   areaName: string
   [quota: `quota_${string}`]: number

@@ -2,12 +2,12 @@
 import type { DictEntry } from './site.ts'
 
 /** A project stage; the approval stage lists its child stages. */
-export interface ProjectStage extends DictEntry {
+export type ProjectStage = DictEntry & {
   childCodeList: DictEntry[]
 }
 
 /** An enterprise as the register's list answers it. */
-export interface EnterpriseRow {
+export type EnterpriseRow = {
   clientId: string
   clientName: string
   clientType: string
@@ -24,14 +24,14 @@ export interface EnterpriseRow {
 /** A row of an enterprise's register tabs (shareholders, staff, investments…): fields per tab. */
 export type RegisterRow = Record<string, unknown>
 
-export interface EnterpriseNews {
+export type EnterpriseNews = {
   dynamicId: string
   title: string
   websiteLocation: string
   publishedDate: string
 }
 
-export interface EnterpriseNewsDetail {
+export type EnterpriseNewsDetail = {
   dynamicId: string
   title: string
   contents: string
@@ -39,7 +39,7 @@ export interface EnterpriseNewsDetail {
   publishedDate: string
 }
 
-export interface EnterpriseTender {
+export type EnterpriseTender = {
   tenderId: string
   projectName: string
   tenderee: string
@@ -49,7 +49,7 @@ export interface EnterpriseTender {
 }
 
 /** One group of an enterprise's winning-bid history, with its counts and sums (in 万元). */
-export interface HistoryGroup {
+export type HistoryGroup = {
   tenderee: string
   bidWinner: string
   province?: string
@@ -63,14 +63,14 @@ export interface HistoryGroup {
 }
 
 /** The history grouped by counterpart (winner or tenderee), by area and by project type. */
-export interface PartyHistory {
+export type PartyHistory = {
   projectByWinner?: HistoryGroup[]
   projectByTenderee?: HistoryGroup[]
   projectByArea: HistoryGroup[]
   projectByProType: HistoryGroup[]
 }
 
-export interface NearbyClient {
+export type NearbyClient = {
   clientId: number | string
   clientName: string
   clientType: string
@@ -81,7 +81,7 @@ export interface NearbyClient {
   distance: number
 }
 
-export interface NearbyProject {
+export type NearbyProject = {
   biddingId: number | string
   projectName: string
   address: string

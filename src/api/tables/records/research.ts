@@ -1,7 +1,7 @@
 // Research reports as their lists, the home blocks and the purchase answer them.
 
 /** A report as a list row (catalogue, home blocks, recommendations). */
-export interface ReportListRow {
+export type ReportListRow = {
   reportId: string
   reportTitle?: string
   reportDesc?: string
@@ -19,20 +19,20 @@ export interface ReportListRow {
 }
 
 /** The filters a report list offers: the provinces and years its reports cover. */
-export interface ReportFilters {
+export type ReportFilters = {
   reportProvince: { code: string; name: string }[]
   reportYear: { reportYear: string }[]
 }
 
 /** A node of the briefs' publish-date tree: kind, then year, then month. */
-export interface DateTreeNode {
+export type DateTreeNode = {
   label: string
   value: string
   children?: DateTreeNode[]
 }
 
 /** A report order just placed, before it is paid. */
-export interface ReportOrderDraft {
+export type ReportOrderDraft = {
   orderId: string
   orderNo: string
   reportId: string
@@ -45,7 +45,7 @@ export interface ReportOrderDraft {
 }
 
 /** The reading and download rights on a report, each "10011001" yes or "10011002" no. */
-export interface ReportRights {
+export type ReportRights = {
   reportId?: string
   read?: string
   download?: string

@@ -1,33 +1,33 @@
 // The home page, the global search, feedback and the custom-research demands.
 
 /** What a sign-in answers: the token and its lifetime in seconds. */
-export interface SignInToken {
+export type SignInToken = {
   access_token: string
   expires_in?: number
 }
 
-export interface HomeNotice {
+export type HomeNotice = {
   noticeTitle: string
   noticeInfo: string
 }
 
-export interface HomeBanner {
+export type HomeBanner = {
   img: string
   index: number
 }
 
 /** The years and area the home charts cover, as text ("2025-2026", "全国"). */
-export interface IndexSetting {
+export type IndexSetting = {
   indexMapDate?: string
   indexStatisticsYear?: string
   indexStatisticsProvince?: string
 }
 
-export interface HotWord {
+export type HotWord = {
   keyWord: string
 }
 
-export interface SearchHistoryEntry {
+export type SearchHistoryEntry = {
   historyId: string | number
   historyInfo: string
 }
@@ -36,7 +36,7 @@ export interface SearchHistoryEntry {
 export type SearchHit = Record<string, unknown>
 
 /** An entry of a dictionary the service keeps (labels with their codes). */
-export interface DictEntry {
+export type DictEntry = {
   dictLabel: string
   dictValue: string
 }
