@@ -29,6 +29,10 @@ export interface ConsumerRecord {
   consumerAddress?: string
   imgUrl?: string
   headPortraitId?: string
+  /** unread messages of each kind; the home page adds them up */
+  newsInteractionCount?: number | string
+  newsOrderCount?: number | string
+  newsSysCount?: number | string
   [field: string]: unknown
 }
 

@@ -42,12 +42,12 @@ export function useStaffTab(id: () => string) {
   const gate = useMembershipGate({ mode: 'every' })
   // the rows of the last page that came: the list's end asks again only after one that had rows
   const tableArr = shallowRef<StaffRecord[]>([])
-  const list = usePagedList<StaffRecord>({
+  const list = usePagedList({
     // the hub's tap asks for the next page whatever the last one held
     rule: 'everyEnd',
     fetch: (pageNum) => $api.personalCenter.getClientStaff({ clientId: id(), pageNum, pageSize: PAGE_SIZE }),
     pick(reply) {
-      const rows = Array.isArray(reply.rows) ? (reply.rows as StaffRecord[]) : []
+      const rows = Array.isArray(reply.rows) ? reply.rows : []
       tableArr.value = rows
       return { rows, total: Number(reply.total ?? 0) }
     },

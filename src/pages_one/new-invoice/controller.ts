@@ -2,7 +2,7 @@
 // further request page on top with this record, whose dataPO carries the form left behind.
 import { reactive, ref } from 'vue'
 import { navigateTo, onLoad, showToast } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs } from '@/api'
 import { parseJsonParam } from '@/utils/jsonParam'
 import { toastMsg } from '@/utils/reply'
 import { signedInView } from '@/utils/signedInOnly'
@@ -48,7 +48,7 @@ export function useNewInvoice() {
     const editing =
       record.invoiceTitleId !== undefined && record.invoiceTitleId !== null && record.invoiceTitleId !== ''
     sending = true
-    let res: ServiceReply
+    let res
     try {
       res = await (editing ? $api.my.updataInvoiceTitle(record) : $api.my.addInvoiceTitle(record))
     } catch {

@@ -18,8 +18,8 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-function listOf<T>(reply: { data?: unknown } | undefined): T[] {
-  return Array.isArray(reply?.data) ? (reply.data as T[]) : []
+function listOf<T>(reply: { data?: T[] | null } | undefined): T[] {
+  return Array.isArray(reply?.data) ? reply.data : []
 }
 
 /** What the page has loaded: only `ready` shows the lists and lets a share be sent. */
