@@ -86,11 +86,8 @@ export function useSharePage() {
   /** Only an answered share without an id means its recipients removed it; a failure is a failure. */
   async function getShareClientInfo(): Promise<void> {
     const reply = await answered($api.personalCenter.getShareClientInfo({ clientId: clientId.value }))
-    const share = (reply?.data ?? {}) as {
-      consumerShareId?: unknown
-      consumerAccountList?: Array<{ account: string; consumerId: Id }>
-    } & sel.SharePreset
-    if (!share.consumerShareId) return toast(REMOVED_SHARE)
+    const share = reply?.data
+    if (!share?.consumerShareId) return toast(REMOVED_SHARE)
     phoneList.value = (share.consumerAccountList ?? []).map((a) => ({
       phone: String(a.account),
       consumerId: a.consumerId,
