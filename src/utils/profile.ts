@@ -49,7 +49,7 @@ export interface ProfileLoad {
  */
 export async function loadProfileView(): Promise<ProfileLoad> {
   if (!isLoggedIn()) return { view: 'signedOut', profile: null }
-  let reply: ServiceReply
+  let reply
   try {
     reply = await $api.my.getInfo()
   } catch (err) {

@@ -2,7 +2,7 @@
 // call; else the reading right decides between downloading (kept under the report's file key)
 // and buying the download on the payment page.
 import { getFileBlob, hideLoading, openDocument, saveFile, setStorageSync, showLoading, showToast } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs } from '@/api'
 import { toastMsg } from './reply'
 import { READ_ALLOWED } from './reports'
 import { DOWNLOAD, buyReport, reportFileKey } from './reportReading'
@@ -84,14 +84,13 @@ export async function openOrFetchReport(r: ReportDownload): Promise<void> {
     await openPdf(r, saved).catch(() => undefined)
     return
   }
-  let res: ServiceReply
+  let res
   try {
     res = await $api.research.getReadAndDownload({ reportId: r.reportId })
   } catch {
     return // told by the request layer
   }
   if (!codeIs(res, 200)) return toastMsg(res)
-  const right = (res.data ?? {}) as { download?: unknown }
-  if (String(right.download) === READ_ALLOWED) await fetchPdf(r, key)
+  if (res.data?.download === READ_ALLOWED) await fetchPdf(r, key)
   else await buyReport(r.reportId, DOWNLOAD, r.type)
 }

@@ -2,7 +2,7 @@
 // purchase of reading or download handed to the payment page, and the key of a saved report PDF.
 import { asText } from '@/utils/text'
 import { getFileBlob, navigateTo } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs } from '@/api'
 import { toastMsg } from './reply'
 import { download } from './download'
 
@@ -59,7 +59,7 @@ export function purchaseItem(order: unknown, type: unknown): Record<string, unkn
  * a refusal shows msg. Answers whether the payment page was opened.
  */
 export async function buyReport(reportId: unknown, readOrDownLoad: string, type: unknown): Promise<boolean> {
-  let res: ServiceReply
+  let res
   try {
     res = await $api.research.payDetail({ readOrDownLoad, reportId })
   } catch {

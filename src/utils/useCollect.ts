@@ -46,7 +46,7 @@ export function useCollect(
       relationId: relationId(),
       collectionType: typeof collectionType === 'function' ? collectionType() : collectionType,
     }
-    let res: ServiceReply
+    let res
     try {
       res = await (collecting ? $api.industry.collection(query) : $api.industry.cancel(query))
     } catch {

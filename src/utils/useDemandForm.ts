@@ -57,7 +57,7 @@ export function useDemandForm<F extends Record<string, string>>(
       }
     }
     sending = true
-    let res: ServiceReply
+    let res
     try {
       res = await send({ ...form })
     } catch {

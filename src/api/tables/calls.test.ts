@@ -2,8 +2,8 @@
 // The types the rows and the calls interfaces give each entry; checked by the type check (the
 // runtime part only makes sure the file runs).
 import { describe, expectTypeOf, it } from 'vitest'
-import type { Api } from '../api'
-import type { Place, ProposedProject, SubAccount } from './records'
+import type { AnswerOf, Api } from '../api'
+import type { AreaStatistics, Place, ProposedProject, SearchHit, SubAccount, WinningBidRow } from './records'
 import type { BareReply, Paged, ServiceReply } from './wire'
 import { fail, ok, page } from '../../../server/core/reply.ts'
 import type { TypedHandlers } from '../../../server/core/module.ts'
@@ -21,7 +21,21 @@ describe('the typed wire', () => {
       expectTypeOf<ServiceReply<Place[]>['data']>().toEqualTypeOf<Place[] | undefined>()
       expectTypeOf<ServiceReply<Paged<SubAccount>>['rows']>().toEqualTypeOf<SubAccount[] | undefined>()
       expectTypeOf<ServiceReply<Paged<SubAccount>>['data']>().toEqualTypeOf<undefined>()
-      expectTypeOf(api.home.search).returns.resolves.toEqualTypeOf<ServiceReply<unknown>>()
+      expectTypeOf(api.home.search).returns.resolves.toEqualTypeOf<ServiceReply<Paged<SearchHit>>>()
+      expectTypeOf(api.industry.downloadIndustryDynamic).returns.resolves.toEqualTypeOf<ServiceReply<unknown>>()
+    }
+  })
+
+  it('answers the by-area statistics with a record, an action with nothing, a shared path alike', () => {
+    if (never) {
+      expectTypeOf(api.successful.getStatisticsByArea).returns.resolves.toEqualTypeOf<ServiceReply<AreaStatistics>>()
+      expectTypeOf<AnswerOf<typeof api.my.update>['data']>().toEqualTypeOf<undefined>()
+      expectTypeOf<AnswerOf<typeof api.industry.getProjectInfoPage>>().toEqualTypeOf<
+        AnswerOf<typeof api.successful.getWinningBidFindPage>
+      >()
+      expectTypeOf<AnswerOf<typeof api.industry.cancel>>().toEqualTypeOf<AnswerOf<typeof api.my.cancel>>()
+      // the records are object types, so a lenient reader of any record takes them
+      expectTypeOf<WinningBidRow>().toMatchTypeOf<Record<string, unknown>>()
     }
   })
 

@@ -1,4 +1,5 @@
 import { defineRows } from './define.ts'
+import type { DictEntry } from './records.ts'
 
 export const consult = defineRows('consult', [
   ['reportCustom', 'POST', '/vrd/api/demand/reportCustom', 'json'],
@@ -7,4 +8,8 @@ export const consult = defineRows('consult', [
 ])
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
-export type ConsultCalls = Record<never, never>
+export interface ConsultCalls {
+  reportCustom: undefined
+  consultingCustom: undefined
+  reportCustomType: DictEntry[]
+}

@@ -1,4 +1,14 @@
 import { defineRows, idInPath, noData } from './define.ts'
+import type {
+  HomeBanner,
+  HomeNotice,
+  HotWord,
+  IndexSetting,
+  ReportListRow,
+  SearchHistoryEntry,
+  SearchHit,
+} from './records.ts'
+import type { Paged } from './wire.ts'
 
 export const home = defineRows('home', [
   ['getNoticeList', 'GET', '/vrd/api/home/getNoticeList', 'form', noData],
@@ -13,4 +23,14 @@ export const home = defineRows('home', [
 ])
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
-export type HomeCalls = Record<never, never>
+export interface HomeCalls {
+  getNoticeList: HomeNotice[]
+  getBannerList: HomeBanner[]
+  getReportList: ReportListRow[]
+  leaveMessage: undefined
+  searchKeyWord: HotWord[]
+  searchHistory: SearchHistoryEntry[]
+  deleteHistory: undefined
+  search: Paged<SearchHit>
+  getIndexSetting: IndexSetting
+}

@@ -1,5 +1,32 @@
 import { defineRows, idInPath, idInPathAndData, noData } from './define.ts'
-import type { NotepadEntry, NoticeDetail, Place, ProposedProject, TenderNotice, TimeBounds } from './records.ts'
+import type {
+  DatumCategory,
+  DatumRow,
+  DictEntry,
+  EconomicRow,
+  EnterpriseNews,
+  EnterpriseNewsDetail,
+  EnterpriseRow,
+  EnterpriseTender,
+  LibraryDetail,
+  NearbyClient,
+  NearbyProject,
+  NotepadEntry,
+  NoticeDetail,
+  PartyHistory,
+  Place,
+  PolicyRow,
+  ProjectStage,
+  ProposedProject,
+  QuotaGroup,
+  RecommendedRow,
+  RegionNode,
+  RegisterRow,
+  TenderNotice,
+  TimeBounds,
+  TrendRow,
+  WinningBidRow,
+} from './records.ts'
 import type { Paged } from './wire.ts'
 
 export const industry = defineRows('industry', [
@@ -76,10 +103,57 @@ export const industry = defineRows('industry', [
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
 export interface IndustryCalls {
+  /** answers the badge text in msg */
+  getCompanyName: undefined
+  /** 1 now followed, 0 no longer */
+  jsubscribeClient: number
+  getAreaList: RegionNode[]
+  getSystemQuota: QuotaGroup[]
+  getEconomicDatabaseDefaultByApp: EconomicRow[]
+  getEconomicDatabaseByApp: EconomicRow[]
+  getIndustryDynamicPage: Paged<TrendRow>
+  getPolicyPlanPage: Paged<PolicyRow>
+  getFileType: DictEntry[]
+  getDatumReportPage: Paged<DatumRow>
+  getDatumReportType: DatumCategory[]
+  getTenderInfoProvince: Place[]
+  getTenderInfoCity: Place[]
+  /** the notice's text (HTML) */
+  getTenderBody: string
+  getClientInfo: Paged<EnterpriseRow>
+  getClientInfoDetailShareholder: Paged<RegisterRow>
+  getClientInfoDetailPrincipalStaff: Paged<RegisterRow>
+  getClientInfoDetailInvestment: Paged<RegisterRow>
+  getClientInfoDetailActualControls: Paged<RegisterRow>
+  getClientInfoDetailBranches: Paged<RegisterRow>
+  collection: undefined
+  cancel: undefined
+  getClientInfoDynamic: Paged<EnterpriseNews>
+  getClientInfoTenderInfo: Paged<EnterpriseTender>
+  addClientInfoNotePad: undefined
+  updateClientInfoNotePad: undefined
+  deleteClientInfoNotePad: undefined
+  selectClientInfo: undefined
+  /** 1 now the user's customer, 0 no longer */
+  joinMyClient: number
+  getProposedProjectProvince: Place[]
+  getProposedProjectCity: Place[]
+  getProjectType: DictEntry[]
+  getProjectStage: ProjectStage[]
+  getTimeSelectorTender: TimeBounds
+  getTimeSelectorWinningBid: TimeBounds
+  getTimeSelectorPolicyPlan: TimeBounds
+  getDistanceByLngAndLat: Paged<NearbyClient>
+  getDistanceByLngAndLatBid: Paged<NearbyProject>
+  getTimeSelectorReport: TimeBounds
+  // the same paths as entries of other tables
+  getProjectInfoPage: Paged<WinningBidRow>
+  getReportRecommended: RecommendedRow[]
+  getClientInfoHistoryPro: PartyHistory
   getClientInfoProvince: Place[]
   getClientInfoCity: Place[]
   getClientInfoDetail: { vrdClientInfo?: Record<string, unknown> & { isJsubscribe?: unknown }; clientBasic?: unknown }
-  getClientInfoDynamicDetail: Record<string, unknown>
+  getClientInfoDynamicDetail: EnterpriseNewsDetail
   getClientInfoNotePad: NotepadEntry[]
   getIndustryDynamicSerialCode: string[]
   getTimeSelectorHistory: TimeBounds
@@ -91,7 +165,7 @@ export interface IndustryCalls {
   getDistanceByBiddingId: NoticeDetail
   getProposedProjectDetail: NoticeDetail
   getTenderInfoDetail: NoticeDetail
-  getIndustryDynamicInfo: { isCollection?: unknown }
-  getPolicyPlanInfo: { isCollection?: unknown }
-  getDatumReportInfo: { isCollection?: unknown }
+  getIndustryDynamicInfo: LibraryDetail<TrendRow>
+  getPolicyPlanInfo: LibraryDetail<PolicyRow>
+  getDatumReportInfo: LibraryDetail<DatumRow>
 }

@@ -1,5 +1,34 @@
 import { defineRows, fieldInPath, idInPath, idInQuery } from './define.ts'
-import type { ConsumerRecord, CustomerRecord, InvoiceTitle, PrivilegeRow, RegionNode, SubAccount } from './records.ts'
+import type {
+  AccountSummary,
+  ArchiveFile,
+  DataOrderDraft,
+  AppConfig,
+  CollectionRow,
+  ConsumerOrderRow,
+  ConsumerRecord,
+  CustomerRecord,
+  DataOrderRow,
+  DownloadRecord,
+  FinanceRow,
+  FollowedRow,
+  InteractionMessage,
+  InvoiceTitle,
+  MemberOrderDetail,
+  MemberOrderRow,
+  MemberPrices,
+  MyCustomerRow,
+  OrderMessage,
+  PaymentStart,
+  PrivilegeRow,
+  ReceiptAccount,
+  RegionNode,
+  RegisterRecord,
+  ReportRights,
+  SiteSubscription,
+  SubAccount,
+  SystemMessage,
+} from './records.ts'
 import type { Paged } from './wire.ts'
 
 export const my = defineRows('my', [
@@ -72,12 +101,67 @@ export const my = defineRows('my', [
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
 export interface MyCalls {
+  pageCollection: Paged<CollectionRow>
+  allReport: Paged<ConsumerOrderRow>
+  reportPage: Paged<ConsumerOrderRow>
+  consultPage: Paged<ConsumerOrderRow>
+  memberPage: Paged<ConsumerOrderRow>
+  getCurrentConfig: AppConfig
   getInfo: ConsumerRecord
-  getInfoForApp: Record<string, unknown>
+  newsSystemRead: undefined
+  getInfoForApp: AccountSummary
+  update: undefined
+  cancel: undefined
+  getReadAndDownload: ReportRights
+  pageConsumerFinance: Paged<FinanceRow>
+  makeInvoice: undefined
+  /** answers only a refusal: the picture itself comes from the download road */
+  getConsumerFinance: undefined
+  unbundling: undefined
+  getNewsInteraction: Paged<InteractionMessage>
+  getNewsOrder: Paged<OrderMessage>
+  getNewsSystem: Paged<SystemMessage>
+  consumerSubscribe: Paged<FollowedRow>
+  getSiteSubscribe: SiteSubscription
+  siteSubscribe: undefined
+  /** 0 when the enterprise is not among the user's customers */
+  isMyClient: number
+  consumerClient: Paged<MyCustomerRow>
+  addChildAccount: undefined
+  downloadHistory: Paged<DownloadRecord>
+  getMemberDiscount: MemberPrices
+  payMemberOrderDetail: MemberOrderDetail
+  payMemberPay: PaymentStart
+  /** the order's state code */
+  getState_data: string
+  getState_memberOrder: string
+  getState_dataPriceOrder: string
+  reportPay: PaymentStart
+  dataPay: PaymentStart
+  payReceiptInfo: ReceiptAccount
+  buyMember: undefined
+  /** null: no register record for that credit code */
+  synchronousData: RegisterRecord | null
+  updateClientInfo: undefined
+  judgePhone: undefined
+  updatePhone: undefined
+  cancelShareClientInfo: undefined
+  newsOrderRead: undefined
+  addInvoiceTitle: { invoiceTitleId: string }
+  updataInvoiceTitle: { invoiceTitleId: string }
+  deleteInvoiceTitle: undefined
+  getMemberOrderPage: Paged<MemberOrderRow>
+  deleteConsumer: undefined
+  closedPay: undefined
+  getDataReportOrder: Paged<DataOrderRow>
+  deleteDataConsumer: undefined
+  datacClosedPay: undefined
+  getFileDtl: ArchiveFile
+  getGoodsForDataOrder: DataOrderDraft
   childAccountPage: Paged<SubAccount>
-  getMemberOrder: Record<string, unknown>
+  getMemberOrder: MemberOrderDetail
   getClientInfo: CustomerRecord
-  insertClientInfo: { clientId?: unknown }
+  insertClientInfo: { clientId: string }
   getAddress: RegionNode[]
   getInvoiceTitleList: InvoiceTitle[]
   getPermissionsList: PrivilegeRow[]

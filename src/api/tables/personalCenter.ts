@@ -5,6 +5,11 @@ import type {
   ArchiveFolder,
   ConsumerRecord,
   CustomerProject,
+  CustomerShare,
+  OwnArchiveFolder,
+  ProjectCategory,
+  ShareAccount,
+  UploadInfo,
   StaffRecord,
   TrackingRecord,
 } from './records.ts'
@@ -54,12 +59,41 @@ export const personalCenter = defineRows('personalCenter', [
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
 export interface PersonalCenterCalls {
   getInfo: ConsumerRecord
+  changeConsumerType: undefined
+  collection: undefined
+  cancel: undefined
+  addClientArchivesFolder: { folderId: number }
+  updateClientArchivesFolder: undefined
+  deleteClientArchivesFolder: undefined
+  deleteFile: undefined
+  myClientInfoArchivesFolder: OwnArchiveFolder[]
+  getClientProjectNoPage: { projectId: string; projectName: string }[]
+  myClientInfoArchivesFile: { folderFileId: string; fileName: string }[]
+  getShareConsumerInfo: ShareAccount[]
+  getShareClientInfo: CustomerShare
+  shareClientInfo: { consumerShareId: string }
+  addClientProject: undefined
+  updateClientProject: undefined
+  deleteClientProject: undefined
+  getProjectType: ProjectCategory[]
+  updateClientStaff: undefined
+  insertClientStaff: undefined
+  addClientArchivesFile: { folderFileId: number }
+  deleteClientStaff: undefined
+  addClientProjectRecord: undefined
+  updateClientProjectRecord: undefined
+  deleteClientProjectRedord: undefined
+  payReport: undefined
+  payConsult: undefined
+  payMember: undefined
+  newsInteractionReply: undefined
   getClientInfoArchivesFolder: ArchiveFolder[]
   getClientInfoArchivesFile: PageInData<ArchiveFile>
   getClientProject: PageInData<CustomerProject>
   ClientProject: CustomerProject
   getClientStaff: Paged<StaffRecord>
-  getFileInfo: { fileDir?: unknown; fileKey?: unknown }
+  getFileInfo: UploadInfo
   getClientProjectRecord: Paged<TrackingRecord>
-  memberPageJudge: { isPay?: unknown }
+  /** isPay 1: the order may still be paid */
+  memberPageJudge: { isPay: number }
 }

@@ -1,6 +1,15 @@
 // The records the service answers with, as the app reads them: the call tables' interfaces name
 // them, and the pages read them from here (or from the module that re-exports them).
 
+// The domain files declare object types rather than interfaces, so the lenient readers that
+// take a Record<string, unknown> accept them as they are.
+export * from './records/site.ts'
+export * from './records/research.ts'
+export * from './records/library.ts'
+export * from './records/notices.ts'
+export * from './records/bids.ts'
+export * from './records/account.ts'
+
 /** The signed-in user's record as the consumer `getInfo` call answers it; stored under USER. */
 export interface ConsumerRecord {
   consumerId?: string | number
@@ -20,6 +29,10 @@ export interface ConsumerRecord {
   consumerAddress?: string
   imgUrl?: string
   headPortraitId?: string
+  /** unread messages of each kind; the home page adds them up */
+  newsInteractionCount?: number | string
+  newsOrderCount?: number | string
+  newsSysCount?: number | string
   [field: string]: unknown
 }
 
@@ -263,7 +276,11 @@ export interface SubAccount {
 }
 
 /** The months a list's time filter may span, as a time selector answers them. */
-export type TimeBounds = Record<string, unknown>
+export interface TimeBounds {
+  /** "" when the list is empty */
+  minDateTime: string
+  maxDateTime: string
+}
 
 /** A list whose page the service puts inside `data` instead of beside the code. */
 export interface PageInData<T> {

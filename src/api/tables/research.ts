@@ -1,5 +1,15 @@
 import { defineRows } from './define.ts'
-import type { RecommendedRow, ReportInfo } from './records.ts'
+import type {
+  DateTreeNode,
+  Place,
+  RecommendedRow,
+  ReportFilters,
+  ReportInfo,
+  ReportListRow,
+  ReportOrderDraft,
+  ReportRights,
+} from './records.ts'
+import type { Paged } from './wire.ts'
 
 export const research = defineRows('research', [
   ['getReportSearch', 'GET', '/vrd/api/report/getReportSearch'],
@@ -17,7 +27,14 @@ export const research = defineRows('research', [
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
 export interface ResearchCalls {
-  getReadAndDownload: { read?: unknown }
+  getReportSearch: ReportFilters
+  getReportSearchCity: Place[]
+  getReportPage: Paged<ReportListRow>
+  getReadAndDownload: ReportRights
+  /** answers only a refusal: the file itself comes from the download road */
+  getReportPdf: undefined
+  getPublishDate: Paged<DateTreeNode>
+  payDetail: ReportOrderDraft
   getReportInfo: ReportInfo
   getReportRecommended: RecommendedRow[]
 }

@@ -1,5 +1,26 @@
 import { defineRows, noData, plain, sealed, twoArgs } from './define.ts'
-import type { PickerProvince, RankingRow, RegionNode, UpgradeInfo, WinningProjectRow } from './records.ts'
+import type {
+  AreaStatistics,
+  DataOrderDraft,
+  DataOverviewRecord,
+  MonthSpan,
+  OverviewChartRecord,
+  PartyCount,
+  PartyHistory,
+  PartyRow,
+  PickerProvince,
+  Place,
+  ProvinceAnalysisRow,
+  RankingRow,
+  RegionNode,
+  TendereeStatistics,
+  UpgradeInfo,
+  WinnerStatistics,
+  WinningBidDetail,
+  WinningBidRow,
+  WinningProjectInfoRow,
+  WinningProjectRow,
+} from './records.ts'
 import type { Paged } from './wire.ts'
 
 export const successful = defineRows('successful', [
@@ -52,15 +73,46 @@ export const successful = defineRows('successful', [
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
 export interface SuccessfulCalls {
-  getDataAnalysis: Record<string, unknown>[]
+  getDataAnalysis: ProvinceAnalysisRow[]
+  getDataOverviewChart: OverviewChartRecord
+  getDataOverview: DataOverviewRecord
+  /** the names that match what was typed */
+  getProjectName: string[]
+  getTenderee: string[]
+  getBidWinner: string[]
+  getBidProjectType: string[]
+  getProjectInfoPage: Paged<WinningProjectInfoRow>
+  getWinningBidFindPage: Paged<WinningBidRow>
+  getWinningBidProvince: Place[]
+  getWinningBidDetail: WinningBidDetail
+  getProjectInfoDetail: Paged<WinningProjectRow>
+  /** the export token */
+  getParams: string
+  getCountByWinner: PartyCount
+  getCountByTender: PartyCount
+  /** the address of the web site's advanced query */
+  getAppUrl: string
+  getPublishedDateRange: MonthSpan
+  getClientInfoHistoryPro: PartyHistory
+  getClientInfoHistoryProBidWinner: PartyHistory
+  getStaTenderee: TendereeStatistics
+  getStaTendereeSwitch: { staTendereeByArea: PartyRow[] }
+  getStaTendereeByAreaCity: PartyRow[]
+  getStaTendereeByAreaProjectCounty: PartyRow[]
+  getStaBidWinner: WinnerStatistics
+  getStaBidWinnerSwitch: { staBidWinnerByArea: PartyRow[] }
+  getStaBidWinnerByAreaCity: PartyRow[]
+  getStaBidWinnerByAreaProjectCounty: PartyRow[]
+  /** recordId of a new record; nothing for an update */
+  addOrUpdateConsumerDownloadRecord: { recordId: number } | undefined
   getAreaListForPolicyPlan: RegionNode[]
   getAreaList: RegionNode[]
   getProjectInfoDefalut: Paged<WinningProjectRow>
   getProjectInfo: Paged<WinningProjectRow>
-  getStatisticsByArea: Record<string, unknown>
+  getStatisticsByArea: AreaStatistics
   getStatisticsByAreaForTenderee: Paged<RankingRow>
   getStatisticsByAreaForBidWinner: Paged<RankingRow>
   getProCityByTendereeOrBidWinner: PickerProvince[]
   upgradeClientVersion: UpgradeInfo
-  getPayOrderDeatil: Record<string, unknown>
+  getPayOrderDeatil: DataOrderDraft
 }

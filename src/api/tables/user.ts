@@ -1,5 +1,5 @@
 import { defineRows, idInQuery, noData } from './define.ts'
-import type { ConsumerRecord } from './records.ts'
+import type { ConsumerRecord, SignInToken } from './records.ts'
 
 export const user = defineRows('user', [
   ['getVerificationCode', 'GET', '/vrd/api/sms/getVerificationCode'],
@@ -13,5 +13,11 @@ export const user = defineRows('user', [
 
 /** What the entries of this table answer (and, where sharper than their rule, take); others answer unknown. */
 export interface UserCalls {
+  getVerificationCode: undefined
+  doLogin: SignInToken
+  passwordLogin: SignInToken
+  toRegister: undefined
+  toEditPassword: undefined
+  deleteConsumer: undefined
   getInfo: ConsumerRecord
 }

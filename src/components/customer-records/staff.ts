@@ -27,9 +27,9 @@ export function sexLabel(code: unknown): string {
 /** A stored photo's address, or '' when the service has none for the id. */
 export async function photoAddress(photoId: unknown, onRefused?: (reply: ServiceReply) => void): Promise<string> {
   const reply = await $api.personalCenter.getFileInfo({ fileId: photoId })
-  const data = reply?.data ?? {}
-  if (codeIs(reply, 200) && data.fileDir !== undefined && data.fileKey !== undefined) {
-    return `${asText(getApp().globalData.fileUrl)}${asText(data.fileDir)}/${asText(data.fileKey)}`
+  const data = reply?.data
+  if (codeIs(reply, 200) && data?.fileDir !== undefined && data.fileKey !== undefined) {
+    return `${asText(getApp().globalData.fileUrl)}${data.fileDir}/${data.fileKey}`
   }
   onRefused?.(reply)
   return ''
@@ -42,12 +42,12 @@ export function useStaffTab(id: () => string) {
   const gate = useMembershipGate({ mode: 'every' })
   // the rows of the last page that came: the list's end asks again only after one that had rows
   const tableArr = shallowRef<StaffRecord[]>([])
-  const list = usePagedList<StaffRecord>({
+  const list = usePagedList({
     // the hub's tap asks for the next page whatever the last one held
     rule: 'everyEnd',
     fetch: (pageNum) => $api.personalCenter.getClientStaff({ clientId: id(), pageNum, pageSize: PAGE_SIZE }),
     pick(reply) {
-      const rows = Array.isArray(reply.rows) ? (reply.rows as StaffRecord[]) : []
+      const rows = Array.isArray(reply.rows) ? reply.rows : []
       tableArr.value = rows
       return { rows, total: Number(reply.total ?? 0) }
     },

@@ -146,7 +146,7 @@ export function useFilterList<Row extends Record<string, unknown>>(opts: FilterL
     keep: (data: unknown) => T,
   ): Promise<T | undefined> {
     if (!call) return undefined
-    let reply: ServiceReply
+    let reply
     try {
       reply = await call()
     } catch {

@@ -1,7 +1,7 @@
 // The winning-bid list 中标信息: one controller behind the project-information sub-tab and the
 // page 中标信息库. Rows open only on a successful detail call, which hands the whole record on.
 import { navigateTo } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { isMembershipRefusal } from '@/components/show-prompt'
@@ -41,7 +41,7 @@ export function useSuccessful(overlay?: () => Overlay | null | undefined) {
   })
 
   const getTenderInfoDetail = tapGuard(async (row: WinningBidRow): Promise<void> => {
-    let res: ServiceReply
+    let res
     try {
       res = await $api.successful.getWinningBidDetail({ platform: 3, id: row.id })
     } catch {

@@ -1,8 +1,6 @@
 // How the home page asks: a failed call is already told by the request layer, and a list
 // answer that is no array reads as empty.
-import type { ServiceReply } from '@/api'
-
-export async function call(p: () => Promise<ServiceReply>): Promise<ServiceReply | undefined> {
+export async function call<R>(p: () => Promise<R>): Promise<R | undefined> {
   try {
     return await p()
   } catch {

@@ -75,7 +75,7 @@ export function useHomeCharts(state: ChartState, map: () => MapHandle | null) {
     const res = await call(() => $api.successful.getDataOverview())
     if (!res) return
     if (!codeIs(res, 200)) return toastMsg(res)
-    const data = { ...((res.data ?? {}) as OverviewData) }
+    const data: OverviewData = { ...res.data }
     data.allPrice = toBillion(data.allPrice ?? 0)
     state.overviewData = data
   }

@@ -151,15 +151,15 @@ export function useHome(deps: HomeDeps = {}) {
   async function getIndexSetting(): Promise<void> {
     const res = await call(() => $api.home.getIndexSetting())
     if (!res) return
-    if (codeIs(res, 200)) state.settingData = (res.data ?? {}) as Record<string, unknown>
+    if (codeIs(res, 200)) state.settingData = res.data ?? {}
     else toastMsg(res)
   }
 
   async function getUnreadCount(): Promise<void> {
     const res = await call(() => $api.my.getInfo())
     if (!res || !codeIs(res, 200)) return
-    const d = (res.data ?? {}) as Record<string, unknown>
-    state.msgNum = Number(d.newsInteractionCount) + Number(d.newsOrderCount) + Number(d.newsSysCount)
+    const d = res.data
+    state.msgNum = Number(d?.newsInteractionCount) + Number(d?.newsOrderCount) + Number(d?.newsSysCount)
   }
 
   /**

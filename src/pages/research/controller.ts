@@ -2,7 +2,7 @@
 // count and endless list, kept in step with the tab strip by swiping. A row opens the report by
 // the user's reading right.
 import { computed, reactive, ref } from 'vue'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs } from '@/api'
 import {
   closePull,
   delData as clearPanel,
@@ -113,20 +113,19 @@ export function useResearch(initial: TabIndex = 0) {
   // ---- filter data ----
 
   async function getReportSearch(tab: TabIndex): Promise<void> {
-    let res: ServiceReply
+    let res
     try {
       res = await $api.research.getReportSearch({ platform: 3, childModuleCode: MODULES[tab] })
     } catch {
       return
     }
     if (!codeIs(res, 200)) return toastMsg(res)
-    const data = (res.data ?? {}) as { reportProvince?: unknown; reportYear?: unknown }
-    areas[tab].provinceData = areaRecords(data.reportProvince)
-    if (tab === 0) years.yearData = yearEntries(data.reportYear)
+    areas[tab].provinceData = areaRecords(res.data?.reportProvince)
+    if (tab === 0) years.yearData = yearEntries(res.data?.reportYear)
   }
 
   async function getPublishDate(): Promise<void> {
-    let res: ServiceReply
+    let res
     try {
       res = await $api.research.getPublishDate({})
     } catch {
@@ -142,7 +141,7 @@ export function useResearch(initial: TabIndex = 0) {
     if (askingCities[tab].has(p.code)) return
     if (selectPro(area, p) !== 'load') return
     askingCities[tab].add(p.code)
-    let res: ServiceReply
+    let res
     try {
       res = await $api.research.getReportSearchCity({
         platform: 3,

@@ -151,11 +151,11 @@ export function useByArea(onHeader: (shown: boolean) => void) {
     // a later request (a sort tap, a new search) decides what shows
     if (gen !== generation) return
     if (codeIs(res, 200)) {
-      const d = (res.data ?? {}) as Row
-      isSensitive.value = d.isSensitive === true
-      rows.value = flattenAreas(Array.isArray(d.data) ? d.data : [])
-      total.value = Number(d.total) || 0
-      const all = (d.statisticsVoAll ?? {}) as Row
+      const d = res.data
+      isSensitive.value = d?.isSensitive === true
+      rows.value = flattenAreas(Array.isArray(d?.data) ? d.data : [])
+      total.value = Number(d?.total) || 0
+      const all = d?.statisticsVoAll ?? {}
       totals.value = FIGURES.map(([, f]) => figure(all, f))
       view.value = kept('empty')
       return

@@ -1,7 +1,6 @@
 // What both filter pop-ups share: the month bounds of the time selector, the type choice with
 // its picker, and putting an edited record back to its defaults.
 import { ref, type Ref } from 'vue'
-import { asText } from '@/utils/text'
 import { $api } from '@/api'
 
 interface TypePicker {
@@ -29,9 +28,8 @@ export function useTimeLimit() {
   void $api.industry
     .getTimeSelectorWinningBid()
     .then((res) => {
-      const d = (res?.data ?? {}) as { minDateTime?: unknown; maxDateTime?: unknown }
-      earliest.value = asText(d.minDateTime).slice(0, 7)
-      latest.value = asText(d.maxDateTime).slice(0, 7)
+      earliest.value = (res?.data?.minDateTime ?? '').slice(0, 7)
+      latest.value = (res?.data?.maxDateTime ?? '').slice(0, 7)
     })
     .catch(() => undefined)
   return { earliest, latest }

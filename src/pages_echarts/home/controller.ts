@@ -123,7 +123,7 @@ export function useChartPage() {
       return
     }
     overviewState.value = 'loaded'
-    const d = (res.data ?? {}) as OverviewData
+    const d: OverviewData = res.data ?? {}
     overview.value = { ...d, allPrice: d.allPrice === undefined ? d.allPrice : toBillion(d.allPrice) }
   }
 

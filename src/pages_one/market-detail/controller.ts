@@ -3,7 +3,7 @@
 // report's information; without it the page shows why.
 import { computed, ref, shallowRef } from 'vue'
 import { getApp, getSystemInfoSync, onLoad, onShow, setNavigationBarTitle } from '@/shell'
-import { $api, type ServiceReply } from '@/api'
+import { $api } from '@/api'
 import { isLoggedIn, loginPromptBlocking } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { REPORT_RELATION, reportModel } from '@/utils/reportReading'
@@ -60,7 +60,7 @@ export function useMarketDetail() {
 
   async function getReportInfo(): Promise<void> {
     view.value = 'loading'
-    let res: ServiceReply
+    let res
     try {
       res = await $api.research.getReportInfo({ reportId: id.value })
     } catch (err) {
@@ -69,8 +69,7 @@ export function useMarketDetail() {
     }
     view.value = stateOfDetail(res)
     if (view.value !== 'loaded') return
-    const data = res?.data
-    detailData.value = data && typeof data === 'object' && !Array.isArray(data) ? (data as ReportInfo) : {}
+    detailData.value = res?.data ?? {}
     collect.set(detailData.value.isCollection)
   }
 

@@ -3,7 +3,7 @@
 // the report's information: until it is there (or when it cannot be) the page shows that state.
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, navigateTo, onLoad, onShow } from '@/shell'
-import { $api, type ServiceReply } from '@/api'
+import { $api } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { READ_ALLOWED, openReportByRight } from '@/utils/reports'
 import { DOWNLOAD, READ_ONLINE, REPORT_RELATION, buyReport, reportModel, trialPicture } from '@/utils/reportReading'
@@ -46,7 +46,7 @@ export function useMarketPreview() {
 
   async function getReportInfo(): Promise<void> {
     view.value = 'loading'
-    let res: ServiceReply
+    let res
     try {
       res = await $api.research.getReportInfo({ reportId: reportId.value })
     } catch (err) {
@@ -60,7 +60,7 @@ export function useMarketPreview() {
   }
 
   async function getReportRecommended(): Promise<void> {
-    let res: ServiceReply
+    let res
     try {
       res = await $api.research.getReportRecommended({
         reportId: reportId.value,
@@ -123,7 +123,7 @@ export function useMarketPreview() {
    */
   const canRead = ref(false)
   async function checkBought(): Promise<void> {
-    let res: ServiceReply
+    let res
     try {
       res = await $api.research.getReadAndDownload({ reportId: reportId.value })
     } catch {

@@ -2,12 +2,13 @@
 // page is created, read marks that reload their list, and the reply dialog.
 import { computed, onMounted, reactive, ref } from 'vue'
 import { showToast } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs, type Paged, type ServiceReply } from '@/api'
 import type { TabChange, TabsExposed } from '@/components'
 import { tapGuard } from '@/utils/tapGuard'
-import { usePagedList, type PagedList, type PagedReply } from '@/utils/usePagedList'
+import { usePagedList, type PagedList } from '@/utils/usePagedList'
 import type { ViewState } from '@/utils/viewState'
 import type { LoadingHandle } from '@/components/common/loading/types'
+import type { InteractionMessage, OrderMessage, SystemMessage } from '@/api/tables/records'
 
 /** Read state: read (interaction messages: replied) and unread (not yet replied). */
 export const READ = '60541001'
@@ -16,36 +17,13 @@ export const REPLY_MAX = 200
 /** The reply dialog closes this long after a reply went through. */
 export const CLOSE_AFTER_REPLY_MS = 2000
 
-export interface InteractionMessage {
-  newsId?: string
-  newsInfo?: string
-  createDate?: string
-  isRead?: string
-  replyInfo?: string
-  [k: string]: unknown
-}
-export interface OrderMessage {
-  newsId?: string
-  newsInfo?: string
-  paymentDate?: string
-  orderAmount?: string | number
-  isRead?: string
-  [k: string]: unknown
-}
-export interface SystemMessage {
-  id?: string
-  newsTitle?: string
-  newsInfo?: string
-  createDate?: string
-  isRead?: string
-  [k: string]: unknown
-}
+export type { InteractionMessage, OrderMessage, SystemMessage }
 
 export const tabList = [{ name: '互动' }, { name: '订单' }, { name: '系统' }]
 
-function pickPage<T>(reply: PagedReply): { rows: T[]; total: number } {
+function pickPage<T>(reply: ServiceReply<Paged<T>>): { rows: T[]; total: number } {
   const total = Number(reply.total)
-  return { rows: (reply.rows ?? []) as T[], total: reply.total == null || Number.isNaN(total) ? 0 : total }
+  return { rows: reply.rows ?? [], total: reply.total == null || Number.isNaN(total) ? 0 : total }
 }
 
 // a refused list is not told: it shows that it failed, with the load again
@@ -59,19 +37,19 @@ export function useMessageCenter() {
   /** the reply dialog (`inputDialog`) is shown */
   const dialogShown = ref(false)
 
-  const interaction = usePagedList<InteractionMessage>({
+  const interaction = usePagedList({
     rule: 'whileFewerThanTotal',
     fetch: async (pageNum) => $api.my.getNewsInteraction({ pageNum, pageSize: 10 }),
     pick: pickPage,
     onRefused: silent,
   })
-  const order = usePagedList<OrderMessage>({
+  const order = usePagedList({
     rule: 'whileFewerThanTotal',
     fetch: async (pageNum) => $api.my.getNewsOrder({ pageNum, pageSize: 10 }),
     pick: pickPage,
     onRefused: silent,
   })
-  const system = usePagedList<SystemMessage>({
+  const system = usePagedList({
     rule: 'whileFewerThanTotal',
     fetch: async (pageNum) => {
       loading.value?.open()
@@ -151,7 +129,7 @@ export function useMessageCenter() {
       return
     }
     replying = true
-    let res: ServiceReply
+    let res
     try {
       res = await $api.personalCenter.newsInteractionReply({ newsInteractionId: dataPO.newsId, replyInfo: text })
     } catch {
@@ -172,7 +150,7 @@ export function useMessageCenter() {
   })
 
   async function markRead(send: () => Promise<ServiceReply>, list: { reset(): Promise<void> }): Promise<void> {
-    let res: ServiceReply
+    let res
     try {
       res = await send()
     } catch {

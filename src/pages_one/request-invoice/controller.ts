@@ -128,7 +128,7 @@ export function useRequestInvoice() {
 
   const handleDelete = tapGuard(async (title: InvoiceTitle): Promise<void> => {
     if (title.invoiceTitleId === undefined) return
-    let res: ServiceReply
+    let res
     try {
       res = await $api.my.deleteInvoiceTitle([title.invoiceTitleId])
     } catch {

@@ -1,7 +1,7 @@
 // Opening a result row: each kind its page, the enterprise only after the service has said
 // whether it is the account's customer; a guest meets the sign-in prompt where a kind needs it.
 import { makePhoneCall, navigateTo } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs } from '@/api'
 import type { MembershipGate } from '@/components/show-prompt/gate'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { openReportByRight } from '@/utils/reports'
@@ -15,7 +15,7 @@ export const SPECIAL_MODULE = '10011001'
 export function useResultOpening(gate: Pick<MembershipGate, 'handle'>) {
   async function openEnterprise(row: EnterpriseRow): Promise<void> {
     const type = clientTypeParam(row.clientType)
-    let res: ServiceReply
+    let res
     try {
       // its answer only releases the next call
       await $api.industry.selectClientInfo({ clientId: row.clientId })

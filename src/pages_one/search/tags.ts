@@ -2,7 +2,7 @@
 // with its delete.
 import { ref } from 'vue'
 import { showModal, showToast } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs } from '@/api'
 import { isLoggedIn } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
 
@@ -19,7 +19,7 @@ export function useSearchTags() {
   const historySearch = ref<HistoryEntry[]>([])
 
   async function searchKeyWord(): Promise<void> {
-    let res: ServiceReply
+    let res
     try {
       res = await $api.home.searchKeyWord()
     } catch {
@@ -31,7 +31,7 @@ export function useSearchTags() {
 
   async function searchHistory(): Promise<void> {
     if (!isLoggedIn()) return
-    let res: ServiceReply
+    let res
     try {
       res = await $api.home.searchHistory()
     } catch {
@@ -45,7 +45,7 @@ export function useSearchTags() {
     const ids = historySearch.value.map((h) => h.historyId)
     const { confirm } = await showModal({ content: '确认删除搜索历史吗？' })
     if (!confirm) return
-    let res: ServiceReply
+    let res
     try {
       res = await $api.home.deleteHistory(ids.join(','))
     } catch {

@@ -10,9 +10,10 @@ import { isLoggedIn } from '@/utils/auth'
 import { loadDetail } from '@/utils/detailState'
 import type { ViewState } from '@/utils/viewState'
 import { asText } from '@/utils/text'
+import type { EnterpriseNewsDetail } from '@/api/tables/records'
 
 export function useDynamicDetail() {
-  const detail = ref<Record<string, unknown> | null>(null)
+  const detail = ref<EnterpriseNewsDetail | null>(null)
   const html = computed(() => sanitizeHtml(asText(detail.value?.contents)))
   const view = ref<ViewState>('loading')
   let asked = ''

@@ -60,7 +60,7 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
   const rowsView = (rows: unknown[]): ViewState => (rows.length ? 'loaded' : 'empty')
 
   async function ask(call: () => Promise<ServiceReply>, apply: (data: unknown) => void): Promise<void> {
-    let res: ServiceReply
+    let res
     try {
       res = await call()
     } catch {
@@ -73,7 +73,7 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
   async function loadDefault(): Promise<void> {
     tableView.value = 'loading'
     loading.value?.open()
-    let res: ServiceReply
+    let res
     try {
       res = await $api.industry.getEconomicDatabaseDefaultByApp({})
     } catch (err) {
@@ -129,7 +129,7 @@ export function useEconomicDatabase(now: () => Date = () => new Date()) {
       queried = true
       loading.value?.open()
       if (!tableList.value.length) tableView.value = 'loading'
-      let res: ServiceReply
+      let res
       try {
         res = await $api.industry.getEconomicDatabaseByApp(body)
       } catch (err) {

@@ -8,6 +8,7 @@ import { encodeRecord } from '@/utils/queryRecord'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { useHubPager, type Overlay } from '@/components/enterprise/pager'
 import { asText } from '@/utils/text'
+import type { TimeBounds } from '@/api/tables/records'
 
 export const TENDER_MODE = '招标动态'
 export interface NoticeRow {
@@ -50,7 +51,7 @@ export function useBiddingDynamic(
   const bidsEnd = ref('')
   const bidInput = ref('')
   const navName = ref('')
-  const timeLimit = ref<Record<string, unknown> | null>(null)
+  const timeLimit = ref<TimeBounds | null>(null)
   const gate = useMembershipGate({ mode: 'every' })
   const list = useHubPager<NoticeRow>(
     (pageNum) => {

@@ -5,6 +5,7 @@ import { navigateTo } from '@/shell'
 import { toastMsg } from '@/utils/reply'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import { useHubPager, type Overlay } from '@/components/enterprise/pager'
+import type { TimeBounds } from '@/api/tables/records'
 
 export interface DynamicRow {
   dynamicId: string | number
@@ -16,7 +17,7 @@ export interface DynamicRow {
 export function useClientState(id: () => string, overlay: () => Overlay | null | undefined) {
   const dynamicStart = ref('')
   const dynamicEnd = ref('')
-  const timeLimit = ref<Record<string, unknown> | null>(null)
+  const timeLimit = ref<TimeBounds | null>(null)
   const gate = useMembershipGate({ mode: 'every' })
   const list = useHubPager<DynamicRow>(
     (pageNum) =>

@@ -128,7 +128,7 @@ export function useNewCustomer() {
       return
     }
     if (seq !== lookupSeq) return
-    const found = (reply?.data ?? null) as Record<string, unknown> | null
+    const found = reply?.data ?? null
     const record = dataPO.value
     if (!found || typeof found !== 'object' || !found.clientName) {
       toast(NOT_FOUND)
@@ -140,10 +140,10 @@ export function useNewCustomer() {
       if (!isDisabled.value) delete record.clientId
       return
     }
-    for (const f of REGISTER_FIELDS) record[f] = found[f] as never
+    for (const f of REGISTER_FIELDS) record[f] = found[f]
     // in edit mode the record stays the customer being edited, whatever the register says
     if (!isDisabled.value) {
-      if (found.clientId) record.clientId = found.clientId as string
+      if (found.clientId) record.clientId = found.clientId
       else delete record.clientId
     }
     disabled.value = false
@@ -164,7 +164,7 @@ export function useNewCustomer() {
       flag.value = false
       disabled.value = true
     }
-    for (const f of CONTACT_FIELDS) record[f] = found[f] as never
+    for (const f of CONTACT_FIELDS) record[f] = found[f]
     showLink()
   }
 

@@ -53,7 +53,7 @@ export function useOpenMembership() {
     prices.value = 'loading'
     try {
       const res = await $api.my.getMemberDiscount(MEMBERSHIP_LEVEL)
-      memberDiscountObj.value = (res?.data ?? {}) as MembershipPriceRecord
+      memberDiscountObj.value = res?.data ?? {}
       prices.value = codeIs(res, 200) && isRecord(res.data) ? 'loaded' : 'failed'
     } catch {
       prices.value = 'failed'

@@ -3,7 +3,7 @@
 // one, else the detail page. Every membership refusal shows the gate.
 import { computed, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/shell'
-import { $api, codeIs, type AnswerOf, type ServiceReply } from '@/api'
+import { $api, codeIs, type AnswerOf } from '@/api'
 import { areaCodes, areaLabel, clearedPolicyForm, initialPolicyForm, type ListForm } from '@/components/industry/forms'
 import { useMembershipGate } from '@/components/show-prompt/gate'
 import {
@@ -87,7 +87,7 @@ export function usePolicyPlanning() {
   }
 
   async function getAreaList(): Promise<void> {
-    let res: ServiceReply
+    let res
     try {
       res = await $api.successful.getAreaListForPolicyPlan({})
     } catch {

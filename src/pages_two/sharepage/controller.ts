@@ -18,8 +18,8 @@ function toast(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-function listOf<T>(reply: { data?: unknown } | undefined): T[] {
-  return Array.isArray(reply?.data) ? (reply.data as T[]) : []
+function listOf<T>(reply: { data?: T[] | null } | undefined): T[] {
+  return Array.isArray(reply?.data) ? reply.data : []
 }
 
 /** What the page has loaded: only `ready` shows the lists and lets a share be sent. */
@@ -86,11 +86,8 @@ export function useSharePage() {
   /** Only an answered share without an id means its recipients removed it; a failure is a failure. */
   async function getShareClientInfo(): Promise<void> {
     const reply = await answered($api.personalCenter.getShareClientInfo({ clientId: clientId.value }))
-    const share = (reply?.data ?? {}) as {
-      consumerShareId?: unknown
-      consumerAccountList?: Array<{ account: string; consumerId: Id }>
-    } & sel.SharePreset
-    if (!share.consumerShareId) return toast(REMOVED_SHARE)
+    const share = reply?.data
+    if (!share?.consumerShareId) return toast(REMOVED_SHARE)
     phoneList.value = (share.consumerAccountList ?? []).map((a) => ({
       phone: String(a.account),
       consumerId: a.consumerId,

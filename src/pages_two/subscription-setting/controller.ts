@@ -89,8 +89,8 @@ export function useSubscriptionSetting() {
       toastMsg(reply)
       return 'failed'
     }
-    const data = (reply.data ?? {}) as { subscribeSettingId?: unknown; infoDynamic?: unknown; infoBidding?: unknown }
-    subscribeSettingId.value = asText(data.subscribeSettingId)
+    const data = reply.data ?? {}
+    subscribeSettingId.value = asText(reply.data?.subscribeSettingId)
     applySetting(contentList, dataPO, data)
     return 'loaded'
   }

@@ -1,7 +1,7 @@
 // 中标项目信息: winning-bid projects under a filter dialog. Guests see and page the unfiltered
 // list; 筛选 and opening a row need a signed-in user. A row opens the project's source page.
 import { navigateTo } from '@/shell'
-import { $api, codeIs, type ServiceReply } from '@/api'
+import { $api, codeIs } from '@/api'
 import { requireLogin } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
@@ -39,7 +39,7 @@ export function useWinningProjects(
   })
 
   const getTenderInfoDetail = tapGuard(async (row: WinningProjectInfoRow): Promise<void> => {
-    let res: ServiceReply
+    let res
     try {
       res = await $api.industry.getDistanceByBiddingId(row.biddingId)
     } catch {
