@@ -77,11 +77,22 @@ test('客户管理: my customers page to the end with badges, tags and share lab
   await expect(row(page, 1004).getByTestId('customer-logo')).toBeVisible()
   await expect(row(page, 1003).getByTestId('customer-badge')).toHaveText(/\S/)
 
-  // 关注客户 and back reload my customers from page 1, replacing the rows
+  // 关注客户 and back reload my customers from page 1, replacing the rows; the list shows its top,
+  // so the shorter list does not page the old rows straight back in
   await page.getByRole('tab', { name: '关注客户' }).click()
   await expect(page.getByTestId('followed-row').first()).toBeVisible()
   await page.getByRole('tab', { name: '我的客户' }).click()
   await expect(customers(page).getByTestId('customer-row')).toHaveCount(10)
+  await settle(page)
+  await expect(customers(page).getByTestId('customer-row')).toHaveCount(10)
+  expect((await loggedCalls(page, '/consumerClient/page')).map((e) => e.query.pageNum)).toEqual([
+    '1',
+    '2',
+    '3',
+    '4',
+    '1',
+  ])
+  await expect(customers(page).getByTestId('customer-row').first()).toBeInViewport()
 
   // the name opens the hub with the answer of isMyClient
   await row(page, 2001).getByTestId('customer-open').click()

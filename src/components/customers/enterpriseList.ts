@@ -8,8 +8,10 @@ import { isLoggedIn } from '@/utils/auth'
 import type { EnterpriseRow } from './types'
 import type { LoadingHandle } from '@/components/common/loading/types'
 
-/** the page's loading overlay */
-export type Overlay = LoadingHandle
+/** the list's frame: its loading overlay, and the scroll back to the first row */
+export interface Overlay extends LoadingHandle {
+  toTop?(): void
+}
 
 export function useEnterpriseList(
   fetchPage: (query: { pageNum: number; pageSize: number }) => Promise<PagedReply>,
@@ -62,8 +64,12 @@ export function useEnterpriseList(
    * Starts over at page 1 (the tab tap, a removal); answers to earlier requests are dropped. The
    * rows stay until the answer replaces them, so a failed reload leaves them as they were.
    */
-  function restart(): Promise<void> {
-    return guest ? Promise.resolve() : list.reload()
+  async function restart(): Promise<void> {
+    if (guest) return
+    await list.reload()
+    // page 1 replaced the rows: show it from its top, or the scroll box, clamped to the shorter
+    // list, would stand at its end and page the old rows straight back in
+    if (list.state.value !== 'error') overlay()?.toTop?.()
   }
 
   /** The scroll area's end: the next page unless a load runs or the last page was empty. */
