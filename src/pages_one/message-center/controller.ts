@@ -41,6 +41,11 @@ export interface SystemMessage {
   [k: string]: unknown
 }
 
+export type MessageRow = InteractionMessage | OrderMessage | SystemMessage
+/** the lists in their tabs' order */
+export const MESSAGE_KINDS = ['interaction', 'order', 'system'] as const
+export type MessageKind = (typeof MESSAGE_KINDS)[number]
+
 export const tabList = [{ name: '互动' }, { name: '订单' }, { name: '系统' }]
 
 function pickPage<T>(reply: PagedReply): { rows: T[]; total: number } {
