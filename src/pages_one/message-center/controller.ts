@@ -19,6 +19,11 @@ export const CLOSE_AFTER_REPLY_MS = 2000
 
 export type { InteractionMessage, OrderMessage, SystemMessage }
 
+export type MessageRow = InteractionMessage | OrderMessage | SystemMessage
+/** the lists in their tabs' order */
+export const MESSAGE_KINDS = ['interaction', 'order', 'system'] as const
+export type MessageKind = (typeof MESSAGE_KINDS)[number]
+
 export const tabList = [{ name: '互动' }, { name: '订单' }, { name: '系统' }]
 
 function pickPage<T>(reply: ServiceReply<Paged<T>>): { rows: T[]; total: number } {
