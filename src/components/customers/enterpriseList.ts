@@ -6,7 +6,7 @@ import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { $api } from '@/api'
 import { isLoggedIn } from '@/utils/auth'
 import type { EnterpriseRow } from './types'
-import type { LoadingHandle } from '@/components/common/loading/types'
+import type { LoadingHandle } from '@/components/loading'
 
 /** the page's loading overlay */
 export type Overlay = LoadingHandle

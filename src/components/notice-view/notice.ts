@@ -3,7 +3,7 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { navigateTo, setScreenOrientation, showToast } from '@/shell'
 import { codeIs, type ServiceReply } from '@/api'
-import type { MembershipGate } from '@/components/show-prompt/gate'
+import type { MembershipGate } from '@/components/show-prompt'
 import { toastMsgIfAny } from '@/utils/reply'
 import { isLoggedIn } from '@/utils/auth'
 import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'

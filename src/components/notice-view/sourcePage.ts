@@ -1,6 +1,6 @@
 // The road from a notice to its source page, apart from the notice body's rendering: a list that
 // only opens source pages must not load the HTML sanitizer.
-import { safeWebLink } from '@/components/common/web-view/link'
+import { safeWebLink } from '@/components/ui/web-view'
 
 export const WEB_PAGE = '/pages_two/web/index'
 

@@ -1,9 +1,8 @@
 // 周边客户: enterprises near the user. Located once when created; the first page follows.
 import { ref } from 'vue'
 import { $api } from '@/api'
-import { openEnterprise } from '@/components/customers/hub'
-import type { EnterpriseRow } from '@/components/customers/types'
-import type { MapMarker } from '@/components/map/types'
+import { openEnterprise, type EnterpriseRow } from '@/components/customers'
+import type { MapMarker } from '@/components/map'
 import { requireLogin } from '@/utils/auth'
 import { locate } from '@/utils/location'
 import { tapGuard } from '@/utils/tapGuard'

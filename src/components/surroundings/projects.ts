@@ -2,9 +2,9 @@
 // located city as its name; a row opens the project's source page.
 import { ref } from 'vue'
 import { $api, codeIs } from '@/api'
-import type { MapMarker } from '@/components/map/types'
-import { sourcePageUrl } from '@/components/notice-view/sourcePage'
-import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt/gate'
+import type { MapMarker } from '@/components/map'
+import { sourcePageUrl } from '@/components/notice-view'
+import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt'
 import { navigateTo, showToast } from '@/shell'
 import { requireLogin } from '@/utils/auth'
 import { locate } from '@/utils/location'

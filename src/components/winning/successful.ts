@@ -6,7 +6,7 @@ import { $api, codeIs, type ServiceReply } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { isMembershipRefusal } from '@/components/show-prompt'
-import { rowsOpen } from '@/components/notices/biddingInformation'
+import { rowsOpen } from '@/components/notices'
 import { useFilterList, type Overlay } from '@/components/pull-filter-bar'
 
 export interface WinningBidRow extends Record<string, unknown> {

@@ -1,0 +1,1 @@
+export { default as OrderFoot } from './index.vue'

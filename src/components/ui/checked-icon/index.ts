@@ -1,0 +1,1 @@
+export { default as CheckedIcon } from './CheckedIcon.vue'

@@ -1,0 +1,22 @@
+// The statistics tables' parts: column widths, figure twins, the sortable header and grid, full
+// screen. The membership banner, the per-item purchase and drilling are in `@/components/statistics`;
+// the export road is `@/utils/exportRoad`.
+export { flexColumnWidth, TABLE_WEIGHTS, RANKING_WEIGHTS, type WidthWeights } from './width'
+export { figure, isAbsent, dashNulls, type FigureRow } from './figures'
+export {
+  createSort,
+  clearSort,
+  markSort,
+  nextDirection,
+  sortIcon,
+  getForSort,
+  sortRows,
+  type SortState,
+  type SortDirection,
+} from './sort'
+export { useFullScreen } from './useFullScreen'
+export { default as SortHeader } from './SortHeader.vue'
+export { default as StatsGrid } from './StatsGrid.vue'
+export { groupingColumns, units, type GridColumn } from './columns'
+export { default as FullLayer } from './FullLayer.vue'
+export { portraitBody, fullBody, longSide } from './heights'
