@@ -1,4 +1,6 @@
-export { loadEcharts, type Chart, type EchartsLib } from './echarts'
+// The China map's figures and outlines, light enough for the home page's first paint. The chart
+// views are surfaces of their own (`./Map`, `./echartsData`), so their echarts road stays out of
+// what imports this.
 export { loadChinaGeo } from './geo'
 export {
   mapOption,
@@ -12,6 +14,3 @@ export {
   type MapOption,
   type OverviewData,
 } from './mapShape'
-export { fillOverview, overviewOption } from './overview'
-export { plainCopy } from './plainCopy'
-export { useChartBox } from './useChartBox'

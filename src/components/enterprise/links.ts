@@ -3,7 +3,7 @@
 // with nothing but digits, "+", "-" and spaces.
 import { makePhoneCall, navigateTo, showToast } from '@/shell'
 import { safeWebLink } from '@/components/ui/web-view'
-import { WEB_PAGE } from '@/components/notice-view'
+import { WEB_PAGE } from '@/components/notice-view/source-page'
 
 /** A phone the card offers: not empty, not "-", and only the characters a number may hold. */
 export function dialable(phone: unknown): string | null {

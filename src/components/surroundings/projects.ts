@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { $api, codeIs } from '@/api'
 import type { MapMarker } from '@/components/map'
-import { sourcePageUrl } from '@/components/notice-view'
+import { sourcePageUrl } from '@/components/notice-view/source-page'
 import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt'
 import { navigateTo, showToast } from '@/shell'
 import { requireLogin } from '@/utils/auth'
