@@ -12,7 +12,7 @@ describe('loadRegionCodeTable after a failed chunk load', () => {
       if (fail) throw new Error('chunk failed')
       return { default: '{"data":[{"code":"110000000000","name":"北京市","fullnames":"北京","childrenList":[]}]}' }
     })
-    const { loadRegionCodeTable } = await import('./')
+    const { loadRegionCodeTable } = await import('./index')
     await expect(loadRegionCodeTable()).rejects.toThrow()
     fail = false
     vi.resetModules()

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { loadPinyinCityTable, loadRegionCodeTable, type PinyinCity, type RegionNode } from './'
+import { loadPinyinCityTable, loadRegionCodeTable, type PinyinCity, type RegionNode } from './index'
 
 let codes: RegionNode[]
 let pinyin: PinyinCity[]

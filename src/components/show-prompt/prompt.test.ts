@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
 import { fake } from '@/test-support/fakeShell'
-import { showPrompt, usePromptStore, useMembershipGate, installPrompt } from './'
+import { showPrompt, usePromptStore, useMembershipGate, installPrompt } from './index'
 import ShowPrompt from './ShowPrompt.vue'
 
 let pinia: ReturnType<typeof createPinia>

@@ -11,7 +11,7 @@ import {
   type AreaRecord,
   type FilterKind,
   type FilterState,
-} from './'
+} from '.'
 
 const JS: AreaRecord = { code: '320000000000', name: '江苏省' }
 const ZJ: AreaRecord = { code: '330000000000', name: '浙江省' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closePull, createFilterState, filterQuery, openPull, type FilterKind } from './'
+import { closePull, createFilterState, filterQuery, openPull, type FilterKind } from '.'
 
 describe('bar and queries', () => {
   it('opens one panel at a time; the shade closes them all', () => {

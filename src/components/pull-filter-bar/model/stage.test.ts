@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFilterState, delData, filterQuery, selectStatus, type DictionaryEntry, type FilterKind } from './'
+import { createFilterState, delData, filterQuery, selectStatus, type DictionaryEntry, type FilterKind } from '.'
 
 describe('stage panel', () => {
   const CHILD_A = { dictLabel: '项目建议书批复', dictValue: '6100101101' }

@@ -11,7 +11,7 @@ import {
   yearAll,
   type FilterKind,
   type FilterState,
-} from './'
+} from '.'
 
 type TimeStep = ['preset', number] | ['start' | 'end', string] | ['del', 0 | 1] | ['all'] | ['clear']
 

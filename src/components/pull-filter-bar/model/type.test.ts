@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFilterState, delData, filterQuery, selectAllType, selectType, type FilterState } from './'
+import { createFilterState, delData, filterQuery, selectAllType, selectType, type FilterState } from '.'
 
 describe('type panel', () => {
   const TYPES = ['房屋建筑', '市政工程', '交通运输']

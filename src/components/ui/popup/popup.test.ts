@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { KitPopup } from './'
+import { KitPopup } from '.'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { RenderLater, useRenderLater } from './'
+import { RenderLater, useRenderLater } from './index'
 
 // A pane that counts its creation and draws "body" only when it need not wait.
 const created: string[] = []
