@@ -66,6 +66,9 @@ export default defineConfig(({ command, mode }) => ({
         viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)),
       },
       output: { codeSplitting: { groups: [start] } },
+      // A component's only side effect is its style, which matters only where it is drawn: so a
+      // folder's index.ts can name all its components and a page still loads just those it uses.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/components\/.*\.vue$/.test(id) },
     },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080' } },

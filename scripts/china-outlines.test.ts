@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { feature } from 'topojson-client'
-import { regionAt, regionsOf } from '../src/components/map/regionInset'
+import { regionAt, regionsOf } from '../src/components/map'
 import { outlinesOf } from '../src/utils/outlines'
 import { OUTLINE_GRID, chinaTopology, readSourceOutlines } from './china-outlines'
 

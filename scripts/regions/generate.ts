@@ -18,7 +18,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import * as D from './departures'
-import type { PinyinCity, RegionNode } from '../../src/components/region/types'
+import type { PinyinCity, RegionNode } from '../../src/components/region'
 
 interface Division {
   code: string

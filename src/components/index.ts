@@ -1,9 +1,9 @@
 // The common components. `loading`, `show-prompt` and `Header` are global; the others are
 // imported by the pages that place them.
 import type { App, Component } from 'vue'
-import Loading from './common/loading/index.vue'
-import Header from './common/header/index.vue'
-import ShowPrompt from './show-prompt/ShowPrompt.vue'
+import { Loading } from './loading'
+import { Header } from './ui/header'
+import { ShowPrompt } from './show-prompt'
 
 export const GLOBAL_COMPONENTS = { loading: Loading, 'show-prompt': ShowPrompt, Header } as const satisfies Record<
   string,
@@ -17,9 +17,10 @@ export function installCommon(app: App, name?: GlobalComponentName): void {
   for (const n of names) app.component(n, GLOBAL_COMPONENTS[n])
 }
 
-// Pages import the other components from their folders (common/<name>/index.vue); they are
-// not re-exported here so that start-up, which imports this file, stays small.
-export type { TabEntry, TabChange, TabsExposed } from './common/tabs/types'
+// Pages import the other components from their folders' surfaces (`@/components/ui/<name>`,
+// `@/components/<domain>`); they are not re-exported here so that start-up, which imports this
+// file, stays small.
+export type { TabEntry, TabChange, TabsExposed } from './ui/tabs'
 
 declare module 'vue' {
   interface GlobalComponents {

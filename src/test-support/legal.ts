@@ -2,7 +2,7 @@
 // a page builds from such settings.
 import { expect } from 'vitest'
 import { escapeHtml } from '@/utils/html'
-import type { Parties } from '@/components/legal/parties'
+import type { Parties } from '@/components/legal'
 
 export const SETTINGS = { operatorName: 'A&B <运营>', serviceTel: '400-000-0000', webUrl: 'http://web.test' }
 

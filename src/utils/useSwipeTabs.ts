@@ -6,7 +6,7 @@
 // while the user switches), or all tabs share one list that starts afresh from page 1 at every
 // change of tab (`lists: 'shared'`).
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import type { TabChange, TabsExposed } from '@/components/common/tabs/types'
+import type { TabChange, TabsExposed } from '@/components/ui/tabs'
 import { usePagedList, type PagedList, type PagedReply, type PagingRule } from './usePagedList'
 
 export type TabMove = 'tap' | 'swipe'

@@ -6,7 +6,7 @@ import { navigateTo, showModal, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import { encodeRecord } from '@/utils/queryRecord'
-import type { LoadingHandle } from '@/components/common/loading/types'
+import type { LoadingHandle } from '@/components/loading'
 import type { TrackingRecord } from '@/api/tables/records'
 
 export type { VisitedPerson, TrackingRecord } from '@/api/tables/records'

@@ -6,7 +6,7 @@ import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import { $api } from '@/api'
 import { isLoggedIn } from '@/utils/auth'
 import type { EnterpriseRow } from './types'
-import type { LoadingHandle } from '@/components/common/loading/types'
+import type { LoadingHandle } from '@/components/loading'
 
 /** the list's frame: its loading overlay, and the scroll back to the first row */
 export interface Overlay extends LoadingHandle {

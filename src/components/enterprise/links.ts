@@ -2,8 +2,8 @@
 // bare host such as www.x.cn is read as http://, as the customer editor saves it), a phone call
 // with nothing but digits, "+", "-" and spaces.
 import { makePhoneCall, navigateTo, showToast } from '@/shell'
-import { safeWebLink } from '@/components/common/web-view/link'
-import { WEB_PAGE } from '@/components/notice-view/sourcePage'
+import { safeWebLink } from '@/components/ui/web-view'
+import { WEB_PAGE } from '@/components/notice-view/source-page'
 
 /** A phone the card offers: not empty, not "-", and only the characters a number may hold. */
 export function dialable(phone: unknown): string | null {

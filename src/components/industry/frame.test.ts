@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { detailUrl, flipTimeSort, splitTags, webUrl } from './frame'
-import { monthBounds } from '@/components/month-range/bounds'
+import { monthBounds } from '@/components/month-range'
 import {
   areaCodes,
   areaLabel,

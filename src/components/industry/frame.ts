@@ -8,8 +8,8 @@ import { $api, type ServiceReply } from '@/api'
 import { usePagedList } from '@/utils/usePagedList'
 import { isLoggedIn, loginPromptShort, swipeBackHint } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
-import type { MembershipGate } from '@/components/show-prompt/gate'
-import { yearMonth } from '@/components/month-range/bounds'
+import type { MembershipGate } from '@/components/show-prompt'
+import { yearMonth } from '@/components/month-range'
 
 export const WEB_PAGE = '/pages_two/web/index'
 export const DETAIL_PAGE = '/pages_two/industry-detail/index'
@@ -146,3 +146,11 @@ export async function timeLimitOf(
 }
 
 export { $api }
+
+/** What a row card shows of a row. */
+export interface RowFace {
+  key: string
+  title: string
+  tags?: string[]
+  date: string
+}

@@ -3,17 +3,17 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { navigateTo, setScreenOrientation, showToast } from '@/shell'
 import { codeIs, type ServiceReply } from '@/api'
-import type { MembershipGate } from '@/components/show-prompt/gate'
+import type { MembershipGate } from '@/components/show-prompt'
 import { toastMsgIfAny } from '@/utils/reply'
 import { isLoggedIn } from '@/utils/auth'
 import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 import { renderNoticeBody } from './richText'
-import { sourcePageUrl } from './sourcePage'
+import { sourcePageUrl } from './source-page'
 import type { NoticeDetail } from '@/api/tables/records'
 
 export type { NoticeDetail } from '@/api/tables/records'
 
-export { WEB_PAGE, sourcePageUrl } from './sourcePage'
+export { WEB_PAGE, sourcePageUrl } from './source-page'
 
 /**
  * What a notice record's answer leaves the page showing. The service refuses an id it does not

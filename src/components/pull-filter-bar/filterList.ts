@@ -8,7 +8,7 @@ import { codeIs, type ServiceReply } from '@/api'
 import { usePagedList, type PagingRule } from '@/utils/usePagedList'
 import { tapGuard } from '@/utils/tapGuard'
 import { useMembershipGate } from '@/components/show-prompt'
-import type { LoadingHandle } from '@/components/common/loading/types'
+import type { LoadingHandle } from '@/components/loading'
 import {
   closePull,
   createFilterState,

@@ -1,9 +1,8 @@
 // 周边客户: enterprises near the user. Located once when created; the first page follows, asked
 // without a name.
 import { $api } from '@/api'
-import { openEnterprise } from '@/components/customers/hub'
-import type { EnterpriseRow } from '@/components/customers/types'
-import type { MapMarker } from '@/components/map/types'
+import { openEnterprise, type EnterpriseRow } from '@/components/customers'
+import type { MapMarker } from '@/components/map'
 import { requireLogin } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { ROW_ICON, useDistanceSearch } from './search'

@@ -1,9 +1,9 @@
 // 周边项目: bid projects near the user. Located at mount; the first page is asked with the
 // located city as its name; a row opens the project's source page.
 import { $api, codeIs } from '@/api'
-import type { MapMarker } from '@/components/map/types'
-import { sourcePageUrl } from '@/components/notice-view/sourcePage'
-import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt/gate'
+import type { MapMarker } from '@/components/map'
+import { sourcePageUrl } from '@/components/notice-view/source-page'
+import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt'
 import { navigateTo, showToast } from '@/shell'
 import { requireLogin } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'

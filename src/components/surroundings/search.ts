@@ -4,7 +4,7 @@
 // answers cross: an answer to a search older than the latest first-page search is dropped, and
 // one next page is out at a time, so no page is appended twice.
 import { computed, reactive, ref, type Ref } from 'vue'
-import type { MapMarker } from '@/components/map/types'
+import type { MapMarker } from '@/components/map'
 import { usePagedList, type PagedReply } from '@/utils/usePagedList'
 import type { ViewState } from '@/utils/viewState'
 import type { LocationResult } from '@/shell'

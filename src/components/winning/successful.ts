@@ -5,9 +5,8 @@ import { $api, codeIs } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { isMembershipRefusal } from '@/components/show-prompt'
-import { rowsOpen } from '@/components/notices/biddingInformation'
+import { rowsOpen, useSearchedBidList } from '@/components/notices'
 import type { Overlay } from '@/components/pull-filter-bar'
-import { useSearchedBidList } from '@/components/notices/searchedBidList'
 
 export interface WinningBidRow extends Record<string, unknown> {
   id: string | number

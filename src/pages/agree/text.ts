@@ -1,6 +1,6 @@
 // The user registration agreement. The wording is the operator's; the form (nine numbered
 // sections, clauses down to three levels) is fixed.
-import type { Parties } from '@/components/legal/parties'
+import type { Parties } from '@/components/legal'
 
 export function agreeHtml({ operator, tel }: Parties): string {
   return `<p class="legal-title"><strong>Varndell 用户注册协议</strong></p>

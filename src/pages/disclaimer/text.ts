@@ -1,5 +1,5 @@
 // The disclaimer: a centred title and one paragraph.
-import type { Parties } from '@/components/legal/parties'
+import type { Parties } from '@/components/legal'
 
 export function disclaimerHtml({ operator }: Parties): string {
   return `<p class="legal-title"><strong>免责声明</strong></p>

@@ -6,8 +6,8 @@ import { $api, codeIs } from '@/api'
 import { call, list } from './calls'
 import { toastMsg } from '@/utils/reply'
 import { toBillion } from '@/utils/format'
-import { loadChinaGeo } from '@/components/charts/geo'
 import {
+  loadChinaGeo,
   chooseProvince,
   provinceList,
   shapeAnalysis,
@@ -15,7 +15,7 @@ import {
   type AnalysisRow,
   type MapOption,
   type OverviewData,
-} from '@/components/charts/mapShape'
+} from '@/components/charts'
 
 /** What a placed Map offers its parent; the home layout places none. */
 export interface MapHandle {

@@ -23,7 +23,7 @@ const tables = vi.hoisted(
 vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(tables)))
 
 import { BY_VERSION_NAV_LIST, chooseNavList, ORIGIN_NAV_LIST, useHome } from './controller'
-import { mapOption } from '@/components/charts/mapShape'
+import { mapOption } from '@/components/charts'
 import { fake } from '@/test-support/fakeShell'
 import { homeFirstShowCalls } from '@/api/homeFirstShow'
 import type { Platform } from '@/shell'

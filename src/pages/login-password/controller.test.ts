@@ -12,7 +12,7 @@ vi.mock('@/components/sign-in/signIn', async (importOriginal) => ({
 }))
 
 import { fake } from '@/test-support/fakeShell'
-import { completePasswordSignIn } from '@/components/sign-in/signIn'
+import { completePasswordSignIn } from '@/components/sign-in'
 import { usePasswordPage } from './controller'
 
 const user = api.user

@@ -3,12 +3,20 @@
 import { computed, reactive, ref } from 'vue'
 import { onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs, type ServiceReply } from '@/api'
-import { AGREEMENT_TOAST, cleanPhone, phoneCheck, useCodeButton } from '@/components/sign-in/codeButton'
-import { storedPhone, useAgreement } from '@/components/sign-in/form'
-import { HOME_PAGE, TERMINAL, completePasswordSignIn } from '@/components/sign-in/signIn'
+import {
+  AGREEMENT_TOAST,
+  cleanPhone,
+  phoneCheck,
+  useCodeButton,
+  storedPhone,
+  useAgreement,
+  HOME_PAGE,
+  TERMINAL,
+  completePasswordSignIn,
+} from '@/components/sign-in'
 import { isRecord } from '@/api/record'
 import { toastMsg } from '@/utils/reply'
-import type { LoadingHandle } from '@/components/common/loading/types'
+import type { LoadingHandle } from '@/components/loading'
 
 export type Mode = 'login' | 'register' | 'password'
 

@@ -1,8 +1,7 @@
 // The quick sign-in: greets a returning user with the stored number, masked.
 import { onMounted, ref } from 'vue'
 import { reLaunch } from '@/shell'
-import { storedPhone } from '@/components/sign-in/form'
-import { HOME_PAGE } from '@/components/sign-in/signIn'
+import { storedPhone, HOME_PAGE } from '@/components/sign-in'
 
 /** In the first run of seven or more digits, all but the first three and last four become "****". */
 export function noPassByMobile(value: string): string {

@@ -10,7 +10,7 @@ vi.mock('@/components/sign-in/signIn', async (importOriginal) => ({
 }))
 
 import { fake } from '@/test-support/fakeShell'
-import { completeSmsSignIn } from '@/components/sign-in/signIn'
+import { completeSmsSignIn } from '@/components/sign-in'
 import { useLoginPage } from './controller'
 
 const getCodeCall = api.user.getVerificationCode

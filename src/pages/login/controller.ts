@@ -3,10 +3,17 @@ import { reactive, ref } from 'vue'
 import { getSystemInfoSync, onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { toastMsg } from '@/utils/reply'
-import type { LoadingHandle } from '@/components/common/loading/types'
-import { cleanPhone, phoneCheck, useCodeButton } from '@/components/sign-in/codeButton'
-import { storedPhone, useAgreement } from '@/components/sign-in/form'
-import { HOME_PAGE, TERMINAL, completeSmsSignIn } from '@/components/sign-in/signIn'
+import type { LoadingHandle } from '@/components/loading'
+import {
+  cleanPhone,
+  phoneCheck,
+  useCodeButton,
+  storedPhone,
+  useAgreement,
+  HOME_PAGE,
+  TERMINAL,
+  completeSmsSignIn,
+} from '@/components/sign-in'
 import { isRecord } from '@/api/record'
 
 export function useLoginPage() {

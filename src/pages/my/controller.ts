@@ -6,7 +6,7 @@ import { $api, codeIs } from '@/api'
 import { tapGuard } from '@/utils/tapGuard'
 import { isLoggedIn, LOGIN_PAGE, logOut, requireLogin } from '@/utils/auth'
 import { divideRoundText, moneyParts } from '@/utils/decimal'
-import { MEMBERSHIP_PAGE } from '@/components/show-prompt/gate'
+import { MEMBERSHIP_PAGE } from '@/components/show-prompt'
 import defaultAvatar from '@/static/my/avatar.svg'
 import { asText } from '@/utils/text'
 

@@ -1,6 +1,6 @@
 // The privacy policy, followed by the user service agreement. The wording is the operator's;
 // the form (six sections, a line of dashes, eleven sections, one outbound link) is fixed.
-import type { Parties } from '@/components/legal/parties'
+import type { Parties } from '@/components/legal'
 
 export function privacyHtml({ operator, tel, webUrl }: Parties): string {
   return `<p class="legal-title"><strong>Varndell 隐私政策</strong></p>

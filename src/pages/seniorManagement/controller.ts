@@ -2,7 +2,7 @@
 // every tap and shows it in the generic web page; the others open their pages at once.
 import { navigateTo, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
-import { safeWebLink } from '@/components/common/web-view/link'
+import { safeWebLink } from '@/components/ui/web-view'
 
 export const ADVANCED_QUERY = 'advancedQuery'
 export const ADVANCED_TITLE = '中标高级查询'

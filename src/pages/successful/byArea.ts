@@ -11,13 +11,11 @@ import {
   dashNulls,
   figure,
   flexColumnWidth,
-  isFullMember,
   markSort,
-  readMemberId,
   useFullScreen,
-  usePurchase,
   type SortDirection,
-} from '@/components/table-kit'
+} from '@/components/ui/table'
+import { isFullMember, readMemberId, usePurchase } from '@/components/statistics'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { stateOfError, type ViewState } from '@/utils/viewState'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RegionNode } from '@/components/region/types'
+import type { RegionNode } from '@/components/region'
 import {
   MAX_PRICE_MSG,
   MIN_PRICE_MSG,

@@ -2,7 +2,7 @@
 // condition a paid data order reopens.
 import { priceReg } from '@/utils/validate'
 import { deepCopy } from '@/utils/copy'
-import type { RegionNode } from '@/components/region/types'
+import type { RegionNode } from '@/components/region'
 
 export const NATIONWIDE = '全国'
 

@@ -8,19 +8,14 @@ import { useMembershipGate } from '@/components/show-prompt'
 import {
   clearSort,
   createSort,
-  drillUrl,
   figure,
-  fixed4,
   getForSort,
-  isFullMember,
   markSort,
-  readMemberId,
-  sumOf,
   useFullScreen,
-  usePurchase,
   type SortDirection,
   type SortState,
-} from '@/components/table-kit'
+} from '@/components/ui/table'
+import { drillUrl, fixed4, isFullMember, readMemberId, sumOf, usePurchase } from '@/components/statistics'
 import type { AreaPickerChoice, PickerProvince } from '@/components/pickers'
 import { tapGuard } from '@/utils/tapGuard'
 import { deepCopy } from '@/utils/copy'

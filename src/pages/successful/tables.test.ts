@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flattenAreas, rankingArea, rankingProjectType, areaText, type AreaTableRow } from './byArea'
-import { drillQuery, fixed4, sumOf } from '@/components/table-kit'
+import { drillQuery, fixed4, sumOf } from '@/components/statistics'
 import { emptyCondition } from './condition'
 
 const detail = (projectType: string, n: number, over: Record<string, unknown> = {}) => ({

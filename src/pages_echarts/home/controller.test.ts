@@ -36,7 +36,7 @@ vi.mock('@/api', () => ({
   codeIs: (r: { code?: unknown } | undefined, c: unknown) => r != null && String(r.code) === String(c),
 }))
 
-import { mapOption } from '@/components/charts/mapShape'
+import { mapOption } from '@/components/charts'
 import { analysisForMap, pickedTotals, useChartPage } from './controller'
 
 const api = (table: string, name: string) => ((h.api[table] ??= {})[name] ??= vi.fn())

@@ -3,15 +3,15 @@
 import { ref, shallowRef } from 'vue'
 import { getApp, onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
-import { loadChinaGeo } from '@/components/charts/geo'
 import {
+  loadChinaGeo,
   provinceList,
   shapeAnalysis,
   zoomStep,
   type AnalysisRow,
   type MapOption,
   type OverviewData,
-} from '@/components/charts/mapShape'
+} from '@/components/charts'
 import { toBillion } from '@/utils/format'
 import { toastMsg } from '@/utils/reply'
 import type { ViewState } from '@/utils/viewState'

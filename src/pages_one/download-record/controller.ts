@@ -3,7 +3,7 @@
 import { onMounted, ref } from 'vue'
 import { openDocument, showToast } from '@/shell'
 import { $api, isRecord } from '@/api'
-import { useMembershipGate } from '@/components/show-prompt/gate'
+import { useMembershipGate } from '@/components/show-prompt'
 import { RELATION_EXPORT_PATHS, runExport } from '@/utils/exportRoad'
 import { openOrFetchReport } from '@/utils/reportDownload'
 import { REPORT_RELATION, reportFileKey } from '@/utils/reportReading'

@@ -6,7 +6,7 @@ import { navigateBack, onLoad, reLaunch, showToast } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { codeReg, inputReg } from '@/utils/validate'
 import { toastMsg } from '@/utils/reply'
-import { HOME_PAGE } from '@/components/sign-in/signIn'
+import { HOME_PAGE } from '@/components/sign-in'
 import { saveUser, userField } from '@/api/session'
 
 export const INDIVIDUAL = '60461001'

@@ -4,7 +4,7 @@
 // unknown invoice, a 401 as signed out, and anything else (another status, no answer) as failed.
 import { ref } from 'vue'
 import { getFileBlob, onLoad, saveBase64Png, saveImageToPhotosAlbum, showToast } from '@/shell'
-import type { LoadingHandle } from '@/components/common/loading/types'
+import type { LoadingHandle } from '@/components/loading'
 import { isLoggedIn } from '@/utils/auth'
 import { backLater } from '@/utils/backLater'
 import { base64Of } from '@/utils/reportReading'

@@ -1,6 +1,6 @@
 // 管理咨询: the four consulting services, past cases and the demand form (open path, no sign-in).
 import { $api } from '@/api'
-import type { ContactFields } from '@/components/demand/parts'
+import type { ContactFields } from '@/components/demand'
 import { TERMINAL, contactChecks, requireText, today, useDemandForm } from '@/utils/useDemandForm'
 
 export interface ConsultDemand extends ContactFields, Record<string, string> {

@@ -11,7 +11,7 @@ import { openOrFetchReport } from '@/utils/reportDownload'
 import { useCollect } from '@/utils/useCollect'
 import { pdfViewerAddress } from '@/utils/pdfViewer'
 import { stateOfDetail } from '@/utils/detailState'
-import { stateOfError, type ViewState } from '@/components/page-state'
+import { stateOfError, type ViewState } from '@/components/ui/page-state'
 import { asText } from '@/utils/text'
 
 export { VIEWER_PATH } from '@/utils/pdfViewer'

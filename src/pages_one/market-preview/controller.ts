@@ -11,7 +11,7 @@ import { useCollect } from '@/utils/useCollect'
 import { refreshStoredUser } from '@/utils/user'
 import { isLoggedIn } from '@/utils/auth'
 import { stateOfDetail } from '@/utils/detailState'
-import { stateOfError, type ViewState } from '@/components/page-state'
+import { stateOfError, type ViewState } from '@/components/ui/page-state'
 import type { ReportInfo, RecommendedRow } from '@/api/tables/records'
 
 export type { ReportInfo, RecommendedRow } from '@/api/tables/records'

@@ -7,7 +7,7 @@ import type { TabChange, TabsExposed } from '@/components'
 import { tapGuard } from '@/utils/tapGuard'
 import { usePagedList, type PagedList } from '@/utils/usePagedList'
 import type { ViewState } from '@/utils/viewState'
-import type { LoadingHandle } from '@/components/common/loading/types'
+import type { LoadingHandle } from '@/components/loading'
 import type { InteractionMessage, OrderMessage, SystemMessage } from '@/api/tables/records'
 
 /** Read state: read (interaction messages: replied) and unread (not yet replied). */

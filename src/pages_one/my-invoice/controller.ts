@@ -4,7 +4,7 @@
 import { onMounted, ref } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api } from '@/api'
-import type { LoadingHandle } from '@/components/common/loading/types'
+import type { LoadingHandle } from '@/components/loading'
 import { signedInOnly } from '@/utils/signedInOnly'
 import { tapGuard } from '@/utils/tapGuard'
 import { useSwipeTabs } from '@/utils/useSwipeTabs'

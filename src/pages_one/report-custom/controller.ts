@@ -3,8 +3,8 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api, codeIs } from '@/api'
-import type { ContactFields } from '@/components/demand/parts'
-import type { SelectEntry } from '@/components/kit/types'
+import type { ContactFields } from '@/components/demand'
+import type { SelectEntry } from '@/components/ui/kit'
 import { TERMINAL, contactChecks, requireText, today, useDemandForm } from '@/utils/useDemandForm'
 
 export interface ReportDemand extends ContactFields, Record<string, string> {

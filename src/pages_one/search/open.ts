@@ -2,7 +2,7 @@
 // whether it is the account's customer; a guest meets the sign-in prompt where a kind needs it.
 import { makePhoneCall, navigateTo } from '@/shell'
 import { $api, codeIs } from '@/api'
-import type { MembershipGate } from '@/components/show-prompt/gate'
+import type { MembershipGate } from '@/components/show-prompt'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { openReportByRight } from '@/utils/reports'
 import { toastMsg } from '@/utils/reply'

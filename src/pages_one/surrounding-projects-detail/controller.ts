@@ -3,9 +3,9 @@
 import { nextTick, ref } from 'vue'
 import { navigateTo, onLoad, showModal, showToast } from '@/shell'
 import { $api } from '@/api'
-import { safeWebLink } from '@/components/common/web-view/link'
+import { safeWebLink } from '@/components/ui/web-view'
 import { useMembershipGate } from '@/components/show-prompt'
-import { useNotice, sourcePageUrl } from '@/components/notice-view/notice'
+import { useNotice, sourcePageUrl } from '@/components/notice-view'
 
 export const BACK_HINT = '如需返回该页面，请向左滑动页面或者前往手机【设置】->【辅助功能】打开底部导航栏'
 

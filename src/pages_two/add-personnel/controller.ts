@@ -6,7 +6,7 @@ import { toastMsg } from '@/utils/reply'
 import { backLater } from '@/utils/backLater'
 import { phoneReg } from '@/utils/validate'
 import { decodeParam, decodeRecord } from '@/utils/queryRecord'
-import { hasPhoto, photoAddress, type StaffRecord } from '@/components/customer-records/staff'
+import { hasPhoto, photoAddress, type StaffRecord } from '@/components/customer-records'
 
 export const NEW_TITLE = '新增人员信息'
 export const EDIT_TITLE = '修改人员信息'

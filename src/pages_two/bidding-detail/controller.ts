@@ -4,8 +4,8 @@ import { onLoad } from '@/shell'
 import { $api, codeIs } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
 import { toastMsgIfAny } from '@/utils/reply'
-import type { LoadingHandle } from '@/components/common/loading/types'
-import { useNotice } from '@/components/notice-view/notice'
+import type { LoadingHandle } from '@/components/loading'
+import { useNotice } from '@/components/notice-view'
 
 export function useBiddingDetail() {
   const notice = useNotice()

@@ -4,8 +4,7 @@ import { navigateTo } from '@/shell'
 import { $api } from '@/api'
 import { requireLogin } from '@/utils/auth'
 import { useDialogList, type DialogHandle, type Overlay } from '@/components/pull-filter-bar'
-import { TENDER_DETAIL, type TenderRow } from '@/components/notices/biddingInformation'
-import { DIALOG_DICTIONARIES } from '@/components/notices/dialogCalls'
+import { TENDER_DETAIL, DIALOG_DICTIONARIES, type TenderRow } from '@/components/notices'
 
 export type { DialogForm } from '@/components/pull-filter-bar'
 

@@ -3,14 +3,14 @@
 // choices are choiceBar.ts.
 import { reactive, ref, shallowRef } from 'vue'
 import { onUnload, setScreenOrientation, showToast } from '@/shell'
-import { useFullScreen } from '@/components/table-kit'
+import { useFullScreen } from '@/components/ui/table'
 import { RELATION_EXPORT_PATHS, runExport } from '@/utils/exportRoad'
 import { $api, codeIs, type ServiceReply } from '@/api'
-import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt/gate'
+import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
-import { stateOfError, type ViewState } from '@/components/page-state'
+import { stateOfError, type ViewState } from '@/components/ui/page-state'
 import {
   areaTree,
   downloadCheck,

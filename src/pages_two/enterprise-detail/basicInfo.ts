@@ -5,8 +5,8 @@ import { computed, ref } from 'vue'
 import { $api } from '@/api'
 import { toastMsg } from '@/utils/reply'
 import type { ViewState } from '@/utils/viewState'
-import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt/gate'
-import { useHubPager, type Overlay } from '@/components/enterprise/pager'
+import { isMembershipRefusal, useMembershipGate } from '@/components/show-prompt'
+import { useHubPager, type Overlay } from '@/components/enterprise'
 import { asText } from '@/utils/text'
 
 export const BASIC_LISTS = [

@@ -3,8 +3,8 @@ import { ref } from 'vue'
 import { $api } from '@/api'
 import { navigateTo } from '@/shell'
 import { toastMsg } from '@/utils/reply'
-import { useMembershipGate } from '@/components/show-prompt/gate'
-import { useHubPager, type Overlay } from '@/components/enterprise/pager'
+import { useMembershipGate } from '@/components/show-prompt'
+import { useHubPager, type Overlay } from '@/components/enterprise'
 import type { TimeBounds } from '@/api/tables/records'
 
 export interface DynamicRow {

@@ -35,7 +35,8 @@ import { useBasicInfo, BASIC_LISTS, isHistoryLabel } from './basicInfo'
 import { labelsOf as noticeLabels, placeText, useBiddingDynamic } from './biddingDynamic'
 import { amountError, defaultCondition, useHistory } from './history/history'
 import { labelsOf, showDetailOf, sorted, totalsOf, useHistoryTable } from './history/table'
-import { drillQuery, figure } from '@/components/table-kit'
+import { figure } from '@/components/ui/table'
+import { drillQuery } from '@/components/statistics'
 
 const REFUSED = { code: '10001111', msg: '请开通会员' }
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -11,7 +11,7 @@ import { collectionTypeOf, industryPreviewRoute, storedToken } from '@/utils/ind
 import { toastMsg } from '@/utils/reply'
 import { isLoggedIn } from '@/utils/auth'
 import { stateOfDetail } from '@/utils/detailState'
-import { stateOfError, type ViewState } from '@/components/page-state'
+import { stateOfError, type ViewState } from '@/components/ui/page-state'
 
 export const DETAIL_TITLE = '行业动态详情'
 

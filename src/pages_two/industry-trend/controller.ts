@@ -3,16 +3,18 @@
 // and 筛选 make it ready again).
 import { computed, ref, shallowRef } from 'vue'
 import { $api, codeIs } from '@/api'
-import type { ViewState } from '@/components/page-state'
-import { clearedTrendForm, initialTrendForm, type ListForm } from '@/components/industry/forms'
-import { useMembershipGate } from '@/components/show-prompt/gate'
+import type { ViewState } from '@/components/ui/page-state'
 import {
+  clearedTrendForm,
+  initialTrendForm,
   openIndustryRow,
   timeLimitOf,
   useIndustryList,
   yearMonth,
+  type ListForm,
   type LoadingHandle,
-} from '@/components/industry/frame'
+} from '@/components/industry'
+import { useMembershipGate } from '@/components/show-prompt'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { toastMsg } from '@/utils/reply'
 

@@ -3,18 +3,20 @@
 // membership refusal shows the gate.
 import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
-import { clearedDatumForm, initialDatumForm, type ListForm } from '@/components/industry/forms'
-import { useMembershipGate } from '@/components/show-prompt/gate'
 import {
+  clearedDatumForm,
+  initialDatumForm,
   flipTimeSort,
   openIndustryRow,
   pcOnly,
   splitTags,
   useIndustryList,
   yearMonth,
+  type ListForm,
   type LoadingHandle,
-} from '@/components/industry/frame'
-import type { SelectEntry } from '@/components/kit'
+} from '@/components/industry'
+import { useMembershipGate } from '@/components/show-prompt'
+import type { SelectEntry } from '@/components/ui/kit'
 import { isLoggedIn, loginPromptShort } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 

@@ -2,7 +2,7 @@
 // http(s) address is shown; the system back returns to the payment page, which checks again.
 import { ref } from 'vue'
 import { onLoad, showToast } from '@/shell'
-import { safeWebLink } from '@/components/common/web-view/link'
+import { safeWebLink } from '@/components/ui/web-view'
 import { decodeItem } from '@/utils/purchase'
 import type { ViewState } from '@/utils/viewState'
 

@@ -9,7 +9,7 @@ import { loadDetail } from '@/utils/detailState'
 import type { ViewState } from '@/utils/viewState'
 import { toastMsg } from '@/utils/reply'
 import { codeReg } from '@/utils/validate'
-import { isMine } from '@/components/customers/hub'
+import { isMine } from '@/components/customers'
 import type { UploadedFile } from '@/components/upload'
 import {
   CONTACT_FIELDS,

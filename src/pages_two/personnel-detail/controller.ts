@@ -3,8 +3,8 @@ import { reactive, ref } from 'vue'
 import { previewImage } from '@/shell'
 import { toastMsg } from '@/utils/reply'
 import { decodeRecord } from '@/utils/queryRecord'
-import { useMembershipGate } from '@/components/show-prompt/gate'
-import { hasPhoto, photoAddress, sexLabel, type StaffRecord } from '@/components/customer-records/staff'
+import { useMembershipGate } from '@/components/show-prompt'
+import { hasPhoto, photoAddress, sexLabel, type StaffRecord } from '@/components/customer-records'
 import { asText } from '@/utils/text'
 
 const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : asText(v))

@@ -4,9 +4,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/shell'
 import { $api, codeIs, type AnswerOf } from '@/api'
-import { areaCodes, areaLabel, clearedPolicyForm, initialPolicyForm, type ListForm } from '@/components/industry/forms'
-import { useMembershipGate } from '@/components/show-prompt/gate'
 import {
+  areaCodes,
+  areaLabel,
+  clearedPolicyForm,
+  initialPolicyForm,
   detailUrl,
   flipTimeSort,
   pcOnly,
@@ -14,10 +16,12 @@ import {
   timeLimitOf,
   useIndustryList,
   webUrl,
+  type ListForm,
   type LoadingHandle,
-} from '@/components/industry/frame'
-import { safeWebLink } from '@/components/common/web-view/link'
-import type { SelectEntry } from '@/components/kit'
+} from '@/components/industry'
+import { useMembershipGate } from '@/components/show-prompt'
+import { safeWebLink } from '@/components/ui/web-view'
+import type { SelectEntry } from '@/components/ui/kit'
 import type { AreaNode } from '@/components/pickers'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'

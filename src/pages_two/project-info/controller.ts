@@ -8,16 +8,16 @@ import { isLoggedIn } from '@/utils/auth'
 import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 import { decodeParam } from '@/utils/queryRecord'
 import { isRecord } from '@/api/record'
-import type { TabChange } from '@/components/common/tabs/types'
+import type { TabChange } from '@/components/ui/tabs'
 import {
   amountInput,
   asTypes,
   typeFromLabel,
   typeNameOf,
+  useSaveAndBack,
   type CustomerProject,
   type ProjectType,
-} from '@/components/customer-records/projects'
-import { useSaveAndBack } from '@/components/customer-records/saveAndBack'
+} from '@/components/customer-records'
 import { asText } from '@/utils/text'
 
 export const TITLES = { '1': '新增项目', '2': '编辑项目', '3': '项目信息' } as const

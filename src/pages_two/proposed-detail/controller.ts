@@ -4,7 +4,7 @@ import { onLoad } from '@/shell'
 import { $api } from '@/api'
 import { useMembershipGate } from '@/components/show-prompt'
 import { tapGuard } from '@/utils/tapGuard'
-import { useNotice } from '@/components/notice-view/notice'
+import { useNotice } from '@/components/notice-view'
 
 export function useProposedDetail() {
   const notice = useNotice()

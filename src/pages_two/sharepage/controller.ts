@@ -7,7 +7,7 @@ import { decodeRecord } from '@/utils/queryRecord'
 import { toastMsg } from '@/utils/reply'
 import { isLoggedIn } from '@/utils/auth'
 import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
-import { CONFIRM_RED, type EnterpriseRow } from '@/components/customers/types'
+import { CONFIRM_RED, type EnterpriseRow } from '@/components/customers'
 import * as sel from './selection'
 import type { FileItem, FolderItem, Id, ProjectItem, Recipient } from './selection'
 

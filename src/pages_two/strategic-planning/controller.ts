@@ -7,16 +7,17 @@ import { confirmDelete } from '@/utils/confirmDelete'
 import { decodeParam } from '@/utils/queryRecord'
 import { usePagedList } from '@/utils/usePagedList'
 import { isLoggedIn } from '@/utils/auth'
-import type { ViewState } from '@/components/page-state'
+import type { ViewState } from '@/components/ui/page-state'
 import {
   NEW_TEXT_PAGE,
   TEXT_PAGE,
   TEXT_WAY,
   markOwn,
   storedConsumerId,
+  openArchiveFile,
   type ArchiveFile,
-} from '@/components/customer-archive/archive'
-import { openArchiveFile, type Overlay } from '@/components/customer-archive/open'
+  type Overlay,
+} from '@/components/customer-archive'
 
 export const PAGE_SIZE = 10
 

@@ -3,7 +3,7 @@
 // the page says the notice is not there.
 import { computed } from 'vue'
 import { onLoad } from '@/shell'
-import { useNotice, type NoticeDetail } from '@/components/notice-view/notice'
+import { useNotice, type NoticeDetail } from '@/components/notice-view'
 
 /** The `item` parameter: percent-encoded JSON of the notice; anything else gives an empty one. */
 export function parseItem(raw: string | undefined): NoticeDetail {

@@ -6,7 +6,7 @@ import { requireLogin } from '@/utils/auth'
 import { tapGuard } from '@/utils/tapGuard'
 import { toastMsg } from '@/utils/reply'
 import { isMembershipRefusal } from '@/components/show-prompt'
-import { DIALOG_DICTIONARIES } from '@/components/notices/dialogCalls'
+import { DIALOG_DICTIONARIES } from '@/components/notices'
 import { useDialogList, type DialogHandle, type Overlay } from '@/components/pull-filter-bar'
 
 export interface WinningProjectInfoRow extends Record<string, unknown> {

@@ -2,7 +2,7 @@
 // title. One back always leaves the page, whatever was followed inside the view.
 import { onUnmounted, ref } from 'vue'
 import { navigateBack, onBackPress, onLoad, onReady, setNavigationBarTitle, showToast } from '@/shell'
-import { safeWebLink } from '@/components/common/web-view/link'
+import { safeWebLink } from '@/components/ui/web-view'
 
 export const ZOOM_DELAY = 1000
 

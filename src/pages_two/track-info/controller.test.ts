@@ -12,7 +12,7 @@ vi.mock('@/api', () => import('@/test-support/fakeApi').then((m) => m.apiModule(
 
 import { fake, shellModule } from '@/test-support/fakeShell'
 import { parseQuery, splitUrl } from '@/shell/query'
-import { trackUrl, type TrackingRecord } from '@/components/customer-records/tracking'
+import { trackUrl, type TrackingRecord } from '@/components/customer-records'
 import { personError, recordError, useTrackInfo } from './controller'
 
 const AWKWARD = '约 A&B 公司? #3 号楼 50% 进度 a=b 1+1 %20 %E4 拜访'

@@ -5,8 +5,7 @@ import { showToast } from '@/shell'
 import { $api } from '@/api'
 import { phoneReg } from '@/utils/validate'
 import { decodeParam, decodeRecord } from '@/utils/queryRecord'
-import type { TrackingRecord, VisitedPerson } from '@/components/customer-records/tracking'
-import { useSaveAndBack } from '@/components/customer-records/saveAndBack'
+import { useSaveAndBack, type TrackingRecord, type VisitedPerson } from '@/components/customer-records'
 
 export const TITLES = { '1': '新建跟踪记录', '2': '编辑跟踪记录', '3': '跟踪记录详情' } as const
 /** the date wheel has no bounds of its own: any visit date a user may need */

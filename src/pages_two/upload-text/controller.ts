@@ -7,7 +7,7 @@ import { toastMsg } from '@/utils/reply'
 import { tapGuard } from '@/utils/tapGuard'
 import { backLater } from '@/utils/backLater'
 import { decodeParam } from '@/utils/queryRecord'
-import { TEXT_WAY } from '@/components/customer-archive/archive'
+import { TEXT_WAY } from '@/components/customer-archive'
 
 export const BACK_MS = 2000
 const GUARD_MS = 500

@@ -12,7 +12,7 @@ import {
   setNavigationBarTitle,
   showToast,
 } from '@/shell'
-import { safeWebLink } from '@/components/common/web-view/link'
+import { safeWebLink } from '@/components/ui/web-view'
 
 export const DEFAULT_TITLE = '查看全文'
 export const ZOOM_DELAY = 1000

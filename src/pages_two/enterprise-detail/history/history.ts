@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { showToast } from '@/shell'
 import { priceReg } from '@/utils/validate'
-import { isFullMember, readMemberId, usePurchase } from '@/components/table-kit'
+import { isFullMember, readMemberId, usePurchase } from '@/components/statistics'
 
 export const MODULE_CODE = 1007
 export const CHILD_MODULE_CODE = 10071001

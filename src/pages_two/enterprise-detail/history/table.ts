@@ -5,19 +5,17 @@ import { $api, codeIs } from '@/api'
 import { navigateTo } from '@/shell'
 import { toastMsg } from '@/utils/reply'
 import { runExport } from '@/utils/exportRoad'
-import { useMembershipGate } from '@/components/show-prompt/gate'
+import { useMembershipGate } from '@/components/show-prompt'
 import {
   clearSort,
   createSort,
-  drillUrl,
-  fixed4,
   getForSort,
   markSort,
-  sumOf,
   useFullScreen,
   type SortDirection,
   type SortState,
-} from '@/components/table-kit'
+} from '@/components/ui/table'
+import { drillUrl, fixed4, sumOf } from '@/components/statistics'
 import type { HistoryCondition } from './history'
 import { stateOfError, stateOfReply, type ViewState } from '@/utils/viewState'
 

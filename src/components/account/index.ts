@@ -1,0 +1,1 @@
+export { default as SettingRow } from './SettingRow.vue'

@@ -1,0 +1,1 @@
+export { default as ChinaMap } from './index.vue'

@@ -1,0 +1,1 @@
+export { default as EchartsData } from './index.vue'

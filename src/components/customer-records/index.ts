@@ -1,0 +1,8 @@
+export { default as FormSheet } from './FormSheet.vue'
+export { default as ItemRecord } from './ItemRecord.vue'
+export { default as PersenInfo } from './PersenInfo.vue'
+export { default as Track } from './Track.vue'
+export { amountInput, asTypes, typeFromLabel, typeNameOf, type CustomerProject, type ProjectType } from './projects'
+export { useSaveAndBack } from './saveAndBack'
+export { hasPhoto, photoAddress, SEX_LABELS, sexLabel, type StaffRecord } from './staff'
+export { trackUrl, type TrackingRecord, type VisitedPerson } from './tracking'

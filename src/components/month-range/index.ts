@@ -1,0 +1,2 @@
+export { default as MonthRangeField } from './MonthRangeField.vue'
+export { monthBounds, yearMonth } from './bounds'

@@ -1,0 +1,8 @@
+export { default as BiddingInformation } from './BiddingInformation.vue'
+export { default as DialogFilterList } from './DialogFilterList.vue'
+export { default as NoticeFilterList } from './NoticeFilterList.vue'
+export { default as NoticeRow } from './NoticeRow.vue'
+export { default as ProposedProject } from './ProposedProject.vue'
+export { rowsOpen, TENDER_DETAIL, type TenderRow } from './biddingInformation'
+export { DIALOG_DICTIONARIES } from './dialogCalls'
+export { useSearchedBidList } from './searchedBidList'

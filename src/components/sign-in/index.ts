@@ -1,0 +1,6 @@
+export { default as AgreementRow } from './AgreementRow.vue'
+export { default as FormField } from './FormField.vue'
+export { default as SignInTop } from './SignInTop.vue'
+export { cleanPhone, phoneCheck, useCodeButton, AGREEMENT_TOAST } from './codeButton'
+export { storedPhone, useAgreement } from './form'
+export { completeSmsSignIn, HOME_PAGE, TERMINAL, completePasswordSignIn } from './signIn'

@@ -1,0 +1,2 @@
+export { default as SurroundingCustomers } from './SurroundingCustomers.vue'
+export { default as SurroundingProjects } from './SurroundingProjects.vue'

@@ -1,0 +1,1 @@
+export { default as DialogModel } from './DialogModel.vue'

@@ -1,0 +1,1 @@
+export { default as Pdf } from './Pdf.vue'

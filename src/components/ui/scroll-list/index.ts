@@ -1,0 +1,1 @@
+export { default as ScrollList } from './ScrollList.vue'

@@ -1,0 +1,1 @@
+export { default as SitePage } from './SitePage.vue'

@@ -1,0 +1,1 @@
+export { default as SlidePages } from './SlidePages.vue'

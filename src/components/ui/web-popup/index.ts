@@ -1,0 +1,1 @@
+export { default as WebPopup } from './WebPopup.vue'

@@ -1,0 +1,1 @@
+export { default as Successful } from './Successful.vue'
