@@ -6,7 +6,8 @@ import type { TypedHandlers, Policies } from '../../core/module.ts'
 import type Database from 'better-sqlite3'
 import { Args } from '../../core/args.ts'
 import { from } from '../../core/query.ts'
-import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { fail, ok, page, type Paged } from '../../core/reply.ts'
+import type { PartyHistory, RegisterRow } from '../../../src/api/tables/records.ts'
 import type { ReplyOf } from '../../core/entries.ts'
 import { FILE_BASE_PATH, fileAddress, uploadById } from '../files/index.ts'
 import * as customers from '../customers/index.ts'
@@ -129,7 +130,7 @@ const detail = signedIn<ReplyOf<'industry.getClientInfoDetail'>>((ctx) => {
 })
 
 function basicList(kind: BasicKind) {
-  return signedIn((ctx) => {
+  return signedIn<Paged<RegisterRow>>((ctx) => {
     const id = clientId(ctx)
     if (id === null) return fail(500, '参数错误')
     const { rows, total } = from<{ fields: string }>('ent_basic_rows', 'fields')
@@ -138,13 +139,14 @@ function basicList(kind: BasicKind) {
       .orderBy('seq')
       .page(ctx.store.db, ctx.arg.page())
     return page(
-      rows.map((r) => JSON.parse(r.fields) as unknown),
+      // each row's fields are stored as the JSON object its list answers
+      rows.map((r) => JSON.parse(r.fields) as RegisterRow),
       total,
     )
   })
 }
 
-const dynamics = signedIn((ctx) => {
+const dynamics = signedIn<ReplyOf<'industry.getClientInfoDynamic'>>((ctx) => {
   const id = clientId(ctx)
   if (id === null) return fail(500, '参数错误')
   const { rows, total } = from<DynamicRow>('ent_dynamics', 'dynamic_id, title, website_location, published_date')
@@ -179,10 +181,19 @@ const dynamicDetail = signedIn<ReplyOf<'industry.getClientInfoDynamicDetail'>>((
 })
 
 // the tenders the enterprise put out, by its name
-const tenders = signedIn((ctx) => {
+interface TenderRow {
+  tender_id: number
+  project_name: string
+  tenderee: string
+  province: string
+  city: string
+  published_date: string
+}
+
+const tenders = signedIn<ReplyOf<'industry.getClientInfoTenderInfo'>>((ctx) => {
   const name = ctx.arg.text('tenderee')
   if (!name) return page([], 0)
-  const { rows, total } = from<Record<string, string | number>>(
+  const { rows, total } = from<TenderRow>(
     'tenders',
     'tender_id, project_name, tenderee, province, city, published_date',
   )
@@ -218,7 +229,7 @@ export function historyGroups(
   db: Database.Database,
   raw: Record<string, unknown>,
   asWinner: boolean,
-): Record<string, Array<Record<string, unknown>>> | string {
+): PartyHistory | string {
   const arg = new Args(raw)
   if (arg.text('moduleCode') !== MODULE_CODE || arg.text('childModuleCode') !== CHILD_MODULE_CODE) return '模块编码错误'
   return partyHistory(db, {
@@ -232,7 +243,7 @@ export function historyGroups(
 }
 
 function history(asWinner: boolean) {
-  return signedIn((ctx): ServiceReply => {
+  return signedIn<PartyHistory>((ctx) => {
     const data = historyGroups(ctx.store.db, ctx.arg.raw, asWinner)
     return typeof data === 'string' ? fail(500, data) : ok(data)
   })
