@@ -13,6 +13,7 @@ import { FILE_BASE_PATH, fileAddress, uploadById } from '../files/index.ts'
 import * as customers from '../customers/index.ts'
 import { noteCount } from '../customer-records/index.ts'
 import { partyHistory, publishedBounds } from '../bids/index.ts'
+import { tendersOfTenderee } from '../notices/index.ts'
 import { enterprisePage } from './listing.ts'
 import type { BasicKind, DynamicRow, ProfileRow } from './schema.ts'
 
@@ -181,38 +182,20 @@ const dynamicDetail = signedIn<ReplyOf<'industry.getClientInfoDynamicDetail'>>((
 })
 
 // the tenders the enterprise put out, by its name
-interface TenderRow {
-  tender_id: number
-  project_name: string
-  tenderee: string
-  province: string
-  city: string
-  published_date: string
-}
-
 const tenders = signedIn<ReplyOf<'industry.getClientInfoTenderInfo'>>((ctx) => {
   const name = ctx.arg.text('tenderee')
   if (!name) return page([], 0)
-  const { rows, total } = from<TenderRow>(
-    'tenders',
-    'tender_id, project_name, tenderee, province, city, published_date',
+  const { rows, total } = tendersOfTenderee(
+    ctx.store.db,
+    {
+      tenderee: name,
+      search: ctx.arg.text('search'),
+      dateStart: ctx.arg.text('dateStart'),
+      dateEnd: ctx.arg.text('dateEnd'),
+    },
+    ctx.arg.page(),
   )
-    .equals('tenderee', name)
-    .keyword(['project_name'], ctx.arg.text('search'))
-    .time('published_date', { from: ctx.arg.text('dateStart'), to: ctx.arg.text('dateEnd') })
-    .orderBy('published_date DESC, tender_id DESC')
-    .page(ctx.store.db, ctx.arg.page())
-  return page(
-    rows.map((r) => ({
-      tenderId: String(r.tender_id),
-      projectName: r.project_name,
-      tenderee: r.tenderee,
-      province: r.province,
-      city: r.city,
-      publishedDate: r.published_date,
-    })),
-    total,
-  )
+  return page(rows, total)
 })
 
 const historyBounds = signedIn<ReplyOf<'industry.getTimeSelectorHistory'>>((ctx) => {
