@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../../core/passwords.ts'
 import { fail, ok, type BareReply, type ServiceReply } from '../../core/reply.ts'
 import type { ReplyOf } from '../../core/entries.ts'
 import { codePurposeOf, purposesOfRequest } from '../../core/smsCodes.ts'
+import { unreadCounts } from '../messages/index.ts'
 
 export const AUTH_CODES = {
   badPhone: 10002000,
@@ -112,7 +113,10 @@ const changePassword: OpenHandler<ReplyOf<'user.toEditPassword'>> = async (ctx) 
   return ok(undefined, '修改成功')
 }
 
-const getInfo = signedIn<ReplyOf<'user.getInfo'>>((ctx) => ok(ctx.store.consumerRecord(ctx.consumer)))
+// the record with the account's unread messages of each kind, which the home page adds up
+const getInfo = signedIn<ReplyOf<'user.getInfo'>>((ctx) =>
+  ok({ ...ctx.store.consumerRecord(ctx.consumer), ...unreadCounts(ctx.store.db, ctx.consumer.consumerId) }),
+)
 
 // The same forms the app checks before it sends: a name of letters, ideographs and ASCII
 // parentheses; an 18-character credit code or a 15-digit registration number.
