@@ -112,7 +112,8 @@ describe('policies and context in the pipeline', () => {
       // an open path answered only to signed-in callers
       'home.getIndexSetting': signedIn((ctx) => {
         seen.push(ctx.consumer.phone)
-        return ok({ entry: ctx.entry })
+        // the entry it ran under, in a field of the entry's own reply
+        return ok({ indexMapDate: ctx.entry })
       }),
       // registered under one of three rows that share the path
       'my.getCustmerMember': (ctx) => ok({ entry: ctx.entry, origin: ctx.origin }),
@@ -131,7 +132,7 @@ describe('policies and context in the pipeline', () => {
     expect(seen).toEqual([])
     const token = await signIn(app, '13800000001')
     expect((await call(app, 'GET', '/vrd/api/home/getIndexSetting', {}, { token })).json().data).toEqual({
-      entry: 'home.getIndexSetting',
+      indexMapDate: 'home.getIndexSetting',
     })
     expect(seen).toEqual(['13800000001'])
   })

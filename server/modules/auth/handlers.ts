@@ -4,9 +4,10 @@ import { text } from '../../core/args.ts'
 import { signedIn, type CallContext, type OpenHandler } from '../../core/context.ts'
 import type { TypedHandlers, Policies } from '../../core/module.ts'
 import { hashPassword, verifyPassword } from '../../core/passwords.ts'
-import { fail, ok, type ServiceReply } from '../../core/reply.ts'
+import { fail, ok, type BareReply, type ServiceReply } from '../../core/reply.ts'
 import type { ReplyOf } from '../../core/entries.ts'
 import { codePurposeOf, purposesOfRequest } from '../../core/smsCodes.ts'
+import { unreadCounts } from '../messages/index.ts'
 
 export const AUTH_CODES = {
   badPhone: 10002000,
@@ -21,20 +22,20 @@ export const AUTH_CODES = {
 
 const PHONE = /^1\d{10}$/
 
-function phoneError(phone: string): ServiceReply | null {
+function phoneError(phone: string): BareReply | null {
   if (!phone) return fail(AUTH_CODES.badPhone, '请输入手机号')
   if (!PHONE.test(phone)) return fail(AUTH_CODES.badPhone, '手机号格式不正确')
   return null
 }
 
-function passwordError(password: string): ServiceReply | null {
+function passwordError(password: string): BareReply | null {
   if (!password) return fail(AUTH_CODES.badPassword, '请输入密码')
   if (password.length < 6 || password.length > 32) return fail(AUTH_CODES.badPassword, '密码长度为6-32位')
   return null
 }
 
 /** Checks and uses up the phone's code for the purpose of this entry; null when it was right. */
-function codeError(ctx: CallContext, phone: string, code: string): ServiceReply | null {
+function codeError(ctx: CallContext, phone: string, code: string): BareReply | null {
   if (!code) return fail(AUTH_CODES.wrongCode, '请输入验证码')
   const r = ctx.store.checkCode(phone, code, codePurposeOf(ctx.entry), ctx.consumer?.consumerId ?? null)
   if (r === 'ok') return null
@@ -42,7 +43,7 @@ function codeError(ctx: CallContext, phone: string, code: string): ServiceReply 
   return fail(AUTH_CODES.codeGone, '验证码已失效，请重新获取')
 }
 
-function tokenReply(ctx: CallContext, consumerId: number): ServiceReply {
+function tokenReply(ctx: CallContext, consumerId: number): ServiceReply<ReplyOf<'user.doLogin'>> {
   const token = ctx.store.issueToken(consumerId)
   return ok({ access_token: token, expires_in: 7 * 24 * 3600 }, '登录成功')
 }
@@ -112,7 +113,10 @@ const changePassword: OpenHandler<ReplyOf<'user.toEditPassword'>> = async (ctx) 
   return ok(undefined, '修改成功')
 }
 
-const getInfo = signedIn<ReplyOf<'user.getInfo'>>((ctx) => ok(ctx.store.consumerRecord(ctx.consumer)))
+// the record with the account's unread messages of each kind, which the home page adds up
+const getInfo = signedIn<ReplyOf<'user.getInfo'>>((ctx) =>
+  ok({ ...ctx.store.consumerRecord(ctx.consumer), ...unreadCounts(ctx.store.db, ctx.consumer.consumerId) }),
+)
 
 // The same forms the app checks before it sends: a name of letters, ideographs and ASCII
 // parentheses; an 18-character credit code or a 15-digit registration number.
@@ -121,7 +125,7 @@ const CORP_CODE = /^(?:[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}|[1-9]\
 
 const CONSUMER_TYPES: Record<string, string> = { '60461001': '个人用户', '60461002': '非个人用户' }
 
-const changeConsumerType = signedIn((ctx) => {
+const changeConsumerType = signedIn<ReplyOf<'personalCenter.changeConsumerType'>>((ctx) => {
   const type = text(ctx.args.consumerType)
   if (!CONSUMER_TYPES[type]) return fail(500, '身份类型不正确')
   const fields: Record<string, unknown> = { consumerType: type, consumerTypes: CONSUMER_TYPES[type] }
@@ -134,7 +138,7 @@ const changeConsumerType = signedIn((ctx) => {
     Object.assign(fields, { corpname, corpcode, consumerName: corpname })
   }
   ctx.store.updateRecord(ctx.consumer.consumerId, fields)
-  return ok()
+  return ok(undefined)
 })
 
 export const handlers: TypedHandlers = {

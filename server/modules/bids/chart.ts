@@ -40,7 +40,7 @@ export function dataOverview(db: Database.Database): ServiceReply<ReplyOf<'succe
 }
 
 /** Counts and amounts by month, the oldest first. */
-export function dataOverviewChart(db: Database.Database): ServiceReply {
+export function dataOverviewChart(db: Database.Database): ServiceReply<ReplyOf<'successful.getDataOverviewChart'>> {
   const rows = prepared(
     db,
     'SELECT published_month AS m, COUNT(*) AS n, SUM(winner_price) AS price FROM bid_projects GROUP BY published_month ORDER BY published_month',

@@ -7,11 +7,12 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Consumer } from '../../core/store.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import type { ReplyOf } from '../../core/entries.ts'
+import type { DownloadRecord } from '../../../src/api/tables/records.ts'
 import { pageArgs, text } from '../../core/args.ts'
 import { conditionKey, dataKindOf, memberRefusal, newMac, type DataKind } from './access.ts'
 import { prepared } from '../../core/db.ts'
 import { ORDER_STATE, provideDataOrders, type DataOrder } from '../commerce/index.ts'
-import { partyStatistics, projectQuery, rankingRows, statisticsByArea } from './statistics.ts'
+import { projectQuery, rankingRows, statisticsByArea, tendereeStatistics, winnerStatistics } from './statistics.ts'
 import { boundsOf, list, projects, str, type Args } from './where.ts'
 
 export const EXPORT_TOKEN_TTL_MS = 5 * 60 * 1000
@@ -85,7 +86,7 @@ export function issueExportToken(
   consumer: Consumer | null,
   args: Args,
   now = Date.now(),
-): ServiceReply {
+): ServiceReply<ReplyOf<'successful.getParams'>> {
   const refused = memberRefusal(db, consumer, args, [0, 1, 2])
   if (refused) return refused
   const token = randomBytes(24).toString('hex')
@@ -167,8 +168,8 @@ function areaSheets(db: Database.Database, consumer: Consumer, cond: Args): Shee
 }
 
 function partySheets(db: Database.Database, consumer: Consumer, cond: Args, party: 'tenderee' | 'bidWinner'): Sheet[] {
-  const d = replyData(partyStatistics(db, cond, consumer, party))
   const t = party === 'tenderee'
+  const d = replyData(t ? tendereeStatistics(db, cond, consumer) : winnerStatistics(db, cond, consumer))
   const lists = t
     ? ['staTendereeByWinner', 'staTendereeByArea', 'staTendereeByProType']
     : ['staBidWinnerByTenderee', 'staBidWinnerByArea', 'staBidWinnerByProType']
@@ -218,8 +219,14 @@ function rankingSheet(db: Database.Database, cond: Args, party: 'tenderee' | 'bi
   ]
 }
 
+/** A project as the export's sheet selects it. */
+type ExportProjectRow = Record<
+  'project_name' | 'project_type' | 'day' | 'tenderee' | 'bid_winner' | 'province' | 'city' | 'county',
+  string
+> & { winner_price: number; bid_consortium: string | null }
+
 function projectSheet(db: Database.Database, cond: Args): Sheet[] {
-  const rows = projectQuery(
+  const rows = projectQuery<ExportProjectRow>(
     cond,
     'project_name, project_type, substr(published_date, 1, 10) AS day, winner_price, tenderee, bid_winner, bid_consortium, province, city, county',
   )
@@ -329,7 +336,11 @@ export function addDownloadRecord(db: Database.Database, consumerId: number, r: 
 }
 
 /** Adds a record, or updates one of the caller's own when recordId names it. The account is the token's. */
-export function saveDownloadRecord(db: Database.Database, consumer: Consumer | null, args: Args): ServiceReply {
+export function saveDownloadRecord(
+  db: Database.Database,
+  consumer: Consumer | null,
+  args: Args,
+): ServiceReply<ReplyOf<'successful.addOrUpdateConsumerDownloadRecord'>> {
   if (!consumer) return fail(401, '请登录')
   const recordId = Number(str(args.recordId))
   const state = str(args.downloadState) || '60551001'
@@ -364,7 +375,11 @@ export function saveDownloadRecord(db: Database.Database, consumer: Consumer | n
   return ok({ recordId: id })
 }
 
-export function downloadHistory(db: Database.Database, consumer: Consumer | null, args: Args): ServiceReply {
+export function downloadHistory(
+  db: Database.Database,
+  consumer: Consumer | null,
+  args: Args,
+): ServiceReply<ReplyOf<'my.downloadHistory'>> {
   if (!consumer) return fail(401, '请登录')
   const { pageNum, pageSize } = pageArgs(args)
   const { n } = prepared(db, 'SELECT COUNT(*) AS n FROM download_records WHERE consumer_id = ?').get(
@@ -373,7 +388,7 @@ export function downloadHistory(db: Database.Database, consumer: Consumer | null
   const rows = prepared(
     db,
     `SELECT ${RECORD_FIELDS} FROM download_records WHERE consumer_id = ? ORDER BY record_id DESC LIMIT ? OFFSET ?`,
-  ).all(consumer.consumerId, pageSize, (pageNum - 1) * pageSize)
+  ).all(consumer.consumerId, pageSize, (pageNum - 1) * pageSize) as DownloadRecord[]
   return page(rows, n)
 }
 

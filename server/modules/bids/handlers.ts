@@ -14,7 +14,6 @@ import {
   partyAreas,
   partyCount,
   partyPlaces,
-  partyStatistics,
   projectsDefault,
   projectsFiltered,
   projectsOfRow,
@@ -22,7 +21,9 @@ import {
   ranking,
   statisticsByArea,
   suggestions,
+  tendereeStatistics,
   timeSelector,
+  winnerStatistics,
 } from './statistics.ts'
 import {
   EXPORT_PATHS,
@@ -35,6 +36,8 @@ import {
   takeExportToken,
   type ExportKind,
 } from './exports.ts'
+
+const asIs = <T>(rows: T): T => rows
 
 export const handlers: TypedHandlers = {
   'successful.getAreaList': (ctx) => areaTree(ctx.store.db),
@@ -49,18 +52,20 @@ export const handlers: TypedHandlers = {
   'successful.getStatisticsByArea': (ctx) => statisticsByArea(ctx.store.db, ctx.args, ctx.consumer),
   'successful.getStatisticsByAreaForTenderee': (ctx) => ranking(ctx.store.db, ctx.args, ctx.consumer, 'tenderee'),
   'successful.getStatisticsByAreaForBidWinner': (ctx) => ranking(ctx.store.db, ctx.args, ctx.consumer, 'bid_winner'),
-  'successful.getStaTenderee': (ctx) => partyStatistics(ctx.store.db, ctx.args, ctx.consumer, 'tenderee'),
-  'successful.getStaBidWinner': (ctx) => partyStatistics(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner'),
-  'successful.getStaTendereeSwitch': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'province'),
+  'successful.getStaTenderee': (ctx) => tendereeStatistics(ctx.store.db, ctx.args, ctx.consumer),
+  'successful.getStaBidWinner': (ctx) => winnerStatistics(ctx.store.db, ctx.args, ctx.consumer),
+  'successful.getStaTendereeSwitch': (ctx) =>
+    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'province', (rows) => ({ staTendereeByArea: rows })),
   'successful.getStaBidWinnerSwitch': (ctx) =>
-    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'province'),
-  'successful.getStaTendereeByAreaCity': (ctx) => partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'city'),
+    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'province', (rows) => ({ staBidWinnerByArea: rows })),
+  'successful.getStaTendereeByAreaCity': (ctx) =>
+    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'city', asIs),
   'successful.getStaBidWinnerByAreaCity': (ctx) =>
-    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'city'),
+    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'city', asIs),
   'successful.getStaTendereeByAreaProjectCounty': (ctx) =>
-    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'county'),
+    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'tenderee', 'county', asIs),
   'successful.getStaBidWinnerByAreaProjectCounty': (ctx) =>
-    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'county'),
+    partyAreas(ctx.store.db, ctx.args, ctx.consumer, 'bidWinner', 'county', asIs),
   'successful.getProCityByTendereeOrBidWinner': (ctx) => partyPlaces(ctx.store.db, ctx.args),
   'successful.getCountByWinner': (ctx) => partyCount(ctx.store.db, ctx.args, 'tenderee'),
   'successful.getCountByTender': (ctx) => partyCount(ctx.store.db, ctx.args, 'bidWinner'),

@@ -3,6 +3,7 @@
 // the project reads the surroundings make.
 import type Database from 'better-sqlite3'
 import { from } from '../../core/query.ts'
+import type { HistoryGroup, PartyHistory } from '../../../src/api/tables/records.ts'
 
 export interface PartyQuery {
   name: string
@@ -20,45 +21,50 @@ export function publishedBounds(db: Database.Database): { lo: string | null; hi:
   }
 }
 
-interface Group {
+/** A project as the grouping reads it. */
+interface ProjectRow {
   tenderee: string
-  bidWinner: string
-  province?: string
-  city?: string
-  projectCounty?: string
-  projectType?: string
+  bid_winner: string
+  province: string
+  city: string
+  county: string
+  project_type: string
+  winner_price: number
+}
+
+type Names = Omit<HistoryGroup, `projectAll${string}`>
+
+/** A group being summed: its names, its project count and its amount in cents of ten-thousands. */
+interface Group extends Names {
   n: number
   price: number
 }
 
 /** A figure and its twin; amounts in hundred-millions of yuan (kept in cents of ten-thousands while summed). */
-function figures(g: Group): Record<string, unknown> {
+function figures(g: Pick<Group, 'n' | 'price'>): Omit<HistoryGroup, keyof Names> {
   const price = Math.round(g.price / 100) / 10000
   return { projectAllCount: g.n, projectAllCountPrivate: g.n, projectAllPrice: price, projectAllPricePrivate: price }
 }
 
 /** As tenderee (`asWinner` false) the counterparts are its bid winners, as bid winner its tenderees. */
-export function partyHistory(db: Database.Database, p: PartyQuery): Record<string, Array<Record<string, unknown>>> {
+export function partyHistory(db: Database.Database, p: PartyQuery): PartyHistory {
   const asWinner = p.asWinner
   const own = asWinner ? 'bid_winner' : 'tenderee'
   const low = p.priceLow
   const high = p.priceHigh
-  const q = from<Group>('bid_projects')
+  const q = from<ProjectRow>('bid_projects', 'tenderee, bid_winner, province, city, county, project_type, winner_price')
     .equals(own, p.name)
     .time('published_month', { from: p.dateStart, to: p.dateEnd })
   if (low !== '' && Number.isFinite(Number(low))) q.where('winner_price >= ?', Number(low))
   if (high !== '' && Number.isFinite(Number(high))) q.where('winner_price <= ?', Number(high))
-  const rows = q.orderBy('project_id').all(db) as unknown as Array<Record<string, string | number>>
-  const groups = (
-    key: (r: Record<string, string | number>) => string,
-    make: (r: Record<string, string | number>) => Partial<Group>,
-  ) => {
+  const rows = q.orderBy('project_id').all(db)
+  const groups = (key: (r: ProjectRow) => string, make: (r: ProjectRow) => Partial<Names>): HistoryGroup[] => {
     const m = new Map<string, Group>()
     for (const r of rows) {
       const k = key(r)
       const g = m.get(k) ?? {
-        tenderee: String(r.tenderee),
-        bidWinner: String(r.bid_winner),
+        tenderee: r.tenderee,
+        bidWinner: r.bid_winner,
         n: 0,
         price: 0,
         ...make(r),
@@ -69,19 +75,19 @@ export function partyHistory(db: Database.Database, p: PartyQuery): Record<strin
     }
     return [...m.values()]
       .sort((a, b) => b.n - a.n || b.price - a.price)
-      .map((g) => ({ ...g, ...figures(g), n: undefined, price: undefined }))
+      .map(({ n, price, ...names }) => ({ ...names, ...figures({ n, price }) }))
   }
   const counterpart = groups(
-    (r) => String(asWinner ? r.tenderee : r.bid_winner),
+    (r) => (asWinner ? r.tenderee : r.bid_winner),
     () => ({}),
   )
   const byArea = groups(
     (r) => `${r.province}|${r.city}|${r.county}`,
-    (r) => ({ province: String(r.province), city: String(r.city), projectCounty: String(r.county) }),
+    (r) => ({ province: r.province, city: r.city, projectCounty: r.county }),
   )
   const byType = groups(
-    (r) => String(r.project_type),
-    (r) => ({ projectType: String(r.project_type) }),
+    (r) => r.project_type,
+    (r) => ({ projectType: r.project_type }),
   )
   return asWinner
     ? { projectByTenderee: counterpart, projectByArea: byArea, projectByProType: byType }

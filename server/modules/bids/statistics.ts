@@ -3,7 +3,7 @@
 // database, the parsed arguments and the signed-in consumer, and answers a ServiceReply.
 import type Database from 'better-sqlite3'
 import type { Consumer } from '../../core/store.ts'
-import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { fail, ok, page, type BareReply, type ServiceReply } from '../../core/reply.ts'
 import type { ReplyOf } from '../../core/entries.ts'
 import { pageArgs, text } from '../../core/args.ts'
 import { BID_PROJECT_TYPES } from './seed.ts'
@@ -11,8 +11,16 @@ import { memberRefusal, isSensitive, type DataKind } from './access.ts'
 import type { Query } from '../../core/query.ts'
 import { prepared } from '../../core/db.ts'
 import { areaNames, boundsOf, list, projects, str, toYi, type Args } from './where.ts'
+import type {
+  AreaDetailRow,
+  AreaStatisticsRow,
+  PartyRow,
+  RankingRow,
+  RegionNode,
+  Twinned,
+  WinningProjectRow,
+} from '../../../src/api/tables/records.ts'
 
-type Row = Record<string, unknown>
 const NATIONWIDE = '全国'
 
 // ---- statistics by area -----------------------------------------------------------------
@@ -49,19 +57,35 @@ interface Figures {
   winners: number
 }
 
-function twins(fields: Record<string, number>): Row {
-  const out: Row = {}
-  for (const [k, v] of Object.entries(fields)) {
+function twins<K extends string>(fields: Record<K, number>): Twinned<K> {
+  const out: Record<string, number> = {}
+  for (const [k, v] of Object.entries<number>(fields)) {
     out[k] = v
     out[k + 'Private'] = v
   }
-  return out
+  // every key of K and its twin were set just above
+  return out as Twinned<K>
 }
 
-function places(level: Level, r: Row): Row {
-  const province = r.province as string
-  const city = level.names.includes('city') ? (r.city as string) : null
-  const county = level.names.includes('county') ? (r.county as string) : null
+/** A by-area group as SQL answers it: its code, the names its level selects, its figures. */
+interface AreaGroup extends Figures {
+  code: string
+  province: string
+  city?: string
+  county?: string
+}
+
+interface TypeGroup extends Figures {
+  code: string
+  project_type: string
+}
+
+type Places = Pick<AreaStatisticsRow, 'area' | 'province' | 'city' | 'projectCounty'>
+
+function places(level: Level, r: AreaGroup): Places {
+  const province = r.province
+  const city = level.names.includes('city') ? (r.city ?? null) : null
+  const county = level.names.includes('county') ? (r.county ?? null) : null
   return { area: county ?? city ?? province, province, city, projectCounty: county }
 }
 
@@ -90,14 +114,14 @@ export function statisticsByArea(
   if (refused) return refused
   const probe = areaQuery(args, '1').level
   const cols = probe.names.join(', ')
-  const areas = areaQuery<Row & Figures>(args, `${probe.key} AS code, ${cols}, ${FIGURES}`)
+  const areas = areaQuery<AreaGroup>(args, `${probe.key} AS code, ${cols}, ${FIGURES}`)
     .q.groupBy(probe.key)
     .orderBy(probe.key)
     .all(db)
-  const details = areaQuery<Row & Figures>(args, `${probe.key} AS code, project_type, ${FIGURES}`)
+  const details = areaQuery<TypeGroup>(args, `${probe.key} AS code, project_type, ${FIGURES}`)
     .q.groupBy(`${probe.key}, project_type`)
     .all(db)
-  const typeOrder = (t: unknown) => BID_PROJECT_TYPES.indexOf(String(t))
+  const typeOrder = (t: string) => BID_PROJECT_TYPES.indexOf(t)
   for (const [key, field] of AREA_SORTS) {
     const dir = str(args[key])
     if (dir === '1' || dir === '2') {
@@ -106,12 +130,12 @@ export function statisticsByArea(
       break
     }
   }
-  const data = areas.map((a) => {
+  const data = areas.map((a): AreaStatisticsRow => {
     const place = places(probe, a)
     const dtl = details
       .filter((d) => d.code === a.code)
       .sort((x, y) => typeOrder(x.project_type) - typeOrder(y.project_type))
-      .map((d) => ({
+      .map((d): AreaDetailRow => ({
         province: place.province,
         city: place.city,
         projectCounty: place.projectCounty,
@@ -161,8 +185,10 @@ export function ranking(
 }
 
 /** The whole TOP100 of a ranking query, most projects first. */
-export function rankingRows(db: Database.Database, args: Args, party: 'tenderee' | 'bid_winner'): Row[] {
-  const q = projects<Row & { price: number }>(`${party} AS company, COUNT(*) AS projectNum, SUM(winner_price) AS price`)
+export function rankingRows(db: Database.Database, args: Args, party: 'tenderee' | 'bid_winner'): RankingRow[] {
+  const q = projects<{ company: string; projectNum: number; price: number }>(
+    `${party} AS company, COUNT(*) AS projectNum, SUM(winner_price) AS price`,
+  )
   areaNames(q, args.area)
   q.in('project_type', list(args.projectType))
   boundsOf(q, args)
@@ -171,7 +197,7 @@ export function rankingRows(db: Database.Database, args: Args, party: 'tenderee'
     .orderBy('projectNum DESC, price DESC, company')
     .all(db)
     .slice(0, 100)
-    .map(({ price, ...rest }) => ({ ...rest, bidWinnerPrice: toYi(price) }))
+    .map(({ price, ...rest }): RankingRow => ({ ...rest, bidWinnerPrice: toYi(price) }))
 }
 
 // ---- project lists --------------------------------------------------------------------------
@@ -179,6 +205,22 @@ export function rankingRows(db: Database.Database, args: Args, party: 'tenderee'
 const PROJECT_ROW = `project_id AS projectId, project_name AS projectName, project_type AS projectType,
   published_date AS publishedDate, winner_price AS winnerPrice, tenderee, bid_winner AS bidWinner,
   bid_consortium AS bidConsortium, province, city, county AS projectCounty, project_link AS projectLink`
+
+/** A project as PROJECT_ROW selects it. */
+interface ProjectRow {
+  projectId: string
+  projectName: string
+  projectType: string
+  publishedDate: string
+  winnerPrice: number
+  tenderee: string
+  bidWinner: string
+  bidConsortium: string | null
+  province: string
+  city: string
+  projectCounty: string
+  projectLink: string | null
+}
 
 /** The announcement address: stand-in paths are pages of the web site (its origin in front); others pass as stored. */
 function linkOf(link: unknown, origin: string): string {
@@ -188,7 +230,7 @@ function linkOf(link: unknown, origin: string): string {
 
 function projectPage(
   db: Database.Database,
-  q: Query<Row>,
+  q: Query<ProjectRow>,
   args: Args,
   order: string,
   origin: string,
@@ -196,7 +238,7 @@ function projectPage(
 ): ServiceReply<ReplyOf<'successful.getProjectInfo'>> {
   const { rows, total } = q.orderBy(order).page(db, pageArgs(args, size))
   return page(
-    rows.map((r) => ({ ...r, projectLink: linkOf(r.projectLink, origin) })),
+    rows.map((r): WinningProjectRow => ({ ...r, projectLink: linkOf(r.projectLink, origin) })),
     total,
   )
 }
@@ -206,11 +248,11 @@ export function projectsDefault(
   args: Args,
   origin: string,
 ): ServiceReply<ReplyOf<'successful.getProjectInfoDefalut'>> {
-  return projectPage(db, projects(PROJECT_ROW), args, 'published_date DESC, project_id', origin)
+  return projectPage(db, projects<ProjectRow>(PROJECT_ROW), args, 'published_date DESC, project_id', origin)
 }
 
 /** The list-mode query: names, types, amounts, win months and any of the chosen areas. */
-export function projectQuery<R = Row>(args: Args, columns = PROJECT_ROW): Query<R> {
+export function projectQuery<R = ProjectRow>(args: Args, columns = PROJECT_ROW): Query<R> {
   const q = projects<R>(columns)
     .keyword(['project_name'], str(args.projectName))
     .keyword(['tenderee'], str(args.tenderee))
@@ -240,8 +282,12 @@ export function projectsFiltered(
 }
 
 /** The projects behind one statistics row: its names, area or type, and the table's bounds. */
-export function projectsOfRow(db: Database.Database, args: Args, origin: string): ServiceReply {
-  const q = projects(PROJECT_ROW)
+export function projectsOfRow(
+  db: Database.Database,
+  args: Args,
+  origin: string,
+): ServiceReply<ReplyOf<'successful.getProjectInfoDetail'>> {
+  const q = projects<ProjectRow>(PROJECT_ROW)
   if (str(args.tenderee)) q.equals('tenderee', str(args.tenderee))
   if (str(args.bidWinner)) q.equals('bid_winner', str(args.bidWinner))
   areaNames(q, args.area)
@@ -261,37 +307,42 @@ function partyQuery<R>(args: Args, party: Party, columns: string): Query<R> {
   return boundsOf(projects<R>(columns).equals(PARTY_COLUMN[party], str(args[party])), args)
 }
 
-type Narrow = (q: Query<Row & { n: number; price: number }>) => unknown
+/** A group of the party's projects: the names it is grouped by, and its figures. */
+type PartyGroup = Partial<
+  Record<'tenderee' | 'bidWinner' | 'province' | 'city' | 'projectCounty' | 'projectType', string>
+> & {
+  n: number
+  price: number
+}
+
+type Narrow = (q: Query<PartyGroup>) => unknown
 
 function partyRows(
   db: Database.Database,
   args: Args,
   party: Party,
-  groupCols: Array<[string, string]>,
+  groupCols: Array<[string, keyof PartyRow]>,
   narrow?: Narrow,
-): Row[] {
+): PartyRow[] {
   const select = groupCols.map(([col, as]) => `${col} AS ${as}`).join(', ')
   const group = groupCols.map(([col]) => col).join(', ')
-  const q = partyQuery<Row & { n: number; price: number }>(
-    args,
-    party,
-    `${select}, COUNT(*) AS n, SUM(winner_price) AS price`,
-  )
+  const q = partyQuery<PartyGroup>(args, party, `${select}, COUNT(*) AS n, SUM(winner_price) AS price`)
   narrow?.(q)
+  const own = str(args[party])
   return q
     .groupBy(group)
     .orderBy(`n DESC, price DESC, ${group}`)
     .all(db)
     .map(({ n, price, ...rest }) => ({
-      [party]: str(args[party]),
+      ...(party === 'tenderee' ? { tenderee: own } : { bidWinner: own }),
       ...rest,
       ...twins({ projectAllCount: n, projectAllPrice: toYi(price) }),
     }))
 }
 
 type AreaDepth = 'province' | 'city' | 'county'
-function areaRowsOf(db: Database.Database, args: Args, party: Party, depth: AreaDepth, narrow?: Narrow): Row[] {
-  const cols: Array<[string, string]> = [['province', 'province']]
+function areaRowsOf(db: Database.Database, args: Args, party: Party, depth: AreaDepth, narrow?: Narrow): PartyRow[] {
+  const cols: Array<[string, keyof PartyRow]> = [['province', 'province']]
   if (depth !== 'province') cols.push(['city', 'city'])
   if (depth === 'county') cols.push(['county', 'projectCounty'])
   return partyRows(db, args, party, cols, narrow).map((r) => ({ city: '', projectCounty: '', ...r }))
@@ -299,52 +350,80 @@ function areaRowsOf(db: Database.Database, args: Args, party: Party, depth: Area
 
 const MEMBER_KIND: Record<Party, DataKind> = { tenderee: 1, bidWinner: 2 }
 
-export function partyStatistics(
+/** The party's three tables: by counterpart, by province, by project type. */
+interface PartyTables {
+  isSensitive: boolean
+  byOther: PartyRow[]
+  byArea: PartyRow[]
+  byType: PartyRow[]
+}
+
+function partyTables(
   db: Database.Database,
   args: Args,
   consumer: Consumer | null,
   party: Party,
-): ServiceReply {
+): PartyTables | BareReply {
   const refused = memberRefusal(db, consumer, args, MEMBER_KIND[party])
   if (refused) return refused
   const other = OTHER[party]
-  const byOther = partyRows(db, args, party, [[PARTY_COLUMN[other], other]])
-  const byArea = areaRowsOf(db, args, party, 'province')
-  const byType = partyRows(db, args, party, [['project_type', 'projectType']])
-  const sensitive = isSensitive(db, consumer)
-  return ok(
-    party === 'tenderee'
-      ? {
-          isSensitive: sensitive,
-          staTendereeByWinner: byOther,
-          staTendereeByArea: byArea,
-          staTendereeByProType: byType,
-        }
-      : {
-          isSensitive: sensitive,
-          staBidWinnerByTenderee: byOther,
-          staBidWinnerByArea: byArea,
-          staBidWinnerByProType: byType,
-        },
-  )
+  return {
+    isSensitive: isSensitive(db, consumer),
+    byOther: partyRows(db, args, party, [[PARTY_COLUMN[other], other]]),
+    byArea: areaRowsOf(db, args, party, 'province'),
+    byType: partyRows(db, args, party, [['project_type', 'projectType']]),
+  }
 }
 
-/** The area sub-table: the whole country by province, one province by city, one city by county. */
-export function partyAreas(
+export function tendereeStatistics(
+  db: Database.Database,
+  args: Args,
+  consumer: Consumer | null,
+): ServiceReply<ReplyOf<'successful.getStaTenderee'>> {
+  const t = partyTables(db, args, consumer, 'tenderee')
+  if ('code' in t) return t
+  return ok({
+    isSensitive: t.isSensitive,
+    staTendereeByWinner: t.byOther,
+    staTendereeByArea: t.byArea,
+    staTendereeByProType: t.byType,
+  })
+}
+
+export function winnerStatistics(
+  db: Database.Database,
+  args: Args,
+  consumer: Consumer | null,
+): ServiceReply<ReplyOf<'successful.getStaBidWinner'>> {
+  const t = partyTables(db, args, consumer, 'bidWinner')
+  if ('code' in t) return t
+  return ok({
+    isSensitive: t.isSensitive,
+    staBidWinnerByTenderee: t.byOther,
+    staBidWinnerByArea: t.byArea,
+    staBidWinnerByProType: t.byType,
+  })
+}
+
+/**
+ * The area sub-table: the whole country by province, one province by city, one city by county;
+ * `shape` puts the rows in the reply as the entry answers them.
+ */
+export function partyAreas<T>(
   db: Database.Database,
   args: Args,
   consumer: Consumer | null,
   party: Party,
   depth: AreaDepth,
-): ServiceReply {
+  shape: (rows: PartyRow[]) => T,
+): ServiceReply<T> {
   const refused = memberRefusal(db, consumer, args, MEMBER_KIND[party])
   if (refused) return refused
   const rows = areaRowsOf(db, args, party, depth, (q) => {
     if (depth !== 'province') q.equals('province', str(args.provinceArea))
     if (depth === 'county') q.equals('city', str(args.cityArea))
   })
-  if (depth !== 'province') return ok(rows)
-  return ok(party === 'tenderee' ? { staTendereeByArea: rows } : { staBidWinnerByArea: rows })
+  return ok(shape(rows))
 }
 
 /** The provinces and cities where the condition's party has projects (the area picker's entries). */
@@ -354,20 +433,24 @@ export function partyPlaces(
 ): ServiceReply<ReplyOf<'successful.getProCityByTendereeOrBidWinner'>> {
   const party: Party = str(args.tenderee) ? 'tenderee' : 'bidWinner'
   if (!str(args[party])) return ok([])
-  const rows = partyQuery<Row>(args, party, 'province, city, province_code, city_code')
+  const rows = partyQuery<{ province: string; city: string }>(args, party, 'province, city, province_code, city_code')
     .groupBy('province_code, city_code')
     .orderBy('province_code, city_code')
     .all(db)
   const out: Array<{ name: string; child: Array<{ name: string; province: string }> }> = []
   for (const r of rows) {
     let p = out.find((x) => x.name === r.province)
-    if (!p) out.push((p = { name: String(r.province), child: [] }))
-    p.child.push({ name: String(r.city), province: String(r.province) })
+    if (!p) out.push((p = { name: r.province, child: [] }))
+    p.child.push({ name: r.city, province: r.province })
   }
   return ok(out)
 }
 
-export function partyCount(db: Database.Database, args: Args, party: Party): ServiceReply {
+export function partyCount(
+  db: Database.Database,
+  args: Args,
+  party: Party,
+): ServiceReply<ReplyOf<'successful.getCountByWinner'>> {
   const r = partyQuery<{ n: number; price: number | null }>(
     args,
     party,
@@ -383,8 +466,8 @@ export function areaTree(db: Database.Database): ServiceReply<ReplyOf<'successfu
   const rows = prepared(
     db,
     'SELECT DISTINCT province_code, province, city_code, city, county_code, county FROM bid_projects ORDER BY province_code, city_code, county_code',
-  ).all() as Row[]
-  type Node = { code: string; name: string; fullnames: string; childrenList?: Node[] }
+  ).all() as Array<Record<`${'province' | 'city' | 'county'}${'' | '_code'}`, string>>
+  type Node = RegionNode
   const short = (n: string) => n.replace(/(省|市|自治区|特别行政区)$/, '') || n
   const tree: Node[] = []
   for (const r of rows) {
@@ -392,23 +475,20 @@ export function areaTree(db: Database.Database): ServiceReply<ReplyOf<'successfu
     if (!p)
       tree.push(
         (p = {
-          code: String(r.province_code),
-          name: String(r.province),
-          fullnames: short(String(r.province)),
+          code: r.province_code,
+          name: r.province,
+          fullnames: short(r.province),
           childrenList: [],
         }),
       )
     let c = p.childrenList!.find((x) => x.code === r.city_code)
-    if (!c)
-      p.childrenList!.push(
-        (c = { code: String(r.city_code), name: String(r.city), fullnames: short(String(r.city)), childrenList: [] }),
-      )
-    c.childrenList!.push({ code: String(r.county_code), name: String(r.county), fullnames: String(r.county) })
+    if (!c) p.childrenList!.push((c = { code: r.city_code, name: r.city, fullnames: short(r.city), childrenList: [] }))
+    c.childrenList!.push({ code: r.county_code, name: r.county, fullnames: r.county })
   }
   return ok(tree)
 }
 
-export function publishedRange(db: Database.Database): ServiceReply {
+export function publishedRange(db: Database.Database): ServiceReply<ReplyOf<'successful.getPublishedDateRange'>> {
   const r = prepared(db, 'SELECT MIN(published_month) AS min, MAX(published_month) AS max FROM bid_projects').get() as {
     min: string | null
     max: string | null
@@ -416,7 +496,7 @@ export function publishedRange(db: Database.Database): ServiceReply {
   return ok({ min: r.min ?? '', max: r.max ?? '' })
 }
 
-export function timeSelector(db: Database.Database): ServiceReply {
+export function timeSelector(db: Database.Database): ServiceReply<ReplyOf<'industry.getTimeSelectorWinningBid'>> {
   const r = prepared(db, 'SELECT MIN(published_date) AS min, MAX(published_date) AS max FROM bid_projects').get() as {
     min: string | null
     max: string | null
@@ -431,7 +511,7 @@ export function suggestions(
   db: Database.Database,
   args: Args,
   field: 'tenderee' | 'bidWinner' | 'projectName',
-): ServiceReply {
+): ServiceReply<string[]> {
   const typed = str(args[field])
   if (!typed) return ok([])
   const col = SUGGEST[field]
@@ -444,6 +524,6 @@ export function suggestions(
   return ok(rows.map((r) => r.name))
 }
 
-export function refuseUnknown(): ServiceReply {
+export function refuseUnknown(): BareReply {
   return fail(500, '参数错误')
 }

@@ -17,7 +17,7 @@ beforeAll(() => {
 })
 
 type Row = Record<string, string>
-type Find = typeof winningFindPage
+type Find = typeof winningFindPage | typeof projectInfoPage
 const all = (args: Record<string, unknown>, find: Find = winningFindPage): Row[] =>
   (find(db, args, { pageNum: 1, pageSize: 100 }, today).rows ?? []) as Row[]
 const count = (args: Record<string, unknown>, find: Find = winningFindPage): number =>
@@ -89,7 +89,7 @@ describe('winning-bid notice list', () => {
   })
 
   it('provinces come from the same rows', () => {
-    const provinces = winningProvinces(db).data as Row[]
+    const provinces = winningProvinces(db).data ?? []
     expect(provinces.map((p) => p.code)).toEqual([...new Set(rows.map((r) => r.provinceCode))].sort())
   })
 })

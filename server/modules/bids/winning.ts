@@ -9,6 +9,8 @@ import { signedIn, type CallContext } from '../../core/context.ts'
 import type { TypedHandlers, Policies } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
+import type { Place, WinningBidDetail, WinningBidRow } from '../../../src/api/tables/records.ts'
 import { BID_PROJECT_TYPES } from './seed.ts'
 
 /** Pages of each list a caller without membership may read; later pages answer "10001111". */
@@ -49,7 +51,8 @@ const ROW = `project_id AS id, project_name AS projectName, bid_winner AS bidWin
   province, city, project_type AS projectType, winner_price AS winnerPrice, published_date AS publishedDate`
 const NEWEST = 'published_date DESC, project_id DESC'
 
-type Row = Record<string, unknown>
+/** A notice as ROW selects it: the id is the table's integer key, the app reads it as text. */
+type NoticeRow = Omit<WinningBidRow, 'id'> & { id: number }
 
 /** A party's whole name as a one-value list, or none when not given (names may hold commas). */
 function nameOf(v: unknown): string[] {
@@ -58,7 +61,7 @@ function nameOf(v: unknown): string[] {
 }
 
 function listQuery(args: Args, now: Date, keywordColumns: string[], types: string[] | null) {
-  const q = from<Row>('bid_projects', ROW)
+  const q = from<NoticeRow>('bid_projects', ROW)
     .area('province_code', 'city_code', list(args.province), list(args.city))
     .time('published_date', timeRange(args, now))
     .keyword(keywordColumns, text(args.search))
@@ -71,8 +74,10 @@ function listQuery(args: Args, now: Date, keywordColumns: string[], types: strin
 // ---- winning-bid notices ---------------------------------------------------------------------
 
 /** `getWinningBidProvince`: the provinces that have notices, by code. */
-export function winningProvinces(db: Database.Database): ServiceReply {
-  return ok(from('bid_projects', 'DISTINCT province_code AS code, province AS name').orderBy('province_code').all(db))
+export function winningProvinces(db: Database.Database): ServiceReply<ReplyOf<'successful.getWinningBidProvince'>> {
+  return ok(
+    from<Place>('bid_projects', 'DISTINCT province_code AS code, province AS name').orderBy('province_code').all(db),
+  )
 }
 
 /**
@@ -82,7 +87,12 @@ export function winningProvinces(db: Database.Database): ServiceReply {
  * sends its name as both `tenderee` and `bidWinner`, so a row matches a named tenderee or a
  * named bid winner. Newest first.
  */
-export function winningFindPage(db: Database.Database, args: Args, paging: PageArgs, now: Date): ServiceReply {
+export function winningFindPage(
+  db: Database.Database,
+  args: Args,
+  paging: PageArgs,
+  now: Date,
+): ServiceReply<ReplyOf<'successful.getWinningBidFindPage'>> {
   const chosen = list(args.projectType)
   const q = listQuery(args, now, ['project_name', 'bid_winner', 'tenderee'], chosen.length ? chosen : null).anyIn([
     ['tenderee', nameOf(args.tenderee)],
@@ -96,10 +106,14 @@ export function winningFindPage(db: Database.Database, args: Args, paging: PageA
 }
 
 /** `getWinningBidDetail` {id}: the notice with its HTML body. */
-export function winningDetail(db: Database.Database, args: Args, origin: string): ServiceReply {
+export function winningDetail(
+  db: Database.Database,
+  args: Args,
+  origin: string,
+): ServiceReply<ReplyOf<'successful.getWinningBidDetail'>> {
   const id = Number(text(args.id))
   const row = Number.isInteger(id)
-    ? from<Row>(
+    ? from<Omit<WinningBidDetail, 'id'> & NoticeRow>(
         'bid_projects',
         `${ROW}, province_code AS provinceCode, city_code AS cityCode, county,
         notice_kind AS noticeKind, bid_consortium AS bidConsortium, project_link AS projectLink, body AS contents`,
@@ -125,7 +139,12 @@ const TYPES_OF_LABEL: Record<string, string[]> = {
 }
 
 /** `bid/getProjectInfoPage`: the notice list's filters with the dialog's type labels; months "" when none. */
-export function projectInfoPage(db: Database.Database, args: Args, paging: PageArgs, now: Date): ServiceReply {
+export function projectInfoPage(
+  db: Database.Database,
+  args: Args,
+  paging: PageArgs,
+  now: Date,
+): ServiceReply<ReplyOf<'successful.getProjectInfoPage'>> {
   const labels = list(args.projectType)
   const types = labels.length ? labels.flatMap((l) => TYPES_OF_LABEL[l] ?? [l]) : null
   const { rows, total } = listQuery(args, now, ['project_name'], types).page(db, paging)
@@ -138,7 +157,7 @@ export function projectInfoPage(db: Database.Database, args: Args, paging: PageA
 // ---- senior management -------------------------------------------------------------------
 
 /** `bid/getAppUrl`: the advanced winning-bid query page of the stand-in web site. */
-export function appUrl(origin: string): ServiceReply {
+export function appUrl(origin: string): ServiceReply<ReplyOf<'successful.getAppUrl'>> {
   return ok(`${origin}/advanced-query#/advanced-query`)
 }
 

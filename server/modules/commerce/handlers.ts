@@ -5,6 +5,7 @@ import { text } from '../../core/args.ts'
 import { signedIn, type CallContext, type SignedInContext, type SignedInHandler } from '../../core/context.ts'
 import type { TypedHandlers } from '../../core/module.ts'
 import { fail, ok, page, type BareReply, type ServiceReply } from '../../core/reply.ts'
+import type { DataOrderRow } from '../../../src/api/tables/records.ts'
 import {
   DURATIONS,
   ONLINE_WAYS,
@@ -114,7 +115,7 @@ function memberRow(r: OrderRow) {
   }
 }
 
-function dataRow(r: OrderRow) {
+function dataRow(r: OrderRow): DataOrderRow {
   return {
     orderId: publicId(r),
     orderNo: r.order_no,
@@ -127,7 +128,8 @@ function dataRow(r: OrderRow) {
     payerId: String(r.consumer_id),
     mac: r.state === STATE.paid ? (r.mac ?? '') : '',
     createDate: dateTime(r.created_at),
-    total: r.total,
+    // a data order is always placed with its row count; the column is empty only for other kinds
+    total: r.total ?? 0,
   }
 }
 

@@ -10,7 +10,7 @@ import { text } from '../../core/args.ts'
 import { signedIn } from '../../core/context.ts'
 import type { TypedHandlers } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
-import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { fail, ok, page, type BareReply } from '../../core/reply.ts'
 import { STATE, NO, dateTime, expire } from './orders.ts'
 import {
   invoiceSql,
@@ -267,7 +267,7 @@ function pictureRefusal(
   db: Database.Database,
   caller: { consumerId: number } | null,
   invoiceFileId: unknown,
-): ServiceReply | null {
+): BareReply | null {
   if (!caller) return fail(401, '请登录')
   const id = text(invoiceFileId)
   return id && invoiceSql(db).issuedByFile.get(id, caller.consumerId) ? null : fail(500, '发票不存在')

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3'
 import { pageArgs, text } from '../../core/args.ts'
 import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
 import type { ReplyOf } from '../../core/entries.ts'
+import type { FollowedRow, RegisterRecord } from '../../../src/api/tables/records.ts'
 import { fileAddress, uploadById } from '../files/index.ts'
 import { regionTree } from './regions.ts'
 
@@ -145,7 +146,7 @@ function record(ctx: CustomerCtx, r: SeenRow): ReplyOf<'my.getClientInfo'> {
 // ---- the lists ---------------------------------------------------------------------------------
 
 /** consumerClient: the account's customers and those shared with it, newest first. */
-export function consumerClient(ctx: CustomerCtx, args: Args): ServiceReply {
+export function consumerClient(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'my.consumerClient'>> {
   const { pageNum, pageSize } = pageArgs(args)
   const listed = `SELECT client_id, MAX(added_at) AS added_at FROM (
       SELECT client_id, added_at FROM cm_my_clients WHERE consumer_id = @me
@@ -181,7 +182,7 @@ export function consumerClient(ctx: CustomerCtx, args: Args): ServiceReply {
 }
 
 /** consumerSubscribe: the followed enterprises with their news counts, newest first. */
-export function consumerSubscribe(ctx: CustomerCtx, args: Args): ServiceReply {
+export function consumerSubscribe(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'my.consumerSubscribe'>> {
   const { pageNum, pageSize } = pageArgs(args)
   const total = (
     ctx.db.prepare('SELECT COUNT(*) AS n FROM cm_follows WHERE consumer_id = ?').get(ctx.consumerId) as { n: number }
@@ -194,7 +195,7 @@ export function consumerSubscribe(ctx: CustomerCtx, args: Args): ServiceReply {
     .all(ctx.consumerId, ctx.consumerId, pageSize, (pageNum - 1) * pageSize) as SeenRow[]
   return page(
     rows.map((r) => {
-      const row: Record<string, unknown> = {
+      const row: FollowedRow = {
         clientId: String(r.client_id),
         clientName: r.client_name,
         clientType: r.client_type,
@@ -211,7 +212,7 @@ export function consumerSubscribe(ctx: CustomerCtx, args: Args): ServiceReply {
 // ---- keeping and following --------------------------------------------------------------------
 
 /** isMyClient: 1 when the client is in the account's list (its own or shared with it), else 0. */
-export function isMyClient(ctx: CustomerCtx, args: Args): ServiceReply {
+export function isMyClient(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'my.isMyClient'>> {
   const clientId = id(args.clientId)
   if (clientId === null) return fail(500, NOT_FOUND)
   return ok(keeps(ctx, clientId) || sharedWith(ctx, clientId) !== null ? 1 : 0)
@@ -222,12 +223,12 @@ export function isMyClient(ctx: CustomerCtx, args: Args): ServiceReply {
  * the account leaves that share; a share whose last recipient left ends. Removing a client also
  * ends the account's own share of it.
  */
-export function joinMyClient(ctx: CustomerCtx, args: Args): ServiceReply {
+export function joinMyClient(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'industry.joinMyClient'>> {
   const clientId = id(args.clientId)
   const row = clientId === null ? null : seen(ctx, clientId)
   if (!row || !visible(ctx, row)) return fail(500, NOT_FOUND)
   const db = ctx.db
-  return db.transaction((): ServiceReply => {
+  return db.transaction((): ServiceReply<ReplyOf<'industry.joinMyClient'>> => {
     if (keeps(ctx, row.client_id)) {
       db.prepare('DELETE FROM cm_my_clients WHERE consumer_id = ? AND client_id = ?').run(ctx.consumerId, row.client_id)
       db.prepare('DELETE FROM cm_shares WHERE owner_id = ? AND client_id = ?').run(ctx.consumerId, row.client_id)
@@ -258,7 +259,7 @@ function leaveShare(ctx: CustomerCtx, clientId: number): boolean {
 }
 
 /** jsubscribeClient toggles following (a member's right: the entry's policy). */
-export function jsubscribeClient(ctx: CustomerCtx, args: Args): ServiceReply {
+export function jsubscribeClient(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'industry.jsubscribeClient'>> {
   const clientId = id(args.clientId)
   const row = clientId === null ? null : seen(ctx, clientId)
   if (!row || !visible(ctx, row)) return fail(500, NOT_FOUND)
@@ -300,14 +301,14 @@ export function getAddress(): ServiceReply<ReplyOf<'my.getAddress'>> {
 }
 
 /** synchronousData: the register entry of a credit code, with the enterprise's record if it has one. */
-export function synchronousData(ctx: CustomerCtx, args: Args): ServiceReply {
+export function synchronousData(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'my.synchronousData'>> {
   const code = text(args.creditCode).toUpperCase()
   const reg = code
-    ? (ctx.db.prepare('SELECT * FROM cm_register WHERE credit_code = ?').get(code) as
-        Record<string, unknown> | undefined)
+    ? (ctx.db.prepare(`SELECT ${REGISTER_COLUMNS.join(', ')} FROM cm_register WHERE credit_code = ?`).get(code) as
+        RegisterSqlRow | undefined)
     : undefined
-  if (!reg) return { code: 200, msg: '未查询到企业', data: null }
-  const data: Record<string, unknown> = {
+  if (!reg) return ok(null, '未查询到企业')
+  const data: RegisterRecord = {
     clientName: reg.client_name,
     creditCode: reg.credit_code,
     legalPerson: reg.legal_person,
@@ -319,7 +320,7 @@ export function synchronousData(ctx: CustomerCtx, args: Args): ServiceReply {
     area: reg.area,
     address: reg.address,
   }
-  const row = reg.client_id === null ? null : seen(ctx, Number(reg.client_id))
+  const row = reg.client_id === null ? null : seen(ctx, reg.client_id)
   if (row)
     Object.assign(data, {
       clientId: String(row.client_id),
@@ -329,6 +330,23 @@ export function synchronousData(ctx: CustomerCtx, args: Args): ServiceReply {
       websiteLink: row.website_link,
     })
   return ok(data)
+}
+
+const REGISTER_COLUMNS = [
+  'client_id',
+  'client_name',
+  'credit_code',
+  'legal_person',
+  'registered_capital',
+  'establish_date',
+  'province',
+  'city',
+  'county',
+  'area',
+  'address',
+] as const
+type RegisterSqlRow = Record<Exclude<(typeof REGISTER_COLUMNS)[number], 'client_id'>, string> & {
+  client_id: number | null
 }
 
 function textField(v: unknown, max = 500): string {
@@ -391,7 +409,7 @@ export function insertClientInfo(ctx: CustomerCtx, args: Args): ServiceReply<Rep
  * updateClientInfo: only a customer of the account's own list. An own customer is changed in
  * place; an enterprise of the register gets the account's own version, never a change others see.
  */
-export function updateClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+export function updateClientInfo(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'my.updateClientInfo'>> {
   const clientId = id(args.clientId)
   const row = clientId === null || !keeps(ctx, clientId) ? null : seen(ctx, clientId)
   if (!row) return fail(500, NOT_FOUND)
@@ -417,7 +435,7 @@ export function updateClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
 
 // ---- subscription settings -----------------------------------------------------------------------
 
-export function getSiteSubscribe(ctx: CustomerCtx): ServiceReply {
+export function getSiteSubscribe(ctx: CustomerCtx): ServiceReply<ReplyOf<'my.getSiteSubscribe'>> {
   const row = ctx.db
     .prepare('SELECT subscribe_setting_id, info_dynamic, info_bidding FROM cm_subscribe_settings WHERE consumer_id = ?')
     .get(ctx.consumerId) as { subscribe_setting_id: number; info_dynamic: string; info_bidding: string } | undefined
@@ -430,7 +448,7 @@ export function getSiteSubscribe(ctx: CustomerCtx): ServiceReply {
 }
 
 /** siteSubscribe: the setting of the signed-in account, whatever consumerId the body names. */
-export function siteSubscribe(ctx: CustomerCtx, args: Args): ServiceReply {
+export function siteSubscribe(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'my.siteSubscribe'>> {
   const dyn = text(args.infoDynamic)
   const bid = text(args.infoBidding)
   if (![YES, NO].includes(dyn) || ![YES, NO].includes(bid)) return fail(500, '订阅内容错误')

@@ -2,6 +2,7 @@
 // folders and files of that client, as their modules vouch), who receives it, and taking it back.
 import { text } from '../../core/args.ts'
 import { fail, ok, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import { NOT_FOUND, id, ids, keeps, type Args, type CustomerCtx } from './customers.ts'
 import { accountBriefs, accountsByPhone } from '../../core/accounts.ts'
 import { ownsAll } from './shared.ts'
@@ -9,7 +10,10 @@ import { ownsAll } from './shared.ts'
 // ---- shares ---------------------------------------------------------------------------------------
 
 /** getShareClientInfo: the account's share of a client; data without consumerShareId when there is none. */
-export function getShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+export function getShareClientInfo(
+  ctx: CustomerCtx,
+  args: Args,
+): ServiceReply<ReplyOf<'personalCenter.getShareClientInfo'>> {
   const clientId = id(args.clientId)
   const share =
     clientId === null
@@ -46,7 +50,10 @@ export function getShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
 }
 
 /** getShareConsumerInfo: accounts by their exact 11-digit phone, never the caller. */
-export function getShareConsumerInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+export function getShareConsumerInfo(
+  ctx: CustomerCtx,
+  args: Args,
+): ServiceReply<ReplyOf<'personalCenter.getShareConsumerInfo'>> {
   const phone = text(args.phone)
   if (!/^\d{11}$/.test(phone)) return ok([])
   return ok(
@@ -59,7 +66,7 @@ export function getShareConsumerInfo(ctx: CustomerCtx, args: Args): ServiceReply
  * every project, folder and file must be the owner's, of this client. A share id that no longer
  * exists (the recipients removed it) leads to a new share; another's share id is never touched.
  */
-export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'personalCenter.shareClientInfo'>> {
   const clientId = id(args.clientId)
   if (clientId === null || !keeps(ctx, clientId)) return fail(500, NOT_FOUND)
   const projectIds = ids(args.projectIds)
@@ -82,7 +89,7 @@ export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
   if (accountBriefs(db, people).size !== people.length) return fail(500, '被共享人不存在')
   if (people.length > 50) return fail(500, '最多添加50人')
 
-  return db.transaction((): ServiceReply => {
+  return db.transaction((): ServiceReply<ReplyOf<'personalCenter.shareClientInfo'>> => {
     const existing = db
       .prepare('SELECT consumer_share_id FROM cm_shares WHERE owner_id = ? AND client_id = ?')
       .get(ctx.consumerId, clientId) as { consumer_share_id: number } | undefined
@@ -116,7 +123,7 @@ export function shareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
 }
 
 /** cancelShareClientInfo: only the owner's share; its recipients lose the client at once. */
-export function cancelShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply {
+export function cancelShareClientInfo(ctx: CustomerCtx, args: Args): ServiceReply<ReplyOf<'my.cancelShareClientInfo'>> {
   const sid = id(args.consumerShareId)
   const del =
     sid === null

@@ -4,17 +4,18 @@ import type { FastifyInstance } from 'fastify'
 import { workbook, type Sheet } from '../bids/index.ts'
 import { exportRoute } from '../bids/index.ts'
 import { historyGroups } from './handlers.ts'
+import type { HistoryGroup, PartyHistory } from '../../../src/api/tables/records.ts'
 
 export const HISTORY_EXPORT_PATH = '/vrd/interceptApi/clientInfo/exportHistoryProByStr'
 
 type Row = Record<string, unknown>
 const dash = (v: unknown) => (v === undefined || v === null || v === '' ? '-' : v)
 
-export function historySheets(cond: Row, groups: Record<string, Row[]>): Sheet[] {
+export function historySheets(cond: Row, groups: PartyHistory): Sheet[] {
   const tender = Number(cond.navIndex) === 1
   const amount = tender ? '招标金额（亿元）' : '中标金额（亿元）'
   const name = tender ? 'tenderee' : 'bidWinner'
-  const figures = (r: Row) => [r.projectAllCount, r.projectAllPrice]
+  const figures = (r: HistoryGroup) => [r.projectAllCount, r.projectAllPrice]
   const counterpart = groups[tender ? 'projectByWinner' : 'projectByTenderee'] ?? []
   return [
     {

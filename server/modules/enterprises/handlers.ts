@@ -6,12 +6,14 @@ import type { TypedHandlers, Policies } from '../../core/module.ts'
 import type Database from 'better-sqlite3'
 import { Args } from '../../core/args.ts'
 import { from } from '../../core/query.ts'
-import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { fail, ok, page, type Paged } from '../../core/reply.ts'
+import type { PartyHistory, RegisterRow } from '../../../src/api/tables/records.ts'
 import type { ReplyOf } from '../../core/entries.ts'
 import { FILE_BASE_PATH, fileAddress, uploadById } from '../files/index.ts'
 import * as customers from '../customers/index.ts'
 import { noteCount } from '../customer-records/index.ts'
 import { partyHistory, publishedBounds } from '../bids/index.ts'
+import { tendersOfTenderee } from '../notices/index.ts'
 import { enterprisePage } from './listing.ts'
 import type { BasicKind, DynamicRow, ProfileRow } from './schema.ts'
 
@@ -129,7 +131,7 @@ const detail = signedIn<ReplyOf<'industry.getClientInfoDetail'>>((ctx) => {
 })
 
 function basicList(kind: BasicKind) {
-  return signedIn((ctx) => {
+  return signedIn<Paged<RegisterRow>>((ctx) => {
     const id = clientId(ctx)
     if (id === null) return fail(500, '参数错误')
     const { rows, total } = from<{ fields: string }>('ent_basic_rows', 'fields')
@@ -138,13 +140,14 @@ function basicList(kind: BasicKind) {
       .orderBy('seq')
       .page(ctx.store.db, ctx.arg.page())
     return page(
-      rows.map((r) => JSON.parse(r.fields) as unknown),
+      // each row's fields are stored as the JSON object its list answers
+      rows.map((r) => JSON.parse(r.fields) as RegisterRow),
       total,
     )
   })
 }
 
-const dynamics = signedIn((ctx) => {
+const dynamics = signedIn<ReplyOf<'industry.getClientInfoDynamic'>>((ctx) => {
   const id = clientId(ctx)
   if (id === null) return fail(500, '参数错误')
   const { rows, total } = from<DynamicRow>('ent_dynamics', 'dynamic_id, title, website_location, published_date')
@@ -179,29 +182,20 @@ const dynamicDetail = signedIn<ReplyOf<'industry.getClientInfoDynamicDetail'>>((
 })
 
 // the tenders the enterprise put out, by its name
-const tenders = signedIn((ctx) => {
+const tenders = signedIn<ReplyOf<'industry.getClientInfoTenderInfo'>>((ctx) => {
   const name = ctx.arg.text('tenderee')
   if (!name) return page([], 0)
-  const { rows, total } = from<Record<string, string | number>>(
-    'tenders',
-    'tender_id, project_name, tenderee, province, city, published_date',
+  const { rows, total } = tendersOfTenderee(
+    ctx.store.db,
+    {
+      tenderee: name,
+      search: ctx.arg.text('search'),
+      dateStart: ctx.arg.text('dateStart'),
+      dateEnd: ctx.arg.text('dateEnd'),
+    },
+    ctx.arg.page(),
   )
-    .equals('tenderee', name)
-    .keyword(['project_name'], ctx.arg.text('search'))
-    .time('published_date', { from: ctx.arg.text('dateStart'), to: ctx.arg.text('dateEnd') })
-    .orderBy('published_date DESC, tender_id DESC')
-    .page(ctx.store.db, ctx.arg.page())
-  return page(
-    rows.map((r) => ({
-      tenderId: String(r.tender_id),
-      projectName: r.project_name,
-      tenderee: r.tenderee,
-      province: r.province,
-      city: r.city,
-      publishedDate: r.published_date,
-    })),
-    total,
-  )
+  return page(rows, total)
 })
 
 const historyBounds = signedIn<ReplyOf<'industry.getTimeSelectorHistory'>>((ctx) => {
@@ -218,7 +212,7 @@ export function historyGroups(
   db: Database.Database,
   raw: Record<string, unknown>,
   asWinner: boolean,
-): Record<string, Array<Record<string, unknown>>> | string {
+): PartyHistory | string {
   const arg = new Args(raw)
   if (arg.text('moduleCode') !== MODULE_CODE || arg.text('childModuleCode') !== CHILD_MODULE_CODE) return '模块编码错误'
   return partyHistory(db, {
@@ -232,7 +226,7 @@ export function historyGroups(
 }
 
 function history(asWinner: boolean) {
-  return signedIn((ctx): ServiceReply => {
+  return signedIn<PartyHistory>((ctx) => {
     const data = historyGroups(ctx.store.db, ctx.arg.raw, asWinner)
     return typeof data === 'string' ? fail(500, data) : ok(data)
   })

@@ -6,6 +6,7 @@ import type { TypedHandlers } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import { list } from '../../core/args.ts'
+import type { EconomicRow } from '../../../src/api/tables/records.ts'
 import {
   DATUM_CATEGORIES,
   FILE_TYPES,
@@ -119,7 +120,7 @@ interface EconomicQuery {
   years: number[]
 }
 
-export function economicRows(q: EconomicQuery): Record<string, unknown>[] {
+export function economicRows(q: EconomicQuery): EconomicRow[] {
   const tree = economicAreaTree()
   const areas: { code: string; name: string; isCity: boolean }[] = []
   for (const p of tree) {
@@ -128,10 +129,10 @@ export function economicRows(q: EconomicQuery): Record<string, unknown>[] {
       if (q.cities.includes(c.code)) areas.push({ code: c.code, name: `${p.name}${c.name}`, isCity: true })
   }
   const known = q.quotas.filter((c) => QUOTAS.some((k) => k.quotaCode === c))
-  const rows: Record<string, unknown>[] = []
+  const rows: EconomicRow[] = []
   for (const year of [...q.years].sort((a, b) => b - a)) {
     for (const a of areas) {
-      const row: Record<string, unknown> = { year: String(year), areaName: a.name }
+      const row: EconomicRow = { year: String(year), areaName: a.name }
       for (const code of known) {
         const v = figure(a.code, a.isCity, code, year)
         if (v !== null) row[`quota_${code}`] = v

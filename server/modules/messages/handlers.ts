@@ -4,7 +4,8 @@ import { text } from '../../core/args.ts'
 import { signedIn, type SignedInContext as CallContext } from '../../core/context.ts'
 import type { TypedHandlers } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
-import { fail, ok, page } from '../../core/reply.ts'
+import { fail, ok, page, type Paged } from '../../core/reply.ts'
+import type { InteractionMessage, OrderMessage, SystemMessage } from '../../../src/api/tables/records.ts'
 import { sql, type MessageKind, type MessageRow } from './schema.ts'
 import { READ, UNREAD } from './seed.ts'
 
@@ -19,10 +20,12 @@ const INTERACTION: Kind = { kind: 'interaction', id: 'newsId' }
 const ORDER: Kind = { kind: 'order', id: 'newsId' }
 const SYSTEM: Kind = { kind: 'system', id: 'id' }
 
-function record(r: MessageRow): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...(JSON.parse(r.record) as Record<string, unknown>), isRead: r.is_read }
+/** The message as its kind's list answers it: the stored record with its read state (and reply). */
+function record<T extends object>(r: MessageRow): T {
+  const out: Record<string, unknown> = { ...(JSON.parse(r.record) as object), isRead: r.is_read }
   if (r.kind === 'interaction') out.replyInfo = r.reply_info ?? ''
-  return out
+  // the seed stores each kind's record in the shape its list answers
+  return out as T
 }
 
 /** A message id argument as the integer key, or null. */
@@ -37,25 +40,28 @@ function one(ctx: CallContext, kind: Kind, id: number | null): MessageRow | unde
     : (sql(ctx.store.db).one.get(ctx.consumer.consumerId, kind.kind, id) as MessageRow | undefined)
 }
 
-const list = (kind: Kind) =>
-  signedIn((ctx) => {
+const list = <T extends object>(kind: Kind) =>
+  signedIn<Paged<T>>((ctx) => {
     const { rows, total } = from<MessageRow>('messages')
       .equals('consumer_id', ctx.consumer.consumerId)
       .equals('kind', kind.kind)
       .orderBy('sort_date DESC, message_id')
       .page(ctx.store.db, ctx.arg.page())
-    return page(rows.map(record), total)
+    return page(
+      rows.map((r) => record<T>(r)),
+      total,
+    )
   })
 
 const markRead = (kind: Kind, arg: string) =>
-  signedIn((ctx) => {
+  signedIn<undefined>((ctx) => {
     const id = idOf(ctx.args[arg])
     if (!one(ctx, kind, id)) return fail(500, '消息不存在')
     sql(ctx.store.db).markRead.run(READ, ctx.consumer.consumerId, kind.kind, id)
     return ok(undefined, '操作成功')
   })
 
-const reply = signedIn((ctx) => {
+const reply = signedIn<undefined>((ctx) => {
   const id = idOf(ctx.args.newsInteractionId)
   const message = one(ctx, INTERACTION, id)
   if (!message) return fail(500, '消息不存在')
@@ -69,9 +75,9 @@ const reply = signedIn((ctx) => {
 })
 
 export const handlers: TypedHandlers = {
-  'my.getNewsInteraction': list(INTERACTION),
-  'my.getNewsOrder': list(ORDER),
-  'my.getNewsSystem': list(SYSTEM),
+  'my.getNewsInteraction': list<InteractionMessage>(INTERACTION),
+  'my.getNewsOrder': list<OrderMessage>(ORDER),
+  'my.getNewsSystem': list<SystemMessage>(SYSTEM),
   'my.newsOrderRead': markRead(ORDER, 'newsOrderRelId'),
   'my.newsSystemRead': markRead(SYSTEM, 'newsSystemRelId'),
   'personalCenter.newsInteractionReply': reply,

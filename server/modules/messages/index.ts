@@ -5,3 +5,5 @@ import { SCHEMA } from './schema.ts'
 import { seedMessages } from './seed.ts'
 
 export default defineModule({ name: 'messages', schema: SCHEMA, seed: seedMessages, handlers })
+
+export { unreadCounts, type UnreadCounts } from './unread.ts'

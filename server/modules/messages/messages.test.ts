@@ -78,3 +78,37 @@ describe('replies', () => {
     expect((await reply(row.newsId, '再次回复')).code).toBe(500)
   })
 })
+
+describe('unread counts on the consumer record', () => {
+  type Counts = { newsInteractionCount: unknown; newsOrderCount: unknown; newsSysCount: unknown }
+  const counts = async (token = member): Promise<Counts> => {
+    const { newsInteractionCount, newsOrderCount, newsSysCount } = (
+      await call(app, 'GET', BASE + 'getInfo', undefined, { token })
+    ).json().data
+    return { newsInteractionCount, newsOrderCount, newsSysCount }
+  }
+  const unreadIn = async (list: string, token = member) =>
+    (await all(list, token)).rows.filter((r) => r.isRead === UNREAD).length
+  const fromLists = async (token = member): Promise<Counts> => ({
+    newsInteractionCount: await unreadIn('getNewsInteraction', token),
+    newsOrderCount: await unreadIn('getNewsOrder', token),
+    newsSysCount: await unreadIn('getNewsSystem', token),
+  })
+
+  it("are the caller's unread rows of each list, and follow read marks and replies", async () => {
+    // the seeded member: 12 interactions (the older third replied), the 4 newest orders, every third notice
+    expect(await counts()).toEqual({ newsInteractionCount: 8, newsOrderCount: 4, newsSysCount: 5 })
+    expect(await counts(other)).toEqual(await fromLists(other))
+    const order = (await all('getNewsOrder')).rows.find((r) => r.isRead === UNREAD)!
+    expect((await get('newsOrderRead', { newsOrderRelId: order.newsId })).code).toBe(200)
+    const asked = (await all('getNewsInteraction')).rows.find((r) => r.isRead === UNREAD)!
+    expect((await get('newsInteractionReply', { newsInteractionId: asked.newsId, replyInfo: '好的' })).code).toBe(200)
+    expect(await counts()).toEqual({ newsInteractionCount: 7, newsOrderCount: 3, newsSysCount: 5 })
+    expect(await counts()).toEqual(await fromLists())
+  })
+
+  it('are numbers, zero for an account without messages, so their sum is a number', async () => {
+    const c = await counts(await signIn(app, '13800000002'))
+    expect(c).toEqual({ newsInteractionCount: 0, newsOrderCount: 0, newsSysCount: 0 })
+  })
+})

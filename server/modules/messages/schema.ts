@@ -31,6 +31,9 @@ export const sql = statements((db) => ({
   ),
   one: db.prepare('SELECT * FROM messages WHERE consumer_id = ? AND kind = ? AND message_id = ?'),
   markRead: db.prepare('UPDATE messages SET is_read = ? WHERE consumer_id = ? AND kind = ? AND message_id = ?'),
+  unreadByKind: db.prepare(
+    'SELECT kind, COUNT(*) AS n FROM messages WHERE consumer_id = ? AND is_read = ? GROUP BY kind',
+  ),
   /** the reply lands only while the message still waits for one */
   reply: db.prepare(
     'UPDATE messages SET is_read = ?, reply_info = ? WHERE consumer_id = ? AND kind = ? AND message_id = ? AND is_read = ?',

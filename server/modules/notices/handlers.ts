@@ -103,12 +103,12 @@ function idOf(v: unknown): number | null {
   return /^\d{1,15}$/.test(t) ? Number(t) : null
 }
 
-function provinces(): ServiceReply {
+function provinces(): ServiceReply<ReplyOf<'industry.getTenderInfoProvince'>> {
   return ok(NOTICE_REGIONS.map(({ code, name }) => ({ code, name })))
 }
 
 /** The city calls name the province by its name in "provinceCode"; a code is taken too. */
-function cities(ctx: CallContext): ServiceReply {
+function cities(ctx: CallContext): ServiceReply<ReplyOf<'industry.getTenderInfoCity'>> {
   const p = text(ctx.args.provinceCode)
   if (!p) return fail(500, '请选择省份')
   const region = NOTICE_REGIONS.find((r) => r.name === p || r.code === p)

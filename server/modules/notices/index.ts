@@ -8,3 +8,4 @@ export default defineModule({ name: 'notices', schema: SCHEMA, seed: seedNotices
 
 // texts and dates other seeds reuse, so every page shows the same regions and bodies
 export { AWKWARD_BODY, HOSTILE_BODY, NOTICE_REGIONS, TENDER_TYPES, dayText } from './seed.ts'
+export { tendersOfTenderee } from './tenderee.ts'

@@ -2,13 +2,13 @@
 import type Database from 'better-sqlite3'
 import { text } from '../../core/args.ts'
 import { from } from '../../core/query.ts'
-import { fail, ok, type ServiceReply } from '../../core/reply.ts'
+import { fail, ok, type BareReply, type ServiceReply } from '../../core/reply.ts'
 import { REPORT_RELATION, isoNow, reportOf, type Caller } from './reports.ts'
 
 function collectionArgs(
   db: Database.Database,
   args: Record<string, unknown>,
-): { type: string; id: string } | ServiceReply {
+): { type: string; id: string } | BareReply {
   const type = text(args.collectionType)
   const id = text(args.relationId)
   if (!/^\d{8}$/.test(type) || !id || id.length > 64) return fail(500, '收藏参数有误')
@@ -16,7 +16,11 @@ function collectionArgs(
   return { type, id }
 }
 
-export function collect(db: Database.Database, args: Record<string, unknown>, caller: Caller | null): ServiceReply {
+export function collect(
+  db: Database.Database,
+  args: Record<string, unknown>,
+  caller: Caller | null,
+): ServiceReply<undefined> {
   if (!caller) return fail(401, '请登录')
   const c = collectionArgs(db, args)
   if ('code' in c) return c
@@ -30,7 +34,7 @@ export function cancelCollect(
   db: Database.Database,
   args: Record<string, unknown>,
   caller: Caller | null,
-): ServiceReply {
+): ServiceReply<undefined> {
   if (!caller) return fail(401, '请登录')
   const c = collectionArgs(db, args)
   if ('code' in c) return c

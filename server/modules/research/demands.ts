@@ -3,15 +3,17 @@ import type Database from 'better-sqlite3'
 import { text } from '../../core/args.ts'
 import { fail, ok, type ServiceReply } from '../../core/reply.ts'
 import { isoNow } from './reports.ts'
+import type { ReplyOf } from '../../core/entries.ts'
+import type { DictEntry } from '../../../src/api/tables/records.ts'
 
-export const REPORT_TYPES = [
+export const REPORT_TYPES: DictEntry[] = [
   { dictLabel: '区域市场研究报告', dictValue: '60521001' },
   { dictLabel: '细分行业研究报告', dictValue: '60521002' },
   { dictLabel: '客户研究报告', dictValue: '60521003' },
   { dictLabel: '竞争研究报告', dictValue: '60521004' },
 ]
 
-export function reportCustomType(args: Record<string, unknown>): ServiceReply {
+export function reportCustomType(args: Record<string, unknown>): ServiceReply<ReplyOf<'consult.reportCustomType'>> {
   return ok(text(args.type) === '6052' ? REPORT_TYPES : [])
 }
 
@@ -69,7 +71,10 @@ function saveDemand(db: Database.Database, kind: string, args: Record<string, un
   )
 }
 
-export function reportCustom(db: Database.Database, args: Record<string, unknown>): ServiceReply {
+export function reportCustom(
+  db: Database.Database,
+  args: Record<string, unknown>,
+): ServiceReply<ReplyOf<'consult.reportCustom'>> {
   const problem = checkDemand(args, [
     ...COMMON_RULES,
     ['companyName', '单位', 50, true],
@@ -81,7 +86,10 @@ export function reportCustom(db: Database.Database, args: Record<string, unknown
   return ok(undefined, '提交成功')
 }
 
-export function consultingCustom(db: Database.Database, args: Record<string, unknown>): ServiceReply {
+export function consultingCustom(
+  db: Database.Database,
+  args: Record<string, unknown>,
+): ServiceReply<ReplyOf<'consult.consultingCustom'>> {
   const problem = checkDemand(args, [...COMMON_RULES, ['companyName', '单位', 50, false]])
   if (problem) return fail(500, problem)
   saveDemand(db, 'consult', args)

@@ -3,11 +3,16 @@
 import type Database from 'better-sqlite3'
 import { text } from '../../core/args.ts'
 import { fail, ok, type ServiceReply } from '../../core/reply.ts'
+import type { ReplyOf } from '../../core/entries.ts'
 import { provideReportOrders, type ReportOrder } from '../commerce/index.ts'
 import { isoNow, reportOf, type Caller } from './reports.ts'
 import { AWAITING, DOWNLOAD, READ_ONLINE } from './seed.ts'
 
-export function payDetail(db: Database.Database, args: Record<string, unknown>, caller: Caller | null): ServiceReply {
+export function payDetail(
+  db: Database.Database,
+  args: Record<string, unknown>,
+  caller: Caller | null,
+): ServiceReply<ReplyOf<'research.payDetail'>> {
   if (!caller) return fail(401, '请登录')
   const kind = text(args.readOrDownLoad)
   if (kind !== READ_ONLINE && kind !== DOWNLOAD) return fail(500, '购买类型有误')

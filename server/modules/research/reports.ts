@@ -4,8 +4,9 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import { pageArgs, text } from '../../core/args.ts'
-import { fail, ok, page, type ServiceReply } from '../../core/reply.ts'
+import { fail, ok, page, type BareReply, type ServiceReply } from '../../core/reply.ts'
 import type { ReplyOf } from '../../core/entries.ts'
+import type { DateTreeNode, Place, ReportListRow } from '../../../src/api/tables/records.ts'
 import { REPORT_COLUMNS, reportById, type ReportRecord } from './schema.ts'
 import { BRIEF, DATE_TYPES, DOWNLOAD, FREE, PAID, READ_ONLINE, TOPIC } from './seed.ts'
 import { addDownloadRecord } from '../bids/index.ts'
@@ -31,7 +32,7 @@ export function reportOf(db: Database.Database, raw: unknown): ReportRecord | nu
 }
 
 /** A list row as the catalogue, the home page and the recommendations read it. */
-function row(r: ReportRecord): Record<string, unknown> {
+function row(r: ReportRecord): ReportListRow {
   return {
     reportId: String(r.reportId),
     reportTitle: r.title,
@@ -112,7 +113,10 @@ function likeText(v: string): string {
   return '%' + v.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 }
 
-export function getReportPage(db: Database.Database, args: Record<string, unknown>): ServiceReply {
+export function getReportPage(
+  db: Database.Database,
+  args: Record<string, unknown>,
+): ServiceReply<ReplyOf<'research.getReportPage'>> {
   const where: string[] = ['module_code = ?']
   const values: unknown[] = [text(args.childModuleCode) === BRIEF ? BRIEF : TOPIC]
   const title = text(args.title)
@@ -169,13 +173,16 @@ export function getReportPage(db: Database.Database, args: Record<string, unknow
   return page(rows.map(row), total)
 }
 
-export function getReportSearch(db: Database.Database, args: Record<string, unknown>): ServiceReply {
+export function getReportSearch(
+  db: Database.Database,
+  args: Record<string, unknown>,
+): ServiceReply<ReplyOf<'research.getReportSearch'>> {
   const kind = text(args.childModuleCode) === BRIEF ? BRIEF : TOPIC
   const provinces = db
     .prepare(
       'SELECT DISTINCT province_code AS code, province AS name FROM research_reports WHERE module_code = ? ORDER BY province_code',
     )
-    .all(kind)
+    .all(kind) as Place[]
   const years = db
     .prepare(
       'SELECT DISTINCT report_year AS reportYear FROM research_reports WHERE module_code = ? ORDER BY report_year',
@@ -184,7 +191,10 @@ export function getReportSearch(db: Database.Database, args: Record<string, unkn
   return ok({ reportProvince: provinces, reportYear: years.map((y) => ({ reportYear: String(y.reportYear) })) })
 }
 
-export function getReportSearchCity(db: Database.Database, args: Record<string, unknown>): ServiceReply {
+export function getReportSearchCity(
+  db: Database.Database,
+  args: Record<string, unknown>,
+): ServiceReply<ReplyOf<'research.getReportSearchCity'>> {
   const kind = text(args.childModuleCode) === BRIEF ? BRIEF : TOPIC
   const province = text(args.provinceCode)
   if (!/^\d{12}$/.test(province)) return fail(500, '省份编码有误')
@@ -192,18 +202,18 @@ export function getReportSearchCity(db: Database.Database, args: Record<string, 
     .prepare(
       'SELECT DISTINCT city_code AS code, city AS name FROM research_reports WHERE module_code = ? AND province_code = ? ORDER BY city_code',
     )
-    .all(kind, province)
+    .all(kind, province) as Place[]
   return ok(cities)
 }
 
 /** The publish-date tree of the briefs: kind of brief, then year, then month, as far as reports exist. */
-export function getPublishDate(db: Database.Database): ServiceReply {
+export function getPublishDate(db: Database.Database): ServiceReply<ReplyOf<'research.getPublishDate'>> {
   const have = db
     .prepare(
       'SELECT DISTINCT date_type AS t, report_year AS y, report_month AS m FROM research_reports WHERE module_code = ? ORDER BY y DESC, m ASC',
     )
     .all(BRIEF) as Array<{ t: string; y: number; m: number }>
-  const tree = DATE_TYPES.map((d) => {
+  const tree = DATE_TYPES.map((d): DateTreeNode & { children: DateTreeNode[] } => {
     const years = [...new Set(have.filter((h) => h.t === d.value).map((h) => h.y))]
     return {
       label: d.label,
@@ -217,11 +227,14 @@ export function getPublishDate(db: Database.Database): ServiceReply {
       })),
     }
   }).filter((d) => d.children.length > 0)
-  return { code: 200, msg: '查询成功', rows: tree, total: tree.length }
+  return page(tree, tree.length)
 }
 
 /** The newest reports of a kind that the home page shows. */
-export function homeReportList(db: Database.Database, args: Record<string, unknown>): ServiceReply {
+export function homeReportList(
+  db: Database.Database,
+  args: Record<string, unknown>,
+): ServiceReply<ReplyOf<'home.getReportList'>> {
   const kind = text(args.type)
   const rows = db
     .prepare(
@@ -300,7 +313,7 @@ export function pdfRequest(
   db: Database.Database,
   args: Record<string, unknown>,
   caller: Caller | null,
-): { report: ReportRecord } | { status: number; reply: ServiceReply } {
+): { report: ReportRecord } | { status: number; reply: BareReply } {
   // refusals answer as every call does: HTTP 200 with a code the app does not take for a file
   if (!caller) return { status: 200, reply: fail(401, '请登录') }
   const r = reportOf(db, args.reportId)

@@ -6,6 +6,7 @@ import type { TypedHandlers } from '../../core/module.ts'
 import { from } from '../../core/query.ts'
 import { fail, ok, page } from '../../core/reply.ts'
 import type { ReplyOf } from '../../core/entries.ts'
+import type { SearchHit } from '../../../src/api/tables/records.ts'
 import { sql, type HistoryRow, type SearchRow } from './schema.ts'
 import { HOT_WORDS, SEARCH_TYPES } from './seed.ts'
 
@@ -33,7 +34,8 @@ const search: Handler<ReplyOf<'home.search'>> = (ctx) => {
     .page(ctx.store.db, ctx.arg.page())
   if (ctx.consumer && keyword && ctx.arg.page().pageNum === 1) remember(ctx, ctx.consumer.consumerId, keyword)
   return page(
-    rows.map((r) => JSON.parse(r.record) as unknown),
+    // each row's record is stored as the JSON object its kind's list answers
+    rows.map((r) => JSON.parse(r.record) as SearchHit),
     total,
   )
 }
@@ -54,7 +56,7 @@ const history: Handler<ReplyOf<'home.searchHistory'>> = (ctx) => {
   )
 }
 
-const deleteHistory = signedIn((ctx) => {
+const deleteHistory = signedIn<ReplyOf<'home.deleteHistory'>>((ctx) => {
   const ids = ctx.suffix
     .split(',')
     .map((s) => s.trim())
