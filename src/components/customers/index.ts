@@ -1,4 +1,5 @@
 export { default as CustomerLogo } from './CustomerLogo.vue'
+export { default as CustomerListPage } from './ListPage.vue'
 export { default as MyCustomers } from './MyCustomers.vue'
 export { default as MySubscription } from './MySubscription.vue'
 export { hubUrl, openEnterprise, isMine } from './hub'

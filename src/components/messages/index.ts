@@ -1,0 +1,1 @@
+export { default as SampleMessage } from './SampleMessage.vue'
