@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import type { ServiceReply } from '../src/api'
+import type { Page } from '@playwright/test'
 import {
+  serviceCall,
   test,
   expect,
   asUser,
@@ -17,20 +17,6 @@ const BUYER = '13800000001' // no membership, no orders
 const ORG = '13800000004' // an organisation's SVIP main account
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-
-async function api<T = unknown>(
-  request: APIRequestContext,
-  token: string,
-  method: 'GET' | 'POST',
-  path: string,
-  data: Record<string, unknown> = {},
-) {
-  const r =
-    method === 'GET'
-      ? await request.get('/api' + path, { headers: { Authorization: token }, params: data as Record<string, string> })
-      : await request.post('/api' + path, { headers: { Authorization: token }, data })
-  return (await r.json()) as ServiceReply<T>
-}
 
 async function tickAndPayByWeChat(page: Page): Promise<void> {
   await top(page).getByTestId('agree-mobile').getByTestId('checked-icon').click()
@@ -106,10 +92,16 @@ test.describe('支付', () => {
   }) => {
     const token = await asUser(page, request, BUYER)
     const order = (
-      await api<{ orderId: string }>(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', {
-        memberId: '2',
-        openingType: 2,
-      })
+      await serviceCall<{ orderId: string }>(
+        request,
+        token,
+        'POST',
+        '/vrd/interceptApi/consumer/payMemberOrderDetail',
+        {
+          memberId: '2',
+          openingType: 2,
+        },
+      )
     ).data
     await open(
       page,
@@ -122,16 +114,16 @@ test.describe('支付', () => {
     await page.getByTestId('shell-payment-success').click()
     await expect(top(page)).toHaveAttribute('data-route', 'pages_two/pay-state/index')
     await expect(top(page).getByTestId('pay-state')).toHaveAttribute('data-success', 'false')
-    const state = await api(request, token, 'GET', '/vrd/memberOrder/get/state', { orderId: order!.orderId })
+    const state = await serviceCall(request, token, 'GET', '/vrd/memberOrder/get/state', { orderId: order!.orderId })
     expect(state.data).toBe('630104')
-    const me = await api<Record<string, unknown>>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
+    const me = await serviceCall<Record<string, unknown>>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
     expect(me.data!.isMember).not.toBe(1)
   })
 
   test('the result page’s buttons stay clear of the payment toast', async ({ page, request }) => {
     const token = await asUser(page, request, BUYER)
     const order = (
-      await api<Record<string, unknown>>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', {
+      await serviceCall<Record<string, unknown>>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', {
         readOrDownLoad: '60491001',
         reportId: '3002',
       })
@@ -169,8 +161,8 @@ test.describe('refreshed on show', () => {
     await expect(top(page).getByTestId('pay-state')).toHaveAttribute('data-success', 'true')
 
     await shellCall(page, 'switchTab', { url: '/pages/my/index' })
-    const end = (await api<{ expireDate: string }>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')).data!
-      .expireDate
+    const end = (await serviceCall<{ expireDate: string }>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo'))
+      .data!.expireDate
     expect(end).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await expect(top(page).getByTestId('my-vip-text')).toHaveText(`已开通，于${end}到期`)
     await expect(top(page).getByTestId('my-vip-button')).toHaveText('去续费')
@@ -223,7 +215,7 @@ test.describe('个人资料', () => {
     await expect(name).toHaveValue('  李 四 ')
     await top(page).getByTestId('pd-confirm').click()
     await expectToast(page, '修改成功')
-    const me = await api<Record<string, unknown>>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
+    const me = await serviceCall<Record<string, unknown>>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
     expect(me.data!.consumerName).toBe('  李 四 ')
   })
 
@@ -236,7 +228,8 @@ test.describe('个人资料', () => {
     await expect(top(page).getByTestId('pd-avatar')).toHaveAttribute('src', /\/files\/vrd\/vrdfile\/upload\//)
     await top(page).getByTestId('pd-confirm').click()
     await expectToast(page, '修改成功')
-    const me = (await api<{ imgUrl: string }>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')).data!
+    const me = (await serviceCall<{ imgUrl: string }>(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo'))
+      .data!
     expect(me.imgUrl).toMatch(/\/files\/vrd\/vrdfile\/upload\/[0-9a-f]{32}\.png$/)
     await shellCall(page, 'switchTab', { url: '/pages/my/index' })
     await expect(top(page).getByTestId('my-avatar').locator('img')).toHaveAttribute('src', me.imgUrl)

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import type { Paged, ServiceReply } from '../src/api'
+import type { Locator, Page } from '@playwright/test'
+import type { Paged } from '../src/api'
 import {
+  serviceCall,
   test,
   expect,
   asUser,
@@ -17,20 +18,6 @@ const BUYER = '13800000001' // no membership; MEMBER has seeded orders of every 
 
 const stack = (page: Page) => page.evaluate(() => globalThis.__vrd.shell.getCurrentPages().map((p) => p.route))
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-
-async function api<T = unknown>(
-  request: APIRequestContext,
-  token: string,
-  method: 'GET' | 'POST',
-  path: string,
-  data: Record<string, unknown> = {},
-) {
-  const r =
-    method === 'GET'
-      ? await request.get('/api' + path, { headers: { Authorization: token }, params: data as Record<string, string> })
-      : await request.post('/api' + path, { headers: { Authorization: token }, data })
-  return (await r.json()) as ServiceReply<T>
-}
 
 async function tickAndPay(page: Page, panel: 'mobile' | 'transfer'): Promise<void> {
   await top(page).getByTestId(`agree-${panel}`).getByTestId('checked-icon').click()
@@ -86,7 +73,7 @@ test('a report bought through the Alipay cashier: back without paying counts dow
 }) => {
   const token = await asUser(page, request, BUYER)
   const order = (
-    await api<{ price: number | string }>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', {
+    await serviceCall<{ price: number | string }>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', {
       readOrDownLoad: '60491001',
       reportId: '3003',
     })
@@ -121,9 +108,15 @@ test('a report bought through the Alipay cashier: back without paying counts dow
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', 'pages_two/pay-state/index')
   expect(await stack(page)).not.toContain('pages_two/member-payment/index')
-  const right = await api<{ read: string }>(request, token, 'GET', '/vrd/interceptApi/report/getReadAndDownload', {
-    reportId: '3003',
-  })
+  const right = await serviceCall<{ read: string }>(
+    request,
+    token,
+    'GET',
+    '/vrd/interceptApi/report/getReadAndDownload',
+    {
+      reportId: '3003',
+    },
+  )
   expect(right.data!.read).toBe('10011001')
 })
 
@@ -173,7 +166,7 @@ test('an order whose window has passed on the phone says 订单超时 and opens 
   const token = await asUser(page, request, BUYER)
   // the service clock an hour behind the phone's: the order still awaits payment there
   await request.post('/__test/commerce/clock', { data: { offsetMs: -3600_000 } })
-  await api(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', {
+  await serviceCall(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', {
     memberId: '2',
     openingType: 5,
   })
@@ -190,7 +183,7 @@ test('an order whose window has passed on the phone says 订单超时 and opens 
 test('the data-order previews hand the selling pages the mac and the bought item whole', async ({ page, request }) => {
   const token = await asUser(page, request, MEMBER)
   const orders = (
-    await api<Paged<Record<string, string>>>(request, token, 'GET', '/vrd/dataPriceOrder/consumer/page', {
+    await serviceCall<Paged<Record<string, string>>>(request, token, 'GET', '/vrd/dataPriceOrder/consumer/page', {
       pageNum: 1,
       pageSize: 20,
     })
@@ -281,7 +274,7 @@ async function pickReceipt(page: Page, control: Locator): Promise<void> {
 test('a membership paid by corporate transfer waits for review, and approval pays it', async ({ page, request }) => {
   const token = await asUser(page, request, BUYER)
   const order = (
-    await api<{ orderNo: string }>(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', {
+    await serviceCall<{ orderNo: string }>(request, token, 'POST', '/vrd/interceptApi/consumer/payMemberOrderDetail', {
       memberId: '2',
       openingType: 2,
     })
@@ -310,7 +303,7 @@ test('a membership paid by corporate transfer waits for review, and approval pay
   await expect(top(page).locator(`[data-order-code="${order.orderNo}"]`).getByTestId('order-label')).toHaveText(
     '已支付',
   )
-  const me = await api(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
+  const me = await serviceCall(request, token, 'GET', '/vrd/interceptApi/consumer/getInfo')
   expect(me.data).toMatchObject({ isMember: 1, memberName: 'VIP' })
 })
 
@@ -320,7 +313,7 @@ test('the order list’s transfer dialog submits a report order’s receipt; the
 }) => {
   const token = await asUser(page, request, BUYER)
   const order = (
-    await api<{ orderNo: string }>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', {
+    await serviceCall<{ orderNo: string }>(request, token, 'POST', '/vrd/interceptApi/report/payDetail', {
       readOrDownLoad: '60491002',
       reportId: '3003',
     })

@@ -180,7 +180,22 @@ export async function service<T = unknown>(
   path: string,
   params: Record<string, string | number> = {},
 ): Promise<ServiceReply<T>> {
-  const r = await request.get('/api' + path, { headers: { Authorization: token }, params })
+  return serviceCall<T>(request, token, 'GET', path, params)
+}
+
+/** A signed-in call as the app sends it: GET with its query, POST with a JSON body. */
+export async function serviceCall<T = unknown>(
+  request: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  data: Record<string, unknown> = {},
+): Promise<ServiceReply<T>> {
+  const headers = { Authorization: token }
+  const r =
+    method === 'GET'
+      ? await request.get('/api' + path, { headers, params: data as Record<string, string | number> })
+      : await request.post('/api' + path, { headers, data })
   return (await r.json()) as ServiceReply<T>
 }
 
