@@ -3,8 +3,8 @@
 // first settles with its own first page; the stand-in's test controls then answer the next search
 // with 200 enterprises around the user. `npm run bench` calls it; alone:
 // `npx tsx scripts/bench-map.ts http://127.0.0.1:PORT/` against a stand-in in test mode.
-import { chromium, type Browser } from 'playwright-core'
-import { watchLongTasks } from './bench-tasks.ts'
+import type { Browser } from 'playwright-core'
+import { launchChromium, memberSession, watchLongTasks } from './bench-tasks.ts'
 
 export const MAP_MARKERS = 200
 /** A task at most this long keeps the map responsive while markers arrive. */
@@ -85,20 +85,11 @@ export async function mapMarkersTask(
 /** Standalone: a stand-in already running in test mode at argv[2]. */
 async function main(): Promise<void> {
   const base = process.argv[2] ?? 'http://127.0.0.1:8080/'
-  const { execSync } = await import('node:child_process')
-  const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim(),
-  })
+  const browser = await launchChromium()
   try {
-    const { token } = (await (
-      await fetch(base + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })
-    ).json()) as { token: string }
-    const info = (await (
-      await fetch(base + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token } })
-    ).json()) as { data: unknown }
+    const session = await memberSession(base)
     for (let i = 0; i < Number(process.env.BENCH_ROUNDS ?? 3); i++) {
-      const r = await mapMarkersTask(browser, base, { TOKEN: token, USER: info.data, PHONE: '13800000003' })
+      const r = await mapMarkersTask(browser, base, session)
       console.log(`${r.markers} markers drawn in ${r.drawn} ms, longest task ${r.longest.toFixed(0)} ms`)
     }
   } finally {

@@ -4,8 +4,8 @@
 // frame until 100 rows are in and its end is reached. Figures: the frame intervals while scrolling
 // (p99, how many over 50 ms) and the longest main-thread task. `npm run bench` calls it; alone:
 // `npx tsx scripts/bench-scroll.ts http://127.0.0.1:PORT/` against a stand-in in test mode.
-import { chromium, type Browser } from 'playwright-core'
-import { watchLongTasks } from './bench-tasks.ts'
+import type { Browser } from 'playwright-core'
+import { launchChromium, memberSession, watchLongTasks } from './bench-tasks.ts'
 
 export const SCROLL_ROWS = 100
 export const FRAME_BUDGET_MS = 50
@@ -112,20 +112,11 @@ export async function scrollFrames(
 /** Standalone: a stand-in already running in test mode at argv[2]. */
 async function main(): Promise<void> {
   const base = process.argv[2] ?? 'http://127.0.0.1:8080/'
-  const { execSync } = await import('node:child_process')
-  const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim(),
-  })
+  const browser = await launchChromium()
   try {
-    const { token } = (await (
-      await fetch(base + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })
-    ).json()) as { token: string }
-    const info = (await (
-      await fetch(base + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token } })
-    ).json()) as { data: unknown }
+    const session = await memberSession(base)
     for (let i = 0; i < Number(process.env.BENCH_ROUNDS ?? 3); i++) {
-      const r = await scrollFrames(browser, base, { TOKEN: token, USER: info.data, PHONE: '13800000003' })
+      const r = await scrollFrames(browser, base, session)
       console.log(
         `${r.rows} rows, ${r.frames} frames: p99 ${r.p99.toFixed(0)} ms, ${r.over} over ${FRAME_BUDGET_MS} ms, longest task ${r.longest.toFixed(0)} ms`,
       )

@@ -16,7 +16,7 @@ import { signFileKey } from '../server/modules/research/reports.ts'
 import { LONG_REPORT, LONG_REPORT_PAGES } from '../server/modules/research/seed.ts'
 import { MAP_MARKERS, MAP_TASK_BUDGET_MS, mapMarkersTask } from './bench-map.ts'
 import { FRAME_BUDGET_MS, SCROLL_ROWS, scrollFrames } from './bench-scroll.ts'
-import { watchLongTasks } from './bench-tasks.ts'
+import { chromiumPath, memberSession, watchLongTasks } from './bench-tasks.ts'
 import { requestWaves } from './bench-waves.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
@@ -44,7 +44,6 @@ const LAZY_BUDGET = 60 * 1024
 const LOAD_CLIENTS = 50
 const LOAD_MS = 4000
 const LOAD_MAX_REQUESTS = 40_000
-const MEMBER_PHONE = '13800000003'
 const VIEWER_RUNS = 5
 // the bench signs the PDF address itself, so it needs no account
 const LINK_SECRET = 'bench-link-secret'
@@ -64,11 +63,6 @@ const SEL = {
 }
 
 // ---- helpers ------------------------------------------------------------------------------
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim()
-}
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
@@ -669,12 +663,7 @@ function line(name: string, xs: number[], extra = ''): void {
 
 /** The longest task from a tap on a sort header of the by-area table until the sorted rows show. */
 async function sortTask(browser: Browser, url: string): Promise<number> {
-  const { token } = (await (
-    await fetch(url + '__test/token', { method: 'POST', body: JSON.stringify({ phone: '13800000003' }) })
-  ).json()) as { token: string }
-  const info = (await (
-    await fetch(url + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token } })
-  ).json()) as { data: unknown }
+  const { TOKEN, USER } = await memberSession(url)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
   const page = await context.newPage()
   await page.addInitScript(
@@ -682,7 +671,7 @@ async function sortTask(browser: Browser, url: string): Promise<number> {
       localStorage.setItem('vrd:TOKEN', JSON.stringify(t))
       localStorage.setItem('vrd:USER', JSON.stringify(u))
     },
-    [token, info.data] as const,
+    [TOKEN, USER] as const,
   )
   await page.goto(url + '#/pages/successful/index?active=1')
   await page.locator('[data-testid="area-row"]').first().waitFor()
@@ -748,17 +737,7 @@ async function main(): Promise<void> {
   })
   try {
     await waitFor(appUrl, server)
-    const token = (await (
-      await fetch(appUrl + '__test/token', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: MEMBER_PHONE }),
-      })
-    ).json()) as { token: string }
-    const info = (await (
-      await fetch(appUrl + 'api/vrd/interceptApi/consumer/getInfo', { headers: { Authorization: token.token } })
-    ).json()) as { data: unknown }
-    const session = { TOKEN: token.token, USER: info.data, PHONE: MEMBER_PHONE }
+    const session = await memberSession(appUrl)
 
     // bytes: what came before the first label paint, and every lazy file
     const { context, page } = await coldContext(browser)
