@@ -9,7 +9,7 @@ import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { createServer, request as httpRequest, Agent, type Server } from 'node:http'
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, relative } from 'node:path'
+import { extname, join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { signFileKey } from '../server/modules/research/reports.ts'
@@ -20,8 +20,9 @@ import { chromiumPath, memberSession, watchLongTasks } from './bench-tasks.ts'
 import { requestWaves } from './bench-waves.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
-// a build of its own, so the browser tests' build in dist/ is left alone
-const DIST = join(ROOT, '.bench', 'dist')
+// a build of its own, so the browser tests' build in dist/ is left alone; BENCH_DIST=dir measures
+// a production build made before (e.g. of another commit, to set two side by side) without building
+const DIST = process.env.BENCH_DIST ? resolve(ROOT, process.env.BENCH_DIST) : join(ROOT, '.bench', 'dist')
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7
 // settable so two checkouts can measure on one machine
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE) || 18950
@@ -32,6 +33,13 @@ const BARE_PORT = PORT_BASE + 3
 /** A stand-in under a loaded machine can take long to start. */
 const START_TIMEOUT_MS = 120_000
 const HEAVY_ROUNDS = Math.min(ROUNDS, 5)
+/**
+ * BENCH_ONLY=heavy,sort,… runs only the named steps (bytes, sort, map, scroll, tabs, rounds,
+ * heavy, load, viewer); BENCH_HEAVY=hub picks the heavy pages whose name holds it. For a quick
+ * look at one figure while working on it; the full run is the one to report.
+ */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+const want = (step: string) => ONLY.length === 0 || ONLY.includes(step)
 /**
  * The emulated mobile network: 100 ms round trip, 9 Mbps down, 1.5 Mbps up (throughputs in
  * bytes per second), with the same 4x CPU throttling as every run.
@@ -692,7 +700,8 @@ async function sortTask(browser: Browser, url: string): Promise<number> {
 
 async function main(): Promise<void> {
   console.log('Building the app for production and the bare tab bar...')
-  execSync(`npx vite build --logLevel warn --outDir ${DIST}`, { cwd: ROOT, stdio: 'inherit' })
+  if (!process.env.BENCH_DIST)
+    execSync(`npx vite build --logLevel warn --outDir ${DIST}`, { cwd: ROOT, stdio: 'inherit' })
   const bareDir = mkdtempSync(join(tmpdir(), 'vrd-bench-bare-'))
   execSync(`npx vite build --config scripts/bench-bare/vite.config.ts --outDir ${bareDir}`, {
     cwd: ROOT,
@@ -740,252 +749,31 @@ async function main(): Promise<void> {
     const session = await memberSession(appUrl)
 
     // bytes: what came before the first label paint, and every lazy file
-    const { context, page } = await coldContext(browser)
-    await page.goto(appUrl, { waitUntil: 'load' })
-    const firstPaint = await paintOf(page, 'tab-label')
-    const early = new Set(
-      (
-        await page.evaluate(
-          (p) =>
-            performance
-              .getEntriesByType('resource')
-              .filter((e) => e.startTime <= p)
-              .map((e) => e.name),
-          firstPaint,
-        )
-      ).map((u) => new URL(u).pathname),
-    )
-    await context.close()
-    const assets = files(DIST).filter((f) => /\.(m?js|css|json|woff2?|ttf)$/.test(f))
-    let js = 0
-    let css = 0
-    console.log('\nFetched before the first tab label paints (gzip):')
-    for (const f of assets) {
-      const rel = '/' + relative(DIST, f)
-      if (!early.has(rel)) continue
-      const n = gz(f)
-      if (f.endsWith('.css')) css += n
-      else js += n
-      console.log(`  ${rel.padEnd(52)} ${kb(n)}`)
-    }
-    console.log(`  scripts ${kb(js)}, styles ${kb(css)}, total ${kb(js + css)}`)
-    console.log('\nLazy files (gzip), largest first:')
-    const lazy = assets
-      .filter((f) => !early.has('/' + relative(DIST, f)))
-      .map((f) => ['/' + relative(DIST, f), gz(f)] as const)
-      .sort((a, b) => b[1] - a[1])
-    for (const [rel, n] of lazy) console.log(`  ${rel.padEnd(52)} ${kb(n)}`)
-
-    // the statistics page and the document viewer (which alone carries the spreadsheet parser)
-    const chunkWith = (marker: string) =>
-      assets.find((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(marker))
-    console.log('\nOwn chunks of the statistics page and the document viewer (gzip):')
-    for (const [label, marker] of [
-      ['statistics page', 'data-testid":"stat-tabs'],
-      ['document viewer', 'doc-viewer-save'],
-    ] as const) {
-      const f = chunkWith(marker) ?? chunkWith(marker.split('"').pop()!)
-      console.log(`  ${label.padEnd(16)} ${f ? ('/' + relative(DIST, f)).padEnd(40) + ' ' + kb(gz(f)) : 'not found'}`)
-    }
-
-    // a sort of the by-area table (every province with its types) at 4x CPU throttling
-    console.log(
-      `\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`,
-    )
-    const map = await mapMarkersTask(browser, appUrl, session)
-    console.log(
-      `${MAP_MARKERS} markers on the 周边客户 map, longest main-thread task at 4x CPU throttling: ${map.longest.toFixed(0)} ms (budget ${MAP_TASK_BUDGET_MS} ms; ${map.markers} pins drawn ${map.drawn} ms after the search)`,
-    )
-    const scrolls: Array<Awaited<ReturnType<typeof scrollFrames>>> = []
-    for (let i = 0; i < HEAVY_ROUNDS; i++) scrolls.push(await scrollFrames(browser, appUrl, session))
-    const worst = (xs: number[]) =>
-      `${stats(xs).min.toFixed(0)} / ${stats(xs).median.toFixed(0)} / ${stats(xs).max.toFixed(0)} ms`
-    console.log(
-      `客户信息库 scrolled to ${SCROLL_ROWS} rows at 4x CPU throttling (${HEAVY_ROUNDS} rounds, min / median / max): frame p99 ${worst(scrolls.map((r) => r.p99))} (goal <= ${FRAME_BUDGET_MS} ms), ` +
-        `frames over ${FRAME_BUDGET_MS} ms ${stats(scrolls.map((r) => r.over)).median} of ${stats(scrolls.map((r) => r.frames)).median}, longest task ${worst(scrolls.map((r) => r.longest))}`,
-    )
-
-    console.log(`\nFirst visit to each tab (a member; gzip per file, budget ${kb(LAZY_BUDGET)} each):`)
-    const visits = await tabBytes(browser, appUrl, session)
-    for (const { tab, files: fs } of visits) {
-      const total = fs.reduce((a, [, n]) => a + n, 0)
-      console.log(`  ${tab}: ${fs.length} files, ${kb(total)}`)
-      for (const [p, n] of fs)
-        console.log(
-          `    ${p.padEnd(50)} ${kb(n)}${n > LAZY_BUDGET && tab !== '首页 (cold start)' ? '  over budget' : ''}`,
-        )
-    }
-    // icon fonts come as @font-face rules inside a style file
-    const fontStyles = visits
-      .flatMap((v) => v.files)
-      .filter(([p]) => p.endsWith('.css') && readFileSync(join(DIST, p), 'utf8').includes('@font-face'))
-    console.log(
-      `  icon-font styles fetched on these visits: ${fontStyles.length ? fontStyles.map(([p]) => p).join(', ') : 'none'}`,
-    )
-
-    // interleaved rounds
-    const floorT: number[] = []
-    const bareT: number[] = []
-    const bareRowT: number[] = []
-    const rounds: AppRound[] = []
-    const details: DetailRound[] = []
-    const mobile: AppRound[] = []
-    const mobileDetails: DetailRound[] = []
-    const heavy = HEAVY.map(() => [] as HeavyVisit[])
-    for (let i = 0; i < ROUNDS; i++) {
-      floorT.push(await labelPaint(browser, floorUrl))
-      bareT.push(await labelPaint(browser, bareUrl))
-      bareRowT.push(await labelPaint(browser, bareListUrl, 'home-row'))
-      rounds.push(await appRound(browser, appUrl))
-      details.push(await detailRound(browser, appUrl, session))
-      mobile.push(await appRound(browser, appUrl, MOBILE))
-      mobileDetails.push(await detailRound(browser, appUrl, session, MOBILE))
-      if (i < HEAVY_ROUNDS)
-        for (const [k, target] of HEAVY.entries()) heavy[k].push(await heavyVisit(browser, appUrl, session, target))
-      process.stdout.write(`  round ${i + 1}/${ROUNDS}\r`)
-    }
-    const col = <K extends keyof AppRound>(k: K, from = rounds) => from.map((r) => r[k])
-    const med = (xs: number[]) => stats(xs).median
-    const rt = med([...col('roundTrip'), ...details.map((d) => d.roundTrip)])
-    const label = col('label')
-    const fl = med(floorT)
-    const bl = med(bareT)
-
-    console.log(`\n${ROUNDS} interleaved rounds, 4x CPU, 390x844, new context and no cache each:`)
-    console.log('First tab label painted (ms from navigation start):')
-    line('floor (static page)', floorT)
-    line('bare Vue + Vant tab bar', bareT)
-    line(
-      'app',
-      label,
-      `   app/bare ${(med(label) / bl).toFixed(2)}, app - floor ${ms(med(label) - fl)}, bare - floor ${ms(bl - fl)}`,
-    )
-    console.log(`Home (one round trip, a bare fetch of the report call: ${rt.toFixed(1)} ms):`)
-    line('first call left after the label', col('homeCall'))
-    line('report call left (from navigation)', col('reportCall'))
-    line('bare Vue + Vant list, first row', bareRowT)
-    line(
-      'first content row painted',
-      col('homeRow'),
-      `   ${(med(col('homeRow')) / rt).toFixed(0)}x one round trip, app/bare ${(med(col('homeRow')) / med(bareRowT)).toFixed(2)} (goal <= 1.00)`,
-    )
-    line(
-      'first report row painted',
-      col('homeReport'),
-      `   ${(med(col('homeReport')) / rt).toFixed(0)}x one round trip`,
-    )
-    console.log('项目信息:')
-    line('first tap -> list call left', col('piCall'))
-    line('first tap -> first row painted', col('piTap'), `   ${(med(col('piTap')) / rt).toFixed(0)}x one round trip`)
-    line('later tap -> list drawn', col('piLater'))
-    console.log('Tender detail (a member):')
-    line(
-      'tap -> body painted',
-      details.map((d) => d.detail),
-      `   two round trips + ${ms(med(details.map((d) => d.detail)) - 2 * rt)}`,
-    )
-
-    // the same rounds under the mobile network; a wave is defined at wavesBetween
-    const mrt = med([...col('roundTrip', mobile), ...mobileDetails.map((d) => d.roundTrip)])
-    const span = (xs: number[]) => {
-      const t = stats(xs)
-      return t.min === t.max ? String(t.min) : `${t.min}-${t.max}`
-    }
-    const waves = (xs: number[]) => `   waves ${span(xs)}`
-    const added = (mob: number[], loop: number[], goal: number) => {
-      const trips = (med(mob) - med(loop)) / MOBILE.latency
-      return `, ${trips >= 0 ? '+' : ''}${trips.toFixed(1)} round trips on loopback's (goal <= +${goal}${trips <= goal ? ', met' : ', not met'})`
-    }
-    console.log(
-      `\nMobile network (${MOBILE.latency} ms round trip, ${(MOBILE.downloadThroughput * 8) / 1e6} Mbps down, ${(MOBILE.uploadThroughput * 8) / 1e6} Mbps up, 4x CPU; one round trip measured ${mrt.toFixed(0)} ms):`,
-    )
-    console.log(
-      '  (a wave: the requests that left after an answer of the wave before had arrived; counted up to the paint)',
-    )
-    line('first tab label painted', col('label', mobile), waves(col('labelWaves', mobile)))
-    line(
-      'home: first content row painted',
-      col('homeRow', mobile),
-      waves(col('homeWaves', mobile)) + added(col('homeRow', mobile), col('homeRow'), MOBILE_GOALS.homeRow),
-    )
-    line(
-      '项目信息: first tap -> first row',
-      col('piTap', mobile),
-      waves(col('piWaves', mobile)) + added(col('piTap', mobile), col('piTap'), MOBILE_GOALS.piTap),
-    )
-    line(
-      'tender: tap -> body painted',
-      mobileDetails.map((d) => d.detail),
-      waves(mobileDetails.map((d) => d.waves)),
-    )
-
-    console.log(
-      `\nHeavy pages, first visit from an idle home (a member, 4x CPU, ${HEAVY_ROUNDS} rounds; min / median / max):`,
-    )
-    console.log(
-      `  ${'page'.padEnd(18)} ${'address -> first content'.padEnd(28)} ${'longest task before it'.padEnd(28)} requests (median)`,
-    )
-    const mmm = (xs: number[]) => {
-      const t = stats(xs)
-      return `${t.min.toFixed(0)} / ${t.median.toFixed(0)} / ${t.max.toFixed(0)} ms`
-    }
-    for (const [k, target] of HEAVY.entries()) {
-      const v = heavy[k]
+    if (want('bytes')) await bytesBefore(browser, appUrl)
+    if (want('sort'))
       console.log(
-        `  ${target.name.padEnd(18)} ${mmm(v.map((x) => x.content)).padEnd(28)} ${mmm(v.map((x) => x.longest)).padEnd(28)} ${med(v.map((x) => x.requests))}, ${kb(med(v.map((x) => x.bytes)))}`,
+        `\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`,
+      )
+    if (want('map')) {
+      const map = await mapMarkersTask(browser, appUrl, session)
+      console.log(
+        `${MAP_MARKERS} markers on the 周边客户 map, longest main-thread task at 4x CPU throttling: ${map.longest.toFixed(0)} ms (budget ${MAP_TASK_BUDGET_MS} ms; ${map.markers} pins drawn ${map.drawn} ms after the search)`,
       )
     }
-
-    // the load test asks a service of its own without test controls (they log every call)
-    const loadServer = spawn('npx', ['tsx', 'server/main.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(LOAD_PORT),
-        VRD_SITE_PORT: String(LOAD_PORT + 1),
-        VRD_DB: ':memory:',
-        VRD_STATIC_DIR: DIST,
-        VRD_QUIET: '1',
-        HOST: '127.0.0.1',
-        VRD_TEST_MODE: '0',
-      },
-      stdio: 'ignore',
-      detached: true,
-    })
-    const loadUrl = `http://127.0.0.1:${LOAD_PORT}/`
-    let load
-    try {
-      await waitFor(loadUrl, loadServer)
-      load = await loadTest(loadUrl)
-    } finally {
-      try {
-        if (loadServer.pid) process.kill(-loadServer.pid)
-      } catch {
-        // already gone: a failure above is the one to tell
-      }
+    if (want('scroll')) {
+      const scrolls: Array<Awaited<ReturnType<typeof scrollFrames>>> = []
+      for (let i = 0; i < HEAVY_ROUNDS; i++) scrolls.push(await scrollFrames(browser, appUrl, session))
+      const worst = (xs: number[]) =>
+        `${stats(xs).min.toFixed(0)} / ${stats(xs).median.toFixed(0)} / ${stats(xs).max.toFixed(0)} ms`
+      console.log(
+        `客户信息库 scrolled to ${SCROLL_ROWS} rows at 4x CPU throttling (${HEAVY_ROUNDS} rounds, min / median / max): frame p99 ${worst(scrolls.map((r) => r.p99))} (goal <= ${FRAME_BUDGET_MS} ms), ` +
+          `frames over ${FRAME_BUDGET_MS} ms ${stats(scrolls.map((r) => r.over)).median} of ${stats(scrolls.map((r) => r.frames)).median}, longest task ${worst(scrolls.map((r) => r.longest))}`,
+      )
     }
-    console.log(
-      `\nStand-in, tender list, ${LOAD_CLIENTS} concurrent clients on loopback for ${LOAD_MS / 1000} s (at most ${LOAD_MAX_REQUESTS} requests):`,
-    )
-    console.log(
-      `  ${load.rps.toFixed(0)} requests/s, p50 ${load.p50?.toFixed(1)} ms, p99 ${load.p99?.toFixed(1)} ms, ${load.n} answered, ${load.errors} errors`,
-    )
-
-    // the PDF viewer: its own chunks, and its first page of a long report
-    const key = `${LONG_REPORT}.pdf`
-    const expires = Date.now() + 3600_000
-    const file = `${appUrl}files/vrd/vrdfile/report/${key}?expires=${expires}&sig=${signFileKey(LINK_SECRET, key, expires)}`
-    const viewerUrl = `${appUrl}hybrid/html/web/viewer.html?file=${encodeURIComponent(file)}`
-    const viewerFiles = new Set<string>()
-    await viewerFirstPage(browser, viewerUrl, viewerFiles) // also lays the PDF into the file store
-    console.log('\nPDF viewer page (gzip):')
-    for (const f of files(DIST).filter((p) => /\.(js|mjs|css)$/.test(p))) {
-      const rel = '/' + relative(DIST, f)
-      if (viewerFiles.has(rel)) console.log(`  ${rel.padEnd(52)} ${kb(gz(f))}`)
-    }
-    const drawn: number[] = []
-    for (let i = 0; i < VIEWER_RUNS; i++) drawn.push(await viewerFirstPage(browser, viewerUrl))
-    line(`first page of a ${LONG_REPORT_PAGES}-page report drawn`, drawn, `   (${VIEWER_RUNS} cold loads)`)
+    if (want('tabs')) await tabVisits(browser, appUrl, session)
+    if (want('rounds') || want('heavy')) await interleaved(browser, { appUrl, floorUrl, bareUrl, bareListUrl }, session)
+    if (want('load')) await loadRun()
+    if (want('viewer')) await viewerRun(browser, appUrl)
   } finally {
     await browser.close()
     floor.close()
@@ -997,6 +785,280 @@ async function main(): Promise<void> {
       // already gone: a failure above is the one to tell
     }
   }
+}
+
+/** The gzip bytes fetched before the first label paints, and every lazy file. */
+async function bytesBefore(browser: Browser, appUrl: string): Promise<void> {
+  const { context, page } = await coldContext(browser)
+  await page.goto(appUrl, { waitUntil: 'load' })
+  const firstPaint = await paintOf(page, 'tab-label')
+  const early = new Set(
+    (
+      await page.evaluate(
+        (p) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= p)
+            .map((e) => e.name),
+        firstPaint,
+      )
+    ).map((u) => new URL(u).pathname),
+  )
+  await context.close()
+  const assets = files(DIST).filter((f) => /\.(m?js|css|json|woff2?|ttf)$/.test(f))
+  let js = 0
+  let css = 0
+  console.log('\nFetched before the first tab label paints (gzip):')
+  for (const f of assets) {
+    const rel = '/' + relative(DIST, f)
+    if (!early.has(rel)) continue
+    const n = gz(f)
+    if (f.endsWith('.css')) css += n
+    else js += n
+    console.log(`  ${rel.padEnd(52)} ${kb(n)}`)
+  }
+  console.log(`  scripts ${kb(js)}, styles ${kb(css)}, total ${kb(js + css)}`)
+  console.log('\nLazy files (gzip), largest first:')
+  const lazy = assets
+    .filter((f) => !early.has('/' + relative(DIST, f)))
+    .map((f) => ['/' + relative(DIST, f), gz(f)] as const)
+    .sort((a, b) => b[1] - a[1])
+  for (const [rel, n] of lazy) console.log(`  ${rel.padEnd(52)} ${kb(n)}`)
+
+  // the statistics page and the document viewer (which alone carries the spreadsheet parser)
+  const chunkWith = (marker: string) =>
+    assets.find((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(marker))
+  console.log('\nOwn chunks of the statistics page and the document viewer (gzip):')
+  for (const [label, marker] of [
+    ['statistics page', 'data-testid":"stat-tabs'],
+    ['document viewer', 'doc-viewer-save'],
+  ] as const) {
+    const f = chunkWith(marker) ?? chunkWith(marker.split('"').pop()!)
+    console.log(`  ${label.padEnd(16)} ${f ? ('/' + relative(DIST, f)).padEnd(40) + ' ' + kb(gz(f)) : 'not found'}`)
+  }
+}
+
+/** The gzip bytes a first visit to each tab fetches. */
+async function tabVisits(browser: Browser, appUrl: string, session: Record<string, unknown>): Promise<void> {
+  console.log(`\nFirst visit to each tab (a member; gzip per file, budget ${kb(LAZY_BUDGET)} each):`)
+  const visits = await tabBytes(browser, appUrl, session)
+  for (const { tab, files: fs } of visits) {
+    const total = fs.reduce((a, [, n]) => a + n, 0)
+    console.log(`  ${tab}: ${fs.length} files, ${kb(total)}`)
+    for (const [p, n] of fs)
+      console.log(
+        `    ${p.padEnd(50)} ${kb(n)}${n > LAZY_BUDGET && tab !== '首页 (cold start)' ? '  over budget' : ''}`,
+      )
+  }
+  // icon fonts come as @font-face rules inside a style file
+  const fontStyles = visits
+    .flatMap((v) => v.files)
+    .filter(([p]) => p.endsWith('.css') && readFileSync(join(DIST, p), 'utf8').includes('@font-face'))
+  console.log(
+    `  icon-font styles fetched on these visits: ${fontStyles.length ? fontStyles.map(([p]) => p).join(', ') : 'none'}`,
+  )
+}
+
+/** The interleaved rounds against the anchors, on loopback and the mobile network, and the heavy pages. */
+async function interleaved(
+  browser: Browser,
+  { appUrl, floorUrl, bareUrl, bareListUrl }: Record<'appUrl' | 'floorUrl' | 'bareUrl' | 'bareListUrl', string>,
+  session: Record<string, unknown>,
+): Promise<void> {
+  // interleaved rounds
+  const floorT: number[] = []
+  const bareT: number[] = []
+  const bareRowT: number[] = []
+  const rounds: AppRound[] = []
+  const details: DetailRound[] = []
+  const mobile: AppRound[] = []
+  const mobileDetails: DetailRound[] = []
+  const heavy = HEAVY.map(() => [] as HeavyVisit[])
+  const pages = HEAVY.filter((h) => h.name.includes(process.env.BENCH_HEAVY ?? ''))
+  for (let i = 0; i < ROUNDS; i++) {
+    if (want('rounds')) {
+      floorT.push(await labelPaint(browser, floorUrl))
+      bareT.push(await labelPaint(browser, bareUrl))
+      bareRowT.push(await labelPaint(browser, bareListUrl, 'home-row'))
+      rounds.push(await appRound(browser, appUrl))
+      details.push(await detailRound(browser, appUrl, session))
+      mobile.push(await appRound(browser, appUrl, MOBILE))
+      mobileDetails.push(await detailRound(browser, appUrl, session, MOBILE))
+    }
+    if (i < HEAVY_ROUNDS && want('heavy'))
+      for (const [k, target] of HEAVY.entries())
+        if (pages.includes(target)) heavy[k].push(await heavyVisit(browser, appUrl, session, target))
+    process.stdout.write(`  round ${i + 1}/${ROUNDS}\r`)
+  }
+  if (want('rounds')) roundFigures({ floorT, bareT, bareRowT, rounds, details, mobile, mobileDetails })
+  if (want('heavy')) heavyFigures(heavy)
+}
+
+function roundFigures({
+  floorT,
+  bareT,
+  bareRowT,
+  rounds,
+  details,
+  mobile,
+  mobileDetails,
+}: {
+  floorT: number[]
+  bareT: number[]
+  bareRowT: number[]
+  rounds: AppRound[]
+  details: DetailRound[]
+  mobile: AppRound[]
+  mobileDetails: DetailRound[]
+}): void {
+  const col = <K extends keyof AppRound>(k: K, from = rounds) => from.map((r) => r[k])
+  const med = (xs: number[]) => stats(xs).median
+  const rt = med([...col('roundTrip'), ...details.map((d) => d.roundTrip)])
+  const label = col('label')
+  const fl = med(floorT)
+  const bl = med(bareT)
+
+  console.log(`\n${ROUNDS} interleaved rounds, 4x CPU, 390x844, new context and no cache each:`)
+  console.log('First tab label painted (ms from navigation start):')
+  line('floor (static page)', floorT)
+  line('bare Vue + Vant tab bar', bareT)
+  line(
+    'app',
+    label,
+    `   app/bare ${(med(label) / bl).toFixed(2)}, app - floor ${ms(med(label) - fl)}, bare - floor ${ms(bl - fl)}`,
+  )
+  console.log(`Home (one round trip, a bare fetch of the report call: ${rt.toFixed(1)} ms):`)
+  line('first call left after the label', col('homeCall'))
+  line('report call left (from navigation)', col('reportCall'))
+  line('bare Vue + Vant list, first row', bareRowT)
+  line(
+    'first content row painted',
+    col('homeRow'),
+    `   ${(med(col('homeRow')) / rt).toFixed(0)}x one round trip, app/bare ${(med(col('homeRow')) / med(bareRowT)).toFixed(2)} (goal <= 1.00)`,
+  )
+  line('first report row painted', col('homeReport'), `   ${(med(col('homeReport')) / rt).toFixed(0)}x one round trip`)
+  console.log('项目信息:')
+  line('first tap -> list call left', col('piCall'))
+  line('first tap -> first row painted', col('piTap'), `   ${(med(col('piTap')) / rt).toFixed(0)}x one round trip`)
+  line('later tap -> list drawn', col('piLater'))
+  console.log('Tender detail (a member):')
+  line(
+    'tap -> body painted',
+    details.map((d) => d.detail),
+    `   two round trips + ${ms(med(details.map((d) => d.detail)) - 2 * rt)}`,
+  )
+
+  // the same rounds under the mobile network; a wave is defined at wavesBetween
+  const mrt = med([...col('roundTrip', mobile), ...mobileDetails.map((d) => d.roundTrip)])
+  const span = (xs: number[]) => {
+    const t = stats(xs)
+    return t.min === t.max ? String(t.min) : `${t.min}-${t.max}`
+  }
+  const waves = (xs: number[]) => `   waves ${span(xs)}`
+  const added = (mob: number[], loop: number[], goal: number) => {
+    const trips = (med(mob) - med(loop)) / MOBILE.latency
+    return `, ${trips >= 0 ? '+' : ''}${trips.toFixed(1)} round trips on loopback's (goal <= +${goal}${trips <= goal ? ', met' : ', not met'})`
+  }
+  console.log(
+    `\nMobile network (${MOBILE.latency} ms round trip, ${(MOBILE.downloadThroughput * 8) / 1e6} Mbps down, ${(MOBILE.uploadThroughput * 8) / 1e6} Mbps up, 4x CPU; one round trip measured ${mrt.toFixed(0)} ms):`,
+  )
+  console.log(
+    '  (a wave: the requests that left after an answer of the wave before had arrived; counted up to the paint)',
+  )
+  line('first tab label painted', col('label', mobile), waves(col('labelWaves', mobile)))
+  line(
+    'home: first content row painted',
+    col('homeRow', mobile),
+    waves(col('homeWaves', mobile)) + added(col('homeRow', mobile), col('homeRow'), MOBILE_GOALS.homeRow),
+  )
+  line(
+    '项目信息: first tap -> first row',
+    col('piTap', mobile),
+    waves(col('piWaves', mobile)) + added(col('piTap', mobile), col('piTap'), MOBILE_GOALS.piTap),
+  )
+  line(
+    'tender: tap -> body painted',
+    mobileDetails.map((d) => d.detail),
+    waves(mobileDetails.map((d) => d.waves)),
+  )
+}
+
+function heavyFigures(heavy: HeavyVisit[][]): void {
+  const med = (xs: number[]) => stats(xs).median
+  console.log(
+    `\nHeavy pages, first visit from an idle home (a member, 4x CPU, ${HEAVY_ROUNDS} rounds; min / median / max):`,
+  )
+  console.log(
+    `  ${'page'.padEnd(18)} ${'address -> first content'.padEnd(28)} ${'longest task before it'.padEnd(28)} requests (median)`,
+  )
+  const mmm = (xs: number[]) => {
+    const t = stats(xs)
+    return `${t.min.toFixed(0)} / ${t.median.toFixed(0)} / ${t.max.toFixed(0)} ms`
+  }
+  for (const [k, target] of HEAVY.entries()) {
+    const v = heavy[k]
+    if (!v.length) continue
+    console.log(
+      `  ${target.name.padEnd(18)} ${mmm(v.map((x) => x.content)).padEnd(28)} ${mmm(v.map((x) => x.longest)).padEnd(28)} ${med(v.map((x) => x.requests))}, ${kb(med(v.map((x) => x.bytes)))}`,
+    )
+  }
+}
+
+/** The stand-in's tender list under concurrent clients. */
+async function loadRun(): Promise<void> {
+  // the load test asks a service of its own without test controls (they log every call)
+  const loadServer = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(LOAD_PORT),
+      VRD_SITE_PORT: String(LOAD_PORT + 1),
+      VRD_DB: ':memory:',
+      VRD_STATIC_DIR: DIST,
+      VRD_QUIET: '1',
+      HOST: '127.0.0.1',
+      VRD_TEST_MODE: '0',
+    },
+    stdio: 'ignore',
+    detached: true,
+  })
+  const loadUrl = `http://127.0.0.1:${LOAD_PORT}/`
+  let load
+  try {
+    await waitFor(loadUrl, loadServer)
+    load = await loadTest(loadUrl)
+  } finally {
+    try {
+      if (loadServer.pid) process.kill(-loadServer.pid)
+    } catch {
+      // already gone: a failure above is the one to tell
+    }
+  }
+  console.log(
+    `\nStand-in, tender list, ${LOAD_CLIENTS} concurrent clients on loopback for ${LOAD_MS / 1000} s (at most ${LOAD_MAX_REQUESTS} requests):`,
+  )
+  console.log(
+    `  ${load.rps.toFixed(0)} requests/s, p50 ${load.p50?.toFixed(1)} ms, p99 ${load.p99?.toFixed(1)} ms, ${load.n} answered, ${load.errors} errors`,
+  )
+}
+
+/** The PDF viewer's own chunks and its first page. */
+async function viewerRun(browser: Browser, appUrl: string): Promise<void> {
+  // the PDF viewer: its own chunks, and its first page of a long report
+  const key = `${LONG_REPORT}.pdf`
+  const expires = Date.now() + 3600_000
+  const file = `${appUrl}files/vrd/vrdfile/report/${key}?expires=${expires}&sig=${signFileKey(LINK_SECRET, key, expires)}`
+  const viewerUrl = `${appUrl}hybrid/html/web/viewer.html?file=${encodeURIComponent(file)}`
+  const viewerFiles = new Set<string>()
+  await viewerFirstPage(browser, viewerUrl, viewerFiles) // also lays the PDF into the file store
+  console.log('\nPDF viewer page (gzip):')
+  for (const f of files(DIST).filter((p) => /\.(js|mjs|css)$/.test(p))) {
+    const rel = '/' + relative(DIST, f)
+    if (viewerFiles.has(rel)) console.log(`  ${rel.padEnd(52)} ${kb(gz(f))}`)
+  }
+  const drawn: number[] = []
+  for (let i = 0; i < VIEWER_RUNS; i++) drawn.push(await viewerFirstPage(browser, viewerUrl))
+  line(`first page of a ${LONG_REPORT_PAGES}-page report drawn`, drawn, `   (${VIEWER_RUNS} cold loads)`)
 }
 
 // a figure never fails the run; a step that could not run does
