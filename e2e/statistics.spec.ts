@@ -1,5 +1,5 @@
 import { test, expect, signIn, seedStorage, expectToast } from './fixtures'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 const MEMBER = '13800000003'
 const PLAIN = '13800000001'
@@ -332,4 +332,88 @@ test('full screen hides the header and turns the table, leaving it brings both b
   await expect(layer).toBeHidden()
   await expect(page.getByTestId('header')).toBeVisible()
   await expect(page.locator('.shell-landscape')).toHaveCount(0)
+})
+
+/**
+ * What the by-area body draws at its scroll position: the drawn rows by their place (地区|项目类型),
+ * whether they and the 合计 row cover the body's view with no gap, and whether it is at its end.
+ */
+function drawnRows(body: Locator) {
+  return body.evaluate((el) => {
+    const rows = [...el.querySelectorAll<HTMLElement>('[data-testid="area-row"]')]
+    const sum = el.querySelector<HTMLElement>('[data-testid="area-sum"]')!
+    // layout offsets from the body's first child, not screen boxes: the full-screen layer may turn the page
+    const origin = (el.firstElementChild as HTMLElement).offsetTop
+    const spans = [...rows, sum]
+      .map((r) => [r.offsetTop - origin, r.offsetTop - origin + r.offsetHeight])
+      .sort((a, b) => a[0] - b[0])
+    let reach = el.scrollTop
+    for (const [top, bottom] of spans) if (top <= reach + 0.5 && bottom > reach) reach = bottom
+    return {
+      rows: rows.map((r) => [Number(r.dataset.row), [0, 1].map((i) => r.children[i].textContent!.trim()).join('|')]),
+      covered: reach + 0.5 >= Math.min(el.scrollTop + el.clientHeight, el.scrollHeight),
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    } as { rows: Array<[number, string]>; covered: boolean; atEnd: boolean }
+  })
+}
+
+/** Scrolls the body from top to end by half its height at a time; every stop must show no gap. */
+async function readByScrolling(grid: Locator): Promise<string[]> {
+  const body = grid.locator('.area-grid__body')
+  await body.evaluate((el) => (el.scrollTop = 0))
+  const seen: string[] = []
+  for (let stop = 0; stop < 200; stop++) {
+    await expect.poll(async () => (await drawnRows(body)).covered, `no gap at stop ${stop}`).toBe(true)
+    const at = await drawnRows(body)
+    for (const [i, text] of at.rows) seen[i] = text
+    if (at.atEnd) break
+    await body.evaluate((el) => (el.scrollTop += el.clientHeight / 2))
+  }
+  return seen
+}
+
+test('the by-area body draws the rows near its view and scrolls through every one, portrait and full screen', async ({
+  page,
+  request,
+}) => {
+  const { token } = await openAs(page, request, MEMBER, '/pages/successful/index?active=1')
+  // every table row's 地区|项目类型 in the service's order, for the page's first condition and a sort key
+  const areaRows = async (sort: Record<string, number>) => {
+    const cond = { tenderee: '', bidWinner: '', winnerPriceStart: '', winnerPriceEnd: '', dateStart: '', dateEnd: '' }
+    const reply = await (
+      await request.post(B + 'getStatisticsByArea', {
+        data: { ...cond, nationwide: '', ...sort },
+        headers: { Authorization: token },
+      })
+    ).json()
+    type Area = { area: string; statisticsDtlVoList?: Array<{ projectType: string }> | null }
+    return (reply.data.data as Area[]).flatMap((a) => {
+      const details = a.statisticsDtlVoList ?? []
+      return details.length ? details.map((d, i) => `${i === 0 ? a.area : ''}|${d.projectType}`) : [`${a.area}|汇总`]
+    })
+  }
+  const unsorted = await areaRows({})
+  // several screens of rows, or the point is not shown
+  expect(unsorted.length).toBeGreaterThan(60)
+
+  // portrait as loaded; then full screen, after portrait's tap sorted the counts ascending
+  for (const [full, expected] of [
+    [false, unsorted],
+    [true, await areaRows({ proCountSort: 1 })],
+  ] as const) {
+    if (full) await page.getByTestId('area-full').click()
+    const grid = full ? page.getByTestId('full-layer').getByTestId('area-grid') : page.getByTestId('area-grid')
+    await expect(grid.getByTestId('area-row').first()).toBeVisible()
+    // a screenful and a margin is drawn, not the whole table
+    expect(await grid.getByTestId('area-row').count()).toBeLessThan(expected.length / 2)
+    expect(await readByScrolling(grid)).toEqual(expected)
+    // at the end the 合计 row closes the body, right under the last row
+    await expect(grid.getByTestId('area-sum')).toBeVisible()
+    await expect(grid.getByTestId('area-row').last()).toHaveAttribute('data-row', String(expected.length - 1))
+    // a sort tap down there keeps the view filled with the new order's rows
+    await grid.getByTestId('sort-header').nth(0).click()
+    await expect(grid.getByTestId('sort-header').nth(0)).toHaveAttribute('data-sort', full ? 'desc' : 'asc')
+    await expect.poll(async () => (await drawnRows(grid.locator('.area-grid__body'))).covered).toBe(true)
+    await page.screenshot({ path: `/tmp/shots/stat-area-${full ? 'full-' : ''}end.png` })
+  }
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flexColumnWidth, RANKING_WEIGHTS } from './width'
 import { figure } from './figures'
 import { createSort, getForSort, markSort, nextDirection, sortIcon, sortRows } from './sort'
+import { FIRST_ROWS, rowWindow } from './rowWindow'
 
 const han = (n: number) => '建'.repeat(n)
 const col = (...values: unknown[]) => values.map((v) => ({ k: v }))
@@ -85,5 +86,37 @@ describe('sortable header', () => {
         'descending',
       ).map((r) => r.id),
     ).toEqual([1, 2])
+  })
+})
+
+describe('row window', () => {
+  // rows of 40 px in a 400 px body: 11 rows can show at once (a part row at either edge)
+  it.each([
+    ['at the top: the view and the margin below', 0, 107, { start: 0, end: 17 }],
+    ['half a row down still starts at the first', 20, 107, { start: 0, end: 17 }],
+    ['mid-way: the margin on both sides', 2000, 107, { start: 44, end: 67 }],
+    ['at the end: the last rows, margin above', 107 * 40 - 400, 107, { start: 90, end: 107 }],
+    ['scrolled past the end (the rows got fewer): still the last rows', 4000, 20, { start: 3, end: 20 }],
+    ['fewer rows than the view: all', 0, 5, { start: 0, end: 5 }],
+    ['a negative scroll (an overscroll bounce) counts as the top', -60, 107, { start: 0, end: 17 }],
+    ['no rows', 0, 0, { start: 0, end: 0 }],
+  ])('%s', (_l, top, count, range) => {
+    expect(rowWindow(top, 40, 400, count, 6)).toEqual(range)
+  })
+
+  it.each([
+    ['row height unmeasured', 0, 400],
+    ['body height unmeasured', 40, 0],
+  ])('%s: the first rows, enough for a tall body', (_l, rowHeight, viewHeight) => {
+    expect(rowWindow(0, rowHeight, viewHeight, 107, 6)).toEqual({ start: 0, end: FIRST_ROWS })
+    expect(rowWindow(900, rowHeight, viewHeight, 10, 6)).toEqual({ start: 0, end: 10 })
+  })
+
+  it('covers the view at every scroll position, so no gap shows', () => {
+    for (let top = 0; top <= 107 * 40 - 400; top += 7) {
+      const { start, end } = rowWindow(top, 40, 400, 107, 6)
+      expect(start * 40).toBeLessThanOrEqual(top)
+      expect(end * 40).toBeGreaterThanOrEqual(top + 400)
+    }
   })
 })
