@@ -18,9 +18,13 @@ const rpx = {
   },
 }
 
-// the warmed pages' chunks and the start-up's are compiled whole as they load
+// the warmed pages' chunks, the start-up's and the chart library's are compiled whole as they load
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
-const hints = compileHints(WARM_PAGES, [src('main.ts'), pageFile(AppConfig.entryPagePath), src('app/services.ts')])
+const hints = compileHints(
+  WARM_PAGES,
+  [src('main.ts'), pageFile(AppConfig.entryPagePath), src('app/services.ts')],
+  [src('components/charts/echartsLib.ts')],
+)
 // the first chunk, the services and the opening page load as one file each (scripts/start-chunks.ts)
 const start = startChunks(
   { shared: src('main.ts'), services: src('app/services.ts'), home: pageFile(AppConfig.entryPagePath) },

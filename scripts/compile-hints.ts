@@ -51,8 +51,12 @@ export function startChunkNames(bundle: OutputBundle, start: string[]): string[]
   return [...closure(bundle, start.map(byFile))]
 }
 
-/** `startFiles`: the first chunk's entry module and the modules the start-up loads next. */
-export function compileHints(warmPages: string[], startFiles: string[]): Plugin {
+/**
+ * `startFiles`: the first chunk's entry module and the modules the start-up loads next.
+ * `wholeFiles`: modules no page warms whose first use runs most of their code at once (the chart
+ * library): their chunks are compiled whole as they load too.
+ */
+export function compileHints(warmPages: string[], startFiles: string[], wholeFiles: string[] = []): Plugin {
   return {
     name: 'vrd-compile-hints',
     apply: 'build',
@@ -61,7 +65,7 @@ export function compileHints(warmPages: string[], startFiles: string[]): Plugin 
       order: 'post',
       handler(_options, bundle) {
         const names = new Set([
-          ...hintedChunks(bundle, warmPages.map(pageFile), startFiles),
+          ...hintedChunks(bundle, [...warmPages.map(pageFile), ...wholeFiles], startFiles),
           ...startChunkNames(bundle, startFiles),
         ])
         for (const name of names) {

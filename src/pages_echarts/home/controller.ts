@@ -70,6 +70,8 @@ export function useChartPage() {
   const scaleNum = ref(1)
   const setting = ref<IndexSetting>({})
   const map = ref<MapHandle | null>(null)
+  /** the overview chart waits for the map's first frame: the map is what a visitor looks at first */
+  const mapDrawn = ref(false)
   /** the figures of each block: loading until their answer, failed (with a retry) after a failure */
   const analysisState = ref<ViewState>('loading')
   const overviewState = ref<ViewState>('loading')
@@ -177,6 +179,7 @@ export function useChartPage() {
     scaleNum,
     setting,
     map,
+    mapDrawn,
     analysisState,
     overviewState,
     /** 重新加载 of a block whose figures failed */
@@ -188,6 +191,7 @@ export function useChartPage() {
       overviewState.value = 'loading'
       return loadOverview()
     },
+    onMapDrawn: () => (mapDrawn.value = true),
     clickPro,
     toCancel,
     confirmPro,
