@@ -203,3 +203,30 @@ test('the dialog list filters a signed-in user by the chosen area, with day coun
     })
   await expect(rows(list).first()).toContainText('浙江省')
 })
+
+test('a first page paints its first screen of rows first and the rest right after, in the order answered', async ({
+  page,
+  request,
+}) => {
+  await asMember(page, request)
+  // the rows each frame paints: counted in the frame's callbacks, before its layout and paint
+  await page.addInitScript(() => {
+    const w = globalThis as unknown as { __frames: string[][] }
+    w.__frames = []
+    let left = 3000
+    const step = () => {
+      const names = [...document.querySelectorAll('[data-testid="proposed-project"] [data-testid="notice-row"]')]
+      if (names.length) w.__frames.push(names.map((r) => r.firstElementChild?.textContent ?? ''))
+      if (names.length < 10 && --left > 0) requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })
+  await page.goto('/#/pages/projectInformation/index')
+  const list = page.getByTestId('proposed-project')
+  await expect(rows(list)).toHaveCount(10)
+  const frames = await page.evaluate(() => (globalThis as unknown as { __frames: string[][] }).__frames)
+  const answered = (await rows(list).locator('.notice-row__title').allTextContents()).map((t) => t.trim())
+  expect(frames[0]).toHaveLength(6)
+  expect(frames[0].map((t) => t.trim())).toEqual(answered.slice(0, 6))
+  expect(frames.at(-1)).toHaveLength(10)
+})

@@ -9,7 +9,9 @@ import {
   onMounted,
   provide,
   ref,
+  watch,
   watchEffect,
+  type ComputedRef,
   type InjectionKey,
   type Ref,
 } from 'vue'
@@ -35,6 +37,34 @@ export function usePaintedOnce(): Ref<boolean> {
     else afterWork()
   })
   return painted
+}
+
+/** Runs `run` once the frame after now has painted (at once where no frame comes: a hidden page). */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden')
+    requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}
+
+/**
+ * The rows a list draws: when its first rows come in, only the first `first` of them (a screen's
+ * worth) are drawn in that frame, so they paint without waiting for the layout of the rest; the
+ * others follow right after that paint, and from then on every row is drawn at once. While
+ * `held` is true (a body not drawn yet) nothing is released: its first frame gets the same cut.
+ */
+export function useFirstRows<T>(rows: Ref<T[]>, first: number, held?: Ref<boolean>): ComputedRef<T[]> {
+  const all = ref(false)
+  let waiting = false
+  watch(
+    () => rows.value.length > first && !held?.value,
+    (more) => {
+      if (!more || all.value || waiting) return
+      waiting = true
+      afterNextPaint(() => (all.value = true))
+    },
+    { immediate: true },
+  )
+  return computed(() => (all.value || rows.value.length <= first ? rows.value : rows.value.slice(0, first)))
 }
 
 /**
