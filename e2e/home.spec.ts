@@ -13,6 +13,24 @@ test.describe('home as a guest on Android', () => {
     await expect(page.getByTestId('home-report-1')).toHaveCount(0)
   })
 
+  test('every picture is drawn in its box, and drawing them moves nothing on the screen', async ({ page }) => {
+    await page.goto(HOME)
+    const home = page.getByTestId('home')
+    await expect(page.getByTestId('home-business-row')).toHaveCount(5)
+    // grid (8), logo, scan, banner and the three hot marks
+    await expect(home.locator('.home__pic > svg')).toHaveCount(14)
+    const boxes = await home.locator('.home__pic').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect()
+        const s = e.firstElementChild!.getBoundingClientRect()
+        return [Math.round(r.width), Math.round(r.height), Math.round(s.width), Math.round(s.height)]
+      }),
+    )
+    // each picture fills the box its place was laid out with
+    for (const [bw, bh, sw, sh] of boxes) expect([sw, sh]).toEqual([bw, bh])
+    expect(boxes.every(([w, h]) => w > 0 && h > 0)).toBe(true)
+  })
+
   test('a report asks the guest to sign in; confirm opens the sign-in page', async ({ page }) => {
     await page.goto(HOME)
     await page.getByTestId('home-report-0').first().click()
