@@ -118,6 +118,62 @@ test('the hub: every tab asks its body, the footer switches agree with the servi
   expect(d.data!.vrdClientInfo.isJsubscribe).toBe(1)
 })
 
+test('a hidden tab loads with the hub but draws its rows only once chosen; each body asks its bounds once', async ({
+  page,
+  request,
+}) => {
+  await asUser(page, request, MEMBER)
+  await page.goto(`/#/pages_two/enterprise-detail/index?id=${RICH}&type=1&addType=1`)
+  await expect(hub(page).getByTestId('shareholder')).toHaveCount(10)
+  await settle(page)
+  // 客户动态 asked its first page with the page...
+  expect(await loggedCalls(page, '/getClientInfoDynamic')).toHaveLength(1)
+  // ...and neither it nor the notice and history tabs draw anything while hidden
+  for (const id of ['dynamic-row', 'dynamic-search', 'bidding-input', 'history-search', 'history-strip'])
+    await expect(hub(page).getByTestId(id)).toHaveCount(0)
+
+  // chosen, it draws the page it holds and the one its tap asks for
+  await tab(page, '客户动态').click()
+  await expect(hub(page).getByTestId('dynamic-row')).toHaveCount(20)
+  await expect(hub(page).getByTestId('shareholder')).toHaveCount(10)
+  await expect(hub(page).getByTestId('shareholder').first()).toBeHidden()
+  await tab(page, '招标动态').click()
+  await expect(hub(page).getByTestId('bidding-input')).toBeVisible()
+  await tab(page, '历史项目数据').click()
+  await expect(hub(page).getByTestId('history-search')).toBeVisible()
+  await tab(page, '基本信息').click()
+  await expect(hub(page).getByTestId('shareholder').first()).toBeVisible()
+  await settle(page)
+  // the month bounds: one ask for 客户动态, one for each of the notice and history tabs, none at a tap
+  expect(await loggedCalls(page, '/proposedProject/timeSelector')).toHaveLength(1)
+  expect(await loggedCalls(page, '/clientInfo/timeSelector')).toHaveLength(2)
+})
+
+test('the data-order preview opens the hub on 历史项目数据 with the paid condition in the table', async ({
+  page,
+  request,
+}) => {
+  await asUser(page, request, MEMBER)
+  const item = JSON.stringify({
+    clientId: TENDEREE,
+    params: { navIndex: 1, tenderee: '', dateStart: '2023-01-01', dateEnd: '2030-06-30', clientId: String(TENDEREE) },
+  })
+  await page.goto(`/#/pages_two/enterprise-detail/index?id=${TENDEREE}&mac=m-42&item=${item}`)
+  await expect(hub(page).locator('.tabs__item--on')).toHaveText('历史项目数据')
+  await expect(hub(page).getByTestId('history-table')).toBeVisible()
+  await expect(hub(page).getByTestId('history-strip').first()).toBeVisible()
+  await settle(page)
+  const sent = await loggedCalls(page, '/getClientInfoHistoryPro')
+  expect(sent).toHaveLength(1)
+  expect(sent[0].query).toMatchObject({
+    mac: 'm-42',
+    dateStart: '2023-01',
+    dateEnd: '2030-06',
+  })
+  // the filter row keeps its defaults
+  await expect(hub(page).getByTestId('history-low')).toHaveValue('')
+})
+
 test('a dynamic opens with its body cleaned', async ({ page, request }) => {
   await asUser(page, request, MEMBER)
   await page.goto(`/#/pages_two/enterprise-detail/index?id=${RICH}&type=1&addType=1`)
