@@ -85,7 +85,7 @@ test('scrolled to its end, the list takes the next page in a few cards a frame, 
   })
   await expect(cards(page)).toHaveCount(20)
   const drawn = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn)
-  const added = drawn.slice(1).map((n, i) => n - drawn[i]!)
+  const added = drawn.slice(1).map((n, i) => n - drawn[i])
   expect(Math.max(...added)).toBeLessThanOrEqual(5)
   const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-client-id')))
   expect(new Set(ids).size).toBe(20)

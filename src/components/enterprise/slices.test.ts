@@ -5,10 +5,11 @@ import { ROWS_A_FRAME, useRowsInSlices } from './slices'
 const page = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const ids = (rows: readonly { id: number }[]) => rows.map((r) => r.id)
 
-function setup(first = page(10)) {
+// four a frame unless 'default'
+function setup(first = page(10), perFrame: number | 'default' = 4) {
   const scope = effectScope()
   const rows = shallowRef(first)
-  const drawn = scope.run(() => useRowsInSlices(rows))!
+  const drawn = scope.run(() => (perFrame === 'default' ? useRowsInSlices(rows) : useRowsInSlices(rows, perFrame)))!
   return { scope, rows, drawn }
 }
 
@@ -36,10 +37,18 @@ describe('rows drawn in slices', () => {
     const { rows, drawn } = setup()
     expect(ids(drawn.value)).toEqual(ids(page(10)))
     rows.value = rows.value.concat(page(10, 11))
-    expect(ROWS_A_FRAME).toBe(4)
     expect(await countsPerFrame(drawn, 4)).toEqual([10, 14, 18, 20, 20])
     expect(drawn.value).toEqual(rows.value)
     expect(drawn.value[0]).toBe(rows.value[0])
+  })
+
+  it('by default a page of ten takes a frame for every couple of rows', async () => {
+    const { rows, drawn } = setup(page(10), 'default')
+    rows.value = rows.value.concat(page(10, 11))
+    const counts = await countsPerFrame(drawn, 6)
+    expect(counts.at(-1)).toBe(20)
+    expect(Math.max(...counts.slice(1).map((n, i) => n - counts[i]))).toBe(ROWS_A_FRAME)
+    expect(ROWS_A_FRAME).toBeLessThanOrEqual(3)
   })
 
   // what replaces the rows, and what is drawn at once

@@ -4,7 +4,7 @@
 import { getCurrentScope, onScopeDispose, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 
 /** rows drawn a frame while a page comes in */
-export const ROWS_A_FRAME = 4
+export const ROWS_A_FRAME = 2
 
 function nextFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
