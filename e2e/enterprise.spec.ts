@@ -61,6 +61,43 @@ test('a guest sees the list and scrolls, but meets the sign-in prompt on search 
   await expect(page.getByTestId('shell-modal')).toContainText('登录后可浏览更多内容')
 })
 
+test('scrolled to its end, the list takes the next page in a few cards a frame, all of them in order', async ({
+  page,
+  request,
+}) => {
+  await asUser(page, request, MEMBER)
+  await page.goto('/#/pages_two/customer-information/index')
+  await expect(cards(page)).toHaveCount(10)
+  const box = list(page).getByTestId('ci-list')
+  // the cards drawn at each frame from here on
+  await box.evaluate((el) => {
+    const seen: number[] = []
+    ;(window as unknown as { __drawn: number[] }).__drawn = seen
+    const count = () => el.querySelectorAll('[data-testid="ci-card"]').length
+    const tick = () => {
+      seen.push(count())
+      if (seen.length < 600) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await box.evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+  await expect(cards(page)).toHaveCount(20)
+  const drawn = await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn)
+  const added = drawn.slice(1).map((n, i) => n - drawn[i])
+  expect(Math.max(...added)).toBeLessThanOrEqual(5)
+  const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-client-id')))
+  expect(new Set(ids).size).toBe(20)
+  await box.evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+  await expect(cards(page)).toHaveCount(30)
+  expect(await cards(page).evaluateAll((els) => els.slice(0, 20).map((e) => e.getAttribute('data-client-id')))).toEqual(
+    ids,
+  )
+})
+
 const hub = (page: Page) => page.getByTestId('enterprise-detail')
 const tab = (page: Page, name: string) => hub(page).getByTestId('hub-tab').filter({ hasText: name })
 
