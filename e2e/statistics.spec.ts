@@ -350,10 +350,13 @@ function drawnRows(body: Locator) {
     let reach = el.scrollTop
     for (const [top, bottom] of spans) if (top <= reach + 0.5 && bottom > reach) reach = bottom
     return {
-      rows: rows.map((r) => [Number(r.dataset.row), [0, 1].map((i) => r.children[i].textContent!.trim()).join('|')]),
+      rows: rows.map((r): [number, string] => [
+        Number(r.dataset.row),
+        [0, 1].map((i) => String(r.children[i].textContent).trim()).join('|'),
+      ]),
       covered: reach + 0.5 >= Math.min(el.scrollTop + el.clientHeight, el.scrollHeight),
       atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
-    } as { rows: Array<[number, string]>; covered: boolean; atEnd: boolean }
+    }
   })
 }
 
