@@ -26,8 +26,7 @@ function setup() {
     map,
     (p) => [p.lat, p.lng],
     (m) => tapped.push(m),
-    (run) => frames.push(run),
-    () => frames.splice(0),
+    { nextFrame: (run) => frames.push(run), cancelFrame: () => frames.splice(0) },
   )
   const pins = () => [...el.querySelectorAll<HTMLElement>('.qel-marker')]
   const flush = () => {

@@ -53,12 +53,18 @@ export interface MarkerLayer {
   set(list: readonly MapMarker[]): void
 }
 
+export interface MarkerLayerOptions {
+  /** told the number of pins each time a list is drawn whole */
+  onDrawn?: (pins: number) => void
+  nextFrame?: (run: () => void) => number
+  cancelFrame?: (id: number) => void
+}
+
 export function markerLayer(
   map: L.Map,
   toLatLng: (p: MapPoint) => L.LatLngExpression,
   onTap: (m: MapMarker) => void,
-  nextFrame: (run: () => void) => number = requestAnimationFrame,
-  cancelFrame: (id: number) => void = cancelAnimationFrame,
+  { onDrawn, nextFrame = requestAnimationFrame, cancelFrame = cancelAnimationFrame }: MarkerLayerOptions = {},
 ): MarkerLayer {
   const box = L.DomUtil.create('div', 'qel-markers', map.getPane('markerPane'))
   const animated = Boolean(map.options.zoomAnimation) && L.Browser.any3d
@@ -128,8 +134,9 @@ export function markerLayer(
       placed.push(p)
       batch.append(p.el)
     }
-    box.append(batch)
+    if (batch.firstChild) box.append(batch)
     if (placed.length < shown.length) pending = nextFrame(build)
+    else onDrawn?.(placed.length)
   }
 
   return {
