@@ -64,6 +64,32 @@ test.describe('with the device in Beijing', () => {
     expect((await topPage(page)).options).toMatchObject({ id, type: '1', addType: String(mine.data) })
   })
 
+  test('周边客户 geocodes the position once, and draws its first markers before it fetches the outlines', async ({
+    page,
+    request,
+  }) => {
+    await asMember(page, request)
+    const geocoded: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/geocode/reverse')) geocoded.push(r.url())
+    })
+    // what the map shows when the outline file is asked for (held until counted)
+    let pinsAtOutlines = -1
+    await page.route(/\/assets\/china[^/]*\.json$/, async (route) => {
+      pinsAtOutlines = await screen(page, 'surrounding-customers').locator('.qel-marker').count()
+      await route.continue()
+    })
+    await page.goto('/#/pages_one/surrounding-customers/index')
+    const map = screen(page, 'surrounding-customers').getByTestId('qel-map')
+    await expect(map.locator('.qel-marker')).toHaveCount(11)
+    // the outlines still come, and the inset with them
+    await expect(map.getByTestId('map-region-inset')).toHaveAttribute('aria-label', '所在区域：北京')
+    expect(pinsAtOutlines).toBe(11)
+    await settle(page)
+    // the screen and its map each ask for the position with the city; one geocoding answers both
+    expect(geocoded).toHaveLength(1)
+  })
+
   test('周边客户 as a sub-tab: located and loaded with the tab page, not again when chosen', async ({
     page,
     request,

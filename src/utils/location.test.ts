@@ -69,6 +69,25 @@ describe('locate', () => {
     expect(r.address?.city).toBe(city)
   })
 
+  it('geocodes a position asked twice at once by one request, and asks again later', async () => {
+    fake.globalData.geocodeUrl = 'http://geo.test/r'
+    shell.getLocation.mockResolvedValue({ latitude: 39.9, longitude: 116.4 })
+    let answer!: (r: unknown) => void
+    shell.request.mockImplementation(() => new Promise((r) => (answer = r)))
+    const both = Promise.all([locate({ geocode: true, isHighAccuracy: true }), locate({ geocode: true })])
+    await vi.waitFor(() => expect(shell.request).toHaveBeenCalledTimes(1))
+    answer({ statusCode: 200, data: { data: { province: '北京市', city: '北京市' } } })
+    const [a, b] = await both
+    expect([a.address?.city, b.address?.city]).toEqual(['北京市', '北京市'])
+    expect(shell.getLocation).toHaveBeenCalledTimes(2) // two position requests all the same
+    // another position, and the same one once answered, are asked of their own
+    shell.request.mockResolvedValue({ statusCode: 200, data: { data: { city: '天津市' } } })
+    shell.getLocation.mockResolvedValueOnce({ latitude: 39.1, longitude: 117.2 })
+    expect((await locate({ geocode: true })).address?.city).toBe('天津市')
+    expect((await locate({ geocode: true })).address?.city).toBe('天津市')
+    expect(shell.request).toHaveBeenCalledTimes(3)
+  })
+
   it('passes a refusal on for the caller to stay silent', async () => {
     shell.getLocation.mockRejectedValue({ errMsg: 'getLocation:fail denied' })
     await expect(locate()).rejects.toEqual({ errMsg: 'getLocation:fail denied' })

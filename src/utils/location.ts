@@ -29,7 +29,21 @@ export function defaultMapPoint(): MapPoint {
     : { lat: 39.908823, lng: 116.39747 }
 }
 
-async function reverseGeocode(lat: number, lng: number): Promise<LocationResult['address']> {
+// The screens that show a map locate twice at once (the screen for its search, the map for its
+// centre), both with the city asked: one position is geocoded once, by one request for both
+const geocoding = new Map<string, Promise<LocationResult['address']>>()
+
+function reverseGeocode(lat: number, lng: number): Promise<LocationResult['address']> {
+  const key = `${lat},${lng}`
+  let asked = geocoding.get(key)
+  if (!asked) {
+    asked = askGeocode(lat, lng).finally(() => geocoding.delete(key))
+    geocoding.set(key, asked)
+  }
+  return asked
+}
+
+async function askGeocode(lat: number, lng: number): Promise<LocationResult['address']> {
   const url = asText(settings().geocodeUrl)
   if (!url) return undefined
   try {

@@ -8,10 +8,10 @@ import { markerLayer } from './markerLayer'
 import { drawInset, regionAt, regionsOf, type Region } from './regionInset'
 import type { MapMarker } from './types'
 
-let china: Promise<GeoJSON.GeoJsonObject | null> | null = null
+let china: Promise<GeoJSON.FeatureCollection | null> | null = null
 
 /** The province outlines of the offline base map; a failed load is tried again next time. */
-function chinaOutlines(): Promise<GeoJSON.GeoJsonObject | null> {
+function chinaOutlines(): Promise<GeoJSON.FeatureCollection | null> {
   china ??= fetchOutlines(async (url) => {
     const r = await fetch(url)
     return r.ok ? r.json() : null
@@ -24,42 +24,55 @@ function chinaOutlines(): Promise<GeoJSON.GeoJsonObject | null> {
   return china
 }
 
+/** How long the outlines wait for the first markers before they are drawn all the same. */
+const OUTLINE_WAIT_MS = 1500
+/** The work of one task while the outlines are drawn: taps and frames get their turn between. */
+const SLICE_MS = 8
+
+/** Runs the steps in order, as many a task as fit in SLICE_MS, while `alive` holds. */
+function inSlices(steps: Array<() => void>, alive: () => boolean): void {
+  let next = 0
+  const run = () => {
+    if (!alive()) return
+    const end = performance.now() + SLICE_MS
+    do steps[next++]()
+    while (next < steps.length && performance.now() < end)
+    if (next < steps.length) setTimeout(run)
+  }
+  setTimeout(run)
+}
+
+/**
+ * The outlines on the map a few provinces a task, the one in view first: all of them at once
+ * (some 16,000 points converted, projected and clipped) made one of the page's longest tasks.
+ */
+function drawOutlines(map: L.Map, g: GeoJSON.FeatureCollection, alive: () => boolean): void {
+  const layer = L.geoJSON(undefined, {
+    interactive: false,
+    style: { color: '#9fb3c8', weight: 1.5, dashArray: '6 4', fillColor: '#eef2f7', fillOpacity: 0.25 },
+  }).addTo(map)
+  const regions = regionsOf(g)
+  const c = map.getCenter()
+  const here = regionAt(regions, { lat: c.lat, lng: c.lng })?.name
+  const features = [...g.features].sort(
+    (a, b) => Number(b.properties?.name === here) - Number(a.properties?.name === here),
+  )
+  inSlices(
+    [() => void regionInset(map, regions).addTo(map), ...features.map((f) => () => void layer.addData(f))],
+    alive,
+  )
+}
+
 /**
  * A light street-plan grid under the province outlines, so a close view (where one province
- * fills the screen) still reads as a map and shows movement when dragged.
+ * fills the screen) still reads as a map and shows movement when dragged. Each tile is a bare
+ * element with the grid as its CSS background (.qel-grid-tile): a canvas drawn per tile made
+ * the map's first task long.
  */
 function offlineGrid(): L.GridLayer {
   const Grid = L.GridLayer.extend({
-    createTile(): HTMLCanvasElement {
-      const tile = document.createElement('canvas')
-      const size = 256
-      tile.width = size
-      tile.height = size
-      const g = tile.getContext('2d')
-      if (!g) return tile
-      g.fillStyle = '#f3f5f8'
-      g.fillRect(0, 0, size, size)
-      g.strokeStyle = '#e3e8ef'
-      g.lineWidth = 1
-      for (let i = 32; i < size; i += 64) {
-        g.beginPath()
-        g.moveTo(i + 0.5, 0)
-        g.lineTo(i + 0.5, size)
-        g.stroke()
-        g.beginPath()
-        g.moveTo(0, i + 0.5)
-        g.lineTo(size, i + 0.5)
-        g.stroke()
-      }
-      g.strokeStyle = '#ffffff'
-      g.lineWidth = 6
-      g.beginPath()
-      g.moveTo(0, 128)
-      g.lineTo(size, 128)
-      g.moveTo(128, 0)
-      g.lineTo(128, size)
-      g.stroke()
-      return tile
+    createTile(): HTMLElement {
+      return L.DomUtil.create('div', 'qel-grid-tile')
     },
   })
   return new (Grid as unknown as new (o: L.GridLayerOptions) => L.GridLayer)({ tileSize: 256, pane: 'tilePane' })
@@ -140,39 +153,58 @@ export function createMapEngine(
   el: HTMLElement,
   opts: { center: MapPoint; zoom: number; tileUrl: string; onMarkerTap: (detail: { markerId: unknown }) => void },
 ): MapEngine {
-  const map = L.map(el, { zoomControl: false, attributionControl: false, preferCanvas: true })
+  // without tiles nothing loads: the grid shows at once, with no fade frame after frame
+  const map = L.map(el, {
+    zoomControl: false,
+    attributionControl: false,
+    preferCanvas: true,
+    fadeAnimation: Boolean(opts.tileUrl),
+  })
   map.setView(toLatLng(opts.center), opts.zoom)
-  // the outlines (the largest file a map needs) are fetched once the map is on screen: a map in a
-  // hidden tab body has no size until its tab is chosen
+  // the outlines (the largest file a map needs, and the most work) come after the first markers,
+  // or after a while without any; and only on screen: a map in a collapsed or hidden box has no
+  // size until it is shown
+  let outlineWanted = false
   let outlined = false
+  let removed = false
+  const alive = () => !removed
   const outline = () => {
-    if (opts.tileUrl || outlined || !el.clientWidth) return
+    if (opts.tileUrl || !outlineWanted || outlined || !el.clientWidth) return
     outlined = true
     void chinaOutlines().then((g) => {
-      if (g && map.getContainer().isConnected) {
-        L.geoJSON(g, {
-          interactive: false,
-          style: { color: '#9fb3c8', weight: 1.5, dashArray: '6 4', fillColor: '#eef2f7', fillOpacity: 0.25 },
-        }).addTo(map)
-        regionInset(map, regionsOf(g)).addTo(map)
-      }
+      if (g && alive()) drawOutlines(map, g, alive)
     })
   }
+  const wantOutline = () => {
+    clearTimeout(waiting)
+    outlineWanted = true
+    outline()
+  }
+  const waiting = setTimeout(wantOutline, OUTLINE_WAIT_MS)
   if (opts.tileUrl) {
     L.tileLayer(opts.tileUrl, { maxZoom: 19 }).addTo(map)
   } else {
     el.classList.add('qel-map--offline')
-    offlineGrid().addTo(map)
-    // no streets to judge a distance by: the scale does
-    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map)
-    outline()
+    // the grid and the scale in a task of their own, not in the one that made the map
+    setTimeout(() => {
+      if (removed) return
+      offlineGrid().addTo(map)
+      // no streets to judge a distance by: the scale does
+      L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map)
+    })
   }
-  const markers = markerLayer(map, toLatLng, (m) => opts.onMarkerTap({ markerId: m.id }))
+  const markers = markerLayer(map, toLatLng, (m) => opts.onMarkerTap({ markerId: m.id }), {
+    // the markers' frame first, then the outlines
+    onDrawn: (n) => {
+      if (n && !outlineWanted) requestAnimationFrame(() => setTimeout(wantOutline))
+    },
+  })
   let own: L.CircleMarker | null = null
 
   return {
     setView(center, zoom) {
-      map.setView(toLatLng(center), zoom)
+      // a jump, not a pan frame after frame: the map was only just drawn on its default point
+      map.setView(toLatLng(center), zoom, { animate: false })
     },
     setMarkers(list) {
       markers.set(list)
@@ -194,6 +226,8 @@ export function createMapEngine(
       outline()
     },
     destroy() {
+      removed = true
+      clearTimeout(waiting)
       map.remove()
     },
   }

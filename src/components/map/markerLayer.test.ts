@@ -16,8 +16,11 @@ const marker = (i: number, extra: Partial<MapMarker> = {}): MapMarker => ({
 })
 const list = (n: number) => Array.from({ length: n }, (_, i) => marker(i))
 
-function setup() {
+function setup(size = 0) {
   const el = document.createElement('div')
+  // jsdom lays nothing out: the box the map measures is given
+  Object.defineProperty(el, 'clientWidth', { value: size })
+  Object.defineProperty(el, 'clientHeight', { value: size })
   document.body.append(el)
   const map = L.map(el, { zoomAnimation: false }).setView([39.9, 116.4], 16)
   const frames: Array<() => void> = []
@@ -26,8 +29,7 @@ function setup() {
     map,
     (p) => [p.lat, p.lng],
     (m) => tapped.push(m),
-    (run) => frames.push(run),
-    () => frames.splice(0),
+    { nextFrame: (run) => frames.push(run), cancelFrame: () => frames.splice(0) },
   )
   const pins = () => [...el.querySelectorAll<HTMLElement>('.qel-marker')]
   const flush = () => {
@@ -51,7 +53,8 @@ describe('the marker layer', () => {
     t.layer.set(list(MARKER_BATCH))
     expect(t.pins()).toHaveLength(MARKER_BATCH)
     t.layer.set([...list(200), marker(999, { latitude: 'x' })])
-    expect(t.flush()).toBe(Math.ceil((200 - MARKER_BATCH) / MARKER_BATCH))
+    // a frame for the rows its list draws, then a batch a frame
+    expect(t.flush()).toBe(1 + Math.ceil((200 - MARKER_BATCH) / MARKER_BATCH))
     expect(t.pins()).toHaveLength(200)
     expect(t.pins().every((p) => /^translate\(-?\d+px,-?\d+px\)$/.test(p.style.transform))).toBe(true)
     // a batch a box: the pins of a later frame are no siblings of those drawn before
@@ -103,6 +106,17 @@ describe('the marker layer', () => {
     expect(t.el.querySelector('img')).toBeNull()
     expect(t.pins()[1].style.color).toBe('rgb(51, 51, 51)')
     expect(t.pins()[0].style.color).toBe('red')
+  })
+  it('labels the pins in and near the view; a far one gets its label once the map rests by it', () => {
+    // 400 px at zoom 16 is some 0.0043 degrees of latitude: the view and half a view round it
+    const t = setup(400)
+    const at = (id: number, dLat: number) => marker(id, { latitude: 39.9 + dLat })
+    t.layer.set([at(0, 0), at(1, 0.003), at(2, 0.02), marker(3, { label: undefined })])
+    const labelled = () => t.pins().map((p) => p.classList.contains('qel-marker--labelled'))
+    expect(labelled()).toEqual([true, true, false, true])
+    expect(t.pins()[2].dataset.label).toBe('企业2') // the text is there all the same
+    t.map.setView([39.92, 116.4], 16, { animate: false })
+    expect(labelled()).toEqual([false, false, true, false])
   })
 })
 

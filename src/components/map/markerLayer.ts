@@ -10,6 +10,13 @@ import type { MapMarker } from './types'
 
 /** Pins built per frame: at most this many are laid out and painted at once. */
 export const MARKER_BATCH = 25
+/**
+ * Labels are drawn on the pins in view and within this share of a view around it, so a short
+ * drag shows them already; the others get theirs when the map comes to rest near them. A label
+ * (text laid out, shaped and painted) was most of what a pin cost, and most pins of a long list
+ * lie outside the view.
+ */
+export const LABEL_MARGIN = 0.5
 
 // the pin's tip, from the top left of its 28 x 36 picture
 const ANCHOR_X = 14
@@ -47,18 +54,25 @@ export function keptPrefix(drawn: readonly MapMarker[], next: readonly MapMarker
 interface Placed {
   el: HTMLElement
   at: L.LatLng
+  labelled: boolean
 }
 
 export interface MarkerLayer {
   set(list: readonly MapMarker[]): void
 }
 
+export interface MarkerLayerOptions {
+  /** told the number of pins each time a list is drawn whole */
+  onDrawn?: (pins: number) => void
+  nextFrame?: (run: () => void) => number
+  cancelFrame?: (id: number) => void
+}
+
 export function markerLayer(
   map: L.Map,
   toLatLng: (p: MapPoint) => L.LatLngExpression,
   onTap: (m: MapMarker) => void,
-  nextFrame: (run: () => void) => number = requestAnimationFrame,
-  cancelFrame: (id: number) => void = cancelAnimationFrame,
+  { onDrawn, nextFrame = requestAnimationFrame, cancelFrame = cancelAnimationFrame }: MarkerLayerOptions = {},
 ): MarkerLayer {
   const box = L.DomUtil.create('div', 'qel-markers', map.getPane('markerPane'))
   const animated = Boolean(map.options.zoomAnimation) && L.Browser.any3d
@@ -81,12 +95,22 @@ export function markerLayer(
   const update = () => {
     for (const p of placed) place(p, map.latLngToLayerPoint(p.at))
   }
+  const labelArea = () => map.getBounds().pad(LABEL_MARGIN)
+  const label = (p: Placed, area: L.LatLngBounds) => {
+    const near = area.contains(p.at)
+    if (near !== p.labelled) p.el.classList.toggle('qel-marker--labelled', (p.labelled = near))
+  }
+  const relabel = () => {
+    const area = labelArea()
+    for (const p of placed) label(p, area)
+  }
   // during a zoom animation the pins move with it to where they will be, as Leaflet's own markers do
   const inner = map as unknown as { _latLngToNewLayerPoint(at: L.LatLng, zoom: number, center: L.LatLng): L.Point }
   const animate = (e: L.ZoomAnimEvent) => {
     for (const p of placed) place(p, inner._latLngToNewLayerPoint(p.at, e.zoom, e.center))
   }
   map.on('zoom viewreset', update)
+  map.on('moveend', relabel)
   if (animated) map.on('zoomanim', animate)
   map.on('unload', () => {
     if (pending !== null) cancelFrame(pending)
@@ -100,7 +124,7 @@ export function markerLayer(
     if (m) onTap(m)
   })
 
-  function pin(m: MapMarker, index: number): Placed {
+  function pin(m: MapMarker, index: number, area: L.LatLngBounds): Placed {
     // one element a pin: the picture as its background, the label drawn from an attribute
     const el = template.cloneNode() as HTMLElement
     el.style.backgroundImage = `url("${iconFor(m.iconPath).replace(/["\\\n]/g, encodeURIComponent)}")`
@@ -110,8 +134,13 @@ export function markerLayer(
       el.style.color = safeColour(m.label.color)
     }
     el.dataset.index = String(index)
-    const p = { el, at: L.latLng(toLatLng({ lat: Number(m.latitude), lng: Number(m.longitude) }) as [number, number]) }
+    const p = {
+      el,
+      at: L.latLng(toLatLng({ lat: Number(m.latitude), lng: Number(m.longitude) }) as [number, number]),
+      labelled: false,
+    }
     place(p, map.latLngToLayerPoint(p.at))
+    label(p, area)
     return p
   }
 
@@ -123,13 +152,15 @@ export function markerLayer(
     // order in front): a new batch's pins are no siblings of the drawn ones, so adding them did
     // not restyle and repaint every pin drawn before, frame after frame
     const batch = L.DomUtil.create('div', 'qel-batch')
+    const area = labelArea()
     for (let i = from; i < to; i++) {
-      const p = pin(shown[i], i)
+      const p = pin(shown[i], i, area)
       placed.push(p)
       batch.append(p.el)
     }
-    box.append(batch)
+    if (batch.firstChild) box.append(batch)
     if (placed.length < shown.length) pending = nextFrame(build)
+    else onDrawn?.(placed.length)
   }
 
   return {
@@ -142,10 +173,11 @@ export function markerLayer(
       shown = next
       if (pending !== null) cancelFrame(pending)
       pending = null
-      // a short list is drawn at once; a long one from the next frame, apart from the work of
-      // whatever handed it over (the list beside the map draws its rows now)
+      // a short list is drawn at once; a long one from the frame after next, apart from the work
+      // of whatever handed it over (the list beside the map draws its rows now, and lays them out
+      // and paints them in the next frame)
       if (shown.length - placed.length <= MARKER_BATCH) build()
-      else pending = nextFrame(build)
+      else pending = nextFrame(() => (pending = nextFrame(build)))
     },
   }
 }

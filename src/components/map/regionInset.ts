@@ -20,18 +20,23 @@ interface OutlineFeature {
   geometry?: { type?: string; coordinates?: unknown } | null
 }
 
+// indexed loops: destructuring each of thousands of points made this a long task of its own
 function bboxOf(polygons: Ring[][]): Region['bbox'] {
   let w = Infinity,
     s = Infinity,
     e = -Infinity,
     n = -Infinity
-  for (const poly of polygons)
-    for (const [x, y] of poly[0] ?? []) {
+  for (let i = 0; i < polygons.length; i++) {
+    const ring = polygons[i][0] ?? []
+    for (let j = 0; j < ring.length; j++) {
+      const x = ring[j][0]
+      const y = ring[j][1]
       if (x < w) w = x
       if (x > e) e = x
       if (y < s) s = y
       if (y > n) n = y
     }
+  }
   return [w, s, e, n]
 }
 
