@@ -68,21 +68,6 @@ export function useFirstRows<T>(rows: Ref<T[]>, first: number, held?: Ref<boolea
 }
 
 /**
- * False until the caller's first frame has painted, then true for good: for what is seen but can
- * follow a frame later (pictures in boxes of a fixed size), so that first frame is cheaper.
- */
-export function useFramePainted(): Ref<boolean> {
-  const painted = ref(false)
-  onMounted(() => {
-    const set = () => (painted.value = true)
-    if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden')
-      requestAnimationFrame(() => setTimeout(set, 0))
-    else set()
-  })
-  return painted
-}
-
-/**
  * Wraps one pane (no element of its own): until `shown` is first true the pane's body waits (see
  * useRenderLater); drawn in the idle time after the first paint instead, it took the main thread
  * from the shown pane's first rows. Once drawn, a body stays drawn.

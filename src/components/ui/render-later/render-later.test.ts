@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { RenderLater, useFirstRows, useFramePainted, useRenderLater } from './index'
+import { RenderLater, useFirstRows, useRenderLater } from './index'
 
 // A pane that counts its creation and draws "body" only when it need not wait.
 const created: string[] = []
@@ -123,43 +123,5 @@ describe('useFirstRows', () => {
     vi.runAllTimers()
     await nextTick()
     expect(drawn(w)).toEqual([1, 2, 3, 4, 5])
-  })
-})
-
-describe('useFramePainted', () => {
-  const Probe = defineComponent({
-    setup() {
-      const painted = useFramePainted()
-      return () => h('i', painted.value ? 'drawn' : '')
-    },
-  })
-
-  it('is false through the first frame and true in the task after it', async () => {
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
-    const w = mount(Probe)
-    vi.runAllTimers()
-    await nextTick()
-    expect(w.text()).toBe('') // no frame yet: nothing waits on a timer alone
-    expect(frames).toHaveLength(1)
-    frames[0](0)
-    await nextTick()
-    expect(w.text()).toBe('') // the frame itself is still drawn without it
-    vi.runAllTimers()
-    await nextTick()
-    expect(w.text()).toBe('drawn')
-    vi.unstubAllGlobals()
-  })
-
-  it('a hidden page paints no frame: true at once', async () => {
-    const rafs = vi.fn()
-    vi.stubGlobal('requestAnimationFrame', rafs)
-    const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
-    const w = mount(Probe)
-    await nextTick()
-    expect(w.text()).toBe('drawn')
-    expect(rafs).not.toHaveBeenCalled()
-    state.mockRestore()
-    vi.unstubAllGlobals()
   })
 })
