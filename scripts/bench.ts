@@ -750,10 +750,15 @@ async function main(): Promise<void> {
 
     // bytes: what came before the first label paint, and every lazy file
     if (want('bytes')) await bytesBefore(browser, appUrl)
-    if (want('sort'))
+    if (want('sort')) {
+      // one tap gives one sample, and a task under 50 ms is not reported at all: take several
+      const sorts: number[] = []
+      for (let i = 0; i < HEAVY_ROUNDS; i++) sorts.push(await sortTask(browser, appUrl))
+      const t = stats(sorts)
       console.log(
-        `\nBy-area sort tap, longest main-thread task at 4x CPU throttling: ${(await sortTask(browser, appUrl)).toFixed(0)} ms (budget 50 ms)`,
+        `\nBy-area sort tap, longest main-thread task at 4x CPU throttling (${HEAVY_ROUNDS} taps, min / median / max; 0: none over 50 ms): ${t.min.toFixed(0)} / ${t.median.toFixed(0)} / ${t.max.toFixed(0)} ms (budget 50 ms)`,
       )
+    }
     if (want('map')) {
       const map = await mapMarkersTask(browser, appUrl, session)
       console.log(
