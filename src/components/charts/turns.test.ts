@@ -1,8 +1,9 @@
 // The first draw in turns, on a stand-in chart that records what it is asked: created in a frame
 // callback, laid out in the task after (unless its own frame got there first), painted once.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { drawInTurns } from './turns'
 import type { Chart } from './echarts'
+import { useHandFrames } from '@/test-support/frames'
 
 function fakeChart() {
   const calls: string[] = []
@@ -24,23 +25,7 @@ function fakeChart() {
   return { chart: chart as unknown as Chart, calls, render, listeners: () => handlers.get('rendered')?.size ?? 0 }
 }
 
-let frames: Array<() => void> = []
-const runFrame = () => {
-  const due = frames
-  frames = []
-  for (const f of due) f()
-}
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  frames = []
-  vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f))
-  vi.stubGlobal('scheduler', undefined)
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
+const { runFrame } = useHandFrames()
 
 describe('drawInTurns', () => {
   it('creates the chart in a frame, takes the option then, lays it out in the next task, paints once', async () => {

@@ -1,8 +1,9 @@
 // The map component on a stand-in chart library: its first draw goes in turns, and a change the
 // parent redraws with initEcharts() (a zoom step) is drawn once, not again by the option's watcher.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { useHandFrames } from '@/test-support/frames'
 
 interface FakeChart {
   options: Array<{ option: { geo: { zoom: number } }; opts: unknown }>
@@ -41,25 +42,10 @@ vi.mock('../geo', () => ({ loadChinaGeo: () => Promise.resolve({ features: [] })
 
 const { default: ChinaMap } = await import('./index.vue')
 
-let frames: Array<() => void> = []
-async function frame(): Promise<void> {
-  const due = frames
-  frames = []
-  for (const f of due) f()
-  await flushPromises()
-  await vi.runAllTimersAsync()
-}
+const { frame } = useHandFrames()
 
 beforeEach(() => {
   charts.length = 0
-  frames = []
-  vi.useFakeTimers()
-  vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f))
-  vi.stubGlobal('scheduler', undefined)
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
 })
 
 async function drawn() {

@@ -1,7 +1,8 @@
 // The overview chart on a stand-in chart library: it asks for its figures at once, and with
 // `hold` it draws nothing until the page lets it; then its first draw goes in turns.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { useHandFrames } from '@/test-support/frames'
 
 const made: Array<{ options: unknown[] }> = []
 const asked = vi.fn()
@@ -42,26 +43,11 @@ vi.mock('@/shell', () => ({ showToast: () => undefined }))
 
 const { default: EchartsData } = await import('./index.vue')
 
-let frames: Array<() => void> = []
-async function frame(): Promise<void> {
-  const due = frames
-  frames = []
-  for (const f of due) f()
-  await flushPromises()
-  await vi.runAllTimersAsync()
-}
+const { frame } = useHandFrames()
 
 beforeEach(() => {
   made.length = 0
   asked.mockClear()
-  frames = []
-  vi.useFakeTimers()
-  vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f))
-  vi.stubGlobal('scheduler', undefined)
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
 })
 
 describe('the overview chart', () => {
