@@ -417,6 +417,26 @@ test('the by-area body draws the rows near its view and scrolls through every on
     await grid.getByTestId('sort-header').nth(0).click()
     await expect(grid.getByTestId('sort-header').nth(0)).toHaveAttribute('data-sort', full ? 'desc' : 'asc')
     await expect.poll(async () => (await drawnRows(grid.locator('.area-grid__body'))).covered).toBe(true)
-    await page.screenshot({ path: `/tmp/shots/stat-area-${full ? 'full-' : ''}end.png` })
+    await page.screenshot({ path: `test-results/stat-area-${full ? 'full-' : ''}end.png` })
   }
+})
+
+test('a focused 详情 of the by-area body keeps its row and its focus when the body is scrolled away', async ({
+  page,
+  request,
+}) => {
+  await openAs(page, request, MEMBER, '/pages/successful/index?active=1')
+  const grid = page.getByTestId('area-grid')
+  const body = grid.locator('.area-grid__body')
+  const firstDetail = grid.locator('[data-row="0"]').getByTestId('area-detail').first()
+  await firstDetail.focus()
+  await expect(firstDetail).toBeFocused()
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(grid.getByTestId('area-sum')).toBeInViewport()
+  // the rows at the end are drawn, and so is the focused one far above them
+  await expect(grid.getByTestId('area-row').last()).not.toHaveAttribute('data-row', /^\d$/)
+  await expect(firstDetail).toBeFocused()
+  // the next Tab goes on from there, to the row's second 详情
+  await page.keyboard.press('Tab')
+  await expect(grid.locator('[data-row="0"]').getByTestId('area-detail').nth(1)).toBeFocused()
 })

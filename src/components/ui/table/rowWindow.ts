@@ -45,11 +45,14 @@ export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number,
   const scrollTop = ref(0)
   const rowHeight = ref(0)
   const viewHeight = ref(0)
-  const range = computed(() =>
-    windowed
-      ? rowWindow(scrollTop.value, rowHeight.value, viewHeight.value, count(), margin)
-      : { start: 0, end: count() },
-  )
+  /** a row that holds the focus stays drawn wherever the body is scrolled, so focus is not lost */
+  const held = ref<number | null>(null)
+  const range = computed(() => {
+    if (!windowed) return { start: 0, end: count() }
+    const r = rowWindow(scrollTop.value, rowHeight.value, viewHeight.value, count(), margin)
+    const h = held.value
+    return h === null || h >= count() ? r : { start: Math.min(r.start, h), end: Math.max(r.end, h + 1) }
+  })
   /** the spacers' heights in px, standing for the rows not drawn above and below */
   const before = computed(() => range.value.start * rowHeight.value)
   const after = computed(() => Math.max(0, count() - range.value.end) * rowHeight.value)
@@ -92,5 +95,15 @@ export function useRowWindow(body: Ref<HTMLElement | null>, count: () => number,
     sizes = null
   })
 
-  return { range, before, after, onScroll, measure }
+  /** Focus came into the body: the row of `target` (a `data-row` element or inside one) is held. */
+  function onFocusIn(e: FocusEvent): void {
+    const row = e.target instanceof Element ? e.target.closest('[data-row]') : null
+    held.value = row instanceof HTMLElement ? Number(row.dataset.row) : null
+  }
+  /** Focus left the body: no row is held any more. */
+  function onFocusOut(e: FocusEvent): void {
+    if (!(e.relatedTarget instanceof Node && body.value?.contains(e.relatedTarget))) held.value = null
+  }
+
+  return { range, before, after, onScroll, measure, onFocusIn, onFocusOut }
 }
